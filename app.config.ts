@@ -1,0 +1,87 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build setting comes from the environment, with the product defaults below.
+// Secrets (the crash-report DSN) have no default: they exist only in the build environment.
+const env = process.env;
+
+const RELEASE_APP_ID = 'com.brimvale.app';
+const PRERELEASE_APP_ID = 'com.brimvale.app.preview';
+const E2E_APP_ID = 'com.brimvale.app.e2e';
+
+const appVariant = env.APP_VARIANT || undefined;
+
+function pickApplicationId(): string {
+  if (env.APPLICATION_ID) return env.APPLICATION_ID;
+  if (appVariant === 'e2e') return E2E_APP_ID;
+  if (appVariant === 'preview') return PRERELEASE_APP_ID;
+  if (appVariant === 'production' || !appVariant) return RELEASE_APP_ID;
+  return `${RELEASE_APP_ID}.${appVariant}`;
+}
+
+function text(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const applicationId = pickApplicationId();
+  return {
+    ...config,
+    name: 'Brimvale',
+    slug: 'brimvale',
+    scheme: 'brimvale',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/images/icon.png',
+    android: {
+      package: applicationId,
+      adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#21D362' },
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-router',
+      ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#21D362' }],
+      'expo-secure-store',
+      'expo-sqlite',
+      'expo-audio',
+      'expo-font',
+      'expo-localization',
+      'expo-web-browser',
+    ],
+    experiments: { typedRoutes: true, tsconfigPaths: true },
+    extra: {
+      appVariant: appVariant ?? null,
+      applicationId,
+      applicationIds: { release: RELEASE_APP_ID, prerelease: PRERELEASE_APP_ID, e2e: E2E_APP_ID },
+      baseUrl: env.BASE_URL || null,
+      productionServiceUrl: text(env.PRODUCTION_SERVICE_URL, 'https://api.brimvale.com'),
+      testServiceUrl: text(env.TEST_SERVICE_URL, 'https://test-api.brimvale.com'),
+      e2eTarget: env.E2E_TARGET_SETTING || null,
+      e2eInjectFirstSelfRatingFailure: env.E2E_INJECT_FIRST_SELF_RATING_FAILURE === '1',
+      practiceShareWebUrl: env.PRACTICE_SHARE_WEB_URL_SETTING || null,
+      wechatAppId: text(env.WECHAT_APP_ID, 'wx5b1c3d7e9f20a4c6'),
+      wechatUniversalLink: text(env.WECHAT_UNIVERSAL_LINK, 'https://link.brimvale.com/app/'),
+      wechatMiniAppId: env.WECHAT_MINI_APP_ID || null,
+      wechatMiniUserName: env.WECHAT_MINI_USER_NAME_SETTING || null,
+      wechatMiniProgramType: env.WECHAT_MINI_PROGRAM_TYPE || null,
+      linkHosts: text(env.LINK_HOSTS, 'link.brimvale.com,www.brimvale.com').split(','),
+      webSiteUrl: text(env.WEB_SITE_URL, 'https://www.brimvale.com'),
+      appStoreUrl: text(env.APP_STORE_URL, `market://details?id=${RELEASE_APP_ID}`),
+      dictionaryVoiceHost: text(env.DICTIONARY_VOICE_HOST, 'dict.youdao.com'),
+      staticAssetsUrl: text(env.STATIC_ASSETS_URL, 'https://static.brimvale.com'),
+      supportEmail: text(env.SUPPORT_EMAIL, 'support@brimvale.com'),
+      supportWechat: text(env.SUPPORT_WECHAT, 'brimvale_service'),
+      supportChatUrl: text(env.SUPPORT_CHAT_URL, 'https://www.brimvale.com/support/chat'),
+      crashReportDsn: env.CRASH_REPORT_DSN || null,
+      // Build environment values that go before the settings above.
+      buildEnv: {
+        APP_VARIANT: env.APP_VARIANT || null,
+        E2E_API_URL: env.E2E_API_URL || null,
+        E2E_TARGET: env.E2E_TARGET || null,
+        PRACTICE_SHARE_WEB_URL: env.PRACTICE_SHARE_WEB_URL || null,
+        WECHAT_MINI_USERNAME: env.WECHAT_MINI_USERNAME || null,
+      },
+    },
+  };
+};

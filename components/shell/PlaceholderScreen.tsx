@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+
+import { Text, View } from '@/theme/Themed';
+
+/** Stands in for a screen that has not been built yet. */
+export function PlaceholderScreen({ title }: { title: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.note}>即将推出</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  note: { fontSize: 14 },
+});

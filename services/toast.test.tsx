@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Appearance, StyleSheet } from 'react-native';
+
+import { ToastHost } from '@/components/kit/ToastHost';
+import { ThemeColors } from '@/theme/colors';
+
+import { toast, TOAST_SHORT_DURATION_MS } from './toast';
+
+describe('toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each(['light', 'dark'] as const)('uses the %s set surface and text, kept when the scheme changes', (scheme) => {
+    const spy = jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    render(<ToastHost />);
+    act(() => toast('本地保存失败，请重试'));
+    spy.mockReturnValue(scheme === 'light' ? 'dark' : 'light');
+    const text = screen.getByText('本地保存失败，请重试');
+    expect(StyleSheet.flatten(text.props.style).color).toBe(ThemeColors[scheme].text);
+    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
+      ThemeColors[scheme].surface,
+    );
+  });
+
+  it('no system scheme counts as light', () => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(null);
+    render(<ToastHost />);
+    act(() => toast('x'));
+    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe('#FFFFFF');
+  });
+
+  it('two toasts back to back both stay for their own duration', () => {
+    render(<ToastHost />);
+    act(() => toast('first'));
+    act(() => jest.advanceTimersByTime(500));
+    act(() => toast('second'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(TOAST_SHORT_DURATION_MS - 500));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});

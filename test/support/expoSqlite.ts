@@ -1,0 +1,143 @@
+// expo-sqlite's async API over better-sqlite3, so chat-store tests run real SQL.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type Bindable = string | number | bigint | Buffer | null;
+type Params = unknown[] | Record<string, unknown>;
+
+let baseDir: string | null = null;
+
+/** The folder that holds this worker's database files. */
+export function __databaseDirectory(): string {
+  if (!baseDir) {
+    baseDir = fs.mkdtempSync(path.join(os.tmpdir(), `brimvale-sqlite-${process.env.JEST_WORKER_ID ?? '0'}-`));
+  }
+  return baseDir;
+}
+
+/** Removes every database file of this worker (open connections must be closed first). */
+export function __deleteAllDatabases(): void {
+  if (baseDir) fs.rmSync(baseDir, { recursive: true, force: true });
+  baseDir = null;
+}
+
+function bindValue(value: unknown): Bindable {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'bigint') return value;
+  if (value instanceof Uint8Array) return Buffer.from(value);
+  return String(value);
+}
+
+function normaliseParams(args: unknown[]): Bindable[] | Record<string, Bindable> {
+  if (args.length === 1 && args[0] !== null && typeof args[0] === 'object' && !(args[0] instanceof Uint8Array)) {
+    const only = args[0] as Params;
+    if (Array.isArray(only)) return only.map(bindValue);
+    const named: Record<string, Bindable> = {};
+    for (const [key, value] of Object.entries(only)) named[key.replace(/^[$:@]/, '')] = bindValue(value);
+    return named;
+  }
+  return args.map(bindValue);
+}
+
+function run(statement: Database.Statement, params: Bindable[] | Record<string, Bindable>) {
+  return Array.isArray(params) ? statement.run(...params) : statement.run(params);
+}
+
+function all(statement: Database.Statement, params: Bindable[] | Record<string, Bindable>) {
+  return Array.isArray(params) ? statement.all(...params) : statement.all(params);
+}
+
+export interface SQLiteRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export class SQLiteDatabase {
+  readonly databasePath: string;
+  private db: Database.Database;
+
+  constructor(databasePath: string) {
+    this.databasePath = databasePath;
+    this.db = new Database(databasePath);
+  }
+
+  async execAsync(source: string): Promise<void> {
+    this.db.exec(source);
+  }
+
+  async runAsync(source: string, ...args: unknown[]): Promise<SQLiteRunResult> {
+    const result = run(this.db.prepare(source), normaliseParams(args));
+    return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+  }
+
+  async getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
+    const statement = this.db.prepare(source);
+    if (!statement.reader) {
+      run(statement, normaliseParams(args));
+      return [];
+    }
+    return all(statement, normaliseParams(args)) as T[];
+  }
+
+  async getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
+    const rows = await this.getAllAsync<T>(source, ...args);
+    return rows[0] ?? null;
+  }
+
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    this.db.exec('BEGIN');
+    try {
+      await task();
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async withExclusiveTransactionAsync(task: (txn: SQLiteDatabase) => Promise<void>): Promise<void> {
+    this.db.exec('BEGIN EXCLUSIVE');
+    try {
+      await task(this);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  async closeAsync(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+
+  closeSync(): void {
+    if (this.db.open) this.db.close();
+  }
+}
+
+function resolvePath(databaseName: string, directory?: string): string {
+  if (databaseName === ':memory:') return ':memory:';
+  const dir = directory ?? __databaseDirectory();
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, databaseName);
+}
+
+export async function openDatabaseAsync(
+  databaseName: string,
+  _options?: unknown,
+  directory?: string,
+): Promise<SQLiteDatabase> {
+  return new SQLiteDatabase(resolvePath(databaseName, directory));
+}
+
+export function openDatabaseSync(databaseName: string, _options?: unknown, directory?: string): SQLiteDatabase {
+  return new SQLiteDatabase(resolvePath(databaseName, directory));
+}
+
+export async function deleteDatabaseAsync(databaseName: string, directory?: string): Promise<void> {
+  const file = resolvePath(databaseName, directory);
+  if (file !== ':memory:') fs.rmSync(file, { force: true });
+}
