@@ -1,0 +1,5 @@
+import type { BrimvaleClient } from '../BrimvaleClient';
+
+// Operations are plain methods whose `this` is the client, e.g.
+//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
+export const onboardingOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
