@@ -33,7 +33,6 @@ type Operations = typeof accountOperations &
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BrimvaleClient extends Operations {}
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BrimvaleClient {
   /** Sends one request through the error policy; gives the answer, throws the ClientError. */
   async fetch<T = unknown>(_method: HttpMethod, _path: string, _options: FetchOptions = {}): Promise<T> {
