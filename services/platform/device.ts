@@ -1,0 +1,68 @@
+// The one place that reads expo-device and expo-application.
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { randomUUID } from './crypto';
+
+export interface PlatformDeviceFacts {
+  uniqueId: string;
+  appName: string;
+  brand: string;
+  bundleId: string;
+  /** Hardware model id; may be empty. Reading it may throw on some platforms. */
+  readModelId(): string;
+  deviceType: string;
+  isEmulator: boolean;
+  model: string;
+  manufacturer: string;
+  systemName: string;
+  systemVersion: string;
+  /** No carrier module is linked in this build. */
+  carrier: string | null;
+  version: string;
+  buildNumber: string;
+}
+
+const DEVICE_TYPE_NAMES: Record<number, string> = {
+  0: 'unknown',
+  1: 'Handset',
+  2: 'Tablet',
+  3: 'Desktop',
+  4: 'Tv',
+};
+
+// Platforms without a stable id (web) get one per run.
+let fallbackId: string | null = null;
+
+function readUniqueId(): string {
+  if (Platform.OS === 'android') {
+    try {
+      const id = Application.getAndroidId();
+      if (id) return id;
+    } catch {
+      // falls through to the per-run id
+    }
+  }
+  fallbackId ??= randomUUID();
+  return fallbackId;
+}
+
+export function readDeviceFacts(): PlatformDeviceFacts {
+  return {
+    uniqueId: readUniqueId(),
+    appName: Application.applicationName ?? '',
+    brand: Device.brand ?? '',
+    bundleId: Application.applicationId ?? '',
+    readModelId: () => String(Device.modelId ?? Device.designName ?? ''),
+    deviceType: DEVICE_TYPE_NAMES[Device.deviceType ?? 0] ?? 'unknown',
+    isEmulator: !Device.isDevice,
+    model: Device.modelName ?? '',
+    manufacturer: Device.manufacturer ?? '',
+    systemName: Device.osName ?? Platform.OS,
+    systemVersion: Device.osVersion ?? String(Platform.Version ?? ''),
+    carrier: null,
+    version: Application.nativeApplicationVersion ?? '',
+    buildNumber: Application.nativeBuildVersion ?? '',
+  };
+}
