@@ -1,5 +1,70 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { withPagePronunciationLinks } from '../pronunciation';
+import type { LearningWord } from './wordLearning.types';
+import type {
+  ChatExcerptMessage,
+  ChatShareData,
+  Dialogue,
+  DialogueActor,
+  DialogueMessage,
+  DialogueProgressUpdate,
+  DialoguesHome,
+  PagedList,
+  PageQuery,
+  SquareListQuery,
+  Topic,
+  TopicQuery,
+} from './scenes.types';
 
-// Operations are plain methods whose `this` is the client, e.g.
-//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
-export const sceneOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
+const enc = encodeURIComponent;
+
+export const sceneOperations = {
+  dialoguesHome(this: BrimvaleClient, query?: Record<string, unknown>): Promise<DialoguesHome> {
+    return this.fetch<DialoguesHome>('GET', '/dialogues/home', { data: query });
+  },
+
+  topics(this: BrimvaleClient, query?: TopicQuery): Promise<Topic[] | { data?: Topic[] }> {
+    return this.fetch<Topic[] | { data?: Topic[] }>('GET', '/topics', { data: query });
+  },
+
+  dialogues(this: BrimvaleClient, query?: SquareListQuery): Promise<PagedList<Dialogue>> {
+    return this.fetch<PagedList<Dialogue>>('GET', '/dialogues', { data: query });
+  },
+
+  /** Scene search: always a list; its failures are never toasted (the policy knows the path). */
+  async searchDialogues(this: BrimvaleClient, query: string, limit = 20): Promise<Dialogue[]> {
+    const answer = await this.fetch<unknown>('POST', '/dialogues/search', { data: { query, limit } });
+    if (Array.isArray(answer)) return answer as Dialogue[];
+    const data = (answer as { data?: unknown } | null)?.data;
+    return Array.isArray(data) ? (data as Dialogue[]) : [];
+  },
+
+  dialoguesGetById(this: BrimvaleClient, id: string): Promise<Dialogue> {
+    return this.fetch<Dialogue>('GET', `/dialogues/${enc(id)}`);
+  },
+
+  dialoguesMessagesGetById(this: BrimvaleClient, id: string, query?: PageQuery): Promise<PagedList<DialogueMessage>> {
+    return this.fetch<PagedList<DialogueMessage>>('GET', `/dialogues/${enc(id)}/messages`, { data: query });
+  },
+
+  dialoguesProgressGetById(this: BrimvaleClient, id: string, data: DialogueProgressUpdate): Promise<unknown> {
+    return this.fetch<unknown>('PUT', `/dialogues/${enc(id)}/progress`, { data });
+  },
+
+  dialoguesGenerateMetadataByMessages(this: BrimvaleClient, data: { messages: ChatExcerptMessage[] }): Promise<ChatShareData> {
+    return this.fetch<ChatShareData>('POST', '/dialogues/generate-metadata-by-messages', { data });
+  },
+
+  createDialogues(this: BrimvaleClient, data: ChatShareData): Promise<unknown> {
+    return this.fetch<unknown>('POST', '/dialogues', { data });
+  },
+
+  async getDialoguesWords(this: BrimvaleClient, id: string, query?: PageQuery): Promise<PagedList<LearningWord>> {
+    const answer = await this.fetch<PagedList<LearningWord>>('GET', `/dialogues/${enc(id)}/words`, { data: query });
+    return withPagePronunciationLinks(answer);
+  },
+
+  dialogueUserActors(this: BrimvaleClient, query?: PageQuery | { take?: string }): Promise<PagedList<DialogueActor>> {
+    return this.fetch<PagedList<DialogueActor>>('GET', '/dialogue-user-actors', { data: query });
+  },
+} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

@@ -1,5 +1,58 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import type {
+  PracticeShare,
+  PracticeShareConsent,
+  PracticeShareDraft,
+  PracticeShareList,
+  PracticeSharePublishRequest,
+} from './shares.types';
 
-// Operations are plain methods whose `this` is the client, e.g.
-//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
-export const shareOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
+const enc = encodeURIComponent;
+
+// Share calls carry share tokens: never toasted by the client, never logged.
+const quiet = { silentError: true, redactDebug: true } as const;
+
+function sharesPath(id: string, practiceId: string): string {
+  return `/dialogues/${enc(id)}/practices/${enc(practiceId)}/shares`;
+}
+
+export const shareOperations = {
+  previewDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string): Promise<PracticeShareDraft> {
+    return this.fetch<PracticeShareDraft>('POST', `${sharesPath(id, practiceId)}/preview`, { ...quiet, omitBody: true });
+  },
+
+  recordDialoguePracticeShareConsents(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+    draftId: string,
+    data: PracticeShareConsent,
+  ): Promise<unknown> {
+    return this.fetch<unknown>('POST', `${sharesPath(id, practiceId)}/${enc(draftId)}/consents`, { ...quiet, data });
+  },
+
+  publishDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string, data: PracticeSharePublishRequest): Promise<PracticeShare> {
+    return this.fetch<PracticeShare>('POST', sharesPath(id, practiceId), { ...quiet, data });
+  },
+
+  listDialoguePracticeShares(this: BrimvaleClient, id: string, practiceId: string): Promise<PracticeShareList> {
+    return this.fetch<PracticeShareList>('GET', sharesPath(id, practiceId), quiet);
+  },
+
+  async revokeDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string, shareId: string): Promise<void> {
+    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${enc(shareId)}`, { ...quiet, data: {} });
+  },
+
+  async revokeDialoguePracticeShareAudioSegment(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+    shareId: string,
+    segmentId: string,
+  ): Promise<void> {
+    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${enc(shareId)}/audio/${enc(segmentId)}`, {
+      ...quiet,
+      data: {},
+    });
+  },
+} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

@@ -1,5 +1,129 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { withPagePronunciationLinks, withPronunciationLinks } from '../pronunciation';
+import { resolveTimeZone } from './agenda';
+import type { PagedList } from './scenes.types';
+import type {
+  AuthoritativeProgress,
+  DailyLearningTask,
+  DailyReviewEntry,
+  LearningWord,
+  SelfRatingPayload,
+  TodayTaskSummary,
+  TodayTaskSummaryParams,
+  WordLearningAttemptPayload,
+  WordLearningPlan,
+  WordLearningPlanCreate,
+  WordLearningSubtask,
+  WordLearningWriteResult,
+} from './wordLearning.types';
+import type { TimeZoneOptions } from './agenda.types';
 
-// Operations are plain methods whose `this` is the client, e.g.
-//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
-export const wordLearningOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
+const enc = encodeURIComponent;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A word record with the links of its own `word` text. */
+function linkWord<T extends object>(record: T): T {
+  return withPronunciationLinks(record, String((record as { word?: unknown }).word ?? ''));
+}
+
+/** An entry holding a word record under `word` gets that record linked; other entries stay. */
+function linkEntryWord<T>(entry: T): T {
+  if (!isRecord(entry) || !isRecord(entry.word)) return entry;
+  return { ...entry, word: linkWord(entry.word) };
+}
+
+export const wordLearningOperations = {
+  createWordLearningPlan(this: BrimvaleClient, data: WordLearningPlanCreate): Promise<WordLearningPlan & { data?: WordLearningPlan }> {
+    return this.fetch<WordLearningPlan & { data?: WordLearningPlan }>('POST', '/word-learning/plans', { data });
+  },
+
+  getWordLearningPlans(this: BrimvaleClient, query?: Record<string, unknown>): Promise<{ data?: WordLearningPlan[] }> {
+    return this.fetch<{ data?: WordLearningPlan[] }>('GET', '/word-learning/plans', { data: query });
+  },
+
+  getWordLearningPlanById(this: BrimvaleClient, id: string): Promise<WordLearningPlan> {
+    return this.fetch<WordLearningPlan>('GET', `/word-learning/plans/${enc(id)}`);
+  },
+
+  getWordLearningPlanSubtasks(this: BrimvaleClient, id: string): Promise<WordLearningSubtask[] | { data?: WordLearningSubtask[] }> {
+    return this.fetch<WordLearningSubtask[] | { data?: WordLearningSubtask[] }>(
+      'GET',
+      `/word-learning/plans/${enc(id)}/subtasks`,
+    );
+  },
+
+  async getWordLearningPlanSubtaskWords(this: BrimvaleClient, id: string, subtaskId: string): Promise<LearningWord[]> {
+    const answer = await this.fetch<LearningWord[]>(
+      'GET',
+      `/word-learning/plans/${enc(id)}/subtasks/${enc(subtaskId)}/words`,
+    );
+    if (!Array.isArray(answer)) return answer;
+    return answer.map((entry) => (isRecord(entry) ? linkWord(entry) : entry));
+  },
+
+  updateWordLearningPlanProgress(this: BrimvaleClient, id: string, data: Record<string, unknown>): Promise<unknown> {
+    return this.fetch<unknown>('PUT', `/word-learning/plans/${enc(id)}/progress`, { data });
+  },
+
+  activateWordLearningPlan(this: BrimvaleClient, id: string): Promise<unknown> {
+    return this.fetch<unknown>('PUT', `/word-learning/plans/${enc(id)}/activate`, { data: {} });
+  },
+
+  /** The day's task; a 404 (no active plan) is not toasted by the policy. */
+  getDailyLearningTask(this: BrimvaleClient, options?: TimeZoneOptions): Promise<DailyLearningTask> {
+    return this.fetch<DailyLearningTask>('GET', '/word-learning/daily-task', {
+      data: { timezone: resolveTimeZone(options?.timezone) },
+    });
+  },
+
+  async getDailyNewWords(this: BrimvaleClient): Promise<PagedList<LearningWord>> {
+    const answer = await this.fetch<PagedList<LearningWord>>('GET', '/word-learning/daily-new-words');
+    return withPagePronunciationLinks(answer);
+  },
+
+  async getDailyReviewWords(this: BrimvaleClient): Promise<DailyReviewEntry[]> {
+    const answer = await this.fetch<unknown>('GET', '/word-learning/daily-review-words');
+    if (!Array.isArray(answer)) return [];
+    return answer.map((entry: DailyReviewEntry) => linkEntryWord(entry));
+  },
+
+  updateWordLearningStatus(this: BrimvaleClient, data: Record<string, unknown>): Promise<unknown> {
+    return this.fetch<unknown>('PUT', '/word-learning/word-status', { data });
+  },
+
+  async getTodayTaskSummary(this: BrimvaleClient, params?: TodayTaskSummaryParams): Promise<TodayTaskSummary> {
+    const answer = await this.fetch<TodayTaskSummary>('GET', '/word-learning/today', {
+      data: { ...params, timezone: resolveTimeZone(params?.timezone) },
+    });
+    if (!isRecord(answer) || !Array.isArray(answer.dueWords)) return answer;
+    return { ...answer, dueWords: answer.dueWords.map((entry) => linkEntryWord(entry)) };
+  },
+
+  /** Sent only while `expectedUserId` is still the signed-in account. */
+  updateSelfRating(this: BrimvaleClient, wordId: string, data: SelfRatingPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
+    return this.fetch<WordLearningWriteResult>('PUT', `/word-learning/words/${enc(wordId)}/self-rating`, {
+      data,
+      expectedUserId,
+    });
+  },
+
+  /** Sent only while `expectedUserId` is still the signed-in account. */
+  createWordLearningAttempt(this: BrimvaleClient, data: WordLearningAttemptPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
+    return this.fetch<WordLearningWriteResult>('POST', '/word-learning/attempts', { data, expectedUserId });
+  },
+
+  getAuthoritativeProgress(this: BrimvaleClient): Promise<AuthoritativeProgress> {
+    return this.fetch<AuthoritativeProgress>('GET', '/word-learning/progress');
+  },
+
+  getSmartReviewPlan(this: BrimvaleClient): Promise<unknown> {
+    return this.fetch<unknown>('GET', '/word-learning/smart-review/recommendations');
+  },
+
+  updateWordReviewStatus(this: BrimvaleClient, data: Record<string, unknown>): Promise<unknown> {
+    return this.fetch<unknown>('POST', '/word-learning/smart-review/update', { data });
+  },
+} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
