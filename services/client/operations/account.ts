@@ -1,5 +1,132 @@
-import type { BrimvaleClient } from '../BrimvaleClient';
+import { saveUser } from '@/services/sessionStore';
 
-// Operations are plain methods whose `this` is the client, e.g.
-//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
-export const accountOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
+import type { LoginResponse, User } from '../authTypes';
+import type { BrimvaleClient } from '../BrimvaleClient';
+import type {
+  BindParams,
+  LoginConfig,
+  LoginParams,
+  MePhoneRequest,
+  PhoneChallengeReply,
+  PhoneChallengeRequest,
+  PhoneRegisterParams,
+  ReauthReply,
+  ReauthRequest,
+  SendCodeRequest,
+  WechatCompleteParams,
+  WechatStartParams,
+} from './account.types';
+
+const NO_BEARER = { isAuthHeader: false } as const;
+
+// Challenges for a signed-in learner (phone change, re-auth, binding without a ticket) need the
+// bearer; sign-in and ticket-based binding happen before there is a session.
+function phoneChallengeNeedsBearer(data: PhoneChallengeRequest): boolean {
+  if (data.purpose === 'CHANGE_PHONE' || data.purpose === 'REAUTH') return true;
+  return data.purpose === 'BIND_PHONE' && !data.bindingTicket;
+}
+
+function isUserRecord(value: unknown): value is User {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && !!(value as { id?: unknown }).id;
+}
+
+export const accountOperations = {
+  authSendCode(this: BrimvaleClient, data: SendCodeRequest): Promise<unknown> {
+    return this.fetch('POST', '/auth/send-code', { ...NO_BEARER, data: { ...data } });
+  },
+
+  /** Code sign-in; a learner who must still register gets the ticket back and no session. */
+  async authLogin(this: BrimvaleClient, params: LoginParams): Promise<LoginResponse> {
+    const revision = this.beginSignIn();
+    const response = await this.fetch<LoginResponse>('POST', '/auth/login', {
+      ...NO_BEARER,
+      data: { ...params, device: this.getDeviceInfo() },
+    });
+    if (response?.status !== 'registration_required') await this.commitAuthSession(response, revision);
+    return response;
+  },
+
+  authLoginConfig(this: BrimvaleClient): Promise<LoginConfig> {
+    return this.fetch<LoginConfig>('GET', '/auth/login-config', { ...NO_BEARER, silentError: true });
+  },
+
+  authPhoneChallenge(this: BrimvaleClient, data: PhoneChallengeRequest): Promise<PhoneChallengeReply> {
+    return this.fetch<PhoneChallengeReply>('POST', '/auth/phone/challenges', {
+      data: { ...data },
+      isAuthHeader: phoneChallengeNeedsBearer(data),
+    });
+  },
+
+  authReauth(this: BrimvaleClient, data: ReauthRequest): Promise<ReauthReply> {
+    return this.fetch<ReauthReply>('POST', '/auth/reauth', { data: { ...data } });
+  },
+
+  async authPhoneRegister(this: BrimvaleClient, params: PhoneRegisterParams): Promise<LoginResponse> {
+    const revision = this.beginSignIn();
+    const response = await this.fetch<LoginResponse>('POST', '/auth/phone/register', {
+      ...NO_BEARER,
+      data: { ...params, device: this.getDeviceInfo() },
+    });
+    await this.commitAuthSession(response, revision);
+    return response;
+  },
+
+  /** WeChat sign-in; only an authenticated answer opens a session (others carry a binding ticket). */
+  async authWechatStart(this: BrimvaleClient, params: WechatStartParams): Promise<LoginResponse> {
+    const revision = this.beginSignIn();
+    const response = await this.fetch<LoginResponse>('POST', '/auth/wechat/start', {
+      ...NO_BEARER,
+      data: { ...params, device: this.getDeviceInfo() },
+    });
+    if (response?.status === 'authenticated') await this.commitAuthSession(response, revision);
+    return response;
+  },
+
+  async authWechatComplete(this: BrimvaleClient, params: WechatCompleteParams): Promise<LoginResponse> {
+    const revision = this.beginSignIn();
+    const response = await this.fetch<LoginResponse>('POST', '/auth/wechat/complete', {
+      ...NO_BEARER,
+      silentError: true,
+      data: { ...params, device: this.getDeviceInfo() },
+    });
+    await this.commitAuthSession(response, revision);
+    return response;
+  },
+
+  /** Binds or changes the signed-in learner's phone; the answer may carry a new session. */
+  async authMePhone(this: BrimvaleClient, data: MePhoneRequest): Promise<LoginResponse & { maskedPhone?: string }> {
+    const revision = this.bumpAuthSessionRevision();
+    const reply = await this.fetch<LoginResponse & { maskedPhone?: string }>('POST', '/auth/me/phone', {
+      data: { ...data },
+    });
+    const phoneFields = { phone: data.phone, maskedPhone: reply?.maskedPhone, phoneStatus: 'verified' as const };
+    if (reply?.token?.accessToken && this.user) {
+      await this.commitAuthSession({ token: reply.token, user: { ...this.user, ...phoneFields } }, revision);
+    } else if (this.user) {
+      Object.assign(this.user, phoneFields);
+      await saveUser(this.user);
+    }
+    await this.authMe();
+    return reply;
+  },
+
+  /** Binds a third-party login to the signed-in account. */
+  async authBind(this: BrimvaleClient, params: BindParams): Promise<unknown> {
+    const reply = await this.fetch<Record<string, unknown>>('POST', '/auth/bind', { data: { ...params } });
+    const user = reply && typeof reply === 'object' && reply.user ? reply.user : reply;
+    if (isUserRecord(user)) await this.adoptUser(user);
+    return reply;
+  },
+
+  /** The current user from the service; on any failure the user held before. */
+  async authMe(this: BrimvaleClient): Promise<User | null> {
+    try {
+      const user = await this.fetch<User>('GET', '/auth/me');
+      // An answer without an account id would leave memory with a user that matches no token.
+      if (isUserRecord(user)) await this.adoptUser(user);
+    } catch (error) {
+      console.warn('authMe failed:', error);
+    }
+    return this.user;
+  },
+};

@@ -1,5 +1,62 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import type { User } from '../authTypes';
+import type { FeedbackArgument, FeedbackRecord, UpdateUserInfoData, UserLearningProfile } from './users.types';
 
-// Operations are plain methods whose `this` is the client, e.g.
-//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
-export const userOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
+const usersPath = (userId: string) => `/users/${encodeURIComponent(userId)}`;
+
+function feedbackRecordOf(argument: FeedbackArgument): FeedbackRecord {
+  if (argument && typeof argument === 'object' && 'data' in argument && argument.data != null) {
+    return argument.data as FeedbackRecord;
+  }
+  return (argument ?? {}) as FeedbackRecord;
+}
+
+export const userOperations = {
+  /** Deletes the account on the service (the local cleanup runs around it). */
+  deleteUser(this: BrimvaleClient, userId: string): Promise<unknown> {
+    return this.fetch('DELETE', usersPath(userId));
+  },
+
+  active(this: BrimvaleClient): Promise<unknown> {
+    return this.fetch('GET', '/activities/active');
+  },
+
+  updateUserInfo(this: BrimvaleClient, userId: string, data: UpdateUserInfoData): Promise<Partial<User>> {
+    return this.fetch<Partial<User>>('PUT', usersPath(userId), { data: { ...data } });
+  },
+
+  /** Uploads the picture in the form field `avatar`. */
+  updateUserAvatar(this: BrimvaleClient, userId: string, form: FormData): Promise<{ avatar?: string; [key: string]: unknown }> {
+    return this.fetch('POST', `${usersPath(userId)}/avatar`, { data: form });
+  },
+
+  updateAvatarPreset(this: BrimvaleClient, userId: string, presetId: string): Promise<unknown> {
+    return this.fetch('PUT', `${usersPath(userId)}/avatar-preset`, { data: { presetId } });
+  },
+
+  /** Feedback; takes the record alone or under `data`, as first or second argument. */
+  submitQuestion(this: BrimvaleClient, first: FeedbackArgument | unknown, second?: FeedbackArgument): Promise<unknown> {
+    const record = second !== undefined ? feedbackRecordOf(second) : feedbackRecordOf(first as FeedbackArgument);
+    return this.fetch('POST', '/advices', { data: { contact: record.contact, description: record.description } });
+  },
+
+  getUserProfile(this: BrimvaleClient, userId: string): Promise<UserLearningProfile> {
+    return this.fetch<UserLearningProfile>('GET', `${usersPath(userId)}/profile`);
+  },
+
+  updateUserProfile(this: BrimvaleClient, userId: string, data: Partial<UserLearningProfile>): Promise<unknown> {
+    return this.fetch('PUT', `${usersPath(userId)}/profile`, { data: { ...data } });
+  },
+
+  updateUserStudyTime(this: BrimvaleClient, userId: string, minutes: number): Promise<unknown> {
+    return this.fetch('POST', `${usersPath(userId)}/profile/study-time`, { data: { studyTimeMinutes: minutes } });
+  },
+
+  getUserAnalytics(this: BrimvaleClient, userId: string): Promise<unknown> {
+    return this.fetch('GET', `${usersPath(userId)}/profile/analytics`);
+  },
+
+  getAchievements(this: BrimvaleClient): Promise<unknown> {
+    return this.fetch('GET', '/achievements');
+  },
+};

@@ -1,5 +1,78 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { withPagePronunciationLinks, withPronunciationLinks } from '../pronunciation';
+import type {
+  MasterWordsRequest,
+  UserVocabularyBookRequest,
+  UserVocabularyGroup,
+  UserWordQuery,
+  VocabularyBook,
+  VocabularyBookList,
+  WordIdsRequest,
+  WordInfo,
+  WordPage,
+  WordQuery,
+  WordRecord,
+  WordType,
+} from './words.types';
 
-// Operations are plain methods whose `this` is the client, e.g.
-//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
-export const wordOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
+const usersPath = (userId: string) => `/users/${encodeURIComponent(userId)}`;
+
+export const wordOperations = {
+  /** A word's dictionary entry; the voice links are those of the word asked for. */
+  async getWordInfo(this: BrimvaleClient, word: string): Promise<WordInfo> {
+    const answer = await this.fetch<WordRecord>('GET', `/words/${encodeURIComponent(word)}`);
+    return withPronunciationLinks(answer ?? ({} as WordRecord), word);
+  },
+
+  async getUserWords(this: BrimvaleClient, userId: string, query?: UserWordQuery): Promise<WordPage> {
+    const answer = await this.fetch<WordPage<WordRecord>>('GET', `${usersPath(userId)}/words`, { data: { ...query } });
+    return withPagePronunciationLinks(answer) as WordPage;
+  },
+
+  async getWords(this: BrimvaleClient, query?: WordQuery): Promise<WordPage> {
+    const answer = await this.fetch<WordPage<WordRecord>>('GET', '/words', { data: { ...query } });
+    return withPagePronunciationLinks(answer) as WordPage;
+  },
+
+  getWordTypes(this: BrimvaleClient): Promise<WordType[]> {
+    return this.fetch<WordType[]>('GET', '/words/types');
+  },
+
+  /** Adds words to the learner's word book. */
+  starUserWords(this: BrimvaleClient, userId: string, data: WordIdsRequest): Promise<unknown> {
+    return this.fetch('PUT', `${usersPath(userId)}/words`, { data: { ...data } });
+  },
+
+  unStarUserWords(this: BrimvaleClient, userId: string, data: WordIdsRequest): Promise<unknown> {
+    return this.fetch('DELETE', `${usersPath(userId)}/words`, { data: { ...data } });
+  },
+
+  masterWords(this: BrimvaleClient, userId: string, data: MasterWordsRequest): Promise<unknown> {
+    return this.fetch('PUT', `${usersPath(userId)}/master-words`, { data: { ...data } });
+  },
+
+  updateUserVocabularyBook(this: BrimvaleClient, userId: string, data: UserVocabularyBookRequest): Promise<unknown> {
+    return this.fetch('POST', `${usersPath(userId)}/vocabulary-book`, { data: { ...data } });
+  },
+
+  getUserVocabularyBook(this: BrimvaleClient, userId: string): Promise<UserVocabularyGroup[]> {
+    return this.fetch<UserVocabularyGroup[]>('GET', `${usersPath(userId)}/vocabulary-book`);
+  },
+
+  getVocabularyBooks(this: BrimvaleClient, query?: { take?: number }): Promise<VocabularyBookList> {
+    return this.fetch<VocabularyBookList>('GET', '/vocabulary-books', { data: { ...query } });
+  },
+
+  getVocabularyBookById(this: BrimvaleClient, bookId: string): Promise<VocabularyBook> {
+    return this.fetch<VocabularyBook>('GET', `/vocabulary-books/${encodeURIComponent(bookId)}`);
+  },
+
+  async getVocabularyBookWords(this: BrimvaleClient, bookId: string, query?: WordQuery): Promise<WordPage> {
+    const answer = await this.fetch<WordPage<WordRecord>>(
+      'GET',
+      `/vocabulary-books/${encodeURIComponent(bookId)}/words`,
+      { data: { ...query } },
+    );
+    return withPagePronunciationLinks(answer) as WordPage;
+  },
+};
