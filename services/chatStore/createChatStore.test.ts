@@ -6,7 +6,6 @@ import { boundRecentTurns } from './boundRecentTurns';
 import { createChatStore, type ChatStore } from './createChatStore';
 import type { ChatMessage, ChatTutor, RecentTurn } from './types';
 
-jest.mock('@/services/platform/crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
 const UID = 'u1';
 const tutor: ChatTutor = {

@@ -6,7 +6,6 @@ import { __databaseDirectory, __deleteAllDatabases } from '@/test/support/expoSq
 import { __resetChatStoreForTests } from './defaultChatStore';
 import { getChats, getMessages, initDb, saveMessages } from './index';
 
-jest.mock('@/services/platform/crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
