@@ -1,5 +1,94 @@
-import type { BrimvaleClient } from '../BrimvaleClient';
+import { clearTutorChatHistory } from '@/services/chatStore';
 
-// Operations are plain methods whose `this` is the client, e.g.
-//   getThing(this: BrimvaleClient, id: string) { return this.fetch<Thing>('GET', `/things/${encodeURIComponent(id)}`); }
-export const chatOperations = {} satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
+import type { BrimvaleClient } from '../BrimvaleClient';
+import { pathSegment } from './pathSegment';
+import type {
+  ChatContextMetadata,
+  ChatSpeechReply,
+  ChatSystemReply,
+  ChatSystemRequest,
+  ChatTurnReply,
+  ChatTurnRequest,
+  ClearHistoryOptions,
+  Tutor,
+  TutorPage,
+} from './chat.types';
+
+export const SPEECH_NOT_RECOGNISED_MESSAGE = '语音识别未返回有效结果，请重新录音';
+
+const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object';
+}
+
+// A turn the service refused inside a 2xx answer still fails; the chat screen words the code.
+function throwIfErrorCode(reply: unknown): void {
+  if (!isRecord(reply)) return;
+  const code = reply.errorCode;
+  if (code !== undefined && code !== null && code !== '') throw reply;
+}
+
+function withContextSessionQuery(path: string, contextSessionId?: string | null): string {
+  return contextSessionId ? `${path}?contextSessionId=${encodeURIComponent(contextSessionId)}` : path;
+}
+
+export const chatOperations = {
+  async chat(this: BrimvaleClient, data: ChatTurnRequest): Promise<ChatTurnReply> {
+    const reply = await this.fetch<ChatTurnReply>('POST', '/chats', { data: { ...data } });
+    throwIfErrorCode(reply);
+    return reply;
+  },
+
+  /** A voice turn: the turn's fields as form fields beside the recording `inputAudio`. */
+  async chatAudio(this: BrimvaleClient, form: FormData): Promise<ChatTurnReply> {
+    const reply = await this.fetch<ChatTurnReply>('POST', '/chats/audio', { data: form, headers: MULTIPART_HEADERS });
+    throwIfErrorCode(reply);
+    if (!isRecord(reply) || Array.isArray(reply)) throw new Error(SPEECH_NOT_RECOGNISED_MESSAGE);
+    if (typeof reply.speechText !== 'string' || reply.speechText.trim() === '') {
+      throw new Error(SPEECH_NOT_RECOGNISED_MESSAGE);
+    }
+    return reply;
+  },
+
+  chatSystem(this: BrimvaleClient, data: ChatSystemRequest): Promise<ChatSystemReply> {
+    return this.fetch<ChatSystemReply>('POST', '/chats/system', { data: { ...data } });
+  },
+
+  /** Scores a read-aloud recording (`speechAudio`) against `referenceText`. */
+  chatSpeech(this: BrimvaleClient, form: FormData): Promise<ChatSpeechReply> {
+    return this.fetch<ChatSpeechReply>('POST', '/chats/speech', { data: form, headers: MULTIPART_HEADERS });
+  },
+
+  async clearHistory(
+    this: BrimvaleClient,
+    tutorId: string,
+    contextSessionId?: string | null,
+    options?: ClearHistoryOptions,
+  ): Promise<unknown> {
+    const path = withContextSessionQuery(`/chats/tutor/${pathSegment(tutorId)}/history`, contextSessionId);
+    const answer = await this.fetch('DELETE', path);
+    // Only after the service has cleared its side, so a failed call leaves the local rows.
+    if (options?.clearLocalHistory === true && options.userId) {
+      await clearTutorChatHistory(options.userId, tutorId);
+    }
+    return answer;
+  },
+
+  getContextMetadata(this: BrimvaleClient, tutorId: string, contextSessionId?: string | null): Promise<ChatContextMetadata> {
+    const path = withContextSessionQuery(`/chats/tutor/${pathSegment(tutorId)}/context`, contextSessionId);
+    return this.fetch<ChatContextMetadata>('GET', path);
+  },
+
+  chatGetList(this: BrimvaleClient): Promise<unknown> {
+    return this.fetch('GET', '/chats', { data: { take: 100 } });
+  },
+
+  tutorGetList(this: BrimvaleClient): Promise<TutorPage> {
+    return this.fetch<TutorPage>('GET', '/tutors', { data: { take: 100 } });
+  },
+
+  tutorGetById(this: BrimvaleClient, tutorId: string): Promise<Tutor> {
+    return this.fetch<Tutor>('GET', `/tutors/${pathSegment(tutorId)}`);
+  },
+};

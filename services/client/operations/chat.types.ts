@@ -1,13 +1,9 @@
 // Records of the tutor chat that the client carries; it reads none of their fields except
 // `errorCode` and `speechText` of a turn's answer.
 
-/** One earlier turn sent with a chat turn. */
-export interface RecentTurn {
-  localMessageId: string;
-  sequence: number;
-  role: 'user' | 'assistant';
-  content: string;
-}
+import type { RecentTurn } from '@/services/chatStore';
+
+export type { RecentTurn };
 
 /** The learning-run fields a turn carries while a learning run is open. */
 export interface ChatLearningRunFields {

@@ -1,4 +1,5 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { pathSegment } from './pathSegment';
 import type {
   CallerSilentOptions,
   MiniHandoffEvent,
@@ -17,7 +18,7 @@ export const uploadOperations = {
     const trimmed = typeof token === 'string' ? token.trim() : '';
     if (!trimmed) return null;
     try {
-      const answer = await this.fetch<unknown>('GET', `/public/mini-handoffs/${encodeURIComponent(trimmed)}`, PUBLIC_QUIET);
+      const answer = await this.fetch<unknown>('GET', `/public/mini-handoffs/${pathSegment(trimmed)}`, PUBLIC_QUIET);
       if (answer && typeof answer === 'object' && !Array.isArray(answer) && 'targetType' in answer) {
         return answer as MiniHandoffRecord;
       }

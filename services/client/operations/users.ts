@@ -1,8 +1,9 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { pathSegment } from './pathSegment';
 import type { User } from '../authTypes';
 import type { FeedbackArgument, FeedbackRecord, UpdateUserInfoData, UserLearningProfile } from './users.types';
 
-const usersPath = (userId: string) => `/users/${encodeURIComponent(userId)}`;
+const usersPath = (userId: string) => `/users/${pathSegment(userId)}`;
 
 function feedbackRecordOf(argument: FeedbackArgument): FeedbackRecord {
   if (argument && typeof argument === 'object' && 'data' in argument && argument.data != null) {

@@ -1,5 +1,6 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { withPagePronunciationLinks, withPronunciationLinks } from '../pronunciation';
+import { pathSegment } from './pathSegment';
 import type {
   MasterWordsRequest,
   UserVocabularyBookRequest,
@@ -15,12 +16,12 @@ import type {
   WordType,
 } from './words.types';
 
-const usersPath = (userId: string) => `/users/${encodeURIComponent(userId)}`;
+const usersPath = (userId: string) => `/users/${pathSegment(userId)}`;
 
 export const wordOperations = {
   /** A word's dictionary entry; the voice links are those of the word asked for. */
   async getWordInfo(this: BrimvaleClient, word: string): Promise<WordInfo> {
-    const answer = await this.fetch<WordRecord>('GET', `/words/${encodeURIComponent(word)}`);
+    const answer = await this.fetch<WordRecord>('GET', `/words/${pathSegment(word)}`);
     return withPronunciationLinks(answer ?? ({} as WordRecord), word);
   },
 
@@ -64,13 +65,13 @@ export const wordOperations = {
   },
 
   getVocabularyBookById(this: BrimvaleClient, bookId: string): Promise<VocabularyBook> {
-    return this.fetch<VocabularyBook>('GET', `/vocabulary-books/${encodeURIComponent(bookId)}`);
+    return this.fetch<VocabularyBook>('GET', `/vocabulary-books/${pathSegment(bookId)}`);
   },
 
   async getVocabularyBookWords(this: BrimvaleClient, bookId: string, query?: WordQuery): Promise<WordPage> {
     const answer = await this.fetch<WordPage<WordRecord>>(
       'GET',
-      `/vocabulary-books/${encodeURIComponent(bookId)}/words`,
+      `/vocabulary-books/${pathSegment(bookId)}/words`,
       { data: { ...query } },
     );
     return withPagePronunciationLinks(answer) as WordPage;
