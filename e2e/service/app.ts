@@ -1,0 +1,118 @@
+// The stand-in of the REST service: a Fastify app over in-memory state.
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { StandInContext } from './context';
+import { badRequest, ServiceError } from './errors';
+import { createSecret } from './jwt';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { chatRoutes } from './routes/chat';
+import { echoRoutes } from './routes/echo';
+import { userRoutes } from './routes/users';
+import { StandInState } from './state';
+
+export interface StandInOptions {
+  /** Every verification code is this one instead of a random one. */
+  fixedCode?: string;
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+  /** Clock in milliseconds; tests move it to expire tokens and codes. */
+  now?: () => number;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  state: StandInState;
+}
+
+const DEFAULT_ACCESS_TTL = 2 * 60 * 60;
+const DEFAULT_REFRESH_TTL = 30 * 24 * 60 * 60;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Pages of the web build on the loopback host may call the stand-in from their own origin. */
+function allowedOrigin(origin: string | undefined): string | null {
+  if (!origin) return null;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export function buildStandIn(options: StandInOptions = {}): StandIn {
+  const now = options.now ?? Date.now;
+  const state = new StandInState(now, options.fixedCode);
+  const ctx: StandInContext = {
+    state,
+    secret: createSecret(),
+    now,
+    accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL,
+    refreshTtlSeconds: options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+
+  // The app sends "application/json" on every request, also on POSTs without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('invalidJson', '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 4, fields: 64 } });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = allowedOrigin(request.headers.origin);
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+    // The web build runs cross-origin isolated; its images and audio come from here.
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (request.method === 'OPTIONS' && origin) {
+      const asked = request.headers['access-control-request-headers'];
+      reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', typeof asked === 'string' ? asked : 'content-type, authorization')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+      return reply;
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.toBody());
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 500) {
+      console.error('[stand-in] unexpected error:', error);
+      return reply.code(500).send({ message: '服务器内部错误', errorCode: 'internalError', statusCode: 500 });
+    }
+    const errorCode = status === 413 ? 'payloadTooLarge' : 'invalidRequest';
+    return reply.code(status === 413 ? 413 : 400).send({
+      message: status === 413 ? '上传内容过大' : '请求内容格式不正确',
+      errorCode,
+      statusCode: status === 413 ? 413 : 400,
+    });
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ message: '接口不存在', errorCode: 'notFound', statusCode: 404 });
+  });
+
+  app.register(async (scope) => {
+    authRoutes(scope, ctx);
+    userRoutes(scope, ctx);
+    chatRoutes(scope, ctx);
+    catalogRoutes(scope, ctx);
+    echoRoutes(scope);
+  });
+
+  return { app, state };
+}

@@ -1,0 +1,134 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { publicUrl, requireUser, type StandInContext } from '../context';
+import { badRequest, notFound } from '../errors';
+import { scenes, topics, tutors, vocabularyBooks, words, type SceneFixture, type TutorFixture } from '../fixtures';
+import { avatarFor, silentWav } from '../media';
+import { REPLY_AUDIO_PATH } from './chat';
+
+type Query = Record<string, string | undefined>;
+
+function positiveInt(query: Query, field: string, fallback: number, max: number): number {
+  const raw = query[field];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw badRequest('invalidParameter', `参数 ${field} 需为正整数`, { field });
+  return Math.min(Number(raw), max);
+}
+
+function page<T>(items: T[], query: Query) {
+  const pageNo = positiveInt(query, 'page', 1, 10_000);
+  const take = positiveInt(query, 'take', 20, 100);
+  const data = items.slice((pageNo - 1) * take, pageNo * take);
+  return { data, meta: { page: pageNo, take, itemCount: items.length, hasNextPage: pageNo * take < items.length } };
+}
+
+export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  /** Catalogue reads are open to guests; a token that is sent must still be valid. */
+  function optionalUser(request: FastifyRequest) {
+    return request.headers.authorization ? requireUser(ctx, request) : undefined;
+  }
+
+  const tutorView = (request: FastifyRequest, t: TutorFixture) => {
+    const { script: _script, heardText: _heard, ...tutor } = t;
+    return { ...tutor, avatar: publicUrl(request, t.avatar), voiceSample: publicUrl(request, t.voiceSample) };
+  };
+
+  const sceneView = (request: FastifyRequest, s: SceneFixture) => ({
+    id: s.id,
+    name: s.name,
+    description: s.description,
+    level: s.level,
+    relationship: s.relationship,
+    topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => s.topicIds.includes(t.id)),
+    practiceCount: 0,
+    tutorId: s.tutorId,
+    tutor: tutorView(request, tutors.find((t) => t.id === s.tutorId)!),
+    userActor: { ...s.userActor, avatar: publicUrl(request, s.userActor.avatar) },
+  });
+
+  const wordView = (w: (typeof words)[number]) => {
+    const { bookIds: _books, ...word } = w;
+    return { ...word, imageUrl: null, imageStatus: 'NONE', imageAlt: null, imageSense: null, isInMyList: false };
+  };
+
+  const findScene = (id: string) => {
+    const scene = scenes.find((s) => s.id === id);
+    if (!scene) throw notFound('dialogueNotFound', '场景不存在');
+    return scene;
+  };
+
+  app.get<{ Querystring: Query }>('/tutors', async (request) => {
+    optionalUser(request);
+    return page(tutors.map((t) => tutorView(request, t)), request.query);
+  });
+
+  app.get<{ Params: { id: string } }>('/tutors/:id', async (request) => {
+    optionalUser(request);
+    const tutor = tutors.find((t) => t.id === request.params.id);
+    if (!tutor) throw notFound('tutorNotFound', '导师不存在');
+    return tutorView(request, tutor);
+  });
+
+  app.get('/topics', async (request) => {
+    optionalUser(request);
+    return { data: topics, meta: { page: 1, take: 100, itemCount: topics.length, hasNextPage: false } };
+  });
+
+  app.get<{ Querystring: Query }>('/dialogues', async (request) => {
+    optionalUser(request);
+    return page(scenes.map((s) => sceneView(request, s)), request.query);
+  });
+
+  app.get<{ Params: { id: string } }>('/dialogues/:id', async (request) => {
+    optionalUser(request);
+    return sceneView(request, findScene(request.params.id));
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Query }>('/dialogues/:id/messages', async (request) => {
+    optionalUser(request);
+    const scene = findScene(request.params.id);
+    const lines = scene.lines.map((line, i) => ({
+      ...line,
+      dialogueId: scene.id,
+      audio: publicUrl(request, REPLY_AUDIO_PATH),
+      isLast: i === scene.lines.length - 1,
+      createdAt: 0,
+    }));
+    return page(lines, request.query);
+  });
+
+  app.get<{ Params: { word: string } }>('/words/:word', async (request) => {
+    optionalUser(request);
+    const word = words.find((w) => w.word === request.params.word.toLowerCase());
+    if (!word) throw notFound('wordNotFound', '未找到该单词');
+    return wordView(word);
+  });
+
+  app.get<{ Querystring: Query }>('/vocabulary-books', async (request) => {
+    optionalUser(request);
+    const books = vocabularyBooks.map((b) => ({ ...b, totalWords: words.filter((w) => w.bookIds.includes(b.id)).length }));
+    return page(books, request.query);
+  });
+
+  app.get<{ Params: { id: string } }>('/vocabulary-books/:id', async (request) => {
+    optionalUser(request);
+    const book = vocabularyBooks.find((b) => b.id === request.params.id);
+    if (!book) throw notFound('vocabularyBookNotFound', '词书不存在');
+    return { ...book, totalWords: words.filter((w) => w.bookIds.includes(book.id)).length };
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Query }>('/vocabulary-books/:id/words', async (request) => {
+    optionalUser(request);
+    if (!vocabularyBooks.some((b) => b.id === request.params.id)) throw notFound('vocabularyBookNotFound', '词书不存在');
+    return page(words.filter((w) => w.bookIds.includes(request.params.id)).map(wordView), request.query);
+  });
+
+  const replyAudio = silentWav(1);
+  app.get(REPLY_AUDIO_PATH, async (_request, reply) => reply.type('audio/wav').send(replyAudio));
+
+  app.get<{ Params: { name: string } }>('/media/avatars/:name', async (request, reply) => {
+    const picture = avatarFor(request.params.name.replace(/\.png$/, ''));
+    if (!picture) throw notFound('mediaNotFound', '文件不存在');
+    return reply.type('image/png').send(picture);
+  });
+}

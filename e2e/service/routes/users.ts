@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { bodyOf, requireUser, type StandInContext } from '../context';
+import { badRequest, forbidden } from '../errors';
+import type { UserRecord } from '../state';
+
+const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+const PROFILE_FIELDS = ['englishLevel', 'onboardingCompleted', 'learningGoals', 'preferredTopicIds', 'intensity'];
+
+export function userRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const { state } = ctx;
+
+  /** The signed-in learner, who may only read and change their own records. */
+  function self(request: FastifyRequest<{ Params: { id: string } }>): UserRecord {
+    const user = requireUser(ctx, request);
+    if (request.params.id !== user.id) throw forbidden();
+    return user;
+  }
+
+  app.put<{ Params: { id: string } }>('/users/:id', async (request) => {
+    const user = self(request);
+    const body = bodyOf(request);
+    if (body.level !== undefined) {
+      if (typeof body.level !== 'string' || !LEVELS.includes(body.level)) throw badRequest('invalidLevel', '等级不正确');
+      user.level = body.level;
+    }
+    if (body.nickName !== undefined) {
+      if (typeof body.nickName !== 'string' || body.nickName.trim() === '' || body.nickName.length > 20) {
+        throw badRequest('invalidNickName', '昵称需为1到20个字符');
+      }
+      user.nickName = body.nickName.trim();
+    }
+    if (body.avatar !== undefined) {
+      if (typeof body.avatar !== 'string') throw badRequest('invalidAvatar', '头像地址不正确');
+      user.avatar = body.avatar;
+    }
+    return user;
+  });
+
+  app.get<{ Params: { id: string } }>('/users/:id/profile', async (request) => {
+    const user = self(request);
+    return state.profiles.get(user.id);
+  });
+
+  app.put<{ Params: { id: string } }>('/users/:id/profile', async (request) => {
+    const user = self(request);
+    const body = bodyOf(request);
+    const profile = state.profiles.get(user.id)!;
+    if (body.englishLevel !== undefined && body.englishLevel !== null) {
+      if (typeof body.englishLevel !== 'string' || !LEVELS.includes(body.englishLevel)) {
+        throw badRequest('invalidLevel', '等级不正确');
+      }
+    }
+    if (body.onboardingCompleted !== undefined && typeof body.onboardingCompleted !== 'boolean') {
+      throw badRequest('invalidParameter', '参数 onboardingCompleted 格式不正确', { field: 'onboardingCompleted' });
+    }
+    for (const field of PROFILE_FIELDS) if (body[field] !== undefined) profile[field] = body[field];
+    return profile;
+  });
+}

@@ -1,0 +1,131 @@
+// In-memory state of one stand-in run, seeded from the fixtures.
+import { randomInt, randomUUID } from 'node:crypto';
+
+import { seededLearner, type SeedUser } from './fixtures';
+
+export interface UserRecord {
+  id: string;
+  nickName: string;
+  username: string;
+  email: string | null;
+  phone: string | null;
+  maskedPhone: string | null;
+  phoneStatus: 'verified' | 'verification_required' | 'unbound';
+  avatar: string | null;
+  avatarPresetId: string;
+  role: 'USER';
+  level: string | null;
+  settings: { streakDays: number; bindings: { wechat: boolean; apple: boolean } };
+  createdAt: string;
+}
+
+export interface ProfileRecord {
+  userId: string;
+  englishLevel: string | null;
+  onboardingCompleted: boolean;
+  learningGoals: string[];
+  preferredTopicIds: string[];
+  intensity: string | null;
+  [key: string]: unknown;
+}
+
+export interface PendingCode {
+  code: string;
+  expiresAt: number;
+  attempts: number;
+  challengeId?: string;
+}
+
+export interface ChatContext {
+  version: number;
+  turns: { role: 'user' | 'assistant'; content: string }[];
+}
+
+export interface CompletedTurn {
+  fingerprint: string;
+  reply: Record<string, unknown>;
+}
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export function maskPhone(phone: string): string {
+  const digits = phone.replace(/^\+86/, '');
+  return `${digits.slice(0, 3)}****${digits.slice(-4)}`;
+}
+
+export class StandInState {
+  readonly users = new Map<string, UserRecord>();
+  readonly profiles = new Map<string, ProfileRecord>();
+  /** Codes by channel key: "PHONE:+86…" or "EMAIL:address". */
+  readonly codes = new Map<string, PendingCode>();
+  /** Registration tickets of unregistered phones that passed the code check. */
+  readonly registrationTickets = new Map<string, { phone: string; expiresAt: number }>();
+  /** Ids (jti) of refresh tokens that may still be used; a used one is retired. */
+  readonly liveRefreshTokens = new Set<string>();
+  /** Chat contexts by user, tutor and context session. */
+  readonly contexts = new Map<string, ChatContext>();
+  /** Finished turns by user and client message id, for answering a repeat. */
+  readonly completedTurns = new Map<string, CompletedTurn>();
+  readonly chatList = new Map<string, { tutorId: string; latestMessage: string; messageTime: number }>();
+
+  constructor(private readonly now: () => number, private readonly fixedCode?: string) {
+    this.addUser(seededLearner);
+  }
+
+  addUser(seed: Partial<SeedUser>): UserRecord {
+    const id = randomUUID();
+    const user: UserRecord = {
+      id,
+      nickName: seed.nickName ?? `学习者${id.slice(0, 4)}`,
+      username: seed.email ?? seed.phone ?? id,
+      email: seed.email ?? null,
+      phone: seed.phone ?? null,
+      maskedPhone: seed.phone ? maskPhone(seed.phone) : null,
+      phoneStatus: seed.phone ? 'verified' : 'unbound',
+      avatar: null,
+      avatarPresetId: 'pemo-front',
+      role: 'USER',
+      level: seed.level ?? null,
+      settings: { streakDays: 0, bindings: { wechat: false, apple: false } },
+      createdAt: new Date(this.now()).toISOString(),
+    };
+    this.users.set(id, user);
+    this.profiles.set(id, {
+      userId: id,
+      englishLevel: seed.englishLevel ?? null,
+      onboardingCompleted: seed.onboardingCompleted ?? false,
+      learningGoals: [],
+      preferredTopicIds: [],
+      intensity: null,
+    });
+    return user;
+  }
+
+  findUserBy(field: 'phone' | 'email', value: string): UserRecord | undefined {
+    const wanted = field === 'email' ? value.toLowerCase() : value;
+    for (const user of this.users.values()) {
+      const have = field === 'email' ? user.email?.toLowerCase() : user.phone;
+      if (have === wanted) return user;
+    }
+    return undefined;
+  }
+
+  /** Makes a new code for a channel and prints it: the console is this stand-in's SMS and mail. */
+  issueCode(key: string, challengeId?: string): PendingCode {
+    const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const pending: PendingCode = { code, expiresAt: this.now() + CODE_TTL_MS, attempts: 0, challengeId };
+    this.codes.set(key, pending);
+    console.log(`[stand-in] verification code for ${key.slice(key.indexOf(':') + 1)}: ${code}`);
+    return pending;
+  }
+
+  contextKey(userId: string, tutorId: string, contextSessionId: string): string {
+    return `${userId}\u0000${tutorId}\u0000${contextSessionId}`;
+  }
+
+  /** Drops every cached chat context, as a service restart or a cache eviction would. */
+  forgetContexts(): void {
+    this.contexts.clear();
+  }
+}
