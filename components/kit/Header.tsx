@@ -1,0 +1,130 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { ThemeSet } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+
+type Node = ReactNode | (() => ReactNode);
+
+export interface HeaderProps {
+  title?: string;
+  headerStyle?: { backgroundColor?: string };
+  headerShadowVisible?: boolean;
+  isShowLeftIcon?: boolean;
+  isShowRightIcon?: boolean;
+  backOnPress?: () => void;
+  leftNode?: Node;
+  leftButtonStyle?: StyleProp<ViewStyle>;
+  leftIconStyle?: StyleProp<TextStyle>;
+  rightNode?: Node;
+  rightOnPress?: () => void;
+  /** "close", or a FontAwesome glyph name. */
+  rightIconName?: string;
+  /** "plain" selects the slot layout. */
+  headerRenderMode?: string;
+}
+
+type ScreenOptions = Exclude<ComponentProps<typeof Stack.Screen>['options'], ((...args: never[]) => unknown) | undefined>;
+
+const draw = (node: Node | undefined): ReactNode => (typeof node === 'function' ? node() : node);
+
+/** The stack-screen options that `Header` sets; `goBack` is the router's back. */
+export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: () => void): ScreenOptions {
+  const {
+    title,
+    headerStyle,
+    headerShadowVisible = false,
+    isShowLeftIcon = true,
+    isShowRightIcon = false,
+    backOnPress,
+    leftNode,
+    leftButtonStyle,
+    leftIconStyle,
+    rightNode,
+    rightOnPress,
+    rightIconName,
+    headerRenderMode,
+  } = props;
+  const plain = headerRenderMode === 'plain';
+
+  const headerLeft = () => {
+    const glyph = <Ionicons name="chevron-back" size={26} color={vars.text} style={[styles.backGlyph, leftIconStyle]} />;
+    const back = isShowLeftIcon ? (
+      <Pressable
+        testID="header-back-button"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => (backOnPress ? backOnPress() : goBack())}
+        style={plain ? [styles.plainBack, leftButtonStyle] : leftButtonStyle}
+      >
+        {glyph}
+      </Pressable>
+    ) : null;
+    if (plain) {
+      return (
+        <View pointerEvents="box-none" style={styles.slot}>
+          {back}
+          {draw(leftNode)}
+        </View>
+      );
+    }
+    return (
+      <>
+        {back}
+        {draw(leftNode)}
+      </>
+    );
+  };
+
+  let headerRight: (() => ReactNode) | undefined;
+  if (plain && rightNode !== undefined && rightNode !== null && !rightOnPress && !rightIconName) {
+    headerRight = () => (
+      <View pointerEvents="box-none" style={styles.slot}>
+        {draw(rightNode)}
+      </View>
+    );
+  } else if (isShowRightIcon || (rightNode !== undefined && rightNode !== null)) {
+    headerRight = () => (
+      <Pressable testID="header-right-button" onPress={() => rightOnPress?.()}>
+        {rightIconName ? (
+          <View style={styles.rightGlyph}>
+            {rightIconName === 'close' ? (
+              <Ionicons name="close" size={24} color={vars.text} />
+            ) : (
+              <FontAwesome name={rightIconName as ComponentProps<typeof FontAwesome>['name']} size={22} color={vars.text} />
+            )}
+          </View>
+        ) : null}
+        {draw(rightNode)}
+      </Pressable>
+    );
+  }
+
+  return {
+    title,
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontWeight: '700', fontSize: 18, color: vars.text },
+    headerStyle,
+    headerShadowVisible,
+    headerBackVisible: false,
+    headerLeft,
+    headerRight: headerRight ?? (() => null),
+  } as ScreenOptions;
+}
+
+/** Sets the navigation header of the screen it stands in; draws nothing in the page. */
+export default function Header(props: HeaderProps) {
+  const { vars } = useTheme();
+  const router = useRouter();
+  return <Stack.Screen options={buildHeaderOptions(props, vars, () => router.back())} />;
+}
+
+const styles = StyleSheet.create({
+  backGlyph: { width: 28, height: 28 },
+  plainBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  slot: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  rightGlyph: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+});

@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme/useTheme';
+
+export interface RequestErrorStateProps {
+  message?: string;
+  onRetry?: () => void;
+  retrying?: boolean;
+  /** A row for above a list that still shows older content. */
+  compact?: boolean;
+  testID?: string;
+}
+
+/** The load-error card with a retry button. */
+export default function RequestErrorState({
+  message,
+  onRetry,
+  retrying = false,
+  compact = false,
+  testID = 'request-error-state',
+}: RequestErrorStateProps) {
+  const { vars } = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, compact ? styles.compact : styles.full, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+    >
+      <Ionicons name="cloud-offline-outline" size={compact ? 22 : 30} color={vars.errorText} />
+      <Text style={[styles.message, { color: vars.textSecondary }]}>{message ?? '请检查网络后重试。'}</Text>
+      <Pressable
+        testID={`${testID}-retry`}
+        accessibilityRole="button"
+        accessibilityLabel="重试加载"
+        accessibilityState={{ disabled: retrying, busy: retrying }}
+        disabled={retrying}
+        onPress={onRetry}
+        style={[styles.retry, { backgroundColor: vars.actionPrimary }]}
+      >
+        {retrying ? (
+          <ActivityIndicator size="small" color={vars.actionPrimaryText} />
+        ) : (
+          <Text style={[styles.retryText, { color: vars.actionPrimaryText }]}>重试</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 16, gap: 10 },
+  full: { minHeight: 190, alignItems: 'center', justifyContent: 'center' },
+  compact: { minHeight: 112, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', marginHorizontal: 16 },
+  message: { fontSize: 14, textAlign: 'center' },
+  retry: { minWidth: 72, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  retryText: { fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '@/theme/useTheme';
+
+import {
+  AVATAR_PRESET_MAP,
+  DEFAULT_AVATAR_PRESET_ID,
+  getAvatarPresetLabel,
+  isAvatarPresetId,
+  resolveUserAvatarSource,
+} from './avatarPresets';
+
+export interface UserAvatarProps {
+  avatarPresetId?: string | null;
+  avatar?: string | null;
+  size?: number;
+  style?: StyleProp<ImageStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessible?: boolean;
+}
+
+const PRESET_LABEL_PREFIX = 'Brimvale 小佩莫头像：';
+
+/** A circular avatar from a preset id or a picture address; a broken address falls back to the default. */
+export function UserAvatar({
+  avatarPresetId,
+  avatar,
+  size = 48,
+  style,
+  containerStyle,
+  testID,
+  accessibilityLabel,
+  accessible = true,
+}: UserAvatarProps) {
+  const { vars } = useTheme();
+  // The failure belongs to one avatar/preset pair; a new pair tries its picture again.
+  const identity = `${avatarPresetId ?? ''}\u0000${avatar ?? ''}`;
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const failed = failedFor === identity;
+
+  const isPreset = isAvatarPresetId(avatarPresetId);
+  const source = failed ? AVATAR_PRESET_MAP[DEFAULT_AVATAR_PRESET_ID] : resolveUserAvatarSource({ avatarPresetId, avatar });
+
+  let label = accessibilityLabel;
+  if (!label) {
+    if (isPreset) label = PRESET_LABEL_PREFIX + getAvatarPresetLabel(avatarPresetId);
+    else if (failed) label = PRESET_LABEL_PREFIX + getAvatarPresetLabel(DEFAULT_AVATAR_PRESET_ID);
+    else if (typeof avatar === 'string' && avatar !== '') label = '自定义头像';
+    else label = PRESET_LABEL_PREFIX + getAvatarPresetLabel('pemo-front');
+  }
+
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View testID={testID} style={[styles.frame, round, { backgroundColor: vars.primaryLight }, containerStyle]}>
+      <Image
+        source={source}
+        resizeMode="cover"
+        style={[round, style]}
+        accessible={accessible}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        onError={() => {
+          if (!isPreset) setFailedFor(identity);
+        }}
+      />
+    </View>
+  );
+}
+
+export default UserAvatar;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
