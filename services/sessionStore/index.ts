@@ -1,4 +1,17 @@
+// The stored session. The key-value record holds the user and the decoded token info; the
+// token texts themselves live in secure storage, one key each.
 import type { AuthSession, AuthToken, User } from '@/services/client/authTypes';
+import { tokenAccountId } from '@/services/client/jwt';
+import { createSerialLock } from '@/services/client/serialLock';
+import { keyValueStore } from '@/services/platform/keyValueStore';
+import { secureStore } from '@/services/platform/secureStore';
+import { bindAccount, unbindAccount } from '@/services/pushHooks';
+
+export const AUTH_SESSION_KEY = 'Brimvale_AUTH_SESSION_KEY';
+export const LEGACY_TOKEN_KEY = 'Brimvale_TOKEN_KEY';
+export const LEGACY_USER_KEY = 'Brimvale_USER_KEY';
+export const ACCESS_TOKEN_SECURE_KEY = 'Brimvale_ACCESS_TOKEN';
+export const REFRESH_TOKEN_SECURE_KEY = 'Brimvale_REFRESH_TOKEN';
 
 export interface ScopedClearResult {
   cleared: boolean;
@@ -6,11 +19,141 @@ export interface ScopedClearResult {
   converged: boolean;
 }
 
-const NOT_BUILT = 'sessionStore is not built yet';
+interface RawRead {
+  session: AuthSession;
+  /** Token text was found inside a key-value record (the older form). */
+  textInRecord: boolean;
+  /** The session key was absent and the older keys were read. */
+  fromLegacyKeys: boolean;
+}
 
-/** The stored session (no lock). */
+const withAuthStoreWriteLock = createSerialLock();
+
+function parseJson(text: string | null): unknown {
+  if (text === null || text === '') return null;
+  return JSON.parse(text);
+}
+
+function asObject<T>(value: unknown): T | null {
+  return value && typeof value === 'object' ? (value as T) : null;
+}
+
+/** The record form of a token: everything but the two token texts. */
+function withoutTokenText(token: AuthToken | null): AuthToken | null {
+  if (!token) return null;
+  const { accessToken: _access, refreshToken: _refresh, ...rest } = token;
+  return rest;
+}
+
+function hasTokenText(token: AuthToken | null): boolean {
+  return !!token && (typeof token.accessToken === 'string' || typeof token.refreshToken === 'string');
+}
+
+/** Joins a token record with the texts from secure storage; a record without any text is no token. */
+async function attachTokenText(record: AuthToken | null): Promise<AuthToken | null> {
+  if (!record) return null;
+  const [accessToken, refreshToken] = await Promise.all([
+    secureStore.getItem(ACCESS_TOKEN_SECURE_KEY),
+    secureStore.getItem(REFRESH_TOKEN_SECURE_KEY),
+  ]);
+  if (!accessToken && !refreshToken) return null;
+  const token: AuthToken = { ...record };
+  if (accessToken) token.accessToken = accessToken;
+  if (refreshToken) token.refreshToken = refreshToken;
+  return token;
+}
+
+async function readStoredAuthSession(): Promise<RawRead> {
+  const stored = await keyValueStore.getItem(AUTH_SESSION_KEY);
+  let tokenRecord: AuthToken | null;
+  let user: User | null;
+  let fromLegacyKeys = false;
+  if (stored !== null) {
+    const parsed = asObject<{ token?: unknown; user?: unknown }>(JSON.parse(stored));
+    tokenRecord = asObject<AuthToken>(parsed?.token);
+    user = asObject<User>(parsed?.user);
+  } else {
+    const pairs = new Map(await keyValueStore.multiGet([LEGACY_TOKEN_KEY, LEGACY_USER_KEY]));
+    tokenRecord = asObject<AuthToken>(parseJson(pairs.get(LEGACY_TOKEN_KEY) ?? null));
+    user = asObject<User>(parseJson(pairs.get(LEGACY_USER_KEY) ?? null));
+    fromLegacyKeys = true;
+  }
+  const textInRecord = hasTokenText(tokenRecord);
+  const token = textInRecord ? tokenRecord : await attachTokenText(tokenRecord);
+  return { session: { token, user }, textInRecord, fromLegacyKeys };
+}
+
+async function writeTokenText(token: AuthToken | null): Promise<void> {
+  const access = typeof token?.accessToken === 'string' && token.accessToken ? token.accessToken : null;
+  const refresh = typeof token?.refreshToken === 'string' && token.refreshToken ? token.refreshToken : null;
+  await Promise.all([
+    access ? secureStore.setItem(ACCESS_TOKEN_SECURE_KEY, access) : secureStore.removeItem(ACCESS_TOKEN_SECURE_KEY),
+    refresh ? secureStore.setItem(REFRESH_TOKEN_SECURE_KEY, refresh) : secureStore.removeItem(REFRESH_TOKEN_SECURE_KEY),
+  ]);
+}
+
+async function persistAuthSession(token: AuthToken | null, user: User | null): Promise<void> {
+  const tokenUserId = token?.tokenInfo?.userId;
+  if (tokenUserId != null && user?.id != null && String(tokenUserId) !== String(user.id)) {
+    throw new Error('Cannot persist an auth session whose token and user belong to different accounts');
+  }
+  await writeTokenText(token);
+  const record = withoutTokenText(token);
+  await keyValueStore.setItem(AUTH_SESSION_KEY, JSON.stringify({ token: record, user: user ?? null }));
+  try {
+    await keyValueStore.multiSet([
+      [LEGACY_TOKEN_KEY, JSON.stringify(record ?? null)],
+      [LEGACY_USER_KEY, JSON.stringify(user ?? null)],
+    ]);
+  } catch (error) {
+    console.warn('[TokenStore] Failed to mirror auth session to legacy keys:', error);
+  }
+}
+
+async function clearStored(): Promise<void> {
+  await keyValueStore.setItem(AUTH_SESSION_KEY, JSON.stringify({ token: null, user: null }));
+  try {
+    await keyValueStore.multiRemove([LEGACY_TOKEN_KEY, LEGACY_USER_KEY]);
+  } catch (error) {
+    console.warn('[TokenStore] Failed to remove legacy auth keys:', error);
+  }
+  try {
+    await writeTokenText(null);
+  } catch (error) {
+    // The record says "no session" already, so the stale secrets are never read.
+    console.warn('[TokenStore] Failed to remove tokens from secure storage:', error);
+  }
+}
+
+/** Moves token text out of an older key-value record into secure storage. */
+async function migrateTokenText(): Promise<void> {
+  await withAuthStoreWriteLock(async () => {
+    const again = await readStoredAuthSession();
+    if (!again.textInRecord) return;
+    const { token, user } = again.session;
+    await writeTokenText(token);
+    const record = JSON.stringify(withoutTokenText(token));
+    if (again.fromLegacyKeys) {
+      await keyValueStore.setItem(LEGACY_TOKEN_KEY, record);
+    } else {
+      await keyValueStore.setItem(AUTH_SESSION_KEY, JSON.stringify({ token: JSON.parse(record), user: user ?? null }));
+      const legacyToken = await keyValueStore.getItem(LEGACY_TOKEN_KEY);
+      if (legacyToken !== null) await keyValueStore.setItem(LEGACY_TOKEN_KEY, record);
+    }
+  });
+}
+
+/** The stored session (no lock). An older record with token text inside is moved on this read. */
 export async function getAuthSession(): Promise<AuthSession> {
-  throw new Error(NOT_BUILT);
+  const read = await readStoredAuthSession();
+  if (read.textInRecord) {
+    try {
+      await migrateTokenText();
+    } catch (error) {
+      console.warn('[TokenStore] Failed to move tokens into secure storage:', error);
+    }
+  }
+  return read.session;
 }
 
 export async function getToken(): Promise<AuthToken | null> {
@@ -21,22 +164,56 @@ export async function getUser(): Promise<User | null> {
   return (await getAuthSession()).user;
 }
 
-/** Stores the user beside the stored token. */
-export async function saveUser(_user: User): Promise<void> {
-  throw new Error(NOT_BUILT);
+/** Stores the user beside the stored token; a user of another account than the token is refused. */
+export async function saveUser(user: User): Promise<void> {
+  await withAuthStoreWriteLock(async () => {
+    const { session } = await readStoredAuthSession();
+    await persistAuthSession(session.token, user);
+  });
+  if (user?.id) bindAccount(user.id);
 }
 
 /** Stores token and user (either may be null). */
-export async function saveAuthSession(_token: AuthToken | null, _user: User | null): Promise<void> {
-  throw new Error(NOT_BUILT);
+export async function saveAuthSession(token: AuthToken | null, user: User | null): Promise<void> {
+  await withAuthStoreWriteLock(() => persistAuthSession(token ?? null, user ?? null));
+  if (user?.id) bindAccount(user.id);
+  else unbindAccount();
 }
 
-/** Clears the stored session; with an id only that account's (result dropped). */
-export async function clearUserAndToken(_userId?: string): Promise<void> {
-  throw new Error(NOT_BUILT);
+/** Clears the stored session; with an id only when it is that account's (the result is dropped). */
+export async function clearUserAndToken(userId?: string): Promise<void> {
+  if (userId !== undefined) {
+    await clearUserAndTokenIfMatch(userId);
+    return;
+  }
+  await withAuthStoreWriteLock(clearStored);
+  unbindAccount();
+}
+
+function hasCredentials(session: AuthSession): boolean {
+  const { token, user } = session;
+  return !!(token?.accessToken || token?.refreshToken || token?.tokenInfo || user?.id || user?.username || user?.email);
 }
 
 /** Clears the stored session only when it belongs to `expectedUserId`. */
-export async function clearUserAndTokenIfMatch(_expectedUserId: string): Promise<ScopedClearResult> {
-  throw new Error(NOT_BUILT);
+export async function clearUserAndTokenIfMatch(expectedUserId: string): Promise<ScopedClearResult> {
+  if (!expectedUserId) throw new Error('expectedUserId is required for scoped auth session cleanup');
+  const result = await withAuthStoreWriteLock(async (): Promise<ScopedClearResult> => {
+    const { session } = await readStoredAuthSession();
+    if (!hasCredentials(session)) return { cleared: false, preserved: false, converged: true };
+    const userAccount = session.user?.id != null && session.user.id !== '' ? String(session.user.id) : null;
+    const tokenAccount = tokenAccountId(session.token);
+    if (userAccount && tokenAccount && userAccount !== tokenAccount) {
+      throw new Error('Cannot safely clear auth session: stored session has conflicting user identities');
+    }
+    const sessionAccount = userAccount ?? tokenAccount;
+    if (!sessionAccount) {
+      throw new Error('Cannot safely clear auth session: stored credentials exist but identity is unknown');
+    }
+    if (sessionAccount !== String(expectedUserId)) return { cleared: false, preserved: true, converged: true };
+    await clearStored();
+    return { cleared: true, preserved: false, converged: true };
+  });
+  if (result.cleared) unbindAccount();
+  return result;
 }
