@@ -146,7 +146,7 @@ describe('reading replies', () => {
 });
 
 describe('error policy: which failures are toasted', () => {
-  const rows: { path: string; method?: 'GET' | 'POST' | 'PUT'; status: number; body?: object; data?: object; silent?: boolean; toasted: boolean }[] = [
+  const rows: { path: string; method?: 'GET' | 'POST' | 'PUT'; status: number; body?: object; data?: Record<string, unknown>; silent?: boolean; toasted: boolean }[] = [
     { path: '/chats', status: 400, body: { message: 'm', errorCode: 'contextCacheMiss' }, toasted: false },
     { path: '/word-learning/daily-task', status: 404, toasted: false },
     { path: '/tutors/1', status: 404, toasted: true },
