@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Text, View } from '@/theme/Themed';
 
 /** Stands in for a screen that has not been built yet. */
-export function PlaceholderScreen({ title }: { title: string }) {
+export function PlaceholderScreen({ title, testID }: { title: string; testID?: string }) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.note}>即将推出</Text>
     </View>

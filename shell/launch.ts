@@ -1,0 +1,113 @@
+// The start-up sequence behind the splash: chat store, the start link, the deletion cleanup,
+// the session check and the onboarding decision, then the replace to the first real route.
+import { brimvaleClient } from '@/services/client';
+import { isE2E } from '@/services/e2e';
+import { linking } from '@/services/platform/linking';
+import { splashScreen } from '@/services/platform/splashScreen';
+import { RouteNames, routeHref } from '@/services/routeNames';
+
+import { runBootstrapAccountCleanup } from './accountCleanup';
+import { shellClient } from './clientSeam';
+import { openPendingHandoff, resolveIncomingHandoffUrl, setPendingHandoff, type ShellRouter } from './handoff';
+import { launchSeams } from './launchSeams';
+import { hasCompletedOnboarding, markOnboardingCompleted, syncPendingOnboardingSelection } from './onboardingFlags';
+
+export type LaunchOutcome =
+  | { ok: true; route: 'login' | 'onboarding' | 'tabs' }
+  | { ok: false; error: unknown };
+
+export const LAUNCH_ERROR_LOG = 'Error during app initialization:';
+
+export function resolveMiniHandoff(token: string) {
+  return shellClient.resolveMiniHandoff(token);
+}
+
+async function readStartLink(): Promise<string | null> {
+  try {
+    return await linking.getInitialURL();
+  } catch {
+    return null;
+  }
+}
+
+function profileShowsOnboarded(profile: unknown): boolean {
+  if (!profile || typeof profile !== 'object') return false;
+  const { englishLevel, onboardingCompleted } = profile as { englishLevel?: unknown; onboardingCompleted?: unknown };
+  return typeof englishLevel === 'string' && englishLevel !== '' && onboardingCompleted === true;
+}
+
+async function decideOnboarded(signedIn: boolean, userId: string | undefined): Promise<boolean> {
+  if (!signedIn) return false;
+  let onboarded = await hasCompletedOnboarding(userId);
+  if (onboarded || !userId) return onboarded;
+  try {
+    const profile = await shellClient.getUserProfile(userId);
+    if (profileShowsOnboarded(profile)) {
+      onboarded = true;
+      await markOnboardingCompleted(userId);
+    }
+  } catch {
+    // A failed profile read leaves the learner not onboarded; a failed flag write keeps true.
+  }
+  return onboarded;
+}
+
+/** Runs the whole sequence once; the splash is hidden at the end whatever happened. */
+export async function prepare(router: ShellRouter): Promise<LaunchOutcome> {
+  let outcome: LaunchOutcome;
+  try {
+    outcome = await runSteps(router);
+  } catch (error) {
+    console.error(LAUNCH_ERROR_LOG, error);
+    outcome = { ok: false, error };
+  }
+  try {
+    await splashScreen.hide();
+  } catch {
+    // Hiding a splash that is already gone is not a launch failure.
+  }
+  return outcome;
+}
+
+async function runSteps(router: ShellRouter): Promise<LaunchOutcome> {
+  await launchSeams.initDb();
+
+  if (!isE2E()) {
+    const handoff = await resolveIncomingHandoffUrl(await readStartLink(), resolveMiniHandoff);
+    if (handoff) setPendingHandoff(handoff);
+  }
+
+  const cleanup = await runBootstrapAccountCleanup();
+  if (!cleanup.canProceedToAuth || cleanup.requiresLogin) {
+    router.replace(routeHref(RouteNames.login));
+    return { ok: true, route: 'login' };
+  }
+
+  const signedIn = await brimvaleClient.isLogin();
+  const userId = brimvaleClient.getUserInfo()?.id || undefined;
+
+  if (signedIn && userId) {
+    void syncPendingOnboardingSelection(userId).catch(() => undefined);
+  }
+
+  const onboarded = await decideOnboarded(signedIn, userId);
+
+  if (signedIn && !onboarded) {
+    router.replace('/onboarding');
+    return { ok: true, route: 'onboarding' };
+  }
+  router.replace(routeHref(RouteNames.tabs));
+  if (signedIn) openPendingHandoff(router);
+  return { ok: true, route: 'tabs' };
+}
+
+/** What runs when the start route's code loads, before its view is first shown. */
+export function startLaunch(deps: { initCrashReporting: () => void; registerWeChat: () => unknown }): void {
+  void splashScreen.preventAutoHide().catch(() => undefined);
+  deps.initCrashReporting();
+  try {
+    void Promise.resolve(deps.registerWeChat()).catch(() => undefined);
+  } catch {
+    // Registration failing leaves WeChat unavailable; nothing else depends on it.
+  }
+}

@@ -1,0 +1,5 @@
+/** Tabs a guest may not open: the home tab and "me" (route keys carry a suffix). */
+export function isGuardedTab(routeKey: string | undefined): boolean {
+  if (!routeKey) return false;
+  return routeKey.startsWith('me') || routeKey.startsWith('chat-list');
+}
