@@ -1,13 +1,7 @@
-import { Stack } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootLayout } from '@/components/shell/RootLayout';
 
-import { ToastHost } from '@/components/kit/ToastHost';
+export { CustomErrorBoundary as ErrorBoundary } from '@/components/shell/CustomErrorBoundary';
 
-export default function RootLayout() {
-  return (
-    <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-      <ToastHost />
-    </SafeAreaProvider>
-  );
-}
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default RootLayout;

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { IndexScreen } from '@/components/shell/IndexScreen';
+import { wrap } from '@/shell/crashReporting';
+import { startLaunch } from '@/shell/launch';
 
-export default function Index() {
-  return <PlaceholderScreen title="Brimvale" />;
-}
+startLaunch();
+
+export default wrap(IndexScreen);

@@ -1,12 +1,12 @@
 // Account deletion as a saga that survives the app being killed at any point: the marker in
 // the key-value store says how far it got, the receipt in secure storage proves the service
 // deleted the account, and the local steps are each idempotent and recorded before the next.
+import { brimvaleClient } from '@/services/client';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { secureStore } from '@/services/platform/secureStore';
 import { clearUserAndTokenIfMatch, getAuthSession } from '@/services/sessionStore';
 
-import { shellClient } from './clientSeam';
 import { cleanupSeams } from './cleanupSeams';
 
 export const PENDING_ACCOUNT_CLEANUP_KEY = 'BRIMVALE_PENDING_ACCOUNT_CLEANUP';
@@ -236,7 +236,7 @@ async function storedSessionAccount(): Promise<string | undefined> {
 
 function memoryAccount(): string | undefined {
   try {
-    return shellClient.getUserInfo()?.id || shellClient.token?.tokenInfo?.userId || undefined;
+    return brimvaleClient.getUserInfo()?.id || brimvaleClient.token?.tokenInfo?.userId || undefined;
   } catch {
     return undefined;
   }
@@ -296,7 +296,7 @@ export async function runBootstrapAccountCleanup(): Promise<BootstrapAccountClea
           }
         }
         try {
-          await shellClient.deleteUser(userId);
+          await brimvaleClient.deleteUser(userId);
         } catch (error) {
           if (!isNotFoundError(error)) {
             warn('Failed to confirm server deletion on bootstrap (retaining intent marker):', error);
@@ -317,7 +317,7 @@ export async function runBootstrapAccountCleanup(): Promise<BootstrapAccountClea
       }
     }
 
-    shellClient.clearCredentials(userId);
+    brimvaleClient.clearCredentials(userId);
     const workLeft = await runPendingLocalCleanup(marker);
     const preserved: BootstrapAccountCleanupResult = {
       canProceedToAuth: true,

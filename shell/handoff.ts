@@ -1,8 +1,9 @@
 // App links from share pages: parse, resolve, park until a session is live, then open.
+import { brimvaleClient } from '@/services/client';
 import { buildConfig } from '@/services/config';
 import { RouteNames, routeHref } from '@/services/routeNames';
 
-import { shellClient } from './clientSeam';
+import type { MiniHandoffEvent } from '@/services/client/operations/uploads.types';
 
 /** A handoff token or a scene id. */
 export const HANDOFF_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
@@ -25,15 +26,7 @@ export interface HandoffTargetRoute {
   params?: { id: string };
 }
 
-export interface MiniHandoffEvent {
-  eventType: 'app_handoff_opened';
-  sourceChannel: string;
-  targetType?: string;
-  targetId?: string;
-  shareMode?: string;
-  platform: 'android';
-  handoffToken?: string;
-}
+export type { MiniHandoffEvent };
 
 export type HandoffResolver = (token: string) => Promise<AppHandoff | null | undefined>;
 
@@ -168,7 +161,7 @@ export function consumePendingHandoff(): AppHandoff | null {
 
 export function reportHandoffOpened(handoff: AppHandoff): void {
   try {
-    void Promise.resolve(shellClient.trackMiniHandoffEvent(buildMiniHandoffEvent(handoff))).catch(() => undefined);
+    void Promise.resolve(brimvaleClient.trackMiniHandoffEvent(buildMiniHandoffEvent(handoff))).catch(() => undefined);
   } catch {
     // A failing report never stops the route.
   }

@@ -6,8 +6,10 @@ import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
 import { RouteNames, routeHref } from '@/services/routeNames';
 
+import { init as wechatInit } from '@/share/wechat';
+
 import { runBootstrapAccountCleanup } from './accountCleanup';
-import { shellClient } from './clientSeam';
+import { init as initCrashReporting } from './crashReporting';
 import { openPendingHandoff, resolveIncomingHandoffUrl, setPendingHandoff, type ShellRouter } from './handoff';
 import { launchSeams } from './launchSeams';
 import { hasCompletedOnboarding, markOnboardingCompleted, syncPendingOnboardingSelection } from './onboardingFlags';
@@ -19,7 +21,7 @@ export type LaunchOutcome =
 export const LAUNCH_ERROR_LOG = 'Error during app initialization:';
 
 export function resolveMiniHandoff(token: string) {
-  return shellClient.resolveMiniHandoff(token);
+  return brimvaleClient.resolveMiniHandoff(token);
 }
 
 async function readStartLink(): Promise<string | null> {
@@ -41,7 +43,7 @@ async function decideOnboarded(signedIn: boolean, userId: string | undefined): P
   let onboarded = await hasCompletedOnboarding(userId);
   if (onboarded || !userId) return onboarded;
   try {
-    const profile = await shellClient.getUserProfile(userId);
+    const profile = await brimvaleClient.getUserProfile(userId);
     if (profileShowsOnboarded(profile)) {
       onboarded = true;
       await markOnboardingCompleted(userId);
@@ -102,11 +104,11 @@ async function runSteps(router: ShellRouter): Promise<LaunchOutcome> {
 }
 
 /** What runs when the start route's code loads, before its view is first shown. */
-export function startLaunch(deps: { initCrashReporting: () => void; registerWeChat: () => unknown }): void {
+export function startLaunch(): void {
   void splashScreen.preventAutoHide().catch(() => undefined);
-  deps.initCrashReporting();
+  initCrashReporting();
   try {
-    void Promise.resolve(deps.registerWeChat()).catch(() => undefined);
+    void wechatInit().catch(() => undefined);
   } catch {
     // Registration failing leaves WeChat unavailable; nothing else depends on it.
   }

@@ -1,8 +1,4 @@
-// The chat store's preparation and the WeChat registration, reached through one object so the
-// launch can be driven in tests.
+// The chat store's preparation, reached through one object so the launch can be driven in tests.
 export const launchSeams = {
   async initDb(): Promise<void> {},
-  registerWeChat(): unknown {
-    return undefined;
-  },
 };

@@ -1,8 +1,7 @@
 // Whether a learner still has to go through onboarding, and a level/goal choice that could
 // not reach the service yet.
+import { brimvaleClient } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
-
-import { shellClient } from './clientSeam';
 
 export const ONBOARDING_FLAG_KEY = 'has_completed_onboarding';
 export const PENDING_ONBOARDING_SELECTION_PREFIX = 'pending_onboarding_selection:';
@@ -106,8 +105,8 @@ export async function syncPendingOnboardingSelection(userId: string | null | und
   if (!record) return false;
   try {
     const level = nonEmptyText(record.level) ? record.level : undefined;
-    if (level) await shellClient.updateUserInfo(userId, { level });
-    const profile = ((await shellClient.getUserProfile(userId)) ?? {}) as Record<string, unknown>;
+    if (level) await brimvaleClient.updateUserInfo(userId, { level });
+    const profile = ((await brimvaleClient.getUserProfile(userId)) ?? {}) as Record<string, unknown>;
     const improvements = Array.isArray(profile.improvements) && profile.improvements.length > 0 ? profile.improvements : ['fluency'];
     const body: Record<string, unknown> = {
       occupation: nonEmptyText(profile.occupation) ? profile.occupation : 'other',
@@ -119,7 +118,7 @@ export async function syncPendingOnboardingSelection(userId: string | null | und
       preferredLearningStyle: nonEmptyText(profile.preferredLearningStyle) ? profile.preferredLearningStyle : 'conversation',
       vocabularySize: presentNumber(profile.vocabularySize) ? profile.vocabularySize : 0,
     };
-    await shellClient.updateUserProfile(userId, body);
+    await brimvaleClient.updateUserProfile(userId, body);
     await clearPendingOnboardingSelection(userId);
     return true;
   } catch {

@@ -13,7 +13,6 @@ export function IndexScreen() {
 
   useEffect(() => {
     let active = true;
-    setFailed(false);
     void prepare(router).then((outcome) => {
       if (!active || outcome.ok) return;
       setFailed(true);
@@ -23,6 +22,9 @@ export function IndexScreen() {
     };
   }, [router, attempt]);
 
-  if (failed) return <LaunchErrorState onRetry={() => setAttempt((count) => count + 1)} />;
+  if (failed) return <LaunchErrorState onRetry={() => {
+          setFailed(false);
+          setAttempt((count) => count + 1);
+        }} />;
   return null;
 }

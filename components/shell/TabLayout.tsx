@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type ColorValue } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
 import { addPushNotification, getApnsDeviceToken, getDeviceId, initAliyunPush, removePushCallback } from '@/services/pushHooks';
@@ -13,7 +13,7 @@ import { useTheme } from '@/theme/useTheme';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 function tabIcon(focusedName: IconName, idleName: IconName, size: number) {
-  function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+  function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
     return <Ionicons name={focused ? focusedName : idleName} size={size} color={color} />;
   }
   return TabIcon;

@@ -1,0 +1,3 @@
+import { LinkScreen } from '@/components/shell/LinkScreen';
+
+export default LinkScreen;

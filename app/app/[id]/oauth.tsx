@@ -1,0 +1,3 @@
+import { OAuthScreen } from '@/components/shell/LinkScreen';
+
+export default OAuthScreen;

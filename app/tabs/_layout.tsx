@@ -1,0 +1,3 @@
+import { TabLayout } from '@/components/shell/TabLayout';
+
+export default TabLayout;

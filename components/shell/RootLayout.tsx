@@ -1,0 +1,73 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+import { LogBox, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '@/components/kit/ToastHost';
+import { isE2E } from '@/services/e2e';
+import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
+import { listenForIncomingLinks } from '@/shell/incomingLinks';
+import { LearningProvider } from '@/shell/learningSeam';
+import { rootScreenOptions } from '@/shell/rootScreenOptions';
+import { getStatusBarAppearance } from '@/shell/statusBar';
+import { BrandTokens, ThemeColors } from '@/theme/colors';
+
+if (isE2E()) LogBox.ignoreAllLogs();
+
+/** Toasts and overlays sit above every screen. */
+function RootHost({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <ToastHost />
+    </View>
+  );
+}
+
+export function RootLayoutNav() {
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const vars = ThemeColors[scheme];
+  const pathname = usePathname();
+  const router = useRouter();
+
+  useEffect(() => listenForIncomingLinks(router), [router]);
+
+  const statusBar = getStatusBarAppearance({
+    isLoginScreen: pathname === '/login/login',
+    isBrandSplashScreen: false,
+    colorScheme: scheme,
+    themeBackgroundColor: vars.background,
+    loginCanvasColor: BrandTokens.loginCanvas,
+  });
+
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <StatusBar barStyle={statusBar.barStyle} backgroundColor={statusBar.backgroundColor} />
+        <RootHost>
+          <SmsRiskChallengeProvider>
+            <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+              <LearningProvider>
+                <Stack screenOptions={({ route }) => rootScreenOptions(route.name, vars)} />
+              </LearningProvider>
+            </ThemeProvider>
+          </SmsRiskChallengeProvider>
+        </RootHost>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+export function RootLayout() {
+  const [loaded, error] = useFonts(FontAwesome.font);
+  if (error) throw error;
+  if (!loaded) return null;
+  return <RootLayoutNav />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,50 @@
+import { RouteNames } from '@/services/routeNames';
+import type { ThemeSet } from '@/theme/colors';
+
+export interface RootScreenOptions {
+  headerShown?: boolean;
+  animation?: 'fade';
+  presentation?: 'modal';
+  title?: string;
+  headerBackVisible?: boolean;
+  contentStyle: { backgroundColor: string };
+  headerStyle: { backgroundColor: string };
+  headerTintColor: string;
+  headerTitleStyle: { color: string; fontSize: number; fontWeight: '700' };
+  headerTitleAlign: 'center';
+  headerShadowVisible: false;
+}
+
+const NO_HEADER = { headerShown: false } as const;
+const NO_HEADER_FADE = { headerShown: false, animation: 'fade' } as const;
+
+// Routes with options of their own; every other route takes the defaults.
+const OWN_OPTIONS: Record<string, Partial<RootScreenOptions>> = {
+  index: NO_HEADER,
+  onboarding: NO_HEADER_FADE,
+  tabs: NO_HEADER_FADE,
+  [RouteNames.login]: NO_HEADER_FADE,
+  'login/onboarding': { title: '新手引导', headerBackVisible: false },
+  [RouteNames.chat]: {},
+  [RouteNames.tutorAvatar]: NO_HEADER_FADE,
+  [RouteNames.modal]: { presentation: 'modal' },
+  [RouteNames.planCreated]: NO_HEADER,
+  [RouteNames.squareDialogIntro]: NO_HEADER,
+  [RouteNames.squarePracticeRecords]: NO_HEADER,
+  [RouteNames.squareDialogPracticeDone]: NO_HEADER,
+  [RouteNames.squareDialogSearch]: NO_HEADER,
+  [RouteNames.squareWordRecommendations]: NO_HEADER,
+};
+
+/** Options by route name, so routes that are not built yet need no entry in the stack. */
+export function rootScreenOptions(routeName: string, vars: ThemeSet): RootScreenOptions {
+  return {
+    contentStyle: { backgroundColor: vars.background },
+    headerStyle: { backgroundColor: vars.background },
+    headerTintColor: vars.text,
+    headerTitleStyle: { color: vars.text, fontSize: 18, fontWeight: '700' },
+    headerTitleAlign: 'center',
+    headerShadowVisible: false,
+    ...(OWN_OPTIONS[routeName] ?? {}),
+  };
+}
