@@ -1,4 +1,5 @@
 // Records of the daily learning agenda, plan preferences, recommendations and the report.
+import type { Tutor } from './chat.types';
 import type { Dialogue, Topic } from './scenes.types';
 
 /** Options of a day-dependent read: only `timezone` is sent. */
@@ -25,7 +26,7 @@ export interface AgendaItem {
   removedAt?: string | null;
   dialogueId?: string;
   dialogue?: Dialogue;
-  tutor?: { id?: string; name?: unknown; avatar?: string; [field: string]: unknown };
+  tutor?: Tutor;
   turnTarget?: number;
   turnCount?: number;
   taskSnapshot?: AgendaTaskSnapshot;

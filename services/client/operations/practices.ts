@@ -1,3 +1,5 @@
+import type { PagedList } from '@/components/kit/paging';
+
 import type { BrimvaleClient } from '../BrimvaleClient';
 import type {
   DialogueEvidenceEvent,
@@ -11,7 +13,7 @@ import type {
   PracticeTypeQuery,
   PracticeWordEvidence,
 } from './practices.types';
-import type { DialoguePracticeMessage, PagedList } from './scenes.types';
+import type { DialoguePracticeMessage } from './scenes.types';
 
 const enc = encodeURIComponent;
 

@@ -1,6 +1,6 @@
 // Records of scene practices, practice evidence and free practice. The client passes them
 // through; every field may be missing.
-import type { DialoguePracticeTypeValue, PageQuery } from './scenes.types';
+import type { DialoguePracticeTypeValue, ListQuery } from './scenes.types';
 
 /** A score block of a practice or of one line. */
 export interface PracticeScoreItems {
@@ -79,7 +79,7 @@ export type PracticeTypeQuery = {
 };
 
 /** The query of my practices. */
-export type MyDialoguePracticesQuery = PageQuery & {
+export type MyDialoguePracticesQuery = ListQuery & {
   dedupeByDialogue?: boolean;
   type?: DialoguePracticeTypeValue | string;
   status?: number | string;

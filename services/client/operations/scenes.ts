@@ -1,6 +1,8 @@
+import type { PagedList } from '@/components/kit/paging';
+
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { withPagePronunciationLinks } from '../pronunciation';
-import type { LearningWord } from './wordLearning.types';
+import type { WordInfo } from './words.types';
 import type {
   ChatExcerptMessage,
   ChatShareData,
@@ -9,8 +11,7 @@ import type {
   DialogueMessage,
   DialogueProgressUpdate,
   DialoguesHome,
-  PagedList,
-  PageQuery,
+  ListQuery,
   SquareListQuery,
   Topic,
   TopicQuery,
@@ -43,7 +44,7 @@ export const sceneOperations = {
     return this.fetch<Dialogue>('GET', `/dialogues/${enc(id)}`);
   },
 
-  dialoguesMessagesGetById(this: BrimvaleClient, id: string, query?: PageQuery): Promise<PagedList<DialogueMessage>> {
+  dialoguesMessagesGetById(this: BrimvaleClient, id: string, query?: ListQuery): Promise<PagedList<DialogueMessage>> {
     return this.fetch<PagedList<DialogueMessage>>('GET', `/dialogues/${enc(id)}/messages`, { data: query });
   },
 
@@ -59,12 +60,12 @@ export const sceneOperations = {
     return this.fetch<unknown>('POST', '/dialogues', { data });
   },
 
-  async getDialoguesWords(this: BrimvaleClient, id: string, query?: PageQuery): Promise<PagedList<LearningWord>> {
-    const answer = await this.fetch<PagedList<LearningWord>>('GET', `/dialogues/${enc(id)}/words`, { data: query });
+  async getDialoguesWords(this: BrimvaleClient, id: string, query?: ListQuery): Promise<PagedList<WordInfo>> {
+    const answer = await this.fetch<PagedList<WordInfo>>('GET', `/dialogues/${enc(id)}/words`, { data: query });
     return withPagePronunciationLinks(answer);
   },
 
-  dialogueUserActors(this: BrimvaleClient, query?: PageQuery | { take?: string }): Promise<PagedList<DialogueActor>> {
-    return this.fetch<PagedList<DialogueActor>>('GET', '/dialogue-user-actors', { data: query });
+  dialogueUserActors(this: BrimvaleClient, query?: ListQuery | { take?: string }): Promise<{ data?: DialogueActor[] }> {
+    return this.fetch<{ data?: DialogueActor[] }>('GET', '/dialogue-user-actors', { data: query });
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

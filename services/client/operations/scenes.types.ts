@@ -14,25 +14,10 @@ export interface LocalizedTextEntry {
 export type LocalizedText = string | LocalizedTextEntry[];
 
 /** A list query: pages count from 1 and default to 20 items. */
-export type PageQuery = {
+export type ListQuery = {
   page?: number;
   take?: number;
 };
-
-export interface PageMeta {
-  page?: number;
-  take?: number;
-  itemCount?: number;
-  pageCount?: number;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-}
-
-/** A paged list answer. */
-export interface PagedList<T> {
-  data: T[];
-  meta?: PageMeta;
-}
 
 export interface Topic {
   id?: string;
@@ -90,7 +75,7 @@ export interface DialoguesHome {
 }
 
 /** The query of the scene list. */
-export type SquareListQuery = PageQuery & {
+export type SquareListQuery = ListQuery & {
   filter?: string;
   sort?: string;
   topicIds?: string;

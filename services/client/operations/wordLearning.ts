@@ -1,12 +1,10 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { withPagePronunciationLinks, withPronunciationLinks } from '../pronunciation';
 import { resolveTimeZone } from './agenda';
-import type { PagedList } from './scenes.types';
 import type {
   AuthoritativeProgress,
   DailyLearningTask,
   DailyReviewEntry,
-  LearningWord,
   SelfRatingPayload,
   TodayTaskSummary,
   TodayTaskSummaryParams,
@@ -17,6 +15,7 @@ import type {
   WordLearningWriteResult,
 } from './wordLearning.types';
 import type { TimeZoneOptions } from './agenda.types';
+import type { WordInfo, WordPage } from './words.types';
 
 const enc = encodeURIComponent;
 
@@ -55,8 +54,8 @@ export const wordLearningOperations = {
     );
   },
 
-  async getWordLearningPlanSubtaskWords(this: BrimvaleClient, id: string, subtaskId: string): Promise<LearningWord[]> {
-    const answer = await this.fetch<LearningWord[]>(
+  async getWordLearningPlanSubtaskWords(this: BrimvaleClient, id: string, subtaskId: string): Promise<WordInfo[]> {
+    const answer = await this.fetch<WordInfo[]>(
       'GET',
       `/word-learning/plans/${enc(id)}/subtasks/${enc(subtaskId)}/words`,
     );
@@ -79,8 +78,8 @@ export const wordLearningOperations = {
     });
   },
 
-  async getDailyNewWords(this: BrimvaleClient): Promise<PagedList<LearningWord>> {
-    const answer = await this.fetch<PagedList<LearningWord>>('GET', '/word-learning/daily-new-words');
+  async getDailyNewWords(this: BrimvaleClient): Promise<WordPage<WordInfo>> {
+    const answer = await this.fetch<WordPage<WordInfo>>('GET', '/word-learning/daily-new-words');
     return withPagePronunciationLinks(answer);
   },
 

@@ -1,34 +1,7 @@
 // Records of word plans, daily word tasks and the word-learning writes.
-import type { PronunciationLinks } from '../pronunciation';
-
-/** A word record as the word-learning answers give it, with the links the client adds. */
-export interface LearningWord extends Partial<PronunciationLinks> {
-  id?: string;
-  word?: string;
-  phonetic?: string;
-  pronunciation?: string;
-  translation?: string;
-  definition?: string;
-  example?: string;
-  cefr?: string;
-  imageUrl?: string;
-  imageStatus?: string;
-  imageAlt?: string;
-  imageSense?: string;
-  isInMyList?: boolean;
-  status?: string;
-  memoryLevel?: number;
-  [field: string]: unknown;
-}
+import type { VocabularyBook, WordInfo } from './words.types';
 
 export type WordLearningPlanStatus = 'IN_PROGRESS' | 'PAUSED' | 'COMPLETED';
-
-/** A catalogue book of words, as far as plans carry it. */
-export interface PlanVocabularyBook {
-  id?: string;
-  name?: string;
-  [field: string]: unknown;
-}
 
 export interface WordLearningPlan {
   id?: string;
@@ -38,7 +11,7 @@ export interface WordLearningPlan {
   totalWords?: number;
   learnedWords?: number;
   vocabularyBookId?: string;
-  vocabularyBook?: PlanVocabularyBook;
+  vocabularyBook?: VocabularyBook;
   cefrLevel?: string;
   [field: string]: unknown;
 }
@@ -48,7 +21,7 @@ export interface WordLearningSubtask {
   id?: string;
   index?: number;
   name?: string;
-  words?: LearningWord[];
+  words?: WordInfo[];
   status?: string;
   plannedCompletionTime?: string;
   [field: string]: unknown;
@@ -65,7 +38,7 @@ export interface DailyLearningTask {
   offset?: number;
   plan?: WordLearningPlan;
   subtask?: WordLearningSubtask;
-  newWords?: LearningWord[];
+  newWords?: WordInfo[];
   todayTargetNewWords?: number;
   todayLearnedNewWords?: number;
   overdueWords?: number;
@@ -75,13 +48,13 @@ export interface DailyLearningTask {
 
 /** One entry of the review list: the word record sits under `word`. */
 export interface DailyReviewEntry {
-  word?: LearningWord;
+  word?: WordInfo;
   [field: string]: unknown;
 }
 
 export interface DueReviewWord {
   wordId?: string;
-  word?: LearningWord;
+  word?: WordInfo;
   reviewStep?: number;
   needsInitialRecallConfirmation?: boolean;
   [field: string]: unknown;
@@ -111,17 +84,46 @@ export type TodayTaskSummaryParams = {
 };
 
 /** The body of a self-rating write, as the word-learning outbox queues it. */
-export type SelfRatingPayload = Record<string, unknown>;
+export type SelfRatingPayload = {
+  /** UUID v4. */
+  clientAssessmentId: string;
+  rating: string;
+  /** The word's state revision the rating is based on. */
+  expectedStateRevision: number;
+};
 
 /** The body of a word-learning attempt, as the word-learning outbox queues it. */
-export type WordLearningAttemptPayload = Record<string, unknown>;
+export type WordLearningAttemptPayload = {
+  clientAttemptId: string;
+  wordId: string;
+  activityType: string;
+  modality: string;
+  isCorrect: boolean;
+  usedHint: boolean;
+  responseMs: number;
+  planId?: string;
+  subtaskId?: string;
+  /** The word's position in the subtask, from 1. */
+  offset?: number;
+  occurredAt: string;
+  resultJson?: unknown;
+};
 
 /** The answer of the two word-learning writes. */
 export interface WordLearningWriteResult {
+  wordState?: Record<string, unknown>;
+  appliedStateRevision?: number;
+  planProgress?: { planId?: string; [field: string]: unknown };
+  appliedPlanRevision?: number;
   [field: string]: unknown;
 }
 
 /** The service's own view of the learner's word progress. */
 export interface AuthoritativeProgress {
+  totalWordsLearned?: number;
+  todayAttemptsCount?: number;
+  /** A percentage. */
+  todayAccuracyRate?: number;
+  dueReviewCount?: number;
   [field: string]: unknown;
 }
