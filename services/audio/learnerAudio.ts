@@ -96,8 +96,8 @@ export async function saveMeAudio(userId: unknown, tutorId: unknown, from: strin
     if (!place) return null;
     const lastSegment = from.slice(from.lastIndexOf('/') + 1) || recordingFallbackName();
     let name = cutQueryAndFragment(decodeURIComponent(lastSegment));
-    // A decoded name must stay one file inside the folder.
-    if (!name || isForbiddenName(name)) name = recordingFallbackName();
+    // The name must stay one file inside the folder, also once the file URI is decoded again.
+    if (!name || !sanitizeSingleFileName(name)) name = recordingFallbackName();
 
     await ensureDirectory(place.folder);
     const target = place.folder + name;
