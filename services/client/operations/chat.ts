@@ -75,7 +75,7 @@ export const chatOperations = {
     return answer;
   },
 
-  getContextMetadata(this: BrimvaleClient, tutorId: string, contextSessionId?: string | null): Promise<ChatContextMetadata> {
+  async getContextMetadata(this: BrimvaleClient, tutorId: string, contextSessionId?: string | null): Promise<ChatContextMetadata> {
     const path = withContextSessionQuery(`/chats/tutor/${pathSegment(tutorId)}/context`, contextSessionId);
     return this.fetch<ChatContextMetadata>('GET', path);
   },
@@ -88,7 +88,7 @@ export const chatOperations = {
     return this.fetch<TutorPage>('GET', '/tutors', { data: { take: 100 } });
   },
 
-  tutorGetById(this: BrimvaleClient, tutorId: string): Promise<Tutor> {
+  async tutorGetById(this: BrimvaleClient, tutorId: string): Promise<Tutor> {
     return this.fetch<Tutor>('GET', `/tutors/${pathSegment(tutorId)}`);
   },
 };

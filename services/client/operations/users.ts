@@ -14,7 +14,7 @@ function feedbackRecordOf(argument: FeedbackArgument): FeedbackRecord {
 
 export const userOperations = {
   /** Deletes the account on the service (the local cleanup runs around it). */
-  deleteUser(this: BrimvaleClient, userId: string): Promise<unknown> {
+  async deleteUser(this: BrimvaleClient, userId: string): Promise<unknown> {
     return this.fetch('DELETE', usersPath(userId));
   },
 
@@ -22,16 +22,16 @@ export const userOperations = {
     return this.fetch('GET', '/activities/active');
   },
 
-  updateUserInfo(this: BrimvaleClient, userId: string, data: UpdateUserInfoData): Promise<Partial<User>> {
+  async updateUserInfo(this: BrimvaleClient, userId: string, data: UpdateUserInfoData): Promise<Partial<User>> {
     return this.fetch<Partial<User>>('PUT', usersPath(userId), { data: { ...data } });
   },
 
   /** Uploads the picture in the form field `avatar`. */
-  updateUserAvatar(this: BrimvaleClient, userId: string, form: FormData): Promise<{ avatar?: string; [key: string]: unknown }> {
+  async updateUserAvatar(this: BrimvaleClient, userId: string, form: FormData): Promise<{ avatar?: string; [key: string]: unknown }> {
     return this.fetch('POST', `${usersPath(userId)}/avatar`, { data: form });
   },
 
-  updateAvatarPreset(this: BrimvaleClient, userId: string, presetId: string): Promise<unknown> {
+  async updateAvatarPreset(this: BrimvaleClient, userId: string, presetId: string): Promise<unknown> {
     return this.fetch('PUT', `${usersPath(userId)}/avatar-preset`, { data: { presetId } });
   },
 
@@ -41,19 +41,19 @@ export const userOperations = {
     return this.fetch('POST', '/advices', { data: { contact: record.contact, description: record.description } });
   },
 
-  getUserProfile(this: BrimvaleClient, userId: string): Promise<UserLearningProfile> {
+  async getUserProfile(this: BrimvaleClient, userId: string): Promise<UserLearningProfile> {
     return this.fetch<UserLearningProfile>('GET', `${usersPath(userId)}/profile`);
   },
 
-  updateUserProfile(this: BrimvaleClient, userId: string, data: Partial<UserLearningProfile>): Promise<unknown> {
+  async updateUserProfile(this: BrimvaleClient, userId: string, data: Partial<UserLearningProfile>): Promise<unknown> {
     return this.fetch('PUT', `${usersPath(userId)}/profile`, { data: { ...data } });
   },
 
-  updateUserStudyTime(this: BrimvaleClient, userId: string, minutes: number): Promise<unknown> {
+  async updateUserStudyTime(this: BrimvaleClient, userId: string, minutes: number): Promise<unknown> {
     return this.fetch('POST', `${usersPath(userId)}/profile/study-time`, { data: { studyTimeMinutes: minutes } });
   },
 
-  getUserAnalytics(this: BrimvaleClient, userId: string): Promise<unknown> {
+  async getUserAnalytics(this: BrimvaleClient, userId: string): Promise<unknown> {
     return this.fetch('GET', `${usersPath(userId)}/profile/analytics`);
   },
 

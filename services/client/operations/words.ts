@@ -40,31 +40,31 @@ export const wordOperations = {
   },
 
   /** Adds words to the learner's word book. */
-  starUserWords(this: BrimvaleClient, userId: string, data: WordIdsRequest): Promise<unknown> {
+  async starUserWords(this: BrimvaleClient, userId: string, data: WordIdsRequest): Promise<unknown> {
     return this.fetch('PUT', `${usersPath(userId)}/words`, { data: { ...data } });
   },
 
-  unStarUserWords(this: BrimvaleClient, userId: string, data: WordIdsRequest): Promise<unknown> {
+  async unStarUserWords(this: BrimvaleClient, userId: string, data: WordIdsRequest): Promise<unknown> {
     return this.fetch('DELETE', `${usersPath(userId)}/words`, { data: { ...data } });
   },
 
-  masterWords(this: BrimvaleClient, userId: string, data: MasterWordsRequest): Promise<unknown> {
+  async masterWords(this: BrimvaleClient, userId: string, data: MasterWordsRequest): Promise<unknown> {
     return this.fetch('PUT', `${usersPath(userId)}/master-words`, { data: { ...data } });
   },
 
-  updateUserVocabularyBook(this: BrimvaleClient, userId: string, data: UserVocabularyBookRequest): Promise<unknown> {
+  async updateUserVocabularyBook(this: BrimvaleClient, userId: string, data: UserVocabularyBookRequest): Promise<unknown> {
     return this.fetch('POST', `${usersPath(userId)}/vocabulary-book`, { data: { ...data } });
   },
 
-  getUserVocabularyBook(this: BrimvaleClient, userId: string): Promise<UserVocabularyGroup[]> {
+  async getUserVocabularyBook(this: BrimvaleClient, userId: string): Promise<UserVocabularyGroup[]> {
     return this.fetch<UserVocabularyGroup[]>('GET', `${usersPath(userId)}/vocabulary-book`);
   },
 
-  getVocabularyBooks(this: BrimvaleClient, query?: { take?: number }): Promise<VocabularyBookList> {
+  async getVocabularyBooks(this: BrimvaleClient, query?: { take?: number }): Promise<VocabularyBookList> {
     return this.fetch<VocabularyBookList>('GET', '/vocabulary-books', { data: { ...query } });
   },
 
-  getVocabularyBookById(this: BrimvaleClient, bookId: string): Promise<VocabularyBook> {
+  async getVocabularyBookById(this: BrimvaleClient, bookId: string): Promise<VocabularyBook> {
     return this.fetch<VocabularyBook>('GET', `/vocabulary-books/${pathSegment(bookId)}`);
   },
 
