@@ -209,6 +209,37 @@ describe('saving and reading messages', () => {
     expect(seen).toEqual(all.map((m) => m._id).reverse());
   });
 
+  it('sequential pages match offset paging with tied times, rows without a time, and a write between pages', async () => {
+    const tied = Array.from({ length: 40 }, (_, i) => message(`t${i}`, 1000 * (1 + Math.floor(i / 9))));
+    const untimed = ['n1', 'n2', 'n3'].map((id) => ({ ...message(id, 0), createdAt: undefined as unknown as number }));
+    await store.saveMessages(UID, tutor, [...tied, ...untimed]);
+    const db = await rawDb();
+    const byOffset = async (skip: number, limit: number) =>
+      (
+        await db.getAllAsync<{ id: string }>(
+          'SELECT id FROM messages WHERE uid = ? AND tid = ? ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?',
+          [UID, 't1', limit, skip],
+        )
+      ).map((r) => r.id);
+
+    for (const limit of [1, 3, 4, 7, 9, 20]) {
+      let skip = 0;
+      for (let page = 0; page < 60; page += 1) {
+        if (limit === 7 && page === 2) await store.saveMessages(UID, tutor, [message(`late${page}`, 99_000)]);
+        if (limit === 9 && page === 3) await store.updateMessage('t0', { text: 'edited' });
+        // Read by offset in the middle of a run of one time.
+        if (limit === 3 && page === 5) await store.updateMessage('t0', { translation: 'x' });
+        const expected = await byOffset(skip, limit);
+        const got = await store.getMessages(tutorCard, learnerCard, skip, limit);
+        expect([limit, skip, got.messages.map((m) => m._id)]).toEqual([limit, skip, expected]);
+        skip = got.skip;
+        if (got.messages.length < limit) break;
+      }
+    }
+    expect(await byOffset(41, 10)).toEqual(['n3', 'n2', 'n1']);
+    await db.closeAsync();
+  });
+
   it('an interrupted message survives a killed app with its pending, error and retry flags', async () => {
     await store.saveMessages(UID, tutor, [message('m1', 5000, { pending: 1, sent: false })]);
     await store.saveMessages(UID, tutor, [message('m2', 6000, { pending: 0, sent: false, errorCode: 'NETWORK', retryable: true })]);

@@ -14,6 +14,7 @@ import {
   MESSAGE_MIGRATIONS,
   type MessageColumn,
 } from './schema';
+import { MESSAGE_PAGE_AFTER_SQL, MESSAGE_PAGE_SQL, NEWEST_MESSAGE_SQL, UPSERT_CHAT_SQL, UPSERT_MESSAGE_SQL } from './sql';
 import type {
   ChatItem,
   ChatLearnerCard,
@@ -37,30 +38,8 @@ export interface ChatStoreOptions {
   directory?: string;
 }
 
-const UPSERT_MESSAGE_SQL = (() => {
-  const columns = MESSAGE_COLUMNS.map((c) => `"${c}"`).join(', ');
-  const marks = MESSAGE_COLUMNS.map(() => '?').join(', ');
-  const updates = MESSAGE_COLUMNS.filter((c) => c !== 'id' && c !== 'uid' && c !== 'tid')
-    .map((c) => `"${c}" = excluded."${c}"`)
-    .join(', ');
-  return `INSERT INTO messages (${columns}) VALUES (${marks}) ON CONFLICT(id) DO UPDATE SET ${updates}`;
-})();
-
 // Only these names may reach the SET list of updateMessage; the key itself is never a column to set.
 const UPDATABLE_MESSAGE_COLUMNS: ReadonlySet<string> = new Set(MESSAGE_COLUMNS.filter((c) => c !== 'id'));
-
-const UPSERT_CHAT_SQL = `INSERT INTO chats (id, uid, tutorId, tutorAvatar, tutorName, tutorDefaultVoiceProvider,
-  tutorLanguage, tutorVoiceConfig, scoreSwitch, audioScoreSwitch, answerDemoSwitch, translateSwitch,
-  readAlongSwitch, copySwitch, aiTextVagueSwitch, latestMessage, messageTime)
-VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)
-ON CONFLICT(id) DO UPDATE SET
-  tutorAvatar = excluded.tutorAvatar,
-  tutorName = excluded.tutorName,
-  tutorDefaultVoiceProvider = excluded.tutorDefaultVoiceProvider,
-  tutorLanguage = excluded.tutorLanguage,
-  tutorVoiceConfig = excluded.tutorVoiceConfig,
-  latestMessage = excluded.latestMessage,
-  messageTime = excluded.messageTime`;
 
 function chatId(uid: string, tutorId: string): string {
   return `${uid}${tutorId}`;
@@ -145,18 +124,16 @@ function toChatItem(row: Row): ChatItem {
 }
 
 function toChatMessage(row: Row, tutor: ChatTutorCard, learner: ChatLearnerCard): ChatMessage {
-  const { id, createdAt, user, retryable, ...rest } = row;
-  const fromTutor = user === tutor.id;
-  const message: ChatMessage = {
-    ...rest,
-    _id: id as string,
-    createdAt: secondsToMillis(createdAt),
-    user: fromTutor
+  // The row is ours and already has the message's keys; change the three that differ in place.
+  const message = row as ChatMessage;
+  message.createdAt = secondsToMillis(row.createdAt);
+  message.user =
+    row.user === tutor.id
       ? { _id: tutor.id, name: tutor.name, avatar: tutor.avatar }
-      : { _id: learner.id, name: learner.name, avatar: learner.avatar, avatarPresetId: learner.avatarPresetId },
-  };
-  if (retryable === 0) message.retryable = false;
-  else if (retryable === 1) message.retryable = true;
+      : { _id: learner.id, name: learner.name, avatar: learner.avatar, avatarPresetId: learner.avatarPresetId };
+  if (row.retryable === 0) message.retryable = false;
+  else if (row.retryable === 1) message.retryable = true;
+  else delete message.retryable;
   return message;
 }
 
@@ -164,11 +141,24 @@ function pageNumber(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : fallback;
 }
 
+interface PageCursor {
+  generation: number;
+  /** The offset right after the remembered page. */
+  skip: number;
+  /** Time (seconds) of the page's last row, and how many rows of that time are already out. */
+  createdAt: number;
+  ties: number;
+}
+
 /** Each store owns one database handle and one write chain; the app uses a single one. */
 export function createChatStore(options: ChatStoreOptions = {}) {
   const databaseName = options.databaseName ?? DATABASE_NAME;
   let opening: Promise<Database> | null = null;
   let chainTail: Promise<unknown> = Promise.resolve();
+  // Moved at the start and the end of every write; a page cursor is trusted only while it holds.
+  let writeGeneration = 0;
+  let writesInFlight = 0;
+  const pageCursors = new Map<string, PageCursor>();
 
   function openDatabase(): Promise<Database> {
     if (!opening) {
@@ -185,7 +175,16 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   // chain, so a lone statement never lands inside someone else's transaction and is never
   // rolled back with it.
   function serialized<T>(task: (db: Database) => Promise<T>): Promise<T> {
-    const run = chainTail.then(async () => task(await openDatabase()));
+    const run = chainTail.then(async () => {
+      writesInFlight += 1;
+      writeGeneration += 1;
+      try {
+        return await task(await openDatabase());
+      } finally {
+        writesInFlight -= 1;
+        writeGeneration += 1;
+      }
+    });
     chainTail = run.catch(() => undefined);
     return run;
   }
@@ -257,7 +256,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         // The chat row shows the chat's newest message, so re-saving an older one (a tutor reply
         // with its downloaded audio) never moves it back.
         const newest = await db.getFirstAsync<{ text: string | null; createdAt: number | null }>(
-          'SELECT text, createdAt FROM messages WHERE uid = ? AND tid = ? ORDER BY createdAt DESC LIMIT 1',
+          NEWEST_MESSAGE_SQL,
           [uid, tutor.id],
         );
         await db.runAsync(UPSERT_CHAT_SQL, [
@@ -329,6 +328,39 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     }
   }
 
+  // The chat screen asks for page after page. Where the last page ended is remembered per chat
+  // (until the next write), so the next page starts from that time through the index instead of
+  // stepping over every newer row, and its cost does not grow with the depth.
+  async function readPage(db: Database, learnerId: string, tutorId: string, offset: number, count: number): Promise<Row[]> {
+    const key = `${learnerId}\u0000${tutorId}`;
+    const generation = writeGeneration;
+    const quiet = writesInFlight === 0;
+    const cursor = pageCursors.get(key);
+    pageCursors.delete(key);
+    let rows: Row[] | null = null;
+    let followed = false;
+    if (quiet && cursor && cursor.generation === generation && cursor.skip === offset && count > 0) {
+      rows = await db.getAllAsync<Row>(MESSAGE_PAGE_AFTER_SQL, [learnerId, tutorId, cursor.createdAt, count, cursor.ties]);
+      followed = rows.length === count;
+      // A short page is the end of history, where rows without a time may follow: ask by offset.
+      if (!followed) rows = null;
+    }
+    rows ??= await db.getAllAsync<Row>(MESSAGE_PAGE_SQL, [learnerId, tutorId, count, offset]);
+
+    const last = rows[rows.length - 1]?.createdAt;
+    if (quiet && generation === writeGeneration && typeof last === 'number') {
+      let ties = 0;
+      while (ties < rows.length && rows[rows.length - 1 - ties].createdAt === last) ties += 1;
+      const wholePage = ties === rows.length;
+      if (wholePage && followed && cursor!.createdAt === last) ties += cursor!.ties;
+      // A page read by offset that holds one time only may have more of that time before it.
+      if (!wholePage || followed || offset === 0) {
+        pageCursors.set(key, { generation, skip: offset + rows.length, createdAt: last, ties });
+      }
+    }
+    return rows;
+  }
+
   async function getMessages(
     tutor: ChatTutorCard,
     learner: ChatLearnerCard,
@@ -338,11 +370,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     const offset = pageNumber(skip, 0);
     const count = pageNumber(limit, 20);
     try {
-      const db = await openDatabase();
-      const rows = await db.getAllAsync<Row>(
-        'SELECT * FROM messages WHERE uid = ? AND tid = ? ORDER BY createdAt DESC LIMIT ? OFFSET ?',
-        [learner.id, tutor.id, count, offset],
-      );
+      const rows = await readPage(await openDatabase(), learner.id, tutor.id, offset, count);
       return { skip: offset + rows.length, limit: count, messages: rows.map((row) => toChatMessage(row, tutor, learner)) };
     } catch (error) {
       console.error('getMessages error:', error);
@@ -430,7 +458,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       const rows = await db.getAllAsync<{ id: string; user: string | null; text: string }>(
         `SELECT id, "user", text, createdAt FROM messages
          WHERE uid = ? AND tid = ? AND text IS NOT NULL AND text != ''${excluded ? ' AND id != ?' : ''}
-         ORDER BY createdAt DESC LIMIT ?`,
+         ORDER BY createdAt DESC, rowid DESC LIMIT ?`,
         excluded ? [uid, tutorId, excludeMessageId, pageNumber(limit, 10)] : [uid, tutorId, pageNumber(limit, 10)],
       );
       return rows.reverse().map((row, index) => ({
@@ -450,6 +478,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     await chainTail;
     const current = opening;
     opening = null;
+    pageCursors.clear();
     if (current) await (await current.catch(() => null))?.closeAsync();
   }
 
