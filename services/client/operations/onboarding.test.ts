@@ -1,3 +1,4 @@
+import { buildConfig } from '@/services/config';
 import { runContractTable, useContractHarness, type ContractCase } from '@/test/support/operationContract';
 
 // An id with a character that would change the path unless encoded.
@@ -87,4 +88,22 @@ describe('onboarding and placement operations', () => {
   const harness = useContractHarness();
 
   runContractTable(harness, cases);
+
+  describe('the onboarding chat body in the debug output', () => {
+    const savedVariant = buildConfig.appVariant;
+    afterEach(() => {
+      buildConfig.appVariant = savedVariant;
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['development', [['onboardingChat request data:', { message: 'hi', sessionId: 's1' }]]],
+      ['production', []],
+    ] as const)('in a %s build', async (variant, lines) => {
+      buildConfig.appVariant = variant;
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      await harness.client.onboardingChat({ message: 'hi', sessionId: 's1' });
+      expect(debug.mock.calls.filter(([first]) => first === 'onboardingChat request data:')).toEqual(lines);
+    });
+  });
 });
