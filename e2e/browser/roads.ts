@@ -1,0 +1,20 @@
+// What every road shares: the stand-in's addresses and a page that fails the road on any
+// uncaught error or console error.
+import { expect, test as base } from '@playwright/test';
+
+export const standInPort = process.env.E2E_STANDIN_PORT;
+export const STANDIN_FIXED_CODE = '135790';
+
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+    });
+    await provide(errors);
+    expect(errors, 'errors in the page console').toEqual([]);
+  },
+});
+
+export { expect };
