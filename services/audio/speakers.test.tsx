@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import * as fakeSpeech from '@/test/support/fakeSpeech';
+import type { Tutor } from '@/services/client/operations/chat.types';
 import { toast } from '@/services/toast';
 
 import { AudioSpeaker, SpeechSpeaker, TutorSpeaker, audioSpeaker, speechSpeaker, tutorSpeaker } from './speakers';
@@ -228,6 +229,14 @@ describe('TutorSpeaker and the tutor voice', () => {
     await speaker.speakBySpeech({ tutor: iosTutor, content: 'Hi' });
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(fakeSpeech.utterances).toHaveLength(0);
+  });
+
+  it('takes a service tutor record with its voice config as an object', async () => {
+    fakeSpeech.__setVoices([{ identifier: 'en-gb-x-rjs-local', name: 'rjs', language: 'en-GB' }]);
+    const tutor: Tutor = { id: 't9', name: 'Sam', language: ['en_GB'], defaultVoiceProvider: 'ios', voiceConfig: { android: 'en-gb-x-rjs-local' } };
+    tutorSpeaker.speak({ tutor, content: 'Cheers' });
+    await flush();
+    expect(fakeSpeech.__last().options).toMatchObject({ language: 'en_GB', voice: 'en-gb-x-rjs-local' });
   });
 
   it.each([['azure'], [undefined]])('plays a tutor with provider %s through its own audio speaker', async (provider) => {

@@ -18,7 +18,7 @@ export interface SpeakerTutor {
   language?: string | string[] | null;
   defaultVoiceProvider?: string | null;
   /** An object or its JSON text; `android` names the system voice. */
-  voiceConfig?: { android?: string | null } | string | null;
+  voiceConfig?: Record<string, unknown> | string | null;
   voiceSample?: string | null;
 }
 

@@ -1,6 +1,2 @@
-import { getAppVariant } from '@/services/config';
-
-/** The "e2e" build variant: `appVariant` or the build environment's APP_VARIANT. */
-export function isE2E(): boolean {
-  return getAppVariant() === 'e2e';
-}
+// The recorder and the players follow the same variant rule as the rest of the app.
+export { isE2E } from '@/services/e2e/isE2E';

@@ -11,7 +11,26 @@ import type { DownloadResult, FileInfo } from '@/services/platform/fileSystem';
 
 export type { DownloadResult, FileInfo };
 
-let root = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-fs-'));
+const roots = new Set<string>();
+
+// Removes the temporary roots when the test file ends (hooks can only be added while the file
+// is being collected, which is when the mocked module is first loaded).
+try {
+  afterAll(() => {
+    for (const dir of roots) fs.rmSync(dir, { recursive: true, force: true });
+    roots.clear();
+  });
+} catch {
+  // Loaded inside a test: the operating system's temporary folder keeps it.
+}
+
+function makeRoot(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-fs-'));
+  roots.add(dir);
+  return dir;
+}
+
+let root = makeRoot();
 let hasCacheDirectory = true;
 let hasDocumentDirectory = true;
 const failures = new Map<string, Error>();
@@ -47,7 +66,8 @@ export function __uriOf(relativeOrAbsolute: string): string {
 /** Empties both directories and restores them and every switch. */
 export function __reset(): void {
   fs.rmSync(root, { recursive: true, force: true });
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-fs-'));
+  roots.delete(root);
+  root = makeRoot();
   ensureDirs();
   hasCacheDirectory = true;
   hasDocumentDirectory = true;
