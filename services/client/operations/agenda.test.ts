@@ -183,6 +183,14 @@ describe('daily agenda operations', () => {
   runContractTable(harness, cases(getLocalTimeZone()));
 
   it.each([
+    ['removeAgendaItem', (c: typeof harness.client) => c.removeAgendaItem('..')],
+    ['finishAgendaChatSession', (c: typeof harness.client) => c.finishAgendaChatSession('.')],
+  ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
+    await expect(call(harness.client)).rejects.toThrow('as a path segment');
+    expect(harness.server.requests).toEqual([]);
+  });
+
+  it.each([
     ['swapping a scene is toasted', (c: typeof harness.client) => c.swapTodayRecommendedScene({ targetItemId: 'a1' }), true],
     ['adding a scene is not toasted', (c: typeof harness.client) => c.addSceneToTodayAgenda({ dialogueId: 'd1' }), false],
   ] as const)('a 409 on %s', async (_name, call, toasted) => {

@@ -1,4 +1,5 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { pathSegment } from './pathSegment';
 import { getLocalTimeZone } from '../timeZone';
 import type {
   AddChatToAgendaParams,
@@ -22,8 +23,6 @@ import type {
   TodayLearningPlanPreview,
 } from './agenda.types';
 
-const enc = encodeURIComponent;
-
 /** The `timezone` of a day-dependent call: the caller's unless empty, else the device's. */
 export function resolveTimeZone(timezone: unknown): string {
   return typeof timezone === 'string' && timezone !== '' ? timezone : getLocalTimeZone();
@@ -35,58 +34,58 @@ function withTimeZone<T extends { timezone?: string }>(params: T | undefined): R
 }
 
 export const agendaOperations = {
-  getTodayAgenda(this: BrimvaleClient, options?: TimeZoneOptions): Promise<TodayAgenda> {
+  async getTodayAgenda(this: BrimvaleClient, options?: TimeZoneOptions): Promise<TodayAgenda> {
     return this.fetch<TodayAgenda>('GET', '/learning-agenda/today', {
       data: { timezone: resolveTimeZone(options?.timezone) },
     });
   },
 
   /** A 409 (the scene is already planned) is not toasted by the policy. */
-  addSceneToTodayAgenda(this: BrimvaleClient, params: AddSceneToAgendaParams): Promise<AgendaItem> {
+  async addSceneToTodayAgenda(this: BrimvaleClient, params: AddSceneToAgendaParams): Promise<AgendaItem> {
     return this.fetch<AgendaItem>('POST', '/learning-agenda/today/scenes', { data: withTimeZone(params) });
   },
 
-  addWordToTodayAgenda(this: BrimvaleClient, params: AddWordToAgendaParams = {}): Promise<unknown> {
+  async addWordToTodayAgenda(this: BrimvaleClient, params: AddWordToAgendaParams = {}): Promise<unknown> {
     return this.fetch<unknown>('POST', '/learning-agenda/today/word', { data: withTimeZone(params) });
   },
 
-  addChatToTodayAgenda(this: BrimvaleClient, params: AddChatToAgendaParams = {}): Promise<unknown> {
+  async addChatToTodayAgenda(this: BrimvaleClient, params: AddChatToAgendaParams = {}): Promise<unknown> {
     return this.fetch<unknown>('POST', '/learning-agenda/today/chat', { data: withTimeZone(params) });
   },
 
-  createOrGetAgendaChatSession(this: BrimvaleClient, itemId: string): Promise<AgendaChatSession> {
-    return this.fetch<AgendaChatSession>('POST', `/learning-agenda/items/${enc(itemId)}/chat-session`, { data: {} });
+  async createOrGetAgendaChatSession(this: BrimvaleClient, itemId: string): Promise<AgendaChatSession> {
+    return this.fetch<AgendaChatSession>('POST', `/learning-agenda/items/${pathSegment(itemId)}/chat-session`, { data: {} });
   },
 
-  finishAgendaChatSession(this: BrimvaleClient, sessionId: string): Promise<unknown> {
-    return this.fetch<unknown>('POST', `/learning-agenda/chat-sessions/${enc(sessionId)}/finish`, { data: {} });
+  async finishAgendaChatSession(this: BrimvaleClient, sessionId: string): Promise<unknown> {
+    return this.fetch<unknown>('POST', `/learning-agenda/chat-sessions/${pathSegment(sessionId)}/finish`, { data: {} });
   },
 
-  removeAgendaItem(this: BrimvaleClient, itemId: string): Promise<unknown> {
-    return this.fetch<unknown>('DELETE', `/learning-agenda/items/${enc(itemId)}`, { data: {} });
+  async removeAgendaItem(this: BrimvaleClient, itemId: string): Promise<unknown> {
+    return this.fetch<unknown>('DELETE', `/learning-agenda/items/${pathSegment(itemId)}`, { data: {} });
   },
 
-  getLearningPlanPreferences(this: BrimvaleClient, options?: TimeZoneOptions): Promise<LearningPlanPreferencesResponse> {
+  async getLearningPlanPreferences(this: BrimvaleClient, options?: TimeZoneOptions): Promise<LearningPlanPreferencesResponse> {
     return this.fetch<LearningPlanPreferencesResponse>('GET', '/learning-agenda/preferences', {
       data: { timezone: resolveTimeZone(options?.timezone) },
     });
   },
 
-  updateLearningPlanPreferences(this: BrimvaleClient, params: LearningPlanPreferencesUpdate): Promise<LearningPlanPreferencesResponse> {
+  async updateLearningPlanPreferences(this: BrimvaleClient, params: LearningPlanPreferencesUpdate): Promise<LearningPlanPreferencesResponse> {
     return this.fetch<LearningPlanPreferencesResponse>('PUT', '/learning-agenda/preferences', {
       data: withTimeZone(params),
     });
   },
 
-  previewTodayLearningPlan(this: BrimvaleClient, params: TodayLearningPlanParams = {}): Promise<TodayLearningPlanPreview> {
+  async previewTodayLearningPlan(this: BrimvaleClient, params: TodayLearningPlanParams = {}): Promise<TodayLearningPlanPreview> {
     return this.fetch<TodayLearningPlanPreview>('POST', '/learning-agenda/preview', { data: withTimeZone(params) });
   },
 
-  confirmTodayLearningPlan(this: BrimvaleClient, params: TodayLearningPlanConfirmParams = {}): Promise<unknown> {
+  async confirmTodayLearningPlan(this: BrimvaleClient, params: TodayLearningPlanConfirmParams = {}): Promise<unknown> {
     return this.fetch<unknown>('POST', '/learning-agenda/today/confirm', { data: withTimeZone(params) });
   },
 
-  getPersonalizedSceneRecommendations(
+  async getPersonalizedSceneRecommendations(
     this: BrimvaleClient,
     options?: PersonalizedSceneOptions,
   ): Promise<PersonalizedScenePage> {
@@ -98,19 +97,19 @@ export const agendaOperations = {
     return this.fetch<PersonalizedScenePage>('GET', '/learning-agenda/recommendations/scenes', { data });
   },
 
-  recordRecommendationFeedback(this: BrimvaleClient, data: RecommendationFeedback): Promise<unknown> {
+  async recordRecommendationFeedback(this: BrimvaleClient, data: RecommendationFeedback): Promise<unknown> {
     return this.fetch<unknown>('POST', '/learning-agenda/recommendations/feedback', { data });
   },
 
-  adoptTodayPlanSuggestion(this: BrimvaleClient, params: AdoptPlanSuggestionParams): Promise<TodayAgenda> {
+  async adoptTodayPlanSuggestion(this: BrimvaleClient, params: AdoptPlanSuggestionParams): Promise<TodayAgenda> {
     return this.fetch<TodayAgenda>('POST', '/learning-agenda/today/suggestion/adopt', { data: withTimeZone(params) });
   },
 
-  swapTodayRecommendedScene(this: BrimvaleClient, params: SwapRecommendedSceneParams): Promise<TodayAgenda> {
+  async swapTodayRecommendedScene(this: BrimvaleClient, params: SwapRecommendedSceneParams): Promise<TodayAgenda> {
     return this.fetch<TodayAgenda>('POST', '/learning-agenda/today/scenes/swap', { data: withTimeZone(params) });
   },
 
-  getLearningReport(this: BrimvaleClient, options?: LearningReportOptions): Promise<LearningReport> {
+  async getLearningReport(this: BrimvaleClient, options?: LearningReportOptions): Promise<LearningReport> {
     return this.fetch<LearningReport>('GET', '/learning-agenda/report', {
       data: { timezone: resolveTimeZone(options?.timezone), days: options?.days ?? 7 },
     });

@@ -66,6 +66,14 @@ describe('learning-run operations', () => {
   runContractTable(harness, cases);
 
   it.each([
+    ['getLearningRun', (c: typeof harness.client) => c.getLearningRun('..')],
+    ['getLearningRunFeedback', (c: typeof harness.client) => c.getLearningRunFeedback('.')],
+  ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
+    await expect(call(harness.client)).rejects.toThrow('as a path segment');
+    expect(harness.server.requests).toEqual([]);
+  });
+
+  it.each([
     ['creating a run is toasted', (c: typeof harness.client) => c.createLearningRun({ clientRunId: 'c', source: 'manual' }), true],
     [
       'updating the targets of an encoded run id is not toasted',

@@ -89,6 +89,14 @@ describe('onboarding and placement operations', () => {
 
   runContractTable(harness, cases);
 
+  it.each([
+    ['getOnboardingSession', (c: typeof harness.client) => c.getOnboardingSession('..')],
+    ['completeOnboardingPlacement', (c: typeof harness.client) => c.completeOnboardingPlacement('.', { finalLevel: 'A1' })],
+  ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
+    await expect(call(harness.client)).rejects.toThrow('as a path segment');
+    expect(harness.server.requests).toEqual([]);
+  });
+
   describe('the onboarding chat body in the debug output', () => {
     const savedVariant = buildConfig.appVariant;
     afterEach(() => {

@@ -156,6 +156,14 @@ describe('practice operations', () => {
   runContractTable(harness, cases);
 
   it.each([
+    ['dialoguesPracticeGetById', (c: typeof harness.client) => c.dialoguesPracticeGetById(SCENE, '..')],
+    ['settleDialogueFreePractice', (c: typeof harness.client) => c.settleDialogueFreePractice('.', SESSION)],
+  ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
+    await expect(call(harness.client)).rejects.toThrow('as a path segment');
+    expect(harness.server.requests).toEqual([]);
+  });
+
+  it.each([
     ['a 409 on starting a practice is not toasted', 409, (c: typeof harness.client) => c.dialoguesPracticesGetById(SCENE, { type: 'SHADOWING' }), false],
     ['a 500 on reading evidence is not toasted', 500, (c: typeof harness.client) => c.getDialoguePracticeEvidence(SCENE, PRACTICE), false],
     [

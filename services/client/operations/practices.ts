@@ -1,6 +1,7 @@
 import type { PagedList } from '@/components/kit/paging';
 
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { pathSegment } from './pathSegment';
 import type {
   DialogueEvidenceEvent,
   DialoguePractice,
@@ -15,43 +16,41 @@ import type {
 } from './practices.types';
 import type { DialoguePracticeMessage } from './scenes.types';
 
-const enc = encodeURIComponent;
-
 function practicePath(id: string, practiceId: string): string {
-  return `/dialogues/${enc(id)}/practices/${enc(practiceId)}`;
+  return `/dialogues/${pathSegment(id)}/practices/${pathSegment(practiceId)}`;
 }
 
 function freePracticePath(id: string, sessionId: string): string {
-  return `/dialogues/${enc(id)}/free-practice/${enc(sessionId)}`;
+  return `/dialogues/${pathSegment(id)}/free-practice/${pathSegment(sessionId)}`;
 }
 
 export const practiceOperations = {
-  getMyDialoguePractices(this: BrimvaleClient, query?: MyDialoguePracticesQuery): Promise<PagedList<DialoguePractice>> {
+  async getMyDialoguePractices(this: BrimvaleClient, query?: MyDialoguePracticesQuery): Promise<PagedList<DialoguePractice>> {
     return this.fetch<PagedList<DialoguePractice>>('GET', '/dialogues/my-practices', { data: query });
   },
 
   /** Starts a practice; a 409 (stale run targets) is not toasted by the policy. */
-  dialoguesPracticesGetById(this: BrimvaleClient, id: string, data: DialoguePracticeCreateRequest): Promise<DialoguePractice> {
-    return this.fetch<DialoguePractice>('POST', `/dialogues/${enc(id)}/practices`, { data });
+  async dialoguesPracticesGetById(this: BrimvaleClient, id: string, data: DialoguePracticeCreateRequest): Promise<DialoguePractice> {
+    return this.fetch<DialoguePractice>('POST', `/dialogues/${pathSegment(id)}/practices`, { data });
   },
 
   /** The latest practice of the type; empty or null when there is none. */
-  dialoguesPracticesLatestGetById(this: BrimvaleClient, id: string, query?: PracticeTypeQuery): Promise<DialoguePractice | null> {
-    return this.fetch<DialoguePractice | null>('GET', `/dialogues/${enc(id)}/practices/latest`, { data: query });
+  async dialoguesPracticesLatestGetById(this: BrimvaleClient, id: string, query?: PracticeTypeQuery): Promise<DialoguePractice | null> {
+    return this.fetch<DialoguePractice | null>('GET', `/dialogues/${pathSegment(id)}/practices/latest`, { data: query });
   },
 
-  dialoguesPracticesLatestCompleteGetById(this: BrimvaleClient, id: string, query?: PracticeTypeQuery): Promise<DialoguePractice | null> {
-    return this.fetch<DialoguePractice | null>('GET', `/dialogues/${enc(id)}/practices/latest-complete`, {
+  async dialoguesPracticesLatestCompleteGetById(this: BrimvaleClient, id: string, query?: PracticeTypeQuery): Promise<DialoguePractice | null> {
+    return this.fetch<DialoguePractice | null>('GET', `/dialogues/${pathSegment(id)}/practices/latest-complete`, {
       data: query,
     });
   },
 
-  dialoguesPracticeGetById(this: BrimvaleClient, id: string, practiceId: string, query?: PracticeTypeQuery): Promise<DialoguePractice> {
+  async dialoguesPracticeGetById(this: BrimvaleClient, id: string, practiceId: string, query?: PracticeTypeQuery): Promise<DialoguePractice> {
     return this.fetch<DialoguePractice>('GET', practicePath(id, practiceId), { data: query, redactDebug: true });
   },
 
   /** Uploads one recorded line; the core logs a failed connection as a voice diagnostic. */
-  dialoguesPracticesMessagesGetById(this: BrimvaleClient, id: string, practiceId: string, form: PracticeMessageUpload): Promise<DialoguePracticeMessage> {
+  async dialoguesPracticesMessagesGetById(this: BrimvaleClient, id: string, practiceId: string, form: PracticeMessageUpload): Promise<DialoguePracticeMessage> {
     return this.fetch<DialoguePracticeMessage>('POST', `${practicePath(id, practiceId)}/messages`, { data: form });
   },
 
@@ -67,12 +66,12 @@ export const practiceOperations = {
     return answer == null || answer === '' ? [] : answer;
   },
 
-  recordDialoguePracticeEvidence(this: BrimvaleClient, id: string, practiceId: string, data: DialogueEvidenceEvent): Promise<unknown> {
+  async recordDialoguePracticeEvidence(this: BrimvaleClient, id: string, practiceId: string, data: DialogueEvidenceEvent): Promise<unknown> {
     return this.fetch<unknown>('POST', `${practicePath(id, practiceId)}/evidence`, { data });
   },
 
   /** Resumes the open session of the scene, else starts one. */
-  startDialogueFreePractice(
+  async startDialogueFreePractice(
     this: BrimvaleClient,
     id: string,
     learningRunId?: string | null,
@@ -81,19 +80,19 @@ export const practiceOperations = {
     const data: Record<string, string> = {};
     if (learningRunId) data.learningRunId = learningRunId;
     if (agendaItemId) data.agendaItemId = agendaItemId;
-    return this.fetch<FreePracticeSession>('POST', `/dialogues/${enc(id)}/free-practice/start`, { data });
+    return this.fetch<FreePracticeSession>('POST', `/dialogues/${pathSegment(id)}/free-practice/start`, { data });
   },
 
   /** The form carries the recording as `inputAudio`. */
-  submitDialogueFreePracticeTurn(this: BrimvaleClient, id: string, sessionId: string, form: FormData): Promise<FreePracticeTurnResult> {
+  async submitDialogueFreePracticeTurn(this: BrimvaleClient, id: string, sessionId: string, form: FormData): Promise<FreePracticeTurnResult> {
     return this.fetch<FreePracticeTurnResult>('POST', `${freePracticePath(id, sessionId)}/turn`, { data: form });
   },
 
-  settleDialogueFreePractice(this: BrimvaleClient, id: string, sessionId: string): Promise<FreePracticeSettleResult> {
+  async settleDialogueFreePractice(this: BrimvaleClient, id: string, sessionId: string): Promise<FreePracticeSettleResult> {
     return this.fetch<FreePracticeSettleResult>('POST', `${freePracticePath(id, sessionId)}/settle`, { data: {} });
   },
 
-  getDialogueFreePracticeSession(this: BrimvaleClient, id: string, sessionId: string): Promise<FreePracticeSession> {
+  async getDialogueFreePracticeSession(this: BrimvaleClient, id: string, sessionId: string): Promise<FreePracticeSession> {
     return this.fetch<FreePracticeSession>('GET', freePracticePath(id, sessionId));
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

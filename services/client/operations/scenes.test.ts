@@ -147,6 +147,14 @@ describe('scene operations', () => {
 
   runContractTable(harness, cases);
 
+  it.each([
+    ['dialoguesGetById', (c: typeof harness.client) => c.dialoguesGetById('..')],
+    ['getDialoguesWords', (c: typeof harness.client) => c.getDialoguesWords('.')],
+  ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
+    await expect(call(harness.client)).rejects.toThrow('as a path segment');
+    expect(harness.server.requests).toEqual([]);
+  });
+
   it('searchDialogues throws a failure without a toast', async () => {
     harness.server.setHandler(() => ({ status: 500, body: { message: '搜索失败' } }));
     await expect(harness.client.searchDialogues('coffee')).rejects.toMatchObject({ statusCode: 500, handled: true });

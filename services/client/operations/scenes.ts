@@ -2,6 +2,7 @@ import type { PagedList } from '@/components/kit/paging';
 
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { withPagePronunciationLinks } from '../pronunciation';
+import { pathSegment } from './pathSegment';
 import type { WordInfo } from './words.types';
 import type {
   ChatExcerptMessage,
@@ -17,18 +18,16 @@ import type {
   TopicQuery,
 } from './scenes.types';
 
-const enc = encodeURIComponent;
-
 export const sceneOperations = {
-  dialoguesHome(this: BrimvaleClient, query?: Record<string, unknown>): Promise<DialoguesHome> {
+  async dialoguesHome(this: BrimvaleClient, query?: Record<string, unknown>): Promise<DialoguesHome> {
     return this.fetch<DialoguesHome>('GET', '/dialogues/home', { data: query });
   },
 
-  topics(this: BrimvaleClient, query?: TopicQuery): Promise<Topic[] | { data?: Topic[] }> {
+  async topics(this: BrimvaleClient, query?: TopicQuery): Promise<Topic[] | { data?: Topic[] }> {
     return this.fetch<Topic[] | { data?: Topic[] }>('GET', '/topics', { data: query });
   },
 
-  dialogues(this: BrimvaleClient, query?: SquareListQuery): Promise<PagedList<Dialogue>> {
+  async dialogues(this: BrimvaleClient, query?: SquareListQuery): Promise<PagedList<Dialogue>> {
     return this.fetch<PagedList<Dialogue>>('GET', '/dialogues', { data: query });
   },
 
@@ -40,32 +39,32 @@ export const sceneOperations = {
     return Array.isArray(data) ? (data as Dialogue[]) : [];
   },
 
-  dialoguesGetById(this: BrimvaleClient, id: string): Promise<Dialogue> {
-    return this.fetch<Dialogue>('GET', `/dialogues/${enc(id)}`);
+  async dialoguesGetById(this: BrimvaleClient, id: string): Promise<Dialogue> {
+    return this.fetch<Dialogue>('GET', `/dialogues/${pathSegment(id)}`);
   },
 
-  dialoguesMessagesGetById(this: BrimvaleClient, id: string, query?: ListQuery): Promise<PagedList<DialogueMessage>> {
-    return this.fetch<PagedList<DialogueMessage>>('GET', `/dialogues/${enc(id)}/messages`, { data: query });
+  async dialoguesMessagesGetById(this: BrimvaleClient, id: string, query?: ListQuery): Promise<PagedList<DialogueMessage>> {
+    return this.fetch<PagedList<DialogueMessage>>('GET', `/dialogues/${pathSegment(id)}/messages`, { data: query });
   },
 
-  dialoguesProgressGetById(this: BrimvaleClient, id: string, data: DialogueProgressUpdate): Promise<unknown> {
-    return this.fetch<unknown>('PUT', `/dialogues/${enc(id)}/progress`, { data });
+  async dialoguesProgressGetById(this: BrimvaleClient, id: string, data: DialogueProgressUpdate): Promise<unknown> {
+    return this.fetch<unknown>('PUT', `/dialogues/${pathSegment(id)}/progress`, { data });
   },
 
-  dialoguesGenerateMetadataByMessages(this: BrimvaleClient, data: { messages: ChatExcerptMessage[] }): Promise<ChatShareData> {
+  async dialoguesGenerateMetadataByMessages(this: BrimvaleClient, data: { messages: ChatExcerptMessage[] }): Promise<ChatShareData> {
     return this.fetch<ChatShareData>('POST', '/dialogues/generate-metadata-by-messages', { data });
   },
 
-  createDialogues(this: BrimvaleClient, data: ChatShareData): Promise<unknown> {
+  async createDialogues(this: BrimvaleClient, data: ChatShareData): Promise<unknown> {
     return this.fetch<unknown>('POST', '/dialogues', { data });
   },
 
   async getDialoguesWords(this: BrimvaleClient, id: string, query?: ListQuery): Promise<PagedList<WordInfo>> {
-    const answer = await this.fetch<PagedList<WordInfo>>('GET', `/dialogues/${enc(id)}/words`, { data: query });
+    const answer = await this.fetch<PagedList<WordInfo>>('GET', `/dialogues/${pathSegment(id)}/words`, { data: query });
     return withPagePronunciationLinks(answer);
   },
 
-  dialogueUserActors(this: BrimvaleClient, query?: ListQuery | { take?: string }): Promise<{ data?: DialogueActor[] }> {
+  async dialogueUserActors(this: BrimvaleClient, query?: ListQuery | { take?: string }): Promise<{ data?: DialogueActor[] }> {
     return this.fetch<{ data?: DialogueActor[] }>('GET', '/dialogue-user-actors', { data: query });
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

@@ -60,6 +60,14 @@ describe('practice share operations', () => {
 
   runContractTable(harness, cases);
 
+  it.each([
+    ['revokeDialoguePracticeShare', (c: typeof harness.client) => c.revokeDialoguePracticeShare(SCENE, PRACTICE, '..')],
+    ['listDialoguePracticeShares', (c: typeof harness.client) => c.listDialoguePracticeShares('..', PRACTICE)],
+  ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
+    await expect(call(harness.client)).rejects.toThrow('as a path segment');
+    expect(harness.server.requests).toEqual([]);
+  });
+
   it.each(cases.map((row) => [row.name.split(' ')[0], row] as const))(
     '%s throws a failure without a toast',
     async (_name, row) => {

@@ -1,4 +1,5 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { pathSegment } from './pathSegment';
 import type {
   PracticeShare,
   PracticeShareConsent,
@@ -7,40 +8,38 @@ import type {
   PracticeSharePublishRequest,
 } from './shares.types';
 
-const enc = encodeURIComponent;
-
 // Share calls carry share tokens: never toasted by the client, never logged.
 const quiet = { silentError: true, redactDebug: true } as const;
 
 function sharesPath(id: string, practiceId: string): string {
-  return `/dialogues/${enc(id)}/practices/${enc(practiceId)}/shares`;
+  return `/dialogues/${pathSegment(id)}/practices/${pathSegment(practiceId)}/shares`;
 }
 
 export const shareOperations = {
-  previewDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string): Promise<PracticeShareDraft> {
+  async previewDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string): Promise<PracticeShareDraft> {
     return this.fetch<PracticeShareDraft>('POST', `${sharesPath(id, practiceId)}/preview`, { ...quiet, omitBody: true });
   },
 
-  recordDialoguePracticeShareConsents(
+  async recordDialoguePracticeShareConsents(
     this: BrimvaleClient,
     id: string,
     practiceId: string,
     draftId: string,
     data: PracticeShareConsent,
   ): Promise<unknown> {
-    return this.fetch<unknown>('POST', `${sharesPath(id, practiceId)}/${enc(draftId)}/consents`, { ...quiet, data });
+    return this.fetch<unknown>('POST', `${sharesPath(id, practiceId)}/${pathSegment(draftId)}/consents`, { ...quiet, data });
   },
 
-  publishDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string, data: PracticeSharePublishRequest): Promise<PracticeShare> {
+  async publishDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string, data: PracticeSharePublishRequest): Promise<PracticeShare> {
     return this.fetch<PracticeShare>('POST', sharesPath(id, practiceId), { ...quiet, data });
   },
 
-  listDialoguePracticeShares(this: BrimvaleClient, id: string, practiceId: string): Promise<PracticeShareList> {
+  async listDialoguePracticeShares(this: BrimvaleClient, id: string, practiceId: string): Promise<PracticeShareList> {
     return this.fetch<PracticeShareList>('GET', sharesPath(id, practiceId), quiet);
   },
 
   async revokeDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string, shareId: string): Promise<void> {
-    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${enc(shareId)}`, { ...quiet, data: {} });
+    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${pathSegment(shareId)}`, { ...quiet, data: {} });
   },
 
   async revokeDialoguePracticeShareAudioSegment(
@@ -50,7 +49,7 @@ export const shareOperations = {
     shareId: string,
     segmentId: string,
   ): Promise<void> {
-    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${enc(shareId)}/audio/${enc(segmentId)}`, {
+    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${pathSegment(shareId)}/audio/${pathSegment(segmentId)}`, {
       ...quiet,
       data: {},
     });

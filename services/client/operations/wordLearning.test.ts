@@ -167,6 +167,14 @@ describe('word-learning operations', () => {
   runContractTable(harness, cases(getLocalTimeZone()));
 
   it.each([
+    ['updateSelfRating', (c: typeof harness.client) => c.updateSelfRating('..', { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 1 }, 'user-1')],
+    ['getWordLearningPlanSubtaskWords', (c: typeof harness.client) => c.getWordLearningPlanSubtaskWords(PLAN, '.')],
+  ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
+    await expect(call(harness.client)).rejects.toThrow('as a path segment');
+    expect(harness.server.requests).toEqual([]);
+  });
+
+  it.each([
     ['updateSelfRating', (c: typeof harness.client) => c.updateSelfRating('w1', { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 1 }, 'user-2')],
     ['createWordLearningAttempt', (c: typeof harness.client) => c.createWordLearningAttempt(ATTEMPT, 'user-2')],
   ] as const)('%s for an account no longer signed in sends nothing', async (_name, call) => {

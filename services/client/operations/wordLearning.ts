@@ -1,5 +1,6 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { withPagePronunciationLinks, withPronunciationLinks } from '../pronunciation';
+import { pathSegment } from './pathSegment';
 import { resolveTimeZone } from './agenda';
 import type {
   AuthoritativeProgress,
@@ -17,8 +18,6 @@ import type {
 import type { TimeZoneOptions } from './agenda.types';
 import type { WordInfo, WordPage } from './words.types';
 
-const enc = encodeURIComponent;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -35,44 +34,44 @@ function linkEntryWord<T>(entry: T): T {
 }
 
 export const wordLearningOperations = {
-  createWordLearningPlan(this: BrimvaleClient, data: WordLearningPlanCreate): Promise<WordLearningPlan & { data?: WordLearningPlan }> {
+  async createWordLearningPlan(this: BrimvaleClient, data: WordLearningPlanCreate): Promise<WordLearningPlan & { data?: WordLearningPlan }> {
     return this.fetch<WordLearningPlan & { data?: WordLearningPlan }>('POST', '/word-learning/plans', { data });
   },
 
-  getWordLearningPlans(this: BrimvaleClient, query?: Record<string, unknown>): Promise<{ data?: WordLearningPlan[] }> {
+  async getWordLearningPlans(this: BrimvaleClient, query?: Record<string, unknown>): Promise<{ data?: WordLearningPlan[] }> {
     return this.fetch<{ data?: WordLearningPlan[] }>('GET', '/word-learning/plans', { data: query });
   },
 
-  getWordLearningPlanById(this: BrimvaleClient, id: string): Promise<WordLearningPlan> {
-    return this.fetch<WordLearningPlan>('GET', `/word-learning/plans/${enc(id)}`);
+  async getWordLearningPlanById(this: BrimvaleClient, id: string): Promise<WordLearningPlan> {
+    return this.fetch<WordLearningPlan>('GET', `/word-learning/plans/${pathSegment(id)}`);
   },
 
-  getWordLearningPlanSubtasks(this: BrimvaleClient, id: string): Promise<WordLearningSubtask[] | { data?: WordLearningSubtask[] }> {
+  async getWordLearningPlanSubtasks(this: BrimvaleClient, id: string): Promise<WordLearningSubtask[] | { data?: WordLearningSubtask[] }> {
     return this.fetch<WordLearningSubtask[] | { data?: WordLearningSubtask[] }>(
       'GET',
-      `/word-learning/plans/${enc(id)}/subtasks`,
+      `/word-learning/plans/${pathSegment(id)}/subtasks`,
     );
   },
 
   async getWordLearningPlanSubtaskWords(this: BrimvaleClient, id: string, subtaskId: string): Promise<WordInfo[]> {
     const answer = await this.fetch<WordInfo[]>(
       'GET',
-      `/word-learning/plans/${enc(id)}/subtasks/${enc(subtaskId)}/words`,
+      `/word-learning/plans/${pathSegment(id)}/subtasks/${pathSegment(subtaskId)}/words`,
     );
     if (!Array.isArray(answer)) return answer;
     return answer.map((entry) => (isRecord(entry) ? linkWord(entry) : entry));
   },
 
-  updateWordLearningPlanProgress(this: BrimvaleClient, id: string, data: Record<string, unknown>): Promise<unknown> {
-    return this.fetch<unknown>('PUT', `/word-learning/plans/${enc(id)}/progress`, { data });
+  async updateWordLearningPlanProgress(this: BrimvaleClient, id: string, data: Record<string, unknown>): Promise<unknown> {
+    return this.fetch<unknown>('PUT', `/word-learning/plans/${pathSegment(id)}/progress`, { data });
   },
 
-  activateWordLearningPlan(this: BrimvaleClient, id: string): Promise<unknown> {
-    return this.fetch<unknown>('PUT', `/word-learning/plans/${enc(id)}/activate`, { data: {} });
+  async activateWordLearningPlan(this: BrimvaleClient, id: string): Promise<unknown> {
+    return this.fetch<unknown>('PUT', `/word-learning/plans/${pathSegment(id)}/activate`, { data: {} });
   },
 
   /** The day's task; a 404 (no active plan) is not toasted by the policy. */
-  getDailyLearningTask(this: BrimvaleClient, options?: TimeZoneOptions): Promise<DailyLearningTask> {
+  async getDailyLearningTask(this: BrimvaleClient, options?: TimeZoneOptions): Promise<DailyLearningTask> {
     return this.fetch<DailyLearningTask>('GET', '/word-learning/daily-task', {
       data: { timezone: resolveTimeZone(options?.timezone) },
     });
@@ -89,7 +88,7 @@ export const wordLearningOperations = {
     return answer.map((entry: DailyReviewEntry) => linkEntryWord(entry));
   },
 
-  updateWordLearningStatus(this: BrimvaleClient, data: Record<string, unknown>): Promise<unknown> {
+  async updateWordLearningStatus(this: BrimvaleClient, data: Record<string, unknown>): Promise<unknown> {
     return this.fetch<unknown>('PUT', '/word-learning/word-status', { data });
   },
 
@@ -102,27 +101,27 @@ export const wordLearningOperations = {
   },
 
   /** Sent only while `expectedUserId` is still the signed-in account. */
-  updateSelfRating(this: BrimvaleClient, wordId: string, data: SelfRatingPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
-    return this.fetch<WordLearningWriteResult>('PUT', `/word-learning/words/${enc(wordId)}/self-rating`, {
+  async updateSelfRating(this: BrimvaleClient, wordId: string, data: SelfRatingPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
+    return this.fetch<WordLearningWriteResult>('PUT', `/word-learning/words/${pathSegment(wordId)}/self-rating`, {
       data,
       expectedUserId,
     });
   },
 
   /** Sent only while `expectedUserId` is still the signed-in account. */
-  createWordLearningAttempt(this: BrimvaleClient, data: WordLearningAttemptPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
+  async createWordLearningAttempt(this: BrimvaleClient, data: WordLearningAttemptPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
     return this.fetch<WordLearningWriteResult>('POST', '/word-learning/attempts', { data, expectedUserId });
   },
 
-  getAuthoritativeProgress(this: BrimvaleClient): Promise<AuthoritativeProgress> {
+  async getAuthoritativeProgress(this: BrimvaleClient): Promise<AuthoritativeProgress> {
     return this.fetch<AuthoritativeProgress>('GET', '/word-learning/progress');
   },
 
-  getSmartReviewPlan(this: BrimvaleClient): Promise<unknown> {
+  async getSmartReviewPlan(this: BrimvaleClient): Promise<unknown> {
     return this.fetch<unknown>('GET', '/word-learning/smart-review/recommendations');
   },
 
-  updateWordReviewStatus(this: BrimvaleClient, data: Record<string, unknown>): Promise<unknown> {
+  async updateWordReviewStatus(this: BrimvaleClient, data: Record<string, unknown>): Promise<unknown> {
     return this.fetch<unknown>('POST', '/word-learning/smart-review/update', { data });
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;
