@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 
+import { brimvaleClient } from '@/services/client';
 import type { User } from '@/services/client/authTypes';
+import { saveUser } from '@/services/sessionStore';
 
 interface CurrentUserState {
   user: User | null;
@@ -13,12 +15,21 @@ export const useCurrentUserStore = create<CurrentUserState>((set) => ({
   setUser: (user) => set({ user }),
 }));
 
-/** Writes a new level into the current-user store, the client's memory and the stored session. */
+/**
+ * Writes a new level into the current-user store (through `setUser`), the client's memory and
+ * the stored session. The base is the caller's user, else the client's; the level always wins.
+ */
 export function syncUserLevelAcrossStores(
-  _currentUser: User | null | undefined,
-  _setUser: (user: User | null) => void,
-  _level: string,
-  _fields?: Partial<User> | Record<string, unknown> | null,
+  currentUser: User | null | undefined,
+  setUser: (user: User | null) => void,
+  level: string,
+  fields?: Partial<User> | Record<string, unknown> | null,
 ): User | null {
-  throw new Error('syncUserLevelAcrossStores is not built yet');
+  const base = currentUser ?? brimvaleClient.getUserInfo();
+  if (!base) return null;
+  const merged: User = { ...base, ...(fields ?? {}), level } as User;
+  setUser(merged);
+  brimvaleClient.setCurrentUser(merged);
+  saveUser(merged).catch(() => undefined);
+  return merged;
 }

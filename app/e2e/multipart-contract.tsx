@@ -1,0 +1,5 @@
+import { MultipartContractScreen } from '@/components/e2e/MultipartContractScreen';
+
+export default function MultipartContractRoute() {
+  return <MultipartContractScreen />;
+}
