@@ -100,7 +100,7 @@ describe('self-rating failure predicate', () => {
       buildConfig.buildEnv.E2E_API_URL = `${server.origin}/`;
       const client = new BrimvaleClient();
       expect(client.getBaseUrl()).toBe(server.origin);
-      const first = await client.fetch('PUT', '/word-learning/words/w1/self-rating', { silentError: true }).catch((e) => e);
+      const first = (await client.fetch('PUT', '/word-learning/words/w1/self-rating', { silentError: true }).catch((e: unknown) => e)) as { cause?: unknown };
       expect(first).toMatchObject({ statusCode: -1, message: '网络错误，请重试' });
       expect(String(first.cause)).toContain('E2E injected self-rating transport failure');
       await expect(client.fetch('PUT', '/word-learning/words/w1/self-rating')).resolves.toEqual({ ok: true });
