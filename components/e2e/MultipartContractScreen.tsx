@@ -10,13 +10,14 @@ import { runMultipartContract, type MultipartContractStatus } from './multipartC
 export function MultipartContractScreen() {
   const params = useLocalSearchParams<{ echoUrl?: string | string[] }>();
   const echoUrl = Array.isArray(params.echoUrl) ? params.echoUrl[0] : params.echoUrl;
-  const [status, setStatus] = useState<MultipartContractStatus>('waiting');
+  // The outcome is kept with the address it was for, so a new address shows "waiting" again.
+  const [outcome, setOutcome] = useState<{ echoUrl: string | undefined; status: MultipartContractStatus } | null>(null);
+  const status = outcome && outcome.echoUrl === echoUrl ? outcome.status : 'waiting';
 
   useEffect(() => {
     let current = true;
-    setStatus('waiting');
-    runMultipartContract(echoUrl).then((outcome) => {
-      if (current) setStatus(outcome);
+    runMultipartContract(echoUrl).then((next) => {
+      if (current) setOutcome({ echoUrl, status: next });
     });
     return () => {
       current = false;
