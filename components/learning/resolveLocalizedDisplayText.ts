@@ -1,10 +1,6 @@
-/** One entry of a localized text list in a service record (scene names, topic names). */
-export interface LocalizedTextEntry {
-  languageCode?: string | null;
-  text?: string | null;
-  localName?: string | null;
-  name?: string | null;
-}
+import type { LocalizedTextEntry } from '@/services/client/operations/scenes.types';
+
+export type { LocalizedTextEntry };
 
 // The first of text, localName and name that is present at all decides; a blank one is not skipped.
 function entryText(entry: unknown): string | undefined {

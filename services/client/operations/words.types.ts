@@ -1,3 +1,5 @@
+import type { PagedList } from '@/components/kit/paging';
+
 import type { PronunciationLinks } from '../pronunciation';
 
 /** A word as the word operations give it, before the client adds its pronunciation links. */
@@ -25,10 +27,7 @@ export interface WordRecord {
 export type WordInfo = WordRecord & PronunciationLinks;
 
 /** A page answer of words. */
-export interface WordPage<T = WordInfo> {
-  data: T[];
-  [key: string]: unknown;
-}
+export type WordPage<T = WordInfo> = PagedList<T>;
 
 export interface WordQuery {
   page?: number;
