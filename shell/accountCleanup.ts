@@ -5,7 +5,12 @@ import { brimvaleClient } from '@/services/client';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { secureStore } from '@/services/platform/secureStore';
-import { clearUserAndTokenIfMatch, getAuthSession } from '@/services/sessionStore';
+import {
+  ACCESS_TOKEN_SECURE_KEY,
+  clearUserAndTokenIfMatch,
+  getAuthSession,
+  REFRESH_TOKEN_SECURE_KEY,
+} from '@/services/sessionStore';
 
 import { cleanupSeams } from './cleanupSeams';
 
@@ -143,6 +148,17 @@ function receiptConfirms(receipt: ServerDeletionReceipt | null, marker: PendingA
 
 // ---- local steps ----
 
+/**
+ * The scoped clear leaves token text in secure storage when the record is already empty or
+ * when removing it failed; with no session of another account stored, both keys go.
+ */
+async function removeLeftoverSessionTokens(): Promise<void> {
+  const { token, user } = await getAuthSession();
+  if (token?.accessToken || token?.refreshToken || token?.tokenInfo || user?.id) return;
+  await secureStore.removeItem(ACCESS_TOKEN_SECURE_KEY);
+  await secureStore.removeItem(REFRESH_TOKEN_SECURE_KEY);
+}
+
 /** Removes a folder with everything in it; a missing folder is done at once. */
 export async function deleteAllFilesInDirectory(path: string): Promise<void> {
   const folder = path.endsWith('/') ? path : `${path}/`;
@@ -183,7 +199,7 @@ export async function runPendingLocalCleanup(marker: PendingAccountCleanup): Pro
       const result = await clearUserAndTokenIfMatch(userId);
       if (result.converged) {
         // Token text left in secure storage without a session record would outlive the account.
-        if (!result.preserved) await cleanupSeams.removeOrphanedSessionTokens();
+        if (!result.preserved) await removeLeftoverSessionTokens();
         marker.pendingAuthClear = false;
       }
     } catch (error) {

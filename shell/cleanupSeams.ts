@@ -1,5 +1,4 @@
-// What the deletion cleanup needs from the chat store, the session store's secure half and
-// the audio folder layout.
+// What the deletion cleanup needs from the chat store and the audio folder layout.
 import * as fileSystem from '@/services/platform/fileSystem';
 
 function isSafeSegment(value: string): boolean {
@@ -10,7 +9,6 @@ export const cleanupSeams = {
   async deleteUserChatsAndMessage(_userId: string): Promise<void> {
     throw new Error('chat store is not available');
   },
-  async removeOrphanedSessionTokens(): Promise<void> {},
   /** The learner's recordings folder, or null when the id cannot name one folder. */
   learnerAudioFolder(userId: string): string | null {
     const documents = fileSystem.documentDirectory();

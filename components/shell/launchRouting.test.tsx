@@ -1,0 +1,248 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { brimvaleClient } from '@/services/client';
+import { linking } from '@/services/platform/linking';
+import { splashScreen } from '@/services/platform/splashScreen';
+import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
+import { consumePendingHandoff } from '@/shell/handoff';
+import { launchSeams } from '@/shell/launchSeams';
+import { clearDevice, restartClient, startService, storeSession, tokenFor } from '@/shell/testing/sessionFixture';
+import type { User } from '@/services/client/authTypes';
+import { saveAuthSession } from '@/services/sessionStore';
+import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';
+
+import { CustomErrorBoundary } from './CustomErrorBoundary';
+import { IndexScreen } from './IndexScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { RootLayout } from './RootLayout';
+import { TabLayout } from './TabLayout';
+
+jest.mock('@/services/platform/sentry', () => ({
+  crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view },
+}));
+jest.mock('@/services/platform/webView', () => ({ WebView: () => null }));
+jest.mock('@/services/platform/splashScreen', () => ({
+  splashScreen: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
+}));
+jest.mock('@/services/platform/linking', () => ({
+  linking: {
+    getInitialURL: jest.fn(async () => null),
+    addUrlListener: jest.fn(() => () => undefined),
+    openURL: jest.fn(async () => undefined),
+  },
+}));
+
+const hideSplash = splashScreen.hide as jest.Mock;
+const initialUrl = linking.getInitialURL as jest.Mock;
+
+let server: LoopbackServer;
+let profileReply: Reply;
+let onRequest: (request: RecordedRequest) => Reply | undefined;
+
+// The router's test helper turns on fake timers; these tests talk to a real server, so the
+// clock is made real again before any screen of the app runs.
+function TestRootLayout() {
+  jest.useRealTimers();
+  return <RootLayout />;
+}
+
+function routeTree() {
+  const placeholder = (title: string) => () => <PlaceholderScreen title={title} testID={`${title}-screen`} />;
+  return {
+    _layout: { default: TestRootLayout, ErrorBoundary: CustomErrorBoundary, unstable_settings: { initialRouteName: 'index' } },
+    index: IndexScreen,
+    onboarding: placeholder('onboarding'),
+    'login/login': placeholder('login'),
+    'learning-report': placeholder('report'),
+    'square/dialog-intro': placeholder('dialog-intro'),
+    'tabs/_layout': TabLayout,
+    'tabs/chat-list': placeholder('chat-list'),
+    'tabs/square': placeholder('square'),
+    'tabs/my-word-plans': placeholder('my-word-plans'),
+    'tabs/me': placeholder('me'),
+  };
+}
+
+async function launch(): Promise<ReturnType<typeof renderRouter>> {
+  const view = renderRouter(routeTree(), { initialUrl: '/' });
+  await waitFor(() => expect(hideSplash).toHaveBeenCalled());
+  return view;
+}
+
+beforeAll(async () => {
+  server = await startService((request) => {
+    const own = onRequest(request);
+    if (own) return own;
+    if (/^\/users\/[^/]+\/profile$/.test(request.path)) return profileReply;
+    return { status: 404, body: { message: 'no route' } };
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearDevice();
+  restartClient(server);
+  server.requests.length = 0;
+  profileReply = { status: 200, body: {} };
+  onRequest = () => undefined;
+  launchSeams.initDb = async () => undefined;
+  hideSplash.mockClear();
+  initialUrl.mockClear();
+  initialUrl.mockResolvedValue(null);
+  consumePendingHandoff();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const profileReads = () => server.requests.filter((request) => request.path.endsWith('/profile'));
+
+describe('start-up routing', () => {
+  type Row = {
+    name: string;
+    arrange: () => Promise<void>;
+    pathname: string;
+    check?: () => Promise<void>;
+  };
+  const rows: Row[] = [
+    { name: 'guest', arrange: async () => undefined, pathname: '/tabs/chat-list' },
+    {
+      name: 'signed in, onboarded by flag',
+      arrange: async () => {
+        await storeSession('u1');
+        await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
+      },
+      pathname: '/tabs/chat-list',
+      check: async () => expect(profileReads()).toHaveLength(0),
+    },
+    {
+      name: 'signed in, onboarded by profile (flag written)',
+      arrange: async () => {
+        await storeSession('u1');
+        profileReply = { status: 200, body: { englishLevel: 'B1', onboardingCompleted: true } };
+      },
+      pathname: '/tabs/chat-list',
+      check: async () => expect(await AsyncStorage.getItem('has_completed_onboarding:u1')).toBe('true'),
+    },
+    {
+      name: 'signed in, profile without a level',
+      arrange: async () => {
+        await storeSession('u1');
+        profileReply = { status: 200, body: { englishLevel: '', onboardingCompleted: true } };
+      },
+      pathname: '/onboarding',
+    },
+    {
+      name: 'signed in, profile unreadable',
+      arrange: async () => {
+        await storeSession('u1');
+        profileReply = { status: 500, body: { message: 'down' } };
+      },
+      pathname: '/onboarding',
+      check: async () => expect(await AsyncStorage.getItem('has_completed_onboarding:u1')).toBeNull(),
+    },
+    {
+      name: 'deletion pending (service still refuses)',
+      arrange: async () => {
+        await storeSession('u1');
+        await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
+        await AsyncStorage.setItem(
+          PENDING_ACCOUNT_CLEANUP_KEY,
+          JSON.stringify({ userId: 'u1', deletionAttemptId: 'a', deletionStatus: 'intent', status: 'intent' }),
+        );
+        onRequest = (request) => (request.method === 'DELETE' ? { status: 500, body: { message: 'down' } } : undefined);
+      },
+      pathname: '/login/login',
+      check: async () => expect(profileReads()).toHaveLength(0),
+    },
+  ];
+
+  test.each(rows)('$name', async (row) => {
+    await row.arrange();
+    const view = await launch();
+    await waitFor(() => expect(view.getPathname()).toBe(row.pathname));
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    await row.check?.();
+  });
+
+  test('launch error: logged, the route stays, the splash goes, and retry runs the sequence again', async () => {
+    launchSeams.initDb = async () => {
+      throw new Error('database disk image is malformed');
+    };
+    const view = await launch();
+    expect(console.error).toHaveBeenCalledWith('Error during app initialization:', expect.any(Error));
+    expect(view.getPathname()).toBe('/');
+    expect(await screen.findByTestId('launch-error')).toBeTruthy();
+    expect(initialUrl).not.toHaveBeenCalled();
+
+    launchSeams.initDb = async () => undefined;
+    fireEvent.press(screen.getByTestId('launch-retry'));
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+    expect(hideSplash).toHaveBeenCalledTimes(2);
+  });
+
+  test('a session whose user has no id goes to onboarding without a profile read', async () => {
+    await saveAuthSession(tokenFor('u1'), { nickName: 'no id' } as User);
+    const view = await launch();
+    await waitFor(() => expect(view.getPathname()).toBe('/onboarding'));
+    expect(profileReads()).toHaveLength(0);
+  });
+
+  test('a start link is opened on top of the tabs for an onboarded learner, and parked for a guest', async () => {
+    initialUrl.mockResolvedValue('brimvale://handoff?scene=s1');
+    await storeSession('u1');
+    await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
+    const view = await launch();
+    await waitFor(() => expect(view.getPathname()).toBe('/square/dialog-intro'));
+    expect(view.getSearchParams()).toEqual({ id: 's1' });
+    await waitFor(() => expect(server.requests.map((request) => request.path)).toContain('/public/mini-handoffs/events'));
+    const report = server.requests.find((request) => request.path === '/public/mini-handoffs/events');
+    expect(report?.json).toEqual({
+      eventType: 'app_handoff_opened',
+      sourceChannel: 'h5_practice_share',
+      targetType: 'scene',
+      targetId: 's1',
+      platform: 'android',
+    });
+    expect(report?.headers.authorization).toBeUndefined();
+    view.unmount();
+
+    restartClient(server);
+    await clearDevice();
+    const guest = await launch();
+    await waitFor(() => expect(guest.getPathname()).toBe('/tabs/chat-list'));
+    expect(consumePendingHandoff()).toEqual({ targetType: 'scene', targetId: 's1', sourceChannel: 'h5_practice_share' });
+  });
+});
+
+describe('tab layout', () => {
+  test('a guest is refused the home and "me" tabs; square and words open', async () => {
+    const view = await launch();
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+    fireEvent.press(screen.getByTestId('tab-square'));
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/square'));
+    fireEvent.press(screen.getByTestId('tab-my-word-plans'));
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/my-word-plans'));
+    fireEvent.press(screen.getByTestId('tab-me'));
+    await waitFor(() => expect(view.getPathname()).toBe('/login/login'));
+  });
+
+  test('a signed-in learner opens "me"; a 401 the refresh cannot mend sends them to login through the router the tabs handed over', async () => {
+    await storeSession('u1');
+    await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
+    const view = await launch();
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+    fireEvent.press(screen.getByTestId('tab-me'));
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/me'));
+
+    onRequest = () => ({ status: 401, body: { message: 'expired' } });
+    let failure: unknown;
+    await act(async () => {
+      await brimvaleClient.getUserProfile('u1').catch((error) => (failure = error));
+    });
+    expect(failure).toMatchObject({ statusCode: 401 });
+    await waitFor(() => expect(view.getPathname()).toBe('/login/login'));
+    expect(brimvaleClient.getUserInfo()).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+// A real client against a loopback server, with sessions written the way a sign-in stores them.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { brimvaleClient } from '@/services/client';
+import type { AuthToken, User } from '@/services/client/authTypes';
+import { saveAuthSession } from '@/services/sessionStore';
+import { startLoopbackServer, type Handler, type LoopbackServer } from '@/test/support/loopbackServer';
+import * as secureStoreFake from '@/test/support/secureStoreFake';
+
+export function jwt(payload: object): string {
+  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
+}
+
+export function tokenFor(userId: string, accessIn = 3600): AuthToken {
+  const now = Math.floor(Date.now() / 1000);
+  const tokenInfo = { userId, exp: now + accessIn };
+  return {
+    accessToken: jwt(tokenInfo),
+    refreshToken: jwt({ userId, exp: now + 86400, kind: 'refresh' }),
+    tokenInfo,
+  };
+}
+
+export async function storeSession(userId: string, user: Partial<User> = {}): Promise<void> {
+  await saveAuthSession(tokenFor(userId), { id: userId, nickName: `learner ${userId}`, ...user });
+}
+
+export async function startService(handler?: Handler): Promise<LoopbackServer> {
+  const server = await startLoopbackServer(handler);
+  brimvaleClient.configureForTests({ baseUrl: server.url });
+  return server;
+}
+
+/** A fresh start of the app: empty client memory, storage as it was left. */
+export function restartClient(server: LoopbackServer): void {
+  brimvaleClient.configureForTests({ baseUrl: server.url });
+}
+
+export async function clearDevice(): Promise<void> {
+  await AsyncStorage.clear();
+  secureStoreFake.__clear();
+}
