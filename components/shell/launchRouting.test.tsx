@@ -48,7 +48,10 @@ function TestRootLayout() {
 }
 
 function routeTree() {
-  const placeholder = (title: string) => () => <PlaceholderScreen title={title} testID={`${title}-screen`} />;
+  const placeholder = (title: string) =>
+    function Placeholder() {
+      return <PlaceholderScreen title={title} testID={`${title}-screen`} />;
+    };
   return {
     _layout: { default: TestRootLayout, ErrorBoundary: CustomErrorBoundary, unstable_settings: { initialRouteName: 'index' } },
     index: IndexScreen,
