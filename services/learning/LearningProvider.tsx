@@ -1,0 +1,295 @@
+// Holds the learning statistics for the screens and hands them the session operations, the
+// server-backed learning calls and the context builders.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { brimvaleClient } from '@/services/client';
+import { isReleaseBuild } from '@/services/config';
+
+import { learningDataManager, type LearningDataManager } from './LearningDataManager';
+import { personalizedRecommendationsFor } from './personalizedRecommendationsFor';
+import { smartContextManager, type SmartContextManager } from './SmartContextManager';
+import type {
+  ChatAIContext,
+  CrossModuleInsight,
+  LearningActivityContext,
+  LearningAIContext,
+  LearningServiceClient,
+  LearningSession,
+  LearningStats,
+  PersonalizedRecommendation,
+  ProgressAnalysis,
+  SessionContext,
+  SessionPerformance,
+} from './types';
+
+export interface LearningContextValue {
+  stats: LearningStats | null;
+  currentSession: LearningSession | null;
+  insights: CrossModuleInsight[];
+  loading: boolean;
+  startSession(type: string, context?: SessionContext): Promise<string>;
+  updateSessionData(data: Record<string, unknown>): Promise<void>;
+  updateSessionPerformance(performance: SessionPerformance): Promise<void>;
+  endSession(finalData?: Record<string, unknown>): Promise<LearningSession | null>;
+  refreshStats(): Promise<void>;
+  generateAIContext(): Promise<LearningActivityContext>;
+  getPersonalizedRecommendations(): PersonalizedRecommendation[];
+  getSmartReviewPlan(): Promise<Record<string, unknown> | null>;
+  updateLearningGoals(goals: unknown): Promise<void>;
+  trackProgress(progress: unknown): Promise<void>;
+  /** Never throws: a failure answers null and the chat turn goes without `aiContext`. */
+  generateChatAIContext(): Promise<ChatAIContext | null>;
+  generateLearningAIContext(): Promise<LearningAIContext | null>;
+  analyzeProgress(): Promise<ProgressAnalysis | null>;
+}
+
+const LearningContext = createContext<LearningContextValue | null>(null);
+
+export interface LearningProviderProps {
+  children?: ReactNode;
+  manager?: LearningDataManager;
+  smartContext?: SmartContextManager;
+  client?: LearningServiceClient;
+}
+
+async function logged<T>(message: string, task: () => Promise<T>): Promise<T> {
+  try {
+    return await task();
+  } catch (error) {
+    console.error(message, error);
+    throw error;
+  }
+}
+
+async function orNull<T>(message: string, task: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await task();
+  } catch (error) {
+    console.error(message, error);
+    return null;
+  }
+}
+
+export function LearningProvider({
+  children,
+  manager = learningDataManager,
+  smartContext = smartContextManager,
+  client = brimvaleClient,
+}: LearningProviderProps) {
+  const [stats, setStats] = useState<LearningStats | null>(null);
+  const [currentSession, setCurrentSession] = useState<LearningSession | null>(null);
+  const [insights, setInsights] = useState<CrossModuleInsight[]>([]);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  const statsRef = useRef<LearningStats | null>(null);
+
+  const applyStats = useCallback((next: LearningStats) => {
+    statsRef.current = next;
+    if (mounted.current) setStats(next);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = manager.subscribe(applyStats);
+    (async () => {
+      try {
+        setLoading(true);
+        applyStats(await manager.getLearningStats());
+        const found = await manager.getCrossModuleInsights();
+        if (mounted.current) setInsights(found);
+        const userId = client.getUserInfo()?.id;
+        if (userId) {
+          try {
+            const profile = await client.getUserProfile(userId);
+            if (!isReleaseBuild()) console.log('Server user profile:', profile);
+          } catch (error) {
+            console.error('Failed to sync with server:', error);
+          }
+        } else {
+          console.log('No user found for syncing');
+        }
+      } catch (error) {
+        console.error('Failed to initialize learning data:', error);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [manager, client, applyStats]);
+
+  const refreshStats = useCallback(
+    () =>
+      logged('Failed to refresh stats:', async () => {
+        applyStats(await manager.getLearningStats());
+        const found = await manager.getCrossModuleInsights();
+        if (mounted.current) setInsights(found);
+      }),
+    [manager, applyStats],
+  );
+
+  const startSession = useCallback(
+    (type: string, context: SessionContext = {}) =>
+      logged('Failed to start session:', async () => {
+        const id = await manager.startSession(type, context);
+        if (mounted.current) {
+          setCurrentSession({ id, type, startTime: new Date(), data: {}, performance: {}, context });
+        }
+        return id;
+      }),
+    [manager],
+  );
+
+  const updateSessionData = useCallback(
+    (data: Record<string, unknown>) =>
+      logged('Failed to update session data:', async () => {
+        await manager.updateSessionData(data);
+        if (mounted.current) setCurrentSession((held) => (held ? { ...held, data: { ...held.data, ...data } } : held));
+      }),
+    [manager],
+  );
+
+  const updateSessionPerformance = useCallback(
+    (performance: SessionPerformance) =>
+      logged('Failed to update session performance:', async () => {
+        await manager.updateSessionPerformance(performance);
+        if (mounted.current) {
+          setCurrentSession((held) => (held ? { ...held, performance: { ...held.performance, ...performance } } : held));
+        }
+      }),
+    [manager],
+  );
+
+  const endSession = useCallback(
+    (finalData?: Record<string, unknown>) =>
+      logged('Failed to end session:', async () => {
+        const ended = await manager.endSession(finalData);
+        if (mounted.current) setCurrentSession(null);
+        await refreshStats();
+        return ended;
+      }),
+    [manager, refreshStats],
+  );
+
+  const generateAIContext = useCallback(
+    () => logged('Failed to generate AI context:', () => manager.generateAIContext()),
+    [manager],
+  );
+
+  const getPersonalizedRecommendations = useCallback(() => {
+    try {
+      return personalizedRecommendationsFor(statsRef.current);
+    } catch (error) {
+      console.error('Failed to get personalized recommendations:', error);
+      return [];
+    }
+  }, []);
+
+  const getSmartReviewPlan = useCallback(
+    () =>
+      orNull('Failed to get smart review plan:', async () => {
+        const plan = await client.getSmartReviewPlan();
+        const activity = await manager.generateAIContext();
+        return {
+          ...(typeof plan === 'object' && plan !== null ? plan : {}),
+          localInsights: activity.insights,
+          personalizedAdjustments: {
+            preferredStudyTime: activity.learningProfile.preferredStudyTime,
+            learningPace: activity.learningProfile.learningPace,
+            focusAreas: activity.learningProfile.challengingAreas,
+          },
+        };
+      }),
+    [client, manager],
+  );
+
+  const signedInUserId = useCallback(() => {
+    const userId = client.getUserInfo()?.id;
+    if (!userId) throw new Error('No user found');
+    return userId;
+  }, [client]);
+
+  const updateLearningGoals = useCallback(
+    (goals: unknown) =>
+      logged('Failed to update learning goals:', async () => {
+        await client.updateUserProfile(signedInUserId(), { goals });
+        await refreshStats();
+      }),
+    [client, signedInUserId, refreshStats],
+  );
+
+  const trackProgress = useCallback(
+    (progress: unknown) =>
+      logged('Failed to track progress:', async () => {
+        await updateSessionData({ progress });
+        await client.updateUserProfile(signedInUserId(), { progress, timestamp: new Date().toISOString() });
+      }),
+    [client, signedInUserId, updateSessionData],
+  );
+
+  const generateChatAIContext = useCallback(
+    () => orNull('Error generating chat AI context:', () => smartContext.generateChatAIContext()),
+    [smartContext],
+  );
+  const generateLearningAIContext = useCallback(
+    () => orNull('Error generating learning AI context:', () => smartContext.generateLearningAIContext()),
+    [smartContext],
+  );
+  const analyzeProgress = useCallback(
+    () => orNull('Error analyzing progress:', () => smartContext.analyzeProgress()),
+    [smartContext],
+  );
+
+  const value = useMemo<LearningContextValue>(
+    () => ({
+      stats,
+      currentSession,
+      insights,
+      loading,
+      startSession,
+      updateSessionData,
+      updateSessionPerformance,
+      endSession,
+      refreshStats,
+      generateAIContext,
+      getPersonalizedRecommendations,
+      getSmartReviewPlan,
+      updateLearningGoals,
+      trackProgress,
+      generateChatAIContext,
+      generateLearningAIContext,
+      analyzeProgress,
+    }),
+    [
+      stats,
+      currentSession,
+      insights,
+      loading,
+      startSession,
+      updateSessionData,
+      updateSessionPerformance,
+      endSession,
+      refreshStats,
+      generateAIContext,
+      getPersonalizedRecommendations,
+      getSmartReviewPlan,
+      updateLearningGoals,
+      trackProgress,
+      generateChatAIContext,
+      generateLearningAIContext,
+      analyzeProgress,
+    ],
+  );
+
+  return <LearningContext.Provider value={value}>{children}</LearningContext.Provider>;
+}
+
+export default LearningProvider;
+
+export function useLearning(): LearningContextValue {
+  const value = useContext(LearningContext);
+  if (!value) throw new Error('useLearning must be used within a LearningProvider');
+  return value;
+}

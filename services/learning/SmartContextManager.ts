@@ -1,0 +1,380 @@
+// One document about the learner ("smart_context", device-wide), merged with the server profile
+// at load, uploaded after changes, and turned into the `aiContext` of every chat turn.
+import { brimvaleClient } from '@/services/client';
+import { keyValueStore } from '@/services/platform/keyValueStore';
+
+import { learningDataManager, type LearningDataManager } from './LearningDataManager';
+import type {
+  ChatAIContext,
+  LearningAIContext,
+  LearningServiceClient,
+  LearningStats,
+  LearningStorage,
+  ProgressAnalysis,
+  SmartContext,
+  SmartContextListener,
+} from './types';
+
+export const SMART_CONTEXT_KEY = 'smart_context';
+
+export interface SmartContextManagerOptions {
+  storage?: LearningStorage;
+  client?: LearningServiceClient;
+  learningData?: Pick<LearningDataManager, 'getLearningStats' | 'getCrossModuleInsights'>;
+  now?: () => number;
+}
+
+/** Missing, null, false, 0 and "" are unset; an empty list or object is set. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+function either(value: unknown, fallback: unknown): unknown {
+  return isSet(value) ? value : fallback;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function timeOf(stamp: unknown): number {
+  return typeof stamp === 'string' || typeof stamp === 'number' ? new Date(stamp).getTime() : Number.NaN;
+}
+
+function assertBuildable(context: SmartContext): void {
+  const parts = [context.user, context.chat, context.learning, context.insights];
+  if (!parts.every(isRecord) || !Array.isArray(context.user.interests)) {
+    throw new Error('The smart context document lacks a part it needs');
+  }
+}
+
+export class SmartContextManager {
+  context: SmartContext | null = null;
+  isUpdating = false;
+  listeners: SmartContextListener[] = [];
+  updateQueue: SmartContext[] = [];
+  private readonly storage: LearningStorage;
+  private readonly client: LearningServiceClient;
+  private readonly learningData: Pick<LearningDataManager, 'getLearningStats' | 'getCrossModuleInsights'>;
+  private readonly now: () => number;
+
+  constructor(options: SmartContextManagerOptions = {}) {
+    this.storage = options.storage ?? keyValueStore;
+    this.client = options.client ?? brimvaleClient;
+    this.learningData = options.learningData ?? learningDataManager;
+    this.now = options.now ?? Date.now;
+    void this.loadContext();
+  }
+
+  async getContext(): Promise<SmartContext | null> {
+    if (!this.context) await this.loadContext();
+    return this.context;
+  }
+
+  async updateChatContext(partial: Record<string, unknown>): Promise<void> {
+    await this.updatePart('chat', partial);
+  }
+
+  async updateLearningContext(partial: Record<string, unknown>): Promise<void> {
+    await this.updatePart('learning', partial);
+  }
+
+  private async updatePart(part: 'chat' | 'learning', partial: Record<string, unknown>): Promise<void> {
+    if (!this.context) await this.loadContext();
+    if (!this.context) return;
+    // A new part object, so snapshots already queued keep what they held.
+    this.context = {
+      ...this.context,
+      [part]: { ...this.context[part], ...partial },
+      timestamp: new Date(this.now()).toISOString(),
+    };
+    await this.saveContext();
+    this.syncToServer();
+    this.notifyListeners();
+  }
+
+  async generateChatAIContext(): Promise<ChatAIContext | null> {
+    const context = await this.getContext();
+    if (!context) return null;
+    const stats = await this.learningData.getLearningStats();
+    assertBuildable(context);
+    const { user, chat, learning, insights } = context;
+    return {
+      userProfile: {
+        englishLevel: user.englishLevel,
+        learningGoals: user.learningGoals,
+        interests: user.interests,
+        studyPreferences: user.studyPreferences,
+      },
+      currentLearningState: {
+        recentlyLearnedWords: either(learning.recentlyLearnedWords, []),
+        strugglingWords: either(learning.strugglingWords, []),
+        currentTopic: chat.currentTopic,
+        difficultyLevel: either(chat.difficultyLevel, user.englishLevel),
+      },
+      conversationContext: {
+        recentTopics: this.extractRecentTopics(chat.conversationHistory),
+        userInterests: either(chat.userInterests, user.interests),
+        preferredComplexity: this.calculatePreferredComplexity(context),
+      },
+      learningInsights: {
+        weakAreas: either(chat.weakAreas, stats.weakTopics),
+        strongAreas: either(chat.strongAreas, stats.strongTopics),
+        recommendedFocus: insights.recommendedTopics,
+        suggestedVocabulary: insights.suggestedWords,
+      },
+      adaptiveSettings: {
+        shouldIntroduceNewWords: this.shouldIntroduceNewWords(context, stats),
+        shouldReviewWords: this.shouldReviewWords(context, stats),
+        conversationComplexity: this.getOptimalComplexity(context, stats),
+        topicSuggestions: this.generateTopicSuggestions(context),
+      },
+    };
+  }
+
+  async generateLearningAIContext(): Promise<LearningAIContext | null> {
+    const context = await this.getContext();
+    if (!context) return null;
+    const { user, chat, learning } = context;
+    return {
+      userProfile: { englishLevel: user.englishLevel, learningGoals: user.learningGoals, studyPreferences: user.studyPreferences },
+      chatInsights: {
+        frequentTopics: this.extractFrequentTopics(chat.conversationHistory),
+        usedVocabulary: either(chat.recentWords, []),
+        communicationPatterns: this.analyzeCommunicationPatterns(chat),
+      },
+      learningProgress: {
+        currentPlan: learning.currentPlan,
+        weeklyProgress: learning.weeklyProgress,
+        studyStreak: learning.studyStreak,
+        learningPace: learning.learningPace,
+      },
+      recommendations: {
+        wordsToFocus: this.getWordsToFocus(context),
+        topicsToExplore: this.getTopicsToExplore(context),
+        studyMethodSuggestions: this.getStudyMethodSuggestions(context),
+      },
+    };
+  }
+
+  async analyzeProgress(): Promise<ProgressAnalysis | null> {
+    const stats = await this.learningData.getLearningStats();
+    const insights = await this.learningData.getCrossModuleInsights();
+    const context = await this.getContext();
+    if (!context) return null;
+    return {
+      overallProgress: {
+        studyTime: stats.totalStudyTime,
+        accuracy: stats.averageAccuracy,
+        consistency: stats.streakDays,
+        wordsLearned: stats.wordsLearned,
+      },
+      crossModuleAnalysis: {
+        chatToLearningTransfer: this.analyzeChatToLearningTransfer(context),
+        learningToChatApplication: this.analyzeLearningToChatApplication(context),
+        vocabularyRetention: this.analyzeVocabularyRetention(context),
+        topicMastery: this.analyzeTopicMastery(context),
+      },
+      insights,
+      recommendations: {
+        immediate: this.getImmediateRecommendations(context, stats),
+        shortTerm: this.getShortTermRecommendations(context, stats),
+        longTerm: this.getLongTermRecommendations(context, stats),
+      },
+      achievements: this.calculateAchievements(context, stats),
+    };
+  }
+
+  subscribe(listener: SmartContextListener): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const index = this.listeners.indexOf(listener);
+      if (index >= 0) this.listeners.splice(index, 1);
+    };
+  }
+
+  async loadContext(): Promise<void> {
+    let held: SmartContext | null = null;
+    try {
+      const stored = await this.storage.getItem(SMART_CONTEXT_KEY);
+      if (stored !== null && stored !== undefined) {
+        const parsed: unknown = JSON.parse(stored);
+        if (!isRecord(parsed)) throw new Error('The stored smart context is not an object');
+        held = parsed as SmartContext;
+      }
+    } catch (error) {
+      console.error('Failed to load context:', error);
+      this.context = this.createDefaultContext();
+      return;
+    }
+    this.context = held;
+
+    const userId = this.client.getUserInfo()?.id;
+    if (userId) {
+      try {
+        const profile = await this.client.getUserProfile(userId);
+        if (isRecord(profile)) {
+          this.context = this.mergeContexts(this.context, profile);
+          await this.saveContext();
+        }
+      } catch (error) {
+        console.error('Failed to load context from server:', error);
+      }
+    }
+
+    if (!this.context) {
+      this.context = this.createDefaultContext();
+      await this.saveContext();
+    }
+  }
+
+  async saveContext(): Promise<void> {
+    if (!this.context) return;
+    try {
+      await this.storage.setItem(SMART_CONTEXT_KEY, JSON.stringify(this.context));
+    } catch (error) {
+      console.error('Failed to save context:', error);
+    }
+  }
+
+  syncToServer(): void {
+    if (!this.context) return;
+    this.updateQueue.push({ ...this.context });
+    if (!this.isUpdating) void this.processUpdateQueue();
+  }
+
+  /** Uploads snapshots strictly in order; the first failure stops the run and keeps the rest. */
+  async processUpdateQueue(): Promise<void> {
+    this.isUpdating = true;
+    try {
+      while (this.updateQueue.length > 0) {
+        const snapshot = this.updateQueue.shift()!;
+        const userId = this.client.getUserInfo()?.id;
+        if (!userId) continue;
+        try {
+          await this.client.updateUserProfile(userId, snapshot);
+        } catch (error) {
+          console.error('Failed to sync context to server:', error);
+          this.updateQueue.unshift(snapshot);
+          break;
+        }
+      }
+    } finally {
+      this.isUpdating = false;
+    }
+  }
+
+  createDefaultContext(): SmartContext {
+    return {
+      user: { id: '', englishLevel: 'beginner', learningGoals: [], interests: [], studyPreferences: {} },
+      chat: {},
+      learning: {},
+      insights: { recommendedTopics: [], suggestedWords: [], nextActions: [], personalizedTips: [] },
+      timestamp: new Date(this.now()).toISOString(),
+    };
+  }
+
+  /**
+   * The server record wins only when its time is strictly later. What it lacks comes from the
+   * default document, so an adopted record can always be built into a chat context.
+   */
+  mergeContexts(local: SmartContext | null, server: Record<string, unknown>): SmartContext {
+    if (local) {
+      const localTime = timeOf(local.timestamp);
+      const serverTime = timeOf(server.timestamp);
+      if (!(Number.isFinite(localTime) && Number.isFinite(serverTime) && serverTime > localTime)) return local;
+    }
+    const base = this.createDefaultContext();
+    const part = <K extends 'user' | 'chat' | 'learning' | 'insights'>(key: K): SmartContext[K] =>
+      (isRecord(server[key]) ? { ...base[key], ...(server[key] as object) } : base[key]) as SmartContext[K];
+    const user = part('user');
+    if (!Array.isArray(user.interests)) user.interests = base.user.interests;
+    return { ...base, ...server, user, chat: part('chat'), learning: part('learning'), insights: part('insights') };
+  }
+
+  notifyListeners(): void {
+    if (!this.context) return;
+    for (const listener of [...this.listeners]) listener(this.context);
+  }
+
+  extractRecentTopics(_conversationHistory: unknown): unknown[] {
+    return [];
+  }
+
+  extractFrequentTopics(_conversationHistory: unknown): unknown[] {
+    return [];
+  }
+
+  calculatePreferredComplexity(context: SmartContext): unknown {
+    return context.user.englishLevel;
+  }
+
+  shouldIntroduceNewWords(_context: SmartContext, stats: LearningStats): boolean {
+    return stats.averageAccuracy > 70;
+  }
+
+  shouldReviewWords(_context: SmartContext, stats: LearningStats): boolean {
+    return stats.averageAccuracy < 80;
+  }
+
+  getOptimalComplexity(_context: SmartContext, stats: LearningStats): 'basic' | 'intermediate' | 'advanced' {
+    if (stats.averageAccuracy > 85) return 'advanced';
+    if (stats.averageAccuracy > 70) return 'intermediate';
+    return 'basic';
+  }
+
+  generateTopicSuggestions(context: SmartContext): unknown[] {
+    return context.user.interests.slice(0, 3);
+  }
+
+  analyzeCommunicationPatterns(_chat: Record<string, unknown>): Record<string, unknown> {
+    return {};
+  }
+
+  getWordsToFocus(context: SmartContext): unknown {
+    return either(context.learning.strugglingWords, []);
+  }
+
+  getTopicsToExplore(context: SmartContext): unknown {
+    return context.insights.recommendedTopics;
+  }
+
+  getStudyMethodSuggestions(_context: SmartContext): unknown[] {
+    return [];
+  }
+
+  analyzeChatToLearningTransfer(_context: SmartContext): Record<string, unknown> {
+    return {};
+  }
+
+  analyzeLearningToChatApplication(_context: SmartContext): Record<string, unknown> {
+    return {};
+  }
+
+  analyzeVocabularyRetention(_context: SmartContext): Record<string, unknown> {
+    return {};
+  }
+
+  analyzeTopicMastery(_context: SmartContext): Record<string, unknown> {
+    return {};
+  }
+
+  getImmediateRecommendations(_context: SmartContext, _stats: LearningStats): unknown[] {
+    return [];
+  }
+
+  getShortTermRecommendations(_context: SmartContext, _stats: LearningStats): unknown[] {
+    return [];
+  }
+
+  getLongTermRecommendations(_context: SmartContext, _stats: LearningStats): unknown[] {
+    return [];
+  }
+
+  calculateAchievements(_context: SmartContext, _stats: LearningStats): unknown[] {
+    return [];
+  }
+}
+
+/** The app's one document manager, loaded when the app loads. */
+export const smartContextManager = new SmartContextManager();
