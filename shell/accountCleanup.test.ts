@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as chatStore from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { keyValueStore } from '@/services/platform/keyValueStore';
@@ -16,7 +17,6 @@ import {
   SERVER_DELETION_RECEIPT_KEY,
   type PendingAccountCleanup,
 } from './accountCleanup';
-import { cleanupSeams } from './cleanupSeams';
 import * as fakeFs from './testing/fakeFileSystem';
 import { clearDevice, restartClient, startService, storeSession } from './testing/sessionFixture';
 
@@ -24,8 +24,19 @@ jest.mock('@/services/platform/fileSystem', () => require('./testing/fakeFileSys
 
 let server: LoopbackServer;
 let deletedOnService: Set<string>;
-// Chat rows by account, standing in for the chat store.
-let chats: Map<string, number>;
+
+async function seedChats(): Promise<void> {
+  for (const uid of ['u1', 'u2']) {
+    await chatStore.deleteUserChatsAndMessage(uid);
+    await chatStore.saveMessages(uid, { id: 't1', name: 'Ava' }, [
+      { _id: `${uid}-m1`, text: 'hello', createdAt: 1000, user: { _id: uid } },
+    ]);
+  }
+}
+
+async function chatCount(uid: string): Promise<number> {
+  return (await chatStore.getChats(uid)).chats.length;
+}
 
 beforeAll(async () => {
   server = await startService();
@@ -36,13 +47,8 @@ beforeEach(async () => {
   await clearDevice();
   fakeFs.__resetRoot();
   deletedOnService = new Set();
-  chats = new Map([
-    ['u1', 3],
-    ['u2', 2],
-  ]);
-  cleanupSeams.deleteUserChatsAndMessage = async (userId: string) => {
-    chats.delete(userId);
-  };
+  await chatStore.initDb();
+  await seedChats();
   server.requests.length = 0;
   server.setHandler((request) => {
     const match = /^\/users\/([^/]+)$/.exec(request.path);
@@ -97,7 +103,7 @@ async function storedAccount(): Promise<string | undefined> {
 async function expectU1Gone(): Promise<void> {
   expect(await AsyncStorage.getItem(PENDING_ACCOUNT_CLEANUP_KEY)).toBeNull();
   expect(secureStoreFake.__snapshot()[SERVER_DELETION_RECEIPT_KEY]).toBeUndefined();
-  expect(chats.has('u1')).toBe(false);
+  expect(await chatCount('u1')).toBe(0);
   expect(fakeFs.__exists('audio/u1')).toBe(false);
   expect(await storedAccount()).not.toBe('u1');
 }
@@ -136,7 +142,7 @@ describe('launch leg', () => {
     });
     expect(deleteCalls()).toEqual([]);
     await expectU1Gone();
-    expect(chats.get('u2')).toBe(2);
+    expect(await chatCount('u2')).toBe(1);
     expect(fakeFs.__exists('audio/u2/t1/c.m4a')).toBe(true);
   });
 
@@ -174,7 +180,7 @@ describe('launch leg', () => {
     });
     const marker = JSON.parse((await AsyncStorage.getItem(PENDING_ACCOUNT_CLEANUP_KEY)) as string);
     expect(marker.deletionStatus).toBe('intent');
-    expect(chats.get('u1')).toBe(3);
+    expect(await chatCount('u1')).toBe(1);
     expect(await storedAccount()).toBe('u1');
   });
 
@@ -190,7 +196,7 @@ describe('launch leg', () => {
     });
     expect(deleteCalls()).toEqual([]);
     expect(await storedAccount()).toBe('u2');
-    expect(chats.get('u1')).toBe(3);
+    expect(await chatCount('u1')).toBe(1);
   });
 
   test('another account signed in with a confirmed marker: the deleted account goes, the other session stays', async () => {
@@ -216,22 +222,17 @@ describe('launch leg', () => {
     expect(await storedAccount()).toBe('u2');
     expect(brimvaleClient.getUserInfo()?.id).toBe('u2');
     expect(secureStoreFake.__snapshot()[ACCESS_TOKEN_SECURE_KEY]).toBeTruthy();
-    expect(chats.get('u2')).toBe(2);
+    expect(await chatCount('u2')).toBe(1);
   });
 
   test('a failing step keeps its flag, the others still run, and the next launch finishes it', async () => {
     await storeSession('u1');
     await saveMarker(markServerDeletionConfirmed(intentMarker()));
-    cleanupSeams.deleteUserChatsAndMessage = async () => {
-      throw new Error('database is locked');
-    };
+    jest.spyOn(chatStore, 'deleteUserChatsAndMessage').mockRejectedValueOnce(new Error('database is locked'));
     await expect(runBootstrapAccountCleanup()).resolves.toMatchObject({ hasPendingMarker: true, requiresLogin: true });
     const marker = JSON.parse((await AsyncStorage.getItem(PENDING_ACCOUNT_CLEANUP_KEY)) as string);
     expect(marker).toMatchObject({ pendingChatCleanup: true, pendingAuthClear: false, pendingAudioCleanup: false });
     expect(fakeFs.__exists('audio/u1')).toBe(false);
-    cleanupSeams.deleteUserChatsAndMessage = async (userId) => {
-      chats.delete(userId);
-    };
     restartClient(server);
     await expect(runBootstrapAccountCleanup()).resolves.toMatchObject({ hasPendingMarker: false, requiresLogin: true });
     await expectU1Gone();
@@ -277,7 +278,7 @@ describe('a deletion interrupted at every point is finished by the next launch',
     gate(secureStore, 'setItem');
     gate(secureStore, 'removeItem');
     gate(fileSystem, 'remove');
-    gate(cleanupSeams, 'deleteUserChatsAndMessage');
+    gate(chatStore, 'deleteUserChatsAndMessage');
     return { writes: () => writes };
   }
 
@@ -298,10 +299,7 @@ describe('a deletion interrupted at every point is finished by the next launch',
         fakeFs.__resetRoot();
         fakeFs.__write('audio/u1/t1/a.m4a');
         fakeFs.__write('audio/u2/t1/c.m4a');
-        chats = new Map([
-          ['u1', 3],
-          ['u2', 2],
-        ]);
+        await seedChats();
         deletedOnService.clear();
         await storeSession(scenario.session);
         await saveMarker(scenario.marker());
@@ -317,7 +315,7 @@ describe('a deletion interrupted at every point is finished by the next launch',
         const result = await runBootstrapAccountCleanup();
         expect({ budget, hasPendingMarker: result.hasPendingMarker }).toEqual({ budget, hasPendingMarker: false });
         await expectU1Gone();
-        expect(chats.get('u2')).toBe(2);
+        expect(await chatCount('u2')).toBe(1);
         expect(fakeFs.__exists('audio/u2/t1/c.m4a')).toBe(true);
         if (scenario.session === 'u2') {
           expect(await storedAccount()).toBe('u2');

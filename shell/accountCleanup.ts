@@ -2,6 +2,8 @@
 // the key-value store says how far it got, the receipt in secure storage proves the service
 // deleted the account, and the local steps are each idempotent and recorded before the next.
 import { brimvaleClient } from '@/services/client';
+import { getMeAudioUserFolder } from '@/services/audio';
+import { deleteUserChatsAndMessage } from '@/services/chatStore';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { secureStore } from '@/services/platform/secureStore';
@@ -12,7 +14,6 @@ import {
   REFRESH_TOKEN_SECURE_KEY,
 } from '@/services/sessionStore';
 
-import { cleanupSeams } from './cleanupSeams';
 
 export const PENDING_ACCOUNT_CLEANUP_KEY = 'BRIMVALE_PENDING_ACCOUNT_CLEANUP';
 export const SERVER_DELETION_RECEIPT_KEY = 'BRIMVALE_SERVER_DELETION_RECEIPT';
@@ -188,7 +189,7 @@ export async function runPendingLocalCleanup(marker: PendingAccountCleanup): Pro
   const userId = marker.userId;
   if (marker.pendingChatCleanup) {
     try {
-      await cleanupSeams.deleteUserChatsAndMessage(userId);
+      await deleteUserChatsAndMessage(userId);
       marker.pendingChatCleanup = false;
     } catch (error) {
       warn('Retry chat cleanup failed:', error);
@@ -208,7 +209,8 @@ export async function runPendingLocalCleanup(marker: PendingAccountCleanup): Pro
   }
   if (marker.pendingAudioCleanup) {
     try {
-      const folder = cleanupSeams.learnerAudioFolder(userId);
+      // An id that cannot name one folder never had one.
+      const folder = getMeAudioUserFolder(userId);
       if (folder) await deleteAllFilesInDirectory(folder);
       marker.pendingAudioCleanup = false;
     } catch (error) {

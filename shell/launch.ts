@@ -1,5 +1,6 @@
 // The start-up sequence behind the splash: chat store, the start link, the deletion cleanup,
 // the session check and the onboarding decision, then the replace to the first real route.
+import { initDb } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import { isE2E } from '@/services/e2e';
 import { linking } from '@/services/platform/linking';
@@ -11,7 +12,6 @@ import { init as wechatInit } from '@/share/wechat';
 import { runBootstrapAccountCleanup } from './accountCleanup';
 import { init as initCrashReporting } from './crashReporting';
 import { openPendingHandoff, resolveIncomingHandoffUrl, setPendingHandoff, type ShellRouter } from './handoff';
-import { launchSeams } from './launchSeams';
 import { hasCompletedOnboarding, markOnboardingCompleted, syncPendingOnboardingSelection } from './onboardingFlags';
 
 export type LaunchOutcome =
@@ -72,7 +72,7 @@ export async function prepare(router: ShellRouter): Promise<LaunchOutcome> {
 }
 
 async function runSteps(router: ShellRouter): Promise<LaunchOutcome> {
-  await launchSeams.initDb();
+  await initDb();
 
   if (!isE2E()) {
     const handoff = await resolveIncomingHandoffUrl(await readStartLink(), resolveMiniHandoff);

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import * as chatStore from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
 import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
 import { consumePendingHandoff } from '@/shell/handoff';
-import { launchSeams } from '@/shell/launchSeams';
 import { clearDevice, restartClient, startService, storeSession, tokenFor } from '@/shell/testing/sessionFixture';
 import type { User } from '@/services/client/authTypes';
 import { saveAuthSession } from '@/services/sessionStore';
@@ -89,7 +89,6 @@ beforeEach(async () => {
   server.requests.length = 0;
   profileReply = { status: 200, body: {} };
   onRequest = () => undefined;
-  launchSeams.initDb = async () => undefined;
   hideSplash.mockClear();
   initialUrl.mockClear();
   initialUrl.mockResolvedValue(null);
@@ -170,17 +169,14 @@ describe('start-up routing', () => {
   });
 
   test('launch error: logged, the route stays, the splash goes, and retry runs the sequence again', async () => {
-    launchSeams.initDb = async () => {
-      throw new Error('database disk image is malformed');
-    };
+    jest.spyOn(chatStore, 'initDb').mockRejectedValueOnce(new Error('database disk image is malformed'));
     const view = await launch();
     expect(console.error).toHaveBeenCalledWith('Error during app initialization:', expect.any(Error));
     expect(view.getPathname()).toBe('/');
     expect(await screen.findByTestId('launch-error')).toBeTruthy();
     expect(initialUrl).not.toHaveBeenCalled();
 
-    launchSeams.initDb = async () => undefined;
-    fireEvent.press(screen.getByTestId('launch-retry'));
+      fireEvent.press(screen.getByTestId('launch-retry'));
     await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
     expect(hideSplash).toHaveBeenCalledTimes(2);
   });
