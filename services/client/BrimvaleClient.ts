@@ -266,6 +266,7 @@ export class BrimvaleClient {
     }
     const contentType = Object.entries(sentHeaders).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
 
+    const redacted = !!options?.redactDebug || isRedactedPath(path) || isReleaseBuild();
     let body: BodyInit | undefined;
     let loggedBody: unknown;
     if (method === 'GET') {
@@ -278,10 +279,9 @@ export class BrimvaleClient {
       loggedBody = '[multipart body]';
     } else {
       body = JSON.stringify(data ?? {});
-      loggedBody = JSON.stringify(maskCredentials(data ?? {}));
+      if (!redacted) loggedBody = JSON.stringify(maskCredentials(data ?? {}));
     }
 
-    const redacted = !!options?.redactDebug || isRedactedPath(path) || isReleaseBuild();
     const log = (...items: unknown[]) => {
       if (!redacted) this.debug('请求url：', maskQuery(url), '请求参数：', loggedBody, ...items);
     };
@@ -305,7 +305,7 @@ export class BrimvaleClient {
           : clientErrorOf(response.status, response.statusText || 'HTTP error', { response });
       } else {
         result = await this.readReply(response);
-        log('响应结果：', loggedAnswer(result, maskUrl));
+        if (!redacted) log('响应结果：', loggedAnswer(result, maskUrl));
       }
     } catch (error) {
       if (!redacted) this.debug('请求url：', maskQuery(url), '出现错误：', error);
