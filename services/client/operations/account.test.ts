@@ -43,6 +43,7 @@ const cases: ContractCase[] = [
     reply: { body: loginReply('u2') },
     method: 'POST',
     path: '/auth/login',
+    json: { grantType: 'PHONE', phone: '13900139000', code: '123456', challengeId: 'ch1', device: expect.any(Object) },
     bearer: false,
     result: async (result, c) => {
       expect(c.getUserInfo()?.id).toBe('u2');

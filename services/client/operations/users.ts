@@ -36,7 +36,7 @@ export const userOperations = {
   },
 
   /** Feedback; takes the record alone or under `data`, as first or second argument. */
-  submitQuestion(this: BrimvaleClient, first: FeedbackArgument | unknown, second?: FeedbackArgument): Promise<unknown> {
+  submitQuestion(this: BrimvaleClient, first: unknown, second?: FeedbackArgument): Promise<unknown> {
     const record = second !== undefined ? feedbackRecordOf(second) : feedbackRecordOf(first as FeedbackArgument);
     return this.fetch('POST', '/advices', { data: { contact: record.contact, description: record.description } });
   },
