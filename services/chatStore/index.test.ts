@@ -6,7 +6,6 @@ import { __databaseDirectory, __deleteAllDatabases } from '@/test/support/expoSq
 import { __resetChatStoreForTests } from './defaultChatStore';
 import { getChats, getMessages, initDb, saveMessages } from './index';
 
-
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 afterAll(async () => {

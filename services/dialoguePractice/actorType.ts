@@ -5,4 +5,6 @@ export const ActorType = {
   BOTH: 'BOTH',
 } as const;
 
+// The type shares the name of its value table, so `ActorType` reads as both.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ActorType = (typeof ActorType)[keyof typeof ActorType];

@@ -4,6 +4,8 @@ export const DialogPracticesType = {
   FREE_PRACTICE: 'FREE_PRACTICE',
 } as const;
 
+// The type shares the name of its value table, so `DialogPracticesType` reads as both.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type DialogPracticesType = (typeof DialogPracticesType)[keyof typeof DialogPracticesType];
 
 export const DIALOGUE_PRACTICE_TYPE_LABELS: Readonly<Record<DialogPracticesType, string>> = {
