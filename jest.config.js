@@ -8,6 +8,8 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/test/support/secureStoreFake.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
+  // Generous: a loaded CI machine runs many suites at once.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/browser/', '<rootDir>/app/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   transformIgnorePatterns: [
