@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { LoginScreen } from '@/components/account/LoginScreen';
 
-export default function LoginRoute() {
-  return <PlaceholderScreen title="登录" testID="login-placeholder" />;
-}
+export default LoginScreen;

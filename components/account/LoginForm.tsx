@@ -1,0 +1,270 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Controller, type Control } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { LinearGradient } from '@/services/platform/linearGradient';
+import { BrandTokens, ThemeColors } from '@/theme/colors';
+
+export type LoginMode = 'phone' | 'email';
+
+export interface LoginFormValues {
+  phone: string;
+  email: string;
+  code: string;
+}
+
+export interface LoginFormProps {
+  control: Control<LoginFormValues>;
+  mode: LoginMode;
+  onPhoneEdited: () => void;
+  countdown: number;
+  sendingCode: boolean;
+  onSendCode: () => void;
+  canSubmit: boolean;
+  onSubmit: () => void;
+  showModeSwitch: boolean;
+  onSwitchMode: () => void;
+  privacyConsent: boolean;
+  onTogglePrivacyConsent: () => void;
+  onOpenAgreement: () => void;
+  onOpenPrivacy: () => void;
+  /** Room above the fields (the WeChat binding banner). */
+  banner?: ReactNode;
+  /** Room under the consent row (other sign-in ways). */
+  footer?: ReactNode;
+}
+
+const brand = BrandTokens.light;
+const form = BrandTokens.loginForm;
+const placeholderColor = ThemeColors.light.placeholderTextColor;
+
+export function sendCodeLabel(countdown: number): string {
+  return countdown > 0 ? `${countdown}s重新获取` : '发送验证码';
+}
+
+export function LoginForm({
+  control,
+  mode,
+  onPhoneEdited,
+  countdown,
+  sendingCode,
+  onSendCode,
+  canSubmit,
+  onSubmit,
+  showModeSwitch,
+  onSwitchMode,
+  privacyConsent,
+  onTogglePrivacyConsent,
+  onOpenAgreement,
+  onOpenPrivacy,
+  banner,
+  footer,
+}: LoginFormProps) {
+  const sendDisabled = countdown > 0 || sendingCode;
+  const sendLabel = sendCodeLabel(countdown);
+  return (
+    <View style={styles.form}>
+      {banner}
+      {mode === 'phone' ? (
+        <View style={styles.field}>
+          <Text style={styles.prefix}>+86</Text>
+          <Controller
+            control={control}
+            name="phone"
+            render={({ field: { value, onChange, onBlur } }) => (
+              <TextInput
+                testID="login-phone-input"
+                accessibilityLabel="手机号"
+                style={styles.input}
+                value={value}
+                onBlur={onBlur}
+                onChangeText={(text) => {
+                  onChange(text);
+                  onPhoneEdited();
+                }}
+                placeholder="请输入手机号"
+                placeholderTextColor={placeholderColor}
+                keyboardType="phone-pad"
+                textContentType="telephoneNumber"
+                autoComplete="tel"
+              />
+            )}
+          />
+        </View>
+      ) : (
+        <View style={styles.field}>
+          <Ionicons name="mail-outline" size={20} color={form.lightText} style={styles.icon} />
+          <Controller
+            control={control}
+            name="email"
+            render={({ field: { value, onChange, onBlur } }) => (
+              <TextInput
+                testID="login-email-input"
+                accessibilityLabel="邮箱"
+                style={styles.input}
+                value={value}
+                onBlur={onBlur}
+                onChangeText={onChange}
+                placeholder="请输入邮箱"
+                placeholderTextColor={placeholderColor}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+              />
+            )}
+          />
+        </View>
+      )}
+
+      <View style={styles.codeRow}>
+        <View style={[styles.field, styles.codeField]}>
+          <Ionicons name="lock-closed-outline" size={20} color={form.lightText} style={styles.icon} />
+          <Controller
+            control={control}
+            name="code"
+            render={({ field: { value, onChange, onBlur } }) => (
+              <TextInput
+                testID="login-code-input"
+                accessibilityLabel="验证码"
+                style={styles.input}
+                value={value}
+                onBlur={onBlur}
+                onChangeText={onChange}
+                placeholder="请输入验证码"
+                placeholderTextColor={placeholderColor}
+                keyboardType="number-pad"
+                textContentType="oneTimeCode"
+                autoComplete="one-time-code"
+                maxLength={6}
+              />
+            )}
+          />
+        </View>
+        <TouchableOpacity
+          testID="login-send-code"
+          accessibilityRole="button"
+          accessibilityLabel={sendLabel}
+          accessibilityState={{ disabled: sendDisabled }}
+          disabled={sendDisabled}
+          onPress={onSendCode}
+          style={[styles.sendButton, sendDisabled && styles.dimmed]}
+        >
+          <Text style={styles.sendText}>{sendLabel}</Text>
+        </TouchableOpacity>
+      </View>
+
+      <TouchableOpacity
+        testID="login-submit"
+        accessibilityRole="button"
+        accessibilityLabel="登录"
+        accessibilityState={{ disabled: !canSubmit }}
+        disabled={!canSubmit}
+        onPress={onSubmit}
+        style={styles.submitBox}
+      >
+        {canSubmit ? (
+          <LinearGradient
+            colors={[brand.actionPrimary, brand.actionPrimaryGradientEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.submit}
+          >
+            <Text style={[styles.submitText, { color: brand.actionPrimaryText }]}>登录</Text>
+          </LinearGradient>
+        ) : (
+          <View style={[styles.submit, { backgroundColor: brand.actionPrimaryDisabledBackground }]}>
+            <Text style={[styles.submitText, { color: brand.actionPrimaryDisabledText }]}>登录</Text>
+          </View>
+        )}
+      </TouchableOpacity>
+
+      {showModeSwitch ? (
+        <TouchableOpacity
+          testID="login-mode-switch"
+          accessibilityRole="button"
+          onPress={onSwitchMode}
+          style={styles.modeSwitch}
+        >
+          <Text style={styles.modeSwitchText}>{mode === 'phone' ? '使用邮箱验证码登录' : '使用手机验证码登录'}</Text>
+        </TouchableOpacity>
+      ) : null}
+
+      <View style={styles.consentRow}>
+        <Pressable
+          testID="login-privacy-consent"
+          accessibilityRole="checkbox"
+          accessibilityLabel="阅读并同意"
+          accessibilityState={{ checked: privacyConsent }}
+          onPress={onTogglePrivacyConsent}
+          hitSlop={8}
+          style={styles.consentTap}
+        >
+          <View style={[styles.tickBox, privacyConsent && styles.tickBoxOn]}>
+            {privacyConsent ? <Ionicons name="checkmark" size={12} color={brand.actionPrimaryText} /> : null}
+          </View>
+          <Text style={styles.consentText}>阅读并同意</Text>
+        </Pressable>
+        <Text style={styles.link} accessibilityRole="link" onPress={onOpenAgreement} testID="login-user-agreement">
+          《用户协议》
+        </Text>
+        <Text style={styles.consentText}>和</Text>
+        <Text style={styles.link} accessibilityRole="link" onPress={onOpenPrivacy} testID="login-privacy-policy">
+          《隐私政策》
+        </Text>
+      </View>
+
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 24 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+    backgroundColor: form.lightFieldSurface,
+  },
+  prefix: { fontSize: 16, fontWeight: '600', color: form.lightText, marginRight: 10 },
+  icon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: form.lightText, paddingVertical: 0, backgroundColor: 'transparent' },
+  codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  codeField: { flex: 1, marginRight: 10 },
+  sendButton: {
+    height: 52,
+    minWidth: 104,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: form.lightFieldSurface,
+  },
+  dimmed: { opacity: 0.5 },
+  sendText: { fontSize: 14, fontWeight: '700', color: brand.primaryText },
+  submitBox: { marginTop: 8, borderRadius: 26, overflow: 'hidden' },
+  submit: { height: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 26 },
+  submitText: { fontSize: 17, fontWeight: '700' },
+  modeSwitch: { alignSelf: 'center', paddingVertical: 14 },
+  modeSwitchText: { fontSize: 14, fontWeight: '600', color: brand.primaryText },
+  consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  consentTap: { flexDirection: 'row', alignItems: 'center' },
+  tickBox: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: ThemeColors.light.textSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  tickBoxOn: { backgroundColor: brand.actionPrimary, borderColor: brand.actionPrimary },
+  consentText: { fontSize: 12, color: ThemeColors.light.textSecondary },
+  link: { fontSize: 12, color: brand.primaryText },
+});
