@@ -6,3 +6,6 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// findBy*/waitFor wait longer than the default second: CI runs many suites at once.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
