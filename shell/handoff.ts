@@ -103,6 +103,11 @@ export async function resolveIncomingHandoffUrl(
   }
 }
 
+/** The resolver both callers pass: the service's public handoff lookup. */
+export function resolveMiniHandoff(token: string): Promise<AppHandoff | null> {
+  return brimvaleClient.resolveMiniHandoff(token);
+}
+
 export function resolveHandoffTargetRoute(handoff: AppHandoff | null | undefined): HandoffTargetRoute | null {
   if (!handoff) return null;
   switch (handoff.targetType) {

@@ -8,10 +8,10 @@ import {
   reportHandoffOpened,
   resolveHandoffTargetRoute,
   resolveIncomingHandoffUrl,
+  resolveMiniHandoff,
   setPendingHandoff,
   type ShellRouter,
 } from './handoff';
-import { resolveMiniHandoff } from './launch';
 
 export async function handleIncomingLink(url: string, router: ShellRouter): Promise<void> {
   try {

@@ -11,7 +11,13 @@ import { init as wechatInit } from '@/share/wechat';
 
 import { runBootstrapAccountCleanup } from './accountCleanup';
 import { init as initCrashReporting } from './crashReporting';
-import { openPendingHandoff, resolveIncomingHandoffUrl, setPendingHandoff, type ShellRouter } from './handoff';
+import {
+  openPendingHandoff,
+  resolveIncomingHandoffUrl,
+  resolveMiniHandoff,
+  setPendingHandoff,
+  type ShellRouter,
+} from './handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted, syncPendingOnboardingSelection } from './onboardingFlags';
 
 export type LaunchOutcome =
@@ -19,10 +25,6 @@ export type LaunchOutcome =
   | { ok: false; error: unknown };
 
 export const LAUNCH_ERROR_LOG = 'Error during app initialization:';
-
-export function resolveMiniHandoff(token: string) {
-  return brimvaleClient.resolveMiniHandoff(token);
-}
 
 async function readStartLink(): Promise<string | null> {
   try {
