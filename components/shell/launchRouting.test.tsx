@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as chatStore from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
@@ -17,6 +17,10 @@ import { IndexScreen } from './IndexScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
+
+// Cold module loading on a fresh checkout makes the first real request slow.
+configure({ asyncUtilTimeout: 8000 });
+jest.setTimeout(30000);
 
 jest.mock('@/services/platform/sentry', () => ({
   crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view },

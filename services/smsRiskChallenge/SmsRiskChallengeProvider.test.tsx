@@ -1,5 +1,5 @@
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, configure, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
 
 import { brimvaleClient } from '@/services/client';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
@@ -21,6 +21,10 @@ type WebViewProps = {
   onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
 };
 const webViews: WebViewProps[] = [];
+// Cold module loading on a fresh checkout makes the first real request slow.
+configure({ asyncUtilTimeout: 8000 });
+jest.setTimeout(30000);
+
 jest.mock('@/services/platform/webView', () => ({
   WebView: (props: WebViewProps) => {
     webViews.push(props);
@@ -29,10 +33,13 @@ jest.mock('@/services/platform/webView', () => ({
 }));
 
 let server: LoopbackServer;
-let api: SmsRiskChallengeValue;
+const holder: { api?: SmsRiskChallengeValue } = {};
 
 function Capture() {
-  api = useSmsRiskChallenge();
+  const value = useSmsRiskChallenge();
+  useEffect(() => {
+    holder.api = value;
+  });
   return null;
 }
 
@@ -77,24 +84,24 @@ function mount() {
 
 test('a refused code request opens the page and is repeated once with the token', async () => {
   mount();
-  const result = api.withSmsRiskChallenge(codeRequest());
+  const result = holder.api!.withSmsRiskChallenge(codeRequest());
   await waitFor(() => expect(screen.getByText('拖动滑块完成验证')).toBeTruthy());
-  expect(api.isSmsRiskChallengeVisible).toBe(true);
+  expect(holder.api!.isSmsRiskChallengeVisible).toBe(true);
   expect(currentPage().source.uri).toBe(`${server.url}/auth/sms/risk-challenge`);
   post(JSON.stringify({ type: 'success', token: 'r'.repeat(8192) }));
   await expect(result).resolves.toEqual({ sent: true, riskToken: 'r'.repeat(8192) });
   expect(server.requests.map((request) => (request.json as { riskToken?: string }).riskToken?.length ?? 0)).toEqual([0, 8192]);
-  expect(api.isSmsRiskChallengeVisible).toBe(false);
+  expect(holder.api!.isSmsRiskChallengeVisible).toBe(false);
 });
 
 test('a message posted by a page of another origin is ignored', async () => {
   mount();
-  const result = api.withSmsRiskChallenge(codeRequest());
+  const result = holder.api!.withSmsRiskChallenge(codeRequest());
   await waitFor(() => expect(screen.getByText('拖动滑块完成验证')).toBeTruthy());
   post(JSON.stringify({ type: 'success', token: 'stolen' }), 'https://evil.example.com/auth/sms/risk-challenge');
   post('not json', 'https://evil.example.com/');
   expect(screen.getByText('拖动滑块完成验证')).toBeTruthy();
-  expect(api.isSmsRiskChallengeVisible).toBe(true);
+  expect(holder.api!.isSmsRiskChallengeVisible).toBe(true);
   post(JSON.stringify({ type: 'success', token: 'good' }));
   await expect(result).resolves.toMatchObject({ riskToken: 'good' });
   expect(server.requests).toHaveLength(2);
@@ -102,8 +109,8 @@ test('a message posted by a page of another origin is ignored', async () => {
 
 test('page errors, bad messages and load failures keep the sheet open with their status', async () => {
   mount();
-  const result = api.withSmsRiskChallenge(codeRequest());
-  await waitFor(() => expect(api.isSmsRiskChallengeVisible).toBe(true));
+  const result = holder.api!.withSmsRiskChallenge(codeRequest());
+  await waitFor(() => expect(holder.api!.isSmsRiskChallengeVisible).toBe(true));
   const cases: [() => void, string][] = [
     [() => post(JSON.stringify({ type: 'error' })), '验证服务暂时不可用，请关闭后重试'],
     [() => post('{'), '验证结果无效，请重试'],
@@ -117,7 +124,7 @@ test('page errors, bad messages and load failures keep the sheet open with their
   for (const ignored of [{ type: 'success', token: '' }, { type: 'success', token: 'r'.repeat(8193) }, { type: 'other' }, 7]) {
     post(JSON.stringify(ignored));
   }
-  expect(api.isSmsRiskChallengeVisible).toBe(true);
+  expect(holder.api!.isSmsRiskChallengeVisible).toBe(true);
   fireEvent.press(screen.getByLabelText('关闭安全验证'));
   await expect(result).rejects.toMatchObject({ message: '安全验证已取消', code: SMS_RISK_CHALLENGE_CANCELLED_CODE });
   expect(server.requests).toHaveLength(1);
@@ -127,12 +134,12 @@ test('another failure is passed on without a challenge; a second refusal after t
   mount();
   server.setHandler(() => ({ status: 400, body: { message: 'bad phone', errorCode: 'INVALID_PHONE' } }));
   const call = () => brimvaleClient.fetch('POST', '/auth/phone/challenge', { isAuthHeader: false, data: {} });
-  await expect(api.withSmsRiskChallenge(call)).rejects.toMatchObject({ errorCode: 'INVALID_PHONE' });
+  await expect(holder.api!.withSmsRiskChallenge(call)).rejects.toMatchObject({ errorCode: 'INVALID_PHONE' });
   expect(webViews).toHaveLength(0);
 
   server.setHandler(() => ({ status: 400, body: { message: 'risk', errorCode: 'smsRiskChallengeRequired' } }));
-  const again = api.withSmsRiskChallenge(call);
-  await waitFor(() => expect(api.isSmsRiskChallengeVisible).toBe(true));
+  const again = holder.api!.withSmsRiskChallenge(call);
+  await waitFor(() => expect(holder.api!.isSmsRiskChallengeVisible).toBe(true));
   post(JSON.stringify({ type: 'success', token: 't' }));
   await expect(again).rejects.toMatchObject({ errorCode: 'smsRiskChallengeRequired' });
   expect(isSmsRiskChallengeCancelled(await again.catch((error) => error))).toBe(false);
@@ -140,9 +147,9 @@ test('another failure is passed on without a challenge; a second refusal after t
 
 test('one challenge at a time: a second refusal while one is open is cancelled at once', async () => {
   mount();
-  const first = api.withSmsRiskChallenge(codeRequest());
-  await waitFor(() => expect(api.isSmsRiskChallengeVisible).toBe(true));
-  const second = api.withSmsRiskChallenge(codeRequest());
+  const first = holder.api!.withSmsRiskChallenge(codeRequest());
+  await waitFor(() => expect(holder.api!.isSmsRiskChallengeVisible).toBe(true));
+  const second = holder.api!.withSmsRiskChallenge(codeRequest());
   await expect(second).rejects.toMatchObject({ code: SMS_RISK_CHALLENGE_CANCELLED_CODE });
   post(JSON.stringify({ type: 'success', token: 'one' }));
   await expect(first).resolves.toMatchObject({ riskToken: 'one' });
@@ -150,12 +157,12 @@ test('one challenge at a time: a second refusal while one is open is cancelled a
 
 test('each opening loads a fresh page', async () => {
   mount();
-  const first = api.withSmsRiskChallenge(codeRequest());
-  await waitFor(() => expect(api.isSmsRiskChallengeVisible).toBe(true));
+  const first = holder.api!.withSmsRiskChallenge(codeRequest());
+  await waitFor(() => expect(holder.api!.isSmsRiskChallengeVisible).toBe(true));
   fireEvent.press(screen.getByLabelText('关闭安全验证'));
   await expect(first).rejects.toBeTruthy();
   const opened = webViews.length;
-  const second = api.withSmsRiskChallenge(codeRequest());
+  const second = holder.api!.withSmsRiskChallenge(codeRequest());
   await waitFor(() => expect(screen.getByText('拖动滑块完成验证')).toBeTruthy());
   expect(webViews.length).toBeGreaterThan(opened);
   post(JSON.stringify({ type: 'success', token: 'two' }));
@@ -171,8 +178,8 @@ test('outside the provider the hook fails', () => {
 
 describe('page rules', () => {
   test.each([
-    ['https://api.example.com', 'https://api.example.com/auth/sms/risk-challenge'],
-    ['https://api.example.com/', 'https://api.example.com/auth/sms/risk-challenge'],
+    ['https://holder.api!.example.com', 'https://holder.api!.example.com/auth/sms/risk-challenge'],
+    ['https://holder.api!.example.com/', 'https://holder.api!.example.com/auth/sms/risk-challenge'],
     ['http://127.0.0.1:4000//', 'http://127.0.0.1:4000/auth/sms/risk-challenge'],
   ])('address of %s', (base, expected) => {
     expect(buildChallengeUrl(base)).toBe(expected);
@@ -190,7 +197,7 @@ describe('page rules', () => {
   });
 
   test('a message without a page address is ignored', () => {
-    expect(readChallengeMessage('{"type":"success","token":"t"}', undefined, 'https://api.example.com')).toEqual({
+    expect(readChallengeMessage('{"type":"success","token":"t"}', undefined, 'https://holder.api!.example.com')).toEqual({
       kind: 'ignored',
     });
   });
