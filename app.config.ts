@@ -18,6 +18,18 @@ function pickApplicationId(): string {
   return `${RELEASE_APP_ID}.${appVariant}`;
 }
 
+// Expo's config serialiser turns a null into {} in the embedded manifest; an absent key
+// reads as null through the defaults of services/config.ts instead.
+function withoutNulls<T extends Record<string, unknown>>(record: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null || value === undefined) continue;
+    const plain = typeof value === 'object' && !Array.isArray(value);
+    out[key] = plain ? withoutNulls(value as Record<string, unknown>) : value;
+  }
+  return out as T;
+}
+
 function text(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
@@ -50,7 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-web-browser',
     ],
     experiments: { typedRoutes: true, tsconfigPaths: true },
-    extra: {
+    extra: withoutNulls({
       appVariant: appVariant ?? null,
       applicationId,
       applicationIds: { release: RELEASE_APP_ID, prerelease: PRERELEASE_APP_ID, e2e: E2E_APP_ID },
@@ -82,6 +94,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         PRACTICE_SHARE_WEB_URL: env.PRACTICE_SHARE_WEB_URL || null,
         WECHAT_MINI_USERNAME: env.WECHAT_MINI_USERNAME || null,
       },
-    },
+    }),
   };
 };

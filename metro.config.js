@@ -4,4 +4,16 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// The app config is inlined into the bundle at transform time, so transforms cached under
+// other values of its environment settings must not be reused.
+const fs = require('node:fs');
+const configSource = fs.readFileSync(require('node:path').join(__dirname, 'app.config.ts'), 'utf8');
+const configEnv = [...new Set([...configSource.matchAll(/env\.([A-Z0-9_]+)/g)].map((m) => m[1]))].sort();
+// Hashed: one of them (the crash-report DSN) is a secret.
+const envHash = require('node:crypto')
+  .createHash('sha256')
+  .update(JSON.stringify(configEnv.map((key) => [key, process.env[key] ?? null])))
+  .digest('hex');
+config.cacheVersion = `${config.cacheVersion || ''}:${envHash}`;
+
 module.exports = config;

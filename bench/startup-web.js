@@ -1,0 +1,164 @@
+#!/usr/bin/env node
+// `npm run bench:startup-web`: time from navigation to the first rendered screen of the web
+// build in headless Chromium (median of 10 cold loads), beside a bare one-screen Expo Router
+// app built in the same run; then the sizes of the Android Hermes bundle and the web bundle.
+const { execFileSync, spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { chromium } = require('@playwright/test');
+
+const { CHROMIUM_FLAGS, chromiumPath } = require('../e2e/chromium');
+const { serveWeb } = require('../scripts/serveWeb');
+
+const root = path.join(__dirname, '..');
+const LOADS = Number(process.env.STARTUP_LOADS || 10);
+// The app's first screen is the tab bar; the bare app marks its one screen itself.
+const APP_SELECTOR = process.env.STARTUP_APP_SELECTOR || '[data-testid="tab-chat-list"]';
+const BARE_SELECTOR = '[data-testid="bare-screen"]';
+
+function freePort() {
+  const probe = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
+}
+
+function exportBundle(cwd, platform, outDir, env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`${platform} export in ${cwd} failed:\n${result.stderr}`);
+}
+
+function writeBareApp(dir) {
+  const modules = fs.realpathSync(path.join(root, 'node_modules'));
+  fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
+  fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+  const files = {
+    'package.json': JSON.stringify({ name: 'bare-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', scheme: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+    }),
+    'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];`,
+      // A cache of its own: the shared one holds expo-router's route context of the app.
+      "const { FileStore } = require('metro-cache');",
+      "config.cacheStores = [new FileStore({ root: require('path').join(__dirname, '.metro-cache') })];",
+      'module.exports = config;',
+    ].join('\n'),
+    'app/index.js': [
+      "import { Text, View } from 'react-native';",
+      'export default function Index() {',
+      "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID=\"bare-screen\">Hello</Text></View>);",
+      '}',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+}
+
+function sizeOf(dir, pattern) {
+  let total = 0;
+  const walk = (d) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (pattern.test(entry.name)) total += fs.statSync(full).size;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** Milliseconds from navigation start until `selector` is in the page, one fresh context per load. */
+async function coldLoads(browser, url, selector) {
+  const times = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('requestfailed', (request) => errors.push(`failed ${request.url()}`));
+    await page.addInitScript((sel) => {
+      const check = () => {
+        if (window.__firstScreenAt === undefined && document.querySelector(sel)) {
+          window.__firstScreenAt = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 }).catch(async (error) => {
+      const text = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '?');
+      throw new Error(`${url}: no ${selector} after 30 s (page shows: ${JSON.stringify(text)}; errors: ${errors.join('; ')})`, { cause: error });
+    });
+    times.push(await page.evaluate(() => window.__firstScreenAt));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return (times[LOADS / 2 - 1] + times[LOADS / 2]) / 2;
+}
+
+async function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-startup-'));
+  const children = [];
+  const servers = [];
+  let browser;
+  try {
+    const apiPort = freePort();
+    const appWeb = path.join(work, 'app-web');
+    const appAndroid = path.join(work, 'app-android');
+    const bare = path.join(work, 'bare');
+    writeBareApp(bare);
+
+    exportBundle(root, 'web', appWeb, { APP_VARIANT: 'e2e', E2E_API_URL: `http://127.0.0.1:${apiPort}` });
+    exportBundle(bare, 'web', path.join(bare, 'dist'));
+    exportBundle(root, 'android', appAndroid);
+
+    const standIn = spawn(process.execPath, [require.resolve('tsx/cli'), 'e2e/service/main.ts'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, PORT: String(apiPort) },
+    });
+    children.push(standIn);
+    const appServer = await serveWeb({ dir: appWeb, port: 0 });
+    const bareServer = await serveWeb({ dir: path.join(bare, 'dist'), port: 0 });
+    servers.push(appServer, bareServer);
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS, headless: true });
+    // One warm-up each so that the first measured load does not pay for the browser's own start.
+    await coldLoads(browser, `http://127.0.0.1:${bareServer.address().port}/`, BARE_SELECTOR).catch(() => {});
+    const bareMs = await coldLoads(browser, `http://127.0.0.1:${bareServer.address().port}/`, BARE_SELECTOR);
+    const appMs = await coldLoads(browser, `http://127.0.0.1:${appServer.address().port}/`, APP_SELECTOR);
+
+    console.log(`startup-web app first screen: ${appMs.toFixed(0)} ms (median of ${LOADS} cold loads, ${APP_SELECTOR})`);
+    console.log(`startup-web bare app first screen: ${bareMs.toFixed(0)} ms (median of ${LOADS} cold loads)`);
+    console.log(`startup-web ratio app/bare: ${(appMs / bareMs).toFixed(2)}`);
+    console.log(`bundle android hermes: ${mb(sizeOf(appAndroid, /\.hbc$/))}`);
+    console.log(`bundle web js: ${mb(sizeOf(path.join(appWeb, '_expo'), /\.js$/))}`);
+  } finally {
+    if (browser) await browser.close();
+    for (const server of servers) server.close();
+    for (const child of children) child.kill('SIGTERM');
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+module.exports = { writeBareApp, exportBundle };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
