@@ -10,7 +10,7 @@ import { ToastHost } from '@/components/kit/ToastHost';
 import { isE2E } from '@/services/e2e';
 import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
 import { listenForIncomingLinks } from '@/shell/incomingLinks';
-import { LearningProvider } from '@/shell/learningSeam';
+import { LearningProvider } from '@/services/learning';
 import { rootScreenOptions } from '@/shell/rootScreenOptions';
 import { getStatusBarAppearance } from '@/shell/statusBar';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
