@@ -12,6 +12,13 @@ describe('web file system fallback', () => {
     const file = (await fs.fileForUpload(uri, 'audio/wav')) as File;
     expect([file.name, file.type, file.size]).toEqual(['brimvale-e2e-speech.wav', 'audio/wav', 12]);
     expect(Buffer.from(await file.arrayBuffer()).toString()).toBe('RIFF1234WAVE');
+
+    // As on the device, the part keeps the file's own name, not the one the form is given.
+    const form = new FormData();
+    form.append('inputAudio', file, 'recording.wav');
+    form.append('other', new Blob(['x']), 'given.txt');
+    expect((form.get('inputAudio') as File).name).toBe('brimvale-e2e-speech.wav');
+    expect((form.get('other') as File).name).toBe('given.txt');
     await expect(fs.fileForUpload(`${docs}nothing.wav`, 'audio/wav')).rejects.toThrow('does not exist');
   });
 

@@ -151,9 +151,24 @@ export async function download(url: string, to: string): Promise<DownloadResult>
   return { uri: to, status: response.status, headers };
 }
 
+// The native upload layer names a file part after its file object, whatever name the form is
+// given; the browser's FormData takes the given name. Files made here keep their own.
+const uploadFiles = new WeakSet<Blob>();
+if (typeof FormData !== 'undefined') {
+  for (const method of ['append', 'set'] as const) {
+    const original = FormData.prototype[method] as (name: string, value: string | Blob, fileName?: string) => void;
+    FormData.prototype[method] = function (this: FormData, name: string, value: string | Blob, fileName?: string) {
+      const own = typeof value === 'object' && uploadFiles.has(value) ? (value as File).name : fileName;
+      return own === undefined ? original.call(this, name, value) : original.call(this, name, value, own);
+    } as typeof original;
+  }
+}
+
 /** A File named after the last path segment, as the native upload layer names a file part. */
 export async function fileForUpload(uri: string, contentType: string): Promise<Blob> {
   const bytes = await readBytes(uri);
   const name = asFile(uri).split('/').pop() || 'file';
-  return new File([bytes.slice().buffer as ArrayBuffer], name, { type: contentType });
+  const file = new File([bytes.slice().buffer as ArrayBuffer], name, { type: contentType });
+  uploadFiles.add(file);
+  return file;
 }
