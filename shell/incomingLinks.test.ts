@@ -105,3 +105,19 @@ test.each([
 ])('tab %s is guarded: %s', (key, guarded) => {
   expect(isGuardedTab(key)).toBe(guarded);
 });
+
+describe('the "e2e" variant', () => {
+  test('no listener for incoming links is installed', () => {
+    jest.isolateModules(() => {
+      const { buildConfig } = require('@/services/config');
+      const previous = buildConfig.appVariant;
+      buildConfig.appVariant = 'e2e';
+      const { linking } = require('@/services/platform/linking');
+      const subscribe = jest.spyOn(linking, 'addUrlListener');
+      const { listenForIncomingLinks } = require('./incomingLinks');
+      listenForIncomingLinks(recordingRouter())();
+      expect(subscribe).not.toHaveBeenCalled();
+      buildConfig.appVariant = previous;
+    });
+  });
+});

@@ -3,6 +3,7 @@ import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-r
 
 import * as chatStore from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
+import { buildConfig } from '@/services/config';
 import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
 import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
@@ -183,6 +184,19 @@ describe('start-up routing', () => {
       fireEvent.press(screen.getByTestId('launch-retry'));
     await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
     expect(hideSplash).toHaveBeenCalledTimes(2);
+  });
+
+  test('in the "e2e" variant the start link is not read', async () => {
+    initialUrl.mockResolvedValue('brimvale://handoff?scene=s1');
+    buildConfig.appVariant = 'e2e';
+    try {
+      const view = await launch();
+      await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+    } finally {
+      buildConfig.appVariant = null;
+    }
+    expect(initialUrl).not.toHaveBeenCalled();
+    expect(consumePendingHandoff()).toBeNull();
   });
 
   test('a session whose user has no id goes to onboarding without a profile read', async () => {
