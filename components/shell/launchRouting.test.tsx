@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as chatStore from '@/services/chatStore';
@@ -234,6 +235,31 @@ describe('start-up routing', () => {
 });
 
 describe('tab layout', () => {
+  test('re-checks the session at mount and whenever the app returns to the foreground', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    // An access token due within 300 seconds makes every session check refresh it.
+    const refreshed = () => server.requests.filter((request) => request.path === '/auth/login').length;
+    onRequest = (request) => {
+      if (request.path !== '/auth/login') return undefined;
+      const { accessToken, refreshToken } = tokenFor('u1', 100);
+      return { status: 200, body: { token: { accessToken, refreshToken }, user: { id: 'u1' } } };
+    };
+    await saveAuthSession(tokenFor('u1', 100), { id: 'u1' });
+    await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
+    const view = await launch();
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+    // The launch's own check and the tab layout's check at mount.
+    await waitFor(() => expect(refreshed()).toBe(2));
+    expect(listeners.length).toBeGreaterThan(0);
+    act(() => listeners.forEach((listener) => listener('background')));
+    act(() => listeners.forEach((listener) => listener('active')));
+    await waitFor(() => expect(refreshed()).toBe(3));
+  });
+
   test('a guest is refused the home and "me" tabs; square and words open', async () => {
     const view = await launch();
     await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
