@@ -1,0 +1,5 @@
+import { Chat } from '@/components/chat/Chat';
+
+export default function ChatRoute() {
+  return <Chat />;
+}

@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { getMessages, initDb, saveMessages, updateChatsTranslateSwitch, type ChatMessage } from '@/services/chatStore';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { brimvaleClient, type User } from '@/services/client';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { useTutorMapStore } from '@/services/tutorMap';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import * as secureStoreFake from '@/test/support/secureStoreFake';
+
+import { Chat } from './Chat';
+import { __resetChatQueuesForTests } from './chatTurnQueue';
+
+// The route's parameters and the header come from the router; the screen is rendered alone.
+let mockRouteParams: Record<string, string> = {};
+const mockPushed: unknown[] = [];
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockRouteParams,
+  useRouter: () => ({ push: (target: unknown) => mockPushed.push(target), back: () => undefined }),
+  Stack: { Screen: () => null },
+}));
+jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
+jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
+jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech'));
+jest.mock('@/services/platform/speechRecognition', () => require('@/test/support/fakeSpeechRecognition'));
+
+const learner: User = { id: 'u1', nickName: 'Lin' };
+const emma = {
+  id: 'tutor-emma',
+  name: 'Emma',
+  avatar: '',
+  language: ['en-GB'],
+  defaultVoiceProvider: 'azure',
+  voiceSample: '',
+  textSample: "Hi, I'm Emma. What did you do today?",
+};
+const storeTutor = { id: emma.id, name: emma.name, avatar: emma.avatar };
+
+function jwt(payload: object): string {
+  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
+}
+
+let server: LoopbackServer;
+let tutorReply: Reply;
+
+function handler(request: RecordedRequest): Reply {
+  if (request.method === 'GET' && request.path === `/tutors/${emma.id}`) return tutorReply;
+  if (request.method === 'POST' && request.path === '/chats') {
+    const body = request.json as { text: string; contextSessionId: string; expectedContextVersion: number };
+    return { body: { text: `re: ${body.text}`, contextSessionId: body.contextSessionId, contextVersion: body.expectedContextVersion + 1 } };
+  }
+  return { status: 404, body: { message: '不存在' } };
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  secureStoreFake.__clear();
+  server.requests.length = 0;
+  tutorReply = { body: emma };
+  server.setHandler(handler);
+  brimvaleClient.configureForTests({ baseUrl: server.origin });
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  await brimvaleClient.commitAuthSession(
+    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    brimvaleClient.beginSignIn(),
+  );
+  useCurrentUserStore.setState({ user: learner });
+  useTutorMapStore.setState({ tutorMap: null });
+  __resetChatQueuesForTests();
+  await initDb();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
+
+function openChat(query: string) {
+  mockRouteParams = Object.fromEntries(new URLSearchParams(query).entries());
+  render(<Chat />);
+}
+
+function history(count: number): ChatMessage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    _id: `m${i + 1}`,
+    text: `line ${i + 1}`,
+    createdAt: 1_700_000_000_000 + i * 1000,
+    user: { _id: i % 2 === 0 ? learner.id : emma.id },
+    sent: true,
+  }));
+}
+
+/** The list's data (a virtualised list draws only what is on screen). */
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as ChatMessage[]).map((m) => m.text);
+
+describe('Chat', () => {
+  it('shows history a page of 20 at a time, oldest last, without repeating a message', async () => {
+    await saveMessages(learner.id, storeTutor, history(25));
+    openChat(`tutorId=${emma.id}`);
+
+    await screen.findByText('line 25');
+    expect(listed()).toEqual(history(25).slice(5).reverse().map((m) => m.text));
+
+    await act(async () => fireEvent.press(screen.getByTestId('chat-load-earlier')));
+    await waitFor(() => expect(listed()).toHaveLength(25));
+    expect(listed()).toEqual(history(25).reverse().map((m) => m.text));
+    expect(screen.queryByTestId('chat-load-earlier')).toBeNull();
+  });
+
+  it('greets a new chat with the tutor welcome, stores it, and sends a typed turn', async () => {
+    openChat(`tutorId=${emma.id}`);
+
+    await screen.findByText(emma.textSample);
+    await waitFor(async () => {
+      const stored = await getMessages(storeTutor, { id: learner.id }, 0, 20);
+      expect(stored.messages.map((m) => m.text)).toEqual([emma.textSample]);
+    });
+
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'I went to the park.');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+
+    await screen.findByText('re: I went to the park.');
+    const turn = server.requests.find((r) => r.path === '/chats');
+    expect(turn?.json).toMatchObject({ tutorId: emma.id, text: 'I went to the park.', expectedContextVersion: 0 });
+    expect((turn?.json as { recentTurns: unknown[] }).recentTurns).toEqual([
+      expect.objectContaining({ role: 'assistant', content: emma.textSample }),
+    ]);
+  });
+
+  it('shows a turn cut off by an earlier run as failed, keeps sending off, and resends it with its id', async () => {
+    await saveMessages(learner.id, storeTutor, [
+      ...history(2),
+      { _id: 'cut-off', text: 'Still there?', createdAt: 1_700_000_100_000, user: { _id: learner.id }, pending: true },
+    ]);
+    openChat(`tutorId=${emma.id}`);
+
+    const retry = await screen.findByTestId('chat-message-retry');
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'new text');
+    expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: true });
+
+    fireEvent.press(retry);
+
+    await screen.findByText('re: Still there?');
+    expect(screen.queryByTestId('chat-message-retry')).toBeNull();
+    const turns = server.requests.filter((r) => r.path === '/chats');
+    expect(turns.map((r) => (r.json as { clientMessageId: string }).clientMessageId)).toEqual(['cut-off']);
+    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+  });
+
+  it('opened by tutor id, it takes the stored chat row before the defaults, also when the tutor lookup fails', async () => {
+    await saveMessages(learner.id, { ...storeTutor, name: 'Emma (stored)' }, history(1));
+    await updateChatsTranslateSwitch(learner.id, emma.id, false);
+    tutorReply = { status: 500, body: { message: '服务繁忙' } };
+    openChat(`tutorId=${emma.id}`);
+
+    await screen.findByText('line 1');
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'hello');
+    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+  });
+
+  it('without a stored row and without the tutor, the send button stays off', async () => {
+    tutorReply = { status: 500, body: { message: '服务繁忙' } };
+    openChat(`tutorId=${emma.id}`);
+    await waitFor(() => expect(server.requests.some((r) => r.path === `/tutors/${emma.id}`)).toBe(true));
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'hello');
+    await act(async () => undefined);
+    expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it.each([
+    ['a path-like id', encodeURIComponent('../users/u1'), 0],
+    ['an id over 128 characters', 'a'.repeat(129), 0],
+    ['a well-formed id', 'run_42-a', 1],
+  ])('a learning-run id from the route: %s', async (_label, runId, requests) => {
+    openChat(`tutorId=${emma.id}&learningRunId=${runId}`);
+    await screen.findByText(emma.textSample);
+    const runRequests = server.requests.filter((r) => r.path.startsWith('/learning-runs'));
+    expect(runRequests.map((r) => r.rawUrl)).toEqual(requests ? [`/learning-runs/${runId}`] : []);
+  });
+});

@@ -1,0 +1,380 @@
+// State and logic of the open chat: tutor and chat row, learner, paged history, welcome
+// message, typed sends and playback. Views get values and callbacks from here.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Keyboard } from 'react-native';
+
+import {
+  chatDownloadAudio,
+  isE2E,
+  isPermissionAvailable,
+  requestMicrophonePermission,
+  setPlaybackAudioMode,
+} from '@/services/audio';
+import { defaultChatItem, getMessages, saveMessages, type ChatItem, type ChatMessage } from '@/services/chatStore';
+import { brimvaleClient, type User } from '@/services/client';
+import type { Tutor } from '@/services/client/operations/chat.types';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { randomUUID } from '@/services/platform/crypto';
+import { toast } from '@/services/toast';
+import { useTutorMapStore } from '@/services/tutorMap';
+
+import { readChatParams, type ChatParams } from './chatParams';
+import { playTutorMessage, stopAllChatPlayback } from './chatPlayback';
+import { chatRowFromTutor, findStoredChatRow, tutorFromChatRow, withTutorDetails } from './chatRow';
+import { createChatSendRoad, storeTutorOf, type ChatSendRoad, type ChatSendScreen } from './chatSendRoad';
+import {
+  DEFAULT_PROMPT_INTENSITY,
+  getLearningRunChatRequestFields,
+  isLearningRunAvailableForChat,
+  type LearningRun,
+  type PromptIntensity,
+} from './learningRun';
+import { meQuickReplies, tutorQuickReplies } from './quickReplySets';
+import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessages } from './turnPipeline';
+import { useChatLearning } from './useChatLearning';
+
+export const CHAT_PAGE_SIZE = 20;
+
+function learnerCard(user: User) {
+  return { id: user.id, name: user.nickName ?? null, avatar: user.avatar ?? null, avatarPresetId: user.avatarPresetId ?? null };
+}
+
+export function useChatScreen(params: ChatParams) {
+  const read = useMemo(() => readChatParams(params), [params]);
+  const storeUser = useCurrentUserStore((state) => state.user);
+  const setStoreUser = useCurrentUserStore((state) => state.setUser);
+  const learning = useChatLearning();
+
+  const [messages, setMessageList] = useState<ChatMessage[]>([]);
+  const [chatItem, setChatItemState] = useState<ChatItem | null>(null);
+  const [tutor, setTutorState] = useState<Tutor | null>(null);
+  const [ownUser, setOwnUserState] = useState<User | null>(null);
+  const [sendEnabled, setSendEnabled] = useState(true);
+  const [hasEarlier, setHasEarlier] = useState(true);
+  const [loadingEarlier, setLoadingEarlier] = useState(false);
+  const [isShowKeyborad, setIsShowKeyborad] = useState(false);
+  const [, setAnswerDemo] = useState('');
+  const [, setLatestTutorText] = useState('');
+
+  // Refs mirror what async continuations read, so they see the list and values of now.
+  const messagesRef = useRef<ChatMessage[]>([]);
+  const offsetRef = useRef(0);
+  const openRef = useRef(false);
+  const chatItemRef = useRef<ChatItem | null>(null);
+  const tutorRef = useRef<Tutor | null>(null);
+  const ownUserRef = useRef<User | null>(null);
+  const restoreRef = useRef<Promise<User | null> | null>(null);
+  const sendGuardRef = useRef(false);
+  const learningRunRef = useRef<LearningRun | null>(null);
+  const promptIntensityRef = useRef<PromptIntensity>(DEFAULT_PROMPT_INTENSITY);
+  const learningRef = useRef(learning);
+  useEffect(() => {
+    learningRef.current = learning;
+  }, [learning]);
+
+  const setMessages = useCallback((change: (previous: ChatMessage[]) => ChatMessage[]) => {
+    if (!openRef.current) return;
+    messagesRef.current = change(messagesRef.current);
+    setMessageList(messagesRef.current);
+  }, []);
+  const setChatItem = useCallback((row: ChatItem | null) => {
+    chatItemRef.current = row;
+    if (openRef.current) setChatItemState(row);
+  }, []);
+  const setTutor = useCallback((next: Tutor | null) => {
+    tutorRef.current = next;
+    if (openRef.current) setTutorState(next);
+  }, []);
+  const setSending = useCallback((on: boolean) => {
+    if (openRef.current) setSendEnabled(on);
+  }, []);
+
+  const adopt = useCallback(
+    (user: User) => {
+      if (useCurrentUserStore.getState().user?.id !== user.id) setStoreUser(user);
+      if (ownUserRef.current?.id !== user.id) {
+        ownUserRef.current = user;
+        if (openRef.current) setOwnUserState(user);
+      }
+      return user;
+    },
+    [setStoreUser],
+  );
+
+  const restoreChatUser = useCallback(async (): Promise<User | null> => {
+    const known = [useCurrentUserStore.getState().user, ownUserRef.current, brimvaleClient.getUserInfo()].find((u) => u?.id);
+    if (known) return adopt(known);
+    if (restoreRef.current) return restoreRef.current;
+    const restoring = (async () => {
+      try {
+        await brimvaleClient.handleToken();
+        const user = brimvaleClient.getUserInfo()?.id ? brimvaleClient.getUserInfo() : await brimvaleClient.authMe();
+        return user?.id ? adopt(user) : null;
+      } catch (error) {
+        console.log('Failed to restore chat user context:', error);
+        return null;
+      } finally {
+        restoreRef.current = null;
+      }
+    })();
+    restoreRef.current = restoring;
+    return restoring;
+  }, [adopt]);
+
+  const onAudioPress = useCallback((who: Tutor | null | undefined, message: ChatMessage | null | undefined) => {
+    playTutorMessage(who, message);
+  }, []);
+
+  const roadRef = useRef<ChatSendRoad | null>(null);
+  const getRoad = useCallback((): ChatSendRoad => {
+    if (roadRef.current) return roadRef.current;
+    const screen: ChatSendScreen = {
+      setMessages,
+      getMessages: () => messagesRef.current,
+      setSendEnabled: setSending,
+      addPagingOffset: (count) => {
+        offsetRef.current += count;
+      },
+      setLatestTutorText: (text) => openRef.current && setLatestTutorText(text),
+      clearAnswerDemo: () => openRef.current && setAnswerDemo(''),
+      isOpen: () => openRef.current,
+      restoreChatUser,
+      onAudioPress: (who, message) => onAudioPress(who, message),
+      getLearningRunFields: () => getLearningRunChatRequestFields(learningRunRef.current, promptIntensityRef.current),
+      // The agenda chat session hooks in here.
+      getAgendaTaskSessionId: () => undefined,
+      generateChatAIContext: () => learningRef.current.generateChatAIContext?.() ?? Promise.resolve(null),
+      updateSessionData: (data) => learningRef.current.updateSessionData?.(data) ?? Promise.resolve(),
+    };
+    roadRef.current = createChatSendRoad(screen);
+    return roadRef.current;
+  }, [onAudioPress, restoreChatUser, setMessages, setSending]);
+
+  const initMessage = useCallback(
+    async (row: ChatItem, learner: User, who: Tutor) => {
+      const id = randomUUID();
+      const sender = { _id: who.id, name: who.name, avatar: who.avatar };
+      setMessages((previous) => [{ _id: id, text: '', createdAt: Date.now(), user: sender, loading: true }, ...previous]);
+      let cached: string | null = null;
+      if (who.defaultVoiceProvider !== 'ios' && !isE2E()) cached = await chatDownloadAudio(learner.id, who.id, who.voiceSample);
+      const welcome: ChatMessage = {
+        _id: id,
+        text: who.textSample,
+        audioUrl: who.voiceSample,
+        audioCachePath: cached ?? undefined,
+        createdAt: Date.now(),
+        user: sender,
+        pending: false,
+        sent: true,
+        quickReplies: tutorQuickReplies(row),
+      };
+      if (openRef.current) setLatestTutorText(who.textSample ?? '');
+      offsetRef.current += 1;
+      saveMessages(learner.id, storeTutorOf(who), [welcome]).catch((error) =>
+        console.log('Failed to save tutor welcome message:', error),
+      );
+      setMessages((previous) => previous.map((message) => (message._id === id ? welcome : message)));
+      if (!isE2E() && (await isPermissionAvailable())) onAudioPress(who, welcome);
+    },
+    [onAudioPress, setMessages],
+  );
+
+  const getLocalMessages = useCallback(
+    async (row: ChatItem, learner: User, who: Tutor | null) => {
+      const offset = offsetRef.current;
+      const firstPage = offset === 0;
+      if (firstPage) setSending(false);
+      try {
+        const page = await getMessages(
+          { id: row.tutorId ?? '', name: row.tutorName, avatar: row.tutorAvatar },
+          learnerCard(learner),
+          offset,
+          CHAT_PAGE_SIZE,
+        );
+        if (!page) {
+          if (firstPage) setSending(true);
+          return;
+        }
+        const recovered = recoverInterruptedMessages(page.messages);
+        if (firstPage) setSending(!hasUnresolvedLatestUserMessage(learner.id, recovered));
+        if (recovered.length < CHAT_PAGE_SIZE && openRef.current) setHasEarlier(false);
+        if (recovered.length > 0 || !firstPage) {
+          // Rows the screen stored while this page was read count as well.
+          offsetRef.current += recovered.length;
+          const current = chatItemRef.current ?? row;
+          const withReplies = recovered.map((message) => ({
+            ...message,
+            quickReplies: message.user?._id === learner.id ? meQuickReplies(current, message) : tutorQuickReplies(current),
+          }));
+          setMessages((previous) => upsertMessages(withReplies, previous));
+        } else if (who?.textSample) {
+          await initMessage(row, learner, who);
+        }
+      } catch (error) {
+        console.log('Failed to load local chat messages:', error);
+        if (firstPage) setSending(true);
+      }
+    },
+    [initMessage, setMessages, setSending],
+  );
+
+  const getTutor = useCallback(async (tutorId: string): Promise<Tutor | null> => {
+    const known = useTutorMapStore.getState().tutorMap?.[tutorId];
+    if (known) return known;
+    try {
+      const found = await brimvaleClient.tutorGetById(tutorId);
+      if (!found?.id) return null;
+      const { tutorMap, setTutorMap } = useTutorMapStore.getState();
+      setTutorMap({ ...(tutorMap ?? {}), [found.id]: found });
+      return found;
+    } catch {
+      return null;
+    }
+  }, []);
+
+  useEffect(() => {
+    openRef.current = true;
+    if (!isE2E()) void requestMicrophonePermission();
+    const subscriptions = [
+      Keyboard.addListener('keyboardWillShow', () => openRef.current && setIsShowKeyborad(true)),
+      Keyboard.addListener('keyboardWillHide', () => openRef.current && setIsShowKeyborad(false)),
+      AppState.addEventListener('change', (next) => {
+        if (next !== 'active') return;
+        void isPermissionAvailable().then((ok) => (ok ? setPlaybackAudioMode() : undefined)).catch(() => undefined);
+      }),
+    ];
+
+    let active = true;
+    const tutorId = read.tutor?.id ?? read.tutorId;
+    if (tutorId) {
+      void (async () => {
+        let who: Tutor | null = read.tutor ?? null;
+        let row: ChatItem = read.tutor ? chatRowFromTutor(read.tutor) : { ...defaultChatItem, tutorId };
+        setTutor(who);
+        setChatItem(row);
+        const [learner, looked] = await Promise.all([restoreChatUser(), getTutor(tutorId)]);
+        // A chat opened by tutor id keeps its stored switches and context session.
+        let stored: ChatItem | null = null;
+        if (learner) {
+          try {
+            stored = await findStoredChatRow(learner.id, tutorId);
+          } catch (error) {
+            console.log('Failed to read the stored chat row:', error);
+          }
+        }
+        if (stored) {
+          row = read.tutor ? chatRowFromTutor(read.tutor, stored) : { ...stored };
+          if (!read.tutor) who = tutorFromChatRow(stored);
+        }
+        if (looked) {
+          if (!stored && !read.tutor) row = withTutorDetails(row, looked);
+          who = looked;
+        }
+        if (!active) return;
+        setTutor(who);
+        setChatItem(row);
+        if (learner) await getLocalMessages(row, learner, who);
+      })();
+    }
+
+    if (read.learningRunId) {
+      const runId = read.learningRunId;
+      brimvaleClient
+        .getLearningRun(runId)
+        .then((run) => {
+          const found = run as unknown as LearningRun;
+          if (openRef.current && isLearningRunAvailableForChat(found)) learningRunRef.current = found;
+        })
+        .catch((error) => console.log('Failed to load the learning run:', error));
+    }
+
+    return () => {
+      active = false;
+      openRef.current = false;
+      for (const subscription of subscriptions) subscription.remove();
+      stopAllChatPlayback();
+      // The chat-list store is refreshed here once it exists.
+    };
+    // Resolved once, when the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLoadEarlier = useCallback(async () => {
+    const learner = ownUserRef.current;
+    const row = chatItemRef.current;
+    if (!learner || !row || loadingEarlier) return;
+    setLoadingEarlier(true);
+    try {
+      await getLocalMessages(row, learner, tutorRef.current);
+    } finally {
+      if (openRef.current) setLoadingEarlier(false);
+    }
+  }, [getLocalMessages, loadingEarlier]);
+
+  const listUser = useMemo(() => {
+    const user = [storeUser, ownUser, brimvaleClient.getUserInfo()].find((u) => u?.id);
+    return user ? { _id: user.id, name: user.nickName, avatar: user.avatar, avatarPresetId: user.avatarPresetId } : null;
+  }, [storeUser, ownUser]);
+
+  /** The typed-send guard of the send button; true when the text was handed on. */
+  const onSend = useCallback(
+    async (text: string): Promise<boolean> => {
+      if (sendGuardRef.current) return false;
+      sendGuardRef.current = true;
+      setSending(false);
+      let handedOn = false;
+      try {
+        const learner = await restoreChatUser();
+        if (!learner) {
+          toast('登录状态已失效，请重新登录');
+          return false;
+        }
+        const message: ChatMessage = {
+          _id: randomUUID(),
+          text,
+          createdAt: Date.now(),
+          user: { _id: learner.id, name: learner.nickName, avatar: learner.avatar, avatarPresetId: learner.avatarPresetId },
+        };
+        handedOn = true;
+        void getRoad().sendChatMessages([message], useCurrentUserStore.getState().user, tutorRef.current, chatItemRef.current, false);
+        return true;
+      } finally {
+        sendGuardRef.current = false;
+        if (!handedOn) setSending(true);
+      }
+    },
+    [getRoad, restoreChatUser, setSending],
+  );
+
+  const onReloadSend = useCallback(
+    (message: ChatMessage) => getRoad().onReloadSend(message, tutorRef.current, chatItemRef.current),
+    [getRoad],
+  );
+
+  const sendChatMessages = useCallback(
+    (...args: Parameters<ChatSendRoad['sendChatMessages']>) => getRoad().sendChatMessages(...args),
+    [getRoad],
+  );
+
+  const canSend = sendEnabled && !!tutor?.id && tutor.id === chatItem?.tutorId;
+
+  return {
+    messages,
+    tutor,
+    chatItem,
+    listUser,
+    sendEnabled,
+    canSend,
+    hasEarlier,
+    loadingEarlier,
+    isShowKeyborad,
+    onLoadEarlier,
+    onSend,
+    onReloadSend,
+    onAudioPress,
+    sendChatMessages,
+    restoreChatUser,
+  };
+}
+
+export type ChatScreenState = ReturnType<typeof useChatScreen>;
