@@ -1,4 +1,6 @@
+import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { buildConfig } from '@/services/config';
 import { clipboard } from '@/services/platform/clipboard';
@@ -85,4 +87,22 @@ test('the support contacts copy their values', () => {
   fireEvent.press(screen.getByText(buildConfig.supportWechat));
   fireEvent.press(screen.getByText(buildConfig.supportEmail));
   expect(copy.mock.calls).toEqual([[buildConfig.supportWechat], [buildConfig.supportEmail]]);
+});
+
+test('a route that fails while drawn shows the crash screen of the root layout, and retry draws it again', () => {
+  let fail = true;
+  function Broken() {
+    if (fail) throw new Error('render failed');
+    return <Text>recovered</Text>;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  renderRouter({
+    _layout: { default: () => <Slot />, ErrorBoundary: CustomErrorBoundary },
+    index: Broken,
+  });
+  expect(screen.getByText('哎呀！页面遇到了故障')).toBeTruthy();
+  expect(capture).toHaveBeenCalledTimes(1);
+  fail = false;
+  fireEvent.press(screen.getByText('重新尝试'));
+  expect(screen.getByText('recovered')).toBeTruthy();
 });
