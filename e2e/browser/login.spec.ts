@@ -1,0 +1,82 @@
+// Sign-in by phone code on the stand-in: a guest reaches the login route, asks for a code,
+// signs in, and stays signed in across a reload; a wrong code shows the service's message.
+import type { Page } from '@playwright/test';
+
+import { expect, STANDIN_FIXED_CODE, test } from './roads';
+
+const SEEDED_PHONE = '13800138000';
+
+async function openLoginAsGuest(page: Page) {
+  await page.goto('/');
+  // The "me" tab is refused to a guest, who is sent to the login route instead.
+  await page.getByTestId('tab-me').click();
+  await expect(page).toHaveURL(/\/login\/login/);
+  await expect(page.getByTestId('login-phone-input')).toBeVisible();
+}
+
+async function askForCode(page: Page, phone: string) {
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByLabel('阅读并同意').click();
+  await page.getByTestId('login-send-code').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(page.getByTestId('login-send-code')).toContainText(/\d+s重新获取/);
+}
+
+async function submitCode(page: Page, code: string) {
+  await page.getByTestId('login-code-input').fill(code);
+  await page.getByTestId('login-submit').click();
+}
+
+test('a learner signs in with a phone code and stays signed in after a reload', async ({ page, pageErrors }) => {
+  void pageErrors;
+  await openLoginAsGuest(page);
+  await askForCode(page, SEEDED_PHONE);
+  await submitCode(page, STANDIN_FIXED_CODE);
+
+  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/login\//);
+
+  await page.reload();
+  await expect(page.getByTestId('tab-me')).toBeVisible();
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('me-placeholder')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/login\//);
+});
+
+test('a wrong code shows the service message and keeps the form', async ({ page }) => {
+  // The browser itself logs the refused sign-in (a 400) as a console error; anything else counts.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/Failed to load resource: .*status of 400/.test(message.text())) return;
+    errors.push(`console.error: ${message.text()}`);
+  });
+  await openLoginAsGuest(page);
+  await askForCode(page, SEEDED_PHONE);
+  const wrong = String((Number(STANDIN_FIXED_CODE) + 1) % 1_000_000).padStart(6, '0');
+  await submitCode(page, wrong);
+
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(page).toHaveURL(/\/login\/login/);
+  await expect(page.getByTestId('login-code-input')).toHaveValue(wrong);
+  expect(errors, 'errors in the page console').toEqual([]);
+});
+
+test('a new phone confirms the account and lands on onboarding', async ({ page, pageErrors }) => {
+  void pageErrors;
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await openLoginAsGuest(page);
+  await askForCode(page, phone);
+  await submitCode(page, STANDIN_FIXED_CODE);
+
+  await expect(page.getByText('注册并登录成功')).toBeVisible();
+  await expect(page.getByTestId('onboarding-placeholder')).toBeVisible();
+  expect(dialogs).toHaveLength(1);
+  expect(dialogs[0]).toContain('该手机号尚未注册');
+});
