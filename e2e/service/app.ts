@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { echoRoutes } from './routes/echo';
+import { handoffRoutes } from './routes/handoffs';
 import { userRoutes } from './routes/users';
 import { StandInState } from './state';
 
@@ -112,6 +113,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     chatRoutes(scope, ctx);
     catalogRoutes(scope, ctx);
     echoRoutes(scope);
+    handoffRoutes(scope, ctx);
   });
 
   return { app, state };

@@ -343,6 +343,17 @@ describe('multipart echo', () => {
   });
 });
 
+describe('handoff events', () => {
+  it('keeps an opened-handoff report without a bearer and refuses other event types', async () => {
+    const event = { eventType: 'app_handoff_opened', sourceChannel: 'h5_practice_share', targetType: 'scene', targetId: 's1', platform: 'android' };
+    expect(await call('POST', '/public/mini-handoffs/events', { json: event })).toMatchObject({ status: 200, body: { success: true } });
+    expect(standIn.state.handoffEvents).toEqual([{ ...event, receivedAt: new Date(clock).toISOString() }]);
+    expectServiceError(await call('POST', '/public/mini-handoffs/events', { json: { eventType: 'other' } }), 400, 'invalidEventType');
+    expectServiceError(await call('POST', '/public/mini-handoffs/events', { json: {} }), 400, 'invalidEventType');
+    expect(standIn.state.handoffEvents).toHaveLength(1);
+  });
+});
+
 describe('bad input', () => {
   it('answers the service error shape and keeps running', async () => {
     const { token, user } = await signedIn();

@@ -68,6 +68,8 @@ export class StandInState {
   /** Finished turns by user and client message id, for answering a repeat. */
   readonly completedTurns = new Map<string, CompletedTurn>();
   readonly chatList = new Map<string, { tutorId: string; latestMessage: string; messageTime: number }>();
+  /** Handoff-opened reports, oldest first. */
+  readonly handoffEvents: Record<string, unknown>[] = [];
 
   constructor(private readonly now: () => number, private readonly fixedCode?: string) {
     this.addUser(seededLearner);
