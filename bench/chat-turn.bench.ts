@@ -1,0 +1,122 @@
+// The client-side cost of one typed chat turn (pending save, request build, answer handling,
+// saves) against the stand-in on the loopback host, beside one bare POST /chats with fetch.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { randomUUID } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import * as SQLite from 'expo-sqlite';
+
+import { createChatSendRoad, type ChatSendScreen } from '@/components/chat/chatSendRoad';
+import { buildStandIn, type StandIn } from '@/e2e/service/app';
+import { defaultChatItem, initDb, updateChatsScoreSwitch, type ChatMessage } from '@/services/chatStore';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { DATABASE_NAME } from '@/services/chatStore/schema';
+import { brimvaleClient, type User } from '@/services/client';
+import type { Tutor } from '@/services/client/operations/chat.types';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+
+const TURNS = 500;
+const WARM_UP = 20;
+const CODE = '246810';
+const tutor: Tutor = { id: 'tutor-emma', name: 'Emma', avatar: '', defaultVoiceProvider: 'azure', language: ['en-GB'] };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+let standIn: StandIn;
+let base: string;
+let token: string;
+let learner: User;
+
+async function post(path: string, json: unknown, bearer?: string) {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+    body: JSON.stringify(json),
+  });
+  return response.json();
+}
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: 3600 });
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  const phone = '+8613800138000';
+  const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
+  const login = await post('/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.challengeId, device: { uniqueId: 'bench' } });
+  token = login.token.accessToken;
+  learner = login.user;
+  await AsyncStorage.clear();
+  brimvaleClient.configureForTests({ baseUrl: base });
+  await brimvaleClient.commitAuthSession(login, brimvaleClient.beginSignIn());
+  await initDb();
+});
+
+afterAll(async () => {
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+  await standIn.app.close();
+  jest.restoreAllMocks();
+});
+
+it('one typed turn through the send road, beside a bare POST /chats', async () => {
+  let messages: ChatMessage[] = [];
+  const screen: ChatSendScreen = {
+    setMessages: (change) => {
+      messages = change(messages).slice(0, 40);
+    },
+    getMessages: () => messages,
+    setSendEnabled: () => undefined,
+    addPagingOffset: () => undefined,
+    setLatestTutorText: () => undefined,
+    clearAnswerDemo: () => undefined,
+    isOpen: () => true,
+    restoreChatUser: async () => learner,
+    onAudioPress: () => undefined,
+    getLearningRunFields: () => ({}),
+    getAgendaTaskSessionId: () => undefined,
+  };
+  const road = createChatSendRoad(screen);
+  const chatItem = { ...defaultChatItem, tutorId: tutor.id };
+
+  const runTurns = async (label: string) => {
+    const samples: number[] = [];
+    for (let i = 0; i < TURNS + WARM_UP; i += 1) {
+      const start = performance.now();
+      await road.sendChatMessages([{ _id: '', text: `${label} turn ${i}`, createdAt: Date.now(), user: { _id: learner.id } }], learner, tutor, chatItem);
+      // A write queued behind the turn's background saves: it ends when they have.
+      await updateChatsScoreSwitch(learner.id, tutor.id, false);
+      if (i >= WARM_UP) samples.push(performance.now() - start);
+    }
+    return median(samples);
+  };
+  const rollbackJournal = await runTurns('rollback');
+  // The device's SQLite runs the file in WAL mode; the test adapter leaves the rollback journal.
+  // The mode is kept in the file, so switching it here also switches the store's own handle.
+  const side = await SQLite.openDatabaseAsync(DATABASE_NAME);
+  await side.execAsync('PRAGMA journal_mode = WAL');
+  await side.closeAsync();
+  await __resetChatStoreForTests();
+  const wal = await runTurns('wal');
+
+  const bareSamples: number[] = [];
+  const sessionId = randomUUID();
+  for (let i = 0; i < TURNS + WARM_UP; i += 1) {
+    const start = performance.now();
+    await post(
+      '/chats',
+      { tutorId: tutor.id, text: `Bare turn ${i}`, aiContext: null, clientMessageId: randomUUID(), contextSessionId: sessionId, expectedContextVersion: i },
+      token,
+    );
+    if (i >= WARM_UP) bareSamples.push(performance.now() - start);
+  }
+
+  const bare = median(bareSamples);
+  process.stdout.write(`chat-turn bare POST /chats median: ${bare.toFixed(3)} ms over ${TURNS} requests\n`);
+  process.stdout.write(`chat-turn typed turn median (rollback journal): ${rollbackJournal.toFixed(3)} ms, ratio ${(rollbackJournal / bare).toFixed(2)}x\n`);
+  process.stdout.write(`chat-turn typed turn median (WAL, as on the device): ${wal.toFixed(3)} ms, ratio ${(wal / bare).toFixed(2)}x\n`);
+});
