@@ -36,6 +36,7 @@ import { GrantType, isSmsRiskChallengeErrorCode } from './enums';
 import { failureText, isQuietFailure } from './errorPolicy';
 import { decodeJwtPayload, tokenAccountId } from './jwt';
 import { isRedactedPath, loggedAnswer, maskCredentials, maskQuery } from './requestLog';
+import { createSerialLock } from './serialLock';
 import type { FetchOptions } from './types';
 import { originOf } from './urlParts';
 
@@ -145,8 +146,8 @@ export class BrimvaleClient {
   authSessionRevision = 0;
   /** The one token refresh in flight. */
   refreshPromise: Promise<LoginResponse | null> | null = null;
-  /** Tail of the session-change lock chain. */
-  authStateLock: Promise<void> = Promise.resolve();
+  /** The session-change lock: a first-in, first-out chain of steps. */
+  authStateLock = createSerialLock();
   /** Asked right before every send; the e2e variant may fail one self-rating write. */
   shouldInjectE2ESelfRatingTransportFailure: (method: string, path: string) => boolean = () => false;
   deviceInfo: DeviceInfo;
@@ -178,7 +179,7 @@ export class BrimvaleClient {
     this.user = null;
     this.refreshPromise = null;
     this.routerFunc = null;
-    this.authStateLock = Promise.resolve();
+    this.authStateLock = createSerialLock();
     this.authSessionRevision += 1;
     this.installFailurePredicate();
   }
@@ -419,19 +420,7 @@ export class BrimvaleClient {
 
   /** Runs `step` under the session-change lock, in call order; never call it from inside a step. */
   withAuthStateLock<T>(step: () => Promise<T>): Promise<T> {
-    const previous = this.authStateLock;
-    let release!: () => void;
-    this.authStateLock = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return (async () => {
-      await previous;
-      try {
-        return await step();
-      } finally {
-        release();
-      }
-    })();
+    return this.authStateLock(step);
   }
 
   /** The client's debug output (off in the e2e and testing builds). */
