@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
+import { PrivacyURL, UserAgreementURL } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
+import { getAuthSession } from '@/services/sessionStore';
 import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
 import { subscribeToasts } from '@/services/toast';
 import { setPendingHandoff } from '@/shell/handoff';
@@ -399,7 +401,7 @@ describe('registration of a new phone', () => {
       ['确认创建新账号', undefined],
     ]);
     expect(brimvaleClient.getUserInfo()).toBeNull();
-    expect(await AsyncStorage.getAllKeys()).not.toContain(expect.stringContaining('onboarding'));
+    expect((await getAuthSession()).token).toBeFalsy();
 
     act(() => buttons[1].onPress!());
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/onboarding'));
@@ -512,5 +514,18 @@ describe('close button', () => {
     fireEvent.press(screen.getByLabelText('关闭登录'));
     if (used === 'back') expect(router.back).toHaveBeenCalledTimes(1);
     else expect(router.replace).toHaveBeenCalledWith('/tabs');
+  });
+});
+
+describe('agreement links', () => {
+  it.each([
+    ['《用户协议》', UserAgreementURL],
+    ['《隐私政策》', PrivacyURL],
+  ])('%s opens its page outside the app and leaves the consent as it was', async (label, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await renderScreen();
+    fireEvent.press(screen.getByText(label));
+    expect(openURL).toHaveBeenCalledWith(url);
+    expect(screen.getByLabelText('阅读并同意')).not.toBeChecked();
   });
 });
