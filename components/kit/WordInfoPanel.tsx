@@ -62,16 +62,19 @@ export default function WordInfoPanel({ word, isShowStar = true, colors }: WordI
     [stopSpeak],
   );
 
+  // A guest has no word book: the star stays off rather than naming no account in the path.
+  const canStar = !!entry && !!user?.id;
+
   const toggleStar = async () => {
-    if (!entry) return;
+    if (!entry || !user?.id) return;
     const inList = entry.isInMyList === true;
     const request = { ids: [entry.id] };
     try {
       if (inList) {
-        await brimvaleClient.unStarUserWords(user?.id as string, request);
+        await brimvaleClient.unStarUserWords(user.id, request);
         toast('已从生词本移除');
       } else {
-        await brimvaleClient.starUserWords(user?.id as string, request);
+        await brimvaleClient.starUserWords(user.id, request);
         toast('已添加到生词本');
       }
       mutate({ ...entry, isInMyList: !inList });
@@ -130,8 +133,8 @@ export default function WordInfoPanel({ word, isShowStar = true, colors }: WordI
             testID="word-info-star"
             accessibilityRole="button"
             accessibilityLabel={starred ? '从生词本移除' : '添加到生词本'}
-            accessibilityState={{ disabled: !entry, checked: starred }}
-            disabled={!entry}
+            accessibilityState={{ disabled: !canStar, checked: starred }}
+            disabled={!canStar}
             onPress={() => void toggleStar()}
           >
             <FontAwesome name={starred ? 'star' : 'star-o'} size={24} color={Palette.vip.goldDark} />

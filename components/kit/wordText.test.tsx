@@ -153,6 +153,14 @@ describe('WordInfoTooltip', () => {
     expect(screen.getByLabelText('添加到生词本')).toBeTruthy();
   });
 
+  it('a guest cannot star: nothing is sent for no account', async () => {
+    useCurrentUserStore.setState({ user: null as never });
+    open('hello');
+    await screen.findByText('[həˈloʊ]');
+    fireEvent.press(screen.getByLabelText('添加到生词本'));
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /words/hello']);
+  });
+
   it('a failed star call changes nothing and adds no toast of its own', async () => {
     open('hello');
     await screen.findByText('[həˈloʊ]');

@@ -1,11 +1,15 @@
 /**
  * One path segment made from an id or a word. Percent-encoding keeps "/", "?" and "#" inside
  * the segment; a bare "." or ".." would still be resolved away by the URL parser (also when
- * encoded), so it is refused before anything is sent. Operations that build paths are async,
- * so the refusal reaches the caller as a rejected promise.
+ * encoded), and a missing or empty id would name another endpoint ("/users/undefined/words",
+ * "/users//words"), so those are refused before anything is sent. Operations that build paths
+ * are async, so the refusal reaches the caller as a rejected promise.
  */
-export function pathSegment(value: string | number): string {
+export function pathSegment(value: string | number | null | undefined): string {
+  if (value === null || value === undefined || (typeof value === 'number' && !Number.isFinite(value))) {
+    throw new Error('Refusing a missing id as a path segment');
+  }
   const text = String(value);
-  if (text === '.' || text === '..') throw new Error(`Refusing "${text}" as a path segment`);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Refusing "${text}" as a path segment`);
   return encodeURIComponent(text);
 }
