@@ -6,6 +6,7 @@ import { getMessages, initDb, saveMessages, updateChatsTranslateSwitch, type Cha
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
+import { LearningProvider } from '@/services/learning';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
@@ -88,7 +89,11 @@ afterEach(async () => {
 
 function openChat(query: string) {
   mockRouteParams = Object.fromEntries(new URLSearchParams(query).entries());
-  render(<Chat />);
+  render(
+    <LearningProvider>
+      <Chat />
+    </LearningProvider>,
+  );
 }
 
 function history(count: number): ChatMessage[] {
@@ -132,7 +137,7 @@ describe('Chat', () => {
 
     await screen.findByText('re: I went to the park.');
     const turn = server.requests.find((r) => r.path === '/chats');
-    expect(turn?.json).toMatchObject({ tutorId: emma.id, text: 'I went to the park.', expectedContextVersion: 0 });
+    expect(turn?.json).toMatchObject({ tutorId: emma.id, text: 'I went to the park.', expectedContextVersion: 0, aiContext: expect.any(Object) });
     expect((turn?.json as { recentTurns: unknown[] }).recentTurns).toEqual([
       expect.objectContaining({ role: 'assistant', content: emma.textSample }),
     ]);

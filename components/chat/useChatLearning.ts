@@ -1,12 +1,20 @@
-// Where the chat reaches the learning context (the `aiContext` of a turn and the session data).
-// Until the learning provider is mounted the turn goes without it, as when building it fails.
+// Where the chat reaches the learning context: the `aiContext` of a turn and the session data.
+import { useMemo } from 'react';
+
+import { useLearning } from '@/services/learning';
+
 export interface ChatLearning {
   generateChatAIContext?: () => Promise<Record<string, unknown> | null>;
   updateSessionData?: (data: Record<string, unknown>) => Promise<void>;
 }
 
-const WITHOUT_LEARNING: ChatLearning = {};
-
 export function useChatLearning(): ChatLearning {
-  return WITHOUT_LEARNING;
+  const { generateChatAIContext, updateSessionData } = useLearning();
+  return useMemo(
+    () => ({
+      generateChatAIContext: async () => ((await generateChatAIContext()) as Record<string, unknown> | null) ?? null,
+      updateSessionData,
+    }),
+    [generateChatAIContext, updateSessionData],
+  );
 }

@@ -10,7 +10,7 @@ import {
   requestMicrophonePermission,
   setPlaybackAudioMode,
 } from '@/services/audio';
-import { defaultChatItem, getMessages, saveMessages, type ChatItem, type ChatMessage } from '@/services/chatStore';
+import { defaultChatItem, getMessages, initDb, saveMessages, type ChatItem, type ChatMessage } from '@/services/chatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -34,6 +34,16 @@ import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessa
 import { useChatLearning } from './useChatLearning';
 
 export const CHAT_PAGE_SIZE = 20;
+
+// Start-up opens the store; a page reloaded on this route (web) has not been through start-up.
+let storeReady: Promise<void> | null = null;
+function ensureChatStoreOpen(): Promise<void> {
+  storeReady ??= initDb().catch((error) => {
+    storeReady = null;
+    throw error;
+  });
+  return storeReady;
+}
 
 function learnerCard(user: User) {
   return { id: user.id, name: user.nickName ?? null, avatar: user.avatar ?? null, avatarPresetId: user.avatarPresetId ?? null };
@@ -252,7 +262,11 @@ export function useChatScreen(params: ChatParams) {
         let row: ChatItem = read.tutor ? chatRowFromTutor(read.tutor) : { ...defaultChatItem, tutorId };
         setTutor(who);
         setChatItem(row);
-        const [learner, looked] = await Promise.all([restoreChatUser(), getTutor(tutorId)]);
+        const [learner, looked] = await Promise.all([
+          restoreChatUser(),
+          getTutor(tutorId),
+          ensureChatStoreOpen().catch((error) => console.log('Failed to open the chat store:', error)),
+        ]);
         // A chat opened by tutor id keeps its stored switches and context session.
         let stored: ChatItem | null = null;
         if (learner) {
@@ -336,7 +350,10 @@ export function useChatScreen(params: ChatParams) {
           user: { _id: learner.id, name: learner.nickName, avatar: learner.avatar, avatarPresetId: learner.avatarPresetId },
         };
         handedOn = true;
-        void getRoad().sendChatMessages([message], useCurrentUserStore.getState().user, tutorRef.current, chatItemRef.current, false);
+        void getRoad()
+          .sendChatMessages([message], useCurrentUserStore.getState().user, tutorRef.current, chatItemRef.current, false)
+          // A refused send leaves no turn behind that would switch sending on again.
+          .then((outcome) => (outcome.accepted ? undefined : setSending(true)));
         return true;
       } finally {
         sendGuardRef.current = false;

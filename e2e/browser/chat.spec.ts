@@ -1,0 +1,101 @@
+// A tutor chat on the stand-in: the welcome message, two typed turns answered in order, the
+// history after a reload, and a turn sent while the service is unreachable, resent once it is back.
+import type { Page } from '@playwright/test';
+
+import { expect, STANDIN_FIXED_CODE, test } from './roads';
+
+const SEEDED_PHONE = '13800138000';
+const WELCOME = "Hi, I'm Emma. What did you do today?";
+const REPLIES = [
+  'That sounds lovely. What did you enjoy most about it?',
+  'Great! Can you tell me a little more?',
+  'Nice sentence. Try saying it once more, a bit slower.',
+];
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('login-phone-input')).toBeVisible();
+  await page.getByTestId('login-phone-input').fill(SEEDED_PHONE);
+  await page.getByLabel('阅读并同意').click();
+  await page.getByTestId('login-send-code').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login\//);
+}
+
+// Start-up always replaces the route with the tabs (also after a reload on "chat/chat"), so the
+// chat has to be opened from inside the app: a tutor card of the tutor list or the home tab.
+// Neither exists yet; until one does, this road cannot reach the chat and waits.
+const CHAT_ENTRY_LANDED = false;
+
+async function openChat(page: Page) {
+  await expect(page.getByTestId('tab-me')).toBeVisible();
+  await page.getByTestId('tutor-card-tutor-emma').click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
+
+async function sendTyped(page: Page, text: string) {
+  await page.getByTestId('chat-composer-input').fill(text);
+  await expect(page.getByTestId('chat-send-button')).toBeEnabled();
+  await page.getByTestId('chat-send-button').click();
+}
+
+test('a learner chats with a tutor, keeps the history and resends a turn that failed', async ({ page }) => {
+  test.fixme(!CHAT_ENTRY_LANDED, 'no tutor card leads to the chat yet');
+  // The browser reports the refused connection itself; any other console error fails the road.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (/ERR_CONNECTION_REFUSED|ERR_FAILED/.test(message.text())) return;
+    errors.push(`console.error: ${message.text()}`);
+  });
+  const turnIds: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/chats') {
+      turnIds.push((request.postDataJSON() as { clientMessageId: string }).clientMessageId);
+    }
+  });
+
+  await signIn(page);
+  await openChat(page);
+  await expect(page.getByText(WELCOME)).toBeVisible();
+
+  await sendTyped(page, 'I went to the park today.');
+  await expect(page.getByText(REPLIES[0])).toBeVisible();
+  await sendTyped(page, 'I played football with my friends.');
+  await expect(page.getByText(REPLIES[1])).toBeVisible();
+  const order = async () => {
+    const texts = await page.getByTestId('chat-message-list').innerText();
+    return [WELCOME, 'I went to the park today.', REPLIES[0], 'I played football with my friends.', REPLIES[1]].map((t) =>
+      texts.indexOf(t),
+    );
+  };
+  // The list is drawn upside down (newest at the bottom): text order on the page is oldest first.
+  const shown = await order();
+  expect(shown.every((index) => index >= 0)).toBe(true);
+  expect([...shown].sort((a, b) => a - b)).toEqual(shown);
+
+  await page.reload();
+  await openChat(page);
+  await expect(page.getByText(REPLIES[1])).toBeVisible();
+  await expect(page.getByText('I went to the park today.')).toBeVisible();
+  await expect(page.getByText(WELCOME)).toHaveCount(1);
+
+  // The service goes away: the turn fails and offers a retry.
+  await page.route('**/chats', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue()));
+  await sendTyped(page, 'Are you still there?');
+  const retry = page.getByTestId('chat-message-retry');
+  await expect(retry).toBeVisible();
+  const failedId = turnIds.at(-1);
+
+  await page.unroute('**/chats');
+  await retry.click();
+  await expect(page.getByText(REPLIES[2])).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  await expect(page.getByText(REPLIES[2])).toHaveCount(1);
+  expect(turnIds.filter((id) => id === failedId)).toHaveLength(2);
+  expect(errors, 'errors in the page console').toEqual([]);
+});
