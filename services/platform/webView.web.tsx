@@ -14,7 +14,7 @@ export interface WebViewHandle {
   injectJavaScript(script: string): void;
 }
 
-function originAllowed(origin: string, patterns: readonly string[] | undefined): boolean {
+export function originAllowed(origin: string, patterns: readonly string[] | undefined): boolean {
   return (patterns ?? ['http://*', 'https://*']).some((pattern) => {
     const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
     return new RegExp(`^${escaped}$`).test(origin);
