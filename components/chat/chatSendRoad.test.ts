@@ -9,9 +9,13 @@ import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
 import * as secureStoreFake from '@/test/support/secureStoreFake';
 
+import * as fakeFileSystem from '@/test/support/fakeFileSystem';
+
 import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
 import { __resetChatQueuesForTests } from './chatTurnQueue';
 import { recoverInterruptedMessages } from './turnPipeline';
+
+jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
 const tutor: Tutor = { id: 'tutor-emma', name: 'Emma', avatar: 'a.png', defaultVoiceProvider: 'azure', language: ['en-GB'] };
@@ -280,6 +284,54 @@ describe('failures the service reports', () => {
     const { road } = screenState();
     await road.onReloadSend({ ...typed('x', 'm1'), error: true, retryable: false, errorCode: 'idempotencyConflict' }, tutor, chatItem);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a voice turn', () => {
+  const recording = 'audio/u1/tutor-emma/take-1.m4a';
+
+  it('goes as a multipart form in the order the service reads, and the learner message takes the recognised text', async () => {
+    fakeFileSystem.__writeFile(fakeFileSystem.__uriOf(`documents/${recording}`), 'not really m4a');
+    server.setHandler(() => ({
+      body: { text: 'Lovely!', speechText: 'I like apples', finalScore: 88, score: { accuracyScore: 90, words: [{ word: 'I' }] }, contextVersion: 1 },
+    }));
+    const { state, screen, road } = screenState({ getLearningRunFields: () => ({ learningRunId: 'run-1', expectedTargetRevision: 3, promptIntensity: 'light' }) });
+    const seen: string[][] = [];
+    const setMessages = screen.setMessages;
+    screen.setMessages = (change) => {
+      setMessages(change);
+      seen.push(state.messages.map((m) => (m.loading ? 'placeholder' : String(m.text))));
+    };
+    const audioUrl = fakeFileSystem.__uriOf(`documents/${recording}`);
+
+    const outcome = await road.sendChatMessages([{ _id: 'v1', text: '', audioUrl, createdAt: Date.now(), user: { _id: learner.id } }], learner, tutor, chatItem);
+
+    expect(outcome).toEqual({ accepted: true, retryable: false });
+    const [request] = server.requests;
+    expect(request.path).toBe('/chats/audio');
+    expect(Object.keys(request.form ?? {})).toEqual([
+      'inputAudio', 'tutorId', 'clientMessageId', 'contextSessionId', 'expectedContextVersion',
+      'learningRunId', 'expectedTargetRevision', 'promptIntensity',
+    ]);
+    expect(request.form?.inputAudio).toMatchObject({ fileName: 'take-1.m4a', type: 'audio/mp4' });
+    expect(request.form).toMatchObject({ clientMessageId: 'v1', expectedContextVersion: '0', expectedTargetRevision: '3' });
+    expect(seen[0]).toEqual(['placeholder']);
+    expect(state.messages.map((m) => m.text)).toEqual(['Lovely!', 'I like apples']);
+    expect(state.messages[1]).toMatchObject({ finalScore: 88, accuracyScore: 90, words: '[{"word":"I"}]', sent: true });
+  });
+
+  it('a resend whose recording is gone fails for good with audioFileMissing and sends nothing', async () => {
+    const { state, road } = screenState();
+    const failed: ChatMessage = { _id: 'v2', text: '', audioCachePath: 'audio/u1/tutor-emma/gone.m4a', createdAt: 1, user: { _id: learner.id }, sent: false, error: true };
+    state.messages = [failed];
+    state.sendEnabled = false;
+
+    await road.onReloadSend(failed, tutor, chatItem);
+
+    expect(server.requests).toHaveLength(0);
+    expect(state.messages[0]).toMatchObject({ error: true, retryable: false, errorCode: 'audioFileMissing' });
+    // It held sending back as the newest unresolved message; now nothing does.
+    expect(state.sendEnabled).toBe(true);
   });
 });
 

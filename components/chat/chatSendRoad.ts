@@ -388,6 +388,9 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
       retryable: false,
       errorCode: AUDIO_FILE_MISSING,
     };
+    // Asked before the change: did this message hold sending back as the newest unresolved one?
+    const heldSendingBack =
+      screen.getMessages()[0]?._id === message._id && hasUnresolvedLatestUserMessage(learner.id, screen.getMessages());
     update((previous) => upsertMessages(previous, [unavailable]));
     if (tutor?.id) {
       saveMessages(learner.id, storeTutorOf(tutor), [unavailable]).catch((error) =>
@@ -395,7 +398,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
       );
     }
     toast('录音文件已失效，请重新录制发送');
-    if (hasUnresolvedLatestUserMessage(learner.id, screen.getMessages())) screen.setSendEnabled(true);
+    if (heldSendingBack) screen.setSendEnabled(true);
   }
 
   return { sendChatMessages, onReloadSend };
