@@ -79,6 +79,7 @@ beforeEach(async () => {
   useCurrentUserStore.setState({ user: learner });
   useTutorMapStore.setState({ tutorMap: null });
   __resetChatQueuesForTests();
+  mockPushed.length = 0;
   await initDb();
 });
 afterEach(async () => {
@@ -181,6 +182,21 @@ describe('Chat', () => {
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'hello');
     await act(async () => undefined);
     expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('a tap on the learner avatar opens the profile card; on the tutor avatar, the tutor settings', async () => {
+    await saveMessages(learner.id, storeTutor, history(2));
+    openChat(`tutorId=${emma.id}`);
+    await screen.findByText('line 2');
+
+    fireEvent.press(screen.getAllByLabelText('我的头像')[0]);
+    fireEvent.press(screen.getAllByLabelText('导师头像')[0]);
+
+    await waitFor(() => expect(mockPushed).toHaveLength(2));
+    expect(mockPushed[0]).toBe('/chat/chat-me-info');
+    expect(mockPushed[1]).toMatchObject({ pathname: '/tutor/tutor-info-setting' });
+    const { encodeTutor } = (mockPushed[1] as { params: { encodeTutor: string } }).params;
+    expect(JSON.parse(decodeURIComponent(encodeTutor))).toMatchObject({ id: emma.id, textSample: emma.textSample });
   });
 
   it.each([
