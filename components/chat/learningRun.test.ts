@@ -3,6 +3,7 @@ import {
   getLearningRunUnavailableReason,
   isLearningRunAvailableForChat,
   isValidLearningRunId,
+  type LearningRunStatusValue,
 } from './learningRun';
 
 const NOW = Date.parse('2026-12-28T10:00:00.000Z');
@@ -19,7 +20,7 @@ describe('isLearningRunAvailableForChat', () => {
     ['chat_active', '', false],
     ['chat_active', 'not a time', false],
   ])('%s until %j is %s', (status, expiresAt, expected) => {
-    expect(isLearningRunAvailableForChat({ status, expiresAt }, NOW)).toBe(expected);
+    expect(isLearningRunAvailableForChat({ status: status as LearningRunStatusValue, expiresAt }, NOW)).toBe(expected);
   });
 
   it('a missing run is not available', () => {

@@ -1,3 +1,13 @@
+// The run record is the service's, as the client's operations carry it.
+import type { LearningRun } from '@/services/client/operations/learningRuns.types';
+
+export type {
+  LearningRun,
+  LearningRunSourceValue,
+  LearningRunStatusValue,
+  LearningRunTarget,
+} from '@/services/client/operations/learningRuns.types';
+
 export const LearningRunStatus = {
   CREATED: 'created',
   RECOMMENDED: 'recommended',
@@ -8,14 +18,12 @@ export const LearningRunStatus = {
   CANCELLED: 'cancelled',
   EXPIRED: 'expired',
 } as const;
-export type LearningRunStatusValue = (typeof LearningRunStatus)[keyof typeof LearningRunStatus];
 
 export const LearningRunSource = {
   RECENT_WORDS: 'recent_words',
   MANUAL: 'manual',
   SCENE: 'scene',
 } as const;
-export type LearningRunSourceValue = (typeof LearningRunSource)[keyof typeof LearningRunSource];
 
 export const LearningRunEvidenceOutcome = {
   PROMPTED_ATTEMPT: 'prompted_attempt',
@@ -44,24 +52,6 @@ export const RecommendationReasonCode = {
 export type LearningRunUnavailableReason = 'expired' | 'cancelled';
 export type PromptIntensity = 'light' | 'active' | 'off';
 export const DEFAULT_PROMPT_INTENSITY: PromptIntensity = 'light';
-
-export interface LearningRunTarget {
-  id?: string;
-  wordId: string;
-  word: string;
-  definition?: string;
-  translation?: string;
-}
-
-export interface LearningRun {
-  id: string;
-  status: LearningRunStatusValue | string;
-  source: LearningRunSourceValue | string;
-  expiresAt: string;
-  dialogueId?: string;
-  targetRevision: number;
-  targets: LearningRunTarget[];
-}
 
 export interface LearningRunChatRequestFields {
   learningRunId?: string;
@@ -92,7 +82,7 @@ export function getLearningRunChatRequestFields(
   run: Pick<LearningRun, 'id' | 'targetRevision'> | null | undefined,
   promptIntensity: PromptIntensity,
 ): LearningRunChatRequestFields {
-  if (!run) return {};
+  if (!run?.id) return {};
   return { learningRunId: run.id, expectedTargetRevision: run.targetRevision, promptIntensity };
 }
 

@@ -296,7 +296,7 @@ export function useChatScreen(params: ChatParams) {
       brimvaleClient
         .getLearningRun(runId)
         .then((run) => {
-          const found = run as unknown as LearningRun;
+          const found: LearningRun = run;
           if (openRef.current && isLearningRunAvailableForChat(found)) learningRunRef.current = found;
         })
         .catch((error) => console.log('Failed to load the learning run:', error));

@@ -25,7 +25,7 @@ export interface LearningRun {
   id?: string;
   status?: LearningRunStatusValue;
   source?: LearningRunSourceValue;
-  /** ISO 8601; a run without it does not expire by time. */
+  /** ISO 8601 end of validity; a run without a readable one cannot go with a chat. */
   expiresAt?: string;
   dialogueId?: string;
   /** Sent back as `expectedTargetRevision` by every write. */
