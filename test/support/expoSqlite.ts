@@ -7,6 +7,13 @@ import path from 'node:path';
 type Bindable = string | number | bigint | Buffer | null;
 type Params = unknown[] | Record<string, unknown>;
 
+// The native addon is loaded once per jest worker and shared by every test file it runs, but
+// better-sqlite3 registers the error class it throws only on first use. A later file would get
+// errors built from a torn-down file's class, and they vanish: a failing statement then looks
+// like a success. Register this file's class again before the first database opens.
+const addon = require('better-sqlite3/build/Release/better_sqlite3.node') as { isInitialized?: boolean };
+addon.isInitialized = false;
+
 let baseDir: string | null = null;
 
 /** The folder that holds this worker's database files. */
@@ -61,7 +68,7 @@ export class SQLiteDatabase {
 
   constructor(databasePath: string) {
     this.databasePath = databasePath;
-    this.db = new Database(databasePath);
+    this.db = new Database(databasePath, { nativeBinding: addon as never });
   }
 
   async execAsync(source: string): Promise<void> {
