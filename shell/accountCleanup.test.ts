@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as chatStore from '@/services/chatStore';
@@ -17,10 +18,17 @@ import {
   SERVER_DELETION_RECEIPT_KEY,
   type PendingAccountCleanup,
 } from './accountCleanup';
-import * as fakeFs from './testing/fakeFileSystem';
+import * as sharedFakeFs from '@/test/support/fakeFileSystem';
 import { clearDevice, restartClient, startService, storeSession } from './testing/sessionFixture';
 
-jest.mock('@/services/platform/fileSystem', () => require('./testing/fakeFileSystem'));
+jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
+
+// Files under the documents directory, by their relative path.
+const fakeFs = {
+  __resetRoot: () => sharedFakeFs.__reset(),
+  __write: (relative: string) => sharedFakeFs.__writeFile(`${sharedFakeFs.documentDirectory()}${relative}`, 'x'),
+  __exists: (relative: string) => fs.existsSync(sharedFakeFs.__pathOf(`${sharedFakeFs.documentDirectory()}${relative}`)),
+};
 
 let server: LoopbackServer;
 let deletedOnService: Set<string>;
