@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { HomePlaceholderScreen } from '@/components/shell/HomePlaceholderScreen';
 
 export default function ChatListRoute() {
-  return <PlaceholderScreen title="首页" testID="chat-list-placeholder" />;
+  return <HomePlaceholderScreen />;
 }

@@ -1,13 +1,15 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text, View } from '@/theme/Themed';
 
 /** Stands in for a screen that has not been built yet. */
-export function PlaceholderScreen({ title, testID }: { title: string; testID?: string }) {
+export function PlaceholderScreen({ title, testID, children }: { title: string; testID?: string; children?: ReactNode }) {
   return (
     <View style={styles.page} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.note}>即将推出</Text>
+      {children}
     </View>
   );
 }

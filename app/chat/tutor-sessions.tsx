@@ -1,0 +1,5 @@
+import { TutorSessions } from '@/components/chat/TutorSessions';
+
+export default function TutorSessionsScreen() {
+  return <TutorSessions />;
+}

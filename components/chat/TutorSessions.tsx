@@ -1,0 +1,180 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import EmptyList from '@/components/kit/EmptyList';
+import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
+import PageLayout from '@/components/kit/PageLayout';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import type { ChatItem } from '@/services/chatStore';
+import type { Tutor } from '@/services/client/operations/chat.types';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { RouteNames, routeHref } from '@/services/routeNames';
+import { useTutorMapStore } from '@/services/tutorMap';
+import { useTheme } from '@/theme/useTheme';
+
+import { encodeTutor } from './encodeTutor';
+import { loadRecentChats, loadTutors } from './loadTutors';
+import { RecentChatRow } from './RecentChatRow';
+import { TutorCard } from './TutorCard';
+import { TUTOR_FILTER_PILLS } from './tutorCardLabel';
+import { matchesTutorCategory } from './tutorCategories';
+
+/** Pick a tutor from the catalogue, or go back to a chat stored on this device. */
+export function TutorSessions() {
+  const { vars } = useTheme();
+  const router = useRouter();
+  const tutorMap = useTutorMapStore((s) => s.tutorMap);
+  const userId = useCurrentUserStore((s) => s.user?.id);
+  const [pill, setPill] = useState<string>(TUTOR_FILTER_PILLS[0]);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [overlay, setOverlay] = useState(() => useTutorMapStore.getState().tutorMap === null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [recentChats, setRecentChats] = useState<ChatItem[]>([]);
+  const shown = useRef(true);
+
+  const host = useMemo(() => ({ shown: () => shown.current, setErrorMessage }), []);
+
+  const refreshRecentChats = useCallback(async () => {
+    const chats = await loadRecentChats();
+    if (chats && shown.current) setRecentChats(chats);
+  }, []);
+
+  const refreshAll = useCallback(
+    () => Promise.allSettled([loadTutors(host), refreshRecentChats()]).then(() => undefined),
+    [host, refreshRecentChats],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    if (useTutorMapStore.getState().tutorMap === null) {
+      setOverlay(true);
+      void refreshAll().then(() => {
+        if (shown.current) setOverlay(false);
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [refreshAll]);
+
+  // Every focus (and a user change while focused) rereads the stored chats.
+  useFocusEffect(
+    useCallback(() => {
+      void refreshRecentChats();
+    }, [refreshRecentChats, userId]),
+  );
+
+  const onPullToRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refreshAll().then(() => {
+      if (shown.current) setRefreshing(false);
+    });
+  }, [refreshAll]);
+
+  const grid = useMemo(() => {
+    if (!tutorMap) return [];
+    // Object key order already puts canonical integer ids first, rising, then the rest as listed.
+    const all = Object.values(tutorMap);
+    return pill === TUTOR_FILTER_PILLS[0] ? all : all.filter((tutor) => matchesTutorCategory(tutor, pill));
+  }, [tutorMap, pill]);
+
+  const recent = useMemo(
+    () => [...recentChats].sort((a, b) => (b.messageTime || 0) - (a.messageTime || 0)),
+    [recentChats],
+  );
+
+  const openChat = (tutorId: string) => router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
+  const openProfile = (tutor: Tutor) =>
+    router.push({ pathname: routeHref(RouteNames.tutorInfo) as never, params: { encodeTutor: encodeTutor(tutor) } });
+
+  const header = { title: 'AI 导师与对话' };
+
+  if (errorMessage && tutorMap === null) {
+    return (
+      <PageLayout header={header}>
+        <View testID="tutor-sessions" style={[styles.page, styles.errorPage, { backgroundColor: vars.background }]}>
+          <RequestErrorState message={errorMessage} retrying={overlay || refreshing} onRetry={() => void refreshAll()} />
+        </View>
+        <FullScreenLoading visible={overlay} />
+      </PageLayout>
+    );
+  }
+
+  return (
+    <PageLayout header={header}>
+      <ScrollView
+        testID="tutor-sessions"
+        style={[styles.page, { backgroundColor: vars.background }]}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onPullToRefresh} />}
+      >
+        <Text style={[styles.title, { color: vars.text }]}>选择 AI 导师</Text>
+        <Text style={[styles.subtitle, { color: vars.textSecondary }]}>切换不同音色与教学风格的导师开启自由聊</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+          {TUTOR_FILTER_PILLS.map((label) => {
+            const active = label === pill;
+            return (
+              <Pressable
+                key={label}
+                testID={`tutor-pill-${label}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                onPress={() => setPill(label)}
+                style={[styles.pill, { backgroundColor: active ? vars.actionPrimary : vars.cardBackground, borderColor: vars.border }]}
+              >
+                <Text style={{ color: active ? vars.actionPrimaryText : vars.text }}>{active ? `${label} ✓` : label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        {grid.length > 0 ? (
+          <View testID="tutor-grid" style={styles.grid}>
+            {grid.map((tutor) => (
+              <TutorCard key={tutor.id} tutor={tutor} onOpenProfile={openProfile} onChat={(t) => openChat(t.id)} />
+            ))}
+          </View>
+        ) : !overlay && tutorMap ? (
+          <EmptyList title="暂无匹配的导师" description="换个分类或稍后再来看看吧" />
+        ) : null}
+
+        <Text style={[styles.title, styles.section, { color: vars.text }]}>最近对话记录</Text>
+        <Text style={[styles.subtitle, { color: vars.textSecondary }]}>保存在本设备的聊天记录，点击继续</Text>
+        {recent.length > 0 ? (
+          recent.map((chat, index) => {
+            const known = chat.tutorId ? tutorMap?.[chat.tutorId] : undefined;
+            return (
+              <RecentChatRow
+                key={chat.tutorId ?? `row-${index}`}
+                chat={chat}
+                name={(known ? known.name : chat.tutorName) ?? ''}
+                avatar={known ? known.avatar : chat.tutorAvatar}
+                onPress={(row) => row.tutorId && openChat(row.tutorId)}
+              />
+            );
+          })
+        ) : (
+          <View testID="recent-chats-empty" style={[styles.emptyChats, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+            <Ionicons name="chatbubbles-outline" size={28} color={vars.textSecondary} />
+            <Text style={{ color: vars.textSecondary }}>暂无历史对话，点击上方导师开启初次交流</Text>
+          </View>
+        )}
+      </ScrollView>
+      <FullScreenLoading visible={overlay} />
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  errorPage: { padding: 16, justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  title: { fontSize: 18, fontWeight: '700' },
+  subtitle: { fontSize: 13, marginTop: 4 },
+  section: { marginTop: 24 },
+  pills: { gap: 8, paddingVertical: 12 },
+  pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  emptyChats: { alignItems: 'center', gap: 8, padding: 20, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, marginTop: 12 },
+});

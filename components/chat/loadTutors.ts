@@ -1,0 +1,72 @@
+import { downloadTutorAudioSample } from '@/services/audio';
+import { getChats, syncChatsTutorMetadata, type ChatItem } from '@/services/chatStore';
+import { brimvaleClient } from '@/services/client';
+import type { Tutor } from '@/services/client/operations/chat.types';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { isE2E } from '@/services/e2e';
+import { getUser } from '@/services/sessionStore';
+import { useTutorMapStore } from '@/services/tutorMap';
+import { HTTP_START_REGEX } from '@/components/kit/patterns';
+
+export const TUTOR_FORMAT_MESSAGE = '导师列表数据格式异常。';
+export const TUTOR_LOAD_FAILED_MESSAGE = '导师列表暂时无法加载，请检查网络后重试。';
+
+/** Answers for a screen that may have closed: `shown` is read before every write. */
+export interface LoaderHost {
+  shown: () => boolean;
+  setErrorMessage: (message: string | null) => void;
+}
+
+async function currentUserId(): Promise<string | null> {
+  const id = useCurrentUserStore.getState().user?.id ?? (await getUser())?.id;
+  return id ? String(id) : null;
+}
+
+/** Id to record in list order; a repeated id keeps its first place and takes the later record. */
+export function buildTutorMap(tutors: readonly Tutor[]): Record<string, Tutor> {
+  const map: Record<string, Tutor> = {};
+  for (const tutor of tutors) {
+    if (tutor && tutor.id !== undefined && tutor.id !== null) map[String(tutor.id)] = tutor;
+  }
+  return map;
+}
+
+/** Fetches the catalogue into the tutor map, then syncs stored chats and caches voice samples. Never throws. */
+export async function loadTutors(host: LoaderHost): Promise<void> {
+  if (!host.shown()) return;
+  host.setErrorMessage(null);
+  let tutors: Tutor[];
+  try {
+    const answer = await brimvaleClient.tutorGetList();
+    if (!answer || !Array.isArray(answer.data)) throw new Error(TUTOR_FORMAT_MESSAGE);
+    tutors = answer.data;
+    if (host.shown()) useTutorMapStore.getState().setTutorMap(buildTutorMap(tutors));
+    const userId = await currentUserId();
+    if (userId && tutors.length > 0) {
+      syncChatsTutorMetadata(userId, tutors).catch((error: unknown) => console.warn('Failed to sync chat tutors:', error));
+    }
+  } catch (error) {
+    console.warn('Failed to load tutors:', error);
+    if (host.shown()) host.setErrorMessage(error instanceof Error ? error.message : TUTOR_LOAD_FAILED_MESSAGE);
+    return;
+  }
+  if (isE2E()) return;
+  for (const tutor of tutors) {
+    const sample = tutor.voiceSample;
+    if (tutor.defaultVoiceProvider === 'ios' || typeof sample !== 'string' || !HTTP_START_REGEX.test(sample)) continue;
+    downloadTutorAudioSample(tutor.id, sample).catch((error: unknown) => console.warn('Failed to cache tutor sample:', error));
+  }
+}
+
+/** The learner's 50 newest stored chats, or null when there is no user or the read failed. Never throws. */
+export async function loadRecentChats(): Promise<ChatItem[] | null> {
+  try {
+    const userId = await currentUserId();
+    if (!userId) return null;
+    const page = await getChats(userId, 0, 50);
+    return Array.isArray(page?.chats) ? page.chats : null;
+  } catch (error) {
+    console.warn('Failed to fetch chats history:', error);
+    return null;
+  }
+}
