@@ -49,7 +49,6 @@ export function TutorSessions() {
   useEffect(() => {
     shown.current = true;
     if (useTutorMapStore.getState().tutorMap === null) {
-      setOverlay(true);
       void refreshAll().then(() => {
         if (shown.current) setOverlay(false);
       });
