@@ -311,8 +311,10 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandTokens.loginCanvas },
-  content: { flexGrow: 1, paddingBottom: 140, backgroundColor: BrandTokens.loginForm.lightSurface },
+  // The 140 points of scroll room below the landscape read as its ground, not as a blank strip.
+  content: { flexGrow: 1, paddingBottom: 140, backgroundColor: BrandTokens.baselineBrandColor },
   card: {
+    flexGrow: 1,
     marginTop: -24,
     paddingTop: 8,
     paddingBottom: 24,
