@@ -26,13 +26,13 @@ async function signIn(page: Page) {
 }
 
 // Start-up always replaces the route with the tabs (also after a reload on "chat/chat"), so the
-// chat has to be opened from inside the app: a tutor card of the tutor list or the home tab.
-// Neither exists yet; until one does, this road cannot reach the chat and waits.
-const CHAT_ENTRY_LANDED = false;
-
+// chat is opened from inside the app: home tab, the tutor list, Emma's card.
 async function openChat(page: Page) {
-  await expect(page.getByTestId('tab-me')).toBeVisible();
-  await page.getByTestId('tutor-card-tutor-emma').click();
+  await page.getByTestId('tab-chat-list').click();
+  await page.getByTestId('home-open-tutors').click();
+  const card = page.getByTestId('tutor-card-tutor-emma');
+  await expect(card).toBeVisible();
+  await card.getByText('去聊天').click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
 
@@ -43,7 +43,6 @@ async function sendTyped(page: Page, text: string) {
 }
 
 test('a learner chats with a tutor, keeps the history and resends a turn that failed', async ({ page }) => {
-  test.fixme(!CHAT_ENTRY_LANDED, 'no tutor card leads to the chat yet');
   // The browser reports the refused connection itself; any other console error fails the road.
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
@@ -59,30 +58,32 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
     }
   });
 
+  // The tutor list stays mounted under the chat (its recent rows repeat the last line): look inside the chat.
+  const chat = page.getByTestId('chat-screen');
   await signIn(page);
   await openChat(page);
-  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(chat.getByText(WELCOME)).toBeVisible();
 
   await sendTyped(page, 'I went to the park today.');
-  await expect(page.getByText(REPLIES[0])).toBeVisible();
+  await expect(chat.getByText(REPLIES[0])).toBeVisible();
   await sendTyped(page, 'I played football with my friends.');
-  await expect(page.getByText(REPLIES[1])).toBeVisible();
-  const order = async () => {
-    const texts = await page.getByTestId('chat-message-list').innerText();
-    return [WELCOME, 'I went to the park today.', REPLIES[0], 'I played football with my friends.', REPLIES[1]].map((t) =>
-      texts.indexOf(t),
-    );
+  await expect(chat.getByText(REPLIES[1])).toBeVisible();
+  // The list is drawn upside down, so its text order is newest first; what counts is where each
+  // message stands on the screen: oldest at the top.
+  const tops = async () => {
+    const list = page.getByTestId('chat-message-list');
+    const lines = [WELCOME, 'I went to the park today.', REPLIES[0], 'I played football with my friends.', REPLIES[1]];
+    return Promise.all(lines.map(async (line) => (await list.getByText(line, { exact: true }).boundingBox())?.y ?? Number.NaN));
   };
-  // The list is drawn upside down (newest at the bottom): text order on the page is oldest first.
-  const shown = await order();
-  expect(shown.every((index) => index >= 0)).toBe(true);
+  const shown = await tops();
+  expect(shown.every((y) => Number.isFinite(y))).toBe(true);
   expect([...shown].sort((a, b) => a - b)).toEqual(shown);
 
   await page.reload();
   await openChat(page);
-  await expect(page.getByText(REPLIES[1])).toBeVisible();
-  await expect(page.getByText('I went to the park today.')).toBeVisible();
-  await expect(page.getByText(WELCOME)).toHaveCount(1);
+  await expect(chat.getByText(REPLIES[1])).toBeVisible();
+  await expect(chat.getByText('I went to the park today.')).toBeVisible();
+  await expect(chat.getByText(WELCOME)).toHaveCount(1);
 
   // The service goes away: the turn fails and offers a retry.
   await page.route('**/chats', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue()));
@@ -93,9 +94,9 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
 
   await page.unroute('**/chats');
   await retry.click();
-  await expect(page.getByText(REPLIES[2])).toBeVisible();
+  await expect(chat.getByText(REPLIES[2])).toBeVisible();
   await expect(retry).toHaveCount(0);
-  await expect(page.getByText(REPLIES[2])).toHaveCount(1);
+  await expect(chat.getByText(REPLIES[2])).toHaveCount(1);
   expect(turnIds.filter((id) => id === failedId)).toHaveLength(2);
   expect(errors, 'errors in the page console').toEqual([]);
 });
