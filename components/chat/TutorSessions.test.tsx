@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getChats, initDb, saveMessages } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
@@ -93,7 +93,7 @@ describe('TutorSessions', () => {
     render(<TutorSessions />);
 
     expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
-    // The first request of the file pays for the client's warm-up.
+    // This first list request is slow here (several seconds, cause not found); give it room.
     await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull(), { timeout: 10_000 });
     expect(server.requests.find((r) => r.path === '/tutors')?.query).toEqual({ take: '100' });
     // Whole-number ids first in rising order; a repeated id keeps its first place with the later record.
@@ -169,6 +169,29 @@ describe('TutorSessions', () => {
     render(<TutorSessions />);
     expect(await screen.findByText('暂无匹配的导师')).toBeTruthy();
     expect(useTutorMapStore.getState().tutorMap).toEqual({});
+  });
+
+  it('a refresh that fails keeps the old grid without the error block; a closed screen drops its answer', async () => {
+    render(<TutorSessions />);
+    await screen.findByTestId('tutor-card-tutor-emma');
+    tutorsReply = { status: 500, body: { message: 'boom' } };
+    const pull = () => screen.getByTestId('tutor-sessions').props.refreshControl.props.onRefresh as () => void;
+    await act(async () => pull()());
+    await waitFor(() => expect(screen.getByTestId('tutor-sessions').props.refreshControl.props.refreshing).toBe(false));
+    expect(server.requests.filter((r) => r.path === '/tutors')).toHaveLength(2);
+    expect(screen.queryByTestId('request-error-state')).toBeNull();
+    expect(screen.getByTestId('tutor-card-tutor-emma')).toBeTruthy();
+
+    screen.unmount();
+    act(() => useTutorMapStore.setState({ tutorMap: null }));
+    let answer: (reply: Reply) => void = () => undefined;
+    server.setHandler((request) => (request.path === '/tutors' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request)));
+    render(<TutorSessions />);
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/tutors')).toHaveLength(3));
+    screen.unmount();
+    answer({ body: { data: catalogue } });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(useTutorMapStore.getState().tutorMap).toBeNull();
   });
 
   it('opens the chat from "去聊天" and from a recent chat, the profile from the top of a card', async () => {
