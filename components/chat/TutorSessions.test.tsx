@@ -93,8 +93,8 @@ describe('TutorSessions', () => {
     render(<TutorSessions />);
 
     expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
-    // This first list request is slow here (several seconds, cause not found); give it room.
-    await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull(), { timeout: 10_000 });
+    await screen.findByTestId('tutor-card-tutor-emma');
+    await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull());
     expect(server.requests.find((r) => r.path === '/tutors')?.query).toEqual({ take: '100' });
     // Whole-number ids first in rising order; a repeated id keeps its first place with the later record.
     expect(Object.keys(useTutorMapStore.getState().tutorMap ?? {})).toEqual(['2', '10', 'tutor-emma']);
