@@ -19,7 +19,7 @@ import {
   type PendingAccountCleanup,
 } from './accountCleanup';
 import * as sharedFakeFs from '@/test/support/fakeFileSystem';
-import { clearDevice, restartClient, startService, storeSession } from './testing/sessionFixture';
+import { clearDevice, restartClient, startService, storeSession } from '@/test/support/sessionFixture';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 

@@ -4,7 +4,7 @@ import { consumePendingHandoff, openPendingHandoff } from './handoff';
 import { handleIncomingLink } from './incomingLinks';
 import { getStatusBarAppearance } from './statusBar';
 import { isGuardedTab } from './tabGuard';
-import { clearDevice, restartClient, startService, storeSession } from './testing/sessionFixture';
+import { clearDevice, restartClient, startService, storeSession } from '@/test/support/sessionFixture';
 
 let server: LoopbackServer;
 

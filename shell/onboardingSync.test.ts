@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { LoopbackServer, Reply } from '@/test/support/loopbackServer';
 
 import { getPendingOnboardingSelection, savePendingOnboardingSelection, syncPendingOnboardingSelection } from './onboardingFlags';
-import { clearDevice, restartClient, startService, storeSession } from './testing/sessionFixture';
+import { clearDevice, restartClient, startService, storeSession } from '@/test/support/sessionFixture';
 import { brimvaleClient } from '@/services/client';
 
 let server: LoopbackServer;

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
@@ -11,9 +10,9 @@ import { subscribeToasts } from '@/services/toast';
 import { setPendingHandoff } from '@/shell/handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted } from '@/shell/onboardingFlags';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
-import * as secureStoreFake from '@/test/support/secureStoreFake';
 
 import { LoginScreen } from './LoginScreen';
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 const mockRouter = {
   replace: jest.fn(),
@@ -32,10 +31,6 @@ jest.mock('@/services/platform/webView', () => {
       createElement(View, { testID: props.testID, onMessage: props.onMessage } as object),
   };
 });
-
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
 
 function session(userId: string) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
@@ -82,8 +77,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureStoreFake.__clear();
+  await clearDevice();
   server.requests.length = 0;
   routes = defaultRoutes();
   brimvaleClient.configureForTests({ baseUrl: server.origin });

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -10,10 +9,10 @@ import { LearningProvider } from '@/services/learning';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
-import * as secureStoreFake from '@/test/support/secureStoreFake';
 
 import { Chat } from './Chat';
 import { __resetChatQueuesForTests } from './chatTurnQueue';
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 // The route's parameters and the header come from the router; the screen is rendered alone.
 let mockRouteParams: Record<string, string> = {};
@@ -40,10 +39,6 @@ const emma = {
 };
 const storeTutor = { id: emma.id, name: emma.name, avatar: emma.avatar };
 
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
-
 let server: LoopbackServer;
 let tutorReply: Reply;
 
@@ -65,8 +60,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  secureStoreFake.__clear();
+  await clearDevice();
   server.requests.length = 0;
   tutorReply = { body: emma };
   server.setHandler(handler);

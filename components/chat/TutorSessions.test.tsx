@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getChats, initDb, saveMessages } from '@/services/chatStore';
@@ -9,9 +8,9 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
-import * as secureStoreFake from '@/test/support/secureStoreFake';
 
 import { TutorSessions } from './TutorSessions';
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 const mockPushed: unknown[] = [];
 jest.mock('expo-router', () => {
@@ -39,10 +38,6 @@ function tutor(id: string, fields: Partial<Tutor> = {}): Tutor {
   return { id, name: `T${id}`, avatar: '', defaultVoiceProvider: 'azure', voiceSample: '', tags: [], description: '', ...fields };
 }
 
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
-
 beforeAll(async () => {
   server = await startLoopbackServer();
 });
@@ -52,8 +47,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  secureStoreFake.__clear();
+  await clearDevice();
   server.requests.length = 0;
   catalogue = [
     tutor('tutor-emma', { name: 'Emma', tags: ['Kids'], description: '商务英语', voiceSample: `${server.origin}/media/emma.wav` }),

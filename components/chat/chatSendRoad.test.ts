@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getChatSessionContext, getMessages, initDb, type ChatItem, type ChatMessage } from '@/services/chatStore';
 import { defaultChatItem } from '@/services/chatStore';
@@ -7,23 +6,19 @@ import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
-import * as secureStoreFake from '@/test/support/secureStoreFake';
 
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 
 import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
 import { __resetChatQueuesForTests } from './chatTurnQueue';
 import { recoverInterruptedMessages } from './turnPipeline';
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
 const tutor: Tutor = { id: 'tutor-emma', name: 'Emma', avatar: 'a.png', defaultVoiceProvider: 'azure', language: ['en-GB'] };
 const chatItem: ChatItem = { ...defaultChatItem, tutorId: tutor.id, tutorName: 'Emma' };
-
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
 
 /** A fake of the screen's own state: the road only sees it through the port. */
 function screenState(overrides: Partial<ChatSendScreen> = {}) {
@@ -90,8 +85,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  await AsyncStorage.clear();
-  secureStoreFake.__clear();
+  await clearDevice();
   server.requests.length = 0;
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;

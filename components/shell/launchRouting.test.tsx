@@ -9,7 +9,7 @@ import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
 import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
 import { consumePendingHandoff } from '@/shell/handoff';
-import { clearDevice, restartClient, startService, storeSession, tokenFor } from '@/shell/testing/sessionFixture';
+import { clearDevice, restartClient, startService, storeSession, tokenFor } from '@/test/support/sessionFixture';
 import type { User } from '@/services/client/authTypes';
 import { saveAuthSession } from '@/services/sessionStore';
 import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';

@@ -9,10 +9,7 @@ import * as secureStoreFake from '@/test/support/secureStoreFake';
 import { BrimvaleClient } from './BrimvaleClient';
 import type { AuthToken, User } from './authTypes';
 import type { ClientError } from './clientError';
-
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 function tokenFor(userId: string, accessIn = 3600, name = 'a'): AuthToken {
   const now = Math.floor(Date.now() / 1000);
@@ -48,8 +45,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureStoreFake.__clear();
+  await clearDevice();
   server.requests.length = 0;
   server.setHandler(() => ({ status: 200, body: {} }));
   client = new BrimvaleClient({ baseUrl: server.origin });

@@ -9,10 +9,7 @@ import { BrimvaleClient } from './BrimvaleClient';
 import type { AuthToken, User } from './authTypes';
 
 import { brimvaleClient } from '.';
-
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 const now = () => Math.ceil(Date.now() / 1000);
 
@@ -34,8 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureStoreFake.__clear();
+  await clearDevice();
   server.requests.length = 0;
   server.setHandler((request) =>
     request.path === '/auth/login'

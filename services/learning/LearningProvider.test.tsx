@@ -10,10 +10,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbac
 import { LEARNING_SESSIONS_KEY, LearningDataManager } from './LearningDataManager';
 import { LearningProvider, useLearning } from './LearningProvider';
 import { SMART_CONTEXT_KEY, SmartContextManager } from './SmartContextManager';
-
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
+import { jwt } from '@/test/support/sessionFixture';
 
 function token(userId: string): AuthToken {
   const exp = Math.floor(Date.now() / 1000) + 3600;

@@ -6,6 +6,7 @@ import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbac
 
 import { SMART_CONTEXT_KEY, SmartContextManager } from './SmartContextManager';
 import type { LearningStats, SmartContext } from './types';
+import { jwt } from '@/test/support/sessionFixture';
 
 const NOW = Date.parse('2026-12-28T10:00:00.000Z');
 
@@ -24,10 +25,6 @@ const emptyStats: LearningStats = {
   weakTopics: [],
   recommendedActions: [],
 };
-
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
 
 function token(userId: string): AuthToken {
   const exp = Math.floor(Date.now() / 1000) + 3600;

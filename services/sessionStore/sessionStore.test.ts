@@ -15,10 +15,7 @@ import {
   saveAuthSession,
   saveUser,
 } from '.';
-
-function jwt(payload: object): string {
-  return `h.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.s`;
-}
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 const access = jwt({ userId: 'u1', exp: 2000000000 });
 const refresh = jwt({ userId: 'u1', exp: 2100000000 });
@@ -37,8 +34,7 @@ async function allStoredText(): Promise<string> {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureStoreFake.__clear();
+  await clearDevice();
   jest.restoreAllMocks();
 });
 
