@@ -1,3 +1,4 @@
+import { LOOPBACK_HOSTS, parseUrl } from '@/services/client/urlParts';
 import { buildConfig, getAppVariant } from '@/services/config';
 
 export const DEFAULT_WECHAT_APP_ID = buildConfig.wechatAppId;
@@ -83,22 +84,13 @@ export function resolveWechatMiniConfig(override?: WeChatMiniConfigOverride | nu
   return { appId, userName: isConfigured ? candidate : '', miniProgramType, isConfigured };
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-const URL_RE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)$/;
-const HOST_RE = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
-
-/** https, or http on the loopback host; no user information, query or fragment. */
+/** https, or http on the loopback host; no user information, query or fragment (a bare "?" or "#" counts). */
 function isAcceptedBase(text: string): boolean {
-  const match = URL_RE.exec(text);
-  if (!match) return false;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2];
-  if (authority.includes('@') || /\s/.test(text)) return false;
-  const host = HOST_RE.exec(authority);
-  if (!host) return false;
-  const hostname = host[1].toLowerCase();
-  if (scheme === 'https') return true;
-  return scheme === 'http' && LOOPBACK_HOSTS.has(hostname);
+  if (/\s/.test(text)) return false;
+  const url = parseUrl(text);
+  if (!url || url.hasUserInfo || url.query !== '' || url.fragment !== '') return false;
+  if (url.scheme === 'https') return true;
+  return url.scheme === 'http' && LOOPBACK_HOSTS.includes(url.host);
 }
 
 export function resolvePracticeShareWebBaseUrl(override?: string | null): string {

@@ -54,6 +54,21 @@ describe('parseAppHandoffUrl', () => {
     expect(parseAppHandoffUrl(link)).toEqual(expected);
   });
 
+  test('links read the same where the platform URL cannot read custom schemes (as on the phone)', () => {
+    const platformUrl = globalThis.URL;
+    // React Native's URL reads hosts and paths of http(s) addresses only.
+    (globalThis as { URL: unknown }).URL = class {
+      constructor() {
+        throw new Error('URL is not usable here');
+      }
+    };
+    try {
+      for (const [link, expected] of cases) expect([link, parseAppHandoffUrl(link)]).toEqual([link, expected]);
+    } finally {
+      globalThis.URL = platformUrl;
+    }
+  });
+
   test('non-text input gives none', () => {
     expect(parseAppHandoffUrl(null)).toBeNull();
     expect(parseAppHandoffUrl(undefined)).toBeNull();

@@ -1,6 +1,7 @@
 // App links from share pages: parse, resolve, park until a session is live, then open.
 import { brimvaleClient } from '@/services/client';
 import { buildConfig } from '@/services/config';
+import { parseLink, readQuery, type UrlParts } from '@/services/client/urlParts';
 import { RouteNames, routeHref } from '@/services/routeNames';
 
 import type { MiniHandoffEvent } from '@/services/client/operations/uploads.types';
@@ -42,21 +43,21 @@ function isHandoffPath(path: string): boolean {
   return path.replace(/^\/+/, '').toLowerCase() === 'handoff';
 }
 
-function acceptsLink(url: URL): boolean {
-  const scheme = url.protocol.toLowerCase();
-  const host = url.hostname.toLowerCase();
-  if (scheme === 'brimvale:') {
-    return host === 'handoff' || (host === '' && isHandoffPath(url.pathname));
+// Read with our own parser: React Native's URL reads hosts and paths only of http(s) addresses.
+function acceptsLink(url: UrlParts): boolean {
+  const { scheme, host } = url;
+  if (scheme === 'brimvale') {
+    return host === 'handoff' || (host === '' && isHandoffPath(url.path));
   }
-  if (scheme === 'https:') {
+  if (scheme === 'https') {
     const hosts = buildConfig.linkHosts.map((item) => item.trim().toLowerCase()).filter(Boolean);
-    const path = url.pathname.toLowerCase();
+    const path = url.path.toLowerCase();
     return hosts.includes(host) && (path === '/app' || path === '/app/');
   }
   return false;
 }
 
-function queryValue(params: URLSearchParams, key: string): string {
+function queryValue(params: Map<string, string>, key: string): string {
   return (params.get(key) ?? '').trim();
 }
 
@@ -65,14 +66,9 @@ export function parseAppHandoffUrl(text: string | null | undefined): AppHandoffL
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
   if (!trimmed) return null;
-  let url: URL;
-  try {
-    url = new URL(trimmed);
-  } catch {
-    return null;
-  }
-  if (!acceptsLink(url)) return null;
-  const params = url.searchParams;
+  const url = parseLink(trimmed);
+  if (!url || !acceptsLink(url)) return null;
+  const params = readQuery(url.query);
   const inviteCode = queryValue(params, 'inviteCode');
   const extra = inviteCode ? { inviteCode } : {};
   const token = queryValue(params, 'token') || queryValue(params, 'handoff');

@@ -1,4 +1,5 @@
 // Reading the challenge page's one message, and which pages the web view may load.
+import { originOf as clientOriginOf, parseUrl } from '@/services/client/urlParts';
 
 export const SMS_RISK_CHALLENGE_PATH = '/auth/sms/risk-challenge';
 export const MAX_RISK_TOKEN_LENGTH = 8192;
@@ -14,27 +15,19 @@ export function buildChallengeUrl(baseUrl: string): string {
   return `${baseUrl.replace(/\/+$/, '')}${SMS_RISK_CHALLENGE_PATH}`;
 }
 
+/** "scheme://host[:port]" of an address, or null; the client's own reading of origins. */
 export function originOf(address: string | null | undefined): string | null {
-  if (!address) return null;
-  try {
-    const origin = new URL(address).origin;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
+  return address ? clientOriginOf(address) : null;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 /** Secure pages of any host, or plain pages of the loopback host. */
 export function isAllowedChallengePage(address: string): boolean {
-  try {
-    const url = new URL(address);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
+  const url = parseUrl(address);
+  if (!url) return false;
+  if (url.scheme === 'https') return true;
+  return url.scheme === 'http' && LOOPBACK_HOSTS.has(url.host);
 }
 
 /** The web view's origin filter, in its own wildcard form. */
