@@ -118,6 +118,30 @@ describe('Chat', () => {
     expect(screen.queryByTestId('chat-load-earlier')).toBeNull();
   });
 
+  it('loads earlier history without skipping a message while a reply is on its way', async () => {
+    await saveMessages(learner.id, storeTutor, history(60));
+    let answer: (reply: Reply) => void = () => undefined;
+    server.setHandler((request) =>
+      request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request),
+    );
+    openChat(`tutorId=${emma.id}`);
+    await screen.findByText('line 60');
+
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'Still typing');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/chats')).toBe(true));
+
+    await act(async () => fireEvent.press(screen.getByTestId('chat-load-earlier')));
+    await waitFor(() => expect(listed()).toContain('line 21'));
+    expect(listed()).toEqual(['Still typing', ...history(60).slice(20).reverse().map((m) => m.text)]);
+
+    answer({ body: { text: 're: Still typing', contextVersion: 1 } });
+    await screen.findByText('re: Still typing');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-load-earlier')));
+    await waitFor(() => expect(listed()).toContain('line 1'));
+    expect(listed()).toEqual(['re: Still typing', 'Still typing', ...history(60).reverse().map((m) => m.text)]);
+  });
+
   it('greets a new chat with the tutor welcome, stores it, and sends a typed turn', async () => {
     openChat(`tutorId=${emma.id}`);
 

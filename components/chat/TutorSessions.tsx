@@ -111,7 +111,8 @@ export function TutorSessions() {
       >
         <Text style={[styles.title, { color: vars.text }]}>选择 AI 导师</Text>
         <Text style={[styles.subtitle, { color: vars.textSecondary }]}>切换不同音色与教学风格的导师开启自由聊</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        {/* A horizontal scroll view grows by default: the row keeps its own height whatever the grid shows. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pillRow} contentContainerStyle={styles.pills}>
           {TUTOR_FILTER_PILLS.map((label) => {
             const active = label === pill;
             return (
@@ -135,7 +136,9 @@ export function TutorSessions() {
             ))}
           </View>
         ) : !overlay && tutorMap ? (
-          <EmptyList title="暂无匹配的导师" description="换个分类或稍后再来看看吧" />
+          <View testID="tutor-grid-empty" style={styles.emptyGrid}>
+            <EmptyList title="暂无匹配的导师" description="换个分类或稍后再来看看吧" />
+          </View>
         ) : null}
 
         <Text style={[styles.title, styles.section, { color: vars.text }]}>最近对话记录</Text>
@@ -172,7 +175,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 13, marginTop: 4 },
   section: { marginTop: 24 },
-  pills: { gap: 8, paddingVertical: 12 },
+  pillRow: { flexGrow: 0 },
+  pills: { gap: 8, paddingVertical: 12, alignItems: 'center' },
+  emptyGrid: { flexGrow: 0, marginBottom: 16 },
   pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   emptyChats: { alignItems: 'center', gap: 8, padding: 20, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, marginTop: 12 },

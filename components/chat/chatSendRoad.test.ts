@@ -120,8 +120,9 @@ describe('a typed turn', () => {
     expect(body).toMatchObject({ tutorId: tutor.id, text: 'Hello there', expectedContextVersion: 0, aiContext: null });
     expect(body).not.toHaveProperty('recentTurns');
     expect(state.messages.map((m) => m.text)).toEqual(['re: Hello there', 'Hello there']);
-    expect(state).toMatchObject({ sendEnabled: true, offset: 2, latest: 're: Hello there' });
+    expect(state).toMatchObject({ sendEnabled: true, latest: 're: Hello there' });
     await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.offset).toBe(2);
     const stored = await storedPage();
     expect(stored.map((m) => [m.text, m.sent, m.pending])).toEqual([
       ['re: Hello there', 1, 0],
@@ -171,7 +172,8 @@ describe('reliability', () => {
       ['re: Are you there?', true],
       ['Are you there?', true],
     ]);
-    // A resend adds only the reply's row.
+    // A resend adds only the reply's row, counted once it is stored.
+    await waitFor(() => second.state.offset === 1);
     expect(second.state.offset).toBe(1);
     releaseHung({ destroy: true });
     await deadRun;

@@ -193,7 +193,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
       const withoutPlaceholder = (list: ChatMessage[]) => (placeholderId ? list.filter((m) => m._id !== placeholderId) : list);
       const messageCount = screen.getMessages().length;
 
-      const requestFail = (error: unknown, preSaveFailed = false) => {
+      const requestFail = (error: unknown) => {
         if (settled) return;
         if (isVoice) {
           const e = isRecord(error) ? error : {};
@@ -214,7 +214,6 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
         );
         const text = extractClientErrorMessage(error);
         if (text) toast(text);
-        if (!resend && !preSaveFailed) screen.addPagingOffset(1);
         update((previous) => upsertMessages(withoutPlaceholder(previous), [{ ...failed }]));
         releaseSending(learner.id, tutor.id);
         settle({ accepted: true, retryable: failed.retryable !== false, ...(errorCode ? { errorCode } : {}) });
@@ -257,7 +256,6 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
         };
         if (screen.getAgendaTaskSessionId()) screen.onAgendaTurnCounted?.();
         settle({ accepted: true, retryable: false });
-        screen.addPagingOffset(resend ? 1 : 2);
         update((previous) => upsertMessages(withoutPlaceholder(previous), [tutorMessage, sentMessage]));
         screen.setLatestTutorText(tutorMessage.text ?? '');
         releaseSending(learner.id, tutor.id);
@@ -274,9 +272,11 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
           onSaveError: (error) => {
             console.log('Failed to pre-save pending message:', error);
             toast('本地保存失败，请重试');
-            requestFail(error, true);
+            requestFail(error);
           },
           sendFn: async () => {
+            // The pre-saved row is on disk now: the history pages count it from here on.
+            if (!resend) screen.addPagingOffset(1);
             let aiContext: Record<string, unknown> | null = null;
             try {
               aiContext = (await screen.generateChatAIContext?.()) ?? null;
@@ -338,7 +338,9 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
   async function persistInBackground(learner: User, tutor: Tutor, sentMessage: ChatMessage, tutorMessage: ChatMessage) {
     const storeTutor = storeTutorOf(tutor);
     const result = await persistSuccessfulChatTurn({ userId: learner.id, tutor: storeTutor, userMessage: sentMessage, tutorMessage });
-    if (!result.saved) {
+    const replyStored = result.saved;
+    if (result.saved) screen.addPagingOffset(1);
+    else {
       console.log('Server accepted chat turn but local persistence failed:', result.error);
       toast('回复已生成，但本地保存失败，刷新后可能无法显示');
     }
@@ -349,6 +351,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
       const cached: ChatMessage = { ...tutorMessage, audioCachePath: path };
       update((previous) => upsertMessages(previous, [{ _id: tutorMessage._id, audioCachePath: path } as ChatMessage]));
       await saveMessages(learner.id, storeTutor, [cached]);
+      if (!replyStored) screen.addPagingOffset(1);
     } catch (error) {
       console.log('Failed to cache tutor audio after a successful send:', error);
     }

@@ -70,6 +70,20 @@ describe('recent turns', () => {
     expect(boundOutgoingRecentTurns(Array.from({ length: 12 }, (_, i) => turn(i + 1, 10))).map((t) => t.localMessageId)[0]).toBe('m3');
     expect(boundOutgoingRecentTurns(undefined)).toEqual([]);
   });
+
+  it.each([
+    ['a per-turn limit', [turn(1, 50), turn(2, 50)], [10], [['m1', 1, 10], ['m2', 2, 10]]],
+    ['a turn limit', [turn(1, 5), turn(2, 5), turn(3, 5)], [4000, 2], [['m2', 1, 5], ['m3', 2, 5]]],
+    ['a total limit', [turn(1, 30), turn(2, 30), turn(3, 30)], [4000, 10, 60], [['m2', 1, 30], ['m3', 2, 30]]],
+    ['all three', [turn(1, 9), turn(2, 9), turn(3, 9), turn(4, 9)], [5, 3, 10], [['m3', 1, 5], ['m4', 2, 5]]],
+    ['one turn over the total', [turn(1, 90)], [50, 10, 20], [['m1', 1, 50]]],
+  ])('takes the limits it is given: %s', (_label, turns, limits, expected) => {
+    const [perTurn, count, total] = limits as [number, number?, number?];
+    const before = JSON.stringify(turns);
+    const bounded = boundOutgoingRecentTurns(turns, perTurn, count, total);
+    expect(bounded.map((t) => [t.localMessageId, t.sequence, t.content.length])).toEqual(expected);
+    expect(JSON.stringify(turns)).toBe(before);
+  });
 });
 
 describe('extractClientErrorMessage', () => {

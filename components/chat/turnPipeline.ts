@@ -1,7 +1,6 @@
 // The durable chat turn: saved as pending before any request, sent with the chat's context
 // session, repeated once after a context cache miss, and resendable with the same id.
 import {
-  boundRecentTurns,
   getChatSessionContext,
   getRecentTurns,
   saveMessages,
@@ -169,9 +168,18 @@ export function extractClientErrorMessage(error: unknown): string | null {
   return null;
 }
 
-/** At most 10 turns of at most 4000 characters, at most 8000 in all (oldest dropped first), numbered from 1. */
-export function boundOutgoingRecentTurns(turns: readonly RecentTurn[] | null | undefined): RecentTurn[] {
-  return boundRecentTurns(turns ?? []);
+/** The last `maxTurns` turns cut to `maxCharsPerTurn`, oldest dropped while over `maxTotalChars`, numbered from 1. */
+export function boundOutgoingRecentTurns(
+  turns: readonly RecentTurn[] | null | undefined,
+  maxCharsPerTurn = 4000,
+  maxTurns = 10,
+  maxTotalChars = 8000,
+): RecentTurn[] {
+  if (!turns || turns.length === 0 || maxTurns < 1) return [];
+  const kept = turns.slice(-maxTurns).map((turn) => ({ ...turn, content: (turn.content ?? '').slice(0, maxCharsPerTurn) }));
+  let total = kept.reduce((sum, turn) => sum + turn.content.length, 0);
+  while (kept.length > 1 && total > maxTotalChars) total -= kept.shift()!.content.length;
+  return kept.map((turn, index) => ({ ...turn, sequence: index + 1 }));
 }
 
 export interface TurnContextValues {

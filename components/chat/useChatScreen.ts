@@ -179,10 +179,11 @@ export function useChatScreen(params: ChatParams) {
         quickReplies: tutorQuickReplies(row),
       };
       if (openRef.current) setLatestTutorText(who.textSample ?? '');
-      offsetRef.current += 1;
-      saveMessages(learner.id, storeTutorOf(who), [welcome]).catch((error) =>
-        console.log('Failed to save tutor welcome message:', error),
-      );
+      saveMessages(learner.id, storeTutorOf(who), [welcome])
+        .then(() => {
+          offsetRef.current += 1;
+        })
+        .catch((error) => console.log('Failed to save tutor welcome message:', error));
       setMessages((previous) => previous.map((message) => (message._id === id ? welcome : message)));
       if (!isE2E() && (await isPermissionAvailable())) onAudioPress(who, welcome);
     },

@@ -2,39 +2,15 @@
 // history after a reload, and a turn sent while the service is unreachable, resent once it is back.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { openChatWith as openChat, signIn } from './chatRoads';
+import { expect, test } from './roads';
 
-const SEEDED_PHONE = '13800138000';
 const WELCOME = "Hi, I'm Emma. What did you do today?";
 const REPLIES = [
   'That sounds lovely. What did you enjoy most about it?',
   'Great! Can you tell me a little more?',
   'Nice sentence. Try saying it once more, a bit slower.',
 ];
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('login-phone-input')).toBeVisible();
-  await page.getByTestId('login-phone-input').fill(SEEDED_PHONE);
-  await page.getByLabel('阅读并同意').click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login\//);
-}
-
-// Start-up always replaces the route with the tabs (also after a reload on "chat/chat"), so the
-// chat is opened from inside the app: home tab, the tutor list, Emma's card.
-async function openChat(page: Page) {
-  await page.getByTestId('tab-chat-list').click();
-  await page.getByTestId('home-open-tutors').click();
-  const card = page.getByTestId('tutor-card-tutor-emma');
-  await expect(card).toBeVisible();
-  await card.getByText('去聊天').click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
-}
 
 async function sendTyped(page: Page, text: string) {
   await page.getByTestId('chat-composer-input').fill(text);
