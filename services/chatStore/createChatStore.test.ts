@@ -33,6 +33,13 @@ async function rawDb(name = dbName) {
   return SQLite.openDatabaseAsync(name);
 }
 
+/** A file the store cannot prepare: "chats" is taken by a view. */
+async function unpreparableFile(name = dbName) {
+  const db = await rawDb(name);
+  await db.execAsync('CREATE VIEW chats AS SELECT 1 AS id');
+  await db.closeAsync();
+}
+
 function message(id: string, createdAt: number | Date, extra: Partial<ChatMessage> = {}): ChatMessage {
   return { _id: id, text: `text ${id}`, createdAt, user: { _id: UID, name: 'Lin' }, ...extra };
 }
@@ -88,7 +95,8 @@ describe('preparation and migrations', () => {
     const db = await rawDb();
     const schema = async () => db.getAllAsync('SELECT name, sql FROM sqlite_master ORDER BY name');
     const cols = async (table: string) => (await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
-    expect((await cols('messages')).slice(-4)).toEqual(['finalScore', 'words', 'errorCode', 'retryable']);
+    expect(await cols('messages')).toEqual(expect.arrayContaining(['finalScore', 'words', 'errorCode', 'retryable']));
+    expect(await cols('messages')).toHaveLength(27);
     expect((await cols('chats')).slice(-2)).toEqual(['contextSessionId', 'contextVersion']);
     const before = await schema();
 
@@ -106,9 +114,7 @@ describe('preparation and migrations', () => {
 
   it('reports a failed preparation to the caller', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const db = await rawDb();
-    await db.execAsync('CREATE VIEW chats AS SELECT 1 AS id');
-    await db.closeAsync();
+    await unpreparableFile();
     await expect(newStore().initDb()).rejects.toThrow();
     expect(errors).toHaveBeenCalledWith('Database initialization error:', expect.anything());
   });
@@ -364,20 +370,20 @@ describe('tutor copies and scoped deletes', () => {
 
   async function rows() {
     const db = await rawDb();
-    const chats = await db.getAllAsync<{ id: string }>('SELECT id FROM chats ORDER BY id');
+    const chats = await db.getAllAsync<{ pair: string }>("SELECT uid || '/' || tutorId AS pair FROM chats ORDER BY pair");
     const msgs = await db.getAllAsync<{ id: string }>('SELECT id FROM messages ORDER BY id');
     await db.closeAsync();
-    return { chats: chats.map((r) => r.id), messages: msgs.map((r) => r.id) };
+    return { chats: chats.map((r) => r.pair), messages: msgs.map((r) => r.id) };
   }
 
   it('clears one chat of one learner', async () => {
     await store.clearTutorChatHistory('u1', 't1');
-    expect(await rows()).toEqual({ chats: ['u1t2', 'u2t1'], messages: ['b', 'c'] });
+    expect(await rows()).toEqual({ chats: ['u1/t2', 'u2/t1'], messages: ['b', 'c'] });
   });
 
   it("deletes one learner's chats and messages", async () => {
     await store.deleteUserChatsAndMessage('u1');
-    expect(await rows()).toEqual({ chats: ['u2t1'], messages: ['c'] });
+    expect(await rows()).toEqual({ chats: ['u2/t1'], messages: ['c'] });
   });
 
   it("syncs the tutor copies of one learner's rows and answers whether it ran", async () => {
@@ -397,6 +403,7 @@ describe('tutor copies and scoped deletes', () => {
 
   it('answers false when the sync fails', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await unpreparableFile(`broken-${dbCount}.db`);
     const broken = newStore(`broken-${dbCount}.db`);
     expect(await broken.syncChatsTutorMetadata('u1', [tutor])).toBe(false);
     expect(errors).toHaveBeenCalledWith('Failed to sync chats tutor metadata:', expect.anything());
@@ -428,14 +435,15 @@ describe('context session', () => {
 
   it('on a database failure answers a new unsaved session each time, and the update never throws', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const store = newStore(); // never prepared: no tables
+    await unpreparableFile();
+    const store = newStore();
     const a = await store.getChatSessionContext(UID, 't1');
     const b = await store.getChatSessionContext(UID, 't1');
     expect([a.contextVersion, b.contextVersion]).toEqual([0, 0]);
     expect(a.contextSessionId).not.toBe(b.contextSessionId);
     await expect(store.updateChatSessionContext(UID, 't1', 'x', 1)).resolves.toBeUndefined();
     expect(await store.getRecentTurns(UID, 't1')).toEqual([]);
-    expect(errors.mock.calls.map((c) => c[0])).toEqual([
+    expect(errors.mock.calls.map((c) => c[0]).filter((text) => text !== 'Database initialization error:')).toEqual([
       'getChatSessionContext error:',
       'getChatSessionContext error:',
       'updateChatSessionContext error:',
@@ -483,5 +491,167 @@ describe('recent turns', () => {
     const bounded = boundRecentTurns(input);
     expect(bounded.map((t) => [t.localMessageId, t.content.length])).toEqual(expected);
     expect(bounded.map((t) => t.sequence)).toEqual(expected.map((_, i) => i + 1));
+  });
+});
+
+describe('rows of two learners on one device', () => {
+  // Learner "1" with tutor "23" and learner "12" with tutor "3": the first layout glued the ids.
+  const first = { uid: '1', tutor: { ...tutor, id: '23', name: 'Zoe' } };
+  const second = { uid: '12', tutor: { ...tutor, id: '3', name: 'Max' } };
+
+  it('keep a row, a context session and switches each', async () => {
+    const store = newStore();
+    await store.saveMessages(first.uid, first.tutor, [message('a', 1000, { text: 'from one' })]);
+    await store.saveMessages(second.uid, second.tutor, [message('b', 2000, { text: 'from twelve' })]);
+    await store.updateChatsScoreSwitch(second.uid, '3', 1);
+    const one = await store.getChatSessionContext(first.uid, '23');
+    const twelve = await store.getChatSessionContext(second.uid, '3');
+    expect(one.contextSessionId).not.toBe(twelve.contextSessionId);
+    await store.updateChatSessionContext(second.uid, '3', twelve.contextSessionId, 7);
+    expect(await store.getChatSessionContext(first.uid, '23')).toEqual(one);
+
+    expect((await store.getChats(first.uid)).chats).toMatchObject([{ tutorId: '23', tutorName: 'Zoe', latestMessage: 'from one', scoreSwitch: false }]);
+    expect((await store.getChats(second.uid)).chats).toMatchObject([
+      { tutorId: '3', tutorName: 'Max', latestMessage: 'from twelve', scoreSwitch: true, contextVersion: 7 },
+    ]);
+  });
+
+  it("a message id that two learners share is saved and updated for each learner apart", async () => {
+    const store = newStore();
+    await store.saveMessages('u1', tutor, [message('welcome', 1000, { text: 'hello Lin', user: { _id: 't1' } })]);
+    await store.saveMessages('u2', tutor, [message('welcome', 1000, { text: 'hello Max', user: { _id: 't1' } })]);
+    await store.updateMessage('welcome', { translation: '你好，Max' }, 'u2');
+    const textOf = async (uid: string) =>
+      (await store.getMessages(tutorCard, { id: uid })).messages.map((m) => [m.text, m.translation]);
+    expect(await textOf('u1')).toEqual([['hello Lin', null]]);
+    expect(await textOf('u2')).toEqual([['hello Max', '你好，Max']]);
+  });
+
+  it('a file of the first layout is moved to the new keys on open without losing a row', async () => {
+    const old = await rawDb();
+    // The first layout, with the rows it left after learner "12" chatted on learner "1"'s device:
+    // "12"'s save updated the shared row "123" (text and time), and their message "m1" replaced "1"'s.
+    await old.execAsync(`
+      CREATE TABLE chats (id TEXT PRIMARY KEY NOT NULL, uid TEXT, tutorId TEXT, tutorAvatar TEXT, tutorName TEXT,
+        tutorDefaultVoiceProvider TEXT, tutorLanguage TEXT, tutorVoiceConfig TEXT, scoreSwitch INT, audioScoreSwitch INT,
+        answerDemoSwitch INT, translateSwitch INT, readAlongSwitch INT, copySwitch INT, aiTextVagueSwitch INT,
+        dialogLevel INT, latestMessage TEXT, messageTime INT, contextSessionId TEXT, contextVersion INT DEFAULT 0);
+      CREATE INDEX chats_uid_index ON chats (uid);
+      CREATE TABLE messages (id TEXT PRIMARY KEY NOT NULL, uid TEXT, tid TEXT, text TEXT, createdAt INT, "user" TEXT,
+        image TEXT, video TEXT, audioUrl TEXT, audioCachePath TEXT, translation TEXT, score INT, correction TEXT,
+        accuracyScore FLOAT, finalScore FLOAT, completenessScore FLOAT, fluencyScore FLOAT, pronunciationScore FLOAT,
+        words TEXT, readAlongText TEXT, readAlongAudioUrl TEXT, system INT, sent INT, received INT, pending INT,
+        errorCode TEXT, retryable INT);
+      CREATE INDEX messages_tid_index ON messages (tid);
+      CREATE INDEX messages_uid_index ON messages (uid);
+      CREATE INDEX messages_chat_time_index ON messages (uid, tid, createdAt);
+      INSERT INTO chats (id, uid, tutorId, tutorName, scoreSwitch, audioScoreSwitch, answerDemoSwitch, translateSwitch,
+        readAlongSwitch, copySwitch, aiTextVagueSwitch, latestMessage, messageTime, contextSessionId, contextVersion)
+        VALUES ('123', '1', '23', 'Zoe', 1, 1, 0, 1, 0, 0, 0, 'twelve speaks', 30, 'ctx-one', 5),
+               ('u9t9', 'u9', 't9', 'Ida', 0, 1, 1, 1, 0, 0, 0, 'nine', 40, NULL, 0),
+               ('12x', '12', 'x', 'Xen', 0, 1, 1, 1, 0, 0, 0, 'x1', 50, NULL, 0);
+      INSERT INTO messages (id, uid, tid, text, createdAt, "user", sent) VALUES
+        ('m0', '1', '23', 'one speaks', 10, '1', 1),
+        ('m1', '1', '23', 'twelve speaks', 30, '12', 1),
+        ('m2', '12', '3', 'reply to twelve', 31, '3', 1),
+        ('m9', 'u9', 't9', 'nine', 40, 'u9', 1),
+        ('mx', '12', 'x', 'x1', 50, '12', 1);
+    `);
+    await old.closeAsync();
+
+    const store = newStore();
+    await store.initDb();
+    const db = await rawDb();
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM messages')).toEqual({ n: 5 });
+    const ids = await db.getAllAsync<{ id: string; uid: string; tutorId: string }>('SELECT id, uid, tutorId FROM chats ORDER BY uid, tutorId');
+    expect(ids.map((r) => [r.uid, r.tutorId])).toEqual([
+      ['1', '23'],
+      ['12', '3'],
+      ['12', 'x'],
+      ['u9', 't9'],
+    ]);
+    expect(new Set(ids.map((r) => r.id)).size).toBe(4);
+    await db.closeAsync();
+
+    // Learner "1" keeps the row, its switches and context session, and shows its own newest text.
+    expect((await store.getChats('1')).chats).toMatchObject([
+      { tutorId: '23', tutorName: 'Zoe', scoreSwitch: true, answerDemoSwitch: false, contextSessionId: 'ctx-one', contextVersion: 5, latestMessage: 'twelve speaks' },
+    ]);
+    // Learner "12" gets back a row for tutor "3", beside the one it had.
+    expect((await store.getChats('12')).chats).toMatchObject([
+      { tutorId: 'x', latestMessage: 'x1', messageTime: 50_000 },
+      { tutorId: '3', latestMessage: 'reply to twelve', messageTime: 31_000, answerDemoSwitch: true, contextSessionId: '' },
+    ]);
+    expect((await store.getChats('u9')).chats).toMatchObject([{ tutorId: 't9', tutorName: 'Ida', latestMessage: 'nine' }]);
+    expect((await store.getMessages({ id: '23' }, { id: '1' })).messages.map((m) => m._id)).toEqual(['m1', 'm0']);
+
+    // From here on the two learners write apart.
+    await store.updateChatsScoreSwitch('12', '3', 1);
+    expect((await store.getChats('1')).chats[0].scoreSwitch).toBe(true);
+    await store.updateChatsScoreSwitch('1', '23', 0);
+    expect((await store.getChats('12')).chats.find((c) => c.tutorId === '3')?.scoreSwitch).toBe(true);
+    await store.close();
+
+    const before = await (await rawDb()).getAllAsync('SELECT name, sql FROM sqlite_master ORDER BY name');
+    await newStore().initDb();
+    expect(await (await rawDb()).getAllAsync('SELECT name, sql FROM sqlite_master ORDER BY name')).toEqual(before);
+  });
+});
+
+describe('opening', () => {
+  it('writes issued before the open finishes are stored once it has, in order', async () => {
+    const realOpen = SQLite.openDatabaseAsync;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(SQLite, 'openDatabaseAsync').mockImplementation(async (...args: Parameters<typeof realOpen>) => {
+      await gate;
+      return realOpen(...args);
+    });
+    const store = newStore();
+    const pending = [
+      store.saveMessages(UID, tutor, [message('m1', 1000, { pending: 1 })]),
+      store.updateMessage('m1', { text: 'edited', pending: 0 }),
+      store.saveMessages(UID, tutor, [message('m2', 2000)]),
+      store.updateChatsScoreSwitch(UID, 't1', 1),
+    ];
+    const page = store.getMessages(tutorCard, learnerCard);
+    release();
+    await Promise.all(pending);
+    expect(SQLite.openDatabaseAsync).toHaveBeenCalledTimes(1);
+    expect((await page).messages).toBeDefined();
+    const { messages } = await store.getMessages(tutorCard, learnerCard);
+    expect(messages.map((m) => [m._id, m.text, m.pending])).toEqual([
+      ['m2', 'text m2', null],
+      ['m1', 'edited', 0],
+    ]);
+    expect((await store.getChats(UID)).chats[0]).toMatchObject({ latestMessage: 'text m2', scoreSwitch: true });
+  });
+
+  it('runs the file in WAL mode', async () => {
+    await newStore().initDb();
+    const db = await rawDb();
+    expect(await db.getFirstAsync('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+    await db.closeAsync();
+  });
+
+  it('a failed open is tried afresh by the next call', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const realOpen = SQLite.openDatabaseAsync;
+    const open = jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(new Error('disk I/O error'));
+    const store = newStore();
+    await expect(store.initDb()).rejects.toThrow('disk I/O error');
+    await expect(store.saveMessages(UID, tutor, [message('m1', 1000)])).resolves.toBeUndefined();
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(errors).toHaveBeenCalledWith('Database initialization error:', expect.any(Error));
+    open.mockImplementation(realOpen);
+    expect((await store.getMessages(tutorCard, learnerCard)).messages).toHaveLength(1);
+  });
+
+  it('readers sharing one prepared statement each get their own rows', async () => {
+    const store = newStore();
+    await store.saveMessages('u1', tutor, [message('a', 1000)]);
+    await store.saveMessages('u2', tutor, [message('b', 1000), message('c', 2000)]);
+    const pages = await Promise.all(['u1', 'u2', 'u1', 'u2'].map((uid) => store.getMessages(tutorCard, { id: uid })));
+    expect(pages.map((p) => p.messages.map((m) => m._id))).toEqual([['a'], ['c', 'b'], ['a'], ['c', 'b']]);
   });
 });

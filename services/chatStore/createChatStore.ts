@@ -2,19 +2,32 @@
 import * as SQLite from 'expo-sqlite';
 
 import { randomUUID } from '@/services/platform/crypto';
+import { claimDatabase } from '@/services/platform/databaseLock';
+
+import { ChatStoreInUseError } from './chatStoreInUse';
 
 import { defaultChatItem } from './defaultChatItem';
+import { migrateToPairKeys } from './migrateToPairKeys';
 import {
   CHAT_MIGRATIONS,
-  CREATE_CHATS,
   CREATE_INDEXES,
-  CREATE_MESSAGES,
   DATABASE_NAME,
   MESSAGE_COLUMNS,
   MESSAGE_MIGRATIONS,
+  SCHEMA_VERSION,
+  createChatsSql,
+  createMessagesSql,
   type MessageColumn,
 } from './schema';
-import { MESSAGE_PAGE_AFTER_SQL, MESSAGE_PAGE_SQL, NEWEST_MESSAGE_SQL, UPSERT_CHAT_SQL, UPSERT_MESSAGE_SQL } from './sql';
+import {
+  MESSAGE_PAGE_AFTER_SQL,
+  MESSAGE_PAGE_SQL,
+  NEWEST_MESSAGE_SQL,
+  UPSERT_CHAT_SQL,
+  UPSERT_MESSAGE_SQL,
+  chatId,
+} from './sql';
+import { createStatementCache, type StatementCache } from './statementCache';
 import type {
   ChatItem,
   ChatLearnerCard,
@@ -32,6 +45,11 @@ type Database = SQLite.SQLiteDatabase;
 type Bindable = SQLite.SQLiteBindValue;
 type Row = Record<string, unknown>;
 
+interface OpenStore {
+  db: Database;
+  statements: StatementCache;
+}
+
 export interface ChatStoreOptions {
   databaseName?: string;
   /** Folder of the database file; the platform's default when absent. */
@@ -40,10 +58,6 @@ export interface ChatStoreOptions {
 
 // Only these names may reach the SET list of updateMessage; the key itself is never a column to set.
 const UPDATABLE_MESSAGE_COLUMNS: ReadonlySet<string> = new Set(MESSAGE_COLUMNS.filter((c) => c !== 'id'));
-
-function chatId(uid: string, tutorId: string): string {
-  return `${uid}${tutorId}`;
-}
 
 function flag(value: boolean): number {
   return value ? 1 : 0;
@@ -153,19 +167,67 @@ interface PageCursor {
 /** Each store owns one database handle and one write chain; the app uses a single one. */
 export function createChatStore(options: ChatStoreOptions = {}) {
   const databaseName = options.databaseName ?? DATABASE_NAME;
-  let opening: Promise<Database> | null = null;
+  // The open, with its settings, schema and migrations: every read and write waits for it.
+  let opening: Promise<OpenStore> | null = null;
   let chainTail: Promise<unknown> = Promise.resolve();
   // Moved at the start and the end of every write; a page cursor is trusted only while it holds.
   let writeGeneration = 0;
   let writesInFlight = 0;
   const pageCursors = new Map<string, PageCursor>();
 
-  function openDatabase(): Promise<Database> {
+  async function columnNames(db: Database, table: 'chats' | 'messages'): Promise<Set<string>> {
+    const rows = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+    return new Set(rows.map((row) => row.name));
+  }
+
+  async function prepareSchema(db: Database): Promise<void> {
+    await db.withTransactionAsync(async () => {
+      const version = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+      await db.execAsync(createChatsSql());
+      await db.execAsync(createMessagesSql());
+      const messageColumns = await columnNames(db, 'messages');
+      for (const [column, declaration] of MESSAGE_MIGRATIONS) {
+        const present = messageColumns.has(column);
+        if (column === 'finalScore' || column === 'words') {
+          console.log(present ? `${column}该列已存在` : '该列不存在，可以进行添加操作');
+        }
+        if (!present) await db.execAsync(`ALTER TABLE messages ADD COLUMN ${column} ${declaration}`);
+      }
+      const chatColumns = await columnNames(db, 'chats');
+      for (const [column, declaration] of CHAT_MIGRATIONS) {
+        if (!chatColumns.has(column)) await db.execAsync(`ALTER TABLE chats ADD COLUMN ${column} ${declaration}`);
+      }
+      if (version < SCHEMA_VERSION) {
+        await migrateToPairKeys(db);
+        await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      }
+      // After the migrations: the time index names a column that only they may have added.
+      for (const statement of CREATE_INDEXES) await db.execAsync(statement);
+    });
+  }
+
+  async function openStore(): Promise<OpenStore> {
+    if (!(await claimDatabase(databaseName))) throw new ChatStoreInUseError();
+    const db = await SQLite.openDatabaseAsync(databaseName, undefined, options.directory);
+    try {
+      // A commit survives the app being killed; only a power cut may lose the last commits.
+      await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+      await prepareSchema(db);
+      return { db, statements: createStatementCache(db) };
+    } catch (error) {
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  function ready(): Promise<OpenStore> {
     if (!opening) {
-      opening = SQLite.openDatabaseAsync(databaseName, undefined, options.directory).catch((error) => {
-        // Let a later call try again instead of keeping the failed opening.
-        opening = null;
-        throw error;
+      const attempt = openStore();
+      opening = attempt;
+      attempt.catch((error) => {
+        console.error('Database initialization error:', error);
+        // The next call opens the file afresh instead of keeping the failed opening.
+        if (opening === attempt) opening = null;
       });
     }
     return opening;
@@ -174,12 +236,13 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   // Every write waits for the one queued before it. A transaction is open only inside this
   // chain, so a lone statement never lands inside someone else's transaction and is never
   // rolled back with it.
-  function serialized<T>(task: (db: Database) => Promise<T>): Promise<T> {
+  function serialized<T>(task: (store: OpenStore) => Promise<T>): Promise<T> {
     const run = chainTail.then(async () => {
+      const store = await ready();
       writesInFlight += 1;
       writeGeneration += 1;
       try {
-        return await task(await openDatabase());
+        return await task(store);
       } finally {
         writesInFlight -= 1;
         writeGeneration += 1;
@@ -189,56 +252,31 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     return run;
   }
 
-  function withSerializedTransaction<T>(body: (db: Database) => Promise<T>): Promise<T> {
-    return serialized(async (db) => {
+  function withSerializedTransaction<T>(body: (store: OpenStore) => Promise<T>): Promise<T> {
+    return serialized(async (store) => {
       let result: T | undefined;
-      await db.withTransactionAsync(async () => {
-        result = await body(db);
+      await store.db.withTransactionAsync(async () => {
+        result = await body(store);
       });
       return result as T;
     });
   }
 
-  async function columnNames(db: Database, table: 'chats' | 'messages'): Promise<Set<string>> {
-    const rows = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
-    return new Set(rows.map((row) => row.name));
-  }
-
+  /** Opens and prepares the file; every other operation waits for the same opening. */
   async function initDb(): Promise<void> {
-    try {
-      await withSerializedTransaction(async (db) => {
-        await db.execAsync(CREATE_CHATS);
-        await db.execAsync(CREATE_MESSAGES);
-        const messageColumns = await columnNames(db, 'messages');
-        for (const [column, declaration] of MESSAGE_MIGRATIONS) {
-          const present = messageColumns.has(column);
-          if (column === 'finalScore' || column === 'words') {
-            console.log(present ? `${column}该列已存在` : '该列不存在，可以进行添加操作');
-          }
-          if (!present) await db.execAsync(`ALTER TABLE messages ADD COLUMN ${column} ${declaration}`);
-        }
-        const chatColumns = await columnNames(db, 'chats');
-        for (const [column, declaration] of CHAT_MIGRATIONS) {
-          if (!chatColumns.has(column)) await db.execAsync(`ALTER TABLE chats ADD COLUMN ${column} ${declaration}`);
-        }
-        // After the migrations: the time index names a column that only they may have added.
-        for (const statement of CREATE_INDEXES) await db.execAsync(statement);
-      });
-    } catch (error) {
-      console.error('Database initialization error:', error);
-      throw error;
-    }
+    await ready();
   }
 
   async function getChats(uid: string, skip = 0, limit = 10): Promise<ChatPage> {
     const offset = pageNumber(skip, 0);
     const count = pageNumber(limit, 10);
     try {
-      const db = await openDatabase();
-      const rows = await db.getAllAsync<Row>(
-        'SELECT * FROM chats WHERE uid = ? ORDER BY messageTime DESC LIMIT ? OFFSET ?',
-        [uid, count, offset],
-      );
+      const { statements } = await ready();
+      const rows = await statements.all<Row>('SELECT * FROM chats WHERE uid = ? ORDER BY messageTime DESC LIMIT ? OFFSET ?', [
+        uid,
+        count,
+        offset,
+      ]);
       return { skip: offset + rows.length, limit: count, chats: rows.map(toChatItem) };
     } catch (error) {
       console.error('getChats error:', error);
@@ -249,17 +287,17 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   async function saveMessages(uid: string, tutor: ChatTutor, messages: readonly ChatMessage[]): Promise<void> {
     if (!messages || messages.length === 0) return;
     try {
-      await withSerializedTransaction(async (db) => {
+      await withSerializedTransaction(async ({ statements }) => {
         for (const message of messages) {
-          await db.runAsync(UPSERT_MESSAGE_SQL, messageRow(uid, tutor.id, message));
+          await statements.run(UPSERT_MESSAGE_SQL, messageRow(uid, tutor.id, message));
         }
         // The chat row shows the chat's newest message, so re-saving an older one (a tutor reply
         // with its downloaded audio) never moves it back.
-        const newest = await db.getFirstAsync<{ text: string | null; createdAt: number | null }>(
-          NEWEST_MESSAGE_SQL,
-          [uid, tutor.id],
-        );
-        await db.runAsync(UPSERT_CHAT_SQL, [
+        const newest = await statements.first<{ text: string | null; createdAt: number | null }>(NEWEST_MESSAGE_SQL, [
+          uid,
+          tutor.id,
+        ]);
+        await statements.run(UPSERT_CHAT_SQL, [
           chatId(uid, tutor.id),
           uid,
           tutor.id,
@@ -283,13 +321,13 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   async function syncChatsTutorMetadata(uid: string, tutors: readonly ChatTutor[]): Promise<boolean> {
     if (!uid || !Array.isArray(tutors) || tutors.length === 0) return false;
     try {
-      await withSerializedTransaction(async (db) => {
+      await withSerializedTransaction(async ({ statements }) => {
         for (const tutor of tutors) {
           if (!tutor?.id) continue;
-          await db.runAsync(
+          await statements.run(
             `UPDATE chats SET tutorAvatar = ?, tutorName = ?, tutorDefaultVoiceProvider = ?, tutorLanguage = ?,
-              tutorVoiceConfig = ? WHERE uid = ? AND (tutorId = ? OR id = ?)`,
-            [...tutorColumns(tutor), uid, tutor.id, chatId(uid, tutor.id)],
+              tutorVoiceConfig = ? WHERE uid = ? AND tutorId = ?`,
+            [...tutorColumns(tutor), uid, tutor.id],
           );
         }
       });
@@ -301,11 +339,10 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   }
 
   function switchUpdate(column: 'scoreSwitch' | 'answerDemoSwitch' | 'translateSwitch') {
+    const sql = `UPDATE chats SET ${column} = ? WHERE uid = ? AND tutorId = ?`;
     return async (uid: string, tutorId: string, value: number | boolean): Promise<void> => {
       try {
-        await serialized((db) =>
-          db.runAsync(`UPDATE chats SET ${column} = ? WHERE id = ?`, [value === true || value === 1 ? 1 : 0, chatId(uid, tutorId)]),
-        );
+        await serialized(({ statements }) => statements.run(sql, [value === true || value === 1 ? 1 : 0, uid, tutorId]));
       } catch (error) {
         console.error(`update ${column} error:`, error);
         throw error;
@@ -313,15 +350,22 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     };
   }
 
-  async function updateMessage(messageId: string, values: MessageColumnValues): Promise<void> {
+  /** Sets the named columns of one message; with `uid`, of that learner's message only. */
+  async function updateMessage(messageId: string, values: MessageColumnValues, uid?: string): Promise<void> {
     const columns = Object.keys(values ?? {}).filter((name) => UPDATABLE_MESSAGE_COLUMNS.has(name));
     const ignored = Object.keys(values ?? {}).filter((name) => !UPDATABLE_MESSAGE_COLUMNS.has(name));
     if (ignored.length > 0) console.warn('updateMessage ignores fields that are not message columns:', ignored);
     if (columns.length === 0) return;
     const assignments = columns.map((name) => `"${name}" = ?`).join(', ');
     const params = columns.map((name) => (name === 'createdAt' ? storedSeconds(values[name]) : toBindable(values[name])));
+    const scoped = typeof uid === 'string';
     try {
-      await serialized((db) => db.runAsync(`UPDATE messages SET ${assignments} WHERE id = ?`, [...params, messageId]));
+      await serialized(({ db }) =>
+        db.runAsync(
+          `UPDATE messages SET ${assignments} WHERE id = ?${scoped ? ' AND uid = ?' : ''}`,
+          scoped ? [...params, messageId, uid] : [...params, messageId],
+        ),
+      );
     } catch (error) {
       console.error('updateMessage error:', error);
       throw error;
@@ -331,7 +375,13 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   // The chat screen asks for page after page. Where the last page ended is remembered per chat
   // (until the next write), so the next page starts from that time through the index instead of
   // stepping over every newer row, and its cost does not grow with the depth.
-  async function readPage(db: Database, learnerId: string, tutorId: string, offset: number, count: number): Promise<Row[]> {
+  async function readPage(
+    statements: StatementCache,
+    learnerId: string,
+    tutorId: string,
+    offset: number,
+    count: number,
+  ): Promise<Row[]> {
     const key = `${learnerId}\u0000${tutorId}`;
     const generation = writeGeneration;
     const quiet = writesInFlight === 0;
@@ -340,12 +390,12 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     let rows: Row[] | null = null;
     let followed = false;
     if (quiet && cursor && cursor.generation === generation && cursor.skip === offset && count > 0) {
-      rows = await db.getAllAsync<Row>(MESSAGE_PAGE_AFTER_SQL, [learnerId, tutorId, cursor.createdAt, count, cursor.ties]);
+      rows = await statements.all<Row>(MESSAGE_PAGE_AFTER_SQL, [learnerId, tutorId, cursor.createdAt, count, cursor.ties]);
       followed = rows.length === count;
       // A short page is the end of history, where rows without a time may follow: ask by offset.
       if (!followed) rows = null;
     }
-    rows ??= await db.getAllAsync<Row>(MESSAGE_PAGE_SQL, [learnerId, tutorId, count, offset]);
+    rows ??= await statements.all<Row>(MESSAGE_PAGE_SQL, [learnerId, tutorId, count, offset]);
 
     const last = rows[rows.length - 1]?.createdAt;
     if (quiet && generation === writeGeneration && typeof last === 'number') {
@@ -370,7 +420,8 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     const offset = pageNumber(skip, 0);
     const count = pageNumber(limit, 20);
     try {
-      const rows = await readPage(await openDatabase(), learner.id, tutor.id, offset, count);
+      const { statements } = await ready();
+      const rows = await readPage(statements, learner.id, tutor.id, offset, count);
       return { skip: offset + rows.length, limit: count, messages: rows.map((row) => toChatMessage(row, tutor, learner)) };
     } catch (error) {
       console.error('getMessages error:', error);
@@ -380,9 +431,9 @@ export function createChatStore(options: ChatStoreOptions = {}) {
 
   async function deleteUserChatsAndMessage(uid: string): Promise<void> {
     try {
-      await withSerializedTransaction(async (db) => {
-        await db.runAsync('DELETE FROM chats WHERE uid = ?', [uid]);
-        await db.runAsync('DELETE FROM messages WHERE uid = ?', [uid]);
+      await withSerializedTransaction(async ({ statements }) => {
+        await statements.run('DELETE FROM chats WHERE uid = ?', [uid]);
+        await statements.run('DELETE FROM messages WHERE uid = ?', [uid]);
       });
     } catch (error) {
       console.error('deleteUserChatsAndMessage error:', error);
@@ -392,9 +443,9 @@ export function createChatStore(options: ChatStoreOptions = {}) {
 
   async function clearTutorChatHistory(uid: string, tutorId: string): Promise<void> {
     try {
-      await withSerializedTransaction(async (db) => {
-        await db.runAsync('DELETE FROM messages WHERE uid = ? AND tid = ?', [uid, tutorId]);
-        await db.runAsync('DELETE FROM chats WHERE uid = ? AND tutorId = ?', [uid, tutorId]);
+      await withSerializedTransaction(async ({ statements }) => {
+        await statements.run('DELETE FROM messages WHERE uid = ? AND tid = ?', [uid, tutorId]);
+        await statements.run('DELETE FROM chats WHERE uid = ? AND tutorId = ?', [uid, tutorId]);
       });
     } catch (error) {
       console.error('clearTutorChatHistory error:', error);
@@ -402,34 +453,34 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     }
   }
 
-  async function readSessionContext(db: Database, uid: string, tutorId: string): Promise<ChatSessionContext | null> {
-    const row = await db.getFirstAsync<{ contextSessionId: unknown; contextVersion: unknown }>(
-      'SELECT contextSessionId, contextVersion FROM chats WHERE id = ?',
-      [chatId(uid, tutorId)],
+  async function readSessionContext(statements: StatementCache, uid: string, tutorId: string): Promise<ChatSessionContext | null> {
+    const row = await statements.first<{ contextSessionId: unknown; contextVersion: unknown }>(
+      'SELECT contextSessionId, contextVersion FROM chats WHERE uid = ? AND tutorId = ?',
+      [uid, tutorId],
     );
     if (!row || typeof row.contextSessionId !== 'string' || row.contextSessionId === '') return null;
     const version = Number(row.contextVersion);
     return { contextSessionId: row.contextSessionId, contextVersion: row.contextVersion !== null && Number.isFinite(version) ? version : 0 };
   }
 
-  function writeSessionContext(db: Database, uid: string, tutorId: string, contextSessionId: string, contextVersion: number) {
-    return db.runAsync(
+  function writeSessionContext(statements: StatementCache, uid: string, tutorId: string, contextSessionId: string, contextVersion: number) {
+    return statements.run(
       `INSERT INTO chats (id, uid, tutorId, contextSessionId, contextVersion, messageTime) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET contextSessionId = excluded.contextSessionId, contextVersion = excluded.contextVersion`,
+       ON CONFLICT(uid, tutorId) DO UPDATE SET contextSessionId = excluded.contextSessionId, contextVersion = excluded.contextVersion`,
       [chatId(uid, tutorId), uid, tutorId, contextSessionId, toBindable(contextVersion), Math.floor(Date.now() / 1000)],
     );
   }
 
   async function getChatSessionContext(uid: string, tutorId: string): Promise<ChatSessionContext> {
     try {
-      const stored = await readSessionContext(await openDatabase(), uid, tutorId);
+      const stored = await readSessionContext((await ready()).statements, uid, tutorId);
       if (stored) return stored;
       // Read again inside the chain so two callers racing on a new chat agree on one session.
-      return await serialized(async (db) => {
-        const again = await readSessionContext(db, uid, tutorId);
+      return await serialized(async ({ statements }) => {
+        const again = await readSessionContext(statements, uid, tutorId);
         if (again) return again;
         const created = { contextSessionId: randomUUID(), contextVersion: 0 };
-        await writeSessionContext(db, uid, tutorId, created.contextSessionId, 0);
+        await writeSessionContext(statements, uid, tutorId, created.contextSessionId, 0);
         return created;
       });
     } catch (error) {
@@ -445,22 +496,26 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     contextVersion: number,
   ): Promise<void> {
     try {
-      await serialized((db) => writeSessionContext(db, uid, tutorId, contextSessionId, contextVersion));
+      await serialized(({ statements }) => writeSessionContext(statements, uid, tutorId, contextSessionId, contextVersion));
     } catch (error) {
       console.error('updateChatSessionContext error:', error);
     }
   }
 
+  const RECENT_TURNS_SQL = `SELECT id, "user", text, createdAt FROM messages
+    WHERE uid = ? AND tid = ? AND text IS NOT NULL AND text != '' AND id IS NOT ?
+    ORDER BY createdAt DESC, rowid DESC LIMIT ?`;
+
   async function getRecentTurns(uid: string, tutorId: string, limit = 10, excludeMessageId?: string): Promise<RecentTurn[]> {
     try {
-      const db = await openDatabase();
-      const excluded = typeof excludeMessageId === 'string' && excludeMessageId !== '';
-      const rows = await db.getAllAsync<{ id: string; user: string | null; text: string }>(
-        `SELECT id, "user", text, createdAt FROM messages
-         WHERE uid = ? AND tid = ? AND text IS NOT NULL AND text != ''${excluded ? ' AND id != ?' : ''}
-         ORDER BY createdAt DESC, rowid DESC LIMIT ?`,
-        excluded ? [uid, tutorId, excludeMessageId, pageNumber(limit, 10)] : [uid, tutorId, pageNumber(limit, 10)],
-      );
+      const { statements } = await ready();
+      const excluded = typeof excludeMessageId === 'string' && excludeMessageId !== '' ? excludeMessageId : null;
+      const rows = await statements.all<{ id: string; user: string | null; text: string }>(RECENT_TURNS_SQL, [
+        uid,
+        tutorId,
+        excluded,
+        pageNumber(limit, 10),
+      ]);
       return rows.reverse().map((row, index) => ({
         localMessageId: row.id,
         sequence: index + 1,
@@ -473,13 +528,26 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     }
   }
 
+  /** Resolves once every write queued so far has ended. */
+  async function whenWritesSettled(): Promise<void> {
+    let tail: Promise<unknown>;
+    do {
+      tail = chainTail;
+      await tail;
+    } while (tail !== chainTail);
+  }
+
   /** Closes the handle once queued writes are done; a later call opens the file again. */
   async function close(): Promise<void> {
-    await chainTail;
+    await whenWritesSettled();
     const current = opening;
     opening = null;
     pageCursors.clear();
-    if (current) await (await current.catch(() => null))?.closeAsync();
+    const open = current ? await current.catch(() => null) : null;
+    if (open) {
+      await open.statements.clear();
+      await open.db.closeAsync();
+    }
   }
 
   return {
@@ -497,6 +565,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     getChatSessionContext,
     updateChatSessionContext,
     getRecentTurns,
+    whenWritesSettled,
     close,
   };
 }

@@ -2,7 +2,7 @@
 import type { ChatStore } from './createChatStore';
 import { defaultChatStore } from './defaultChatStore';
 
-function delegate<K extends keyof Omit<ChatStore, 'close'>>(name: K): ChatStore[K] {
+function delegate<K extends keyof Omit<ChatStore, 'close' | 'whenWritesSettled'>>(name: K): ChatStore[K] {
   return ((...args: unknown[]) => (defaultChatStore()[name] as (...a: unknown[]) => unknown)(...args)) as ChatStore[K];
 }
 

@@ -57,7 +57,10 @@ export const MESSAGE_COLUMNS = [
 
 export type MessageColumn = (typeof MESSAGE_COLUMNS)[number];
 
-export const CREATE_CHATS = `CREATE TABLE IF NOT EXISTS chats (
+/** The file's layout: 1 keys chat rows by learner and tutor, and messages by learner and id. */
+export const SCHEMA_VERSION = 1;
+
+export const createChatsSql = (table = 'chats') => `CREATE TABLE IF NOT EXISTS ${table} (
   id TEXT PRIMARY KEY NOT NULL,
   uid TEXT,
   tutorId TEXT,
@@ -80,8 +83,9 @@ export const CREATE_CHATS = `CREATE TABLE IF NOT EXISTS chats (
   contextVersion INT DEFAULT 0
 )`;
 
-export const CREATE_MESSAGES = `CREATE TABLE IF NOT EXISTS messages (
-  id TEXT PRIMARY KEY NOT NULL,
+// Message ids are made on each device or by the service; two learners may hold the same one.
+export const createMessagesSql = (table = 'messages') => `CREATE TABLE IF NOT EXISTS ${table} (
+  id TEXT NOT NULL,
   uid TEXT,
   tid TEXT,
   text TEXT,
@@ -107,11 +111,14 @@ export const CREATE_MESSAGES = `CREATE TABLE IF NOT EXISTS messages (
   received INT,
   pending INT,
   errorCode TEXT,
-  retryable INT
+  retryable INT,
+  PRIMARY KEY (uid, id)
 )`;
 
 export const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS chats_uid_index ON chats (uid)',
+  // One row per learner and tutor: the chat's own key.
+  'CREATE UNIQUE INDEX IF NOT EXISTS chats_uid_tutor_index ON chats (uid, tutorId)',
   'CREATE INDEX IF NOT EXISTS messages_tid_index ON messages (tid)',
   'CREATE INDEX IF NOT EXISTS messages_uid_index ON messages (uid)',
   // History pages, recent turns and the newest message of a chat walk this index instead of

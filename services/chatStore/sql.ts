@@ -1,21 +1,25 @@
 // Statements of the chat store that the benchmark also runs directly.
 import { MESSAGE_COLUMNS } from './schema';
 
+/** A chat row's id: the pair as JSON, which no two pairs share (ids may hold any character). */
+export function chatId(uid: string, tutorId: string): string {
+  return JSON.stringify([uid, tutorId]);
+}
+
 export const UPSERT_MESSAGE_SQL = (() => {
   const columns = MESSAGE_COLUMNS.map((c) => `"${c}"`).join(', ');
   const marks = MESSAGE_COLUMNS.map(() => '?').join(', ');
   const updates = MESSAGE_COLUMNS.filter((c) => c !== 'id' && c !== 'uid' && c !== 'tid')
     .map((c) => `"${c}" = excluded."${c}"`)
     .join(', ');
-  return `INSERT INTO messages (${columns}) VALUES (${marks}) ON CONFLICT(id) DO UPDATE SET ${updates}`;
+  return `INSERT INTO messages (${columns}) VALUES (${marks}) ON CONFLICT(uid, id) DO UPDATE SET ${updates}`;
 })();
-
 
 export const UPSERT_CHAT_SQL = `INSERT INTO chats (id, uid, tutorId, tutorAvatar, tutorName, tutorDefaultVoiceProvider,
   tutorLanguage, tutorVoiceConfig, scoreSwitch, audioScoreSwitch, answerDemoSwitch, translateSwitch,
   readAlongSwitch, copySwitch, aiTextVagueSwitch, latestMessage, messageTime)
 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)
-ON CONFLICT(id) DO UPDATE SET
+ON CONFLICT(uid, tutorId) DO UPDATE SET
   tutorAvatar = excluded.tutorAvatar,
   tutorName = excluded.tutorName,
   tutorDefaultVoiceProvider = excluded.tutorDefaultVoiceProvider,

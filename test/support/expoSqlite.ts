@@ -62,6 +62,58 @@ export interface SQLiteRunResult {
   changes: number;
 }
 
+export interface SQLiteExecuteAsyncResult<T> {
+  lastInsertRowId: number;
+  changes: number;
+  getAllAsync(): Promise<T[]>;
+  getFirstAsync(): Promise<T | null>;
+  resetAsync(): Promise<void>;
+}
+
+/** A statement prepared once and run many times, as expo-sqlite keeps one on the device. */
+export class SQLiteStatement {
+  private finalized = false;
+
+  constructor(private readonly statement: Database.Statement) {}
+
+  async executeAsync<T>(...args: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
+    if (this.finalized) throw new Error('The statement has been finalized');
+    const statement = this.statement;
+    const params = normaliseParams(args);
+    let changes = 0;
+    let lastInsertRowId = 0;
+    let rows: T[] | null = null;
+    // A write runs now; a query's rows are read when asked for, once, as the device's cursor does.
+    if (!statement.reader) {
+      const result = run(statement, params);
+      changes = result.changes;
+      lastInsertRowId = Number(result.lastInsertRowid);
+      rows = [];
+    }
+    let stepped = false;
+    const read = (): T[] => {
+      if (stepped) throw new Error('The SQLite cursor has been shifted; reset it first');
+      stepped = true;
+      rows ??= all(statement, params) as T[];
+      return rows;
+    };
+    return {
+      lastInsertRowId,
+      changes,
+      getAllAsync: async () => read(),
+      getFirstAsync: async () => read()[0] ?? null,
+      resetAsync: async () => {
+        stepped = false;
+        if (statement.reader) rows = null;
+      },
+    };
+  }
+
+  async finalizeAsync(): Promise<void> {
+    this.finalized = true;
+  }
+}
+
 export class SQLiteDatabase {
   readonly databasePath: string;
   private db: Database.Database;
@@ -73,6 +125,10 @@ export class SQLiteDatabase {
 
   async execAsync(source: string): Promise<void> {
     this.db.exec(source);
+  }
+
+  async prepareAsync(source: string): Promise<SQLiteStatement> {
+    return new SQLiteStatement(this.db.prepare(source));
   }
 
   async runAsync(source: string, ...args: unknown[]): Promise<SQLiteRunResult> {
@@ -146,5 +202,6 @@ export function openDatabaseSync(databaseName: string, _options?: unknown, direc
 
 export async function deleteDatabaseAsync(databaseName: string, directory?: string): Promise<void> {
   const file = resolvePath(databaseName, directory);
-  if (file !== ':memory:') fs.rmSync(file, { force: true });
+  if (file === ':memory:') return;
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
 }
