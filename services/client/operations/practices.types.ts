@@ -1,6 +1,12 @@
 // Records of scene practices, practice evidence and free practice. The client passes them
 // through; every field may be missing.
-import type { DialoguePracticeTypeValue, ListQuery } from './scenes.types';
+import type {
+  ActorTypeValue,
+  DialoguePracticeMessage,
+  DialoguePracticeTypeValue,
+  ListQuery,
+  LocalizedText,
+} from './scenes.types';
 
 /** A score block of a practice or of one line. */
 export interface PracticeScoreItems {
@@ -26,6 +32,13 @@ export interface PracticeSnapshotMessage {
 /** The scene content frozen when the practice was made. */
 export interface PracticeContentSnapshot {
   id?: string;
+  versionNumber?: number;
+  name?: LocalizedText;
+  description?: LocalizedText;
+  level?: string;
+  relationship?: string;
+  topics?: string[];
+  targetWords?: { word?: string; [field: string]: unknown }[];
   messages?: PracticeSnapshotMessage[];
 }
 
@@ -51,14 +64,26 @@ export interface FreePracticeTurn {
   tutorResponseAudio?: string;
 }
 
-/** One practice of a scene; `status` 2 means completed. */
+/** One practice of a scene; `status` 2 means completed, any other value active. */
 export interface DialoguePractice {
   id?: string;
   type?: DialoguePracticeTypeValue;
+  mode?: ActorTypeValue;
   status?: number;
   userId?: string;
   dialogueId?: string;
+  score?: number;
+  /** Mode "BOTH": the total of the partner role's lines. */
+  partnerScore?: number;
+  scoreItems?: PracticeScoreItems;
+  partnerScoreItems?: PracticeScoreItems;
+  messages?: DialoguePracticeMessage[];
+  learningRunId?: string | null;
+  agendaItemId?: string;
+  targetWordIds?: string[];
+  evidence?: PracticeWordEvidence[];
   createdAt?: number | string;
+  updatedAt?: number | string;
   contentSnapshot?: PracticeContentSnapshot;
   metadata?: { turns?: FreePracticeTurn[]; [field: string]: unknown };
   [field: string]: unknown;
@@ -88,6 +113,7 @@ export type MyDialoguePracticesQuery = ListQuery & {
 /** A word evidence event of a practice. */
 export type DialogueEvidenceEvent = {
   eventId: string;
+  clientEventId?: string;
   wordId: string;
   messageId?: string;
   outcome: string;

@@ -41,6 +41,7 @@ export type DialoguePracticeTypeValue = 'SHADOWING' | 'REVIEWING' | 'FREE_PRACTI
 export interface DialoguePracticeProgress {
   practiceComplete?: boolean;
   practiceMessageId?: string;
+  latestPracticeScore?: number;
 }
 
 /** A learner's progress on one scene. */
@@ -63,7 +64,11 @@ export interface Dialogue {
   topics?: Topic[];
   practiceCount?: number;
   tutor?: DialoguePerson;
+  /** The tutor's id when `tutor` is not expanded. */
+  tutorId?: string;
   userActor?: DialoguePerson;
+  /** A user record the service may add. */
+  user?: { id?: string; nickName?: string; avatar?: string; avatarPresetId?: string; [field: string]: unknown };
   progress?: DialogueProgress;
   [field: string]: unknown;
 }
@@ -90,6 +95,13 @@ export type TopicQuery = {
 
 export type ActorTypeValue = 'USER' | 'TUTOR' | 'BOTH';
 
+/** One word of a scored line, as the speech scoring names its fields. */
+export interface LineWordScore {
+  Word?: string;
+  PronunciationAssessment?: { AccuracyScore?: number | null; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
 /** The scored answer for one recorded line. */
 export interface DialoguePracticeMessage {
   id?: string;
@@ -100,7 +112,10 @@ export interface DialoguePracticeMessage {
   messageId?: string;
   audio?: string;
   finalScore?: number;
-  score?: PracticeScoreItems;
+  score?: PracticeScoreItems & { words?: LineWordScore[] };
+  /** May appear in an upload's answer; only logged. */
+  statusCode?: number;
+  errorCode?: string;
   [field: string]: unknown;
 }
 

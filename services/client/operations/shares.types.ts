@@ -3,6 +3,22 @@
 /** The draft made for a practice share; its `draftId` goes into the consents path. */
 export interface PracticeShareDraft {
   draftId?: string;
+  share?: {
+    /** "duet" for a two-voice practice; anything else is solo. */
+    mode?: string;
+    scene?: { title?: string; [field: string]: unknown };
+    result?: { completedTurns?: number; [field: string]: unknown };
+    [field: string]: unknown;
+  };
+  /** The recordings that may go along with the share. */
+  segments?: PracticeShareSegment[];
+  [field: string]: unknown;
+}
+
+/** One recording of a share draft; `role` is "A" or "B". */
+export interface PracticeShareSegment {
+  id?: string;
+  role?: string;
   [field: string]: unknown;
 }
 
