@@ -1,3 +1,4 @@
+import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 
@@ -46,23 +47,6 @@ export function isStagedFeedbackDecision(value: unknown, key: string): value is 
     typeof entry.updatedAt === 'number' &&
     Number.isFinite(entry.updatedAt)
   );
-}
-
-// One promise chain per key: each read-modify-write waits for the previous one to settle.
-const chains = new Map<string, Promise<unknown>>();
-
-export function enqueueStorageOperation<T>(key: string, operation: () => Promise<T>): Promise<T> {
-  const previous = chains.get(key) ?? Promise.resolve();
-  const next = previous.then(operation, operation);
-  const settled = next.then(
-    () => undefined,
-    () => undefined,
-  );
-  chains.set(key, settled);
-  void settled.then(() => {
-    if (chains.get(key) === settled) chains.delete(key);
-  });
-  return next;
 }
 
 async function readRecord(key: string): Promise<StagedFeedbackDecisions> {
