@@ -31,7 +31,7 @@ class HandRecorder {
   readonly name: string;
   uri: string | null = null;
   recording = false;
-  stops: ReturnType<typeof deferred>[] = [];
+  stops: { resolve: () => void; reject: (error: unknown) => void }[] = [];
   constructor() {
     this.name = `rec-${HandRecorder.made.length + 1}`;
     HandRecorder.made.push(this);
@@ -43,7 +43,7 @@ class HandRecorder {
     this.recording = true;
   }
   stop() {
-    const stop = deferred();
+    const stop = deferred<void>();
     this.stops.push(stop);
     return stop.promise.then(() => {
       this.recording = false;
