@@ -139,8 +139,11 @@ export interface DialogBottomRecordingProps extends RecordingPanelCallbacks {}
 export function DialogBottomRecording(props: DialogBottomRecordingProps) {
   const { vars } = useDialogTheme();
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  // Work that ends later calls the callbacks of the latest render.
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const panelRef = useRef<ReturnType<typeof createRecordingPanelState> | null>(null);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
 
