@@ -1,7 +1,3 @@
-import { IndexScreen } from '@/components/shell/IndexScreen';
-import { wrap } from '@/shell/crashReporting';
-import { startLaunch } from '@/shell/launch';
+import { StartScreen } from '@/components/shell/StartScreen';
 
-startLaunch();
-
-export default wrap(IndexScreen);
+export default StartScreen;

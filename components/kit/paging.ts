@@ -1,17 +1,5 @@
-/** One page answer's bookkeeping. */
-export interface PageMeta {
-  /** Number of the page answered, from 1. */
-  page: number;
-  /** Items over all pages. */
-  itemCount: number;
-  hasNextPage: boolean;
-}
-
-/** A paged answer of the service. */
-export interface PagedList<T> {
-  data: T[];
-  meta: PageMeta;
-}
+// The page format is the service's; the kit adds what a paged screen asks with.
+export type { PagedList, PageMeta } from '@/services/client/paging';
 
 /** What a paged query receives: the page (from 1), its size and the caller's fixed fields. */
 export interface PageQuery {

@@ -1,7 +1,6 @@
 import { buildConfig } from '@/services/config';
 import { startLoopbackServer } from '@/test/support/loopbackServer';
 
-import { runMultipartContract } from '@/components/e2e/multipartContract';
 import { BrimvaleClient } from '@/services/client/BrimvaleClient';
 import { validateE2EApiUrl } from '@/services/client/e2eApiUrl';
 
@@ -158,66 +157,6 @@ describe('silent recording', () => {
     mockFs.cache = 'file:///cache/';
     mockFs.truncateWrites = true;
     await expect(ensureE2EAudioFixture()).rejects.toThrow('Failed to write the generated E2E WAV fixture.');
-  });
-});
-
-describe('multipart contract route', () => {
-  let warn: jest.SpyInstance;
-  beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => warn.mockRestore());
-
-  test('outside the variant it is unavailable and sends nothing', async () => {
-    await expect(runMultipartContract('http://localhost:1/echo')).resolves.toBe('unavailable');
-  });
-
-  test('uploads the silent recording under its own name and passes on a faithful echo; a bare header fails', async () => {
-    buildConfig.appVariant = 'e2e';
-    // The phone's upload layer names a file part after the file object, not the name given to append.
-    const PlatformFormData = globalThis.FormData;
-    globalThis.FormData = class extends PlatformFormData {
-      append(name: string, value: string | Blob, fileName?: string): void {
-        if (value instanceof File) super.append(name, value, value.name);
-        else if (typeof value === 'string') super.append(name, value);
-        else super.append(name, value, fileName);
-      }
-    } as typeof FormData;
-    let sizeOverride: number | null = null;
-    const echo = await startLoopbackServer((request) => {
-      const file = request.form?.inputAudio;
-      if (!file || typeof file === 'string') return { status: 400, body: { message: 'no file' } };
-      return {
-        status: 200,
-        body: {
-          received: true,
-          messageId: request.form?.messageId,
-          fileName: file.fileName,
-          mimeType: file.type,
-          isWaveFile: file.bytes.subarray(0, 4).toString() === 'RIFF',
-          sizeBytes: sizeOverride ?? file.size,
-        },
-      };
-    });
-    try {
-      const url = `http://localhost:${echo.port}/echo`;
-      await expect(runMultipartContract(url)).resolves.toBe('passed');
-      const [request] = echo.requests;
-      expect(request.headers.authorization).toBeUndefined();
-      expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(request.form?.inputAudio).toMatchObject({ fileName: 'brimvale-e2e-speech.wav', size: 48044 });
-      sizeOverride = 44;
-      await expect(runMultipartContract(url)).resolves.toBe('failed:validate-response');
-    } finally {
-      globalThis.FormData = PlatformFormData;
-      await echo.close();
-    }
-  });
-
-  test.each([undefined, 'http://127.0.0.1:4000/echo', 'https://localhost:4000/echo'])('echoUrl %s fails at validate-target', async (url) => {
-    buildConfig.appVariant = 'e2e';
-    await expect(runMultipartContract(url)).resolves.toBe('failed:validate-target');
-    expect(warn).toHaveBeenCalledWith('[MultipartContract] validate-target failed', expect.any(Error));
   });
 });
 

@@ -1,22 +1,37 @@
 // Drives the real service client against a loopback server and checks what went on the wire.
+// Each test starts from a stored session, so the client loads and commits it as after a restart.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { brimvaleClient, type BrimvaleClient } from '@/services/client';
-import { subscribeToasts } from '@/services/toast';
+import { saveAuthSession } from '@/services/sessionStore';
+import { getVisibleToasts, subscribeToasts, TOAST_SHORT_DURATION_MS } from '@/services/toast';
 
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from './loopbackServer';
 
 export const SIGNED_IN_USER_ID = 'user-1';
+export const SIGNED_IN_USER = { id: SIGNED_IN_USER_ID, nickName: '小明', phone: '13800138000', level: 'A2' };
 
 function base64Url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
 
-const TOKEN_EXPIRY = Math.floor(Date.now() / 1000) + 86400;
+/** An unsigned JWT with the given payload (the device checks no signature). */
+function jwt(payload: Record<string, unknown>): string {
+  return `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url(payload)}.sig`;
+}
 
-/** An unsigned JWT whose payload names the learner and expires in a day. */
-export const TEST_ACCESS_TOKEN = `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url({
-  userId: SIGNED_IN_USER_ID,
-  exp: TOKEN_EXPIRY,
-})}.sig`;
+/** The signed-in learner's access token: it names the learner and expires in a day. */
+export const TEST_ACCESS_TOKEN = jwt({ userId: SIGNED_IN_USER_ID, exp: Math.floor(Date.now() / 1000) + 86400 });
+
+export function tokensFor(userId: string) {
+  const now = Math.floor(Date.now() / 1000);
+  return { accessToken: jwt({ userId, exp: now + 3600 }), refreshToken: jwt({ userId, exp: now + 30 * 86400 }) };
+}
+
+/** A sign-in answer whose token and user name the same account. */
+export function loginReply(userId: string, extra: Record<string, unknown> = {}) {
+  return { status: 'authenticated', token: tokensFor(userId), user: { id: userId, nickName: `learner ${userId}` }, ...extra };
+}
 
 export interface ContractExpectation {
   method: string;
@@ -37,66 +52,80 @@ export interface ContractExpectation {
 export interface ContractCase {
   name: string;
   call: (client: BrimvaleClient) => Promise<unknown>;
-  reply?: Reply;
+  /** The server's answer (default 200 with `{ ok: true }`), or one per request. */
+  reply?: Reply | ((request: RecordedRequest) => Reply);
+  /** The first request the call sends; its query is `{}` (none) unless given. */
   expect: ContractExpectation;
-  /** The value the operation gives back; left out: the reply body unchanged. */
+  /** Requests the call makes in all (default 1). */
+  requestCount?: number;
+  /** The value the call gives back; left out (and no `check`): the reply body unchanged. */
   result?: unknown;
+  /** Checks the call's result and the client after it, in place of `result`. */
+  check?: (result: unknown, client: BrimvaleClient) => void | Promise<void>;
+  /** Toasts the call shows (default none). */
+  toasts?: string[];
 }
 
 export interface ContractHarness {
-  server: LoopbackServer;
-  client: BrimvaleClient;
-  /** Toast messages shown since the test began. */
-  toasts: string[];
+  readonly server: LoopbackServer;
+  readonly client: BrimvaleClient;
+  /** Toast messages shown since the current test began. */
+  readonly toasts: string[];
+  /** The first recorded request. */
+  first(): RecordedRequest;
   /** The one request the last call sent. */
   lastRequest(): RecordedRequest;
 }
 
-/**
- * Starts a loopback server, points the app's client at it with a signed-in learner, and
- * records toasts. Call inside a describe block.
- */
+/** Starts the server once per describe block and gives each test a fresh stored session. */
 export function useContractHarness(): ContractHarness {
-  const harness = { toasts: [] as string[] } as ContractHarness;
-  let unsubscribe: () => void = () => {};
+  let server: LoopbackServer | undefined;
+  const toasts: string[] = [];
+  let unsubscribe: (() => void) | undefined;
 
   beforeAll(async () => {
-    harness.server = await startLoopbackServer();
-    harness.client = brimvaleClient;
+    server = await startLoopbackServer();
     const seen = new Set<number>();
     unsubscribe = subscribeToasts((items) => {
       for (const item of items) {
         if (seen.has(item.id)) continue;
         seen.add(item.id);
-        harness.toasts.push(item.message);
+        toasts.push(item.message);
       }
     });
   });
 
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await saveAuthSession({ accessToken: TEST_ACCESS_TOKEN }, { ...SIGNED_IN_USER });
+    brimvaleClient.configureForTests({ baseUrl: server!.url });
+    server!.requests.length = 0;
+    server!.setHandler(() => ({ status: 200, body: {} }));
+    toasts.length = 0;
+  });
+
   afterAll(async () => {
-    unsubscribe();
-    await harness.server.close();
+    unsubscribe?.();
+    await server?.close();
+    // Let shown toasts expire, so their timers do not outlive the test file.
+    if (getVisibleToasts().length > 0) await new Promise((resolve) => setTimeout(resolve, TOAST_SHORT_DURATION_MS + 50));
   });
 
-  beforeEach(() => {
-    harness.server.requests.length = 0;
-    harness.server.setHandler(() => ({ status: 200, body: {} }));
-    harness.toasts.length = 0;
-    brimvaleClient.configureForTests({ baseUrl: harness.server.url });
-    brimvaleClient.token = {
-      accessToken: TEST_ACCESS_TOKEN,
-      tokenInfo: { userId: SIGNED_IN_USER_ID, exp: TOKEN_EXPIRY },
-    };
-    brimvaleClient.user = { id: SIGNED_IN_USER_ID };
-  });
-
-  harness.lastRequest = () => {
-    const { requests } = harness.server;
-    expect(requests).toHaveLength(1);
-    return requests[0];
+  return {
+    get server() {
+      return server!;
+    },
+    client: brimvaleClient,
+    toasts,
+    first() {
+      expect(server!.requests.length).toBeGreaterThan(0);
+      return server!.requests[0];
+    },
+    lastRequest() {
+      expect(server!.requests).toHaveLength(1);
+      return server!.requests[0];
+    },
   };
-
-  return harness;
 }
 
 /** Checks one recorded request against its expectation. */
@@ -129,16 +158,40 @@ export function expectRequest(request: RecordedRequest, expected: ContractExpect
   expect(request.headers['x-device-unique-id']).toBeTruthy();
 }
 
-/** One test per row: the call, what went on the wire, and what came back. */
+/** One test per row: the call, what went on the wire, what came back and what was shown. */
 export function runContractTable(harness: ContractHarness, cases: ContractCase[]): void {
   it.each(cases.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     const reply = row.reply ?? { status: 200, body: { ok: true } };
-    harness.server.setHandler(() => reply);
+    harness.server.setHandler((request) => (typeof reply === 'function' ? reply(request) : reply));
+
     const result = await row.call(harness.client);
-    expectRequest(harness.lastRequest(), row.expect);
-    expect(result).toEqual('result' in row ? row.result : reply.body);
-    expect(harness.toasts).toEqual([]);
+
+    const { requests } = harness.server;
+    expect(requests).toHaveLength(row.requestCount ?? 1);
+    const expected = { query: {}, ...row.expect };
+    expectRequest(requests[0], expected);
+    if (expected.form === undefined && expected.method !== 'GET') {
+      expect(requests[0].headers['content-type']).toBe('application/json');
+    }
+    if (expected.method === 'GET') expect(requests[0].rawBody.length).toBe(0);
+    if (row.check) await row.check(result, harness.client);
+    else if ('result' in row) expect(result).toEqual(row.result);
+    else if (typeof reply !== 'function') expect(result).toEqual(reply.body);
+    expect(harness.toasts).toEqual(row.toasts ?? []);
   });
+}
+
+/** A describe block of its own around one contract table. */
+export function describeContract(title: string, cases: ContractCase[]): void {
+  describe(title, () => runContractTable(useContractHarness(), cases));
+}
+
+/** A FormData with text fields and one file field. */
+export function formWith(fields: Record<string, string>, file: { field: string; name: string; type: string; bytes?: number }): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  form.append(file.field, new File([new Uint8Array(file.bytes ?? 3)], file.name, { type: file.type }));
+  return form;
 }
 
 /** A small recording as a multipart file part. */

@@ -1,16 +1,17 @@
 import { brimvaleClient } from '@/services/client';
 import { getAuthSession } from '@/services/sessionStore';
-import { SIGNED_IN_USER_ID, TEST_ACCESS_TOKEN } from '@/test/support/operationContract';
-
-import type { PhoneChallengePurpose } from './account.types';
 import {
   describeContract,
   loginReply,
   SIGNED_IN_USER,
+  SIGNED_IN_USER_ID,
+  TEST_ACCESS_TOKEN,
   tokensFor,
-  useContractServer,
+  useContractHarness,
   type ContractCase,
-} from './describeContract';
+} from '@/test/support/operationContract';
+
+import type { PhoneChallengePurpose } from './account.types';
 
 const device = () => brimvaleClient.getDeviceInfo();
 
@@ -32,20 +33,24 @@ const cases: ContractCase[] = [
   {
     name: 'authSendCode',
     call: (c) => c.authSendCode({ type: 'EMAIL', email: 'a@example.com', businessCodeType: 'LOGIN' }),
-    method: 'POST',
-    path: '/auth/send-code',
-    json: { type: 'EMAIL', email: 'a@example.com', businessCodeType: 'LOGIN' },
-    bearer: false,
+    expect: {
+      method: 'POST',
+      path: '/auth/send-code',
+      json: { type: 'EMAIL', email: 'a@example.com', businessCodeType: 'LOGIN' },
+      bearer: false,
+    },
   },
   {
     name: 'authLogin commits the answer and adds the device',
     call: (c) => c.authLogin({ grantType: 'PHONE', phone: '13900139000', code: '123456', challengeId: 'ch1' }),
     reply: { body: loginReply('u2') },
-    method: 'POST',
-    path: '/auth/login',
-    json: { grantType: 'PHONE', phone: '13900139000', code: '123456', challengeId: 'ch1', device: expect.any(Object) },
-    bearer: false,
-    result: async (result, c) => {
+    expect: {
+      method: 'POST',
+      path: '/auth/login',
+      json: { grantType: 'PHONE', phone: '13900139000', code: '123456', challengeId: 'ch1', device: expect.any(Object) },
+      bearer: false,
+    },
+    check: async (result, c) => {
       expect(c.getUserInfo()?.id).toBe('u2');
       expect((result as { status: string }).status).toBe('authenticated');
       await expectSessionOf('u2');
@@ -55,11 +60,13 @@ const cases: ContractCase[] = [
     name: 'authLogin with registration still required commits nothing',
     call: (c) => c.authLogin({ grantType: 'EMAIL', email: 'new@example.com', code: '654321' }),
     reply: { body: { status: 'registration_required', registrationTicket: 'rt1' } },
-    method: 'POST',
-    path: '/auth/login',
-    json: { grantType: 'EMAIL', email: 'new@example.com', code: '654321', device: expect.any(Object) },
-    bearer: false,
-    result: async (result) => {
+    expect: {
+      method: 'POST',
+      path: '/auth/login',
+      json: { grantType: 'EMAIL', email: 'new@example.com', code: '654321', device: expect.any(Object) },
+      bearer: false,
+    },
+    check: async (result) => {
       expect(result).toEqual({ status: 'registration_required', registrationTicket: 'rt1' });
       expect((await getAuthSession()).user?.id).toBe(SIGNED_IN_USER_ID);
     },
@@ -68,10 +75,8 @@ const cases: ContractCase[] = [
     name: 'authLoginConfig',
     call: (c) => c.authLoginConfig(),
     reply: { body: { smsLoginEnabled: true, smsSendEnabled: false } },
-    method: 'GET',
-    path: '/auth/login-config',
-    bearer: false,
-    result: (result) => expect(result).toEqual({ smsLoginEnabled: true, smsSendEnabled: false }),
+    expect: { method: 'GET', path: '/auth/login-config', bearer: false },
+    check: (result) => expect(result).toEqual({ smsLoginEnabled: true, smsSendEnabled: false }),
   },
   ...(
     [
@@ -87,50 +92,56 @@ const cases: ContractCase[] = [
       name: `authPhoneChallenge ${purpose}${ticket ? ' with a binding ticket' : ''}`,
       call: (c) => c.authPhoneChallenge({ ...challenge(purpose, ticket), riskToken: 'rk' }),
       reply: { body: { challengeId: 'ch9', retryAfter: 60 } },
-      method: 'POST',
-      path: '/auth/phone/challenges',
-      json: { phone: '13900139000', purpose, ...(ticket ? { bindingTicket: ticket } : {}), riskToken: 'rk' },
-      bearer,
-      result: (result) => expect(result).toEqual({ challengeId: 'ch9', retryAfter: 60 }),
+      expect: {
+        method: 'POST',
+        path: '/auth/phone/challenges',
+        json: { phone: '13900139000', purpose, ...(ticket ? { bindingTicket: ticket } : {}), riskToken: 'rk' },
+        bearer,
+      },
+      check: (result) => expect(result).toEqual({ challengeId: 'ch9', retryAfter: 60 }),
     }),
   ),
   {
     name: 'authReauth',
     call: (c) => c.authReauth({ grantType: 'PHONE', phone: '13800138000', challengeId: 'ch1', code: '111111' }),
     reply: { body: { recentAuthToken: 'rat' } },
-    method: 'POST',
-    path: '/auth/reauth',
-    json: { grantType: 'PHONE', phone: '13800138000', challengeId: 'ch1', code: '111111' },
-    result: (result) => expect(result).toEqual({ recentAuthToken: 'rat' }),
+    expect: {
+      method: 'POST',
+      path: '/auth/reauth',
+      json: { grantType: 'PHONE', phone: '13800138000', challengeId: 'ch1', code: '111111' },
+    },
+    check: (result) => expect(result).toEqual({ recentAuthToken: 'rat' }),
   },
   {
     name: 'authPhoneRegister commits',
     call: (c) => c.authPhoneRegister({ registrationTicket: 'rt1', agreePrivacy: true }),
     reply: { body: loginReply('u3') },
-    method: 'POST',
-    path: '/auth/phone/register',
-    json: { registrationTicket: 'rt1', agreePrivacy: true, device: expect.any(Object) },
-    bearer: false,
-    result: () => expectSessionOf('u3'),
+    expect: {
+      method: 'POST',
+      path: '/auth/phone/register',
+      json: { registrationTicket: 'rt1', agreePrivacy: true, device: expect.any(Object) },
+      bearer: false,
+    },
+    check: () => expectSessionOf('u3'),
   },
   {
     name: 'authWechatStart commits an authenticated answer',
     call: (c) => c.authWechatStart({ grantType: 'WECHAT', thirdPartyCode: 'wx-code' }),
     reply: { body: loginReply('u4') },
-    method: 'POST',
-    path: '/auth/wechat/start',
-    json: { grantType: 'WECHAT', thirdPartyCode: 'wx-code', device: expect.any(Object) },
-    bearer: false,
-    result: () => expectSessionOf('u4'),
+    expect: {
+      method: 'POST',
+      path: '/auth/wechat/start',
+      json: { grantType: 'WECHAT', thirdPartyCode: 'wx-code', device: expect.any(Object) },
+      bearer: false,
+    },
+    check: () => expectSessionOf('u4'),
   },
   {
     name: 'authWechatStart keeps the session when a phone must be bound',
     call: (c) => c.authWechatStart({ grantType: 'WECHAT', thirdPartyCode: 'wx-code' }),
     reply: { body: { ...loginReply('u4'), status: 'phone_binding_required', bindingTicket: 'bt7' } },
-    method: 'POST',
-    path: '/auth/wechat/start',
-    bearer: false,
-    result: async (result) => {
+    expect: { method: 'POST', path: '/auth/wechat/start', bearer: false },
+    check: async (result) => {
       expect(result).toMatchObject({ status: 'phone_binding_required', bindingTicket: 'bt7' });
       expect((await getAuthSession()).user?.id).toBe(SIGNED_IN_USER_ID);
     },
@@ -148,20 +159,22 @@ const cases: ContractCase[] = [
         agreePrivacy: true,
       }),
     reply: { body: loginReply('u5') },
-    method: 'POST',
-    path: '/auth/wechat/complete',
-    json: {
-      bindingTicket: 'bt7',
-      connectExisting: true,
-      explicitConsent: true,
-      existingGrantType: 'EMAIL',
-      email: 'a@example.com',
-      code: '222222',
-      agreePrivacy: true,
-      device: expect.any(Object),
+    expect: {
+      method: 'POST',
+      path: '/auth/wechat/complete',
+      json: {
+        bindingTicket: 'bt7',
+        connectExisting: true,
+        explicitConsent: true,
+        existingGrantType: 'EMAIL',
+        email: 'a@example.com',
+        code: '222222',
+        agreePrivacy: true,
+        device: expect.any(Object),
+      },
+      bearer: false,
     },
-    bearer: false,
-    result: () => expectSessionOf('u5'),
+    check: () => expectSessionOf('u5'),
   },
   {
     name: 'authMePhone patches the user and reloads it',
@@ -170,11 +183,14 @@ const cases: ContractCase[] = [
       request.path === '/auth/me'
         ? { status: 500, body: { message: 'down' } }
         : { body: { maskedPhone: '139****9000' } },
-    method: 'POST',
-    path: '/auth/me/phone',
-    json: { phone: '13900139000', code: '333333', challengeId: 'ch2', action: 'bind' },
+    expect: {
+      method: 'POST',
+      path: '/auth/me/phone',
+      json: { phone: '13900139000', code: '333333', challengeId: 'ch2', action: 'bind' },
+    },
     requestCount: 2,
-    result: async (result, c) => {
+    toasts: ['down'],
+    check: async (result, c) => {
       expect(result).toEqual({ maskedPhone: '139****9000' });
       const patched = { phone: '13900139000', maskedPhone: '139****9000', phoneStatus: 'verified' };
       expect(c.getUserInfo()).toMatchObject({ id: SIGNED_IN_USER_ID, ...patched });
@@ -185,10 +201,8 @@ const cases: ContractCase[] = [
     name: 'authBind adopts the user of the answer',
     call: (c) => c.authBind({ grantType: 'WECHAT', thirdPartyCode: 'wx-code' }),
     reply: { body: { user: { ...SIGNED_IN_USER, nickName: '微信小明' } } },
-    method: 'POST',
-    path: '/auth/bind',
-    json: { grantType: 'WECHAT', thirdPartyCode: 'wx-code' },
-    result: async (_result, c) => {
+    expect: { method: 'POST', path: '/auth/bind', json: { grantType: 'WECHAT', thirdPartyCode: 'wx-code' } },
+    check: async (_result, c) => {
       expect(c.getUserInfo()?.nickName).toBe('微信小明');
       expect((await getAuthSession()).user?.nickName).toBe('微信小明');
     },
@@ -197,9 +211,8 @@ const cases: ContractCase[] = [
     name: 'authMe adopts the current user',
     call: (c) => c.authMe(),
     reply: { body: { ...SIGNED_IN_USER, level: 'B1' } },
-    method: 'GET',
-    path: '/auth/me',
-    result: async (result, c) => {
+    expect: { method: 'GET', path: '/auth/me' },
+    check: async (result, c) => {
       expect(result).toMatchObject({ id: SIGNED_IN_USER_ID, level: 'B1' });
       expect(c.getUserInfo()?.level).toBe('B1');
       expect((await getAuthSession()).user?.level).toBe('B1');
@@ -210,7 +223,7 @@ const cases: ContractCase[] = [
 describeContract('account operations', cases);
 
 describe('account operations: session effects', () => {
-  const contract = useContractServer();
+  const contract = useContractHarness();
 
   it('sends the device record with every sign-in body', async () => {
     contract.server.setHandler(() => ({ body: loginReply('u2') }));

@@ -5,7 +5,7 @@ import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 
 import { SPEECH_NOT_RECOGNISED_MESSAGE } from './chat';
 import type { ChatTurnRequest } from './chat.types';
-import { describeContract, formWith, useContractServer, type ContractCase } from './describeContract';
+import { describeContract, formWith, useContractHarness, type ContractCase } from '@/test/support/operationContract';
 
 const turn: ChatTurnRequest = {
   tutorId: 't1',
@@ -39,36 +39,38 @@ const cases: ContractCase[] = [
     name: 'chat sends the turn as JSON',
     call: (c) => c.chat(turn),
     reply: { body: { text: 'Me too!', audio: 'https://cdn/a.mp3', contextVersion: 4 } },
-    method: 'POST',
-    path: '/chats',
-    json: turn,
-    result: (result) => expect(result).toEqual({ text: 'Me too!', audio: 'https://cdn/a.mp3', contextVersion: 4 }),
+    expect: { method: 'POST', path: '/chats', json: turn },
+    check: (result) => expect(result).toEqual({ text: 'Me too!', audio: 'https://cdn/a.mp3', contextVersion: 4 }),
   },
   {
     name: 'chatAudio sends the form with the recording',
     call: (c) => c.chatAudio(voiceTurnForm()),
     reply: { body: { speechText: 'I like tea', text: 'Me too!', finalScore: 88 } },
-    method: 'POST',
-    path: '/chats/audio',
-    form: {
-      tutorId: 't1',
-      clientMessageId: turn.clientMessageId,
-      contextSessionId: turn.contextSessionId!,
-      expectedContextVersion: '3',
-      recentTurns: JSON.stringify(turn.recentTurns),
-      aiContext: JSON.stringify(turn.aiContext),
-      inputAudio: { fileName: 'turn.m4a', type: 'audio/mp4', size: 3 },
+    expect: {
+      method: 'POST',
+      path: '/chats/audio',
+      form: {
+        tutorId: 't1',
+        clientMessageId: turn.clientMessageId,
+        contextSessionId: turn.contextSessionId!,
+        expectedContextVersion: '3',
+        recentTurns: JSON.stringify(turn.recentTurns),
+        aiContext: JSON.stringify(turn.aiContext),
+        inputAudio: { fileName: 'turn.m4a', type: 'audio/mp4', size: 3 },
+      },
     },
-    result: (result) => expect(result).toEqual({ speechText: 'I like tea', text: 'Me too!', finalScore: 88 }),
+    check: (result) => expect(result).toEqual({ speechText: 'I like tea', text: 'Me too!', finalScore: 88 }),
   },
   {
     name: 'chatSystem',
     call: (c) => c.chatSystem({ systemId: 'greeting', input: '', tutorId: 't1', enableAudio: true, expectedContextVersion: 0 }),
     reply: { body: { output: 'Hello!', contextVersion: 1 } },
-    method: 'POST',
-    path: '/chats/system',
-    json: { systemId: 'greeting', input: '', tutorId: 't1', enableAudio: true, expectedContextVersion: 0 },
-    result: (result) => expect(result).toEqual({ output: 'Hello!', contextVersion: 1 }),
+    expect: {
+      method: 'POST',
+      path: '/chats/system',
+      json: { systemId: 'greeting', input: '', tutorId: 't1', enableAudio: true, expectedContextVersion: 0 },
+    },
+    check: (result) => expect(result).toEqual({ output: 'Hello!', contextVersion: 1 }),
   },
   {
     name: 'chatSpeech',
@@ -77,63 +79,54 @@ const cases: ContractCase[] = [
         formWith({ referenceText: 'I like tea', languages: 'en_US' }, { field: 'speechAudio', name: 'read.m4a', type: 'audio/mp4' }),
       ),
     reply: { body: { speechText: 'I like tea', score: { pronunciationScore: 90 } } },
-    method: 'POST',
-    path: '/chats/speech',
-    form: { referenceText: 'I like tea', languages: 'en_US', speechAudio: { fileName: 'read.m4a', size: 3 } },
+    expect: {
+      method: 'POST',
+      path: '/chats/speech',
+      form: { referenceText: 'I like tea', languages: 'en_US', speechAudio: { fileName: 'read.m4a', size: 3 } },
+    },
   },
   {
     name: 'clearHistory without a context session',
     call: (c) => c.clearHistory('t1'),
-    method: 'DELETE',
-    path: '/chats/tutor/t1/history',
-    rawBody: '{}',
+    expect: { method: 'DELETE', path: '/chats/tutor/t1/history', rawBody: '{}' },
   },
   {
     name: 'clearHistory of one context session',
     call: (c) => c.clearHistory('t 1', 'ctx/1&x'),
-    method: 'DELETE',
-    path: '/chats/tutor/t%201/history',
-    query: { contextSessionId: 'ctx/1&x' },
-    rawBody: '{}',
+    expect: { method: 'DELETE', path: '/chats/tutor/t%201/history', query: { contextSessionId: 'ctx/1&x' }, rawBody: '{}' },
   },
   {
     name: 'getContextMetadata',
     call: (c) => c.getContextMetadata('t1', 'ctx-1'),
     reply: { body: { version: 7 } },
-    method: 'GET',
-    path: '/chats/tutor/t1/context',
-    query: { contextSessionId: 'ctx-1' },
-    result: (result) => expect(result).toEqual({ version: 7 }),
+    expect: { method: 'GET', path: '/chats/tutor/t1/context', query: { contextSessionId: 'ctx-1' } },
+    check: (result) => expect(result).toEqual({ version: 7 }),
   },
   {
     name: 'getContextMetadata without a context session',
     call: (c) => c.getContextMetadata('t1'),
-    method: 'GET',
-    path: '/chats/tutor/t1/context',
+    expect: { method: 'GET', path: '/chats/tutor/t1/context' },
   },
-  { name: 'chatGetList', call: (c) => c.chatGetList(), method: 'GET', path: '/chats', query: { take: '100' } },
+  { name: 'chatGetList', call: (c) => c.chatGetList(), expect: { method: 'GET', path: '/chats', query: { take: '100' } } },
   {
     name: 'tutorGetList',
     call: (c) => c.tutorGetList(),
     reply: { body: { data: [{ id: 't1', name: 'Emma' }] } },
-    method: 'GET',
-    path: '/tutors',
-    query: { take: '100' },
-    result: (result) => expect(result).toEqual({ data: [{ id: 't1', name: 'Emma' }] }),
+    expect: { method: 'GET', path: '/tutors', query: { take: '100' } },
+    check: (result) => expect(result).toEqual({ data: [{ id: 't1', name: 'Emma' }] }),
   },
   {
     name: 'tutorGetById',
     call: (c) => c.tutorGetById('t#1'),
     reply: { body: { id: 't#1', name: 'Emma' } },
-    method: 'GET',
-    path: '/tutors/t%231',
+    expect: { method: 'GET', path: '/tutors/t%231' },
   },
 ];
 
 describeContract('chat operations', cases);
 
 describe('chat turn answers', () => {
-  const contract = useContractServer();
+  const contract = useContractHarness();
 
   it.each([
     ['a blank speechText', { status: 200, body: { speechText: '   ', text: 'Hmm?' } }],
@@ -173,7 +166,7 @@ describe('chat turn answers', () => {
 });
 
 describe('clearHistory and the local chat store', () => {
-  const contract = useContractServer();
+  const contract = useContractHarness();
 
   // The store logs its column migrations.
   beforeAll(async () => {

@@ -1,4 +1,4 @@
-import type { PagedList } from '@/components/kit/paging';
+import type { PagedList } from '@/services/client/paging';
 
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { pathSegment } from './pathSegment';

@@ -1,6 +1,6 @@
 import { brimvaleClient } from '@/services/client';
 
-import { describeContract, useContractServer, type ContractCase } from './describeContract';
+import { describeContract, useContractHarness, type ContractCase } from '@/test/support/operationContract';
 import type { MiniHandoffEvent } from './uploads.types';
 
 const event: MiniHandoffEvent = {
@@ -17,36 +17,29 @@ const cases: ContractCase[] = [
     name: 'resolveMiniHandoff trims and encodes the token, no bearer',
     call: (c) => c.resolveMiniHandoff('  tok_1-a  '),
     reply: { body: { targetType: 'scene', targetId: 's1', shareMode: 'public' } },
-    method: 'GET',
-    path: '/public/mini-handoffs/tok_1-a',
-    bearer: false,
-    result: (result) => expect(result).toEqual({ targetType: 'scene', targetId: 's1', shareMode: 'public' }),
+    expect: { method: 'GET', path: '/public/mini-handoffs/tok_1-a', bearer: false },
+    check: (result) => expect(result).toEqual({ targetType: 'scene', targetId: 's1', shareMode: 'public' }),
   },
   {
     name: 'trackMiniHandoffEvent, no bearer, no value',
     call: (c) => c.trackMiniHandoffEvent(event),
     reply: { body: { ok: true } },
-    method: 'POST',
-    path: '/public/mini-handoffs/events',
-    json: event,
-    bearer: false,
-    result: (result) => expect(result).toBeUndefined(),
+    expect: { method: 'POST', path: '/public/mini-handoffs/events', json: event, bearer: false },
+    check: (result) => expect(result).toBeUndefined(),
   },
   {
     name: 'getUrl',
     call: (c) => c.getUrl({ filename: 'poster.jpg', business: 'images' }),
     reply: { body: { url: 'https://up/put', getUrl: 'https://cdn/poster.jpg', contentType: 'image/jpeg' } },
-    method: 'POST',
-    path: '/upload/geturl',
-    json: { filename: 'poster.jpg', business: 'images' },
-    result: (result) => expect(result).toEqual({ url: 'https://up/put', getUrl: 'https://cdn/poster.jpg', contentType: 'image/jpeg' }),
+    expect: { method: 'POST', path: '/upload/geturl', json: { filename: 'poster.jpg', business: 'images' } },
+    check: (result) => expect(result).toEqual({ url: 'https://up/put', getUrl: 'https://cdn/poster.jpg', contentType: 'image/jpeg' }),
   },
 ];
 
 describeContract('link handoff and upload operations', cases);
 
 describe('resolveMiniHandoff', () => {
-  const contract = useContractServer();
+  const contract = useContractHarness();
 
   it.each(['', '   ', null, undefined])('gives null for the token %j and sends nothing', async (token) => {
     await expect(brimvaleClient.resolveMiniHandoff(token)).resolves.toBeNull();
@@ -74,7 +67,7 @@ describe('resolveMiniHandoff', () => {
 });
 
 describe('trackMiniHandoffEvent and getUrl failures', () => {
-  const contract = useContractServer();
+  const contract = useContractHarness();
 
   it.each([
     ['a 500', { status: 500, body: { message: '服务繁忙' } }],

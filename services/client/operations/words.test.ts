@@ -1,7 +1,7 @@
 import { brimvaleClient } from '@/services/client';
 import { buildConfig } from '@/services/config';
 
-import { describeContract, useContractServer, type ContractCase } from './describeContract';
+import { describeContract, useContractHarness, type ContractCase } from '@/test/support/operationContract';
 
 const voice = (word: string, type: 1 | 2) =>
   `https://${buildConfig.dictionaryVoiceHost}/dictvoice?audio=${encodeURIComponent(word)}&type=${type}`;
@@ -21,108 +21,95 @@ const cases: ContractCase[] = [
     name: 'getWordInfo links the word asked for, over same-named fields',
     call: (c) => c.getWordInfo('apple'),
     reply: { body: { id: 'w1', word: 'Apple', phonetic: '/ˈæp.əl/', AmericanPronunciation: 'stale' } },
-    method: 'GET',
-    path: '/words/apple',
-    result: (result) => expect(result).toEqual({ id: 'w1', word: 'Apple', phonetic: '/ˈæp.əl/', ...linked('apple') }),
+    expect: { method: 'GET', path: '/words/apple' },
+    check: (result) => expect(result).toEqual({ id: 'w1', word: 'Apple', phonetic: '/ˈæp.əl/', ...linked('apple') }),
   },
   {
     name: 'getUserWords',
     call: (c) => c.getUserWords('u1', { page: 1, take: 20, type: 'cet4', level: 'A1', status: 'MASTERED' }),
     reply: { body: page },
-    method: 'GET',
-    path: '/users/u1/words',
-    query: { page: '1', take: '20', type: 'cet4', level: 'A1', status: 'MASTERED' },
-    result: (result) => expect(result).toEqual(linkedPage),
+    expect: {
+      method: 'GET',
+      path: '/users/u1/words',
+      query: { page: '1', take: '20', type: 'cet4', level: 'A1', status: 'MASTERED' },
+    },
+    check: (result) => expect(result).toEqual(linkedPage),
   },
   {
     name: 'getWords',
     call: (c) => c.getWords({ page: 2, take: 20, type: 'cet4', level: undefined }),
     reply: { body: page },
-    method: 'GET',
-    path: '/words',
-    query: { page: '2', take: '20', type: 'cet4' },
-    result: (result) => expect(result).toEqual(linkedPage),
+    expect: { method: 'GET', path: '/words', query: { page: '2', take: '20', type: 'cet4' } },
+    check: (result) => expect(result).toEqual(linkedPage),
   },
   {
     name: 'getWordTypes',
     call: (c) => c.getWordTypes(),
     reply: { body: [{ id: 'exam', name: '考试', children: [] }] },
-    method: 'GET',
-    path: '/words/types',
-    result: (result) => expect(result).toEqual([{ id: 'exam', name: '考试', children: [] }]),
+    expect: { method: 'GET', path: '/words/types' },
+    check: (result) => expect(result).toEqual([{ id: 'exam', name: '考试', children: [] }]),
   },
   {
     name: 'starUserWords',
     call: (c) => c.starUserWords('u1', { ids: ['w1', 'w2'] }),
-    method: 'PUT',
-    path: '/users/u1/words',
-    json: { ids: ['w1', 'w2'] },
+    expect: { method: 'PUT', path: '/users/u1/words', json: { ids: ['w1', 'w2'] } },
   },
   {
     name: 'unStarUserWords sends its ids as a JSON body',
     call: (c) => c.unStarUserWords('u1', { ids: ['w1'] }),
-    method: 'DELETE',
-    path: '/users/u1/words',
-    json: { ids: ['w1'] },
+    expect: { method: 'DELETE', path: '/users/u1/words', json: { ids: ['w1'] } },
   },
   {
     name: 'masterWords',
     call: (c) => c.masterWords('u1', { type: 'cet4', level: 'A1', status: 'MASTERED', words: ['w1'] }),
-    method: 'PUT',
-    path: '/users/u1/master-words',
-    json: { type: 'cet4', level: 'A1', status: 'MASTERED', words: ['w1'] },
+    expect: {
+      method: 'PUT',
+      path: '/users/u1/master-words',
+      json: { type: 'cet4', level: 'A1', status: 'MASTERED', words: ['w1'] },
+    },
   },
   {
     name: 'updateUserVocabularyBook',
     call: (c) => c.updateUserVocabularyBook('u1', { type: 'cet4', level: 'A1' }),
-    method: 'POST',
-    path: '/users/u1/vocabulary-book',
-    json: { type: 'cet4', level: 'A1' },
+    expect: { method: 'POST', path: '/users/u1/vocabulary-book', json: { type: 'cet4', level: 'A1' } },
   },
   {
     name: 'getUserVocabularyBook',
     call: (c) => c.getUserVocabularyBook('u1'),
     reply: { body: [{ name: '考试', children: [{ id: 'cet4' }] }] },
-    method: 'GET',
-    path: '/users/u1/vocabulary-book',
-    result: (result) => expect(result).toEqual([{ name: '考试', children: [{ id: 'cet4' }] }]),
+    expect: { method: 'GET', path: '/users/u1/vocabulary-book' },
+    check: (result) => expect(result).toEqual([{ name: '考试', children: [{ id: 'cet4' }] }]),
   },
   {
     name: 'getVocabularyBooks',
     call: (c) => c.getVocabularyBooks({ take: 100 }),
     reply: { body: { data: [{ id: 'b1', name: '四级' }] } },
-    method: 'GET',
-    path: '/vocabulary-books',
-    query: { take: '100' },
+    expect: { method: 'GET', path: '/vocabulary-books', query: { take: '100' } },
   },
   {
     name: 'getVocabularyBooks without a query',
     call: (c) => c.getVocabularyBooks(),
-    method: 'GET',
-    path: '/vocabulary-books',
+    expect: { method: 'GET', path: '/vocabulary-books' },
   },
   {
     name: 'getVocabularyBookById',
     call: (c) => c.getVocabularyBookById('b1'),
     reply: { body: { id: 'b1', name: '四级' } },
-    method: 'GET',
-    path: '/vocabulary-books/b1',
+    expect: { method: 'GET', path: '/vocabulary-books/b1' },
   },
   {
     name: 'getVocabularyBookWords',
     call: (c) => c.getVocabularyBookWords('b1', { page: 1, take: 50 }),
     reply: { body: page },
-    method: 'GET',
-    path: '/vocabulary-books/b1/words',
-    query: { page: '1', take: '50' },
-    result: (result) => expect(result).toEqual(linkedPage),
+    expect: { method: 'GET', path: '/vocabulary-books/b1/words', query: { page: '1', take: '50' } },
+    check: (result) => expect(result).toEqual(linkedPage),
   },
 ];
 
 describeContract('word operations', cases);
 
 describe('word operations: words in paths and links', () => {
-  const contract = useContractServer();
+  const contract = useContractHarness();
 
   it('encodes a word in the path and in its voice links', async () => {
     contract.server.setHandler(() => ({ body: { id: 'w9', word: 'x' } }));

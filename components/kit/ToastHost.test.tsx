@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
-import { ToastHost } from '@/components/kit/ToastHost';
+import { toast, TOAST_SHORT_DURATION_MS } from '@/services/toast';
 import { ThemeColors } from '@/theme/colors';
 
-import { toast, TOAST_SHORT_DURATION_MS } from './toast';
+import { ToastHost } from './ToastHost';
 
 describe('toast', () => {
   beforeEach(() => jest.useFakeTimers());
