@@ -233,6 +233,42 @@ describe('building requests', () => {
     }
   });
 
+  test('credentials follow the host the request really goes to, read as WHATWG reads it', async () => {
+    await signIn();
+    const other = await startLoopbackServer();
+    const service = `127.0.0.1:${server.port}`;
+    const elsewhere = `127.0.0.1:${other.port}`;
+    try {
+      for (const address of [`http://${elsewhere}\\@${service}/x`, `http://${elsewhere}?@${service}/x`, `http://\\${elsewhere}/x`]) {
+        expect(new URL(address).host).toBe(elsewhere);
+        await client.fetch('GET', address);
+      }
+      expect(server.requests).toHaveLength(0);
+      expect(other.requests).toHaveLength(3);
+      for (const request of other.requests) {
+        expect(request.headers.authorization).toBeUndefined();
+        expect(request.headers['x-device-unique-id']).toBeUndefined();
+      }
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a path that is neither a whole address nor starts with "/" is refused before anything is sent', async () => {
+    await signIn();
+    const other = await startLoopbackServer();
+    try {
+      for (const path of [`@127.0.0.1:${other.port}/x`, `:${other.port}@127.0.0.1:${other.port}/x`, '.evil.test/x', 'x', 'http:evil.test/x']) {
+        const error = await caught(client.fetch('GET', path));
+        expect(error).toMatchObject({ statusCode: -1, handled: true });
+      }
+      expect(server.requests).toHaveLength(0);
+      expect(other.requests).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
   test('a foreign 401 neither refreshes nor ends the session', async () => {
     await signIn();
     const other = await startLoopbackServer(() => ({ status: 401, body: { message: 'expired link' } }));
@@ -390,6 +426,18 @@ describe('request debug log', () => {
     expect(all).toContain('"name":"n"');
     expect(all).toContain('page=2');
     expect(all).toContain('https://cdn/a.jpg');
+  });
+
+  test('snake_case credentials are masked too; a broken escape in the query is sent and logged, never thrown', async () => {
+    buildConfig.appVariant = 'development';
+    server.setHandler(() => ({ status: 200, body: { access_token: 'at-1', refresh_token: 'rt-2', ok: true } }));
+    await client.fetch('POST', '/users/u1', { data: { recent_auth_token: 'rat-3', risk_token: 'rk-4', name: 'n' } });
+    await client.fetch('GET', '/check?access_token=qa-5&page=1');
+    await expect(client.request('GET', '/y?%E0=1')).resolves.toEqual({ access_token: 'at-1', refresh_token: 'rt-2', ok: true });
+    const all = lines.join('\n');
+    for (const secret of ['at-1', 'rt-2', 'rat-3', 'rk-4', 'qa-5']) expect(all).not.toContain(secret);
+    expect(all).toContain('/y?%E0=1');
+    expect(server.requests.at(-1)?.rawUrl).toBe('/y?%E0=1');
   });
 
   test('redacted requests, 204s and release builds write no line; long answers are cut', async () => {

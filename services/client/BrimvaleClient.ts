@@ -38,7 +38,7 @@ import { decodeJwtPayload, tokenAccountId } from './jwt';
 import { isRedactedPath, loggedAnswer, maskCredentials, maskQuery } from './requestLog';
 import { createSerialLock } from './serialLock';
 import type { FetchOptions } from './types';
-import { originOf } from './urlParts';
+import { originOf, parseUrl } from './urlParts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -99,6 +99,21 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
+/** Sessions are the same when their token texts are: a fresh read of the same store is no change. */
+function sameTokens(a: AuthToken | null, b: AuthToken | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
+}
+
+/** Only a refresh of the service's own refusal ends the session; a slow or busy service keeps it. */
+function isRefreshRefusal(status: number, path: string, data: unknown): boolean {
+  if (path !== '/auth/login' || status < 400 || status > 499 || status === 408 || status === 429) return false;
+  return !!data && typeof data === 'object' && (data as { grantType?: unknown }).grantType === GrantType.REFRESH_TOKEN;
+}
+
+const REFUSED_ADDRESS = 'The request address is neither a service path nor an http(s) address';
+
 function nowSeconds(): number {
   return Date.now() / 1000;
 }
@@ -157,6 +172,8 @@ export class BrimvaleClient {
   /** The signed-in learner; null when signed out or not loaded yet. */
   user: User | null = null;
   routerFunc: ClientRouter | null = null;
+  /** Revisions moved by refreshes alone, back to back: a 401 sent inside this run may be repeated. */
+  private refreshRun = { from: -1, to: -1 };
 
   constructor(options: BrimvaleClientOptions = {}) {
     this.deviceInfo = getDeviceJson();
@@ -181,14 +198,32 @@ export class BrimvaleClient {
     this.routerFunc = null;
     this.authStateLock = createSerialLock();
     this.authSessionRevision += 1;
+    this.refreshRun = { from: -1, to: -1 };
     this.installFailurePredicate();
   }
 
-  /** Whether an address (path or whole address) is the service's own: only those get credentials. */
-  private isServiceAddress(path: string): boolean {
-    if (!WHOLE_ADDRESS.test(path)) return true;
-    const target = originOf(path);
-    return target !== null && target === originOf(this.baseUrl);
+  /**
+   * Where a path goes and whether that is the service (only the service gets credentials); null
+   * for a path that is neither a whole http(s) address nor starts with "/". A whole address is
+   * sent as read, so the host checked is the host it goes to.
+   */
+  private resolveAddress(path: string): { url: string; toService: boolean } | null {
+    if (path.startsWith('/')) return { url: `${this.baseUrl}${path}`, toService: true };
+    if (!WHOLE_ADDRESS.test(path)) return null;
+    const parts = parseUrl(path);
+    if (!parts) return null;
+    const origin = `${parts.scheme}://${parts.host}${parts.port ? `:${parts.port}` : ''}`;
+    return { url: parts.href, toService: origin === originOf(this.baseUrl) };
+  }
+
+  /** The session the request was sent with has since been replaced by refreshes only (same account). */
+  private refreshedSince(token: AuthToken | null, revision: number): boolean {
+    const run = this.refreshRun;
+    if (!token || !this.token?.accessToken || sameTokens(this.token, token)) return false;
+    if (revision >= this.authSessionRevision || run.from > revision || run.to !== this.authSessionRevision) return false;
+    const before = token.tokenInfo?.userId;
+    const now = this.token.tokenInfo?.userId;
+    return before == null || now == null || sameId(before, now);
   }
 
   private guardAccount(expectedUserId: string | undefined): void {
@@ -217,6 +252,12 @@ export class BrimvaleClient {
     silentError = false,
     options?: RequestExtraOptions,
   ): Promise<T | ClientError> {
+    const address = this.resolveAddress(path);
+    if (!address) {
+      const refused = clientErrorOf(-1, NETWORK_ERROR_MESSAGE, { cause: new Error(REFUSED_ADDRESS) });
+      this.handleError(refused, path, { expectedUserId, token: this.token, sessionRevision: this.authSessionRevision, data, silentError, external: true });
+      return refused;
+    }
     if (!this.token) {
       try {
         await this.handleToken();
@@ -225,7 +266,7 @@ export class BrimvaleClient {
       }
     }
     this.guardAccount(expectedUserId);
-    const toService = this.isServiceAddress(path);
+    const toService = address.toService;
     const withCredentials = isAuthHeader && toService;
     if (withCredentials && this.token?.refreshToken && this.isAccessTokenDue(this.token)) {
       try {
@@ -244,7 +285,7 @@ export class BrimvaleClient {
     );
     const multipart = formData || callerMultipart;
 
-    let url = WHOLE_ADDRESS.test(path) ? path : `${this.baseUrl}${path}`;
+    let url = address.url;
     const merged: Record<string, unknown> = { 'Content-Type': 'application/json' };
     const put = (name: string, value: unknown) => {
       for (const existing of Object.keys(merged)) {
@@ -320,15 +361,17 @@ export class BrimvaleClient {
       withCredentials &&
       path !== '/auth/login' &&
       !!snapshotToken?.refreshToken &&
-      this.authSessionRevision === snapshotRevision &&
-      this.token === snapshotToken &&
       (expectedUserId === undefined || sameId(this.user?.id, expectedUserId))
     ) {
-      const refreshed = await this.authRefresh();
-      if (refreshed?.token?.accessToken && this.token?.accessToken) {
-        return this.request<T>(method, path, data, isAuthHeader, headers, expectedUserId, true, silentError, options);
+      const repeat = () => this.request<T>(method, path, data, isAuthHeader, headers, expectedUserId, true, silentError, options);
+      if (this.authSessionRevision === snapshotRevision && sameTokens(this.token, snapshotToken)) {
+        const refreshed = await this.authRefresh();
+        if (refreshed?.token?.accessToken && this.token?.accessToken) return repeat();
+        if (this.token?.refreshToken) result = clientErrorOf(-1, REFRESH_FAILED_MESSAGE);
+      } else if (this.refreshedSince(snapshotToken, snapshotRevision)) {
+        // Sent before another request's refresh replaced the token: that refresh was for this one too.
+        return repeat();
       }
-      if (this.token?.refreshToken) result = clientErrorOf(-1, REFRESH_FAILED_MESSAGE);
     }
 
     this.handleError(result, path, {
@@ -387,10 +430,10 @@ export class BrimvaleClient {
     record.handled = true;
     const text = failureText(record);
 
-    if (status === 401 && !context.external) {
+    if ((status === 401 || isRefreshRefusal(status, path, context.data)) && !context.external) {
       const changed =
         this.authSessionRevision !== context.sessionRevision ||
-        this.token !== context.token ||
+        !sameTokens(this.token, context.token) ||
         (context.expectedUserId !== undefined && !sameId(this.user?.id, context.expectedUserId));
       if (changed) return;
       this.dropSessionAfter401();
@@ -515,9 +558,10 @@ export class BrimvaleClient {
       if (this.authSessionRevision !== noted) return;
       const stored = await getAuthSession();
       if (this.authSessionRevision !== noted) return;
-      const token = stored.token ?? null;
       const user = stored.user ?? null;
-      if (token) this.decodeToken(token);
+      // The same tokens as the live session: keep its object, so a refresh under way still owns it.
+      const token = stored.token && sameTokens(stored.token, this.token) ? this.token : (stored.token ?? null);
+      if (token && token !== this.token) this.decodeToken(token);
       const accountId = token?.tokenInfo?.userId ?? token?.refreshTokenInfo?.userId;
       if (token && user?.id && accountId !== undefined && accountId !== null && !sameId(accountId, user.id)) {
         await clearUserAndToken();
@@ -561,7 +605,7 @@ export class BrimvaleClient {
       return null;
     }
     return this.withAuthStateLock(async () => {
-      if (this.authSessionRevision !== noted || this.token !== held) return null;
+      if (this.authSessionRevision !== noted || !sameTokens(this.token, held)) return null;
       const token = reply?.token;
       if (!token) return null;
       const user = reply?.user;
@@ -573,10 +617,12 @@ export class BrimvaleClient {
         throw new Error('Refresh response token and user belong to different accounts');
       }
       await saveAuthSession(token, user);
-      if (this.authSessionRevision !== noted || this.token !== held) return null;
+      if (this.authSessionRevision !== noted || !sameTokens(this.token, held)) return null;
       this.token = token;
       this.user = user;
-      this.authSessionRevision += 1;
+      const run = this.refreshRun;
+      this.refreshRun = run.to === noted ? { from: run.from, to: noted + 1 } : { from: noted, to: noted + 1 };
+      this.authSessionRevision = noted + 1;
       return reply;
     });
   }

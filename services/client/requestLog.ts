@@ -1,8 +1,21 @@
 // What the request debug log may show: credentials are masked before anything is written.
 
-const SECRET_FIELDS = new Set(['code', 'password', 'token', 'accessToken', 'refreshToken', 'recentAuthToken', 'riskToken']);
+// Compared without case, "_" or "-": "refresh_token" and "Refresh-Token" are "refreshToken".
+const SECRET_FIELDS = new Set(['code', 'password', 'token', 'accesstoken', 'refreshtoken', 'recentauthtoken', 'risktoken']);
 export const MASK = '***';
 export const MAX_LOGGED_ANSWER = 5000;
+
+function isSecretField(key: string): boolean {
+  return SECRET_FIELDS.has(key.replace(/[_-]/g, '').toLowerCase());
+}
+
+function decodeKey(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
 
 /** A copy with credential values masked; `maskUrl` also masks `url` (presigned upload answers). */
 export function maskCredentials(value: unknown, maskUrl = false, depth = 0): unknown {
@@ -10,7 +23,7 @@ export function maskCredentials(value: unknown, maskUrl = false, depth = 0): unk
   if (Array.isArray(value)) return value.map((item) => maskCredentials(item, maskUrl, depth + 1));
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    const secret = SECRET_FIELDS.has(key) || (maskUrl && key === 'url');
+    const secret = isSecretField(key) || (maskUrl && key === 'url');
     copy[key] = secret && item !== undefined && item !== null ? MASK : maskCredentials(item, maskUrl, depth + 1);
   }
   return copy;
@@ -19,7 +32,7 @@ export function maskCredentials(value: unknown, maskUrl = false, depth = 0): unk
 /** Masks credential values in the query of a logged address. */
 export function maskQuery(address: string): string {
   return address.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
-    SECRET_FIELDS.has(decodeURIComponent(key)) ? `${sep}${key}=${MASK}` : whole,
+    isSecretField(decodeKey(key)) ? `${sep}${key}=${MASK}` : whole,
   );
 }
 

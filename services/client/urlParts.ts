@@ -1,4 +1,7 @@
-// A small absolute-address reader: React Native's URL class leaves most fields unimplemented.
+// The app's one address reader. http(s) addresses are read by the WHATWG URL parser (the one fetch
+// uses, so the host we check is the host a request goes to); React Native's own URL leaves most
+// fields unimplemented and cannot read custom-scheme links, which keep a small reader of their own.
+import { URL as WhatwgUrl } from 'react-native-url-polyfill';
 
 export interface UrlParts {
   /** Lower case, without ":". */
@@ -7,22 +10,60 @@ export interface UrlParts {
   password: string;
   /** Lower case; IPv6 keeps its brackets ("[::1]"). */
   host: string;
-  /** "" when none was given. */
+  /** "" when none was given or it is the scheme's default. */
   port: string;
   path: string;
+  /** With its "?"; a bare "?" stays "?". */
   query: string;
+  /** With its "#"; a bare "#" stays "#". */
   fragment: string;
+  /** An "@" in the authority, even with an empty user name. */
   hasUserInfo: boolean;
+  /** The address as a request would send it (http(s) only; the text itself otherwise). */
+  href: string;
 }
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+const WEB_SCHEME = /^https?:/i;
+const WITH_AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
+
+/** The parts of an http(s) address exactly as WHATWG reads them, or null. */
+function readWebAddress(text: string): UrlParts | null {
+  let url: InstanceType<typeof WhatwgUrl>;
+  try {
+    url = new WhatwgUrl(text);
+  } catch {
+    return null;
+  }
+  if (!url.hostname) return null;
+  const href = url.href;
+  const hashAt = href.indexOf('#');
+  const beforeHash = hashAt >= 0 ? href.slice(0, hashAt) : href;
+  const queryAt = beforeHash.indexOf('?');
+  // The authority as written: for these schemes it ends at the first "/", "\", "?" or "#".
+  const written = text.trim().replace(/^[A-Za-z][A-Za-z0-9+.-]*:[/\\]*/, '');
+  const authority = /^[^/\\?#]*/.exec(written)?.[0] ?? '';
+  return {
+    scheme: url.protocol.replace(/:$/, '').toLowerCase(),
+    username: url.username,
+    password: url.password,
+    host: url.hostname.toLowerCase(),
+    port: url.port,
+    path: url.pathname,
+    query: queryAt >= 0 ? beforeHash.slice(queryAt) : '',
+    fragment: hashAt >= 0 ? href.slice(hashAt) : '',
+    hasUserInfo: url.username !== '' || url.password !== '' || authority.includes('@'),
+    href,
+  };
+}
 
 /**
  * The parts of an address of any scheme, with or without an authority ("brimvale:handoff?…",
  * "brimvale:///handoff", "https://host/…"); host "" when there is none. Null when unreadable.
  */
 export function parseLink(text: string): UrlParts | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):(\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/.exec(text.trim());
+  const trimmed = text.trim();
+  if (WEB_SCHEME.test(trimmed)) return WITH_AUTHORITY.test(trimmed) ? readWebAddress(trimmed) : null;
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):(\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/.exec(trimmed);
   if (!match) return null;
   const [, scheme, withAuthority, authority = '', path, query = '', fragment = ''] = match;
   if (withAuthority === undefined || authority === '') {
@@ -36,33 +77,44 @@ export function parseLink(text: string): UrlParts | null {
       query,
       fragment,
       hasUserInfo: false,
+      href: trimmed,
     };
   }
-  return parseAuthority(scheme, authority, path, query, fragment);
+  return parseAuthority(trimmed, scheme, authority, path, query, fragment);
 }
 
 /** The parts of an absolute address with an authority ("scheme://host..."), or null. */
 export function parseUrl(text: string): UrlParts | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/.exec(text.trim());
+  const trimmed = text.trim();
+  if (!WITH_AUTHORITY.test(trimmed)) return null;
+  if (WEB_SCHEME.test(trimmed)) return readWebAddress(trimmed);
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/.exec(trimmed);
   if (!match) return null;
   const [, scheme, authority, path, query = '', fragment = ''] = match;
-  return parseAuthority(scheme, authority, path, query, fragment);
+  return parseAuthority(trimmed, scheme, authority, path, query, fragment);
 }
 
-function parseAuthority(scheme: string, authority: string, path: string, query: string, fragment: string): UrlParts | null {
+// Custom schemes only; a "\" in their authority is refused rather than guessed at.
+function parseAuthority(
+  text: string,
+  scheme: string,
+  authority: string,
+  path: string,
+  query: string,
+  fragment: string,
+): UrlParts | null {
+  if (authority.includes('\\')) return null;
   const at = authority.lastIndexOf('@');
   const userInfo = at >= 0 ? authority.slice(0, at) : '';
   const hostPort = at >= 0 ? authority.slice(at + 1) : authority;
   const hostMatch = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]\s]+)(?::(\d*))?$/.exec(hostPort);
   if (!hostMatch) return null;
   const colon = userInfo.indexOf(':');
-  const lowerScheme = scheme.toLowerCase();
   let port = hostMatch[2] ?? '';
   if (port !== '' && Number(port) > 65535) return null;
   if (port !== '') port = String(Number(port));
-  if (DEFAULT_PORTS[lowerScheme] === port) port = '';
   return {
-    scheme: lowerScheme,
+    scheme: scheme.toLowerCase(),
     username: colon >= 0 ? userInfo.slice(0, colon) : userInfo,
     password: colon >= 0 ? userInfo.slice(colon + 1) : '',
     host: hostMatch[1].toLowerCase(),
@@ -71,6 +123,7 @@ function parseAuthority(scheme: string, authority: string, path: string, query: 
     query,
     fragment,
     hasUserInfo: at >= 0,
+    href: text,
   };
 }
 

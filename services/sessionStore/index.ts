@@ -25,6 +25,8 @@ interface RawRead {
   textInRecord: boolean;
   /** The session key was absent and the older keys were read. */
   fromLegacyKeys: boolean;
+  /** The session key is read, but an older mirror still holds token text. */
+  mirrorHoldsText: boolean;
 }
 
 const withAuthStoreWriteLock = createSerialLock();
@@ -63,24 +65,38 @@ async function attachTokenText(record: AuthToken | null): Promise<AuthToken | nu
   return token;
 }
 
+/** Whether an older mirror's text holds a token text (an unreadable one counts: it is rewritten). */
+function mirrorHoldsTokenText(text: string | null): boolean {
+  if (text === null || !/accessToken|refreshToken/.test(text)) return false;
+  try {
+    return hasTokenText(asObject<AuthToken>(JSON.parse(text)));
+  } catch {
+    return true;
+  }
+}
+
 async function readStoredAuthSession(): Promise<RawRead> {
-  const stored = await keyValueStore.getItem(AUTH_SESSION_KEY);
+  // One read of all three keys: the mirrors are looked at for left-over token text as well.
+  const pairs = new Map(await keyValueStore.multiGet([AUTH_SESSION_KEY, LEGACY_TOKEN_KEY, LEGACY_USER_KEY]));
+  const stored = pairs.get(AUTH_SESSION_KEY) ?? null;
   let tokenRecord: AuthToken | null;
   let user: User | null;
   let fromLegacyKeys = false;
+  let mirrorHoldsText = false;
   if (stored !== null) {
     const parsed = asObject<{ token?: unknown; user?: unknown }>(JSON.parse(stored));
     tokenRecord = asObject<AuthToken>(parsed?.token);
     user = asObject<User>(parsed?.user);
+    mirrorHoldsText =
+      mirrorHoldsTokenText(pairs.get(LEGACY_TOKEN_KEY) ?? null) || mirrorHoldsTokenText(pairs.get(LEGACY_USER_KEY) ?? null);
   } else {
-    const pairs = new Map(await keyValueStore.multiGet([LEGACY_TOKEN_KEY, LEGACY_USER_KEY]));
     tokenRecord = asObject<AuthToken>(parseJson(pairs.get(LEGACY_TOKEN_KEY) ?? null));
     user = asObject<User>(parseJson(pairs.get(LEGACY_USER_KEY) ?? null));
     fromLegacyKeys = true;
   }
   const textInRecord = hasTokenText(tokenRecord);
   const token = textInRecord ? tokenRecord : await attachTokenText(tokenRecord);
-  return { session: { token, user }, textInRecord, fromLegacyKeys };
+  return { session: { token, user }, textInRecord, fromLegacyKeys, mirrorHoldsText };
 }
 
 async function writeTokenText(token: AuthToken | null): Promise<void> {
@@ -125,10 +141,18 @@ async function clearStored(): Promise<void> {
   }
 }
 
-/** Moves token text out of an older key-value record into secure storage. */
+/** Moves token text out of an older key-value record into secure storage; rewrites a mirror that still holds some. */
 async function migrateTokenText(): Promise<void> {
   await withAuthStoreWriteLock(async () => {
     const again = await readStoredAuthSession();
+    if (again.mirrorHoldsText && !again.textInRecord) {
+      const { token, user } = again.session;
+      await keyValueStore.multiSet([
+        [LEGACY_TOKEN_KEY, JSON.stringify(withoutTokenText(token))],
+        [LEGACY_USER_KEY, JSON.stringify(user ?? null)],
+      ]);
+      return;
+    }
     if (!again.textInRecord) return;
     const { token, user } = again.session;
     await writeTokenText(token);
@@ -146,7 +170,7 @@ async function migrateTokenText(): Promise<void> {
 /** The stored session (no lock). An older record with token text inside is moved on this read. */
 export async function getAuthSession(): Promise<AuthSession> {
   const read = await readStoredAuthSession();
-  if (read.textInRecord) {
+  if (read.textInRecord || read.mirrorHoldsText) {
     try {
       await migrateTokenText();
     } catch (error) {

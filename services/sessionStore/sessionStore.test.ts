@@ -68,6 +68,19 @@ describe('tokens live in secure storage', () => {
     await expect(getAuthSession()).resolves.toEqual({ token, user });
   });
 
+  test.each([
+    ['the token mirror', LEGACY_TOKEN_KEY, JSON.stringify(token)],
+    ['the user mirror', LEGACY_USER_KEY, JSON.stringify({ ...user, accessToken: access })],
+    ['an unreadable mirror', LEGACY_TOKEN_KEY, `{"accessToken":"${access}"`],
+  ])('a session record in the new form rewrites %s that still holds token text on first load', async (_name, key, text) => {
+    await saveAuthSession(token, user);
+    await AsyncStorage.setItem(key, text);
+    await expect(getAuthSession()).resolves.toEqual({ token, user });
+    expect(await allStoredText()).not.toContain(access);
+    expect(await record(LEGACY_TOKEN_KEY)).toEqual({ tokenInfo: token.tokenInfo, extra: 'kept' });
+    expect(await record(LEGACY_USER_KEY)).toEqual(user);
+  });
+
   test('a token record whose secrets are gone reads as no token', async () => {
     await saveAuthSession(token, user);
     secureStoreFake.__clear();

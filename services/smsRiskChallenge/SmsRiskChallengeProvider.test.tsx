@@ -196,6 +196,16 @@ describe('page rules', () => {
     expect(isAllowedChallengePage(address)).toBe(allowed);
   });
 
+  test.each([
+    ['https://evil.test\\@service.example/x', 'ignored'],
+    ['https://service.example@evil.test/x', 'ignored'],
+    ['https://service.example.evil.test/x', 'ignored'],
+    ['https://service.example/auth/sms/risk-challenge', 'token'],
+    ['HTTPS://Service.Example:443/x', 'token'],
+  ])('a message from %s: %s', (pageUrl, kind) => {
+    expect(readChallengeMessage('{"type":"success","token":"t"}', pageUrl, 'https://service.example')).toMatchObject({ kind });
+  });
+
   test('a message without a page address is ignored', () => {
     expect(readChallengeMessage('{"type":"success","token":"t"}', undefined, 'https://holder.api!.example.com')).toEqual({
       kind: 'ignored',
