@@ -35,8 +35,35 @@ function text(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback;
 }
 
+// What the app's Parts need: the network, recording, and the poster's save to the photo
+// library (the save asks for write access on Android 12 and lower). Everything else that
+// libraries declare is removed from the merged manifest.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.CAMERA',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+function hostList(value: string | undefined, fallback: string): string[] {
+  return text(value, fallback)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const applicationId = pickApplicationId();
+  const linkHosts = hostList(env.LINK_HOSTS, 'link.brimvale.com,www.brimvale.com');
   return {
     ...config,
     name: 'Brimvale',
@@ -49,6 +76,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: applicationId,
       adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#21D362' },
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      // Verified app links: the https form of the handoff link lives under "/app".
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: linkHosts.map((host) => ({ scheme: 'https', host, pathPrefix: '/app' })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -56,7 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#21D362' }],
       'expo-secure-store',
       'expo-sqlite',
-      'expo-audio',
+      // Audio plays and records only while the app is in front: no background service.
+      ['expo-audio', { enableBackgroundPlayback: false }],
       'expo-font',
       'expo-localization',
       'expo-web-browser',
@@ -77,7 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       wechatMiniAppId: env.WECHAT_MINI_APP_ID || null,
       wechatMiniUserName: env.WECHAT_MINI_USER_NAME_SETTING || null,
       wechatMiniProgramType: env.WECHAT_MINI_PROGRAM_TYPE || null,
-      linkHosts: text(env.LINK_HOSTS, 'link.brimvale.com,www.brimvale.com').split(','),
+      linkHosts,
       webSiteUrl: text(env.WEB_SITE_URL, 'https://www.brimvale.com'),
       appStoreUrl: text(env.APP_STORE_URL, `market://details?id=${RELEASE_APP_ID}`),
       dictionaryVoiceHost: text(env.DICTIONARY_VOICE_HOST, 'dict.youdao.com'),

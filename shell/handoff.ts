@@ -43,6 +43,12 @@ function isHandoffPath(path: string): boolean {
   return path.replace(/^\/+/, '').toLowerCase() === 'handoff';
 }
 
+/** One of the link hosts of the build settings (compared in lower case). */
+export function isLinkHost(host: string): boolean {
+  const hosts = buildConfig.linkHosts.map((item) => item.trim().toLowerCase()).filter(Boolean);
+  return hosts.includes(host.toLowerCase());
+}
+
 // Read with our own parser: React Native's URL reads hosts and paths only of http(s) addresses.
 function acceptsLink(url: UrlParts): boolean {
   const { scheme, host } = url;
@@ -50,9 +56,8 @@ function acceptsLink(url: UrlParts): boolean {
     return host === 'handoff' || (host === '' && isHandoffPath(url.path));
   }
   if (scheme === 'https') {
-    const hosts = buildConfig.linkHosts.map((item) => item.trim().toLowerCase()).filter(Boolean);
     const path = url.path.toLowerCase();
-    return hosts.includes(host) && (path === '/app' || path === '/app/');
+    return isLinkHost(host) && (path === '/app' || path === '/app/');
   }
   return false;
 }
