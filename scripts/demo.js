@@ -8,32 +8,71 @@ const { buildWebE2E } = require('./buildWebE2E');
 const { serveWeb } = require('./serveWeb');
 
 const root = path.join(__dirname, '..');
-const apiPort = Number(process.env.PORT || 4000);
-const webPort = Number(process.env.WEB_PORT || 8081);
-const apiUrl = `http://127.0.0.1:${apiPort}`;
 
-async function main() {
-  buildWebE2E(apiUrl, 'dist-web-e2e');
-  const standIn = spawn(process.execPath, [require.resolve('tsx/cli'), 'e2e/service/main.ts'], {
+function spawnStandIn(apiPort, stdio = 'inherit') {
+  return spawn(process.execPath, [require.resolve('tsx/cli'), 'e2e/service/main.ts'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio,
     env: { ...process.env, PORT: String(apiPort) },
   });
-  standIn.on('exit', (code) => {
+}
+
+/** Stops a child and waits until it is gone. */
+function stopChild(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      resolve();
+      return;
+    }
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Builds, starts the stand-in, then serves the build. When serving fails (the web port is
+ * taken, the export is missing) the stand-in is stopped before the error is passed on.
+ */
+async function startDemo({ apiPort, webPort, dir = path.join(root, 'dist-web-e2e'), build = buildWebE2E, startStandIn = spawnStandIn }) {
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  build(apiUrl, path.relative(root, dir));
+  const standIn = startStandIn(apiPort);
+  try {
+    const server = await serveWeb({ dir, port: webPort });
+    return { apiUrl, standIn, server };
+  } catch (error) {
+    await stopChild(standIn);
+    throw error;
+  }
+}
+
+async function main() {
+  const apiPort = Number(process.env.PORT || 4000);
+  const webPort = Number(process.env.WEB_PORT || 8081);
+  const { apiUrl, standIn, server } = await startDemo({ apiPort, webPort });
+  let stopping = false;
+  const onStandInExit = (code) => {
+    if (stopping) return;
     console.error(`[demo] the stand-in service stopped (exit ${code})`);
     process.exit(code ?? 1);
-  });
-  const server = await serveWeb({ dir: path.join(root, 'dist-web-e2e'), port: webPort });
+  };
+  if (standIn.exitCode !== null || standIn.signalCode !== null) onStandInExit(standIn.exitCode);
+  standIn.on('exit', onStandInExit);
   console.log(`\n  Brimvale is running at http://127.0.0.1:${webPort}  (service: ${apiUrl})`);
-  console.log('  Sign-in codes are printed above by the stand-in. Ctrl+C stops both.\n');
+  console.log('  The stand-in prints each sign-in code below as it sends it. Ctrl+C stops both.\n');
   const stop = () => {
+    stopping = true;
     server.close();
-    standIn.kill('SIGTERM');
+    void stopChild(standIn).then(() => process.exit(0));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
 }
 
-main().catch((error) => {
-  console.error(`[demo] ${error.message}`);
-  process.exit(1);
-});
+module.exports = { startDemo, spawnStandIn };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(`[demo] ${error.message}`);
+    process.exit(1);
+  });
+}
