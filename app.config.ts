@@ -87,7 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
     plugins: [
       'expo-router',
       ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#21D362' }],
