@@ -92,10 +92,12 @@ module.exports = {
     },
     {
       name: 'platform-modules-behind-wrappers',
-      comment: 'A platform module is imported only by its wrapper in services/platform/ (the web and test seam).',
+      comment:
+        'A platform module is imported only by its wrapper in services/platform/ (the web and test seam). ' +
+        'Type imports load nothing and may describe a wrapped value anywhere.',
       severity: 'error',
       from: { path: PRODUCTION, pathNot: ['^services/platform/', TEST_FILE, ...PLATFORM_EXCEPTIONS] },
-      to: { path: PLATFORM_MODULES },
+      to: { path: PLATFORM_MODULES, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'operations-speak-http-only',
