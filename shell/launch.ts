@@ -1,5 +1,7 @@
-// The start-up sequence behind the splash: chat store, the start link, the deletion cleanup,
-// the session check and the onboarding decision, then the replace to the first real route.
+// The start-up sequence behind the splash: the start link, the deletion cleanup, the session
+// check and the onboarding decision, then the replace to the first real route. The chat store
+// opens beside all of it (every store call waits for its open); a failed open ends in the
+// start route's error state, also when it fails after the first screen is shown.
 import { initDb } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import { isE2E } from '@/services/e2e';
@@ -11,6 +13,7 @@ import { init as wechatInit } from '@/share/wechat';
 
 import { runBootstrapAccountCleanup } from './accountCleanup';
 import { init as initCrashReporting } from './crashReporting';
+import { reportLaunchFailure } from './launchFailure';
 import {
   openPendingHandoff,
   resolveIncomingHandoffUrl,
@@ -56,11 +59,39 @@ async function decideOnboarded(signedIn: boolean, userId: string | undefined): P
   return onboarded;
 }
 
+interface StoreOpening {
+  /** Throws the open's error when it has already failed. */
+  check(): void;
+  /** After routing: a later failure takes the learner back to the start route's error state. */
+  watch(router: ShellRouter): void;
+}
+
+function openChatStore(): StoreOpening {
+  let failure: { error: unknown } | null = null;
+  const opened = initDb().catch((error: unknown) => {
+    failure = { error };
+    throw error;
+  });
+  opened.catch(() => undefined);
+  return {
+    check() {
+      if (failure) throw failure.error;
+    },
+    watch(router) {
+      opened.catch((error: unknown) => {
+        console.error(LAUNCH_ERROR_LOG, error);
+        reportLaunchFailure(error);
+        router.replace('/');
+      });
+    },
+  };
+}
+
 /** Runs the whole sequence once; the splash is hidden at the end whatever happened. */
 export async function prepare(router: ShellRouter): Promise<LaunchOutcome> {
   let outcome: LaunchOutcome;
   try {
-    outcome = await runSteps(router);
+    outcome = await runSteps(router, openChatStore());
   } catch (error) {
     console.error(LAUNCH_ERROR_LOG, error);
     outcome = { ok: false, error };
@@ -73,9 +104,7 @@ export async function prepare(router: ShellRouter): Promise<LaunchOutcome> {
   return outcome;
 }
 
-async function runSteps(router: ShellRouter): Promise<LaunchOutcome> {
-  await initDb();
-
+async function runSteps(router: ShellRouter, store: StoreOpening): Promise<LaunchOutcome> {
   if (!isE2E()) {
     const handoff = await resolveIncomingHandoffUrl(await readStartLink(), resolveMiniHandoff);
     if (handoff) setPendingHandoff(handoff);
@@ -83,7 +112,9 @@ async function runSteps(router: ShellRouter): Promise<LaunchOutcome> {
 
   const cleanup = await runBootstrapAccountCleanup();
   if (!cleanup.canProceedToAuth || cleanup.requiresLogin) {
+    store.check();
     router.replace(routeHref(RouteNames.login));
+    store.watch(router);
     return { ok: true, route: 'login' };
   }
 
@@ -96,11 +127,14 @@ async function runSteps(router: ShellRouter): Promise<LaunchOutcome> {
 
   const onboarded = await decideOnboarded(signedIn, userId);
 
+  store.check();
   if (signedIn && !onboarded) {
     router.replace('/onboarding');
+    store.watch(router);
     return { ok: true, route: 'onboarding' };
   }
   router.replace(routeHref(RouteNames.tabs));
+  store.watch(router);
   if (signedIn) openPendingHandoff(router);
   return { ok: true, route: 'tabs' };
 }

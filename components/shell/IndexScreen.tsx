@@ -1,30 +1,29 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { prepare } from '@/shell/launch';
+import { reportLaunchFailure, retryLaunch, useLaunchFailure } from '@/shell/launchFailure';
 
 import { LaunchErrorState } from './LaunchErrorState';
 
 /** The start route: draws nothing while the launch runs behind the splash. */
 export function IndexScreen() {
   const router = useRouter();
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const reason = useLaunchFailure((state) => state.reason);
+  const attempt = useLaunchFailure((state) => state.attempt);
 
   useEffect(() => {
+    // Shown again after a late failure of the chat store: wait for the learner's retry.
+    if (useLaunchFailure.getState().reason) return;
     let active = true;
     void prepare(router).then((outcome) => {
-      if (!active || outcome.ok) return;
-      setFailed(true);
+      if (active && !outcome.ok) reportLaunchFailure(outcome.error);
     });
     return () => {
       active = false;
     };
   }, [router, attempt]);
 
-  if (failed) return <LaunchErrorState onRetry={() => {
-          setFailed(false);
-          setAttempt((count) => count + 1);
-        }} />;
+  if (reason) return <LaunchErrorState reason={reason} onRetry={retryLaunch} />;
   return null;
 }

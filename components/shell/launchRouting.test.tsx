@@ -2,13 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as chatStore from '@/services/chatStore';
+import * as SQLite from 'expo-sqlite';
+
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { claimDatabase } from '@/services/platform/databaseLock';
 import { brimvaleClient } from '@/services/client';
 import { buildConfig } from '@/services/config';
 import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
 import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
 import { consumePendingHandoff } from '@/shell/handoff';
+import { useLaunchFailure } from '@/shell/launchFailure';
 import { clearDevice, restartClient, startService, storeSession, tokenFor } from '@/test/support/sessionFixture';
 import type { User } from '@/services/client/authTypes';
 import { saveAuthSession } from '@/services/sessionStore';
@@ -28,6 +32,7 @@ jest.mock('@/services/platform/sentry', () => ({
   crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view },
 }));
 jest.mock('@/services/platform/webView', () => ({ WebView: () => null }));
+jest.mock('@/services/platform/databaseLock', () => ({ claimDatabase: jest.fn(async () => true) }));
 jest.mock('@/services/platform/splashScreen', () => ({
   splashScreen: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
 }));
@@ -99,6 +104,7 @@ beforeEach(async () => {
   initialUrl.mockClear();
   initialUrl.mockResolvedValue(null);
   consumePendingHandoff();
+  useLaunchFailure.setState({ reason: null });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -174,17 +180,53 @@ describe('start-up routing', () => {
     await row.check?.();
   });
 
-  test('launch error: logged, the route stays, the splash goes, and retry runs the sequence again', async () => {
-    jest.spyOn(chatStore, 'initDb').mockRejectedValueOnce(new Error('database disk image is malformed'));
-    const view = await launch();
-    expect(console.error).toHaveBeenCalledWith('Error during app initialization:', expect.any(Error));
-    expect(view.getPathname()).toBe('/');
-    expect(await screen.findByTestId('launch-error')).toBeTruthy();
-    expect(initialUrl).not.toHaveBeenCalled();
+  describe('a chat store that cannot open', () => {
+    const realOpen = SQLite.openDatabaseAsync;
+    beforeEach(async () => {
+      // A store that has not opened yet, as at a cold start.
+      await __resetChatStoreForTests();
+    });
+    afterEach(() => (claimDatabase as jest.Mock).mockResolvedValue(true));
 
+    async function expectErrorThenRetry(view: ReturnType<typeof renderRouter>, note: RegExp) {
+      expect(await screen.findByTestId('launch-error')).toBeTruthy();
+      expect(screen.getByTestId('launch-error-note')).toHaveTextContent(note);
+      expect(view.getPathname()).toBe('/');
+      expect(console.error).toHaveBeenCalledWith('Error during app initialization:', expect.any(Error));
       fireEvent.press(screen.getByTestId('launch-retry'));
-    await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
-    expect(hideSplash).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+      expect(screen.queryByTestId('launch-error')).toBeNull();
+    }
+
+    test('fails at once: the error state, and its retry opens the store afresh', async () => {
+      const open = jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(new Error('database disk image is malformed'));
+      const view = await launch();
+      await expectErrorThenRetry(view, /请检查网络或存储空间后重试/);
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(hideSplash).toHaveBeenCalledTimes(2);
+    });
+
+    test('fails after the first screen is shown: back to the start route with the error', async () => {
+      let fail!: (error: Error) => void;
+      const open = jest
+        .spyOn(SQLite, 'openDatabaseAsync')
+        .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+      const view = await launch();
+      // Routing did not wait for the store.
+      await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+      await act(async () => fail(new Error('disk I/O error')));
+      await expectErrorThenRetry(view, /请检查网络或存储空间后重试/);
+      expect(open).toHaveBeenCalledTimes(2);
+      open.mockImplementation(realOpen);
+    });
+
+    test('another tab holds the file: the message says so, and a retry once it is free starts', async () => {
+      (claimDatabase as jest.Mock).mockResolvedValueOnce(false);
+      const open = jest.spyOn(SQLite, 'openDatabaseAsync');
+      const view = await launch();
+      await expectErrorThenRetry(view, /应用已在另一个标签页中打开/);
+      expect(open).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('in the "e2e" variant the start link is not read', async () => {
