@@ -67,7 +67,7 @@ module.exports = {
       name: 'shell-logic-stays-below-views',
       comment: 'shell/ is start-up logic; its views live in components/shell/ and import it, not the other way.',
       severity: 'error',
-      from: { path: '^shell/' },
+      from: { path: '^shell/', pathNot: TEST_FILE },
       to: { path: '^(components|app)/' },
     },
     {
@@ -78,9 +78,11 @@ module.exports = {
     },
     {
       name: 'routes-import-only-screens',
-      comment: 'A route file renders one screen (components/<feature>/<Screen>.tsx) and may use expo-router.',
+      comment:
+        'A route file renders one screen (components/<feature>/<Screen>.tsx) and may use expo-router. ' +
+        'app/+native-intent.tsx is no route: expo-router asks it to rewrite incoming system paths (shell logic).',
       severity: 'error',
-      from: { path: '^app/' },
+      from: { path: '^app/', pathNot: '^app/\\+native-intent\\.tsx$' },
       to: { pathNot: ['^components/[^/]+/[A-Z][A-Za-z0-9]*\\.tsx$', '^node_modules/expo-router/'] },
     },
     {
