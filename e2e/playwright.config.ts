@@ -43,7 +43,7 @@ export default defineConfig({
       command: `"${process.execPath}" "${tsx}" e2e/service/main.ts`,
       cwd: root,
       url: `${standInUrl}/auth/login-config`,
-      env: { PORT: process.env.E2E_STANDIN_PORT, STANDIN_FIXED_CODE: '135790' },
+      env: { PORT: process.env.E2E_STANDIN_PORT, STANDIN_FIXED_CODE: '135790', STANDIN_CONTROLS: '1' },
       reuseExistingServer: false,
       timeout: 30_000,
       stdout: 'pipe',

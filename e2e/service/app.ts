@@ -11,6 +11,8 @@ import { chatRoutes } from './routes/chat';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
 import { userRoutes } from './routes/users';
+import { wordControlRoutes } from './routes/wordControls';
+import { wordLearningRoutes } from './routes/wordLearning';
 import { StandInState } from './state';
 
 export interface StandInOptions {
@@ -114,6 +116,8 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     catalogRoutes(scope, ctx);
     echoRoutes(scope);
     handoffRoutes(scope, ctx);
+    wordLearningRoutes(scope, ctx);
+    wordControlRoutes(scope, ctx);
   });
 
   return { app, state };

@@ -1,0 +1,329 @@
+// The real outbox and client against the stand-in service on the loopback host: restarts,
+// dropped connections, refused sessions, account switches and reconnects.
+import type { AddressInfo } from 'node:net';
+
+import { buildStandIn, type StandIn } from '@/e2e/service/app';
+import { wordsStateOf, type WordsState } from '@/e2e/service/wordsState';
+import { brimvaleClient, type LoginResponse } from '@/services/client';
+import { keyValueStore } from '@/services/platform/keyValueStore';
+import { clearDevice } from '@/test/support/sessionFixture';
+
+import { WordLearningOutboxManager, type OutboxKeyValueStore, type WordLearningOutboxEvent } from './wordLearningOutbox';
+
+const CODE = '246810';
+const ACCESS_TTL = 600;
+const REFRESH_TTL = 3600;
+const WORDS = ['word-apple', 'word-latte', 'word-reservation', 'word-breakfast', 'word-meeting', 'word-friend'];
+
+let clock = 0;
+let standIn: StandIn;
+let words: WordsState;
+let base: string;
+/** Every word write and sign-in or refresh that reached the stand-in: "METHOD path status". */
+let seen: string[];
+
+async function post(path: string, json: unknown) {
+  const response = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) });
+  return response.json();
+}
+
+async function loginAnswer(phone: string): Promise<LoginResponse> {
+  const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
+  return post('/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.challengeId, device: { uniqueId: 'd1' } });
+}
+
+async function signIn(phone: string): Promise<string> {
+  const login = await loginAnswer(phone);
+  await brimvaleClient.commitAuthSession(login, brimvaleClient.beginSignIn());
+  return String(login.user!.id);
+}
+
+/** A fresh start of the app: a new outbox and a client that reads the stored session again. */
+async function restart(store: OutboxKeyValueStore = keyValueStore) {
+  brimvaleClient.configureForTests({ baseUrl: base });
+  await brimvaleClient.handleToken();
+  return new WordLearningOutboxManager(store);
+}
+
+function ledgerOf(userId: string) {
+  return words.learner(userId).ledger.map((entry) => entry.clientId);
+}
+
+function listen(outbox: WordLearningOutboxManager) {
+  const events: WordLearningOutboxEvent[] = [];
+  outbox.subscribe((event) => events.push(event));
+  return events;
+}
+
+async function until(check: () => Promise<boolean> | boolean, timeoutMs = 10000) {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const attempt = (wordId: string, extra: object = {}) => ({
+  wordId,
+  activityType: 'review',
+  modality: 'choice',
+  isCorrect: true,
+  responseMs: 900,
+  ...extra,
+});
+
+let userId: string;
+const PHONE = '+8613800138000';
+const OTHER_PHONE = '+8613900000001';
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  clock = Date.now();
+  standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: ACCESS_TTL, refreshTtlSeconds: REFRESH_TTL, now: () => clock });
+  seen = [];
+  standIn.app.addHook('onResponse', async (request, reply) => {
+    if (request.url.startsWith('/word-learning/') || request.url === '/auth/login') {
+      seen.push(`${request.method} ${request.url} ${reply.statusCode}`);
+    }
+  });
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  words = wordsStateOf(standIn.state);
+  standIn.state.addUser({ phone: OTHER_PHONE, nickName: '另一位', level: 'B1', englishLevel: 'B1', onboardingCompleted: true });
+  await clearDevice();
+  brimvaleClient.configureForTests({ baseUrl: base });
+  userId = await signIn(PHONE);
+  seen.length = 0;
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await standIn.app.close();
+});
+
+describe('restarts', () => {
+  it('an action stored before the app was killed is sent once, with its id, by the next run', async () => {
+    const first = new WordLearningOutboxManager();
+    const item = await first.enqueueSelfRating(userId, 'word-apple', 'known');
+    const outbox = await restart();
+    const result = await outbox.syncOutbox(userId);
+    expect(result.syncedItemIds).toEqual([item.id]);
+    expect(ledgerOf(userId)).toEqual([item.id]);
+    expect(await outbox.getKnownWordStateRevision(userId, 'word-apple')).toBe(1);
+  });
+
+  it('applied by the service but the connection dropped: the repeat confirms it, one effect in the ledger', async () => {
+    const outbox = new WordLearningOutboxManager();
+    const item = await outbox.enqueueAttempt(userId, attempt('word-latte', { planId: 'plan-1' }));
+    words.armFaults(userId, { kind: 'drop-after-apply' }, 1);
+    const lost = await outbox.syncOutbox(userId);
+    expect(lost.errors).toEqual(['网络错误，请重试']);
+    expect(ledgerOf(userId)).toEqual([item.id]);
+    const again = await (await restart()).syncOutbox(userId);
+    expect(again.syncedItemIds).toEqual([item.id]);
+    expect(ledgerOf(userId)).toEqual([item.id]);
+    expect(words.learner(userId).states.get('word-latte')?.stateRevision).toBe(1);
+    expect(await outbox.getKnownPlanProgressRevision(userId, 'plan-1')).toBe(1);
+  });
+
+  it("applied and answered, but the merge's save failed: the next run is confirmed by the repeat", async () => {
+    let failQueueWrites = false;
+    const store: OutboxKeyValueStore = {
+      getItem: (key) => keyValueStore.getItem(key),
+      removeItem: (key) => keyValueStore.removeItem(key),
+      async setItem(key, value) {
+        if (failQueueWrites && key.startsWith('word_learning_outbox_')) throw new Error('disk full');
+        return keyValueStore.setItem(key, value);
+      },
+    };
+    const outbox = new WordLearningOutboxManager(store);
+    const a = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
+    const b = await outbox.enqueueSelfRating(userId, 'word-friend', 'vague');
+    failQueueWrites = true;
+    await expect(outbox.syncOutbox(userId)).rejects.toMatchObject({ message: '本地单词作答保存失败，请重试' });
+    expect(await outbox.getOutbox(userId)).toHaveLength(2);
+    const next = await restart();
+    expect((await next.syncOutbox(userId)).syncedItemIds).toEqual([a.id, b.id]);
+    expect(ledgerOf(userId)).toEqual([a.id, b.id]);
+    expect(await next.getOutbox(userId)).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('a 4xx other than 401 and 409 parks the item with the service message; the items behind it still go out in order', async () => {
+    const outbox = new WordLearningOutboxManager();
+    const a = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
+    const b = await outbox.enqueueSelfRating(userId, 'word-latte', 'known');
+    const c = await outbox.enqueueAttempt(userId, attempt('word-meeting'));
+    words.armFaults(userId, { kind: 'status', status: 422, message: '作答内容无法处理' }, 1);
+    const result = await outbox.syncOutbox(userId);
+    expect(result).toMatchObject({ syncedItemIds: [b.id, c.id], pendingCount: 1, errors: ['作答内容无法处理'] });
+    expect(await outbox.getOutbox(userId)).toEqual([{ ...a, status: 'failed', retryCount: 1, lastError: '作答内容无法处理' }]);
+    expect(ledgerOf(userId)).toEqual([b.id, c.id]);
+  });
+
+  it('a token expired at the service only: one refresh, one repeat, confirmed once', async () => {
+    const outbox = new WordLearningOutboxManager();
+    const item = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
+    clock += (ACCESS_TTL + 5) * 1000;
+    const result = await outbox.syncOutbox(userId);
+    expect(result.syncedItemIds).toEqual([item.id]);
+    expect(seen).toEqual([
+      'PUT /word-learning/words/word-apple/self-rating 401',
+      'POST /auth/login 200',
+      'PUT /word-learning/words/word-apple/self-rating 200',
+    ]);
+    expect(ledgerOf(userId)).toEqual([item.id]);
+  });
+
+  it('a refused refresh ends the session: the item fails, the rest wait and go out once the learner is back', async () => {
+    const outbox = new WordLearningOutboxManager();
+    const a = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
+    const b = await outbox.enqueueSelfRating(userId, 'word-latte', 'known');
+    const c = await outbox.enqueueSelfRating(userId, 'word-friend', 'known');
+    clock += (REFRESH_TTL + 5) * 1000;
+    const result = await outbox.syncOutbox(userId);
+    expect(result.syncedCount).toBe(0);
+    expect(result.errors).toHaveLength(2);
+    expect(result.errors[1]).toBe(`Account changed during sync; kept remaining actions for ${userId}`);
+    expect(brimvaleClient.getUserInfo()).toBeNull();
+    const queue = await outbox.getOutbox(userId);
+    expect(queue.map((i) => i.status)).toEqual(['failed', 'pending', 'pending']);
+    expect(queue.slice(1)).toEqual([b, c]);
+    expect(ledgerOf(userId)).toEqual([]);
+
+    await signIn(PHONE);
+    expect((await outbox.syncOutbox(userId)).syncedItemIds).toEqual([a.id, b.id, c.id]);
+    expect(ledgerOf(userId)).toEqual([a.id, b.id, c.id]);
+  });
+});
+
+describe('two learners on one device', () => {
+  it('another account signing in between two sends: what was sent is merged, the rest waits for its owner', async () => {
+    const outbox = new WordLearningOutboxManager();
+    const a = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
+    const b = await outbox.enqueueSelfRating(userId, 'word-latte', 'known');
+    const other = await loginAnswer(OTHER_PHONE);
+    const events = listen(outbox);
+    let switched = false;
+    const realSend = brimvaleClient.updateSelfRating;
+    const spy = jest.spyOn(brimvaleClient, 'updateSelfRating').mockImplementation(async function (this: typeof brimvaleClient, ...args) {
+      const answer = await realSend.apply(this, args);
+      if (!switched) {
+        switched = true;
+        await this.commitAuthSession(other, this.beginSignIn());
+      }
+      return answer;
+    });
+    const result = await outbox.syncOutbox(userId);
+    spy.mockRestore();
+    expect(result.syncedItemIds).toEqual([a.id]);
+    expect(result.errors).toEqual([`Account changed during sync; kept remaining actions for ${userId}`]);
+    expect(events.map((e) => `${e.type}:${e.item?.id}`)).toEqual([`synced:${a.id}`]);
+    expect(await outbox.getOutbox(userId)).toEqual([b]);
+
+    // The other learner's own queue goes out alone; the first one's waits untouched.
+    const otherId = String(other.user!.id);
+    const mine = await outbox.enqueueAttempt(otherId, attempt('word-apple'));
+    expect((await outbox.syncOutbox(otherId)).syncedItemIds).toEqual([mine.id]);
+    expect(await outbox.syncOutbox(userId)).toMatchObject({ syncedCount: 0, pendingCount: 1 });
+    expect(ledgerOf(otherId)).toEqual([mine.id]);
+
+    // Signing out leaves every record; the owner's return sends the rest.
+    await brimvaleClient.logout();
+    await signIn(PHONE);
+    expect((await outbox.syncOutbox(userId)).syncedItemIds).toEqual([b.id]);
+    expect(ledgerOf(userId)).toEqual([a.id, b.id]);
+  });
+});
+
+describe('reconnect', () => {
+  it('200 actions queued offline go out once each, in queue order, with syncs asked at once and during the pass', async () => {
+    const outbox = await restartAt('http://127.0.0.1:9'); // nothing listens on the discard port
+    const ids: string[] = [];
+    for (let i = 0; i < 200; i += 1) {
+      const wordId = WORDS[i % WORDS.length];
+      // Answers only: self-ratings queued offline on one word would rest on the same stale revision.
+      const item = await outbox.enqueueAttempt(userId, attempt(wordId, { isCorrect: i % 3 !== 0 }));
+      ids.push(item.id);
+      if (i % 50 === 49) expect((await outbox.syncOutbox(userId)).syncedCount).toBe(0);
+    }
+    expect(await outbox.getPendingCount(userId)).toBe(200);
+
+    brimvaleClient.configureForTests({ baseUrl: base });
+    await brimvaleClient.handleToken();
+    const back = new WordLearningOutboxManager();
+    let asked: Promise<unknown> | undefined;
+    const realSend = brimvaleClient.createWordLearningAttempt;
+    let sends = 0;
+    jest.spyOn(brimvaleClient, 'createWordLearningAttempt').mockImplementation(async function (this: typeof brimvaleClient, ...args) {
+      sends += 1;
+      if (sends === 50) asked = back.syncOutbox(userId);
+      return realSend.apply(this, args);
+    });
+    const [one, two, three] = await Promise.all([back.syncOutbox(userId), back.syncOutbox(userId), back.syncOutbox(userId)]);
+    expect(two).toBe(one);
+    expect(three).toBe(one);
+    expect(await asked).toBe(one);
+    await until(async () => (await back.getOutbox(userId)).length === 0);
+    expect(ledgerOf(userId)).toEqual(ids);
+    expect(new Set(ledgerOf(userId)).size).toBe(200);
+  });
+
+  async function restartAt(url: string) {
+    brimvaleClient.configureForTests({ baseUrl: url });
+    await brimvaleClient.handleToken();
+    return new WordLearningOutboxManager();
+  }
+});
+
+describe('quiesced state', () => {
+  it('after failures, a conflict resolved with a new rating and a restart, the device agrees with the service', async () => {
+    let outbox = new WordLearningOutboxManager();
+    const synced = new Set<string>();
+    const announced: string[] = [];
+    const track = (manager: WordLearningOutboxManager) =>
+      manager.subscribe((event) => {
+        if (event.type === 'synced' && event.item) {
+          announced.push(event.item.id);
+          synced.add(event.item.id);
+        }
+      });
+    track(outbox);
+
+    await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
+    await outbox.enqueueAttempt(userId, attempt('word-apple', { planId: 'plan-1' }));
+    words.armFaults(userId, { kind: 'status', status: 503 }, 1);
+    await outbox.syncOutbox(userId);
+
+    // Another device moves a word on; this device's rating of it conflicts.
+    words.raiseRevision(userId, 'word-latte', 3);
+    const stale = await outbox.enqueueSelfRating(userId, 'word-latte', 'vague');
+    await outbox.enqueueAttempt(userId, attempt('word-breakfast'));
+    words.armFaults(userId, { kind: 'drop-after-apply' }, 1);
+    await outbox.syncOutbox(userId);
+    // The apple rating was based on revision 0, but the apple answer moved it on first.
+    const conflicts = (await outbox.getOutbox(userId)).filter((item) => item.status === 'conflict');
+    expect(conflicts.map((item) => item.wordId).sort()).toEqual(['word-apple', 'word-latte']);
+    expect(conflicts.map((item) => item.id)).toContain(stale.id);
+    for (const item of conflicts) await outbox.resolveConflictWithNewRating(userId, item.id, 'familiar');
+
+    await outbox.enqueueSelfRating(userId, 'word-friend', 'unknown');
+    outbox = await restart();
+    track(outbox);
+    await outbox.enqueueAttempt(userId, attempt('word-friend', { isCorrect: false }));
+    await outbox.syncOutbox(userId);
+    await until(async () => (await outbox.getOutbox(userId)).length === 0);
+
+    for (const wordId of ['word-apple', 'word-latte', 'word-breakfast', 'word-friend']) {
+      expect([wordId, await outbox.getKnownWordStateRevision(userId, wordId)]).toEqual([
+        wordId,
+        words.learner(userId).states.get(wordId)?.stateRevision,
+      ]);
+    }
+    expect(announced).toHaveLength(synced.size);
+    expect([...ledgerOf(userId)].sort()).toEqual([...synced].sort());
+    expect(await outbox.getKnownPlanProgressRevision(userId, 'plan-1')).toBe(1);
+  });
+});
