@@ -197,6 +197,9 @@ export function LoginForm({
           accessibilityRole="checkbox"
           accessibilityLabel="阅读并同意"
           accessibilityState={{ checked: privacyConsent }}
+          // The web build reads only the ARIA pair for the checked state.
+          role="checkbox"
+          aria-checked={privacyConsent}
           onPress={onTogglePrivacyConsent}
           hitSlop={8}
           style={styles.consentTap}

@@ -424,6 +424,21 @@ describe('registration of a new phone', () => {
     expect(requestsTo('/auth/phone/register')).toHaveLength(0);
   });
 
+  it('"已有账号？登录后绑定" starts the e-mail form without the phone countdown', async () => {
+    await renderScreen();
+    agree();
+    await signInByPhone();
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(screen.getByTestId('login-send-code')).toHaveTextContent(/\d+s重新获取/);
+    act(() => alertButtons().buttons[0].onPress!());
+    const send = screen.getByTestId('login-send-code');
+    expect(send).toHaveTextContent('发送验证码');
+    expect(send).toBeEnabled();
+    type('login-email-input', 'learner@example.com');
+    fireEvent.press(send);
+    await waitFor(() => expect(requestsTo('/auth/send-code')).toHaveLength(1));
+  });
+
   it('a failed registration shows the service message once', async () => {
     routes['POST /auth/phone/register'] = () => ({ status: 400, body: { message: '注册已失效，请重新获取验证码' } });
     await renderScreen();
@@ -521,5 +536,21 @@ describe('agreement links', () => {
     fireEvent.press(screen.getByText(label));
     expect(openURL).toHaveBeenCalledWith(url);
     expect(screen.getByLabelText('阅读并同意')).not.toBeChecked();
+  });
+});
+
+describe('consent tick box', () => {
+  it('carries its checked state as an ARIA checkbox too, so the web build announces it', async () => {
+    await renderScreen();
+    const box = () => screen.getByTestId('login-privacy-consent');
+    // React Native folds the ARIA pair into its own state on native; the pressable still gets it.
+    const aria = () => {
+      const pressable = screen.UNSAFE_getByProps({ testID: 'login-privacy-consent', accessibilityLabel: '阅读并同意' });
+      return [pressable.props.role, pressable.props['aria-checked']];
+    };
+    expect(aria()).toEqual(['checkbox', false]);
+    agree();
+    expect(aria()).toEqual(['checkbox', true]);
+    expect(box()).toBeChecked();
   });
 });

@@ -177,7 +177,7 @@ export function LoginScreen() {
           text: '已有账号？登录后绑定',
           style: 'cancel',
           onPress: () => {
-            setMode('email');
+            changeMode('email');
             dropChallenge();
           },
         },
@@ -251,10 +251,13 @@ export function LoginScreen() {
     await handleLoginSuccess(router, response?.user);
   };
 
-  const switchMode = () => {
-    setMode((current) => (current === 'phone' ? 'email' : 'phone'));
+  // A countdown belongs to the code of one form: a mode change never carries it over.
+  const changeMode = (next: LoginMode) => {
+    setMode(next);
     setCountdown(0);
   };
+
+  const switchMode = () => changeMode(mode === 'phone' ? 'email' : 'phone');
 
   const close = () => {
     if (router.canGoBack()) router.back();

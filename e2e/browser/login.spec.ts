@@ -16,7 +16,10 @@ async function openLoginAsGuest(page: Page) {
 
 async function askForCode(page: Page, phone: string) {
   await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByLabel('阅读并同意').click();
+  const consent = page.getByRole('checkbox', { name: '阅读并同意' });
+  await expect(consent).toHaveAttribute('aria-checked', 'false');
+  await consent.click();
+  await expect(consent).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('login-send-code').click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(page.getByTestId('login-send-code')).toContainText(/\d+s重新获取/);
