@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { MyAccountScreen } from '@/components/account/MyAccountScreen';
 
-export default function MyAccountRoute() {
-  return <PlaceholderScreen title="我的" testID="me-placeholder" />;
-}
+export default MyAccountScreen;

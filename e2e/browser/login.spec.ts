@@ -42,7 +42,7 @@ test('a learner signs in with a phone code and stays signed in after a reload', 
   await page.reload();
   await expect(page.getByTestId('tab-me')).toBeVisible();
   await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('me-placeholder')).toBeVisible();
+  await expect(page.getByTestId('me-screen')).toBeVisible();
   await expect(page).not.toHaveURL(/\/login\//);
 });
 

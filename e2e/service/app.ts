@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { badRequest, ServiceError } from './errors';
 import { createSecret } from './jwt';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
@@ -118,6 +119,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     handoffRoutes(scope, ctx);
     wordLearningRoutes(scope, ctx);
     wordControlRoutes(scope, ctx);
+    accountRoutes(scope, ctx);
   });
 
   return { app, state };

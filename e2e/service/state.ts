@@ -16,6 +16,7 @@ export interface UserRecord {
   role: 'USER';
   level: string | null;
   settings: { streakDays: number; bindings: { wechat: boolean; apple: boolean } };
+  inviteCode: string;
   createdAt: string;
 }
 
@@ -90,10 +91,13 @@ export class StandInState {
       role: 'USER',
       level: seed.level ?? null,
       settings: { streakDays: 0, bindings: { wechat: false, apple: false } },
+      inviteCode: `INV${id.slice(0, 6).toUpperCase()}`,
       createdAt: new Date(this.now()).toISOString(),
     };
     this.users.set(id, user);
     this.profiles.set(id, {
+      id: randomUUID(),
+      createdAt: user.createdAt,
       userId: id,
       englishLevel: seed.englishLevel ?? null,
       onboardingCompleted: seed.onboardingCompleted ?? false,

@@ -1,0 +1,3 @@
+import { AchievementsScreen } from '@/components/account/AchievementsScreen';
+
+export default AchievementsScreen;

@@ -1,0 +1,51 @@
+// Learners and records of the profile pages: each browser road that reads them has its own learner.
+import type { SeedUser } from './fixtures';
+
+export interface AccountSeed extends SeedUser {
+  phone: string;
+  streakDays: number;
+}
+
+/** The learner of the "me" tab road. */
+export const meRoadLearner: AccountSeed = {
+  phone: '+8613800138024',
+  nickName: '阿梅',
+  level: 'B2',
+  englishLevel: 'B2',
+  onboardingCompleted: true,
+  streakDays: 12,
+};
+
+export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner];
+
+export const ACHIEVEMENTS = [
+  {
+    id: 'first-talk',
+    title: '初次开口',
+    description: '完成第一次对话练习',
+    icon: 'mic-outline',
+    currentProgress: 1,
+    targetValue: 1,
+    isUnlocked: true,
+  },
+  {
+    id: 'week-streak',
+    title: '坚持一周',
+    description: '连续练习 7 天',
+    icon: 'flame-outline',
+    currentProgress: 3,
+    targetValue: 7,
+    isUnlocked: false,
+  },
+  {
+    id: 'hundred-words',
+    title: '百词达人',
+    description: '学会 100 个单词',
+    icon: 'book-outline',
+    currentProgress: 0,
+    targetValue: 100,
+    isUnlocked: false,
+  },
+];
+
+export const CURRENT_ACTIVITY = { description: '' };
