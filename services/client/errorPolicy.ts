@@ -1,4 +1,5 @@
 // Which failures the client never shows (the screens handle them or they are expected).
+import { GrantType } from './enums';
 
 const ONE = '[^/]+';
 const PRACTICES = new RegExp(`^/dialogues/${ONE}/practices$`);
@@ -59,4 +60,10 @@ export function isQuietFailure(check: QuietCheck, isSmsRisk: (code: unknown) => 
   if (isSmsRisk(errorCode)) return true;
   if (path.includes('/dialogues/search') || EVIDENCE.test(path)) return true;
   return false;
+}
+
+/** A refresh the service refused (any 4xx but 408 and 429) ends the session like its 401; a slow or busy service keeps it. */
+export function isRefreshRefusal(status: number, path: string, data: unknown): boolean {
+  if (path !== '/auth/login' || status < 400 || status > 499 || status === 408 || status === 429) return false;
+  return !!data && typeof data === 'object' && (data as { grantType?: unknown }).grantType === GrantType.REFRESH_TOKEN;
 }

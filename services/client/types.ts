@@ -8,3 +8,5 @@ export interface FetchOptions {
   omitBody?: boolean;
   redactDebug?: boolean;
 }
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -1,0 +1,270 @@
+// The session half of the client: loading the stored session, sign-in commits, the single-flight
+// refresh, sign-out and clearing. Mixed into BrimvaleClient like the operations, so every member
+// is `brimvaleClient.<name>`; every session change runs under the client's auth-state lock.
+import { RouteNames } from '@/services/routeNames';
+import { clearUserAndToken, getAuthSession, saveAuthSession, saveUser } from '@/services/sessionStore';
+
+import type { AuthToken, LoginResponse, TokenInfo, User } from './authTypes';
+import type { BrimvaleClient } from './BrimvaleClient';
+import { GrantType } from './enums';
+import { decodeJwtPayload, tokenAccountId } from './jwt';
+
+/** Seconds before expiry at which an access token is refreshed. */
+export const EARLY_REFRESH_SECONDS = 300;
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** Sessions are the same when their token texts are: a fresh read of the same store is no change. */
+export function sameTokens(a: AuthToken | null, b: AuthToken | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.accessToken === b.accessToken && a.refreshToken === b.refreshToken;
+}
+
+function nowSeconds(): number {
+  return Date.now() / 1000;
+}
+
+/** The access token expires within the early-refresh margin (or its expiry is unknown). */
+export function isAccessTokenDue(token: AuthToken): boolean {
+  const exp = token.tokenInfo?.exp;
+  return typeof exp !== 'number' || exp - nowSeconds() < EARLY_REFRESH_SECONDS;
+}
+
+export const sessionMembers = {
+  /** The decoded payload of a JWT, or null; never throws. */
+  getTokenInfo(this: BrimvaleClient, jwt: unknown): TokenInfo | null {
+    return decodeJwtPayload(jwt);
+  },
+
+  decodeToken(this: BrimvaleClient, token: AuthToken): void {
+    token.tokenInfo = this.getTokenInfo(token.accessToken);
+    token.refreshTokenInfo = this.getTokenInfo(token.refreshToken);
+  },
+
+  /** Call first in every sign-in operation: drops the refresh in flight, moves the revision, gives the value to commit with. */
+  beginSignIn(this: BrimvaleClient): number {
+    this.refreshPromise = null;
+    this.authSessionRevision += 1;
+    return this.authSessionRevision;
+  },
+
+  /** Moves the revision without touching the refresh (phone bind/change); gives the value to commit with. */
+  bumpAuthSessionRevision(this: BrimvaleClient): number {
+    this.authSessionRevision += 1;
+    return this.authSessionRevision;
+  },
+
+  /** Stores and adopts a sign-in answer unless the revision moved away from `expectedRevision`; throws on a mismatched answer. */
+  async commitAuthSession(this: BrimvaleClient, response: LoginResponse, expectedRevision: number): Promise<void> {
+    const token = response?.token;
+    const user = response?.user;
+    if (!token || !user?.id) throw new Error('Login response is missing the matching token and user');
+    this.decodeToken(token);
+    if (!token.tokenInfo || !sameId(token.tokenInfo.userId, user.id)) {
+      throw new Error('Login response token and user belong to different accounts');
+    }
+    await this.withAuthStateLock(async () => {
+      if (this.authSessionRevision !== expectedRevision) return;
+      const previous = await getAuthSession();
+      await saveAuthSession(token, user);
+      if (this.authSessionRevision === expectedRevision) {
+        this.token = token;
+        this.user = user;
+        this.authSessionRevision += 1;
+        return;
+      }
+      try {
+        await saveAuthSession(previous.token ?? null, previous.user ?? null);
+      } catch (error) {
+        console.error('Failed to restore the previous auth session after a superseded login:', error);
+        await clearUserAndToken();
+        this.token = null;
+        this.user = null;
+      }
+    });
+  },
+
+  /** Replaces the in-memory user and stores it (authMe, authBind); a store failure is thrown. */
+  async adoptUser(this: BrimvaleClient, user: User): Promise<void> {
+    this.user = user;
+    await saveUser(user);
+  },
+
+  /** Loads the stored session into memory (under the lock). */
+  async handleToken(this: BrimvaleClient): Promise<void> {
+    const noted = this.authSessionRevision;
+    await this.withAuthStateLock(async () => {
+      if (this.authSessionRevision !== noted) return;
+      const stored = await getAuthSession();
+      if (this.authSessionRevision !== noted) return;
+      const user = stored.user ?? null;
+      // The same tokens as the live session: keep its object, so a refresh under way still owns it.
+      const token = stored.token && sameTokens(stored.token, this.token) ? this.token : (stored.token ?? null);
+      if (token && token !== this.token) this.decodeToken(token);
+      const accountId = token?.tokenInfo?.userId ?? token?.refreshTokenInfo?.userId;
+      if (token && user?.id && accountId !== undefined && accountId !== null && !sameId(accountId, user.id)) {
+        await clearUserAndToken();
+        if (this.authSessionRevision === noted) {
+          this.token = null;
+          this.user = null;
+          this.authSessionRevision += 1;
+        }
+        return;
+      }
+      this.token = token;
+      this.user = user;
+    });
+  },
+
+  /** Single-flight token refresh; the answer once adopted, else null. */
+  async authRefresh(this: BrimvaleClient): Promise<LoginResponse | null> {
+    if (!this.token) await this.handleToken();
+    const held = this.token;
+    if (!held?.refreshToken) return null;
+    if (this.refreshPromise) return this.refreshPromise;
+    const noted = this.authSessionRevision;
+    const pending = Promise.resolve().then(() => this.runRefresh(held, noted));
+    this.refreshPromise = pending;
+    try {
+      return await pending;
+    } finally {
+      if (this.refreshPromise === pending) this.refreshPromise = null;
+    }
+  },
+
+  /** The refresh request and, under the lock, the adoption of its answer. */
+  async runRefresh(this: BrimvaleClient, held: AuthToken, noted: number): Promise<LoginResponse | null> {
+    let reply: LoginResponse | null;
+    try {
+      reply = await this.fetch<LoginResponse>('POST', '/auth/login', {
+        data: { grantType: GrantType.REFRESH_TOKEN, refreshToken: held.refreshToken, device: this.getDeviceInfo() },
+        isAuthHeader: false,
+      });
+    } catch (error) {
+      console.warn('authRefresh fetch failed:', error);
+      return null;
+    }
+    return this.withAuthStateLock(async () => {
+      if (this.authSessionRevision !== noted || !sameTokens(this.token, held)) return null;
+      const token = reply?.token;
+      if (!token) return null;
+      const user = reply?.user;
+      if (!user?.id) throw new Error('Refresh response is missing the matching user');
+      this.decodeToken(token);
+      const newId = token.tokenInfo?.userId;
+      const oldId = held.tokenInfo?.userId;
+      if ((newId != null && !sameId(newId, user.id)) || (oldId != null && !sameId(oldId, user.id))) {
+        throw new Error('Refresh response token and user belong to different accounts');
+      }
+      await saveAuthSession(token, user);
+      if (this.authSessionRevision !== noted || !sameTokens(this.token, held)) return null;
+      this.token = token;
+      this.user = user;
+      const run = this.refreshRun;
+      this.refreshRun = run.to === noted ? { from: run.from, to: noted + 1 } : { from: noted, to: noted + 1 };
+      this.authSessionRevision = noted + 1;
+      return reply;
+    });
+  },
+
+  /** The session a request was sent with has since been replaced by refreshes only (same account). */
+  refreshedSince(this: BrimvaleClient, token: AuthToken | null, revision: number): boolean {
+    const run = this.refreshRun;
+    if (!token || !this.token?.accessToken || sameTokens(this.token, token)) return false;
+    if (revision >= this.authSessionRevision || run.from > revision || run.to !== this.authSessionRevision) return false;
+    const before = token.tokenInfo?.userId;
+    const now = this.token.tokenInfo?.userId;
+    return before == null || now == null || sameId(before, now);
+  },
+
+  /** Loads the session, retires a dead one (store and memory), refreshes an access token due within 300 s. */
+  async isLogin(this: BrimvaleClient): Promise<boolean> {
+    await this.handleToken();
+    const token = this.token;
+    const refreshExp = token?.refreshTokenInfo?.exp;
+    if (!token || typeof refreshExp !== 'number' || refreshExp <= nowSeconds()) {
+      const noted = this.authSessionRevision;
+      await this.withAuthStateLock(async () => {
+        if (this.authSessionRevision !== noted) return;
+        await clearUserAndToken();
+        if (this.authSessionRevision === noted) this.clearCredentials();
+      });
+      return false;
+    }
+    if (isAccessTokenDue(token)) {
+      try {
+        await this.authRefresh();
+      } catch (error) {
+        console.warn('isLogin token refresh failed:', error);
+      }
+    }
+    return !!this.token;
+  },
+
+  /** The 401 session drop: memory at once, the store under the lock unless the session moved on. */
+  dropSessionAfter401(this: BrimvaleClient): void {
+    this.refreshPromise = null;
+    const hadAccessToken = !!this.token?.accessToken;
+    const noted = ++this.authSessionRevision;
+    this.token = null;
+    this.user = null;
+    this.withAuthStateLock(async () => {
+      if (this.authSessionRevision !== noted) return;
+      await clearUserAndToken();
+      if (this.authSessionRevision === noted) this.authSessionRevision += 1;
+    }).catch((error) => console.error('Failed to clear invalid auth session:', error));
+    if (hadAccessToken && this.routerFunc) this.routerFunc.replace(`/${RouteNames.login}`);
+  },
+
+  /** Clears the in-memory session (with an id only when it is that account's); the store is untouched. */
+  clearCredentials(this: BrimvaleClient, userId?: string): boolean {
+    if (userId !== undefined) {
+      const token = this.token;
+      const user = this.user;
+      const holds = !!(token?.accessToken || token?.refreshToken || token?.tokenInfo || user?.id || user?.username || user?.email);
+      if (!holds) return false;
+      const userAccount = user?.id != null && user.id !== '' ? String(user.id) : null;
+      const tokenAccount = tokenAccountId(token);
+      if (userAccount && tokenAccount && userAccount !== tokenAccount) return false;
+      const sessionAccount = userAccount ?? tokenAccount;
+      if (!sessionAccount || sessionAccount !== String(userId)) return false;
+    }
+    this.refreshPromise = null;
+    this.token = null;
+    this.user = null;
+    this.authSessionRevision += 1;
+    return true;
+  },
+
+  /** `clearCredentials` scoped to one account. */
+  clearCredentialsForUser(this: BrimvaleClient, userId: string): boolean {
+    return this.clearCredentials(userId);
+  },
+
+  /** Local sign-out: clears the stored and in-memory session; no service call. */
+  async logout(this: BrimvaleClient): Promise<void> {
+    this.refreshPromise = null;
+    const noted = ++this.authSessionRevision;
+    await this.withAuthStateLock(async () => {
+      if (this.authSessionRevision !== noted) return;
+      await clearUserAndToken();
+      if (this.authSessionRevision !== noted) return;
+      this.token = null;
+      this.user = null;
+      this.authSessionRevision += 1;
+    });
+  },
+
+  /** The in-memory user, or null. */
+  getUserInfo(this: BrimvaleClient): User | null {
+    return this.user;
+  },
+
+  /** Replaces the in-memory user only (no store write). */
+  setCurrentUser(this: BrimvaleClient, user: User | null): void {
+    this.user = user;
+  },
+};
