@@ -3,6 +3,8 @@
  * remove them when they close (the returned function does that).
  */
 
+import { log } from '@/services/log';
+
 export interface AppEventMap {
   /** Today's agenda changed; the home adopts `agenda` when the payload carries it. */
   todayAgendaUpdated: { source: 'home_adopt'; agenda: unknown } | undefined;
@@ -44,7 +46,7 @@ export function emitAppEvent<K extends AppEventName>(
     try {
       (listener as Listener<K>)(payload[0] as AppEventMap[K]);
     } catch (error) {
-      console.warn(`App event "${name}" listener failed:`, error);
+      log.warn(`App event "${name}" listener failed:`, error);
     }
   }
 }

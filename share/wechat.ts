@@ -1,5 +1,6 @@
 // The WeChat bridge: registration, the installed check and the shares. Nothing here tells the
 // learner anything; screens word the outcome from the answers.
+import { log } from '@/services/log';
 import {
   loadWeChatNativeModule,
   type WeChatNativeModule,
@@ -69,7 +70,7 @@ export async function init(appId: string = DEFAULT_WECHAT_APP_ID, universalLink:
     return await module.registerApp(appId, universalLink);
   } catch (error) {
     // Start-up goes on without WeChat rather than stopping on a failed registration.
-    console.log('[WeChat] register failed', error);
+    log.info('[WeChat] register failed', error);
     return false;
   }
 }
@@ -110,10 +111,10 @@ export async function shareURL(
   const resolved = resolveDetails(details, thumbImageUrl);
   try {
     const answer = await module.shareWebpage({ title, description: resolved.description, webpageUrl, thumbImageUrl: resolved.thumbImageUrl, scene });
-    console.log('share success', answer);
+    log.info('share success', answer);
     return answer;
   } catch (error) {
-    console.log('share fail', error);
+    log.info('share fail', error);
     return error;
   }
 }
@@ -133,20 +134,20 @@ export function shareURLFavorite(title: string, webpageUrl: string, details?: Sh
 /** Sends a local picture file; none for an empty path or without the SDK. */
 export async function shareImage(imageUrl: string, scene: WeChatScene = WeChatScene.Session): Promise<WeChatResponse | unknown> {
   if (!imageUrl) {
-    console.log('shareImage: empty imageUrl');
+    log.info('shareImage: empty imageUrl');
     return undefined;
   }
   const module = getWeChatModule();
   if (!module?.shareLocalImage) {
-    console.log('shareImage: WeChat SDK has no local image share');
+    log.info('shareImage: WeChat SDK has no local image share');
     return undefined;
   }
   try {
     const answer = await module.shareLocalImage({ imageUrl, scene });
-    console.log('share success', answer);
+    log.info('share success', answer);
     return answer;
   } catch (error) {
-    console.log('share fail', error);
+    log.info('share fail', error);
     return error;
   }
 }
@@ -189,20 +190,20 @@ export async function shareContentToWeChat(options: ShareContentOptions): Promis
         scene: WeChatScene.Session,
       });
       if (isWeChatUserCancel(answer)) {
-        console.log('wechat mini program share cancelled', scene);
+        log.info('wechat mini program share cancelled', scene);
         return result('cancelled');
       }
       if (isWeChatCallSuccessful(answer)) {
-        console.log('wechat mini program share success', scene);
+        log.info('wechat mini program share success', scene);
         return result('wechat_mini_program');
       }
-      console.log('wechat mini program share failed', scene, extractWeChatErrCode(answer));
+      log.info('wechat mini program share failed', scene, extractWeChatErrCode(answer));
     } catch (error) {
       if (isWeChatUserCancel(error)) {
-        console.log('wechat mini program share cancelled', scene);
+        log.info('wechat mini program share cancelled', scene);
         return result('cancelled');
       }
-      console.log('wechat mini program share failed', scene, extractWeChatErrCode(error));
+      log.info('wechat mini program share failed', scene, extractWeChatErrCode(error));
     }
   }
   return result('wechat_unavailable');

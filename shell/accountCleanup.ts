@@ -4,6 +4,7 @@
 import { brimvaleClient } from '@/services/client';
 import { getMeAudioUserFolder } from '@/services/audio';
 import { deleteUserChatsAndMessage } from '@/services/chatStore';
+import { log } from '@/services/log';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { secureStore } from '@/services/platform/secureStore';
@@ -49,7 +50,7 @@ export interface BootstrapAccountCleanupResult {
 const TAG = '[AccountCleanupStorage]';
 
 function warn(text: string, error?: unknown): void {
-  console.warn(`${TAG} ${text}`, error);
+  log.warn(`${TAG} ${text}`, error);
 }
 
 // ---- marker ----

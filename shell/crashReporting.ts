@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { buildConfig, getAppVariant } from '@/services/config';
+import { log } from '@/services/log';
 import { crashReportService } from '@/services/platform/sentry';
 
 // Taken once, when the code loads.
@@ -22,7 +23,7 @@ export function init(): void {
     crashReportService.init(dsn);
     started = true;
   } catch (error) {
-    console.warn('[CrashReporting] Failed to start:', error instanceof Error ? error.message : String(error));
+    log.warn('[CrashReporting] Failed to start:', error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -1,6 +1,7 @@
 // After a sign-in: onboarding or the tabs, then any app link parked while signed out.
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
+import { log } from '@/services/log';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { openPendingHandoff, type ShellRouter } from '@/shell/handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted } from '@/shell/onboardingFlags';
@@ -44,7 +45,7 @@ export async function handleLoginSuccess(router: ShellRouter, given?: User | nul
     openPendingHandoff(router);
   } catch (error) {
     // A warning, not an error: the learner still lands somewhere sensible.
-    console.warn('Failed to get user profile:', error);
+    log.warn('Failed to get user profile:', error);
     const fallback = userId && (await flagSaysOnboarded(userId)) ? routeHref(RouteNames.tabs) : ONBOARDING_ROUTE;
     router.replace(fallback);
   }

@@ -2,6 +2,7 @@ import { brimvaleClient } from '@/services/client';
 import { parseUrl } from '@/services/client/urlParts';
 import { ensureE2EAudioFixture } from '@/services/e2e/audioFixture';
 import { isE2E } from '@/services/e2e/isE2E';
+import { log } from '@/services/log';
 import { createMultipartFile } from '@/services/multipart';
 
 export type MultipartContractStatus = 'waiting' | 'unavailable' | 'passed' | `failed:${string}`;
@@ -78,7 +79,7 @@ export async function runMultipartContract(echoUrl: unknown): Promise<MultipartC
     return 'passed';
   } catch (error) {
     const failure = error instanceof StepFailure ? error : new StepFailure('unknown', error);
-    console.warn(`[MultipartContract] ${failure.step} failed`, failure.original);
+    log.warn(`[MultipartContract] ${failure.step} failed`, failure.original);
     return `failed:${failure.step}`;
   }
 }

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import { SharedStyles } from '@/components/kit/SharedStyles';
 import { buildConfig } from '@/services/config';
+import { log } from '@/services/log';
 import { clipboard } from '@/services/platform/clipboard';
 import { linking } from '@/services/platform/linking';
 import { toast } from '@/services/toast';
@@ -30,7 +31,7 @@ function reportOnce(error: CrashScreenProps['error']): void {
     reported.add(error);
   }
   captureException(error);
-  console.debug('出现错误啦：', error.stack);
+  log.debug('出现错误啦：', error.stack);
 }
 
 async function copy(text: string): Promise<void> {

@@ -1,4 +1,5 @@
 // File helpers shared by the speakers, the players and the caches.
+import { log } from '@/services/log';
 import * as fileSystem from '@/services/platform/fileSystem';
 
 const UNSAFE_CHARACTERS = /[^A-Za-z0-9._-]/g;
@@ -52,7 +53,7 @@ export async function checkFileExists(path: string): Promise<boolean> {
     const info = await fileSystem.getInfo(path);
     return info.exists;
   } catch (error) {
-    console.log('checkFileExists error', error);
+    log.warn('checkFileExists error', error);
     return false;
   }
 }
@@ -72,9 +73,9 @@ export async function deleteFile(path: string): Promise<void> {
     const info = await fileSystem.getInfo(path);
     if (!info.exists) return;
     await fileSystem.remove(path);
-    console.log(`已删除文件: ${path}`);
+    log.info(`已删除文件: ${path}`);
   } catch (error) {
-    console.log('删除文件出错:', error);
+    log.warn('删除文件出错:', error);
   }
 }
 
@@ -132,10 +133,10 @@ export async function downloadFile(path: string | null | undefined, url: string)
   try {
     if (await checkFileExists(path)) return path;
     await ensureDirectory(parentOf(path));
-    console.log(`下载文件 --> 下载${url}到${path}`);
+    log.info(`下载文件 --> 下载${url}到${path}`);
     return await downloadIntoPlace(url, path);
   } catch (error) {
-    console.log('tutor download audio error', error);
+    log.warn('tutor download audio error', error);
     return null;
   }
 }

@@ -28,6 +28,7 @@ beforeEach(() => {
   fakeAudio.__reset();
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -116,7 +117,7 @@ describe('saveMeAudio', () => {
 
   it('logs and gives null for a name that cannot be decoded', async () => {
     expect(await saveMeAudio('u1', 't1', `${cache()}bad%E0%A4%A.m4a`)).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('save me audio error', expect.any(URIError));
+    expect(console.warn).toHaveBeenCalledWith('save me audio error', expect.any(URIError));
   });
 });
 
@@ -166,7 +167,7 @@ describe('migrateMeAudio', () => {
     fakeFs.__writeFile(`${cache()}old.m4a`, 'voice');
     fakeFs.__failOperation('copy');
     expect(await migrateMeAudio('u1', 't1', 'old.m4a')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('migrateMeAudio copy error:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('migrateMeAudio copy error:', expect.any(Error));
   });
 
   it('lets an old-form recording play from the learner folder after migration', async () => {
@@ -208,7 +209,7 @@ describe('chatDownloadAudio', () => {
   it.each([['missing'], ['empty'], ['error']])('keeps nothing of a %s answer', async (kind) => {
     expect(await chatDownloadAudio('u1', 't1', `${server.url}/${kind}/r.mp3`)).toBeNull();
     expect(fakeFs.__listAllFiles()).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith('download audio error', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('download audio error', expect.any(Error));
   });
 
   it('gives null without an address or with an unsafe id, and fetches nothing', async () => {

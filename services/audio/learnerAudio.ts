@@ -1,5 +1,6 @@
 // The learner audio folder "audio/{userId}/{tutorId}/" in the documents directory: recordings
 // and downloaded tutor replies, remembered by messages as relative paths.
+import { log } from '@/services/log';
 import * as fileSystem from '@/services/platform/fileSystem';
 
 import {
@@ -109,10 +110,10 @@ export async function saveMeAudio(userId: unknown, tutorId: unknown, from: strin
       }
     }
     if (!(await isUsableFile(target))) return null;
-    console.debug('音频文件已持久化，目标路径：', target);
+    log.debug('音频文件已持久化，目标路径：', target);
     return place.relative + name;
   } catch (error) {
-    console.log('save me audio error', error);
+    log.warn('save me audio error', error);
     return null;
   }
 }
@@ -169,12 +170,12 @@ export async function migrateMeAudio(userId: unknown, tutorId: unknown, stored: 
     try {
       await fileSystem.copy(from, target);
     } catch (error) {
-      console.log('migrateMeAudio copy error:', error);
+      log.warn('migrateMeAudio copy error:', error);
       return null;
     }
     return (await isUsableFile(target)) ? relative + name : null;
   } catch (error) {
-    console.log('migrateMeAudio error:', error);
+    log.warn('migrateMeAudio error:', error);
     return null;
   }
 }
@@ -203,7 +204,7 @@ export async function chatDownloadAudio(
     await downloadIntoPlace(url, place.folder + name);
     return place.relative + name;
   } catch (error) {
-    console.log('download audio error', error);
+    log.warn('download audio error', error);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 // Players of tutor replies, learner recordings and dialogue lines, and the timed player of the
 // "e2e" variant. They keep no global state: callers hold the handle and stop it themselves.
+import { log } from '@/services/log';
 import { toast } from '@/services/toast';
 import * as audioPlatform from '@/services/platform/audio';
 
@@ -30,7 +31,7 @@ function setRate(player: audioPlatform.PlatformPlayer, rate: number): void {
     if (typeof player.setPlaybackRate === 'function') player.setPlaybackRate(rate);
     else player.playbackRate = rate;
   } catch (error) {
-    console.warn('Failed to set playback rate:', error);
+    log.warn('Failed to set playback rate:', error);
   }
 }
 
@@ -93,7 +94,7 @@ function play(source: string, { rate, onStart, onDone, onError, startWhenPlaying
     });
     if (!ended) player.play();
   } catch (error) {
-    console.warn('出现错误：', error);
+    log.warn('出现错误：', error);
   }
 }
 
@@ -108,17 +109,17 @@ export async function axureAudio({ audioCachePath, audioUri, ...callbacks }: Tut
     let source = audioUri || null;
     if (audioCachePath) {
       const local = getTutorAudioPath(audioCachePath);
-      console.debug('音频播放路径：', local);
+      log.debug('音频播放路径：', local);
       if (await checkFileExists(local)) source = local;
     }
     if (!source) {
       toast('音频文件不存在');
-      console.debug('音频文件不存在');
+      log.debug('音频文件不存在');
       return;
     }
     play(source, callbacks);
   } catch (error) {
-    console.warn('出现错误：', error);
+    log.warn('出现错误：', error);
   }
 }
 
@@ -126,15 +127,15 @@ export async function axureAudio({ audioCachePath, audioUri, ...callbacks }: Tut
 export async function meAudio({ audioCachePath, audioUri, ...callbacks }: TutorAudioOptions): Promise<void> {
   try {
     const path = audioUri || getMeAudioPath(audioCachePath);
-    console.debug('音频播放路径：', path);
+    log.debug('音频播放路径：', path);
     if (!path || !(await checkFileExists(path))) {
       toast('音频文件不存在');
-      console.debug('音频文件不存在');
+      log.debug('音频文件不存在');
       return;
     }
     play(path, { ...callbacks, startWhenPlaying: true });
   } catch (error) {
-    console.warn('出现错误：', error);
+    log.warn('出现错误：', error);
   }
 }
 
@@ -151,7 +152,7 @@ export async function readAlongAudio({ audioUri, rate = 1, ...callbacks }: ReadA
   }
   if (!audioUri) {
     toast('音频文件不存在');
-    console.debug('音频文件不存在');
+    log.debug('音频文件不存在');
     return;
   }
   try {
@@ -163,7 +164,7 @@ export async function readAlongAudio({ audioUri, rate = 1, ...callbacks }: ReadA
     }
     play(source, { ...callbacks, rate });
   } catch (error) {
-    console.warn('出现错误：', error);
+    log.warn('出现错误：', error);
   }
 }
 

@@ -2,6 +2,7 @@
 // around recording.
 import { Alert, Linking } from 'react-native';
 
+import { log } from '@/services/log';
 import * as audioPlatform from '@/services/platform/audio';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { isRecognitionAvailable } from '@/services/platform/speechRecognition';
@@ -70,7 +71,7 @@ export async function createAudioRecorder(): Promise<AudioRecorder> {
         const target = recorder.uri;
         if (fixture && target && (await checkFileExists(fixture))) await fileSystem.copy(fixture, target);
       } catch (error) {
-        console.warn('E2E audio fixture injection error:', error);
+        log.warn('E2E audio fixture injection error:', error);
       }
     },
   };
@@ -84,7 +85,7 @@ function showSettingsAlert(title: string, message: string): void {
       {
         text: '确定',
         onPress: () => {
-          Linking.openSettings().catch((error: unknown) => console.log('openSettings error', error));
+          Linking.openSettings().catch((error: unknown) => log.warn('openSettings error', error));
         },
       },
     ]);
@@ -100,7 +101,7 @@ export async function isPermissionAvailable(): Promise<0 | 1> {
   try {
     available = await isRecognitionAvailable();
   } catch (error) {
-    console.debug('speech recognition availability error', error);
+    log.debug('speech recognition availability error', error);
     return 0;
   }
   if (!available) {
@@ -123,7 +124,7 @@ export async function requestMicrophonePermission(): Promise<boolean> {
   try {
     return (await audioPlatform.requestRecordingPermission()) === 'granted';
   } catch (error) {
-    console.log('microphone permission error', error);
+    log.warn('microphone permission error', error);
     return false;
   }
 }

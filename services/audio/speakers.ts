@@ -1,5 +1,6 @@
 // The three speakers: system speech, a sound file or address, and a tutor (by voice provider).
 // One shared instance of each lives for the whole run.
+import { log } from '@/services/log';
 import { toast } from '@/services/toast';
 import * as audioPlatform from '@/services/platform/audio';
 import * as speech from '@/services/platform/speech';
@@ -26,7 +27,7 @@ export class SpeechSpeaker {
     try {
       await speech.stop();
     } catch (error) {
-      console.log('Failed to stop speech:', error);
+      log.warn('Failed to stop speech:', error);
     }
     try {
       let started = false;
@@ -53,7 +54,7 @@ export class SpeechSpeaker {
     try {
       await speech.stop();
     } catch (error) {
-      console.log('Failed to stop speech:', error);
+      log.warn('Failed to stop speech:', error);
     }
   }
 }
@@ -119,7 +120,7 @@ export class AudioSpeaker {
       remaining -= 1;
       player.play();
     } catch (error) {
-      console.warn('Audio play failed:', error);
+      log.warn('Audio play failed:', error);
       if (!finished) {
         finished = true;
         onError?.(toError(error));
@@ -140,7 +141,7 @@ export class AudioSpeaker {
       sound.pause();
       sound.release();
     } catch (error) {
-      console.warn('Failed to stop/release player:', error);
+      log.warn('Failed to stop/release player:', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { buildConfig } from '@/services/config';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import { startAudioFileServer, type AudioFileServer } from '@/test/support/audioFileServer';
 
@@ -13,13 +14,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// The transfer lines are information: written outside release builds only.
+const savedVariant = buildConfig.appVariant;
 beforeEach(() => {
+  buildConfig.appVariant = 'development';
   fakeFs.__reset();
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  buildConfig.appVariant = savedVariant;
+  jest.restoreAllMocks();
+});
 
 const docs = () => fakeFs.documentDirectory()!;
 
@@ -104,7 +111,7 @@ describe('downloadFile and deleteFile', () => {
 
     const unreachable = `${docs()}x.mp3`;
     expect(await downloadFile(unreachable, 'http://127.0.0.1:9/audio/x.mp3')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('tutor download audio error', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('tutor download audio error', expect.anything());
     expect(fakeFs.__listAllFiles()).toEqual(['documents/a/b/c.mp3']);
   });
 

@@ -1,5 +1,6 @@
 // Tutor voice samples: "tutorAudio/{tutorId}/{file}" in the documents directory, one current
 // sample per tutor.
+import { log } from '@/services/log';
 import * as fileSystem from '@/services/platform/fileSystem';
 
 import { documentsDirectory, downloadFile, isSafeSegment, parentOf, safeName } from './files';
@@ -49,11 +50,11 @@ export async function downloadTutorAudioSample(
       for (const entry of await fileSystem.readDirectory(folder)) {
         if (entry === fileName) continue;
         await fileSystem.remove(folder + entry);
-        console.log(`[TutorAudio] Cleaned up stale sample: ${entry}`);
+        log.info(`[TutorAudio] Cleaned up stale sample: ${entry}`);
       }
     }
   } catch (error) {
-    console.warn('[TutorAudio] Error cleaning up stale tutor audio:', error);
+    log.warn('[TutorAudio] Error cleaning up stale tutor audio:', error);
   }
   return downloaded;
 }

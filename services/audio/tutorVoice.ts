@@ -3,6 +3,7 @@
 import { Alert } from 'react-native';
 
 import { languageMap } from '@/services/constants';
+import { log } from '@/services/log';
 import * as speech from '@/services/platform/speech';
 
 import type { SpeakerTutor } from './types';
@@ -57,7 +58,7 @@ export async function resolveTutorVoice(
     try {
       installed = await isInstalled(identifier);
     } catch (error) {
-      console.log('Failed to read installed voices:', error);
+      log.warn('Failed to read installed voices:', error);
       return null;
     }
   }
@@ -88,7 +89,7 @@ export async function speechAudio({ tutor, text, isShowAlert = true, onStart, on
   try {
     speech.speak(text, { language: voice.language, voice: voice.identifier, onStart, onDone });
   } catch (error) {
-    console.log('speechAudio error', error);
+    log.warn('speechAudio error', error);
   }
 }
 
@@ -97,6 +98,6 @@ export async function speechStop(): Promise<void> {
   try {
     await speech.stop();
   } catch (error) {
-    console.log('speechStop error', error);
+    log.warn('speechStop error', error);
   }
 }

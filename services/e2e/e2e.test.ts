@@ -163,7 +163,7 @@ describe('silent recording', () => {
 describe('voice diagnostics', () => {
   let info: jest.SpyInstance;
   beforeEach(() => {
-    info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => info.mockRestore());
 

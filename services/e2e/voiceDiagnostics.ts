@@ -1,4 +1,5 @@
 import { getAppVariant } from '@/services/config';
+import { log } from '@/services/log';
 
 const MAX_TEXT = 240;
 
@@ -18,7 +19,7 @@ function scrub(text: string): string {
 /** One voice diagnostic line, only in the testing and development builds. */
 export function logVoiceDiagnostic(event: string, details: Record<string, unknown> = {}): void {
   if (!diagnosticsOn()) return;
-  console.info(`[VoiceDiagnostic] ${event} ${JSON.stringify(details)}`);
+  log.info(`[VoiceDiagnostic] ${event} ${JSON.stringify(details)}`);
 }
 
 /** The error reduced to name, code, domain and message, with addresses hidden. */

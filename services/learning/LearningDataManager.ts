@@ -1,5 +1,6 @@
 // A device-local log of study sessions and the weekly statistics, streak, topics and advice
 // derived from it. Stored under "learning_sessions"; not keyed by user.
+import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 
 import type {
@@ -109,11 +110,11 @@ export class LearningDataManager {
     try {
       await this.syncSessionToServer(ended);
     } catch (error) {
-      console.error('Failed to sync session to server:', error);
+      log.error('Failed to sync session to server:', error);
     }
     this.currentSession = null;
     await this.saveLocalData();
-    this.notifyListeners().catch((error) => console.error('Failed to notify learning listeners:', error));
+    this.notifyListeners().catch((error) => log.error('Failed to notify learning listeners:', error));
     return ended;
   }
 
@@ -193,7 +194,7 @@ export class LearningDataManager {
       this.sessions = sessions;
       this.currentSession = current;
     } catch (error) {
-      console.error('Failed to load learning data:', error);
+      log.error('Failed to load learning data:', error);
     }
   }
 
@@ -204,12 +205,12 @@ export class LearningDataManager {
         JSON.stringify({ sessions: this.sessions, currentSession: this.currentSession }),
       );
     } catch (error) {
-      console.error('Failed to save learning data:', error);
+      log.error('Failed to save learning data:', error);
     }
   }
 
   async syncSessionToServer(session: LearningSession): Promise<void> {
-    console.log('Skipping server sync for session:', session.id);
+    log.info('Skipping server sync for session:', session.id);
   }
 
   /** Consecutive local days, ending today, on each of which a session ended. */

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { BrimvaleClient } from '@/services/client';
-import { isReleaseBuild } from '@/services/config';
+import { buildConfig, isReleaseBuild } from '@/services/config';
 import type { AuthToken } from '@/services/client/authTypes';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
 
@@ -75,7 +75,9 @@ describe('initialisation', () => {
   });
 
   it('without a learner it reads nothing, and a failed profile read still ends loading', async () => {
-    await mount();
+    const variant = buildConfig.appVariant;
+    buildConfig.appVariant = 'development';
+    await mount().finally(() => (buildConfig.appVariant = variant));
     expect(logs).toHaveBeenCalledWith('No user found for syncing');
 
     await signIn();

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { brimvaleClient } from '@/services/client';
-import { isReleaseBuild } from '@/services/config';
+import { log } from '@/services/log';
 
 import { learningDataManager, type LearningDataManager } from './LearningDataManager';
 import { personalizedRecommendationsFor } from './personalizedRecommendationsFor';
@@ -56,7 +56,7 @@ async function logged<T>(message: string, task: () => Promise<T>): Promise<T> {
   try {
     return await task();
   } catch (error) {
-    console.error(message, error);
+    log.error(message, error);
     throw error;
   }
 }
@@ -65,7 +65,7 @@ async function orNull<T>(message: string, task: () => Promise<T | null>): Promis
   try {
     return await task();
   } catch (error) {
-    console.error(message, error);
+    log.error(message, error);
     return null;
   }
 }
@@ -101,15 +101,15 @@ export function LearningProvider({
         if (userId) {
           try {
             const profile = await client.getUserProfile(userId);
-            if (!isReleaseBuild()) console.log('Server user profile:', profile);
+            log.info('Server user profile:', profile);
           } catch (error) {
-            console.error('Failed to sync with server:', error);
+            log.error('Failed to sync with server:', error);
           }
         } else {
-          console.log('No user found for syncing');
+          log.info('No user found for syncing');
         }
       } catch (error) {
-        console.error('Failed to initialize learning data:', error);
+        log.error('Failed to initialize learning data:', error);
       } finally {
         if (mounted.current) setLoading(false);
       }
@@ -182,7 +182,7 @@ export function LearningProvider({
     try {
       return personalizedRecommendationsFor(statsRef.current);
     } catch (error) {
-      console.error('Failed to get personalized recommendations:', error);
+      log.error('Failed to get personalized recommendations:', error);
       return [];
     }
   }, []);

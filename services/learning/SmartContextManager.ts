@@ -1,6 +1,7 @@
 // One document about the learner ("smart_context", device-wide), merged with the server profile
 // at load, uploaded after changes, and turned into the `aiContext` of every chat turn.
 import { brimvaleClient } from '@/services/client';
+import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 
 import { learningDataManager, type LearningDataManager } from './LearningDataManager';
@@ -203,7 +204,7 @@ export class SmartContextManager {
         held = parsed as SmartContext;
       }
     } catch (error) {
-      console.error('Failed to load context:', error);
+      log.error('Failed to load context:', error);
       this.context = this.createDefaultContext();
       return;
     }
@@ -218,7 +219,7 @@ export class SmartContextManager {
           await this.saveContext();
         }
       } catch (error) {
-        console.error('Failed to load context from server:', error);
+        log.error('Failed to load context from server:', error);
       }
     }
 
@@ -233,7 +234,7 @@ export class SmartContextManager {
     try {
       await this.storage.setItem(SMART_CONTEXT_KEY, JSON.stringify(this.context));
     } catch (error) {
-      console.error('Failed to save context:', error);
+      log.error('Failed to save context:', error);
     }
   }
 
@@ -254,7 +255,7 @@ export class SmartContextManager {
         try {
           await this.client.updateUserProfile(userId, snapshot);
         } catch (error) {
-          console.error('Failed to sync context to server:', error);
+          log.error('Failed to sync context to server:', error);
           this.updateQueue.unshift(snapshot);
           break;
         }
