@@ -1,3 +1,4 @@
+// Start-up logic: each root route's screen options (header, animation, colours) for the root stack.
 import { RouteNames } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
 

@@ -1,3 +1,4 @@
+// Start-up logic: which status bar the root layout draws over the screen shown.
 export interface StatusBarRequest {
   isLoginScreen: boolean;
   isBrandSplashScreen?: boolean;

@@ -1,3 +1,4 @@
+// Shell view: the crash screen shown in place of a route that threw; the error is reported once.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';

@@ -1,3 +1,4 @@
+// Shell view: the home tab's placeholder until the home is built.
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Shell view: the start route; runs the launch (shell/launch.ts) behind the splash and shows its failure.
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 

@@ -1,3 +1,4 @@
+// Shell view: the start route's error state, with a retry.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 

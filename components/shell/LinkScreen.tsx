@@ -1,3 +1,4 @@
+// Shell views: the app-link and sign-in return routes, which step back to where the app was.
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+// Shell view: the router's screen for an unknown route.
 import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 

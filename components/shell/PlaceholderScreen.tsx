@@ -1,3 +1,4 @@
+// Shell view: the placeholder for a screen not built yet.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 

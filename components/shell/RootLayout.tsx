@@ -1,3 +1,4 @@
+// Shell view: the root layout; icon fonts behind the splash, theme, status bar, root stack, toasts on top.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';

@@ -1,3 +1,4 @@
+// Shell view: the tab bar; checks the session when shown and sends a guest from guarded tabs to sign-in.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
