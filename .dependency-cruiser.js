@@ -37,6 +37,8 @@ const OPERATION_TARGETS = [
   '^services/config\\.ts$',
   '^services/constants\\.ts$',
   '^services/multipart\\.ts$',
+  // The one logger is no storage: an operation may log its swallowed failure (authMe).
+  '^services/log\\.ts$',
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */

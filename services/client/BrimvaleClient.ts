@@ -16,6 +16,7 @@ import { wordLearningOperations } from './operations/wordLearning';
 import { wordOperations } from './operations/words';
 import { buildConfig, getAppVariant } from '@/services/config';
 import { createE2ESelfRatingTransportFailure } from '@/services/e2e/selfRatingFailure';
+import { log } from '@/services/log';
 import { toast } from '@/services/toast';
 
 import type { AuthToken, LoginResponse, User } from './authTypes';
@@ -209,7 +210,7 @@ export class BrimvaleClient {
     const variant = getAppVariant(buildConfig);
     if (variant === 'e2e' || variant === 'testing') return;
     if (this.deviceInfo?.bundleId && this.deviceInfo.bundleId === buildConfig.applicationIds.e2e) return;
-    console.debug(...items);
+    log.debug(...items);
   }
 
   /** The service address. */

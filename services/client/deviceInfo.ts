@@ -1,3 +1,4 @@
+import { log } from '@/services/log';
 import { readDeviceFacts } from '@/services/platform/device';
 
 /** The device record sent as `device` with every sign-in and refresh. */
@@ -26,11 +27,11 @@ export function getDeviceJson(): DeviceInfo {
   try {
     deviceId = facts.readModelId();
     if (!deviceId || !deviceId.trim()) {
-      console.warn('DeviceId is empty, using uniqueId as fallback');
+      log.warn('DeviceId is empty, using uniqueId as fallback');
       deviceId = facts.uniqueId;
     }
   } catch (error) {
-    console.error('Error getting deviceId:', error);
+    log.error('Error getting deviceId:', error);
     deviceId = facts.uniqueId;
   }
   return {

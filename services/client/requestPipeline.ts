@@ -2,6 +2,7 @@
 // and body, send and read the reply, log it, repeat once after a 401, apply the error policy.
 import { isReleaseBuild } from '@/services/config';
 import { logVoiceDiagnosticError } from '@/services/e2e/voiceDiagnostics';
+import { log } from '@/services/log';
 
 import type { AuthToken } from './authTypes';
 import type { BrimvaleClient } from './BrimvaleClient';
@@ -129,7 +130,7 @@ async function readySession(client: BrimvaleClient, options: RequestOptions, toS
     try {
       await client.handleToken();
     } catch (error) {
-      console.error('Failed to load the stored auth session:', error);
+      log.error('Failed to load the stored auth session:', error);
     }
   }
   guardAccount(client, options.expectedUserId);

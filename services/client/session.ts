@@ -1,6 +1,7 @@
 // The session half of the client: loading the stored session, sign-in commits, the single-flight
 // refresh, sign-out and clearing. Mixed into BrimvaleClient like the operations, so every member
 // is `brimvaleClient.<name>`; every session change runs under the client's auth-state lock.
+import { log } from '@/services/log';
 import { RouteNames } from '@/services/routeNames';
 import { clearUserAndToken, getAuthSession, saveAuthSession, saveUser } from '@/services/sessionStore';
 
@@ -79,7 +80,7 @@ export const sessionMembers = {
       try {
         await saveAuthSession(previous.token ?? null, previous.user ?? null);
       } catch (error) {
-        console.error('Failed to restore the previous auth session after a superseded login:', error);
+        log.error('Failed to restore the previous auth session after a superseded login:', error);
         await clearUserAndToken();
         this.token = null;
         this.user = null;
@@ -144,7 +145,7 @@ export const sessionMembers = {
         isAuthHeader: false,
       });
     } catch (error) {
-      console.warn('authRefresh fetch failed:', error);
+      log.warn('authRefresh fetch failed:', error);
       return null;
     }
     return this.withAuthStateLock(async () => {
@@ -198,7 +199,7 @@ export const sessionMembers = {
       try {
         await this.authRefresh();
       } catch (error) {
-        console.warn('isLogin token refresh failed:', error);
+        log.warn('isLogin token refresh failed:', error);
       }
     }
     return !!this.token;
@@ -215,7 +216,7 @@ export const sessionMembers = {
       if (this.authSessionRevision !== noted) return;
       await clearUserAndToken();
       if (this.authSessionRevision === noted) this.authSessionRevision += 1;
-    }).catch((error) => console.error('Failed to clear invalid auth session:', error));
+    }).catch((error) => log.error('Failed to clear invalid auth session:', error));
     if (hadAccessToken && this.routerFunc) this.routerFunc.replace(`/${RouteNames.login}`);
   },
 

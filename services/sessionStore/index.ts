@@ -3,6 +3,7 @@
 import type { AuthSession, AuthToken, User } from '@/services/client/authTypes';
 import { tokenAccountId } from '@/services/client/jwt';
 import { createSerialLock } from '@/services/client/serialLock';
+import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { secureStore } from '@/services/platform/secureStore';
 import { bindAccount, unbindAccount } from '@/services/pushHooks';
@@ -122,7 +123,7 @@ async function persistAuthSession(token: AuthToken | null, user: User | null): P
       [LEGACY_USER_KEY, JSON.stringify(user ?? null)],
     ]);
   } catch (error) {
-    console.warn('[TokenStore] Failed to mirror auth session to legacy keys:', error);
+    log.warn('[TokenStore] Failed to mirror auth session to legacy keys:', error);
   }
 }
 
@@ -131,13 +132,13 @@ async function clearStored(): Promise<void> {
   try {
     await keyValueStore.multiRemove([LEGACY_TOKEN_KEY, LEGACY_USER_KEY]);
   } catch (error) {
-    console.warn('[TokenStore] Failed to remove legacy auth keys:', error);
+    log.warn('[TokenStore] Failed to remove legacy auth keys:', error);
   }
   try {
     await writeTokenText(null);
   } catch (error) {
     // The record says "no session" already, so the stale secrets are never read.
-    console.warn('[TokenStore] Failed to remove tokens from secure storage:', error);
+    log.warn('[TokenStore] Failed to remove tokens from secure storage:', error);
   }
 }
 
@@ -174,7 +175,7 @@ export async function getAuthSession(): Promise<AuthSession> {
     try {
       await migrateTokenText();
     } catch (error) {
-      console.warn('[TokenStore] Failed to move tokens into secure storage:', error);
+      log.warn('[TokenStore] Failed to move tokens into secure storage:', error);
     }
   }
   return read.session;

@@ -1,3 +1,4 @@
+import { log } from '@/services/log';
 import { saveUser } from '@/services/sessionStore';
 
 import type { LoginResponse, User } from '../authTypes';
@@ -125,7 +126,7 @@ export const accountOperations = {
       // An answer without an account id would leave memory with a user that matches no token.
       if (isUserRecord(user)) await this.adoptUser(user);
     } catch (error) {
-      console.warn('authMe failed:', error);
+      log.warn('authMe failed:', error);
     }
     return this.user;
   },
