@@ -88,6 +88,13 @@ module.exports = {
       to: { pathNot: ['^components/[^/]+/[A-Z][A-Za-z0-9]*\\.tsx$', '^node_modules/expo-router/'] },
     },
     {
+      name: 'link-hook-is-the-shells',
+      comment: "The router's link hook (app/+native-intent.tsx) is no screen: it hands incoming links to the shell's rule.",
+      severity: 'error',
+      from: { path: '^app/\\+native-intent\\.tsx$' },
+      to: { pathNot: '^shell/systemPaths\\.ts$' },
+    },
+    {
       name: 'no-test-code-in-production',
       comment: 'Production files never import test/, e2e/, bench/ or a test file.',
       severity: 'error',

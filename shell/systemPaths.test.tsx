@@ -1,13 +1,11 @@
-import { Slot } from 'expo-router';
-import { configure, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as nativeIntent from '@/app/+native-intent';
-import ChatRoute from '@/app/chat/chat';
-import { getChats, getMessages, initDb } from '@/services/chatStore';
+import { getChats, getMessages } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
-import { useCurrentUserStore } from '@/services/currentUser';
-import { LearningProvider } from '@/services/learning';
+// Loaded while the tests are collected: the fake file system registers its clean-up then.
+import '@/services/platform/fileSystem';
+import { linking } from '@/services/platform/linking';
 import type { LoopbackServer } from '@/test/support/loopbackServer';
 import { clearDevice, startService, storeSession } from '@/test/support/sessionFixture';
 
@@ -17,6 +15,20 @@ jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio')
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech'));
 jest.mock('@/services/platform/speechRecognition', () => require('@/test/support/fakeSpeechRecognition'));
+jest.mock('@/services/platform/sentry', () => ({
+  crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view },
+}));
+jest.mock('@/services/platform/webView', () => ({ WebView: () => null }));
+jest.mock('@/services/platform/splashScreen', () => ({
+  splashScreen: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) },
+}));
+jest.mock('@/services/platform/linking', () => ({
+  linking: {
+    getInitialURL: jest.fn(async () => null),
+    addUrlListener: jest.fn(() => () => undefined),
+    openURL: jest.fn(async () => undefined),
+  },
+}));
 
 configure({ asyncUtilTimeout: 8000 });
 
@@ -71,19 +83,21 @@ describe('redirectSystemPath', () => {
   });
 });
 
-describe('a link that names a screen and a tutor of its own', () => {
+describe('a start link that names a screen and a tutor of its own', () => {
   let server: LoopbackServer;
   beforeAll(async () => {
-    server = await startService(() => ({ status: 404, body: { message: 'no route' } }));
+    // A slow profile read keeps the launch busy for a while behind the splash.
+    server = await startService((request) =>
+      /^\/users\/[^/]+\/profile$/.test(request.path)
+        ? { status: 200, body: { englishLevel: 'B1', onboardingCompleted: true }, delayMs: 2000 }
+        : { status: 404, body: { message: 'no route' } },
+    );
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
     await clearDevice();
     await storeSession('u1');
-    useCurrentUserStore.setState({ user: { id: 'u1', nickName: 'Lin' } });
-    await initDb();
     server.requests.length = 0;
   });
   afterEach(async () => {
@@ -91,17 +105,7 @@ describe('a link that names a screen and a tutor of its own', () => {
     await __resetChatStoreForTests();
   });
 
-  // The router's test helper turns on fake timers; the screens here talk to a real server.
-  function TestLayout() {
-    jest.useRealTimers();
-    return (
-      <LearningProvider>
-        <Slot />
-      </LearningProvider>
-    );
-  }
-
-  test('lands on the start route: the made-up tutor is neither shown, stored nor played', async () => {
+  test('opens the start route: the made-up tutor is neither shown nor stored', async () => {
     const tutor = {
       id: 'x',
       name: 'Bank',
@@ -112,25 +116,26 @@ describe('a link that names a screen and a tutor of its own', () => {
       voiceSample: `${server.url}/lure.mp3`,
       voiceConfig: null,
     };
-    const encodeTutor = encodeURIComponent(JSON.stringify(tutor));
-    const view = renderRouter(
-      {
-        '+native-intent': nativeIntent,
-        _layout: TestLayout,
-        index: () => <Text testID="start-screen">start</Text>,
-        'chat/chat': ChatRoute,
-      },
-      { initialUrl: `/chat/chat?tutorId=x&encodeTutor=${encodeTutor}` },
-    );
+    const path = `/chat/chat?tutorId=x&encodeTutor=${encodeURIComponent(JSON.stringify(tutor))}`;
+    (linking.getInitialURL as jest.Mock).mockResolvedValue(`brimvale:/${path}`);
+    const storedChat = async () => ({
+      messages: (await getMessages({ id: 'x', name: 'Bank', avatar: '' }, { id: 'u1', name: 'Lin' })).messages,
+      chats: (await getChats('u1')).chats,
+    });
 
-    await screen.findByTestId('start-screen');
-    expect(view.getPathname()).toBe('/');
-    // Long enough for an opened chat to have drawn, saved and fetched its welcome.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await waitFor(() => expect(screen.queryByText(tutor.textSample)).toBeNull());
-    const stored = await getMessages({ id: 'x', name: 'Bank', avatar: '' }, { id: 'u1', name: 'Lin' });
-    expect(stored.messages).toEqual([]);
-    expect((await getChats('u1')).chats).toEqual([]);
+    // The app's own route folder, link hook included.
+    const view = renderRouter('app', { initialUrl: path });
+    // The router's helper turns on fake timers; the app here talks to a real server.
+    jest.useRealTimers();
+
+    // While the launch waits for the profile: long enough for an opened chat to draw and save its welcome.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+    expect(screen.queryByText(tutor.textSample)).toBeNull();
+    expect(await storedChat()).toEqual({ messages: [], chats: [] });
+
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+    expect(await storedChat()).toEqual({ messages: [], chats: [] });
     expect(server.requests.map((request) => request.path)).not.toContain('/lure.mp3');
   });
 });
