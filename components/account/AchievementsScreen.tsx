@@ -8,6 +8,7 @@ import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
+import { log } from '@/services/log';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -57,7 +58,7 @@ export function AchievementsScreen() {
       settle();
     },
     onError: (error) => {
-      console.error('Failed to load achievements:', error);
+      log.error('Failed to load achievements:', error);
       setMessage(failureMessage(error));
       settle();
     },

@@ -1,5 +1,6 @@
 // A practice travels between scene screens as URI-encoded JSON text; "null" means none.
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
+import { log } from '@/services/log';
 
 export function encodeDialogPracticesLatest(practice: DialoguePractice | null | undefined): string {
   return encodeURIComponent(JSON.stringify(practice ?? null));
@@ -30,7 +31,7 @@ export function readPracticeParamLenient(text: string | undefined | null): Dialo
     try {
       return asPractice(JSON.parse(text));
     } catch (error) {
-      console.warn('[DialogPracticeDone] Failed to parse practicesLatest:', error);
+      log.warn('[DialogPracticeDone] Failed to parse practicesLatest:', error);
       return null;
     }
   }

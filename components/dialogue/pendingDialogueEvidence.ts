@@ -1,6 +1,7 @@
 // Skip evidence of a practice line waits on the device until the service confirms it: one
 // record per practice, entries keyed by line and word, in the order first staged.
 import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
+import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 
@@ -141,7 +142,7 @@ export async function clearAllDialogueEvidence(practiceId: string): Promise<void
     try {
       await keyValueStore.removeItem(key);
     } catch (error) {
-      console.warn('[DialogueEvidenceStorage] Failed to clear pending evidence:', error);
+      log.warn('[DialogueEvidenceStorage] Failed to clear pending evidence:', error);
     }
   });
 }

@@ -9,6 +9,7 @@ import {
   type AudioRecorder,
 } from '@/services/audio';
 import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e';
+import { log } from '@/services/log';
 
 export type PanelRecorder = AudioRecorder & { _canRecord?: boolean };
 
@@ -18,7 +19,7 @@ export const recorderOperationChain = {
   /** Runs the operation after every earlier one has ended; a failure never stops the chain. */
   run(operation: () => Promise<void>): Promise<void> {
     const next = tail.then(operation, operation).catch((error: unknown) => {
-      console.error('Recorder operation failed', error);
+      log.error('Recorder operation failed', error);
     });
     tail = next;
     return next;
@@ -50,13 +51,13 @@ export async function stopAndReleaseRecorder(recorder: PanelRecorder | null | un
   try {
     await setPlaybackAudioMode();
   } catch (error) {
-    console.error('Failed to reset audio mode after recording', error);
+    log.error('Failed to reset audio mode after recording', error);
   }
   if (removeFile && uri) {
     try {
       await deleteFile(uri);
     } catch (error) {
-      console.error('Failed to delete recording file', error);
+      log.error('Failed to delete recording file', error);
     }
   }
   if (failed) throw failure;
@@ -67,7 +68,7 @@ async function discard(recorder: PanelRecorder, message: string): Promise<void> 
   try {
     await stopAndReleaseRecorder(recorder, true);
   } catch (error) {
-    console.error(message, error);
+    log.error(message, error);
   }
 }
 
@@ -111,7 +112,7 @@ export function startPanelRecording(
         await stopAndReleaseRecorder(previous, false);
       } catch (error) {
         logVoiceDiagnosticError('recording.previous.stop.failed', error);
-        console.error('Failed to stop recording', error);
+        log.error('Failed to stop recording', error);
       }
       if (!panel.mounted) return;
     }
@@ -136,7 +137,7 @@ export function startPanelRecording(
       logVoiceDiagnostic('recording.recorder.started');
     } catch (error) {
       logVoiceDiagnosticError(`recording.start.failed.${step}`, error);
-      console.error('Failed to start recording', error);
+      log.error('Failed to start recording', error);
       if (recorder) await discard(recorder, 'Failed to discard recording');
       if (panel.mounted) reportFailure(callbacks(), toast, '录音启动失败，请重试');
     }
@@ -166,12 +167,12 @@ export function stopPanelRecording(
         uri = await stopAndReleaseRecorder(recorder, false);
       } catch (error) {
         logVoiceDiagnosticError('recording.stop.failed', error);
-        console.error('Failed to stop recording', error);
+        log.error('Failed to stop recording', error);
         if (recorder.uri) {
           try {
             await deleteFile(recorder.uri);
           } catch (deleteError) {
-            console.error('Failed to delete failed recording file', deleteError);
+            log.error('Failed to delete failed recording file', deleteError);
           }
         }
         if (panel.mounted) reportFailure(callbacks(), toast, '录音保存失败，请重新录音');
@@ -188,7 +189,7 @@ export function stopPanelRecording(
         try {
           await deleteFile(uri);
         } catch (error) {
-          console.error('Failed to delete recording file after unmount', error);
+          log.error('Failed to delete recording file after unmount', error);
         }
       }
     } finally {
@@ -207,7 +208,7 @@ export function releasePanelRecording(panel: RecordingPanelState): Promise<void>
     try {
       await stopAndReleaseRecorder(recorder, true);
     } catch (error) {
-      console.error('Failed to stop recording', error);
+      log.error('Failed to stop recording', error);
     }
   });
 }

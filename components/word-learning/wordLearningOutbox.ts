@@ -7,6 +7,7 @@ import type {
   WordLearningAttemptPayload,
   WordLearningWriteResult,
 } from '@/services/client/operations/wordLearning.types';
+import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 
@@ -283,7 +284,7 @@ export class WordLearningOutboxManager {
       try {
         listener(event);
       } catch (error) {
-        console.warn('[WordLearningOutbox] Listener error:', error);
+        log.warn('[WordLearningOutbox] Listener error:', error);
       }
     }
   }
@@ -342,7 +343,7 @@ export class WordLearningOutboxManager {
       const asideKey = `${key}.unreadable-${this.now()}`;
       await this.store.setItem(asideKey, text as string);
       await this.store.removeItem(key);
-      console.warn('[WordLearningOutbox] Unreadable record moved aside:', key, asideKey);
+      log.warn('[WordLearningOutbox] Unreadable record moved aside:', key, asideKey);
     } catch (error) {
       onReadError?.(error);
       throw new WordLearningOutboxStorageError(failMessage, error);
@@ -360,7 +361,7 @@ export class WordLearningOutboxManager {
       () => [],
       MESSAGES.readQueue,
       inLock,
-      (error) => console.warn('[WordLearningOutbox] Failed to get outbox for user:', userId, error),
+      (error) => log.warn('[WordLearningOutbox] Failed to get outbox for user:', userId, error),
     );
   }
 
@@ -384,7 +385,7 @@ export class WordLearningOutboxManager {
     try {
       await this.store.setItem(this.getOutboxKey(userId), JSON.stringify(items));
     } catch (error) {
-      console.warn('[WordLearningOutbox] Failed to save outbox for user:', userId, error);
+      log.warn('[WordLearningOutbox] Failed to save outbox for user:', userId, error);
       throw new WordLearningOutboxStorageError(MESSAGES.saveQueue, error);
     }
   }
@@ -515,7 +516,7 @@ export class WordLearningOutboxManager {
       ({ result, trailing }) => {
         if (this.syncingUsers.get(key) === pass) this.syncingUsers.delete(key);
         if (trailing) {
-          this.syncOutbox(userId).catch((error) => console.warn('[WordLearningOutbox] Trailing sync failed:', error));
+          this.syncOutbox(userId).catch((error) => log.warn('[WordLearningOutbox] Trailing sync failed:', error));
         }
         return result;
       },
@@ -559,7 +560,7 @@ export class WordLearningOutboxManager {
         await this.send(userId, item);
         outcomes.set(String(item.id), { kind: 'synced', item });
       } catch (error) {
-        console.warn('[WordLearningOutbox] Sync item failed:', item.id, error);
+        log.warn('[WordLearningOutbox] Sync item failed:', item.id, error);
         if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ACCOUNT_CHANGED_CODE) {
           errors.push(messageOf(error) ?? MESSAGES.accountChangedFallback);
           endedEarly = true;
