@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Alert, FlatList, type AlertButton } from 'react-native';
 
-import { getMessages, initDb, saveMessages, updateChatsTranslateSwitch, type ChatMessage } from '@/services/chatStore';
+import { defaultChatItem, getMessages, initDb, saveMessages, updateChatsTranslateSwitch, type ChatMessage } from '@/services/chatStore';
+import { emitAppEvent } from '@/services/appEvents';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -41,9 +42,27 @@ const storeTutor = { id: emma.id, name: emma.name, avatar: emma.avatar };
 
 let server: LoopbackServer;
 let tutorReply: Reply;
+const alerts: { title: string; message: string; buttons: AlertButton[] }[] = [];
+
+/** Presses a button of the newest alert. */
+function pressAlertButton(text: string) {
+  const button = alerts.at(-1)?.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  button.onPress?.();
+}
+
+/** The chat opens in voice mode; the keyboard button shows the composer. */
+async function typeMode() {
+  fireEvent.press(await screen.findByTestId('chat-keyboard-mode'));
+}
 
 function handler(request: RecordedRequest): Reply {
   if (request.method === 'GET' && request.path === `/tutors/${emma.id}`) return tutorReply;
+  if (request.method === 'POST' && request.path === '/chats/system') {
+    const body = request.json as { systemId: string; input: { text?: string } };
+    if (body.systemId === 'TRANSLATOR') return { body: { output: `译：${body.input.text}` } };
+    return { status: 400, body: { message: 'unknown' } };
+  }
   if (request.method === 'POST' && request.path === '/chats') {
     const body = request.json as { text: string; contextSessionId: string; expectedContextVersion: number };
     return { body: { text: `re: ${body.text}`, contextSessionId: body.contextSessionId, contextVersion: body.expectedContextVersion + 1 } };
@@ -74,6 +93,10 @@ beforeEach(async () => {
   useTutorMapStore.setState({ tutorMap: null });
   __resetChatQueuesForTests();
   mockPushed.length = 0;
+  alerts.length = 0;
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message: message ?? '', buttons: buttons ?? [] });
+  });
   await initDb();
 });
 afterEach(async () => {
@@ -127,6 +150,7 @@ describe('Chat', () => {
     openChat(`tutorId=${emma.id}`);
     await screen.findByText('line 60');
 
+    await typeMode();
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'Still typing');
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
     await waitFor(() => expect(server.requests.some((r) => r.path === '/chats')).toBe(true));
@@ -151,6 +175,7 @@ describe('Chat', () => {
       expect(stored.messages.map((m) => m.text)).toEqual([emma.textSample]);
     });
 
+    await typeMode();
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'I went to the park.');
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
 
@@ -170,11 +195,15 @@ describe('Chat', () => {
     openChat(`tutorId=${emma.id}`);
 
     const retry = await screen.findByTestId('chat-message-retry');
+    await typeMode();
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'new text');
     expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: true });
 
     fireEvent.press(retry);
+    expect(alerts.at(-1)?.message).toBe('重新发送此条消息');
+    pressAlertButton('确定');
 
+    await waitFor(() => expect(listed()).toContain('re: Still there?'));
     await screen.findByText('re: Still there?');
     expect(screen.queryByTestId('chat-message-retry')).toBeNull();
     const turns = server.requests.filter((r) => r.path === '/chats');
@@ -189,6 +218,7 @@ describe('Chat', () => {
     openChat(`tutorId=${emma.id}`);
 
     await screen.findByText('line 1');
+    await typeMode();
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'hello');
     await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
   });
@@ -197,6 +227,7 @@ describe('Chat', () => {
     tutorReply = { status: 500, body: { message: '服务繁忙' } };
     openChat(`tutorId=${emma.id}`);
     await waitFor(() => expect(server.requests.some((r) => r.path === `/tutors/${emma.id}`)).toBe(true));
+    await typeMode();
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'hello');
     await act(async () => undefined);
     expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: true });
@@ -215,6 +246,41 @@ describe('Chat', () => {
     expect(mockPushed[1]).toMatchObject({ pathname: '/tutor/tutor-info-setting' });
     const { encodeTutor } = (mockPushed[1] as { params: { encodeTutor: string } }).params;
     expect(JSON.parse(decodeURIComponent(encodeTutor))).toMatchObject({ id: emma.id, textSample: emma.textSample });
+  });
+
+  it('a translation is fetched once, stored, and opens at once in a later run of the app', async () => {
+    await saveMessages(learner.id, storeTutor, history(2));
+    openChat(`tutorId=${emma.id}`);
+    fireEvent.press(await screen.findByTestId('chat-tool-translate-m2'));
+    expect(await screen.findByTestId('chat-translation-m2')).toHaveTextContent('译：line 2');
+    fireEvent.press(screen.getByTestId('chat-tool-translate-m2'));
+    expect(screen.queryByTestId('chat-translation-m2')).toBeNull();
+    screen.unmount();
+
+    // A new run: a fresh store instance on the same file.
+    await __resetChatStoreForTests();
+    await initDb();
+    openChat(`tutorId=${emma.id}`);
+    fireEvent.press(await screen.findByTestId('chat-tool-translate-m2'));
+    expect(screen.getByTestId('chat-translation-m2')).toHaveTextContent('译：line 2');
+    expect(server.requests.filter((r) => r.path === '/chats/system')).toHaveLength(1);
+  });
+
+  it('a "chatItemUpdated" event covers the tutor texts at once and takes the translate tool off', async () => {
+    await saveMessages(learner.id, storeTutor, history(2));
+    openChat(`tutorId=${emma.id}`);
+    await screen.findByTestId('chat-tool-translate-m2');
+    expect(screen.queryByTestId('chat-message-cover')).toBeNull();
+
+    act(() =>
+      emitAppEvent('chatItemUpdated', {
+        chatItem: { ...defaultChatItem, tutorId: emma.id, tutorName: 'Emma', aiTextVagueSwitch: true, translateSwitch: false },
+      }),
+    );
+
+    expect(screen.getAllByTestId('chat-message-cover')).toHaveLength(1);
+    expect(screen.queryByTestId('chat-tool-translate-m2')).toBeNull();
+    expect(screen.getByTestId('chat-tool-tutor-audio-m2')).toBeTruthy();
   });
 
   it.each([

@@ -4,24 +4,29 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
-import { getChats, type ChatMessage } from '@/services/chatStore';
+import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
+import { getChats, type ChatMessage, type ChatUserCard } from '@/services/chatStore';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { View } from '@/theme/Themed';
+import { useTheme } from '@/theme/useTheme';
 
-import { ChatBubble } from './ChatBubble';
-import { ChatComposer } from './ChatComposer';
 import { ChatMessageList } from './ChatMessageList';
 import type { ChatParams } from './chatParams';
-import { stopAllChatPlayback } from './chatPlayback';
+import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
+import { CustomInputToolbar } from './CustomInputToolbar';
+import { ChatMessageRow } from './ChatMessageRow';
 import { useChatScreen } from './useChatScreen';
 
 export function Chat() {
   const params = useLocalSearchParams<Record<keyof ChatParams, string | string[]>>();
   const router = useRouter();
+  const { theme } = useTheme();
+  const storeUser = useCurrentUserStore((state) => state.user);
   const chat = useChatScreen(params);
-  const { tutor, chatItem, listUser, onReloadSend } = chat;
+  const { tutor, chatItem, listUser, onReloadSend, ownUser, answerDemo, onAnswerDemoPress, onWordItemPress } = chat;
+  const newId = chat.messages[0]?._id ?? '';
 
   const openTutorSettings = useCallback(async () => {
     const learner = useCurrentUserStore.getState().user;
@@ -41,10 +46,10 @@ export function Chat() {
     }
   }, [router, tutor]);
 
-  const onAvatarPress = useCallback(
-    (message: ChatMessage) => {
+  const onPressAvatar = useCallback(
+    (sender: ChatUserCard | null | undefined) => {
       stopAllChatPlayback();
-      if (tutor?.id && message.user?._id === tutor.id) void openTutorSettings();
+      if (tutor?.id && sender?._id === tutor.id) void openTutorSettings();
       else router.push(`/${RouteNames.chatMeInfo}` as never);
     },
     [openTutorSettings, router, tutor],
@@ -52,14 +57,26 @@ export function Chat() {
 
   const renderMessage = useCallback(
     (message: ChatMessage) => (
-      <ChatBubble
+      <ChatMessageRow
         message={message}
-        isOwn={!!listUser && message.user?._id === listUser._id}
-        onRetryPress={onReloadSend}
-        onAvatarPress={onAvatarPress}
+        own={!!listUser && message.user?._id === listUser._id}
+        storeUser={storeUser}
+        ownUser={ownUser}
+        tutor={tutor}
+        chatItem={chatItem}
+        newId={newId}
+        answerDemo={answerDemo}
+        theme={theme}
+        onReloadSend={onReloadSend}
+        onPressAvatar={onPressAvatar}
+        onWordItemPress={onWordItemPress}
+        onAnswerDemoPress={onAnswerDemoPress}
+        onAudioPlayStart={onChatAudioPlayStart}
+        onAudioPlayDone={onChatAudioPlayDone}
+        onAudioPlayStop={stopAllChatPlayback}
       />
     ),
-    [listUser, onAvatarPress, onReloadSend],
+    [answerDemo, chatItem, listUser, newId, onAnswerDemoPress, onPressAvatar, onReloadSend, onWordItemPress, ownUser, storeUser, theme, tutor],
   );
 
   return (
@@ -72,11 +89,21 @@ export function Chat() {
           loadingEarlier={chat.loadingEarlier}
           onLoadEarlier={chat.onLoadEarlier}
           renderMessage={renderMessage}
-          footerHeight={20}
+          footerHeight={chat.isShowInput ? 20 : 0}
         />
-        {/* The input toolbar (voice input, topic chips, read-along) replaces this composer. */}
-        <ChatComposer sendEnabled={chat.canSend} onSend={chat.onSend} />
+        <CustomInputToolbar
+          props={{ onSend: chat.onSend, sendEnabled: chat.canSend, onActionPress: () => chat.setIsShowInput(false) }}
+          tutor={tutor}
+          chatItem={chatItem}
+          isShowInput={chat.isShowInput}
+          onKeyboardPress={() => chat.setIsShowInput(true)}
+          onSend={chat.sendChatMessages}
+          sendEnabled={chat.sendEnabled}
+        />
       </View>
+      {chat.tooltip.visible ? (
+        <WordInfoTooltip word={chat.tooltip.word} visible position={{ x: chat.tooltip.x, y: chat.tooltip.y }} onClose={chat.closeTooltip} />
+      ) : null}
     </PageLayout>
   );
 }

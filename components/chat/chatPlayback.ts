@@ -4,14 +4,43 @@ import type { ChatMessage } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { toast } from '@/services/toast';
 
+import { usePlayingMessageIdStore } from './usePlayingMessageIdStore';
+
 let currentPlayer: PlaybackHandle | null = null;
+const onStopListeners = new Set<() => void>();
+
+/** Something else that sounds in the chat (read-along audio) and stops with the rest. */
+export function addChatPlaybackStopListener(listener: () => void): () => void {
+  onStopListeners.add(listener);
+  return () => {
+    onStopListeners.delete(listener);
+  };
+}
+
+function setPlayingId(id: string): void {
+  usePlayingMessageIdStore.getState().setPlayingMessageId(id);
+}
 
 export function setCurrentChatPlayer(player: PlaybackHandle | null): void {
   currentPlayer = player;
 }
 
-/** Stops system speech and the player that plays, and forgets it. */
+/** A playback has begun: its message shows as playing and its player is the one to stop. */
+export function onChatAudioPlayStart(messageId: string, player: PlaybackHandle | null | undefined): void {
+  setPlayingId(messageId);
+  currentPlayer = player ?? null;
+}
+
+/** A playback ended by itself. */
+export function onChatAudioPlayDone(): void {
+  setPlayingId('');
+  currentPlayer = null;
+}
+
+/** Stops system speech, the player that plays and the read-along audio; nothing shows as playing. */
 export function stopAllChatPlayback(): void {
+  setPlayingId('');
+  for (const listener of [...onStopListeners]) listener();
   void speechStop();
   const player = currentPlayer;
   currentPlayer = null;
@@ -34,15 +63,24 @@ export function playTutorMessage(tutor: Tutor | null | undefined, message: ChatM
   if (!tutor || !message || isE2E()) return;
   stopAllChatPlayback();
   if (tutor.defaultVoiceProvider === VoiceProvider.IOS) {
-    void speechAudio({ tutor, text: message.text ?? '', isShowAlert: true, onDone: () => void speechStop() });
+    void speechAudio({
+      tutor,
+      text: message.text ?? '',
+      isShowAlert: true,
+      onStart: () => setPlayingId(message._id),
+      onDone: () => {
+        setPlayingId('');
+        void speechStop();
+      },
+    });
     return;
   }
   if (message.audioUrl || message.audioCachePath) {
     void axureAudio({
       audioCachePath: message.audioCachePath ?? undefined,
       audioUri: message.audioUrl ?? undefined,
-      onStart: (player) => setCurrentChatPlayer(player),
-      onDone: () => setCurrentChatPlayer(null),
+      onStart: (player) => onChatAudioPlayStart(message._id, player),
+      onDone: onChatAudioPlayDone,
     });
     return;
   }

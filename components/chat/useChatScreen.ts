@@ -1,7 +1,7 @@
 // State and logic of the open chat: tutor and chat row, learner, paged history, welcome
 // message, typed sends and playback. Views get values and callbacks from here.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Keyboard } from 'react-native';
+import { AppState, Dimensions, Keyboard, type GestureResponderEvent } from 'react-native';
 
 import {
   chatDownloadAudio,
@@ -14,6 +14,7 @@ import { defaultChatItem, getMessages, initDb, saveMessages, type ChatItem, type
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
+import { addAppEventListener } from '@/services/appEvents';
 import { randomUUID } from '@/services/platform/crypto';
 import { toast } from '@/services/toast';
 import { useTutorMapStore } from '@/services/tutorMap';
@@ -63,7 +64,9 @@ export function useChatScreen(params: ChatParams) {
   const [hasEarlier, setHasEarlier] = useState(true);
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const [isShowKeyborad, setIsShowKeyborad] = useState(false);
-  const [, setAnswerDemo] = useState('');
+  const [answerDemo, setAnswerDemo] = useState('');
+  const [isShowInput, setIsShowInput] = useState(false);
+  const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
   const [, setLatestTutorText] = useState('');
 
   // Refs mirror what async continuations read, so they see the list and values of now.
@@ -303,9 +306,29 @@ export function useChatScreen(params: ChatParams) {
         .catch((error) => console.log('Failed to load the learning run:', error));
     }
 
+    const removeChatItemListener = addAppEventListener('chatItemUpdated', (payload) => {
+      const next = payload?.chatItem;
+      if (!next || typeof next !== 'object') return;
+      const row = { ...(next as ChatItem) };
+      setChatItem(row);
+      // The tools under the messages already shown follow the new switches at once.
+      const learnerId = ownUserRef.current?.id ?? useCurrentUserStore.getState().user?.id;
+      setMessages((previous) =>
+        previous.map((message) =>
+          message.loading
+            ? message
+            : {
+                ...message,
+                quickReplies: learnerId && message.user?._id === learnerId ? meQuickReplies(row, message) : tutorQuickReplies(row),
+              },
+        ),
+      );
+    });
+
     return () => {
       active = false;
       openRef.current = false;
+      removeChatItemListener();
       for (const subscription of subscriptions) subscription.remove();
       stopAllChatPlayback();
       // The chat-list store is refreshed here once it exists.
@@ -376,6 +399,16 @@ export function useChatScreen(params: ChatParams) {
 
   const canSend = sendEnabled && !!tutor?.id && tutor.id === chatItem?.tutorId;
 
+  const onWordItemPress = useCallback((word: string, event: GestureResponderEvent) => {
+    const { width } = Dimensions.get('window');
+    const x = Math.min(Math.max(event.nativeEvent.pageX, 70), width - 60);
+    if (openRef.current) setTooltip({ visible: true, word, x, y: event.nativeEvent.pageY });
+  }, []);
+  const closeTooltip = useCallback(() => setTooltip((t) => ({ ...t, visible: false })), []);
+  const onAnswerDemoPress = useCallback((text: string) => {
+    if (openRef.current) setAnswerDemo(text);
+  }, []);
+
   return {
     messages,
     tutor,
@@ -386,6 +419,14 @@ export function useChatScreen(params: ChatParams) {
     hasEarlier,
     loadingEarlier,
     isShowKeyborad,
+    isShowInput,
+    setIsShowInput,
+    answerDemo,
+    onAnswerDemoPress,
+    tooltip,
+    onWordItemPress,
+    closeTooltip,
+    ownUser,
     onLoadEarlier,
     onSend,
     onReloadSend,

@@ -13,6 +13,9 @@ const REPLIES = [
 ];
 
 async function sendTyped(page: Page, text: string) {
+  // The chat opens in voice mode; the keyboard button shows the composer.
+  const keyboard = page.getByTestId('chat-keyboard-mode');
+  if (await keyboard.isVisible()) await keyboard.click();
   await page.getByTestId('chat-composer-input').fill(text);
   await expect(page.getByTestId('chat-send-button')).toBeEnabled();
   await page.getByTestId('chat-send-button').click();
@@ -69,6 +72,8 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   const failedId = turnIds.at(-1);
 
   await page.unroute('**/chats');
+  // The retry asks first ("重新发送此条消息").
+  page.once('dialog', (dialog) => void dialog.accept());
   await retry.click();
   await expect(chat.getByText(REPLIES[2])).toBeVisible();
   await expect(retry).toHaveCount(0);

@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
+import { chatSystemRoutes } from './routes/chatSystem';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
 import { userRoutes } from './routes/users';
@@ -114,6 +115,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     authRoutes(scope, ctx);
     userRoutes(scope, ctx);
     chatRoutes(scope, ctx);
+    chatSystemRoutes(scope, ctx);
     catalogRoutes(scope, ctx);
     echoRoutes(scope);
     handoffRoutes(scope, ctx);

@@ -68,7 +68,8 @@ export interface ChatSystemRequest extends ChatLearningRunFields {
 }
 
 export interface ChatSystemReply {
-  output?: string;
+  /** A text, a list (topics) or a record (text score, read-along sentence): each reader checks it. */
+  output?: unknown;
   audio?: string;
   contextSessionId?: string;
   contextVersion?: number;

@@ -1,0 +1,97 @@
+// The sender's avatar beside a message, and the share-selection mark under it.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useReducer } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { UserAvatar } from '@/components/kit/UserAvatar';
+import type { ChatMessage } from '@/services/chatStore';
+import type { User } from '@/services/client';
+import { useTheme } from '@/theme/useTheme';
+
+import type { ChatListAvatarProps } from './chatListProps';
+import { writeMessageFields } from './messageRecord';
+
+export interface MessageAvatarProps extends ChatListAvatarProps {
+  currentUser?: User | null;
+}
+
+/** Own messages: the signed-in learner's, or without one those sent as "user". */
+export function isOwnMessage(message: ChatMessage, currentUser: User | null | undefined): boolean {
+  const sender = message.user?._id;
+  return currentUser?.id ? sender === currentUser.id : sender === 'user';
+}
+
+function SelectionMark({ message }: { message: ChatMessage }) {
+  const { vars } = useTheme();
+  // The mark shows the record's own value, which the screen also sets when selection starts or ends.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const selected = !!message.selectValue;
+  return (
+    <Pressable
+      testID={`chat-select-${message._id}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel="选择这条消息"
+      hitSlop={6}
+      onPress={() => {
+        // The record the share step reads; the list is not drawn again for this.
+        writeMessageFields(message, { selectValue: !selected });
+        redraw();
+      }}
+      style={styles.mark}
+    >
+      <Ionicons
+        name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+        size={26}
+        color={selected ? vars.primaryText : vars.textSecondary}
+      />
+    </Pressable>
+  );
+}
+
+export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLongPressAvatar }: MessageAvatarProps) {
+  const { vars } = useTheme();
+  const sender = currentMessage.user;
+  const own = isOwnMessage(currentMessage, currentUser);
+  const preset = !own && !!sender?.avatarPresetId;
+  const label = own ? undefined : sender?._id === 'bot' ? 'Brimvale 助手头像' : '聊天参与者头像';
+  const signedIn = !!currentUser?.id;
+  return (
+    <View style={styles.column}>
+      <Pressable
+        testID={`chat-avatar-${currentMessage._id}`}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={own ? '我的头像' : preset ? label : '导师头像'}
+        onPress={() => onPressAvatar?.(sender)}
+        onLongPress={() => onLongPressAvatar?.(sender)}
+      >
+        {own || preset ? (
+          <View style={[styles.frame, { borderColor: vars.primaryText }]}>
+            <UserAvatar
+              size={36}
+              avatar={own && signedIn ? (currentUser?.avatar ?? null) : (sender?.avatar ?? null)}
+              avatarPresetId={own && signedIn ? (currentUser?.avatarPresetId ?? null) : (sender?.avatarPresetId ?? null)}
+              accessibilityLabel={own ? undefined : label}
+            />
+          </View>
+        ) : sender?.avatar ? (
+          <Image source={{ uri: sender.avatar }} style={styles.picture} accessibilityLabel={label} />
+        ) : (
+          <View style={[styles.picture, { backgroundColor: vars.tagBackground }]} />
+        )}
+      </Pressable>
+      {currentMessage.isShowSelect ? <SelectionMark message={currentMessage} /> : null}
+    </View>
+  );
+}
+
+export function renderAvatar(props: ChatListAvatarProps, currentUser: User | null | undefined) {
+  return <MessageAvatar {...props} currentUser={currentUser} />;
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 6 },
+  frame: { borderWidth: 2, borderRadius: 22, padding: 1 },
+  picture: { width: 36, height: 36, borderRadius: 18 },
+  mark: { marginTop: 2 },
+});

@@ -1,0 +1,144 @@
+// The bubble frame of a chat message and its status mark.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '@/services/platform/alert';
+import type { ChatItem, ChatMessage } from '@/services/chatStore';
+import type { Tutor } from '@/services/client/operations/chat.types';
+import { ThemeColors, type ThemeSet } from '@/theme/colors';
+
+import { schemeOf, type ChatListMessageProps } from './chatListProps';
+import { RESEND_REFUSED_HELD_UNKNOWN } from './turnPipeline';
+
+export type ResendCallback = (message: ChatMessage, tutor: Tutor | null | undefined, chatItem: ChatItem | null | undefined) => void;
+
+export type MessageStatus = 'loading' | 'sending' | 'sent' | 'retry' | 'info' | 'none';
+
+/** The status of a message, first match wins. */
+export function messageStatus(message: ChatMessage, tutorId: string | null | undefined): MessageStatus {
+  if (message.loading) return 'loading';
+  if (message.pending) return 'sending';
+  if (message.sent) return 'sent';
+  if (tutorId && message.user?._id === tutorId) return 'none';
+  return message.retryable === false ? 'info' : 'retry';
+}
+
+export const HELD_UNKNOWN_INFO = RESEND_REFUSED_HELD_UNKNOWN;
+
+function StatusMark({
+  message,
+  status,
+  vars,
+  onRetry,
+}: {
+  message: ChatMessage;
+  status: MessageStatus;
+  vars: ThemeSet;
+  onRetry: () => void;
+}) {
+  switch (status) {
+    case 'loading':
+      return (
+        <ActivityIndicator
+          testID="chat-message-loading"
+          accessibilityLabel="加载中"
+          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
+        />
+      );
+    case 'sending':
+      return <ActivityIndicator testID="chat-message-pending" size="small" color={vars.actionPrimaryText} style={styles.mark} />;
+    case 'sent':
+      return (
+        <Ionicons
+          testID="chat-message-sent"
+          accessibilityLabel="已发送"
+          name="checkmark-circle-outline"
+          size={14}
+          color={vars.actionPrimaryText}
+          style={styles.mark}
+        />
+      );
+    case 'retry':
+      return (
+        <Pressable
+          testID="chat-message-retry"
+          accessibilityRole="button"
+          accessibilityLabel="发送失败，点击重试"
+          hitSlop={8}
+          style={styles.mark}
+          onPress={() =>
+            showAlert('', '重新发送此条消息', [
+              { text: '取消', style: 'cancel' },
+              { text: '确定', onPress: onRetry },
+            ])
+          }
+        >
+          <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
+        </Pressable>
+      );
+    case 'info':
+      return (
+        <Pressable
+          testID="chat-message-info"
+          accessibilityRole="button"
+          accessibilityLabel="查看消息处理状态"
+          hitSlop={8}
+          style={styles.mark}
+          onPress={() =>
+            showAlert(
+              '消息无法重试',
+              message.errorCode === 'operationHeldUnknown' ? HELD_UNKNOWN_INFO : '本条消息无法安全重试，请重新录制或编辑后发送。',
+              [{ text: '确定' }],
+            )
+          }
+        >
+          <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
+        </Pressable>
+      );
+    default:
+      return null;
+  }
+}
+
+/** The bubble of one message: filled for the learner, card-coloured for the tutor, with its status mark. */
+export function renderBubble(
+  props: ChatListMessageProps,
+  tutor: Tutor | null | undefined,
+  chatItem: ChatItem | null | undefined,
+  onReloadSend: ResendCallback | undefined,
+  theme: string | null | undefined,
+) {
+  const vars = ThemeColors[schemeOf(theme)];
+  const message = props.currentMessage;
+  const own = props.position === 'right';
+  const status = messageStatus(message, tutor?.id);
+  return (
+    <View
+      testID={`chat-bubble-${message._id}`}
+      style={[
+        styles.bubble,
+        { backgroundColor: own ? vars.actionPrimary : vars.cardBackground, borderColor: vars.border },
+        own ? styles.own : null,
+      ]}
+    >
+      {status === 'loading' ? null : props.children}
+      <StatusMark message={message} status={status} vars={vars} onRetry={() => onReloadSend?.(message, tutor, chatItem)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    maxWidth: '100%',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
+  own: { alignSelf: 'flex-end' },
+  mark: { marginBottom: 2 },
+});

@@ -1,0 +1,113 @@
+// The text inside a bubble: tappable words, the learner's words coloured by pronunciation, the
+// cover over the tutor's text, and the score line of a recording.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import RenderTextView from '@/components/kit/renderTextView';
+import type { SpeechWordScore } from '@/components/kit/SpeechWordScore';
+import type { ChatItem, ChatMessage } from '@/services/chatStore';
+import type { User } from '@/services/client';
+import { Palette, ThemeColors } from '@/theme/colors';
+
+import { schemeOf, type ChatListMessageProps } from './chatListProps';
+
+export type WordPressHandler = (word: string, event: GestureResponderEvent) => void;
+
+export interface MessageTextArgs {
+  props: ChatListMessageProps;
+  user?: User | null;
+  chatItem: Pick<ChatItem, 'tutorId' | 'aiTextVagueSwitch'>;
+  onWordItemPress: WordPressHandler;
+  theme?: string | null;
+}
+
+/** The per-word scores of a learner recording; text that does not parse counts as none. */
+export function parseWordScores(words: ChatMessage['words']): SpeechWordScore[] | null {
+  if (Array.isArray(words)) return words as SpeechWordScore[];
+  if (typeof words !== 'string' || words === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(words);
+    return Array.isArray(parsed) ? (parsed as SpeechWordScore[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+const SUB_SCORES = ['accuracyScore', 'completenessScore', 'fluencyScore', 'pronunciationScore'] as const;
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '0' : String(value);
+}
+
+/** Whether a message gets the score line: the viewer's own and at least one non-zero sub-score. */
+export function hasScoreLine(message: ChatMessage, user: User | null | undefined): boolean {
+  if (!user?.id || message.user?._id !== user.id) return false;
+  return SUB_SCORES.some((key) => Number(message[key] ?? 0) !== 0);
+}
+
+export function ScoreView({ message }: { message: ChatMessage }) {
+  const white = Palette.neutral.white;
+  return (
+    <View testID="chat-score-line" style={styles.scoreLine}>
+      <Ionicons name="trophy" size={22} color={Palette.neutral.white} />
+      <Text style={[styles.final, { color: white }]}>
+        {shown(message.finalScore)}
+        <Text style={styles.unit}>分</Text>
+      </Text>
+      <View style={[styles.rule, { backgroundColor: white }]} />
+      <View style={styles.column}>
+        <Text style={[styles.sub, { color: white }]}>发音:{shown(message.pronunciationScore)}</Text>
+        <Text style={[styles.sub, { color: white }]}>流利度:{shown(message.fluencyScore)}</Text>
+      </View>
+      <View style={styles.column}>
+        <Text style={[styles.sub, { color: white }]}>准确度:{shown(message.accuracyScore)}</Text>
+        <Text style={[styles.sub, { color: white }]}>完整度:{shown(message.completenessScore)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function renderMessageText({ props, user, chatItem, onWordItemPress, theme }: MessageTextArgs) {
+  const vars = ThemeColors[schemeOf(theme)];
+  const message = props.currentMessage;
+  const isTutor = !!chatItem.tutorId && message.user?._id === chatItem.tutorId;
+  const scores = isTutor ? null : parseWordScores(message.words);
+  const covered = isTutor && !!chatItem.aiTextVagueSwitch;
+  return (
+    <View style={styles.textBox}>
+      <RenderTextView
+        testID={`chat-message-text-${message._id}`}
+        text={message.text ?? ''}
+        onWordItemPress={onWordItemPress}
+        textColor={isTutor ? vars.text : vars.actionPrimaryText}
+        wordsScore={scores}
+        wordHighScoreColor={vars.actionPrimaryText}
+        wordMiddleScoreColor={vars.warningText}
+        wordLowScoreColor={vars.textMuted}
+        containerStyle={styles.text}
+      />
+      {covered ? (
+        // Lies over the text and takes its taps, so the covered words can be neither read nor looked up.
+        <View
+          testID="chat-message-cover"
+          accessibilityLabel="文字已隐藏"
+          style={[styles.cover, { backgroundColor: Palette.neutral.obscuredTextOverlay }]}
+          onStartShouldSetResponder={() => true}
+        />
+      ) : null}
+      {hasScoreLine(message, user) ? <ScoreView message={message} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  textBox: { flexShrink: 1 },
+  text: { fontSize: 15, lineHeight: 21 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 3, borderRadius: 10 },
+  scoreLine: { flexDirection: 'row', alignItems: 'center', minWidth: 260, marginTop: 8, gap: 8 },
+  final: { fontSize: 26, fontWeight: '700' },
+  unit: { fontSize: 13, fontWeight: '400' },
+  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', opacity: 0.6 },
+  column: { gap: 2 },
+  sub: { fontSize: 12 },
+});

@@ -1,0 +1,89 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { Palette } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+
+import type { VoiceInputPhase } from './voiceInputPhase';
+
+export const MICROPHONE_LABELS: Record<'recording' | 'requesting' | 'transcribing' | 'idle', { caption: string | null; label: string }> = {
+  recording: { caption: '正在录音 · 松开识别', label: '正在录音，松开后识别' },
+  requesting: { caption: '正在准备录音…', label: '正在准备录音' },
+  transcribing: { caption: '正在识别…', label: '正在识别语音' },
+  idle: { caption: null, label: '按住说话' },
+};
+
+/** The toolbar tells apart only these three phases; every other one looks idle. */
+export function shownPhase(phase: VoiceInputPhase | undefined): keyof typeof MICROPHONE_LABELS {
+  return phase === 'recording' || phase === 'requesting' || phase === 'transcribing' ? phase : 'idle';
+}
+
+const PULSE_MS = 480;
+
+export interface MicrophoneButtonProps {
+  enabled: boolean;
+  phase?: VoiceInputPhase;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+}
+
+/** The hold-to-talk button; it starts and stops nothing itself. */
+export function MicrophoneButton({ enabled, phase, onPressIn, onPressOut }: MicrophoneButtonProps) {
+  const { vars } = useTheme();
+  const shown = shownPhase(phase);
+  const [scale] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    if (shown !== 'recording') {
+      scale.stopAnimation();
+      scale.setValue(1);
+      return;
+    }
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.14, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+        Animated.timing(scale, { toValue: 1, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => {
+      pulse.stop();
+      scale.setValue(1);
+    };
+  }, [scale, shown]);
+
+  const recording = shown === 'recording';
+  const busy = shown === 'requesting' || shown === 'transcribing';
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Pressable
+        testID="chat-microphone"
+        accessibilityRole="button"
+        accessibilityLabel={MICROPHONE_LABELS[shown].label}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPressIn={enabled ? onPressIn : undefined}
+        onPressOut={enabled ? onPressOut : undefined}
+        style={[
+          styles.button,
+          recording
+            ? { backgroundColor: vars.error, borderColor: vars.error, borderWidth: 2 }
+            : { borderColor: enabled ? vars.primaryText : vars.border, borderWidth: 1 },
+          enabled ? null : styles.disabled,
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator color={vars.primaryText} />
+        ) : (
+          <Ionicons name="mic" size={28} color={recording ? Palette.neutral.white : enabled ? vars.primaryText : vars.textMuted} />
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+});

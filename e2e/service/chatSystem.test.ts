@@ -1,0 +1,63 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildStandIn, type StandIn } from './app';
+import { STANDIN_READ_ALONG, STANDIN_TOPICS, translationOf } from './routes/chatSystem';
+
+const CODE = '246810';
+let standIn: StandIn;
+let base: string;
+let token: string;
+
+async function call(path: string, json: unknown, auth = token) {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+    body: JSON.stringify(json),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+beforeEach(async () => {
+  standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: 600, now: () => Date.UTC(2026, 11, 28, 8) });
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const phone = '+8613800138000';
+  const challenge = await call('/auth/phone/challenges', { phone, purpose: 'LOGIN' }, '');
+  const login = await call('/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd1' } }, '');
+  token = login.body.token.accessToken;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await standIn.app.close();
+});
+
+describe('POST /chats/system', () => {
+  it('translates, scores and suggests topics', async () => {
+    expect((await call('/chats/system', { systemId: 'TRANSLATOR', input: { text: 'Hello' } })).body.output).toBe(translationOf('Hello'));
+    expect((await call('/chats/system', { systemId: 'SCORE', input: { text: 'i goes home' } })).body.output).toEqual({ correction: 'I goes home.', score: 7 });
+    expect((await call('/chats/system', { systemId: 'CONVERSATION_TOPICS', input: {} })).body.output).toEqual(STANDIN_TOPICS);
+    expect((await call('/chats/system', { systemId: 'SCORE', input: {} })).status).toBe(400);
+    expect((await call('/chats/system', { systemId: 'TRANSLATOR', input: { text: 'x' } }, 'bad')).status).toBe(401);
+  });
+
+  it('a reply shares the context versions of POST /chats, cache miss included', async () => {
+    const session = 'b5f8c7a2-1111-4111-8111-111111111111';
+    const turn = await call('/chats', { tutorId: 'tutor-emma', text: 'Hi', clientMessageId: 'c1', contextSessionId: session, expectedContextVersion: 0 });
+    expect(turn.body.contextVersion).toBe(1);
+
+    const answer = await call('/chats/system', { systemId: 'CONVERSATION_REPLY2', input: {}, tutorId: 'tutor-emma', enableAudio: false, contextSessionId: session, expectedContextVersion: 1 });
+    expect(answer.body).toMatchObject({ output: expect.any(String), contextVersion: 2 });
+
+    const stale = await call('/chats/system', { systemId: 'CONVERSATION_REPLY2', input: {}, tutorId: 'tutor-emma', enableAudio: true, contextSessionId: session, expectedContextVersion: 1 });
+    expect(stale.status).toBe(409);
+    expect(stale.body).toMatchObject({ errorCode: 'contextCacheMiss', serverContextVersion: 2 });
+
+    const sentence = await call('/chats/system', { systemId: 'CONVERSATION_REPLY2', input: {}, tutorId: 'tutor-emma', enableAudio: true, contextSessionId: session, expectedContextVersion: 2 });
+    expect(sentence.body).toMatchObject({ output: { text: expect.any(String), isEnd: false }, audio: 'e2e-fixture-audio', contextVersion: 3 });
+    expect(STANDIN_READ_ALONG).toContain(sentence.body.output.text);
+
+    const next = await call('/chats', { tutorId: 'tutor-emma', text: 'Again', clientMessageId: 'c2', contextSessionId: session, expectedContextVersion: 3 });
+    expect(next.body.contextVersion).toBe(4);
+  });
+});
