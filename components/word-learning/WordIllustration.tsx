@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CachedImage } from '@/services/platform/image';
+import { useTheme } from '@/theme/useTheme';
+
+export interface WordImageFields {
+  imageUrl?: string | null;
+  imageStatus?: string | null;
+}
+
+export interface WordIllustrationProps extends WordImageFields {
+  imageAlt?: string | null;
+  imageSense?: string | null;
+  imageTestID?: string;
+  onError?: () => void;
+}
+
+/** A picture address that is not blank, with no status or the status "ready". */
+export function isWordImageReady(word: WordImageFields | null | undefined): boolean {
+  if (!word) return false;
+  const url = typeof word.imageUrl === 'string' ? word.imageUrl.trim() : '';
+  const status = word.imageStatus;
+  return url !== '' && (status === undefined || status === null || status === 'ready');
+}
+
+/** The word's picture; a URL that once failed to load is never drawn again here. */
+export function WordIllustration({
+  imageUrl,
+  imageStatus,
+  imageAlt,
+  imageSense,
+  imageTestID = 'word-illustration-image',
+  onError,
+}: WordIllustrationProps) {
+  const { vars } = useTheme();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!isWordImageReady({ imageUrl, imageStatus }) || failedUrl === imageUrl) return null;
+  const url = imageUrl as string;
+  const label = imageAlt || imageSense || undefined;
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.frame}>
+        <CachedImage
+          testID={imageTestID}
+          source={{ uri: url }}
+          style={styles.image}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          transition={120}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          onError={() => {
+            setFailedUrl(url);
+            onError?.();
+          }}
+        />
+      </View>
+      {imageSense ? <Text style={[styles.caption, { color: vars.textSecondary }]}>{`图示义项：${imageSense}`}</Text> : null}
+    </View>
+  );
+}
+
+export default WordIllustration;
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center' },
+  frame: { width: 160, height: 132, borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  caption: { marginTop: 6, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+// When a word screen counts its learner as on the kids track.
+import { KIDS_TRACK_LEVELS } from '@/components/learning/tracks';
+
+const KIDS_BOOK_CODES = ['brimvale_k1', 'brimvale_k2', 'brimvale_k3'];
+
+export interface KidsBookFilters {
+  cefr?: string | null;
+  tag?: string | null;
+}
+
+export interface KidsLearningSignals {
+  userLevel?: string | null;
+  dialogueLevel?: string | null;
+  wordLevel?: string | null;
+  vocabularyBookCefr?: string | null;
+  vocabularyBookName?: string | null;
+  vocabularyBookCode?: string | null;
+  vocabularyBookFilters?: KidsBookFilters | null;
+}
+
+export interface KidsBookRecord {
+  name?: unknown;
+  code?: unknown;
+  cefrLevel?: unknown;
+  filters?: { tag?: unknown; cefr?: unknown } | null;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function isKidsTrackLevel(level: unknown): boolean {
+  return typeof level === 'string' && (KIDS_TRACK_LEVELS as readonly string[]).includes(level.trim().toUpperCase());
+}
+
+export function isKidsVocabularyBookCode(code: unknown): boolean {
+  return typeof code === 'string' && KIDS_BOOK_CODES.includes(code.trim().toLowerCase());
+}
+
+/** The book fields of the kids signals. */
+export function extractKidsBookSignals(book: KidsBookRecord | null | undefined): Pick<
+  KidsLearningSignals,
+  'vocabularyBookCode' | 'vocabularyBookCefr' | 'vocabularyBookName' | 'vocabularyBookFilters'
+> {
+  if (!book) return {};
+  const filters = book.filters ?? undefined;
+  return {
+    vocabularyBookCode: text(filters?.tag) || text(book.code),
+    vocabularyBookCefr: text(filters?.cefr) || text(book.cefrLevel),
+    vocabularyBookName: text(book.name),
+    vocabularyBookFilters: filters ? { cefr: text(filters.cefr), tag: text(filters.tag) } : undefined,
+  };
+}
+
+export function isKidsLearningContext(signals: KidsLearningSignals | null | undefined): boolean {
+  if (!signals) return false;
+  const levels = [
+    signals.userLevel,
+    signals.dialogueLevel,
+    signals.wordLevel,
+    signals.vocabularyBookCefr,
+    signals.vocabularyBookName,
+    signals.vocabularyBookFilters?.cefr,
+  ];
+  if (levels.some((level) => isKidsTrackLevel(level))) return true;
+  return [signals.vocabularyBookCode, signals.vocabularyBookFilters?.tag].some((code) => isKidsVocabularyBookCode(code));
+}
