@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // No worklets in the app (Reanimated is left out of the bundle): skip their transform.
+  return { presets: [['babel-preset-expo', { worklets: false, reanimated: false }]] };
 };

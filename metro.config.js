@@ -17,3 +17,17 @@ const envHash = require('node:crypto')
 config.cacheVersion = `${config.cacheVersion || ''}:${envHash}`;
 
 module.exports = config;
+
+// Left out of the bundle:
+// - Reanimated and its worklets: nothing in the app animates with them; gesture-handler only
+//   probes for them (they stay installed as a peer of expo-router's drawer).
+// - The crash-report library in a build that cannot start it (no DSN, or the "e2e" variant);
+//   its wrapper loads it only when reporting starts.
+const leftOut = new Set(['react-native-reanimated', 'react-native-worklets']);
+const variant = process.env.APP_VARIANT;
+if (!process.env.CRASH_REPORT_DSN?.trim() || variant === 'e2e') leftOut.add('@sentry/react-native');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (leftOut.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};

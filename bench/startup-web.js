@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm run bench:startup-web`: time from navigation to the first rendered screen of the web
-// build in headless Chromium (median of 10 cold loads), beside a bare one-screen Expo Router
-// app built in the same run; then the sizes of the Android Hermes bundle and the web bundle.
+// build in headless Chromium (median of 10 cold loads), for a guest and for a signed-in learner
+// (stored session and onboarding flag), beside a bare one-screen Expo Router app built in the
+// same run; then the sizes of the Android Hermes bundle and the web bundle.
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -14,6 +15,7 @@ const { serveWeb } = require('../scripts/serveWeb');
 
 const root = path.join(__dirname, '..');
 const LOADS = Number(process.env.STARTUP_LOADS || 10);
+const STANDIN_CODE = '135790';
 // The app's first screen is the tab bar; the bare app marks its one screen itself.
 const APP_SELECTOR = process.env.STARTUP_APP_SELECTOR || '[data-testid="tab-chat-list"]';
 const BARE_SELECTOR = '[data-testid="bare-screen"]';
@@ -76,14 +78,55 @@ function sizeOf(dir, pattern) {
   return total;
 }
 
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+/** Bytes, and megabytes of 10^6 bytes. */
+const size = (bytes) => `${bytes} bytes (${(bytes / 1e6).toFixed(2)} MB)`;
+
+function loadAverage() {
+  return `${os.loadavg().map((n) => n.toFixed(2)).join(' / ')} (1/5/15 min, ${os.cpus().length} CPUs)`;
+}
+
+const goal = (ratio, limit) => (ratio <= limit ? `goal <= ${limit}x met` : `goal <= ${limit}x missed by ${(ratio - limit).toFixed(2)}x`);
+
+/** Signs in through the login screen once and answers what the page then keeps in its storage. */
+async function signedInStorage(browser, url) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('login-phone-input').fill('13800138000');
+  await page.getByLabel('阅读并同意').click();
+  await page.getByTestId('login-send-code').click();
+  await page.getByText('验证码已发送').waitFor();
+  await page.getByTestId('login-code-input').fill(STANDIN_CODE);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((address) => !/\/login\//.test(address.pathname), { timeout: 30_000 });
+  await page.getByTestId('tab-chat-list').waitFor();
+  const storage = await page.evaluate(() => ({
+    local: Object.fromEntries(Object.entries(localStorage)),
+    session: Object.fromEntries(Object.entries(sessionStorage)),
+  }));
+  await context.close();
+  if (!Object.keys(storage.session).length && !Object.keys(storage.local).length) throw new Error('sign-in left no stored session');
+  return storage;
+}
 
 /** Milliseconds from navigation start until `selector` is in the page, one fresh context per load. */
-async function coldLoads(browser, url, selector) {
+async function coldLoads(browser, url, selector, storage = null, counts = null) {
   const times = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext();
     const page = await context.newPage();
+    if (storage) {
+      await page.addInitScript((saved) => {
+        if (sessionStorage.length || localStorage.length) return;
+        for (const [key, value] of Object.entries(saved.local)) localStorage.setItem(key, value);
+        for (const [key, value] of Object.entries(saved.session)) sessionStorage.setItem(key, value);
+      }, storage);
+    }
+    let catalogueReads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/tutors') catalogueReads += 1;
+    });
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('requestfailed', (request) => errors.push(`failed ${request.url()}`));
@@ -103,6 +146,7 @@ async function coldLoads(browser, url, selector) {
       throw new Error(`${url}: no ${selector} after 30 s (page shows: ${JSON.stringify(text)}; errors: ${errors.join('; ')})`, { cause: error });
     });
     times.push(await page.evaluate(() => window.__firstScreenAt));
+    counts?.push(catalogueReads);
     await context.close();
   }
   times.sort((a, b) => a - b);
@@ -128,7 +172,7 @@ async function main() {
     const standIn = spawn(process.execPath, [require.resolve('tsx/cli'), 'e2e/service/main.ts'], {
       cwd: root,
       stdio: 'ignore',
-      env: { ...process.env, PORT: String(apiPort) },
+      env: { ...process.env, PORT: String(apiPort), STANDIN_FIXED_CODE: STANDIN_CODE },
     });
     children.push(standIn);
     const appServer = await serveWeb({ dir: appWeb, port: 0 });
@@ -139,13 +183,22 @@ async function main() {
     // One warm-up each so that the first measured load does not pay for the browser's own start.
     await coldLoads(browser, `http://127.0.0.1:${bareServer.address().port}/`, BARE_SELECTOR).catch(() => {});
     const bareMs = await coldLoads(browser, `http://127.0.0.1:${bareServer.address().port}/`, BARE_SELECTOR);
-    const appMs = await coldLoads(browser, `http://127.0.0.1:${appServer.address().port}/`, APP_SELECTOR);
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+    const appMs = await coldLoads(browser, appUrl, APP_SELECTOR);
+    const storage = await signedInStorage(browser, appUrl);
+    const reads = [];
+    const signedInMs = await coldLoads(browser, appUrl, APP_SELECTOR, storage, reads);
 
-    console.log(`startup-web app first screen: ${appMs.toFixed(0)} ms (median of ${LOADS} cold loads, ${APP_SELECTOR})`);
+    const guestRatio = appMs / bareMs;
+    const signedInRatio = signedInMs / bareMs;
+    console.log(`startup-web load average: ${loadAverage()}`);
     console.log(`startup-web bare app first screen: ${bareMs.toFixed(0)} ms (median of ${LOADS} cold loads)`);
-    console.log(`startup-web ratio app/bare: ${(appMs / bareMs).toFixed(2)}`);
-    console.log(`bundle android hermes: ${mb(sizeOf(appAndroid, /\.hbc$/))}`);
-    console.log(`bundle web js: ${mb(sizeOf(path.join(appWeb, '_expo'), /\.js$/))}`);
+    console.log(`startup-web guest first screen: ${appMs.toFixed(0)} ms (median of ${LOADS} cold loads, ${APP_SELECTOR}), ratio app/bare ${guestRatio.toFixed(2)}x, ${goal(guestRatio, 1.5)}`);
+    console.log(`startup-web signed-in first screen: ${signedInMs.toFixed(0)} ms (stored session and onboarding flag), ratio app/bare ${signedInRatio.toFixed(2)}x, ${goal(signedInRatio, 1.6)}`);
+    console.log(`startup-web signed-in tutor catalogue reads per start: ${reads.join(', ')}`);
+    const hbc = sizeOf(appAndroid, /\.hbc$/);
+    console.log(`bundle android hermes: ${size(hbc)}, goal <= 4.5 MB now ${hbc <= 4.5e6 ? 'met' : 'missed'}, <= 6 MB at the end`);
+    console.log(`bundle web js (all chunks): ${size(sizeOf(path.join(appWeb, '_expo'), /\.js$/))}, entry: ${size(sizeOf(path.join(appWeb, '_expo'), /^entry-.*\.js$/))}`);
   } finally {
     if (browser) await browser.close();
     for (const server of servers) server.close();

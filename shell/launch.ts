@@ -87,11 +87,21 @@ function openChatStore(): StoreOpening {
   };
 }
 
-/** Runs the whole sequence once; the splash is hidden at the end whatever happened. */
-export async function prepare(router: ShellRouter): Promise<LaunchOutcome> {
+// The "e2e" build's check pages are opened by address by the browser roads, and stay in front:
+// the launch's replace would otherwise race the check it shows.
+function stays(openedAt: string): boolean {
+  return isE2E() && openedAt.startsWith('/e2e/');
+}
+
+/**
+ * Runs the whole sequence once; the splash is hidden at the end whatever happened.
+ * `openedAt` is the address the app was opened at (another than "/" only on the web).
+ */
+export async function prepare(router: ShellRouter, openedAt = '/'): Promise<LaunchOutcome> {
   let outcome: LaunchOutcome;
+  const target: ShellRouter = stays(openedAt) ? { push: (href) => router.push(href), replace: () => undefined } : router;
   try {
-    outcome = await runSteps(router, openChatStore());
+    outcome = await runSteps(target, openChatStore());
   } catch (error) {
     console.error(LAUNCH_ERROR_LOG, error);
     outcome = { ok: false, error };

@@ -1,6 +1,9 @@
-// The one place that talks to @sentry/react-native.
-import * as Sentry from '@sentry/react-native';
+// The one place that talks to @sentry/react-native. The library is loaded on first use, so a
+// run that never starts crash reporting never evaluates it (and a build without a DSN leaves
+// it out: see metro.config.js).
 import type { ComponentType } from 'react';
+
+type SentryModule = typeof import('@sentry/react-native');
 
 export type CrashReportLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -10,17 +13,27 @@ export interface CrashReportBreadcrumb {
   message: string;
 }
 
+let sentry: SentryModule | null = null;
+
+function load(): SentryModule {
+  // A plain require: `wrap` is needed synchronously, when the start route's code loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  sentry ??= require('@sentry/react-native') as SentryModule;
+  return sentry;
+}
+
 export const crashReportService = {
   init(dsn: string): void {
-    Sentry.init({ dsn });
+    load().init({ dsn });
   },
   captureException(error: unknown): void {
-    Sentry.captureException(error);
+    load().captureException(error);
   },
+  /** Kept only once the library runs: before its start it would drop the breadcrumb anyway. */
   addBreadcrumb(breadcrumb: CrashReportBreadcrumb): void {
-    Sentry.addBreadcrumb(breadcrumb);
+    sentry?.addBreadcrumb(breadcrumb);
   },
   wrap<P extends object>(view: ComponentType<P>): ComponentType<P> {
-    return Sentry.wrap(view as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
+    return load().wrap(view as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>;
   },
 };
