@@ -191,6 +191,12 @@ describe('building requests', () => {
     expect(request.headers['content-type']).toBe('application/json');
   });
 
+  test('query values are form-encoded as URLSearchParams does, with or without characters to escape', async () => {
+    const data = { plain: 'abc_1.2-3*', space: 'a b', marks: "~!'()", han: '中文', percent: '%E0', plus: 'a+b', empty: '' };
+    await client.fetch('GET', '/q', { data });
+    expect(server.requests[0].rawUrl).toBe(`/q?${new URLSearchParams(data).toString()}`);
+  });
+
   test('POST without data sends "{}"; omitBody sends nothing with the JSON type', async () => {
     await client.fetch('POST', '/a');
     await client.fetch('DELETE', '/b');

@@ -16,7 +16,7 @@ import { wordLearningOperations } from './operations/wordLearning';
 import { wordOperations } from './operations/words';
 import { buildConfig, getAppVariant } from '@/services/config';
 import { createE2ESelfRatingTransportFailure } from '@/services/e2e/selfRatingFailure';
-import { log } from '@/services/log';
+import { isLogLevelEnabled, log } from '@/services/log';
 import { toast } from '@/services/toast';
 
 import type { AuthToken, LoginResponse, User } from './authTypes';
@@ -112,6 +112,8 @@ export class BrimvaleClient {
   routerFunc: ClientRouter | null = null;
   /** Revisions moved by refreshes alone, back to back: a 401 sent inside this run may be repeated. */
   refreshRun = { from: -1, to: -1 };
+  /** What the last load found: no stored token, at this revision and store version (a guest's requests skip the read). */
+  noStoredSession: { revision: number; store: number } | null = null;
 
   constructor(options: BrimvaleClientOptions = {}) {
     this.deviceInfo = getDeviceJson();
@@ -205,12 +207,17 @@ export class BrimvaleClient {
     return this.authStateLock(step);
   }
 
+  /** Whether `debug` writes anything here: request log payloads are built only then. */
+  isDebugEnabled(): boolean {
+    const variant = getAppVariant(buildConfig);
+    if (variant === 'e2e' || variant === 'testing') return false;
+    if (this.deviceInfo?.bundleId && this.deviceInfo.bundleId === buildConfig.applicationIds.e2e) return false;
+    return isLogLevelEnabled('debug');
+  }
+
   /** The client's debug output (off in the e2e and testing builds). */
   debug(...items: unknown[]): void {
-    const variant = getAppVariant(buildConfig);
-    if (variant === 'e2e' || variant === 'testing') return;
-    if (this.deviceInfo?.bundleId && this.deviceInfo.bundleId === buildConfig.applicationIds.e2e) return;
-    log.debug(...items);
+    if (this.isDebugEnabled()) log.debug(...items);
   }
 
   /** The service address. */

@@ -49,7 +49,6 @@ interface BuiltRequest {
   /** The Content-Type header as sent. */
   contentType: string | undefined;
   redacted: boolean;
-  loggedBody: unknown;
   /** The session the request started with (the 401 repeat and the error policy compare it). */
   snapshot: { token: AuthToken | null; revision: number };
 }
@@ -74,8 +73,11 @@ export function statusOf(result: unknown): number | undefined {
   return code === undefined || code === null ? undefined : Number(code);
 }
 
+const NEEDS_NO_ESCAPE = /^[\w.*-]*$/;
+
 /** application/x-www-form-urlencoded text of one value. */
 function formEncode(value: string): string {
+  if (NEEDS_NO_ESCAPE.test(value)) return value;
   return encodeURIComponent(value)
     .replace(/%20/g, '+')
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
@@ -124,9 +126,24 @@ function guardAccount(client: BrimvaleClient, expectedUserId: string | undefined
   }
 }
 
-/** Loads the stored session when none is held, guards the account, refreshes an access token that is due. */
-async function readySession(client: BrimvaleClient, options: RequestOptions, toService: boolean): Promise<void> {
-  if (!client.token) {
+function isRefreshDue(client: BrimvaleClient, options: RequestOptions, toService: boolean): boolean {
+  return options.isAuthHeader && toService && !!client.token?.refreshToken && isAccessTokenDue(client.token);
+}
+
+/**
+ * Loads the stored session when none is held, guards the account, refreshes an access token that
+ * is due. Null, without a wait, when the session needs neither a load nor a refresh (most requests).
+ */
+function readySession(client: BrimvaleClient, options: RequestOptions, toService: boolean): Promise<void> | null {
+  if (client.token || client.knowsNoStoredSession()) {
+    guardAccount(client, options.expectedUserId);
+    if (!isRefreshDue(client, options, toService)) return null;
+  }
+  return loadAndRefresh(client, options, toService);
+}
+
+async function loadAndRefresh(client: BrimvaleClient, options: RequestOptions, toService: boolean): Promise<void> {
+  if (!client.token && !client.knowsNoStoredSession()) {
     try {
       await client.handleToken();
     } catch (error) {
@@ -134,7 +151,7 @@ async function readySession(client: BrimvaleClient, options: RequestOptions, toS
     }
   }
   guardAccount(client, options.expectedUserId);
-  if (options.isAuthHeader && toService && client.token?.refreshToken && isAccessTokenDue(client.token)) {
+  if (isRefreshDue(client, options, toService)) {
     try {
       await client.authRefresh();
     } catch (error) {
@@ -150,37 +167,14 @@ function buildRequest(client: BrimvaleClient, options: RequestOptions, address: 
   const snapshot = { token: client.token, revision: client.authSessionRevision };
   const withCredentials = options.isAuthHeader && address.toService;
   const formData = isFormData(data);
-  const callerMultipart = Object.entries(headers ?? {}).some(
-    ([name, value]) => name.toLowerCase() === 'content-type' && value === 'multipart/form-data',
-  );
+  const callerMultipart =
+    !!headers &&
+    Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'content-type' && value === 'multipart/form-data');
   const multipart = formData || callerMultipart;
+  const { sentHeaders, contentType } = buildHeaders(client, address.toService, withCredentials, headers, formData);
 
-  const merged: Record<string, unknown> = { 'Content-Type': 'application/json' };
-  const put = (name: string, value: unknown) => {
-    for (const existing of Object.keys(merged)) {
-      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
-    }
-    merged[name] = value;
-  };
-  if (withCredentials && client.token?.accessToken) put('Authorization', `Bearer ${client.token.accessToken}`);
-  const uniqueId = client.deviceInfo?.uniqueId;
-  if (address.toService && uniqueId !== undefined && uniqueId !== null && uniqueId !== '') {
-    put('x-device-unique-id', String(uniqueId));
-  }
-  for (const [name, value] of Object.entries(headers ?? {})) put(name, value);
-  if (formData) {
-    for (const name of Object.keys(merged)) if (name.toLowerCase() === 'content-type') delete merged[name];
-  }
-  const sentHeaders: Record<string, string> = {};
-  for (const [name, value] of Object.entries(merged)) {
-    if (value !== undefined && value !== null) sentHeaders[name] = String(value);
-  }
-  const contentType = Object.entries(sentHeaders).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
-
-  const redacted = !!options.redactDebug || isRedactedPath(path) || isReleaseBuild();
   let url = address.url;
   let body: BodyInit | undefined;
-  let loggedBody: unknown;
   if (method === 'GET') {
     const query = encodeQuery(data);
     if (query) url += (url.includes('?') ? '&' : '?') + query;
@@ -188,10 +182,8 @@ function buildRequest(client: BrimvaleClient, options: RequestOptions, address: 
     body = undefined;
   } else if (multipart) {
     body = data as BodyInit;
-    loggedBody = '[multipart body]';
   } else {
     body = JSON.stringify(data ?? {});
-    if (!redacted) loggedBody = JSON.stringify(maskCredentials(data ?? {}));
   }
   return {
     url,
@@ -200,10 +192,55 @@ function buildRequest(client: BrimvaleClient, options: RequestOptions, address: 
     toService: address.toService,
     multipart,
     contentType,
-    redacted,
-    loggedBody,
+    redacted: !!options.redactDebug || isRedactedPath(path) || isReleaseBuild(),
     snapshot,
   };
+}
+
+/** Later entries replace earlier ones of the same name in any letter case; absent values are dropped. */
+function buildHeaders(
+  client: BrimvaleClient,
+  toService: boolean,
+  withCredentials: boolean,
+  headers: Record<string, string> | undefined,
+  formData: boolean,
+): { sentHeaders: Record<string, string>; contentType: string | undefined } {
+  const accessToken = withCredentials ? client.token?.accessToken : undefined;
+  const uniqueId = toService ? client.deviceInfo?.uniqueId : undefined;
+  const hasUniqueId = uniqueId !== undefined && uniqueId !== null && uniqueId !== '';
+  if (!headers) {
+    // Nothing of the caller's to merge: no name can clash.
+    const sentHeaders: Record<string, string> = formData ? {} : { 'Content-Type': 'application/json' };
+    if (accessToken) sentHeaders.Authorization = `Bearer ${accessToken}`;
+    if (hasUniqueId) sentHeaders['x-device-unique-id'] = String(uniqueId);
+    return { sentHeaders, contentType: formData ? undefined : 'application/json' };
+  }
+  const merged: Record<string, unknown> = { 'Content-Type': 'application/json' };
+  const put = (name: string, value: unknown) => {
+    for (const existing of Object.keys(merged)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+    }
+    merged[name] = value;
+  };
+  if (accessToken) put('Authorization', `Bearer ${accessToken}`);
+  if (hasUniqueId) put('x-device-unique-id', String(uniqueId));
+  for (const [name, value] of Object.entries(headers)) put(name, value);
+  if (formData) {
+    for (const name of Object.keys(merged)) if (name.toLowerCase() === 'content-type') delete merged[name];
+  }
+  const sentHeaders: Record<string, string> = {};
+  for (const [name, value] of Object.entries(merged)) {
+    if (value !== undefined && value !== null) sentHeaders[name] = String(value);
+  }
+  const contentType = Object.entries(sentHeaders).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  return { sentHeaders, contentType };
+}
+
+/** The body item of a log line: "[multipart body]", the masked JSON body, or nothing (GET, no body). */
+function loggedBodyOf(options: RequestOptions, built: BuiltRequest): unknown {
+  if (options.method === 'GET' || options.omitBody) return undefined;
+  if (built.multipart) return '[multipart body]';
+  return JSON.stringify(maskCredentials(options.data ?? {}));
 }
 
 /** Case 4 of reading a reply: the body as text, JSON when it parses. */
@@ -257,10 +294,11 @@ async function sendRequest(client: BrimvaleClient, options: RequestOptions, buil
   }
 }
 
-/** The request's debug line, unless the request is redacted. */
+/** The request's debug line, unless the request is redacted; nothing is built when it would not be printed. */
 function logExchange(client: BrimvaleClient, options: RequestOptions, built: BuiltRequest, exchange: Exchange): void {
-  if (built.redacted || exchange.kind === 'none') return;
-  const line = (...items: unknown[]) => client.debug('请求url：', maskQuery(built.url), '请求参数：', built.loggedBody, ...items);
+  if (built.redacted || exchange.kind === 'none' || !client.isDebugEnabled()) return;
+  const line = (...items: unknown[]) =>
+    client.debug('请求url：', maskQuery(built.url), '请求参数：', loggedBodyOf(options, built), ...items);
   switch (exchange.kind) {
     case 'empty':
       line('请求结果：response返回空');
@@ -325,11 +363,13 @@ function applyErrorPolicy(client: BrimvaleClient, options: RequestOptions, built
 export async function runRequest<T>(client: BrimvaleClient, options: RequestOptions): Promise<T | ClientError> {
   const address = resolveAddress(client.baseUrl, options.path);
   if (!address) return refuseAddress(client, options);
-  await readySession(client, options, address.toService);
+  const sessionWork = readySession(client, options, address.toService);
+  if (sessionWork) await sessionWork;
   const built = buildRequest(client, options, address);
   const exchange = await sendRequest(client, options, built);
   logExchange(client, options, built, exchange);
-  const { result, final } = await repeatAfter401(client, options, built, exchange.result);
+  const { result, final } =
+    statusOf(exchange.result) === 401 ? await repeatAfter401(client, options, built, exchange.result) : { result: exchange.result, final: false };
   if (!final) applyErrorPolicy(client, options, built, result);
   return result as T | ClientError;
 }

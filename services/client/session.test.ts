@@ -137,6 +137,22 @@ describe('refresh and session check', () => {
   });
 });
 
+describe('a guest\'s requests', () => {
+  test('read the store once, until the store or the session changes', async () => {
+    // The storage stand-in's multiGet is a jest mock already: count its calls from here.
+    const reads = (AsyncStorage.multiGet as jest.Mock).mock.calls;
+    const before = reads.length;
+    for (let i = 0; i < 3; i++) await client.fetch('GET', '/open');
+    expect(reads.length - before).toBe(1);
+    await saveAuthSession(tokenFor('u1'), alice);
+    await client.fetch('GET', '/mine');
+    expect(server.requests.at(-1)?.headers.authorization).toBe(`Bearer ${client.token?.accessToken}`);
+    client.clearCredentials();
+    await client.fetch('GET', '/again');
+    expect(client.user).toEqual(alice);
+  });
+});
+
 describe('clearCredentials', () => {
   test.each([
     { name: 'no id always clears', token: tokenFor('u1'), user: alice, id: undefined, cleared: true },

@@ -3,7 +3,7 @@
 // is `brimvaleClient.<name>`; every session change runs under the client's auth-state lock.
 import { log } from '@/services/log';
 import { RouteNames } from '@/services/routeNames';
-import { clearUserAndToken, getAuthSession, saveAuthSession, saveUser } from '@/services/sessionStore';
+import { authStoreVersion, clearUserAndToken, getAuthSession, saveAuthSession, saveUser } from '@/services/sessionStore';
 
 import type { AuthToken, LoginResponse, TokenInfo, User } from './authTypes';
 import type { BrimvaleClient } from './BrimvaleClient';
@@ -99,8 +99,10 @@ export const sessionMembers = {
     const noted = this.authSessionRevision;
     await this.withAuthStateLock(async () => {
       if (this.authSessionRevision !== noted) return;
+      const store = authStoreVersion();
       const stored = await getAuthSession();
       if (this.authSessionRevision !== noted) return;
+      this.noStoredSession = stored.token ? null : { revision: noted, store };
       const user = stored.user ?? null;
       // The same tokens as the live session: keep its object, so a refresh under way still owns it.
       const token = stored.token && sameTokens(stored.token, this.token) ? this.token : (stored.token ?? null);
@@ -118,6 +120,12 @@ export const sessionMembers = {
       this.token = token;
       this.user = user;
     });
+  },
+
+  /** A load found no stored token, and neither the session nor the store has changed since. */
+  knowsNoStoredSession(this: BrimvaleClient): boolean {
+    const seen = this.noStoredSession;
+    return !!seen && seen.revision === this.authSessionRevision && seen.store === authStoreVersion();
   },
 
   /** Single-flight token refresh; the answer once adopted, else null. */

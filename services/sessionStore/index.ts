@@ -30,7 +30,25 @@ interface RawRead {
   mirrorHoldsText: boolean;
 }
 
-const withAuthStoreWriteLock = createSerialLock();
+const runUnderWriteLock = createSerialLock();
+let storeVersion = 0;
+
+/** Every write and clear runs here, one at a time; the version moves before and after each. */
+function withAuthStoreWriteLock<T>(step: () => Promise<T>): Promise<T> {
+  return runUnderWriteLock(async () => {
+    storeVersion += 1;
+    try {
+      return await step();
+    } finally {
+      storeVersion += 1;
+    }
+  });
+}
+
+/** Moves with every write or clear of the stored session: a reader can tell that nothing changed since. */
+export function authStoreVersion(): number {
+  return storeVersion;
+}
 
 function parseJson(text: string | null): unknown {
   if (text === null || text === '') return null;
