@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { meRoadLearner } from './accountFixtures';
+import { meRoadLearner, profileRoadLearner } from './accountFixtures';
 import { buildStandIn, type StandIn } from './app';
 
 const CODE = '246810';
@@ -68,5 +68,48 @@ describe('profile home', () => {
       [false, false],
     ]);
     for (const path of ['/activities/active', '/achievements']) expect((await call('GET', path)).status).toBe(401);
+  });
+});
+
+describe('avatar', () => {
+  it('saves one of the four presets and refuses any other id', async () => {
+    const { token, user } = await signIn(profileRoadLearner.phone);
+    const saved = await call('PUT', `/users/${user.id}/avatar-preset`, { token, json: { presetId: 'pemo-wave' } });
+    expect(saved.body.avatarPresetId).toBe('pemo-wave');
+    const refused = await call('PUT', `/users/${user.id}/avatar-preset`, { token, json: { presetId: 'pemo-old' } });
+    expect(refused.status).toBe(400);
+    expect((await call('PUT', `/users/someone-else/avatar-preset`, { token, json: { presetId: 'pemo-abc' } })).status).toBe(403);
+  });
+
+  it('a presigned address takes one PUT of the picture, which is then served; recording it drops the preset', async () => {
+    const { token, user } = await signIn(profileRoadLearner.phone);
+    const slot = (await call('POST', '/upload/geturl', { token, json: { filename: 'IMG_1-1.jpg', business: 'images' } })).body;
+    expect(slot.contentType).toBe('image/jpeg');
+    const bytes = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+    const put = await fetch(slot.url, { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: bytes });
+    expect(put.status).toBe(200);
+    const again = await fetch(slot.url, { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: bytes });
+    expect(again.status).toBe(404);
+    const served = await fetch(slot.getUrl);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(bytes))).toBe(true);
+
+    const recorded = await call('PUT', `/users/${user.id}`, { token, json: { avatar: slot.getUrl } });
+    expect(recorded.body).toMatchObject({ avatar: slot.getUrl, avatarPresetId: null });
+    expect((await call('POST', '/upload/geturl', { json: { filename: 'x.jpg', business: 'images' } })).status).toBe(401);
+  });
+
+  it('takes the picture as the form part "avatar" and serves it', async () => {
+    const { token, user } = await signIn(profileRoadLearner.phone);
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9])], { type: 'image/jpeg' }), 'me-1.jpg');
+    const answer = await call('POST', `/users/${user.id}/avatar`, { token, form });
+    expect(answer.status).toBe(200);
+    expect(answer.body.avatarPresetId).toBeNull();
+    const served = await fetch(answer.body.avatar);
+    expect(served.status).toBe(200);
+    const empty = new FormData();
+    empty.append('other', 'x');
+    expect((await call('POST', `/users/${user.id}/avatar`, { token, form: empty })).status).toBe(400);
   });
 });

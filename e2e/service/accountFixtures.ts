@@ -16,7 +16,19 @@ export const meRoadLearner: AccountSeed = {
   streakDays: 12,
 };
 
-export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner];
+/** The learner of the avatar and nickname road. */
+export const profileRoadLearner: AccountSeed = {
+  phone: '+8613800138025',
+  nickName: '小白',
+  level: 'A2',
+  englishLevel: 'A2',
+  onboardingCompleted: true,
+  streakDays: 3,
+};
+
+export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner, profileRoadLearner];
+
+export const AVATAR_PRESET_IDS = ['pemo-front', 'pemo-wave', 'pemo-reading', 'pemo-abc'];
 
 export const ACHIEVEMENTS = [
   {

@@ -12,6 +12,7 @@ import { chatRoutes } from './routes/chat';
 import { chatSystemRoutes } from './routes/chatSystem';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
+import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { wordControlRoutes } from './routes/wordControls';
 import { wordLearningRoutes } from './routes/wordLearning';
@@ -122,6 +123,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     wordLearningRoutes(scope, ctx);
     wordControlRoutes(scope, ctx);
     accountRoutes(scope, ctx);
+    uploadRoutes(scope, ctx);
   });
 
   return { app, state };

@@ -12,7 +12,7 @@ export interface UserRecord {
   maskedPhone: string | null;
   phoneStatus: 'verified' | 'verification_required' | 'unbound';
   avatar: string | null;
-  avatarPresetId: string;
+  avatarPresetId: string | null;
   role: 'USER';
   level: string | null;
   settings: { streakDays: number; bindings: { wechat: boolean; apple: boolean } };

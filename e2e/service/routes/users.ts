@@ -33,6 +33,8 @@ export function userRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (body.avatar !== undefined) {
       if (typeof body.avatar !== 'string') throw badRequest('invalidAvatar', '头像地址不正确');
       user.avatar = body.avatar;
+      // A picture of one's own replaces the preset.
+      user.avatarPresetId = null;
     }
     return user;
   });

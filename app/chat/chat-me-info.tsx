@@ -1,0 +1,3 @@
+import { MeInfoScreen } from '@/components/account/MeInfoScreen';
+
+export default MeInfoScreen;

@@ -1,0 +1,3 @@
+import { AvatarScreen } from '@/components/account/AvatarScreen';
+
+export default AvatarScreen;

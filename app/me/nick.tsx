@@ -1,0 +1,3 @@
+import { NickScreen } from '@/components/account/NickScreen';
+
+export default NickScreen;

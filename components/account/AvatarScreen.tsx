@@ -1,0 +1,253 @@
+// The learner's avatar: one of the four mascot presets, or a photo from the library.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AVATAR_PRESET_OPTIONS, type AvatarPresetId } from '@/components/kit/avatarPresets';
+import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
+import { UserAvatar } from '@/components/kit/UserAvatar';
+import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
+import { brimvaleClient, type User } from '@/services/client';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { log } from '@/services/log';
+import { resizeToJpeg } from '@/services/platform/imageManipulator';
+import { pickImageFromLibrary } from '@/services/platform/imagePicker';
+import { saveUser } from '@/services/sessionStore';
+import { toast } from '@/services/toast';
+import { useTheme } from '@/theme/useTheme';
+
+import { buildSafeAvatarFileName, canSavePreset, getSavedPreset } from './avatarChoice';
+import { uploadAvatarPicture } from './avatarUpload';
+import { getRequestErrorMessage } from './requestErrors';
+import { adoptChangedUser, resolveCurrentUser } from './resolveCurrentUser';
+
+const AVATAR_SIZE = 500;
+
+function asRecord(value: unknown): Partial<User> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<User>) : {};
+}
+
+function lastPathSegment(uri: string): string {
+  return uri.split('/').pop() ?? '';
+}
+
+function adopt(user: User) {
+  adoptChangedUser(user, saveUser, (error) => {
+    log.warn('[AvatarScreen] the stored session keeps the old avatar:', error);
+    toast('头像已更新，本地缓存暂未同步');
+  });
+}
+
+export function AvatarScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsetsSafe();
+  const { vars } = useTheme();
+  const storeUser = useCurrentUserStore((state) => state.user);
+  const known = storeUser?.id ? storeUser : brimvaleClient.getUserInfo();
+
+  const [selected, setSelected] = useState<AvatarPresetId | null>(() => getSavedPreset(known));
+  const [actionBusy, setActionBusy] = useState(false);
+  // The store value for which the service's answer has come; until then nobody is known.
+  const [loadedFor, setLoadedFor] = useState<User | null | undefined>(undefined);
+  const [seenUser, setSeenUser] = useState(storeUser);
+  if (seenUser !== storeUser) {
+    setSeenUser(storeUser);
+    if (known?.id) setSelected(getSavedPreset(known));
+  }
+  const loadingUser = !known?.id && loadedFor !== storeUser;
+  const busy = actionBusy || loadingUser;
+
+  useEffect(() => {
+    const held = brimvaleClient.getUserInfo();
+    if (storeUser?.id) return;
+    if (held?.id) {
+      useCurrentUserStore.getState().setUser(held);
+      return;
+    }
+    let open = true;
+    brimvaleClient
+      .authMe()
+      .then((answer) => {
+        if (!open || !answer?.id) return;
+        setSelected(getSavedPreset(answer));
+        useCurrentUserStore.getState().setUser(answer);
+      })
+      .catch((error) => log.warn('[AvatarScreen] loading the learner failed:', error))
+      .finally(() => {
+        if (open) setLoadedFor(storeUser);
+      });
+    return () => {
+      open = false;
+    };
+  }, [storeUser]);
+
+  const handleSavePreset = async () => {
+    if (!selected) {
+      toast('请先选择头像');
+      return;
+    }
+    setActionBusy(true);
+    let learner: User | null = null;
+    try {
+      learner = await resolveCurrentUser();
+      if (!learner) {
+        toast('登录状态已失效，请重新登录');
+        return;
+      }
+      const fields = asRecord(await brimvaleClient.updateAvatarPreset(learner.id, selected));
+      adopt({ ...learner, ...fields, avatarPresetId: selected, avatar: fields.avatar || learner.avatar } as User);
+      toast('修改成功');
+    } catch (error) {
+      log.warn('[AvatarScreen] saving the preset failed:', error);
+      setSelected(getSavedPreset(learner ?? useCurrentUserStore.getState().user));
+      toast(getRequestErrorMessage(error) ?? '保存失败，请重试');
+    } finally {
+      setActionBusy(false);
+    }
+  };
+
+  const handlePickFromAlbum = async () => {
+    let picked;
+    try {
+      picked = await pickImageFromLibrary({ cropAspect: [1, 1], quality: 0.8 });
+    } catch (error) {
+      log.warn('[AvatarScreen] the photo library did not open:', error);
+      toast('相册访问失败');
+      return;
+    }
+    if (!picked) return;
+    setActionBusy(true);
+    try {
+      const learner = await resolveCurrentUser();
+      if (!learner) {
+        toast('登录状态已失效，请重新登录');
+        return;
+      }
+      const resized = await resizeToJpeg(picked.uri, { width: AVATAR_SIZE, height: AVATAR_SIZE }, 0.8);
+      const fileName = buildSafeAvatarFileName(picked.fileName || lastPathSegment(picked.uri) || 'avatar');
+      const patch = await uploadAvatarPicture(learner.id, resized.uri, fileName);
+      adopt({ ...learner, ...patch, avatarPresetId: null, avatar: patch.avatar || resized.uri } as User);
+      setSelected(null);
+      toast('修改成功');
+    } catch (error) {
+      log.warn('[AvatarScreen] uploading the picture failed:', error);
+      toast(getRequestErrorMessage(error) ?? '上传失败，请重试');
+    } finally {
+      setActionBusy(false);
+    }
+  };
+
+  const saveEnabled = canSavePreset(selected, storeUser, busy);
+
+  return (
+    <View style={[styles.page, { backgroundColor: vars.background, paddingTop: insets.top }]}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <View style={styles.header}>
+        <Pressable testID="header-back-button" accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} onPress={() => router.back()} style={styles.headerSide}>
+          <Ionicons name="chevron-back" size={26} color={vars.text} />
+        </Pressable>
+        <Text style={[styles.headerTitle, { color: vars.text }]}>我的头像</Text>
+        <Pressable
+          testID="avatar-header-album-button"
+          accessibilityRole="button"
+          accessibilityLabel="从相册选择头像"
+          hitSlop={10}
+          onPress={() => void handlePickFromAlbum()}
+          style={[styles.headerSide, styles.headerAction]}
+        >
+          <Ionicons name="image-outline" size={20} color={vars.primaryText} />
+          <Text style={[styles.headerActionText, { color: vars.primaryText }]}>相册</Text>
+        </Pressable>
+      </View>
+      <ScrollView testID="avatar-screen" contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.preview}>
+          <UserAvatar
+            testID="avatar-current-preview"
+            size={230}
+            avatarPresetId={selected ?? storeUser?.avatarPresetId}
+            avatar={selected ? null : storeUser?.avatar}
+          />
+        </View>
+        <Text style={[styles.sectionTitle, { color: vars.text }]}>选择头像</Text>
+        <View style={styles.presets}>
+          {AVATAR_PRESET_OPTIONS.map((option) => {
+            const isSelected = option.id === selected;
+            return (
+              <Pressable
+                key={option.id}
+                testID={`avatar-preset-${option.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={`选择头像预设：${option.label}`}
+                accessibilityState={{ selected: isSelected }}
+                // The web build writes the selected state only from the ARIA attribute.
+                aria-selected={isSelected}
+                onPress={() => setSelected(option.id)}
+                style={[styles.preset, { borderColor: isSelected ? vars.actionPrimary : vars.border, borderWidth: isSelected ? 2 : 1 }]}
+              >
+                <View>
+                  <UserAvatar avatarPresetId={option.id} size={56} accessible={false} />
+                  {isSelected ? (
+                    <View style={[styles.badge, { backgroundColor: vars.actionPrimary }]}>
+                      <Ionicons name="checkmark" size={12} color={vars.actionPrimaryText} />
+                    </View>
+                  ) : null}
+                </View>
+                <Text style={[styles.presetLabel, { color: vars.text }, isSelected && styles.bold]} numberOfLines={1}>
+                  {option.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="avatar-save-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !saveEnabled }}
+            disabled={!saveEnabled}
+            onPress={() => void handleSavePreset()}
+            style={[
+              styles.primary,
+              { backgroundColor: saveEnabled ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
+            ]}
+          >
+            <Text style={[styles.primaryText, { color: saveEnabled ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}>使用此头像</Text>
+          </Pressable>
+          <Pressable
+            testID="avatar-upload-album"
+            accessibilityRole="button"
+            accessibilityLabel="从相册选择头像"
+            onPress={() => void handlePickFromAlbum()}
+            style={[styles.secondary, { borderColor: vars.primaryText }]}
+          >
+            <Text style={[styles.secondaryText, { color: vars.primaryText }]}>从相册选择</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <FullScreenLoading visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  headerSide: { width: 72 },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
+  headerAction: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  headerActionText: { fontSize: 15, fontWeight: '600' },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  preview: { alignItems: 'center', marginVertical: 28 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  presets: { flexDirection: 'row', gap: 10 },
+  preset: { flex: 1, alignItems: 'center', borderRadius: 14, paddingVertical: 12, paddingHorizontal: 4 },
+  badge: { position: 'absolute', right: -2, bottom: -2, width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  presetLabel: { fontSize: 12, marginTop: 8 },
+  bold: { fontWeight: '700' },
+  buttons: { marginTop: 'auto', paddingTop: 32, gap: 12 },
+  primary: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  primaryText: { fontSize: 16, fontWeight: '700' },
+  secondary: { height: 50, borderRadius: 25, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  secondaryText: { fontSize: 16, fontWeight: '600' },
+});
