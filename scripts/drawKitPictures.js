@@ -220,3 +220,6 @@ const I = 120;
 write('brand/icon-wechat.png', paint(I, I, [circle(0.5, 0.5, 0.5, C.green), ellipse(0.42, 0.44, 0.24, 0.19, C.white), ellipse(0.62, 0.6, 0.2, 0.16, C.white), ring(0.62, 0.6, 0.2, 0.03, C.green, -Math.PI, Math.PI), circle(0.35, 0.4, 0.03, C.green), circle(0.5, 0.4, 0.03, C.green)]));
 write('brand/icon-timeline.png', paint(I, I, [circle(0.5, 0.5, 0.5, C.white), ...[C.red, C.orange, C.yellow, C.green, C.blue, C.greenDark].map((color, i) => { const a = (i * Math.PI) / 3; return ellipse(0.5 + 0.2 * Math.cos(a), 0.5 + 0.2 * Math.sin(a), 0.14, 0.14, color); }), circle(0.5, 0.5, 0.1, C.white)]));
 write('brand/icon-favorite.png', paint(I, I, [circle(0.5, 0.5, 0.5, C.orange), rect(0.3, 0.26, 0.7, 0.78, C.white, 0.05), triangle(0.3, 0.78, 0.5, 0.62, 0.7, 0.78, C.orange)]));
+
+// The scene intro's landscape strip at the foot of the page.
+write('brand/scene-landscape.png', paintWide(800, 282, [ellipse(0.7, 0.42, 0.5, 0.16, C.mint), ellipse(2.1, 0.38, 0.9, 0.2, C.mint), ellipse(1.3, 0.52, 1.2, 0.18, C.green), ellipse(0.3, 0.58, 0.9, 0.16, C.greenDark), ellipse(2.5, 0.6, 0.8, 0.16, C.greenDark)]));

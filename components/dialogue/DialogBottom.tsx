@@ -133,7 +133,7 @@ export function DialogBottom(props: DialogBottomProps) {
   );
 }
 
-export interface DialogBottomRecordingProps extends RecordingPanelCallbacks {}
+export type DialogBottomRecordingProps = RecordingPanelCallbacks;
 
 /** The recording panel: records from the moment it is shown, for at most 60 seconds. */
 export function DialogBottomRecording(props: DialogBottomRecordingProps) {

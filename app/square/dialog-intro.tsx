@@ -1,0 +1,5 @@
+import { DialogIntroScreen } from '@/components/dialogue/DialogIntroScreen';
+
+export default function DialogIntroRoute() {
+  return <DialogIntroScreen />;
+}
