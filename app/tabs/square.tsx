@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { SceneListPlaceholderScreen } from '@/components/dialogue/SceneListPlaceholderScreen';
 
 export default function SquareRoute() {
-  return <PlaceholderScreen title="广场" testID="square-placeholder" />;
+  return <SceneListPlaceholderScreen />;
 }

@@ -1,0 +1,5 @@
+import { DialogListenScreen } from '@/components/dialogue/DialogListenScreen';
+
+export default function DialogListenRoute() {
+  return <DialogListenScreen />;
+}
