@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { chatSystemRoutes } from './routes/chatSystem';
+import { dialogueRoutes } from './routes/dialogue';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
 import { uploadRoutes } from './routes/uploads';
@@ -124,6 +125,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     wordControlRoutes(scope, ctx);
     accountRoutes(scope, ctx);
     uploadRoutes(scope, ctx);
+    dialogueRoutes(scope, ctx);
   });
 
   return { app, state };

@@ -5,6 +5,8 @@ import { badRequest, notFound } from '../errors';
 import { scenes, topics, tutors, vocabularyBooks, words, type SceneFixture, type TutorFixture } from '../fixtures';
 import { avatarFor, silentWav } from '../media';
 import { REPLY_AUDIO_PATH } from './chat';
+import { DIALOGUE_LINE_AUDIO_PATH, sceneCoverPath } from './dialogue';
+import { dialogueStoreOf } from '../dialogueState';
 
 type Query = Record<string, string | undefined>;
 
@@ -37,6 +39,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
     id: s.id,
     name: s.name,
     description: s.description,
+    image: publicUrl(request, sceneCoverPath(s.id)),
     level: s.level,
     relationship: s.relationship,
     topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => s.topicIds.includes(t.id)),
@@ -80,8 +83,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get<{ Params: { id: string } }>('/dialogues/:id', async (request) => {
-    optionalUser(request);
-    return sceneView(request, findScene(request.params.id));
+    const user = optionalUser(request);
+    const scene = findScene(request.params.id);
+    const progress = user ? dialogueStoreOf(ctx.state).progressOf(user.id, scene.id) : undefined;
+    return { ...sceneView(request, scene), ...(progress ? { progress } : {}) };
   });
 
   app.get<{ Params: { id: string }; Querystring: Query }>('/dialogues/:id/messages', async (request) => {
@@ -90,7 +95,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const lines = scene.lines.map((line, i) => ({
       ...line,
       dialogueId: scene.id,
-      audio: publicUrl(request, REPLY_AUDIO_PATH),
+      audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH),
       isLast: i === scene.lines.length - 1,
       createdAt: 0,
     }));

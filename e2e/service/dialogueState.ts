@@ -1,0 +1,144 @@
+// What the stand-in keeps of scene progress, practices, today's agenda and learning runs.
+import { randomUUID } from 'node:crypto';
+
+import { scenes, words } from './fixtures';
+import type { StandInState } from './state';
+
+export interface PracticeProgressRecord {
+  practiceComplete?: boolean;
+  practiceMessageId?: string;
+  latestPracticeScore?: number;
+}
+
+export interface ProgressRecord {
+  wordComplete?: boolean;
+  wordId?: string;
+  listenComplete?: boolean;
+  listenMessageId?: string;
+  practices?: Record<string, PracticeProgressRecord>;
+  unfamiliarWordIds?: string[];
+}
+
+export interface AgendaItemRecord {
+  id: string;
+  taskType: 'scene';
+  dialogueId: string;
+  status: 'not_started' | 'in_progress' | 'completed' | 'skipped';
+  removedAt: string | null;
+}
+
+export interface LearningRunRecord {
+  id: string;
+  userId: string;
+  clientRunId: string;
+  source: string;
+  status: string;
+  expiresAt: string;
+  dialogueId: string | null;
+  targetRevision: number;
+  targets: { id: string; wordId: string; word: string; translation: string }[];
+}
+
+export interface PracticeRecord {
+  id: string;
+  userId: string;
+  dialogueId: string;
+  type: string;
+  mode: string;
+  status: number;
+  [field: string]: unknown;
+}
+
+export class DialogueStore {
+  /** By user id and scene id. */
+  readonly progress = new Map<string, ProgressRecord>();
+  /** Today's agenda items by user id. */
+  readonly agenda = new Map<string, AgendaItemRecord[]>();
+  readonly runs = new Map<string, LearningRunRecord>();
+  /** Every practice, oldest first. */
+  readonly practices: PracticeRecord[] = [];
+
+  progressOf(userId: string, dialogueId: string): ProgressRecord {
+    const key = `${userId}:${dialogueId}`;
+    let record = this.progress.get(key);
+    if (!record) {
+      record = {};
+      this.progress.set(key, record);
+    }
+    return record;
+  }
+
+  agendaOf(userId: string): AgendaItemRecord[] {
+    let items = this.agenda.get(userId);
+    if (!items) {
+      items = [];
+      this.agenda.set(userId, items);
+    }
+    return items;
+  }
+
+  createRun(userId: string, clientRunId: string, source: string, now: number): LearningRunRecord {
+    const existing = [...this.runs.values()].find((run) => run.userId === userId && run.clientRunId === clientRunId);
+    if (existing) return existing;
+    const run: LearningRunRecord = {
+      id: randomUUID(),
+      userId,
+      clientRunId,
+      source,
+      status: 'recommended',
+      expiresAt: new Date(now + 24 * 60 * 60 * 1000).toISOString(),
+      dialogueId: null,
+      targetRevision: 1,
+      targets: ['word-latte', 'word-breakfast', 'word-reservation'].map((wordId) => {
+        const word = words.find((w) => w.id === wordId)!;
+        return { id: `target-${wordId}`, wordId, word: word.word, translation: word.translation };
+      }),
+    };
+    this.runs.set(run.id, run);
+    return run;
+  }
+
+  /** Scenes whose lines use one of the run's target words. */
+  recommendationsFor(run: LearningRunRecord) {
+    const targetWords = run.targets.map((target) => target.word.toLowerCase());
+    return scenes
+      .map((scene) => {
+        const used = targetWords.filter((word) => scene.lines.some((line) => line.text.toLowerCase().includes(word)));
+        return { scene, used };
+      })
+      .filter(({ used }) => used.length > 0)
+      .map(({ scene, used }) => ({
+        dialogueId: scene.id,
+        name: scene.name,
+        description: scene.description,
+        level: scene.level,
+        estimatedMinutes: Math.max(3, scene.lines.length * 2),
+        communicativeGoal: `用 ${used.join('、')} 完成对话`,
+        learnerTurnWords: used,
+        matchReasons: used.map((word) => `包含目标词 ${word}`),
+      }));
+  }
+
+  latestPractice(userId: string, dialogueId: string, type: string | undefined, completeOnly: boolean): PracticeRecord | null {
+    for (let i = this.practices.length - 1; i >= 0; i -= 1) {
+      const practice = this.practices[i];
+      if (practice.userId !== userId || practice.dialogueId !== dialogueId) continue;
+      if (type && practice.type !== type) continue;
+      if (completeOnly && practice.status !== 2) continue;
+      return practice;
+    }
+    return null;
+  }
+}
+
+const stores = new WeakMap<StandInState, DialogueStore>();
+
+/** The dialogue records of one stand-in run. */
+export function dialogueStoreOf(state: StandInState): DialogueStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = new DialogueStore();
+    stores.set(state, store);
+  }
+  return store;
+}
