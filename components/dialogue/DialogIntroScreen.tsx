@@ -11,6 +11,7 @@ import { UserAvatar } from '@/components/kit/UserAvatar';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { DIALOGUE_PRACTICE_TYPE_LABELS, DialogPracticesType } from '@/services/dialoguePractice';
 import { LinearGradient } from '@/services/platform/linearGradient';
+import { log } from '@/services/log';
 import { toast } from '@/services/toast';
 import { resolveWechatMiniConfig } from '@/share/wechatConfig';
 import { shareSceneToWeChat } from '@/share/wechat';
@@ -55,7 +56,7 @@ export function DialogIntroScreen() {
       });
       if (result.channel === 'wechat_unavailable') toast('未检测到微信，请先安装微信后再分享');
     } catch (error) {
-      console.warn('[DialogIntro] Share failed:', error);
+      log.warn('[DialogIntro] Share failed:', error);
       toast('分享失败，请重试');
     }
   };

@@ -16,6 +16,7 @@ import type { DialoguePractice } from '@/services/client/operations/practices.ty
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { DialogPracticesType, resolveDialogIntroNextStep } from '@/services/dialoguePractice';
 import { showAlert } from '@/services/platform/alert';
+import { log } from '@/services/log';
 import { RouteNames } from '@/services/routeNames';
 
 import { readDialogIntroParams, type DialogIntroParams } from './dialogIntroParams';
@@ -98,7 +99,7 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
           });
         }
       } catch (error) {
-        console.warn('[DialogIntro] Failed to check today agenda:', error);
+        log.warn('[DialogIntro] Failed to check today agenda:', error);
       }
     },
     [patch],
@@ -114,7 +115,7 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
         const dialogue = await brimvaleClient.dialoguesGetById(id);
         patch({ dialogue });
       } catch (error) {
-        console.warn('[DialogIntro] Failed to load dialogue:', error);
+        log.warn('[DialogIntro] Failed to load dialogue:', error);
       }
       void checkTodayAgenda(id);
       if (!runId) return;
@@ -124,7 +125,7 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
         const recommendations = await brimvaleClient.getDialogueRecommendations(run.id ?? '');
         patch({ recommendationResult: recommendations });
       } catch (error) {
-        console.warn('[DialogIntro] Failed to load learning run:', error);
+        log.warn('[DialogIntro] Failed to load learning run:', error);
         patch({ recommendationResult: undefined, runError: errorText(error, '暂时无法确认该场景是否仍匹配当前目标词') });
       } finally {
         patch({ isRunDetailsLoading: false });
