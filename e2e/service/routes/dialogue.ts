@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, optionalText, requiredText, requireUser, type StandInContext } from '../context';
+import { DIALOGUE_ROAD_LEARNERS } from '../dialogueFixtures';
 import { dialogueStoreOf } from '../dialogueState';
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes } from '../fixtures';
@@ -27,6 +28,9 @@ function findScene(id: string) {
 
 export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const store = dialogueStoreOf(ctx.state);
+  for (const seed of DIALOGUE_ROAD_LEARNERS) {
+    if (!ctx.state.findUserBy('phone', seed.phone)) ctx.state.addUser(seed);
+  }
 
   app.put<{ Params: { id: string } }>('/dialogues/:id/progress', async (request) => {
     const user = requireUser(ctx, request);

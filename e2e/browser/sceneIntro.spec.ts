@@ -1,0 +1,103 @@
+// A scene's intro on the stand-in: the plan of a fresh scene, today's agenda (add, remove,
+// replace another scene), the share without WeChat, the listen step played through on its own,
+// and the way on to shadowing.
+import type { Dialog, Page } from '@playwright/test';
+
+import { expect, STANDIN_FIXED_CODE, test } from './roads';
+
+const INTRO_ROAD_PHONE = '13800138051';
+
+async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('login-phone-input')).toBeVisible();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
+  await page.getByTestId('login-send-code').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login\//);
+}
+
+/** The intro on top of the stack: earlier screens stay mounted under it. */
+const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
+
+async function openScene(page: Page, name: string) {
+  await page.getByTestId('square-placeholder').getByText(name, { exact: true }).click();
+  await expect(intro(page).getByText(name, { exact: true }).first()).toBeVisible();
+}
+
+async function back(page: Page) {
+  await intro(page).getByLabel('返回', { exact: true }).click();
+}
+
+test('a learner plans a scene, changes today\'s agenda and listens to the whole dialogue', async ({ page, pageErrors }) => {
+  void pageErrors;
+  // The dialogue plays at its own pace: four lines of 2.5 s each.
+  test.setTimeout(120_000);
+  // Alerts are confirm dialogs in the web build: each is answered "OK" and remembered.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    dialogs.push(dialog.message().split('\n')[0]);
+    void dialog.accept();
+  });
+
+  await signIn(page, INTRO_ROAD_PHONE);
+  await page.getByTestId('tab-square').click();
+  await openScene(page, '咖啡店点单');
+  const screen = intro(page);
+  await expect(screen.getByText('A1', { exact: true })).toBeVisible();
+  await expect(screen.getByText('餐饮', { exact: true })).toBeVisible();
+  await expect(screen.getByText('Emma', { exact: true })).toBeVisible();
+  await expect(screen.getByText('顾客', { exact: true })).toBeVisible();
+  await expect(screen.getByText('未开始', { exact: true })).toHaveCount(5);
+  await expect(screen.getByText('开始单词记忆')).toBeVisible();
+
+  // Today's agenda: add, then take it off again.
+  await screen.getByText('+ 加入今日安排').click();
+  await expect(screen.getByText('✓ 已加入 · 点击取消')).toBeVisible();
+  expect(dialogs.pop()).toBe('已加入');
+  await screen.getByText('✓ 已加入 · 点击取消').click();
+  await expect(screen.getByText('+ 加入今日安排')).toBeVisible();
+  expect(dialogs.pop()).toBe('已取消');
+
+  // Another scene on the agenda, then this one in its place.
+  await back(page);
+  await openScene(page, '酒店入住');
+  await intro(page).getByText('+ 加入今日安排').click();
+  await expect(intro(page).getByText('✓ 已加入 · 点击取消')).toBeVisible();
+  await back(page);
+  await openScene(page, '咖啡店点单');
+  await intro(page).getByText('+ 加入今日安排').click();
+  await expect(intro(page).getByText('✓ 已加入 · 点击取消')).toBeVisible();
+  expect(dialogs.slice(-2)).toEqual(['替换今日场景', '已加入']);
+  await back(page);
+  await openScene(page, '酒店入住');
+  await expect(intro(page).getByText('+ 加入今日安排')).toBeVisible();
+  await back(page);
+  await openScene(page, '咖啡店点单');
+
+  await intro(page).getByLabel('分享情景').click();
+  await expect(page.getByText('未检测到微信，请先安装微信后再分享')).toBeVisible();
+
+  // The listen step plays the four lines one after another on its own.
+  await intro(page).getByLabel('2. 听力特训，纯正外教地道发音随心听').click();
+  const listen = page.getByTestId('dialog-listen-screen');
+  await expect(listen.getByTestId(/^dialog-line-/)).toHaveCount(1);
+  await expect(listen.getByTestId(/^dialog-line-/)).toHaveCount(2, { timeout: 10_000 });
+  await expect(listen.getByText('重新开始')).toBeVisible({ timeout: 15_000 });
+  await expect(listen.getByTestId(/^dialog-line-/)).toHaveCount(4);
+  await expect(listen.getByText('口语跟读')).toBeVisible();
+  // The close icon sits in the stack header, outside the screen's own view.
+  await page.getByLabel('关闭', { exact: true }).last().click();
+
+  const card2 = intro(page).getByLabel('2. 听力特训，纯正外教地道发音随心听');
+  await expect(card2.getByText('已完成')).toBeVisible();
+
+  // A second visit shows every line at once; shadowing opens next.
+  await card2.click();
+  await expect(page.getByTestId('dialog-listen-screen').getByTestId(/^dialog-line-/)).toHaveCount(4);
+  await page.getByTestId('dialog-listen-screen').getByText('口语跟读').click();
+  await expect(page).toHaveURL(/\/square\/dialog-practice\?.*type=SHADOWING/);
+});
