@@ -13,6 +13,7 @@ import { chatSystemRoutes } from './routes/chatSystem';
 import { dialogueRoutes } from './routes/dialogue';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
+import { speechRoutes } from './routes/speech';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { wordControlRoutes } from './routes/wordControls';
@@ -121,6 +122,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     catalogRoutes(scope, ctx);
     echoRoutes(scope);
     handoffRoutes(scope, ctx);
+    speechRoutes(scope, ctx);
     wordLearningRoutes(scope, ctx);
     wordControlRoutes(scope, ctx);
     accountRoutes(scope, ctx);

@@ -1,4 +1,5 @@
 // Records of the chat-style onboarding and the placement test.
+import type { SpeechScore } from './chat.types';
 import type { LocalizedText } from './scenes.types';
 
 export type OnboardingChatParams = {
@@ -54,4 +55,43 @@ export type PlacementCompleteRequest = {
 export interface PlacementCompleteResult {
   finalLevel?: string;
   [field: string]: unknown;
+}
+
+/** A choice of a placement item. */
+export interface PlacementOption {
+  id: string;
+  label: string;
+  sublabel?: string | null;
+}
+
+/** One item of the adaptive placement test, as the start and answer replies give it. */
+export interface PlacementQuestion {
+  itemId: string;
+  /** "speaking_repeat" (read aloud), "listening_fallback", or any other value for a choice item. */
+  type?: string | null;
+  /** "vocab", or any other value for the speaking and listening phase. */
+  phase?: string | null;
+  level?: string | null;
+  promptText?: string | null;
+  translation?: string | null;
+  phonetic?: string | null;
+  contextCloze?: string | null;
+  promptHint?: string | null;
+  imageUrl?: string | null;
+  audioUrl?: string | null;
+  audioRate?: number | null;
+  options?: PlacementOption[] | null;
+  unknownButtonLabel?: string | null;
+  allowListeningFallback?: boolean | null;
+  [field: string]: unknown;
+}
+
+/** The `adaptiveAction` of the last answer reply. */
+export type PlacementAdaptiveAction = 'level_up' | 'level_down' | 'boundary_confirm' | string;
+
+/** What one scored read-aloud gives. */
+export interface PlacementSpeechResult {
+  /** "" when the service recognised nothing. */
+  speechText: string;
+  speechScore?: SpeechScore;
 }
