@@ -1,13 +1,14 @@
 // Chat store history pages and turn saves at 10,000 and 100,000 messages in one chat, beside
 // the same SQL run directly on better-sqlite3 over the same file.
 import Database from 'better-sqlite3';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import * as SQLite from 'expo-sqlite';
 
 import { createChatStore } from '@/services/chatStore/createChatStore';
 import { MESSAGE_COLUMNS } from '@/services/chatStore/schema';
-import { MESSAGE_PAGE_SQL, NEWEST_MESSAGE_SQL, UPSERT_CHAT_SQL, UPSERT_MESSAGE_SQL } from '@/services/chatStore/sql';
+import { MESSAGE_PAGE_SQL, NEWEST_MESSAGE_SQL, UPSERT_CHAT_SQL, UPSERT_MESSAGE_SQL, chatId } from '@/services/chatStore/sql';
 import type { ChatMessage } from '@/services/chatStore/types';
 import { __databaseDirectory, __deleteAllDatabases } from '@/test/support/expoSqlite';
 
@@ -76,6 +77,7 @@ const ms = (value: number) => `${value.toFixed(3)} ms`;
 afterAll(() => __deleteAllDatabases());
 
 it('chat store pages and saves', async () => {
+  line(`chat-store load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' / ')} (1/5/15 min, ${os.cpus().length} CPUs)`);
   const firstPage: Record<number, number> = {};
   const lastPage: Record<number, number> = {};
   const walkMiddle: Record<number, number> = {};
@@ -112,7 +114,9 @@ it('chat store pages and saves', async () => {
       const viaApi = await timeAsync(ROUNDS, () => api.getAllAsync(MESSAGE_PAGE_SQL, [UID, tutor.id, 20, skip]));
       line(`chat-store ${size} getMessages ${label} page by jump (skip ${skip}) median: ${ms(viaStore)}`);
       line(`chat-store ${size} direct SQL ${label} page median: ${ms(viaSql)}`);
-      line(`chat-store ${size} ${label} page ratio store/direct: ${(viaStore / viaSql).toFixed(2)}x`);
+      const ratio = viaStore / viaSql;
+      const verdict = label === 'first' ? `, goal <= 1.2x ${ratio <= 1.2 ? 'met' : 'missed'}` : '';
+      line(`chat-store ${size} ${label} page ratio store/direct: ${ratio.toFixed(2)}x${verdict}`);
       line(`chat-store ${size} ${label} page ratio store/expo-sqlite API: ${(viaStore / viaApi).toFixed(2)}x`);
       if (label === 'first') firstPage[size] = viaStore;
       if (label === 'last') lastPage[size] = viaStore;
@@ -147,7 +151,7 @@ it('chat store pages and saves', async () => {
     const saveTurn = direct.transaction((messages: ChatMessage[]) => {
       for (const message of messages) upsertMessage.run(...directRow(message));
       const top = newest.get(UID, tutor.id) as { text: string; createdAt: number };
-      upsertChat.run(`${UID}${tutor.id}`, UID, tutor.id, tutor.avatar, tutor.name, tutor.defaultVoiceProvider, 'en_US', '%7B%7D', 0, 1, 1, 0, 0, 0, top.text, top.createdAt);
+      upsertChat.run(chatId(UID, tutor.id), UID, tutor.id, tutor.avatar, tutor.name, tutor.defaultVoiceProvider, 'en_US', '%7B%7D', 0, 1, 1, 0, 0, 0, top.text, top.createdAt);
     });
     const saveSql = timeSync(ROUNDS, () => {
       turn += 2;

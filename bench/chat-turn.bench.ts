@@ -3,14 +3,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import { performance } from 'node:perf_hooks';
-import * as SQLite from 'expo-sqlite';
 
 import { createChatSendRoad, type ChatSendScreen } from '@/components/chat/chatSendRoad';
 import { buildStandIn, type StandIn } from '@/e2e/service/app';
-import { defaultChatItem, initDb, updateChatsScoreSwitch, type ChatMessage } from '@/services/chatStore';
-import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
-import { DATABASE_NAME } from '@/services/chatStore/schema';
+import { defaultChatItem, initDb, type ChatMessage } from '@/services/chatStore';
+import { __resetChatStoreForTests, defaultChatStore } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
@@ -88,19 +87,13 @@ it('one typed turn through the send road, beside a bare POST /chats', async () =
     for (let i = 0; i < TURNS + WARM_UP; i += 1) {
       const start = performance.now();
       await road.sendChatMessages([{ _id: '', text: `${label} turn ${i}`, createdAt: Date.now(), user: { _id: learner.id } }], learner, tutor, chatItem);
-      // A write queued behind the turn's background saves: it ends when they have.
-      await updateChatsScoreSwitch(learner.id, tutor.id, false);
+      // The turn ends when its background saves have: nothing else is written.
+      await defaultChatStore().whenWritesSettled();
       if (i >= WARM_UP) samples.push(performance.now() - start);
     }
     return median(samples);
   };
-  const rollbackJournal = await runTurns('rollback');
-  // The device's SQLite runs the file in WAL mode; the test adapter leaves the rollback journal.
-  // The mode is kept in the file, so switching it here also switches the store's own handle.
-  const side = await SQLite.openDatabaseAsync(DATABASE_NAME);
-  await side.execAsync('PRAGMA journal_mode = WAL');
-  await side.closeAsync();
-  await __resetChatStoreForTests();
+  // The store opens its file in WAL mode with synchronous=NORMAL, as on the device.
   const wal = await runTurns('wal');
 
   const bareSamples: number[] = [];
@@ -116,7 +109,11 @@ it('one typed turn through the send road, beside a bare POST /chats', async () =
   }
 
   const bare = median(bareSamples);
+  const ratio = wal / bare;
+  const load = os.loadavg().map((n) => n.toFixed(2)).join(' / ');
+  process.stdout.write(`chat-turn load average: ${load} (1/5/15 min, ${os.cpus().length} CPUs)\n`);
   process.stdout.write(`chat-turn bare POST /chats median: ${bare.toFixed(3)} ms over ${TURNS} requests\n`);
-  process.stdout.write(`chat-turn typed turn median (rollback journal): ${rollbackJournal.toFixed(3)} ms, ratio ${(rollbackJournal / bare).toFixed(2)}x\n`);
-  process.stdout.write(`chat-turn typed turn median (WAL, as on the device): ${wal.toFixed(3)} ms, ratio ${(wal / bare).toFixed(2)}x\n`);
+  process.stdout.write(
+    `chat-turn typed turn median (WAL, synchronous=NORMAL): ${wal.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x, goal <= 2x ${ratio <= 2 ? 'met' : 'missed'}\n`,
+  );
 });

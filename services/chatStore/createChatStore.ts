@@ -374,59 +374,53 @@ export function createChatStore(options: ChatStoreOptions = {}) {
 
   // The chat screen asks for page after page. Where the last page ended is remembered per chat
   // (until the next write), so the next page starts from that time through the index instead of
-  // stepping over every newer row, and its cost does not grow with the depth.
-  async function readPage(
-    statements: StatementCache,
-    learnerId: string,
-    tutorId: string,
-    offset: number,
-    count: number,
-  ): Promise<Row[]> {
+  // stepping over every newer row, and its cost does not grow with the depth. Promise chains, not
+  // async functions: this is the path of every history page.
+  function readPage(statements: StatementCache, learnerId: string, tutorId: string, offset: number, count: number): Promise<Row[]> {
     const key = `${learnerId}\u0000${tutorId}`;
     const generation = writeGeneration;
     const quiet = writesInFlight === 0;
     const cursor = pageCursors.get(key);
     pageCursors.delete(key);
-    let rows: Row[] | null = null;
     let followed = false;
-    if (quiet && cursor && cursor.generation === generation && cursor.skip === offset && count > 0) {
-      rows = await statements.all<Row>(MESSAGE_PAGE_AFTER_SQL, [learnerId, tutorId, cursor.createdAt, count, cursor.ties]);
-      followed = rows.length === count;
-      // A short page is the end of history, where rows without a time may follow: ask by offset.
-      if (!followed) rows = null;
-    }
-    rows ??= await statements.all<Row>(MESSAGE_PAGE_SQL, [learnerId, tutorId, count, offset]);
+    const byOffset = () => statements.all<Row>(MESSAGE_PAGE_SQL, [learnerId, tutorId, count, offset]);
+    const read =
+      quiet && cursor && cursor.generation === generation && cursor.skip === offset && count > 0
+        ? statements.all<Row>(MESSAGE_PAGE_AFTER_SQL, [learnerId, tutorId, cursor.createdAt, count, cursor.ties]).then((rows) => {
+            followed = rows.length === count;
+            // A short page is the end of history, where rows without a time may follow: ask by offset.
+            return followed ? rows : byOffset();
+          })
+        : byOffset();
 
-    const last = rows[rows.length - 1]?.createdAt;
-    if (quiet && generation === writeGeneration && typeof last === 'number') {
-      let ties = 0;
-      while (ties < rows.length && rows[rows.length - 1 - ties].createdAt === last) ties += 1;
-      const wholePage = ties === rows.length;
-      if (wholePage && followed && cursor!.createdAt === last) ties += cursor!.ties;
-      // A page read by offset that holds one time only may have more of that time before it.
-      if (!wholePage || followed || offset === 0) {
-        pageCursors.set(key, { generation, skip: offset + rows.length, createdAt: last, ties });
+    return read.then((rows) => {
+      const last = rows[rows.length - 1]?.createdAt;
+      if (quiet && generation === writeGeneration && typeof last === 'number') {
+        let ties = 0;
+        while (ties < rows.length && rows[rows.length - 1 - ties].createdAt === last) ties += 1;
+        const wholePage = ties === rows.length;
+        if (wholePage && followed && cursor!.createdAt === last) ties += cursor!.ties;
+        // A page read by offset that holds one time only may have more of that time before it.
+        if (!wholePage || followed || offset === 0) {
+          pageCursors.set(key, { generation, skip: offset + rows.length, createdAt: last, ties });
+        }
       }
-    }
-    return rows;
+      return rows;
+    });
   }
 
-  async function getMessages(
-    tutor: ChatTutorCard,
-    learner: ChatLearnerCard,
-    skip = 0,
-    limit = 20,
-  ): Promise<MessagePage> {
+  function getMessages(tutor: ChatTutorCard, learner: ChatLearnerCard, skip = 0, limit = 20): Promise<MessagePage> {
     const offset = pageNumber(skip, 0);
     const count = pageNumber(limit, 20);
-    try {
-      const { statements } = await ready();
-      const rows = await readPage(statements, learner.id, tutor.id, offset, count);
-      return { skip: offset + rows.length, limit: count, messages: rows.map((row) => toChatMessage(row, tutor, learner)) };
-    } catch (error) {
-      console.error('getMessages error:', error);
-      throw error;
-    }
+    return ready()
+      .then(({ statements }) => readPage(statements, learner.id, tutor.id, offset, count))
+      .then(
+        (rows) => ({ skip: offset + rows.length, limit: count, messages: rows.map((row) => toChatMessage(row, tutor, learner)) }),
+        (error: unknown) => {
+          console.error('getMessages error:', error);
+          throw error;
+        },
+      );
   }
 
   async function deleteUserChatsAndMessage(uid: string): Promise<void> {

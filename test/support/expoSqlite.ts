@@ -76,8 +76,8 @@ export class SQLiteStatement {
 
   constructor(private readonly statement: Database.Statement) {}
 
-  async executeAsync<T>(...args: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
-    if (this.finalized) throw new Error('The statement has been finalized');
+  executeAsync<T>(...args: unknown[]): Promise<SQLiteExecuteAsyncResult<T>> {
+    if (this.finalized) return Promise.reject(new Error('The statement has been finalized'));
     const statement = this.statement;
     const params = normaliseParams(args);
     let changes = 0;
@@ -85,28 +85,36 @@ export class SQLiteStatement {
     let rows: T[] | null = null;
     // A write runs now; a query's rows are read when asked for, once, as the device's cursor does.
     if (!statement.reader) {
-      const result = run(statement, params);
-      changes = result.changes;
-      lastInsertRowId = Number(result.lastInsertRowid);
+      try {
+        const result = run(statement, params);
+        changes = result.changes;
+        lastInsertRowId = Number(result.lastInsertRowid);
+      } catch (error) {
+        return Promise.reject(error);
+      }
       rows = [];
     }
     let stepped = false;
-    const read = (): T[] => {
-      if (stepped) throw new Error('The SQLite cursor has been shifted; reset it first');
+    const read = (): Promise<T[]> => {
+      if (stepped) return Promise.reject(new Error('The SQLite cursor has been shifted; reset it first'));
       stepped = true;
-      rows ??= all(statement, params) as T[];
-      return rows;
+      try {
+        rows ??= all(statement, params) as T[];
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return Promise.resolve(rows);
     };
-    return {
+    return Promise.resolve({
       lastInsertRowId,
       changes,
-      getAllAsync: async () => read(),
-      getFirstAsync: async () => read()[0] ?? null,
+      getAllAsync: read,
+      getFirstAsync: () => read().then((found) => found[0] ?? null),
       resetAsync: async () => {
         stepped = false;
         if (statement.reader) rows = null;
       },
-    };
+    });
   }
 
   async finalizeAsync(): Promise<void> {
