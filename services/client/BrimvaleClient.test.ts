@@ -336,12 +336,21 @@ describe('401 handling', () => {
   test('a 401 that arrives after the session changed is not repeated and ends nothing', async () => {
     await signIn();
     const old = client.token!.accessToken!;
-    server.setHandler((request) =>
-      request.headers.authorization === `Bearer ${old}` ? { status: 401, body: { message: 'expired' }, delayMs: 80 } : { status: 200, body: {} },
-    );
+    // The 401 is held until the second sign-in has committed, however slow the machine is.
+    let arrived!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler(async (request) => {
+      if (request.headers.authorization !== `Bearer ${old}`) return { status: 200, body: {} };
+      arrived();
+      await released;
+      return { status: 401, body: { message: 'expired' } };
+    });
     const pending = caught(client.fetch('GET', '/slow'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await requestArrived;
     await signIn(tokenFor('u1', 3600, 'second'));
+    release();
     const error = await pending;
     expect(error).toMatchObject({ statusCode: 401, handled: true });
     expect(server.requests.map((r) => r.path)).toEqual(['/slow']);
