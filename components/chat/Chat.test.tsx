@@ -11,6 +11,8 @@ import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
 
+import * as fakeAudio from '@/test/support/fakeAudio';
+
 import { Chat } from './Chat';
 import { __resetChatQueuesForTests } from './chatTurnQueue';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
@@ -281,6 +283,24 @@ describe('Chat', () => {
     expect(screen.getAllByTestId('chat-message-cover')).toHaveLength(1);
     expect(screen.queryByTestId('chat-tool-translate-m2')).toBeNull();
     expect(screen.getByTestId('chat-tool-tutor-audio-m2')).toBeTruthy();
+  });
+
+  it('a microphone press released before the learner is restored starts nothing and leaves the phase idle', async () => {
+    await saveMessages(learner.id, storeTutor, history(2));
+    openChat(`tutorId=${emma.id}`);
+    const microphone = await screen.findByTestId('chat-microphone');
+    await waitFor(() => expect(screen.getByTestId('chat-microphone').props.accessibilityState).toMatchObject({ disabled: false }));
+    fakeAudio.__reset();
+
+    act(() => {
+      fireEvent(microphone, 'pressIn');
+      fireEvent(microphone, 'pressOut');
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(fakeAudio.recorders).toHaveLength(0);
+    expect(screen.getByTestId('chat-microphone').props.accessibilityLabel).toBe('按住说话');
+    expect(screen.queryByTestId('voice-review-sheet')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The one-to-one chat with a tutor ("chat/chat").
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
@@ -17,6 +17,7 @@ import type { ChatParams } from './chatParams';
 import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
 import { CustomInputToolbar } from './CustomInputToolbar';
 import { ChatMessageRow } from './ChatMessageRow';
+import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
 import { useChatScreen } from './useChatScreen';
 
 export function Chat() {
@@ -24,7 +25,8 @@ export function Chat() {
   const router = useRouter();
   const { theme } = useTheme();
   const storeUser = useCurrentUserStore((state) => state.user);
-  const chat = useChatScreen(params);
+  const recordRef = useRef<RecordContainerHandle | null>(null);
+  const chat = useChatScreen(params, recordRef);
   const { tutor, chatItem, listUser, onReloadSend, ownUser, answerDemo, onAnswerDemoPress, onWordItemPress } = chat;
   const newId = chat.messages[0]?._id ?? '';
 
@@ -99,7 +101,25 @@ export function Chat() {
           onKeyboardPress={() => chat.setIsShowInput(true)}
           onSend={chat.sendChatMessages}
           sendEnabled={chat.sendEnabled}
+          isReadAlongMode={chat.isReadAlongMode}
+          isReadAlongLoading={chat.isReadAlongLoading}
+          voiceInputPhase={chat.voiceInputPhase}
+          onMircrophonePressIn={chat.onMircrophonePressIn}
+          onMircrophonePressOut={chat.onMircrophonePressOut}
         />
+        {ownUser && tutor && chatItem ? (
+          <RecordContainer
+            ref={recordRef}
+            user={ownUser}
+            tutor={tutor}
+            chatItem={chatItem}
+            answerDemo={answerDemo}
+            isReadAlongMode={chat.isReadAlongMode}
+            readAlongObject={null}
+            onPhaseChange={chat.setVoiceInputPhase}
+            onSend={chat.sendChatMessages}
+          />
+        ) : null}
       </View>
       {chat.tooltip.visible ? (
         <WordInfoTooltip word={chat.tooltip.word} visible position={{ x: chat.tooltip.x, y: chat.tooltip.y }} onClose={chat.closeTooltip} />

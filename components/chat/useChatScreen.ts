@@ -1,6 +1,6 @@
 // State and logic of the open chat: tutor and chat row, learner, paged history, welcome
 // message, typed sends and playback. Views get values and callbacks from here.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { AppState, Dimensions, Keyboard, type GestureResponderEvent } from 'react-native';
 
 import {
@@ -32,7 +32,9 @@ import {
 } from './learningRun';
 import { meQuickReplies, tutorQuickReplies } from './quickReplySets';
 import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessages } from './turnPipeline';
+import type { RecordContainerHandle } from './RecordContainer';
 import { useChatLearning } from './useChatLearning';
+import type { VoiceInputPhase } from './voiceInputPhase';
 
 export const CHAT_PAGE_SIZE = 20;
 
@@ -50,7 +52,7 @@ function learnerCard(user: User) {
   return { id: user.id, name: user.nickName ?? null, avatar: user.avatar ?? null, avatarPresetId: user.avatarPresetId ?? null };
 }
 
-export function useChatScreen(params: ChatParams) {
+export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordContainerHandle | null>) {
   const read = useMemo(() => readChatParams(params), [params]);
   const storeUser = useCurrentUserStore((state) => state.user);
   const setStoreUser = useCurrentUserStore((state) => state.setUser);
@@ -78,6 +80,11 @@ export function useChatScreen(params: ChatParams) {
   const ownUserRef = useRef<User | null>(null);
   const restoreRef = useRef<Promise<User | null> | null>(null);
   const sendGuardRef = useRef(false);
+  const pressHeldRef = useRef(false);
+  const recordStartingRef = useRef(false);
+  const [voiceInputPhase, setVoiceInputPhaseState] = useState<VoiceInputPhase>('idle');
+  const [isReadAlongMode] = useState(false);
+  const [isReadAlongLoading] = useState(false);
   const learningRunRef = useRef<LearningRun | null>(null);
   const promptIntensityRef = useRef<PromptIntensity>(DEFAULT_PROMPT_INTENSITY);
   const learningRef = useRef(learning);
@@ -98,7 +105,9 @@ export function useChatScreen(params: ChatParams) {
     tutorRef.current = next;
     if (openRef.current) setTutorState(next);
   }, []);
+  const sendEnabledRef = useRef(true);
   const setSending = useCallback((on: boolean) => {
+    sendEnabledRef.current = on;
     if (openRef.current) setSendEnabled(on);
   }, []);
 
@@ -399,6 +408,61 @@ export function useChatScreen(params: ChatParams) {
 
   const canSend = sendEnabled && !!tutor?.id && tutor.id === chatItem?.tutorId;
 
+  const setVoiceInputPhase = useCallback((phase: VoiceInputPhase) => {
+    if (openRef.current) setVoiceInputPhaseState(phase);
+  }, []);
+
+  const onRecordingStart = useCallback(async () => {
+    if (recordStartingRef.current) return;
+    pressHeldRef.current = true;
+    if (!sendEnabledRef.current) return;
+    if (!tutorRef.current?.id || !chatItemRef.current?.tutorId) {
+      toast('对话数据还在加载，请稍后重试');
+      return;
+    }
+    if (isReadAlongMode && isReadAlongLoading) {
+      toast('跟读模式，请等待对话加载完成');
+      return;
+    }
+    recordStartingRef.current = true;
+    setVoiceInputPhase('requesting');
+    const learner = await restoreChatUser();
+    // A release meanwhile has already put the phase back.
+    if (!recordStartingRef.current) return;
+    if (!learner) {
+      recordStartingRef.current = false;
+      setVoiceInputPhase('idle');
+      toast('登录状态已失效，请重新登录');
+      return;
+    }
+    if (!pressHeldRef.current) return;
+    stopAllChatPlayback();
+    // The voice input mounts once the learner is known: give it one turn of the event loop.
+    if (!recordRef.current) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!pressHeldRef.current || !recordStartingRef.current) return;
+    recordStartingRef.current = false;
+    if (recordRef.current) recordRef.current.startRecording();
+    else {
+      setVoiceInputPhase('idle');
+      console.log('Chat voice input is not mounted after user hydration');
+    }
+  }, [isReadAlongLoading, isReadAlongMode, recordRef, restoreChatUser, setVoiceInputPhase]);
+
+  const onMircrophonePressIn = useCallback(() => {
+    if (!sendEnabledRef.current) return;
+    void onRecordingStart();
+  }, [onRecordingStart]);
+
+  const onMircrophonePressOut = useCallback(() => {
+    pressHeldRef.current = false;
+    if (recordStartingRef.current) {
+      recordStartingRef.current = false;
+      setVoiceInputPhase('idle');
+      return;
+    }
+    recordRef.current?.stopRecording();
+  }, [recordRef, setVoiceInputPhase]);
+
   const onWordItemPress = useCallback((word: string, event: GestureResponderEvent) => {
     const { width } = Dimensions.get('window');
     const x = Math.min(Math.max(event.nativeEvent.pageX, 70), width - 60);
@@ -421,6 +485,12 @@ export function useChatScreen(params: ChatParams) {
     isShowKeyborad,
     isShowInput,
     setIsShowInput,
+    voiceInputPhase,
+    setVoiceInputPhase,
+    onMircrophonePressIn,
+    onMircrophonePressOut,
+    isReadAlongMode,
+    isReadAlongLoading,
     answerDemo,
     onAnswerDemoPress,
     tooltip,

@@ -274,7 +274,7 @@ describe('chat turns', () => {
     expect(voice.status).toBe(200);
     expect(voice.body.speechText).toBe('I would like to book a meeting room for tomorrow.');
     expect(voice.body.score).toMatchObject({ accuracyScore: expect.any(Number), words: expect.any(Array) });
-    expect(voice.body.score.words[0]).toMatchObject({ word: 'I', errorType: 'None' });
+    expect(voice.body.score.words[0]).toMatchObject({ Word: 'I', PronunciationAssessment: { AccuracyScore: expect.any(Number), ErrorType: 'None' } });
     expect(typeof voice.body.finalScore).toBe('number');
     expect(voice.body.contextVersion).toBe(1);
 

@@ -80,7 +80,10 @@ function forPlatform(options: RecorderOptions): Record<string, unknown> {
 
 export function createRecorder(options: RecorderOptions): PlatformRecorder {
   const { AudioModule } = expoAudio();
-  return new AudioModule.AudioRecorder(forPlatform(options)) as unknown as PlatformRecorder;
+  // The web module names its MediaRecorder-based class apart.
+  const modules = AudioModule as unknown as Record<string, new (options: Record<string, unknown>) => unknown>;
+  const Recorder = modules.AudioRecorder ?? modules.AudioRecorderWeb;
+  return new Recorder(forPlatform(options)) as PlatformRecorder;
 }
 
 export async function getRecordingPermission(): Promise<PermissionState> {

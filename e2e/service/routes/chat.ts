@@ -75,7 +75,10 @@ function scoresFor(heard: string, size: number) {
   const words = heard
     .replace(/[.,!?]/g, '')
     .split(/\s+/)
-    .map((word, i) => ({ word, accuracyScore: Math.min(100, base + ((i * 7) % 15)), errorType: 'None' }));
+    .map((word, i) => ({
+      Word: word,
+      PronunciationAssessment: { AccuracyScore: Math.min(100, base + ((i * 7) % 15)), ErrorType: 'None' },
+    }));
   const score = {
     accuracyScore: base,
     completenessScore: Math.min(100, base + 5),
@@ -124,7 +127,9 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (input.audio) {
       learnerText = input.tutor.heardText;
       const { score, finalScore } = scoresFor(learnerText, input.audio.bytes.length);
-      Object.assign(extra, { speechText: learnerText, score, finalScore });
+      // What arrived, so a road can check the upload (a browser does not show multipart bodies with files).
+      const inputAudio = { fileName: input.audio.fileName, mimeType: input.audio.mimeType, size: input.audio.bytes.length };
+      Object.assign(extra, { speechText: learnerText, score, finalScore, inputAudio });
     }
     const replyText = input.tutor.script[context.version % input.tutor.script.length];
     context.turns.push({ role: 'user', content: learnerText }, { role: 'assistant', content: replyText });
