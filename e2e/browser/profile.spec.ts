@@ -82,6 +82,8 @@ test('a learner sets a preset, uploads a photo twice, renames and sees the card 
   const card = page.getByTestId('tutor-card-tutor-emma');
   await card.getByText('去聊天').click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
+  // The chat opens in voice mode; the keyboard button shows the composer.
+  await page.getByTestId('chat-keyboard-mode').click();
   await page.getByTestId('chat-composer-input').fill('Hello Emma');
   await page.getByTestId('chat-send-button').click();
   await page.getByLabel('我的头像').first().click();
