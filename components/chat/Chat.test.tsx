@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, FlatList, type AlertButton } from 'react-native';
+import { Alert, BackHandler, FlatList, type AlertButton } from 'react-native';
 
 import { defaultChatItem, getMessages, initDb, saveMessages, updateChatsTranslateSwitch, type ChatMessage } from '@/services/chatStore';
-import { emitAppEvent } from '@/services/appEvents';
+import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
+import { useChatListStore } from '@/services/chatList';
+import { subscribeToasts } from '@/services/toast';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -14,17 +16,40 @@ import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Re
 import * as fakeAudio from '@/test/support/fakeAudio';
 
 import { Chat } from './Chat';
+import { readAgendaTurnCount, readAgendaTurnTarget } from './useAgendaChatTask';
 import { __resetChatQueuesForTests } from './chatTurnQueue';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 // The route's parameters and the header come from the router; the screen is rendered alone.
 let mockRouteParams: Record<string, string> = {};
 const mockPushed: unknown[] = [];
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => mockRouteParams,
-  useRouter: () => ({ push: (target: unknown) => mockPushed.push(target), back: () => undefined }),
-  Stack: { Screen: () => null },
-}));
+const mockLeaveListeners = new Set<(event: { preventDefault: () => void }) => void>();
+let mockBackCount = 0;
+/** The router's leave event around a back, as the stack sends it. */
+function mockLeave(): boolean {
+  let prevented = false;
+  for (const listener of [...mockLeaveListeners]) listener({ preventDefault: () => (prevented = true) });
+  return !prevented;
+}
+jest.mock('expo-router', () => {
+  const navigation = {
+    addListener: (_event: string, listener: (event: { preventDefault: () => void }) => void) => {
+      mockLeaveListeners.add(listener);
+      return () => mockLeaveListeners.delete(listener);
+    },
+  };
+  return {
+    useLocalSearchParams: () => mockRouteParams,
+    useRouter: () => ({
+      push: (target: unknown) => mockPushed.push(target),
+      back: () => {
+        if (mockLeave()) mockBackCount += 1;
+      },
+    }),
+    useNavigation: () => navigation,
+    Stack: { Screen: () => null },
+  };
+});
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech'));
@@ -58,6 +83,10 @@ async function typeMode() {
   fireEvent.press(await screen.findByTestId('chat-keyboard-mode'));
 }
 
+let agendaSession: Record<string, unknown> = {};
+let finishReply: Reply = { body: {} };
+let agendaRoutes: (request: RecordedRequest) => Reply | null = () => null;
+
 function handler(request: RecordedRequest): Reply {
   if (request.method === 'GET' && request.path === `/tutors/${emma.id}`) return tutorReply;
   if (request.method === 'POST' && request.path === '/chats/system') {
@@ -65,8 +94,11 @@ function handler(request: RecordedRequest): Reply {
     if (body.systemId === 'TRANSLATOR') return { body: { output: `译：${body.input.text}` } };
     return { status: 400, body: { message: 'unknown' } };
   }
+  const agenda = agendaRoutes(request);
+  if (agenda) return agenda;
   if (request.method === 'POST' && request.path === '/chats') {
     const body = request.json as { text: string; contextSessionId: string; expectedContextVersion: number };
+    if (body.text === 'fail please') return { status: 500, body: { message: '服务繁忙' } };
     return { body: { text: `re: ${body.text}`, contextSessionId: body.contextSessionId, contextVersion: body.expectedContextVersion + 1 } };
   }
   return { status: 404, body: { message: '不存在' } };
@@ -95,7 +127,15 @@ beforeEach(async () => {
   useTutorMapStore.setState({ tutorMap: null });
   __resetChatQueuesForTests();
   mockPushed.length = 0;
+  mockBackCount = 0;
   alerts.length = 0;
+  agendaSession = { id: 'ags-1', status: 'in_progress', currentTurns: 0, turnTarget: 2 };
+  finishReply = { body: { id: 'ags-1', status: 'completed', currentTurns: 2 } };
+  agendaRoutes = (request) => {
+    if (request.path === '/learning-agenda/items/item-1/chat-session') return { body: agendaSession };
+    if (request.path === '/learning-agenda/chat-sessions/ags-1/finish') return finishReply;
+    return null;
+  };
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message: message ?? '', buttons: buttons ?? [] });
   });
@@ -312,5 +352,184 @@ describe('Chat', () => {
     await screen.findByText(emma.textSample);
     const runRequests = server.requests.filter((r) => r.path.startsWith('/learning-runs'));
     expect(runRequests.map((r) => r.rawUrl)).toEqual(requests ? [`/learning-runs/${runId}`] : []);
+  });
+});
+
+describe('agenda chat task', () => {
+  let toasts: string[];
+  let backHandlers: (() => boolean | null | undefined)[];
+  let agendaEvents: number;
+  let stop: (() => void)[];
+
+  beforeEach(() => {
+    toasts = [];
+    backHandlers = [];
+    agendaEvents = 0;
+    const seen = new Set<number>();
+    let first = true;
+    stop = [
+      // Toasts still showing from earlier tests are not this test's.
+      subscribeToasts((items) => {
+        for (const item of items) {
+          if (seen.has(item.id)) continue;
+          seen.add(item.id);
+          if (!first) toasts.push(item.message);
+        }
+        first = false;
+      }),
+      addAppEventListener('todayAgendaUpdated', () => (agendaEvents += 1)),
+    ];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => stop.forEach((s) => s()));
+
+  const hardwareBack = () => act(() => void backHandlers.some((h) => h() === true));
+  const leave = () => {
+    let left = false;
+    act(() => {
+      left = mockLeave();
+    });
+    return left;
+  };
+  const turnBodies = () => server.requests.filter((r) => r.path === '/chats').map((r) => r.json as Record<string, unknown>);
+  async function send(text: string) {
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), text);
+    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+  }
+  async function openAgendaChat(extra = '') {
+    await saveMessages(learner.id, storeTutor, history(2));
+    openChat(`tutorId=${emma.id}&agendaItemId=item-1&agendaTaskSessionId=ags-1${extra}`);
+    await screen.findByText('line 2');
+    await typeMode();
+  }
+
+  it.each([
+    ['0', 2],
+    ['-3', 2],
+    ['abc', 2],
+    [undefined, 2],
+    ['5', 5],
+  ])('a turn target of %s reads as %s', (raw, target) => {
+    expect(readAgendaTurnTarget(raw)).toBe(target);
+  });
+
+  it.each([
+    ['abc', 0],
+    [undefined, 0],
+    ['3', 3],
+  ])('a turn count of %s reads as %s', (raw, count) => {
+    expect(readAgendaTurnCount(raw)).toBe(count);
+  });
+
+  it.each([
+    ['parameters ahead of the service', '3', 1, '今日任务 · 3/5 轮'],
+    ['the service ahead of the parameters', '3', 4, '今日任务 · 4/5 轮'],
+  ])('%s: the larger count wins', async (_label, count, fetched, pill) => {
+    agendaSession = { id: 'ags-1', status: 'in_progress', currentTurns: fetched, turnTarget: 5 };
+    await openAgendaChat(`&agendaTurnCount=${count}`);
+    expect(await screen.findByText(pill)).toBeTruthy();
+  });
+
+  it('counts successful turns that carry the session id, and turns ready at the target; a failed turn counts nothing', async () => {
+    await openAgendaChat();
+    await screen.findByText('今日任务 · 0/2 轮');
+    await send('fail please');
+    await screen.findByTestId('chat-message-retry');
+    await send('first');
+    await screen.findByText('re: first');
+    await screen.findByText('今日任务 · 1/2 轮');
+    expect(screen.getByText('成功交流 1/2 轮 — 再完成 1 轮有效交流即可主动结束今日任务')).toBeTruthy();
+    // A late answer for another session changes nothing.
+    agendaSession = { id: 'ags-other', status: 'in_progress', currentTurns: 9, turnTarget: 2 };
+    await send('second');
+    await screen.findByText('re: second');
+    await screen.findByTestId('agenda-ready-row');
+    expect(screen.getByText('✓ 已达成 2/2 轮有效交流！你可以主动结束任务，或继续自由聊')).toBeTruthy();
+    expect(toasts).toEqual(expect.arrayContaining(['✓ 第 1 轮有效交流已记录', '✓ 第 2 轮有效交流已记录']));
+    expect(toasts).not.toContain('✓ 第 3 轮有效交流已记录');
+    expect(agendaEvents).toBe(2);
+    expect(turnBodies().map((b) => b.agendaTaskSessionId)).toEqual(['ags-1', 'ags-1', 'ags-1']);
+  });
+
+  it('two quick finish presses send one request; a failed finish keeps the ready row', async () => {
+    agendaSession = { id: 'ags-1', status: 'in_progress', currentTurns: 2, turnTarget: 2 };
+    finishReply = { status: 500, body: { message: '服务繁忙' } };
+    await openAgendaChat();
+    const finish = await screen.findByTestId('agenda-finish');
+    act(() => {
+      fireEvent.press(finish);
+      fireEvent.press(finish);
+    });
+    await waitFor(() => expect(toasts).toContain('结束自由聊任务失败，请稍后重试'));
+    expect(toasts.indexOf('服务繁忙')).toBeLessThan(toasts.indexOf('结束自由聊任务失败，请稍后重试'));
+    expect(server.requests.filter((r) => r.path.endsWith('/finish'))).toHaveLength(1);
+    expect(screen.getByTestId('agenda-ready-row')).toBeTruthy();
+
+    finishReply = { body: { id: 'ags-1', status: 'completed', currentTurns: 3 } };
+    await act(async () => fireEvent.press(screen.getByTestId('agenda-finish')));
+    await screen.findByText('今日自由聊已完成！');
+    expect(screen.getByText('已完成 3/2 轮有效中英交流，今日安排进度已更新。')).toBeTruthy();
+    expect(screen.queryByTestId('agenda-ready-row')).toBeNull();
+  });
+
+  it('while active, the hardware back and the router leave ask first; "保留进度并离开" leaves without asking again', async () => {
+    await openAgendaChat();
+    await screen.findByText('今日任务 · 0/2 轮');
+    hardwareBack();
+    expect(screen.getByText('暂离今日自由聊？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agenda-continue-chat'));
+    expect(leave()).toBe(false);
+    expect(screen.getByText('暂离今日自由聊？')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agenda-confirm-leave'));
+    expect(mockBackCount).toBe(1);
+  });
+
+  it('a session fetched as completed shows no row and guards nothing', async () => {
+    agendaSession = { id: 'ags-1', status: 'completed', currentTurns: 2, turnTarget: 2 };
+    await openAgendaChat();
+    await waitFor(() => expect(server.requests.some((r) => r.path.endsWith('/chat-session'))).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.queryByTestId('agenda-progress-row')).toBeNull();
+    expect(screen.queryByTestId('agenda-ready-row')).toBeNull();
+    expect(leave()).toBe(true);
+  });
+
+  it('after "继续普通自由聊" turns carry no session id, count nothing, and back leaves at once', async () => {
+    agendaSession = { id: 'ags-1', status: 'in_progress', currentTurns: 2, turnTarget: 2 };
+    await openAgendaChat();
+    await act(async () => fireEvent.press(await screen.findByTestId('agenda-finish')));
+    fireEvent.press(await screen.findByTestId('agenda-continue-normal'));
+    await send('normal now');
+    await screen.findByText('re: normal now');
+    expect(turnBodies().at(-1)).not.toHaveProperty('agendaTaskSessionId');
+    expect(toasts.filter((t) => t.startsWith('✓ 第'))).toEqual([]);
+    hardwareBack();
+    expect(screen.queryByText('暂离今日自由聊？')).toBeNull();
+  });
+});
+
+describe('the chat-list store', () => {
+  it('closing the chat puts the learner\'s 10 newest rows in, this chat with its latest message', async () => {
+    useChatListStore.setState({ chatList: [] });
+    for (let i = 0; i < 11; i += 1) {
+      await saveMessages(learner.id, { id: `other-${i}`, name: `T${i}` }, [{ ...history(1)[0], _id: `o${i}`, createdAt: 1_600_000_000_000 + i }]);
+    }
+    openChat(`tutorId=${emma.id}`);
+    await screen.findByText(emma.textSample);
+    await typeMode();
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'Bye now');
+    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    await screen.findByText('re: Bye now');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    screen.unmount();
+
+    await waitFor(() => expect(useChatListStore.getState().chatList).toHaveLength(10));
+    const [newest] = useChatListStore.getState().chatList;
+    expect(newest).toMatchObject({ tutorId: emma.id, latestMessage: 're: Bye now' });
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
-import { getChats, type ChatMessage, type ChatUserCard } from '@/services/chatStore';
+import type { ChatMessage, ChatUserCard } from '@/services/chatStore';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
@@ -16,9 +16,10 @@ import { ChatMessageList } from './ChatMessageList';
 import type { ChatParams } from './chatParams';
 import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
 import { CustomInputToolbar } from './CustomInputToolbar';
+import { AgendaChatTaskBanner } from './AgendaChatTaskBanner';
 import { ChatMessageRow } from './ChatMessageRow';
 import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
-import { useChatScreen } from './useChatScreen';
+import { refreshChatList, useChatScreen } from './useChatScreen';
 
 export function Chat() {
   const params = useLocalSearchParams<Record<keyof ChatParams, string | string[]>>();
@@ -34,7 +35,8 @@ export function Chat() {
     const learner = useCurrentUserStore.getState().user;
     if (!learner?.id || !tutor?.id) return;
     try {
-      const { chats } = await getChats(learner.id, 0, 10);
+      const chats = await refreshChatList(learner.id);
+      if (!chats) return;
       if (!chats.some((row) => row.tutorId === tutor.id)) {
         toast('耐心等待数据加载完成，请稍后重新尝试');
         return;
@@ -82,9 +84,20 @@ export function Chat() {
   );
 
   return (
-    <PageLayout header={{ title: chatItem?.tutorName ?? '' }}>
+    <PageLayout header={{ title: chatItem?.tutorName ?? '', backOnPress: chat.onHeaderBack }}>
       <View style={styles.fill} testID="chat-screen">
-        {/* Banners go here: the agenda chat task, then the learning run. */}
+        <AgendaChatTaskBanner
+          visible={!!chat.agenda.sessionId}
+          turnCount={chat.agenda.turnCount}
+          turnTarget={chat.agenda.turnTarget}
+          status={chat.agenda.status}
+          tutorName={tutor?.name ?? chatItem?.tutorName}
+          tutorAvatar={tutor?.avatar ?? chatItem?.tutorAvatar}
+          finishing={chat.agenda.finishing}
+          leaveModalVisible={chat.agenda.leaveModalVisible}
+          completedModalVisible={chat.agenda.completedModalVisible}
+          {...chat.agendaHandlers}
+        />
         <ChatMessageList
           messages={chat.messages}
           hasEarlier={chat.hasEarlier}

@@ -10,7 +10,8 @@ import {
   requestMicrophonePermission,
   setPlaybackAudioMode,
 } from '@/services/audio';
-import { defaultChatItem, getMessages, initDb, saveMessages, type ChatItem, type ChatMessage } from '@/services/chatStore';
+import { useChatListStore } from '@/services/chatList';
+import { defaultChatItem, getChats, getMessages, initDb, saveMessages, type ChatItem, type ChatMessage } from '@/services/chatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -33,10 +34,23 @@ import {
 import { meQuickReplies, tutorQuickReplies } from './quickReplySets';
 import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessages } from './turnPipeline';
 import type { RecordContainerHandle } from './RecordContainer';
+import { useAgendaChatTask } from './useAgendaChatTask';
 import { useChatLearning } from './useChatLearning';
 import type { VoiceInputPhase } from './voiceInputPhase';
 
 export const CHAT_PAGE_SIZE = 20;
+
+/** The learner's 10 newest chat rows into the chat-list store; gives them (null when the read failed). */
+export async function refreshChatList(learnerId: string): Promise<ChatItem[] | null> {
+  try {
+    const { chats } = await getChats(learnerId, 0, 10);
+    useChatListStore.getState().setChatList(chats);
+    return chats;
+  } catch (error) {
+    console.log('Failed to refresh the chat list:', error);
+    return null;
+  }
+}
 
 // Start-up opens the store; a page reloaded on this route (web) has not been through start-up.
 let storeReady: Promise<void> | null = null;
@@ -57,6 +71,11 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
   const storeUser = useCurrentUserStore((state) => state.user);
   const setStoreUser = useCurrentUserStore((state) => state.setUser);
   const learning = useChatLearning();
+  const agendaTask = useAgendaChatTask(read);
+  const agendaRef = useRef(agendaTask);
+  useEffect(() => {
+    agendaRef.current = agendaTask;
+  }, [agendaTask]);
 
   const [messages, setMessageList] = useState<ChatMessage[]>([]);
   const [chatItem, setChatItemState] = useState<ChatItem | null>(null);
@@ -163,8 +182,8 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
       restoreChatUser,
       onAudioPress: (who, message) => onAudioPress(who, message),
       getLearningRunFields: () => getLearningRunChatRequestFields(learningRunRef.current, promptIntensityRef.current),
-      // The agenda chat session hooks in here.
-      getAgendaTaskSessionId: () => undefined,
+      getAgendaTaskSessionId: () => agendaRef.current.getAgendaTaskSessionId(),
+      onAgendaTurnCounted: () => agendaRef.current.onAgendaTurnCounted(),
       generateChatAIContext: () => learningRef.current.generateChatAIContext?.() ?? Promise.resolve(null),
       updateSessionData: (data) => learningRef.current.updateSessionData?.(data) ?? Promise.resolve(),
     };
@@ -340,7 +359,9 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
       removeChatItemListener();
       for (const subscription of subscriptions) subscription.remove();
       stopAllChatPlayback();
-      // The chat-list store is refreshed here once it exists.
+      // The lists that show chats see this chat's latest message.
+      const learnerId = ownUserRef.current?.id ?? useCurrentUserStore.getState().user?.id;
+      if (learnerId) void refreshChatList(learnerId);
     };
     // Resolved once, when the screen is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -485,6 +506,9 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
     isShowKeyborad,
     isShowInput,
     setIsShowInput,
+    agenda: agendaTask.agenda,
+    agendaHandlers: agendaTask.handlers,
+    onHeaderBack: agendaTask.onHeaderBack,
     voiceInputPhase,
     setVoiceInputPhase,
     onMircrophonePressIn,
