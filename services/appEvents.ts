@@ -3,11 +3,12 @@
  * remove them when they close (the returned function does that).
  */
 
+import type { TodayAgendaUpdatedPayload } from '@/services/client/operations/agenda.types';
 import { log } from '@/services/log';
 
 export interface AppEventMap {
   /** Today's agenda changed; the home adopts `agenda` when the payload carries it. */
-  todayAgendaUpdated: { source: 'home_adopt'; agenda: unknown } | undefined;
+  todayAgendaUpdated: TodayAgendaUpdatedPayload | undefined;
   /** The level or the plan preferences changed. */
   learningPlanPreferencesUpdated: undefined;
   /** Emitted by the square tab; the square tab and the scene list reload. */

@@ -13,6 +13,10 @@ export type AgendaItemStatusValue = 'not_started' | 'in_progress' | 'completed' 
 export type IntensityValue = 'light' | 'standard' | 'intensive';
 
 export interface AgendaTaskSnapshot {
+  /** Scene tasks: why the scene was chosen. */
+  reason?: string;
+  /** Chat tasks: weak words the chat should practise. */
+  weakWords?: string[];
   newWordCount?: number;
   reviewWordCount?: number;
   [field: string]: unknown;
@@ -21,12 +25,14 @@ export interface AgendaTaskSnapshot {
 /** One task of today's agenda; an item with `removedAt` is removed. */
 export interface AgendaItem {
   id?: string;
+  agendaId?: string;
   taskType?: AgendaTaskTypeValue;
   status?: AgendaItemStatusValue;
   removedAt?: string | null;
   dialogueId?: string;
   dialogue?: Dialogue;
   tutor?: Tutor;
+  tutorId?: string;
   turnTarget?: number;
   turnCount?: number;
   taskSnapshot?: AgendaTaskSnapshot;
@@ -37,7 +43,10 @@ export interface AgendaWordSummary {
   activePlan?: { id?: string; vocabularyBookName?: string; [field: string]: unknown };
   currentSubtask?: { id?: string; [field: string]: unknown };
   newWordsCount?: number;
+  newWordsLearned?: number;
+  newWordsRemaining?: number;
   dueReviewCount?: number;
+  daysBehind?: number;
   [field: string]: unknown;
 }
 
@@ -56,6 +65,12 @@ export interface TodayAgenda {
   recommendedScenes?: Dialogue[];
   planSuggestion?: TodayPlanSuggestion | null;
   [field: string]: unknown;
+}
+
+/** The one payload "todayAgendaUpdated" carries: the agenda a plan-suggestion adopt answered. */
+export interface TodayAgendaUpdatedPayload {
+  source: 'home_adopt';
+  agenda: TodayAgenda;
 }
 
 export type AddSceneToAgendaParams = {

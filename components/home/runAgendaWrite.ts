@@ -1,0 +1,29 @@
+import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
+import { isHandledClientError } from '@/components/learning/isHandledClientError';
+import { toast } from '@/services/toast';
+
+export type AgendaWriteResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export interface AgendaWriteOptions {
+  /** The writer's own text for a failure that carries no message. */
+  fallback: string;
+  /** Set while the write runs; cleared whatever happens. */
+  setBusy?: (busy: boolean) => void;
+}
+
+/**
+ * Runs one agenda write. A failure the service client already handled (it showed the service's
+ * message, or stayed silent on purpose) adds nothing; any other failure is toasted. Nothing on
+ * screen changed before the answer, so nothing is rolled back.
+ */
+export async function runAgendaWrite<T>(write: () => Promise<T>, options: AgendaWriteOptions): Promise<AgendaWriteResult<T>> {
+  options.setBusy?.(true);
+  try {
+    return { ok: true, value: await write() };
+  } catch (error) {
+    if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, options.fallback));
+    return { ok: false, error };
+  } finally {
+    options.setBusy?.(false);
+  }
+}
