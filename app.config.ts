@@ -121,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       dictionaryVoiceHost: text(env.DICTIONARY_VOICE_HOST, 'dict.youdao.com'),
       staticAssetsUrl: text(env.STATIC_ASSETS_URL, 'https://static.brimvale.com'),
       supportEmail: text(env.SUPPORT_EMAIL, 'support@brimvale.com'),
+      appleRelayEmailDomain: text(env.APPLE_RELAY_EMAIL_DOMAIN, 'privaterelay.appleid.com'),
       supportWechat: text(env.SUPPORT_WECHAT, 'brimvale_service'),
       supportChatUrl: text(env.SUPPORT_CHAT_URL, 'https://www.brimvale.com/support/chat'),
       crashReportDsn: env.CRASH_REPORT_DSN || null,

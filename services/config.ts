@@ -32,6 +32,8 @@ export interface BuildConfig {
   dictionaryVoiceHost: string;
   staticAssetsUrl: string;
   supportEmail: string;
+  /** Apple's private-relay e-mail domain (addresses that hide the learner's own). */
+  appleRelayEmailDomain: string;
   supportWechat: string;
   supportChatUrl: string;
   crashReportDsn: string | null;
@@ -59,6 +61,7 @@ const DEFAULTS: BuildConfig = {
   dictionaryVoiceHost: 'dict.youdao.com',
   staticAssetsUrl: 'https://static.brimvale.com',
   supportEmail: 'support@brimvale.com',
+  appleRelayEmailDomain: 'privaterelay.appleid.com',
   supportWechat: 'brimvale_service',
   supportChatUrl: 'https://www.brimvale.com/support/chat',
   crashReportDsn: null,

@@ -182,18 +182,34 @@ function hasWorkLeft(marker: PendingAccountCleanup): boolean {
   );
 }
 
+/** The log line of each step's failure; the launch leg and the retries use the retry lines. */
+export interface LocalCleanupLogLines {
+  chat: string;
+  auth: string;
+  audio: string;
+}
+
+const RETRY_LOG_LINES: LocalCleanupLogLines = {
+  chat: 'Retry chat cleanup failed:',
+  auth: 'Retry auth cleanup failed:',
+  audio: 'Retry audio cleanup failed:',
+};
+
 /**
  * Runs the flagged steps in order on the given marker; a failing step keeps its flag and the
  * next one still runs. Answers whether work is left.
  */
-export async function runPendingLocalCleanup(marker: PendingAccountCleanup): Promise<boolean> {
+export async function runPendingLocalCleanup(
+  marker: PendingAccountCleanup,
+  logLines: LocalCleanupLogLines = RETRY_LOG_LINES,
+): Promise<boolean> {
   const userId = marker.userId;
   if (marker.pendingChatCleanup) {
     try {
       await deleteUserChatsAndMessage(userId);
       marker.pendingChatCleanup = false;
     } catch (error) {
-      warn('Retry chat cleanup failed:', error);
+      warn(logLines.chat, error);
     }
   }
   if (marker.pendingAuthClear) {
@@ -205,7 +221,7 @@ export async function runPendingLocalCleanup(marker: PendingAccountCleanup): Pro
         marker.pendingAuthClear = false;
       }
     } catch (error) {
-      warn('Retry auth cleanup failed:', error);
+      warn(logLines.auth, error);
     }
   }
   if (marker.pendingAudioCleanup) {
@@ -215,7 +231,7 @@ export async function runPendingLocalCleanup(marker: PendingAccountCleanup): Pro
       if (folder) await deleteAllFilesInDirectory(folder);
       marker.pendingAudioCleanup = false;
     } catch (error) {
-      warn('Retry audio cleanup failed:', error);
+      warn(logLines.audio, error);
     }
   }
   return hasWorkLeft(marker);

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { meRoadLearner, profileRoadLearner } from './accountFixtures';
+import { accountRoadLearner, meRoadLearner, profileRoadLearner } from './accountFixtures';
 import { buildStandIn, type StandIn } from './app';
 
 const CODE = '246810';
@@ -111,5 +111,40 @@ describe('avatar', () => {
     const empty = new FormData();
     empty.append('other', 'x');
     expect((await call('POST', `/users/${user.id}/avatar`, { token, form: empty })).status).toBe(400);
+  });
+});
+
+describe('account management', () => {
+  it('changes the e-mail only with a code asked for that change', async () => {
+    const { token, user } = await signIn(accountRoadLearner.phone);
+    await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'new-road@example.com' } });
+    const withLoginCode = await call('PUT', `/users/${user.id}`, { token, json: { email: 'new-road@example.com', code: CODE } });
+    expect(withLoginCode.status).toBe(400);
+    await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'new-road@example.com', businessCodeType: 'EMAIL_CHANGE' } });
+    const changed = await call('PUT', `/users/${user.id}`, { token, json: { email: 'New-Road@example.com', code: CODE } });
+    expect(changed.body.email).toBe('new-road@example.com');
+    await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'learner@example.com', businessCodeType: 'EMAIL_CHANGE' } });
+    const taken = await call('PUT', `/users/${user.id}`, { token, json: { email: 'learner@example.com', code: CODE } });
+    expect([taken.status, taken.body.errorCode]).toEqual([400, 'emailAlreadyBound']);
+  });
+
+  it('takes feedback from a signed-in learner', async () => {
+    const { token } = await signIn(accountRoadLearner.phone);
+    expect((await call('POST', '/advices', { token, json: { contact: ' ', description: '希望增加夜间模式' } })).status).toBe(200);
+    expect((await call('POST', '/advices', { token, json: { contact: 'x' } })).status).toBe(400);
+    expect((await call('POST', '/advices', { json: { contact: 'x', description: 'y' } })).status).toBe(401);
+  });
+
+  it('DELETE removes the learner and their sessions; a second DELETE is a 404; the phone signs up anew', async () => {
+    const { token, user } = await signIn(accountRoadLearner.phone);
+    expect((await call('DELETE', `/users/someone-else`, { token })).status).toBe(403);
+    expect((await call('DELETE', `/users/${user.id}`, { token })).status).toBe(200);
+    expect((await call('DELETE', `/users/${user.id}`, { token })).status).toBe(404);
+    expect((await call('GET', '/auth/me', { token })).status).toBe(401);
+    const challenge = await call('POST', '/auth/phone/challenges', { json: { phone: accountRoadLearner.phone, purpose: 'LOGIN' } });
+    const again = await call('POST', '/auth/login', {
+      json: { grantType: 'PHONE', phone: accountRoadLearner.phone, code: CODE, challengeId: challenge.body.challengeId, device: {} },
+    });
+    expect(again.body.status).toBe('registration_required');
   });
 });

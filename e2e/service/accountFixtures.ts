@@ -26,7 +26,18 @@ export const profileRoadLearner: AccountSeed = {
   streakDays: 3,
 };
 
-export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner, profileRoadLearner];
+/** The learner of the account road, who is deleted at its end. */
+export const accountRoadLearner: AccountSeed = {
+  phone: '+8613800138026',
+  email: 'account-road@example.com',
+  nickName: '小蓝',
+  level: 'B1',
+  englishLevel: 'B1',
+  onboardingCompleted: true,
+  streakDays: 0,
+};
+
+export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner, profileRoadLearner, accountRoadLearner];
 
 export const AVATAR_PRESET_IDS = ['pemo-front', 'pemo-wave', 'pemo-reading', 'pemo-abc'];
 

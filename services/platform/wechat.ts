@@ -31,8 +31,17 @@ export interface WeChatMiniProgramRequest {
   scene: number;
 }
 
+/** The SDK's answer to a sign-in request: `code` to hand to the service, `state` as sent. */
+export interface WeChatAuthResponse {
+  errCode?: number;
+  code?: string;
+  state?: string;
+  [field: string]: unknown;
+}
+
 /** The native module's calls; any of them may be missing in an older native build. */
 export interface WeChatNativeModule {
+  sendAuthRequest?(scope: string, state: string): Promise<WeChatAuthResponse>;
   registerApp?(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled?(): Promise<boolean>;
   shareWebpage?(request: WeChatWebpageRequest): Promise<WeChatResponse>;

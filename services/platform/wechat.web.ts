@@ -2,6 +2,7 @@
 import type { WeChatNativeModule } from './wechat';
 
 export type {
+  WeChatAuthResponse,
   WeChatImageRequest,
   WeChatMiniProgramRequest,
   WeChatNativeModule,

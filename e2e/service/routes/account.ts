@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ACCOUNT_SEEDS, ACHIEVEMENTS, AVATAR_PRESET_IDS, CURRENT_ACTIVITY } from '../accountFixtures';
 import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context';
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest, forbidden, notFound, unauthorized } from '../errors';
+import { verifyToken } from '../jwt';
 import { readForm } from '../multipartForm';
 import type { UserRecord } from '../state';
 
@@ -50,6 +51,56 @@ export function accountRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const file = avatarFiles.get(request.params.name);
     if (!file) throw notFound('fileNotFound', '文件不存在');
     return reply.type(file.type).send(file.bytes);
+  });
+
+  const deletedUserIds = new Set<string>();
+  const advices: { userId: string; contact: string; description: string }[] = [];
+
+  /** Removes the learner with every code, session and chat context held for them. */
+  function forget(user: UserRecord): void {
+    const { state } = ctx;
+    state.users.delete(user.id);
+    state.profiles.delete(user.id);
+    if (user.phone) state.codes.delete(`PHONE:${user.phone}`);
+    if (user.email) {
+      state.codes.delete(`EMAIL:${user.email.toLowerCase()}`);
+      state.codes.delete(`EMAIL_CHANGE:${user.email.toLowerCase()}`);
+    }
+    const prefix = `${user.id}\u0000`;
+    for (const map of [state.contexts, state.completedTurns, state.chatList]) {
+      for (const key of [...map.keys()]) if (key.startsWith(prefix)) map.delete(key);
+    }
+    deletedUserIds.add(user.id);
+  }
+
+  app.delete<{ Params: { id: string } }>('/users/:id', async (request) => {
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+    const verified = verifyToken(ctx.secret, token, 'access', ctx.now());
+    // A second DELETE with the session of an account already gone: it is not there any more.
+    if (verified.ok && deletedUserIds.has(verified.payload.userId)) {
+      if (request.params.id !== verified.payload.userId) throw forbidden();
+      throw notFound('userNotFound', '用户不存在');
+    }
+    if (!verified.ok) throw unauthorized('invalidToken');
+    const user = self(request);
+    forget(user);
+    return { success: true };
+  });
+
+  app.post('/advices', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    // Blanks are the learner's own text: only a missing one is refused.
+    const text = (field: string, message: string) => {
+      const value = body[field];
+      if (typeof value !== 'string' || value === '') throw badRequest('invalidParameter', message, { field });
+      return value;
+    };
+    const contact = text('contact', '请输入您的联系方式');
+    const description = text('description', '请输入您的建议或遇到的问题');
+    advices.push({ userId: user.id, contact, description });
+    return { success: true };
   });
 
   app.get('/activities/active', async (request) => {

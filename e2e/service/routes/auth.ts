@@ -11,7 +11,7 @@ const PHONE = /^\+861[3-9]\d{9}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const REGISTRATION_TTL_MS = 10 * 60 * 1000;
 
-function checkCode(state: StandInState, now: number, key: string, code: string, challengeId?: string): void {
+export function checkCode(state: StandInState, now: number, key: string, code: string, challengeId?: string): void {
   const pending = state.codes.get(key);
   if (!pending || (challengeId !== undefined && pending.challengeId !== challengeId)) {
     throw badRequest('codeNotRequested', '请先获取验证码');
@@ -39,7 +39,9 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (body.type !== 'EMAIL') throw badRequest('unsupportedCodeType', '不支持的验证码类型');
     const email = requiredText(body, 'email', '请输入邮箱');
     if (!EMAIL.test(email)) throw badRequest('invalidEmail', '邮箱格式不正确');
-    state.issueCode(`EMAIL:${email.toLowerCase()}`);
+    // A code for changing the address proves only that change, never a sign-in.
+    const purpose = body.businessCodeType === 'EMAIL_CHANGE' ? 'EMAIL_CHANGE' : 'EMAIL';
+    state.issueCode(`${purpose}:${email.toLowerCase()}`);
     return { success: true };
   });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, requireUser, type StandInContext } from '../context';
 import { badRequest, forbidden } from '../errors';
 import type { UserRecord } from '../state';
+import { checkCode } from './auth';
 
 const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 const PROFILE_FIELDS = ['englishLevel', 'onboardingCompleted', 'learningGoals', 'preferredTopicIds', 'intensity'];
@@ -29,6 +30,14 @@ export function userRoutes(app: FastifyInstance, ctx: StandInContext): void {
         throw badRequest('invalidNickName', '昵称需为1到20个字符');
       }
       user.nickName = body.nickName.trim();
+    }
+    if (body.email !== undefined) {
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('invalidEmail', '邮箱格式不正确');
+      checkCode(state, ctx.now(), `EMAIL_CHANGE:${email}`, typeof body.code === 'string' ? body.code : '');
+      const owner = state.findUserBy('email', email);
+      if (owner && owner.id !== user.id) throw badRequest('emailAlreadyBound', '该邮箱已被其他账号使用');
+      user.email = email;
     }
     if (body.avatar !== undefined) {
       if (typeof body.avatar !== 'string') throw badRequest('invalidAvatar', '头像地址不正确');

@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/components/account/AboutScreen';
+
+export default AboutScreen;

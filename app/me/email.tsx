@@ -1,0 +1,3 @@
+import { EmailScreen } from '@/components/account/EmailScreen';
+
+export default EmailScreen;

@@ -1,0 +1,3 @@
+import { QuestionScreen } from '@/components/account/QuestionScreen';
+
+export default QuestionScreen;

@@ -1,0 +1,3 @@
+import { SettingScreen } from '@/components/account/SettingScreen';
+
+export default SettingScreen;

@@ -1,0 +1,48 @@
+// Settings: account management, about, and signing out.
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/kit/Button';
+import { HorizontalLine } from '@/components/kit/HorizontalLine';
+import PageLayout from '@/components/kit/PageLayout';
+import { brimvaleClient } from '@/services/client';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { RouteNames, routeHref } from '@/services/routeNames';
+import { useTheme } from '@/theme/useTheme';
+
+import { ListItem } from './ListItem';
+import { versionText } from './versionText';
+
+export function SettingScreen() {
+  const router = useRouter();
+  const { vars } = useTheme();
+
+  const logout = () => {
+    // Local sign-out clears the stored session in the background; the route changes at once.
+    void brimvaleClient.logout();
+    useCurrentUserStore.getState().setUser(null);
+    router.replace(routeHref(RouteNames.login) as never);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: vars.backgroundSecondary }]} testID="setting-screen">
+      <PageLayout header={{ title: '设置' }}>
+        <Pressable testID="setting-account" accessibilityRole="button" onPress={() => router.push(routeHref(RouteNames.account) as never)}>
+          <ListItem fieldName="账号管理" />
+        </Pressable>
+        <HorizontalLine />
+        <Pressable testID="setting-about" accessibilityRole="button" onPress={() => router.push(routeHref(RouteNames.about) as never)}>
+          <ListItem fieldName="关于我们" fieldValue={`版本 ${versionText()}`} fileStyle={{ color: vars.textMuted }} />
+        </Pressable>
+        <View style={styles.logout}>
+          <Button testID="setting-logout-button" buttonText="退出登录" onPress={logout} />
+        </View>
+      </PageLayout>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logout: { alignItems: 'center', marginTop: 70 },
+});
