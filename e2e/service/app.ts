@@ -6,6 +6,7 @@ import type { StandInContext } from './context';
 import { badRequest, ServiceError } from './errors';
 import { createSecret } from './jwt';
 import { accountRoutes } from './routes/account';
+import { agendaRoutes } from './routes/agenda';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
@@ -128,6 +129,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     accountRoutes(scope, ctx);
     uploadRoutes(scope, ctx);
     dialogueRoutes(scope, ctx);
+    agendaRoutes(scope, ctx);
   });
 
   return { app, state };

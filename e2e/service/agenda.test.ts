@@ -1,0 +1,171 @@
+import type { AddressInfo } from 'node:net';
+
+import { agendaStateOf } from './agendaState';
+import { buildStandIn, type StandIn } from './app';
+
+const CODE = '246810';
+const PHONE = '+8613800138000';
+const TZ = 'Asia/Shanghai';
+
+let standIn: StandIn;
+let base: string;
+let token: string;
+
+async function call(method: string, path: string, json?: unknown, bearer: string | null = token) {
+  const headers: Record<string, string> = {};
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  if (bearer) headers.authorization = `Bearer ${bearer}`;
+  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+async function login(phone: string) {
+  const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
+  const answer = await call('POST', '/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } }, null);
+  return answer.body.token.accessToken as string;
+}
+
+async function start(seed?: 'agenda' | 'no-plan') {
+  const previous = process.env.STANDIN_CONTROLS;
+  process.env.STANDIN_CONTROLS = '1';
+  standIn = buildStandIn({ fixedCode: CODE });
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  if (previous === undefined) delete process.env.STANDIN_CONTROLS;
+  else process.env.STANDIN_CONTROLS = previous;
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  let phone = PHONE;
+  if (seed) phone = `+86${(await call('POST', '/__controls/agenda-learners', { seed, timezone: TZ }, null)).body.phone}`;
+  token = await login(phone);
+  return phone;
+}
+
+const today = () => call('GET', `/learning-agenda/today?timezone=${TZ}`);
+const live = (body: { agenda: { items: { removedAt: string | null; taskType: string }[] } }) =>
+  body.agenda.items.filter((item) => !item.removedAt).map((item) => item.taskType);
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await standIn.app.close();
+});
+
+describe('plan preferences', () => {
+  beforeEach(() => start('agenda'));
+
+  it('answers the seeded preferences with the limit of the intensity, the word plan and the topics', async () => {
+    const { body } = await call('GET', `/learning-agenda/preferences?timezone=${TZ}`);
+    expect(body.preferences).toMatchObject({ intensity: 'standard', enabledTaskTypes: ['scene', 'chat'], agendaEnabled: true, maxItems: 3 });
+    expect(body.activeWordPlan).toMatchObject({ id: 'plan-daily', vocabularyBookName: '日常生活高频词' });
+    expect(body.availableTopics.length).toBeGreaterThan(0);
+  });
+
+  it('a write changes only the fields sent; the limit follows the intensity and over-limit types are refused', async () => {
+    const paused = await call('PUT', '/learning-agenda/preferences', { agendaEnabled: false, timezone: TZ });
+    expect(paused.body.preferences).toMatchObject({ agendaEnabled: false, enabledTaskTypes: ['scene', 'chat'] });
+    const light = await call('PUT', '/learning-agenda/preferences', { intensity: 'light', timezone: TZ });
+    expect(light.body.preferences.maxItems).toBe(2);
+    const over = await call('PUT', '/learning-agenda/preferences', { enabledTaskTypes: ['word', 'scene', 'chat'], timezone: TZ });
+    expect(over.status).toBe(400);
+    const bad = await call('PUT', '/learning-agenda/preferences', { enabledTaskTypes: ['sing'] });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe("today's agenda", () => {
+  it('the "agenda" seed holds a completed word item and a scene not started, with a word summary', async () => {
+    await start('agenda');
+    const { body } = await today();
+    expect(body.agenda.items.map((i: { taskType: string; status: string }) => [i.taskType, i.status])).toEqual([
+      ['word', 'completed'],
+      ['scene', 'not_started'],
+    ]);
+    expect(body.agenda.items[1].dialogue.id).toBe('scene-coffee');
+    expect(body.wordSummary).toMatchObject({ activePlan: { id: 'plan-daily' }, currentSubtask: { id: 'subtask-daily-3' }, dueReviewCount: 5 });
+    expect(body.recommendedScenes.map((s: { id: string }) => s.id)).not.toContain('scene-coffee');
+  });
+
+  it('keyed additions are made once; a repeated key answers the first result', async () => {
+    await start('agenda');
+    const first = await call('POST', '/learning-agenda/today/chat', { tutorId: 'tutor-leo', idempotencyKey: 'adjust-chat-tutor-leo-1', timezone: TZ });
+    const again = await call('POST', '/learning-agenda/today/chat', { tutorId: 'tutor-leo', idempotencyKey: 'adjust-chat-tutor-leo-1', timezone: TZ });
+    expect(again.body).toEqual(first.body);
+    expect(live((await today()).body)).toEqual(['word', 'scene', 'chat']);
+    expect(first.body).toMatchObject({ taskType: 'chat', turnTarget: 2, tutor: { id: 'tutor-leo' } });
+  });
+
+  it('a second live scene is refused with 409; after removing the first one it is added', async () => {
+    await start('agenda');
+    const scene = (await today()).body.agenda.items[1];
+    const refused = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-hotel', idempotencyKey: 'k1', timezone: TZ });
+    expect(refused.status).toBe(409);
+    expect((await call('DELETE', `/learning-agenda/items/${scene.id}`, {})).status).toBe(200);
+    // Removing again changes nothing.
+    const removedAt = (await today()).body.agenda.items[1].removedAt;
+    expect((await call('DELETE', `/learning-agenda/items/${scene.id}`, {})).status).toBe(200);
+    expect((await today()).body.agenda.items[1].removedAt).toBe(removedAt);
+    const added = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-hotel', idempotencyKey: 'k2', timezone: TZ });
+    expect(added.status).toBe(200);
+    expect(live((await today()).body)).toEqual(['word', 'scene']);
+  });
+
+  it('a completed item is not removed', async () => {
+    await start('agenda');
+    const word = (await today()).body.agenda.items[0];
+    expect((await call('DELETE', `/learning-agenda/items/${word.id}`, {})).status).toBe(409);
+  });
+});
+
+describe('preview and confirmation', () => {
+  it('a preview follows the values sent and stores nothing', async () => {
+    await start('no-plan');
+    const sent = { level: 'A2', learningGoals: ['work'], preferredTopicIds: [], intensity: 'standard', enabledTaskTypes: ['scene', 'chat'], linkedWordPlanId: null, timezone: TZ };
+    const { body } = await call('POST', '/learning-agenda/preview', sent);
+    expect(body.candidates.map((c: { taskType: string }) => c.taskType)).toEqual(['scene', 'chat']);
+    expect(body.independentWordPlan).toMatchObject({ hasActiveWordPlan: true, wordPlan: { id: 'plan-daily' } });
+    expect(body.shortfallReasons).toHaveLength(1);
+    expect(body.alreadyConfirmedToday).toBe(false);
+    expect(body.localDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const withWord = await call('POST', '/learning-agenda/preview', { ...sent, enabledTaskTypes: ['word', 'scene', 'chat'], linkedWordPlanId: 'plan-daily' });
+    expect(withWord.body.candidates[0]).toMatchObject({ taskType: 'word', isReferencedExistingPlan: true });
+    expect(withWord.body.independentWordPlan).toBeUndefined();
+    expect(withWord.body.shortfallReasons).toEqual([]);
+    expect(live((await today()).body)).toEqual([]);
+  });
+
+  it('a confirmation fixes today once per key and marks today as confirmed', async () => {
+    const phone = await start('no-plan');
+    const sent = { level: 'B1', learningGoals: ['work'], preferredTopicIds: [], intensity: 'standard', enabledTaskTypes: ['word', 'scene'], linkedWordPlanId: 'plan-daily', idempotencyKey: 'confirm-plan-x-1', timezone: TZ };
+    const first = await call('POST', '/learning-agenda/today/confirm', sent);
+    const again = await call('POST', '/learning-agenda/today/confirm', sent);
+    expect(again.body).toEqual(first.body);
+    expect(live((await today()).body)).toEqual(['word', 'scene']);
+    const ledger = await call('GET', `/__controls/agenda-ledger?phone=${phone.slice(3)}`, undefined, null);
+    expect(ledger.body.confirmCount).toBe(1);
+    expect(ledger.body.keysSeen).toHaveLength(2);
+    expect((await call('POST', '/learning-agenda/preview', { ...sent, idempotencyKey: undefined })).body.alreadyConfirmedToday).toBe(true);
+    expect((await call('GET', `/learning-agenda/preferences?timezone=${TZ}`)).body.preferences.level).toBe('B1');
+  });
+});
+
+describe('report', () => {
+  it('counts the seeded week and today, one point per day of the window', async () => {
+    await start('agenda');
+    const week = await call('GET', `/learning-agenda/report?days=7&timezone=${TZ}`);
+    expect(week.body.dailySeries).toHaveLength(7);
+    expect(week.body.dailySeries.map((p: { completedCount: number }) => p.completedCount)).toEqual([2, 1, 3, 0, 2, 1, 1]);
+    expect(week.body).toMatchObject({ totalCompletedTasks: 10, wordCompletedCount: 5, sceneCompletedCount: 3, chatCompletedCount: 2 });
+    expect(week.body.todaySummary).toMatchObject({ completedCount: 1, totalPlannedCount: 2 });
+    expect((await call('GET', `/learning-agenda/report?days=14&timezone=${TZ}`)).body.dailySeries).toHaveLength(14);
+    expect((await call('GET', '/learning-agenda/report?days=9')).status).toBe(400);
+  });
+
+  it('keeps learners apart', async () => {
+    await start();
+    await call('PUT', '/learning-agenda/preferences', { agendaEnabled: false });
+    const other = [...standIn.state.users.values()].find((user) => user.phone !== PHONE)!;
+    expect(agendaStateOf(standIn.state).learner(other).preferences.agendaEnabled).toBe(true);
+    token = await login(other.phone!);
+    expect((await call('GET', '/learning-agenda/preferences')).body.preferences.agendaEnabled).toBe(true);
+  });
+});

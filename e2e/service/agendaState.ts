@@ -1,0 +1,192 @@
+// The daily-agenda side of one stand-in run: each learner's plan preferences, word plan summary,
+// today's items, the days already done, and the answers of writes by idempotency key.
+import { randomUUID } from 'node:crypto';
+
+import type { StandInState, UserRecord } from './state';
+
+export type TaskType = 'word' | 'scene' | 'chat';
+export type ItemStatus = 'not_started' | 'in_progress' | 'completed' | 'skipped';
+
+export const TASK_TYPES: readonly TaskType[] = ['word', 'scene', 'chat'];
+export const INTENSITY_LIMITS: Readonly<Record<string, number>> = { light: 2, standard: 3, intensive: 4 };
+
+export interface PlanPreferences {
+  level: string;
+  learningGoals: string[];
+  preferredTopicIds: string[];
+  intensity: string;
+  enabledTaskTypes: TaskType[];
+  agendaEnabled: boolean;
+}
+
+export interface WordPlanRecord {
+  id: string;
+  vocabularyBookName: string;
+  currentSubtaskId: string;
+  currentSubtaskName: string;
+  dailyTarget: number;
+  newWordsRemaining: number;
+  dueReviewCount: number;
+}
+
+export interface AgendaItemRecord {
+  id: string;
+  localDate: string;
+  taskType: TaskType;
+  status: ItemStatus;
+  removedAt: string | null;
+  dialogueId?: string;
+  tutorId?: string;
+  wordPlanId?: string;
+  turnTarget?: number;
+  newWordCount?: number;
+  reviewWordCount?: number;
+}
+
+/** A finished day: what was planned and what was completed, by type. */
+export interface PastDay {
+  localDate: string;
+  planned: number;
+  completed: Partial<Record<TaskType, number>>;
+}
+
+export interface KeyedAnswer {
+  path: string;
+  answer: unknown;
+}
+
+export interface LearnerAgenda {
+  preferences: PlanPreferences;
+  onboardingCompleted: boolean;
+  linkedWordPlanId: string | null;
+  wordPlan: WordPlanRecord | null;
+  items: AgendaItemRecord[];
+  confirmedDates: Set<string>;
+  history: PastDay[];
+  /** The first answer of every idempotency key; a repeat gets it again. */
+  answersByKey: Map<string, KeyedAnswer>;
+  /** Every key received, repeats included, in order. */
+  keysSeen: { path: string; key: string }[];
+  confirmCount: number;
+}
+
+export type AgendaSeed = 'agenda' | 'no-plan';
+export const AGENDA_SEEDS: readonly AgendaSeed[] = ['agenda', 'no-plan'];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "YYYY-MM-DD" of a moment in a time zone; an unknown zone counts as UTC. */
+export function localDateIn(timezone: unknown, at: number): string {
+  const zone = typeof timezone === 'string' && timezone !== '' ? timezone : 'UTC';
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+  } catch {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: 'UTC', year: 'numeric', month: '2-digit', day: '2-digit' });
+  }
+  return format.format(new Date(at));
+}
+
+/** The day `offset` days before a "YYYY-MM-DD" day. */
+export function daysBefore(localDate: string, offset: number): string {
+  const [year, month, day] = localDate.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day) - offset * DAY_MS).toISOString().slice(0, 10);
+}
+
+function seedWordPlan(): WordPlanRecord {
+  return {
+    id: 'plan-daily',
+    vocabularyBookName: '日常生活高频词',
+    currentSubtaskId: 'subtask-daily-3',
+    currentSubtaskName: '第 3 天',
+    dailyTarget: 10,
+    newWordsRemaining: 40,
+    dueReviewCount: 5,
+  };
+}
+
+// Completed tasks of the six days before today, oldest first.
+const SEEDED_WEEK: readonly Partial<Record<TaskType, number>>[] = [
+  { word: 1, scene: 1 },
+  { word: 1 },
+  { word: 1, scene: 1, chat: 1 },
+  {},
+  { scene: 1, chat: 1 },
+  { word: 1 },
+];
+
+export class AgendaState {
+  private readonly learners = new Map<string, LearnerAgenda>();
+
+  constructor(readonly now: () => number) {}
+
+  today(timezone: unknown): string {
+    return localDateIn(timezone, this.now());
+  }
+
+  /** The learner's agenda, seeded as "agenda" on first use (the demo learner gets a full week). */
+  learner(user: UserRecord, timezone?: unknown): LearnerAgenda {
+    return this.learners.get(user.id) ?? this.seed(user, 'agenda', timezone);
+  }
+
+  seed(user: UserRecord, seed: AgendaSeed, timezone?: unknown): LearnerAgenda {
+    const today = this.today(timezone);
+    const record: LearnerAgenda = {
+      preferences: {
+        level: user.level ?? 'A2',
+        learningGoals: ['work', 'travel_abroad'],
+        preferredTopicIds: [],
+        intensity: 'standard',
+        enabledTaskTypes: ['scene', 'chat'],
+        agendaEnabled: true,
+      },
+      onboardingCompleted: true,
+      linkedWordPlanId: null,
+      wordPlan: seedWordPlan(),
+      items: [],
+      confirmedDates: new Set(),
+      history: [],
+      answersByKey: new Map(),
+      keysSeen: [],
+      confirmCount: 0,
+    };
+    if (seed === 'agenda') {
+      record.confirmedDates.add(today);
+      record.items.push(
+        { id: randomUUID(), localDate: today, taskType: 'word', status: 'completed', removedAt: null, wordPlanId: 'plan-daily', newWordCount: 10, reviewWordCount: 5 },
+        { id: randomUUID(), localDate: today, taskType: 'scene', status: 'not_started', removedAt: null, dialogueId: 'scene-coffee' },
+      );
+      SEEDED_WEEK.forEach((completed, index) => {
+        record.history.push({ localDate: daysBefore(today, SEEDED_WEEK.length - index), planned: 3, completed });
+      });
+    }
+    this.learners.set(user.id, record);
+    return record;
+  }
+
+  liveItems(record: LearnerAgenda, localDate: string): AgendaItemRecord[] {
+    return record.items.filter((item) => item.localDate === localDate && !item.removedAt);
+  }
+
+  addItem(record: LearnerAgenda, item: Omit<AgendaItemRecord, 'id' | 'removedAt' | 'status'>): AgendaItemRecord {
+    const made: AgendaItemRecord = { id: randomUUID(), status: 'not_started', removedAt: null, ...item };
+    record.items.push(made);
+    return made;
+  }
+
+  removeItem(item: AgendaItemRecord): void {
+    item.removedAt ??= new Date(this.now()).toISOString();
+  }
+}
+
+const byStandIn = new WeakMap<StandInState, AgendaState>();
+
+/** The agenda state of a stand-in run, made on first use. */
+export function agendaStateOf(state: StandInState, now: () => number = Date.now): AgendaState {
+  let agenda = byStandIn.get(state);
+  if (!agenda) {
+    agenda = new AgendaState(now);
+    byStandIn.set(state, agenda);
+  }
+  return agenda;
+}

@@ -1,0 +1,377 @@
+// The daily learning agenda: plan preferences, today's items and their changes, the plan
+// preview and its confirmation, and the report over the last days. Writes that carry an
+// idempotency key answer a repeated key with the first answer and change nothing.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  INTENSITY_LIMITS,
+  TASK_TYPES,
+  agendaStateOf,
+  daysBefore,
+  type AgendaItemRecord,
+  type LearnerAgenda,
+  type PlanPreferences,
+  type TaskType,
+} from '../agendaState';
+import { agendaControlRoutes } from './agendaControls';
+import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
+import { badRequest, conflict, notFound } from '../errors';
+import { scenes, topics, tutors, type SceneFixture, type TutorFixture } from '../fixtures';
+import type { UserRecord } from '../state';
+
+const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+const DEFAULT_TUTOR_ID = 'tutor-emma';
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+const REPORT_WINDOWS = [7, 14, 30];
+
+function tutorView(request: FastifyRequest, tutor: TutorFixture) {
+  const { script: _script, heardText: _heard, ...rest } = tutor;
+  return { ...rest, avatar: publicUrl(request, tutor.avatar), voiceSample: publicUrl(request, tutor.voiceSample) };
+}
+
+function sceneView(request: FastifyRequest, scene: SceneFixture) {
+  return {
+    id: scene.id,
+    name: scene.name,
+    description: scene.description,
+    level: scene.level,
+    relationship: scene.relationship,
+    topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => scene.topicIds.includes(t.id)),
+    tutorId: scene.tutorId,
+    tutor: tutorView(request, tutors.find((t) => t.id === scene.tutorId)!),
+    userActor: { ...scene.userActor, avatar: publicUrl(request, scene.userActor.avatar) },
+  };
+}
+
+const availableTopics = () => topics.flatMap((t) => t.children).map(({ id, name, localName }) => ({ id, name, localName }));
+
+function wordPlanView(record: LearnerAgenda) {
+  const plan = record.wordPlan;
+  if (!plan) return null;
+  const { currentSubtaskId: _subtask, ...summary } = plan;
+  return summary;
+}
+
+function preferencesView(record: LearnerAgenda) {
+  return {
+    preferences: { ...record.preferences, maxItems: INTENSITY_LIMITS[record.preferences.intensity] ?? 3 },
+    activeWordPlan: wordPlanView(record),
+    availableTopics: availableTopics(),
+  };
+}
+
+function itemView(request: FastifyRequest, item: AgendaItemRecord) {
+  const scene = item.dialogueId ? scenes.find((s) => s.id === item.dialogueId) : undefined;
+  const tutor = item.tutorId ? tutors.find((t) => t.id === item.tutorId) : undefined;
+  return {
+    id: item.id,
+    taskType: item.taskType,
+    status: item.status,
+    removedAt: item.removedAt,
+    ...(scene ? { dialogueId: scene.id, dialogue: sceneView(request, scene) } : {}),
+    ...(tutor ? { tutor: tutorView(request, tutor) } : {}),
+    ...(item.taskType === 'chat' ? { turnTarget: item.turnTarget ?? 2, turnCount: 0 } : {}),
+    ...(item.taskType === 'word'
+      ? { taskSnapshot: { newWordCount: item.newWordCount ?? 0, reviewWordCount: item.reviewWordCount ?? 0 } }
+      : {}),
+  };
+}
+
+function timezoneOf(request: FastifyRequest, body?: Body): unknown {
+  if (body) return body.timezone;
+  return (request.query as Record<string, unknown> | undefined)?.timezone;
+}
+
+function stringList(body: Body, field: string): string[] | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string')) {
+    throw badRequest('invalidParameter', `参数 ${field} 需为文本列表`, { field });
+  }
+  return value as string[];
+}
+
+/** The plan values of a preference write, a preview or a confirmation; absent ones stay as held. */
+function planValues(body: Body, held: PlanPreferences): PlanPreferences {
+  const level = body.level === undefined ? held.level : body.level;
+  if (typeof level !== 'string' || !LEVELS.includes(level)) throw badRequest('invalidParameter', '参数 level 不正确', { field: 'level' });
+  const intensity = body.intensity === undefined ? held.intensity : body.intensity;
+  if (typeof intensity !== 'string' || !(intensity in INTENSITY_LIMITS)) {
+    throw badRequest('invalidParameter', '参数 intensity 不正确', { field: 'intensity' });
+  }
+  const types = stringList(body, 'enabledTaskTypes') ?? held.enabledTaskTypes;
+  if (types.length === 0 || types.some((type) => !TASK_TYPES.includes(type as TaskType)) || new Set(types).size !== types.length) {
+    throw badRequest('invalidParameter', '参数 enabledTaskTypes 不正确', { field: 'enabledTaskTypes' });
+  }
+  if (types.length > INTENSITY_LIMITS[intensity]) {
+    throw badRequest('taskTypesOverLimit', `当前强度最多开启 ${INTENSITY_LIMITS[intensity]} 类任务`);
+  }
+  const agendaEnabled = body.agendaEnabled === undefined ? held.agendaEnabled : body.agendaEnabled;
+  if (typeof agendaEnabled !== 'boolean') throw badRequest('invalidParameter', '参数 agendaEnabled 需为布尔值', { field: 'agendaEnabled' });
+  return {
+    level,
+    learningGoals: stringList(body, 'learningGoals') ?? held.learningGoals,
+    preferredTopicIds: stringList(body, 'preferredTopicIds') ?? held.preferredTopicIds,
+    intensity,
+    enabledTaskTypes: types as TaskType[],
+    agendaEnabled,
+  };
+}
+
+function linkedPlanOf(body: Body, fallback: string | null): string | null {
+  const value = body.linkedWordPlanId;
+  if (value === undefined) return fallback;
+  if (value !== null && typeof value !== 'string') throw badRequest('invalidParameter', '参数 linkedWordPlanId 格式不正确');
+  return value;
+}
+
+function sceneFor(values: PlanPreferences): SceneFixture {
+  const topicMatch = scenes.find((scene) => scene.topicIds.some((id) => values.preferredTopicIds.includes(id)));
+  return topicMatch ?? scenes.find((scene) => scene.level === values.level) ?? scenes[0];
+}
+
+interface PlannedTask {
+  taskType: TaskType;
+  scene?: SceneFixture;
+  tutor?: TutorFixture;
+}
+
+function planTasks(values: PlanPreferences): PlannedTask[] {
+  const limit = INTENSITY_LIMITS[values.intensity];
+  return values.enabledTaskTypes.slice(0, limit).map((taskType) => {
+    if (taskType === 'scene') return { taskType, scene: sceneFor(values) };
+    if (taskType === 'chat') return { taskType, tutor: tutors.find((t) => t.id === DEFAULT_TUTOR_ID)! };
+    return { taskType };
+  });
+}
+
+export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const agenda = agendaStateOf(ctx.state, ctx.now);
+  agendaControlRoutes(app, ctx);
+
+  function learnerOf(request: FastifyRequest, body?: Body): { user: UserRecord; record: LearnerAgenda; today: string } {
+    const user = requireUser(ctx, request);
+    const timezone = timezoneOf(request, body);
+    return { user, record: agenda.learner(user, timezone), today: agenda.today(timezone) };
+  }
+
+  function keyOf(body: Body, path: string, record: LearnerAgenda): string | undefined {
+    const key = body.idempotencyKey;
+    if (key === undefined || key === null) return undefined;
+    if (typeof key !== 'string' || key === '' || key.length > 200) throw badRequest('invalidParameter', '参数 idempotencyKey 格式不正确');
+    record.keysSeen.push({ path, key });
+    return key;
+  }
+
+  /** Runs a keyed write once; a repeated key answers what the first one did. */
+  function once(record: LearnerAgenda, path: string, key: string | undefined, write: () => unknown): unknown {
+    const stored = key ? record.answersByKey.get(key) : undefined;
+    if (stored && stored.path === path) return stored.answer;
+    const answer = write();
+    if (key) record.answersByKey.set(key, { path, answer });
+    return answer;
+  }
+
+  app.get('/learning-agenda/preferences', async (request) => preferencesView(learnerOf(request).record));
+
+  app.put('/learning-agenda/preferences', async (request) => {
+    const body = bodyOf(request);
+    const { user, record } = learnerOf(request, body);
+    record.preferences = planValues(body, record.preferences);
+    record.linkedWordPlanId = linkedPlanOf(body, record.linkedWordPlanId);
+    if (body.onboardingCompleted === true) record.onboardingCompleted = true;
+    if (user.level !== record.preferences.level) {
+      user.level = record.preferences.level;
+      const profile = ctx.state.profiles.get(user.id);
+      if (profile) profile.englishLevel = record.preferences.level;
+    }
+    return preferencesView(record);
+  });
+
+  app.get('/learning-agenda/today', async (request) => {
+    const { record, today } = learnerOf(request);
+    const items = record.items.filter((item) => item.localDate === today);
+    const liveScenes = new Set(agenda.liveItems(record, today).map((item) => item.dialogueId));
+    const plan = record.wordPlan;
+    return {
+      agenda: { localDate: today, confirmed: record.confirmedDates.has(today), items: items.map((item) => itemView(request, item)) },
+      wordSummary: {
+        ...(plan ? { activePlan: { id: plan.id, vocabularyBookName: plan.vocabularyBookName }, currentSubtask: { id: plan.currentSubtaskId } } : {}),
+        newWordsCount: plan ? plan.dailyTarget : 0,
+        dueReviewCount: plan ? plan.dueReviewCount : 0,
+      },
+      recommendedScenes: scenes.filter((scene) => !liveScenes.has(scene.id)).map((scene) => sceneView(request, scene)),
+    };
+  });
+
+  app.delete<{ Params: { id: string } }>('/learning-agenda/items/:id', async (request) => {
+    const { record } = learnerOf(request, bodyOf(request));
+    const item = record.items.find((entry) => entry.id === request.params.id);
+    if (!item) throw notFound('agendaItemNotFound', '任务不存在');
+    if (!item.removedAt && item.status === 'completed') throw conflict('agendaItemCompleted', '已完成的任务不能移出今日安排');
+    agenda.removeItem(item);
+    return { id: item.id, removedAt: item.removedAt };
+  });
+
+  app.post('/learning-agenda/today/word', async (request) => {
+    const body = bodyOf(request);
+    const path = '/learning-agenda/today/word';
+    const { record, today } = learnerOf(request, body);
+    return once(record, path, keyOf(body, path, record), () => {
+      const live = agenda.liveItems(record, today).find((item) => item.taskType === 'word');
+      if (live) return itemView(request, live);
+      const plan = record.wordPlan;
+      const wordPlanId = typeof body.wordPlanId === 'string' ? body.wordPlanId : undefined;
+      if (wordPlanId && plan?.id !== wordPlanId) throw notFound('wordPlanNotFound', '词书计划不存在');
+      if (!plan && !wordPlanId) throw badRequest('noWordTask', '暂无可加入的单词任务');
+      const item = agenda.addItem(record, {
+        localDate: today,
+        taskType: 'word',
+        wordPlanId,
+        newWordCount: wordPlanId && plan ? plan.dailyTarget : 0,
+        reviewWordCount: plan?.dueReviewCount ?? 0,
+      });
+      return itemView(request, item);
+    });
+  });
+
+  app.post('/learning-agenda/today/scenes', async (request) => {
+    const body = bodyOf(request);
+    const path = '/learning-agenda/today/scenes';
+    const { record, today } = learnerOf(request, body);
+    const key = keyOf(body, path, record);
+    const dialogueId = body.dialogueId;
+    if (typeof dialogueId !== 'string' || dialogueId === '') throw badRequest('invalidParameter', '缺少参数 dialogueId');
+    return once(record, path, key, () => {
+      const scene = scenes.find((s) => s.id === dialogueId);
+      if (!scene) throw notFound('dialogueNotFound', '场景不存在');
+      if (agenda.liveItems(record, today).some((item) => item.taskType === 'scene')) {
+        throw conflict('sceneAlreadyPlanned', '今日已有场景任务');
+      }
+      return itemView(request, agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: scene.id }));
+    });
+  });
+
+  app.post('/learning-agenda/today/chat', async (request) => {
+    const body = bodyOf(request);
+    const path = '/learning-agenda/today/chat';
+    const { record, today } = learnerOf(request, body);
+    const key = keyOf(body, path, record);
+    const tutorId = body.tutorId === undefined || body.tutorId === null ? DEFAULT_TUTOR_ID : body.tutorId;
+    return once(record, path, key, () => {
+      const tutor = tutors.find((t) => t.id === tutorId);
+      if (!tutor) throw notFound('tutorNotFound', '导师不存在');
+      const live = agenda.liveItems(record, today).find((item) => item.taskType === 'chat');
+      if (live) return itemView(request, live);
+      return itemView(request, agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: tutor.id, turnTarget: 2 }));
+    });
+  });
+
+  app.post('/learning-agenda/preview', async (request) => {
+    const body = bodyOf(request);
+    const { record, today } = learnerOf(request, body);
+    const values = planValues(body, record.preferences);
+    const linked = linkedPlanOf(body, null);
+    const plan = record.wordPlan;
+    const tasks = planTasks(values);
+    const limit = INTENSITY_LIMITS[values.intensity];
+    const candidates = tasks.map((task) => {
+      if (task.taskType === 'word') {
+        return plan
+          ? { taskType: 'word', reason: '按你的词书计划学习今日新词并复习到期词', wordPlan: wordPlanView(record), isReferencedExistingPlan: linked === plan.id }
+          : { taskType: 'word', reason: '巩固复习到期的薄弱词', isReferencedExistingPlan: false };
+      }
+      if (task.taskType === 'scene') {
+        return { taskType: 'scene', reason: '匹配你的等级与兴趣主题', dialogue: sceneView(request, task.scene!) };
+      }
+      return { taskType: 'chat', reason: '与导师完成 2 轮有效交流', tutor: tutorView(request, task.tutor!) };
+    });
+    const shortfallReasons =
+      candidates.length < limit ? [`已开启的任务类型只有 ${values.enabledTaskTypes.length} 类，今日安排 ${candidates.length} 项`] : [];
+    return {
+      localDate: today,
+      candidates,
+      basisSummary: `根据你的等级 ${values.level} 与学习目标安排`,
+      alreadyConfirmedToday: record.confirmedDates.has(today),
+      ...(plan && !values.enabledTaskTypes.includes('word')
+        ? { independentWordPlan: { hasActiveWordPlan: true, message: '你的词书计划照常进行，未纳入今日安排', wordPlan: wordPlanView(record) } }
+        : {}),
+      shortfallReasons,
+    };
+  });
+
+  app.post('/learning-agenda/today/confirm', async (request) => {
+    const body = bodyOf(request);
+    const path = '/learning-agenda/today/confirm';
+    const { user, record, today } = learnerOf(request, body);
+    const key = keyOf(body, path, record);
+    return once(record, path, key, () => {
+      const values = planValues({ ...body, agendaEnabled: true }, record.preferences);
+      record.preferences = values;
+      record.linkedWordPlanId = linkedPlanOf(body, record.linkedWordPlanId);
+      user.level = values.level;
+      // Confirming fixes today's tasks: what is not completed makes way for the plan.
+      for (const item of agenda.liveItems(record, today)) if (item.status !== 'completed') agenda.removeItem(item);
+      const kept = new Set(agenda.liveItems(record, today).map((item) => item.taskType));
+      for (const task of planTasks(values)) {
+        if (kept.has(task.taskType)) continue;
+        const plan = record.wordPlan;
+        agenda.addItem(record, {
+          localDate: today,
+          taskType: task.taskType,
+          dialogueId: task.scene?.id,
+          tutorId: task.tutor?.id,
+          turnTarget: task.taskType === 'chat' ? 2 : undefined,
+          wordPlanId: task.taskType === 'word' ? record.linkedWordPlanId ?? undefined : undefined,
+          newWordCount: task.taskType === 'word' ? plan?.dailyTarget ?? 0 : undefined,
+          reviewWordCount: task.taskType === 'word' ? plan?.dueReviewCount ?? 0 : undefined,
+        });
+      }
+      record.confirmedDates.add(today);
+      record.confirmCount += 1;
+      return { localDate: today, confirmed: true, items: agenda.liveItems(record, today).map((item) => itemView(request, item)) };
+    });
+  });
+
+  app.get<{ Querystring: { days?: string } }>('/learning-agenda/report', async (request) => {
+    const { record, today } = learnerOf(request);
+    const days = request.query.days === undefined ? 7 : Number(request.query.days);
+    if (!REPORT_WINDOWS.includes(days)) throw badRequest('invalidParameter', '参数 days 只能是 7、14 或 30');
+    const todayItems = agenda.liveItems(record, today);
+    const todayDone = todayItems.filter((item) => item.status === 'completed');
+    const byType = (type: TaskType) => todayDone.filter((item) => item.taskType === type).length;
+    const series = [];
+    const totals = { planned: 0, word: 0, scene: 0, chat: 0 };
+    for (let offset = days - 1; offset >= 0; offset -= 1) {
+      const localDate = daysBefore(today, offset);
+      const past = record.history.find((day) => day.localDate === localDate);
+      const completed = offset === 0 ? { word: byType('word'), scene: byType('scene'), chat: byType('chat') } : past?.completed ?? {};
+      const count = (completed.word ?? 0) + (completed.scene ?? 0) + (completed.chat ?? 0);
+      totals.planned += offset === 0 ? todayItems.length : past?.planned ?? 0;
+      totals.word += completed.word ?? 0;
+      totals.scene += completed.scene ?? 0;
+      totals.chat += completed.chat ?? 0;
+      const [, month, day] = localDate.split('-');
+      const weekday = new Date(`${localDate}T00:00:00Z`).getUTCDay();
+      series.push({ localDate, shortDate: `${month}/${day}`, weekdayLabel: WEEKDAYS[weekday], completedCount: count });
+    }
+    const label = (localDate: string) => `${Number(localDate.slice(5, 7))}月${Number(localDate.slice(8, 10))}日`;
+    return {
+      dateRangeLabel: `${label(daysBefore(today, days - 1))} - ${label(today)}`,
+      totalCompletedTasks: totals.word + totals.scene + totals.chat,
+      totalPlannedTasks: totals.planned,
+      dailySeries: series,
+      wordCompletedCount: totals.word,
+      sceneCompletedCount: totals.scene,
+      chatCompletedCount: totals.chat,
+      scopeNotes: ['仅统计已纳入每日计划并确认完成的任务', '已移出今日安排的任务不计入分母'],
+      todaySummary: {
+        localDate: today,
+        completedCount: todayDone.length,
+        totalPlannedCount: todayItems.length,
+        allCompleted: todayItems.length > 0 && todayDone.length === todayItems.length,
+        items: todayItems.map((item) => ({ taskType: item.taskType, status: item.status })),
+      },
+    };
+  });
+}

@@ -1,0 +1,42 @@
+// Test controls of the agenda side, served only with STANDIN_CONTROLS=1 (the browser roads):
+// a fresh learner with a named agenda seed, and what the agenda writes left behind.
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { AGENDA_SEEDS, agendaStateOf, type AgendaSeed } from '../agendaState';
+import { bodyOf, type StandInContext } from '../context';
+import { badRequest, notFound } from '../errors';
+import { controlsEnabled } from './wordControls';
+
+export function agendaControlRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  if (!controlsEnabled()) return;
+  const agenda = agendaStateOf(ctx.state, ctx.now);
+
+  app.post('/__controls/agenda-learners', async (request) => {
+    const body = bodyOf(request);
+    const seed = (typeof body.seed === 'string' ? body.seed : 'agenda') as AgendaSeed;
+    if (!AGENDA_SEEDS.includes(seed)) throw badRequest('invalidParameter', `未知的种子 ${seed}`);
+    let phone: string;
+    do {
+      phone = `+86137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+    } while (ctx.state.findUserBy('phone', phone));
+    const user = ctx.state.addUser({ phone, nickName: '计划学习者', level: 'A2', englishLevel: 'A2', onboardingCompleted: true });
+    agenda.seed(user, seed, body.timezone);
+    return { phone: phone.slice(3), userId: user.id, seed };
+  });
+
+  app.get<{ Querystring: { phone?: string } }>('/__controls/agenda-ledger', async (request) => {
+    const phone = request.query.phone;
+    if (typeof phone !== 'string' || phone === '') throw badRequest('invalidParameter', '缺少参数 phone');
+    const user = ctx.state.findUserBy('phone', phone.startsWith('+') ? phone : `+86${phone}`);
+    if (!user) throw notFound('userNotFound', '用户不存在');
+    const record = agenda.learner(user);
+    return {
+      keysSeen: record.keysSeen,
+      confirmCount: record.confirmCount,
+      preferences: record.preferences,
+      items: record.items.map(({ id, taskType, status, removedAt, dialogueId, tutorId }) => ({ id, taskType, status, removedAt, dialogueId, tutorId })),
+    };
+  });
+}
