@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { LearningReportScreen } from '@/components/home/LearningReportScreen';
 
-export default function LearningReportRoute() {
-  return <PlaceholderScreen title="学习报告" testID="learning-report-placeholder" />;
-}
+export default LearningReportScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { LearningPlanSettingsScreen } from '@/components/home/LearningPlanSettingsScreen';
 
-export default function LearningPlanRoute() {
-  return <PlaceholderScreen title="学习计划" testID="learning-plan-placeholder" />;
-}
+export default LearningPlanSettingsScreen;

@@ -251,7 +251,13 @@ export interface TodaySummary {
 }
 
 export interface LearningReport {
+  dateRangeLabel?: string;
+  totalCompletedTasks?: number;
+  totalPlannedTasks?: number;
+  wordCompletedCount?: number;
   sceneCompletedCount?: number;
+  chatCompletedCount?: number;
+  scopeNotes?: string[];
   dailySeries?: ReportDailyPoint[];
   todaySummary?: TodaySummary;
   [field: string]: unknown;
