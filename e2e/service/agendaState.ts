@@ -2,6 +2,7 @@
 // today's items, the days already done, and the answers of writes by idempotency key.
 import { randomUUID } from 'node:crypto';
 
+import { seededLearner } from './fixtures';
 import type { StandInState, UserRecord } from './state';
 
 export type TaskType = 'word' | 'scene' | 'chat';
@@ -74,6 +75,7 @@ export type AgendaSeed = 'agenda' | 'no-plan';
 export const AGENDA_SEEDS: readonly AgendaSeed[] = ['agenda', 'no-plan'];
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const DEMO_LEARNER_PHONE = seededLearner.phone;
 
 /** "YYYY-MM-DD" of a moment in a time zone; an unknown zone counts as UTC. */
 export function localDateIn(timezone: unknown, at: number): string {
@@ -124,9 +126,9 @@ export class AgendaState {
     return localDateIn(timezone, this.now());
   }
 
-  /** The learner's agenda, seeded as "agenda" on first use (the demo learner gets a full week). */
+  /** The learner's agenda, made on first use: the demo learner's with a week behind it, else an empty day. */
   learner(user: UserRecord, timezone?: unknown): LearnerAgenda {
-    return this.learners.get(user.id) ?? this.seed(user, 'agenda', timezone);
+    return this.learners.get(user.id) ?? this.seed(user, user.phone === DEMO_LEARNER_PHONE ? 'agenda' : 'no-plan', timezone);
   }
 
   seed(user: UserRecord, seed: AgendaSeed, timezone?: unknown): LearnerAgenda {

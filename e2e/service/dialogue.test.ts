@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
+import { agendaStateOf } from './agendaState';
 import { buildStandIn, type StandIn } from './app';
 import { dialogueStoreOf } from './dialogueState';
 
@@ -100,17 +101,19 @@ describe("today's scene agenda", () => {
     expect((await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-coffee' })).status).toBe(409);
     const replaced = await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-coffee', replaceItemId: added.body.id });
     expect(replaced.status).toBe(200);
-    const today = (await call('GET', '/learning-agenda/today', token)).body.agenda.items;
+    const today = (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter((item: { removedAt: string | null }) => !item.removedAt);
     expect(today).toEqual([expect.objectContaining({ id: replaced.body.id, taskType: 'scene', dialogueId: 'scene-coffee', status: 'not_started' })]);
     expect((await call('DELETE', `/learning-agenda/items/${replaced.body.id}`, token)).status).toBe(200);
-    expect((await call('GET', '/learning-agenda/today', token)).body.agenda.items).toEqual([]);
+    const live = (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter((item: { removedAt: string | null }) => !item.removedAt);
+    expect(live).toEqual([]);
   });
 
   it('keeps a completed item: no removal, no replacement', async () => {
     const token = await signIn();
     const added = await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-hotel' });
     const userId = userIdOf('one@example.com');
-    dialogueStoreOf(standIn.state).agendaOf(userId)[0].status = 'completed';
+    const learner = standIn.state.users.get(userId)!;
+    agendaStateOf(standIn.state).learner(learner).items[0].status = 'completed';
     expect((await call('DELETE', `/learning-agenda/items/${added.body.id}`, token)).status).toBe(409);
     expect(
       (await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-coffee', replaceItemId: added.body.id })).status,

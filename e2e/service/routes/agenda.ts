@@ -242,13 +242,21 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const key = keyOf(body, path, record);
     const dialogueId = body.dialogueId;
     if (typeof dialogueId !== 'string' || dialogueId === '') throw badRequest('invalidParameter', '缺少参数 dialogueId');
+    const replaceItemId = typeof body.replaceItemId === 'string' ? body.replaceItemId : undefined;
+    // The service answers the new item by its id only.
     return once(record, path, key, () => {
       const scene = scenes.find((s) => s.id === dialogueId);
       if (!scene) throw notFound('dialogueNotFound', '场景不存在');
-      if (agenda.liveItems(record, today).some((item) => item.taskType === 'scene')) {
-        throw conflict('sceneAlreadyPlanned', '今日已有场景任务');
+      const live = agenda.liveItems(record, today).filter((item) => item.taskType === 'scene');
+      const same = live.find((item) => item.dialogueId === dialogueId);
+      if (same) return { id: same.id };
+      const other = live[0];
+      if (other) {
+        if (other.id !== replaceItemId) throw conflict('agendaSceneExists', '今日已安排其他场景');
+        if (other.status === 'completed') throw conflict('agendaItemCompleted', '已完成的任务不可替换');
+        agenda.removeItem(other);
       }
-      return itemView(request, agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: scene.id }));
+      return { id: agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: scene.id }).id };
     });
   });
 

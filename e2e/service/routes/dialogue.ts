@@ -1,4 +1,4 @@
-// Scene progress, latest practices, today's scene agenda and learning runs.
+// Scene progress, latest practices and learning runs (today's agenda lives in routes/agenda.ts).
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, optionalText, requiredText, requireUser, type StandInContext } from '../context';
@@ -72,43 +72,6 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       return reply.type('application/json').send(JSON.stringify(practice));
     });
   }
-
-  app.get('/learning-agenda/today', async (request) => {
-    const user = requireUser(ctx, request);
-    const items = store.agendaOf(user.id).filter((item) => !item.removedAt);
-    return { agenda: { date: new Date(ctx.now()).toISOString().slice(0, 10), items } };
-  });
-
-  app.post('/learning-agenda/today/scenes', async (request) => {
-    const user = requireUser(ctx, request);
-    const body = bodyOf(request);
-    const dialogueId = requiredText(body, 'dialogueId');
-    findScene(dialogueId);
-    const replaceItemId = optionalText(body, 'replaceItemId');
-    const items = store.agendaOf(user.id);
-    const live = items.filter((item) => !item.removedAt);
-    const same = live.find((item) => item.dialogueId === dialogueId);
-    if (same) return same;
-    const other = live.find((item) => item.taskType === 'scene');
-    if (other) {
-      if (other.id !== replaceItemId) throw conflict('agendaSceneExists', '今日已安排其他场景');
-      if (other.status === 'completed') throw conflict('agendaItemCompleted', '已完成的任务不可替换');
-      other.removedAt = new Date(ctx.now()).toISOString();
-    }
-    const item = { id: `agenda-${items.length + 1}-${dialogueId}`, taskType: 'scene' as const, dialogueId, status: 'not_started' as const, removedAt: null };
-    items.push(item);
-    // The service answers the new item without its status.
-    return { id: item.id };
-  });
-
-  app.delete<{ Params: { itemId: string } }>('/learning-agenda/items/:itemId', async (request) => {
-    const user = requireUser(ctx, request);
-    const item = store.agendaOf(user.id).find((entry) => entry.id === request.params.itemId && !entry.removedAt);
-    if (!item) throw notFound('agendaItemNotFound', '安排不存在');
-    if (item.status === 'completed') throw conflict('agendaItemCompleted', '已完成的任务不可取消');
-    item.removedAt = new Date(ctx.now()).toISOString();
-    return { ok: true };
-  });
 
   app.post('/learning-runs', async (request) => {
     const user = requireUser(ctx, request);
