@@ -1,5 +1,7 @@
 // What the adjust-today sheet reads off today's agenda, and the batch a confirm sends.
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+
+import { buildAgendaIdempotencyKey, type AgendaKeyPurpose } from './agendaIdempotencyKey';
 import type { AgendaItem, AgendaTaskTypeValue, AgendaWordSummary, TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
@@ -88,6 +90,8 @@ export interface AgendaWriter {
   addChatToTodayAgenda(params: { tutorId?: string; idempotencyKey?: string }): Promise<unknown>;
 }
 
+const ADJUST_PURPOSES: Record<AgendaTaskTypeValue, AgendaKeyPurpose> = { word: 'adjustWord', scene: 'adjustScene', chat: 'adjustChat' };
+
 /**
  * Keys of additions, one per task type and target, made when the request is first built and
  * sent again on every retry, so that a retry after a lost answer does not add the task twice.
@@ -97,11 +101,11 @@ export class AgendaAddKeys {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  keyFor(taskType: AgendaTaskTypeValue, target: string): string {
-    const pair = `${taskType}\u0000${target}`;
+  keyFor(taskType: AgendaTaskTypeValue, target: string | undefined): string {
+    const pair = `${taskType}\u0000${target ?? ''}`;
     let key = this.keys.get(pair);
     if (!key) {
-      key = `adjust-${taskType}-${target}-${this.now()}`;
+      key = buildAgendaIdempotencyKey(ADJUST_PURPOSES[taskType], target, this.now());
       this.keys.set(pair, key);
     }
     return key;
@@ -137,7 +141,7 @@ export function buildAgendaBatch(
   if (!view.wordItem && selection.word && (wordSummary?.activePlan || (wordSummary?.dueReviewCount ?? 0) > 0)) {
     const wordPlanId = wordSummary?.activePlan?.id;
     const subtaskId = wordSummary?.currentSubtask?.id;
-    const idempotencyKey = keys.keyFor('word', wordPlanId ?? 'due-review');
+    const idempotencyKey = keys.keyFor('word', wordPlanId);
     batch.push({
       kind: 'add',
       taskType: 'word',
@@ -156,7 +160,7 @@ export function buildAgendaBatch(
   }
   if (!view.chatItem && selection.chat) {
     const tutorId = defaultTutor?.id;
-    const idempotencyKey = keys.keyFor('chat', tutorId || 'default');
+    const idempotencyKey = keys.keyFor('chat', tutorId);
     batch.push({
       kind: 'add',
       taskType: 'chat',
