@@ -19,6 +19,7 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { wordControlRoutes } from './routes/wordControls';
 import { wordLearningRoutes } from './routes/wordLearning';
+import { wordPlanRoutes } from './routes/wordPlans';
 import { StandInState } from './state';
 
 export interface StandInOptions {
@@ -125,6 +126,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     handoffRoutes(scope, ctx);
     speechRoutes(scope, ctx);
     wordLearningRoutes(scope, ctx);
+    wordPlanRoutes(scope, ctx);
     wordControlRoutes(scope, ctx);
     accountRoutes(scope, ctx);
     uploadRoutes(scope, ctx);

@@ -1,6 +1,8 @@
 // The word side of one stand-in run: per-learner word states with their revisions, the ledger
 // of applied word actions by client id, and write faults that tests arm.
-import { words } from './fixtures';
+import { randomUUID } from 'node:crypto';
+
+import { seededLearner, vocabularyBooks, words, type WordFixture } from './fixtures';
 import type { StandInState } from './state';
 
 export interface WordStateRecord {
@@ -26,8 +28,41 @@ export interface LedgerEntry {
 
 export type WriteFault = { kind: 'status'; status: number; message?: string } | { kind: 'drop-after-apply' };
 
+export type PlanStatus = 'IN_PROGRESS' | 'PAUSED' | 'COMPLETED';
+
+export interface PlanRecord {
+  id: string;
+  userId: string;
+  vocabularyBookId: string;
+  status: PlanStatus;
+  dailyTarget: number;
+  /** Local calendar day the plan started, "YYYY-MM-DD". */
+  startDate: string;
+  createdAt: string;
+  /** Learned words of the plan and the day each was learned. */
+  learned: Map<string, string>;
+}
+
+export interface DueEntry {
+  wordId: string;
+  reviewStep: number;
+  needsInitialRecallConfirmation?: boolean;
+}
+
+export interface BatchRecord {
+  id: string;
+  index: number;
+  name: string;
+  wordIds: string[];
+  words: number;
+  status: 'completed' | 'in_progress' | 'not_started';
+  plannedCompletionTime: string;
+}
+
 export interface LearnerWords {
   states: Map<string, WordStateRecord>;
+  plans: PlanRecord[];
+  due: DueEntry[];
   /** Applied actions in the order they were applied. */
   ledger: LedgerEntry[];
   byClientId: Map<string, LedgerEntry>;
@@ -49,7 +84,7 @@ export class WordsState {
   learner(userId: string): LearnerWords {
     let record = this.learners.get(userId);
     if (!record) {
-      record = { states: new Map(), ledger: [], byClientId: new Map(), planRevisions: new Map(), faults: [] };
+      record = { states: new Map(), plans: [], due: [], ledger: [], byClientId: new Map(), planRevisions: new Map(), faults: [] };
       this.learners.set(userId, record);
     }
     return record;
@@ -91,6 +126,120 @@ export class WordsState {
     return this.learner(userId).faults.shift();
   }
 
+  today(): string {
+    return new Date(this.now()).toISOString().slice(0, 10);
+  }
+
+  dayOffset(days: number): string {
+    return new Date(this.now() + days * 86_400_000).toISOString().slice(0, 10);
+  }
+
+  bookWords(bookId: string): WordFixture[] {
+    return words.filter((word) => word.bookIds.includes(bookId));
+  }
+
+  book(bookId: string) {
+    return vocabularyBooks.find((book) => book.id === bookId);
+  }
+
+  plan(userId: string, planId: string): PlanRecord | undefined {
+    return this.learner(userId).plans.find((plan) => plan.id === planId);
+  }
+
+  activePlan(userId: string): PlanRecord | undefined {
+    return this.learner(userId).plans.find((plan) => plan.status === 'IN_PROGRESS');
+  }
+
+  /** A new plan over a book; it becomes the one in progress. */
+  createPlan(userId: string, vocabularyBookId: string, dailyTarget: number, startDate = this.today()): PlanRecord {
+    const learner = this.learner(userId);
+    for (const other of learner.plans) if (other.status === 'IN_PROGRESS') other.status = 'PAUSED';
+    const plan: PlanRecord = {
+      id: `plan-${randomUUID()}`,
+      userId,
+      vocabularyBookId,
+      status: 'IN_PROGRESS',
+      dailyTarget,
+      startDate,
+      createdAt: new Date(this.now()).toISOString(),
+      learned: new Map(),
+    };
+    learner.plans.push(plan);
+    return plan;
+  }
+
+  activate(userId: string, planId: string): PlanRecord | undefined {
+    const plan = this.plan(userId, planId);
+    if (!plan) return undefined;
+    for (const other of this.learner(userId).plans) if (other !== plan && other.status === 'IN_PROGRESS') other.status = 'PAUSED';
+    plan.status = 'IN_PROGRESS';
+    return plan;
+  }
+
+  batches(plan: PlanRecord): BatchRecord[] {
+    const ids = this.bookWords(plan.vocabularyBookId).map((word) => word.id);
+    const result: BatchRecord[] = [];
+    let open = false;
+    for (let start = 0, index = 1; start < ids.length; start += plan.dailyTarget, index += 1) {
+      const wordIds = ids.slice(start, start + plan.dailyTarget);
+      const learned = wordIds.filter((id) => plan.learned.has(id)).length;
+      let status: BatchRecord['status'] = 'not_started';
+      if (learned === wordIds.length) status = 'completed';
+      else if (!open) {
+        open = true;
+        status = learned > 0 ? 'in_progress' : 'not_started';
+      }
+      const planned = new Date(`${plan.startDate}T12:00:00.000Z`);
+      planned.setUTCDate(planned.getUTCDate() + index - 1);
+      result.push({ id: `${plan.id}-d${index}`, index, name: `第 ${index} 天`, wordIds, words: wordIds.length, status, plannedCompletionTime: planned.toISOString() });
+    }
+    return result;
+  }
+
+  /** The first batch not yet learned, else the last. */
+  currentBatch(plan: PlanRecord): BatchRecord | undefined {
+    const all = this.batches(plan);
+    return all.find((batch) => batch.status !== 'completed') ?? all[all.length - 1];
+  }
+
+  learnedToday(plan: PlanRecord): number {
+    const today = this.today();
+    return [...plan.learned.values()].filter((day) => day === today).length;
+  }
+
+  daysBehind(plan: PlanRecord): number {
+    const started = Date.parse(`${plan.startDate}T00:00:00.000Z`);
+    const dayNumber = Math.floor((Date.parse(`${this.today()}T00:00:00.000Z`) - started) / 86_400_000) + 1;
+    const today = this.today();
+    const doneBeforeToday = this.batches(plan).filter(
+      (batch) => batch.status === 'completed' && batch.wordIds.every((id) => (plan.learned.get(id) ?? today) < today),
+    ).length;
+    const total = this.batches(plan).length;
+    return Math.max(0, Math.min(total, dayNumber - 1) - doneBeforeToday);
+  }
+
+  /** A learner's starting records by the seed's name. */
+  applySeed(userId: string, seed: string): void {
+    const learner = this.learner(userId);
+    if (seed !== 'plans') return;
+    const active = this.createPlan(userId, 'book-daily', 10, this.dayOffset(-1));
+    const daily = this.bookWords('book-daily');
+    daily.slice(0, 16).forEach((word, i) => active.learned.set(word.id, i < 10 ? this.dayOffset(-1) : this.today()));
+    const paused = this.createPlan(userId, 'book-cefr-a1', 5, this.dayOffset(-5));
+    this.bookWords('book-cefr-a1')
+      .slice(0, 5)
+      .forEach((word) => paused.learned.set(word.id, this.dayOffset(-5)));
+    // The first plan stays current; the second was paused.
+    paused.status = 'PAUSED';
+    active.status = 'IN_PROGRESS';
+    learner.plans.sort((a, b) => (a === active ? -1 : b === active ? 1 : 0));
+    learner.due = daily.slice(0, 12).map((word, i) => ({
+      wordId: word.id,
+      reviewStep: i % 3,
+      ...(i === 11 ? { needsInitialRecallConfirmation: true } : {}),
+    }));
+  }
+
   bumpPlanRevision(userId: string, planId: string): number {
     const learner = this.learner(userId);
     const next = (learner.planRevisions.get(planId) ?? 0) + 1;
@@ -103,10 +252,13 @@ const byStandIn = new WeakMap<StandInState, WordsState>();
 
 /** The word state of a stand-in run, made on first use. */
 export function wordsStateOf(state: StandInState, now: () => number = Date.now): WordsState {
-  let words = byStandIn.get(state);
-  if (!words) {
-    words = new WordsState(now);
-    byStandIn.set(state, words);
+  let record = byStandIn.get(state);
+  if (!record) {
+    record = new WordsState(now);
+    byStandIn.set(state, record);
+    // The demo learner has plans to look at.
+    const demo = seededLearner.phone ? state.findUserBy('phone', seededLearner.phone) : undefined;
+    if (demo) record.applySeed(demo.id, 'plans');
   }
-  return words;
+  return record;
 }

@@ -13,6 +13,8 @@ import { wordsStateOf } from '../wordsState';
 export const LEARNER_SEEDS: Record<string, { level: string; nickName: string }> = {
   onboarded: { level: 'A2', nickName: '单词学习者' },
   kids: { level: 'K2', nickName: '小小学习者' },
+  plans: { level: 'A2', nickName: '计划学习者' },
+  'no-plan': { level: 'A2', nickName: '新学习者' },
 };
 
 export function controlsEnabled(): boolean {
@@ -47,6 +49,7 @@ export function wordControlRoutes(app: FastifyInstance, ctx: StandInContext): vo
       englishLevel: seed.level,
       onboardingCompleted: true,
     });
+    words.applySeed(user.id, seedName);
     return { phone: phone.slice(3), userId: user.id, seed: seedName };
   });
 

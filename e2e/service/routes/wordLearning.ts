@@ -130,6 +130,19 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
       state.reviewStep = 0;
     }
     state.lastActivityAt = new Date(ctx.now()).toISOString();
+    const plan = planId ? words.plan(user.id, planId) : undefined;
+    const activity = body.activityType;
+    if (plan && activity === 'initial_recall' && words.bookWords(plan.vocabularyBookId).some((w) => w.id === wordId)) {
+      if (!plan.learned.has(wordId)) plan.learned.set(wordId, words.today());
+      if (plan.learned.size >= words.bookWords(plan.vocabularyBookId).length) plan.status = 'COMPLETED';
+    }
+    if (activity === 'review') {
+      const index = learner.due.findIndex((entry) => entry.wordId === wordId);
+      if (index >= 0) {
+        if (isCorrect) learner.due.splice(index, 1);
+        else learner.due[index] = { ...learner.due[index], reviewStep: 0, needsInitialRecallConfirmation: false };
+      }
+    }
     const result: Record<string, unknown> = { wordState: wordStateView(state), appliedStateRevision: state.stateRevision };
     if (planId) {
       const revision = words.bumpPlanRevision(user.id, planId);
