@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { MyPlansScreen } from '@/components/word-plans/MyPlansScreen';
 
 export default function MyPlansRoute() {
-  return <PlaceholderScreen title="单词" testID="my-word-plans-placeholder" />;
+  return <MyPlansScreen />;
 }

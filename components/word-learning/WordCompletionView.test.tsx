@@ -23,6 +23,7 @@ let userId: string;
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   mockPushed.length = 0;
   mockReviewRequests.length = 0;
   mockBack.mockClear();
@@ -146,7 +147,7 @@ describe('WordCompletionView', () => {
     if (items.length) await queue(items as Partial<WordLearningOutboxItem>[]);
     render(<WordCompletionView completedCount={1} sessionAccuracy={90} userId={userId} />);
     await screen.findByTestId('completion-sync-status');
-    await waitFor(() => expect(screen.queryByText('正在确认作答保存状态...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('正在确认作答保存状态...') === null).toBe(true));
     fireEvent.press(screen.getByTestId('completion-explore-scene'));
     expect(mockPushed).toEqual([{ pathname: '/square/word-recommendations', params }]);
   });

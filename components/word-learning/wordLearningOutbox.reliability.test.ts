@@ -79,6 +79,7 @@ const OTHER_PHONE = '+8613900000001';
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   clock = Date.now();
   standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: ACCESS_TTL, refreshTtlSeconds: REFRESH_TTL, now: () => clock });
   seen = [];

@@ -72,6 +72,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   await clearDevice();
   brimvaleClient.configureForTests({ baseUrl: server.url });
   server.requests.length = 0;

@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import PageLayout from '@/components/kit/PageLayout';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import { SyncStatusBadge } from '@/components/word-learning/SyncStatusBadge';
+import { WordLearningBackdrop } from '@/components/word-learning/WordLearningBackdrop';
+import { RouteNames } from '@/services/routeNames';
+import { useTheme } from '@/theme/useTheme';
+
+import { BookshelfTiles } from './BookshelfTiles';
+import { CurrentPlanCard } from './CurrentPlanCard';
+import type { FormattedLearningPlan } from './formatLearningPlan';
+import { PlansEmptyState } from './PlansEmptyState';
+import { PlansListSection } from './PlansListSection';
+import { TodayHeroCard } from './TodayHeroCard';
+import { TodayReviewCard } from './TodayReviewCard';
+import { useMyPlans } from './useMyPlans';
+
+/** The word tab: today's words, the plans, today's review, the bookshelf and the outbox notice. */
+export function MyPlansScreen() {
+  const { theme, vars } = useTheme();
+  const router = useRouter();
+  const s = useMyPlans();
+
+  const openVocabularyBooks = useCallback(() => router.push(`/${RouteNames.vocabularyBooks}` as never), [router]);
+  const openSubtasks = useCallback(
+    (plan: FormattedLearningPlan) =>
+      router.push({ pathname: '/word-learning/subtask-list', params: { planId: plan.id, title: plan.title } } as never),
+    [router],
+  );
+
+  const showCards = s.summary !== null || s.summaryError === null;
+  const retrying = s.firstLoading || s.refreshing;
+
+  return (
+    <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>
+      <WordLearningBackdrop isDark={theme === 'dark'} />
+      <PageLayout
+        header={{
+          title: '单词',
+          isShowLeftIcon: false,
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: vars.heroSurfaceMint },
+          rightNode: (
+            <Pressable testID="my-plans-add-book" accessibilityRole="button" accessibilityLabel="添加词汇书" onPress={openVocabularyBooks} style={styles.plus}>
+              <Ionicons name="add" size={26} color={vars.text} />
+            </Pressable>
+          ),
+          headerRenderMode: 'plain',
+        }}
+      >
+        <ScrollView
+          testID="my-plans-scroll"
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshWordPlans()} />}
+        >
+          {s.firstLoading ? (
+            <View style={styles.loadingRow} testID="my-plans-first-loading">
+              <ActivityIndicator size="small" color={vars.primaryText} />
+              <Text style={[styles.loadingText, { color: vars.textSecondary }]}>正在加载学习计划…</Text>
+            </View>
+          ) : null}
+
+          {s.summaryError ? (
+            <View testID="summary-error-banner" style={[styles.banner, { backgroundColor: vars.errorBackground, borderColor: vars.error }]}>
+              <Ionicons name="alert-circle" size={18} color={vars.errorText} />
+              <Text style={[styles.bannerText, { color: vars.errorText }]}>
+                {s.summary ? `刷新失败，暂时显示上次数据：${s.summaryError}` : s.summaryError}
+              </Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="重试加载今日任务" onPress={() => void s.refreshWordPlans()}>
+                <Text style={[styles.bannerRetry, { color: vars.errorAction }]}>重试</Text>
+              </Pressable>
+            </View>
+          ) : null}
+
+          {s.syncStateError ? (
+            <RequestErrorState
+              compact
+              testID="sync-state-error"
+              message={`本地同步状态暂不可用：${s.syncStateError}`}
+              onRetry={() => void s.refreshWordPlans()}
+              retrying={retrying}
+            />
+          ) : null}
+
+          {s.pendingCount > 0 || s.hasConflict ? (
+            <View
+              testID="outbox-notice"
+              style={[
+                styles.notice,
+                s.hasConflict
+                  ? { backgroundColor: vars.errorBackground, borderColor: vars.error }
+                  : { backgroundColor: vars.warningBackground, borderColor: vars.warning },
+              ]}
+            >
+              <SyncStatusBadge
+                status={s.hasConflict ? 'conflict' : 'pending_sync'}
+                pendingCount={s.pendingCount}
+                onRetry={() => void s.handleSyncOutbox()}
+                testID="outbox-notice-badge"
+              />
+              <Pressable
+                testID="outbox-notice-sync"
+                accessibilityRole="button"
+                accessibilityLabel="立即同步待同步作答"
+                accessibilityState={{ disabled: s.syncing }}
+                disabled={s.syncing}
+                onPress={() => void s.handleSyncOutbox()}
+                style={[styles.noticeButton, { borderColor: s.hasConflict ? vars.error : vars.warning }]}
+              >
+                {s.syncing ? (
+                  <ActivityIndicator size="small" color={s.hasConflict ? vars.errorText : vars.warningText} />
+                ) : (
+                  <Text style={[styles.noticeButtonText, { color: s.hasConflict ? vars.errorText : vars.warningText }]}>
+                    {s.hasConflict ? '查看并重试' : '立即同步'}
+                  </Text>
+                )}
+              </Pressable>
+            </View>
+          ) : null}
+
+          {s.plansError ? (
+            <RequestErrorState compact testID="plans-error" message={s.plansError} onRetry={() => void s.refreshWordPlans()} retrying={retrying} />
+          ) : null}
+
+          {showCards ? <TodayHeroCard summary={s.summary} currentPlan={s.currentPlan} onOpenVocabularyBooks={openVocabularyBooks} /> : null}
+
+          {s.currentPlan ? (
+            <CurrentPlanCard
+              plan={s.currentPlan}
+              daysBehind={typeof s.summary?.daysBehind === 'number' ? s.summary.daysBehind : 0}
+              showToggle={s.plans.length > 1}
+              expanded={s.expanded}
+              onToggle={() => s.setExpanded(!s.expanded)}
+              onOpen={openSubtasks}
+            />
+          ) : null}
+
+          {s.plans.length > 0 && (!s.currentPlan || s.expanded) ? (
+            <PlansListSection
+              plans={s.plans}
+              hasCurrentPlan={!!s.currentPlan}
+              activatingPlanId={s.activatingPlanId}
+              onOpen={openSubtasks}
+              onActivate={s.activatePlan}
+            />
+          ) : null}
+
+          {showCards ? <TodayReviewCard summary={s.summary} hasPlans={!!s.currentPlan || s.plans.length > 0} /> : null}
+
+          <BookshelfTiles onOpen={openVocabularyBooks} />
+
+          {s.plans.length === 0 && !s.plansError && !s.firstLoading && s.learnerId !== '' ? <PlansEmptyState onOpen={openVocabularyBooks} /> : null}
+        </ScrollView>
+      </PageLayout>
+    </View>
+  );
+}
+
+export default MyPlansScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
+  loadingText: { fontSize: 13 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, borderWidth: 1, padding: 10 },
+  bannerText: { flex: 1, fontSize: 13 },
+  bannerRetry: { fontSize: 13, fontWeight: '700' },
+  notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 14, borderWidth: 1, padding: 10, gap: 8 },
+  noticeButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, minWidth: 84, alignItems: 'center' },
+  noticeButtonText: { fontSize: 13, fontWeight: '600' },
+});

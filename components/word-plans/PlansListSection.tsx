@@ -1,0 +1,78 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '@/theme/useTheme';
+
+import { getPlanTaskCounts } from './dailyWordTask';
+import type { FormattedLearningPlan } from './formatLearningPlan';
+import { getPlanStatusLook } from './planCardRules';
+import { ProgressBar } from './ProgressBar';
+
+interface Props {
+  plans: FormattedLearningPlan[];
+  hasCurrentPlan: boolean;
+  activatingPlanId: string | null;
+  onOpen: (plan: FormattedLearningPlan) => void;
+  onActivate: (plan: FormattedLearningPlan) => void;
+}
+
+export function PlansListSection({ plans, hasCurrentPlan, activatingPlanId, onOpen, onActivate }: Props) {
+  const { vars } = useTheme();
+  return (
+    <View style={styles.section} testID="plans-list">
+      <Text style={[styles.heading, { color: vars.text }]}>{hasCurrentPlan ? '全部学习计划' : '我的计划'}</Text>
+      {plans.map((plan) => {
+        const look = getPlanStatusLook(plan.status);
+        const counts = getPlanTaskCounts(plan);
+        return (
+          <View key={plan.id} style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+            <Pressable
+              testID={`plan-card-${plan.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${plan.title}，${look.label}，进度 ${plan.progress}%，查看计划任务`}
+              onPress={() => onOpen(plan)}
+              style={styles.body}
+            >
+              <View style={styles.titleRow}>
+                <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>{plan.title}</Text>
+                <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>{look.label}</Text>
+              </View>
+              <Text style={[styles.meta, { color: vars.textSecondary }]}>{`共 ${plan.totalWords} 词 · 每日 ${plan.dailyTarget ?? 0} 词`}</Text>
+              <ProgressBar percent={plan.progress} />
+              <Text style={[styles.meta, { color: vars.textSecondary }]}>{`${plan.progress}% (${counts.completedTasks}/${counts.totalTasks})`}</Text>
+            </Pressable>
+            {look.canActivate ? (
+              <Pressable
+                testID={`plan-activate-${plan.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={`将 ${plan.title} 设为当前学习计划`}
+                accessibilityState={{ disabled: activatingPlanId !== null }}
+                disabled={activatingPlanId !== null}
+                onPress={() => onActivate(plan)}
+                style={[styles.activate, { borderColor: vars.actionPrimary, opacity: activatingPlanId !== null && activatingPlanId !== plan.id ? 0.5 : 1 }]}
+              >
+                {activatingPlanId === plan.id ? (
+                  <ActivityIndicator size="small" color={vars.primaryText} />
+                ) : (
+                  <Text style={[styles.activateText, { color: vars.primaryText }]}>设为当前计划</Text>
+                )}
+              </Pressable>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8 },
+  heading: { fontSize: 17, fontWeight: '700' },
+  card: { borderRadius: 16, borderWidth: 1, padding: 12, gap: 8 },
+  body: { gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '700' },
+  badge: { fontSize: 11, fontWeight: '600', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  meta: { fontSize: 12 },
+  activate: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6, minWidth: 110, alignItems: 'center' },
+  activateText: { fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,108 @@
+// Draws the word tab's pictures (a stack of books, a stack of flash cards, the grass landscape
+// of the empty state) as flat shapes and writes them as lossless WebP.
+// Run: node scripts/drawWordPictures.js
+const fs = require('fs');
+const path = require('path');
+const { encodeWebP } = require('./webpLossless');
+
+const IMAGES = path.join(__dirname, '..', 'assets', 'images');
+const C = {
+  none: [0, 0, 0, 0],
+  green: [33, 211, 98, 255],
+  greenDark: [0, 136, 74, 255],
+  greenSoft: [134, 230, 170, 255],
+  mint: [232, 247, 238, 255],
+  mintDeep: [205, 238, 217, 255],
+  white: [255, 255, 255, 255],
+  paper: [250, 252, 250, 255],
+  yellow: [255, 212, 56, 255],
+  orange: [245, 158, 11, 255],
+  blue: [59, 130, 246, 255],
+  blueSoft: [191, 219, 254, 255],
+  red: [239, 68, 68, 255],
+  ink: [24, 38, 58, 255],
+  line: [209, 213, 219, 255],
+};
+
+const circle = (cx, cy, r, color) => ({ color, hit: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r });
+const ellipse = (cx, cy, rx, ry, color) => ({ color, hit: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 });
+const rect = (x0, y0, x1, y1, color, radius = 0) => ({
+  color,
+  hit: (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const dx = Math.max(x0 + radius - x, 0, x - (x1 - radius));
+    const dy = Math.max(y0 + radius - y, 0, y - (y1 - radius));
+    return dx * dx + dy * dy <= radius * radius;
+  },
+});
+/** A rectangle turned by `angle` around its centre. */
+const tilted = (cx, cy, w, h, angle, color, radius = 0) => {
+  const base = rect(-w / 2, -h / 2, w / 2, h / 2, color, radius);
+  const cos = Math.cos(-angle), sin = Math.sin(-angle);
+  return { color, hit: (x, y) => base.hit((x - cx) * cos - (y - cy) * sin, (x - cx) * sin + (y - cy) * cos) };
+};
+
+/** Paints shapes with four samples a pixel; x and y in units of the picture's height. */
+function paint(w, h, shapes) {
+  const pixels = [];
+  for (let py = 0; py < h; py += 1) {
+    for (let px = 0; px < w; px += 1) {
+      const acc = [0, 0, 0, 0];
+      for (const [sx, sy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+        const x = (px + sx) / h, y = (py + sy) / h;
+        let color = C.none;
+        for (const shape of shapes) if (shape.hit(x, y)) color = shape.color;
+        for (let i = 0; i < 4; i += 1) acc[i] += color[i] / 4;
+      }
+      pixels.push(acc);
+    }
+  }
+  return encodeWebP(w, h, (x, y) => pixels[y * w + x]);
+}
+
+const bookStack = [
+  ellipse(0.6, 0.9, 0.5, 0.06, C.mintDeep),
+  rect(0.18, 0.64, 1.02, 0.84, C.blue, 0.04),
+  rect(0.22, 0.68, 0.98, 0.8, C.paper, 0.02),
+  rect(0.26, 0.44, 0.96, 0.64, C.green, 0.04),
+  rect(0.3, 0.48, 0.92, 0.6, C.paper, 0.02),
+  tilted(0.62, 0.32, 0.66, 0.18, -0.12, C.orange, 0.04),
+  tilted(0.62, 0.32, 0.58, 0.1, -0.12, C.paper, 0.02),
+  rect(0.2, 0.66, 0.26, 0.82, C.blueSoft, 0.01),
+  rect(0.28, 0.46, 0.33, 0.62, C.greenDark, 0.01),
+];
+
+const card = (cx, cy, angle, color) => [tilted(cx, cy, 0.62, 0.42, angle, color, 0.06), tilted(cx, cy, 0.5, 0.05, angle, C.line, 0.02)];
+const flashCards = [
+  ellipse(0.6, 0.9, 0.48, 0.06, C.mintDeep),
+  ...card(0.52, 0.52, -0.22, C.blueSoft),
+  ...card(0.64, 0.5, 0.14, C.yellow),
+  tilted(0.6, 0.54, 0.64, 0.44, -0.02, C.white, 0.06),
+  tilted(0.6, 0.46, 0.4, 0.06, -0.02, C.greenSoft, 0.03),
+  tilted(0.6, 0.58, 0.28, 0.05, -0.02, C.line, 0.02),
+  circle(0.92, 0.26, 0.05, C.green),
+];
+
+const W = 750, H = 300;
+const grass = [
+  ellipse(0.3, 1.15, 0.9, 0.5, C.mintDeep),
+  ellipse(1.9, 1.2, 1.0, 0.5, C.mintDeep),
+  ellipse(1.25, 1.3, 1.4, 0.55, C.greenSoft),
+  ellipse(0.5, 1.35, 0.7, 0.45, C.green),
+  ellipse(2.2, 1.4, 0.6, 0.45, C.green),
+  circle(0.34, 0.56, 0.05, C.yellow),
+  circle(2.06, 0.62, 0.04, C.white),
+  circle(1.5, 0.68, 0.03, C.yellow),
+];
+
+const outputs = [
+  ['word-learning/plan-books-stack.webp', 240, 200, bookStack],
+  ['word-learning/review-flashcards-stack.webp', 240, 200, flashCards],
+  ['brand-v2/app/plan-empty-grass-base.webp', W, H, grass],
+];
+for (const [name, w, h, shapes] of outputs) {
+  const file = path.join(IMAGES, name);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, paint(w, h, shapes));
+  console.log(`written ${path.relative(process.cwd(), file)}`);
+}
