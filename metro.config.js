@@ -4,6 +4,15 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// A module's imports are evaluated where they are first used, not when it loads: the router
+// loads every route file at start, and a route's screen (with all it imports) then waits until
+// the route is shown.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await getTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // The app config is inlined into the bundle at transform time, so transforms cached under
 // other values of its environment settings must not be reused.
 const fs = require('node:fs');

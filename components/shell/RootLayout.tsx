@@ -4,11 +4,11 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { LogBox, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/kit/ToastHost';
 import { isE2E } from '@/services/e2e';
+import { GestureRoot } from '@/services/platform/gestureRoot';
 import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
 import { listenForIncomingLinks } from '@/shell/incomingLinks';
 import { LearningProvider } from '@/services/learning';
@@ -46,7 +46,7 @@ export function RootLayoutNav() {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <StatusBar barStyle={statusBar.barStyle} backgroundColor={statusBar.backgroundColor} />
         <RootHost>
           <SmsRiskChallengeProvider>
@@ -57,7 +57,7 @@ export function RootLayoutNav() {
             </ThemeProvider>
           </SmsRiskChallengeProvider>
         </RootHost>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }
