@@ -1,0 +1,5 @@
+import { DialogPracticeScreen } from '@/components/dialogue/DialogPracticeScreen';
+
+export default function DialogPracticeRoute() {
+  return <DialogPracticeScreen />;
+}
