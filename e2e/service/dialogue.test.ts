@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { agendaStateOf } from './agendaState';
 import { buildStandIn, type StandIn } from './app';
 import { dialogueStoreOf } from './dialogueState';
+import { silentWav } from './media';
 
 const CODE = '246810';
 let standIn: StandIn;
@@ -128,7 +129,7 @@ describe('learning runs', () => {
     expect(run).toMatchObject({ source: 'recent_words', targetRevision: 1 });
     expect((await call('POST', '/learning-runs', token, { clientRunId: 'c1', source: 'recent_words' })).body.id).toBe(run.id);
     const recommended = (await call('GET', `/learning-runs/${run.id}/recommendations/dialogues`, token)).body.recommendations;
-    expect(recommended.map((r: { dialogueId: string }) => r.dialogueId).sort()).toEqual(['scene-coffee', 'scene-hotel']);
+    expect(recommended.map((r: { dialogueId: string }) => r.dialogueId).sort()).toEqual(['scene-bakery', 'scene-coffee', 'scene-hotel']);
 
     const stale = await call('PATCH', `/learning-runs/${run.id}/targets`, token, { expectedTargetRevision: 0, wordIds: ['word-latte'] });
     expect(stale.status).toBe(409);
@@ -139,5 +140,63 @@ describe('learning runs', () => {
     const after = (await call('GET', `/learning-runs/${run.id}/recommendations/dialogues`, token)).body.recommendations;
     expect(after.map((r: { dialogueId: string }) => r.dialogueId)).toEqual(['scene-coffee']);
     expect((await call('GET', `/learning-runs/${run.id}`, await signIn('nine@example.com'))).status).toBe(404);
+  });
+});
+
+describe('practices', () => {
+  async function upload(token: string, practiceId: string, messageId: string, withAudio = true) {
+    const form = new FormData();
+    if (withAudio) form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
+    form.append('messageId', messageId);
+    const res = await fetch(`${base}/dialogues/scene-bakery/practices/${practiceId}/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: res.status, body: await res.json() };
+  }
+
+  it('scores uploads and completes the practice when the last line is reached', async () => {
+    const token = await signIn();
+    const practice = (await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'SHADOWING' })).body;
+    expect(practice).toMatchObject({ status: 0, targetWordIds: [], learningRunId: null, messages: [] });
+    expect((await upload(token, practice.id, 'bakery-2', false)).status).toBe(400);
+    const scored = await upload(token, practice.id, 'bakery-2');
+    expect(scored.body).toMatchObject({ messageId: 'bakery-2', receivedWave: true, score: { words: expect.any(Array) } });
+    const again = await upload(token, practice.id, 'bakery-4');
+    expect((await call('GET', '/dialogues/scene-bakery/practices/latest?type=SHADOWING', token)).body.messages).toHaveLength(2);
+
+    await call('PUT', '/dialogues/scene-bakery/progress', token, { practiceMessageId: 'bakery-4', type: 'SHADOWING' });
+    const done = (await call('GET', `/dialogues/scene-bakery/practices/${practice.id}`, token)).body;
+    expect(done).toMatchObject({ status: 2, score: Math.round((scored.body.finalScore + again.body.finalScore) / 2) });
+    expect((await call('GET', '/dialogues/scene-bakery', token)).body.progress.practices.SHADOWING).toMatchObject({
+      practiceComplete: true,
+      latestPracticeScore: done.score,
+    });
+    expect((await call('GET', '/dialogues/scene-bakery/practices/latest-complete?type=SHADOWING', token)).body.id).toBe(practice.id);
+  });
+
+  it('a run practice takes the run targets, refuses a stale revision and keeps each event once', async () => {
+    const token = await signIn();
+    const run = (await call('POST', '/learning-runs', token, { clientRunId: 'r', source: 'manual' })).body;
+    const stale = await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'REVIEWING', learningRunId: run.id, expectedTargetRevision: 9 });
+    expect(stale.status).toBe(409);
+    const practice = (
+      await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'REVIEWING', learningRunId: run.id, expectedTargetRevision: 1 })
+    ).body;
+    expect(practice.targetWordIds).toEqual(['word-latte', 'word-breakfast', 'word-reservation']);
+    const event = { eventId: 'e1', clientEventId: 'e1', wordId: 'word-latte', messageId: 'bakery-2', outcome: 'skip', activityType: 'reviewing', usedHint: false };
+    await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, event);
+    await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, event);
+    expect(dialogueStoreOf(standIn.state).evidence.filter((e) => e.eventId === 'e1')).toHaveLength(1);
+    expect((await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, { ...event, eventId: 'e2', wordId: 'word-x' })).status).toBe(400);
+  });
+
+  it('seeds the practice road learner with an active role play in a run', async () => {
+    const store = dialogueStoreOf(standIn.state);
+    const learner = standIn.state.findUserBy('phone', '+8613800138052')!;
+    const practice = store.latestPractice(learner.id, 'scene-bakery', 'REVIEWING', false)!;
+    expect(practice).toMatchObject({ status: 0, targetWordIds: ['word-breakfast', 'word-friend'] });
+    expect(store.runs.get(practice.learningRunId as string)).toMatchObject({ status: 'scene_active', targets: [expect.anything(), expect.anything()] });
   });
 });

@@ -15,3 +15,6 @@ export const DIALOGUE_ROAD_LEARNERS = [
   onboarded('+8613800138053', '小吴'),
   onboarded('+8613800138054', '小郑'),
 ] as const;
+
+/** The practice road's learner holds an active role play of this scene inside a learning run. */
+export const RUN_PRACTICE_SEED = { phone: '+8613800138052', dialogueId: 'scene-bakery', wordIds: ['word-breakfast', 'word-friend'] };

@@ -49,7 +49,21 @@ export interface PracticeRecord {
   [field: string]: unknown;
 }
 
+export interface EvidenceRecord {
+  practiceId: string;
+  eventId: string;
+  clientEventId?: string;
+  wordId: string;
+  messageId: string;
+  outcome: string;
+  activityType?: string;
+  usedHint: boolean;
+}
+
 export class DialogueStore {
+  /** Accepted evidence events, once per event id. */
+  readonly evidence: EvidenceRecord[] = [];
+
   /** By user id and scene id. */
   readonly progress = new Map<string, ProgressRecord>();
   /** Today's agenda items by user id. */
@@ -117,6 +131,33 @@ export class DialogueStore {
         learnerTurnWords: used,
         matchReasons: used.map((word) => `包含目标词 ${word}`),
       }));
+  }
+
+  /** A run of the seeded role-play practice: active in its scene, two target words. */
+  seedRunPractice(userId: string, dialogueId: string, wordIds: string[], now: number): PracticeRecord {
+    const run = this.createRun(userId, `seed-${dialogueId}`, 'recent_words', now);
+    run.status = 'scene_active';
+    run.dialogueId = dialogueId;
+    run.targets = wordIds.map((wordId) => {
+      const word = words.find((w) => w.id === wordId)!;
+      return { id: `target-${wordId}`, wordId, word: word.word, translation: word.translation };
+    });
+    const practice: PracticeRecord = {
+      id: randomUUID(),
+      userId,
+      dialogueId,
+      type: 'REVIEWING',
+      mode: 'USER',
+      status: 0,
+      score: 0,
+      messages: [],
+      learningRunId: run.id,
+      targetWordIds: [...wordIds],
+      createdAt: new Date(now).toISOString(),
+      updatedAt: new Date(now).toISOString(),
+    };
+    this.practices.push(practice);
+    return practice;
   }
 
   latestPractice(userId: string, dialogueId: string, type: string | undefined, completeOnly: boolean): PracticeRecord | null {

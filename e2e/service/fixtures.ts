@@ -162,6 +162,22 @@ export const scenes: SceneFixture[] = [
       { id: 'hotel-3', actorType: 'TUTOR', text: 'Breakfast is from seven to ten.', translation: '早餐时间是七点到十点。', keywords: ['breakfast'] },
     ],
   },
+  {
+    id: 'scene-bakery',
+    name: '面包店早餐',
+    description: '在面包店买早餐：点面包和饮料，也替朋友点一份。',
+    level: 'A1',
+    relationship: 'strangers',
+    topicIds: ['topic-dining'],
+    tutorId: 'tutor-emma',
+    userActor: { id: 'actor-customer', name: '顾客', avatar: '/media/avatars/customer.png' },
+    lines: [
+      { id: 'bakery-1', actorType: 'TUTOR', text: 'Good morning! What would you like for breakfast?', translation: '早上好！早餐想吃点什么？', keywords: ['breakfast'] },
+      { id: 'bakery-2', actorType: 'USER', text: 'A croissant, please. My friend wants tea.', translation: '一个可颂，谢谢。我朋友想要茶。', keywords: ['croissant', 'friend'] },
+      { id: 'bakery-3', actorType: 'TUTOR', text: 'Anything else for your friend?', translation: '还要给你朋友点别的吗？', keywords: ['else'] },
+      { id: 'bakery-4', actorType: 'USER', text: "No, thank you. That's all for breakfast.", translation: '不用了，谢谢。早餐就这些。', keywords: ['all'] },
+    ],
+  },
 ];
 
 export interface WordFixture {

@@ -1,12 +1,15 @@
-// Scene progress, latest practices and learning runs (today's agenda lives in routes/agenda.ts).
+// Scene progress, practices, evidence and learning runs (today's agenda lives in routes/agenda.ts).
+import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, optionalText, requiredText, requireUser, type StandInContext } from '../context';
-import { DIALOGUE_ROAD_LEARNERS } from '../dialogueFixtures';
-import { dialogueStoreOf } from '../dialogueState';
+import { bodyOf, optionalText, publicUrl, requiredText, requireUser, type StandInContext } from '../context';
+import { DIALOGUE_ROAD_LEARNERS, RUN_PRACTICE_SEED } from '../dialogueFixtures';
+import { dialogueStoreOf, type PracticeRecord } from '../dialogueState';
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes } from '../fixtures';
-import { roundAvatarPng, silentWav } from '../media';
+import { isWave, roundAvatarPng, silentWav } from '../media';
+import { readForm } from '../multipartForm';
 
 /** The e2e build's player ends any address with "e2e" in it after a fixed time. */
 export const DIALOGUE_LINE_AUDIO_PATH = '/media/e2e/dialogue-line.wav';
@@ -31,6 +34,30 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
   for (const seed of DIALOGUE_ROAD_LEARNERS) {
     if (!ctx.state.findUserBy('phone', seed.phone)) ctx.state.addUser(seed);
   }
+  const runLearner = ctx.state.findUserBy('phone', RUN_PRACTICE_SEED.phone);
+  if (runLearner && !store.practices.some((practice) => practice.userId === runLearner.id)) {
+    store.seedRunPractice(runLearner.id, RUN_PRACTICE_SEED.dialogueId, RUN_PRACTICE_SEED.wordIds, ctx.now());
+  }
+
+  const practiceOf = (userId: string, dialogueId: string, practiceId: string): PracticeRecord => {
+    const practice = store.practices.find((p) => p.id === practiceId && p.userId === userId && p.dialogueId === dialogueId);
+    if (!practice) throw notFound('practiceNotFound', '练习不存在');
+    return practice;
+  };
+
+  /** A line's answer is complete when the last line is reached: status 2 and the mean score. */
+  const completePractice = (userId: string, dialogueId: string, type: string) => {
+    const practice = store.latestPractice(userId, dialogueId, type, false);
+    if (!practice || practice.status === 2) return;
+    const scores = ((practice.messages as { finalScore: number }[]) ?? []).map((m) => m.finalScore);
+    const score = scores.length ? Math.round(scores.reduce((a, b) => a + b, 0) / scores.length) : 0;
+    practice.status = 2;
+    practice.score = score;
+    practice.updatedAt = new Date(ctx.now()).toISOString();
+    const progress = store.progressOf(userId, dialogueId);
+    progress.practices ??= {};
+    progress.practices[type] = { ...progress.practices[type], practiceComplete: true, latestPracticeScore: score };
+  };
 
   app.put<{ Params: { id: string } }>('/dialogues/:id/progress', async (request) => {
     const user = requireUser(ctx, request);
@@ -52,6 +79,7 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       }
       progress.practices ??= {};
       progress.practices[type] = { ...progress.practices[type], practiceMessageId };
+      if (practiceMessageId === scene.lines[scene.lines.length - 1].id) completePractice(user.id, scene.id, type);
     } else if (wordId !== undefined) {
       progress.wordId = wordId;
       if (body.isWordUnfamiliar === true) progress.unfamiliarWordIds = [...new Set([...(progress.unfamiliarWordIds ?? []), wordId])];
@@ -72,6 +100,119 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       return reply.type('application/json').send(JSON.stringify(practice));
     });
   }
+
+  app.post<{ Params: { id: string } }>('/dialogues/:id/practices', async (request) => {
+    const user = requireUser(ctx, request);
+    const scene = findScene(request.params.id);
+    const body = bodyOf(request);
+    const mode = requiredText(body, 'mode');
+    const type = requiredText(body, 'type');
+    if (!['USER', 'TUTOR', 'BOTH'].includes(mode)) throw badRequest('invalidParameter', '角色不正确', { field: 'mode' });
+    if (!PRACTICE_TYPES.has(type)) throw badRequest('invalidParameter', '练习类型不正确', { field: 'type' });
+    const runId = optionalText(body, 'learningRunId');
+    let targetWordIds: string[] = [];
+    if (runId) {
+      const run = store.runs.get(runId);
+      if (!run || run.userId !== user.id) throw notFound('learningRunNotFound', '学习旅程不存在');
+      if (body.expectedTargetRevision !== run.targetRevision) throw conflict('learningRunRevisionConflict', '目标词已更新');
+      targetWordIds = run.targets.map((target) => target.wordId);
+      run.status = 'scene_active';
+      run.dialogueId = scene.id;
+    }
+    const now = new Date(ctx.now()).toISOString();
+    const practice: PracticeRecord = {
+      id: randomUUID(),
+      userId: user.id,
+      dialogueId: scene.id,
+      type,
+      mode,
+      status: 0,
+      score: 0,
+      messages: [],
+      learningRunId: runId ?? null,
+      targetWordIds,
+      ...(optionalText(body, 'agendaItemId') ? { agendaItemId: optionalText(body, 'agendaItemId') } : {}),
+      createdAt: now,
+      updatedAt: now,
+    };
+    store.practices.push(practice);
+    return practice;
+  });
+
+  app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId', async (request) => {
+    const user = requireUser(ctx, request);
+    return practiceOf(user.id, request.params.id, request.params.practiceId);
+  });
+
+  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/messages', async (request) => {
+    const user = requireUser(ctx, request);
+    const scene = findScene(request.params.id);
+    const practice = practiceOf(user.id, scene.id, request.params.practiceId);
+    const form = await readForm(request);
+    const audio = form.files.inputAudio;
+    if (!audio) throw badRequest('invalidParameter', '缺少录音文件', { field: 'inputAudio' });
+    const line = scene.lines.find((entry) => entry.id === form.fields.messageId);
+    if (!line) throw badRequest('invalidParameter', '台词不存在', { field: 'messageId' });
+    // A steady score from the text, so roads can read it back.
+    const finalScore = 70 + (line.text.length % 25);
+    const wordsOfLine = line.text.match(/[A-Za-z0-9'-]+/g) ?? [];
+    const answer = {
+      id: randomUUID(),
+      userId: user.id,
+      dialogueId: scene.id,
+      messageId: line.id,
+      audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH),
+      finalScore,
+      score: {
+        pronunciationScore: finalScore,
+        fluencyScore: finalScore - 2,
+        accuracyScore: finalScore + 1,
+        completenessScore: 100,
+        prosodyScore: finalScore - 5,
+        words: wordsOfLine.map((word, i) => ({ Word: word, PronunciationAssessment: { AccuracyScore: i % 3 === 0 ? 90 : 75 } })),
+      },
+      usedHint: form.fields.usedHint === 'true',
+      // Lets a road check what it uploaded.
+      receivedWave: isWave(audio.bytes),
+      createdAt: new Date(ctx.now()).toISOString(),
+    };
+    const messages = (practice.messages as { messageId: string }[]).filter((m) => m.messageId !== line.id);
+    practice.messages = [...messages, answer];
+    practice.updatedAt = answer.createdAt;
+    return answer;
+  });
+
+  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/evidence', async (request) => {
+    const user = requireUser(ctx, request);
+    const practice = practiceOf(user.id, request.params.id, request.params.practiceId);
+    const body = bodyOf(request);
+    const eventId = requiredText(body, 'eventId');
+    const wordId = requiredText(body, 'wordId');
+    if (!(practice.targetWordIds as string[]).includes(wordId)) throw badRequest('invalidParameter', '不是本次练习的目标词', { field: 'wordId' });
+    if (!store.evidence.some((event) => event.eventId === eventId)) {
+      store.evidence.push({
+        practiceId: practice.id,
+        eventId,
+        clientEventId: optionalText(body, 'clientEventId'),
+        wordId,
+        messageId: requiredText(body, 'messageId'),
+        outcome: requiredText(body, 'outcome'),
+        activityType: optionalText(body, 'activityType'),
+        usedHint: body.usedHint === true,
+      });
+    }
+    return { ok: true };
+  });
+
+  app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/evidence', async (request) => {
+    const user = requireUser(ctx, request);
+    const practice = practiceOf(user.id, request.params.id, request.params.practiceId);
+    return (practice.targetWordIds as string[]).map((wordId) => {
+      const events = store.evidence.filter((event) => event.practiceId === practice.id && event.wordId === wordId);
+      const outcome = events.some((e) => e.outcome === 'skip') ? 'not_observed' : events.length ? 'uncertain' : 'not_observed';
+      return { wordId, outcome };
+    });
+  });
 
   app.post('/learning-runs', async (request) => {
     const user = requireUser(ctx, request);
