@@ -7,7 +7,9 @@ import * as audioPlatform from '@/services/platform/audio';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { isRecognitionAvailable } from '@/services/platform/speechRecognition';
 
-import { checkFileExists, documentsDirectory } from './files';
+import { buildSilentWav, bytesToBase64 } from '@/services/e2e/audioFixture';
+
+import { cacheDirectory, checkFileExists, documentsDirectory } from './files';
 import { isE2E } from './variant';
 
 // Codes of the recorder's own enumerations: AudioQuality.HIGH and IOSOutputFormat.LINEARPCM.
@@ -50,26 +52,51 @@ export interface AudioRecorder {
   stop(): Promise<void>;
 }
 
+/** Writes the silent speech fixture where the e2e recorder reads it, unless one is there already. */
+export async function ensureE2ESpeechFixture(): Promise<string | null> {
+  const documents = documentsDirectory();
+  if (!documents) return null;
+  const fixture = documents + E2E_SPEECH_FIXTURE_NAME;
+  if (!(await checkFileExists(fixture))) await fileSystem.writeBase64(fixture, bytesToBase64(buildSilentWav()));
+  return fixture;
+}
+
+let e2eRecordingCount = 0;
+
 /**
  * A new recorder with `recordingOptions`. In the "e2e" variant each stop puts the prepared
- * speech file of the documents directory (when there is one) over the recording.
+ * speech file of the documents directory (when there is one) over the recording; a browser
+ * recording (a blob: address the app cannot overwrite) is handed over as a file copy of that
+ * fixture instead, which is written as silence when missing.
  */
 export async function createAudioRecorder(): Promise<AudioRecorder> {
   const recorder = audioPlatform.createRecorder(recordingOptions);
   if (!isE2E()) return recorder;
+  let replacedUri: string | null = null;
   return {
     get uri() {
-      return recorder.uri;
+      return replacedUri ?? recorder.uri;
     },
     prepareToRecordAsync: (options) => recorder.prepareToRecordAsync(options),
     record: () => recorder.record(),
     stop: async () => {
       await recorder.stop();
       try {
-        const documents = documentsDirectory();
-        const fixture = documents ? documents + E2E_SPEECH_FIXTURE_NAME : null;
         const target = recorder.uri;
-        if (fixture && target && (await checkFileExists(fixture))) await fileSystem.copy(fixture, target);
+        if (!target) return;
+        if (target.startsWith('file:')) {
+          const documents = documentsDirectory();
+          const fixture = documents ? documents + E2E_SPEECH_FIXTURE_NAME : null;
+          if (fixture && (await checkFileExists(fixture))) await fileSystem.copy(fixture, target);
+          return;
+        }
+        const fixture = await ensureE2ESpeechFixture();
+        const cache = cacheDirectory();
+        if (!fixture || !cache) return;
+        e2eRecordingCount += 1;
+        const copy = `${cache}e2e-recording-${e2eRecordingCount}.wav`;
+        await fileSystem.copy(fixture, copy);
+        replacedUri = copy;
       } catch (error) {
         log.warn('E2E audio fixture injection error:', error);
       }
