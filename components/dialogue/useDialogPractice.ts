@@ -1123,6 +1123,7 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     },
     submitSkipEvidence,
     retryPendingEvidenceForPractice,
+    onAudioPlayStop,
     onPlayRoleAudioPress,
     onPlayUserAudioPress: (line: PracticeLine) => void onPlayUserAudioPress(line),
     onStartRecordingPress,

@@ -1,0 +1,290 @@
+// The practice screen's logic against a loopback service, with a real client and the real
+// evidence store over the key-value store.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readAlongAudio } from '@/services/audio';
+import { brimvaleClient, type User } from '@/services/client';
+import { toast } from '@/services/toast';
+import * as fakeFs from '@/test/support/fakeFileSystem';
+import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
+
+import { getPendingDialogueEvidenceItems } from './pendingDialogueEvidence';
+import { createDialogPractice, type DialogPracticeParams } from './useDialogPractice';
+
+jest.mock('expo-router', () => ({ useRouter: jest.fn(), useFocusEffect: jest.fn() }));
+jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
+jest.mock('@/services/platform/netInfo', () => ({ addConnectivityListener: () => () => undefined }));
+jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
+jest.mock('@/services/audio', () => ({
+  ...jest.requireActual('@/services/audio'),
+  readAlongAudio: jest.fn(),
+  speechStop: jest.fn(async () => {}),
+  preloadDialogueAudioUris: jest.fn(async () => {}),
+  requestMicrophonePermission: jest.fn(async () => true),
+}));
+
+const lines = [
+  { id: 'l1', actorType: 'TUTOR', text: 'Hello there.', audio: 'https://x/l1.wav' },
+  { id: 'l2', actorType: 'USER', text: 'Hi, a croissant please.', audio: 'https://x/l2.wav' },
+  { id: 'l3', actorType: 'TUTOR', text: 'Anything else?', audio: 'https://x/l3.wav' },
+  { id: 'l4', actorType: 'USER', text: 'No, thank you.', audio: 'https://x/l4.wav', isLast: true },
+];
+
+let server: LoopbackServer;
+let latest: object | null;
+let progress: object;
+let evidenceFails: (json: { wordId: string }) => boolean;
+let uploadDelay: number;
+let practiceCount: number;
+const timeline: string[] = [];
+
+function handler(request: RecordedRequest): Reply {
+  const key = `${request.method} ${request.path}`;
+  if (key === 'GET /dialogues/d1') return { body: { id: 'd1', tutor: { name: 'Emma' }, userActor: { name: '顾客' }, progress } };
+  if (key === 'GET /dialogues/d1/messages') return { body: { data: lines, meta: {} } };
+  if (key === 'GET /dialogues/d1/practices/latest') return { body: latest === null ? 'null' : latest, headers: { 'content-type': 'application/json' } };
+  if (key === 'GET /learning-runs/run-1') return { body: { id: 'run-1', status: 'scene_active', targetRevision: 2, targets: [{ wordId: 'w1', word: 'croissant' }, { wordId: 'w2', word: 'please' }] } };
+  if (key === 'POST /dialogues/d1/practices') {
+    timeline.push('create');
+    practiceCount += 1;
+    return { body: { id: `new-${practiceCount}`, status: 0, mode: (request.json as { mode: string }).mode, messages: [] } };
+  }
+  if (request.method === 'POST' && request.path.endsWith('/messages')) {
+    timeline.push('upload');
+    return { body: { messageId: request.form?.messageId, finalScore: 88, score: { pronunciationScore: 88 } }, delayMs: uploadDelay };
+  }
+  if (request.method === 'POST' && request.path.endsWith('/evidence')) {
+    return evidenceFails(request.json as { wordId: string }) ? { status: 500, body: { message: 'down' } } : { body: {} };
+  }
+  if (key === 'PUT /dialogues/d1/progress') return { body: {} };
+  return { status: 404, body: { message: 'none' } };
+}
+
+type Playback = { uri: string; done: () => void };
+const playbacks: Playback[] = [];
+const router = { back: jest.fn(), push: jest.fn() };
+const flush = async (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
+const evidencePosts = () => server.requests.filter((r) => r.path.endsWith('/evidence')).map((r) => r.json as Record<string, unknown>);
+
+async function signIn(client = brimvaleClient) {
+  client.configureForTests({ baseUrl: server.origin });
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const learner: User = { id: 'u1' };
+  await client.commitAuthSession(
+    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    client.beginSignIn(),
+  );
+}
+
+function open(params: Partial<DialogPracticeParams>, factory = createDialogPractice) {
+  const practice = factory({ dialogueId: 'd1', ...params }, router, () => undefined);
+  const close = practice.start();
+  return { practice, close };
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer(handler);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  await clearDevice();
+  fakeFs.__reset();
+  server.requests.length = 0;
+  timeline.length = 0;
+  latest = null;
+  progress = {};
+  evidenceFails = () => false;
+  uploadDelay = 0;
+  practiceCount = 0;
+  playbacks.length = 0;
+  router.back.mockClear();
+  router.push.mockClear();
+  jest.mocked(toast).mockClear();
+  jest.mocked(readAlongAudio).mockImplementation(async ({ audioUri, onStart, onDone }) => {
+    let stopped = false;
+    const handle = { stopAsync: async () => void (stopped = true), unloadAsync: async () => {}, pause: () => void (stopped = true), release: () => {} };
+    playbacks.push({ uri: audioUri ?? '', done: () => !stopped && onDone?.() });
+    onStart?.(handle);
+  });
+  await signIn();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const runPractice = { id: 'p1', mode: 'USER', status: 0, learningRunId: 'run-1', targetWordIds: ['w1', 'w2'], messages: [] };
+
+describe('starting', () => {
+  it('with no practice anywhere starts a new one in mode USER and plays the first line', async () => {
+    const { practice, close } = open({ type: 'SHADOWING' });
+    await flush();
+    const created = server.requests.find((r) => r.method === 'POST' && r.path === '/dialogues/d1/practices');
+    expect(created?.json).toEqual({ mode: 'USER', type: 'SHADOWING' });
+    expect(practice.s.currentPractice?.id).toBe('new-1');
+    expect(practice.s.revealedLines.map((l) => l.id)).toEqual(['l1']);
+    expect(playbacks.map((p) => p.uri)).toEqual(['https://x/l1.wav']);
+    close();
+  });
+
+  it('a resume counts the rebuilt lines as passed: 下一句 goes on past an unrecorded learner line', async () => {
+    latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
+    progress = { practices: { SHADOWING: { practiceMessageId: 'l3' } } };
+    const { practice, close } = open({ type: 'SHADOWING' });
+    await flush();
+    expect(practice.s.revealedLines.map((l) => l.id)).toEqual(['l1', 'l2', 'l3']);
+    practice.onAudioPlayStop();
+    practice.onNextPress();
+    expect(toast).not.toHaveBeenCalledWith('请先完成录音或跳过');
+    expect(practice.s.revealedLines).toHaveLength(4);
+    close();
+  });
+
+  it('a learner line revealed during the visit needs a recording or a skip', async () => {
+    latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
+    const { practice, close } = open({ type: 'SHADOWING' });
+    await flush();
+    playbacks[0].done();
+    expect(practice.s.revealedLines.map((l) => l.id)).toEqual(['l1', 'l2']);
+    practice.onAudioPlayStop();
+    practice.onNextPress();
+    expect(toast).toHaveBeenCalledWith('请先完成录音或跳过');
+    close();
+  });
+});
+
+describe('playback follow-ups', () => {
+  it('a stopped or replaced playback never runs its follow-up', async () => {
+    latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
+    const { practice, close } = open({ type: 'SHADOWING' });
+    await flush();
+    const first = playbacks[0];
+    practice.onPlayRoleAudioPress(practice.s.revealedLines[0]);
+    first.done();
+    expect(practice.s.revealedLines).toHaveLength(1);
+    practice.onPlayRoleAudioPress(practice.s.revealedLines[0]);
+    const replaced = playbacks[playbacks.length - 1];
+    practice.handleCyclePlaybackRate();
+    replaced.done();
+    expect(practice.s.revealedLines).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith('语速已切换至 0.8×');
+    close();
+  });
+});
+
+describe('uploads', () => {
+  it('a stale upload deletes its file and changes no line', async () => {
+    latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
+    uploadDelay = 200;
+    const { practice, close } = open({ type: 'SHADOWING' });
+    await flush();
+    playbacks[0].done();
+    playbacks[1].done();
+    expect(practice.s.isRecording).toBe(true);
+    const file = `${fakeFs.cacheDirectory()}take-1.m4a`;
+    fakeFs.__writeFile(file, 'audio');
+    practice.getRecordURI(file, practice.s.recordingAttemptId);
+    await flush(20);
+    practice.switchRole(2);
+    await flush(400);
+    expect(practice.s.currentPractice?.id).toBe('new-1');
+    expect(practice.s.revealedLines.every((l) => !l.dialogPracticeMessage)).toBe(true);
+    expect(fakeFs.__listAllFiles()).not.toContain(fakeFs.__pathOf(file));
+    close();
+  });
+
+  it("the last line's upload is on the service before a new practice is made", async () => {
+    latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
+    progress = { practices: { SHADOWING: { practiceMessageId: 'l4' } } };
+    uploadDelay = 250;
+    const { practice, close } = open({ type: 'SHADOWING' });
+    await flush();
+    practice.onStartRecordingPress();
+    const file = `${fakeFs.cacheDirectory()}take-last.m4a`;
+    fakeFs.__writeFile(file, 'audio');
+    practice.getRecordURI(file, practice.s.recordingAttemptId);
+    await flush(20);
+    const started = Date.now();
+    practice.switchRole(0);
+    await flush(500);
+    expect(timeline).toEqual(['upload', 'create']);
+    const create = server.requests.find((r) => r.method === 'POST' && r.path === '/dialogues/d1/practices')!;
+    expect(create).toBeDefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(230);
+    close();
+  });
+});
+
+describe('skip evidence across a restart', () => {
+  it('a failed second post stays staged, and the resumed screen delivers it with its first id', async () => {
+    latest = runPractice;
+    evidenceFails = (json) => json.wordId === 'w2';
+    const first = open({ type: 'REVIEWING' });
+    await flush();
+    playbacks[0].done();
+    expect(first.practice.s.isRecording).toBe(true);
+    first.practice.onSkipCurrentPress();
+    await flush(80);
+    expect(toast).toHaveBeenCalledWith('跳过失败，请重试');
+    expect(first.practice.s.revealedLines[1].skipped).toBeFalsy();
+    const staged = await getPendingDialogueEvidenceItems('p1');
+    expect(staged.map((i) => i.wordId)).toEqual(['w2']);
+    first.close();
+
+    // The app is killed: modules start anew over the same storage.
+    evidenceFails = () => false;
+    server.requests.length = 0;
+    let fresh: typeof import('./useDialogPractice') | undefined;
+    let freshClient: typeof brimvaleClient | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+      freshClient = require('@/services/client').brimvaleClient;
+      fresh = require('./useDialogPractice');
+    });
+    await signIn(freshClient);
+    progress = { practices: { REVIEWING: { practiceMessageId: 'l2' } } };
+    const second = open({ type: 'REVIEWING' }, fresh!.createDialogPractice);
+    await flush(120);
+    expect(evidencePosts()).toEqual([
+      expect.objectContaining({ eventId: staged[0].eventId, clientEventId: staged[0].eventId, wordId: 'w2', outcome: 'skip', messageId: 'l2' }),
+    ]);
+    expect(await getPendingDialogueEvidenceItems('p1')).toEqual([]);
+    expect(second.practice.s.revealedLines[1]).toMatchObject({ id: 'l2', skipped: true });
+    expect(second.practice.s.revealedLines.length).toBeGreaterThanOrEqual(3);
+
+    latest = { ...runPractice, status: 2 };
+    second.practice.onAudioPlayStop();
+    if (second.practice.s.isRecording) second.practice.onCancelRecordingPress(second.practice.s.recordingAttemptId);
+    second.practice.onFinishPress();
+    await flush(120);
+    expect(toast).not.toHaveBeenCalledWith('还有待同步的学习记录，请重试');
+    expect(router.push).toHaveBeenCalledWith(
+      expect.objectContaining({ pathname: '/square/dialog-practice-done', params: expect.objectContaining({ type: 'REVIEWING', learningRunId: 'run-1' }) }),
+    );
+    second.close();
+  });
+
+  it('a cancelled recording sends one "cancel" per target word; finishing waits for staged skips', async () => {
+    latest = runPractice;
+    const { practice, close } = open({ type: 'REVIEWING' });
+    await flush();
+    playbacks[0].done();
+    practice.onCancelRecordingPress(practice.s.recordingAttemptId);
+    await flush(60);
+    expect(evidencePosts().map((e) => [e.wordId, e.outcome, e.clientEventId])).toEqual([
+      ['w1', 'cancel', undefined],
+      ['w2', 'cancel', undefined],
+    ]);
+    evidenceFails = () => true;
+    practice.onSkipCurrentPress();
+    await flush(60);
+    latest = runPractice;
+    practice.onFinishPress();
+    await flush(60);
+    expect(toast).toHaveBeenCalledWith('还有待同步的学习记录，请重试');
+    expect(router.push).not.toHaveBeenCalled();
+    close();
+  });
+});
