@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
+import { useChatListStore } from '@/services/chatList';
 import type { ChatMessage, ChatUserCard } from '@/services/chatStore';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames } from '@/services/routeNames';
@@ -17,6 +18,7 @@ import type { ChatParams } from './chatParams';
 import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
 import { CustomInputToolbar } from './CustomInputToolbar';
 import { AgendaChatTaskBanner } from './AgendaChatTaskBanner';
+import { findStoredChatRow } from './chatRow';
 import { ChatMessageRow } from './ChatMessageRow';
 import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
 import { refreshChatList, useChatScreen } from './useChatScreen';
@@ -37,9 +39,14 @@ export function Chat() {
     try {
       const chats = await refreshChatList(learner.id);
       if (!chats) return;
+      // A chat older than the 10 newest still has its settings: its own row joins the list.
       if (!chats.some((row) => row.tutorId === tutor.id)) {
-        toast('耐心等待数据加载完成，请稍后重新尝试');
-        return;
+        const own = await findStoredChatRow(learner.id, tutor.id);
+        if (!own) {
+          toast('耐心等待数据加载完成，请稍后重新尝试');
+          return;
+        }
+        useChatListStore.getState().setChatList([...chats, own]);
       }
       router.push({
         pathname: `/${RouteNames.tutorInfoSetting}` as never,

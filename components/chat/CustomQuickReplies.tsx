@@ -119,7 +119,7 @@ export function CustomQuickReplies({
     }
     if (path !== stored) {
       writeMessageFields(message, { audioCachePath: path });
-      updateMessage(id, { audioCachePath: path }).catch((error) => console.log('Failed to store the moved recording path:', error));
+      updateMessage(id, { audioCachePath: path }, user.id).catch((error) => console.log('Failed to store the moved recording path:', error));
     }
     void meAudio({
       audioUri: getMeAudioPath(path),
@@ -140,7 +140,7 @@ export function CustomQuickReplies({
     }
     setTranslation((t) => ({ ...t, loading: true }));
     try {
-      const text = await fetchTranslation(id, message.text ?? '');
+      const text = await fetchTranslation(id, message.text ?? '', user.id);
       writeMessageFields(message, { translation: text });
       setTranslation({ text, open: true, loading: false });
     } catch (error) {
@@ -162,7 +162,7 @@ export function CustomQuickReplies({
     }
     setTextScore((s) => ({ ...s, loading: true }));
     try {
-      const answer = await fetchTextScore(id, message.text ?? '');
+      const answer = await fetchTextScore(id, message.text ?? '', user.id);
       writeMessageFields(message, { correction: answer.correction, score: answer.score });
       setTextScore({ ...answer, open: true, loading: false });
     } catch (error) {

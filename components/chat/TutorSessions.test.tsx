@@ -6,6 +6,7 @@ import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { useTutorMapStore } from '@/services/tutorMap';
+import { useChatListStore } from '@/services/chatList';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
 
@@ -64,7 +65,8 @@ beforeEach(async () => {
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user: learner });
-  useTutorMapStore.setState({ tutorMap: null });
+  useTutorMapStore.setState({ tutorMap: null, catalogueLoaded: false });
+  useChatListStore.setState({ chatList: [] });
   mockPushed.length = 0;
   await initDb();
 });
@@ -151,7 +153,7 @@ describe('TutorSessions', () => {
   });
 
   it('does not refetch a filled map on open; an empty catalogue is an empty map', async () => {
-    useTutorMapStore.setState({ tutorMap: { 'tutor-emma': catalogue[3] } });
+    useTutorMapStore.setState({ tutorMap: { 'tutor-emma': catalogue[3] }, catalogueLoaded: true });
     render(<TutorSessions />);
     // A filled map is not fetched again on open.
     expect(await screen.findByTestId('tutor-card-tutor-emma')).toBeTruthy();
@@ -159,7 +161,7 @@ describe('TutorSessions', () => {
 
     screen.unmount();
     tutorsReply = { body: { data: [] } };
-    useTutorMapStore.setState({ tutorMap: null });
+    useTutorMapStore.setState({ tutorMap: null, catalogueLoaded: false });
     render(<TutorSessions />);
     expect(await screen.findByText('暂无匹配的导师')).toBeTruthy();
     expect(useTutorMapStore.getState().tutorMap).toEqual({});
@@ -177,7 +179,7 @@ describe('TutorSessions', () => {
     expect(screen.getByTestId('tutor-card-tutor-emma')).toBeTruthy();
 
     screen.unmount();
-    act(() => useTutorMapStore.setState({ tutorMap: null }));
+    act(() => useTutorMapStore.setState({ tutorMap: null, catalogueLoaded: false }));
     let answer: (reply: Reply) => void = () => undefined;
     server.setHandler((request) => (request.path === '/tutors' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request)));
     render(<TutorSessions />);
@@ -186,6 +188,15 @@ describe('TutorSessions', () => {
     answer({ body: { data: catalogue } });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(useTutorMapStore.getState().tutorMap).toBeNull();
+  });
+
+  it('a map holding only a tutor a chat looked up is no catalogue: the screen fetches it under the overlay', async () => {
+    useTutorMapStore.getState().addTutor(catalogue[2]);
+    render(<TutorSessions />);
+    expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
+    expect(await screen.findByTestId('tutor-card-tutor-emma')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === '/tutors')).toHaveLength(1);
+    expect(useTutorMapStore.getState().catalogueLoaded).toBe(true);
   });
 
   it('opens the chat from "去聊天" and from a recent chat, the profile from the top of a card', async () => {

@@ -7,7 +7,7 @@ import EmptyList from '@/components/kit/EmptyList';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import type { ChatItem } from '@/services/chatStore';
+import { useChatListStore } from '@/services/chatList';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames, routeHref } from '@/services/routeNames';
@@ -29,16 +29,15 @@ export function TutorSessions() {
   const userId = useCurrentUserStore((s) => s.user?.id);
   const [pill, setPill] = useState<string>(TUTOR_FILTER_PILLS[0]);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [overlay, setOverlay] = useState(() => useTutorMapStore.getState().tutorMap === null);
+  const [overlay, setOverlay] = useState(() => !useTutorMapStore.getState().catalogueLoaded);
   const [refreshing, setRefreshing] = useState(false);
-  const [recentChats, setRecentChats] = useState<ChatItem[]>([]);
+  const recentChats = useChatListStore((s) => s.chatList);
   const shown = useRef(true);
 
   const host = useMemo(() => ({ shown: () => shown.current, setErrorMessage }), []);
 
   const refreshRecentChats = useCallback(async () => {
-    const chats = await loadRecentChats();
-    if (chats && shown.current) setRecentChats(chats);
+    await loadRecentChats({ shown: () => shown.current });
   }, []);
 
   const refreshAll = useCallback(
@@ -48,7 +47,8 @@ export function TutorSessions() {
 
   useEffect(() => {
     shown.current = true;
-    if (useTutorMapStore.getState().tutorMap === null) {
+    // A map that holds only tutors a chat looked up is no catalogue: fetch it under the overlay.
+    if (!useTutorMapStore.getState().catalogueLoaded) {
       void refreshAll().then(() => {
         if (shown.current) setOverlay(false);
       });

@@ -18,10 +18,15 @@ export function readOutputText(output: unknown): string | null {
   return null;
 }
 
-export async function fetchTranslation(messageId: string, text: string, client: BrimvaleClient = brimvaleClient): Promise<string> {
+export async function fetchTranslation(
+  messageId: string,
+  text: string,
+  userId?: string,
+  client: BrimvaleClient = brimvaleClient,
+): Promise<string> {
   const reply = await client.chatSystem({ systemId: ChatRequestType.TRANSLATOR, input: { text } });
   const translation = readOutputText(reply?.output) ?? '';
-  await updateMessage(messageId, { translation });
+  await updateMessage(messageId, { translation }, userId);
   return translation;
 }
 
@@ -30,13 +35,18 @@ export interface TextScore {
   score: number;
 }
 
-export async function fetchTextScore(messageId: string, text: string, client: BrimvaleClient = brimvaleClient): Promise<TextScore> {
+export async function fetchTextScore(
+  messageId: string,
+  text: string,
+  userId?: string,
+  client: BrimvaleClient = brimvaleClient,
+): Promise<TextScore> {
   const reply = await client.chatSystem({ systemId: ChatRequestType.SCORE, input: { text } });
   const output = isRecord(reply?.output) ? reply.output : {};
   const correction = typeof output.correction === 'string' ? output.correction : '';
   const raw = typeof output.score === 'number' ? output.score : Number(output.score);
   const score = Number.isFinite(raw) ? Math.min(10, Math.max(0, Math.round(raw))) : 0;
-  await updateMessage(messageId, { correction, score });
+  await updateMessage(messageId, { correction, score }, userId);
   return { correction, score };
 }
 

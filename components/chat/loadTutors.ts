@@ -1,4 +1,5 @@
 import { downloadTutorAudioSample } from '@/services/audio';
+import { useChatListStore } from '@/services/chatList';
 import { getChats, syncChatsTutorMetadata, type ChatItem } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
@@ -40,7 +41,7 @@ export async function loadTutors(host: LoaderHost): Promise<void> {
     const answer = await brimvaleClient.tutorGetList();
     if (!answer || !Array.isArray(answer.data)) throw new Error(TUTOR_FORMAT_MESSAGE);
     tutors = answer.data;
-    if (host.shown()) useTutorMapStore.getState().setTutorMap(buildTutorMap(tutors));
+    if (host.shown()) useTutorMapStore.getState().setCatalogue(buildTutorMap(tutors));
     const userId = await currentUserId();
     if (userId && tutors.length > 0) {
       syncChatsTutorMetadata(userId, tutors).catch((error: unknown) => console.warn('Failed to sync chat tutors:', error));
@@ -58,13 +59,15 @@ export async function loadTutors(host: LoaderHost): Promise<void> {
   }
 }
 
-/** The learner's 50 newest stored chats, or null when there is no user or the read failed. Never throws. */
-export async function loadRecentChats(): Promise<ChatItem[] | null> {
+/** The learner's 50 newest stored chats into the chat-list store while the screen is shown. Never throws. */
+export async function loadRecentChats(host?: Pick<LoaderHost, 'shown'>): Promise<ChatItem[] | null> {
   try {
     const userId = await currentUserId();
     if (!userId) return null;
     const page = await getChats(userId, 0, 50);
-    return Array.isArray(page?.chats) ? page.chats : null;
+    if (!Array.isArray(page?.chats)) return null;
+    if (!host || host.shown()) useChatListStore.getState().setChatList(page.chats);
+    return page.chats;
   } catch (error) {
     console.warn('Failed to fetch chats history:', error);
     return null;

@@ -266,8 +266,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
     try {
       const found = await brimvaleClient.tutorGetById(tutorId);
       if (!found?.id) return null;
-      const { tutorMap, setTutorMap } = useTutorMapStore.getState();
-      setTutorMap({ ...(tutorMap ?? {}), [found.id]: found });
+      useTutorMapStore.getState().addTutor(found);
       return found;
     } catch {
       return null;

@@ -1,0 +1,5 @@
+import { TutorAvatarScreen } from '@/components/chat/TutorAvatarScreen';
+
+export default function TutorAvatarScreenRoute() {
+  return <TutorAvatarScreen />;
+}

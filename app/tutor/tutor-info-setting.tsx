@@ -1,0 +1,5 @@
+import { TutorInfoSettingScreen } from '@/components/chat/TutorInfoSettingScreen';
+
+export default function TutorInfoSettingScreenRoute() {
+  return <TutorInfoSettingScreen />;
+}

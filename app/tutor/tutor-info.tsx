@@ -1,0 +1,5 @@
+import { TutorInfoScreen } from '@/components/chat/TutorInfoScreen';
+
+export default function TutorInfoScreenRoute() {
+  return <TutorInfoScreen />;
+}
