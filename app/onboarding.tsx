@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { OnboardingScreen } from '@/components/placement/OnboardingScreen';
 
-export default function OnboardingRoute() {
-  return <PlaceholderScreen title="水平测试" testID="onboarding-placeholder" />;
-}
+export default OnboardingScreen;

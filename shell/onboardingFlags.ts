@@ -98,6 +98,29 @@ function presentNumber(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/**
+ * The learning profile written for a level and goal chosen by hand: the stored profile's own
+ * values where it has them, the defaults elsewhere (0 counts as a value).
+ */
+export function buildOnboardingProfileBody(
+  profile: Record<string, unknown> | null | undefined,
+  level: string | undefined,
+  goal: string | null | undefined,
+): Record<string, unknown> {
+  const stored = profile ?? {};
+  const improvements = Array.isArray(stored.improvements) && stored.improvements.length > 0 ? stored.improvements : ['fluency'];
+  return {
+    occupation: nonEmptyText(stored.occupation) ? stored.occupation : 'other',
+    ...(level ? { englishLevel: level } : {}),
+    learningGoals: [learningGoalFor(goal)],
+    improvements,
+    dailyStudyTime: presentNumber(stored.dailyStudyTime) ? stored.dailyStudyTime : 30,
+    preferredLearningTime: nonEmptyText(stored.preferredLearningTime) ? stored.preferredLearningTime : 'evening_18',
+    preferredLearningStyle: nonEmptyText(stored.preferredLearningStyle) ? stored.preferredLearningStyle : 'conversation',
+    vocabularySize: presentNumber(stored.vocabularySize) ? stored.vocabularySize : 0,
+  };
+}
+
 /** Writes a parked choice to the service; false (record kept) when any call fails. */
 export async function syncPendingOnboardingSelection(userId: string | null | undefined): Promise<boolean> {
   if (!userId) return false;
@@ -106,19 +129,8 @@ export async function syncPendingOnboardingSelection(userId: string | null | und
   try {
     const level = nonEmptyText(record.level) ? record.level : undefined;
     if (level) await brimvaleClient.updateUserInfo(userId, { level });
-    const profile = ((await brimvaleClient.getUserProfile(userId)) ?? {}) as Record<string, unknown>;
-    const improvements = Array.isArray(profile.improvements) && profile.improvements.length > 0 ? profile.improvements : ['fluency'];
-    const body: Record<string, unknown> = {
-      occupation: nonEmptyText(profile.occupation) ? profile.occupation : 'other',
-      ...(level ? { englishLevel: level } : {}),
-      learningGoals: [learningGoalFor(record.goal)],
-      improvements,
-      dailyStudyTime: presentNumber(profile.dailyStudyTime) ? profile.dailyStudyTime : 30,
-      preferredLearningTime: nonEmptyText(profile.preferredLearningTime) ? profile.preferredLearningTime : 'evening_18',
-      preferredLearningStyle: nonEmptyText(profile.preferredLearningStyle) ? profile.preferredLearningStyle : 'conversation',
-      vocabularySize: presentNumber(profile.vocabularySize) ? profile.vocabularySize : 0,
-    };
-    await brimvaleClient.updateUserProfile(userId, body);
+    const profile = (await brimvaleClient.getUserProfile(userId)) as Record<string, unknown> | null | undefined;
+    await brimvaleClient.updateUserProfile(userId, buildOnboardingProfileBody(profile, level, record.goal));
     await clearPendingOnboardingSelection(userId);
     return true;
   } catch {

@@ -79,7 +79,7 @@ test('a new phone confirms the account and lands on onboarding', async ({ page, 
   await submitCode(page, STANDIN_FIXED_CODE);
 
   await expect(page.getByText('注册并登录成功')).toBeVisible();
-  await expect(page.getByTestId('onboarding-placeholder')).toBeVisible();
+  await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
   expect(dialogs).toHaveLength(1);
   expect(dialogs[0]).toContain('该手机号尚未注册');
 });

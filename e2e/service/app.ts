@@ -14,6 +14,7 @@ import { chatSystemRoutes } from './routes/chatSystem';
 import { dialogueRoutes } from './routes/dialogue';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
+import { placementRoutes } from './routes/placement';
 import { speechRoutes } from './routes/speech';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -132,6 +133,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     uploadRoutes(scope, ctx);
     dialogueRoutes(scope, ctx);
     agendaRoutes(scope, ctx);
+    placementRoutes(scope, ctx);
   });
 
   return { app, state };

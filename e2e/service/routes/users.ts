@@ -6,7 +6,19 @@ import type { UserRecord } from '../state';
 import { checkCode } from './auth';
 
 const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
-const PROFILE_FIELDS = ['englishLevel', 'onboardingCompleted', 'learningGoals', 'preferredTopicIds', 'intensity'];
+const PROFILE_FIELDS = [
+  'englishLevel',
+  'onboardingCompleted',
+  'learningGoals',
+  'preferredTopicIds',
+  'intensity',
+  'occupation',
+  'improvements',
+  'dailyStudyTime',
+  'preferredLearningTime',
+  'preferredLearningStyle',
+  'vocabularySize',
+];
 
 export function userRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { state } = ctx;

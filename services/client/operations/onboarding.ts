@@ -6,9 +6,11 @@ import type {
   OnboardingChatParams,
   OnboardingChatReply,
   PlacementAnswer,
+  PlacementAnswerResponse,
   PlacementCompleteRequest,
   PlacementCompleteResult,
   PlacementStartRequest,
+  PlacementStartResponse,
   PlacementTopicsAnswer,
   PlacementTrack,
 } from './onboarding.types';
@@ -32,12 +34,12 @@ export const onboardingOperations = {
     return this.fetch<PlacementTopicsAnswer>('GET', '/onboarding/placement/topics', { data: { track } });
   },
 
-  async startOnboardingPlacement(this: BrimvaleClient, data: PlacementStartRequest): Promise<unknown> {
-    return this.fetch<unknown>('POST', '/onboarding/placement/start', { data });
+  async startOnboardingPlacement(this: BrimvaleClient, data: PlacementStartRequest): Promise<PlacementStartResponse> {
+    return this.fetch<PlacementStartResponse>('POST', '/onboarding/placement/start', { data });
   },
 
-  async submitOnboardingPlacementAnswer(this: BrimvaleClient, sessionId: string, data: PlacementAnswer): Promise<unknown> {
-    return this.fetch<unknown>('POST', `/onboarding/placement/${pathSegment(sessionId)}/answer`, { data });
+  async submitOnboardingPlacementAnswer(this: BrimvaleClient, sessionId: string, data: PlacementAnswer): Promise<PlacementAnswerResponse> {
+    return this.fetch<PlacementAnswerResponse>('POST', `/onboarding/placement/${pathSegment(sessionId)}/answer`, { data });
   },
 
   async completeOnboardingPlacement(this: BrimvaleClient, sessionId: string, data: PlacementCompleteRequest): Promise<PlacementCompleteResult> {

@@ -20,6 +20,11 @@ export interface PlacementTopic {
   id?: string;
   code?: string;
   name?: LocalizedText;
+  title?: string;
+  subtitle?: string;
+  iconKey?: string;
+  /** Scene-topic ids the topic stands for. */
+  topicIds?: string[];
   [field: string]: unknown;
 }
 
@@ -95,3 +100,53 @@ export interface PlacementSpeechResult {
   speechText: string;
   speechScore?: SpeechScore;
 }
+
+export type PlacementStartResponse = {
+  sessionId: string;
+  question: PlacementQuestion;
+  currentStepIndex: number;
+  totalEstimatedSteps: number;
+};
+
+export type PlacementWeakWordReason =
+  | 'vocab_unknown'
+  | 'vocab_wrong'
+  | 'speaking_low_score'
+  | 'speaking_omission'
+  | 'listening_wrong'
+  | string;
+
+export interface PlacementWeakWord {
+  word: string;
+  translation?: string | null;
+  reason?: PlacementWeakWordReason | null;
+}
+
+/** What a finished placement test gives. */
+export interface PlacementSummary {
+  track?: PlacementTrack;
+  recommendedLevel: string;
+  levelSummaryText?: string | null;
+  vocabLevel?: string | null;
+  speakingLevel?: string | null;
+  usedListeningFallback?: boolean | null;
+  allowedAdjustLevels?: string[] | null;
+  capturedWeakWords?: PlacementWeakWord[] | null;
+  suggestedWordBook?: { name?: string | null; dailyTarget?: number | null } | null;
+  previewSummary?: {
+    dueWeakWordsCount?: number | null;
+    recommendedSceneTitle?: string | null;
+    recommendedSceneReason?: string | null;
+    recommendedTutorName?: string | null;
+  } | null;
+  [field: string]: unknown;
+}
+
+export type PlacementAnswerResponse = {
+  currentStepIndex: number;
+  totalEstimatedSteps: number;
+  adaptiveAction?: PlacementAdaptiveAction | null;
+  completed?: boolean;
+  summary?: PlacementSummary | null;
+  nextQuestion?: PlacementQuestion | null;
+};
