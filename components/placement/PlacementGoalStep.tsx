@@ -41,7 +41,8 @@ export function PlacementGoalStep({ selectedTrack, onSelectTrack, onContinue, on
             key={card.id}
             testID={`placement-track-${card.id}`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !card.enabled, selected }}
+            aria-disabled={!card.enabled}
+            aria-selected={selected}
             onPress={() => {
               if (card.enabled && card.track) onSelectTrack(card.track);
               else onComingSoonPress?.(card.title);

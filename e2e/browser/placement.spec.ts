@@ -1,0 +1,112 @@
+// Placement on the stand-in: a new learner takes the test (a word answered, one not known, a
+// read-aloud recorded with the fake microphone and scored), adjusts the result and lands on the
+// tabs with today's plan; a second new learner sets the level by hand.
+import type { Page } from '@playwright/test';
+
+import { expect, STANDIN_FIXED_CODE, standInPort, test } from './roads';
+
+const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
+
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+  permissions: ['microphone'],
+});
+
+const freshPhone = (tail: string) => `137${String(Date.now()).slice(-7)}${tail}`;
+
+async function signUp(page: Page, phone: string) {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('login-phone-input')).toBeVisible();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
+  await page.getByTestId('login-send-code').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
+}
+
+async function recordsOf(phone: string) {
+  const response = await fetch(`http://127.0.0.1:${standInPort}/__controls/profile?phone=${phone}`);
+  expect(response.status).toBe(200);
+  return (await response.json()) as {
+    level: string;
+    profile: Record<string, unknown>;
+    agenda: { taskType: string; dialogueId?: string }[];
+  };
+}
+
+test('a new learner takes the placement test and starts today with its plan', async ({ page, pageErrors }) => {
+  void pageErrors;
+  test.setTimeout(120_000);
+  const phone = freshPhone('1');
+  await signUp(page, phone);
+  const screen = page.getByTestId('onboarding-screen');
+  await expect(screen.getByTestId('placement-track-general')).toHaveAttribute('aria-selected', 'true');
+
+  await screen.getByText('下一步：选择练习主题').click();
+  await expect(screen.getByText('已选 2 个主题')).toBeVisible();
+  await screen.getByText('日常能简单说').click();
+  await screen.getByText('开始 1 分钟小测').click();
+
+  // A word answered, the next one not known.
+  await expect(screen.getByText('reservation', { exact: true })).toBeVisible();
+  await screen.getByText('预订', { exact: true }).click();
+  await expect(screen.getByText('itinerary', { exact: true })).toBeVisible();
+  await screen.getByText('还不会，帮我记下来下次复习').click();
+
+  // The read-aloud: record, stop, scored with one word marked.
+  await expect(screen.getByTestId('placement-sentence')).toBeVisible();
+  await screen.getByText('按一下开始跟读').click();
+  await expect(screen.getByText('点击结束并评分')).toBeVisible();
+  await page.waitForTimeout(800);
+  await screen.getByText('点击结束并评分').click();
+  await expect(screen.getByText(/本次跟读得分：/)).toBeVisible();
+  await expect(screen.getByTestId('placement-weak-word')).toHaveText('please');
+  await screen.getByText('提交本题并继续').click();
+
+  await expect(screen.getByText('英语综合定级完成')).toBeVisible();
+  await expect(screen.getByText('已捕获薄弱词（2 词）')).toBeVisible();
+  await expect(screen.getByText('itinerary', { exact: true })).toBeVisible();
+  await expect(screen.getByText('please', { exact: true })).toBeVisible();
+  await screen.getByTestId('placement-level-B2').click();
+  await expect(screen.getByText('同步开启 B2 同级别推荐词书计划')).toBeVisible();
+  await screen.getByText('标准（单词+情景+自由对话）').click();
+  await expect(screen.getByText('自由对话卡：Emma 导师陪练')).toBeVisible();
+  await screen.getByText('确认并开始今日学习').click();
+
+  await expect(page).toHaveURL(/\/tabs\/chat-list/);
+  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  const records = await recordsOf(phone);
+  expect(records.level).toBe('B2');
+  expect(records.profile).toMatchObject({ englishLevel: 'B2', onboardingCompleted: true });
+  expect(records.agenda.map((item) => item.taskType)).toEqual(['word', 'scene', 'chat']);
+  expect(records.agenda[1].dialogueId).toBe('scene-coffee');
+
+  // Onboarded: a reload stays on the tabs.
+  await page.reload();
+  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  await expect(page.getByText('选择你现阶段的主要目标')).toHaveCount(0);
+});
+
+test('a new learner skips the test and sets the level by hand', async ({ page, pageErrors }) => {
+  void pageErrors;
+  const phone = freshPhone('2');
+  await signUp(page, phone);
+  const screen = page.getByTestId('onboarding-screen');
+  await screen.getByText('跳过定级小测，直接手动选择等级').click();
+  await expect(screen.getByText('手动选择英语等级')).toBeVisible();
+  await screen.getByText('🌿 进阶交流 (B1-B2)').click();
+  await screen.getByText('B1 中级流利').click();
+  await screen.getByText('下一步：选择学习目标').click();
+  await screen.getByText('职场与商务外企').click();
+  await screen.getByText('开启我的 AI 练习').click();
+
+  await expect(page).toHaveURL(/\/tabs\/chat-list/);
+  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  const records = await recordsOf(phone);
+  expect(records.level).toBe('B1');
+  expect(records.profile).toMatchObject({ englishLevel: 'B1', learningGoals: ['work'], onboardingCompleted: true, dailyStudyTime: 30 });
+});
