@@ -151,8 +151,8 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
       if (typeof phone !== 'string' || phone === '') throw badRequest('invalidParameter', '缺少参数 phone');
       const user = ctx.state.findUserBy('phone', phone.startsWith('+') ? phone : `+86${phone}`);
       if (!user) throw notFound('userNotFound', '用户不存在');
-      const today = agenda.agendaOf(user.id).filter((item) => !item.removedAt);
-      return { level: user.level, profile: ctx.state.profiles.get(user.id), agenda: today };
+      const record = agenda.learner(user);
+      return { level: user.level, profile: ctx.state.profiles.get(user.id), agenda: record.items.filter((item) => !item.removedAt) };
     });
   }
 }
