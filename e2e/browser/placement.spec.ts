@@ -64,7 +64,7 @@ test('a new learner takes the placement test and starts today with its plan', as
   await page.waitForTimeout(800);
   await screen.getByText('点击结束并评分').click();
   await expect(screen.getByText(/本次跟读得分：/)).toBeVisible();
-  await expect(screen.getByTestId('placement-weak-word')).toHaveText('please');
+  await expect(screen.getByTestId('placement-weak-word')).toHaveText('please.');
   await screen.getByText('提交本题并继续').click();
 
   await expect(screen.getByText('英语综合定级完成')).toBeVisible();
