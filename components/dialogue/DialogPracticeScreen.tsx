@@ -1,7 +1,7 @@
 // Shadowing and role play of a scene ("square/dialog-practice").
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
@@ -57,8 +57,16 @@ export function DialogPracticeScreen() {
     return () => practice.setScroller(null);
   }, [practice]);
 
-  const onWordItemPress = (word: string, event: GestureResponderEvent) =>
-    setTooltip({ visible: true, word, x: tooltipX(event.nativeEvent.pageX, screenWidth), y: event.nativeEvent.pageY });
+  // Stable callbacks keep the memoised line items from drawing again on every reveal.
+  const onWordItemPress = useCallback(
+    (word: string, event: GestureResponderEvent) =>
+      setTooltip({ visible: true, word, x: tooltipX(event.nativeEvent.pageX, screenWidth), y: event.nativeEvent.pageY }),
+    [screenWidth, setTooltip],
+  );
+  const playbackRate = practice.s.playbackRate;
+  const onPlayRole = useCallback((_i: number, line: PracticeLine) => practice.onPlayRoleAudioPress(line, playbackRate), [practice, playbackRate]);
+  const onPlayUser = useCallback((_i: number, line: PracticeLine) => practice.onPlayUserAudioPress(line), [practice]);
+  const onHint = useCallback((_i: number, line: PracticeLine) => practice.markTurnUsedHint(line.id), [practice]);
 
   const mode = s.currentActorType;
   const roleName =
@@ -78,7 +86,7 @@ export function DialogPracticeScreen() {
       dialogIntro: s.dialogIntro,
       dialogMessage: item,
       onWordItemPress,
-      onPlayRoleAudioPress: (_i: number, line: PracticeLine) => practice.onPlayRoleAudioPress(line, s.playbackRate),
+      onPlayRoleAudioPress: onPlayRole,
       isPlayingRoleAudio: item.id !== undefined && s.currentPlayingDialogId === item.id,
       isShowTranslate: s.isShowTranslate,
       originalSyncKey: s.originalSyncKey,
@@ -92,11 +100,11 @@ export function DialogPracticeScreen() {
       <Item
         {...common}
         isShowOriginal={s.isShowOriginal}
-        onPlayUserAudioPress={(_i, line) => practice.onPlayUserAudioPress(line)}
+        onPlayUserAudioPress={onPlayUser}
         isPlayingUserAudio={item.id !== undefined && s.currentUserPlayingDialogId === item.id}
         showHintNotice={s.showHintNotice}
         practiceType={s.practiceType}
-        onHintToggle={roleplay ? (_i, line) => practice.markTurnUsedHint(line.id) : undefined}
+        onHintToggle={roleplay ? onHint : undefined}
         onOriginalVisibilityChange={practice.onOriginalVisibilityChange}
       />
     );
