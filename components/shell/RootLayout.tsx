@@ -1,6 +1,6 @@
 // Shell view: the root layout; icon fonts behind the splash, theme, status bar, root stack, toasts on top.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { LogBox, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
@@ -17,6 +17,10 @@ import { getStatusBarAppearance } from '@/shell/statusBar';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
 
 if (isE2E()) LogBox.ignoreAllLogs();
+
+// The font is asked for as soon as this module loads (the router loads it well before the first
+// render), so the layout is usually drawn at once; a failure still reaches `useFonts` below.
+void loadAsync(FontAwesome.font).catch(() => undefined);
 
 /** Toasts and overlays sit above every screen. */
 function RootHost({ children }: { children?: ReactNode }) {
