@@ -1,0 +1,3 @@
+import { LearningPlanSetupScreen } from '@/components/home/LearningPlanSetupScreen';
+
+export default LearningPlanSetupScreen;

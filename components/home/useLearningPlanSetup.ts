@@ -1,0 +1,266 @@
+// State and handlers of the learning-plan setup: the load (with its automatic preview), the
+// edits of the preferences step, the preview requests, the word opt-in and the confirmation.
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
+import { INTENSITY_MAX_ITEMS } from '@/components/learning/intensity';
+import { isHandledClientError } from '@/components/learning/isHandledClientError';
+import { resolveLinkedWordPlanId } from '@/components/learning/resolveLinkedWordPlanId';
+import { getTrackForLevel } from '@/components/learning/tracks';
+import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
+import { brimvaleClient } from '@/services/client';
+import type {
+  AgendaTaskTypeValue,
+  TodayLearningPlanParams,
+  TodayLearningPlanPreview,
+  WordPlanSummary,
+} from '@/services/client/operations/agenda.types';
+import type { Topic } from '@/services/client/operations/scenes.types';
+import { syncUserLevelAcrossStores, useCurrentUserStore } from '@/services/currentUser';
+import { toast } from '@/services/toast';
+
+import {
+  asIntensity,
+  confirmKeyFor,
+  intensityLimit,
+  isValidTypeCount,
+  loadedPlanSetup,
+  optInWordTask,
+  toggleInList,
+  type HeldConfirmKey,
+  type PlanSetupValues,
+} from './learningPlanSetupRules';
+
+export type SetupStep = 'preferences' | 'preview';
+
+interface PreviewOverrides {
+  intensity: string;
+  enabledTaskTypes: AgendaTaskTypeValue[];
+  linkedWordPlanId: string | null;
+}
+
+function startValues(): PlanSetupValues {
+  return {
+    level: useCurrentUserStore.getState().user?.level || brimvaleClient.getUserInfo()?.level || 'A2',
+    learningGoals: ['work', 'travel_abroad'],
+    preferredTopicIds: [],
+    intensity: 'standard',
+    enabledTaskTypes: ['scene', 'chat'],
+  };
+}
+
+const draftOf = (values: PlanSetupValues, linkedWordPlanId: string | null): TodayLearningPlanParams => ({
+  level: values.level,
+  learningGoals: values.learningGoals,
+  preferredTopicIds: values.preferredTopicIds,
+  intensity: asIntensity(values.intensity),
+  enabledTaskTypes: values.enabledTaskTypes,
+  linkedWordPlanId,
+});
+
+export function useLearningPlanSetup(initialStep: string | undefined, mode: string | undefined) {
+  const router = useRouter();
+  const [values, setValuesState] = useState<PlanSetupValues>(startValues);
+  const [activeWordPlan, setActiveWordPlan] = useState<WordPlanSummary | null>(null);
+  const [availableTopics, setAvailableTopics] = useState<Topic[]>([]);
+  const [step, setStep] = useState<SetupStep>('preferences');
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [previewing, setPreviewing] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [preview, setPreview] = useState<TodayLearningPlanPreview | null>(null);
+  const [failedImages, setFailedImages] = useState<ReadonlySet<string>>(() => new Set());
+
+  const mounted = useRef(true);
+  const valuesRef = useRef(values);
+  const planRef = useRef<WordPlanSummary | null>(null);
+  const previewRef = useRef<TodayLearningPlanPreview | null>(null);
+  const autoPreviewDone = useRef(false);
+  const previewSeq = useRef(0);
+  const previewLock = useRef(false);
+  const confirmingRef = useRef(false);
+  const confirmKey = useRef<HeldConfirmKey | null>(null);
+
+  /** Any change of the plan values gives up the held confirmation key. */
+  const changeValues = useCallback((patch: Partial<PlanSetupValues>) => {
+    valuesRef.current = { ...valuesRef.current, ...patch };
+    confirmKey.current = null;
+    setValuesState(valuesRef.current);
+  }, []);
+
+  const storePreview = (answer: TodayLearningPlanPreview) => {
+    previewRef.current = answer;
+    setPreview(answer);
+    setFailedImages(new Set());
+    setStep('preview');
+  };
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const answer = await brimvaleClient.getLearningPlanPreferences();
+      if (!mounted.current) return;
+      if (!answer?.preferences) throw new Error('');
+      const loaded = loadedPlanSetup(answer, useCurrentUserStore.getState().user?.level, brimvaleClient.getUserInfo()?.level);
+      const { activeWordPlan: plan, availableTopics: topics, ...planValues } = loaded;
+      changeValues(planValues);
+      planRef.current = plan;
+      setActiveWordPlan(plan);
+      setAvailableTopics(topics);
+      if (
+        initialStep === 'preview' &&
+        !autoPreviewDone.current &&
+        intensityLimit(planValues.intensity) !== undefined &&
+        isValidTypeCount(planValues.enabledTaskTypes, planValues.intensity)
+      ) {
+        const linked = resolveLinkedWordPlanId(planValues.enabledTaskTypes, plan) ?? null;
+        const previewAnswer = await brimvaleClient.previewTodayLearningPlan(draftOf(planValues, linked));
+        if (!mounted.current) return;
+        autoPreviewDone.current = true;
+        storePreview(previewAnswer);
+      }
+    } catch (error) {
+      if (mounted.current) setLoadError(extractAgendaErrorMessage(error, '加载学习计划偏好失败，请稍后重试'));
+    }
+    if (mounted.current) setLoading(false);
+  }, [changeValues, initialStep]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The screen starts in the loading state, so the load's first updates change nothing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    const stop = addAppEventListener('learningPlanPreferencesUpdated', () => {
+      autoPreviewDone.current = false;
+      void load();
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [load]);
+
+  /** One preview request; answers nothing when refused, failed or walked away from. */
+  const requestPreview = async (overrides?: PreviewOverrides): Promise<TodayLearningPlanPreview | null> => {
+    if (previewLock.current) return null;
+    const held = valuesRef.current;
+    const intensity = overrides?.intensity ?? held.intensity;
+    const types = overrides?.enabledTaskTypes ?? held.enabledTaskTypes;
+    const linked = overrides ? overrides.linkedWordPlanId : (resolveLinkedWordPlanId(types, planRef.current) ?? null);
+    if (!isValidTypeCount(types, intensity)) return null;
+    previewSeq.current += 1;
+    const seq = previewSeq.current;
+    previewLock.current = true;
+    setPreviewing(true);
+    try {
+      const answer = await brimvaleClient.previewTodayLearningPlan(draftOf({ ...held, intensity, enabledTaskTypes: types }, linked));
+      if (!mounted.current || seq !== previewSeq.current) return null;
+      storePreview(answer);
+      return answer;
+    } catch (error) {
+      if (mounted.current && !isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '生成计划预览失败，请稍后重试'));
+      return null;
+    } finally {
+      previewLock.current = false;
+      if (mounted.current) setPreviewing(false);
+    }
+  };
+
+  const backToPreferences = useCallback(() => {
+    previewSeq.current += 1;
+    setStep('preferences');
+  }, []);
+
+  const handleOptInWordPlanInPreview = async () => {
+    if (previewLock.current) return;
+    const held = valuesRef.current;
+    const next = optInWordTask(held.enabledTaskTypes, held.intensity);
+    const linked = resolveLinkedWordPlanId(next.types, planRef.current) ?? null;
+    const answer = await requestPreview({ intensity: next.intensity, enabledTaskTypes: next.types, linkedWordPlanId: linked });
+    if (!answer || !mounted.current) return;
+    if (next.intensity === held.intensity) {
+      changeValues({ enabledTaskTypes: next.types });
+      toast('已开启单词学习并纳入预览');
+    } else {
+      changeValues({ enabledTaskTypes: next.types, intensity: next.intensity });
+      toast(`已同步调整为「${next.intensity === 'intensive' ? '进阶' : '标准'}」强度并纳入单词学习`);
+    }
+  };
+
+  const handleConfirmPlan = async () => {
+    if (confirmingRef.current) return;
+    confirmingRef.current = true;
+    setConfirming(true);
+    const held = valuesRef.current;
+    const linked = resolveLinkedWordPlanId(held.enabledTaskTypes, planRef.current) ?? null;
+    try {
+      if (previewRef.current?.alreadyConfirmedToday) {
+        await brimvaleClient.updateLearningPlanPreferences({
+          agendaEnabled: true,
+          ...draftOf(held, linked),
+          onboardingCompleted: true,
+        });
+        toast('偏好修改已保存，将从明日起生效');
+      } else {
+        confirmKey.current = confirmKeyFor(confirmKey.current, previewRef.current?.localDate, Date.now());
+        await brimvaleClient.confirmTodayLearningPlan({ ...draftOf(held, linked), idempotencyKey: confirmKey.current.key });
+        toast(mode === 'edit' ? '已保存偏好并生成今日安排' : '今日学习计划已生成');
+      }
+      syncUserLevelAcrossStores(useCurrentUserStore.getState().user, useCurrentUserStore.getState().setUser, held.level);
+      emitAppEvent('todayAgendaUpdated');
+      emitAppEvent('learningPlanPreferencesUpdated');
+      if (mounted.current) router.back();
+    } catch (error) {
+      if (mounted.current && !isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
+    } finally {
+      confirmingRef.current = false;
+      if (mounted.current) setConfirming(false);
+    }
+  };
+
+  const edits = {
+    toggleGoal: (code: string) => changeValues({ learningGoals: toggleInList(valuesRef.current.learningGoals, code) }),
+    toggleTopic: (id: string) => changeValues({ preferredTopicIds: toggleInList(valuesRef.current.preferredTopicIds, id) }),
+    chooseLevel: (level: string) => {
+      if (level !== valuesRef.current.level) changeValues({ level });
+    },
+    chooseIntensity: (intensity: string) => changeValues({ intensity }),
+    setTaskType: (type: AgendaTaskTypeValue, on: boolean) => {
+      const types = valuesRef.current.enabledTaskTypes;
+      if (on && !types.includes(type)) changeValues({ enabledTaskTypes: [...types, type] });
+      if (!on && types.includes(type)) changeValues({ enabledTaskTypes: types.filter((entry) => entry !== type) });
+    },
+    handleUpgradeToStandard: () => {
+      const count = valuesRef.current.enabledTaskTypes.length;
+      changeValues({ intensity: count > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard' });
+    },
+    retestLevel: () =>
+      router.push({ pathname: '/onboarding', params: { mode: 'retest', track: getTrackForLevel(valuesRef.current.level) } } as never),
+  };
+
+  const markImageFailed = (key: string) =>
+    setFailedImages((held) => (held.has(key) ? held : new Set([...held, key])));
+
+  return {
+    values,
+    activeWordPlan,
+    availableTopics,
+    step,
+    loading,
+    loadError,
+    previewing,
+    confirming,
+    preview,
+    failedImages,
+    load,
+    edits,
+    requestPreview,
+    backToPreferences,
+    handleOptInWordPlanInPreview,
+    handleConfirmPlan,
+    markImageFailed,
+    close: () => router.back(),
+  };
+}
