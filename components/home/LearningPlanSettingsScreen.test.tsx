@@ -117,7 +117,9 @@ describe('task-type switches', () => {
     await act(async () => {
       screen.getByTestId('learning-plan-settings').props.refreshControl.props.onRefresh();
     });
-    await waitFor(() => expect(screen.queryByTestId('learning-plan-conflict')).toBeNull());
+    await waitFor(() => expect(service.requestsTo('GET', '/learning-agenda/preferences')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('learning-plan-conflict')).toBeNull();
   });
 
   it('turning word off sends the link as null', async () => {
