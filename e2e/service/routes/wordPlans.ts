@@ -133,6 +133,16 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
     });
   });
 
+  app.get('/word-learning/daily-new-words', async (request) => {
+    const user = requireUser(ctx, request);
+    const plan = words.activePlan(user.id);
+    const batch = plan ? words.currentBatch(plan) : undefined;
+    const list = batch
+      ? batch.wordIds.filter((id) => !plan!.learned.has(id)).map((id) => wordFixtures.find((w) => w.id === id)!)
+      : words.bookWords('book-daily').slice(0, 10);
+    return { data: list.map(wordView), meta: { page: 1, take: list.length, itemCount: list.length, hasNextPage: false } };
+  });
+
   app.get('/word-learning/daily-task', async (request) => {
     const user = requireUser(ctx, request);
     const plan = words.activePlan(user.id);

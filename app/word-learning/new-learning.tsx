@@ -1,0 +1,5 @@
+import { NewLearningScreen } from '@/components/word-learning/NewLearningScreen';
+
+export default function NewLearningRoute() {
+  return <NewLearningScreen />;
+}
