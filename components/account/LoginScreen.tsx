@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { EMAIL_REGEX } from '@/components/kit/patterns';
@@ -15,16 +15,32 @@ import { showAlert } from '@/services/platform/alert';
 import { linking } from '@/services/platform/linking';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { getErrorCode, isSmsRiskChallengeCancelled, useSmsRiskChallenge } from '@/services/smsRiskChallenge';
+import { AppleAuthError, requestAppleCredential } from '@/services/platform/appleAuth';
 import { toast } from '@/services/toast';
+import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
 import { BrandTokens } from '@/theme/colors';
 
 import { handleLoginSuccess } from './handleLoginSuccess';
 import { LoginBrandHeading, LoginHero, LoginLandscape } from './LoginArtwork';
+import { LoginButton } from './LoginButton';
 import { LoginForm, type LoginFormValues, type LoginMode } from './LoginForm';
 import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { useCountdown } from './useCountdown';
 import { verificationCodeProblem } from './verificationCode';
+import {
+  bindPhoneBody,
+  connectByEmailBody,
+  connectWithAppleBody,
+  connectWithPhoneBody,
+  NO_WECHAT_BINDING,
+  type BindingRoad,
+  type WechatBindingState,
+} from './wechatBinding';
+import { WechatBindingBanner } from './WechatBindingBanner';
+
+// Sign in with Apple exists on neither Android nor the web: the Apple proof stays hidden.
+const APPLE_CONNECT_ENABLED = false;
 
 const DEFAULT_RETRY_AFTER = 60;
 const EMAIL_COUNTDOWN = 60;
@@ -32,6 +48,12 @@ const EMAIL_COUNTDOWN = 60;
 function emailProblem(email: string): string | null {
   if (!email) return '请输入邮箱';
   return EMAIL_REGEX.test(email) ? null : '邮箱格式不正确';
+}
+
+/** A silent call's failure: its own message, else the screen's text (nobody else showed one). */
+function toastMessage(error: unknown, fallback: string): void {
+  const message = (error as { message?: unknown } | null)?.message;
+  toast(typeof message === 'string' && message !== '' ? message : fallback);
 }
 
 function retryAfterOf(value: unknown): number {
@@ -50,8 +72,9 @@ export function LoginScreen() {
 
   const [mode, setMode] = useState<LoginMode>('phone');
   const [smsAvailable, setSmsAvailable] = useState(true);
-  // Held during a WeChat first sign-in; those roads set it.
-  const [bindingTicket] = useState('');
+  // A first WeChat sign-in: its ticket and the road chosen to finish it.
+  const [binding, setBinding] = useState<WechatBindingState>(NO_WECHAT_BINDING);
+  const bindingTicket = binding.bindingTicket;
   const [privacyConsent, setPrivacyConsent] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [sendingCode, setSendingCode] = useState(false);
@@ -89,6 +112,13 @@ export function LoginScreen() {
   const setSendingFlag = (value: boolean) => {
     sendingRef.current = value;
     setSendingCode(value);
+  };
+
+  // A countdown belongs to the code of one form: a mode change never carries it over.
+  const changeMode = (next: LoginMode) => {
+    if (next === mode) return;
+    setMode(next);
+    setCountdown(0);
   };
 
   const dropChallenge = () => {
@@ -200,6 +230,11 @@ export function LoginScreen() {
       return;
     }
 
+    if (bindingTicket && binding.road === 'connect_existing') {
+      await connectExisting(phone, email, code);
+      return;
+    }
+
     if (mode === 'phone') {
       const normalized = normalizeMainlandPhone(phone);
       if (!normalized) {
@@ -212,6 +247,10 @@ export function LoginScreen() {
         return;
       }
       setSubmittingFlag(true);
+      if (bindingTicket) {
+        await bindNewPhone(normalized, code, challengeId);
+        return;
+      }
       let response;
       try {
         response = await brimvaleClient.authLogin({ grantType: GrantType.PHONE, phone: normalized, code, challengeId });
@@ -251,13 +290,166 @@ export function LoginScreen() {
     await handleLoginSuccess(router, response?.user);
   };
 
-  // A countdown belongs to the code of one form: a mode change never carries it over.
-  const changeMode = (next: LoginMode) => {
-    setMode(next);
-    setCountdown(0);
-  };
 
   const switchMode = () => changeMode(mode === 'phone' ? 'email' : 'phone');
+
+  const updateBinding = (fields: Partial<WechatBindingState>) => setBinding((current) => ({ ...current, ...fields }));
+
+  const resetWechatBindingState = () => {
+    setBinding(NO_WECHAT_BINDING);
+    dropChallenge();
+  };
+
+  const selectRoad = (road: BindingRoad) => {
+    updateBinding({ road, existingNeedsPhone: false, existingProof: null });
+    changeMode(road === 'bind_phone' ? 'phone' : 'email');
+    setValue('code', '');
+  };
+
+  const wechatLogin = async () => {
+    if (submittingRef.current) return;
+    if (!privacyConsent) {
+      toast('请阅读并同意隐私政策');
+      return;
+    }
+    let code: string;
+    try {
+      code = await requestWeChatAuthCode();
+    } catch (error) {
+      toast(isWeChatAuthError(error, 'state-mismatch') ? '登录信息有误，请稍后重新尝试' : '微信授权未完成，请重试');
+      return;
+    }
+    setSubmittingFlag(true);
+    let response;
+    try {
+      response = await brimvaleClient.authWechatStart({ grantType: GrantType.WECHAT, thirdPartyCode: code });
+    } catch (error) {
+      setSubmittingFlag(false);
+      toastLoginFailure(error, '微信登录失败');
+      return;
+    }
+    setSubmittingFlag(false);
+    if (response?.status === 'authenticated') {
+      await handleLoginSuccess(router, response.user);
+      return;
+    }
+    if (response?.status === 'phone_binding_required') {
+      setBinding({ ...NO_WECHAT_BINDING, bindingTicket: String(response.bindingTicket ?? '') });
+      dropChallenge();
+      changeMode('phone');
+      toast('微信首次登录，请验证手机号或连接已有账号');
+    }
+  };
+
+  const bindNewPhone = async (phone: string, code: string, challengeId: string) => {
+    let response;
+    try {
+      response = await brimvaleClient.authWechatComplete(bindPhoneBody(bindingTicket, phone, code, challengeId));
+    } catch (error) {
+      setSubmittingFlag(false);
+      const errorCode = getErrorCode(error);
+      if (errorCode === 'phoneAlreadyBound') {
+        updateBinding({ road: 'connect_existing' });
+        changeMode('email');
+        setValue('code', '');
+        toast('该手机号已注册其他账号，请使用邮箱或 Apple 验证后连接已有账号');
+      } else if (errorCode === 'phoneVerificationRequired') {
+        toast('该手机号待实名验证，请先使用原邮箱、微信或 Apple 登录后完成验证');
+      } else {
+        toastMessage(error, '登录失败，请稍后重试');
+      }
+      return;
+    }
+    setSubmittingFlag(false);
+    toast('微信绑定并登录成功');
+    await handleLoginSuccess(router, response?.user);
+  };
+
+  const finishConnect = async (body: Parameters<typeof brimvaleClient.authWechatComplete>[0], onFailure: (error: unknown) => void) => {
+    setSubmittingFlag(true);
+    let response;
+    try {
+      response = await brimvaleClient.authWechatComplete(body);
+    } catch (error) {
+      setSubmittingFlag(false);
+      onFailure(error);
+      return;
+    }
+    setSubmittingFlag(false);
+    toast('微信已连接到已有账号');
+    await handleLoginSuccess(router, response?.user);
+  };
+
+  const needPhoneForExisting = (proof: WechatBindingState['existingProof']) => {
+    updateBinding({ existingProof: proof, existingNeedsPhone: true });
+    changeMode('phone');
+    dropChallenge();
+    toast('该已有账号尚未验证手机号，请验证手机号后完成连接');
+  };
+
+  const connectExisting = async (phoneText: string, email: string, code: string) => {
+    if (!binding.connectConsent) {
+      toast('请先勾选确认同意将微信连接到已有账号');
+      return;
+    }
+    if (!binding.existingNeedsPhone) {
+      if (!email || !EMAIL_REGEX.test(email)) {
+        toast('请输入正确的已有账号邮箱');
+        return;
+      }
+      await finishConnect(connectByEmailBody(bindingTicket, email, code), (error) => {
+        if (getErrorCode(error) === 'phoneVerificationRequired') needPhoneForExisting({ grantType: 'EMAIL', email });
+        else toastMessage(error, '连接已有账号失败');
+      });
+      return;
+    }
+    const phone = normalizeMainlandPhone(phoneText);
+    if (!phone) {
+      toast(MAINLAND_PHONE_MESSAGE);
+      return;
+    }
+    const { id: challengeId, phone: challengePhone } = challenge.current;
+    if (!challengeId || challengePhone !== phone) {
+      toast('请先获取当前手机号的验证码');
+      return;
+    }
+    if (!binding.existingProof) {
+      toast('请先完成已有账号身份验证');
+      updateBinding({ existingNeedsPhone: false });
+      return;
+    }
+    await finishConnect(connectWithPhoneBody(bindingTicket, binding.existingProof, phone, code, challengeId), (error) =>
+      toastMessage(error, '连接已有账号失败'),
+    );
+  };
+
+  // Kept for platforms with Sign in with Apple; this one never shows its button.
+  const submitWechatConnectWithApple = async () => {
+    if (submittingRef.current) return;
+    if (!privacyConsent) {
+      toast('请阅读并同意隐私政策');
+      return;
+    }
+    if (!binding.connectConsent) {
+      toast('请先确认同意将微信连接到已有账号');
+      return;
+    }
+    let identityToken: string | null = null;
+    try {
+      identityToken = (await requestAppleCredential()).identityToken;
+    } catch (error) {
+      toast(error instanceof AppleAuthError && error.code === 'cancelled' ? '取消验证' : '未获取到 Apple 授权凭证');
+      return;
+    }
+    if (!identityToken) {
+      toast('未获取到 Apple 授权凭证');
+      return;
+    }
+    await finishConnect(connectWithAppleBody(bindingTicket, identityToken), (error) => {
+      if (getErrorCode(error) === 'phoneVerificationRequired') needPhoneForExisting({ grantType: 'APPLE' });
+      else toastMessage(error, '连接已有账号失败');
+    });
+  };
 
   const close = () => {
     if (router.canGoBack()) router.back();
@@ -293,6 +485,28 @@ export function LoginScreen() {
             onTogglePrivacyConsent={() => setPrivacyConsent((value) => !value)}
             onOpenAgreement={() => void linking.openURL(UserAgreementURL).catch(() => undefined)}
             onOpenPrivacy={() => void linking.openURL(PrivacyURL).catch(() => undefined)}
+            banner={
+              bindingTicket ? (
+                <WechatBindingBanner
+                  state={binding}
+                  onBack={resetWechatBindingState}
+                  onSelectRoad={selectRoad}
+                  onToggleConsent={() => updateBinding({ connectConsent: !binding.connectConsent })}
+                  appleProofEnabled={APPLE_CONNECT_ENABLED}
+                  onAppleProof={() => void submitWechatConnectWithApple()}
+                />
+              ) : null
+            }
+            footer={
+              <View style={styles.others}>
+                <View style={styles.dividerRow}>
+                  <View style={styles.dividerLine} />
+                  <Text style={styles.dividerText}>其他登录方式</Text>
+                  <View style={styles.dividerLine} />
+                </View>
+                <LoginButton testID="login-wechat" buttonIcon="logo-wechat" buttonText="微信登录" onPress={() => void wechatLogin()} />
+              </View>
+            }
           />
         </View>
         <LoginLandscape />
@@ -326,4 +540,8 @@ const styles = StyleSheet.create({
     backgroundColor: BrandTokens.loginForm.lightSurface,
   },
   close: { position: 'absolute', right: 16 },
+  others: { marginTop: 24, gap: 14 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: BrandTokens.light.border },
+  dividerText: { fontSize: 12, color: BrandTokens.light.textMuted },
 });

@@ -22,6 +22,22 @@ async function flagSaysOnboarded(userId: string): Promise<boolean> {
   }
 }
 
+/** The onboarding decision for a signed-in id: the local flag, else the service's profile. */
+export async function routeAfterSignIn(userId: string): Promise<string> {
+  let onboarded = await hasCompletedOnboarding(userId);
+  if (!onboarded) {
+    const profile = await brimvaleClient.getUserProfile(userId);
+    onboarded = profileShowsOnboarded(profile);
+    if (onboarded) await markOnboardingCompleted(userId);
+  }
+  return onboarded ? routeHref(RouteNames.tabs) : ONBOARDING_ROUTE;
+}
+
+/** The route when the decision itself failed: the local flag alone (a failure counts as no). */
+export async function fallbackRouteAfterSignIn(userId: string): Promise<string> {
+  return userId && (await flagSaysOnboarded(userId)) ? routeHref(RouteNames.tabs) : ONBOARDING_ROUTE;
+}
+
 export async function handleLoginSuccess(router: ShellRouter, given?: User | null): Promise<void> {
   const user = given ?? brimvaleClient.getUserInfo();
   const userId = user?.id ? String(user.id) : '';
@@ -31,22 +47,12 @@ export async function handleLoginSuccess(router: ShellRouter, given?: User | nul
       router.replace(ONBOARDING_ROUTE);
       return;
     }
-    let onboarded = await hasCompletedOnboarding(userId);
-    if (!onboarded) {
-      const profile = await brimvaleClient.getUserProfile(userId);
-      onboarded = profileShowsOnboarded(profile);
-      if (onboarded) await markOnboardingCompleted(userId);
-    }
-    if (!onboarded) {
-      router.replace(ONBOARDING_ROUTE);
-      return;
-    }
-    router.replace(routeHref(RouteNames.tabs));
-    openPendingHandoff(router);
+    const route = await routeAfterSignIn(userId);
+    router.replace(route);
+    if (route !== ONBOARDING_ROUTE) openPendingHandoff(router);
   } catch (error) {
     // A warning, not an error: the learner still lands somewhere sensible.
     log.warn('Failed to get user profile:', error);
-    const fallback = userId && (await flagSaysOnboarded(userId)) ? routeHref(RouteNames.tabs) : ONBOARDING_ROUTE;
-    router.replace(fallback);
+    router.replace(await fallbackRouteAfterSignIn(userId));
   }
 }

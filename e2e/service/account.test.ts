@@ -1,6 +1,13 @@
 import type { AddressInfo } from 'node:net';
 
-import { accountRoadLearner, meRoadLearner, profileRoadLearner } from './accountFixtures';
+import {
+  accountRoadLearner,
+  KNOWN_WECHAT_CODE,
+  meRoadLearner,
+  profileRoadLearner,
+  wechatConnectLearner,
+  wechatUnverifiedLearner,
+} from './accountFixtures';
 import { buildStandIn, type StandIn } from './app';
 
 const CODE = '246810';
@@ -146,5 +153,73 @@ describe('account management', () => {
       json: { grantType: 'PHONE', phone: accountRoadLearner.phone, code: CODE, challengeId: challenge.body.challengeId, device: {} },
     });
     expect(again.body.status).toBe('registration_required');
+  });
+});
+
+describe('WeChat sign-in', () => {
+  const start = (code: string) => call('POST', '/auth/wechat/start', { json: { grantType: 'WECHAT', thirdPartyCode: code, device: {} } });
+  const bindChallenge = (phone: string, bindingTicket: string) =>
+    call('POST', '/auth/phone/challenges', { json: { phone, purpose: 'BIND_PHONE', bindingTicket } });
+
+  it('the known code signs its learner in; another code gets a one-time ticket that binds a new phone', async () => {
+    const known = await start(KNOWN_WECHAT_CODE);
+    expect(known.body).toMatchObject({ status: 'authenticated', user: { settings: { wechatUnionId: 'union-e2e-wechat-known' } } });
+
+    const first = await start('new-identity');
+    expect(first.body.status).toBe('phone_binding_required');
+    const ticket = first.body.bindingTicket;
+    expect((await bindChallenge('+8613900000001', 'forged')).status).toBe(400);
+    const challenge = await bindChallenge('+8613900000001', ticket);
+    expect(challenge.status).toBe(200);
+    const body = { bindingTicket: ticket, phone: '+8613900000001', code: CODE, challengeId: challenge.body.challengeId, agreePrivacy: true };
+    const bound = await call('POST', '/auth/wechat/complete', { json: body });
+    expect(bound.body).toMatchObject({ status: 'authenticated', user: { phone: '+8613900000001', settings: { wechatUnionId: 'union-new-identity' } } });
+    expect((await call('POST', '/auth/wechat/complete', { json: body })).status).toBe(400);
+    expect((await start('new-identity')).body.status).toBe('authenticated');
+  });
+
+  it('a phone of another account is "phoneAlreadyBound"', async () => {
+    const ticket = (await start('other-identity')).body.bindingTicket;
+    const challenge = await bindChallenge('+8613800138000', ticket);
+    const answer = await call('POST', '/auth/wechat/complete', {
+      json: { bindingTicket: ticket, phone: '+8613800138000', code: CODE, challengeId: challenge.body.challengeId, agreePrivacy: true },
+    });
+    expect(answer.body.errorCode).toBe('phoneAlreadyBound');
+  });
+
+  it('connects an existing account by e-mail code, asking for a phone first when it has none verified', async () => {
+    const connect = { connectExisting: true, explicitConsent: true, existingGrantType: 'EMAIL', agreePrivacy: true };
+    let ticket = (await start('connect-1')).body.bindingTicket;
+    await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: wechatConnectLearner.email } });
+    const connected = await call('POST', '/auth/wechat/complete', { json: { bindingTicket: ticket, ...connect, email: wechatConnectLearner.email, code: CODE } });
+    expect(connected.body.user).toMatchObject({ email: wechatConnectLearner.email, settings: { wechatUnionId: 'union-connect-1' } });
+
+    ticket = (await start('connect-2')).body.bindingTicket;
+    await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: wechatUnverifiedLearner.email } });
+    const needsPhone = await call('POST', '/auth/wechat/complete', { json: { bindingTicket: ticket, ...connect, email: wechatUnverifiedLearner.email, code: CODE } });
+    expect(needsPhone.body.errorCode).toBe('phoneVerificationRequired');
+    const challenge = await bindChallenge('+8613900000002', ticket);
+    const verified = await call('POST', '/auth/wechat/complete', {
+      json: { bindingTicket: ticket, ...connect, email: wechatUnverifiedLearner.email, phone: '+8613900000002', code: CODE, challengeId: challenge.body.challengeId },
+    });
+    expect(verified.body.user).toMatchObject({ phoneStatus: 'verified', phone: '+8613900000002', settings: { wechatUnionId: 'union-connect-2' } });
+  });
+
+  it('a phone step without the e-mail proof of that ticket is refused', async () => {
+    const ticket = (await start('connect-3')).body.bindingTicket;
+    const challenge = await bindChallenge('+8613900000003', ticket);
+    const answer = await call('POST', '/auth/wechat/complete', {
+      json: { bindingTicket: ticket, connectExisting: true, explicitConsent: true, existingGrantType: 'EMAIL', email: wechatUnverifiedLearner.email, phone: '+8613900000003', code: CODE, challengeId: challenge.body.challengeId, agreePrivacy: true },
+    });
+    expect(answer.body.errorCode).toBe('proofRequired');
+  });
+
+  it('binds WeChat and Apple to the signed-in learner', async () => {
+    const { token } = await signIn(profileRoadLearner.phone);
+    const wechat = await call('POST', '/auth/bind', { token, json: { grantType: 'WECHAT', thirdPartyCode: 'bind-1' } });
+    expect(wechat.body.user.settings.wechatUnionId).toBe('union-bind-1');
+    const apple = await call('POST', '/auth/bind', { token, json: { grantType: 'APPLE', thirdPartyCode: 'tok' } });
+    expect(apple.body.user.settings.appleUid).toBe('apple-tok');
+    expect((await call('POST', '/auth/bind', { json: { grantType: 'WECHAT', thirdPartyCode: 'x' } })).status).toBe(401);
   });
 });

@@ -72,3 +72,36 @@ export const ACHIEVEMENTS = [
 ];
 
 export const CURRENT_ACTIVITY = { description: '' };
+
+/** The WeChat code that signs in the seeded WeChat-linked learner at once. */
+export const KNOWN_WECHAT_CODE = 'e2e-wechat-known';
+
+export const wechatLinkedLearner: AccountSeed & { wechatUnionId: string } = {
+  phone: '+8613800138028',
+  nickName: '微信同学',
+  level: 'A2',
+  englishLevel: 'A2',
+  onboardingCompleted: true,
+  streakDays: 1,
+  wechatUnionId: 'union-e2e-wechat-known',
+};
+
+/** The existing account the WeChat road connects to (a verified phone). */
+export const wechatConnectLearner: AccountSeed & { email: string } = {
+  phone: '+8613800138027',
+  email: 'wechat-connect@example.com',
+  nickName: '老用户',
+  level: 'B1',
+  englishLevel: 'B1',
+  onboardingCompleted: true,
+  streakDays: 4,
+};
+
+/** An existing account with an e-mail and no phone yet. */
+export const wechatUnverifiedLearner = {
+  email: 'wechat-unverified@example.com',
+  nickName: '未验证',
+  level: 'A1',
+  englishLevel: 'A1',
+  onboardingCompleted: true,
+};

@@ -18,6 +18,7 @@ import { placementRoutes } from './routes/placement';
 import { speechRoutes } from './routes/speech';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
+import { wechatRoutes } from './routes/wechat';
 import { wordControlRoutes } from './routes/wordControls';
 import { wordLearningRoutes } from './routes/wordLearning';
 import { wordPlanRoutes } from './routes/wordPlans';
@@ -131,6 +132,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     wordControlRoutes(scope, ctx);
     accountRoutes(scope, ctx);
     uploadRoutes(scope, ctx);
+    wechatRoutes(scope, ctx);
     dialogueRoutes(scope, ctx);
     agendaRoutes(scope, ctx);
     placementRoutes(scope, ctx);

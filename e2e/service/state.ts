@@ -15,7 +15,7 @@ export interface UserRecord {
   avatarPresetId: string | null;
   role: 'USER';
   level: string | null;
-  settings: { streakDays: number; bindings: { wechat: boolean; apple: boolean } };
+  settings: { streakDays: number; appleUid: string | null; wechatUnionId: string | null };
   inviteCode: string;
   createdAt: string;
 }
@@ -60,6 +60,8 @@ export class StandInState {
   readonly profiles = new Map<string, ProfileRecord>();
   /** Codes by channel key: "PHONE:+86…" or "EMAIL:address". */
   readonly codes = new Map<string, PendingCode>();
+  /** WeChat identities waiting for a phone or an existing account, by binding ticket. */
+  readonly bindingTickets = new Map<string, { unionId: string; expiresAt: number; provenUserId?: string }>();
   /** Registration tickets of unregistered phones that passed the code check. */
   readonly registrationTickets = new Map<string, { phone: string; expiresAt: number }>();
   /** Ids (jti) of refresh tokens that may still be used; a used one is retired. */
@@ -90,7 +92,7 @@ export class StandInState {
       avatarPresetId: 'pemo-front',
       role: 'USER',
       level: seed.level ?? null,
-      settings: { streakDays: 0, bindings: { wechat: false, apple: false } },
+      settings: { streakDays: 0, appleUid: null, wechatUnionId: null },
       inviteCode: `INV${id.slice(0, 6).toUpperCase()}`,
       createdAt: new Date(this.now()).toISOString(),
     };

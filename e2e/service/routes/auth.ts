@@ -50,7 +50,12 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const phone = requiredText(body, 'phone', '请输入手机号');
     if (!PHONE.test(phone)) throw badRequest('invalidPhone', '请输入正确的11位中国大陆手机号');
     const purpose = optionalText(body, 'purpose') ?? 'LOGIN';
-    if (purpose !== 'LOGIN') requireUser(ctx, request);
+    const bindingTicket = optionalText(body, 'bindingTicket');
+    if (purpose === 'BIND_PHONE' && bindingTicket !== undefined) {
+      // A first WeChat sign-in has no session yet: its ticket stands in for one.
+      const entry = state.bindingTickets.get(bindingTicket);
+      if (!entry || entry.expiresAt <= ctx.now()) throw badRequest('invalidBindingTicket', '微信登录已失效，请重新登录');
+    } else if (purpose !== 'LOGIN') requireUser(ctx, request);
     const challengeId = randomUUID();
     state.issueCode(`PHONE:${phone}`, challengeId);
     return { challengeId, retryAfter: 60 };

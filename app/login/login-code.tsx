@@ -1,0 +1,3 @@
+import { LoginCode } from '@/components/account/LoginCode';
+
+export default LoginCode;

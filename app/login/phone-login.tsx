@@ -1,0 +1,3 @@
+import { PhoneLoginScreen } from '@/components/account/PhoneLoginScreen';
+
+export default PhoneLoginScreen;
