@@ -15,6 +15,7 @@ import { userOperations } from './operations/users';
 import { wordLearningOperations } from './operations/wordLearning';
 import { wordOperations } from './operations/words';
 import { buildConfig, getAppVariant } from '@/services/config';
+import { readApplicationId } from '@/services/platform/device';
 import { createE2ESelfRatingTransportFailure } from '@/services/e2e/selfRatingFailure';
 import { isLogLevelEnabled, log } from '@/services/log';
 import { toast } from '@/services/toast';
@@ -78,16 +79,16 @@ type Members = typeof sessionMembers &
 export interface BrimvaleClient extends Members {}
 
 /** Service address, chosen once (see the build settings). */
-function chooseServiceAddress(device: DeviceInfo, override: string | undefined): string {
+function chooseServiceAddress(bundleId: string, override: string | undefined): string {
   const config = buildConfig;
-  const e2e = getAppVariant(config) === 'e2e' || device.bundleId === config.applicationIds.e2e;
+  const e2e = getAppVariant(config) === 'e2e' || bundleId === config.applicationIds.e2e;
   if (e2e) {
     const target = config.e2eTarget || config.buildEnv.E2E_TARGET || 'local';
     return validateE2EApiUrl(override || config.buildEnv.E2E_API_URL || config.baseUrl, target);
   }
   if (override) return override;
   if (config.baseUrl) return config.baseUrl;
-  const appId = device.bundleId || config.applicationId;
+  const appId = bundleId || config.applicationId;
   if (appId === config.applicationIds.release || appId === config.applicationIds.prerelease) {
     return config.productionServiceUrl;
   }
@@ -103,7 +104,7 @@ export class BrimvaleClient {
   authStateLock = createSerialLock();
   /** Asked right before every send; the e2e variant may fail one self-rating write. */
   shouldInjectE2ESelfRatingTransportFailure: (method: string, path: string) => boolean = () => false;
-  deviceInfo: DeviceInfo;
+  private device: DeviceInfo | null = null;
   baseUrl: string;
   /** Tokens of the live session; null when signed out or not loaded yet. */
   token: AuthToken | null = null;
@@ -116,8 +117,7 @@ export class BrimvaleClient {
   noStoredSession: { revision: number; store: number } | null = null;
 
   constructor(options: BrimvaleClientOptions = {}) {
-    this.deviceInfo = getDeviceJson();
-    this.baseUrl = chooseServiceAddress(this.deviceInfo, options.baseUrl);
+    this.baseUrl = chooseServiceAddress(readApplicationId(), options.baseUrl);
     this.installFailurePredicate();
   }
 
@@ -211,7 +211,8 @@ export class BrimvaleClient {
   isDebugEnabled(): boolean {
     const variant = getAppVariant(buildConfig);
     if (variant === 'e2e' || variant === 'testing') return false;
-    if (this.deviceInfo?.bundleId && this.deviceInfo.bundleId === buildConfig.applicationIds.e2e) return false;
+    const applicationId = readApplicationId();
+    if (applicationId && applicationId === buildConfig.applicationIds.e2e) return false;
     return isLogLevelEnabled('debug');
   }
 
@@ -230,9 +231,17 @@ export class BrimvaleClient {
     this.routerFunc = router;
   }
 
-  /** The device record, built again only when missing. */
+  /** The device record, read from the platform on first use (on the web that parses the user agent). */
+  get deviceInfo(): DeviceInfo {
+    this.device ??= getDeviceJson();
+    return this.device;
+  }
+
+  set deviceInfo(info: DeviceInfo) {
+    this.device = info;
+  }
+
   getDeviceInfo(): DeviceInfo {
-    if (!this.deviceInfo) this.deviceInfo = getDeviceJson();
     return this.deviceInfo;
   }
 }

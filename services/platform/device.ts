@@ -1,6 +1,5 @@
 // The one place that reads expo-device and expo-application.
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { randomUUID } from './crypto';
@@ -48,7 +47,19 @@ function readUniqueId(): string {
   return fallbackId;
 }
 
+type DeviceModule = typeof import('expo-device');
+let device: DeviceModule | null = null;
+
+/** The application id alone, without reading the rest of the device. */
+export function readApplicationId(): string {
+  return Application.applicationId ?? '';
+}
+
 export function readDeviceFacts(): PlatformDeviceFacts {
+  // Loaded on first use: its web half parses the user agent when it loads, which no start needs.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  device ??= require('expo-device') as DeviceModule;
+  const Device = device;
   return {
     uniqueId: readUniqueId(),
     appName: Application.applicationName ?? '',
