@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/shell/PlaceholderScreen';
+import { ChatOnboardingScreen } from '@/components/placement/ChatOnboardingScreen';
 
-export default function ChatOnboardingRoute() {
-  return <PlaceholderScreen title="新手引导" testID="chat-onboarding-placeholder" />;
-}
+export default ChatOnboardingScreen;
