@@ -4,6 +4,7 @@ import {
   accountRoadLearner,
   KNOWN_WECHAT_CODE,
   meRoadLearner,
+  phoneRoadLearner,
   profileRoadLearner,
   wechatConnectLearner,
   wechatUnverifiedLearner,
@@ -221,5 +222,48 @@ describe('WeChat sign-in', () => {
     const apple = await call('POST', '/auth/bind', { token, json: { grantType: 'APPLE', thirdPartyCode: 'tok' } });
     expect(apple.body.user.settings.appleUid).toBe('apple-tok');
     expect((await call('POST', '/auth/bind', { json: { grantType: 'WECHAT', thirdPartyCode: 'x' } })).status).toBe(401);
+  });
+});
+
+describe('phone change', () => {
+  it('re-authenticates by the old phone, then changes the number and retires the older sessions', async () => {
+    const challengeRe = async (token: string) => call('POST', '/auth/phone/challenges', { token, json: { phone: phoneRoadLearner.phone, purpose: 'REAUTH' } });
+    const login = await call('POST', '/auth/phone/challenges', { json: { phone: phoneRoadLearner.phone, purpose: 'LOGIN' } });
+    const session = await call('POST', '/auth/login', {
+      json: { grantType: 'PHONE', phone: phoneRoadLearner.phone, code: CODE, challengeId: login.body.challengeId, device: {} },
+    });
+    const token = session.body.token.accessToken;
+    const oldRefresh = session.body.token.refreshToken;
+
+    const refused = await call('POST', '/auth/phone/challenges', { token, json: { phone: '+8613900139000', purpose: 'CHANGE_PHONE' } });
+    expect([refused.status, refused.body.errorCode]).toEqual([400, 'recentAuthRequired']);
+
+    const re = await challengeRe(token);
+    const proof = await call('POST', '/auth/reauth', { token, json: { grantType: 'PHONE', phone: phoneRoadLearner.phone, challengeId: re.body.challengeId, code: CODE } });
+    const recentAuthToken = proof.body.recentAuthToken;
+    expect(typeof recentAuthToken).toBe('string');
+
+    const challenge = await call('POST', '/auth/phone/challenges', { token, json: { phone: '+8613900139000', purpose: 'CHANGE_PHONE', recentAuthToken } });
+    expect(challenge.status).toBe(200);
+    const changed = await call('POST', '/auth/me/phone', {
+      token,
+      json: { phone: '+8613900139000', code: CODE, challengeId: challenge.body.challengeId, action: 'CHANGE', recentAuthToken },
+    });
+    expect(changed.body.maskedPhone).toBe('139****9000');
+    expect(typeof changed.body.token.accessToken).toBe('string');
+    const oldRefreshUse = await call('POST', '/auth/login', { json: { grantType: 'REFRESH_TOKEN', refreshToken: oldRefresh, device: {} } });
+    expect(oldRefreshUse.status).toBe(401);
+    const newRefreshUse = await call('POST', '/auth/login', { json: { grantType: 'REFRESH_TOKEN', refreshToken: changed.body.token.refreshToken, device: {} } });
+    expect(newRefreshUse.status).toBe(200);
+  });
+
+  it('re-authenticates by e-mail code and binds or verifies a number without a proof', async () => {
+    const { token, user } = await signIn(profileRoadLearner.phone);
+    await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'unknown@example.com' } });
+    const wrong = await call('POST', '/auth/reauth', { token, json: { grantType: 'EMAIL', email: 'unknown@example.com', code: CODE } });
+    expect(wrong.body.errorCode).toBe('emailMismatch');
+    const challenge = await call('POST', '/auth/phone/challenges', { token, json: { phone: user.phone, purpose: 'BIND_PHONE' } });
+    const verified = await call('POST', '/auth/me/phone', { token, json: { phone: user.phone, code: CODE, challengeId: challenge.body.challengeId, action: 'VERIFY' } });
+    expect(verified.body).toEqual({ maskedPhone: '138****8025' });
   });
 });

@@ -37,7 +37,18 @@ export const accountRoadLearner: AccountSeed = {
   streakDays: 0,
 };
 
-export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner, profileRoadLearner, accountRoadLearner];
+/** The learner of the phone road, whose number changes. */
+export const phoneRoadLearner: AccountSeed = {
+  phone: '+8613800138029',
+  email: 'phone-road@example.com',
+  nickName: '小橙',
+  level: 'A2',
+  englishLevel: 'A2',
+  onboardingCompleted: true,
+  streakDays: 2,
+};
+
+export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner, profileRoadLearner, accountRoadLearner, phoneRoadLearner];
 
 export const AVATAR_PRESET_IDS = ['pemo-front', 'pemo-wave', 'pemo-reading', 'pemo-abc'];
 

@@ -17,6 +17,7 @@ import { handoffRoutes } from './routes/handoffs';
 import { placementRoutes } from './routes/placement';
 import { speechRoutes } from './routes/speech';
 import { uploadRoutes } from './routes/uploads';
+import { phoneRoutes } from './routes/phone';
 import { userRoutes } from './routes/users';
 import { wechatRoutes } from './routes/wechat';
 import { wordControlRoutes } from './routes/wordControls';
@@ -133,6 +134,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     accountRoutes(scope, ctx);
     uploadRoutes(scope, ctx);
     wechatRoutes(scope, ctx);
+    phoneRoutes(scope, ctx);
     dialogueRoutes(scope, ctx);
     agendaRoutes(scope, ctx);
     placementRoutes(scope, ctx);

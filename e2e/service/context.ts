@@ -46,6 +46,7 @@ export function issueSession(ctx: StandInContext, user: UserRecord) {
   const access = signToken(ctx.secret, { userId: user.id, typ: 'access', ttlSeconds: ctx.accessTtlSeconds }, now);
   const refresh = signToken(ctx.secret, { userId: user.id, typ: 'refresh', ttlSeconds: ctx.refreshTtlSeconds }, now);
   ctx.state.liveRefreshTokens.add(refresh.payload.jti);
+  ctx.state.refreshTokenOwners.set(refresh.payload.jti, user.id);
   return {
     token: { accessToken: access.token, refreshToken: refresh.token, expiresIn: ctx.accessTtlSeconds },
     user,

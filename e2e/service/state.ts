@@ -60,6 +60,10 @@ export class StandInState {
   readonly profiles = new Map<string, ProfileRecord>();
   /** Codes by channel key: "PHONE:+86…" or "EMAIL:address". */
   readonly codes = new Map<string, PendingCode>();
+  /** Proofs of a recent re-authentication, by token. */
+  readonly recentAuthTokens = new Map<string, { userId: string; expiresAt: number }>();
+  /** The learner each live refresh token (by jti) was issued to. */
+  readonly refreshTokenOwners = new Map<string, string>();
   /** WeChat identities waiting for a phone or an existing account, by binding ticket. */
   readonly bindingTickets = new Map<string, { unionId: string; expiresAt: number; provenUserId?: string }>();
   /** Registration tickets of unregistered phones that passed the code check. */

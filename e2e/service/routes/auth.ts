@@ -55,7 +55,16 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
       // A first WeChat sign-in has no session yet: its ticket stands in for one.
       const entry = state.bindingTickets.get(bindingTicket);
       if (!entry || entry.expiresAt <= ctx.now()) throw badRequest('invalidBindingTicket', '微信登录已失效，请重新登录');
-    } else if (purpose !== 'LOGIN') requireUser(ctx, request);
+    } else if (purpose !== 'LOGIN') {
+      const user = requireUser(ctx, request);
+      if (purpose === 'CHANGE_PHONE') {
+        // A change needs a fresh proof of the account first.
+        const proof = state.recentAuthTokens.get(optionalText(body, 'recentAuthToken') ?? '');
+        if (!proof || proof.userId !== user.id || proof.expiresAt <= ctx.now()) {
+          throw badRequest('recentAuthRequired', '身份核验已失效，请重新验证');
+        }
+      }
+    }
     const challengeId = randomUUID();
     state.issueCode(`PHONE:${phone}`, challengeId);
     return { challengeId, retryAfter: 60 };

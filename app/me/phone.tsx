@@ -1,0 +1,3 @@
+import { PhoneScreen } from '@/components/account/PhoneScreen';
+
+export default PhoneScreen;
