@@ -25,6 +25,7 @@ let mockRouteParams: Record<string, string> = {};
 const mockPushed: unknown[] = [];
 const mockLeaveListeners = new Set<(event: { preventDefault: () => void }) => void>();
 let mockBackCount = 0;
+const mockSetParams: unknown[] = [];
 /** The router's leave event around a back, as the stack sends it. */
 function mockLeave(): boolean {
   let prevented = false;
@@ -45,6 +46,7 @@ jest.mock('expo-router', () => {
       back: () => {
         if (mockLeave()) mockBackCount += 1;
       },
+      setParams: (params: unknown) => mockSetParams.push(params),
     }),
     useNavigation: () => navigation,
     Stack: { Screen: () => null },
@@ -84,14 +86,21 @@ async function typeMode() {
 }
 
 let agendaSession: Record<string, unknown> = {};
+let runReply: Reply = { status: 404, body: { message: '不存在' } };
+let sentences: { text: string; isEnd: boolean }[] = [];
 let finishReply: Reply = { body: {} };
 let agendaRoutes: (request: RecordedRequest) => Reply | null = () => null;
 
 function handler(request: RecordedRequest): Reply {
   if (request.method === 'GET' && request.path === `/tutors/${emma.id}`) return tutorReply;
+  if (request.method === 'GET' && request.path.startsWith('/learning-runs/')) return runReply;
   if (request.method === 'POST' && request.path === '/chats/system') {
-    const body = request.json as { systemId: string; input: { text?: string } };
+    const body = request.json as { systemId: string; input: { text?: string }; enableAudio?: boolean; expectedContextVersion: number };
     if (body.systemId === 'TRANSLATOR') return { body: { output: `译：${body.input.text}` } };
+    if (body.systemId === 'CONVERSATION_REPLY2' && body.enableAudio) {
+      const sentence = sentences.shift() ?? { text: 'No more.', isEnd: false };
+      return { body: { output: sentence, audio: 'https://x.test/s.wav', contextVersion: body.expectedContextVersion + 1 } };
+    }
     return { status: 400, body: { message: 'unknown' } };
   }
   const agenda = agendaRoutes(request);
@@ -128,6 +137,9 @@ beforeEach(async () => {
   __resetChatQueuesForTests();
   mockPushed.length = 0;
   mockBackCount = 0;
+  mockSetParams.length = 0;
+  runReply = { status: 404, body: { message: '不存在' } };
+  sentences = [];
   alerts.length = 0;
   agendaSession = { id: 'ags-1', status: 'in_progress', currentTurns: 0, turnTarget: 2 };
   finishReply = { body: { id: 'ags-1', status: 'completed', currentTurns: 2 } };
@@ -531,5 +543,113 @@ describe('the chat-list store', () => {
     await waitFor(() => expect(useChatListStore.getState().chatList).toHaveLength(10));
     const [newest] = useChatListStore.getState().chatList;
     expect(newest).toMatchObject({ tutorId: emma.id, latestMessage: 're: Bye now' });
+  });
+});
+
+describe('learning run in the chat', () => {
+  const future = () => new Date(Date.now() + 3_600_000).toISOString();
+  const past = () => new Date(Date.now() - 60_000).toISOString();
+  const run = (fields: Record<string, unknown>) => ({ id: 'run-1', source: 'recent_words', targetRevision: 4, targets: [{ wordId: 'w1', word: 'latte' }], ...fields });
+
+  it.each([
+    ['an active run is attached', () => ({ body: run({ status: 'chat_active', expiresAt: future() }) }), null, null],
+    ['a run at the scene stage', () => ({ body: run({ status: 'scene_active', expiresAt: future() }) }), 'toast', '该学习计划当前阶段无法继续，已切换为普通对话模式'],
+    ['an expired run', () => ({ body: run({ status: 'chat_active', expiresAt: past() }) }), 'alert', '学习计划已过期'],
+    ['a cancelled run answered as an error', () => ({ status: 410, body: { message: 'gone', errorCode: 'learningRunCancelled' } }), 'alert', '学习计划已取消'],
+  ])('%s', async (_label, reply, kind, text) => {
+    runReply = reply();
+    const toasts: string[] = [];
+    const stop = subscribeToasts((items) => items.forEach((item) => toasts.push(item.message)));
+    openChat(`tutorId=${emma.id}&learningRunId=run-1`);
+    await screen.findByText(emma.textSample);
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/learning-runs/run-1')).toBe(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    if (kind === null) {
+      expect(screen.getByTestId('learning-context-banner')).toBeTruthy();
+      expect(screen.getByText('自由对话 · 最近学词')).toBeTruthy();
+      expect(mockSetParams).toEqual([]);
+      await typeMode();
+      fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'I like latte');
+      await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+      await screen.findByText('re: I like latte');
+      expect(server.requests.find((r) => r.path === '/chats')?.json).toMatchObject({ learningRunId: 'run-1', expectedTargetRevision: 4, promptIntensity: 'light' });
+    } else {
+      expect(screen.queryByTestId('learning-context-banner')).toBeNull();
+      expect(mockSetParams).toEqual([{ learningRunId: undefined }]);
+      if (kind === 'alert') expect(alerts.at(-1)).toMatchObject({ title: text, message: '该计划无法继续开启自由对话，已为您切换为普通对话模式。' });
+      else await waitFor(() => expect(toasts).toContain(text));
+    }
+    stop();
+  });
+
+  it('switching the context off asks first, then turns carry no run fields', async () => {
+    runReply = { body: run({ status: 'chat_active', expiresAt: future() }) };
+    openChat(`tutorId=${emma.id}&learningRunId=run-1`);
+    await screen.findByTestId('learning-context-banner');
+    fireEvent.press(screen.getByTestId('learning-intensity-active'));
+    fireEvent.press(screen.getByTestId('learning-context-close'));
+    expect(alerts.at(-1)?.title).toBe('关闭学习上下文');
+    act(() => pressAlertButton('关闭'));
+    expect(screen.queryByTestId('learning-context-banner')).toBeNull();
+    expect(mockSetParams).toEqual([{ learningRunId: undefined }]);
+    await typeMode();
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'plain now');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    await screen.findByText('re: plain now');
+    expect(server.requests.find((r) => r.path === '/chats')?.json).not.toHaveProperty('learningRunId');
+  });
+});
+
+describe('read-along in the chat', () => {
+  const systemBodies = () =>
+    server.requests.filter((r) => r.path === '/chats/system').map((r) => r.json as { clientMessageId?: string; expectedContextVersion: number });
+
+  it('a sentence marked as the end turns the mode off after its repetition, and the next sentence turns it on', async () => {
+    sentences = [
+      { text: 'I like green tea.', isEnd: true },
+      { text: 'Tea is good for you.', isEnd: false },
+    ];
+    openChat(`tutorId=${emma.id}`);
+    await screen.findByText(emma.textSample);
+    await act(async () => fireEvent.press(screen.getByTestId('chat-read-along')));
+    expect(await screen.findByText('请跟读：')).toBeTruthy();
+    expect(screen.getByTestId('read-along-strip')).toHaveTextContent(/I like green tea\./);
+    expect(screen.queryByTestId('chat-read-along')).toBeNull();
+
+    // A repetition typed in text mode goes with the read-along flag.
+    await typeMode();
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'I like green tea.');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    await screen.findByText('re: I like green tea.');
+    await waitFor(() => expect(systemBodies()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('chat-voice-mode'));
+    await waitFor(() => expect(screen.getByTestId('read-along-strip')).toHaveTextContent(/Tea is good for you\./));
+    // Each request went with the version the previous one stored, and names no message.
+    expect(systemBodies().map((b) => b.expectedContextVersion)).toEqual([0, 2]);
+    expect(systemBodies()[0]).not.toHaveProperty('clientMessageId');
+
+    fireEvent.press(screen.getByTestId('read-along-close'));
+    expect(screen.queryByTestId('read-along-strip')).toBeNull();
+  });
+
+  it('asked while a turn is in flight, it goes after the turn with the version the turn stored', async () => {
+    sentences = [{ text: 'One more line.', isEnd: false }];
+    let answer: (reply: Reply) => void = () => undefined;
+    server.setHandler((request) => (request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request)));
+    await saveMessages(learner.id, storeTutor, history(2));
+    openChat(`tutorId=${emma.id}`);
+    await screen.findByText('line 2');
+    await typeMode();
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'First');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/chats')).toBe(true));
+    fireEvent.press(screen.getByTestId('chat-voice-mode'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-read-along')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(systemBodies()).toHaveLength(0);
+
+    answer({ body: { text: 're: First', contextVersion: 1 } });
+    await waitFor(() => expect(systemBodies()).toHaveLength(1));
+    expect(systemBodies()[0].expectedContextVersion).toBe(1);
   });
 });

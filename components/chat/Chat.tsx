@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import { useChatListStore } from '@/services/chatList';
@@ -20,6 +21,9 @@ import { CustomInputToolbar } from './CustomInputToolbar';
 import { AgendaChatTaskBanner } from './AgendaChatTaskBanner';
 import { findStoredChatRow } from './chatRow';
 import { ChatMessageRow } from './ChatMessageRow';
+import { CustomChatFooter } from './CustomChatFooter';
+import { LearningContextBanner } from './LearningContextBanner';
+import { LearningFeedbackModal } from './LearningFeedbackModal';
 import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
 import { refreshChatList, useChatScreen } from './useChatScreen';
 
@@ -91,7 +95,14 @@ export function Chat() {
   );
 
   return (
-    <PageLayout header={{ title: chatItem?.tutorName ?? '', backOnPress: chat.onHeaderBack }}>
+    <PageLayout
+      header={{
+        title: chatItem?.tutorName ?? '',
+        backOnPress: chat.onHeaderBack,
+        // The share icon, hidden while messages are being chosen.
+        ...(chat.share.isShowShare ? {} : { isShowRightIcon: true, rightIconName: 'share-square-o', rightOnPress: chat.share.onShowShare }),
+      }}
+    >
       <View style={styles.fill} testID="chat-screen">
         <AgendaChatTaskBanner
           visible={!!chat.agenda.sessionId}
@@ -105,6 +116,16 @@ export function Chat() {
           completedModalVisible={chat.agenda.completedModalVisible}
           {...chat.agendaHandlers}
         />
+        {chat.learningRun.learningRun ? (
+          <LearningContextBanner
+            learningRun={chat.learningRun.learningRun}
+            promptIntensity={chat.learningRun.promptIntensity}
+            onIntensityChange={chat.learningRun.onIntensityChange}
+            onDisableContext={chat.learningRun.handleDisableContext}
+            onOpenFeedback={chat.learningRun.onOpenFeedback}
+            scenarioTitle={chat.learningRun.scenarioTitle}
+          />
+        ) : null}
         <ChatMessageList
           messages={chat.messages}
           hasEarlier={chat.hasEarlier}
@@ -112,6 +133,17 @@ export function Chat() {
           onLoadEarlier={chat.onLoadEarlier}
           renderMessage={renderMessage}
           footerHeight={chat.isShowInput ? 20 : 0}
+        />
+        <CustomChatFooter
+          isShowInput={chat.isShowInput}
+          isReadAlongMode={chat.readAlong.isReadAlongMode}
+          readAlongObject={chat.readAlong.readAlongObject}
+          isReadAlongLoading={chat.readAlong.isReadAlongLoading}
+          isReadAlongPlaying={chat.readAlong.isReadAlongPlaying}
+          onReadAlongPress={chat.readAlong.onReadAlongPress}
+          onReadAlongClosePress={chat.readAlong.onReadAlongClosePress}
+          onReadAlongAudioPress={chat.readAlong.onReadAlongAudioPress}
+          onWordItemPress={onWordItemPress}
         />
         <CustomInputToolbar
           props={{ onSend: chat.onSend, sendEnabled: chat.canSend, onActionPress: () => chat.setIsShowInput(false) }}
@@ -123,7 +155,11 @@ export function Chat() {
           sendEnabled={chat.sendEnabled}
           isReadAlongMode={chat.isReadAlongMode}
           isReadAlongLoading={chat.isReadAlongLoading}
+          onReadAlongPress={chat.readAlong.onReadAlongPress}
           voiceInputPhase={chat.voiceInputPhase}
+          isShowShare={chat.share.isShowShare}
+          onShareCancel={chat.share.onShareCancel}
+          onSharePress={() => void chat.share.onShareConfirm()}
           onMircrophonePressIn={chat.onMircrophonePressIn}
           onMircrophonePressOut={chat.onMircrophonePressOut}
         />
@@ -135,12 +171,24 @@ export function Chat() {
             chatItem={chatItem}
             answerDemo={answerDemo}
             isReadAlongMode={chat.isReadAlongMode}
-            readAlongObject={null}
+            readAlongObject={chat.readAlong.readAlongObject}
             onPhaseChange={chat.setVoiceInputPhase}
             onSend={chat.sendChatMessages}
           />
         ) : null}
       </View>
+      {chat.learningRun.learningRun ? (
+        <LearningFeedbackModal
+          visible={chat.learningRun.feedbackVisible}
+          onClose={chat.learningRun.onCloseFeedback}
+          learningRun={chat.learningRun.learningRun}
+          tutorId={tutor?.id ?? ''}
+          contextSessionId={chatItem?.contextSessionId || undefined}
+          userId={ownUser?.id ?? storeUser?.id ?? ''}
+        />
+      ) : null}
+      {/* The share form of the chosen excerpt goes here. */}
+      <FullScreenLoading visible={chat.share.shareLoading} />
       {chat.tooltip.visible ? (
         <WordInfoTooltip word={chat.tooltip.word} visible position={{ x: chat.tooltip.x, y: chat.tooltip.y }} onClose={chat.closeTooltip} />
       ) : null}

@@ -263,6 +263,26 @@ describe('reliability', () => {
   });
 });
 
+describe('learning-run fields', () => {
+  it('are read at each attempt: an intensity changed between a cache miss and its resend goes with the resend', async () => {
+    let intensity: 'light' | 'active' = 'light';
+    let calls = 0;
+    server.setHandler((request) => {
+      calls += 1;
+      const body = request.json as { contextSessionId: string; expectedContextVersion: number };
+      if (calls === 1) {
+        intensity = 'active';
+        return { status: 409, body: { message: 'miss', errorCode: 'contextCacheMiss', serverContextVersion: 0 } };
+      }
+      return { body: { text: 'ok', contextSessionId: body.contextSessionId, contextVersion: body.expectedContextVersion + 1 } };
+    });
+    const { road } = screenState({ getLearningRunFields: () => ({ learningRunId: 'run-1', expectedTargetRevision: 2, promptIntensity: intensity }) });
+    await road.sendChatMessages([typed('hello')], learner, tutor, chatItem);
+    const sent = server.requests.map((r) => (r.json as { promptIntensity: string }).promptIntensity);
+    expect(sent).toEqual(['light', 'active']);
+  });
+});
+
 describe('failures the service reports', () => {
   it.each([
     ['operationInProgress', true],

@@ -24,17 +24,13 @@ import { readChatParams, type ChatParams } from './chatParams';
 import { playTutorMessage, stopAllChatPlayback } from './chatPlayback';
 import { chatRowFromTutor, findStoredChatRow, tutorFromChatRow, withTutorDetails } from './chatRow';
 import { createChatSendRoad, storeTutorOf, type ChatSendRoad, type ChatSendScreen } from './chatSendRoad';
-import {
-  DEFAULT_PROMPT_INTENSITY,
-  getLearningRunChatRequestFields,
-  isLearningRunAvailableForChat,
-  type LearningRun,
-  type PromptIntensity,
-} from './learningRun';
 import { meQuickReplies, tutorQuickReplies } from './quickReplySets';
 import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessages } from './turnPipeline';
 import type { RecordContainerHandle } from './RecordContainer';
 import { useAgendaChatTask } from './useAgendaChatTask';
+import { useChatLearningRun } from './useChatLearningRun';
+import { useChatReadAlong } from './useChatReadAlong';
+import { useChatShareSelection } from './useChatShareSelection';
 import { useChatLearning } from './useChatLearning';
 import type { VoiceInputPhase } from './voiceInputPhase';
 
@@ -88,7 +84,10 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
   const [answerDemo, setAnswerDemo] = useState('');
   const [isShowInput, setIsShowInput] = useState(false);
   const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
-  const [, setLatestTutorText] = useState('');
+  const latestTutorTextRef = useRef('');
+  const setLatestTutorText = useCallback((text: string) => {
+    latestTutorTextRef.current = text;
+  }, []);
 
   // Refs mirror what async continuations read, so they see the list and values of now.
   const messagesRef = useRef<ChatMessage[]>([]);
@@ -102,10 +101,25 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
   const pressHeldRef = useRef(false);
   const recordStartingRef = useRef(false);
   const [voiceInputPhase, setVoiceInputPhaseState] = useState<VoiceInputPhase>('idle');
-  const [isReadAlongMode] = useState(false);
-  const [isReadAlongLoading] = useState(false);
-  const learningRunRef = useRef<LearningRun | null>(null);
-  const promptIntensityRef = useRef<PromptIntensity>(DEFAULT_PROMPT_INTENSITY);
+  const voiceInputPhaseRef = useRef<VoiceInputPhase>('idle');
+  const isOpen = useCallback(() => openRef.current, []);
+  const learningRun = useChatLearningRun(read.learningRunId, isOpen);
+  const { getLearningRunFields } = learningRun;
+  const readAlongTools = useChatReadAlong({
+    openRef,
+    getTutorId: () => tutorRef.current?.id,
+    getLatestTutorText: () => latestTutorTextRef.current,
+    setLatestTutorText: (text) => {
+      latestTutorTextRef.current = text;
+    },
+    getLearningRunFields,
+    getVoiceInputPhase: () => voiceInputPhaseRef.current,
+  });
+  const { isReadAlongMode, isReadAlongLoading } = readAlongTools;
+  const readAlongRef = useRef(readAlongTools);
+  useEffect(() => {
+    readAlongRef.current = readAlongTools;
+  });
   const learningRef = useRef(learning);
   useEffect(() => {
     learningRef.current = learning;
@@ -129,6 +143,18 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
     sendEnabledRef.current = on;
     if (openRef.current) setSendEnabled(on);
   }, []);
+
+  const shareHost = useMemo(
+    () => ({
+      isOpen: () => openRef.current,
+      isSendEnabled: () => sendEnabledRef.current,
+      getTutorId: () => tutorRef.current?.id,
+      getMessages: () => messagesRef.current,
+      setMessages,
+    }),
+    [setMessages],
+  );
+  const share = useChatShareSelection(shareHost);
 
   const adopt = useCallback(
     (user: User) => {
@@ -181,7 +207,8 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
       isOpen: () => openRef.current,
       restoreChatUser,
       onAudioPress: (who, message) => onAudioPress(who, message),
-      getLearningRunFields: () => getLearningRunChatRequestFields(learningRunRef.current, promptIntensityRef.current),
+      getLearningRunFields: () => getLearningRunFields(),
+      onReadAlongReply: (text) => readAlongRef.current.onReadAlongReply(text),
       getAgendaTaskSessionId: () => agendaRef.current.getAgendaTaskSessionId(),
       onAgendaTurnCounted: () => agendaRef.current.onAgendaTurnCounted(),
       generateChatAIContext: () => learningRef.current.generateChatAIContext?.() ?? Promise.resolve(null),
@@ -189,7 +216,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
     };
     roadRef.current = createChatSendRoad(screen);
     return roadRef.current;
-  }, [onAudioPress, restoreChatUser, setMessages, setSending]);
+  }, [getLearningRunFields, onAudioPress, restoreChatUser, setLatestTutorText, setMessages, setSending]);
 
   const initMessage = useCallback(
     async (row: ChatItem, learner: User, who: Tutor) => {
@@ -218,7 +245,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
       setMessages((previous) => previous.map((message) => (message._id === id ? welcome : message)));
       if (!isE2E() && (await isPermissionAvailable())) onAudioPress(who, welcome);
     },
-    [onAudioPress, setMessages],
+    [onAudioPress, setLatestTutorText, setMessages],
   );
 
   const getLocalMessages = useCallback(
@@ -322,17 +349,6 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
       })();
     }
 
-    if (read.learningRunId) {
-      const runId = read.learningRunId;
-      brimvaleClient
-        .getLearningRun(runId)
-        .then((run) => {
-          const found: LearningRun = run;
-          if (openRef.current && isLearningRunAvailableForChat(found)) learningRunRef.current = found;
-        })
-        .catch((error) => console.log('Failed to load the learning run:', error));
-    }
-
     const removeChatItemListener = addAppEventListener('chatItemUpdated', (payload) => {
       const next = payload?.chatItem;
       if (!next || typeof next !== 'object') return;
@@ -404,7 +420,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
         };
         handedOn = true;
         void getRoad()
-          .sendChatMessages([message], useCurrentUserStore.getState().user, tutorRef.current, chatItemRef.current, false)
+          .sendChatMessages([message], useCurrentUserStore.getState().user, tutorRef.current, chatItemRef.current, readAlongRef.current.isReadAlongMode)
           // A refused send leaves no turn behind that would switch sending on again.
           .then((outcome) => (outcome.accepted ? undefined : setSending(true)));
         return true;
@@ -429,6 +445,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
   const canSend = sendEnabled && !!tutor?.id && tutor.id === chatItem?.tutorId;
 
   const setVoiceInputPhase = useCallback((phase: VoiceInputPhase) => {
+    voiceInputPhaseRef.current = phase;
     if (openRef.current) setVoiceInputPhaseState(phase);
   }, []);
 
@@ -505,6 +522,9 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
     isShowKeyborad,
     isShowInput,
     setIsShowInput,
+    readAlong: readAlongTools,
+    learningRun,
+    share,
     agenda: agendaTask.agenda,
     agendaHandlers: agendaTask.handlers,
     onHeaderBack: agendaTask.onHeaderBack,

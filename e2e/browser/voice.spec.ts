@@ -17,11 +17,11 @@ const REPLY = 'That sounds lovely. What did you enjoy most about it?';
 
 test('a learner holds to talk, reviews the recording and sends it', async ({ page, pageErrors }) => {
   test.setTimeout(90_000);
-  const uploads: { contentType: string; clientMessageId: string }[] = [];
+  const uploads: { contentType: string; fileName: string; clientMessageId: string }[] = [];
   page.on('response', async (response) => {
     if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/chats/audio') return;
-    const answer = (await response.json()) as { clientMessageId: string; inputAudio: { mimeType: string } };
-    uploads.push({ contentType: answer.inputAudio.mimeType, clientMessageId: answer.clientMessageId });
+    const answer = (await response.json()) as { clientMessageId: string; inputAudio: { mimeType: string; fileName: string } };
+    uploads.push({ contentType: answer.inputAudio.mimeType, fileName: answer.inputAudio.fileName, clientMessageId: answer.clientMessageId });
   });
   const chat = page.getByTestId('chat-screen');
   await signIn(page);
@@ -57,7 +57,10 @@ test('a learner holds to talk, reviews the recording and sends it', async ({ pag
 
   const mine = chat.getByTestId(/^chat-message-(?!list|text)/).filter({ hasText: HEARD });
   const messageId = ((await mine.getAttribute('data-testid')) ?? '').slice('chat-message-'.length);
-  expect(uploads).toEqual([{ contentType: 'audio/webm', clientMessageId: messageId }]);
+  // The e2e recorder may hand the browser's recording over as a copy of its wav fixture: the
+  // upload is typed by the kept file's name either way.
+  expect(uploads).toEqual([{ contentType: expect.stringMatching(/^audio\/(webm|wav)$/), fileName: expect.any(String), clientMessageId: messageId }]);
+  expect(uploads[0].contentType).toBe(uploads[0].fileName.endsWith('.webm') ? 'audio/webm' : 'audio/wav');
 
   await page.reload();
   await openChatWith(page);

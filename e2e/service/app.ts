@@ -10,6 +10,7 @@ import { agendaRoutes } from './routes/agenda';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
+import { chatExcerptRoutes } from './routes/chatExcerpt';
 import { chatSystemRoutes } from './routes/chatSystem';
 import { dialogueRoutes } from './routes/dialogue';
 import { echoRoutes } from './routes/echo';
@@ -124,6 +125,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     userRoutes(scope, ctx);
     chatRoutes(scope, ctx);
     chatSystemRoutes(scope, ctx);
+    chatExcerptRoutes(scope, ctx);
     catalogRoutes(scope, ctx);
     echoRoutes(scope);
     handoffRoutes(scope, ctx);

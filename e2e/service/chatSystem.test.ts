@@ -61,3 +61,18 @@ describe('POST /chats/system', () => {
     expect(next.body.contextVersion).toBe(4);
   });
 });
+
+describe('POST /dialogues/generate-metadata-by-messages', () => {
+  it('outlines a scene from the lines, with the words they use', async () => {
+    const answer = await call('/dialogues/generate-metadata-by-messages', {
+      messages: [
+        { actorType: 'USER', text: 'I would like a latte.' },
+        { actorType: 'TUTOR', text: 'Sure, and breakfast?' },
+      ],
+    });
+    expect(answer.body).toMatchObject({ level: 'A2', wordIds: ['word-latte', 'word-breakfast'], topicIds: [expect.any(String)] });
+    expect(answer.body.name).toContain('I would like a latte');
+    expect((await call('/dialogues/generate-metadata-by-messages', { messages: [] })).status).toBe(400);
+    expect((await call('/dialogues/generate-metadata-by-messages', { messages: [{ actorType: 'BOT', text: 'x' }] })).status).toBe(400);
+  });
+});
