@@ -149,9 +149,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await act(async () => {});
-};
+/** The promises a client operation answered with, so a test can wait until the screen has taken each. */
+function recordAnswers(name: 'getOnboardingPlacementTopics' | 'submitOnboardingPlacementAnswer') {
+  const answers: Promise<unknown>[] = [];
+  const original = brimvaleClient[name].bind(brimvaleClient) as (...args: unknown[]) => Promise<unknown>;
+  jest.spyOn(brimvaleClient, name).mockImplementation(((...args: unknown[]) => {
+    const answer = original(...args);
+    answers.push(answer);
+    return answer;
+  }) as never);
+  return answers;
+}
+
+/** The screen chained on the answer first, so once this settles its handler has run. */
+async function settled(answer: Promise<unknown>) {
+  await act(async () => {
+    await answer.catch(() => undefined);
+  });
+}
 
 const tap = async (testID: string) => {
   await act(async () => {
@@ -290,6 +305,7 @@ describe('placement test', () => {
 
   it('an answer of a session let go by back changes nothing of the next one', async () => {
     const late = gate();
+    const answers = recordAnswers('submitOnboardingPlacementAnswer');
     routes['POST /onboarding/placement/s1/answer'] = () => late.promise;
     routes['POST /onboarding/placement/s2/answer'] = () => ({ body: { currentStepIndex: 2, totalEstimatedSteps: 3, nextQuestion: item('s2-q2') } });
     await toQuiz();
@@ -300,7 +316,7 @@ describe('placement test', () => {
     await tap('placement-start-quiz');
     await waitFor(() => expect(screen.getByTestId('placement-word').props.children).toBe('word-s2-q1'));
     late.release({ body: { currentStepIndex: 3, totalEstimatedSteps: 3, completed: true, summary } });
-    await flush();
+    await settled(answers[0]);
     expect(screen.queryByTestId('placement-result-step')).toBeNull();
     expect(screen.getByTestId('placement-word').props.children).toBe('word-s2-q1');
     await tap('placement-option-s2-q1-a');
@@ -312,6 +328,7 @@ describe('placement test', () => {
 describe('topics load', () => {
   it('drops a superseded answer', async () => {
     const first = gate();
+    const answers = recordAnswers('getOnboardingPlacementTopics');
     let calls = 0;
     routes['GET /onboarding/placement/topics'] = () => {
       calls += 1;
@@ -325,7 +342,7 @@ describe('topics load', () => {
     await tap('placement-goal-continue');
     await screen.findByText('已选 2 个主题');
     first.release({ body: { topics: [{ code: 'stale', title: '旧的' }] } });
-    await flush();
+    await settled(answers[0]);
     expect(screen.queryByText('旧的')).toBeNull();
     expect(screen.getByText('生活旅行')).toBeTruthy();
   });
@@ -445,9 +462,9 @@ describe('manual path', () => {
     await waitFor(() => expect(sent('PUT', '/users/u1/profile')).toHaveLength(1));
     view.unmount();
     slow.release({ body: {} });
-    await waitFor(async () => expect(await flag()).toBe('true'));
-    await flush();
-    expect(events).toHaveLength(2);
+    // The events come last, right before the navigation the closed screen leaves out.
+    await waitFor(() => expect(events).toHaveLength(2));
+    expect(await flag()).toBe('true');
     expect(mockNavigation).toEqual([]);
   });
 });

@@ -1,5 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { brimvaleClient, type User } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/test/support/loopbackServer';
@@ -7,6 +5,7 @@ import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import {
   buildOnboardingSummary,
+  CHAT_PUSH_DELAY_MS,
   navigateToZazChat,
   onboardingSummaryRows,
   pickOnboardingTutor,
@@ -61,27 +60,40 @@ beforeEach(async () => {
   navigation = [];
   pushed = [];
   await signIn();
+  // Fake timers for the chat push; the loopback HTTP keeps the real ticks and immediates it runs on.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Runs the completion to its end, then lets the chat push's wait pass. */
+async function complete(summary: OnboardingSummary | null) {
+  await navigateToZazChat(summary, router);
+  const before = [...navigation];
+  jest.advanceTimersByTime(CHAT_PUSH_DELAY_MS - 1);
+  expect(navigation).toEqual(before);
+  jest.advanceTimersByTime(1);
+}
 
 const DEFAULTS = { englishLevel: 'A1', learningGoals: [], studySchedule: '15-30分钟', studyMethods: '系统性学习', onboardingCompleted: true };
 
 describe('completion', () => {
   it('skipped before a summary: the defaults, the flag, the tabs and then a ZaZ chat with the whole tutor', async () => {
-    await navigateToZazChat(null, router);
+    await complete(null);
     expect(profileWrites()).toEqual([DEFAULTS]);
     expect(await flag()).toBe('true');
-    expect(navigation).toEqual(['replace /tabs']);
-    await waitFor(() => expect(navigation).toEqual(['replace /tabs', 'push /chat/chat']));
+    expect(navigation).toEqual(['replace /tabs', 'push /chat/chat']);
     expect(JSON.parse(decodeURIComponent(pushed[0].params.encodeTutor))).toEqual(zaz);
   });
 
   it('writes the summary values and takes the first tutor when no name holds zaz', async () => {
     routes['GET /tutors'] = { body: { data: [emma, { id: 't-leo', name: 'Leo' }] } };
     const summary: OnboardingSummary = { level: 'B1', learningGoals: ['travel', 'work'], dailyTime: '30分钟', learningStyle: '', extra: 'x' };
-    await navigateToZazChat(summary, router);
+    await complete(summary);
     expect(profileWrites()).toEqual([{ ...DEFAULTS, englishLevel: 'B1', learningGoals: ['travel', 'work'], studySchedule: '30分钟' }]);
-    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed).toHaveLength(1);
     expect(JSON.parse(decodeURIComponent(pushed[0].params.encodeTutor))).toEqual(emma);
   });
 
@@ -90,20 +102,19 @@ describe('completion', () => {
     ['a failed tutor load: the error fallback', { status: 500, body: { message: '忙' } }, [DEFAULTS, { onboardingCompleted: true }]],
   ])('%s', async (_name, tutors, writes) => {
     routes['GET /tutors'] = tutors;
-    await navigateToZazChat(null, router);
+    await complete(null);
     expect(profileWrites()).toEqual(writes);
     expect(await flag()).toBe('true');
-    await new Promise((resolve) => setTimeout(resolve, 150));
     expect(navigation).toEqual(['replace /tabs']);
   });
 
   it('without a session user: no write and no flag, the chat still opens', async () => {
     brimvaleClient.configureForTests({ baseUrl: server.origin });
-    await navigateToZazChat({ level: 'A2' }, router);
+    await complete({ level: 'A2' });
     expect(profileWrites()).toEqual([]);
     expect(await flag()).toBeNull();
     expect(await keyValueStore.getItem('has_completed_onboarding')).toBeNull();
-    await waitFor(() => expect(navigation).toEqual(['replace /tabs', 'push /chat/chat']));
+    expect(navigation).toEqual(['replace /tabs', 'push /chat/chat']);
   });
 
   it.each([
@@ -113,8 +124,7 @@ describe('completion', () => {
   ])('a failed profile write sets no flag %s, and the learner still goes on', async (_name, tutors, expected) => {
     routes['PUT /users/u1/profile'] = { status: 500, body: { message: '忙' } };
     routes['GET /tutors'] = tutors;
-    await navigateToZazChat({ level: 'B2' }, router);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await complete({ level: 'B2' });
     expect(navigation).toEqual(expected);
     expect(await flag()).toBeNull();
   });

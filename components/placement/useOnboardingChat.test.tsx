@@ -44,6 +44,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Fake timers for the screen; the loopback HTTP keeps the real ticks and immediates it runs on. */
+function useTimersBesideLoopback() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
 const step = (currentStep: string, extra: Record<string, unknown> = {}) => () => ({
   body: {
     currentStep,
@@ -86,7 +91,7 @@ describe('onboarding conversation', () => {
       { label: '选 welcome 一', value: 'welcome-1' },
       { label: '', value: 'welcome-2' },
     ]);
-    jest.useFakeTimers({ advanceTimers: true });
+    useTimersBesideLoopback();
     await answer(hook, 1);
     expect(chatBodies()[1]).toEqual({ message: 'welcome-2' });
     expect(hook.onComplete).not.toHaveBeenCalled();
@@ -95,15 +100,14 @@ describe('onboarding conversation', () => {
   it('shows the label, sends the value, and adds the bot reply a second after the answer', async () => {
     replies = [step('welcome', { sessionId: 's-1' }), step('learning_goals', { sessionId: 's-2' }), step('daily_time', { sessionId: '' })];
     const hook = await open();
-    jest.useFakeTimers({ advanceTimers: true });
+    useTimersBesideLoopback();
     await answer(hook, 0);
     const mine = hook.result.current.messages[1];
     expect(mine).toMatchObject({ text: '选 welcome 一', pending: false, sent: true, user: { _id: 'u1', name: 'Lin', avatarPresetId: 'pemo-abc' } });
     expect(hook.result.current.messages).toHaveLength(2);
-    // The fake clock also moves with real time (the loopback HTTP needs it): leave a margin.
-    act(() => jest.advanceTimersByTime(BOT_REPLY_DELAY_MS - 200));
+    act(() => jest.advanceTimersByTime(BOT_REPLY_DELAY_MS - 1));
     expect(hook.result.current.messages).toHaveLength(2);
-    act(() => jest.advanceTimersByTime(200));
+    act(() => jest.advanceTimersByTime(1));
     expect(hook.result.current.messages[2]).toMatchObject({ text: '问题 learning_goals' });
     await answer(hook, 1);
     act(() => jest.advanceTimersByTime(BOT_REPLY_DELAY_MS));
@@ -120,7 +124,7 @@ describe('onboarding conversation', () => {
   it('a failed answer leaves its message neither pending nor sent; a second tap adds a new one', async () => {
     replies = [step('welcome'), () => ({ status: 500, body: { message: '服务忙' } }), step('learning_goals')];
     const hook = await open();
-    jest.useFakeTimers({ advanceTimers: true });
+    useTimersBesideLoopback();
     await answer(hook, 0);
     expect(hook.result.current.messages[1]).toMatchObject({ pending: false, sent: false });
     expect(toast).toHaveBeenCalledWith('发送消息失败，请重试');
@@ -138,7 +142,7 @@ describe('onboarding conversation', () => {
       () => ({ body: { currentStep: 'done', message: '好了', isCompleted: true, collectedData: { level: 'B1' } } }),
     ];
     const hook = await open();
-    jest.useFakeTimers({ advanceTimers: true });
+    useTimersBesideLoopback();
     await answer(hook, 0);
     act(() => jest.advanceTimersByTime(BOT_REPLY_DELAY_MS));
     await answer(hook, 1);
@@ -162,7 +166,7 @@ describe('onboarding conversation', () => {
 
     replies = [step('welcome'), step('learning_goals')];
     const hook = await open();
-    jest.useFakeTimers({ advanceTimers: true });
+    useTimersBesideLoopback();
     await answer(hook, 0);
     hook.unmount();
     act(() => jest.advanceTimersByTime(BOT_REPLY_DELAY_MS * 2));
