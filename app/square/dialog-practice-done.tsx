@@ -1,0 +1,5 @@
+import { DialogPracticeDoneScreen } from '@/components/practice-result/DialogPracticeDoneScreen';
+
+export default function DialogPracticeDoneRoute() {
+  return <DialogPracticeDoneScreen />;
+}

@@ -1,0 +1,81 @@
+// The vector pictures of the score cards.
+import { StyleSheet } from 'react-native';
+import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+export function VictoryTrophy({ width = 52, height = 50, isDark = false }: { width?: number; height?: number; isDark?: boolean }) {
+  const light = isDark ? '#FDE68A' : '#FCD34D';
+  const deep = isDark ? '#D97706' : '#B45309';
+  return (
+    <Svg width={width} height={height} viewBox="0 0 52 50" accessibilityElementsHidden>
+      <Defs>
+        <LinearGradient id="cup" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={light} />
+          <Stop offset="1" stopColor={deep} />
+        </LinearGradient>
+      </Defs>
+      <Path d="M10 6h32v10c0 9-7 16-16 16S10 25 10 16z" fill="url(#cup)" />
+      <Path d="M10 9H4c0 7 3 11 8 12M42 9h6c0 7-3 11-8 12" stroke={deep} strokeWidth={3} fill="none" />
+      <Path d="M26 11l2 4 4.5.6-3.3 3 .8 4.4-4-2.2-4 2.2.8-4.4-3.3-3 4.5-.6z" fill="#FFFBEB" />
+      <Rect x={23} y={32} width={6} height={7} fill={deep} />
+      <Rect x={17} y={39} width={18} height={4} rx={1} fill="url(#cup)" />
+      <Rect x={13} y={43} width={26} height={5} rx={1.5} fill={deep} />
+    </Svg>
+  );
+}
+
+export function MiniTrophyIcon({ size = 13, color = '#9D6919' }: { size?: number; color?: string }) {
+  const height = Math.round(size * 0.9);
+  return (
+    <Svg width={size} height={height} viewBox="0 0 20 18" accessibilityElementsHidden>
+      <Path d="M5 1h10v4c0 3.3-2.2 6-5 6S5 8.3 5 5zM5 3H1c0 3 1.5 4.5 4 5M15 3h4c0 3-1.5 4.5-4 5M9 11h2v3H9zM6 14h8v3H6z" fill={color} />
+    </Svg>
+  );
+}
+
+function Laurel({ side, color }: { side: 'left' | 'right'; color: string }) {
+  const flip = side === 'right' ? 'translate(100 0) scale(-1 1)' : undefined;
+  return (
+    <G transform={flip}>
+      <Path d="M30 85 C 12 70, 10 40, 24 18" stroke={color} strokeWidth={2} fill="none" />
+      {[0, 1, 2, 3, 4].map((i) => (
+        <Ellipse key={i} cx={20 - i * 0.6} cy={74 - i * 13} rx={4} ry={7} fill={color} opacity={0.8} transform={`rotate(-30 ${20 - i * 0.6} ${74 - i * 13})`} />
+      ))}
+    </G>
+  );
+}
+
+export function SoloVictoryBackdropSvg({ isDark = false }: { isDark?: boolean }) {
+  const leaf = isDark ? 'rgba(253, 230, 138, 0.35)' : 'rgba(217, 119, 6, 0.25)';
+  return (
+    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 100 100" preserveAspectRatio="xMidYMid slice" pointerEvents="none">
+      <Circle cx={50} cy={45} r={28} fill={isDark ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.45)'} />
+      <Circle cx={50} cy={45} r={34} stroke={leaf} strokeWidth={1} fill="none" />
+      <Ellipse cx={18} cy={10} rx={20} ry={8} fill="rgba(255,255,255,0.25)" />
+      <Laurel side="left" color={leaf} />
+      <Laurel side="right" color={leaf} />
+      {[
+        [14, 22],
+        [86, 18],
+        [78, 70],
+        [22, 76],
+        [60, 12],
+      ].map(([x, y], i) => (
+        <Path key={i} d={`M${x} ${y - 3}L${x + 1} ${y - 1}L${x + 3} ${y}L${x + 1} ${y + 1}L${x} ${y + 3}L${x - 1} ${y + 1}L${x - 3} ${y}L${x - 1} ${y - 1}z`} fill="#FFFFFF" opacity={0.8} />
+      ))}
+      <Rect x={70} y={40} width={5} height={1.5} fill={leaf} transform="rotate(30 72 40)" />
+      <Rect x={28} y={50} width={5} height={1.5} fill={leaf} transform="rotate(-30 30 50)" />
+    </Svg>
+  );
+}
+
+export function DuetWinnerLaurelSvg({ isDark = false }: { isDark?: boolean }) {
+  const leaf = isDark ? 'rgba(253, 230, 138, 0.55)' : 'rgba(217, 119, 6, 0.45)';
+  return (
+    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 100 100" pointerEvents="none">
+      <Laurel side="left" color={leaf} />
+      <Laurel side="right" color={leaf} />
+      <Circle cx={14} cy={14} r={2} fill={leaf} />
+      <Circle cx={86} cy={14} r={2} fill={leaf} />
+    </Svg>
+  );
+}

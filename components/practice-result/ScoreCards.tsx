@@ -1,0 +1,186 @@
+// The solo and duet score cards: plain functions the result screen calls while it draws.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { UserAvatar } from '@/components/kit/UserAvatar';
+import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import type { DialoguePractice } from '@/services/client/operations/practices.types';
+import type { Dialogue } from '@/services/client/operations/scenes.types';
+import { LinearGradient } from '@/services/platform/linearGradient';
+import { ThemeColors, type ThemeSet } from '@/theme/colors';
+
+import { barPercent, buildMetricsList, duetOutcome, isDarkSet, scoreBandColor, soloTip, wholeScore, type DuetOutcome, type MetricRow } from './practiceScores';
+import { DuetWinnerLaurelSvg, MiniTrophyIcon, SoloVictoryBackdropSvg, VictoryTrophy } from './ResultArt';
+
+const GOLD = { light: ['#FFF7E0', '#FDE7B0'] as const, dark: ['#3B2F14', '#5A4516'] as const, text: '#9D6919', textDark: '#FCD34D', bar: '#F59E0B' };
+const GREEN = { light: ['#ECFDF3', '#D1FAE5'] as const, dark: ['#0F2E22', '#14532D'] as const, text: '#047857', textDark: '#6EE7B7', bar: '#10B981' };
+
+function Badge({ metric, dark }: { metric: MetricRow; dark: boolean }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: dark ? metric.iconBgDark : metric.iconBgLight }]}>
+      <FontAwesome name={metric.icon} size={11} color={dark ? metric.iconColorDark : metric.iconColorLight} />
+    </View>
+  );
+}
+
+function Bar({ value, color, track }: { value: number; color: string; track: string }) {
+  return (
+    <View style={[styles.track, { backgroundColor: track }]}>
+      <View testID="score-bar" style={[styles.fill, { width: `${barPercent(value)}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+/** The solo card: trophy, total, tip, and one bar per metric. */
+export function SingleGrade(practice: DialoguePractice, colors: ThemeSet, dialogue?: Dialogue | null): ReactNode {
+  const dark = isDarkSet(colors, ThemeColors.dark);
+  const total = wholeScore(practice.score);
+  const nickName = typeof dialogue?.user?.nickName === 'string' && dialogue.user.nickName !== '' ? dialogue.user.nickName : '';
+  const metrics = buildMetricsList(practice.scoreItems);
+  return (
+    <View testID="single-grade" style={styles.card}>
+      <LinearGradient colors={dark ? GOLD.dark : GOLD.light} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+        <SoloVictoryBackdropSvg isDark={dark} />
+        <VictoryTrophy isDark={dark} />
+        <Text style={[styles.total, { color: dark ? GOLD.textDark : GOLD.text }]}>
+          {total}
+          <Text style={styles.unit}>分</Text>
+        </Text>
+        <View style={[styles.pill, { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(255,255,255,0.7)' }]}>
+          <Text numberOfLines={1} style={[styles.pillText, { color: dark ? GOLD.textDark : GOLD.text }]}>
+            {nickName ? `练习者 · ${nickName}` : '综合发音评分'}
+          </Text>
+        </View>
+        <Text style={[styles.tip, { color: colors.textSecondary }]}>{soloTip(total)}</Text>
+      </LinearGradient>
+      {metrics.map((metric, index) => (
+        <View
+          key={metric.key}
+          style={[styles.metricRow, index % 2 === 0 ? { backgroundColor: dark ? 'rgba(255,255,255,0.04)' : colors.backgroundSecondary } : null]}
+        >
+          <Badge metric={metric} dark={dark} />
+          <Text style={[styles.metricLabel, { color: colors.text }]}>{metric.label}</Text>
+          <Bar value={metric.val} color={scoreBandColor(metric.val, colors)} track={colors.border} />
+          <Text style={[styles.metricValue, { color: colors.text }]}>{`${metric.val} 分`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface DuetColumn {
+  side: 'tutor' | 'user';
+  roleLabel: string;
+  totalScore: number;
+  metrics: MetricRow[];
+  avatarNode: ReactNode;
+  colors: ThemeSet;
+  outcome: DuetOutcome;
+}
+
+function renderDuetColumn({ side, roleLabel, totalScore, metrics, avatarNode, colors, outcome }: DuetColumn): ReactNode {
+  const dark = isDarkSet(colors, ThemeColors.dark);
+  const tint: typeof GOLD | typeof GREEN = outcome === 'winner' ? GOLD : GREEN;
+  const accent = dark ? tint.textDark : tint.text;
+  const pill = outcome === 'winner' ? '本轮胜出' : outcome === 'loser' ? '精彩表现' : '势均力敌';
+  return (
+    <View testID={`duet-${side}`} style={[styles.column, { borderColor: accent }]}>
+      <LinearGradient colors={dark ? tint.dark : tint.light} style={styles.columnHero}>
+        <View style={[styles.pill, styles.row, { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(255,255,255,0.75)' }]}>
+          {outcome === 'winner' ? <MiniTrophyIcon size={11} color={accent} /> : null}
+          <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
+        </View>
+        <View style={[styles.avatarRing, { borderColor: accent }]}>
+          {outcome === 'winner' ? <DuetWinnerLaurelSvg isDark={dark} /> : null}
+          {avatarNode}
+        </View>
+        <Text numberOfLines={1} style={[styles.roleLabel, { color: accent }]}>
+          {roleLabel}
+        </Text>
+        <Text style={[styles.duetTotal, { color: accent }]}>
+          {totalScore}
+          <Text style={styles.unit}>分</Text>
+        </Text>
+      </LinearGradient>
+      {metrics.map((metric) => (
+        <View key={metric.key} style={styles.duetMetric}>
+          <View style={styles.row}>
+            <Badge metric={metric} dark={dark} />
+            <Text style={[styles.duetLabel, { color: colors.text }]}>{metric.label.replace(/：$/, '')}</Text>
+            <Text style={[styles.duetValue, { color: accent }]}>{`${metric.val} 分`}</Text>
+          </View>
+          <Bar value={metric.val} color={tint.bar} track={colors.border} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The duet card: the tutor's side on the left, the learner's on the right. */
+export function DoubleGrade(practice: DialoguePractice, dialogue: Dialogue | null | undefined, colors: ThemeSet): ReactNode {
+  const partner = wholeScore(practice.partnerScore);
+  const own = wholeScore(practice.score);
+  const tutorName = resolveLocalizedDisplayText(dialogue?.tutor?.name, 'AI 导师');
+  const tutorAvatar = (
+    <View style={[styles.placeholder, { backgroundColor: colors.tagBackground }]}>
+      <FontAwesome name="user" size={22} color={colors.textSecondary} />
+      {dialogue?.tutor?.avatar ? <UserAvatar avatar={dialogue.tutor.avatar} size={44} containerStyle={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+  const user = dialogue?.user;
+  const userAvatar = user ? (
+    <UserAvatar avatar={user.avatar} avatarPresetId={user.avatarPresetId} size={44} />
+  ) : (
+    <View style={[styles.placeholder, { backgroundColor: colors.tagBackground }]} />
+  );
+  return (
+    <View testID="double-grade" style={styles.duet}>
+      {renderDuetColumn({
+        side: 'tutor',
+        roleLabel: tutorName,
+        totalScore: partner,
+        metrics: buildMetricsList(practice.partnerScoreItems),
+        avatarNode: tutorAvatar,
+        colors,
+        outcome: duetOutcome(partner, own),
+      })}
+      {renderDuetColumn({
+        side: 'user',
+        roleLabel: '我的表现',
+        totalScore: own,
+        metrics: buildMetricsList(practice.scoreItems),
+        avatarNode: userAvatar,
+        colors,
+        outcome: duetOutcome(own, partner),
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, overflow: 'hidden', marginTop: 12 },
+  hero: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+  total: { fontSize: 40, fontWeight: '800' },
+  unit: { fontSize: 14, fontWeight: '600' },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '80%' },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  tip: { fontSize: 12 },
+  metricRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  badge: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  metricLabel: { width: 56, fontSize: 13 },
+  track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  metricValue: { width: 48, textAlign: 'right', fontSize: 13 },
+  duet: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  column: { flex: 1, borderRadius: 14, borderWidth: 1, overflow: 'hidden', paddingBottom: 8 },
+  columnHero: { alignItems: 'center', paddingVertical: 10, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  avatarRing: { width: 56, height: 56, borderRadius: 28, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  roleLabel: { fontSize: 13, fontWeight: '700', maxWidth: '90%' },
+  duetTotal: { fontSize: 26, fontWeight: '800' },
+  duetMetric: { paddingHorizontal: 8, paddingTop: 6, gap: 4 },
+  duetLabel: { flex: 1, fontSize: 12 },
+  duetValue: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import type { PracticeLine } from '@/components/dialogue/practiceLine';
+import RenderTextView from '@/components/kit/renderTextView';
+import { DIALOGUE_PRACTICE_TYPE_LABELS, getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
+import { useTheme } from '@/theme/useTheme';
+
+import { scoreBandColor, wholeScore } from './practiceScores';
+
+export interface Top5PracticesHistoryProps {
+  dialogList: PracticeLine[];
+  currentPlayingDialogMessageId?: string;
+  /** Named as the result screen passes it. */
+  onPlaAudioPress?: (index: number, line: PracticeLine) => void;
+  onWordItemPress?: (word: string, event: GestureResponderEvent) => void;
+  mode?: string;
+  type?: string;
+  completedCount?: number;
+}
+
+export function practiceModeName(mode: string | undefined, type: string | undefined): string {
+  if (type === 'FREE_PRACTICE') return DIALOGUE_PRACTICE_TYPE_LABELS.FREE_PRACTICE;
+  if (mode === 'BOTH') return '双人练习';
+  return getDialoguePracticeTypeLabel(type, '口语跟读');
+}
+
+/** The best recorded lines of a practice, the first marked as the best. */
+export function Top5PracticesHistory({ dialogList, currentPlayingDialogMessageId, onPlaAudioPress, onWordItemPress, mode, type, completedCount }: Top5PracticesHistoryProps) {
+  const { vars } = useTheme();
+  const count = completedCount ?? dialogList.length;
+  return (
+    <View testID="best-lines" style={styles.block}>
+      <Text style={[styles.heading, { color: vars.text }]}>对话完成度与精彩录音</Text>
+      <View style={styles.pills}>
+        <View style={[styles.stat, { backgroundColor: vars.cardBackground }]}>
+          <Text style={[styles.statLabel, { color: vars.textSecondary }]}>练习模式</Text>
+          <Text style={[styles.statValue, { color: vars.text }]}>{practiceModeName(mode, type)}</Text>
+        </View>
+        <View style={[styles.stat, { backgroundColor: vars.cardBackground }]}>
+          <Text style={[styles.statLabel, { color: vars.textSecondary }]}>录音完成</Text>
+          <Text style={[styles.statValue, { color: vars.text }]}>{`${count} 句`}</Text>
+        </View>
+      </View>
+      {dialogList.length === 0 ? (
+        <View style={[styles.row, { borderColor: vars.border }]}>
+          <View style={[styles.play, { backgroundColor: vars.tagBackground }]}>
+            <Ionicons name="play" size={16} color={vars.textSecondary} />
+          </View>
+          <View style={styles.body}>
+            <Text style={[styles.lineText, { color: vars.text }]}>我的对话录音</Text>
+            <View style={[styles.emptyTrack, { backgroundColor: vars.border }]} />
+            <Text style={[styles.caption, { color: vars.textSecondary }]}>暂无可播放录音</Text>
+          </View>
+        </View>
+      ) : (
+        dialogList.map((line, index) => {
+          const playing = line.id !== undefined && line.id === currentPlayingDialogMessageId;
+          const score = wholeScore(line.dialogPracticeMessage?.finalScore);
+          const playable = Boolean(line.dialogPracticeMessage?.audio || line.audio || onPlaAudioPress);
+          return (
+            <View
+              key={`${line.id ?? ''}-${index}`}
+              testID={`best-line-${index}`}
+              style={[styles.row, { borderColor: playing ? vars.primary : vars.border, backgroundColor: playing ? vars.mintCardBackground : 'transparent' }]}
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={playing ? '暂停录音' : '播放录音'}
+                disabled={!playable}
+                onPress={() => onPlaAudioPress?.(index, line)}
+                style={[styles.play, { backgroundColor: playing ? vars.actionPrimary : vars.tagBackground }]}
+              >
+                <Ionicons name={playing ? 'pause' : 'play'} size={16} color={playing ? vars.actionPrimaryText : vars.text} />
+              </Pressable>
+              <View style={styles.body}>
+                <RenderTextView text={line.text} onWordItemPress={onWordItemPress} textColor={vars.text} containerStyle={styles.lineText} />
+                <View style={styles.tags}>
+                  {index === 0 ? (
+                    <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>最佳表现</Text>
+                  ) : null}
+                  <Text style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}>{`${score} 分`}</Text>
+                </View>
+              </View>
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 16, gap: 8 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  pills: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1, borderRadius: 10, padding: 8, alignItems: 'center' },
+  statLabel: { fontSize: 11 },
+  statValue: { fontSize: 14, fontWeight: '700' },
+  row: { flexDirection: 'row', gap: 10, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 10 },
+  play: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 4 },
+  lineText: { fontSize: 15 },
+  emptyTrack: { height: 4, borderRadius: 2 },
+  caption: { fontSize: 12 },
+  tags: { flexDirection: 'row', gap: 6 },
+  tag: { fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+});

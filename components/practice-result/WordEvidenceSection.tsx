@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { HorizontalLine } from '@/components/kit/HorizontalLine';
+import type { PracticeWordEvidence } from '@/services/client/operations/practices.types';
+import { useTheme } from '@/theme/useTheme';
+
+import { resolveWordEvidenceOutcome } from './practiceScores';
+
+export interface EvidenceTarget {
+  word?: string;
+  translation?: string;
+  wordId?: string;
+}
+
+export interface WordEvidenceSectionProps {
+  targets?: EvidenceTarget[];
+  evidences?: PracticeWordEvidence[] | null;
+  evidenceUnavailable?: boolean;
+  targetsUnavailable?: boolean;
+  isEvidenceLoading?: boolean;
+  onRetryEvidence?: () => void;
+  onWordItemPress?: (word: string, event: GestureResponderEvent) => void;
+}
+
+type Tone = 'success' | 'warning' | 'neutral';
+
+const BADGES = {
+  loading: ['正在获取结果', 'neutral', '正在确认本次练习结果'],
+  unavailable: ['结果暂不可用', 'neutral', '暂时无法确认本次练习结果，请重试获取'],
+  unprompted_attempt: ['独立表达', 'success', '已在对话中独立完成运用'],
+  prompted_attempt: ['提示后表达 · 不等于掌握', 'warning', '提示后使用不等于掌握，建议在自由对话中独立表达'],
+  uncertain: ['需重新练习', 'warning', '发音未识别或需再次确认'],
+  not_observed: ['未在练习中使用', 'neutral', '本次练习未观察到该词的使用'],
+} as const satisfies Record<string, readonly [string, Tone, string]>;
+
+/** One badge per target word: used on its own, only after a hint, unclear, or not at all. */
+export function WordEvidenceSection({
+  targets = [],
+  evidences,
+  evidenceUnavailable = false,
+  targetsUnavailable = false,
+  isEvidenceLoading = false,
+  onRetryEvidence,
+  onWordItemPress,
+}: WordEvidenceSectionProps) {
+  const { vars } = useTheme();
+  const records = evidences ?? [];
+  const loading = isEvidenceLoading && records.length === 0;
+  const targetsMissing = targetsUnavailable && targets.length === 0;
+  const unavailable = records.length === 0 && (evidenceUnavailable || targetsMissing);
+  const heldBack = loading || unavailable;
+  const words: EvidenceTarget[] =
+    targets.length > 0
+      ? targets
+      : [...new Set(records.map((record) => record.wordId).filter((id): id is string => typeof id === 'string' && id !== ''))].map((id) => ({ word: id, wordId: id }));
+  if (words.length === 0 && !heldBack) return null;
+
+  const banner = loading
+    ? '正在获取本次练习结果，请稍候。'
+    : unavailable
+      ? '本次练习结果暂时无法获取，当前状态不会被记为“未使用”。'
+      : targetsMissing
+        ? '目标词列表暂时无法获取，当前展示已取回的练习证据。'
+        : '💡 提示后表达不等于掌握。在场景中独立表达的词汇为有效证据，提示后表达需在自由对话中继续强化。';
+  const tones: Record<Tone, { backgroundColor: string; borderColor: string; color: string }> = {
+    success: { backgroundColor: vars.successBackground, borderColor: vars.successText, color: vars.successText },
+    warning: { backgroundColor: vars.warningBackground, borderColor: vars.warningText, color: vars.warningText },
+    neutral: { backgroundColor: vars.tagBackground, borderColor: vars.border, color: vars.textSecondary },
+  };
+
+  return (
+    <View testID="word-evidence" style={styles.block}>
+      <Text style={[styles.heading, { color: vars.text }]}>目标词运用证据</Text>
+      <View style={[styles.banner, { backgroundColor: vars.warningBackground, borderColor: vars.warningText }]}>
+        <Text style={[styles.bannerText, { color: vars.warningText }]}>{banner}</Text>
+        {(unavailable || targetsMissing) && onRetryEvidence ? (
+          <Pressable accessibilityRole="button" disabled={isEvidenceLoading} onPress={onRetryEvidence} style={styles.retry}>
+            <Text style={[styles.retryText, { color: vars.primaryText, opacity: isEvidenceLoading ? 0.5 : 1 }]}>
+              {isEvidenceLoading ? '正在获取结果…' : '重试获取结果'}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <HorizontalLine />
+      {words.length === 0 ? (
+        <Text style={[styles.hint, { color: vars.textSecondary }]}>目标词列表暂时无法获取，重试后可查看逐词结果。</Text>
+      ) : (
+        words.map((target, index) => {
+          const word = target.word ?? '';
+          const key = heldBack ? (loading ? 'loading' : 'unavailable') : resolveWordEvidenceOutcome(word, target.wordId, records).outcome;
+          const [label, tone, hint] = BADGES[key];
+          return (
+            <View key={`${target.wordId ?? word}-${index}`} testID={`evidence-row-${word}`} style={styles.row}>
+              <View style={styles.head}>
+                <Pressable onPress={(event) => onWordItemPress?.(word, event)}>
+                  <Text style={[styles.word, { color: vars.text }]}>{word}</Text>
+                </Pressable>
+                {target.translation ? <Text style={[styles.translation, { color: vars.textSecondary }]}>{target.translation}</Text> : null}
+                <Text style={[styles.badge, tones[tone]]}>{label}</Text>
+              </View>
+              <Text style={[styles.hint, { color: vars.textSecondary }]}>{hint}</Text>
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 16, gap: 8 },
+  heading: { fontSize: 16, fontWeight: '700' },
+  banner: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 10, gap: 6 },
+  bannerText: { fontSize: 12, lineHeight: 18 },
+  retry: { alignSelf: 'flex-start' },
+  retryText: { fontSize: 13, fontWeight: '600' },
+  row: { gap: 2, paddingVertical: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  word: { fontSize: 16, fontWeight: '700' },
+  translation: { flex: 1, fontSize: 13 },
+  badge: { marginLeft: 'auto', fontSize: 11, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  hint: { fontSize: 12 },
+});
