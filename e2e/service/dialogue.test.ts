@@ -200,3 +200,42 @@ describe('practices', () => {
     expect(store.runs.get(practice.learningRunId as string)).toMatchObject({ status: 'scene_active', targets: [expect.anything(), expect.anything()] });
   });
 });
+
+describe('practice results', () => {
+  it('seeds the result road learner: a finished shadowing and a finished run role play with evidence', async () => {
+    const challenge = await call('POST', '/auth/phone/challenges', undefined, { phone: '+8613800138053', purpose: 'LOGIN' });
+    const login = await call('POST', '/auth/login', undefined, {
+      grantType: 'PHONE',
+      phone: '+8613800138053',
+      code: CODE,
+      challengeId: challenge.body.challengeId,
+      device: { uniqueId: 'd1' },
+    });
+    const token = login.body.token.accessToken as string;
+    const shadowing = (await call('GET', '/dialogues/scene-museum/practices/latest-complete?type=SHADOWING', token)).body;
+    expect(shadowing).toMatchObject({ status: 2, score: 90 });
+    expect(shadowing.messages[0].audio).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/e2e\//);
+    const reviewing = (await call('GET', '/dialogues/scene-museum/practices/latest-complete?type=REVIEWING', token)).body;
+    const run = (await call('GET', `/learning-runs/${reviewing.learningRunId}`, token)).body;
+    expect(run.status).toBe('scene_complete');
+    const evidence = (await call('GET', `/dialogues/scene-museum/practices/${reviewing.id}/evidence`, token)).body;
+    expect(evidence).toEqual(
+      expect.arrayContaining([
+        { wordId: 'word-meeting', outcome: 'unprompted_attempt' },
+        { wordId: 'word-friend', outcome: 'prompted_attempt' },
+      ]),
+    );
+    expect(evidence).not.toContainEqual({ wordId: 'word-friend', outcome: 'unprompted_attempt' });
+    expect((await call('GET', `/dialogues/scene-museum/practices/${reviewing.id}/shares`, token)).body).toEqual({ items: [] });
+  });
+
+  it('a run practice that completes moves its run to scene_complete with a future end', async () => {
+    const token = await signIn();
+    const run = (await call('POST', '/learning-runs', token, { clientRunId: 'c9', source: 'manual' })).body;
+    await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'REVIEWING', learningRunId: run.id, expectedTargetRevision: 1 });
+    await call('PUT', '/dialogues/scene-bakery/progress', token, { practiceMessageId: 'bakery-4', type: 'REVIEWING' });
+    const after = (await call('GET', `/learning-runs/${run.id}`, token)).body;
+    expect(after.status).toBe('scene_complete');
+    expect(Date.parse(after.expiresAt)).toBeGreaterThan(Date.now());
+  });
+});

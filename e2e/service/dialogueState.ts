@@ -160,6 +160,76 @@ export class DialogueStore {
     return practice;
   }
 
+  /**
+   * A finished shadowing and a finished run role play of one scene: scored lines with stand-in
+   * audio; in the role play the first target is used without help and the second after a hint.
+   */
+  seedFinishedPractices(userId: string, dialogueId: string, wordIds: string[], audio: string, now: number): void {
+    const scene = scenes.find((s) => s.id === dialogueId)!;
+    const learnerLines = scene.lines.filter((line) => line.actorType === 'USER');
+    const stamp = new Date(now).toISOString();
+    const scored = (finalScore: number, hintedIndex: number) =>
+      learnerLines.map((line, i) => ({
+        id: randomUUID(),
+        userId,
+        dialogueId,
+        messageId: line.id,
+        audio,
+        finalScore: finalScore - i * 4,
+        usedHint: i === hintedIndex,
+        score: { pronunciationScore: finalScore - i * 4, fluencyScore: finalScore - 6, accuracyScore: finalScore - 2, completenessScore: 100, prosodyScore: finalScore - 8 },
+        createdAt: stamp,
+      }));
+    const shadowing = scored(92, -1);
+    this.practices.push({
+      id: randomUUID(),
+      userId,
+      dialogueId,
+      type: 'SHADOWING',
+      mode: 'USER',
+      status: 2,
+      score: 90,
+      scoreItems: { pronunciationScore: 91, fluencyScore: 86, accuracyScore: 89, completenessScore: 100, prosodyScore: 84 },
+      messages: shadowing,
+      learningRunId: null,
+      targetWordIds: [],
+      createdAt: stamp,
+      updatedAt: stamp,
+    });
+    const run = this.createRun(userId, `seed-result-${dialogueId}`, 'recent_words', now);
+    run.status = 'scene_complete';
+    run.dialogueId = dialogueId;
+    run.targets = wordIds.map((wordId) => {
+      const word = words.find((w) => w.id === wordId)!;
+      return { id: `target-${wordId}`, wordId, word: word.word, translation: word.translation };
+    });
+    const practice: PracticeRecord = {
+      id: randomUUID(),
+      userId,
+      dialogueId,
+      type: 'REVIEWING',
+      mode: 'USER',
+      status: 2,
+      score: 78,
+      scoreItems: { pronunciationScore: 80, fluencyScore: 74, accuracyScore: 79, completenessScore: 96 },
+      messages: scored(80, 1),
+      learningRunId: run.id,
+      targetWordIds: [...wordIds],
+      createdAt: stamp,
+      updatedAt: stamp,
+    };
+    this.practices.push(practice);
+    this.evidence.push(
+      { practiceId: practice.id, eventId: randomUUID(), wordId: wordIds[0], messageId: learnerLines[0].id, outcome: 'unprompted_attempt', usedHint: false },
+      { practiceId: practice.id, eventId: randomUUID(), wordId: wordIds[1], messageId: learnerLines[1].id, outcome: 'prompted_attempt', usedHint: true },
+    );
+    const progress = this.progressOf(userId, dialogueId);
+    progress.practices = {
+      SHADOWING: { practiceComplete: true, latestPracticeScore: 90 },
+      REVIEWING: { practiceComplete: true, latestPracticeScore: 78 },
+    };
+  }
+
   latestPractice(userId: string, dialogueId: string, type: string | undefined, completeOnly: boolean): PracticeRecord | null {
     for (let i = this.practices.length - 1; i >= 0; i -= 1) {
       const practice = this.practices[i];

@@ -178,6 +178,22 @@ export const scenes: SceneFixture[] = [
       { id: 'bakery-4', actorType: 'USER', text: "No, thank you. That's all for breakfast.", translation: '不用了，谢谢。早餐就这些。', keywords: ['all'] },
     ],
   },
+  {
+    id: 'scene-museum',
+    name: '博物馆问路',
+    description: '在博物馆里问工作人员怎么去展厅，顺便问开放时间。',
+    level: 'A2',
+    relationship: 'strangers',
+    topicIds: ['topic-travel'],
+    tutorId: 'tutor-leo',
+    userActor: { id: 'actor-guest', name: '游客', avatar: '/media/avatars/guest.png' },
+    lines: [
+      { id: 'museum-1', actorType: 'TUTOR', text: 'Hello! Can I help you find something?', translation: '你好！需要帮你找什么吗？', keywords: ['help'] },
+      { id: 'museum-2', actorType: 'USER', text: 'Yes, where is the meeting room for the tour?', translation: '是的，导览的集合厅在哪里？', keywords: ['meeting'] },
+      { id: 'museum-3', actorType: 'TUTOR', text: 'It is on the second floor, next to the cafe.', translation: '在二楼，咖啡馆旁边。', keywords: ['floor'] },
+      { id: 'museum-4', actorType: 'USER', text: 'Thank you! I will meet my friend there.', translation: '谢谢！我会在那里和朋友见面。', keywords: ['friend'] },
+    ],
+  },
 ];
 
 export interface WordFixture {

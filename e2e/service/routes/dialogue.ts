@@ -1,13 +1,13 @@
 // Scene progress, practices, evidence and learning runs (today's agenda lives in routes/agenda.ts).
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, optionalText, publicUrl, requiredText, requireUser, type StandInContext } from '../context';
-import { DIALOGUE_ROAD_LEARNERS, RUN_PRACTICE_SEED } from '../dialogueFixtures';
+import { DIALOGUE_ROAD_LEARNERS, RESULT_SEED, RUN_PRACTICE_SEED } from '../dialogueFixtures';
 import { dialogueStoreOf, type PracticeRecord } from '../dialogueState';
 import { badRequest, conflict, notFound } from '../errors';
-import { scenes } from '../fixtures';
+import { scenes, words } from '../fixtures';
 import { isWave, roundAvatarPng, silentWav } from '../media';
 import { readForm } from '../multipartForm';
 
@@ -39,6 +39,21 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     store.seedRunPractice(runLearner.id, RUN_PRACTICE_SEED.dialogueId, RUN_PRACTICE_SEED.wordIds, ctx.now());
   }
 
+  const resultLearner = ctx.state.findUserBy('phone', RESULT_SEED.phone);
+  if (resultLearner && !store.practices.some((practice) => practice.userId === resultLearner.id)) {
+    // The seeded recordings play through the e2e player; the path is made absolute per request.
+    store.seedFinishedPractices(resultLearner.id, RESULT_SEED.dialogueId, RESULT_SEED.wordIds, DIALOGUE_LINE_AUDIO_PATH, ctx.now());
+  }
+
+  /** Recording addresses of seeded answers are paths on this stand-in. */
+  const practiceView = (request: FastifyRequest, practice: PracticeRecord | null) =>
+    practice && {
+      ...practice,
+      messages: ((practice.messages as Record<string, unknown>[]) ?? []).map((message) =>
+        typeof message.audio === 'string' && message.audio.startsWith('/') ? { ...message, audio: publicUrl(request, message.audio) } : message,
+      ),
+    };
+
   const practiceOf = (userId: string, dialogueId: string, practiceId: string): PracticeRecord => {
     const practice = store.practices.find((p) => p.id === practiceId && p.userId === userId && p.dialogueId === dialogueId);
     if (!practice) throw notFound('practiceNotFound', '练习不存在');
@@ -57,6 +72,11 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const progress = store.progressOf(userId, dialogueId);
     progress.practices ??= {};
     progress.practices[type] = { ...progress.practices[type], practiceComplete: true, latestPracticeScore: score };
+    const run = typeof practice.learningRunId === 'string' ? store.runs.get(practice.learningRunId) : undefined;
+    if (run) {
+      run.status = 'scene_complete';
+      run.expiresAt = new Date(ctx.now() + 24 * 60 * 60 * 1000).toISOString();
+    }
   };
 
   app.put<{ Params: { id: string } }>('/dialogues/:id/progress', async (request) => {
@@ -97,7 +117,7 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       const user = requireUser(ctx, request);
       findScene(request.params.id);
       const practice = store.latestPractice(user.id, request.params.id, request.query.type, completeOnly);
-      return reply.type('application/json').send(JSON.stringify(practice));
+      return reply.type('application/json').send(JSON.stringify(practiceView(request, practice)));
     });
   }
 
@@ -141,7 +161,7 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
 
   app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId', async (request) => {
     const user = requireUser(ctx, request);
-    return practiceOf(user.id, request.params.id, request.params.practiceId);
+    return practiceView(request, practiceOf(user.id, request.params.id, request.params.practiceId));
   });
 
   app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/messages', async (request) => {
@@ -206,12 +226,32 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
 
   app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/evidence', async (request) => {
     const user = requireUser(ctx, request);
-    const practice = practiceOf(user.id, request.params.id, request.params.practiceId);
-    return (practice.targetWordIds as string[]).map((wordId) => {
-      const events = store.evidence.filter((event) => event.practiceId === practice.id && event.wordId === wordId);
-      const outcome = events.some((e) => e.outcome === 'skip') ? 'not_observed' : events.length ? 'uncertain' : 'not_observed';
-      return { wordId, outcome };
+    const scene = findScene(request.params.id);
+    const practice = practiceOf(user.id, scene.id, request.params.practiceId);
+    const targets = (practice.targetWordIds as string[]) ?? [];
+    // Recorded events as the service reads them back, then uses of a word in the scored lines.
+    const fromEvents = store.evidence
+      .filter((event) => event.practiceId === practice.id)
+      .map((event) => ({
+        wordId: event.wordId,
+        outcome: event.outcome === 'skip' || event.outcome === 'cancel' ? 'not_observed' : event.outcome,
+      }));
+    const fromLines = ((practice.messages as { messageId: string; usedHint?: boolean }[]) ?? []).flatMap((message) => {
+      const text = scene.lines.find((line) => line.id === message.messageId)?.text.toLowerCase() ?? '';
+      return targets
+        .filter((wordId) => {
+          const word = words.find((w) => w.id === wordId)?.word;
+          return word !== undefined && text.includes(word);
+        })
+        .map((wordId) => ({ wordId, outcome: message.usedHint ? 'prompted_attempt' : 'unprompted_attempt' }));
     });
+    return [...fromEvents, ...fromLines];
+  });
+
+  app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares', async (request) => {
+    const user = requireUser(ctx, request);
+    practiceOf(user.id, request.params.id, request.params.practiceId);
+    return { items: [] };
   });
 
   app.post('/learning-runs', async (request) => {
