@@ -1,0 +1,48 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '@/services/platform/alert';
+import { requestPhotoLibraryPermission, savePictureToAlbum } from '@/services/platform/mediaLibrary';
+import { shareImageSession } from '@/share/wechat';
+
+import BVScreenShare from './BVScreenShare';
+
+jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/platform/mediaLibrary', () => ({ requestPhotoLibraryPermission: jest.fn(), savePictureToAlbum: jest.fn() }));
+jest.mock('@/share/wechat', () => ({
+  shareImageSession: jest.fn(async () => undefined),
+  shareImageTimeline: jest.fn(async () => undefined),
+  shareImageFavorite: jest.fn(async () => undefined),
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('poster share', () => {
+  it.each<[string, boolean, Error | null, string[] | null]>([
+    ['refused permission: nothing', false, null, null],
+    ['a failed album', true, new Error('album busy'), ['保存失败：album busy']],
+    ['a save', true, null, ['保存成功']],
+  ])('%s', async (_name, granted, failure, alert) => {
+    jest.mocked(requestPhotoLibraryPermission).mockResolvedValue(granted);
+    if (failure) jest.mocked(savePictureToAlbum).mockRejectedValue(failure);
+    else jest.mocked(savePictureToAlbum).mockResolvedValue();
+    const onClose = jest.fn();
+    render(<BVScreenShare image="file:///cache/poster.jpg" onClose={onClose} />);
+    fireEvent.press(screen.getByLabelText('保存图片'));
+    await waitFor(() => expect(requestPhotoLibraryPermission).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(alert ?? []);
+    if (granted) expect(savePictureToAlbum).toHaveBeenCalledWith('file:///cache/poster.jpg', 'Images');
+    else expect(savePictureToAlbum).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a WeChat share closes at once; a tap on the picture closes', () => {
+    const onClose = jest.fn();
+    render(<BVScreenShare image="file:///cache/poster.jpg" onClose={onClose} />);
+    fireEvent.press(screen.getByLabelText('微信好友'));
+    expect(shareImageSession).toHaveBeenCalledWith('file:///cache/poster.jpg');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('关闭海报'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogPracticesLatest';
+import { brimvaleClient, type User } from '@/services/client';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { showAlert } from '@/services/platform/alert';
+import { toast } from '@/services/toast';
+import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
+
+import { DialogPracticeDoneScreen } from './DialogPracticeDoneScreen';
+
+let mockParams: Record<string, string> = {};
+const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockReviews: unknown[] = [];
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => mockRouter,
+  Stack: { Screen: () => null },
+}));
+jest.mock('@/shell/storeReview', () => ({ useFocusStoreReview: (request: unknown) => mockReviews.push(request ?? null) }));
+jest.mock('@/services/platform/viewShot', () => ({ captureViewAsJpeg: jest.fn(async () => 'file:///cache/poster.jpg') }));
+jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
+
+let server: LoopbackServer;
+let routes: Record<string, Reply>;
+const later = new Date(Date.now() + 86_400_000).toISOString();
+const earlier = new Date(Date.now() - 86_400_000).toISOString();
+
+function handler(request: RecordedRequest): Reply {
+  const key = `${request.method} ${request.path}`;
+  if (routes[key]) return routes[key];
+  if (key === 'GET /dialogues/d1') return { body: { id: 'd1', name: '咖啡店', tutorId: 'tutor-emma' } };
+  if (key === 'GET /dialogues/d1/messages') return { body: { data: [{ id: 'l1', text: 'Hi' }], meta: {} } };
+  if (request.path.endsWith('/shares')) return { body: { items: [] } };
+  if (request.path.endsWith('/evidence')) return { body: [] };
+  return { status: 404, body: { message: 'none' } };
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer(handler);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await clearDevice();
+  server.requests.length = 0;
+  routes = {};
+  mockReviews.length = 0;
+  mockRouter.push.mockClear();
+  mockRouter.back.mockClear();
+  jest.mocked(toast).mockClear();
+  jest.mocked(showAlert).mockClear();
+  brimvaleClient.configureForTests({ baseUrl: server.origin });
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  const learner: User = { id: 'u1', nickName: 'Lin' };
+  await brimvaleClient.commitAuthSession(
+    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    brimvaleClient.beginSignIn(),
+  );
+  useCurrentUserStore.setState({ user: learner });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(practice: object, extra: Record<string, string> = {}, waitPath = '/messages') {
+  mockParams = { dialogueId: 'd1', type: 'SHADOWING', encodeDialogPracticesLatest: encodeDialogPracticesLatest(practice as never), ...extra };
+  render(<DialogPracticeDoneScreen />);
+  await waitFor(() => expect(server.requests.some((r) => r.path.endsWith(waitPath))).toBe(true));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('continue to chat', () => {
+  const runPractice = { id: 'p1', status: 2, score: 70, learningRunId: 'run-1' };
+  it.each<[string, Reply, Reply | undefined, string]>([
+    ['an empty run', { body: {} }, undefined, 'toast:无法验证学习计划，请重试'],
+    ['expired by time', { body: { id: 'run-1', status: 'chat_active', expiresAt: earlier } }, undefined, 'alert:学习计划已过期'],
+    ['cancelled by its error code', { status: 410, body: { message: 'x', errorCode: 'learningRunCancelled' } }, undefined, 'alert:学习计划已取消'],
+    ['in a stage without chat', { body: { id: 'run-1', status: 'scene_active', expiresAt: later } }, undefined, 'toast:该学习计划当前阶段无法继续，暂时不能开启自由对话'],
+    [
+      'no tutor after a second read',
+      { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } },
+      { body: { id: 'd1', name: '咖啡店' } },
+      'toast:无法获取对话角色，请稍后重试',
+    ],
+    ['open', { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } }, undefined, 'push:run-1:tutor-emma'],
+  ])('%s', async (_name, runReply, sceneReply, outcome) => {
+    if (sceneReply) routes['GET /dialogues/d1'] = sceneReply;
+    routes['GET /learning-runs/run-1'] = { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } };
+    await open(runPractice);
+    routes['GET /learning-runs/run-1'] = runReply;
+    await act(async () => fireEvent.press(screen.getByText('带着这些词继续聊天')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const push = mockRouter.push.mock.calls[0]?.[0];
+    const seen = push
+      ? `push:${push.params.learningRunId}:${push.params.tutorId}`
+      : jest.mocked(showAlert).mock.calls[0]
+        ? `alert:${jest.mocked(showAlert).mock.calls[0][0]}`
+        : `toast:${jest.mocked(toast).mock.calls.at(-1)?.[0]}`;
+    expect(seen).toBe(outcome);
+  });
+
+  it('never opens the chat with the made-up tutor of a scene built on the device', async () => {
+    routes['GET /dialogues/d1'] = { status: 500, body: { message: 'down' } };
+    routes['GET /learning-runs/run-1'] = { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } };
+    await open({ ...runPractice, contentSnapshot: { id: 's', name: '快照', messages: [] } }, {}, '/learning-runs/run-1');
+    await act(async () => fireEvent.press(screen.getByText('带着这些词继续聊天')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('无法获取对话角色，请稍后重试');
+  });
+});
+
+describe('restart', () => {
+  it.each<[string, string, Reply | undefined, object]>([
+    ['free practice reads nothing', 'FREE_PRACTICE', undefined, { pathname: '/square/dialog-free-practice', params: { dialogueId: 'd1' } }],
+    ['a newer practice is resumed', 'SHADOWING', { body: { id: 'p9', status: 0 } }, { pathname: '/square/dialog-practice' }],
+    ['the same practice starts a new one of its mode', 'SHADOWING', { body: { id: 'p1', status: 2 } }, { pathname: '/square/dialog-practice', params: { dialogueId: 'd1', type: 'SHADOWING' } }],
+  ])('%s', async (_name, type, latest, target) => {
+    if (latest) routes['GET /dialogues/d1/practices/latest'] = latest;
+    routes['POST /dialogues/d1/practices'] = { body: { id: 'p10', status: 0 } };
+    await open({ id: 'p1', status: 2, score: 90, mode: 'BOTH' }, { type });
+    const before = server.requests.length;
+    await act(async () => fireEvent.press(screen.getByText('重新练习')));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockRouter.push.mock.calls[0][0]).toMatchObject(target);
+    const created = server.requests.slice(before).find((r) => r.method === 'POST');
+    if (type === 'FREE_PRACTICE') expect(server.requests.length).toBe(before);
+    if (latest?.body && (latest.body as { id: string }).id === 'p1') expect(created?.json).toEqual({ mode: 'BOTH', type: 'SHADOWING' });
+    if (latest?.body && (latest.body as { id: string }).id === 'p9') {
+      expect(created).toBeUndefined();
+      expect(JSON.parse(decodeURIComponent(mockRouter.push.mock.calls[0][0].params.encodeDialogPracticesLatest)).id).toBe('p9');
+    }
+  });
+});
+
+describe('review and poster footer', () => {
+  it('a score of 85 arms the review; no QR without an invite code', async () => {
+    await open({ id: 'p1', score: 85 });
+    expect(mockReviews.at(-1)).toEqual({ trigger: 'dialogue_high_score', dedupeKey: 'dialogue:p1' });
+    expect(screen.getByTestId('poster-footer')).toBeTruthy();
+    expect(screen.queryByTestId('invite-qr')).toBeNull();
+  });
+
+  it('the invite code draws the QR tile', async () => {
+    useCurrentUserStore.setState({ user: { id: 'u1', nickName: 'Lin', inviteCode: 'INV123' } as User });
+    await open({ id: 'p1', score: 60, status: 2 });
+    expect(screen.getByTestId('invite-qr')).toBeTruthy();
+    expect(mockReviews.at(-1)).toBeNull();
+  });
+});
