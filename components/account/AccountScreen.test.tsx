@@ -141,10 +141,12 @@ describe('binds', () => {
   it('no WeChat in this build, or a cancel, ends quietly', async () => {
     await signIn(me);
     render(<AccountScreen />);
+    const warned = () => jest.mocked(console.warn).mock.calls.filter(([line]) => String(line).includes('WeChat authorisation failed'));
     fireEvent.press(screen.getByTestId('account-wechat-row'));
+    await waitFor(() => expect(warned()).toHaveLength(1));
     installWeChat((state) => ({ errCode: -2, state }));
     fireEvent.press(screen.getByTestId('account-wechat-row'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await waitFor(() => expect(warned()).toHaveLength(2));
     expect(toasts).toEqual([]);
     expect(bindCalls()).toHaveLength(0);
   });
@@ -155,7 +157,8 @@ describe('binds', () => {
     render(<AccountScreen />);
     mockApple.mockRejectedValueOnce(new AppleAuthError('unavailable', 'none'));
     fireEvent.press(screen.getByTestId('account-apple-row'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(mockApple).toHaveBeenCalledTimes(1));
+    await act(() => mockApple.mock.results[0].value.catch(() => undefined));
     expect(toasts).toEqual([]);
     mockApple.mockRejectedValueOnce(new AppleAuthError('cancelled', 'closed'));
     fireEvent.press(screen.getByTestId('account-apple-row'));

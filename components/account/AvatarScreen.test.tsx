@@ -245,8 +245,10 @@ describe('photo from the album', () => {
     render(<AvatarScreen />);
     mockPick.mockResolvedValueOnce(null);
     fireEvent.press(screen.getByTestId('avatar-header-album-button'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(mockPick).toHaveBeenCalledTimes(1));
+    await act(() => mockPick.mock.results[0].value);
     expect(toasts).toEqual([]);
+    expect(screen.queryByTestId('full-screen-loading')).toBeNull();
     expect(server.requests).toHaveLength(0);
     mockPick.mockRejectedValueOnce(new Error('no permission'));
     fireEvent.press(screen.getByTestId('avatar-header-album-button'));

@@ -20,7 +20,7 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
 jest.mock('@/services/platform/device', () => {
   const actual = jest.requireActual('@/services/platform/device');
-  return { readDeviceFacts: () => ({ ...actual.readDeviceFacts(), version: '1.4.0', buildNumber: '42' }) };
+  return { ...actual, readDeviceFacts: () => ({ ...actual.readDeviceFacts(), version: '1.4.0', buildNumber: '42' }) };
 });
 const mockClipboard = { setString: jest.fn(async (_text: string) => undefined) };
 jest.mock('@/services/platform/clipboard', () => ({
@@ -121,7 +121,8 @@ describe('ContactScreen', () => {
     expect(mockClipboard.setString.mock.calls).toEqual([[buildConfig.supportEmail], [buildConfig.supportWechat]]);
     mockClipboard.setString.mockRejectedValueOnce(new Error('denied'));
     fireEvent.press(screen.getByTestId('contact-email'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(mockClipboard.setString).toHaveBeenCalledTimes(3));
+    await act(() => mockClipboard.setString.mock.results[2].value.catch(() => undefined));
     expect(toasts).toHaveLength(2);
     fireEvent.press(screen.getByTestId('contact-feedback'));
     expect(mockRouter.push).toHaveBeenCalledWith('/me/question');

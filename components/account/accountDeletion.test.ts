@@ -274,16 +274,24 @@ describe('retryCleanup', () => {
 });
 
 describe('a deletion cut short', () => {
-  const hang = () => new Promise<never>(() => undefined);
+  // A cut stops the deletion for good at one step; the test goes on once that step is reached.
+  let signalReached: () => void = () => undefined;
+  let reached: Promise<void> = Promise.resolve();
+  beforeEach(() => {
+    reached = new Promise((resolve) => (signalReached = resolve));
+  });
+  const hang = (): Promise<never> => {
+    signalReached();
+    return new Promise<never>(() => undefined);
+  };
 
-  // Each cut leaves the process stopped right before one step; a new app instance follows.
   const cuts: [string, () => void][] = [
     ['before the DELETE answer', () => {
-      const reply = deleteReply;
-      deleteReply = (userId) => {
-        reply(userId);
-        return { status: 200, body: {}, delayMs: 60_000 };
-      };
+      const real = brimvaleClient.deleteUser.bind(brimvaleClient);
+      jest.spyOn(brimvaleClient, 'deleteUser').mockImplementationOnce(async (userId) => {
+        await real(userId);
+        return hang();
+      });
     }],
     ['before the receipt', () => jest.spyOn(secureStore, 'setItem').mockImplementationOnce(hang)],
     ['before the confirmed marker', () => {
@@ -295,28 +303,24 @@ describe('a deletion cut short', () => {
       });
     }],
     ['before the chat step', () => jest.spyOn(chatStore, 'deleteUserChatsAndMessage').mockImplementationOnce(hang)],
-    ['before the recordings step', () => fakeFs.__failOperation('getInfo', new Error('stopped'))],
+    ['before the recordings step', () => jest.spyOn(fakeFs, 'getInfo').mockImplementationOnce(hang)],
     ['before the marker removal', () => {
       const real = keyValueStore.removeItem.bind(keyValueStore);
       jest.spyOn(keyValueStore, 'removeItem').mockImplementation(async (key) => (key === PENDING_ACCOUNT_CLEANUP_KEY ? hang() : real(key)));
     }],
   ];
 
-  it.each(cuts)('%s: the next launch leaves nothing of the account, and another session stays', async (_name, cut) => {
-    cut();
-    void deleteAccount('u1', makeHost());
-    await new Promise((resolve) => setTimeout(resolve, 300));
+  async function restartApp() {
+    await reached;
     jest.restoreAllMocks();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fakeFs.__clearFailures();
-    deleteReply = (userId) => {
-      if (deleted.has(userId)) return { status: 404, body: { message: '用户不存在' } };
-      deleted.add(userId);
-      return { status: 200, body: {} };
-    };
-
-    // A new app instance over the same stores.
     restartClient(server);
+  }
+
+  it.each(cuts)('%s: the next launch leaves nothing of the account', async (_name, cut) => {
+    cut();
+    void deleteAccount('u1', makeHost());
+    await restartApp();
     await runBootstrapAccountCleanup();
     await expectU1Gone();
     expect(deleted.has('u1')).toBe(true);
@@ -326,10 +330,7 @@ describe('a deletion cut short', () => {
   it('a confirmed deletion cut before its cleanup keeps the session of the account signed in since', async () => {
     jest.spyOn(chatStore, 'deleteUserChatsAndMessage').mockImplementationOnce(hang);
     void deleteAccount('u1', makeHost());
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    jest.restoreAllMocks();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    restartClient(server);
+    await restartApp();
     await saveAuthSession(tokenFor('u2'), { id: 'u2' });
     await runBootstrapAccountCleanup();
     expect((await chatStore.getChats('u1')).chats).toHaveLength(0);
