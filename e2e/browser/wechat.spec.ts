@@ -52,7 +52,7 @@ test('a new WeChat identity binds a new phone and lands on onboarding', async ({
   await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('微信绑定并登录成功')).toBeVisible();
-  await expect(page.getByTestId('onboarding-placeholder')).toBeVisible();
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
 });
 
 test('another identity connects an existing account by its e-mail code', async ({ context, page, pageErrors }) => {

@@ -4,6 +4,8 @@
 import type * as ExpoAudio from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { log } from '@/services/log';
+
 /** The fields of a player status that the app reads. */
 export interface PlayerStatus {
   isLoaded: boolean;
@@ -59,9 +61,31 @@ function expoAudio(): typeof ExpoAudio {
   return loaded;
 }
 
+/**
+ * The browser player drops the promise of its media element's play(), so a pause that comes
+ * before playback starts (a stop, a second speaker) surfaces as an uncaught rejection. That
+ * interruption is expected: keep it quiet, and report any other refusal as a warning.
+ */
+export function quietInterruptedPlays(player: unknown): void {
+  const media = (player as { media?: { play?: () => Promise<void> | void } } | null)?.media;
+  if (!media || typeof media.play !== 'function') return;
+  const play = media.play.bind(media);
+  media.play = () => {
+    const started = play();
+    if (started && typeof started.catch === 'function') {
+      started.catch((error: unknown) => {
+        if ((error as { name?: string } | null)?.name !== 'AbortError') log.warn('Audio playback refused:', error);
+      });
+    }
+    return started;
+  };
+}
+
 /** A player for a local file URI or an address; it starts loading at once and plays on `play()`. */
 export function createPlayer(source: string): PlatformPlayer {
-  return expoAudio().createAudioPlayer({ uri: source }) as unknown as PlatformPlayer;
+  const player = expoAudio().createAudioPlayer({ uri: source });
+  if (Platform.OS === 'web') quietInterruptedPlays(player);
+  return player as unknown as PlatformPlayer;
 }
 
 /** The recorder wants the block of the running platform laid over the common fields. */
