@@ -537,7 +537,10 @@ describe('the chat-list store', () => {
     await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
     await screen.findByText('re: Bye now');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(async () => {
+      const stored = await getMessages(storeTutor, { id: learner.id }, 0, 5);
+      expect(stored.messages.map((m) => [m.text, m.sent])).toContainEqual(['re: Bye now', 1]);
+    });
     screen.unmount();
 
     await waitFor(() => expect(useChatListStore.getState().chatList).toHaveLength(10));
@@ -563,9 +566,8 @@ describe('learning run in the chat', () => {
     openChat(`tutorId=${emma.id}&learningRunId=run-1`);
     await screen.findByText(emma.textSample);
     await waitFor(() => expect(server.requests.some((r) => r.path === '/learning-runs/run-1')).toBe(true));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
     if (kind === null) {
-      expect(screen.getByTestId('learning-context-banner')).toBeTruthy();
+      expect(await screen.findByTestId('learning-context-banner')).toBeTruthy();
       expect(screen.getByText('自由对话 · 最近学词')).toBeTruthy();
       expect(mockSetParams).toEqual([]);
       await typeMode();
@@ -574,8 +576,8 @@ describe('learning run in the chat', () => {
       await screen.findByText('re: I like latte');
       expect(server.requests.find((r) => r.path === '/chats')?.json).toMatchObject({ learningRunId: 'run-1', expectedTargetRevision: 4, promptIntensity: 'light' });
     } else {
+      await waitFor(() => expect(mockSetParams).toEqual([{ learningRunId: undefined }]));
       expect(screen.queryByTestId('learning-context-banner')).toBeNull();
-      expect(mockSetParams).toEqual([{ learningRunId: undefined }]);
       if (kind === 'alert') expect(alerts.at(-1)).toMatchObject({ title: text, message: '该计划无法继续开启自由对话，已为您切换为普通对话模式。' });
       else await waitFor(() => expect(toasts).toContain(text));
     }

@@ -121,7 +121,8 @@ describe('a typed turn', () => {
     expect(body).not.toHaveProperty('recentTurns');
     expect(state.messages.map((m) => m.text)).toEqual(['re: Hello there', 'Hello there']);
     expect(state).toMatchObject({ sendEnabled: true, latest: 're: Hello there' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The reply's row is counted once the background save stored it.
+    await waitFor(() => state.offset === 2);
     expect(state.offset).toBe(2);
     const stored = await storedPage();
     expect(stored.map((m) => [m.text, m.sent, m.pending])).toEqual([
