@@ -136,12 +136,10 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
       if (!plan.learned.has(wordId)) plan.learned.set(wordId, words.today());
       if (plan.learned.size >= words.bookWords(plan.vocabularyBookId).length) plan.status = 'COMPLETED';
     }
-    if (activity === 'review') {
+    // A review answer without a plan, right or wrong, takes the word off today's due list.
+    if (!planId && (activity === 'review' || activity === 'initial_recall')) {
       const index = learner.due.findIndex((entry) => entry.wordId === wordId);
-      if (index >= 0) {
-        if (isCorrect) learner.due.splice(index, 1);
-        else learner.due[index] = { ...learner.due[index], reviewStep: 0, needsInitialRecallConfirmation: false };
-      }
+      if (index >= 0) learner.due.splice(index, 1);
     }
     const result: Record<string, unknown> = { wordState: wordStateView(state), appliedStateRevision: state.stateRevision };
     if (planId) {

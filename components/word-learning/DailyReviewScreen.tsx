@@ -1,0 +1,190 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import PageLayout from '@/components/kit/PageLayout';
+import { RouteNames } from '@/services/routeNames';
+import { useTheme } from '@/theme/useTheme';
+
+import { AnswerArea, FeedbackDetails, FeedbackTitle, QuestionCard } from './DailyReviewQuestion';
+import type { ReviewMode } from './reviewModes';
+import { ReviewModeSheet } from './ReviewModeSheet';
+import { SyncStatusBadge } from './SyncStatusBadge';
+import { useDailyReview } from './useDailyReview';
+import { WordCompletionView } from './WordCompletionView';
+import { WordLearningBackdrop } from './WordLearningBackdrop';
+
+/** Today's due words, one question each, every answer stored before the next. */
+export function DailyReviewScreen({ initialConfiguredMode }: { initialConfiguredMode?: ReviewMode } = {}) {
+  const s = useDailyReview(initialConfiguredMode);
+  const router = useRouter();
+  const { theme, vars } = useTheme();
+  const isDark = theme === 'dark';
+  const header = (title: string, extra: object = {}) => ({
+    title,
+    headerRenderMode: 'plain',
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: vars.learningCanvas },
+    ...extra,
+  });
+
+  if (s.loading) {
+    return (
+      <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
+        <PageLayout header={header('今日复习')}>
+          <ActivityIndicator color={vars.primaryText} />
+          <Text style={[styles.muted, { color: vars.textSecondary }]}>加载到期复习中...</Text>
+        </PageLayout>
+      </View>
+    );
+  }
+  if (s.loadError) {
+    return (
+      <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
+        <PageLayout header={header('今日复习')}>
+          <Ionicons name="alert-circle-outline" size={40} color={vars.errorText} />
+          <Text testID="daily-review-load-error" style={[styles.message, { color: vars.text }]}>{s.loadError}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="重试加载" onPress={() => void s.loadDueWords()} style={[styles.button, { backgroundColor: vars.actionPrimary }]}>
+            <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回计划" onPress={() => router.back()}>
+            <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
+          </Pressable>
+        </PageLayout>
+      </View>
+    );
+  }
+  if (s.dueList.length === 0) {
+    return (
+      <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
+        <PageLayout header={header('今日复习')}>
+          <Ionicons name="checkmark-done-circle-outline" size={48} color={vars.success} />
+          <Text testID="daily-review-empty" style={[styles.message, { color: vars.text }]}>今日暂无需要复习的单词 🎉</Text>
+          <Text style={[styles.muted, { color: vars.textSecondary }]}>所有到期复习任务均已完成，保持好节奏！</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="去学习新词" onPress={() => router.push(`/${RouteNames.newLearning}` as never)} style={[styles.button, { backgroundColor: vars.actionPrimary }]}>
+            <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>去学习新词</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()}>
+            <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
+          </Pressable>
+        </PageLayout>
+      </View>
+    );
+  }
+  if (s.finished) {
+    return (
+      <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>
+        <WordLearningBackdrop isDark={isDark} />
+        <PageLayout header={header('复习完成')}>
+          <WordCompletionView
+            title="今日复习完成！"
+            subtitle={`共完成 ${s.dueList.length} 个单词的权威到期复习`}
+            mode="review"
+            completedCount={s.dueList.length}
+            sessionAccuracy={s.sessionAccuracy}
+            userId={s.userId}
+            primaryButtonText="返回单词计划"
+            onPrimaryAction={() => router.replace(`/${RouteNames.myPlans}` as never)}
+          />
+        </PageLayout>
+      </View>
+    );
+  }
+
+  const position = s.index + 1;
+  return (
+    <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>
+      <WordLearningBackdrop isDark={isDark} />
+      <PageLayout
+        header={header('今日复习', {
+          rightNode: (
+            <Pressable testID="daily-review-settings-button" accessibilityRole="button" accessibilityLabel="复习设置" onPress={() => s.setSheetOpen(true)} style={styles.settings}>
+              <Ionicons name="settings-outline" size={22} color={vars.text} />
+            </Pressable>
+          ),
+        })}
+      >
+        <ScrollView testID="daily-review-screen" contentContainerStyle={styles.content}>
+          <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
+            <View style={[styles.fill, { width: `${(position / s.dueList.length) * 100}%`, backgroundColor: vars.actionPrimary }]} />
+          </View>
+          <Text testID="daily-review-progress" style={[styles.counter, { color: vars.textSecondary }]}>
+            {`${position} / ${s.dueList.length} (阶段 ${s.entry?.reviewStep ?? 0})`}
+          </Text>
+          {s.word ? (
+            <>
+              <QuestionCard s={s} isDark={isDark} />
+              <AnswerArea s={s} />
+            </>
+          ) : (
+            <Pressable testID="daily-review-skip" accessibilityRole="button" accessibilityLabel="跳过这个单词" onPress={s.skipEntry} style={[styles.button, { backgroundColor: vars.tagBackground }]}>
+              <Text style={[styles.buttonText, { color: vars.text }]}>跳过</Text>
+            </Pressable>
+          )}
+          {s.answered ? (
+            <View testID="daily-review-answer-card" style={[styles.answerCard, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+              <View style={styles.row}>
+                <FeedbackTitle s={s} />
+                <SyncStatusBadge
+                  compact
+                  testID="daily-review-sync-status"
+                  status={s.saveState}
+                  onRetry={() => void s.retryCurrentAttemptSync()}
+                  onResolveConflict={s.handleResolveConflict}
+                />
+              </View>
+              {s.failedInput ? (
+                <Pressable accessibilityRole="button" accessibilityLabel="重试保存作答" onPress={() => void s.retryAttemptSave()} style={[styles.button, { backgroundColor: vars.warning }]}>
+                  <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试保存作答</Text>
+                </Pressable>
+              ) : null}
+              <FeedbackDetails s={s} />
+              {s.pageError ? (
+                <Text accessibilityRole="alert" style={{ color: vars.errorText }}>
+                  {s.pageError}
+                </Text>
+              ) : null}
+              <Pressable
+                testID="daily-review-next"
+                accessibilityRole="button"
+                accessibilityLabel={s.nextA11y}
+                accessibilityState={{ disabled: s.pageLoading }}
+                disabled={s.pageLoading}
+                onPress={s.handleNextWord}
+                style={[styles.button, { backgroundColor: s.pageLoading ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+              >
+                <Text style={[styles.buttonText, { color: s.pageLoading ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}>{s.nextLabel}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      </PageLayout>
+      <ReviewModeSheet
+        visible={s.sheetOpen}
+        isKids={s.isKids}
+        configuredMode={s.configuredMode}
+        onSelect={s.handleSelectConfiguredMode}
+        onClose={() => s.setSheetOpen(false)}
+      />
+    </View>
+  );
+}
+
+export default DailyReviewScreen;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centerBox: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  muted: { fontSize: 13, textAlign: 'center' },
+  message: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  button: { borderRadius: 22, paddingVertical: 13, paddingHorizontal: 28, alignItems: 'center' },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  link: { fontSize: 14, fontWeight: '600' },
+  settings: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12, paddingBottom: 40 },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: '100%' },
+  counter: { fontSize: 12, textAlign: 'center' },
+  answerCard: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
