@@ -44,7 +44,7 @@ function pick<T>(list: readonly T[], random: () => number): T {
 }
 
 export function pickQuestionType(
-  word: Pick<WordInfo, 'AmericanPronunciation'> | null | undefined,
+  word: { AmericanPronunciation?: string | null } | null | undefined,
   mode: ReviewMode,
   isKids: boolean,
   random: () => number = Math.random,

@@ -39,15 +39,16 @@ function batchView(batch: BatchRecord): Record<string, unknown> {
   return rest;
 }
 
-function encodeCursor(offset: number): string {
-  return Buffer.from(JSON.stringify({ o: offset })).toString('base64url');
+/** The cursor names the words already handed out, so answers that clear due words move nothing. */
+function encodeCursor(seen: string[]): string {
+  return Buffer.from(JSON.stringify({ s: seen })).toString('base64url');
 }
 
-function decodeCursor(cursor: string | undefined): number {
-  if (cursor === undefined || cursor === '') return 0;
+function decodeCursor(cursor: string | undefined): Set<string> {
+  if (cursor === undefined || cursor === '') return new Set();
   try {
-    const value = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { o?: unknown };
-    if (typeof value.o === 'number' && Number.isSafeInteger(value.o) && value.o >= 0) return value.o;
+    const value = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { s?: unknown };
+    if (Array.isArray(value.s) && value.s.every((id) => typeof id === 'string')) return new Set(value.s as string[]);
   } catch {
     // falls through
   }
@@ -154,12 +155,13 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const user = requireUser(ctx, request);
     const learner = words.learner(user.id);
     const plan = words.activePlan(user.id);
-    const start = decodeCursor(request.query.dueWordsCursor);
-    const page = learner.due.slice(start, start + DUE_PAGE).map((entry) => {
+    const seen = decodeCursor(request.query.dueWordsCursor);
+    const open = learner.due.filter((entry) => !seen.has(entry.wordId));
+    const page = open.slice(0, DUE_PAGE).map((entry) => {
       const word = wordFixtures.find((w) => w.id === entry.wordId);
       return { ...entry, word: word ? wordView(word) : null };
     });
-    const hasMore = start + DUE_PAGE < learner.due.length;
+    const hasMore = open.length > DUE_PAGE;
     const summary: Record<string, unknown> = {
       activePlan: plan ? planView(words, plan) : null,
       currentSubtask: null,
@@ -172,7 +174,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
       dueReviewCount: learner.due.length,
       dueWords: page,
       dueWordsHasMore: hasMore,
-      dueWordsNextCursor: hasMore ? encodeCursor(start + DUE_PAGE) : null,
+      dueWordsNextCursor: hasMore ? encodeCursor([...seen, ...page.map((entry) => entry.wordId)]) : null,
     };
     if (plan) {
       const task = dailyTask(plan);
