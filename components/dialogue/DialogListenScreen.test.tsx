@@ -82,10 +82,28 @@ beforeEach(async () => {
     onStart?.(handle);
   });
 });
+// Every progress write and line read the screen starts, so a test can wait for them to end.
+let started: Promise<unknown>[] = [];
+beforeEach(() => {
+  started = [];
+  for (const name of ['dialoguesProgressGetById', 'dialoguesMessagesGetById'] as const) {
+    const original = brimvaleClient[name].bind(brimvaleClient) as (...args: never[]) => Promise<unknown>;
+    jest.spyOn(brimvaleClient, name).mockImplementation(((...args: never[]) => {
+      const call = original(...args);
+      started.push(call);
+      return call;
+    }) as never);
+  }
+});
+const settled = async () => {
+  await Promise.allSettled(started);
+  await act(async () => {});
+};
+
 afterEach(async () => {
-  // Closing the screen writes the position: let that write land before the next test.
+  // Closing the screen writes the position: that write lands before the next test starts.
   cleanup();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await settled();
   jest.restoreAllMocks();
 });
 
@@ -158,7 +176,7 @@ describe('listen step', () => {
     const view = render(<DialogListenScreen />);
     await waitFor(() => expect(server.requests.some((r) => r.path.endsWith('/messages'))).toBe(true));
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settled();
     expect(playbacks).toHaveLength(0);
     expect(writes()).toEqual([]);
   });

@@ -64,7 +64,14 @@ function handler(request: RecordedRequest): Reply {
 type Playback = { uri: string; done: () => void };
 const playbacks: Playback[] = [];
 const router = { back: jest.fn(), push: jest.fn() };
-const flush = async (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits for a condition, not for a time: the machine may be loaded. */
+const until = async (condition: () => boolean | Promise<boolean>, timeout = 15_000) => {
+  const end = Date.now() + timeout;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+};
 const evidencePosts = () => server.requests.filter((r) => r.path.endsWith('/evidence')).map((r) => r.json as Record<string, unknown>);
 
 async function signIn(client = brimvaleClient) {
@@ -120,7 +127,7 @@ const runPractice = { id: 'p1', mode: 'USER', status: 0, learningRunId: 'run-1',
 describe('starting', () => {
   it('with no practice anywhere starts a new one in mode USER and plays the first line', async () => {
     const { practice, close } = open({ type: 'SHADOWING' });
-    await flush();
+    await until(() => playbacks.length === 1);
     const created = server.requests.find((r) => r.method === 'POST' && r.path === '/dialogues/d1/practices');
     expect(created?.json).toEqual({ mode: 'USER', type: 'SHADOWING' });
     expect(practice.s.currentPractice?.id).toBe('new-1');
@@ -133,7 +140,7 @@ describe('starting', () => {
     latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
     progress = { practices: { SHADOWING: { practiceMessageId: 'l3' } } };
     const { practice, close } = open({ type: 'SHADOWING' });
-    await flush();
+    await until(() => practice.s.revealedLines.length === 3 && !practice.s.isInitializingPractice);
     expect(practice.s.revealedLines.map((l) => l.id)).toEqual(['l1', 'l2', 'l3']);
     practice.onAudioPlayStop();
     practice.onNextPress();
@@ -145,7 +152,7 @@ describe('starting', () => {
   it('a learner line revealed during the visit needs a recording or a skip', async () => {
     latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
     const { practice, close } = open({ type: 'SHADOWING' });
-    await flush();
+    await until(() => playbacks.length === 1);
     playbacks[0].done();
     expect(practice.s.revealedLines.map((l) => l.id)).toEqual(['l1', 'l2']);
     practice.onAudioPlayStop();
@@ -159,7 +166,7 @@ describe('playback follow-ups', () => {
   it('a stopped or replaced playback never runs its follow-up', async () => {
     latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
     const { practice, close } = open({ type: 'SHADOWING' });
-    await flush();
+    await until(() => playbacks.length === 1);
     const first = playbacks[0];
     practice.onPlayRoleAudioPress(practice.s.revealedLines[0]);
     first.done();
@@ -179,16 +186,16 @@ describe('uploads', () => {
     latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
     uploadDelay = 200;
     const { practice, close } = open({ type: 'SHADOWING' });
-    await flush();
+    await until(() => playbacks.length === 1);
     playbacks[0].done();
     playbacks[1].done();
     expect(practice.s.isRecording).toBe(true);
     const file = `${fakeFs.cacheDirectory()}take-1.m4a`;
     fakeFs.__writeFile(file, 'audio');
     practice.getRecordURI(file, practice.s.recordingAttemptId);
-    await flush(20);
+    await until(() => timeline.includes('upload'));
     practice.switchRole(2);
-    await flush(400);
+    await until(() => practice.s.currentPractice?.id === 'new-1' && !fakeFs.__listAllFiles().includes(fakeFs.__pathOf(file)));
     expect(practice.s.currentPractice?.id).toBe('new-1');
     expect(practice.s.revealedLines.every((l) => !l.dialogPracticeMessage)).toBe(true);
     expect(fakeFs.__listAllFiles()).not.toContain(fakeFs.__pathOf(file));
@@ -200,15 +207,15 @@ describe('uploads', () => {
     progress = { practices: { SHADOWING: { practiceMessageId: 'l4' } } };
     uploadDelay = 250;
     const { practice, close } = open({ type: 'SHADOWING' });
-    await flush();
+    await until(() => practice.s.revealedLines.length === 4 && !practice.s.isInitializingPractice);
     practice.onStartRecordingPress();
     const file = `${fakeFs.cacheDirectory()}take-last.m4a`;
     fakeFs.__writeFile(file, 'audio');
     practice.getRecordURI(file, practice.s.recordingAttemptId);
-    await flush(20);
+    await until(() => timeline.includes('upload'));
     const started = Date.now();
     practice.switchRole(0);
-    await flush(500);
+    await until(() => timeline.includes('create') && practice.s.currentPractice?.id === 'new-1');
     expect(timeline).toEqual(['upload', 'create']);
     const create = server.requests.find((r) => r.method === 'POST' && r.path === '/dialogues/d1/practices')!;
     expect(create).toBeDefined();
@@ -222,11 +229,11 @@ describe('skip evidence across a restart', () => {
     latest = runPractice;
     evidenceFails = (json) => json.wordId === 'w2';
     const first = open({ type: 'REVIEWING' });
-    await flush();
+    await until(() => playbacks.length === 1);
     playbacks[0].done();
     expect(first.practice.s.isRecording).toBe(true);
     first.practice.onSkipCurrentPress();
-    await flush(80);
+    await until(() => jest.mocked(toast).mock.calls.some(([text]) => text === '跳过失败，请重试'));
     expect(toast).toHaveBeenCalledWith('跳过失败，请重试');
     expect(first.practice.s.revealedLines[1].skipped).toBeFalsy();
     const staged = await getPendingDialogueEvidenceItems('p1');
@@ -246,11 +253,11 @@ describe('skip evidence across a restart', () => {
     await signIn(freshClient);
     progress = { practices: { REVIEWING: { practiceMessageId: 'l2' } } };
     const second = open({ type: 'REVIEWING' }, fresh!.createDialogPractice);
-    await flush(120);
+    await until(() => evidencePosts().length === 1 && Boolean(second.practice.s.revealedLines[1]?.skipped));
     expect(evidencePosts()).toEqual([
       expect.objectContaining({ eventId: staged[0].eventId, clientEventId: staged[0].eventId, wordId: 'w2', outcome: 'skip', messageId: 'l2' }),
     ]);
-    expect(await getPendingDialogueEvidenceItems('p1')).toEqual([]);
+    await until(async () => (await getPendingDialogueEvidenceItems('p1')).length === 0);
     expect(second.practice.s.revealedLines[1]).toMatchObject({ id: 'l2', skipped: true });
     expect(second.practice.s.revealedLines.length).toBeGreaterThanOrEqual(3);
 
@@ -258,7 +265,7 @@ describe('skip evidence across a restart', () => {
     second.practice.onAudioPlayStop();
     if (second.practice.s.isRecording) second.practice.onCancelRecordingPress(second.practice.s.recordingAttemptId);
     second.practice.onFinishPress();
-    await flush(120);
+    await until(() => router.push.mock.calls.length > 0);
     expect(toast).not.toHaveBeenCalledWith('还有待同步的学习记录，请重试');
     expect(router.push).toHaveBeenCalledWith(
       expect.objectContaining({ pathname: '/square/dialog-practice-done', params: expect.objectContaining({ type: 'REVIEWING', learningRunId: 'run-1' }) }),
@@ -269,20 +276,20 @@ describe('skip evidence across a restart', () => {
   it('a cancelled recording sends one "cancel" per target word; finishing waits for staged skips', async () => {
     latest = runPractice;
     const { practice, close } = open({ type: 'REVIEWING' });
-    await flush();
+    await until(() => playbacks.length === 1);
     playbacks[0].done();
     practice.onCancelRecordingPress(practice.s.recordingAttemptId);
-    await flush(60);
+    await until(() => evidencePosts().length === 2);
     expect(evidencePosts().map((e) => [e.wordId, e.outcome, e.clientEventId])).toEqual([
       ['w1', 'cancel', undefined],
       ['w2', 'cancel', undefined],
     ]);
     evidenceFails = () => true;
     practice.onSkipCurrentPress();
-    await flush(60);
+    await until(() => !practice.s.isSkipping && evidencePosts().some((e) => e.outcome === 'skip'));
     latest = runPractice;
     practice.onFinishPress();
-    await flush(60);
+    await until(() => jest.mocked(toast).mock.calls.some(([text]) => text === '还有待同步的学习记录，请重试'));
     expect(toast).toHaveBeenCalledWith('还有待同步的学习记录，请重试');
     expect(router.push).not.toHaveBeenCalled();
     close();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/services/platform/alert';
 import { requestPhotoLibraryPermission, savePictureToAlbum } from '@/services/platform/mediaLibrary';
@@ -28,9 +28,12 @@ describe('poster share', () => {
     const onClose = jest.fn();
     render(<BVScreenShare image="file:///cache/poster.jpg" onClose={onClose} />);
     fireEvent.press(screen.getByLabelText('保存图片'));
-    await waitFor(() => expect(requestPhotoLibraryPermission).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(alert ?? []);
+    if (alert) await waitFor(() => expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(alert));
+    else {
+      await waitFor(() => expect(requestPhotoLibraryPermission).toHaveBeenCalled());
+      await act(async () => {});
+      expect(showAlert).not.toHaveBeenCalled();
+    }
     if (granted) expect(savePictureToAlbum).toHaveBeenCalledWith('file:///cache/poster.jpg', 'Images');
     else expect(savePictureToAlbum).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();

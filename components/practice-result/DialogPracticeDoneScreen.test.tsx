@@ -69,7 +69,8 @@ async function open(practice: object, extra: Record<string, string> = {}, waitPa
   mockParams = { dialogueId: 'd1', type: 'SHADOWING', encodeDialogPracticesLatest: encodeDialogPracticesLatest(practice as never), ...extra };
   render(<DialogPracticeDoneScreen />);
   await waitFor(() => expect(server.requests.some((r) => r.path.endsWith(waitPath))).toBe(true));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The load ends with the share list and, for a run practice, the evidence read.
+  await waitFor(() => expect(server.requests.some((r) => r.path.endsWith('/shares') || r.path.endsWith('/learning-runs/run-1'))).toBe(true));
 }
 
 describe('continue to chat', () => {
@@ -91,8 +92,10 @@ describe('continue to chat', () => {
     routes['GET /learning-runs/run-1'] = { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } };
     await open(runPractice);
     routes['GET /learning-runs/run-1'] = runReply;
+    const runReads = server.requests.filter((r) => r.path === '/learning-runs/run-1').length;
     await act(async () => fireEvent.press(screen.getByText('带着这些词继续聊天')));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/learning-runs/run-1').length).toBe(runReads + 1));
+    await waitFor(() => expect(mockRouter.push.mock.calls.length + jest.mocked(showAlert).mock.calls.length + jest.mocked(toast).mock.calls.length).toBeGreaterThan(0));
     const push = mockRouter.push.mock.calls[0]?.[0];
     const seen = push
       ? `push:${push.params.learningRunId}:${push.params.tutorId}`
@@ -107,9 +110,8 @@ describe('continue to chat', () => {
     routes['GET /learning-runs/run-1'] = { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } };
     await open({ ...runPractice, contentSnapshot: { id: 's', name: '快照', messages: [] } }, {}, '/learning-runs/run-1');
     await act(async () => fireEvent.press(screen.getByText('带着这些词继续聊天')));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('无法获取对话角色，请稍后重试'));
     expect(mockRouter.push).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('无法获取对话角色，请稍后重试');
   });
 });
 
