@@ -1,5 +1,3 @@
-import { HomePlaceholderScreen } from '@/components/shell/HomePlaceholderScreen';
+import { ChatListScreen } from '@/components/home/ChatListScreen';
 
-export default function ChatListRoute() {
-  return <HomePlaceholderScreen />;
-}
+export default ChatListScreen;

@@ -214,6 +214,7 @@ describe('TutorSessions', () => {
     const pushed = mockPushed.at(-1) as { pathname: string; params: { encodeTutor: string } };
     expect(pushed.pathname).toBe('/tutor/tutor-info');
     const decoded = JSON.parse(decodeURIComponent(pushed.params.encodeTutor)) as Tutor;
-    expect(decoded).toMatchObject({ id: '10', name: 'Ten', voiceConfig: 'null' });
+    expect(decoded).toMatchObject({ id: '10', name: 'Ten' });
+    expect(decoded).not.toHaveProperty('voiceConfig');
   });
 });

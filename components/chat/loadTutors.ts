@@ -32,8 +32,34 @@ export function buildTutorMap(tutors: readonly Tutor[]): Record<string, Tutor> {
   return map;
 }
 
+export interface LoadTutorsOptions {
+  /** The error text of a failure that brings no message of its own. */
+  failureFallback?: string;
+  /**
+   * Given: the sync of the stored chats is awaited, and when it changed rows the chats are read
+   * again and handed here. A failure of this step never fails the load.
+   */
+  onChatsResynced?: (chats: ChatItem[]) => void;
+}
+
+function failureText(error: unknown, fallback: string | undefined): string {
+  if (fallback === undefined) return error instanceof Error ? error.message : TUTOR_LOAD_FAILED_MESSAGE;
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+async function resyncChats(userId: string, tutors: Tutor[], onChatsResynced: (chats: ChatItem[]) => void): Promise<void> {
+  try {
+    if (!(await syncChatsTutorMetadata(userId, tutors))) return;
+    const page = await getChats(userId, 0, 50);
+    if (Array.isArray(page?.chats)) onChatsResynced(page.chats);
+  } catch (error) {
+    console.warn('Failed to sync chats tutor metadata:', error);
+  }
+}
+
 /** Fetches the catalogue into the tutor map, then syncs stored chats and caches voice samples. Never throws. */
-export async function loadTutors(host: LoaderHost): Promise<void> {
+export async function loadTutors(host: LoaderHost, options: LoadTutorsOptions = {}): Promise<void> {
   if (!host.shown()) return;
   host.setErrorMessage(null);
   let tutors: Tutor[];
@@ -44,11 +70,13 @@ export async function loadTutors(host: LoaderHost): Promise<void> {
     if (host.shown()) useTutorMapStore.getState().setCatalogue(buildTutorMap(tutors));
     const userId = await currentUserId();
     if (userId && tutors.length > 0) {
-      syncChatsTutorMetadata(userId, tutors).catch((error: unknown) => console.warn('Failed to sync chat tutors:', error));
+      const { onChatsResynced } = options;
+      if (onChatsResynced) await resyncChats(userId, tutors, onChatsResynced);
+      else syncChatsTutorMetadata(userId, tutors).catch((error: unknown) => console.warn('Failed to sync chat tutors:', error));
     }
   } catch (error) {
     console.warn('Failed to load tutors:', error);
-    if (host.shown()) host.setErrorMessage(error instanceof Error ? error.message : TUTOR_LOAD_FAILED_MESSAGE);
+    if (host.shown()) host.setErrorMessage(failureText(error, options.failureFallback));
     return;
   }
   if (isE2E()) return;

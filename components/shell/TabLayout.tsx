@@ -77,6 +77,7 @@ export function TabLayout() {
         options={{
           title: '首页',
           tabBarLabel: '首页',
+          headerShown: false,
           tabBarButtonTestID: 'tab-chat-list',
           tabBarIcon: tabIcon('home', 'home-outline', 22),
         }}

@@ -36,7 +36,7 @@ test('a learner signs in with a phone code and stays signed in after a reload', 
   await askForCode(page, SEEDED_PHONE);
   await submitCode(page, STANDIN_FIXED_CODE);
 
-  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
   await expect(page).not.toHaveURL(/\/login\//);
 
   await page.reload();

@@ -32,6 +32,8 @@ export interface WordPlanRecord {
 
 export interface AgendaItemRecord {
   id: string;
+  /** The agenda the item was planned in; a reseeded day gets a new one. */
+  agendaId?: string;
   localDate: string;
   taskType: TaskType;
   status: ItemStatus;
@@ -42,6 +44,10 @@ export interface AgendaItemRecord {
   turnTarget?: number;
   newWordCount?: number;
   reviewWordCount?: number;
+  /** Scene tasks: why the scene was chosen. */
+  reason?: string;
+  /** Chat tasks: words the chat should practise. */
+  weakWords?: string[];
 }
 
 /** A finished day: what was planned and what was completed, by type. */
@@ -57,6 +63,7 @@ export interface KeyedAnswer {
 }
 
 export interface LearnerAgenda {
+  agendaId: string;
   preferences: PlanPreferences;
   onboardingCompleted: boolean;
   linkedWordPlanId: string | null;
@@ -71,8 +78,8 @@ export interface LearnerAgenda {
   confirmCount: number;
 }
 
-export type AgendaSeed = 'agenda' | 'no-plan';
-export const AGENDA_SEEDS: readonly AgendaSeed[] = ['agenda', 'no-plan'];
+export type AgendaSeed = 'agenda' | 'no-plan' | 'home';
+export const AGENDA_SEEDS: readonly AgendaSeed[] = ['agenda', 'no-plan', 'home'];
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEMO_LEARNER_PHONE = seededLearner.phone;
@@ -134,6 +141,7 @@ export class AgendaState {
   seed(user: UserRecord, seed: AgendaSeed, timezone?: unknown): LearnerAgenda {
     const today = this.today(timezone);
     const record: LearnerAgenda = {
+      agendaId: `agenda-${randomUUID().slice(0, 8)}`,
       preferences: {
         level: user.level ?? 'A2',
         learningGoals: ['work', 'travel_abroad'],
@@ -152,6 +160,16 @@ export class AgendaState {
       keysSeen: [],
       confirmCount: 0,
     };
+    if (seed === 'home') {
+      // A day of three tasks, none begun: the home's own road starts from it.
+      record.confirmedDates.add(today);
+      const base = { agendaId: record.agendaId, localDate: today, status: 'not_started' as const, removedAt: null };
+      record.items.push(
+        { ...base, id: randomUUID(), taskType: 'word', wordPlanId: 'plan-daily', newWordCount: 10, reviewWordCount: 5 },
+        { ...base, id: randomUUID(), taskType: 'scene', dialogueId: 'scene-coffee', reason: '贴合你的「餐饮」兴趣' },
+        { ...base, id: randomUUID(), taskType: 'chat', tutorId: 'tutor-emma', turnTarget: 2, weakWords: ['latte', 'reservation', 'breakfast', 'meeting'] },
+      );
+    }
     if (seed === 'agenda') {
       record.confirmedDates.add(today);
       record.items.push(
@@ -171,7 +189,7 @@ export class AgendaState {
   }
 
   addItem(record: LearnerAgenda, item: Omit<AgendaItemRecord, 'id' | 'removedAt' | 'status'>): AgendaItemRecord {
-    const made: AgendaItemRecord = { id: randomUUID(), status: 'not_started', removedAt: null, ...item };
+    const made: AgendaItemRecord = { id: randomUUID(), agendaId: record.agendaId, status: 'not_started', removedAt: null, ...item };
     record.items.push(made);
     return made;
   }

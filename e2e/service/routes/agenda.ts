@@ -14,6 +14,7 @@ import {
   type TaskType,
 } from '../agendaState';
 import { agendaControlRoutes } from './agendaControls';
+import { sceneCoverPath } from './dialogue';
 import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes, topics, tutors, type SceneFixture, type TutorFixture } from '../fixtures';
@@ -34,6 +35,7 @@ function sceneView(request: FastifyRequest, scene: SceneFixture) {
     id: scene.id,
     name: scene.name,
     description: scene.description,
+    image: publicUrl(request, sceneCoverPath(scene.id)),
     level: scene.level,
     relationship: scene.relationship,
     topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => scene.topicIds.includes(t.id)),
@@ -65,6 +67,7 @@ function itemView(request: FastifyRequest, item: AgendaItemRecord) {
   const tutor = item.tutorId ? tutors.find((t) => t.id === item.tutorId) : undefined;
   return {
     id: item.id,
+    agendaId: item.agendaId,
     taskType: item.taskType,
     status: item.status,
     removedAt: item.removedAt,
@@ -74,6 +77,8 @@ function itemView(request: FastifyRequest, item: AgendaItemRecord) {
     ...(item.taskType === 'word'
       ? { taskSnapshot: { newWordCount: item.newWordCount ?? 0, reviewWordCount: item.reviewWordCount ?? 0 } }
       : {}),
+    ...(item.taskType === 'scene' && item.reason ? { taskSnapshot: { reason: item.reason } } : {}),
+    ...(item.taskType === 'chat' && item.weakWords ? { taskSnapshot: { weakWords: item.weakWords } } : {}),
   };
 }
 
@@ -190,6 +195,10 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/learning-agenda/today', async (request) => {
     const { record, today } = learnerOf(request);
+    return todayView(request, record, today);
+  });
+
+  function todayView(request: FastifyRequest, record: LearnerAgenda, today: string) {
     const items = record.items.filter((item) => item.localDate === today);
     const liveScenes = new Set(agenda.liveItems(record, today).map((item) => item.dialogueId));
     const plan = record.wordPlan;
@@ -202,7 +211,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       },
       recommendedScenes: scenes.filter((scene) => !liveScenes.has(scene.id)).map((scene) => sceneView(request, scene)),
     };
-  });
+  }
 
   app.delete<{ Params: { id: string } }>('/learning-agenda/items/:id', async (request) => {
     const { record } = learnerOf(request, bodyOf(request));
@@ -252,12 +261,36 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (same) return { id: same.id };
       const other = live[0];
       if (other) {
-        if (other.id !== replaceItemId) throw conflict('agendaSceneExists', '今日已安排其他场景');
+        if (other.id !== replaceItemId) throw conflict('agendaSceneExists', '今日已安排其他场景', { existingItem: itemView(request, other) });
         if (other.status === 'completed') throw conflict('agendaItemCompleted', '已完成的任务不可替换');
         agenda.removeItem(other);
       }
       return { id: agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: scene.id }).id };
     });
+  });
+
+  app.post('/learning-agenda/today/scenes/swap', async (request) => {
+    const body = bodyOf(request);
+    const path = '/learning-agenda/today/scenes/swap';
+    const { record, today } = learnerOf(request, body);
+    const key = keyOf(body, path, record);
+    const targetItemId = body.targetItemId;
+    if (typeof targetItemId !== 'string' || targetItemId === '') throw badRequest('invalidParameter', '缺少参数 targetItemId');
+    const excluded = body.excludeDialogueIds === undefined ? [] : stringList(body, 'excludeDialogueIds')!;
+    if (excluded.length > 20) throw badRequest('invalidParameter', '排除的场景最多 20 个', { field: 'excludeDialogueIds' });
+    const answer = once(record, path, key, () => {
+      const live = agenda.liveItems(record, today);
+      const target = live.find((item) => item.id === targetItemId && item.taskType === 'scene');
+      if (!target) throw notFound('agendaItemNotFound', '任务不存在');
+      if (target.status !== 'not_started') throw conflict('agendaItemStarted', '已开始的场景不能更换');
+      const planned = new Set(live.map((item) => item.dialogueId));
+      const next = scenes.find((scene) => !planned.has(scene.id) && !excluded.includes(scene.id));
+      if (!next) throw conflict('noAlternativeScene', '暂无其他可替换的推荐场景');
+      agenda.removeItem(target);
+      agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: next.id, reason: '为你换一篇推荐' });
+      return true;
+    });
+    return answer === true ? todayView(request, record, today) : answer;
   });
 
   app.post('/learning-agenda/today/chat', async (request) => {

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { AGENDA_SEEDS, agendaStateOf, type AgendaSeed } from '../agendaState';
+import { AGENDA_SEEDS, agendaStateOf, type AgendaSeed, type ItemStatus } from '../agendaState';
 import { bodyOf, type StandInContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { controlsEnabled } from './wordControls';
@@ -24,6 +24,38 @@ export function agendaControlRoutes(app: FastifyInstance, ctx: StandInContext): 
     const user = ctx.state.addUser({ phone, nickName: '计划学习者', level: 'A2', englishLevel: 'A2', onboardingCompleted: true });
     agenda.seed(user, seed, body.timezone);
     return { phone: phone.slice(3), userId: user.id, seed };
+  });
+
+  const learnerByPhone = (phone: unknown) => {
+    if (typeof phone !== 'string' || phone === '') throw badRequest('invalidParameter', '缺少参数 phone');
+    const user = ctx.state.findUserBy('phone', phone.startsWith('+') ? phone : `+86${phone}`);
+    if (!user) throw notFound('userNotFound', '用户不存在');
+    return user;
+  };
+
+  /** Starts an existing learner's day afresh from a named seed ("home" when none is named). */
+  app.post('/e2e/agenda/reset', async (request) => {
+    const body = bodyOf(request);
+    const seed = (typeof body.seed === 'string' ? body.seed : 'home') as AgendaSeed;
+    if (!AGENDA_SEEDS.includes(seed)) throw badRequest('invalidParameter', `未知的种子 ${seed}`);
+    const record = agenda.seed(learnerByPhone(body.phone), seed, body.timezone);
+    return { agendaId: record.agendaId, items: record.items.length };
+  });
+
+  /** Sets the status of the learner's live items of one task type, or of one item. */
+  app.post('/e2e/agenda/status', async (request) => {
+    const body = bodyOf(request);
+    const status = body.status;
+    if (typeof status !== 'string' || !['not_started', 'in_progress', 'completed', 'skipped'].includes(status)) {
+      throw badRequest('invalidParameter', '参数 status 不正确');
+    }
+    const record = agenda.learner(learnerByPhone(body.phone), body.timezone);
+    const items = record.items.filter(
+      (item) => !item.removedAt && (typeof body.itemId === 'string' ? item.id === body.itemId : item.taskType === body.taskType),
+    );
+    if (items.length === 0) throw notFound('agendaItemNotFound', '任务不存在');
+    for (const item of items) item.status = status as ItemStatus;
+    return { changed: items.length };
   });
 
   app.get<{ Querystring: { phone?: string } }>('/__controls/agenda-ledger', async (request) => {

@@ -24,18 +24,15 @@ function page<T>(items: T[], query: Query) {
   return { data, meta: { page: pageNo, take, itemCount: items.length, hasNextPage: pageNo * take < items.length } };
 }
 
-export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
-  /** Catalogue reads are open to guests; a token that is sent must still be valid. */
-  function optionalUser(request: FastifyRequest) {
-    return request.headers.authorization ? requireUser(ctx, request) : undefined;
-  }
+/** A tutor as the service answers it, its media on the stand-in itself. */
+export function tutorRecordOf(request: FastifyRequest, t: TutorFixture) {
+  const { script: _script, heardText: _heard, ...tutor } = t;
+  return { ...tutor, avatar: publicUrl(request, t.avatar), voiceSample: publicUrl(request, t.voiceSample) };
+}
 
-  const tutorView = (request: FastifyRequest, t: TutorFixture) => {
-    const { script: _script, heardText: _heard, ...tutor } = t;
-    return { ...tutor, avatar: publicUrl(request, t.avatar), voiceSample: publicUrl(request, t.voiceSample) };
-  };
-
-  const sceneView = (request: FastifyRequest, s: SceneFixture) => ({
+/** A scene as the catalogue answers it. */
+export function sceneRecordOf(request: FastifyRequest, s: SceneFixture) {
+  return {
     id: s.id,
     name: s.name,
     description: s.description,
@@ -45,9 +42,20 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
     topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => s.topicIds.includes(t.id)),
     practiceCount: 0,
     tutorId: s.tutorId,
-    tutor: tutorView(request, tutors.find((t) => t.id === s.tutorId)!),
+    tutor: tutorRecordOf(request, tutors.find((t) => t.id === s.tutorId)!),
     userActor: { ...s.userActor, avatar: publicUrl(request, s.userActor.avatar) },
-  });
+  };
+}
+
+export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  /** Catalogue reads are open to guests; a token that is sent must still be valid. */
+  function optionalUser(request: FastifyRequest) {
+    return request.headers.authorization ? requireUser(ctx, request) : undefined;
+  }
+
+  const tutorView = tutorRecordOf;
+
+  const sceneView = sceneRecordOf;
 
   const wordView = (w: (typeof words)[number]) => {
     const { bookIds: _books, ...word } = w;

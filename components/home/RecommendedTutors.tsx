@@ -1,0 +1,130 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { encodeTutor } from '@/components/chat/encodeTutor';
+import { UserAvatar } from '@/components/kit/UserAvatar';
+import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import type { Tutor } from '@/services/client/operations/chat.types';
+import { languageMap } from '@/services/constants';
+import { RouteNames, routeHref } from '@/services/routeNames';
+import { useTheme } from '@/theme/useTheme';
+
+export interface RecommendedTutorsProps {
+  tutors: Tutor[];
+  loading?: boolean;
+  error?: string | null;
+  onRetry?: () => void;
+}
+
+/** Chinese names of the tutor's first two languages; an unknown code shows as itself. */
+export function tutorLanguageTags(tutor: Tutor): string[] {
+  const codes = Array.isArray(tutor.language) ? tutor.language.slice(0, 2) : [];
+  return codes.map((code) => (Object.hasOwn(languageMap, code) ? languageMap[code] : code));
+}
+
+export function RecommendedTutors({ tutors, loading = false, error = null, onRetry }: RecommendedTutorsProps) {
+  const { vars } = useTheme();
+  const router = useRouter();
+  const openProfile = (tutor: Tutor) =>
+    router.push({ pathname: routeHref(RouteNames.tutorInfo) as never, params: { encodeTutor: encodeTutor(tutor) } });
+
+  const renderContent = () => {
+    if (loading) {
+      return (
+        <View style={styles.stateRow}>
+          <ActivityIndicator size="small" color={vars.primary} />
+          <Text style={{ color: vars.textMuted }}>正在加载 AI 导师…</Text>
+        </View>
+      );
+    }
+    if (error) {
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="重试加载 AI 导师" onPress={onRetry} style={styles.stateRow}>
+          <Text style={{ color: vars.errorText }}>{`${error} · 点击重试`}</Text>
+        </Pressable>
+      );
+    }
+    if (tutors.length === 0) {
+      return (
+        <View style={styles.stateRow}>
+          <Text style={{ color: vars.textMuted }}>暂无可用 AI 导师</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={tutors}
+        keyExtractor={(tutor) => String(tutor.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: tutor }) => {
+          const name = resolveLocalizedDisplayText(tutor.name, '');
+          return (
+            <Pressable
+              testID={`recommended-tutor-${tutor.id}`}
+              accessibilityRole="button"
+              onPress={() => openProfile(tutor)}
+              style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
+            >
+              <View>
+                <UserAvatar avatar={tutor.avatar} size={64} accessibilityLabel={`${name}导师头像`} />
+                <View style={[styles.online, { backgroundColor: vars.success, borderColor: vars.surface }]} />
+              </View>
+              <Text numberOfLines={1} style={[styles.name, { color: vars.text }]}>
+                {name}
+              </Text>
+              <View style={styles.tags}>
+                {tutorLanguageTags(tutor).map((tag, index) => (
+                  <Text key={`${tag}-${index}`} style={[styles.tag, { backgroundColor: vars.tagBackground, color: vars.textMuted }]}>
+                    {tag}
+                  </Text>
+                ))}
+              </View>
+              <Pressable accessibilityRole="button" onPress={() => openProfile(tutor)} style={[styles.start, { backgroundColor: vars.actionPrimary }]}>
+                <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>开始对话</Text>
+              </Pressable>
+            </Pressable>
+          );
+        }}
+      />
+    );
+  };
+
+  return (
+    <View testID="recommended-tutors" style={styles.section}>
+      <View style={styles.header}>
+        <View style={[styles.accent, { backgroundColor: vars.actionPrimary }]} />
+        <Text style={[styles.heading, { color: vars.text }]}>AI 导师</Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="查看全部导师"
+          onPress={() => router.push(routeHref(RouteNames.tutorList) as never)}
+          style={styles.all}
+        >
+          <Text style={{ color: vars.primaryText }}>查看全部</Text>
+          <Ionicons name="chevron-forward" size={14} color={vars.primaryText} />
+        </Pressable>
+      </View>
+      {renderContent()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  accent: { width: 4, height: 16, borderRadius: 2 },
+  heading: { fontSize: 17, fontWeight: '700' },
+  all: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  stateRow: { minHeight: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  list: { gap: 10 },
+  card: { width: 138, alignItems: 'center', gap: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 12 },
+  online: { position: 'absolute', right: 2, bottom: 2, width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
+  name: { fontSize: 15, fontWeight: '700' },
+  tags: { flexDirection: 'row', gap: 4, minHeight: 18 },
+  tag: { fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1, overflow: 'hidden' },
+  start: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6, marginTop: 2 },
+  startText: { fontSize: 13, fontWeight: '700' },
+});

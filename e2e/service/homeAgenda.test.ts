@@ -1,0 +1,108 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildStandIn, type StandIn } from './app';
+
+const CODE = '246810';
+let standIn: StandIn;
+let base: string;
+
+beforeEach(async () => {
+  process.env.STANDIN_CONTROLS = '1';
+  standIn = buildStandIn({ fixedCode: CODE });
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  delete process.env.STANDIN_CONTROLS;
+  jest.restoreAllMocks();
+  await standIn.app.close();
+});
+
+async function call(method: string, path: string, token?: string, json?: unknown) {
+  const headers: Record<string, string> = {};
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+async function signIn(email: string) {
+  await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
+  const login = await call('POST', '/auth/login', undefined, { grantType: 'EMAIL', email, code: CODE, device: { uniqueId: 'd1' } });
+  return login.body.token.accessToken as string;
+}
+
+type Item = { id: string; taskType: string; status: string; removedAt?: string | null; dialogueId?: string };
+const itemsOf = async (token: string): Promise<Item[]> =>
+  (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter((item: Item) => !item.removedAt);
+
+describe("the home's agenda", () => {
+  const reset = (seed?: string) => call('POST', '/e2e/agenda/reset', undefined, { phone: '13800138000', ...(seed ? { seed } : {}) });
+
+  it('the "home" seed holds a word, a scene and a chat task not started, with their snapshots and other scenes', async () => {
+    const token = await signIn('learner@example.com');
+    await reset();
+    const today = (await call('GET', '/learning-agenda/today', token)).body;
+    const items = today.agenda.items;
+    expect(items.map((item: Item) => [item.taskType, item.status])).toEqual([
+      ['word', 'not_started'],
+      ['scene', 'not_started'],
+      ['chat', 'not_started'],
+    ]);
+    expect(new Set(items.map((item: { agendaId: string }) => item.agendaId)).size).toBe(1);
+    expect(items[1]).toMatchObject({ dialogue: { id: 'scene-coffee', name: '咖啡店点单' }, taskSnapshot: { reason: expect.any(String) } });
+    expect(items[2]).toMatchObject({ tutor: { id: 'tutor-emma' }, turnCount: 0, turnTarget: 2 });
+    expect(today.recommendedScenes.length).toBeGreaterThanOrEqual(2);
+    expect(today.recommendedScenes.map((scene: { id: string }) => scene.id)).not.toContain('scene-coffee');
+  });
+
+  it('answers a second scene with the one it holds', async () => {
+    const token = await signIn('learner@example.com');
+    await reset();
+    const conflict = await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-hotel', idempotencyKey: 'k1' });
+    expect(conflict.status).toBe(409);
+    expect(conflict.body.existingItem).toMatchObject({ dialogueId: 'scene-coffee', dialogue: { id: 'scene-coffee' } });
+  });
+
+  it('swaps the not-started scene for one not excluded, once per key, and answers 409 when none is left', async () => {
+    const token = await signIn('learner@example.com');
+    await reset();
+    const scene = (await itemsOf(token))[1];
+    const swapped = await call('POST', '/learning-agenda/today/scenes/swap', token, {
+      targetItemId: scene.id,
+      excludeDialogueIds: ['scene-coffee', 'scene-hotel'],
+      idempotencyKey: 's1',
+    });
+    expect(swapped.status).toBe(200);
+    const live = swapped.body.agenda.items.filter((item: Item & { removedAt: string | null }) => !item.removedAt);
+    const next = live.find((item: Item) => item.taskType === 'scene');
+    expect(next.dialogueId).toBe('scene-bakery');
+    const repeat = await call('POST', '/learning-agenda/today/scenes/swap', token, { targetItemId: scene.id, idempotencyKey: 's1' });
+    expect(repeat.status).toBe(200);
+    expect((await itemsOf(token)).filter((item) => item.taskType === 'scene').map((item) => item.dialogueId)).toEqual(['scene-bakery']);
+
+    const none = await call('POST', '/learning-agenda/today/scenes/swap', token, {
+      targetItemId: next.id,
+      excludeDialogueIds: ['scene-coffee', 'scene-hotel', 'scene-bakery', 'scene-airport'],
+      idempotencyKey: 's2',
+    });
+    expect(none).toMatchObject({ status: 409, body: { message: '暂无其他可替换的推荐场景' } });
+  });
+
+  it('road controls set a status and start the day afresh with a new agenda', async () => {
+    const token = await signIn('learner@example.com');
+    await reset();
+    const before = await itemsOf(token);
+    await call('POST', '/e2e/agenda/status', undefined, { phone: '13800138000', taskType: 'word', status: 'completed' });
+    expect((await itemsOf(token))[0].status).toBe('completed');
+    expect((await call('DELETE', `/learning-agenda/items/${before[0].id}`, token)).status).toBe(409);
+
+    await reset();
+    const after = (await call('GET', '/learning-agenda/today', token)).body.agenda.items;
+    expect(after.map((item: Item) => item.status)).toEqual(['not_started', 'not_started', 'not_started']);
+    expect(after[0].agendaId).not.toBe((before[0] as Item & { agendaId: string }).agendaId);
+  });
+});
