@@ -3,18 +3,19 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { filterRecommendedTutorsForLevel } from '@/components/chat/tutorCategories';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useChatListStore } from '@/services/chatList';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
-import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useTheme } from '@/theme/useTheme';
 
+import { AdjustTodayAgendaModal } from './AdjustTodayAgendaModal';
 import { ChatListItem } from './ChatListItem';
 import { EmptyChat } from './EmptyChat';
 import { buildHomeGreeting, deriveHomeAgenda, formatHomeDate } from './homeAgenda';
@@ -23,9 +24,6 @@ import { TodaySceneCard } from './TodaySceneCard';
 import { useHomeData } from './useHomeData';
 
 const landscape = require('@/assets/images/brand/scene-landscape.png');
-
-// Until the tutor order for a level is available, the map's order stands.
-const recommendTutors = (tutors: Tutor[]) => tutors;
 
 /** The home tab: today's agenda, the tutors and the recent chats. */
 export function ChatListScreen() {
@@ -36,8 +34,7 @@ export function ChatListScreen() {
   const chats = useChatListStore((s) => s.chatList);
   const tutorMap = useTutorMapStore((s) => s.tutorMap);
   const home = useHomeData();
-  // The adjust-today sheet opens over the page once it is part of the home.
-  const [, setSheetVisible] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
   // The dismissed suggestions belong to one learner: another user id starts from none.
   const [dismissedBy] = useState<{ userId: unknown; ids: string[] }>({ userId: undefined, ids: [] });
   const userId = user?.id;
@@ -55,7 +52,7 @@ export function ChatListScreen() {
         level: user?.level,
         dismissedSuggestionIds: dismissed,
         chats,
-        recommendTutors,
+        recommendTutors: filterRecommendedTutorsForLevel,
       }),
     [home.agenda, home.wordSummary, tutorMap, user?.level, dismissed, chats],
   );
@@ -224,6 +221,13 @@ export function ChatListScreen() {
 
         {renderRecentChats()}
       </ScrollView>
+      <AdjustTodayAgendaModal
+        visible={sheetVisible}
+        onClose={() => setSheetVisible(false)}
+        todayAgenda={home.agenda}
+        wordSummary={view.wordSummary}
+        defaultTutor={view.defaultTutor}
+      />
     </View>
   );
 }

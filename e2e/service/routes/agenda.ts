@@ -287,7 +287,10 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       const next = scenes.find((scene) => !planned.has(scene.id) && !excluded.includes(scene.id));
       if (!next) throw conflict('noAlternativeScene', '暂无其他可替换的推荐场景');
       agenda.removeItem(target);
-      agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: next.id, reason: '为你换一篇推荐' });
+      const made = agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: next.id, reason: '为你换一篇推荐' });
+      // The new scene takes the place of the one swapped away, so the day keeps its order.
+      record.items.splice(record.items.indexOf(made), 1);
+      record.items.splice(record.items.indexOf(target) + 1, 0, made);
       return true;
     });
     return answer === true ? todayView(request, record, today) : answer;
