@@ -20,13 +20,14 @@ export interface RecentChatRowProps {
   name: string;
   avatar: string | null | undefined;
   onPress: (chat: ChatItem) => void;
+  testID?: string;
 }
 
-export function RecentChatRow({ chat, name, avatar, onPress }: RecentChatRowProps) {
+export function RecentChatRow({ chat, name, avatar, onPress, testID }: RecentChatRowProps) {
   const { vars } = useTheme();
   return (
     <Pressable
-      testID={`recent-chat-${chat.tutorId ?? ''}`}
+      testID={testID ?? `recent-chat-${chat.tutorId ?? ''}`}
       accessibilityRole="button"
       onPress={() => onPress(chat)}
       style={[styles.row, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}

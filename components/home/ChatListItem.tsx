@@ -13,6 +13,7 @@ export function ChatListItem({ chat }: { chat: ChatItem }) {
   const name = resolveLocalizedDisplayText(tutor?.name, '') || chat.tutorName || '';
   return (
     <RecentChatRow
+      testID={`home-chat-${chat.tutorId ?? ''}`}
       chat={chat}
       name={name}
       avatar={tutor?.avatar || chat.tutorAvatar}

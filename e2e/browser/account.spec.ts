@@ -2,7 +2,7 @@
 // deletion that fails once on the service and is retried from the card. The learner is deleted.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
 const ACCOUNT_ROAD_PHONE = '13800138026';
 
@@ -44,6 +44,7 @@ test('settings, sign-out, the account screen, feedback and a retried deletion', 
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 500/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { openChatWith as openChat, signIn } from './chatRoads';
-import { expect, test } from './roads';
+import { expect, isNoWordPlanAnswer, test } from './roads';
 
 const WELCOME = "Hi, I'm Emma. What did you do today?";
 const REPLIES = [
@@ -27,6 +27,7 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/ERR_CONNECTION_REFUSED|ERR_FAILED/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });

@@ -2,7 +2,7 @@
 // signs in, and stays signed in across a reload; a wrong code shows the service's message.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
 const SEEDED_PHONE = '13800138000';
 
@@ -52,6 +52,7 @@ test('a wrong code shows the service message and keeps the form', async ({ page 
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 400/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });

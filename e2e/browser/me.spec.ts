@@ -2,7 +2,7 @@
 // reload, and the achievements page with its error block.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
 const ME_ROAD_PHONE = '13800138024';
 
@@ -55,6 +55,7 @@ test('the streak tile opens the achievements, and a failed load offers a retry',
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 500/.test(message.text())) return;
     if (message.text().startsWith('Failed to load achievements:')) return;
     errors.push(`console.error: ${message.text()}`);

@@ -2,7 +2,7 @@
 // the "me" tab, the stand-in's record of agenda writes, and dropping answers after they applied.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, standInPort } from './roads';
+import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, standInPort } from './roads';
 
 const standIn = () => `http://127.0.0.1:${standInPort}`;
 
@@ -53,6 +53,7 @@ export function collectPageErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: net::ERR_FAILED/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });

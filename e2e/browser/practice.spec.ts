@@ -4,7 +4,7 @@
 // evidence, and keeps a failed skip's event ids for the next try.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
 const PRACTICE_ROAD_PHONE = '13800138052';
 const SCENE = '面包店早餐';
@@ -39,6 +39,7 @@ test('a learner shadows a scene, resumes it and finishes; a run role play keeps 
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/ERR_FAILED|ERR_CONNECTION_REFUSED/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });

@@ -2,7 +2,7 @@
 // the presigned address, then by form when that address fails), a rename, and the card in a chat.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
 const png: (w: number, h: number, pixel: (x: number, y: number) => number[]) => Buffer = require('../../scripts/drawIcon');
 
@@ -38,6 +38,7 @@ test('a learner sets a preset, uploads a photo twice, renames and sees the card 
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 500/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });

@@ -5,12 +5,19 @@ import { expect, test as base } from '@playwright/test';
 export const standInPort = process.env.E2E_STANDIN_PORT;
 export const STANDIN_FIXED_CODE = '135790';
 
+// The home asks every learner for today's word task; the service answers 404 when there is no
+// word plan, and the browser reports that load in the console. It is an answer, not a fault.
+export function isNoWordPlanAnswer(text: string, url: string): boolean {
+  return text.includes('status of 404') && /\/word-learning\/daily-task(\?|$)/.test(url);
+}
+
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console.error: ${message.text()}`);
+      if (message.type() !== 'error' || isNoWordPlanAnswer(message.text(), message.location().url)) return;
+      errors.push(`console.error: ${message.text()}`);
     });
     await provide(errors);
     expect(errors, 'errors in the page console').toEqual([]);
