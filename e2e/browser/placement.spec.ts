@@ -78,7 +78,7 @@ test('a new learner takes the placement test and starts today with its plan', as
   await screen.getByText('确认并开始今日学习').click();
 
   await expect(page).toHaveURL(/\/tabs\/chat-list/);
-  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
   const records = await recordsOf(phone);
   expect(records.level).toBe('B2');
   expect(records.profile).toMatchObject({ englishLevel: 'B2', onboardingCompleted: true });
@@ -87,7 +87,7 @@ test('a new learner takes the placement test and starts today with its plan', as
 
   // Onboarded: a reload stays on the tabs.
   await page.reload();
-  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
   await expect(page.getByText('选择你现阶段的主要目标')).toHaveCount(0);
 });
 
@@ -105,7 +105,7 @@ test('a new learner skips the test and sets the level by hand', async ({ page, p
   await screen.getByText('开启我的 AI 练习').click();
 
   await expect(page).toHaveURL(/\/tabs\/chat-list/);
-  await expect(page.getByTestId('chat-list-placeholder')).toBeVisible();
+  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
   const records = await recordsOf(phone);
   expect(records.level).toBe('B1');
   expect(records.profile).toMatchObject({ englishLevel: 'B1', learningGoals: ['work'], onboardingCompleted: true, dailyStudyTime: 30 });

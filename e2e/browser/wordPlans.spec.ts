@@ -2,7 +2,7 @@
 // current plan and today's review, and switches the current plan; a learner without plans is
 // invited to pick a book.
 import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
-import { expect, test } from './roads';
+import { expect, isNoWordPlanAnswer, test } from './roads';
 
 test('the word tab for a guest, a learner with plans and a learner without', async ({ page, request, browser, pageErrors: _pageErrors }) => {
   await page.goto('/');
@@ -39,7 +39,7 @@ test('the word tab for a guest, a learner with plans and a learner without', asy
   const fresh = await other.newPage();
   const errors: string[] = [];
   fresh.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'error' && !isNoWordPlanAnswer(message.text(), message.location().url)) errors.push(message.text());
   });
   await signInAs(fresh, await freshWordLearner(request, 'no-plan'));
   await openWordTab(fresh);
