@@ -1,0 +1,3 @@
+import { WebViewScreen } from '@/components/account/WebViewScreen';
+
+export default WebViewScreen;

@@ -1,0 +1,163 @@
+// One page of the product's own site inside the app, signed in as the learner.
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
+import PageLayout from '@/components/kit/PageLayout';
+import { BVShare } from '@/components/kit/ShareSheet';
+import { brimvaleClient, GrantType, type User } from '@/services/client';
+import { buildConfig } from '@/services/config';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { log } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
+import { linking } from '@/services/platform/linking';
+import { WebView, type WebViewMessageEvent } from '@/services/platform/webView';
+import { getToken } from '@/services/sessionStore';
+import { toast } from '@/services/toast';
+import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
+import { useTheme } from '@/theme/useTheme';
+
+import { createTrustedWebViewBootstrapScript, decideNavigation, isAllowedWebViewUrl, parseInitialUrl, productWebOrigin } from './trustedWebView';
+
+const SHARE_TITLE_SUFFIX = '邀请你一起用 Brimvale 学英语';
+const SHARE_DESCRIPTION = 'AI 英语学习伴侣，和小佩莫一起每天开口说英语。';
+
+type Params = { title?: string; encodeUrl?: string; isShare?: string };
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+function boundUserOf(answer: unknown): User | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const record = answer as { user?: unknown; id?: unknown };
+  if (record.user && typeof record.user === 'object' && (record.user as User).id) return record.user as User;
+  return record.id ? (answer as User) : null;
+}
+
+export function WebViewScreen() {
+  const { vars } = useTheme();
+  const params = useLocalSearchParams<Record<keyof Params, string | string[]>>();
+  const title = first(params.title) ?? '';
+  const encodeUrl = first(params.encodeUrl);
+  const isShare = first(params.isShare);
+  const user = useCurrentUserStore((state) => state.user);
+
+  const [pageAddress, setPageAddress] = useState(() => parseInitialUrl(encodeUrl));
+  const current = useRef(pageAddress);
+  const [seenEncodeUrl, setSeenEncodeUrl] = useState(encodeUrl);
+  if (seenEncodeUrl !== encodeUrl) {
+    setSeenEncodeUrl(encodeUrl);
+    setPageAddress(parseInitialUrl(encodeUrl));
+  }
+  // A new page address is the current address too.
+  useEffect(() => {
+    current.current = pageAddress;
+  }, [pageAddress]);
+  const webView = useRef<{ injectJavaScript(script: string): void } | null>(null);
+  const [shareOpen, setShareOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const origin = productWebOrigin();
+
+  const onShouldStartLoadWithRequest = (request: { url?: unknown; isTopFrame?: boolean }) => {
+    const decision = decideNavigation(request);
+    if (decision.allow) {
+      current.current = request.url as string;
+      return true;
+    }
+    if (decision.openOutside) void linking.openURL(decision.openOutside).catch(() => undefined);
+    return false;
+  };
+
+  const onLoadEnd = async (event: { nativeEvent?: { url?: string } }) => {
+    if (!isAllowedWebViewUrl(event.nativeEvent?.url)) return;
+    const token = await getToken();
+    // The page may have left the site while the token was read.
+    if (!isAllowedWebViewUrl(current.current)) return;
+    webView.current?.injectJavaScript(createTrustedWebViewBootstrapScript(token));
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    try {
+      const data = JSON.parse(event.nativeEvent.data);
+      if (data && typeof data === 'object' && !Array.isArray(data)) log.debug('[WebViewScreen] page message', data.method, data.param);
+    } catch {
+      // Not a message of the site.
+    }
+  };
+
+  const wechatBind = async () => {
+    let code: string;
+    try {
+      code = await requestWeChatAuthCode();
+    } catch (error) {
+      if (isWeChatAuthError(error, 'state-mismatch')) toast('授权信息有误，请稍后重新尝试');
+      else log.warn('[WebViewScreen] WeChat authorisation failed:', error);
+      return;
+    }
+    setBusy(true);
+    try {
+      const bound = boundUserOf(await brimvaleClient.authBind({ grantType: GrantType.WECHAT, thirdPartyCode: code }));
+      setBusy(false);
+      if (bound) {
+        useCurrentUserStore.getState().setUser(bound);
+        toast('绑定成功');
+      }
+    } catch {
+      // The client's error policy has shown the service's message.
+      setBusy(false);
+    }
+  };
+
+  const onSharePress = () => {
+    if (useCurrentUserStore.getState().user?.settings?.wechatUnionId) {
+      setShareOpen(true);
+      return;
+    }
+    showAlert('绑定微信', '您还未绑定微信，请绑定微信后继续分享', [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => void wechatBind() },
+    ]);
+  };
+
+  const shareButton = isShare ? (
+    <SimpleLineIcons testID="webview-share-button" name="share-alt" size={24} color={vars.text} accessibilityLabel="分享" />
+  ) : undefined;
+
+  return (
+    <View style={[styles.page, { backgroundColor: vars.background }]} testID="webview-screen">
+      <PageLayout header={{ title, rightNode: shareButton, rightOnPress: isShare ? onSharePress : undefined }}>
+        {pageAddress ? (
+          <WebView
+            ref={webView as never}
+            testID="trusted-webview"
+            source={{ uri: pageAddress }}
+            style={styles.page}
+            domStorageEnabled
+            originWhitelist={origin ? [origin] : []}
+            webviewDebuggingEnabled={buildConfig.appVariant === 'development'}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            onNavigationStateChange={(navigation) => {
+              current.current = navigation.url ?? '';
+            }}
+            onLoadEnd={(event) => void onLoadEnd(event)}
+            onMessage={onMessage}
+          />
+        ) : null}
+      </PageLayout>
+      {shareOpen ? (
+        <BVShare
+          title={`${user?.nickName ?? ''}${SHARE_TITLE_SUFFIX}`}
+          description={SHARE_DESCRIPTION}
+          thumbImageUrl={`${buildConfig.staticAssetsUrl}/brand/v2/avatars/pemo-front.png`}
+          url={pageAddress}
+          onClose={() => setShareOpen(false)}
+        />
+      ) : null}
+      <FullScreenLoading visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
