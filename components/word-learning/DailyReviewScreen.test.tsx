@@ -65,7 +65,7 @@ async function shown(mode: 'choice' | 'spelling' | 'listening' | undefined = 'ch
 }
 
 async function answerRight() {
-  fireEvent.press(screen.getByLabelText(`选项: ${translationOf(current())}`));
+  fireEvent.press(await screen.findByLabelText(`选项: ${translationOf(current())}`));
   await screen.findByTestId('daily-review-answer-card');
 }
 

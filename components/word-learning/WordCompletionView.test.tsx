@@ -76,10 +76,11 @@ describe('WordCompletionView', () => {
     expect(await screen.findByLabelText('2 条作答待同步')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('立即同步待同步作答'));
     expect(await screen.findByText('所有作答已全部确认保存')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('权威学习进度')).toBeTruthy());
-    expect(screen.getByText('100%')).toBeTruthy();
+    expect(await screen.findByText('权威学习进度')).toBeTruthy();
+    expect(await screen.findByText('100%')).toBeTruthy();
     expect(service.words.learner(userId).ledger).toHaveLength(2);
     const day = new Date().toISOString().slice(0, 10);
+    await waitFor(() => expect(lastReview()).not.toBeNull());
     expect(lastReview()).toEqual({ trigger: 'word_completion', dedupeKey: `word:${userId}:review:2:100:${day}` });
   });
 
@@ -103,6 +104,25 @@ describe('WordCompletionView', () => {
       await wordLearningOutbox.enqueueSelfRating('someone-else', 'word-latte', 'known');
     });
     expect(screen.getByText('所有作答已全部确认保存')).toBeTruthy();
+  });
+
+  it('an earlier progress answer arriving late does not replace a newer one', async () => {
+    const answers: ((value: object) => void)[] = [];
+    jest
+      .spyOn(require('@/services/client').brimvaleClient, 'getAuthoritativeProgress')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    render(<WordCompletionView completedCount={1} sessionAccuracy={100} userId={userId} />);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => {
+      await wordLearningOutbox.enqueueSelfRating(userId, 'word-latte', 'known');
+      await wordLearningOutbox.syncOutbox(userId);
+    });
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]({ totalWordsLearned: 9, todayAttemptsCount: 4, todayAccuracyRate: 75, dueReviewCount: 2 }));
+    expect(await screen.findByText('75%')).toBeTruthy();
+    await act(async () => answers[0]({ totalWordsLearned: 1, todayAttemptsCount: 0, todayAccuracyRate: 0, dueReviewCount: 0 }));
+    expect(screen.getByText('75%')).toBeTruthy();
+    expect(screen.queryByText('0%')).toBeNull();
   });
 
   it.each([

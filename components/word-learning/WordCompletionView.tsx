@@ -82,11 +82,14 @@ export function WordCompletionView({
   /** True while the answer still belongs to this showing and this learner. */
   const current = useCallback((forUser: string | null | undefined) => mounted.current && userRef.current === forUser, []);
 
+  // Several loads may overlap (one per "synced" event): only the newest one's answer applies.
+  const progressRequest = useRef(0);
   const loadProgress = useCallback(
     async (forUser: string | null | undefined) => {
+      const mine = ++progressRequest.current;
       try {
         const answer = await brimvaleClient.getAuthoritativeProgress();
-        if (current(forUser) && hasProgress(answer)) setProgress(answer);
+        if (current(forUser) && mine === progressRequest.current && hasProgress(answer)) setProgress(answer);
       } catch (error) {
         console.warn('[WordCompletionView] Could not load authoritative progress:', error);
       }

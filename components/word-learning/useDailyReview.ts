@@ -208,21 +208,32 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     [word, isKids, dueList, playWordAudio, rate],
   );
 
+  // A new current word gets its own answer state and question in the same render, so the new
+  // word is never drawn with the last word's choices.
   const [setUpKey, setSetUpKey] = useState<string | null>(null);
   const key = entry ? `${index}:${String(entry.wordId)}:${dueList.length}:${isKids}` : null;
-  useEffect(() => {
-    if (key === setUpKey) return;
-    // A new current word: its own answer state and question.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+  if (key !== setUpKey) {
     setSetUpKey(key);
+    if (key) {
+      setAnswered(false);
+      answeredRef.current = false;
+      setSaveState('idle');
+      setHeldConflict(null);
+      setAttemptItemId(null);
+      if (word) {
+        const type = pickQuestionType(word, configuredMode, isKids);
+        setQ({ ...emptyQuestion(), type, choices: type === 'spelling' ? [] : buildChoiceOptions(word, dueList, true, isKids) });
+      } else setQ(emptyQuestion());
+    }
+  }
+  useEffect(() => {
     if (!key) return;
-    setAnswered(false);
-    setSaveState('idle');
-    setHeldConflict(null);
-    setAttemptItemId(null);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setShownAt(Date.now());
-    setUpQuestion(modeRef.current, true);
-  }, [key, setUpKey, setUpQuestion]);
+    if (word?.AmericanPronunciation && q.type !== 'spelling') playWordAudio(word, rate, false);
+    // Once per word, when it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
 
   // ---- stored mode ----
   useEffect(() => {
