@@ -110,47 +110,61 @@ async function signedInStorage(browser, url) {
   return storage;
 }
 
-/** Milliseconds from navigation start until `selector` is in the page, one fresh context per load. */
-async function coldLoads(browser, url, selector, storage = null, counts = null) {
-  const times = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    if (storage) {
-      await page.addInitScript((saved) => {
-        if (sessionStorage.length || localStorage.length) return;
-        for (const [key, value] of Object.entries(saved.local)) localStorage.setItem(key, value);
-        for (const [key, value] of Object.entries(saved.session)) sessionStorage.setItem(key, value);
-      }, storage);
-    }
-    let catalogueReads = 0;
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/tutors') catalogueReads += 1;
-    });
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('requestfailed', (request) => errors.push(`failed ${request.url()}`));
-    await page.addInitScript((sel) => {
-      const check = () => {
-        if (window.__firstScreenAt === undefined && document.querySelector(sel)) {
-          window.__firstScreenAt = performance.now();
-          observer.disconnect();
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true });
-    }, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 }).catch(async (error) => {
-      const text = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '?');
-      throw new Error(`${url}: no ${selector} after 30 s (page shows: ${JSON.stringify(text)}; errors: ${errors.join('; ')})`, { cause: error });
-    });
-    times.push(await page.evaluate(() => window.__firstScreenAt));
-    counts?.push(catalogueReads);
-    await context.close();
+/** Milliseconds from navigation start until `selector` is in the page, in a fresh context. */
+async function coldLoad(browser, { url, selector, storage = null, counts = null }) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (storage) {
+    await page.addInitScript((saved) => {
+      if (sessionStorage.length || localStorage.length) return;
+      for (const [key, value] of Object.entries(saved.local)) localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(saved.session)) sessionStorage.setItem(key, value);
+    }, storage);
   }
-  times.sort((a, b) => a - b);
-  return (times[LOADS / 2 - 1] + times[LOADS / 2]) / 2;
+  let catalogueReads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/tutors') catalogueReads += 1;
+  });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('requestfailed', (request) => errors.push(`failed ${request.url()}`));
+  await page.addInitScript((sel) => {
+    const check = () => {
+      if (window.__firstScreenAt === undefined && document.querySelector(sel)) {
+        window.__firstScreenAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 }).catch(async (error) => {
+    const text = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '?');
+    throw new Error(`${url}: no ${selector} after 30 s (page shows: ${JSON.stringify(text)}; errors: ${errors.join('; ')})`, { cause: error });
+  });
+  const ms = await page.evaluate(() => window.__firstScreenAt);
+  counts?.push(catalogueReads);
+  await context.close();
+  return ms;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * The loads of every kind take turns, one of each per round, so that a change in the machine's
+ * load during the run touches all of them alike; answers the median of each.
+ */
+async function interleavedLoads(browser, kinds) {
+  const times = kinds.map(() => []);
+  for (let round = 0; round < LOADS; round++) {
+    for (const [index, kind] of kinds.entries()) times[index].push(await coldLoad(browser, kind));
+  }
+  return times.map(median);
 }
 
 async function main() {
@@ -180,19 +194,23 @@ async function main() {
     servers.push(appServer, bareServer);
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS, headless: true });
-    // One warm-up each so that the first measured load does not pay for the browser's own start.
-    await coldLoads(browser, `http://127.0.0.1:${bareServer.address().port}/`, BARE_SELECTOR).catch(() => {});
-    const bareMs = await coldLoads(browser, `http://127.0.0.1:${bareServer.address().port}/`, BARE_SELECTOR);
+    const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
-    const appMs = await coldLoads(browser, appUrl, APP_SELECTOR);
+    // One warm-up each so that the first measured load does not pay for the browser's own start.
+    await coldLoad(browser, { url: bareUrl, selector: BARE_SELECTOR }).catch(() => {});
+    await coldLoad(browser, { url: appUrl, selector: APP_SELECTOR }).catch(() => {});
     const storage = await signedInStorage(browser, appUrl);
     const reads = [];
-    const signedInMs = await coldLoads(browser, appUrl, APP_SELECTOR, storage, reads);
+    const [bareMs, appMs, signedInMs] = await interleavedLoads(browser, [
+      { url: bareUrl, selector: BARE_SELECTOR },
+      { url: appUrl, selector: APP_SELECTOR },
+      { url: appUrl, selector: APP_SELECTOR, storage, counts: reads },
+    ]);
 
     const guestRatio = appMs / bareMs;
     const signedInRatio = signedInMs / bareMs;
     console.log(`startup-web load average: ${loadAverage()}`);
-    console.log(`startup-web bare app first screen: ${bareMs.toFixed(0)} ms (median of ${LOADS} cold loads)`);
+    console.log(`startup-web bare app first screen: ${bareMs.toFixed(0)} ms (median of ${LOADS} cold loads, taking turns with the app's)`);
     console.log(`startup-web guest first screen: ${appMs.toFixed(0)} ms (median of ${LOADS} cold loads, ${APP_SELECTOR}), ratio app/bare ${guestRatio.toFixed(2)}x, ${goal(guestRatio, 1.5)}`);
     console.log(`startup-web signed-in first screen: ${signedInMs.toFixed(0)} ms (stored session and onboarding flag), ratio app/bare ${signedInRatio.toFixed(2)}x, ${goal(signedInRatio, 1.6)}`);
     console.log(`startup-web signed-in tutor catalogue reads per start: ${reads.join(', ')}`);
