@@ -78,7 +78,10 @@ test('a new learner takes the placement test and starts today with its plan', as
   await screen.getByText('确认并开始今日学习').click();
 
   await expect(page).toHaveURL(/\/tabs\/chat-list/);
-  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  const home = page.getByTestId('chat-list-screen');
+  await expect(home).toBeVisible();
+  await expect(home.getByText('今日完成 0/3 项')).toBeVisible();
+  await expect(home.getByTestId('today-scene-card').getByText('咖啡店点单').first()).toBeVisible();
   const records = await recordsOf(phone);
   expect(records.level).toBe('B2');
   expect(records.profile).toMatchObject({ englishLevel: 'B2', onboardingCompleted: true });
