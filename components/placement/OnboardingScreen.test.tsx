@@ -323,6 +323,38 @@ describe('placement test', () => {
     await waitFor(() => expect(screen.getByTestId('placement-word').props.children).toBe('word-s2-q2'));
     expect(lastJson('POST', '/onboarding/placement/s2/answer').itemId).toBe('s2-q1');
   });
+  it('a completion that ends after the screen closed still writes but navigates no more', async () => {
+    const slow = gate();
+    routes['POST /onboarding/placement/s1/complete'] = () => slow.promise;
+    const view = render(<OnboardingScreen />);
+    await tap('placement-goal-continue');
+    await screen.findByText('已选 2 个主题');
+    await tap('placement-start-quiz');
+    await screen.findByTestId('placement-option-s1-q1-a');
+    await tap('placement-option-s1-q1-a');
+    await screen.findByTestId('placement-result-step');
+    await tap('placement-confirm');
+    await waitFor(() => expect(sent('POST', '/onboarding/placement/s1/complete')).toHaveLength(1));
+    view.unmount();
+    slow.release({ body: { finalLevel: 'B1' } });
+    // The events come last, right before the navigation the closed screen leaves out.
+    await waitFor(() => expect(events).toHaveLength(2));
+    expect(await flag()).toBe('true');
+    expect(useCurrentUserStore.getState().user?.level).toBe('B1');
+    expect(mockNavigation).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('with a minimum of 0 and nothing chosen the start answers with its toast', async () => {
+    routes['GET /onboarding/placement/topics'] = () => ({ body: { topics: [], minSelect: 0 } });
+    render(<OnboardingScreen />);
+    await tap('placement-goal-continue');
+    await screen.findByText('已选 0 个主题');
+    expect(screen.getByText('至少选 0 项（推荐 2–4 项），我们将据此匹配小测题库和今日推荐场景')).toBeTruthy();
+    await tap('placement-start-quiz');
+    expect(toast).toHaveBeenCalledWith('请至少选择 1 个练习主题');
+    expect(sent('POST', '/onboarding/placement/start')).toHaveLength(0);
+  });
 });
 
 describe('topics load', () => {
