@@ -128,6 +128,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
       const learned = plan.learned.has(id);
       return {
         ...wordView(word),
+        pronunciation: word.phonetic,
         status: learned ? (state && state.correctCount > 1 ? 'learned' : 'learning') : 'not_learned',
         memoryLevel: learned ? Math.min(5, 1 + (state?.correctCount ?? 0)) : 0,
       };

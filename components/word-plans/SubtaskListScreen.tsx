@@ -1,0 +1,112 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import PageLayout from '@/components/kit/PageLayout';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import { brimvaleClient } from '@/services/client';
+import type { WordLearningSubtask } from '@/services/client/operations/wordLearning.types';
+import { useTheme } from '@/theme/useTheme';
+
+import { decodeTitle, getPlannedDate, getSubtaskRange, getSubtaskStatusLook } from './subtaskRules';
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** A plan's day batches with their status, word range and planned date. */
+export function SubtaskListScreen() {
+  const params = useLocalSearchParams<{ planId?: string; title?: string }>();
+  const planId = first(params.planId);
+  const title = first(params.title);
+  const router = useRouter();
+  const { vars } = useTheme();
+  const [subtasks, setSubtasks] = useState<WordLearningSubtask[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const loadSubtasks = useCallback(async () => {
+    if (!planId) return;
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await brimvaleClient.getWordLearningPlanSubtasks(planId);
+      setSubtasks((answer ?? []) as WordLearningSubtask[]);
+    } catch (failure) {
+      console.warn('Failed to load subtasks:', failure);
+      const message = (failure as { message?: unknown } | null)?.message;
+      setError(typeof message === 'string' && message !== '' ? message : '子任务暂时无法加载，请检查网络后重试。');
+    } finally {
+      setLoading(false);
+    }
+  }, [planId]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadSubtasks();
+  }, [loadSubtasks]);
+
+  const list = Array.isArray(subtasks) ? subtasks : [];
+  return (
+    <PageLayout header={{ title: decodeTitle(title) || '子任务列表' }} isLoading={loading}>
+      <ScrollView testID="subtask-list-screen" contentContainerStyle={styles.content} style={{ backgroundColor: vars.backgroundSecondary }}>
+        {error ? (
+          <RequestErrorState message={error} onRetry={() => void loadSubtasks()} retrying={loading} />
+        ) : list.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name="list-outline" size={40} color={vars.textSecondary} />
+            <Text style={[styles.emptyTitle, { color: vars.text }]}>暂无子任务</Text>
+            <Text style={{ color: vars.textSecondary }}>该学习计划还没有生成子任务</Text>
+          </View>
+        ) : (
+          list.map((subtask) => {
+            const look = getSubtaskStatusLook(subtask.status);
+            const range = getSubtaskRange(subtask, list);
+            const date = getPlannedDate(subtask.plannedCompletionTime);
+            return (
+              <Pressable
+                key={String(subtask.id)}
+                testID={`subtask-card-${subtask.index}`}
+                accessibilityRole="button"
+                onPress={() =>
+                  router.push({
+                    pathname: '/word-learning/word-list',
+                    params: { planId: String(planId), subtaskId: String(subtask.id), index: String(subtask.index ?? ''), title: title ?? '' },
+                  } as never)
+                }
+                style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
+              >
+                <View style={styles.row}>
+                  <Text style={[styles.name, { color: vars.text }]}>{subtask.name}</Text>
+                  <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>{look.label}</Text>
+                </View>
+                <View style={styles.row2}>
+                  <Ionicons name="book-outline" size={14} color={vars.textSecondary} />
+                  <Text style={{ color: vars.textSecondary }}>{`单词 ${range.start} - ${range.end}`}</Text>
+                </View>
+                {date ? (
+                  <View style={styles.row2}>
+                    <Ionicons name="calendar-outline" size={14} color={vars.textSecondary} />
+                    <Text style={{ color: vars.textSecondary }}>{`计划日期：${date}`}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })
+        )}
+      </ScrollView>
+    </PageLayout>
+  );
+}
+
+export default SubtaskListScreen;
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 10, flexGrow: 1 },
+  empty: { alignItems: 'center', gap: 8, marginTop: 60 },
+  emptyTitle: { fontSize: 16, fontWeight: '700' },
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row2: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 15, fontWeight: '700' },
+  badge: { fontSize: 11, fontWeight: '600', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+});
