@@ -25,6 +25,7 @@ import { CustomChatFooter } from './CustomChatFooter';
 import { LearningContextBanner } from './LearningContextBanner';
 import { LearningFeedbackModal } from './LearningFeedbackModal';
 import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
+import { ShareView } from './ShareView';
 import { refreshChatList, useChatScreen } from './useChatScreen';
 
 export function Chat() {
@@ -187,7 +188,9 @@ export function Chat() {
           userId={ownUser?.id ?? storeUser?.id ?? ''}
         />
       ) : null}
-      {/* The share form of the chosen excerpt goes here. */}
+      {chat.share.shareFormVisible && chat.share.shareData ? (
+        <ShareView shareData={chat.share.shareData} onCancel={chat.share.onShareCancel} onShareSuccess={chat.share.onShareSuccess} />
+      ) : null}
       <FullScreenLoading visible={chat.share.shareLoading} />
       {chat.tooltip.visible ? (
         <WordInfoTooltip word={chat.tooltip.word} visible position={{ x: chat.tooltip.x, y: chat.tooltip.y }} onClose={chat.closeTooltip} />

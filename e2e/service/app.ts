@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { chatExcerptRoutes } from './routes/chatExcerpt';
+import { chatShareRoutes } from './routes/chatShare';
 import { chatSystemRoutes } from './routes/chatSystem';
 import { dialogueRoutes } from './routes/dialogue';
 import { echoRoutes } from './routes/echo';
@@ -126,6 +127,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     chatRoutes(scope, ctx);
     chatSystemRoutes(scope, ctx);
     chatExcerptRoutes(scope, ctx);
+    chatShareRoutes(scope, ctx);
     catalogRoutes(scope, ctx);
     echoRoutes(scope);
     handoffRoutes(scope, ctx);

@@ -76,3 +76,18 @@ describe('POST /dialogues/generate-metadata-by-messages', () => {
     expect((await call('/dialogues/generate-metadata-by-messages', { messages: [{ actorType: 'BOT', text: 'x' }] })).status).toBe(400);
   });
 });
+
+describe('sharing a chat excerpt', () => {
+  it('lists the roles and creates a scene from a complete body', async () => {
+    const roles = await fetch(`${base}/dialogue-user-actors?take=100`, { headers: { authorization: `Bearer ${token}` } });
+    const list = (await roles.json()) as { data: { id: string; voiceSample: string }[] };
+    expect(list.data.map((actor) => actor.id)).toEqual(['actor-explorer', 'actor-student']);
+    expect(list.data[0].voiceSample).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+
+    const body = { tutorId: 'tutor-emma', image: 'http://x/c.jpg', name: 'N', description: 'D', messages: [{ actorType: 'USER', text: 'Hi' }], topicIds: [], wordIds: null, topics: [], words: [] };
+    const made = await call('/dialogues', body);
+    expect(made.body).toMatchObject({ id: expect.stringMatching(/^shared-/), wordIds: null });
+    expect((await call('/dialogues', { ...body, image: '' })).status).toBe(400);
+    expect((await call('/dialogues', { ...body, messages: [] })).status).toBe(400);
+  });
+});

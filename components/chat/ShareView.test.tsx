@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { brimvaleClient, type User } from '@/services/client';
+import type { ChatShareData } from '@/services/client/operations/scenes.types';
+import * as fakeAudio from '@/test/support/fakeAudio';
+import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import { clearDevice, jwt } from '@/test/support/sessionFixture';
+
+import { createDialogueBody, newWord, ShareView } from './ShareView';
+import { uploadImage } from './uploadImage';
+
+jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
+jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
+const mockPicked: { uri: string } | null = { uri: 'file:///cache/picked/cover.png' };
+jest.mock('@/services/platform/imagePicker', () => ({ pickImageFromLibrary: async () => mockPicked }));
+const mockResizes: unknown[] = [];
+jest.mock('@/services/platform/imageManipulator', () => ({
+  resizeToJpeg: async (uri: string, size: unknown, compress: number) => {
+    mockResizes.push({ uri, size, compress });
+    return { uri: 'file:///cache/resized.jpg' };
+  },
+}));
+
+const learner: User = { id: 'u1', nickName: 'Lin' };
+const proposal: ChatShareData = {
+  tutorId: 'tutor-emma',
+  image: 'string',
+  name: 'At the cafe',
+  description: 'Ordering a drink',
+  messages: [{ actorType: 'USER', text: 'A latte, please.' }],
+  topicIds: ['topic-life'],
+  topics: ['生活'],
+  wordIds: ['word-latte'],
+  words: ['latte', 'please'],
+  level: 'b1',
+};
+
+let server: LoopbackServer;
+let putStatus = 200;
+
+function handler(request: RecordedRequest): Reply {
+  if (request.path === '/dialogue-user-actors') {
+    return { body: { data: [
+      { id: 'a1', name: 'Explorer', description: '旅行者', voiceSample: `${server.origin}/one.wav` },
+      { id: 'a2', name: 'Student', description: '学生', voiceSample: `${server.origin}/two.wav` },
+    ] } };
+  }
+  if (request.path === '/upload/geturl') return { body: { url: `${server.origin}/put/${server.requests.length}`, getUrl: `${server.origin}/files/cover.jpg`, contentType: 'image/jpeg' } };
+  if (request.path.startsWith('/put/')) return { status: putStatus, body: '' };
+  if (request.path === '/dialogues') return { body: { id: 'new-scene' } };
+  return { status: 404, body: { message: '不存在' } };
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await clearDevice();
+  fakeAudio.__reset();
+  server.requests.length = 0;
+  server.setHandler(handler);
+  putStatus = 200;
+  mockResizes.length = 0;
+  brimvaleClient.configureForTests({ baseUrl: server.origin });
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  await brimvaleClient.commitAuthSession(
+    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    brimvaleClient.beginSignIn(),
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+const readFile = async () => new Blob(['jpeg-bytes']);
+
+describe('createDialogueBody', () => {
+  it.each([
+    ['no level and no role leave both out', {}, { level: undefined, userActorId: undefined }],
+    ['a level and a role go in', { level: 'A2', userActorId: 'a1' }, { level: 'A2', userActorId: 'a1' }],
+  ])('%s; edited words go as shown with wordIds null', (_label, extra, expected) => {
+    const body = createDialogueBody(proposal, { image: 'https://x/c.jpg', name: 'N', description: 'D', words: ['latte'], ...extra });
+    expect(body).toMatchObject({ wordIds: null, words: ['latte'], topicIds: ['topic-life'], topics: ['生活'], messages: proposal.messages, image: 'https://x/c.jpg' });
+    expect('level' in body).toBe(expected.level !== undefined);
+    expect('userActorId' in body).toBe(expected.userActorId !== undefined);
+  });
+
+  it.each([
+    ['', null],
+    ['   ', null],
+    ['  coffee ', 'coffee'],
+  ])('the word input %j adds %j', (input, word) => {
+    expect(newWord(input)).toBe(word);
+  });
+});
+
+describe('uploadImage', () => {
+  it('resizes to 500 wide keeping the ratio, and PUTs the bytes with the answer\'s type and no bearer', async () => {
+    const target = await uploadImage('file:///cache/picked/cover.png', { readFile });
+    expect(target.getUrl).toBe(`${server.origin}/files/cover.jpg`);
+    expect(mockResizes).toEqual([{ uri: 'file:///cache/picked/cover.png', size: { width: 500 }, compress: 1 }]);
+    expect(server.requests.find((r) => r.path === '/upload/geturl')?.json).toEqual({ filename: 'cover.png', business: 'images' });
+    const put = server.requests.find((r) => r.path.startsWith('/put/'));
+    expect(put?.headers['content-type']).toBe('image/jpeg');
+    expect(put?.headers.authorization).toBeUndefined();
+    expect(put?.headers['x-device-unique-id']).toBeUndefined();
+  });
+
+  it.each([204, 403])('a PUT answered %s is a failure, and the next try asks for a new target', async (status) => {
+    putStatus = status;
+    await expect(uploadImage('file:///cache/picked/cover.png', { readFile })).rejects.toMatchObject({ contentType: 'image/jpeg' });
+    await expect(uploadImage('file:///cache/picked/cover.png', { readFile })).rejects.toBeTruthy();
+    expect(server.requests.filter((r) => r.path === '/upload/geturl')).toHaveLength(2);
+  });
+});
+
+describe('ShareView', () => {
+  it('a proposal level that is no option leaves the field empty; the level picker starts at K1', async () => {
+    render(<ShareView shareData={proposal} onCancel={() => undefined} />);
+    await waitFor(() => expect(screen.getByTestId('share-actor')).toHaveTextContent(/Explorer/));
+    expect(screen.getByTestId('share-level')).not.toHaveTextContent(/[A-Z][0-9]/);
+    fireEvent.press(screen.getByTestId('share-level'));
+    expect(screen.getByTestId('basic-picker-option-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('basic-picker-option-0')).toHaveTextContent('K1');
+  });
+
+  it('sharing without a picture asks for one and sends nothing; a word pill tap removes it', async () => {
+    const shared = jest.fn();
+    render(<ShareView shareData={proposal} onCancel={() => undefined} onShareSuccess={shared} />);
+    await waitFor(() => expect(screen.getByTestId('share-submit').props.accessibilityState).toMatchObject({ disabled: false }));
+    await act(async () => fireEvent.press(screen.getByTestId('share-submit')));
+    expect(await screen.findByText('请上传图片')).toBeTruthy();
+    expect(server.requests.some((r) => r.path === '/dialogues' || r.path === '/upload/geturl')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('share-word-0'));
+    expect(screen.queryByLabelText('删除单词 latte')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('share-word-input'), '   ');
+    fireEvent(screen.getByTestId('share-word-input'), 'submitEditing');
+    expect(screen.queryByTestId('share-word-1')).toBeNull();
+    expect(shared).not.toHaveBeenCalled();
+  });
+
+  it('the role picker plays each picked role, stopping the one before, and stops on close', async () => {
+    render(<ShareView shareData={proposal} onCancel={() => undefined} />);
+    await waitFor(() => expect(screen.getByTestId('share-actor')).toHaveTextContent(/Explorer/));
+    fireEvent.press(screen.getByTestId('share-actor'));
+    expect(screen.getByTestId('actor-picker-option-0')).toHaveTextContent('Explorer-旅行者');
+    await act(async () => fireEvent.press(screen.getByTestId('actor-picker-option-1')));
+    await waitFor(() => expect(fakeAudio.players.map((p) => p.source)).toEqual([`${server.origin}/two.wav`]));
+    await act(async () => fireEvent.press(screen.getByTestId('actor-picker-option-0')));
+    await waitFor(() => expect(fakeAudio.players).toHaveLength(2));
+    expect(fakeAudio.players[0].released).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('actor-picker-confirm')));
+    expect(fakeAudio.players[1].released).toBe(true);
+    expect(screen.getByTestId('share-actor')).toHaveTextContent(/Explorer/);
+  });
+});
