@@ -239,3 +239,43 @@ describe('practice results', () => {
     expect(Date.parse(after.expiresAt)).toBeGreaterThan(Date.now());
   });
 });
+
+describe('free practice', () => {
+  async function turn(token: string, sessionId: string, withAudio = true) {
+    const form = new FormData();
+    if (withAudio) form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
+    const res = await fetch(`${base}/dialogues/scene-park/free-practice/${sessionId}/turn`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: res.status, body: await res.json() };
+  }
+
+  it('opens a session, resumes it with its turns, settles from two turns and completes the step', async () => {
+    const token = await signIn();
+    const session = (await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body;
+    expect(session).toMatchObject({ turns: [], requiredTurns: 3, isCompleted: false, tutorOpening: { audio: expect.stringContaining('/e2e/') } });
+    expect((await turn(token, session.practiceId, false)).status).toBe(400);
+    const first = await turn(token, session.practiceId);
+    expect(first.body).toMatchObject({ turnIndex: 1, currentTurn: 1, isCompleted: false, nextTutorMessage: { text: expect.any(String) } });
+    expect((await call('POST', `/dialogues/scene-park/free-practice/${session.practiceId}/settle`, token)).status).toBe(400);
+    const resumed = (await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body;
+    expect(resumed.practiceId).toBe(session.practiceId);
+    expect(resumed.turns).toHaveLength(1);
+    await turn(token, session.practiceId);
+    const settled = (await call('POST', `/dialogues/scene-park/free-practice/${session.practiceId}/settle`, token)).body;
+    expect(settled.finalScore).toBeGreaterThan(0);
+    expect((await call('GET', '/dialogues/scene-park', token)).body.progress.practices.FREE_PRACTICE.practiceComplete).toBe(true);
+    expect((await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body.practiceId).not.toBe(session.practiceId);
+  });
+
+  it('completes at the required turn with a final score', async () => {
+    const token = await signIn();
+    const session = (await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body;
+    await turn(token, session.practiceId);
+    await turn(token, session.practiceId);
+    const last = (await turn(token, session.practiceId)).body;
+    expect(last).toMatchObject({ currentTurn: 3, isCompleted: true, finalScore: expect.any(Number) });
+  });
+});

@@ -60,7 +60,24 @@ export interface EvidenceRecord {
   usedHint: boolean;
 }
 
+export interface FreeSessionRecord {
+  practiceId: string;
+  userId: string;
+  dialogueId: string;
+  learningRunId?: string;
+  agendaItemId?: string;
+  tutorOpening: { text: string; audio: string };
+  turns: Record<string, unknown>[];
+  currentTurn: number;
+  requiredTurns: number;
+  isCompleted: boolean;
+  score?: number;
+  scoreItems?: Record<string, number>;
+}
+
 export class DialogueStore {
+  readonly freeSessions: FreeSessionRecord[] = [];
+
   /** Accepted evidence events, once per event id. */
   readonly evidence: EvidenceRecord[] = [];
 

@@ -194,6 +194,20 @@ export const scenes: SceneFixture[] = [
       { id: 'museum-4', actorType: 'USER', text: 'Thank you! I will meet my friend there.', translation: '谢谢！我会在那里和朋友见面。', keywords: ['friend'] },
     ],
   },
+  {
+    id: 'scene-park',
+    name: '公园散步',
+    description: '周末在公园遇到邻居，聊聊天气和周末计划。',
+    level: 'A1',
+    relationship: 'friends',
+    topicIds: ['topic-life'],
+    tutorId: 'tutor-emma',
+    userActor: { id: 'actor-neighbour', name: '邻居', avatar: '/media/avatars/customer.png' },
+    lines: [
+      { id: 'park-1', actorType: 'TUTOR', text: 'What a lovely day for a walk!', translation: '今天真适合散步！', keywords: ['walk'] },
+      { id: 'park-2', actorType: 'USER', text: 'Yes, the weather is great today.', translation: '是的，今天天气很好。', keywords: ['weather'] },
+    ],
+  },
 ];
 
 export interface WordFixture {

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, optionalText, publicUrl, requiredText, requireUser, type StandInContext } from '../context';
 import { DIALOGUE_ROAD_LEARNERS, RESULT_SEED, RUN_PRACTICE_SEED } from '../dialogueFixtures';
-import { dialogueStoreOf, type PracticeRecord } from '../dialogueState';
+import { dialogueStoreOf, type FreeSessionRecord, type PracticeRecord } from '../dialogueState';
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes, words } from '../fixtures';
 import { isWave, roundAvatarPng, silentWav } from '../media';
@@ -252,6 +252,102 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const user = requireUser(ctx, request);
     practiceOf(user.id, request.params.id, request.params.practiceId);
     return { items: [] };
+  });
+
+  // Free practice: scripted answers, complete at the required turn.
+  const FREE_SCRIPT = [
+    { heard: 'I like walking here on weekends.', reply: 'Me too! What else do you do on weekends?' },
+    { heard: 'I usually read books at home.', reply: 'Reading is great. What are you reading now?' },
+    { heard: 'A story about a small town.', reply: 'That sounds lovely. Enjoy your walk!' },
+  ];
+  const turnScores = (n: number) => ({
+    pronunciationScore: 82 + n,
+    fluencyScore: 78 + n,
+    prosodyScore: 75 + n,
+    vocabScore: 80,
+    lengthScore: 70 + n * 5,
+    wordCount: 6 + n,
+    compositeScore: 80 + n * 3,
+  });
+  const finalOf = (session: FreeSessionRecord) => {
+    const scores = session.turns.map((turn) => (turn.userScores as { compositeScore: number }).compositeScore);
+    const finalScore = scores.length ? Math.round(scores.reduce((a, b) => a + b, 0) / scores.length) : 0;
+    return { finalScore, finalScoreItems: { pronunciationScore: finalScore, fluencyScore: finalScore - 3, accuracyScore: 80, completenessScore: 75, prosodyScore: finalScore - 5 } };
+  };
+  const completeFree = (userId: string, session: FreeSessionRecord) => {
+    const { finalScore, finalScoreItems } = finalOf(session);
+    session.isCompleted = true;
+    session.score = finalScore;
+    session.scoreItems = finalScoreItems;
+    const progress = store.progressOf(userId, session.dialogueId);
+    progress.practices ??= {};
+    progress.practices.FREE_PRACTICE = { ...progress.practices.FREE_PRACTICE, practiceComplete: true, latestPracticeScore: finalScore };
+    return { finalScore, finalScoreItems };
+  };
+  const freeView = (request: FastifyRequest, session: FreeSessionRecord) => ({
+    ...session,
+    tutorOpening: { text: session.tutorOpening.text, audio: publicUrl(request, session.tutorOpening.audio) },
+    turns: session.turns.map((turn) => ({ ...turn, tutorResponseAudio: publicUrl(request, String(turn.tutorResponseAudio)) })),
+  });
+  const freeOf = (userId: string, dialogueId: string, sessionId: string) => {
+    const session = store.freeSessions.find((s) => s.practiceId === sessionId && s.userId === userId && s.dialogueId === dialogueId);
+    if (!session) throw notFound('freePracticeNotFound', '练习会话不存在');
+    return session;
+  };
+
+  app.post<{ Params: { id: string } }>('/dialogues/:id/free-practice/start', async (request) => {
+    const user = requireUser(ctx, request);
+    const scene = findScene(request.params.id);
+    const body = bodyOf(request);
+    let session = store.freeSessions.find((s) => s.userId === user.id && s.dialogueId === scene.id && !s.isCompleted);
+    if (!session) {
+      session = {
+        practiceId: randomUUID(),
+        userId: user.id,
+        dialogueId: scene.id,
+        learningRunId: optionalText(body, 'learningRunId'),
+        agendaItemId: optionalText(body, 'agendaItemId'),
+        tutorOpening: { text: scene.lines[0].text, audio: DIALOGUE_LINE_AUDIO_PATH },
+        turns: [],
+        currentTurn: 0,
+        requiredTurns: 3,
+        isCompleted: false,
+      };
+      store.freeSessions.push(session);
+    }
+    return freeView(request, session);
+  });
+
+  app.post<{ Params: { id: string; sessionId: string } }>('/dialogues/:id/free-practice/:sessionId/turn', async (request) => {
+    const user = requireUser(ctx, request);
+    const session = freeOf(user.id, request.params.id, request.params.sessionId);
+    const form = await readForm(request);
+    if (!form.files.inputAudio) throw badRequest('invalidParameter', '缺少录音文件', { field: 'inputAudio' });
+    if (session.isCompleted) throw conflict('freePracticeCompleted', '练习已结束');
+    const n = session.turns.length;
+    const line = FREE_SCRIPT[n % FREE_SCRIPT.length];
+    const score = turnScores(n);
+    const reply = { text: line.reply, audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH) };
+    session.turns.push({ turnIndex: n + 1, userText: line.heard, userAudio: '', turnScore: score.compositeScore, userScores: score, tutorResponseText: reply.text, tutorResponseAudio: DIALOGUE_LINE_AUDIO_PATH });
+    session.currentTurn = session.turns.length;
+    const done = session.currentTurn >= session.requiredTurns ? completeFree(user.id, session) : undefined;
+    return {
+      turnIndex: n + 1,
+      userSpeechText: line.heard,
+      turnScore: score,
+      nextTutorMessage: reply,
+      currentTurn: session.currentTurn,
+      requiredTurns: session.requiredTurns,
+      isCompleted: session.isCompleted,
+      ...(done ?? {}),
+    };
+  });
+
+  app.post<{ Params: { id: string; sessionId: string } }>('/dialogues/:id/free-practice/:sessionId/settle', async (request) => {
+    const user = requireUser(ctx, request);
+    const session = freeOf(user.id, request.params.id, request.params.sessionId);
+    if (session.turns.length < 2) throw badRequest('freePracticeTooShort', '至少完成 2 轮对话才能提前结算');
+    return session.isCompleted ? finalOf(session) : completeFree(user.id, session);
   });
 
   app.post('/learning-runs', async (request) => {

@@ -1,0 +1,5 @@
+import { DialogFreePracticeScreen } from '@/components/dialogue/DialogFreePracticeScreen';
+
+export default function DialogFreePracticeRoute() {
+  return <DialogFreePracticeScreen />;
+}

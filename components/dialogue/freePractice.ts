@@ -1,0 +1,268 @@
+// State and handlers of free practice, outside React: the screen makes one and draws `state`.
+import { emitAppEvent } from '@/services/appEvents';
+import { readAlongAudio, type PlaybackHandle } from '@/services/audio';
+import { brimvaleClient } from '@/services/client';
+import type { FreePracticeSession } from '@/services/client/operations/practices.types';
+import type { Dialogue } from '@/services/client/operations/scenes.types';
+import { createMultipartFile } from '@/services/multipart';
+import { showAlert } from '@/services/platform/alert';
+import { RouteNames } from '@/services/routeNames';
+import { toast } from '@/services/toast';
+
+import { errorText } from './errorText';
+import { buildFreePracticeRecord, completedTurnsOf, FREE_LABEL, scoreItemsOf, uploadNameOf } from './freePracticeRecord';
+import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
+
+export interface DialogFreePracticeParams {
+  dialogueId?: string;
+  learningRunId?: string;
+  agendaItemId?: string;
+}
+
+export interface FreePracticeState {
+  scene?: Dialogue;
+  session?: FreePracticeSession;
+  loading: boolean;
+  loadError?: string;
+  recording: boolean;
+  busy: boolean;
+  uploadingPath?: string;
+  submitError?: string;
+  playingUri?: string;
+}
+
+type Router = { back: () => void; replace: (target: { pathname: never; params: Record<string, string> }) => void };
+
+export function createFreePractice(params: DialogFreePracticeParams, router: Router, rerender: () => void) {
+  const state: FreePracticeState = { loading: true, recording: false, busy: false };
+  let mounted = true;
+  let loadSeq = 0;
+  let submitSeq = 0;
+  let playSeq = 0;
+  let player: PlaybackHandle | null = null;
+  const set = (change: Partial<FreePracticeState>) => {
+    Object.assign(state, change);
+    if (mounted) rerender();
+  };
+
+  const stopPlayback = () => {
+    playSeq += 1;
+    const current = player;
+    player = null;
+    if (current) {
+      try {
+        current.pause();
+        current.release();
+      } catch {
+        // already stopped
+      }
+    }
+    set({ playingUri: undefined });
+  };
+
+  const play = (uri: string | undefined) => {
+    if (!uri) return;
+    if (state.playingUri === uri) {
+      stopPlayback();
+      return;
+    }
+    stopPlayback();
+    playSeq += 1;
+    const mine = playSeq;
+    void readAlongAudio({
+      audioUri: uri,
+      rate: 1,
+      onStart: (handle) => {
+        if (mine !== playSeq || !mounted) {
+          handle?.release();
+          return;
+        }
+        player = handle ?? null;
+        set({ playingUri: uri });
+      },
+      onDone: () => {
+        if (mine !== playSeq) return;
+        player = null;
+        set({ playingUri: undefined });
+      },
+    });
+  };
+
+  const load = async () => {
+    loadSeq += 1;
+    const mine = loadSeq;
+    const current = () => mounted && mine === loadSeq;
+    if (!params.dialogueId) {
+      set({ loadError: '缺少练习场景，请返回后重试。', loading: false });
+      return;
+    }
+    set({ loading: true, loadError: undefined });
+    try {
+      const [scene, session] = await Promise.all([
+        brimvaleClient.dialoguesGetById(params.dialogueId),
+        brimvaleClient.startDialogueFreePractice(params.dialogueId, params.learningRunId, params.agendaItemId),
+      ]);
+      if (!current()) return;
+      const held = session && typeof session === 'object' && session.practiceId ? { ...session, turns: Array.isArray(session.turns) ? session.turns : [] } : undefined;
+      set({ scene, session: held, submitError: undefined });
+      if (held?.tutorOpening?.audio && held.turns.length === 0) play(held.tutorOpening.audio);
+    } catch (error) {
+      if (current()) set({ loadError: errorText(error, `初始化${FREE_LABEL}失败，请检查网络后重试。`) });
+    } finally {
+      if (current()) set({ loading: false });
+    }
+  };
+
+  const handleStartRecording = () => {
+    stopPlayback();
+    set({ submitError: undefined, recording: true });
+  };
+
+  const handleCancelRecording = () => set({ recording: false });
+
+  const handleFinishRecording = async (path: string) => {
+    set({ recording: false });
+    const session = state.session;
+    if (!params.dialogueId || !session?.practiceId) return;
+    submitSeq += 1;
+    const mine = submitSeq;
+    const current = () => mounted && mine === submitSeq;
+    set({ busy: true, uploadingPath: path, submitError: undefined });
+    try {
+      const { name, type } = uploadNameOf(path);
+      const form = new FormData();
+      form.append('inputAudio', await createMultipartFile(path, type), name);
+      const answer = await brimvaleClient.submitDialogueFreePracticeTurn(params.dialogueId, session.practiceId, form);
+      if (!current()) return;
+      const latest = state.session ?? session;
+      const next: FreePracticeSession = {
+        ...latest,
+        turns: [
+          ...(latest.turns ?? []),
+          {
+            turnIndex: answer.turnIndex,
+            userAudio: path,
+            userText: answer.userSpeechText,
+            userScores: answer.turnScore,
+            turnScore: answer.turnScore?.compositeScore,
+            scoreItems: scoreItemsOf(answer.turnScore),
+            tutorResponseText: answer.nextTutorMessage?.text,
+            tutorResponseAudio: answer.nextTutorMessage?.audio,
+          },
+        ],
+        currentTurn: answer.currentTurn,
+        requiredTurns: answer.requiredTurns,
+        isCompleted: answer.isCompleted,
+        score: answer.finalScore,
+        scoreItems: answer.finalScoreItems,
+      };
+      set({ session: next });
+      if (answer.nextTutorMessage?.audio) play(answer.nextTutorMessage.audio);
+      if (answer.isCompleted) {
+        emitAppEvent('todayAgendaUpdated');
+        toast(`🎉 恭喜完成${FREE_LABEL}！`);
+      }
+    } catch (error) {
+      if (current()) set({ submitError: errorText(error, '语音评分失败，请重新录音。') });
+    } finally {
+      if (current()) set({ busy: false, uploadingPath: undefined });
+    }
+  };
+
+  const earlySettleAllowed = () => completedTurnsOf(state.session) >= 2 && !state.session?.isCompleted && !state.busy && !state.recording;
+
+  const settle = async () => {
+    const session = state.session;
+    if (!params.dialogueId || !session?.practiceId) return;
+    submitSeq += 1;
+    const mine = submitSeq;
+    const current = () => mounted && mine === submitSeq;
+    set({ submitError: undefined, busy: true });
+    try {
+      const answer = await brimvaleClient.settleDialogueFreePractice(params.dialogueId, session.practiceId);
+      if (!current()) return;
+      set({ session: { ...(state.session ?? session), isCompleted: true, score: answer.finalScore, scoreItems: answer.finalScoreItems } });
+      toast(`${FREE_LABEL}已提前结算`);
+      emitAppEvent('todayAgendaUpdated');
+    } catch (error) {
+      if (current()) set({ submitError: errorText(error, '结算失败，请重试') });
+    } finally {
+      if (current()) set({ busy: false });
+    }
+  };
+
+  const handleEarlySettle = () => {
+    if (state.recording || state.busy) return;
+    const completed = completedTurnsOf(state.session);
+    if (completed < 2) {
+      toast('至少完成 2 轮对话才能提前结算');
+      return;
+    }
+    showAlert('提前结算', `当前已完成 ${completed} 轮对话，确定提前结束练习并生成最终评分吗？`, [
+      { text: '继续练习', style: 'cancel' },
+      { text: '确定结算', onPress: () => void settle() },
+    ]);
+  };
+
+  const handleExit = () => {
+    stopPlayback();
+    const session = state.session;
+    if (!session || session.isCompleted || (session.turns ?? []).length === 0) {
+      router.back();
+      return;
+    }
+    showAlert(`退出${FREE_LABEL}`, '练习尚未结算，退出后当前进度仍可继续。确定退出吗？', [
+      { text: '继续练习', style: 'cancel' },
+      {
+        text: '确定退出',
+        onPress: () => {
+          stopPlayback();
+          router.back();
+        },
+      },
+    ]);
+  };
+
+  const handleGoToResult = () => {
+    const session = state.session;
+    if (!params.dialogueId || !session) return;
+    const user = brimvaleClient.getUserInfo();
+    const record = buildFreePracticeRecord(session, state.scene, params.dialogueId, params.learningRunId, user?.id ?? '', Date.now());
+    router.replace({
+      pathname: `/${RouteNames.squareDialogPracticeDone}` as never,
+      params: {
+        dialogueId: params.dialogueId,
+        practiceId: session.practiceId ?? '',
+        type: 'FREE_PRACTICE',
+        encodeDialogPracticesLatest: encodeDialogPracticesLatest(record),
+        ...(params.learningRunId ? { learningRunId: params.learningRunId } : {}),
+        ...(params.agendaItemId ? { agendaItemId: params.agendaItemId } : {}),
+      },
+    });
+  };
+
+  const dispose = () => {
+    stopPlayback();
+    mounted = false;
+    loadSeq += 1;
+    submitSeq += 1;
+    playSeq += 1;
+  };
+
+  return {
+    state,
+    load,
+    play,
+    stopPlayback,
+    handleStartRecording,
+    handleCancelRecording,
+    handleFinishRecording,
+    handleEarlySettle,
+    earlySettleAllowed,
+    handleExit,
+    handleGoToResult,
+    dispose,
+  };
+}
+
+export type FreePractice = ReturnType<typeof createFreePractice>;
