@@ -250,7 +250,8 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
 
   app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares', async (request) => {
     const user = requireUser(ctx, request);
-    practiceOf(user.id, request.params.id, request.params.practiceId);
+    const free = store.freeSessions.some((session) => session.practiceId === request.params.practiceId && session.userId === user.id);
+    if (!free) practiceOf(user.id, request.params.id, request.params.practiceId);
     return { items: [] };
   });
 

@@ -1,0 +1,67 @@
+// Free practice on the stand-in: the tutor's opening, two recorded answers scored and replied
+// to, an early settle, and the report with the turns as its best lines.
+import type { Dialog, Page } from '@playwright/test';
+
+import { expect, STANDIN_FIXED_CODE, test } from './roads';
+
+const FREE_ROAD_PHONE = '13800138054';
+const SCENE = '公园散步';
+
+async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('login-phone-input')).toBeVisible();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
+  await page.getByTestId('login-send-code').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login\//);
+}
+
+test('a learner talks freely with the tutor, settles early and reads the report', async ({ page, context, pageErrors }) => {
+  void pageErrors;
+  test.setTimeout(120_000);
+  await context.grantPermissions(['microphone']);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    dialogs.push(dialog.message().split('\n')[0]);
+    void dialog.accept();
+  });
+
+  await signIn(page, FREE_ROAD_PHONE);
+  await page.getByTestId('tab-square').click();
+  await page.getByTestId('square-placeholder').getByText(SCENE, { exact: true }).click();
+  await page.getByTestId('dialog-intro-screen').last().getByLabel('5. 情景实战，真实模拟随机应变，多维发音流利度评分').click();
+
+  const screen = page.getByTestId('free-practice-screen');
+  await expect(screen.getByText('What', { exact: true }).first()).toBeVisible();
+  await expect(screen.getByText('听完导师开场白后，点击麦克风自由表达')).toBeVisible();
+
+  for (const [index, reply] of [
+    [1, 'Me too! What else do you do on weekends?'],
+    [2, 'Reading is great. What are you reading now?'],
+  ] as const) {
+    await screen.getByLabel('开始录音').click();
+    const panel = page.getByTestId('dialog-bottom-recording');
+    await expect(panel.getByText(/已用时：\d+秒/)).toBeVisible();
+    await panel.getByText('完成', { exact: true }).click();
+    await expect(screen.getByTestId('free-turn-score')).toHaveCount(index);
+    await expect(screen.getByText(reply.split(' ')[0], { exact: true }).first()).toBeVisible();
+  }
+  await expect(screen.getByText('已完成 2 / 3 轮')).toBeVisible();
+  await expect(screen.getByText(/^长度:\d+\(\d+词\)$/).first()).toBeVisible();
+
+  await page.getByLabel('提前结算', { exact: true }).last().click();
+  await expect(page.getByText('情景实战已提前结算')).toBeVisible();
+  expect(dialogs).toContain('提前结算');
+  await expect(screen.getByText(/情景实战已完成！总分/)).toBeVisible();
+  await screen.getByLabel('完成并查看报告').click();
+
+  await expect(page).toHaveURL(/\/square\/dialog-practice-done\?.*type=FREE_PRACTICE/);
+  const report = page.getByTestId('practice-done-screen').last();
+  await expect(report.getByTestId('best-line-0')).toBeVisible();
+  await expect(report.getByTestId('best-line-1')).toBeVisible();
+  await expect(report.getByText('情景实战', { exact: true }).first()).toBeVisible();
+});
