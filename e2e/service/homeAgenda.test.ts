@@ -86,7 +86,7 @@ describe("the home's agenda", () => {
 
     const none = await call('POST', '/learning-agenda/today/scenes/swap', token, {
       targetItemId: next.id,
-      excludeDialogueIds: ['scene-coffee', 'scene-hotel', 'scene-bakery', 'scene-museum'],
+      excludeDialogueIds: ['scene-coffee', 'scene-hotel', 'scene-bakery', 'scene-museum', 'scene-park'],
       idempotencyKey: 's2',
     });
     expect(none).toMatchObject({ status: 409, body: { message: '暂无其他可替换的推荐场景' } });
