@@ -524,6 +524,30 @@ describe('agenda chat task', () => {
   });
 });
 
+describe('closing the chat', () => {
+  it('a turn still under way when the chat closes still stores its messages', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    server.setHandler((request) => (request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request)));
+    await saveMessages(learner.id, storeTutor, history(2));
+    openChat(`tutorId=${emma.id}`);
+    await screen.findByText('line 2');
+    await typeMode();
+    fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'Leaving now');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/chats')).toBe(true));
+    screen.unmount();
+
+    answer({ body: { text: 're: Leaving now', contextVersion: 1 } });
+    await waitFor(async () => {
+      const stored = await getMessages(storeTutor, { id: learner.id }, 0, 5);
+      expect(stored.messages.slice(0, 2).map((m) => [m.text, m.sent])).toEqual([
+        ['re: Leaving now', 1],
+        ['Leaving now', 1],
+      ]);
+    });
+  });
+});
+
 describe('the chat-list store', () => {
   it('closing the chat puts the learner\'s 10 newest rows in, this chat with its latest message', async () => {
     useChatListStore.setState({ chatList: [] });
