@@ -43,7 +43,7 @@ test('settings, sign-out, the account screen, feedback and a retried deletion', 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    if (message.type() !== 'error' || isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 500/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);

@@ -54,7 +54,7 @@ test('the streak tile opens the achievements, and a failed load offers a retry',
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    if (message.type() !== 'error' || isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 500/.test(message.text())) return;
     if (message.text().startsWith('Failed to load achievements:')) return;

@@ -2,7 +2,7 @@
 // verified, the new session survives a reload; a proof the service no longer accepts starts over.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
 const PHONE_ROAD_PHONE = '13800138029';
 const NEW_PHONE = '13900139000';
@@ -44,7 +44,7 @@ test('a learner changes a verified phone and stays signed in; a stale proof brin
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    if (message.type() !== 'error' || isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 400/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });

@@ -37,7 +37,7 @@ test('a learner sets a preset, uploads a photo twice, renames and sees the card 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    if (message.type() !== 'error' || isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 500/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
