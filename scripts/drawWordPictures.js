@@ -95,7 +95,25 @@ const grass = [
   circle(1.5, 0.68, 0.03, C.yellow),
 ];
 
+// The plan-created page: a landscape along the bottom and a faint one across the top.
+const bottomLandscape = [
+  ellipse(0.4, 1.2, 1.0, 0.55, C.mintDeep),
+  ellipse(1.9, 1.25, 1.1, 0.6, C.greenSoft),
+  ellipse(1.1, 1.4, 1.3, 0.6, C.green),
+  circle(0.3, 0.62, 0.04, C.yellow),
+  circle(2.2, 0.7, 0.035, C.white),
+];
+const topOverlay = [
+  ellipse(0.3, 0.2, 0.18, 0.07, C.white),
+  ellipse(0.45, 0.18, 0.12, 0.06, C.white),
+  ellipse(1.9, 0.3, 0.2, 0.08, C.white),
+  circle(2.2, 0.18, 0.08, [255, 236, 153, 255]),
+  ellipse(1.25, -0.2, 1.6, 0.45, C.mint),
+];
+
 const outputs = [
+  ['brand-v2/app/plan-created-bottom-landscape.webp', W, H, bottomLandscape],
+  ['brand-v2/app/learning-success-landscape-overlay.webp', W, H, topOverlay],
   ['word-learning/plan-books-stack.webp', 240, 200, bookStack],
   ['word-learning/review-flashcards-stack.webp', 240, 200, flashCards],
   ['brand-v2/app/plan-empty-grass-base.webp', W, H, grass],

@@ -122,6 +122,9 @@ describe('word plans', () => {
     expect(created.body).toMatchObject({ status: 'IN_PROGRESS', dailyTarget: 5, learnedWords: 0, vocabularyBook: { name: 'K1' } });
     expect((await call('POST', '/word-learning/plans', { vocabularyBookId: 'book-k1', dailyTarget: 4 }, token)).status).toBe(400);
     expect((await call('POST', '/word-learning/plans', { vocabularyBookId: 'nope', dailyTarget: 5 }, token)).status).toBe(404);
+    expect((await call('POST', '/word-learning/plans', { vocabularyBookId: 'book-cet4', dailyTarget: 5, sortStrategy: 'RANDOM' }, token)).status).toBe(400);
+    const again = await call('POST', '/word-learning/plans', { vocabularyBookId: 'book-k1', dailyTarget: 10, sortStrategy: 'FREQUENCY' }, token);
+    expect(again).toMatchObject({ status: 409, body: { errorCode: 'duplicateWordLearningPlan', message: '该词库已经创建过学习计划' } });
     const plans = (await call('GET', '/word-learning/plans', undefined, token)).body.data;
     expect(plans.filter((p: { status: string }) => p.status === 'IN_PROGRESS')).toHaveLength(1);
   });

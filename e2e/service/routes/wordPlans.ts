@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, requireUser, requiredText, type StandInContext } from '../context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { words as wordFixtures, type WordFixture } from '../fixtures';
 import { wordsStateOf, type BatchRecord, type PlanRecord, type WordsState } from '../wordsState';
 
@@ -96,6 +96,13 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const daily = body.dailyTarget;
     if (typeof daily !== 'number' || !Number.isSafeInteger(daily) || daily < 5 || daily > 50) {
       throw badRequest('invalidParameter', '每日目标需在 5 到 50 之间', { field: 'dailyTarget' });
+    }
+    const order = body.sortStrategy;
+    if (order !== undefined && order !== 'FREQUENCY' && order !== 'ALPHABETICAL') {
+      throw badRequest('invalidParameter', '分组策略不正确', { field: 'sortStrategy' });
+    }
+    if (words.learner(user.id).plans.some((existing) => existing.vocabularyBookId === bookId)) {
+      throw conflict('duplicateWordLearningPlan', '该词库已经创建过学习计划');
     }
     const plan = words.createPlan(user.id, bookId, daily);
     return planView(words, plan);
