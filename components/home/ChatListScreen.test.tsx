@@ -164,6 +164,7 @@ describe('ChatListScreen', () => {
 
     const late = held({ body: agendaWith(sceneItem('s3', 'scene-late')) });
     agendaReplies.push(late.answer);
+    const reads = jest.spyOn(brimvaleClient, 'getTodayAgenda');
     act(() => emitAppEvent('todayAgendaUpdated'));
     await waitFor(() => expect(requestsTo('/learning-agenda/today')).toBe(2));
 
@@ -173,7 +174,7 @@ describe('ChatListScreen', () => {
 
     await act(async () => {
       late.release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await reads.mock.results[0].value;
     });
     expect(screen.getByText('场景 scene-taken')).toBeTruthy();
     expect(screen.queryByText('场景 scene-late')).toBeNull();
