@@ -20,7 +20,10 @@ import { ChatListItem } from './ChatListItem';
 import { EmptyChat } from './EmptyChat';
 import { buildHomeGreeting, deriveHomeAgenda, formatHomeDate } from './homeAgenda';
 import { RecommendedTutors } from './RecommendedTutors';
+import { TodayChatCard } from './TodayChatCard';
+import { TodayPlanSuggestionCard } from './TodayPlanSuggestionCard';
 import { TodaySceneCard } from './TodaySceneCard';
+import { TodayWordCard } from './TodayWordCard';
 import { useHomeData } from './useHomeData';
 
 const landscape = require('@/assets/images/brand/scene-landscape.png');
@@ -36,9 +39,11 @@ export function ChatListScreen() {
   const home = useHomeData();
   const [sheetVisible, setSheetVisible] = useState(false);
   // The dismissed suggestions belong to one learner: another user id starts from none.
-  const [dismissedBy] = useState<{ userId: unknown; ids: string[] }>({ userId: undefined, ids: [] });
+  const [dismissedBy, setDismissedBy] = useState<{ userId: unknown; ids: string[] }>({ userId: undefined, ids: [] });
   const userId = user?.id;
   const dismissed = useMemo(() => (dismissedBy.userId === userId ? dismissedBy.ids : []), [dismissedBy, userId]);
+  const dismissSuggestion = (sceneId: string) =>
+    setDismissedBy({ userId, ids: dismissed.includes(sceneId) ? dismissed : [...dismissed, sceneId] });
 
   const { loadOnFocus } = home;
   useFocusEffect(useCallback(() => loadOnFocus(), [loadOnFocus]));
@@ -187,7 +192,9 @@ export function ChatListScreen() {
 
         {wordBlocked ? (
           <RequestErrorState compact message={home.wordError ?? undefined} retrying={home.wordLoading} onRetry={() => void home.loadWords()} />
-        ) : null}
+        ) : (
+          <TodayWordCard wordSummary={view.wordSummary} dailyTask={home.dailyTask} activeWordItem={view.wordItem} isLoading={home.wordLoading} />
+        )}
 
         <TodaySceneCard
           activeSceneItem={view.activeSceneItem}
@@ -206,6 +213,12 @@ export function ChatListScreen() {
             onAgendaUpdated={onAgendaUpdated}
           />
         ))}
+
+        {view.shownSuggestion ? (
+          <TodayPlanSuggestionCard suggestion={view.shownSuggestion} onAdoptSuccess={takeAgenda} onDismissSuccess={dismissSuggestion} />
+        ) : null}
+
+        <TodayChatCard activeChatItem={view.chatItem} defaultTutor={view.defaultTutor} isHighlightedNext={view.nextType === 'chat'} />
 
         <Pressable accessibilityRole="button" onPress={openSheet} style={[styles.adjustBar, { borderColor: vars.mintCardBorder, backgroundColor: vars.surface }]}>
           <Ionicons name="options-outline" size={16} color={vars.mintCardText} />

@@ -42,6 +42,7 @@ export interface AgendaItemRecord {
   tutorId?: string;
   wordPlanId?: string;
   turnTarget?: number;
+  turnCount?: number;
   newWordCount?: number;
   reviewWordCount?: number;
   /** Scene tasks: why the scene was chosen. */
@@ -62,8 +63,32 @@ export interface KeyedAnswer {
   answer: unknown;
 }
 
+/** A proposal to put another scene in place of a not-started scene task. */
+export interface PlanSuggestionRecord {
+  targetItemId: string;
+  dialogueId: string;
+  reasonCode: string;
+  reasonText: string;
+}
+
+/** The server session in which the turns of a chat task are counted. */
+export interface AgendaChatSessionRecord {
+  id: string;
+  userId: string;
+  itemId: string;
+  tutorId: string;
+  status: 'in_progress' | 'completed';
+  currentTurns: number;
+  turnTarget: number;
+  /** Client message ids already counted, so a repeated turn counts once. */
+  counted: Set<string>;
+}
+
 export interface LearnerAgenda {
   agendaId: string;
+  suggestion: PlanSuggestionRecord | null;
+  /** Feedback bodies as received. */
+  feedback: Record<string, unknown>[];
   preferences: PlanPreferences;
   onboardingCompleted: boolean;
   linkedWordPlanId: string | null;
@@ -126,6 +151,7 @@ const SEEDED_WEEK: readonly Partial<Record<TaskType, number>>[] = [
 
 export class AgendaState {
   private readonly learners = new Map<string, LearnerAgenda>();
+  readonly chatSessions = new Map<string, AgendaChatSessionRecord>();
 
   constructor(readonly now: () => number) {}
 
@@ -142,6 +168,8 @@ export class AgendaState {
     const today = this.today(timezone);
     const record: LearnerAgenda = {
       agendaId: `agenda-${randomUUID().slice(0, 8)}`,
+      suggestion: null,
+      feedback: [],
       preferences: {
         level: user.level ?? 'A2',
         learningGoals: ['work', 'travel_abroad'],
@@ -164,11 +192,18 @@ export class AgendaState {
       // A day of three tasks, none begun: the home's own road starts from it.
       record.confirmedDates.add(today);
       const base = { agendaId: record.agendaId, localDate: today, status: 'not_started' as const, removedAt: null };
+      const sceneItemId = randomUUID();
       record.items.push(
         { ...base, id: randomUUID(), taskType: 'word', wordPlanId: 'plan-daily', newWordCount: 10, reviewWordCount: 5 },
-        { ...base, id: randomUUID(), taskType: 'scene', dialogueId: 'scene-coffee', reason: '贴合你的「餐饮」兴趣' },
+        { ...base, id: sceneItemId, taskType: 'scene', dialogueId: 'scene-coffee', reason: '贴合你的「餐饮」兴趣' },
         { ...base, id: randomUUID(), taskType: 'chat', tutorId: 'tutor-emma', turnTarget: 2, weakWords: ['latte', 'reservation', 'breakfast', 'meeting'] },
       );
+      record.suggestion = {
+        targetItemId: sceneItemId,
+        dialogueId: 'scene-hotel',
+        reasonCode: 'recent_words_match',
+        reasonText: '酒店入住用到你最近学的 reservation 和 breakfast',
+      };
     }
     if (seed === 'agenda') {
       record.confirmedDates.add(today);
@@ -182,6 +217,39 @@ export class AgendaState {
     }
     this.learners.set(user.id, record);
     return record;
+  }
+
+  /** The chat task's session of an item, made (and the item begun) on first use. */
+  chatSessionFor(userId: string, item: AgendaItemRecord): AgendaChatSessionRecord {
+    for (const session of this.chatSessions.values()) if (session.itemId === item.id) return session;
+    const session: AgendaChatSessionRecord = {
+      id: randomUUID(),
+      userId,
+      itemId: item.id,
+      tutorId: item.tutorId ?? 'tutor-emma',
+      status: item.status === 'completed' ? 'completed' : 'in_progress',
+      currentTurns: item.turnCount ?? 0,
+      turnTarget: item.turnTarget ?? 2,
+      counted: new Set(),
+    };
+    this.chatSessions.set(session.id, session);
+    if (item.status === 'not_started') item.status = 'in_progress';
+    return session;
+  }
+
+  /** A chat turn sent for a task session counts once per client message id. */
+  countChatTurn(userId: string, sessionId: unknown, clientMessageId: string): void {
+    if (typeof sessionId !== 'string') return;
+    const session = this.chatSessions.get(sessionId);
+    if (!session || session.userId !== userId || session.status !== 'in_progress' || session.counted.has(clientMessageId)) return;
+    session.counted.add(clientMessageId);
+    session.currentTurns += 1;
+    const item = this.itemById(userId, session.itemId);
+    if (item) item.turnCount = session.currentTurns;
+  }
+
+  itemById(userId: string, itemId: string): AgendaItemRecord | undefined {
+    return this.learners.get(userId)?.items.find((item) => item.id === itemId);
   }
 
   liveItems(record: LearnerAgenda, localDate: string): AgendaItemRecord[] {

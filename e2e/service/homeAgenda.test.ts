@@ -105,4 +105,39 @@ describe("the home's agenda", () => {
     expect(after.map((item: Item) => item.status)).toEqual(['not_started', 'not_started', 'not_started']);
     expect(after[0].agendaId).not.toBe((before[0] as Item & { agendaId: string }).agendaId);
   });
+
+  it('adopts the suggestion in place of the scene task, once per key', async () => {
+    const token = await signIn('learner@example.com');
+    await reset();
+    const today = (await call('GET', '/learning-agenda/today', token)).body;
+    const suggestion = today.planSuggestion;
+    expect(suggestion).toMatchObject({ targetItemId: today.agenda.items[1].id, suggestedDialogue: { id: 'scene-hotel' } });
+    const body = { targetItemId: suggestion.targetItemId, suggestedDialogueId: 'scene-hotel', reasonCode: suggestion.reasonCode, idempotencyKey: 'adopt-x' };
+    const adopted = await call('POST', '/learning-agenda/today/suggestion/adopt', token, body);
+    expect(adopted.body.planSuggestion).toBeUndefined();
+    expect((await itemsOf(token)).map((item) => item.dialogueId ?? item.taskType)).toEqual(['word', 'scene-hotel', 'chat']);
+    expect((await call('POST', '/learning-agenda/today/suggestion/adopt', token, body)).body).toEqual(adopted.body);
+    expect((await call('POST', '/learning-agenda/today/suggestion/adopt', token, { ...body, idempotencyKey: 'other' })).status).toBe(409);
+  });
+
+  it('counts the turns sent for a chat task once each and finishes it at the target', async () => {
+    const token = await signIn('learner@example.com');
+    await reset();
+    const chatItem = (await itemsOf(token))[2];
+    const session = (await call('POST', `/learning-agenda/items/${chatItem.id}/chat-session`, token)).body;
+    expect(session).toMatchObject({ tutorId: 'tutor-emma', status: 'in_progress', currentTurns: 0, turnTarget: 2 });
+    expect((await call('POST', `/learning-agenda/items/${chatItem.id}/chat-session`, token)).body.id).toBe(session.id);
+    const turn = (id: string) => ({
+      tutorId: 'tutor-emma', text: 'Hello there', clientMessageId: id, contextSessionId: 'ctx-1', expectedContextVersion: id === 'm1' ? 0 : 1, agendaTaskSessionId: session.id,
+    });
+    expect((await call('POST', '/chats', token, turn('m1'))).status).toBe(200);
+    expect((await call('POST', `/learning-agenda/chat-sessions/${session.id}/finish`, token)).status).toBe(409);
+    await call('POST', '/chats', token, turn('m1'));
+    await call('POST', '/chats', token, turn('m2'));
+    const finished = await call('POST', `/learning-agenda/chat-sessions/${session.id}/finish`, token);
+    expect(finished.body).toMatchObject({ status: 'completed', currentTurns: 2 });
+    const report = (await call('GET', '/learning-agenda/report?days=7', token)).body.todaySummary;
+    expect(report).toMatchObject({ completedCount: 1, totalPlannedCount: 3 });
+    expect(report.items[2]).toMatchObject({ taskType: 'chat', status: 'completed', itemId: chatItem.id, sourceCaption: expect.any(String) });
+  });
 });

@@ -73,7 +73,7 @@ function itemView(request: FastifyRequest, item: AgendaItemRecord) {
     removedAt: item.removedAt,
     ...(scene ? { dialogueId: scene.id, dialogue: sceneView(request, scene) } : {}),
     ...(tutor ? { tutor: tutorView(request, tutor) } : {}),
-    ...(item.taskType === 'chat' ? { turnTarget: item.turnTarget ?? 2, turnCount: 0 } : {}),
+    ...(item.taskType === 'chat' ? { tutorId: item.tutorId, turnTarget: item.turnTarget ?? 2, turnCount: item.turnCount ?? 0 } : {}),
     ...(item.taskType === 'word'
       ? { taskSnapshot: { newWordCount: item.newWordCount ?? 0, reviewWordCount: item.reviewWordCount ?? 0 } }
       : {}),
@@ -150,6 +150,36 @@ function planTasks(values: PlanPreferences): PlannedTask[] {
   });
 }
 
+const SUMMARY_CAPTIONS: Record<TaskType, Record<string, string>> = {
+  word: { completed: '单词计划子任务已完成', other: '来自单词计划子任务与到期复习记录' },
+  scene: { completed: '场景练习已完成一步', other: '完成口语跟读、角色演练或情景实战任一步即达成' },
+  chat: { completed: '已达到有效轮次并主动结束', other: '达到有效轮次并主动结束后计为完成' },
+};
+
+/** One task of today's summary as the report words it. */
+function summaryItemView(item: AgendaItemRecord) {
+  const scene = item.dialogueId ? scenes.find((s) => s.id === item.dialogueId) : undefined;
+  const tutor = item.tutorId ? tutors.find((t) => t.id === item.tutorId) : undefined;
+  const title = item.taskType === 'word' ? '今日单词' : item.taskType === 'scene' ? (scene?.name ?? '场景练习') : `与 ${tutor?.name ?? 'AI 导师'} 自由聊`;
+  const subtitle =
+    item.taskType === 'word'
+      ? `新词 ${item.newWordCount ?? 0} 个 · 复习 ${item.reviewWordCount ?? 0} 个`
+      : item.taskType === 'scene'
+        ? (scene?.description ?? '')
+        : `完成 ${item.turnTarget ?? 2} 轮有效交流`;
+  const topic = scene ? topics.flatMap((t) => [t, ...t.children]).find((t) => scene.topicIds.includes(t.id)) : undefined;
+  return {
+    itemId: item.id,
+    taskType: item.taskType,
+    status: item.status,
+    title,
+    subtitle,
+    ...(topic ? { topicName: topic.localName } : {}),
+    ...(scene ? { level: scene.level } : {}),
+    sourceCaption: SUMMARY_CAPTIONS[item.taskType][item.status === 'completed' ? 'completed' : 'other'],
+  };
+}
+
 export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const agenda = agendaStateOf(ctx.state, ctx.now);
   agendaControlRoutes(app, ctx);
@@ -210,7 +240,34 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
         dueReviewCount: plan ? plan.dueReviewCount : 0,
       },
       recommendedScenes: scenes.filter((scene) => !liveScenes.has(scene.id)).map((scene) => sceneView(request, scene)),
+      ...suggestionView(request, record, today),
     };
+  }
+
+  /** The suggestion while its target is a live scene task not yet begun. */
+  function suggestionView(request: FastifyRequest, record: LearnerAgenda, today: string) {
+    const suggestion = record.suggestion;
+    if (!suggestion) return {};
+    const target = agenda.liveItems(record, today).find((item) => item.id === suggestion.targetItemId);
+    const scene = scenes.find((s) => s.id === suggestion.dialogueId);
+    if (!target || target.status !== 'not_started' || !scene) return {};
+    return {
+      planSuggestion: {
+        targetItemId: suggestion.targetItemId,
+        suggestedDialogue: sceneView(request, scene),
+        reasonCode: suggestion.reasonCode,
+        reasonText: suggestion.reasonText,
+      },
+    };
+  }
+
+  /** Puts a scene task in the place of another, so the day keeps its order. */
+  function replaceScene(record: LearnerAgenda, today: string, target: AgendaItemRecord, dialogueId: string, reason: string) {
+    agenda.removeItem(target);
+    const made = agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId, reason });
+    record.items.splice(record.items.indexOf(made), 1);
+    record.items.splice(record.items.indexOf(target) + 1, 0, made);
+    return made;
   }
 
   app.delete<{ Params: { id: string } }>('/learning-agenda/items/:id', async (request) => {
@@ -286,14 +343,57 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       const planned = new Set(live.map((item) => item.dialogueId));
       const next = scenes.find((scene) => !planned.has(scene.id) && !excluded.includes(scene.id));
       if (!next) throw conflict('noAlternativeScene', '暂无其他可替换的推荐场景');
-      agenda.removeItem(target);
-      const made = agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: next.id, reason: '为你换一篇推荐' });
-      // The new scene takes the place of the one swapped away, so the day keeps its order.
-      record.items.splice(record.items.indexOf(made), 1);
-      record.items.splice(record.items.indexOf(target) + 1, 0, made);
+      replaceScene(record, today, target, next.id, '为你换一篇推荐');
       return true;
     });
     return answer === true ? todayView(request, record, today) : answer;
+  });
+
+  app.post('/learning-agenda/today/suggestion/adopt', async (request) => {
+    const body = bodyOf(request);
+    const path = '/learning-agenda/today/suggestion/adopt';
+    const { record, today } = learnerOf(request, body);
+    const key = keyOf(body, path, record);
+    const answer = once(record, path, key, () => {
+      const suggestion = record.suggestion;
+      if (!suggestion || suggestion.targetItemId !== body.targetItemId || suggestion.dialogueId !== body.suggestedDialogueId) {
+        throw conflict('suggestionExpired', '建议已失效，请刷新后重试');
+      }
+      const target = agenda.liveItems(record, today).find((item) => item.id === suggestion.targetItemId);
+      if (!target || target.status !== 'not_started') throw conflict('suggestionExpired', '建议已失效，请刷新后重试');
+      replaceScene(record, today, target, suggestion.dialogueId, suggestion.reasonText);
+      record.suggestion = null;
+      return todayView(request, record, today);
+    });
+    return answer;
+  });
+
+  app.post('/learning-agenda/recommendations/feedback', async (request) => {
+    const body = bodyOf(request);
+    const { record } = learnerOf(request);
+    if (typeof body.resourceId !== 'string' || typeof body.action !== 'string') throw badRequest('invalidParameter', '缺少参数 resourceId 或 action');
+    record.feedback.push(body);
+    return { ok: true };
+  });
+
+  app.post<{ Params: { id: string } }>('/learning-agenda/items/:id/chat-session', async (request) => {
+    const { user, record } = learnerOf(request);
+    const item = record.items.find((entry) => entry.id === request.params.id && !entry.removedAt && entry.taskType === 'chat');
+    if (!item) throw notFound('agendaItemNotFound', '任务不存在');
+    const { counted: _counted, userId: _user, ...session } = agenda.chatSessionFor(user.id, item);
+    return session;
+  });
+
+  app.post<{ Params: { id: string } }>('/learning-agenda/chat-sessions/:id/finish', async (request) => {
+    const { user } = learnerOf(request);
+    const session = agenda.chatSessions.get(request.params.id);
+    if (!session || session.userId !== user.id) throw notFound('chatSessionNotFound', '会话不存在');
+    if (session.currentTurns < session.turnTarget) throw conflict('turnTargetNotReached', `还需完成 ${session.turnTarget - session.currentTurns} 轮对话`);
+    session.status = 'completed';
+    const item = agenda.itemById(user.id, session.itemId);
+    if (item) item.status = 'completed';
+    const { counted: _counted, userId: _user, ...finished } = session;
+    return finished;
   });
 
   app.post('/learning-agenda/today/chat', async (request) => {
@@ -414,7 +514,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
         completedCount: todayDone.length,
         totalPlannedCount: todayItems.length,
         allCompleted: todayItems.length > 0 && todayDone.length === todayItems.length,
-        items: todayItems.map((item) => ({ taskType: item.taskType, status: item.status })),
+        items: todayItems.map((item) => summaryItemView(item)),
       },
     };
   });

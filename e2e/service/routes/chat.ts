@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { agendaStateOf } from '../agendaState';
 import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { tutors, type TutorFixture } from '../fixtures';
@@ -167,7 +168,11 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.post('/chats', async (request) => {
     const user = requireUser(ctx, request);
-    return takeTurn(user.id, turnFrom(bodyOf(request)), publicUrl(request, REPLY_AUDIO_PATH));
+    const body = bodyOf(request);
+    const input = turnFrom(body);
+    const reply = takeTurn(user.id, input, publicUrl(request, REPLY_AUDIO_PATH));
+    agendaStateOf(ctx.state, ctx.now).countChatTurn(user.id, body.agendaTaskSessionId, input.clientMessageId);
+    return reply;
   });
 
   app.post('/chats/audio', async (request) => {
@@ -175,7 +180,10 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const form = await readForm(request);
     const audio = form.files.inputAudio;
     if (!audio) throw badRequest('missingAudio', '缺少录音文件 inputAudio');
-    return takeTurn(user.id, turnFrom(form.fields, audio), publicUrl(request, REPLY_AUDIO_PATH));
+    const input = turnFrom(form.fields, audio);
+    const reply = takeTurn(user.id, input, publicUrl(request, REPLY_AUDIO_PATH));
+    agendaStateOf(ctx.state, ctx.now).countChatTurn(user.id, form.fields.agendaTaskSessionId, input.clientMessageId);
+    return reply;
   });
 
   app.get<{ Params: { tutorId: string }; Querystring: { contextSessionId?: string } }>(

@@ -1,0 +1,3 @@
+import { TodayLearningSummaryScreen } from '@/components/home/TodayLearningSummaryScreen';
+
+export default TodayLearningSummaryScreen;

@@ -1,0 +1,243 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge } from '@/components/kit/Badge';
+import { ProgressBar } from '@/components/kit/ProgressBar';
+import { emitAppEvent } from '@/services/appEvents';
+import { brimvaleClient } from '@/services/client';
+import type { AddWordToAgendaParams, AgendaItem } from '@/services/client/operations/agenda.types';
+import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';
+import { toast } from '@/services/toast';
+import { useTheme } from '@/theme/useTheme';
+
+import { buildAgendaIdempotencyKey } from './agendaIdempotencyKey';
+import type { HomeWordSummary } from './homeAgenda';
+import { runAgendaWrite } from './runAgendaWrite';
+import { deriveWordCard, wordStartTarget } from './todayWordCardState';
+
+export interface TodayWordCardProps {
+  wordSummary?: HomeWordSummary | null;
+  dailyTask?: DailyLearningTask | null;
+  activeWordItem?: AgendaItem | null;
+  isLoading?: boolean;
+}
+
+function statusBadge(status: string) {
+  if (status === 'completed') return { label: '已完成', variant: 'success' };
+  if (status === 'in_progress') return { label: '进行中', variant: 'primary' };
+  return { label: '待开始', variant: 'gray' };
+}
+
+export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoading = false }: TodayWordCardProps) {
+  const { vars } = useTheme();
+  const router = useRouter();
+  const [writing, setWriting] = useState(false);
+  const lock = useRef(false);
+  const input = { wordSummary, dailyTask, activeWordItem };
+  const state = deriveWordCard(input);
+  const item = activeWordItem ?? null;
+
+  const setBusy = (busy: boolean) => {
+    lock.current = busy;
+    setWriting(busy);
+  };
+  const push = (target: ReturnType<typeof wordStartTarget>) => router.push(target as never);
+  const handleStartPress = () => push(wordStartTarget(state, input));
+
+  const handleAddWordToAgenda = async () => {
+    if (lock.current) return;
+    lock.current = true;
+    const body: AddWordToAgendaParams = { idempotencyKey: buildAgendaIdempotencyKey('addWord', state.planId) };
+    if (state.planId) body.wordPlanId = state.planId;
+    if (state.subtaskId) body.subtaskId = state.subtaskId;
+    const result = await runAgendaWrite(() => brimvaleClient.addWordToTodayAgenda(body), {
+      fallback: '加入今日安排失败，请稍后重试',
+      setBusy,
+    });
+    if (result.ok) {
+      emitAppEvent('todayAgendaUpdated');
+      toast('已加入今日学习安排');
+    }
+  };
+
+  const handleRemoveWordFromAgenda = async () => {
+    if (!item?.id || lock.current) return;
+    lock.current = true;
+    const itemId = String(item.id);
+    const result = await runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), {
+      fallback: '取消今日安排失败，请稍后重试',
+      setBusy,
+    });
+    if (result.ok) {
+      emitAppEvent('todayAgendaUpdated');
+      toast('已取消今日单词安排');
+    }
+  };
+
+  const addButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: writing, busy: writing }}
+      disabled={writing}
+      onPress={() => void handleAddWordToAgenda()}
+      style={[styles.outline, { borderColor: vars.primary }]}
+    >
+      {writing ? <ActivityIndicator size="small" color={vars.primary} /> : <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>}
+    </Pressable>
+  );
+  const removeLink = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: writing, busy: writing }}
+      disabled={writing}
+      onPress={() => void handleRemoveWordFromAgenda()}
+      style={styles.link}
+    >
+      {writing ? <ActivityIndicator size="small" color={vars.textMuted} /> : <Text style={{ color: vars.textMuted }}>取消今日安排</Text>}
+    </Pressable>
+  );
+  const below = (offerAdd: boolean) => (item ? (state.taskDone ? null : removeLink) : offerAdd ? addButton : null);
+
+  const mainButton = (label: string, disabled: boolean, onPress: () => void, icon = true) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.main, { backgroundColor: disabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+    >
+      {icon ? <Ionicons name="play" size={14} color={disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText} /> : null}
+      <Text style={[styles.mainText, { color: disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}>{label}</Text>
+    </Pressable>
+  );
+
+  const subtitle =
+    state.mode === 'plan' ? state.bookName || '来自单词计划' : state.mode === 'review-only' ? '薄弱词巩固复习' : '暂未开启单词计划';
+
+  const renderBody = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.centerRow}>
+          <ActivityIndicator size="small" color={vars.primary} />
+          <Text style={{ color: vars.textMuted }}>正在加载今日词汇任务…</Text>
+        </View>
+      );
+    }
+    if (state.mode === 'plan') {
+      return (
+        <>
+          <ProgressBar progress={state.fraction} height={4} testID="today-word-progress" />
+          <View style={styles.figures}>
+            <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+              <Ionicons name="library-outline" size={16} color={vars.mintCardText} />
+            </View>
+            <View style={styles.figure}>
+              <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日新词</Text>
+              <Text style={{ color: vars.text }}>
+                <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.learned}`}</Text>
+                {`/${state.target} 词`}
+              </Text>
+            </View>
+            <View style={[styles.divider, { backgroundColor: vars.border }]} />
+            <View style={styles.figure}>
+              <Text style={[styles.figureLabel, { color: vars.textMuted }]}>待复习</Text>
+              <Text style={{ color: vars.text }}>
+                <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.due}`}</Text>
+                {' 个'}
+              </Text>
+            </View>
+          </View>
+          {item ? <Text style={[styles.caption, { color: vars.textMuted }]}>状态来源：单词计划子任务与到期复习记录</Text> : null}
+          {mainButton(state.actionDone ? '今日新词已完成' : state.reviewNext ? '继续复习' : '继续学习', state.actionDone, handleStartPress)}
+          {below(true)}
+        </>
+      );
+    }
+    if (state.mode === 'review-only') {
+      return (
+        <>
+          <View style={styles.figures}>
+            <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+              <Ionicons name="refresh" size={16} color={vars.mintCardText} />
+            </View>
+            <View style={styles.figure}>
+              <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日待复习</Text>
+              <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.reviewCount} 词`}</Text>
+            </View>
+          </View>
+          <Text style={[styles.centerText, { color: vars.textMuted }]}>
+            {state.reviewDone
+              ? '今日薄弱词复习已完成，可继续保持日常对话练习'
+              : `待复习 ${state.reviewCount} 词 · 汇总自引导测验、对话练习与词书计划`}
+          </Text>
+          {mainButton(state.reviewDone ? '今日复习已完成' : '去复习', state.reviewDone, () => push('/word-learning/daily-review'), false)}
+          {below(!state.reviewDone)}
+        </>
+      );
+    }
+    return (
+      <>
+        <Text style={[styles.emptyTitle, { color: vars.text }]}>还没有正在进行的单词计划</Text>
+        <Text style={[styles.centerText, { color: vars.textMuted }]}>选择一本适合你的词书，每天艾宾浩斯抗遗忘记忆</Text>
+        {mainButton('创建单词计划', false, handleStartPress, false)}
+      </>
+    );
+  };
+
+  const badge = item && state.status ? statusBadge(state.status) : null;
+  return (
+    <View testID="today-word-card" style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+      <View style={styles.header}>
+        <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+          <Ionicons name="book-outline" size={16} color={vars.mintCardText} />
+        </View>
+        <View style={styles.headerText}>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: vars.text }]}>今日单词</Text>
+            {badge ? <Badge label={badge.label} variant={badge.variant} size="sm" /> : null}
+          </View>
+          <Text numberOfLines={1} style={[styles.subtitle, { color: vars.textMuted }]}>
+            {subtitle}
+          </Text>
+        </View>
+        {state.behind > 0 ? <Badge label={`落后 ${state.behind} 天`} variant="warning" size="sm" /> : null}
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => push(state.mode === 'plan' ? '/tabs/my-word-plans' : '/word-learning/vocabulary-books')}
+          style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
+        >
+          <Text style={[styles.pillText, { color: vars.mintCardText }]}>{state.mode === 'plan' ? '我的计划' : '浏览词书'}</Text>
+          <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
+        </Pressable>
+      </View>
+      {renderBody()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12, elevation: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerText: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontSize: 16, fontWeight: '700' },
+  subtitle: { fontSize: 12 },
+  iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  pillLink: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  centerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  figure: { flex: 1, gap: 2 },
+  figureLabel: { fontSize: 12 },
+  figureValue: { fontSize: 18, fontWeight: '800' },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+  caption: { fontSize: 11 },
+  main: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 18, paddingVertical: 11 },
+  mainText: { fontSize: 15, fontWeight: '700' },
+  outline: { alignItems: 'center', borderRadius: 18, borderWidth: 1, paddingVertical: 9 },
+  link: { alignItems: 'center', paddingVertical: 4 },
+  centerText: { textAlign: 'center', fontSize: 13, lineHeight: 19 },
+  emptyTitle: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});
