@@ -223,3 +223,9 @@ write('brand/icon-favorite.png', paint(I, I, [circle(0.5, 0.5, 0.5, C.orange), r
 
 // The scene intro's landscape strip at the foot of the page.
 write('brand/scene-landscape.png', paintWide(800, 282, [ellipse(0.7, 0.42, 0.5, 0.16, C.mint), ellipse(2.1, 0.38, 0.9, 0.2, C.mint), ellipse(1.3, 0.52, 1.2, 0.18, C.green), ellipse(0.3, 0.58, 0.9, 0.16, C.greenDark), ellipse(2.5, 0.6, 0.8, 0.16, C.greenDark)]));
+
+// The scene square's pictures: foliage by the title, leaves over the browse-all card, hills at the page foot.
+const leaf = (cx, cy, rx, ry, color) => ellipse(cx, cy, rx, ry, color);
+write('brand/square-header-mascot-foliage.png', paint(A, A, [leaf(0.3, 0.75, 0.22, 0.1, C.greenDark), leaf(0.72, 0.78, 0.2, 0.09, C.green), ...pemo({ cx: 0.5, cy: 0.5, s: 0.6, arms: 'wave' })]));
+write('brand/dialogue-square-card-overlay.png', paintWide(686, 432, [leaf(1.45, 0.12, 0.22, 0.08, C.green), leaf(1.38, 0.3, 0.18, 0.07, C.greenDark), leaf(1.52, 0.5, 0.16, 0.06, C.green), leaf(1.3, 0.86, 0.3, 0.1, C.mint), leaf(1.55, 0.95, 0.25, 0.08, C.green)]));
+write('brand/login-onboarding-mint-clouds-hills-overlay.png', paintWide(750, 420, [ellipse(0.35, 0.22, 0.22, 0.07, C.white), ellipse(1.35, 0.16, 0.18, 0.06, C.white), ellipse(0.4, 1.0, 0.9, 0.34, C.mint), ellipse(1.4, 1.05, 0.7, 0.38, C.green), ellipse(0.9, 1.1, 0.7, 0.28, C.greenDark)]));

@@ -1,5 +1,3 @@
-import { SceneListPlaceholderScreen } from '@/components/dialogue/SceneListPlaceholderScreen';
+import { SquareScreen } from '@/components/square/SquareScreen';
 
-export default function SquareRoute() {
-  return <SceneListPlaceholderScreen />;
-}
+export default SquareScreen;

@@ -18,7 +18,10 @@ export type BrandAssetId =
   | 'brand.app-icon'
   | 'brand.app-icon.android-foreground'
   | 'brand.splash'
-  | 'brand.favicon';
+  | 'brand.favicon'
+  | 'picture.square-header-mascot-foliage'
+  | 'picture.dialogue-square-card-overlay'
+  | 'picture.login-onboarding-mint-clouds-hills-overlay';
 
 export interface BrandAsset {
   id: BrandAssetId;
@@ -48,6 +51,9 @@ const entries: [BrandAssetId, ImageSourcePropType][] = [
   ['brand.app-icon.android-foreground', require('@/assets/images/brand/app-icon-android-foreground.png')],
   ['brand.splash', require('@/assets/images/brand/splash.png')],
   ['brand.favicon', require('@/assets/images/brand/favicon.png')],
+  ['picture.square-header-mascot-foliage', require('@/assets/images/brand/square-header-mascot-foliage.png')],
+  ['picture.dialogue-square-card-overlay', require('@/assets/images/brand/dialogue-square-card-overlay.png')],
+  ['picture.login-onboarding-mint-clouds-hills-overlay', require('@/assets/images/brand/login-onboarding-mint-clouds-hills-overlay.png')],
 ];
 
 /** Every brand and mascot picture by its fixed id. */

@@ -24,7 +24,7 @@ async function signIn(page: Page, phone: string) {
 
 async function openIntro(page: Page) {
   await page.getByTestId('tab-square').click();
-  await page.getByTestId('square-placeholder').getByText(SCENE, { exact: true }).click();
+  await page.getByTestId(/^scene-card-/).filter({ hasText: SCENE }).first().getByText(SCENE, { exact: true }).click();
   await expect(page.getByTestId('dialog-intro-screen').last().getByText(SCENE, { exact: true }).first()).toBeVisible();
 }
 

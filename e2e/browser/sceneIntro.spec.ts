@@ -24,7 +24,7 @@ async function signIn(page: Page, phone: string) {
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
 
 async function openScene(page: Page, name: string) {
-  await page.getByTestId('square-placeholder').getByText(name, { exact: true }).click();
+  await page.getByTestId(/^scene-card-/).filter({ hasText: name }).first().getByText(name, { exact: true }).click();
   await expect(intro(page).getByText(name, { exact: true }).first()).toBeVisible();
 }
 

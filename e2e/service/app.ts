@@ -18,6 +18,7 @@ import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
 import { placementRoutes } from './routes/placement';
 import { speechRoutes } from './routes/speech';
+import { squareRoutes } from './routes/square';
 import { uploadRoutes } from './routes/uploads';
 import { phoneRoutes } from './routes/phone';
 import { userRoutes } from './routes/users';
@@ -142,6 +143,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     dialogueRoutes(scope, ctx);
     agendaRoutes(scope, ctx);
     placementRoutes(scope, ctx);
+    squareRoutes(scope, ctx);
   });
 
   return { app, state };

@@ -1,5 +1,6 @@
 // Seed content of the stand-in. Media paths are relative; the routes turn them into addresses
 // on the stand-in itself, so that nothing leaves the loopback host.
+import { generatedScenes } from './squareFixtures';
 
 export interface TutorFixture {
   id: string;
@@ -208,6 +209,7 @@ export const scenes: SceneFixture[] = [
       { id: 'park-2', actorType: 'USER', text: 'Yes, the weather is great today.', translation: '是的，今天天气很好。', keywords: ['weather'] },
     ],
   },
+  ...generatedScenes,
 ];
 
 export interface WordFixture {

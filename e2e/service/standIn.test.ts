@@ -309,7 +309,7 @@ describe('catalogue', () => {
   });
 
   it('pages scenes, lines and book words', async () => {
-    expect((await call('GET', '/dialogues?page=1&take=1')).body.meta).toMatchObject({ itemCount: 5, hasNextPage: true });
+    expect((await call('GET', '/dialogues?page=1&take=1')).body.meta).toMatchObject({ itemCount: 35, hasNextPage: true });
     const lines = (await call('GET', '/dialogues/scene-coffee/messages?take=100')).body.data;
     expect(lines.filter((l: { isLast: boolean }) => l.isLast)).toHaveLength(1);
     expect(lines[lines.length - 1].isLast).toBe(true);

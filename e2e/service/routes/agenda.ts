@@ -24,6 +24,8 @@ const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 const DEFAULT_TUTOR_ID = 'tutor-emma';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const REPORT_WINDOWS = [7, 14, 30];
+// The service suggests a handful of scenes, not its whole catalogue.
+const RECOMMENDED_SCENES_MAX = 8;
 
 function tutorView(request: FastifyRequest, tutor: TutorFixture) {
   const { script: _script, heardText: _heard, ...rest } = tutor;

@@ -1,0 +1,304 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
+import { Badge } from '@/components/kit/Badge';
+import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
+import { CachedImage, getRemoteImageSize, type ImageLoadEventData } from '@/services/platform/image';
+import { LinearGradient } from '@/services/platform/linearGradient';
+import { RouteNames, routeHref } from '@/services/routeNames';
+import { Palette } from '@/theme/colors';
+import { useTheme } from '@/theme/useTheme';
+
+import { resolveRelationshipLabel } from './relationshipLabels';
+import { aspectRatioOf, sceneCardCoverSize } from './sceneCardCover';
+
+export interface PersonalizedSceneCardProps {
+  item: PersonalizedSceneRecommendation;
+  onNotInterested: (item: PersonalizedSceneRecommendation) => Promise<void>;
+  onAddToAgenda: (item: PersonalizedSceneRecommendation) => Promise<void>;
+}
+
+const GREEN_SCRIM = 'rgba(6, 78, 59, 0.86)';
+const NAME_MAX_WIDTH = 74;
+
+function textOrFallback(value: unknown, fallback: string): string {
+  return resolveLocalizedDisplayText(value, fallback);
+}
+
+function Avatar({ url, icon, testID }: { url?: string; icon: 'sparkles-outline' | 'person-outline'; testID: string }) {
+  const [failed, setFailed] = useState(false);
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
+    setFailed(false);
+  }
+  if (url && !failed) {
+    return <CachedImage testID={testID} source={{ uri: url }} style={styles.avatar} onError={() => setFailed(true)} />;
+  }
+  return (
+    <View testID={`${testID}-placeholder`} style={[styles.avatar, styles.avatarPlaceholder]}>
+      <Ionicons name={icon} size={11} color="#FFFFFF" />
+    </View>
+  );
+}
+
+/** One recommended scene of the square's feed, drawn over its cover. */
+export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: PersonalizedSceneCardProps) {
+  const router = useRouter();
+  const { theme } = useTheme();
+  const { width: windowWidth } = useWindowDimensions();
+  const dialogue = item.dialogue ?? {};
+  const image = typeof dialogue.image === 'string' && dialogue.image !== '' ? dialogue.image : undefined;
+
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  const [coverFailed, setCoverFailed] = useState(false);
+  const [dismissBusy, setDismissBusy] = useState(false);
+  const [addBusy, setAddBusy] = useState(false);
+  const dismissRef = useRef(false);
+  const addRef = useRef(false);
+  const shownImage = useRef(image);
+
+  useEffect(() => {
+    shownImage.current = image;
+    // A new cover starts unmeasured and unfailed.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setRatio(undefined);
+    setCoverFailed(false);
+    if (!image) return;
+    let live = true;
+    getRemoteImageSize(image).then(
+      (size) => {
+        const measured = aspectRatioOf(size?.width, size?.height);
+        if (live && shownImage.current === image && measured) setRatio(measured);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [image]);
+
+  const cover = sceneCardCoverSize(windowWidth, ratio);
+  const inAgenda = item.isInTodayAgenda === true;
+  const level = typeof dialogue.level === 'string' ? dialogue.level : '';
+  const topicName = Array.isArray(dialogue.topics) && dialogue.topics[0] ? resolveTopicDisplayName(dialogue.topics[0], '') : '';
+  const title = textOrFallback(dialogue.name, '对话练习');
+  const tutorName = textOrFallback(dialogue.tutor?.name, 'AI 导师');
+  const roleName = textOrFallback(dialogue.userActor?.name, 'Alex');
+  const relationship = resolveRelationshipLabel(dialogue.relationship);
+  const reason = typeof item.reasonText === 'string' ? item.reasonText : '';
+  const matched = Array.isArray(item.matchedWords) ? item.matchedWords.filter((word) => typeof word === 'string' && word !== '') : [];
+  const gradient = (theme === 'dark' ? Palette.squareCategoryDarkGradients : Palette.squareCategoryGradients)[0];
+
+  const handleOpenScene = () => {
+    if (!dialogue.id) return;
+    router.push({ pathname: routeHref(RouteNames.squareDialogIntro) as never, params: { dialogueId: dialogue.id, id: dialogue.id } });
+  };
+
+  const handleNotInterested = async () => {
+    if (dismissRef.current) return;
+    dismissRef.current = true;
+    setDismissBusy(true);
+    try {
+      await onNotInterested(item);
+    } catch {
+      // The feed reports its own failures.
+    } finally {
+      dismissRef.current = false;
+      setDismissBusy(false);
+    }
+  };
+
+  const handleAddToAgenda = async () => {
+    if (addRef.current || inAgenda) return;
+    addRef.current = true;
+    setAddBusy(true);
+    try {
+      await onAddToAgenda(item);
+    } catch {
+      // The feed reports its own failures.
+    } finally {
+      addRef.current = false;
+      setAddBusy(false);
+    }
+  };
+
+  const onCoverLoad = (event: ImageLoadEventData) => {
+    const measured = aspectRatioOf(event?.source?.width, event?.source?.height);
+    if (measured && shownImage.current === image) setRatio(measured);
+  };
+
+  return (
+    <Pressable testID={`scene-card-${dialogue.id}`} accessibilityRole="button" accessibilityLabel={title} onPress={handleOpenScene} style={styles.card}>
+      {image && !coverFailed ? (
+        <CachedImage
+          testID="scene-card-cover"
+          source={{ uri: image }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          style={[styles.cover, { width: cover.width, height: cover.height }]}
+          onLoad={onCoverLoad}
+          onError={() => setCoverFailed(true)}
+        />
+      ) : (
+        <LinearGradient
+          testID="scene-card-cover-fallback"
+          colors={[gradient[0], gradient[1]]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      <LinearGradient pointerEvents="none" colors={[GREEN_SCRIM, 'transparent']} style={styles.topScrim} />
+      <LinearGradient pointerEvents="none" colors={['transparent', GREEN_SCRIM]} style={styles.bottomScrim} />
+      <View style={styles.content}>
+        <View style={styles.topRow}>
+          <View style={styles.pills}>
+            {level !== '' ? <Badge label={level} variant="primary" size="sm" testID="scene-card-level" /> : null}
+            {topicName !== '' ? (
+              <View style={styles.glassPill}>
+                <Text numberOfLines={1} style={styles.pillText}>
+                  {topicName}
+                </Text>
+              </View>
+            ) : null}
+            {inAgenda ? (
+              <View style={styles.glassPill} testID="scene-card-in-agenda">
+                <Ionicons name="checkmark-circle" size={12} color="#FFFFFF" />
+                <Text style={styles.pillText}>今日计划</Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="不感兴趣"
+            accessibilityState={{ disabled: dismissBusy, busy: dismissBusy }}
+            disabled={dismissBusy}
+            hitSlop={8}
+            onPress={() => void handleNotInterested()}
+            style={styles.glassPill}
+            testID="scene-card-not-interested"
+          >
+            {dismissBusy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <>
+                <Ionicons name="close" size={12} color="#FFFFFF" />
+                <Text style={styles.pillText}>不感兴趣</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+        <View style={styles.bottom}>
+          {reason !== '' ? (
+            <View style={styles.reasonPill}>
+              <Ionicons name="sparkles" size={12} color="#FFFFFF" />
+              <Text numberOfLines={2} style={styles.reasonText}>
+                {reason}
+              </Text>
+            </View>
+          ) : null}
+          <Text numberOfLines={2} style={styles.title}>
+            {title}
+          </Text>
+          {matched.length > 0 ? (
+            <Text numberOfLines={1} style={styles.matched} testID="scene-card-matched-words">
+              {`关联词 · ${matched.slice(0, 3).join(' · ')}`}
+            </Text>
+          ) : null}
+          <View style={styles.footer}>
+            <View style={styles.cast}>
+              <Avatar url={dialogue.tutor?.avatar} icon="sparkles-outline" testID="scene-card-tutor-avatar" />
+              <Text numberOfLines={1} style={styles.castName}>
+                {tutorName}
+              </Text>
+              <Ionicons name="swap-horizontal" size={12} color="#FFFFFF" />
+              <Avatar url={dialogue.userActor?.avatar} icon="person-outline" testID="scene-card-role-avatar" />
+              <Text numberOfLines={1} style={styles.castName}>
+                {`扮演 ${roleName}`}
+              </Text>
+              {relationship !== '' ? (
+                <View style={styles.glassPill}>
+                  <Text style={styles.pillText}>{relationship}</Text>
+                </View>
+              ) : null}
+            </View>
+            <View style={styles.actions}>
+              <Pressable accessibilityRole="button" onPress={handleOpenScene} style={styles.glassPill} testID="scene-card-start">
+                <Text style={styles.pillText}>开始练习</Text>
+                <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: addBusy || inAgenda, busy: addBusy }}
+                disabled={addBusy || inAgenda}
+                onPress={() => void handleAddToAgenda()}
+                style={[styles.addButton, inAgenda ? styles.addButtonPlanned : styles.addButtonOpen]}
+                testID="scene-card-add"
+              >
+                {addBusy ? (
+                  <ActivityIndicator size="small" color={inAgenda ? '#FFFFFF' : Palette.primary[700]} />
+                ) : inAgenda ? (
+                  <Text style={styles.pillText}>已在今日计划</Text>
+                ) : (
+                  <>
+                    <Ionicons name="add" size={13} color={Palette.primary[700]} />
+                    <Text style={styles.addText}>加入今日安排</Text>
+                  </>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { minHeight: 224, borderRadius: 20, overflow: 'hidden', backgroundColor: '#0F5132' },
+  cover: { position: 'absolute', top: 0, left: 0 },
+  topScrim: { position: 'absolute', top: 0, left: 0, right: 0, height: 76 },
+  bottomScrim: { position: 'absolute', bottom: 0, left: 0, right: 0, height: '72%' },
+  content: { padding: 14 },
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 8 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flex: 1 },
+  glassPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.22)',
+  },
+  pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  bottom: { marginTop: 28, gap: 6 },
+  reasonPill: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 4,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  reasonText: { color: '#FFFFFF', fontSize: 12, flexShrink: 1 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  matched: { color: 'rgba(255, 255, 255, 0.88)', fontSize: 12 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', gap: 8, marginTop: 4 },
+  cast: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4, flex: 1 },
+  castName: { color: '#FFFFFF', fontSize: 12, maxWidth: NAME_MAX_WIDTH },
+  avatar: { width: 18, height: 18, borderRadius: 9 },
+  avatarPlaceholder: { backgroundColor: 'rgba(255, 255, 255, 0.28)', alignItems: 'center', justifyContent: 'center' },
+  actions: { alignItems: 'flex-end', gap: 6 },
+  addButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999, minHeight: 28 },
+  addButtonOpen: { backgroundColor: '#FFFFFF' },
+  addButtonPlanned: { backgroundColor: 'rgba(255, 255, 255, 0.22)' },
+  addText: { color: Palette.primary[700], fontSize: 12, fontWeight: '700' },
+});

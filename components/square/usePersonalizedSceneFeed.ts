@@ -1,0 +1,240 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { buildAgendaIdempotencyKey } from '@/components/home/agendaIdempotencyKey';
+import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
+import { isHandledClientError } from '@/components/learning/isHandledClientError';
+import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { emitAppEvent } from '@/services/appEvents';
+import { brimvaleClient } from '@/services/client';
+import type {
+  AgendaItem,
+  PersonalizedSceneRecommendation,
+  PersonalizedScenePage,
+  TodayAgenda,
+} from '@/services/client/operations/agenda.types';
+import { showAlert } from '@/services/platform/alert';
+import { toast } from '@/services/toast';
+
+import {
+  FEED_PAGE_SIZE,
+  applyFirstPage,
+  applyMorePage,
+  conflictItemOf,
+  feedItemId,
+  isSceneConflict,
+  liveSceneItemOf,
+  markInTodayAgenda,
+  restoreFeedItem,
+} from './personalizedFeedRules';
+
+export interface PersonalizedSceneFeed {
+  items: PersonalizedSceneRecommendation[];
+  page: PersonalizedScenePage | null;
+  hasMore: boolean;
+  isFirstPageLoading: boolean;
+  isLoadingMore: boolean;
+  loadFirstPage: (pageSize?: number) => Promise<void>;
+  loadMore: () => Promise<void>;
+  handleNotInterested: (item: PersonalizedSceneRecommendation) => Promise<void>;
+  handleAddToAgenda: (item: PersonalizedSceneRecommendation) => Promise<void>;
+}
+
+export interface FeedOptions {
+  /** Today's agenda as read after an add; the tab shows it at once. */
+  onAgendaRead: (agenda: TodayAgenda) => void;
+}
+
+function emitAgendaChanged(): void {
+  emitAppEvent('todayAgendaUpdated');
+  emitAppEvent('learning-agenda-updated');
+}
+
+function replaceMessage(current: AgendaItem, item: PersonalizedSceneRecommendation): string {
+  const currentName = resolveLocalizedDisplayText(current.dialogue?.name);
+  const shownCurrent = currentName === '' ? '当前场景' : `「${currentName}」`;
+  const newName = resolveLocalizedDisplayText(item.dialogue?.name, '该场景');
+  return `今日已安排 ${shownCurrent}，是否替换为「${newName}」？`;
+}
+
+/** The square's personalised feed: offset paging, not interested with its restore, add and replace. */
+export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): PersonalizedSceneFeed {
+  const [items, setItemsState] = useState<PersonalizedSceneRecommendation[]>([]);
+  const [page, setPage] = useState<PersonalizedScenePage | null>(null);
+  const [hasMore, setHasMoreState] = useState(false);
+  const [isFirstPageLoading, setFirstPageLoading] = useState(false);
+  const [isLoadingMore, setLoadingMore] = useState(false);
+
+  // Refs carry what the handlers read synchronously between renders.
+  const itemsRef = useRef<PersonalizedSceneRecommendation[]>([]);
+  const nextOffset = useRef(0);
+  const hasMoreRef = useRef(false);
+  const firstPageLoadingRef = useRef(false);
+  const moreInFlight = useRef(false);
+  const sequence = useRef(0);
+  const dismissed = useRef(new Set<string>());
+  const open = useRef(true);
+  const agendaReadRef = useRef(onAgendaRead);
+  useEffect(() => {
+    agendaReadRef.current = onAgendaRead;
+  });
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const setItems = useCallback((next: PersonalizedSceneRecommendation[]) => {
+    itemsRef.current = next;
+    if (open.current) setItemsState(next);
+  }, []);
+  const setHasMore = useCallback((value: boolean) => {
+    hasMoreRef.current = value;
+    if (open.current) setHasMoreState(value);
+  }, []);
+  const setFirstLoading = useCallback((value: boolean) => {
+    firstPageLoadingRef.current = value;
+    if (open.current) setFirstPageLoading(value);
+  }, []);
+
+  const loadFirstPage = useCallback(
+    async (pageSize: number = FEED_PAGE_SIZE) => {
+      if (!brimvaleClient.getUserInfo()) {
+        if (open.current) setPage(null);
+        setItems([]);
+        nextOffset.current = 0;
+        setHasMore(false);
+        setFirstLoading(false);
+        return;
+      }
+      sequence.current += 1;
+      const mine = sequence.current;
+      setFirstLoading(true);
+      try {
+        const answer = await brimvaleClient.getPersonalizedSceneRecommendations({ limit: pageSize, offset: 0 });
+        if (mine !== sequence.current || !open.current) return;
+        const applied = applyFirstPage(answer, dismissed.current);
+        setPage(answer ?? null);
+        setItems(applied.items);
+        nextOffset.current = applied.nextOffset;
+        setHasMore(applied.hasMore);
+      } catch {
+        // The client has shown the failure; the list stays as it was.
+      } finally {
+        if (mine === sequence.current) setFirstLoading(false);
+      }
+    },
+    [setFirstLoading, setHasMore, setItems],
+  );
+
+  const loadMore = useCallback(async () => {
+    if (firstPageLoadingRef.current || moreInFlight.current || !hasMoreRef.current) return;
+    moreInFlight.current = true;
+    setLoadingMore(true);
+    const offset = nextOffset.current;
+    try {
+      const answer = await brimvaleClient.getPersonalizedSceneRecommendations({ limit: FEED_PAGE_SIZE, offset });
+      if (!open.current) return;
+      const applied = applyMorePage(itemsRef.current, offset, answer, dismissed.current);
+      setItems(applied.items);
+      nextOffset.current = applied.nextOffset;
+      setHasMore(applied.hasMore);
+    } catch {
+      // Shown by the client; nothing moves.
+    } finally {
+      moreInFlight.current = false;
+      if (open.current) setLoadingMore(false);
+    }
+  }, [setHasMore, setItems]);
+
+  const handleNotInterested = useCallback(
+    async (item: PersonalizedSceneRecommendation) => {
+      const id = feedItemId(item);
+      if (!id) return;
+      dismissed.current.add(id);
+      const index = itemsRef.current.findIndex((entry) => feedItemId(entry) === id);
+      const position = index >= 0 ? index : undefined;
+      if (index >= 0) setItems(itemsRef.current.filter((entry) => feedItemId(entry) !== id));
+      try {
+        await brimvaleClient.recordRecommendationFeedback({
+          resourceId: id,
+          action: 'not_interested',
+          surface: 'square',
+          ...(item.reasonCode ? { reasonCode: item.reasonCode } : {}),
+        });
+        dismissed.current.delete(id);
+        toast('已减少此类场景推荐');
+      } catch (error) {
+        dismissed.current.delete(id);
+        setItems(restoreFeedItem(itemsRef.current, item, position));
+        if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '反馈保存失败，请稍后重试'));
+      }
+    },
+    [setItems],
+  );
+
+  const replaceScene = useCallback(
+    async (item: PersonalizedSceneRecommendation, current: AgendaItem) => {
+      const id = feedItemId(item)!;
+      try {
+        await brimvaleClient.addSceneToTodayAgenda({
+          dialogueId: id,
+          replaceItemId: current.id ?? '',
+          idempotencyKey: buildAgendaIdempotencyKey('squareRecReplace', id),
+        });
+        const replacedId = current.dialogueId ?? current.dialogue?.id;
+        setItems(markInTodayAgenda(itemsRef.current, id, typeof replacedId === 'string' ? replacedId : undefined));
+        emitAgendaChanged();
+        toast('已更新为今日学习安排');
+      } catch (error) {
+        if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '替换失败，请稍后重试'));
+      }
+    },
+    [setItems],
+  );
+
+  const handleAddToAgenda = useCallback(
+    async (item: PersonalizedSceneRecommendation) => {
+      const id = feedItemId(item);
+      if (!id) return;
+      try {
+        await brimvaleClient.addSceneToTodayAgenda({ dialogueId: id, idempotencyKey: buildAgendaIdempotencyKey('squareRec', id) });
+      } catch (error) {
+        if (!isSceneConflict(error)) {
+          if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '加入今日安排失败，请稍后重试'));
+          return;
+        }
+        let current = conflictItemOf(error);
+        if (!current) {
+          try {
+            current = liveSceneItemOf(await brimvaleClient.getTodayAgenda());
+          } catch {
+            current = undefined;
+          }
+        }
+        if (!current) {
+          toast('今日计划中已有场景任务，请前往首页调整后再试');
+          return;
+        }
+        const displaced = current;
+        showAlert('替换今日场景', replaceMessage(displaced, item), [
+          { text: '取消', style: 'cancel' },
+          { text: '确认替换', onPress: () => void replaceScene(item, displaced) },
+        ]);
+        return;
+      }
+      setItems(markInTodayAgenda(itemsRef.current, id));
+      try {
+        const agenda = await brimvaleClient.getTodayAgenda();
+        if (open.current && agenda) agendaReadRef.current(agenda);
+      } catch {
+        // The events below bring the agenda again.
+      }
+      emitAgendaChanged();
+      toast('已成功加入今日安排');
+    },
+    [replaceScene, setItems],
+  );
+
+  return { items, page, hasMore, isFirstPageLoading, isLoadingMore, loadFirstPage, loadMore, handleNotInterested, handleAddToAgenda };
+}

@@ -1,0 +1,101 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildStandIn, type StandIn } from './app';
+
+const CODE = '246810';
+const TZ = 'Asia/Shanghai';
+
+let standIn: StandIn;
+let base: string;
+let token: string;
+
+async function call(method: string, path: string, json?: unknown, bearer: string | null = token) {
+  const headers: Record<string, string> = {};
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  if (bearer) headers.authorization = `Bearer ${bearer}`;
+  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+async function login(phone: string) {
+  const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
+  const answer = await call('POST', '/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } }, null);
+  return answer.body.token.accessToken as string;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const previous = process.env.STANDIN_CONTROLS;
+  process.env.STANDIN_CONTROLS = '1';
+  standIn = buildStandIn({ fixedCode: CODE });
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  if (previous === undefined) delete process.env.STANDIN_CONTROLS;
+  else process.env.STANDIN_CONTROLS = previous;
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  const seeded = await call('POST', '/__controls/square-learners', { timezone: TZ }, null);
+  token = await login(`+86${seeded.body.phone}`);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await standIn.app.close();
+});
+
+const feedPage = (offset: number) => call('GET', `/learning-agenda/recommendations/scenes?timezone=${TZ}&limit=8&offset=${offset}`);
+
+describe('square stand-in', () => {
+  it('pages the feed by offset and marks today’s scene', async () => {
+    const first = await feedPage(0);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ nextOffset: 8, hasMore: true, level: 'A2', track: 'general', isFallback: false });
+    expect(first.body.items).toHaveLength(8);
+    expect(first.body.items[0]).toMatchObject({ dialogue: { id: 'scene-coffee' }, isInTodayAgenda: true });
+    const ids = new Set<string>();
+    let offset = 0;
+    for (;;) {
+      const page = await feedPage(offset);
+      for (const item of page.body.items) ids.add(item.dialogue.id);
+      offset = page.body.nextOffset;
+      if (!page.body.hasMore) break;
+    }
+    expect(ids.size).toBeGreaterThanOrEqual(30);
+    expect((await call('GET', `/learning-agenda/recommendations/scenes?offset=-1`)).status).toBe(400);
+  });
+
+  it('leaves a scene marked not interested out of later pages', async () => {
+    const bad = await call('POST', '/learning-agenda/recommendations/feedback', { action: 'not_interested' });
+    expect(bad.status).toBe(400);
+    const ok = await call('POST', '/learning-agenda/recommendations/feedback', { resourceId: 'scene-hotel', action: 'not_interested', surface: 'square' });
+    expect(ok.status).toBe(200);
+    const page = await feedPage(0);
+    expect(page.body.items.map((item: { dialogue: { id: string } }) => item.dialogue.id)).not.toContain('scene-hotel');
+  });
+
+  it('gives the home topics and the practices, newest first, the first without progress', async () => {
+    const home = await call('GET', '/dialogues/home', undefined, null);
+    expect(home.body.topics.map((t: { localName: string }) => t.localName)).toContain('旅行');
+    const one = await call('GET', '/dialogues/my-practices?page=1&take=1');
+    expect(one.body.data).toHaveLength(1);
+    expect(one.body.data[0]).toMatchObject({ dialogueId: 'scene-hotel', status: 2, dialogue: { id: 'scene-hotel' } });
+    expect('progress' in one.body.data[0]).toBe(false);
+    expect(one.body.meta).toMatchObject({ itemCount: 2, hasNextPage: true });
+    const second = await call('GET', '/dialogues/my-practices?page=2&take=1');
+    expect(second.body.data[0]).toHaveProperty('progress');
+    const scene = await call('GET', '/dialogues/scene-hotel');
+    expect(scene.body.progress).toMatchObject({ wordComplete: true, listenComplete: true });
+    expect((await call('GET', '/dialogues/my-practices', undefined, null)).status).toBe(401);
+  });
+
+  it('refuses a second scene today until it replaces the first', async () => {
+    const add = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-gen-01', idempotencyKey: 'k1', timezone: TZ });
+    expect(add.status).toBe(409);
+    const today = await call('GET', `/learning-agenda/today?timezone=${TZ}`);
+    const current = today.body.agenda.items.find((item: { taskType: string }) => item.taskType === 'scene');
+    const replace = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-gen-01', replaceItemId: current.id, idempotencyKey: 'k2', timezone: TZ });
+    expect(replace.status).toBe(200);
+    const page = await feedPage(0);
+    const flags = Object.fromEntries(page.body.items.map((item: { dialogue: { id: string }; isInTodayAgenda: boolean }) => [item.dialogue.id, item.isInTodayAgenda]));
+    expect(flags['scene-coffee']).toBe(false);
+    expect(flags['scene-gen-01']).toBe(true);
+  });
+});
