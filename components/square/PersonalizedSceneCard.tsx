@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
@@ -258,6 +258,9 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
     </Pressable>
   );
 }
+
+/** The feed's row: a card is drawn again only when its own item or callbacks change. */
+export const MemoPersonalizedSceneCard = memo(PersonalizedSceneCard);
 
 const styles = StyleSheet.create({
   card: { minHeight: 224, borderRadius: 20, overflow: 'hidden', backgroundColor: '#0F5132' },

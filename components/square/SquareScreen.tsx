@@ -7,7 +7,7 @@ import type { PersonalizedSceneRecommendation } from '@/services/client/operatio
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';
 
-import { PersonalizedSceneCard } from './PersonalizedSceneCard';
+import { MemoPersonalizedSceneCard } from './PersonalizedSceneCard';
 import { feedItemId } from './personalizedFeedRules';
 import { FeedEmptyView, FeedFooter, FeedSectionHeader } from './SquareFeedParts';
 import { SquareContinueBlock, SquareProgressCard, SquareTitleRow, SquareTopicTiles } from './SquareHeaderBlocks';
@@ -49,7 +49,7 @@ export function SquareScreen() {
   const renderItem = useCallback(
     ({ item }: { item: PersonalizedSceneRecommendation }) => (
       <View style={styles.row}>
-        <PersonalizedSceneCard item={item} onNotInterested={feed.handleNotInterested} onAddToAgenda={feed.handleAddToAgenda} />
+        <MemoPersonalizedSceneCard item={item} onNotInterested={feed.handleNotInterested} onAddToAgenda={feed.handleAddToAgenda} />
       </View>
     ),
     [feed.handleNotInterested, feed.handleAddToAgenda],

@@ -30,7 +30,7 @@ test('square: hero, progress, feed paging, not interested and replacing today’
   await expect(page.getByText('Brimvale 广场')).toBeVisible();
   const agendaSlide = page.getByTestId(/^hero-slide-hero-agenda-/);
   await expect(agendaSlide.getByText('今日学习计划')).toBeVisible();
-  await expect(agendaSlide.getByText('咖啡店点单')).toBeVisible();
+  await expect(agendaSlide.getByText('咖啡店点单', { exact: true })).toBeVisible();
   await expect(page.getByTestId('square-progress-plan')).toHaveText('0 / 3 项');
   await expect(page.getByTestId('square-progress-level')).toHaveText('A2');
   await expect(page.getByTestId('square-continue-card').getByText('已练习 3 / 5 步')).toBeVisible();
@@ -56,7 +56,7 @@ test('square: hero, progress, feed paging, not interested and replacing today’
   expect(dialogs[0]).toContain('替换今日场景');
   expect(dialogs[0]).toContain('今日已安排 「咖啡店点单」，是否替换为「面包店早餐」？');
   await expect(bakery.getByTestId('scene-card-add')).toHaveText('已在今日计划');
-  await expect(page.getByTestId(/^hero-slide-hero-agenda-/).getByText('面包店早餐')).toBeVisible();
+  await expect(page.getByTestId(/^hero-slide-hero-agenda-/).getByText('面包店早餐', { exact: true })).toBeVisible();
 
   const ledger = await agendaLedger(request, phone);
   const liveScenes = ledger.items.filter((item) => item.taskType === 'scene' && !item.removedAt);

@@ -1,0 +1,101 @@
+// One "load more" of the square's personalised feed (merge against the listed and waved-away
+// ids, the state update, the list's redraw) at 100 and at 5,000 listed items, beside a bare
+// FlatList of the same card fed by plain concatenation. Goals: a page at 5,000 costs at most
+// 1.3x a page at 100 and at most 1.5x the bare list at the same length; only new rows are drawn.
+import { act, render } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+import { memo, useState } from 'react';
+import { FlatList } from 'react-native';
+
+import { PersonalizedSceneCard } from '@/components/square/PersonalizedSceneCard';
+import { applyMorePage, feedItemId } from '@/components/square/personalizedFeedRules';
+import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
+
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }) }));
+jest.mock('@/services/platform/image', () => {
+  const actual = jest.requireActual('@/services/platform/image');
+  return { ...actual, getRemoteImageSize: () => new Promise(() => undefined) };
+});
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const PAGE = 8;
+const noop = async () => undefined;
+
+const item = (n: number): PersonalizedSceneRecommendation => ({
+  dialogue: { id: `scene-${n}`, name: `场景 ${n}`, level: 'A2', relationship: 'friends', tutor: { name: 'Emma' }, userActor: { name: '顾客' } },
+  reasonText: '适合你当前的 A2 水平',
+  matchedWords: ['order', 'menu'],
+});
+const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
+
+let drawnRows = 0;
+const countRow = () => {
+  drawnRows += 1;
+};
+
+// Counts the cards that are drawn, behind the same memo as the feed's rows.
+const CountedCard = memo(function CountedCard(props: { item: PersonalizedSceneRecommendation }) {
+  countRow();
+  return <PersonalizedSceneCard item={props.item} onNotInterested={noop} onAddToAgenda={noop} />;
+});
+
+function row({ item: entry }: { item: PersonalizedSceneRecommendation }) {
+  return <CountedCard item={entry} />;
+}
+
+type Apply = (next: PersonalizedSceneRecommendation[]) => void;
+
+function List({ start, onReady }: { start: PersonalizedSceneRecommendation[]; onReady: (apply: Apply) => void }) {
+  const [data, setData] = useState(start);
+  onReady(setData);
+  return <FlatList data={data} keyExtractor={(entry) => feedItemId(entry)!} renderItem={row} initialNumToRender={10} />;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Times one appended page; `feed` merges through the feed's rules, else plain concatenation. */
+function onePage(listed: number, feed: boolean): { ms: number; rows: number } {
+  const start = items(0, listed);
+  let apply: Apply = () => undefined;
+  const view = render(<List start={start} onReady={(set) => (apply = set)} />);
+  const incoming = { items: items(listed - 2, PAGE), nextOffset: listed + PAGE, hasMore: true };
+  const dismissed = new Set([`scene-${listed + 3}`]);
+  drawnRows = 0;
+  const began = performance.now();
+  act(() => {
+    apply(feed ? applyMorePage(start, listed, incoming, dismissed).items : [...start, ...incoming.items]);
+  });
+  const ms = performance.now() - began;
+  const rows = drawnRows;
+  view.unmount();
+  return { ms, rows };
+}
+
+it('feed load more at 100 and 5,000 listed items, beside a bare list', () => {
+  const figures: Record<string, number[]> = {};
+  const rows: Record<string, number> = {};
+  for (const listed of [100, 5000]) {
+    for (const feed of [true, false]) {
+      const name = `${feed ? 'feed' : 'bare'}-${listed}`;
+      for (let i = 0; i < 3; i += 1) onePage(listed, feed);
+      figures[name] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        const result = onePage(listed, feed);
+        figures[name].push(result.ms);
+        rows[name] = result.rows;
+      }
+    }
+  }
+  const m = (name: string) => median(figures[name]);
+  console.info(
+    [
+      `feed page at 100: ${m('feed-100').toFixed(2)} ms, at 5,000: ${m('feed-5000').toFixed(2)} ms, ratio ${(m('feed-5000') / m('feed-100')).toFixed(2)} (goal <= 1.3)`,
+      `bare page at 100: ${m('bare-100').toFixed(2)} ms, at 5,000: ${m('bare-5000').toFixed(2)} ms`,
+      `feed / bare at 5,000: ${(m('feed-5000') / m('bare-5000')).toFixed(2)} (goal <= 1.5)`,
+      `rows drawn by one page: feed ${rows['feed-100']} / ${rows['feed-5000']}, bare ${rows['bare-100']} / ${rows['bare-5000']}`,
+    ].join('\n'),
+  );
+});
