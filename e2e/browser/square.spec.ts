@@ -58,6 +58,9 @@ test('square: hero, progress, feed paging, not interested and replacing today’
   await expect(bakery.getByTestId('scene-card-add')).toHaveText('已在今日计划');
   await expect(page.getByTestId(/^hero-slide-hero-agenda-/).getByText('面包店早餐', { exact: true })).toBeVisible();
 
+  await page.getByTestId('tab-chat-list').click();
+  await expect(page.getByTestId('chat-list-screen').getByTestId('today-scene-card').first().getByText('面包店早餐', { exact: true }).first()).toBeVisible();
+
   const ledger = await agendaLedger(request, phone);
   const liveScenes = ledger.items.filter((item) => item.taskType === 'scene' && !item.removedAt);
   expect(liveScenes.map((item) => (item as { dialogueId?: string }).dialogueId)).toEqual(['scene-bakery']);

@@ -58,3 +58,8 @@ export const generatedScenes: SceneFixture[] = NAMES.map(([name, description, to
     ],
   };
 });
+
+/** The generated scenes page the square's lists; plans, swaps and the home's suggestions keep to the seed scenes. */
+export function isGeneratedScene(scene: { id: string }): boolean {
+  return scene.id.startsWith('scene-gen-');
+}

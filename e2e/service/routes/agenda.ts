@@ -18,14 +18,13 @@ import { sceneCoverPath } from './dialogue';
 import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes, topics, tutors, type SceneFixture, type TutorFixture } from '../fixtures';
+import { isGeneratedScene } from '../squareFixtures';
 import type { UserRecord } from '../state';
 
 const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
 const DEFAULT_TUTOR_ID = 'tutor-emma';
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const REPORT_WINDOWS = [7, 14, 30];
-// The service suggests a handful of scenes, not its whole catalogue.
-const RECOMMENDED_SCENES_MAX = 8;
 
 function tutorView(request: FastifyRequest, tutor: TutorFixture) {
   const { script: _script, heardText: _heard, ...rest } = tutor;
@@ -125,6 +124,8 @@ function planValues(body: Body, held: PlanPreferences): PlanPreferences {
   };
 }
 
+const seedScenes = () => scenes.filter((scene) => !isGeneratedScene(scene));
+
 function linkedPlanOf(body: Body, fallback: string | null): string | null {
   const value = body.linkedWordPlanId;
   if (value === undefined) return fallback;
@@ -133,8 +134,9 @@ function linkedPlanOf(body: Body, fallback: string | null): string | null {
 }
 
 function sceneFor(values: PlanPreferences): SceneFixture {
-  const topicMatch = scenes.find((scene) => scene.topicIds.some((id) => values.preferredTopicIds.includes(id)));
-  return topicMatch ?? scenes.find((scene) => scene.level === values.level) ?? scenes[0];
+  const candidates = seedScenes();
+  const topicMatch = candidates.find((scene) => scene.topicIds.some((id) => values.preferredTopicIds.includes(id)));
+  return topicMatch ?? candidates.find((scene) => scene.level === values.level) ?? candidates[0];
 }
 
 interface PlannedTask {
@@ -241,7 +243,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
         newWordsCount: plan ? plan.dailyTarget : 0,
         dueReviewCount: plan ? plan.dueReviewCount : 0,
       },
-      recommendedScenes: scenes.filter((scene) => !liveScenes.has(scene.id)).map((scene) => sceneView(request, scene)),
+      recommendedScenes: seedScenes().filter((scene) => !liveScenes.has(scene.id)).map((scene) => sceneView(request, scene)),
       ...suggestionView(request, record, today),
     };
   }
@@ -343,7 +345,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (!target) throw notFound('agendaItemNotFound', '任务不存在');
       if (target.status !== 'not_started') throw conflict('agendaItemStarted', '已开始的场景不能更换');
       const planned = new Set(live.map((item) => item.dialogueId));
-      const next = scenes.find((scene) => !planned.has(scene.id) && !excluded.includes(scene.id));
+      const next = seedScenes().find((scene) => !planned.has(scene.id) && !excluded.includes(scene.id));
       if (!next) throw conflict('noAlternativeScene', '暂无其他可替换的推荐场景');
       replaceScene(record, today, target, next.id, '为你换一篇推荐');
       return true;
