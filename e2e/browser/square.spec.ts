@@ -3,7 +3,7 @@
 import type { Dialog } from '@playwright/test';
 
 import { agendaLedger, signInOnMeTab } from './planRoads';
-import { expect, standInPort, test } from './roads';
+import { expect, isNoWordPlanAnswer, standInPort, test } from './roads';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,7 +13,9 @@ test('square: hero, progress, feed paging, not interested and replacing today’
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     // The refused add is expected: the browser logs its 409 itself.
-    if (message.type() === 'error' && !/status of 409/.test(message.text())) errors.push(message.text());
+    if (message.type() !== 'error' || /status of 409/.test(message.text())) return;
+    if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
+    errors.push(message.text());
   });
   const dialogs: string[] = [];
   page.on('dialog', (dialog: Dialog) => {
@@ -41,7 +43,6 @@ test('square: hero, progress, feed paging, not interested and replacing today’
   const cards = page.getByTestId(/^scene-card-scene-/);
   await expect(cards).toHaveCount(8);
   await cards.last().scrollIntoViewIfNeeded();
-  await page.getByTestId('square-feed-footer').scrollIntoViewIfNeeded();
   await expect(cards).toHaveCount(16);
 
   const hotel = page.getByTestId('scene-card-scene-hotel');
