@@ -1,5 +1,5 @@
-// The scene square: its home record, the learner's practices, the personalised feed and its
-// feedback. Feed pages go by offset; scenes marked "not interested" stay out of later pages.
+// The scene square: its home record, the learner's practices and the personalised feed. Feed
+// pages go by offset; scenes marked "not interested" stay out of later pages.
 import { randomInt, randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -9,7 +9,6 @@ import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context'
 import { dialogueStoreOf, type PracticeRecord } from '../dialogueState';
 import { badRequest } from '../errors';
 import { scenes, topics, tutors, type SceneFixture } from '../fixtures';
-import { squareStateOf } from '../squareState';
 import { sceneCoverPath } from './dialogue';
 import { controlsEnabled } from './wordControls';
 
@@ -46,7 +45,6 @@ export function squareSceneView(request: FastifyRequest, scene: SceneFixture) {
 export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const agenda = agendaStateOf(ctx.state, ctx.now);
   const dialogues = dialogueStoreOf(ctx.state);
-  const square = squareStateOf(ctx.state);
 
   app.get('/dialogues/home', async (request) => {
     if (request.headers.authorization) requireUser(ctx, request);
@@ -91,7 +89,10 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const record = agenda.learner(user, request.query.timezone);
     const today = agenda.today(request.query.timezone);
     const planned = new Set(agenda.liveItems(record, today).map((item) => item.dialogueId));
-    const dismissed = square.dismissedBy(user.id);
+    // Scenes the learner waved away (the agenda's feedback route records them).
+    const dismissed = new Set(
+      record.feedback.filter((entry) => entry.action === 'not_interested' && typeof entry.resourceId === 'string').map((entry) => entry.resourceId as string),
+    );
     const level = record.preferences.level ?? user.level ?? 'A2';
     const pool = scenes.filter((scene) => !dismissed.has(scene.id));
     const items = pool.slice(offset, offset + limit).map((scene, i) => {
@@ -106,16 +107,6 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
     });
     const nextOffset = offset + items.length;
     return { items, nextOffset, hasMore: nextOffset < pool.length, level, track: KIDS_LEVELS.has(level) ? 'kids' : 'general', isFallback: false };
-  });
-
-  app.post('/learning-agenda/recommendations/feedback', async (request) => {
-    const user = requireUser(ctx, request);
-    const body = bodyOf(request);
-    if (typeof body.resourceId !== 'string' || body.resourceId === '') throw badRequest('invalidParameter', '缺少参数 resourceId');
-    if (typeof body.action !== 'string' || body.action === '') throw badRequest('invalidParameter', '缺少参数 action');
-    square.feedback.push({ userId: user.id, body });
-    if (body.action === 'not_interested') square.dismissedBy(user.id).add(body.resourceId);
-    return { ok: true };
   });
 
   if (!controlsEnabled()) return;
