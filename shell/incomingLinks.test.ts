@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { LoopbackServer } from '@/test/support/loopbackServer';
 
 import { consumePendingHandoff, openPendingHandoff } from './handoff';
@@ -42,8 +44,7 @@ describe('links arriving while the app runs', () => {
     await handleIncomingLink('https://link.brimvale.com/app?token=TOK1', router);
     expect(router.pushed).toEqual(['/learning-report']);
     expect(router.replace).not.toHaveBeenCalled();
-    await settle();
-    expect(reports()).toHaveLength(1);
+    await waitFor(() => expect(reports()).toHaveLength(1));
     expect(reports()[0].json).toEqual({
       eventType: 'app_handoff_opened',
       sourceChannel: 'h5_practice_share',
@@ -56,16 +57,13 @@ describe('links arriving while the app runs', () => {
   });
 
   test('without a session the handoff is reported, parked, and reported again when a sign-in opens it', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    // Real timers: faked ones would also run the HTTP client's own timeouts and drop the reports.
     const router = recordingRouter();
     await handleIncomingLink('brimvale:handoff?scene=s9', router);
     expect(router.pushed).toEqual([]);
     openPendingHandoff(router);
-    jest.runAllTimers();
-    jest.useRealTimers();
-    expect(router.pushed).toEqual([{ pathname: '/square/dialog-intro', params: { id: 's9' } }]);
-    await settle();
-    expect(reports()).toHaveLength(2);
+    await waitFor(() => expect(router.pushed).toEqual([{ pathname: '/square/dialog-intro', params: { id: 's9' } }]));
+    await waitFor(() => expect(reports()).toHaveLength(2));
   });
 
   test.each([

@@ -106,6 +106,8 @@ describe('chat-style onboarding', () => {
     });
     await waitFor(() => expect(profileWrites()).toHaveLength(1));
     expect(profileWrites()[0]).toEqual({ englishLevel: 'A1', learningGoals: [], studySchedule: '15-30分钟', studyMethods: '系统性学习', onboardingCompleted: true });
+    // The chat opens on a timer after the tabs: let it land before the next test starts.
+    await waitFor(() => expect(mockNavigation).toEqual(['replace /tabs', 'push /chat/chat']));
   });
 
   it('shows the hold-to-talk row when no answers are offered', async () => {
