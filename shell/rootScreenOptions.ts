@@ -31,6 +31,7 @@ const OWN_OPTIONS: Record<string, Partial<RootScreenOptions>> = {
   [RouteNames.modal]: { presentation: 'modal' },
   [RouteNames.planCreated]: NO_HEADER,
   [RouteNames.squareDialogIntro]: NO_HEADER,
+  [RouteNames.squareMyPractices]: NO_HEADER,
   [RouteNames.squarePracticeRecords]: NO_HEADER,
   [RouteNames.squareDialogPracticeDone]: NO_HEADER,
   [RouteNames.squareDialogSearch]: NO_HEADER,

@@ -1,0 +1,5 @@
+import { MyPracticesScreen } from '@/components/square/MyPracticesScreen';
+
+export default function MyPracticesRoute() {
+  return <MyPracticesScreen />;
+}

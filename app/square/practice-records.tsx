@@ -1,0 +1,5 @@
+import { PracticeRecordsScreen } from '@/components/square/PracticeRecordsScreen';
+
+export default function PracticeRecordsRoute() {
+  return <PracticeRecordsScreen />;
+}

@@ -1,0 +1,5 @@
+import { WordRecommendationsScreen } from '@/components/square/WordRecommendationsScreen';
+
+export default function WordRecommendationsRoute() {
+  return <WordRecommendationsScreen />;
+}

@@ -1,0 +1,178 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import EmptyList from '@/components/kit/EmptyList';
+import { NoMore } from '@/components/kit/NoMore';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import { addAppEventListener } from '@/services/appEvents';
+import { brimvaleClient } from '@/services/client';
+import type { PagedList } from '@/services/client/paging';
+import type { Topic } from '@/services/client/operations/scenes.types';
+import { RouteNames, routeHref } from '@/services/routeNames';
+import { useTheme } from '@/theme/useTheme';
+
+import { PracticeListHeader } from './PracticeListHeader';
+import { PracticeSceneCard } from './PracticeSceneCard';
+import {
+  filterPracticeRows,
+  PRACTICE_TABS,
+  rowDialogueId,
+  sceneIntroParams,
+  type PracticeSceneRow,
+  type PracticeTab,
+} from './practiceSceneRules';
+import { useSceneHydration } from './useSceneHydration';
+
+const PAGE_SIZE = 20;
+
+/** The scenes the learner has practised, one card per scene with its five-step progress. */
+export function MyPracticesScreen() {
+  const router = useRouter();
+  const { vars } = useTheme();
+  const [tab, setTab] = useState<PracticeTab>('all');
+
+  const paging = useInfiniteScroll<PracticeSceneRow>({
+    pageParams: { take: PAGE_SIZE, dedupeByDialogue: true },
+    queryFn: (query) => brimvaleClient.getMyDialoguePractices(query) as Promise<PagedList<PracticeSceneRow>>,
+  });
+  const { hydrated, reset } = useSceneHydration(paging.list);
+
+  const refresh = useCallback(() => {
+    reset();
+    void paging.refresh();
+  }, [reset, paging]);
+
+  useEffect(() => addAppEventListener('dialogIntroUpdated', () => refresh()), [refresh]);
+
+  const rows = useMemo(() => filterPracticeRows(paging.list, tab, hydrated), [paging.list, tab, hydrated]);
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routeHref(RouteNames.square) as never);
+  };
+
+  const openSceneDetail = useCallback(
+    (item: PracticeSceneRow, topics: Topic[]) =>
+      router.push({ pathname: routeHref(RouteNames.squareDialogIntro), params: sceneIntroParams(item, topics) } as never),
+    [router],
+  );
+
+  const listed = paging.list.length > 0;
+  const answered = typeof paging.pageMeta.itemCount === 'number';
+  const busy = paging.isLoading || paging.isRefreshing;
+
+  const empty = paging.error ? (
+    <RequestErrorState testID="my-practices-error" message="我的练习暂时无法加载，请重试。" onRetry={refresh} retrying={busy} />
+  ) : !answered ? (
+    <ActivityIndicator testID="my-practices-loading" style={styles.spinner} color={vars.primaryText} />
+  ) : listed ? (
+    <EmptyList
+      testID="my-practices-tab-empty"
+      title="当前分类下暂无场景"
+      description="切换“全部场景”查看你的所有已练对话"
+      actionText="查看全部"
+      onAction={() => setTab('all')}
+    />
+  ) : (
+    <EmptyList
+      testID="my-practices-empty"
+      title="暂无练习记录"
+      description="前往对话广场挑选情景，开启你的第一次口语演练"
+      actionText="去对话广场"
+      onAction={() => router.push(routeHref(RouteNames.squareList) as never)}
+    />
+  );
+
+  const footer =
+    paging.isLoadingMore && listed ? (
+      <ActivityIndicator testID="my-practices-more" style={styles.spinner} color={vars.primaryText} />
+    ) : paging.error && listed && paging.pageMeta.hasNextPage ? (
+      <RequestErrorState
+        compact
+        testID="my-practices-more-error"
+        message="加载更多失败，请重试。"
+        onRetry={paging.retryLoadMore}
+        retrying={paging.isLoadingMore}
+      />
+    ) : listed && answered && !paging.pageMeta.hasNextPage && tab === 'all' ? (
+      <NoMore testID="my-practices-no-more" />
+    ) : null;
+
+  return (
+    <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
+      <PracticeListHeader
+        title="我的练习"
+        onBack={goBack}
+        right={
+          <Pressable
+            testID="my-practices-records"
+            accessibilityRole="button"
+            accessibilityLabel="练习记录"
+            onPress={() => router.push(routeHref(RouteNames.squarePracticeRecords) as never)}
+            style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}
+          >
+            <Ionicons name="receipt-outline" size={14} color={vars.text} />
+            <Text style={[styles.recordsText, { color: vars.text }]}>练习记录</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.tabs}>
+        {PRACTICE_TABS.map((entry) => {
+          const selected = entry.key === tab;
+          return (
+            <Pressable
+              key={entry.key}
+              testID={`my-practices-tab-${entry.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setTab(entry.key)}
+              style={[styles.chip, { backgroundColor: selected ? vars.actionPrimary : vars.background, borderColor: vars.border }]}
+            >
+              <Text style={[styles.chipText, { color: selected ? vars.actionPrimaryText : vars.text }]}>{entry.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FlatList
+        testID="my-practices-list"
+        data={rows}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        renderItem={({ item }) => {
+          const id = rowDialogueId(item);
+          return <PracticeSceneCard item={item} hydrated={id ? hydrated.get(id) : undefined} onPress={openSceneDetail} />;
+        }}
+        ListHeaderComponent={
+          paging.error && listed ? (
+            <RequestErrorState
+              compact
+              testID="my-practices-refresh-error"
+              message="我的练习刷新失败，当前内容可能不是最新的。"
+              onRetry={refresh}
+              retrying={busy}
+            />
+          ) : null
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        onEndReached={paging.loadMore}
+        onEndReachedThreshold={0.3}
+        refreshControl={<RefreshControl refreshing={paging.isRefreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  records: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 10, paddingVertical: 6 },
+  recordsText: { fontSize: 13, fontWeight: 'bold' },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
+  chipText: { fontSize: 13, fontWeight: 'bold' },
+  content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
+  spinner: { marginVertical: 24 },
+});

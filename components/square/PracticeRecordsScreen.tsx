@@ -1,0 +1,149 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import EmptyList from '@/components/kit/EmptyList';
+import { NoMore } from '@/components/kit/NoMore';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import { brimvaleClient } from '@/services/client';
+import type { PagedList } from '@/services/client/paging';
+import { RouteNames, routeHref } from '@/services/routeNames';
+import { useTheme } from '@/theme/useTheme';
+
+import { PracticeListHeader } from './PracticeListHeader';
+import { PracticeRecordRow } from './PracticeRecordRow';
+import { RECORD_STATUS_CHIPS, RECORD_TYPE_CHIPS, RECORDS_EMPTY_DESCRIPTION, recordsQuery } from './practiceRecordRules';
+import { sceneIntroParams, type PracticeSceneRow } from './practiceSceneRules';
+
+/** Every practice of the learner, 15 to a page, filtered by type and status. */
+export function PracticeRecordsScreen() {
+  const router = useRouter();
+  const { vars } = useTheme();
+  const [type, setType] = useState<string | undefined>(undefined);
+  const [status, setStatus] = useState<number | undefined>(undefined);
+
+  const paging = useInfiniteScroll<PracticeSceneRow>({
+    queryKey: [type ?? null, status ?? null],
+    queryFn: (query) =>
+      brimvaleClient.getMyDialoguePractices(recordsQuery(query.page, type, status)) as Promise<PagedList<PracticeSceneRow>>,
+  });
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routeHref(RouteNames.squareMyPractices) as never);
+  };
+
+  const openRecord = useCallback(
+    (item: PracticeSceneRow) => {
+      if (item.status === 2) {
+        router.push({
+          pathname: routeHref(RouteNames.squareDialogPracticeDone),
+          params: { dialogueId: item.dialogueId ?? '', practiceId: item.id ?? '', type: item.type ?? '' },
+        } as never);
+      } else {
+        router.push({ pathname: routeHref(RouteNames.squareDialogIntro), params: sceneIntroParams(item) } as never);
+      }
+    },
+    [router],
+  );
+
+  const reload = () => void paging.refresh();
+  const listed = paging.list.length > 0;
+  const answered = typeof paging.pageMeta.itemCount === 'number';
+  const filtered = type !== undefined || status !== undefined;
+  const loadRunning = paging.isLoading || paging.isRefreshing || paging.isLoadingMore;
+
+  const empty = paging.error ? (
+    <RequestErrorState testID="records-error" message="练习记录加载失败，请重试。" onRetry={reload} retrying={loadRunning} />
+  ) : !answered ? (
+    <ActivityIndicator testID="records-loading" style={styles.spinner} color={vars.primaryText} />
+  ) : filtered ? (
+    <EmptyList
+      testID="records-filtered-empty"
+      title="暂无练习记录"
+      description="当前筛选条件下暂无练习记录，可切换全部条件查看"
+      actionText="重置筛选"
+      onAction={() => {
+        setType(undefined);
+        setStatus(undefined);
+      }}
+    />
+  ) : (
+    <EmptyList
+      testID="records-empty"
+      title="暂无练习记录"
+      description={RECORDS_EMPTY_DESCRIPTION}
+      actionText="去对话广场"
+      onAction={() => router.push(routeHref(RouteNames.squareList) as never)}
+    />
+  );
+
+  const chip = (key: string, label: string, selected: boolean, onPress: () => void, selectedStyle: { bg: string; fg: string }) => (
+    <Pressable
+      key={key}
+      testID={`records-chip-${key}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border }]}
+    >
+      <Text style={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
+      <PracticeListHeader title="练习记录" onBack={goBack} centred />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+        {RECORD_TYPE_CHIPS.map((entry) =>
+          chip(`type-${entry.type ?? 'all'}`, entry.label, entry.type === type, () => setType(entry.type), {
+            bg: vars.actionPrimary,
+            fg: vars.actionPrimaryText,
+          }),
+        )}
+      </ScrollView>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+        {RECORD_STATUS_CHIPS.map((entry) =>
+          chip(`status-${entry.status ?? 'all'}`, entry.label, entry.status === status, () => setStatus(entry.status), {
+            bg: vars.mintCardBackground,
+            fg: vars.primaryText,
+          }),
+        )}
+      </ScrollView>
+      <FlatList
+        testID="records-list"
+        data={paging.list}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        renderItem={({ item }) => <PracticeRecordRow item={item} onPress={openRecord} />}
+        ListHeaderComponent={
+          paging.error && listed ? (
+            <RequestErrorState
+              compact
+              testID="records-refresh-error"
+              message="练习记录刷新失败，当前展示内容可能不是最新的。"
+              onRetry={reload}
+              retrying={loadRunning}
+            />
+          ) : null
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={listed && answered && !paging.pageMeta.hasNextPage ? <NoMore testID="records-no-more" /> : null}
+        onEndReached={paging.loadMore}
+        onEndReachedThreshold={0.3}
+        refreshControl={<RefreshControl refreshing={answered && loadRunning} onRefresh={reload} />}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
+  chipText: { fontSize: 13, fontWeight: 'bold' },
+  content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
+  spinner: { marginVertical: 24 },
+});

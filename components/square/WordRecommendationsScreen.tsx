@@ -1,0 +1,233 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
+import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
+import { RouteNames, routeHref } from '@/services/routeNames';
+import { useTheme } from '@/theme/useTheme';
+
+import { useWordRecommendations } from './useWordRecommendations';
+import { emptyRecommendationTexts, recommendationCardTexts, recommendationIntroParams } from './wordRecommendationTexts';
+
+type Params = { learningRunId?: string | string[]; hasPendingSync?: string | string[]; hasConflict?: string | string[] };
+
+/** Scenes that fit the words the learner recently learned and synced, through a learning run. */
+export function WordRecommendationsScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<Params>();
+  const { vars } = useTheme();
+  const insets = useSafeAreaInsetsSafe();
+  const s = useWordRecommendations(params.learningRunId);
+  const unsynced = params.hasPendingSync === 'true' || params.hasConflict === 'true';
+
+  const backToPlan = () => {
+    if (router.canGoBack()) router.back();
+    else router.push(routeHref(RouteNames.myPlans) as never);
+  };
+  const toSquare = () => router.push(routeHref(RouteNames.square) as never);
+  const start = (item: DialogueRecommendation) => {
+    const runId = s.run?.id;
+    if (!runId) return;
+    router.push({ pathname: routeHref(RouteNames.squareDialogIntro), params: recommendationIntroParams(item, runId) } as never);
+  };
+
+  const link = (label: string, onPress: () => void, testID: string, accessibilityLabel?: string) => (
+    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={accessibilityLabel ?? label} onPress={onPress} style={styles.link}>
+      <Text style={[styles.linkText, { color: vars.primaryText }]}>{label}</Text>
+    </Pressable>
+  );
+  const button = (label: string, onPress: () => void, testID: string, accessibilityLabel?: string) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: vars.actionPrimary }]}
+    >
+      <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>{label}</Text>
+    </Pressable>
+  );
+  const notice = (textValue: string, testID: string) =>
+    unsynced ? (
+      <View testID={testID} style={[styles.notice, { backgroundColor: vars.warningBackground }]}>
+        <Text style={[styles.noticeText, { color: vars.warningText }]}>{textValue}</Text>
+      </View>
+    ) : null;
+  const centred = (icon: keyof typeof Ionicons.glyphMap, title: string, body: string, extra: ReactNode, testID: string) => (
+    <View style={styles.centre} testID={testID}>
+      <Ionicons name={icon} size={48} color={vars.textMuted} />
+      <Text style={[styles.stateTitle, { color: vars.text }]}>{title}</Text>
+      <Text style={[styles.stateBody, { color: vars.textSecondary }]}>{body}</Text>
+      {extra}
+    </View>
+  );
+
+  const recommendations = s.result?.recommendations ?? [];
+  let body: ReactNode;
+  if (s.loading) {
+    body = (
+      <View style={styles.centre} testID="word-recs-loading">
+        <ActivityIndicator size="large" color={vars.primaryText} />
+        <Text style={[styles.stateBody, { color: vars.textSecondary }]}>正在根据近期学习词汇查找合适的场景对话...</Text>
+      </View>
+    );
+  } else if (s.noRecentWords) {
+    body = centred(
+      'book-outline',
+      '近期还没有可推荐的词汇',
+      '完成单词学习并同步后，这里会根据近期词汇推荐可练习的场景。',
+      <>
+        {notice('本地有未同步作答，推荐只读取云端已同步记录。请先返回单词计划确认同步状态。', 'word-recs-notice')}
+        {button('返回单词计划', backToPlan, 'word-recs-back-plan', '返回单词计划继续学习')}
+        {link('前往场景广场', toSquare, 'word-recs-square')}
+      </>,
+      'word-recs-no-words',
+    );
+  } else if (s.error !== null) {
+    body = centred(
+      'alert-circle-outline',
+      '加载推荐失败',
+      s.error,
+      <>
+        {button('重新加载', () => void s.reload(), 'word-recs-retry', '重试加载推荐')}
+        {link('返回单词计划', backToPlan, 'word-recs-back-plan')}
+        {link('前往场景广场', toSquare, 'word-recs-square')}
+      </>,
+      'word-recs-error',
+    );
+  } else if (recommendations.length === 0) {
+    const texts = emptyRecommendationTexts(s.result?.reasonCode, s.result?.message);
+    body = centred(
+      'file-tray-outline',
+      texts.title,
+      texts.description,
+      <>
+        {notice('提示：本地有未同步的作答记录，场景推荐仅严格基于云端已同步的权威词汇生成。', 'word-recs-notice')}
+        {button('前往场景广场探索', toSquare, 'word-recs-explore')}
+        {link('返回单词计划', backToPlan, 'word-recs-back-plan')}
+        {link('重新匹配', () => void s.reload(), 'word-recs-rematch')}
+      </>,
+      'word-recs-empty',
+    );
+  } else {
+    const targets = s.run?.targets ?? [];
+    body = (
+      <ScrollView testID="word-recs-list" contentContainerStyle={styles.list}>
+        <Text style={[styles.heading, { color: vars.text }]}>把今天学的词用起来</Text>
+        <Text style={[styles.subheading, { color: vars.textSecondary }]}>推荐场景会优先匹配你刚学过的词</Text>
+        {notice('提示：本地有未同步作答，当前推荐仅严格基于云端已同步的权威词汇记录。', 'word-recs-notice')}
+        {targets.length > 0 ? (
+          <View style={styles.chips} testID="word-recs-targets">
+            {targets.map((target, index) => (
+              <View key={String(target.id ?? target.wordId ?? index)} style={[styles.chip, { backgroundColor: vars.mintCardBackground }]}>
+                <Text style={[styles.chipText, { color: vars.mintCardText }]}>{target.word ?? ''}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {recommendations.map((item, index) => {
+          const card = recommendationCardTexts(item);
+          const key = typeof item.dialogueId === 'string' && item.dialogueId !== '' ? item.dialogueId : String(index);
+          return (
+            <View key={key} testID={`word-rec-${key}`} style={[styles.card, { backgroundColor: vars.background, borderColor: vars.border }]}>
+              <View style={styles.cardTop}>
+                <View style={[styles.badge, { backgroundColor: vars.primaryLight }]}>
+                  <Text style={[styles.badgeText, { color: vars.primaryText }]}>{card.badge}</Text>
+                </View>
+                <Text style={[styles.meta, { color: vars.textMuted }]}>{card.meta}</Text>
+              </View>
+              <View style={styles.cardMain}>
+                <View style={styles.cardText}>
+                  <Text style={[styles.cardTitle, { color: vars.text }]}>{card.name}</Text>
+                  <Text numberOfLines={2} style={[styles.cardBody, { color: vars.textSecondary }]}>
+                    {card.description}
+                  </Text>
+                </View>
+                <Pressable
+                  testID={`word-rec-start-${key}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`开始练习 ${card.name}`}
+                  onPress={() => start(item)}
+                  style={[styles.start, { borderColor: vars.actionPrimary }]}
+                >
+                  <Text style={[styles.startText, { color: vars.primaryText }]}>开始</Text>
+                </Pressable>
+              </View>
+              {card.goal ? <Text style={[styles.cardBody, { color: vars.text }]}>{card.goal}</Text> : null}
+              {card.words.length > 0 ? (
+                <View style={styles.section}>
+                  <Text style={[styles.sectionTitle, { color: vars.textSecondary }]}>本场景可练目标词</Text>
+                  <View style={styles.chips}>
+                    {card.words.map((word, wordIndex) => (
+                      <View key={`${word}-${wordIndex}`} style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
+                        <Text style={[styles.chipText, { color: vars.text }]}>{word}</Text>
+                      </View>
+                    ))}
+                  </View>
+                </View>
+              ) : null}
+              {card.reasons ? <Text style={[styles.cardBody, { color: vars.textSecondary }]}>{card.reasons}</Text> : null}
+            </View>
+          );
+        })}
+        <Text style={[styles.footNote, { color: vars.textMuted }]}>仅展示通过当前自动内容质量策略的场景</Text>
+        {button('返回单词计划', backToPlan, 'word-recs-footer-back')}
+        {link('去场景广场自由探索 →', toSquare, 'word-recs-footer-square', '前往场景广场自由探索')}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
+      <View style={[styles.bar, { paddingTop: Math.max(insets.top, 16) }]}>
+        <Pressable testID="word-recs-back" accessibilityRole="button" accessibilityLabel="返回" onPress={backToPlan} style={styles.barButton}>
+          <Ionicons name="chevron-back" size={24} color={vars.text} />
+        </Pressable>
+        <Text style={[styles.barTitle, { color: vars.text }]}>场景推荐</Text>
+        <Pressable testID="word-recs-skip" accessibilityRole="button" accessibilityLabel="跳过" onPress={backToPlan} style={styles.barButton}>
+          <Text style={[styles.skip, { color: vars.textSecondary }]}>跳过</Text>
+        </Pressable>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
+  barButton: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
+  skip: { fontSize: 15 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  stateTitle: { fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+  stateBody: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  notice: { borderRadius: 12, padding: 10, alignSelf: 'stretch' },
+  noticeText: { fontSize: 13, lineHeight: 18 },
+  button: { alignSelf: 'stretch', borderRadius: 22, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
+  buttonText: { fontSize: 15, fontWeight: 'bold' },
+  link: { paddingVertical: 8, alignItems: 'center' },
+  linkText: { fontSize: 14, fontWeight: 'bold' },
+  list: { padding: 16, gap: 12 },
+  heading: { fontSize: 22, fontWeight: 'bold' },
+  subheading: { fontSize: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 13 },
+  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 8 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
+  meta: { fontSize: 12 },
+  cardMain: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  cardText: { flex: 1, gap: 4 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold' },
+  cardBody: { fontSize: 13, lineHeight: 18 },
+  start: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
+  startText: { fontSize: 14, fontWeight: 'bold' },
+  section: { gap: 6 },
+  sectionTitle: { fontSize: 12 },
+  footNote: { fontSize: 12, textAlign: 'center', marginTop: 8 },
+});
