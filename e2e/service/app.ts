@@ -16,6 +16,7 @@ import { chatSystemRoutes } from './routes/chatSystem';
 import { dialogueRoutes } from './routes/dialogue';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
+import { myPracticeRoutes } from './routes/myPractices';
 import { placementRoutes } from './routes/placement';
 import { speechRoutes } from './routes/speech';
 import { squareRoutes } from './routes/square';
@@ -141,6 +142,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     wechatRoutes(scope, ctx);
     phoneRoutes(scope, ctx);
     dialogueRoutes(scope, ctx);
+    myPracticeRoutes(scope, ctx);
     agendaRoutes(scope, ctx);
     placementRoutes(scope, ctx);
     squareRoutes(scope, ctx);
