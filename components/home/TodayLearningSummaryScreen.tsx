@@ -73,9 +73,11 @@ export function TodayLearningSummaryScreen() {
   useFocusStoreReview(reviewRequest);
   const mascot = useMemo(() => getBrandAsset('mascot.success').approvedRequire, []);
 
+  // Back to the tabs and onto the tab, rather than a second copy of the tabs on top of this screen.
   const navigateTo = (path: string, otherwise: () => void) => {
-    const navigate = (router as { navigate?: (href: never) => void }).navigate;
-    if (typeof navigate === 'function') navigate(path as never);
+    const nav = router as { dismissTo?: (href: never) => void; navigate?: (href: never) => void };
+    if (typeof nav.dismissTo === 'function') nav.dismissTo(path as never);
+    else if (typeof nav.navigate === 'function') nav.navigate(path as never);
     else otherwise();
   };
 

@@ -17,8 +17,9 @@ import { agendaControlRoutes } from './agendaControls';
 import { sceneCoverPath } from './dialogue';
 import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
-import { scenes, topics, tutors, type SceneFixture, type TutorFixture } from '../fixtures';
+import { scenes, topics, tutors, vocabularyBooks, type SceneFixture, type TutorFixture } from '../fixtures';
 import { isGeneratedScene } from '../squareFixtures';
+import { wordsStateOf } from '../wordsState';
 import type { UserRecord } from '../state';
 
 const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
@@ -228,11 +229,11 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get('/learning-agenda/today', async (request) => {
-    const { record, today } = learnerOf(request);
-    return todayView(request, record, today);
+    const { user, record, today } = learnerOf(request);
+    return todayView(request, record, today, user.id);
   });
 
-  function todayView(request: FastifyRequest, record: LearnerAgenda, today: string) {
+  function todayView(request: FastifyRequest, record: LearnerAgenda, today: string, userId: string) {
     const items = record.items.filter((item) => item.localDate === today);
     const liveScenes = new Set(agenda.liveItems(record, today).map((item) => item.dialogueId));
     const plan = record.wordPlan;
@@ -243,8 +244,25 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
         newWordsCount: plan ? plan.dailyTarget : 0,
         dueReviewCount: plan ? plan.dueReviewCount : 0,
       },
+      ...wordSummaryOf(userId),
       recommendedScenes: seedScenes().filter((scene) => !liveScenes.has(scene.id)).map((scene) => sceneView(request, scene)),
       ...suggestionView(request, record, today),
+    };
+  }
+
+  /** A learner with a running word plan of the word side is summarised from that plan. */
+  function wordSummaryOf(userId: string) {
+    const words = wordsStateOf(ctx.state, ctx.now);
+    const active = words.activePlan(userId);
+    if (!active) return {};
+    const batch = words.currentBatch(active);
+    return {
+      wordSummary: {
+        activePlan: { id: active.id, vocabularyBookName: vocabularyBooks.find((book) => book.id === active.vocabularyBookId)?.name ?? '' },
+        ...(batch ? { currentSubtask: { id: batch.id } } : {}),
+        newWordsCount: active.dailyTarget,
+        dueReviewCount: words.learner(userId).due.length,
+      },
     };
   }
 
@@ -333,7 +351,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/learning-agenda/today/scenes/swap', async (request) => {
     const body = bodyOf(request);
     const path = '/learning-agenda/today/scenes/swap';
-    const { record, today } = learnerOf(request, body);
+    const { user, record, today } = learnerOf(request, body);
     const key = keyOf(body, path, record);
     const targetItemId = body.targetItemId;
     if (typeof targetItemId !== 'string' || targetItemId === '') throw badRequest('invalidParameter', '缺少参数 targetItemId');
@@ -350,13 +368,13 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       replaceScene(record, today, target, next.id, '为你换一篇推荐');
       return true;
     });
-    return answer === true ? todayView(request, record, today) : answer;
+    return answer === true ? todayView(request, record, today, user.id) : answer;
   });
 
   app.post('/learning-agenda/today/suggestion/adopt', async (request) => {
     const body = bodyOf(request);
     const path = '/learning-agenda/today/suggestion/adopt';
-    const { record, today } = learnerOf(request, body);
+    const { user, record, today } = learnerOf(request, body);
     const key = keyOf(body, path, record);
     const answer = once(record, path, key, () => {
       const suggestion = record.suggestion;
@@ -367,7 +385,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (!target || target.status !== 'not_started') throw conflict('suggestionExpired', '建议已失效，请刷新后重试');
       replaceScene(record, today, target, suggestion.dialogueId, suggestion.reasonText);
       record.suggestion = null;
-      return todayView(request, record, today);
+      return todayView(request, record, today, user.id);
     });
     return answer;
   });

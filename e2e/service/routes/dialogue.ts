@@ -390,7 +390,9 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
   app.get(DIALOGUE_LINE_AUDIO_PATH, async (_request, reply) => reply.type('audio/wav').send(lineAudio));
 
   app.get<{ Params: { name: string } }>('/media/covers/:name', async (request, reply) => {
-    const index = scenes.findIndex((scene) => `${scene.id}.png` === request.params.name);
+    // The app asks for a cover's small size with the picture service's "!i200" suffix.
+    const name = request.params.name.replace(/!i200$/, '');
+    const index = scenes.findIndex((scene) => `${scene.id}.png` === name);
     if (index < 0) throw notFound('mediaNotFound', '文件不存在');
     return reply.type('image/png').send(roundAvatarPng(160, COVER_COLOURS[index % COVER_COLOURS.length]));
   });
