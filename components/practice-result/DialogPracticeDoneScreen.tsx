@@ -26,10 +26,15 @@ import { LinearGradient } from '@/services/platform/linearGradient';
 import { captureViewAsJpeg } from '@/services/platform/viewShot';
 import { RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
+import type { PracticeShare } from '@/services/client/operations/shares.types';
 import { useFocusStoreReview } from '@/shell/storeReview';
+import { sharePracticeToWeChat, WeChatScene } from '@/share/wechat';
 import { useTheme } from '@/theme/useTheme';
 
 import BVScreenShare from './BVScreenShare';
+import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
+import { PracticeShareSection } from './PracticeShareSection';
+import { shareTitle } from './practiceShareRules';
 import { createPracticeDone, DEFAULT_TUTOR_ID, readDoneParams, type DialogPracticeDoneParams } from './practiceDoneLoad';
 import { chatGate, inviteQrAddress, isSuccess, modeLabel, practiceTime, resultTitle, reviewRequest } from './resultRules';
 import { playResultRecording, stopResultPlayback } from './resultPlayer';
@@ -191,6 +196,95 @@ export function DialogPracticeDoneScreen() {
     }
   };
 
+  const canShare = Boolean(params.dialogueId && practice?.id && (practice.status === 2 || practice.status === undefined || practice.status === null));
+
+  const handleOpenSharePreview = () => {
+    stopResultPlayback();
+    setPlayingId(undefined);
+    done.patchShare({ refreshToken: state.share.refreshToken + 1, previewOpen: true });
+  };
+  const handleCloseSharePreview = () => done.patchShare({ previewOpen: false, refreshToken: state.share.refreshToken + 1 });
+
+  const reshare = async (share: PracticeShare) => {
+    const { title, description } = shareTitle(scene?.name);
+    try {
+      const result = await sharePracticeToWeChat({ token: share.token ?? '', title, description, thumbImageUrl: scene?.image, scene: WeChatScene.Session });
+      if (result.channel === 'wechat_unavailable') toast('未检测到微信，请先安装微信后再分享');
+    } catch {
+      toast('暂时无法分享到微信，请稍后再试');
+    }
+  };
+
+  const handleHeaderSharePress = async () => {
+    if (!canShare) {
+      toast('练习还在加载中，请稍后再试');
+      return;
+    }
+    if (state.share.quickShareBusy) return;
+    stopResultPlayback();
+    setPlayingId(undefined);
+    let current: PracticeShare | undefined = state.share.shares[0];
+    const share = state.share;
+    if (!current && (share.isLoadingShares || share.sharesError || !share.shareListLoaded) && params.dialogueId && practice?.id) {
+      done.patchShare({ quickShareBusy: true });
+      try {
+        const answer = await brimvaleClient.listDialoguePracticeShares(params.dialogueId, practice.id);
+        const items = Array.isArray(answer?.items) ? answer.items : [];
+        done.patchShare({ shareListLoaded: true, shares: items, sharesError: undefined });
+        current = items[0];
+      } catch {
+        // the sheet opens below
+      }
+      done.patchShare({ quickShareBusy: false });
+    }
+    if (current) {
+      done.patchShare({ quickShareBusy: true });
+      await reshare(current);
+      done.patchShare({ quickShareBusy: false });
+      return;
+    }
+    handleOpenSharePreview();
+  };
+
+  const handleRevokeShare = async (shareId: string) => {
+    if (!params.dialogueId || !practice?.id || state.share.revokingKey) return;
+    const dialogueId = params.dialogueId;
+    const practiceId = practice.id;
+    done.patchShare({ revokingKey: `share:${shareId}` });
+    try {
+      try {
+        await brimvaleClient.revokeDialoguePracticeShare(dialogueId, practiceId, shareId);
+      } catch {
+        toast('撤回分享失败，请重试');
+        return;
+      }
+      let othersFailed = false;
+      for (const other of state.share.shares) {
+        if (!other.shareId || other.shareId === shareId) continue;
+        try {
+          await brimvaleClient.revokeDialoguePracticeShare(dialogueId, practiceId, other.shareId);
+        } catch {
+          othersFailed = true;
+        }
+      }
+      done.patchShare({ shares: [] });
+      // A share that is still live is not reported as revoked.
+      toast(othersFailed ? '部分分享撤回失败，请重试' : '已撤回分享，好友将无法再查看');
+      void done.loadPracticeShares(dialogueId, practiceId, practice.status);
+    } finally {
+      done.patchShare({ revokingKey: undefined });
+    }
+  };
+
+  const handleSharePublished = (share: PracticeShare, _allowRecording: boolean, segmentIds: string[]) => {
+    done.patchShare({
+      shareListLoaded: true,
+      sharesError: undefined,
+      shares: [{ shareId: share.shareId, token: share.token, expiresAt: share.expiresAt, recordingSegmentIds: segmentIds }],
+    });
+    if (params.dialogueId && practice?.id) void done.loadPracticeShares(params.dialogueId, practice.id, practice.status);
+  };
+
   const capturePoster = async () => {
     try {
       setPoster(await captureViewAsJpeg(captureRef, 0.8));
@@ -279,7 +373,19 @@ export function DialogPracticeDoneScreen() {
                   onWordItemPress={onWordItemPress}
                 />
               ) : null}
-              {/* The share section goes here. */}
+              <PracticeShareSection
+                dialogueTitle={scene?.name}
+                dialogueImage={scene?.image}
+                canShare={canShare}
+                shares={state.share.shares}
+                isLoadingShares={state.share.isLoadingShares}
+                sharesError={state.share.sharesError}
+                revokingKey={state.share.revokingKey}
+                onOpenPreview={handleOpenSharePreview}
+                onRetryLoadShares={() => void done.loadPracticeShares(params.dialogueId, practice?.id, practice?.status)}
+                onRevokeShare={(shareId) => void handleRevokeShare(shareId)}
+                onReshare={(share) => void reshare(share)}
+              />
             </View>
           </ScrollView>
           <View style={[styles.footer, { bottom: 18 }]} testID="poster-footer">
@@ -311,7 +417,9 @@ export function DialogPracticeDoneScreen() {
           <Pressable accessibilityRole="button" accessibilityLabel="分享练习报告图片" onPress={() => void capturePoster()} style={[styles.round, { backgroundColor: vars.surface }]}>
             <Ionicons name="image-outline" size={20} color={vars.text} />
           </Pressable>
-          <View style={styles.round} />
+          <Pressable accessibilityRole="button" accessibilityLabel="分享这次练习" onPress={() => void handleHeaderSharePress()} style={[styles.round, { backgroundColor: vars.surface }]}>
+            <Ionicons name="share-social-outline" size={20} color={vars.text} />
+          </Pressable>
         </View>
 
         <View style={[styles.bottom, { height: B, paddingBottom: P, backgroundColor: canvas }]}>
@@ -342,6 +450,15 @@ export function DialogPracticeDoneScreen() {
           onClose={() => setTooltip((current) => ({ ...current, visible: false }))}
         />
         {poster ? <BVScreenShare image={poster} onClose={() => setPoster(undefined)} /> : null}
+        <PracticeSharePreviewModal
+          visible={state.share.previewOpen}
+          dialogueId={params.dialogueId ?? ''}
+          practice={practice}
+          dialogIntro={scene}
+          refreshToken={state.share.refreshToken}
+          onClose={handleCloseSharePreview}
+          onPublished={handleSharePublished}
+        />
       </View>
     </PageLayout>
   );

@@ -279,3 +279,23 @@ describe('free practice', () => {
     expect(last).toMatchObject({ currentTurn: 3, isCompleted: true, finalScore: expect.any(Number) });
   });
 });
+
+describe('practice shares', () => {
+  it('previews a completed practice, publishes once per key, lists and revokes', async () => {
+    const token = await signIn();
+    const practice = (await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'BOTH', type: 'SHADOWING' })).body;
+    expect((await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/preview`, token)).status).toBe(404);
+    await call('PUT', '/dialogues/scene-bakery/progress', token, { practiceMessageId: 'bakery-4', type: 'SHADOWING' });
+    const draft = (await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/preview`, token)).body;
+    expect(draft).toMatchObject({ share: { mode: 'duet', scene: { title: '面包店早餐' } }, segments: [] });
+    expect((await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/${draft.draftId}/consents`, token, { role: 'A', segmentIds: [] })).status).toBe(200);
+    const publish = { draftId: draft.draftId, allowRecording: false, segmentIds: [], idempotencyKey: 'k1' };
+    const first = (await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token, publish)).body;
+    const again = (await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token, publish)).body;
+    expect(again).toEqual(first);
+    expect(Date.parse(first.expiresAt) - Date.now()).toBeGreaterThan(29 * 24 * 3600 * 1000);
+    expect((await call('GET', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token)).body.items).toEqual([first]);
+    expect((await call('DELETE', `/dialogues/scene-bakery/practices/${practice.id}/shares/${first.shareId}`, token)).status).toBe(200);
+    expect((await call('GET', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token)).body.items).toEqual([]);
+  });
+});

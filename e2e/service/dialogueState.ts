@@ -75,7 +75,20 @@ export interface FreeSessionRecord {
   scoreItems?: Record<string, number>;
 }
 
+export interface ShareRecord {
+  shareId: string;
+  token: string;
+  expiresAt: string;
+  practiceId: string;
+  userId: string;
+  idempotencyKey: string;
+  recordingSegmentIds: string[];
+  revoked: boolean;
+}
+
 export class DialogueStore {
+  readonly shares: ShareRecord[] = [];
+  readonly drafts = new Map<string, { practiceId: string; segmentIds: string[] }>();
   readonly freeSessions: FreeSessionRecord[] = [];
 
   /** Accepted evidence events, once per event id. */

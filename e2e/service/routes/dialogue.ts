@@ -248,11 +248,76 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     return [...fromEvents, ...fromLines];
   });
 
+  // Shares of a completed practice or free session.
+  const shareSubject = (userId: string, dialogueId: string, id: string) => {
+    const free = store.freeSessions.find((session) => session.practiceId === id && session.userId === userId && session.dialogueId === dialogueId);
+    if (free) return { completed: free.isCompleted, mode: 'USER', recorded: free.turns.map((_turn, i) => `turn-${i}`) };
+    const practice = practiceOf(userId, dialogueId, id);
+    return {
+      completed: practice.status === 2,
+      mode: practice.mode,
+      recorded: ((practice.messages as { messageId: string }[]) ?? []).map((message) => message.messageId),
+    };
+  };
+  const shareView = ({ shareId, token, expiresAt, recordingSegmentIds }: (typeof store.shares)[number]) => ({ shareId, token, expiresAt, recordingSegmentIds });
+
+  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares/preview', async (request) => {
+    const user = requireUser(ctx, request);
+    const scene = findScene(request.params.id);
+    const subject = shareSubject(user.id, scene.id, request.params.practiceId);
+    if (!subject.completed) throw notFound('practiceNotShareable', '这次练习暂时无法分享');
+    const draftId = randomUUID();
+    const segments = subject.recorded.map((messageId) => ({ id: `seg-${messageId}`, role: 'A' }));
+    store.drafts.set(draftId, { practiceId: request.params.practiceId, segmentIds: segments.map((segment) => segment.id) });
+    return {
+      draftId,
+      share: { mode: subject.mode === 'BOTH' ? 'duet' : 'solo', scene: { title: scene.name }, result: { completedTurns: subject.recorded.length } },
+      segments,
+    };
+  });
+
+  app.post<{ Params: { id: string; practiceId: string; draftId: string } }>('/dialogues/:id/practices/:practiceId/shares/:draftId/consents', async (request) => {
+    requireUser(ctx, request);
+    if (!store.drafts.has(request.params.draftId)) throw notFound('draftNotFound', '分享草稿不存在');
+    return { ok: true };
+  });
+
+  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = bodyOf(request);
+    const draft = store.drafts.get(requiredText(body, 'draftId'));
+    if (!draft || draft.practiceId !== request.params.practiceId) throw notFound('draftNotFound', '分享草稿不存在');
+    const idempotencyKey = requiredText(body, 'idempotencyKey');
+    const again = store.shares.find((share) => share.userId === user.id && share.idempotencyKey === idempotencyKey);
+    if (again) return shareView(again);
+    const segmentIds = Array.isArray(body.segmentIds) ? (body.segmentIds as string[]) : [];
+    const share = {
+      shareId: randomUUID(),
+      token: randomUUID().replace(/-/g, ''),
+      expiresAt: new Date(ctx.now() + 30 * 24 * 60 * 60 * 1000).toISOString(),
+      practiceId: request.params.practiceId,
+      userId: user.id,
+      idempotencyKey,
+      recordingSegmentIds: body.allowRecording === true ? segmentIds : [],
+      revoked: false,
+    };
+    store.shares.push(share);
+    return shareView(share);
+  });
+
   app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares', async (request) => {
     const user = requireUser(ctx, request);
-    const free = store.freeSessions.some((session) => session.practiceId === request.params.practiceId && session.userId === user.id);
-    if (!free) practiceOf(user.id, request.params.id, request.params.practiceId);
-    return { items: [] };
+    shareSubject(user.id, request.params.id, request.params.practiceId);
+    const items = store.shares.filter((share) => share.userId === user.id && share.practiceId === request.params.practiceId && !share.revoked);
+    return { items: items.reverse().map(shareView) };
+  });
+
+  app.delete<{ Params: { id: string; practiceId: string; shareId: string } }>('/dialogues/:id/practices/:practiceId/shares/:shareId', async (request) => {
+    const user = requireUser(ctx, request);
+    const share = store.shares.find((entry) => entry.shareId === request.params.shareId && entry.userId === user.id && !entry.revoked);
+    if (!share) throw notFound('shareNotFound', '分享不存在');
+    share.revoked = true;
+    return { ok: true };
   });
 
   // Free practice: scripted answers, complete at the required turn.
