@@ -70,7 +70,7 @@ async function open(practice: object, extra: Record<string, string> = {}, waitPa
   render(<DialogPracticeDoneScreen />);
   await waitFor(() => expect(server.requests.some((r) => r.path.endsWith(waitPath))).toBe(true));
   // The load ends with the share list and, for a run practice, the evidence read.
-  await waitFor(() => expect(server.requests.some((r) => r.path.endsWith('/shares') || r.path.endsWith('/learning-runs/run-1'))).toBe(true));
+  await waitFor(() => expect(server.requests.some((r) => /\/(shares|evidence)$|\/learning-runs\/run-1$/.test(r.path))).toBe(true));
 }
 
 describe('continue to chat', () => {
@@ -152,5 +152,47 @@ describe('review and poster footer', () => {
     await open({ id: 'p1', score: 60, status: 2 });
     expect(screen.getByTestId('invite-qr')).toBeTruthy();
     expect(mockReviews.at(-1)).toBeNull();
+  });
+});
+
+describe('share section and link button', () => {
+  const shares = (ids: string[]) => ({ body: { items: ids.map((id) => ({ shareId: id, token: `t-${id}`, expiresAt: later })) } });
+
+  it('revokes the chosen share first, then the others in order; a failure among them is said', async () => {
+    routes['GET /dialogues/d1/practices/p1/shares'] = shares(['a', 'b', 'c']);
+    routes['DELETE /dialogues/d1/practices/p1/shares/b'] = { status: 500, body: { message: 'x' } };
+    routes['DELETE /dialogues/d1/practices/p1/shares/a'] = { body: {} };
+    routes['DELETE /dialogues/d1/practices/p1/shares/c'] = { body: {} };
+    await open({ id: 'p1', status: 2, score: 90 });
+    await screen.findByText('当前分享');
+    routes['GET /dialogues/d1/practices/p1/shares'] = shares(['b']);
+    await act(async () => fireEvent.press(screen.getByText('撤回分享')));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('部分分享撤回失败，请重试'));
+    expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path.split('/').pop())).toEqual(['a', 'b', 'c']);
+    expect(toast).not.toHaveBeenCalledWith('已撤回分享，好友将无法再查看');
+    await screen.findByText('当前分享');
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['the list read finds a share: it is re-sent', shares(['a']), false],
+    ['the list read is empty: the sheet opens', shares([]), true],
+    ['the list read fails: the sheet opens', { status: 500, body: {} }, true],
+  ])('%s', async (_name, reply, opens) => {
+    // A screen whose own read has not been applied yet: the practice is still active at first.
+    routes['GET /dialogues/d1/practices/p1/shares'] = { status: 500, body: {} };
+    routes['POST /dialogues/d1/practices/p1/shares/preview'] = { body: { draftId: 'dr', segments: [] } };
+    await open({ id: 'p1', status: 2, score: 90 });
+    routes['GET /dialogues/d1/practices/p1/shares'] = reply;
+    const reads = server.requests.filter((r) => r.path.endsWith('/shares')).length;
+    await act(async () => fireEvent.press(screen.getAllByLabelText('分享这次练习').at(-1)!));
+    await waitFor(() => expect(server.requests.filter((r) => r.path.endsWith('/shares')).length).toBe(reads + 1));
+    if (opens) await screen.findByText('分享练习成果');
+    else await waitFor(() => expect(toast).toHaveBeenCalledWith('未检测到微信，请先安装微信后再分享'));
+  });
+
+  it('the link button of an active practice asks to wait', async () => {
+    await open({ id: 'p1', status: 0, score: 90 }, { practiceId: 'p1' });
+    await act(async () => fireEvent.press(screen.getAllByLabelText('分享这次练习').at(-1)!));
+    expect(toast).toHaveBeenCalledWith('练习还在加载中，请稍后再试');
   });
 });

@@ -1,5 +1,6 @@
 // Free practice on the stand-in: the tutor's opening, two recorded answers scored and replied
-// to, an early settle, and the report with the turns as its best lines.
+// to, an early settle, the report with the turns as its best lines, and the report shared as a
+// link (a failed publish repeated under the same key), then revoked.
 import type { Dialog, Page } from '@playwright/test';
 
 import { expect, STANDIN_FIXED_CODE, test } from './roads';
@@ -20,8 +21,17 @@ async function signIn(page: Page, phone: string) {
   await expect(page).not.toHaveURL(/\/login\//);
 }
 
-test('a learner talks freely with the tutor, settles early and reads the report', async ({ page, context, pageErrors }) => {
-  void pageErrors;
+test('a learner talks freely with the tutor, settles early, reads the report and shares it', async ({ page, context }) => {
+  // The browser itself reports the aborted publish, and the home tab's daily-task read that a
+  // learner without a word plan answers with 404 (the agenda event reloads it); any other
+  // console error counts.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || /ERR_FAILED/.test(message.text())) return;
+    if (message.location().url.includes('/word-learning/daily-task')) return;
+    errors.push(`console.error: ${message.text()}`);
+  });
   test.setTimeout(120_000);
   await context.grantPermissions(['microphone']);
   const dialogs: string[] = [];
@@ -64,4 +74,39 @@ test('a learner talks freely with the tutor, settles early and reads the report'
   await expect(report.getByTestId('best-line-0')).toBeVisible();
   await expect(report.getByTestId('best-line-1')).toBeVisible();
   await expect(report.getByText('情景实战', { exact: true }).first()).toBeVisible();
+
+  // Share as a link: a failed publish, then the same key again.
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/shares$/.test(new URL(request.url()).pathname)) keys.push(request.postDataJSON().idempotencyKey);
+  });
+  let failNext = true;
+  await page.route('**/shares', (route) => {
+    if (route.request().method() === 'POST' && failNext) {
+      failNext = false;
+      return route.abort('failed');
+    }
+    return route.continue();
+  });
+  await report.getByTestId('share-section').getByLabel('分享这次练习').click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet.getByText('分享练习成果')).toBeVisible();
+  await expect(sheet.getByText('单人练习')).toBeVisible();
+  await sheet.getByText('确认分享', { exact: true }).click();
+  await expect(sheet.getByText('分享准备失败，请稍后再试')).toBeVisible();
+  await sheet.getByText('确认分享', { exact: true }).click();
+  await expect(sheet.getByTestId('share-published')).toBeVisible();
+  await expect(sheet.getByText(/有效期至 \d{4}-\d{2}-\d{2}/)).toBeVisible();
+  await expect(sheet.getByText('未检测到微信，请先安装微信后再点击下方按钮发送给好友。')).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBe(keys[1]);
+  await sheet.getByText('完成并返回').click();
+
+  const section = report.getByTestId('share-section');
+  await expect(section.getByText('当前分享')).toBeVisible();
+  await expect(section.getByText('包含练习录音')).toBeVisible();
+  await section.getByText('撤回分享').click();
+  await expect(page.getByText('已撤回分享，好友将无法再查看')).toBeVisible();
+  await expect(section.getByText('还没有分享过这次练习')).toBeVisible();
+  expect(errors, 'errors in the page console').toEqual([]);
 });
