@@ -6,6 +6,7 @@ import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore'
 // Loaded while the tests are collected: the fake file system registers its clean-up then.
 import '@/services/platform/fileSystem';
 import { linking } from '@/services/platform/linking';
+import { subscribeToasts } from '@/services/toast';
 import type { LoopbackServer } from '@/test/support/loopbackServer';
 import { clearDevice, startService, storeSession } from '@/test/support/sessionFixture';
 
@@ -123,6 +124,9 @@ describe('a start link that names a screen and a tutor of its own', () => {
       chats: (await getChats('u1')).chats,
     });
 
+    const toasted = new Set<number>();
+    const stopToasts = subscribeToasts((items) => items.forEach((item) => toasted.add(item.id)));
+
     // The app's own route folder, link hook included.
     const view = renderRouter('app', { initialUrl: path });
     // The router's helper turns on fake timers; the app here talks to a real server.
@@ -137,5 +141,10 @@ describe('a start link that names a screen and a tutor of its own', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
     expect(await storedChat()).toEqual({ messages: [], chats: [] });
     expect(server.requests.map((request) => request.path)).not.toContain('/lure.mp3');
+
+    // The tabs' first reads find no routes here: let each failure reach its toast before the test ends.
+    await waitFor(() => expect(toasted.size).toBe(3));
+    stopToasts();
+    view.unmount();
   });
 });
