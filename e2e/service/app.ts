@@ -16,7 +16,6 @@ import { chatSystemRoutes } from './routes/chatSystem';
 import { dialogueRoutes } from './routes/dialogue';
 import { echoRoutes } from './routes/echo';
 import { handoffRoutes } from './routes/handoffs';
-import { myPracticeRoutes } from './routes/myPractices';
 import { placementRoutes } from './routes/placement';
 import { speechRoutes } from './routes/speech';
 import { squareRoutes } from './routes/square';
@@ -27,6 +26,7 @@ import { wechatRoutes } from './routes/wechat';
 import { wordControlRoutes } from './routes/wordControls';
 import { wordLearningRoutes } from './routes/wordLearning';
 import { wordPlanRoutes } from './routes/wordPlans';
+import { seedPracticeListLearner } from './practiceListSeed';
 import { StandInState } from './state';
 
 export interface StandInOptions {
@@ -142,7 +142,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     wechatRoutes(scope, ctx);
     phoneRoutes(scope, ctx);
     dialogueRoutes(scope, ctx);
-    myPracticeRoutes(scope, ctx);
+    seedPracticeListLearner(ctx);
     agendaRoutes(scope, ctx);
     placementRoutes(scope, ctx);
     squareRoutes(scope, ctx);

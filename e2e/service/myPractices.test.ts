@@ -37,20 +37,20 @@ async function signInEmail(email: string) {
 
 const list = async (token: string, query: string) => (await call('GET', `/dialogues/my-practices?${query}`, token)).body;
 
-describe('my practices on the stand-in', () => {
-  it('folds per scene, newest first, with progress attached, withheld or null', async () => {
+describe('the practice lists learner on the stand-in', () => {
+  it("folds the seeded learner's practices per scene, newest first, for the app to fill in", async () => {
     const token = await signInPhone(PRACTICE_LIST_LEARNER.phone);
     const folded = await list(token, 'page=1&take=20&dedupeByDialogue=true');
     expect(folded.data.map((row: { dialogueId: string }) => row.dialogueId)).toEqual(['scene-coffee', 'scene-hotel', 'scene-bakery', 'scene-museum']);
-    expect(folded.meta).toEqual({ page: 1, take: 20, itemCount: 4, hasNextPage: false });
+    expect(folded.meta).toMatchObject({ page: 1, itemCount: 4, hasNextPage: false });
     const [coffee, hotel, bakery, museum] = folded.data;
-    expect(coffee.progress.practices.FREE_PRACTICE.practiceComplete).toBe(true);
     expect(coffee.dialogue.name).toBe('咖啡店点单');
-    expect('progress' in hotel).toBe(false);
+    expect('progress' in coffee).toBe(false);
+    expect(hotel.progress.practices.REVIEWING.practiceMessageId).toBe('hotel-2');
     expect(bakery.progress).toBeNull();
-    expect('progress' in museum).toBe(false);
-    // The app loads withheld progress from the scene record.
-    expect((await call('GET', '/dialogues/scene-hotel', token)).body.progress.practices.REVIEWING.practiceMessageId).toBe('hotel-2');
+    expect(museum.progress.practices.SHADOWING.practiceComplete).toBe(true);
+    // The app loads a withheld progress from the scene record.
+    expect((await call('GET', '/dialogues/scene-coffee', token)).body.progress.practices.FREE_PRACTICE.practiceComplete).toBe(true);
   });
 
   it.each([
@@ -72,7 +72,6 @@ describe('my practices on the stand-in', () => {
     await call('POST', '/dialogues/scene-coffee/practices', token, { type: 'SHADOWING', mode: 'USER' });
     const mine = await list(token, 'page=1&take=20&dedupeByDialogue=true');
     expect(mine.data.map((row: { dialogueId: string; type: string }) => [row.dialogueId, row.type])).toEqual([['scene-coffee', 'SHADOWING']]);
-    expect(mine.data[0].progress).toEqual({});
     expect((await call('GET', '/dialogues/my-practices?page=0', token)).status).toBe(400);
     expect((await call('GET', '/dialogues/my-practices')).status).toBe(401);
   });

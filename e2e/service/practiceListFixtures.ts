@@ -9,9 +9,6 @@ export const PRACTICE_LIST_LEARNER: SeedUser & { phone: string } = {
   onboardingCompleted: true,
 };
 
-/** How a row carries the scene's progress: attached, withheld (the app loads it), or null. */
-export type ProgressShape = 'attached' | 'withheld' | 'null';
-
 export interface PracticeSeed {
   dialogueId: string;
   type: 'SHADOWING' | 'REVIEWING' | 'FREE_PRACTICE';
@@ -20,20 +17,19 @@ export interface PracticeSeed {
   score?: number;
   /** Minutes before the stand-in started. */
   minutesAgo: number;
-  progress: ProgressShape;
 }
 
 /** Oldest first, as the store keeps practices. */
 export const PRACTICE_LIST_SEED: PracticeSeed[] = [
-  { dialogueId: 'scene-museum', type: 'SHADOWING', status: 2, mode: 'USER', score: 72, minutesAgo: 600, progress: 'withheld' },
-  { dialogueId: 'scene-coffee', type: 'SHADOWING', status: 2, mode: 'USER', score: 86.5, minutesAgo: 500, progress: 'attached' },
-  { dialogueId: 'scene-coffee', type: 'REVIEWING', status: 2, mode: 'BOTH', score: 91, minutesAgo: 400, progress: 'attached' },
-  { dialogueId: 'scene-bakery', type: 'FREE_PRACTICE', status: 2, mode: 'USER', score: 64, minutesAgo: 300, progress: 'null' },
-  { dialogueId: 'scene-hotel', type: 'REVIEWING', status: 0, mode: 'USER', minutesAgo: 200, progress: 'withheld' },
-  { dialogueId: 'scene-coffee', type: 'FREE_PRACTICE', status: 2, mode: 'USER', score: 88, minutesAgo: 100, progress: 'attached' },
+  { dialogueId: 'scene-museum', type: 'SHADOWING', status: 2, mode: 'USER', score: 72, minutesAgo: 600 },
+  { dialogueId: 'scene-coffee', type: 'SHADOWING', status: 2, mode: 'USER', score: 86.5, minutesAgo: 500 },
+  { dialogueId: 'scene-coffee', type: 'REVIEWING', status: 2, mode: 'BOTH', score: 91, minutesAgo: 400 },
+  { dialogueId: 'scene-bakery', type: 'FREE_PRACTICE', status: 2, mode: 'USER', score: 64, minutesAgo: 300 },
+  { dialogueId: 'scene-hotel', type: 'REVIEWING', status: 0, mode: 'USER', minutesAgo: 200 },
+  { dialogueId: 'scene-coffee', type: 'FREE_PRACTICE', status: 2, mode: 'USER', score: 88, minutesAgo: 100 },
 ];
 
-/** The scene progress the seed leaves: coffee has all five steps, museum and hotel part of them. */
+/** The scene progress the seed leaves: coffee has all five steps, museum and hotel part of them, bakery none. */
 export const PRACTICE_LIST_PROGRESS: Record<string, Record<string, unknown>> = {
   'scene-coffee': {
     wordComplete: true,
