@@ -180,6 +180,29 @@ describe('ChatListScreen', () => {
     expect(screen.queryByText('场景 scene-late')).toBeNull();
   });
 
+  it('ends with the adopted agenda even when an agenda load started earlier answers later', async () => {
+    await signedIn();
+    const suggestion = { targetItemId: 's1', suggestedDialogue: { id: 'scene-hotel', name: '酒店入住' }, reasonCode: 'r', reasonText: '更合适' };
+    agendaReplies.push(() => ({ body: { ...agendaWith(sceneItem('s1', 'scene-a')), planSuggestion: suggestion } }));
+    render(<ChatListScreen />);
+    expect(await screen.findByText('酒店入住')).toBeTruthy();
+
+    const late = held({ body: { ...agendaWith(sceneItem('s1', 'scene-a')), planSuggestion: suggestion } });
+    agendaReplies.push(late.answer);
+    const reads = jest.spyOn(brimvaleClient, 'getTodayAgenda');
+    act(() => emitAppEvent('todayAgendaUpdated'));
+    await waitFor(() => expect(requestsTo('/learning-agenda/today')).toBe(2));
+    routes['POST /learning-agenda/today/suggestion/adopt'] = () => ({ body: agendaWith(sceneItem('s9', 'scene-adopted')) });
+    fireEvent.press(screen.getByLabelText('用此场景替换'));
+    expect(await screen.findByText('场景 scene-adopted')).toBeTruthy();
+    await act(async () => {
+      late.release();
+      await reads.mock.results[0].value;
+    });
+    expect(screen.getByText('场景 scene-adopted')).toBeTruthy();
+    expect(screen.queryByTestId('today-plan-suggestion')).toBeNull();
+  });
+
   it('reloads quietly when the scene add meets a task the home does not show', async () => {
     await signedIn();
     agendaReplies.push(() => ({ body: { agenda: { items: [] }, recommendedScenes: [{ id: 'scene-hotel', name: '酒店入住' }] } }));
