@@ -23,6 +23,7 @@ import { uploadRoutes } from './routes/uploads';
 import { phoneRoutes } from './routes/phone';
 import { userRoutes } from './routes/users';
 import { wechatRoutes } from './routes/wechat';
+import { wordBookRoutes } from './routes/wordBook';
 import { wordControlRoutes } from './routes/wordControls';
 import { wordLearningRoutes } from './routes/wordLearning';
 import { wordPlanRoutes } from './routes/wordPlans';
@@ -137,6 +138,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     wordLearningRoutes(scope, ctx);
     wordPlanRoutes(scope, ctx);
     wordControlRoutes(scope, ctx);
+    wordBookRoutes(scope, ctx);
     accountRoutes(scope, ctx);
     uploadRoutes(scope, ctx);
     wechatRoutes(scope, ctx);

@@ -1,0 +1,5 @@
+import { DialogWordsScreen } from '@/components/word-learning/DialogWordsScreen';
+
+export default function DialogWordsRoute() {
+  return <DialogWordsScreen />;
+}

@@ -1,0 +1,103 @@
+// A scene's core words, one card at a time or as a list.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import EmptyList from '@/components/kit/EmptyList';
+import PageLayout from '@/components/kit/PageLayout';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import { useTheme } from '@/theme/useTheme';
+
+import { FilterMenu } from './FilterMenu';
+import { useDialogWords } from './useDialogWords';
+import { WordCard } from './WordCard';
+import { WordList } from './WordList';
+
+export function DialogWordsScreen() {
+  const { vars } = useTheme();
+  const s = useDialogWords();
+  const { pages, itemCount } = s;
+  const hasWords = pages.list.length > 0;
+  const overlay = !hasWords && !pages.error && (pages.isLoading || itemCount === undefined);
+
+  let body = null;
+  if (pages.error && !hasWords) {
+    body = (
+      <RequestErrorState
+        testID="dialog-words-error"
+        message="对话词汇暂时无法加载，请重试。"
+        onRetry={() => void pages.refresh()}
+        retrying={pages.isLoading}
+      />
+    );
+  } else if (itemCount === 0) {
+    body = <EmptyList testID="dialog-words-empty" title="本对话暂无核心词汇" description="直接开始听力和角色演练吧" />;
+  } else if (itemCount !== undefined && s.viewMode === 'LIST') {
+    body = (
+      <WordList
+        data={pages.list}
+        isLoading={pages.isLoading}
+        pageMeta={pages.pageMeta}
+        onLoadMore={pages.loadMore}
+        onRefresh={() => void pages.refresh()}
+        onStarWord={(word) => void s.toggleStarWord(word)}
+        hasToggleVisible={false}
+        onItemPress={s.openFromList}
+      />
+    );
+  } else if (itemCount !== undefined && s.waitingForNext) {
+    body = (
+      <View testID="dialog-words-next-page" style={styles.waiting}>
+        {s.pageFailed ? (
+          <>
+            <Text style={{ color: vars.textSecondary }}>后面的词汇没有加载出来</Text>
+            <Pressable
+              testID="dialog-words-next-retry"
+              accessibilityRole="button"
+              onPress={s.retryNextPage}
+              style={[styles.retry, { backgroundColor: vars.actionPrimary }]}
+            >
+              <Text style={{ color: vars.actionPrimaryText, fontWeight: 'bold' }}>重试</Text>
+            </Pressable>
+          </>
+        ) : (
+          <ActivityIndicator size="large" color={vars.textSecondary} />
+        )}
+      </View>
+    );
+  } else if (itemCount !== undefined) {
+    body = (
+      <WordCard
+        wordInfo={s.current}
+        step={s.position ?? 0}
+        total={itemCount}
+        onNext={s.goNext}
+        onListenModule={s.atTrueEnd ? s.openListen : undefined}
+        onStarWord={(word) => void s.toggleStarWord(word)}
+        onMarkUnfamiliar={(word) => void s.handleMarkUnfamiliar(word)}
+        isMarkedUnfamiliar={s.isMarked}
+        markingUnfamiliar={s.isMarking}
+        kidsMode={s.kidsMode}
+        quickCheckOptions={s.kidsMode ? s.quickCheckOptions : undefined}
+        onQuickCheckResult={s.onQuickCheckResult}
+      />
+    );
+  }
+
+  return (
+    <PageLayout
+      isLoading={overlay}
+      header={{ title: s.title, rightNode: () => <FilterMenu activeMode={s.viewMode} onModeChange={s.setViewMode} hasFilter={false} />, headerRenderMode: 'plain' }}
+    >
+      <View testID="dialog-words-screen" style={[styles.page, { backgroundColor: vars.background }]}>
+        {body}
+      </View>
+    </PageLayout>
+  );
+}
+
+export default DialogWordsScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
+});

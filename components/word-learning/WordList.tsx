@@ -1,0 +1,84 @@
+// The list mode of the word screens: count header, pull to refresh, paging, one shared player.
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import EmptyList from '@/components/kit/EmptyList';
+import { NoMore } from '@/components/kit/NoMore';
+import type { PageMeta } from '@/components/kit/paging';
+import { useSpeaker } from '@/services/audio/useSpeaker';
+import type { WordInfo } from '@/services/client/operations/words.types';
+import { useTheme } from '@/theme/useTheme';
+
+import { WordItem } from './WordItem';
+
+export interface WordListProps {
+  data: WordInfo[];
+  isLoading: boolean;
+  pageMeta?: Partial<PageMeta>;
+  onRefresh?: () => void;
+  onLoadMore?: () => void;
+  onItemPress?: (word: WordInfo, index: number) => void;
+  onDelete?: (word: WordInfo) => unknown;
+  onStarWord?: (word: WordInfo) => void;
+  hasToggleVisible?: boolean;
+}
+
+export function WordListHeader({ count }: { count?: number }) {
+  const { vars } = useTheme();
+  if (!count) return null;
+  return <Text testID="word-list-header" style={[styles.header, { color: vars.text }]}>{`共${count}个单词`}</Text>;
+}
+
+export const wordRowKey = (word: WordInfo) => `${word.id}_${word.word}`;
+
+export function WordList({ data, isLoading, pageMeta, onRefresh, onLoadMore, onItemPress, onDelete, onStarWord, hasToggleVisible = true }: WordListProps) {
+  const { vars } = useTheme();
+  const { speak, stopSpeak, isPlaying } = useSpeaker('audio');
+  const [playingIndex, setPlayingIndex] = useState(-1);
+
+  useEffect(() => () => void stopSpeak(), [stopSpeak]);
+
+  const play = useCallback(
+    (word: WordInfo, index: number) => {
+      setPlayingIndex(index);
+      void speak({ uri: word.AmericanPronunciation ?? '' });
+    },
+    [speak],
+  );
+
+  const countPending = !!pageMeta && Object.keys(pageMeta).length > 0 && typeof pageMeta.itemCount !== 'number';
+  if (data.length === 0) {
+    if (isLoading || countPending || (pageMeta && typeof pageMeta.itemCount !== 'number')) return null;
+    return <EmptyList testID="word-list-empty" title="词汇列表中没有单词" description="请选择其他单元或词汇书" />;
+  }
+
+  return (
+    <FlatList
+      testID="word-list"
+      data={data}
+      keyExtractor={wordRowKey}
+      ListHeaderComponent={<WordListHeader count={pageMeta?.itemCount} />}
+      refreshControl={onRefresh ? <RefreshControl refreshing={isLoading} onRefresh={onRefresh} tintColor={vars.textSecondary} /> : undefined}
+      onEndReached={() => onLoadMore?.()}
+      onEndReachedThreshold={0.3}
+      ListFooterComponent={pageMeta?.hasNextPage ? null : <NoMore />}
+      renderItem={({ item, index }) => (
+        <WordItem
+          wordInfo={item}
+          hasToggleVisible={hasToggleVisible}
+          onDelete={onDelete}
+          onStarWord={onStarWord}
+          onPress={onItemPress ? (word) => onItemPress(word, index) : undefined}
+          isPlaying={isPlaying && playingIndex === index}
+          onPlay={(word) => play(word, index)}
+        />
+      )}
+    />
+  );
+}
+
+export default WordList;
+
+const styles = StyleSheet.create({
+  header: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 12 },
+});
