@@ -14,7 +14,7 @@ jest.mock('@/services/platform/swipeable', () => {
   const React = require('react');
   const { Animated, View } = require('react-native');
   return {
-    Swipeable: React.forwardRef((props: { children: unknown; renderRightActions: (p: unknown) => unknown }, ref: unknown) => {
+    Swipeable: React.forwardRef(function FakeSwipeable(props: { children: unknown; renderRightActions: (p: unknown) => unknown }, ref: unknown) {
       React.useImperativeHandle(ref, () => ({ close: mockClose }));
       return React.createElement(View, null, props.children, props.renderRightActions(new Animated.Value(1)));
     }),

@@ -1,7 +1,7 @@
 // The scene core-words screen's state: the paged words, the current position, marking words
 // as unfamiliar, the star, the kids meaning check and the progress writes.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { isHandledClientError } from '@/components/learning/isHandledClientError';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
@@ -28,9 +28,25 @@ export function firstParam(value: Param): string | undefined {
   return typeof first === 'string' && first !== '' ? first : undefined;
 }
 
-interface ChoicesCache {
-  sceneId: string | undefined;
-  byWord: Map<string, string[]>;
+/** The kids meaning choices of each word, kept per scene so a word keeps the same choices. */
+export class QuickCheckChoices {
+  private sceneId: string | undefined;
+  private byWord = new Map<string, string[]>();
+
+  choicesFor(sceneId: string | undefined, word: WordInfo, list: readonly WordInfo[]): string[] | undefined {
+    if (!word.id || !word.translation) return undefined;
+    if (this.sceneId !== sceneId) {
+      this.sceneId = sceneId;
+      this.byWord = new Map();
+    }
+    const key = `${word.id}:${word.translation}`;
+    const held = this.byWord.get(key);
+    if (held) return held;
+    const candidates = list.filter((w) => w.id !== word.id && !!w.translation).map((w) => w.translation);
+    const built = createTranslationOptions(word.translation, candidates, { isKidsTrack: true, maxOptions: 3, useFallbackDistractors: true });
+    this.byWord.set(key, built);
+    return built;
+  }
 }
 
 export function useDialogWords() {
@@ -50,7 +66,8 @@ export function useDialogWords() {
   const [markingIds, setMarkingIds] = useState<ReadonlySet<string>>(new Set());
   const [waitingForNext, setWaitingForNext] = useState(false);
   const inFlightMarks = useRef(new Set<string>());
-  const choicesCache = useRef<ChoicesCache>({ sceneId: undefined, byWord: new Map() });
+  // Held for the life of the screen; filled as words are shown.
+  const [choicesCache] = useState(() => new QuickCheckChoices());
 
   const pages = useInfiniteScroll<WordInfo>({
     enabled: !!dialogueId,
@@ -129,11 +146,13 @@ export function useDialogWords() {
 
   const current = position !== null ? list[position - 1] : undefined;
   const listNow = useRef(list);
-  listNow.current = list;
 
   // Leaving writes the word reached; the scene intro reloads once it is stored.
   const leaving = useRef<{ word?: WordInfo; write: typeof writeProgress }>({ write: writeProgress });
-  leaving.current = { word: current, write: writeProgress };
+  useLayoutEffect(() => {
+    leaving.current = { word: current, write: writeProgress };
+    listNow.current = list;
+  });
   useEffect(
     () => () => {
       const { word, write } = leaving.current;
@@ -151,21 +170,10 @@ export function useDialogWords() {
     wordLevel: current?.cefr,
   });
 
-  const quickCheckOptions = useMemo(() => {
-    if (!kidsMode || !current?.id || !current.translation) return undefined;
-    const cache = choicesCache.current;
-    if (cache.sceneId !== dialogueId) {
-      cache.sceneId = dialogueId;
-      cache.byWord = new Map();
-    }
-    const key = `${current.id}:${current.translation}`;
-    const held = cache.byWord.get(key);
-    if (held) return held;
-    const candidates = list.filter((w) => w.id !== current.id && !!w.translation).map((w) => w.translation);
-    const built = createTranslationOptions(current.translation, candidates, { isKidsTrack: true, maxOptions: 3, useFallbackDistractors: true });
-    cache.byWord.set(key, built);
-    return built;
-  }, [kidsMode, current, list, dialogueId]);
+  const quickCheckOptions = useMemo(
+    () => (kidsMode && current ? choicesCache.choicesFor(dialogueId, current, list) : undefined),
+    [kidsMode, current, list, dialogueId, choicesCache],
+  );
 
   const handleMarkUnfamiliar = useCallback(
     async (word: WordInfo) => {
