@@ -154,7 +154,7 @@ describe('moving on', () => {
     await pressNext(19);
     await waitFor(() => expect(failed).toBe(true));
     await pressNext(1);
-    fireEvent.press(await screen.findByTestId('dialog-words-next-retry'));
+    fireEvent.press(await screen.findByTestId('dialog-words-next-page-retry'));
     await waitFor(() => expect(step()).toBe('21/25'));
   });
 

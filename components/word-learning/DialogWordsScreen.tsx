@@ -1,5 +1,5 @@
 // A scene's core words, one card at a time or as a list.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
 import PageLayout from '@/components/kit/PageLayout';
@@ -7,6 +7,7 @@ import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useTheme } from '@/theme/useTheme';
 
 import { FilterMenu } from './FilterMenu';
+import { NextPageWait } from './NextPageWait';
 import { useDialogWords } from './useDialogWords';
 import { WordCard } from './WordCard';
 import { WordList } from './WordList';
@@ -44,25 +45,7 @@ export function DialogWordsScreen() {
       />
     );
   } else if (itemCount !== undefined && s.waitingForNext) {
-    body = (
-      <View testID="dialog-words-next-page" style={styles.waiting}>
-        {s.pageFailed ? (
-          <>
-            <Text style={{ color: vars.textSecondary }}>后面的词汇没有加载出来</Text>
-            <Pressable
-              testID="dialog-words-next-retry"
-              accessibilityRole="button"
-              onPress={s.retryNextPage}
-              style={[styles.retry, { backgroundColor: vars.actionPrimary }]}
-            >
-              <Text style={{ color: vars.actionPrimaryText, fontWeight: 'bold' }}>重试</Text>
-            </Pressable>
-          </>
-        ) : (
-          <ActivityIndicator size="large" color={vars.textSecondary} />
-        )}
-      </View>
-    );
+    body = <NextPageWait testID="dialog-words-next-page" failed={s.pageFailed} onRetry={s.retryNextPage} />;
   } else if (itemCount !== undefined) {
     body = (
       <WordCard
@@ -98,6 +81,4 @@ export default DialogWordsScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
 });

@@ -1,5 +1,5 @@
 // The list mode of the word screens: count header, pull to refresh, paging, one shared player.
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
@@ -31,6 +31,35 @@ export function WordListHeader({ count }: { count?: number }) {
 
 export const wordRowKey = (word: WordInfo) => `${word.id}_${word.word}`;
 
+interface RowProps {
+  word: WordInfo;
+  index: number;
+  isPlaying: boolean;
+  hasToggleVisible: boolean;
+  pressable: boolean;
+  onDelete?: (word: WordInfo) => unknown;
+  onStarWord?: (word: WordInfo) => void;
+  press: (word: WordInfo, index: number) => void;
+  play: (word: WordInfo, index: number) => void;
+}
+
+// Handlers that keep their identity, so a new page draws only the new rows.
+const WordRow = memo(function WordRow({ word, index, isPlaying, hasToggleVisible, pressable, onDelete, onStarWord, press, play }: RowProps) {
+  const onPress = useCallback((w: WordInfo) => press(w, index), [press, index]);
+  const onPlay = useCallback((w: WordInfo) => play(w, index), [play, index]);
+  return (
+    <WordItem
+      wordInfo={word}
+      hasToggleVisible={hasToggleVisible}
+      onDelete={onDelete}
+      onStarWord={onStarWord}
+      onPress={pressable ? onPress : undefined}
+      isPlaying={isPlaying}
+      onPlay={onPlay}
+    />
+  );
+});
+
 export function WordList({ data, isLoading, pageMeta, onRefresh, onLoadMore, onItemPress, onDelete, onStarWord, hasToggleVisible = true }: WordListProps) {
   const { vars } = useTheme();
   const { speak, stopSpeak, isPlaying } = useSpeaker('audio');
@@ -45,6 +74,13 @@ export function WordList({ data, isLoading, pageMeta, onRefresh, onLoadMore, onI
     },
     [speak],
   );
+  const handlers = useRef({ onItemPress, onDelete, onStarWord });
+  useLayoutEffect(() => {
+    handlers.current = { onItemPress, onDelete, onStarWord };
+  });
+  const press = useCallback((word: WordInfo, index: number) => handlers.current.onItemPress?.(word, index), []);
+  const remove = useCallback((word: WordInfo) => handlers.current.onDelete?.(word), []);
+  const star = useCallback((word: WordInfo) => handlers.current.onStarWord?.(word), []);
 
   const countPending = !!pageMeta && Object.keys(pageMeta).length > 0 && typeof pageMeta.itemCount !== 'number';
   if (data.length === 0) {
@@ -63,14 +99,16 @@ export function WordList({ data, isLoading, pageMeta, onRefresh, onLoadMore, onI
       onEndReachedThreshold={0.3}
       ListFooterComponent={pageMeta?.hasNextPage ? null : <NoMore />}
       renderItem={({ item, index }) => (
-        <WordItem
-          wordInfo={item}
+        <WordRow
+          word={item}
+          index={index}
           hasToggleVisible={hasToggleVisible}
-          onDelete={onDelete}
-          onStarWord={onStarWord}
-          onPress={onItemPress ? (word) => onItemPress(word, index) : undefined}
+          onDelete={onDelete ? remove : undefined}
+          onStarWord={onStarWord ? star : undefined}
+          pressable={!!onItemPress}
           isPlaying={isPlaying && playingIndex === index}
-          onPlay={(word) => play(word, index)}
+          press={press}
+          play={play}
         />
       )}
     />

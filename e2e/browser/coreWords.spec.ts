@@ -2,10 +2,9 @@
 // second page, the list's star, and on to the listen step at the last word.
 import type { Page } from '@playwright/test';
 
+import { silentWav } from '../service/media';
 import { expect, test } from './roads';
-import { signInAs } from './wordRoads';
-
-const CORE_WORDS_PHONE = '13800138061';
+import { freshWordLearner, signInAs } from './wordRoads';
 
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
 const words = (page: Page) => page.getByTestId('dialog-words-screen').last();
@@ -14,10 +13,13 @@ async function next(page: Page, times: number) {
   for (let i = 0; i < times; i += 1) await words(page).getByText('下一个', { exact: true }).click();
 }
 
-test('a learner goes through a scene\'s 25 core words and on to listening', async ({ page, pageErrors }) => {
+test('a learner goes through a scene\'s 25 core words and on to listening', async ({ page, pageErrors, request }) => {
   void pageErrors;
   test.setTimeout(120_000);
-  await signInAs(page, CORE_WORDS_PHONE);
+  // Word voices come from the dictionary service: answer them here, nothing leaves the machine.
+  const wav = silentWav(1);
+  await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
+  await signInAs(page, await freshWordLearner(request, 'onboarded'));
   await page.getByTestId('tab-square').click();
   await page.getByTestId('square-placeholder').getByText('咖啡店点单', { exact: true }).click();
   await intro(page).getByText('开始单词记忆').click();
