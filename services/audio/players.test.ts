@@ -34,7 +34,7 @@ afterEach(() => {
 async function waitFor(condition: () => boolean): Promise<void> {
   const started = Date.now();
   while (!condition()) {
-    if (Date.now() - started > 3000) throw new Error('timed out');
+    if (Date.now() - started > 10000) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

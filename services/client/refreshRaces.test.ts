@@ -1,5 +1,7 @@
 // Many requests on one session against a service whose refresh tokens work once: whatever the
 // timing, one refresh serves them all and the session survives.
+import { waitFor } from '@testing-library/react-native';
+
 import * as toastModule from '@/services/toast';
 import { getAuthSession, saveAuthSession } from '@/services/sessionStore';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
@@ -18,6 +20,8 @@ const service = {
   refresh: new Set<string>(),
   serial: 0,
   refreshDelayMs: 0,
+  /** While set, the refresh is answered only once it settles. */
+  refreshGate: null as Promise<void> | null,
   /** Answers the refresh instead of granting it (status, or a dropped connection). */
   refreshAnswer: null as Reply | null,
   /** 401s after the first are answered this much later (they come back after the refresh). */
@@ -37,8 +41,9 @@ function issue(userId = 'u1', accessIn = 3600): AuthToken {
   return token;
 }
 
-function answer(request: RecordedRequest): Reply {
+async function answer(request: RecordedRequest): Promise<Reply> {
   if (request.path === '/auth/login') {
+    if (service.refreshGate) await service.refreshGate;
     if (service.refreshAnswer) return service.refreshAnswer;
     const { refreshToken } = request.json as { refreshToken: string };
     if (!service.refresh.delete(refreshToken)) return { status: 401, body: { message: 'refresh token spent' } };
@@ -65,7 +70,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await clearDevice();
   server.requests.length = 0;
-  Object.assign(service, { serial: 0, refreshDelayMs: 0, refreshAnswer: null, late401Ms: 0, seen401: 0 });
+  Object.assign(service, { serial: 0, refreshDelayMs: 0, refreshGate: null, refreshAnswer: null, late401Ms: 0, seen401: 0 });
   service.access.clear();
   service.refresh.clear();
   toasts = [];
@@ -179,11 +184,14 @@ describe(`${MANY} requests on an expired session`, () => {
 });
 
 test('the session check on return to the foreground, while an early refresh is in flight, keeps the session', async () => {
-  service.refreshDelayMs = 60;
+  let releaseRefresh = () => undefined as void;
+  service.refreshGate = new Promise<void>((resolve) => (releaseRefresh = resolve));
   await signedIn(issue('u1', 100));
   const request = client.fetch('GET', '/a');
-  await new Promise((resolve) => setTimeout(resolve, 15));
-  await expect(client.isLogin()).resolves.toBe(true);
+  await waitFor(() => expect(refreshes()).toBe(1));
+  const checking = client.isLogin();
+  releaseRefresh();
+  await expect(checking).resolves.toBe(true);
   await expect(request).resolves.toMatchObject({ url: '/a' });
   await expect(client.fetch('GET', '/b')).resolves.toMatchObject({ url: '/b' });
   expect(refreshes()).toBe(1);

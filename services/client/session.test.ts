@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { useCurrentUserStore, syncUserLevelAcrossStores } from '@/services/currentUser';
 import { AUTH_SESSION_KEY, getAuthSession, saveAuthSession } from '@/services/sessionStore';
@@ -81,10 +82,16 @@ describe('commit', () => {
 describe('refresh and session check', () => {
   test('a refresh answer that arrives after logout is dropped', async () => {
     await client.commitAuthSession({ token: tokenFor('u1'), user: alice }, client.beginSignIn());
-    server.setHandler(() => ({ status: 200, body: { token: tokenFor('u1', 3600, 86400, 'late'), user: alice }, delayMs: 40 }));
+    let answerLate = () => undefined as void;
+    const loggedOut = new Promise<void>((resolve) => (answerLate = resolve));
+    server.setHandler(async () => {
+      await loggedOut;
+      return { status: 200, body: { token: tokenFor('u1', 3600, 86400, 'late'), user: alice } };
+    });
     const refreshing = client.authRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
     await client.logout();
+    answerLate();
     await expect(refreshing).resolves.toBeNull();
     expect(client.token).toBeNull();
     expect(await getAuthSession()).toEqual({ token: null, user: null });
@@ -185,8 +192,7 @@ describe('level sync', () => {
     expect(merged).toEqual({ id: 'u1', nickName: 'Al', level: 'B2' });
     expect(useCurrentUserStore.getState().user).toEqual(merged);
     expect(brimvaleClient.getUserInfo()).toEqual(merged);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect((await getAuthSession()).user).toEqual(merged);
+    await waitFor(async () => expect((await getAuthSession()).user).toEqual(merged));
   });
 
   test('without any current user nothing changes', () => {
