@@ -118,9 +118,42 @@ const outputs = [
   ['word-learning/review-flashcards-stack.webp', 240, 200, flashCards],
   ['brand-v2/app/plan-empty-grass-base.webp', W, H, grass],
 ];
+// Bookshelf pictures: a tile in the family's colour with a book and, for levels and stars, dots.
+const FAMILY = {
+  'k-series': C.yellow, cefr: C.green, primary: C.orange, 'middle-school': C.blue, 'high-school': C.greenDark,
+  college: [139, 92, 246, 255], oxford: C.blue, collins: C.orange, abroad: C.red,
+};
+const tile = (color, dots = 0, stacked = false) => {
+  const shapes = [rect(0.06, 0.06, 0.94, 0.94, color, 0.2), rect(0.26, 0.24, 0.74, 0.7, C.white, 0.05), rect(0.48, 0.24, 0.52, 0.7, C.line)];
+  if (stacked) shapes.push(rect(0.22, 0.7, 0.78, 0.78, C.white, 0.03));
+  for (let i = 0; i < dots; i += 1) shapes.push(circle(0.5 + (i - (dots - 1) / 2) * 0.13, 0.84, 0.045, C.white));
+  return shapes;
+};
+const shelf = [];
+for (const [kind, color] of Object.entries(FAMILY)) shelf.push([`category-${kind}`, tile(color)]);
+for (const d of [1, 2, 3]) shelf.push([`book-k-series-${d}`, tile(FAMILY['k-series'], d)]);
+for (const d of [3, 4, 5, 6]) shelf.push([`book-primary-${d}`, tile(FAMILY.primary, d)]);
+for (const d of [1, 2, 3]) shelf.push([`book-middle-school-${d}`, tile(FAMILY['middle-school'], d)]);
+for (const d of [1, 2, 3]) shelf.push([`book-high-school-${d}`, tile(FAMILY['high-school'], d)]);
+for (const d of [1, 2, 3, 4, 5]) shelf.push([`book-collins-${d}`, tile(FAMILY.collins, d)]);
+const bookKinds = [
+  ['book-core', C.greenDark, 0], ['book-college-cet4', FAMILY.college, 4], ['book-college-cet6', FAMILY.college, 6],
+  ['book-postgraduate', FAMILY.college, 0], ['book-cefr-a1', C.green, 1], ['book-cefr-a2', C.green, 2], ['book-cefr-b1', C.green, 3],
+  ['book-cefr-b2', C.green, 4], ['book-cefr-c1', C.green, 5], ['book-ielts', C.red, 1], ['book-toefl', C.red, 2], ['book-gre', C.red, 3],
+  ['book-oxford-3000', C.blue, 0], ['book-oxford-5000', C.blue, 0],
+];
+for (const [name, color, dots] of bookKinds) shelf.push([name, tile(color, Math.min(dots, 6), name === 'book-oxford-5000')]);
+for (const [name, shapes] of shelf) outputs.push([`word-learning/vocabulary-books/${name}.webp`, 96, 96, shapes]);
+outputs.push([
+  'word-learning/vocabulary-books/hero-background-v6.webp',
+  W,
+  H,
+  [rect(0, 0, W / H, 1, C.mint), ellipse(2.1, 0.1, 0.6, 0.35, C.mintDeep), ellipse(0.3, 0.95, 0.9, 0.3, C.white), circle(2.0, 0.25, 0.06, [255, 236, 153, 255])],
+]);
+
 for (const [name, w, h, shapes] of outputs) {
   const file = path.join(IMAGES, name);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, paint(w, h, shapes));
-  console.log(`written ${path.relative(process.cwd(), file)}`);
 }
+console.log(`${outputs.length} pictures written under ${path.relative(process.cwd(), IMAGES)}`);

@@ -286,7 +286,17 @@ export const words: WordFixture[] = [
   { id: 'word-classroom', word: 'classroom', phonetic: '/ˈklɑːs.ruːm/', translation: 'n. 教室', definition: 'a room where a class is taught', example: 'Our classroom is big.', cefr: 'A1', bookIds: ['book-k1'] },
 ];
 
-export const vocabularyBooks = [
+export interface BookFixture {
+  id: string;
+  type: string;
+  name: string;
+  description?: string;
+  filters: { tag: string; cefr: string };
+  cefrLevel: string;
+  code?: string;
+}
+
+export const vocabularyBooks: BookFixture[] = [
   {
     id: 'book-daily',
     type: 'DAILY',
@@ -360,6 +370,37 @@ export const vocabularyBooks = [
     code: 'cet4',
   },
 ];
+
+
+// The rest of the catalogue: real-looking books of every shelf category, each filed with twelve
+// of the words above. The study-abroad books come after the first hundred of the list.
+const catalogue: { type: string; name: string; tag?: string; cefr?: string }[] = [
+  ...['K2', 'K3'].map((name, i) => ({ type: 'primary', name, tag: `brimvale_k${i + 2}`, cefr: name })),
+  ...['小学三年级', '小学四年级', '小学五年级', '小学六年级', '小学课标词汇', '小学核心词汇'].map((name) => ({ type: 'primary', name })),
+  ...['初中七年级', '初中八年级', '初中九年级', '中考核心词汇', '初中核心词汇'].map((name) => ({ type: 'middle_school', name })),
+  ...['高一必修', '高二选修', '高三冲刺', '高考核心词汇', '高中核心词汇'].map((name) => ({ type: 'high_school', name })),
+  ...['大学英语六级（新版）', '考研英语词汇', '研究生英语核心', 'CET-4 高频词'].map((name, i) => ({ type: ['cet6', 'postgraduate', 'postgraduate', 'cet4'][i], name })),
+  ...['CEFR A2', 'CEFR B2', 'CEFR C1', 'CEFR C2', 'Pre-A1 入门'].map((name) => ({ type: 'cefr', name, cefr: name.replace('CEFR ', '') })),
+  { type: 'oxford', name: 'Oxford 5000' },
+  ...['柯林斯 1星', '柯林斯 2星', '柯林斯 3星', '柯林斯 4星'].map((name) => ({ type: 'collins', name })),
+  ...['小学核心词汇（学段）', '初中八年级（学段）', '高考核心（学段）', '四级词汇（学段）'].map((name) => ({ type: 'academic', name })),
+  ...Array.from({ length: 64 }, (_, i) => ({ type: 'daily', name: `主题词汇 ${String(i + 1).padStart(2, '0')}` })),
+  ...['雅思核心', '托福核心', 'GRE 3000', '雅思听力高频'].map((name, i) => ({ type: ['ielts', 'toefl', 'gre', 'ielts'][i], name })),
+  ...Array.from({ length: 10 }, (_, i) => ({ type: 'business', name: `职场英语 ${i + 1}` })),
+];
+
+catalogue.forEach((book, i) => {
+  const id = `book-x-${String(i + 1).padStart(3, '0')}`;
+  vocabularyBooks.push({
+    id,
+    type: book.type,
+    name: book.name,
+    filters: { tag: book.tag ?? book.type, cefr: book.cefr ?? 'A2' },
+    cefrLevel: book.cefr ?? 'A2',
+    ...(book.tag ? { code: book.tag } : {}),
+  });
+  for (let k = 0; k < 12; k += 1) words[(i * 5 + k) % words.length].bookIds.push(id);
+});
 
 export interface SeedUser {
   phone?: string;

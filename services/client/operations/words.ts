@@ -60,7 +60,7 @@ export const wordOperations = {
     return this.fetch<UserVocabularyGroup[]>('GET', `${usersPath(userId)}/vocabulary-book`);
   },
 
-  async getVocabularyBooks(this: BrimvaleClient, query?: { take?: number }): Promise<VocabularyBookList> {
+  async getVocabularyBooks(this: BrimvaleClient, query?: { page?: number; take?: number }): Promise<VocabularyBookList> {
     return this.fetch<VocabularyBookList>('GET', '/vocabulary-books', { data: { ...query } });
   },
 
