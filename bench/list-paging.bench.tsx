@@ -2,12 +2,16 @@
 // ids, the state update, the list's redraw) at 100 and at 5,000 listed items, beside a bare
 // FlatList of the same card fed by plain concatenation. Goals: a page at 5,000 costs at most
 // 1.3x a page at 100 and at most 1.5x the bare list at the same length; only new rows are drawn.
+// The catalogue's page of 20 through useInfiniteScroll and SquareListItem is timed the same way.
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { memo, useState } from 'react';
 import { FlatList } from 'react-native';
 
+import useInfiniteScroll, { type UseInfiniteScrollResult } from '@/components/kit/useInfiniteScroll';
 import { PersonalizedSceneCard } from '@/components/square/PersonalizedSceneCard';
+import { SquareListItem } from '@/components/square/SquareListItem';
+import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { applyMorePage, feedItemId } from '@/components/square/personalizedFeedRules';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 
@@ -96,6 +100,89 @@ it('feed load more at 100 and 5,000 listed items, beside a bare list', () => {
       `bare page at 100: ${m('bare-100').toFixed(2)} ms, at 5,000: ${m('bare-5000').toFixed(2)} ms`,
       `feed / bare at 5,000: ${(m('feed-5000') / m('bare-5000')).toFixed(2)} (goal <= 1.5)`,
       `rows drawn by one page: feed ${rows['feed-100']} / ${rows['feed-5000']}, bare ${rows['bare-100']} / ${rows['bare-5000']}`,
+    ].join('\n'),
+  );
+});
+
+const CATALOGUE_PAGE = 20;
+const sceneAt = (n: number): Dialogue => ({ id: `scene-${n}`, name: `场景 ${n}`, level: 'A2', relationship: 'friends', practiceCount: n });
+
+const CountedItem = memo(function CountedItem({ item: scene }: { item: Dialogue }) {
+  countRow();
+  return <SquareListItem item={scene} />;
+});
+const catalogueRow = ({ item: scene }: { item: Dialogue }) => <CountedItem item={scene} />;
+
+function Catalogue({ listed, onReady }: { listed: number; onReady: (paging: UseInfiniteScrollResult<Dialogue>) => void }) {
+  const paging = useInfiniteScroll<Dialogue>({
+    pageParams: { take: CATALOGUE_PAGE },
+    queryFn: async ({ page }) => {
+      // The first answer holds the listed cards; each further page brings 20 more.
+      const from = page === 1 ? 0 : listed + (page - 2) * CATALOGUE_PAGE;
+      const count = page === 1 ? listed : CATALOGUE_PAGE;
+      return { data: Array.from({ length: count }, (_, i) => sceneAt(from + i)), meta: { page, take: CATALOGUE_PAGE, itemCount: listed * 2, hasNextPage: true } };
+    },
+  });
+  onReady(paging);
+  return <FlatList data={paging.list} keyExtractor={(scene) => scene.id!} renderItem={catalogueRow} initialNumToRender={10} />;
+}
+
+function BareCatalogue({ start, onReady }: { start: Dialogue[]; onReady: (apply: (next: Dialogue[]) => void) => void }) {
+  const [data, setData] = useState(start);
+  onReady(setData);
+  return <FlatList data={data} keyExtractor={(scene) => scene.id!} renderItem={catalogueRow} initialNumToRender={10} />;
+}
+
+async function oneCataloguePage(listed: number): Promise<{ ms: number; rows: number }> {
+  let paging: UseInfiniteScrollResult<Dialogue> | undefined;
+  const view = render(<Catalogue listed={listed} onReady={(p) => (paging = p)} />);
+  await act(async () => undefined);
+  drawnRows = 0;
+  const began = performance.now();
+  await act(async () => paging!.loadMore());
+  const ms = performance.now() - began;
+  const rows = drawnRows;
+  if (paging!.list.length !== listed + CATALOGUE_PAGE) throw new Error(`catalogue page not applied: ${paging!.list.length}`);
+  view.unmount();
+  return { ms, rows };
+}
+
+function oneBarePage(listed: number): number {
+  const start = Array.from({ length: listed }, (_, i) => sceneAt(i));
+  let apply: (next: Dialogue[]) => void = () => undefined;
+  const view = render(<BareCatalogue start={start} onReady={(set) => (apply = set)} />);
+  const incoming = Array.from({ length: CATALOGUE_PAGE }, (_, i) => sceneAt(listed + i));
+  const began = performance.now();
+  act(() => apply([...start, ...incoming]));
+  const ms = performance.now() - began;
+  view.unmount();
+  return ms;
+}
+
+it('catalogue page of 20 at 100 and 5,000 cards, beside a bare list', async () => {
+  const times: Record<string, number[]> = {};
+  const rows: Record<string, number> = {};
+  for (const listed of [100, 5000]) {
+    for (let i = 0; i < 3; i += 1) {
+      await oneCataloguePage(listed);
+      oneBarePage(listed);
+    }
+    times[`paged-${listed}`] = [];
+    times[`bare-${listed}`] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const result = await oneCataloguePage(listed);
+      times[`paged-${listed}`].push(result.ms);
+      rows[listed] = result.rows;
+      times[`bare-${listed}`].push(oneBarePage(listed));
+    }
+  }
+  const m = (name: string) => median(times[name]);
+  console.info(
+    [
+      `catalogue page at 100: ${m('paged-100').toFixed(2)} ms, at 5,000: ${m('paged-5000').toFixed(2)} ms, ratio ${(m('paged-5000') / m('paged-100')).toFixed(2)} (goal <= 1.3)`,
+      `bare catalogue page at 100: ${m('bare-100').toFixed(2)} ms, at 5,000: ${m('bare-5000').toFixed(2)} ms`,
+      `catalogue / bare at 5,000: ${(m('paged-5000') / m('bare-5000')).toFixed(2)} (goal <= 1.5)`,
+      `rows drawn by one catalogue page: ${rows[100]} / ${rows[5000]}`,
     ].join('\n'),
   );
 });

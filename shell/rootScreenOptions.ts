@@ -35,6 +35,7 @@ const OWN_OPTIONS: Record<string, Partial<RootScreenOptions>> = {
   [RouteNames.squarePracticeRecords]: NO_HEADER,
   [RouteNames.squareDialogPracticeDone]: NO_HEADER,
   [RouteNames.squareDialogSearch]: NO_HEADER,
+  [RouteNames.squareList]: NO_HEADER,
   [RouteNames.squareWordRecommendations]: NO_HEADER,
 };
 

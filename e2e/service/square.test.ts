@@ -99,3 +99,36 @@ describe('square stand-in', () => {
     expect(flags['scene-gen-01']).toBe(true);
   });
 });
+
+describe('catalogue stand-in', () => {
+  type Scene = { id: string; level: string; relationship: string; practiceCount: number; createdAt: string; topics: { id: string }[] };
+  const list = async (query: string) => (await call('GET', `/dialogues?${query}`)).body as { data: Scene[]; meta: { itemCount: number; hasNextPage: boolean } };
+
+  it('searches names and descriptions up to the limit', async () => {
+    const found = await call('POST', '/dialogues/search', { query: ' 咖啡 ', limit: 20 });
+    expect(found.body.map((scene: { id: string }) => scene.id)).toContain('scene-coffee');
+    expect((await call('POST', '/dialogues/search', { query: '场景', limit: 2 })).body.length).toBeLessThanOrEqual(2);
+    expect((await call('POST', '/dialogues/search', { query: '   ' })).status).toBe(400);
+  });
+
+  it('filters by level and relationship, sorts both ways and counts', async () => {
+    const a2 = await list(`page=1&take=5&filter=${encodeURIComponent('{"level":"A2"}')}&sort=-practiceCount`);
+    expect(a2.data.every((scene) => scene.level === 'A2')).toBe(true);
+    expect(a2.meta.itemCount).toBeGreaterThan(5);
+    const counts = a2.data.map((scene) => scene.practiceCount);
+    expect([...counts].sort((x, y) => y - x)).toEqual(counts);
+    const latest = await list(`page=1&take=5&filter=%7B%7D&sort=-createdAt`);
+    const dates = latest.data.map((scene) => scene.createdAt);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    const friends = await list(`page=1&take=5&filter=${encodeURIComponent('{"relationship":"friends"}')}`);
+    expect(friends.data.every((scene) => scene.relationship === 'friends')).toBe(true);
+    expect((await call('GET', '/dialogues?filter=nope')).status).toBe(400);
+  });
+
+  it('a top-level topic takes its children; "userPracticed" keeps the learner’s scenes', async () => {
+    const life = await list('page=1&take=5&topicIds=topic-life');
+    expect(life.data.map((scene) => scene.id)).toEqual(expect.arrayContaining(['scene-coffee', 'scene-bakery']));
+    const practised = await list('page=1&take=5&extraFilter=userPracticed');
+    expect(practised.data.map((scene) => scene.id).sort()).toEqual(['scene-bakery', 'scene-hotel']);
+  });
+});

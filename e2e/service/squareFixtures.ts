@@ -63,3 +63,15 @@ export const generatedScenes: SceneFixture[] = NAMES.map(([name, description, to
 export function isGeneratedScene(scene: { id: string }): boolean {
   return scene.id.startsWith('scene-gen-');
 }
+
+const CREATED_BASE = Date.parse('2026-12-01T00:00:00Z');
+
+/** How often a scene was practised: the seed scenes lead, the generated ones spread out. */
+export function practiceCountOf(scene: { id: string }, index: number): number {
+  return isGeneratedScene(scene) ? ((index * 7919) % 12_000) + 12 : 20_000 - index * 100;
+}
+
+/** When a scene was published: later entries of the list are newer. */
+export function createdAtOf(index: number): string {
+  return new Date(CREATED_BASE + index * 3_600_000).toISOString();
+}

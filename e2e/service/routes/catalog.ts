@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { publicUrl, requireUser, type StandInContext } from '../context';
+import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { scenes, topics, tutors, vocabularyBooks, words, type SceneFixture, type TutorFixture } from '../fixtures';
 import { avatarFor, silentWav } from '../media';
 import { REPLY_AUDIO_PATH } from './chat';
 import { DIALOGUE_LINE_AUDIO_PATH, sceneCoverPath } from './dialogue';
 import { dialogueStoreOf } from '../dialogueState';
+import { catalogScenes, searchScenes } from '../squareCatalog';
 
 type Query = Record<string, string | undefined>;
 
@@ -86,8 +87,18 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get<{ Querystring: Query }>('/dialogues', async (request) => {
+    const user = optionalUser(request);
+    const practised = user ? new Set(dialogueStoreOf(ctx.state).practices.filter((p) => p.userId === user.id).map((p) => p.dialogueId)) : undefined;
+    const entries = catalogScenes(request.query, practised);
+    return page(entries.map(({ scene, practiceCount, createdAt }) => ({ ...sceneView(request, scene), practiceCount, createdAt })), request.query);
+  });
+
+  app.post('/dialogues/search', async (request) => {
     optionalUser(request);
-    return page(scenes.map((s) => sceneView(request, s)), request.query);
+    const body = bodyOf(request);
+    if (typeof body.query !== 'string' || body.query.trim() === '') throw badRequest('invalidParameter', '缺少参数 query');
+    const limit = typeof body.limit === 'number' && Number.isInteger(body.limit) && body.limit > 0 ? Math.min(body.limit, 50) : 20;
+    return searchScenes(body.query.trim(), limit).map((scene) => sceneView(request, scene));
   });
 
   app.get<{ Params: { id: string } }>('/dialogues/:id', async (request) => {

@@ -1,0 +1,3 @@
+import { DialogSearchScreen } from '@/components/square/DialogSearchScreen';
+
+export default DialogSearchScreen;

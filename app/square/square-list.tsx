@@ -1,0 +1,3 @@
+import { SquareListScreen } from '@/components/square/SquareListScreen';
+
+export default SquareListScreen;
