@@ -147,13 +147,14 @@ async function oneCataloguePage(listed: number): Promise<{ ms: number; rows: num
   return { ms, rows };
 }
 
-function oneBarePage(listed: number): number {
+/** The bare list is updated in the same kind of act as the paged one, so both pay the same overhead. */
+async function oneBarePage(listed: number): Promise<number> {
   const start = Array.from({ length: listed }, (_, i) => sceneAt(i));
   let apply: (next: Dialogue[]) => void = () => undefined;
   const view = render(<BareCatalogue start={start} onReady={(set) => (apply = set)} />);
   const incoming = Array.from({ length: CATALOGUE_PAGE }, (_, i) => sceneAt(listed + i));
   const began = performance.now();
-  act(() => apply([...start, ...incoming]));
+  await act(async () => apply([...start, ...incoming]));
   const ms = performance.now() - began;
   view.unmount();
   return ms;
@@ -165,7 +166,7 @@ it('catalogue page of 20 at 100 and 5,000 cards, beside a bare list', async () =
   for (const listed of [100, 5000]) {
     for (let i = 0; i < 3; i += 1) {
       await oneCataloguePage(listed);
-      oneBarePage(listed);
+      await oneBarePage(listed);
     }
     times[`paged-${listed}`] = [];
     times[`bare-${listed}`] = [];
@@ -173,7 +174,7 @@ it('catalogue page of 20 at 100 and 5,000 cards, beside a bare list', async () =
       const result = await oneCataloguePage(listed);
       times[`paged-${listed}`].push(result.ms);
       rows[listed] = result.rows;
-      times[`bare-${listed}`].push(oneBarePage(listed));
+      times[`bare-${listed}`].push(await oneBarePage(listed));
     }
   }
   const m = (name: string) => median(times[name]);
