@@ -1,0 +1,5 @@
+import { DictScreen } from '@/components/word-plans/DictScreen';
+
+export default function DictRoute() {
+  return <DictScreen />;
+}

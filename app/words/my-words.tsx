@@ -1,0 +1,5 @@
+import { MyWordsScreen } from '@/components/word-plans/MyWordsScreen';
+
+export default function MyWordsRoute() {
+  return <MyWordsScreen />;
+}

@@ -1,0 +1,87 @@
+// The learner's words of one type and level, or the word book, as cards or as a list.
+import { StyleSheet, View } from 'react-native';
+
+import EmptyList from '@/components/kit/EmptyList';
+import PageLayout from '@/components/kit/PageLayout';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import { FilterMenu } from '@/components/word-learning/FilterMenu';
+import { NextPageWait } from '@/components/word-learning/NextPageWait';
+import { WordCard } from '@/components/word-learning/WordCard';
+import { WordList } from '@/components/word-learning/WordList';
+import { useTheme } from '@/theme/useTheme';
+
+import { WORD_BOOK_TYPE } from './dictTabs';
+import { errorText } from './DictScreen';
+import { useMyWords } from './useMyWords';
+
+export function MyWordsScreen() {
+  const { vars } = useTheme();
+  const s = useMyWords();
+  const { pages, itemCount } = s;
+  const hasWords = pages.list.length > 0;
+  const overlay = !hasWords && !pages.error && (pages.isLoading || itemCount === undefined);
+
+  let body = null;
+  // A failed first page of a new filter shows the error too, while the old filter's words are held.
+  if (pages.error && (!hasWords || itemCount === undefined)) {
+    body = (
+      <RequestErrorState
+        testID="my-words-error"
+        message={errorText(pages.error, '生词本暂时无法加载，请重试。')}
+        onRetry={() => void pages.refresh()}
+        retrying={pages.isLoading}
+      />
+    );
+  } else if (itemCount === undefined) {
+    body = null;
+  } else if (itemCount === 0) {
+    body = <EmptyList testID="my-words-empty" title="生词本为空" description="在学习或阅读中收藏单词，随时随地集中复习" />;
+  } else if (s.viewMode === 'LIST') {
+    body = (
+      <WordList
+        data={pages.list}
+        isLoading={pages.isLoading}
+        pageMeta={pages.pageMeta}
+        onLoadMore={pages.loadMore}
+        onRefresh={() => void pages.refresh()}
+        onStarWord={(word) => void s.toggleStarWord(word)}
+        onDelete={s.type === WORD_BOOK_TYPE ? (word) => s.toggleStarWord(word, false) : undefined}
+        onItemPress={s.openFromList}
+      />
+    );
+  } else if (s.waitingForNext) {
+    body = <NextPageWait testID="my-words-next-page" failed={s.pageFailed} onRetry={s.retryNextPage} />;
+  } else {
+    body = (
+      <WordCard
+        wordInfo={s.current}
+        step={s.step}
+        total={itemCount}
+        onMaster={(word) => void s.handleMaster(word)}
+        onUnMaster={(word) => void s.handleUnMaster(word)}
+        onStarWord={(word) => void s.toggleStarWord(word)}
+      />
+    );
+  }
+
+  return (
+    <PageLayout
+      isLoading={overlay}
+      header={{
+        title: s.title,
+        headerRenderMode: 'plain',
+        rightNode: () => <FilterMenu activeMode={s.viewMode} onModeChange={s.setViewMode} activeState={s.status} onStateChange={s.setStatus} />,
+      }}
+    >
+      <View testID="my-words-screen" accessibilityLabel="我的生词本页面" style={[styles.page, { backgroundColor: vars.background }]}>
+        {body}
+      </View>
+    </PageLayout>
+  );
+}
+
+export default MyWordsScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

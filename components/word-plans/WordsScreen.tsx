@@ -1,0 +1,95 @@
+// All words of one type and level, with "开始学习" to take the level as the book to learn.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RadiusButton } from '@/components/kit/Button';
+import PageLayout from '@/components/kit/PageLayout';
+import RequestErrorState from '@/components/kit/RequestErrorState';
+import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import type { PageQuery } from '@/components/kit/paging';
+import { firstParam } from '@/components/word-learning/useDialogWords';
+import { useLearnerId } from '@/components/word-learning/useLearnerId';
+import { WordList } from '@/components/word-learning/WordList';
+import { brimvaleClient } from '@/services/client';
+import type { WordInfo } from '@/services/client/operations/words.types';
+import { routeHref, RouteNames } from '@/services/routeNames';
+import { toast } from '@/services/toast';
+import { useTheme } from '@/theme/useTheme';
+
+import { errorText } from './DictScreen';
+import { NO_LEARNER_MESSAGE } from './useMyWords';
+
+type Param = string | string[] | undefined;
+
+export function WordsScreen() {
+  const { vars } = useTheme();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ type?: Param; level?: Param; title?: Param }>();
+  const type = firstParam(params.type);
+  const level = firstParam(params.level);
+  const title = firstParam(params.title) ?? '词汇';
+  const learnerId = useLearnerId();
+  const [starting, setStarting] = useState(false);
+
+  const pages = useInfiniteScroll<WordInfo>({
+    queryKey: ['words', type, level],
+    queryFn: (query: PageQuery) =>
+      brimvaleClient.getWords({ page: query.page, take: query.take, ...(type ? { type } : {}), ...(level ? { level } : {}) }),
+  });
+  const hasWords = pages.list.length > 0;
+  const overlay = !hasWords && !pages.error && (pages.isLoading || typeof pages.pageMeta.itemCount !== 'number');
+
+  const start = async () => {
+    if (!learnerId) {
+      toast(NO_LEARNER_MESSAGE);
+      return;
+    }
+    if (starting) return;
+    setStarting(true);
+    try {
+      await brimvaleClient.updateUserVocabularyBook(learnerId, { ...(type ? { type } : {}), ...(level ? { level } : {}) });
+    } catch {
+      return;
+    } finally {
+      setStarting(false);
+    }
+    router.push(routeHref(RouteNames.vocabularyBooks) as never);
+  };
+
+  return (
+    <PageLayout isLoading={overlay} header={{ title }}>
+      <View testID="words-screen" style={[styles.page, { backgroundColor: vars.background }]}>
+        {pages.error && !hasWords ? (
+          <RequestErrorState
+            testID="words-error"
+            message={errorText(pages.error, '词汇列表暂时无法加载，请重试。')}
+            onRetry={() => void pages.refresh()}
+            retrying={pages.isLoading}
+          />
+        ) : (
+          <WordList
+            data={pages.list}
+            isLoading={overlay}
+            pageMeta={pages.pageMeta}
+            onLoadMore={pages.loadMore}
+            onRefresh={() => void pages.refresh()}
+            hasToggleVisible={false}
+          />
+        )}
+        {hasWords ? (
+          <View pointerEvents="box-none" style={styles.floating}>
+            <RadiusButton testID="words-start-learning" buttonText="开始学习" disabled={starting} onPress={() => void start()} />
+          </View>
+        ) : null}
+      </View>
+    </PageLayout>
+  );
+}
+
+export default WordsScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: '10%', alignItems: 'center' },
+});
