@@ -118,7 +118,7 @@ describe('task-type switches', () => {
       screen.getByTestId('learning-plan-settings').props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(service.requestsTo('GET', '/learning-agenda/preferences')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(screen.getByTestId('learning-plan-settings').props.refreshControl.props.refreshing).toBe(false));
     expect(screen.queryByTestId('learning-plan-conflict')).toBeNull();
   });
 

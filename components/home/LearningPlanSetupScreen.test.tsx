@@ -244,12 +244,9 @@ describe('preview step', () => {
     fireEvent.press(screen.getByTestId('header-back-button'));
     expect(mockRouter.backs).toBe(0);
     await screen.findByTestId('plan-setup-preview-spinner');
-    await act(async () => {
-      answer();
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByTestId('plan-setup-preview-spinner')).toBeNull());
     expect(screen.getByTestId('plan-setup-preferences')).toBeTruthy();
-    expect(screen.queryByTestId('plan-setup-preview-spinner')).toBeNull();
     expect(screen.getByTestId('plan-setup-type-word').props.value).toBe(false);
     expect(toasts.messages).not.toContain('已开启单词学习并纳入预览');
   });
