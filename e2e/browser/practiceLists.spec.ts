@@ -15,23 +15,27 @@ const card = (page: Page, scene: string) => myPractices(page).getByRole('button'
 test('a learner reads the practised scenes and every practice, and opens a result and an intro', async ({ page, pageErrors }) => {
   void pageErrors;
   test.setTimeout(120_000);
-  // The hotel's progress comes without its row: hold its scene record until the card shows it waits.
-  let releaseHotel!: () => void;
-  const hotelHeld = new Promise<void>((resolve) => {
-    releaseHotel = resolve;
+  await signInAs(page, PRACTICE_LIST_LEARNER.phone.replace('+86', ''));
+  await expect(page.getByText('今日学习').first()).toBeVisible();
+  await page.getByTestId('tab-square').click();
+  await expect(page.getByText('Brimvale 广场')).toBeVisible();
+  // The newest scene's progress comes without its row: hold its scene
+  // record (once the square has read it) while the card waits.
+  let releaseCoffee!: () => void;
+  const coffeeHeld = new Promise<void>((resolve) => {
+    releaseCoffee = resolve;
   });
-  await page.route(/\/dialogues\/scene-hotel$/, async (route) => {
-    await hotelHeld;
+  await page.route(/\/dialogues\/scene-coffee$/, async (route) => {
+    await coffeeHeld;
     await route.continue();
   });
 
-  await signInAs(page, PRACTICE_LIST_LEARNER.phone.replace('+86', ''));
-  await page.goto('/square/my-practices');
-  await expect(card(page, '咖啡店点单')).toContainText('已完成 5/5');
-  await expect(card(page, '酒店入住')).toContainText('同步中');
-  await expect(card(page, '酒店入住')).toContainText('正在同步 5 步学习进度...');
-  releaseHotel();
+  await page.getByLabel('继续练习查看全部').click();
+  await expect(card(page, '咖啡店点单')).toContainText('同步中');
+  await expect(card(page, '咖啡店点单')).toContainText('正在同步 5 步学习进度...');
   await expect(card(page, '酒店入住')).toContainText('进行中 · 1/5');
+  releaseCoffee();
+  await expect(card(page, '咖啡店点单')).toContainText('已完成 5/5');
   await expect(card(page, '博物馆问路')).toContainText('进行中 · 3/5');
   await expect(card(page, '面包店早餐')).toContainText('进行中 · 1/5');
 
@@ -90,6 +94,7 @@ test('the words of a finished batch lead to recommended scenes, started with the
   await expect(targets.getByText('latte', { exact: true })).toBeVisible();
   await page.getByLabel('开始练习 咖啡店点单').click();
   const intro = page.getByTestId('dialog-intro-screen').last();
-  await expect(intro.getByTestId('learning-run-card')).toBeVisible();
-  await expect(intro.getByText('重新选择场景')).toBeVisible();
+  const runCard = intro.getByTestId('learning-run-card');
+  await expect(runCard.getByText('本次练习目标词')).toBeVisible();
+  await expect(runCard.getByText('latte', { exact: true })).toBeVisible();
 });
