@@ -317,13 +317,18 @@ describe('read-aloud items', () => {
 
   test('a new item while scoring: the late reply is ignored and the file deleted', async () => {
     speechReply = { body: { speechText: SENTENCE, score: weakScore }, delayMs: 400 };
+    const scoring = jest.spyOn(brimvaleClient, 'chatSpeech');
     const view = show({ question: speaking });
     await flush();
     await recordAndScore();
     await waitFor(() => expect(screen.getByText('正在智能评估发音…')).toBeTruthy());
 
     view.update({ question: { ...speaking, itemId: 'q-next' } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // The late reply has reached the screen.
+    await act(async () => {
+      await scoring.mock.results[0].value;
+    });
+    await flush();
     expect(speechRequests()).toHaveLength(1);
     expect(screen.queryByTestId('placement-score-banner')).toBeNull();
     expect(screen.queryByTestId('placement-submit-speaking')).toBeNull();
