@@ -42,7 +42,7 @@ test('a learner talks freely with the tutor, settles early, reads the report and
 
   await signIn(page, FREE_ROAD_PHONE);
   await page.getByTestId('tab-square').click();
-  await page.getByTestId('square-placeholder').getByText(SCENE, { exact: true }).click();
+  await page.getByTestId(/^scene-card-/).filter({ hasText: SCENE }).first().getByText(SCENE, { exact: true }).click();
   await page.getByTestId('dialog-intro-screen').last().getByLabel('5. 情景实战，真实模拟随机应变，多维发音流利度评分').click();
 
   const screen = page.getByTestId('free-practice-screen');

@@ -37,7 +37,7 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
 
   await signIn(page, RESULT_ROAD_PHONE);
   await page.getByTestId('tab-square').click();
-  await page.getByTestId('square-placeholder').getByText(SCENE, { exact: true }).click();
+  await page.getByTestId(/^scene-card-/).filter({ hasText: SCENE }).first().getByText(SCENE, { exact: true }).click();
   await expect(intro(page).getByText(SCENE, { exact: true }).first()).toBeVisible();
 
   // Shadowing is complete: its card opens the latest result.
