@@ -40,10 +40,11 @@ export function MyPracticesScreen() {
   });
   const { hydrated, reset } = useSceneHydration(paging.list);
 
+  const refreshPage = paging.refresh;
   const refresh = useCallback(() => {
     reset();
-    void paging.refresh();
-  }, [reset, paging]);
+    void refreshPage();
+  }, [reset, refreshPage]);
 
   useEffect(() => addAppEventListener('dialogIntroUpdated', () => refresh()), [refresh]);
 
