@@ -21,7 +21,7 @@ test('a learner goes through a scene\'s 25 core words and on to listening', asyn
   await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
   await signInAs(page, await freshWordLearner(request, 'onboarded'));
   await page.getByTestId('tab-square').click();
-  await page.getByTestId('square-placeholder').getByText('咖啡店点单', { exact: true }).click();
+  await page.getByTestId(/^scene-card-/).filter({ hasText: '咖啡店点单' }).first().getByText('咖啡店点单', { exact: true }).click();
   await intro(page).getByText('开始单词记忆').click();
 
   const screen = words(page);
