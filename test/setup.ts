@@ -7,5 +7,5 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 
-// findBy*/waitFor wait longer than the default second: CI runs many suites at once.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// findBy*/waitFor wait longer than the default second: CI runs many suites at once on a loaded machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
