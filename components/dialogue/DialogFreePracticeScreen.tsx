@@ -48,11 +48,20 @@ export function DialogFreePracticeScreen() {
   const tutorAvatar = state.scene?.tutor?.avatar;
   const settleAllowed = practice.earlySettleAllowed();
 
-  // Keep the newest turn in view while it grows.
+  // The list stays pinned to its end while the learner has not scrolled more than 48 px up.
+  const [pinned, setPinned] = useState(true);
+  const [metrics, setMetrics] = useState({ content: 0, viewport: 0 });
+  const scrollToBottom = (content = metrics.content) =>
+    requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: Math.max(0, content - metrics.viewport), animated: true }));
+  const growing = turns.length > 0 || state.busy || state.recording || Boolean(session?.isCompleted);
   useEffect(() => {
-    const timer = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 150);
+    if (!growing) return undefined;
+    const timer = setTimeout(() => {
+      setPinned(true);
+      scrollRef.current?.scrollToEnd({ animated: true });
+    }, 150);
     return () => clearTimeout(timer);
-  }, [turns.length, state.busy, state.recording, session?.isCompleted]);
+  }, [growing, turns.length, state.busy, state.recording, session?.isCompleted, params.dialogueId]);
 
   const onWordItemPress = (word: string, event: GestureResponderEvent) => {
     const stripped = stripWordEdges(word);
@@ -152,7 +161,21 @@ export function DialogFreePracticeScreen() {
   } else {
     content = (
       <>
-        <ScrollView ref={scrollRef} style={styles.fill} contentContainerStyle={styles.list}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          scrollEventThrottle={16}
+          onLayout={(event) => setMetrics((current) => ({ ...current, viewport: event.nativeEvent.layout.height }))}
+          onContentSizeChange={(_width, height) => {
+            setMetrics((current) => ({ ...current, content: height }));
+            if (pinned) scrollToBottom(height);
+          }}
+          onScroll={(event) => {
+            const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+            setPinned(contentOffset.y >= contentSize.height - layoutMeasurement.height - 48);
+          }}
+        >
           {session.tutorOpening?.text ? tutorBubble('opening', session.tutorOpening.text, session.tutorOpening.audio) : null}
           {turns.map((turn) => (
             <View key={`turn-${turn.turnIndex}`}>
