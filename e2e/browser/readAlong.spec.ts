@@ -63,7 +63,11 @@ test('a learner reads a sentence along, then picks two messages to share', async
       { actorType: 'TUTOR', text: REPLY },
     ],
   });
-  await chat.getByTestId('chat-share-cancel').click();
+  // The outline opens the share form over the chat; cancelling it ends the selection.
+  const form = page.getByTestId('share-view');
+  await expect(form).toBeVisible();
+  await form.getByTestId('share-cancel').click();
+  await expect(form).toHaveCount(0);
   await expect(chat.getByTestId(/^chat-select-/)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
