@@ -89,7 +89,8 @@ module.exports = {
     },
     {
       name: 'link-hook-is-the-shells',
-      comment: "The router's link hook (app/+native-intent.tsx) is no screen: it hands incoming links to the shell's rule.",
+      comment:
+        "The router's link hook (app/+native-intent.tsx) is no screen: it hands incoming links to the shell's rule.",
       severity: 'error',
       from: { path: '^app/\\+native-intent\\.tsx$' },
       to: { pathNot: '^shell/systemPaths\\.ts$' },
@@ -113,7 +114,7 @@ module.exports = {
     {
       name: 'operations-speak-http-only',
       comment:
-        'Client operations only speak HTTP; storage work sits one layer up. They may keep the client\'s own ' +
+        "Client operations only speak HTTP; storage work sits one layer up. They may keep the client's own " +
         'session record (services/sessionStore), and type imports describe answers.',
       severity: 'error',
       from: { path: '^services/client/operations/', pathNot: [TEST_FILE, '^services/client/operations/chat\\.ts$'] },
@@ -126,7 +127,11 @@ module.exports = {
         'service answered, so that a cleared chat does not come back from the device.',
       severity: 'error',
       from: { path: '^services/client/operations/chat\\.ts$' },
-      to: { path: '^services/', pathNot: [...OPERATION_TARGETS, '^services/chatStore/index\\.ts$'], dependencyTypesNot: ['type-only'] },
+      to: {
+        path: '^services/',
+        pathNot: [...OPERATION_TARGETS, '^services/chatStore/index\\.ts$'],
+        dependencyTypesNot: ['type-only'],
+      },
     },
   ],
   options: {

@@ -31,7 +31,9 @@ function verifiedLinkFilters(manifest: XmlNode) {
     .filter((filter) => attr(filter, 'autoVerify') === 'true')
     .map((filter) => ({
       actions: children(filter, 'action').map((node) => attr(node, 'name')),
-      categories: children(filter, 'category').map((node) => attr(node, 'name')).sort(),
+      categories: children(filter, 'category')
+        .map((node) => attr(node, 'name'))
+        .sort(),
       data: children(filter, 'data').map((node) => node.$),
     }));
 }
@@ -69,7 +71,10 @@ describe('permissions', () => {
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ];
   const entries = () => children(manifest, 'uses-permission');
-  const removed = () => entries().filter((node) => node.$?.['tools:node'] === 'remove').map((node) => attr(node, 'name'));
+  const removed = () =>
+    entries()
+      .filter((node) => node.$?.['tools:node'] === 'remove')
+      .map((node) => attr(node, 'name'));
 
   test('the app declares only what it uses', () => {
     const declared = entries().filter((node) => node.$?.['tools:node'] !== 'remove');
@@ -97,7 +102,11 @@ describe('permissions', () => {
     const blocked = new Set(removed());
     const unaccounted = [...fromLibraries].filter((name) => !KEPT.includes(name) && !blocked.has(name));
     expect(unaccounted).toEqual([]);
-    for (const name of ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE', 'android.permission.CAMERA']) {
+    for (const name of [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+    ]) {
       expect(blocked.has(name)).toBe(true);
     }
   });
@@ -120,7 +129,10 @@ describe('backup', () => {
 
     // The preferences file the secure store writes its entries to.
     const module = readFileSync(
-      path.join(root, 'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt'),
+      path.join(
+        root,
+        'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+      ),
       'utf8',
     );
     const prefs = /SHARED_PREFERENCES_NAME = "([^"]+)"/.exec(module)?.[1];

@@ -7,9 +7,23 @@ import { SectionList, Text } from 'react-native';
 import { VocabularyBooksScreen } from '@/components/word-plans/VocabularyBooksScreen';
 import { brimvaleClient } from '@/services/client';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined, back: () => undefined }), Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: () => undefined, back: () => undefined }),
+  Stack: { Screen: () => null },
+}));
 
-const TYPES = ['primary', 'middle_school', 'high_school', 'cet4', 'cefr', 'oxford', 'collins', 'ielts', 'academic', 'daily'];
+const TYPES = [
+  'primary',
+  'middle_school',
+  'high_school',
+  'cet4',
+  'cefr',
+  'oxford',
+  'collins',
+  'ielts',
+  'academic',
+  'daily',
+];
 const BOOKS = Array.from({ length: 500 }, (_, i) => ({
   id: `b${i}`,
   type: TYPES[i % TYPES.length],
@@ -25,7 +39,9 @@ function median(values: number[]): number {
 
 it('the shelf with 500 books beside a bare SectionList', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(brimvaleClient, 'getVocabularyBooks').mockResolvedValue({ data: BOOKS, meta: { page: 1, hasNextPage: false } } as never);
+  jest
+    .spyOn(brimvaleClient, 'getVocabularyBooks')
+    .mockResolvedValue({ data: BOOKS, meta: { page: 1, hasNextPage: false } } as never);
   const shelf: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < RUNS + 1; run += 1) {
@@ -36,7 +52,10 @@ it('the shelf with 500 books beside a bare SectionList', async () => {
     view.unmount();
 
     start = performance.now();
-    const sections = TYPES.map((type) => ({ title: type, data: BOOKS.filter((b) => b.type === type).map((b) => b.name) }));
+    const sections = TYPES.map((type) => ({
+      title: type,
+      data: BOOKS.filter((b) => b.type === type).map((b) => b.name),
+    }));
     const list = render(
       <SectionList
         sections={sections}
@@ -51,5 +70,7 @@ it('the shelf with 500 books beside a bare SectionList', async () => {
   }
   const a = median(shelf);
   const b = median(bare);
-  process.stdout.write(`bookshelf first render with 500 books: ${a.toFixed(1)} ms; bare SectionList: ${b.toFixed(1)} ms; ratio ${(a / b).toFixed(2)}x (goal at most 2x)\n`);
+  process.stdout.write(
+    `bookshelf first render with 500 books: ${a.toFixed(1)} ms; bare SectionList: ${b.toFixed(1)} ms; ratio ${(a / b).toFixed(2)}x (goal at most 2x)\n`,
+  );
 });

@@ -31,14 +31,29 @@ function page(): ChatMessage[] {
   return Array.from({ length: 20 }, (_, i) => {
     const own = i % 2 === 1;
     const text = SENTENCES[i % SENTENCES.length];
-    const words = text.split(/\s+/).map((w, n) => ({ Word: w.replace(/[^A-Za-z0-9']/g, ''), PronunciationAssessment: { AccuracyScore: 50 + ((n * 13) % 50) } }));
+    const words = text
+      .split(/\s+/)
+      .map((w, n) => ({
+        Word: w.replace(/[^A-Za-z0-9']/g, ''),
+        PronunciationAssessment: { AccuracyScore: 50 + ((n * 13) % 50) },
+      }));
     const message: ChatMessage = {
       _id: `m${i}`,
       text,
       createdAt: i,
       user: { _id: own ? learner.id : tutor.id },
       sent: true,
-      ...(own ? { words: JSON.stringify(words), finalScore: 82, accuracyScore: 80, fluencyScore: 79, completenessScore: 90, pronunciationScore: 81, audioCachePath: `audio/u1/tutor-emma/${i}.m4a` } : {}),
+      ...(own
+        ? {
+            words: JSON.stringify(words),
+            finalScore: 82,
+            accuracyScore: 80,
+            fluencyScore: 79,
+            completenessScore: 90,
+            pronunciationScore: 81,
+            audioCachePath: `audio/u1/tutor-emma/${i}.m4a`,
+          }
+        : {}),
     };
     message.quickReplies = own ? meQuickReplies(chatItem, message) : tutorQuickReplies(chatItem);
     return message;

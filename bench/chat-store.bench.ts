@@ -8,12 +8,25 @@ import * as SQLite from 'expo-sqlite';
 
 import { createChatStore } from '@/services/chatStore/createChatStore';
 import { MESSAGE_COLUMNS } from '@/services/chatStore/schema';
-import { MESSAGE_PAGE_SQL, NEWEST_MESSAGE_SQL, UPSERT_CHAT_SQL, UPSERT_MESSAGE_SQL, chatId } from '@/services/chatStore/sql';
+import {
+  MESSAGE_PAGE_SQL,
+  NEWEST_MESSAGE_SQL,
+  UPSERT_CHAT_SQL,
+  UPSERT_MESSAGE_SQL,
+  chatId,
+} from '@/services/chatStore/sql';
 import type { ChatMessage } from '@/services/chatStore/types';
 import { __databaseDirectory, __deleteAllDatabases } from '@/test/support/expoSqlite';
 
 const UID = 'bench-user';
-const tutor = { id: 'bench-tutor', name: 'Ava', avatar: 'a.png', defaultVoiceProvider: 'azure', language: ['en_US'], voiceConfig: { v: 1 } };
+const tutor = {
+  id: 'bench-tutor',
+  name: 'Ava',
+  avatar: 'a.png',
+  defaultVoiceProvider: 'azure',
+  language: ['en_US'],
+  voiceConfig: { v: 1 },
+};
 const tutorCard = { id: tutor.id, name: tutor.name, avatar: tutor.avatar };
 const learnerCard = { id: UID, name: 'Lin', avatar: '' };
 const SIZES = [10_000, 100_000];
@@ -77,7 +90,12 @@ const ms = (value: number) => `${value.toFixed(3)} ms`;
 afterAll(() => __deleteAllDatabases());
 
 it('chat store pages and saves', async () => {
-  line(`chat-store load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' / ')} (1/5/15 min, ${os.cpus().length} CPUs)`);
+  line(
+    `chat-store load average: ${os
+      .loadavg()
+      .map((n) => n.toFixed(2))
+      .join(' / ')} (1/5/15 min, ${os.cpus().length} CPUs)`,
+  );
   const firstPage: Record<number, number> = {};
   const lastPage: Record<number, number> = {};
   const walkMiddle: Record<number, number> = {};
@@ -91,7 +109,9 @@ it('chat store pages and saves', async () => {
 
     const fillStart = performance.now();
     for (let from = 0; from < size; from += 1000) {
-      const batch = Array.from({ length: Math.min(1000, size - from) }, (_, i) => benchMessage(from + i, (from + i) % 2 === 1));
+      const batch = Array.from({ length: Math.min(1000, size - from) }, (_, i) =>
+        benchMessage(from + i, (from + i) % 2 === 1),
+      );
       await store.saveMessages(UID, tutor, batch);
     }
     line(`chat-store fill ${size} messages: ${ms(performance.now() - fillStart)}`);
@@ -99,7 +119,9 @@ it('chat store pages and saves', async () => {
     const direct = new Database(path.join(__databaseDirectory(), name));
     const pageStatement = direct.prepare(MESSAGE_PAGE_SQL);
     const api = await SQLite.openDatabaseAsync(name);
-    const plan = direct.prepare(`EXPLAIN QUERY PLAN ${MESSAGE_PAGE_SQL}`).all(UID, tutor.id, 20, 0) as { detail: string }[];
+    const plan = direct.prepare(`EXPLAIN QUERY PLAN ${MESSAGE_PAGE_SQL}`).all(UID, tutor.id, 20, 0) as {
+      detail: string;
+    }[];
     line(`chat-store ${size} page query plan: ${plan.map((p) => p.detail).join('; ')}`);
 
     const positions: [string, number][] = [
@@ -151,7 +173,24 @@ it('chat store pages and saves', async () => {
     const saveTurn = direct.transaction((messages: ChatMessage[]) => {
       for (const message of messages) upsertMessage.run(...directRow(message));
       const top = newest.get(UID, tutor.id) as { text: string; createdAt: number };
-      upsertChat.run(chatId(UID, tutor.id), UID, tutor.id, tutor.avatar, tutor.name, tutor.defaultVoiceProvider, 'en_US', '%7B%7D', 0, 1, 1, 0, 0, 0, top.text, top.createdAt);
+      upsertChat.run(
+        chatId(UID, tutor.id),
+        UID,
+        tutor.id,
+        tutor.avatar,
+        tutor.name,
+        tutor.defaultVoiceProvider,
+        'en_US',
+        '%7B%7D',
+        0,
+        1,
+        1,
+        0,
+        0,
+        0,
+        top.text,
+        top.createdAt,
+      );
     });
     const saveSql = timeSync(ROUNDS, () => {
       turn += 2;
@@ -168,6 +207,10 @@ it('chat store pages and saves', async () => {
   const [small, large] = SIZES;
   line(`chat-store first page growth ${large}/${small}: ${(firstPage[large] / firstPage[small]).toFixed(2)}x`);
   line(`chat-store last page by jump growth ${large}/${small}: ${(lastPage[large] / lastPage[small]).toFixed(2)}x`);
-  line(`chat-store paging backwards middle page growth ${large}/${small}: ${(walkMiddle[large] / walkMiddle[small]).toFixed(2)}x`);
-  line(`chat-store paging backwards last page growth ${large}/${small}: ${(walkLast[large] / walkLast[small]).toFixed(2)}x`);
+  line(
+    `chat-store paging backwards middle page growth ${large}/${small}: ${(walkMiddle[large] / walkMiddle[small]).toFixed(2)}x`,
+  );
+  line(
+    `chat-store paging backwards last page growth ${large}/${small}: ${(walkLast[large] / walkLast[small]).toFixed(2)}x`,
+  );
 });

@@ -46,7 +46,13 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   const phone = '+8613800138000';
   const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login = await post('/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.challengeId, device: { uniqueId: 'bench' } });
+  const login = await post('/auth/login', {
+    grantType: 'PHONE',
+    phone,
+    code: CODE,
+    challengeId: challenge.challengeId,
+    device: { uniqueId: 'bench' },
+  });
   token = login.token.accessToken;
   learner = login.user;
   await AsyncStorage.clear();
@@ -86,7 +92,12 @@ it('one typed turn through the send road, beside a bare POST /chats', async () =
     const samples: number[] = [];
     for (let i = 0; i < TURNS + WARM_UP; i += 1) {
       const start = performance.now();
-      await road.sendChatMessages([{ _id: '', text: `${label} turn ${i}`, createdAt: Date.now(), user: { _id: learner.id } }], learner, tutor, chatItem);
+      await road.sendChatMessages(
+        [{ _id: '', text: `${label} turn ${i}`, createdAt: Date.now(), user: { _id: learner.id } }],
+        learner,
+        tutor,
+        chatItem,
+      );
       // The turn ends when its background saves have: nothing else is written.
       await defaultChatStore().whenWritesSettled();
       if (i >= WARM_UP) samples.push(performance.now() - start);
@@ -102,7 +113,14 @@ it('one typed turn through the send road, beside a bare POST /chats', async () =
     const start = performance.now();
     await post(
       '/chats',
-      { tutorId: tutor.id, text: `Bare turn ${i}`, aiContext: null, clientMessageId: randomUUID(), contextSessionId: sessionId, expectedContextVersion: i },
+      {
+        tutorId: tutor.id,
+        text: `Bare turn ${i}`,
+        aiContext: null,
+        clientMessageId: randomUUID(),
+        contextSessionId: sessionId,
+        expectedContextVersion: i,
+      },
       token,
     );
     if (i >= WARM_UP) bareSamples.push(performance.now() - start);
@@ -110,7 +128,10 @@ it('one typed turn through the send road, beside a bare POST /chats', async () =
 
   const bare = median(bareSamples);
   const ratio = wal / bare;
-  const load = os.loadavg().map((n) => n.toFixed(2)).join(' / ');
+  const load = os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' / ');
   process.stdout.write(`chat-turn load average: ${load} (1/5/15 min, ${os.cpus().length} CPUs)\n`);
   process.stdout.write(`chat-turn bare POST /chats median: ${bare.toFixed(3)} ms over ${TURNS} requests\n`);
   process.stdout.write(

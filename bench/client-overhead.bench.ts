@@ -73,7 +73,11 @@ test('client overhead over bare fetch', async () => {
     ['guest', bareAs(guest), () => guest.fetch('GET', '/bench', { data: { page: 1 } })],
   ] as const;
   try {
-    console.log(`client-overhead load average: ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
+    console.log(
+      `client-overhead load average: ${loadavg()
+        .map((value) => value.toFixed(2))
+        .join(' ')}`,
+    );
     // Warm every path (connections, JIT) before measuring.
     for (const [, bare, run] of scenarios) {
       await sequential(bare);
@@ -100,7 +104,11 @@ test('client overhead over bare fetch', async () => {
         );
       }
     }
-    console.log(`client-overhead load average after: ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
+    console.log(
+      `client-overhead load average after: ${loadavg()
+        .map((value) => value.toFixed(2))
+        .join(' ')}`,
+    );
   } finally {
     server.requests.length = 0;
     await server.close();

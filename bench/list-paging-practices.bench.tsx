@@ -31,7 +31,8 @@ const row = (n: number, withProgress: boolean): PracticeSceneRow => ({
   dialogue: { id: `scene-${n}`, name: `场景 ${n}`, level: 'A2', topics: [] },
   ...(withProgress ? { progress } : {}),
 });
-const rows = (from: number, count: number, withProgress: boolean) => Array.from({ length: count }, (_, i) => row(from + i, withProgress));
+const rows = (from: number, count: number, withProgress: boolean) =>
+  Array.from({ length: count }, (_, i) => row(from + i, withProgress));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -70,14 +71,28 @@ async function onePage(listed: number, page: number, records: boolean): Promise<
   return ms;
 }
 
-function Bare({ start, records, onReady }: { start: PracticeSceneRow[]; records: boolean; onReady: (apply: (next: PracticeSceneRow[]) => void) => void }) {
+function Bare({
+  start,
+  records,
+  onReady,
+}: {
+  start: PracticeSceneRow[];
+  records: boolean;
+  onReady: (apply: (next: PracticeSceneRow[]) => void) => void;
+}) {
   const [data, setData] = useState(start);
   onReady(setData);
   return (
     <FlatList
       data={data}
       keyExtractor={(entry) => entry.id!}
-      renderItem={({ item }) => (records ? <PracticeRecordRow item={item} onPress={() => undefined} /> : <PracticeSceneCard item={item} onPress={() => undefined} />)}
+      renderItem={({ item }) =>
+        records ? (
+          <PracticeRecordRow item={item} onPress={() => undefined} />
+        ) : (
+          <PracticeSceneCard item={item} onPress={() => undefined} />
+        )
+      }
       initialNumToRender={10}
     />
   );

@@ -26,7 +26,14 @@ const PAGE = 8;
 const noop = async () => undefined;
 
 const item = (n: number): PersonalizedSceneRecommendation => ({
-  dialogue: { id: `scene-${n}`, name: `场景 ${n}`, level: 'A2', relationship: 'friends', tutor: { name: 'Emma' }, userActor: { name: '顾客' } },
+  dialogue: {
+    id: `scene-${n}`,
+    name: `场景 ${n}`,
+    level: 'A2',
+    relationship: 'friends',
+    tutor: { name: 'Emma' },
+    userActor: { name: '顾客' },
+  },
   reasonText: '适合你当前的 A2 水平',
   matchedWords: ['order', 'menu'],
 });
@@ -105,7 +112,13 @@ it('feed load more at 100 and 5,000 listed items, beside a bare list', () => {
 });
 
 const CATALOGUE_PAGE = 20;
-const sceneAt = (n: number): Dialogue => ({ id: `scene-${n}`, name: `场景 ${n}`, level: 'A2', relationship: 'friends', practiceCount: n });
+const sceneAt = (n: number): Dialogue => ({
+  id: `scene-${n}`,
+  name: `场景 ${n}`,
+  level: 'A2',
+  relationship: 'friends',
+  practiceCount: n,
+});
 
 const CountedItem = memo(function CountedItem({ item: scene }: { item: Dialogue }) {
   countRow();
@@ -113,21 +126,43 @@ const CountedItem = memo(function CountedItem({ item: scene }: { item: Dialogue 
 });
 const catalogueRow = ({ item: scene }: { item: Dialogue }) => <CountedItem item={scene} />;
 
-function Catalogue({ listed, onReady }: { listed: number; onReady: (paging: UseInfiniteScrollResult<Dialogue>) => void }) {
+function Catalogue({
+  listed,
+  onReady,
+}: {
+  listed: number;
+  onReady: (paging: UseInfiniteScrollResult<Dialogue>) => void;
+}) {
   const paging = useInfiniteScroll<Dialogue>({
     pageParams: { take: CATALOGUE_PAGE },
     queryFn: async ({ page }) => {
       // The first answer holds the listed cards; each further page brings 20 more.
       const from = page === 1 ? 0 : listed + (page - 2) * CATALOGUE_PAGE;
       const count = page === 1 ? listed : CATALOGUE_PAGE;
-      return { data: Array.from({ length: count }, (_, i) => sceneAt(from + i)), meta: { page, take: CATALOGUE_PAGE, itemCount: listed * 2, hasNextPage: true } };
+      return {
+        data: Array.from({ length: count }, (_, i) => sceneAt(from + i)),
+        meta: { page, take: CATALOGUE_PAGE, itemCount: listed * 2, hasNextPage: true },
+      };
     },
   });
   onReady(paging);
-  return <FlatList data={paging.list} keyExtractor={(scene) => scene.id!} renderItem={catalogueRow} initialNumToRender={10} />;
+  return (
+    <FlatList
+      data={paging.list}
+      keyExtractor={(scene) => scene.id!}
+      renderItem={catalogueRow}
+      initialNumToRender={10}
+    />
+  );
 }
 
-function BareCatalogue({ start, onReady }: { start: Dialogue[]; onReady: (apply: (next: Dialogue[]) => void) => void }) {
+function BareCatalogue({
+  start,
+  onReady,
+}: {
+  start: Dialogue[];
+  onReady: (apply: (next: Dialogue[]) => void) => void;
+}) {
   const [data, setData] = useState(start);
   onReady(setData);
   return <FlatList data={data} keyExtractor={(scene) => scene.id!} renderItem={catalogueRow} initialNumToRender={10} />;
@@ -142,7 +177,8 @@ async function oneCataloguePage(listed: number): Promise<{ ms: number; rows: num
   await act(async () => paging!.loadMore());
   const ms = performance.now() - began;
   const rows = drawnRows;
-  if (paging!.list.length !== listed + CATALOGUE_PAGE) throw new Error(`catalogue page not applied: ${paging!.list.length}`);
+  if (paging!.list.length !== listed + CATALOGUE_PAGE)
+    throw new Error(`catalogue page not applied: ${paging!.list.length}`);
   view.unmount();
   return { ms, rows };
 }

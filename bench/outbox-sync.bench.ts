@@ -29,7 +29,11 @@ function median(values: number[]): number {
 }
 
 async function post(path: string, json: unknown) {
-  const response = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) });
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(json),
+  });
   return response.json();
 }
 
@@ -56,7 +60,13 @@ beforeAll(async () => {
   for (let i = 0; i < WARM_UP; i += 1) words.extraWordIds.add(`bench-warm-${i}`);
   const phone = '+8613800138000';
   const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login: LoginResponse = await post('/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.challengeId, device: { uniqueId: 'bench' } });
+  const login: LoginResponse = await post('/auth/login', {
+    grantType: 'PHONE',
+    phone,
+    code: CODE,
+    challengeId: challenge.challengeId,
+    device: { uniqueId: 'bench' },
+  });
   await AsyncStorage.clear();
   brimvaleClient.configureForTests({ baseUrl: base });
   await brimvaleClient.commitAuthSession(login, brimvaleClient.beginSignIn());
@@ -74,12 +84,23 @@ it('one pass over 1,000 queued actions beside 1,000 bare calls', async () => {
   for (let i = 0; i < ACTIONS; i += 1) {
     const wordId = `bench-word-${i}`;
     if (i % 2) await outbox.enqueueSelfRating(userId, wordId, 'known', 0);
-    else await outbox.enqueueAttempt(userId, { wordId, activityType: 'review', modality: 'choice', isCorrect: true, responseMs: 800 });
+    else
+      await outbox.enqueueAttempt(userId, {
+        wordId,
+        activityType: 'review',
+        modality: 'choice',
+        isCorrect: true,
+        responseMs: 800,
+      });
   }
   const queued = await outbox.getOutbox(userId);
   // Warm both roads up on words of their own before timing either.
   for (let i = 0; i < WARM_UP; i += 1) {
-    await brimvaleClient.updateSelfRating(`bench-warm-${i}`, { clientAssessmentId: randomUUID(), rating: 'known', expectedStateRevision: 0 }, userId);
+    await brimvaleClient.updateSelfRating(
+      `bench-warm-${i}`,
+      { clientAssessmentId: randomUUID(), rating: 'known', expectedStateRevision: 0 },
+      userId,
+    );
   }
   const warm = new WordLearningOutboxManager();
   for (let i = 0; i < WARM_UP; i += 1) await warm.enqueueSelfRating('bench-warm-user', `bench-warm-${i}`, 'known', 0);
@@ -96,15 +117,24 @@ it('one pass over 1,000 queued actions beside 1,000 bare calls', async () => {
     const item = queued[i];
     const wordId = `bench-word-${ACTIONS + i}`;
     if (item.actionType === 'self_rating') {
-      await brimvaleClient.updateSelfRating(wordId, { ...(item.payload as SelfRatingPayload), clientAssessmentId: randomUUID() }, userId);
+      await brimvaleClient.updateSelfRating(
+        wordId,
+        { ...(item.payload as SelfRatingPayload), clientAssessmentId: randomUUID() },
+        userId,
+      );
     } else {
-      await brimvaleClient.createWordLearningAttempt({ ...(item.payload as WordLearningAttemptPayload), wordId, clientAttemptId: randomUUID() }, userId);
+      await brimvaleClient.createWordLearningAttempt(
+        { ...(item.payload as WordLearningAttemptPayload), wordId, clientAttemptId: randomUUID() },
+        userId,
+      );
     }
   }
   const bare = performance.now() - bareStart;
 
   process.stdout.write(`outbox-sync pass over ${ACTIONS} actions: ${pass.toFixed(1)} ms\n`);
-  process.stdout.write(`outbox-sync ${ACTIONS} bare calls: ${bare.toFixed(1)} ms, ratio ${(pass / bare).toFixed(2)}x (goal at most 1.5x)\n`);
+  process.stdout.write(
+    `outbox-sync ${ACTIONS} bare calls: ${bare.toFixed(1)} ms, ratio ${(pass / bare).toFixed(2)}x (goal at most 1.5x)\n`,
+  );
   process.stdout.write(
     `outbox-sync key-value writes per action: ${(passWrites / ACTIONS).toFixed(3)} (floor ${((ACTIONS + 1) / ACTIONS).toFixed(3)}: one revision write each plus one merge)\n`,
   );

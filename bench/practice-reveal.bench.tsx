@@ -18,7 +18,9 @@ const noop = () => undefined;
 function lines(count: number): PracticeLine[] {
   return Array.from({ length: count }, (_, i) => {
     const own = i % 2 === 1;
-    const text = own ? `I would like a medium latte with oat milk, please, number ${i}.` : `Sure, anything else for you today, order ${i}?`;
+    const text = own
+      ? `I would like a medium latte with oat milk, please, number ${i}.`
+      : `Sure, anything else for you today, order ${i}?`;
     return {
       id: `l${i}`,
       actorType: own ? 'USER' : 'TUTOR',
@@ -34,7 +36,12 @@ function lines(count: number): PracticeLine[] {
                 fluencyScore: 80,
                 accuracyScore: 88,
                 completenessScore: 100,
-                words: text.split(' ').map((w, n) => ({ Word: w.replace(/[^A-Za-z0-9]/g, ''), PronunciationAssessment: { AccuracyScore: 60 + ((n * 7) % 40) } })),
+                words: text
+                  .split(' ')
+                  .map((w, n) => ({
+                    Word: w.replace(/[^A-Za-z0-9]/g, ''),
+                    PronunciationAssessment: { AccuracyScore: 60 + ((n * 7) % 40) },
+                  })),
               },
             },
           }
@@ -53,9 +60,25 @@ function PracticeList({ data }: { data: PracticeLine[] }) {
       windowSize={1000}
       renderItem={({ item, index }) =>
         item.actorType === 'USER' ? (
-          <DialogRightPracticeModeItem index={index} dialogIntro={scene} dialogMessage={item} onWordItemPress={noop} isShowOriginal originalSyncKey={1} translationSyncKey={1} />
+          <DialogRightPracticeModeItem
+            index={index}
+            dialogIntro={scene}
+            dialogMessage={item}
+            onWordItemPress={noop}
+            isShowOriginal
+            originalSyncKey={1}
+            translationSyncKey={1}
+          />
         ) : (
-          <DialogLeftItem index={index} dialogIntro={scene} dialogMessage={item} onWordItemPress={noop} isShowOriginal originalSyncKey={1} translationSyncKey={1} />
+          <DialogLeftItem
+            index={index}
+            dialogIntro={scene}
+            dialogMessage={item}
+            onWordItemPress={noop}
+            isShowOriginal
+            originalSyncKey={1}
+            translationSyncKey={1}
+          />
         )
       }
     />

@@ -13,7 +13,14 @@ import { ThemeColors } from '@/theme/colors';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 const items = { pronunciationScore: 88, fluencyScore: 81, accuracyScore: 90, completenessScore: 100, prosodyScore: 77 };
-const practice = { id: 'p', mode: 'BOTH' as const, score: 86, partnerScore: 79, scoreItems: items, partnerScoreItems: items };
+const practice = {
+  id: 'p',
+  mode: 'BOTH' as const,
+  score: 86,
+  partnerScore: 79,
+  scoreItems: items,
+  partnerScoreItems: items,
+};
 const scene = { id: 'd', tutor: { name: 'Emma' }, user: { nickName: 'Lin', avatar: '' } };
 const lines: PracticeLine[] = Array.from({ length: 8 }, (_, i) => ({
   id: `l${i}`,
@@ -21,14 +28,24 @@ const lines: PracticeLine[] = Array.from({ length: 8 }, (_, i) => ({
   dialogPracticeMessage: { finalScore: 95 - i * 3, audio: 'https://x/a.wav' },
 }));
 const targets = Array.from({ length: 10 }, (_, i) => ({ word: `word${i}`, translation: `词${i}`, wordId: `w${i}` }));
-const evidences = targets.map((t, i) => ({ wordId: t.wordId, outcome: ['unprompted_attempt', 'prompted_attempt', 'uncertain'][i % 3] }));
+const evidences = targets.map((t, i) => ({
+  wordId: t.wordId,
+  outcome: ['unprompted_attempt', 'prompted_attempt', 'uncertain'][i % 3],
+}));
 const noop = () => undefined;
 
 function Report() {
   return (
     <View>
       {DoubleGrade(practice, scene, ThemeColors.light)}
-      <Top5PracticesHistory dialogList={lines} onPlaAudioPress={noop} onWordItemPress={noop} mode="BOTH" type="REVIEWING" completedCount={8} />
+      <Top5PracticesHistory
+        dialogList={lines}
+        onPlaAudioPress={noop}
+        onWordItemPress={noop}
+        mode="BOTH"
+        type="REVIEWING"
+        completedCount={8}
+      />
       <WordEvidenceSection targets={targets} evidences={evidences} onWordItemPress={noop} />
     </View>
   );
@@ -36,7 +53,10 @@ function Report() {
 
 function Plain() {
   const texts = [
-    '我的表现', 'Emma', '86分', '79分',
+    '我的表现',
+    'Emma',
+    '86分',
+    '79分',
     ...lines.map((line) => line.text ?? ''),
     ...targets.flatMap((t) => [t.word, t.translation]),
   ];

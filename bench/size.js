@@ -46,7 +46,10 @@ function packageOf(file) {
 }
 
 async function topPackages(bundle) {
-  const result = await explore({ code: bundle, map: `${bundle}.map` }, { output: { format: 'json' }, noBorderChecks: true });
+  const result = await explore(
+    { code: bundle, map: `${bundle}.map` },
+    { output: { format: 'json' }, noBorderChecks: true },
+  );
   const byPackage = new Map();
   for (const [file, { size: bytes }] of Object.entries(result.bundles[0].files)) {
     const name = packageOf(file);
@@ -66,15 +69,24 @@ async function main() {
       exportBundle('android', androidJs, ['--no-bytecode', '--source-maps']),
       exportBundle('web', web, ['--source-maps']),
     ]);
-    console.log(`size load average: ${os.loadavg().map((n) => n.toFixed(2)).join(' / ')} (1/5/15 min)`);
+    console.log(
+      `size load average: ${os
+        .loadavg()
+        .map((n) => n.toFixed(2))
+        .join(' / ')} (1/5/15 min)`,
+    );
     const hbc = find(android, /\.hbc$/).reduce((sum, file) => sum + fs.statSync(file).size, 0);
-    console.log(`size android hermes bundle (.hbc): ${size(hbc)}; goal <= 4.5 MB now ${hbc <= 4.5e6 ? 'met' : 'missed'}, <= 6 MB at the end`);
+    console.log(
+      `size android hermes bundle (.hbc): ${size(hbc)}; goal <= 4.5 MB now ${hbc <= 4.5e6 ? 'met' : 'missed'}, <= 6 MB at the end`,
+    );
     const [jsBundle] = find(androidJs, /^entry-.*\.js$/);
     console.log(`size android bundle as JavaScript: ${size(fs.statSync(jsBundle).size)}; top ten packages:`);
     for (const [name, bytes] of await topPackages(jsBundle)) console.log(`  ${name}: ${size(bytes)}`);
     const [webEntry] = find(web, /^entry-.*\.js$/);
     const webAll = find(web, /\.js$/).reduce((sum, file) => sum + fs.statSync(file).size, 0);
-    console.log(`size web entry bundle: ${size(fs.statSync(webEntry).size)} (all web chunks ${size(webAll)}); top ten packages:`);
+    console.log(
+      `size web entry bundle: ${size(fs.statSync(webEntry).size)} (all web chunks ${size(webAll)}); top ten packages:`,
+    );
     for (const [name, bytes] of await topPackages(webEntry)) console.log(`  ${name}: ${size(bytes)}`);
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

@@ -21,7 +21,8 @@ const APP_SELECTOR = process.env.STARTUP_APP_SELECTOR || '[data-testid="tab-chat
 const BARE_SELECTOR = '[data-testid="bare-screen"]';
 
 function freePort() {
-  const probe = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  const probe =
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
   return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
 }
 
@@ -40,9 +41,20 @@ function writeBareApp(dir) {
   fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
   fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
   const files = {
-    'package.json': JSON.stringify({ name: 'bare-router-app', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+    'package.json': JSON.stringify({
+      name: 'bare-router-app',
+      version: '1.0.0',
+      private: true,
+      main: 'expo-router/entry',
+    }),
     'app.json': JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', scheme: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        scheme: 'bare',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
     }),
     'babel.config.js': "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
     'metro.config.js': [
@@ -82,10 +94,14 @@ function sizeOf(dir, pattern) {
 const size = (bytes) => `${bytes} bytes (${(bytes / 1e6).toFixed(2)} MB)`;
 
 function loadAverage() {
-  return `${os.loadavg().map((n) => n.toFixed(2)).join(' / ')} (1/5/15 min, ${os.cpus().length} CPUs)`;
+  return `${os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' / ')} (1/5/15 min, ${os.cpus().length} CPUs)`;
 }
 
-const goal = (ratio, limit) => (ratio <= limit ? `goal <= ${limit}x met` : `goal <= ${limit}x missed by ${(ratio - limit).toFixed(2)}x`);
+const goal = (ratio, limit) =>
+  ratio <= limit ? `goal <= ${limit}x met` : `goal <= ${limit}x missed by ${(ratio - limit).toFixed(2)}x`;
 
 /** Signs in through the login screen once and answers what the page then keeps in its storage. */
 async function signedInStorage(browser, url) {
@@ -106,7 +122,8 @@ async function signedInStorage(browser, url) {
     session: Object.fromEntries(Object.entries(sessionStorage)),
   }));
   await context.close();
-  if (!Object.keys(storage.session).length && !Object.keys(storage.local).length) throw new Error('sign-in left no stored session');
+  if (!Object.keys(storage.session).length && !Object.keys(storage.local).length)
+    throw new Error('sign-in left no stored session');
   return storage;
 }
 
@@ -139,10 +156,15 @@ async function coldLoad(browser, { url, selector, storage = null, counts = null 
     observer.observe(document, { childList: true, subtree: true });
   }, selector);
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 }).catch(async (error) => {
-    const text = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '?');
-    throw new Error(`${url}: no ${selector} after 30 s (page shows: ${JSON.stringify(text)}; errors: ${errors.join('; ')})`, { cause: error });
-  });
+  await page
+    .waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 })
+    .catch(async (error) => {
+      const text = await page.evaluate(() => document.body.innerText.slice(0, 200)).catch(() => '?');
+      throw new Error(
+        `${url}: no ${selector} after 30 s (page shows: ${JSON.stringify(text)}; errors: ${errors.join('; ')})`,
+        { cause: error },
+      );
+    });
   const ms = await page.evaluate(() => window.__firstScreenAt);
   counts?.push(catalogueReads);
   await context.close();
@@ -210,13 +232,23 @@ async function main() {
     const guestRatio = appMs / bareMs;
     const signedInRatio = signedInMs / bareMs;
     console.log(`startup-web load average: ${loadAverage()}`);
-    console.log(`startup-web bare app first screen: ${bareMs.toFixed(0)} ms (median of ${LOADS} cold loads, taking turns with the app's)`);
-    console.log(`startup-web guest first screen: ${appMs.toFixed(0)} ms (median of ${LOADS} cold loads, ${APP_SELECTOR}), ratio app/bare ${guestRatio.toFixed(2)}x, ${goal(guestRatio, 1.5)}`);
-    console.log(`startup-web signed-in first screen: ${signedInMs.toFixed(0)} ms (stored session and onboarding flag), ratio app/bare ${signedInRatio.toFixed(2)}x, ${goal(signedInRatio, 1.6)}`);
+    console.log(
+      `startup-web bare app first screen: ${bareMs.toFixed(0)} ms (median of ${LOADS} cold loads, taking turns with the app's)`,
+    );
+    console.log(
+      `startup-web guest first screen: ${appMs.toFixed(0)} ms (median of ${LOADS} cold loads, ${APP_SELECTOR}), ratio app/bare ${guestRatio.toFixed(2)}x, ${goal(guestRatio, 1.5)}`,
+    );
+    console.log(
+      `startup-web signed-in first screen: ${signedInMs.toFixed(0)} ms (stored session and onboarding flag), ratio app/bare ${signedInRatio.toFixed(2)}x, ${goal(signedInRatio, 1.6)}`,
+    );
     console.log(`startup-web signed-in tutor catalogue reads per start: ${reads.join(', ')}`);
     const hbc = sizeOf(appAndroid, /\.hbc$/);
-    console.log(`bundle android hermes: ${size(hbc)}, goal <= 4.5 MB now ${hbc <= 4.5e6 ? 'met' : 'missed'}, <= 6 MB at the end`);
-    console.log(`bundle web js (all chunks): ${size(sizeOf(path.join(appWeb, '_expo'), /\.js$/))}, entry: ${size(sizeOf(path.join(appWeb, '_expo'), /^entry-.*\.js$/))}`);
+    console.log(
+      `bundle android hermes: ${size(hbc)}, goal <= 4.5 MB now ${hbc <= 4.5e6 ? 'met' : 'missed'}, <= 6 MB at the end`,
+    );
+    console.log(
+      `bundle web js (all chunks): ${size(sizeOf(path.join(appWeb, '_expo'), /\.js$/))}, entry: ${size(sizeOf(path.join(appWeb, '_expo'), /^entry-.*\.js$/))}`,
+    );
   } finally {
     if (browser) await browser.close();
     for (const server of servers) server.close();

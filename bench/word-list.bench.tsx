@@ -47,7 +47,11 @@ function Bare({ data }: { data: WordInfo[] }) {
 function run(kind: 'list' | 'bare') {
   const draw = (pages: number) => {
     const data = all.slice(0, pages * PAGE);
-    return kind === 'list' ? <WordList data={data} isLoading={false} pageMeta={meta(pages)} onLoadMore={() => undefined} /> : <Bare data={data} />;
+    return kind === 'list' ? (
+      <WordList data={data} isLoading={false} pageMeta={meta(pages)} onLoadMore={() => undefined} />
+    ) : (
+      <Bare data={data} />
+    );
   };
   let start = performance.now();
   const view = render(draw(1));

@@ -33,7 +33,13 @@ function stopChild(child) {
  * Builds, starts the stand-in, then serves the build. When serving fails (the web port is
  * taken, the export is missing) the stand-in is stopped before the error is passed on.
  */
-async function startDemo({ apiPort, webPort, dir = path.join(root, 'dist-web-e2e'), build = buildWebE2E, startStandIn = spawnStandIn }) {
+async function startDemo({
+  apiPort,
+  webPort,
+  dir = path.join(root, 'dist-web-e2e'),
+  build = buildWebE2E,
+  startStandIn = spawnStandIn,
+}) {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   build(apiUrl, path.relative(root, dir));
   const standIn = startStandIn(apiPort);

@@ -79,7 +79,13 @@ describe('startDemo', () => {
 
   test('serves the build beside a running stand-in', async () => {
     const apiPort = await freePort();
-    const demo = await startDemo({ apiPort, webPort: 0, dir, build: () => undefined, startStandIn: (port: number) => spawnStandIn(port, 'ignore') });
+    const demo = await startDemo({
+      apiPort,
+      webPort: 0,
+      dir,
+      build: () => undefined,
+      startStandIn: (port: number) => spawnStandIn(port, 'ignore'),
+    });
     try {
       const web = await fetch(`http://127.0.0.1:${(demo.server.address() as AddressInfo).port}/`);
       expect(await web.text()).toBe('<html>app</html>');

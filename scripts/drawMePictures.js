@@ -37,7 +37,8 @@ const rect = (x0, y0, x1, y1, color, radius = 0) => ({
 const line = (x0, y0, x1, y1, w, color) => ({
   color,
   hit: (x, y) => {
-    const vx = x1 - x0, vy = y1 - y0;
+    const vx = x1 - x0,
+      vy = y1 - y0;
     const t = Math.max(0, Math.min(1, ((x - x0) * vx + (y - y0) * vy) / (vx * vx + vy * vy)));
     return Math.hypot(x - (x0 + t * vx), y - (y0 + t * vy)) <= w / 2;
   },
@@ -46,7 +47,9 @@ const triangle = (ax, ay, bx, by, cx, cy, color) => ({
   color,
   hit: (x, y) => {
     const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
-    const d1 = s(ax, ay, bx, by), d2 = s(bx, by, cx, cy), d3 = s(cx, cy, ax, ay);
+    const d1 = s(ax, ay, bx, by),
+      d2 = s(bx, by, cx, cy),
+      d3 = s(cx, cy, ax, ay);
     return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
   },
 });
@@ -55,7 +58,12 @@ const triangle = (ax, ay, bx, by, cx, cy, color) => ({
 function paint(w, h, shapes, unitOf = (x, y) => [x / Math.min(w, h), y / Math.min(w, h)]) {
   return png(w, h, (px, py) => {
     const acc = [0, 0, 0, 0];
-    for (const [sx, sy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+    for (const [sx, sy] of [
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ]) {
       const [x, y] = unitOf(px + sx, py + sy);
       let color = C.none;
       for (const shape of shapes) if (shape.hit(x, y)) color = shape.color;
@@ -123,7 +131,8 @@ for (const [name, shapes] of Object.entries(icons)) {
 }
 
 // The backdrop: a mint sky with a sun and rolling hills; wide, in units of its height.
-const W = 750, H = 420;
+const W = 750,
+  H = 420;
 const landscape = [
   rect(0, 0, W / H, 1, C.sky),
   circle(1.45, 0.24, 0.1, [255, 236, 153, 255]),
@@ -133,5 +142,8 @@ const landscape = [
   ellipse(0.25, 0.42, 0.12, 0.05, C.white),
   ellipse(0.36, 0.4, 0.09, 0.05, C.white),
 ];
-fs.writeFileSync(path.join(OUT, 'mint-landscape.png'), paint(W, H, landscape, (x, y) => [x / H, y / H]));
+fs.writeFileSync(
+  path.join(OUT, 'mint-landscape.png'),
+  paint(W, H, landscape, (x, y) => [x / H, y / H]),
+);
 console.log(`pictures written to ${OUT}`);

@@ -38,7 +38,8 @@ const rect = (x0, y0, x1, y1, color, radius = 0) => ({
 /** A rectangle turned by `angle` around its centre. */
 const tilted = (cx, cy, w, h, angle, color, radius = 0) => {
   const base = rect(-w / 2, -h / 2, w / 2, h / 2, color, radius);
-  const cos = Math.cos(-angle), sin = Math.sin(-angle);
+  const cos = Math.cos(-angle),
+    sin = Math.sin(-angle);
   return { color, hit: (x, y) => base.hit((x - cx) * cos - (y - cy) * sin, (x - cx) * sin + (y - cy) * cos) };
 };
 
@@ -48,8 +49,14 @@ function paint(w, h, shapes) {
   for (let py = 0; py < h; py += 1) {
     for (let px = 0; px < w; px += 1) {
       const acc = [0, 0, 0, 0];
-      for (const [sx, sy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
-        const x = (px + sx) / h, y = (py + sy) / h;
+      for (const [sx, sy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
+        const x = (px + sx) / h,
+          y = (py + sy) / h;
         let color = C.none;
         for (const shape of shapes) if (shape.hit(x, y)) color = shape.color;
         for (let i = 0; i < 4; i += 1) acc[i] += color[i] / 4;
@@ -72,7 +79,10 @@ const bookStack = [
   rect(0.28, 0.46, 0.33, 0.62, C.greenDark, 0.01),
 ];
 
-const card = (cx, cy, angle, color) => [tilted(cx, cy, 0.62, 0.42, angle, color, 0.06), tilted(cx, cy, 0.5, 0.05, angle, C.line, 0.02)];
+const card = (cx, cy, angle, color) => [
+  tilted(cx, cy, 0.62, 0.42, angle, color, 0.06),
+  tilted(cx, cy, 0.5, 0.05, angle, C.line, 0.02),
+];
 const flashCards = [
   ellipse(0.6, 0.9, 0.48, 0.06, C.mintDeep),
   ...card(0.52, 0.52, -0.22, C.blueSoft),
@@ -83,7 +93,8 @@ const flashCards = [
   circle(0.92, 0.26, 0.05, C.green),
 ];
 
-const W = 750, H = 300;
+const W = 750,
+  H = 300;
 const grass = [
   ellipse(0.3, 1.15, 0.9, 0.5, C.mintDeep),
   ellipse(1.9, 1.2, 1.0, 0.5, C.mintDeep),
@@ -120,11 +131,22 @@ const outputs = [
 ];
 // Bookshelf pictures: a tile in the family's colour with a book and, for levels and stars, dots.
 const FAMILY = {
-  'k-series': C.yellow, cefr: C.green, primary: C.orange, 'middle-school': C.blue, 'high-school': C.greenDark,
-  college: [139, 92, 246, 255], oxford: C.blue, collins: C.orange, abroad: C.red,
+  'k-series': C.yellow,
+  cefr: C.green,
+  primary: C.orange,
+  'middle-school': C.blue,
+  'high-school': C.greenDark,
+  college: [139, 92, 246, 255],
+  oxford: C.blue,
+  collins: C.orange,
+  abroad: C.red,
 };
 const tile = (color, dots = 0, stacked = false) => {
-  const shapes = [rect(0.06, 0.06, 0.94, 0.94, color, 0.2), rect(0.26, 0.24, 0.74, 0.7, C.white, 0.05), rect(0.48, 0.24, 0.52, 0.7, C.line)];
+  const shapes = [
+    rect(0.06, 0.06, 0.94, 0.94, color, 0.2),
+    rect(0.26, 0.24, 0.74, 0.7, C.white, 0.05),
+    rect(0.48, 0.24, 0.52, 0.7, C.line),
+  ];
   if (stacked) shapes.push(rect(0.22, 0.7, 0.78, 0.78, C.white, 0.03));
   for (let i = 0; i < dots; i += 1) shapes.push(circle(0.5 + (i - (dots - 1) / 2) * 0.13, 0.84, 0.045, C.white));
   return shapes;
@@ -137,18 +159,34 @@ for (const d of [1, 2, 3]) shelf.push([`book-middle-school-${d}`, tile(FAMILY['m
 for (const d of [1, 2, 3]) shelf.push([`book-high-school-${d}`, tile(FAMILY['high-school'], d)]);
 for (const d of [1, 2, 3, 4, 5]) shelf.push([`book-collins-${d}`, tile(FAMILY.collins, d)]);
 const bookKinds = [
-  ['book-core', C.greenDark, 0], ['book-college-cet4', FAMILY.college, 4], ['book-college-cet6', FAMILY.college, 6],
-  ['book-postgraduate', FAMILY.college, 0], ['book-cefr-a1', C.green, 1], ['book-cefr-a2', C.green, 2], ['book-cefr-b1', C.green, 3],
-  ['book-cefr-b2', C.green, 4], ['book-cefr-c1', C.green, 5], ['book-ielts', C.red, 1], ['book-toefl', C.red, 2], ['book-gre', C.red, 3],
-  ['book-oxford-3000', C.blue, 0], ['book-oxford-5000', C.blue, 0],
+  ['book-core', C.greenDark, 0],
+  ['book-college-cet4', FAMILY.college, 4],
+  ['book-college-cet6', FAMILY.college, 6],
+  ['book-postgraduate', FAMILY.college, 0],
+  ['book-cefr-a1', C.green, 1],
+  ['book-cefr-a2', C.green, 2],
+  ['book-cefr-b1', C.green, 3],
+  ['book-cefr-b2', C.green, 4],
+  ['book-cefr-c1', C.green, 5],
+  ['book-ielts', C.red, 1],
+  ['book-toefl', C.red, 2],
+  ['book-gre', C.red, 3],
+  ['book-oxford-3000', C.blue, 0],
+  ['book-oxford-5000', C.blue, 0],
 ];
-for (const [name, color, dots] of bookKinds) shelf.push([name, tile(color, Math.min(dots, 6), name === 'book-oxford-5000')]);
+for (const [name, color, dots] of bookKinds)
+  shelf.push([name, tile(color, Math.min(dots, 6), name === 'book-oxford-5000')]);
 for (const [name, shapes] of shelf) outputs.push([`word-learning/vocabulary-books/${name}.webp`, 96, 96, shapes]);
 outputs.push([
   'word-learning/vocabulary-books/hero-background-v6.webp',
   W,
   H,
-  [rect(0, 0, W / H, 1, C.mint), ellipse(2.1, 0.1, 0.6, 0.35, C.mintDeep), ellipse(0.3, 0.95, 0.9, 0.3, C.white), circle(2.0, 0.25, 0.06, [255, 236, 153, 255])],
+  [
+    rect(0, 0, W / H, 1, C.mint),
+    ellipse(2.1, 0.1, 0.6, 0.35, C.mintDeep),
+    ellipse(0.3, 0.95, 0.9, 0.3, C.white),
+    circle(2.0, 0.25, 0.06, [255, 236, 153, 255]),
+  ],
 ]);
 
 for (const [name, w, h, shapes] of outputs) {

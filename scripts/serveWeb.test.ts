@@ -32,7 +32,9 @@ function get(rawPath: string): Promise<{ status: number; headers: http.IncomingH
     const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -49,11 +51,13 @@ describe('static web server', () => {
     expect([route.status, route.body, route.headers['cache-control']]).toEqual([200, '<html>app</html>', 'no-store']);
   });
 
-  it.each(['/../serve-web-secret.txt', '/assets/../../serve-web-secret.txt', '/%2e%2e/serve-web-secret.txt', '/..%2fserve-web-secret.txt'])(
-    'never serves a file outside its folder: %s',
-    async (rawPath) => {
-      const answer = await get(rawPath);
-      expect(answer.body).not.toContain('secret');
-    },
-  );
+  it.each([
+    '/../serve-web-secret.txt',
+    '/assets/../../serve-web-secret.txt',
+    '/%2e%2e/serve-web-secret.txt',
+    '/..%2fserve-web-secret.txt',
+  ])('never serves a file outside its folder: %s', async (rawPath) => {
+    const answer = await get(rawPath);
+    expect(answer.body).not.toContain('secret');
+  });
 });

@@ -99,7 +99,12 @@ function writePrefixCode(writer, histogram) {
 function encodeWebP(width, height, pixel) {
   if (width < 1 || height < 1 || width > 16384 || height > 16384) throw new Error('picture size out of range');
   const argb = [];
-  const histograms = { green: new Array(280).fill(0), red: new Array(256).fill(0), blue: new Array(256).fill(0), alpha: new Array(256).fill(0) };
+  const histograms = {
+    green: new Array(280).fill(0),
+    red: new Array(256).fill(0),
+    blue: new Array(256).fill(0),
+    alpha: new Array(256).fill(0),
+  };
   let hasAlpha = false;
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {

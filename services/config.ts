@@ -65,7 +65,13 @@ const DEFAULTS: BuildConfig = {
   supportWechat: 'brimvale_service',
   supportChatUrl: 'https://www.brimvale.com/support/chat',
   crashReportDsn: null,
-  buildEnv: { APP_VARIANT: null, E2E_API_URL: null, E2E_TARGET: null, PRACTICE_SHARE_WEB_URL: null, WECHAT_MINI_USERNAME: null },
+  buildEnv: {
+    APP_VARIANT: null,
+    E2E_API_URL: null,
+    E2E_TARGET: null,
+    PRACTICE_SHARE_WEB_URL: null,
+    WECHAT_MINI_USERNAME: null,
+  },
 };
 
 /** Lays the given `extra` over the defaults; unknown keys are ignored. */

@@ -3,7 +3,12 @@ import { log } from '@/services/log';
 import { crashReportService } from '@/services/platform/sentry';
 
 jest.mock('@/services/platform/sentry', () => ({
-  crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view, addBreadcrumb: jest.fn() },
+  crashReportService: {
+    init: jest.fn(),
+    captureException: jest.fn(),
+    wrap: (view: unknown) => view,
+    addBreadcrumb: jest.fn(),
+  },
 }));
 
 const breadcrumbs = crashReportService.addBreadcrumb as jest.Mock;

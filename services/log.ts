@@ -64,7 +64,11 @@ function write(level: LogLevel, items: unknown[]): void {
   SINK[level](...redacted);
   if (!isReleaseBuild()) return;
   try {
-    crashReportService.addBreadcrumb({ category: 'log', level: BREADCRUMB_LEVEL[level], message: breadcrumbText(redacted) });
+    crashReportService.addBreadcrumb({
+      category: 'log',
+      level: BREADCRUMB_LEVEL[level],
+      message: breadcrumbText(redacted),
+    });
   } catch {
     // A failing crash reporter must never break the caller.
   }

@@ -6,7 +6,11 @@ import {
   buildPracticeShareUrl,
   buildSceneShareUrl,
 } from './shareLinks';
-import { DEFAULT_PRACTICE_SHARE_WEB_BASE_URL as DEFAULT_BASE, resolvePracticeShareWebBaseUrl, resolveWechatMiniConfig } from './wechatConfig';
+import {
+  DEFAULT_PRACTICE_SHARE_WEB_BASE_URL as DEFAULT_BASE,
+  resolvePracticeShareWebBaseUrl,
+  resolveWechatMiniConfig,
+} from './wechatConfig';
 
 const saved = { ...buildConfig, buildEnv: { ...buildConfig.buildEnv } };
 afterEach(() => {
@@ -20,7 +24,9 @@ describe('share links', () => {
     expect(buildSceneShareUrl(' s 1 ')).toBe(`${DEFAULT_BASE}/scene-detail/#id=s%201`);
     expect(buildMiniPracticeSharePath(token)).toBe('pages/practice-share/index?token=a%20b%26c%3Dd%23e%2Ff%3F');
     expect(buildMiniSceneDetailPath(' 中文 ')).toBe('pages/scene-detail/index?id=%E4%B8%AD%E6%96%87');
-    expect(buildSceneShareUrl('x', 'https://share.example.org/h5///')).toBe('https://share.example.org/h5/scene-detail/#id=x');
+    expect(buildSceneShareUrl('x', 'https://share.example.org/h5///')).toBe(
+      'https://share.example.org/h5/scene-detail/#id=x',
+    );
   });
 
   it.each([

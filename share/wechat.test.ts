@@ -10,7 +10,11 @@ import {
   shareURLSession,
   WeChatScene,
 } from './wechat';
-import { DEFAULT_PRACTICE_SHARE_WEB_BASE_URL as BASE, DEFAULT_SHARE_DESCRIPTION, DEFAULT_SHARE_THUMB_URL } from './wechatConfig';
+import {
+  DEFAULT_PRACTICE_SHARE_WEB_BASE_URL as BASE,
+  DEFAULT_SHARE_DESCRIPTION,
+  DEFAULT_SHARE_THUMB_URL,
+} from './wechatConfig';
 
 /** A stand-in for the native SDK that records every request and answers as told. */
 function fakeSdk(answer: () => Promise<unknown>, installed = true) {
@@ -33,7 +37,11 @@ function fakeSdk(answer: () => Promise<unknown>, installed = true) {
   return { module, sent };
 }
 
-const practice = { token: ' tok 1 ', title: '我在 Brimvale 完成了一次对话练习', overrideMiniConfig: { userName: 'gh_0123456789ab' } };
+const practice = {
+  token: ' tok 1 ',
+  title: '我在 Brimvale 完成了一次对话练习',
+  overrideMiniConfig: { userName: 'gh_0123456789ab' },
+};
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
@@ -78,16 +86,27 @@ describe('mini-program cards', () => {
 
   it('a scene title of spaces takes the default title', async () => {
     const { sent } = fakeSdk(async () => ({}));
-    const result = await shareSceneToWeChat({ sceneId: 'd 7', title: '   ', thumbImageUrl: ' https://cdn.example.org/c.png ', overrideMiniConfig: practice.overrideMiniConfig });
+    const result = await shareSceneToWeChat({
+      sceneId: 'd 7',
+      title: '   ',
+      thumbImageUrl: ' https://cdn.example.org/c.png ',
+      overrideMiniConfig: practice.overrideMiniConfig,
+    });
     expect(result.miniPath).toBe('pages/scene-detail/index?id=d%207');
-    expect(sent[0].request).toMatchObject({ title: 'Brimvale 对话场景', thumbImageUrl: 'https://cdn.example.org/c.png' });
+    expect(sent[0].request).toMatchObject({
+      title: 'Brimvale 对话场景',
+      thumbImageUrl: 'https://cdn.example.org/c.png',
+    });
   });
 
   it.each([
     ['no SDK at all', () => setWeChatNativeModuleForTesting(null)],
     ['WeChat not installed', () => fakeSdk(async () => ({}), false)],
     ['the SDK lacks the card share', () => setWeChatNativeModuleForTesting({ isWXAppInstalled: async () => true })],
-    ['the installed check raises', () => fakeSdk(async () => ({})).module.isWXAppInstalled = async () => Promise.reject(new Error('x'))],
+    [
+      'the installed check raises',
+      () => (fakeSdk(async () => ({})).module.isWXAppInstalled = async () => Promise.reject(new Error('x'))),
+    ],
   ])('%s answers wechat_unavailable and sends nothing', async (_name, arrange) => {
     arrange();
     const result = await sharePracticeToWeChat(practice);
@@ -108,8 +127,20 @@ describe('web-page and picture shares', () => {
     await expect(shareURLSession('T', 'https://x.example.org/p', '')).resolves.toEqual({ errCode: 0 });
     await shareURLFavorite('T', 'https://x.example.org/p', { description: '', thumbImageUrl: null });
     expect(sent.map((s) => s.request)).toEqual([
-      { title: 'T', description: '', webpageUrl: 'https://x.example.org/p', thumbImageUrl: DEFAULT_SHARE_THUMB_URL, scene: 0 },
-      { title: 'T', description: DEFAULT_SHARE_DESCRIPTION, webpageUrl: 'https://x.example.org/p', thumbImageUrl: DEFAULT_SHARE_THUMB_URL, scene: 2 },
+      {
+        title: 'T',
+        description: '',
+        webpageUrl: 'https://x.example.org/p',
+        thumbImageUrl: DEFAULT_SHARE_THUMB_URL,
+        scene: 0,
+      },
+      {
+        title: 'T',
+        description: DEFAULT_SHARE_DESCRIPTION,
+        webpageUrl: 'https://x.example.org/p',
+        thumbImageUrl: DEFAULT_SHARE_THUMB_URL,
+        scene: 2,
+      },
     ]);
   });
 
@@ -134,7 +165,10 @@ describe('registration and installed check', () => {
   it('registers with the build settings, and answers false without the SDK', async () => {
     const { sent } = fakeSdk(async () => ({}));
     await expect(init()).resolves.toBe(true);
-    expect(sent[0].request).toEqual({ appId: expect.stringMatching(/^wx[0-9a-f]{16}$/), link: expect.stringMatching(/^https:\/\/.+\/app\/$/) });
+    expect(sent[0].request).toEqual({
+      appId: expect.stringMatching(/^wx[0-9a-f]{16}$/),
+      link: expect.stringMatching(/^https:\/\/.+\/app\/$/),
+    });
     await expect(isWeChatInstalledSafe()).resolves.toBe(true);
     setWeChatNativeModuleForTesting(null);
     await expect(init()).resolves.toBe(false);

@@ -1,11 +1,7 @@
 // The WeChat bridge: registration, the installed check and the shares. Nothing here tells the
 // learner anything; screens word the outcome from the answers.
 import { log } from '@/services/log';
-import {
-  loadWeChatNativeModule,
-  type WeChatNativeModule,
-  type WeChatResponse,
-} from '@/services/platform/wechat';
+import { loadWeChatNativeModule, type WeChatNativeModule, type WeChatResponse } from '@/services/platform/wechat';
 
 import {
   buildMiniPracticeSharePath,
@@ -63,7 +59,10 @@ export function getWeChatModule(): WeChatNativeModule | null {
 }
 
 /** Registers the app with WeChat; false without the SDK. */
-export async function init(appId: string = DEFAULT_WECHAT_APP_ID, universalLink: string = DEFAULT_UNIVERSAL_LINK): Promise<unknown> {
+export async function init(
+  appId: string = DEFAULT_WECHAT_APP_ID,
+  universalLink: string = DEFAULT_UNIVERSAL_LINK,
+): Promise<unknown> {
   const module = getWeChatModule();
   if (!module?.registerApp) return false;
   try {
@@ -110,7 +109,13 @@ export async function shareURL(
   if (!module?.shareWebpage) return undefined;
   const resolved = resolveDetails(details, thumbImageUrl);
   try {
-    const answer = await module.shareWebpage({ title, description: resolved.description, webpageUrl, thumbImageUrl: resolved.thumbImageUrl, scene });
+    const answer = await module.shareWebpage({
+      title,
+      description: resolved.description,
+      webpageUrl,
+      thumbImageUrl: resolved.thumbImageUrl,
+      scene,
+    });
     log.info('share success', answer);
     return answer;
   } catch (error) {
@@ -119,20 +124,38 @@ export async function shareURL(
   }
 }
 
-export function shareURLSession(title: string, webpageUrl: string, details?: ShareDetails, thumbImageUrl?: string | null) {
+export function shareURLSession(
+  title: string,
+  webpageUrl: string,
+  details?: ShareDetails,
+  thumbImageUrl?: string | null,
+) {
   return shareURL(title, webpageUrl, WeChatScene.Session, details, thumbImageUrl);
 }
 
-export function shareURLTimeline(title: string, webpageUrl: string, details?: ShareDetails, thumbImageUrl?: string | null) {
+export function shareURLTimeline(
+  title: string,
+  webpageUrl: string,
+  details?: ShareDetails,
+  thumbImageUrl?: string | null,
+) {
   return shareURL(title, webpageUrl, WeChatScene.Timeline, details, thumbImageUrl);
 }
 
-export function shareURLFavorite(title: string, webpageUrl: string, details?: ShareDetails, thumbImageUrl?: string | null) {
+export function shareURLFavorite(
+  title: string,
+  webpageUrl: string,
+  details?: ShareDetails,
+  thumbImageUrl?: string | null,
+) {
   return shareURL(title, webpageUrl, WeChatScene.Favorite, details, thumbImageUrl);
 }
 
 /** Sends a local picture file; none for an empty path or without the SDK. */
-export async function shareImage(imageUrl: string, scene: WeChatScene = WeChatScene.Session): Promise<WeChatResponse | unknown> {
+export async function shareImage(
+  imageUrl: string,
+  scene: WeChatScene = WeChatScene.Session,
+): Promise<WeChatResponse | unknown> {
   if (!imageUrl) {
     log.info('shareImage: empty imageUrl');
     return undefined;

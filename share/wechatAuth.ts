@@ -37,7 +37,8 @@ export async function requestWeChatAuthCode(scope: string = WECHAT_USERINFO_SCOP
   }
   // The state is used up by its first answer, whatever that answer says.
   const wasOutstanding = outstanding.delete(state);
-  if (!wasOutstanding || answer?.state !== state) throw new WeChatAuthError('state-mismatch', 'WeChat answered another request');
+  if (!wasOutstanding || answer?.state !== state)
+    throw new WeChatAuthError('state-mismatch', 'WeChat answered another request');
   const errCode = typeof answer.errCode === 'number' ? answer.errCode : 0;
   if (errCode === USER_CANCEL) throw new WeChatAuthError('cancelled', 'WeChat sign-in cancelled', errCode);
   if (errCode !== 0 || typeof answer.code !== 'string' || answer.code === '') {

@@ -69,17 +69,25 @@ function programTypeByVariant(): number {
 
 export function resolveWechatMiniConfig(override?: WeChatMiniConfigOverride | null): WeChatMiniConfig {
   const hasAppId = override != null && override.appId !== undefined;
-  const appId = asText(hasAppId ? override.appId : (buildConfig.wechatMiniAppId ?? DEFAULT_WECHAT_MINI_APP_ID)) || DEFAULT_WECHAT_MINI_APP_ID;
+  const appId =
+    asText(hasAppId ? override.appId : (buildConfig.wechatMiniAppId ?? DEFAULT_WECHAT_MINI_APP_ID)) ||
+    DEFAULT_WECHAT_MINI_APP_ID;
 
   // A given user name is taken as is, so an empty one switches the cards off.
   const hasUserName = override != null && override.userName !== undefined;
   const candidate = hasUserName
     ? asText(override.userName)
-    : firstNonEmpty(buildConfig.buildEnv.WECHAT_MINI_USERNAME, buildConfig.wechatMiniUserName, DEFAULT_WECHAT_MINI_USERNAME);
+    : firstNonEmpty(
+        buildConfig.buildEnv.WECHAT_MINI_USERNAME,
+        buildConfig.wechatMiniUserName,
+        DEFAULT_WECHAT_MINI_USERNAME,
+      );
   const isConfigured = USER_NAME_RE.test(candidate);
 
   const miniProgramType =
-    validProgramType(override?.miniProgramType) ?? validProgramType(buildConfig.wechatMiniProgramType) ?? programTypeByVariant();
+    validProgramType(override?.miniProgramType) ??
+    validProgramType(buildConfig.wechatMiniProgramType) ??
+    programTypeByVariant();
 
   return { appId, userName: isConfigured ? candidate : '', miniProgramType, isConfigured };
 }

@@ -27,7 +27,8 @@ jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFi
 const fakeFs = {
   __resetRoot: () => sharedFakeFs.__reset(),
   __write: (relative: string) => sharedFakeFs.__writeFile(`${sharedFakeFs.documentDirectory()}${relative}`, 'x'),
-  __exists: (relative: string) => fs.existsSync(sharedFakeFs.__pathOf(`${sharedFakeFs.documentDirectory()}${relative}`)),
+  __exists: (relative: string) =>
+    fs.existsSync(sharedFakeFs.__pathOf(`${sharedFakeFs.documentDirectory()}${relative}`)),
 };
 
 let server: LoopbackServer;
@@ -100,7 +101,8 @@ async function saveReceipt(userId: string, deletionAttemptId: string): Promise<v
   );
 }
 
-const deleteCalls = () => server.requests.filter((request) => request.method === 'DELETE').map((request) => request.path);
+const deleteCalls = () =>
+  server.requests.filter((request) => request.method === 'DELETE').map((request) => request.path);
 
 async function storedAccount(): Promise<string | undefined> {
   const session = await getAuthSession();

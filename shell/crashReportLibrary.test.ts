@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
 
 let mockEvaluated = 0;
-const mockLibrary = { init: jest.fn(), captureException: jest.fn(), addBreadcrumb: jest.fn(), wrap: jest.fn((view: unknown) => ({ wrapped: view })) };
+const mockLibrary = {
+  init: jest.fn(),
+  captureException: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  wrap: jest.fn((view: unknown) => ({ wrapped: view })),
+};
 jest.mock('@sentry/react-native', () => {
   mockEvaluated += 1;
   return mockLibrary;
@@ -57,6 +62,8 @@ describe('the crash-report library', () => {
     expect(mockLibrary.captureException).toHaveBeenCalledWith(error);
     expect(reporting.wrap(View)).toEqual({ wrapped: View });
     reporting.warn('after the start');
-    expect(mockLibrary.addBreadcrumb).toHaveBeenCalledWith(expect.objectContaining({ level: 'warning', message: 'after the start' }));
+    expect(mockLibrary.addBreadcrumb).toHaveBeenCalledWith(
+      expect.objectContaining({ level: 'warning', message: 'after the start' }),
+    );
   });
 });

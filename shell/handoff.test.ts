@@ -82,14 +82,26 @@ describe('parseAppHandoffUrl', () => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return seed / 2147483648;
     };
-    const alphabet = 'abcAZ09_-.:/?&=#%+ \t\n中\u0000\uffff@[]brimvale:handoff token scene https link.brimvale.com /app';
-    const pieces = ['brimvale://handoff?', 'brimvale:handoff?', 'https://link.brimvale.com/app?', 'token=', 'handoff=', 'scene=', '&', '%2F', '%00'];
+    const alphabet =
+      'abcAZ09_-.:/?&=#%+ \t\n中\u0000\uffff@[]brimvale:handoff token scene https link.brimvale.com /app';
+    const pieces = [
+      'brimvale://handoff?',
+      'brimvale:handoff?',
+      'https://link.brimvale.com/app?',
+      'token=',
+      'handoff=',
+      'scene=',
+      '&',
+      '%2F',
+      '%00',
+    ];
     let accepted = 0;
     for (let i = 0; i < 4000; i += 1) {
       let text = next() < 0.6 ? pieces[Math.floor(next() * 3)] + pieces[3 + Math.floor(next() * 3)] : '';
       const length = Math.floor(next() * 40);
       for (let j = 0; j < length; j += 1) {
-        text += next() < 0.05 ? pieces[Math.floor(next() * pieces.length)] : alphabet[Math.floor(next() * alphabet.length)];
+        text +=
+          next() < 0.05 ? pieces[Math.floor(next() * pieces.length)] : alphabet[Math.floor(next() * alphabet.length)];
       }
       const link = parseAppHandoffUrl(text);
       if (!link) continue;
@@ -120,7 +132,13 @@ describe('resolveIncomingHandoffUrl', () => {
       shareMode: 'poster',
       extra: token,
     }));
-    expect(handoff).toEqual({ targetType: 'report', targetId: 'r1', shareMode: 'poster', extra: 'T1', handoffToken: 'T1' });
+    expect(handoff).toEqual({
+      targetType: 'report',
+      targetId: 'r1',
+      shareMode: 'poster',
+      extra: 'T1',
+      handoffToken: 'T1',
+    });
     expect(JSON.stringify(handoff)).not.toContain('inviteCode');
   });
 
@@ -135,7 +153,10 @@ describe('resolveIncomingHandoffUrl', () => {
 
 describe('resolveHandoffTargetRoute', () => {
   test.each<[AppHandoff | null, unknown]>([
-    [{ targetType: 'scene', targetId: ' s1 ' }, { pathname: 'square/dialog-intro', params: { id: 's1' } }],
+    [
+      { targetType: 'scene', targetId: ' s1 ' },
+      { pathname: 'square/dialog-intro', params: { id: 's1' } },
+    ],
     [{ targetType: 'scene', targetId: 'bad id' }, null],
     [{ targetType: 'scene' }, null],
     [{ targetType: 'report', targetId: 'x' }, { pathname: '/learning-report' }],

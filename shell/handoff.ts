@@ -10,8 +10,7 @@ import type { MiniHandoffEvent } from '@/services/client/operations/uploads.type
 export const HANDOFF_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 
 export type AppHandoffLink =
-  | { kind: 'token'; token: string; inviteCode?: string }
-  | { kind: 'scene'; sceneId: string; inviteCode?: string };
+  { kind: 'token'; token: string; inviteCode?: string } | { kind: 'scene'; sceneId: string; inviteCode?: string };
 
 export interface AppHandoff {
   targetType?: string | null;

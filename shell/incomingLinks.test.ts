@@ -12,7 +12,8 @@ let server: LoopbackServer;
 
 beforeAll(async () => {
   server = await startService((request) => {
-    if (request.path === '/public/mini-handoffs/TOK1') return { status: 200, body: { targetType: 'report', targetId: 'r1' } };
+    if (request.path === '/public/mini-handoffs/TOK1')
+      return { status: 200, body: { targetType: 'report', targetId: 'r1' } };
     if (request.path === '/public/mini-handoffs/events') return { status: 500, body: { message: 'down' } };
     return { status: 404, body: { message: 'no route' } };
   });

@@ -14,7 +14,12 @@ import { useLaunchFailure } from './launchFailure';
 import type { ShellRouter } from './handoff';
 
 jest.mock('@/services/platform/sentry', () => ({
-  crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view, addBreadcrumb: jest.fn() },
+  crashReportService: {
+    init: jest.fn(),
+    captureException: jest.fn(),
+    wrap: (view: unknown) => view,
+    addBreadcrumb: jest.fn(),
+  },
 }));
 jest.mock('@/services/platform/databaseLock', () => ({ claimDatabase: jest.fn(async () => true) }));
 jest.mock('@/services/platform/splashScreen', () => ({
@@ -66,14 +71,24 @@ afterEach(() => jest.restoreAllMocks());
 describe('prepare', () => {
   it.each<[string, () => Promise<void>, 'tabs' | 'onboarding', string]>([
     ['a guest', async () => undefined, 'tabs', '/tabs'],
-    ['an onboarded learner', async () => {
-      await storeSession('u1');
-      await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
-    }, 'tabs', '/tabs'],
-    ['a learner still to onboard', async () => {
-      await storeSession('u1');
-      profileReply = { status: 200, body: { englishLevel: '', onboardingCompleted: false } };
-    }, 'onboarding', '/onboarding'],
+    [
+      'an onboarded learner',
+      async () => {
+        await storeSession('u1');
+        await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
+      },
+      'tabs',
+      '/tabs',
+    ],
+    [
+      'a learner still to onboard',
+      async () => {
+        await storeSession('u1');
+        profileReply = { status: 200, body: { englishLevel: '', onboardingCompleted: false } };
+      },
+      'onboarding',
+      '/onboarding',
+    ],
   ])('sends %s to one route and hides the splash once', async (_name, arrange, route, href) => {
     await arrange();
     const { router, calls } = fakeRouter();

@@ -23,9 +23,7 @@ import {
 } from './handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted, syncPendingOnboardingSelection } from './onboardingFlags';
 
-export type LaunchOutcome =
-  | { ok: true; route: 'login' | 'onboarding' | 'tabs' }
-  | { ok: false; error: unknown };
+export type LaunchOutcome = { ok: true; route: 'login' | 'onboarding' | 'tabs' } | { ok: false; error: unknown };
 
 export const LAUNCH_ERROR_LOG = 'Error during app initialization:';
 
@@ -99,7 +97,9 @@ function stays(openedAt: string): boolean {
  */
 export async function prepare(router: ShellRouter, openedAt = '/'): Promise<LaunchOutcome> {
   let outcome: LaunchOutcome;
-  const target: ShellRouter = stays(openedAt) ? { push: (href) => router.push(href), replace: () => undefined } : router;
+  const target: ShellRouter = stays(openedAt)
+    ? { push: (href) => router.push(href), replace: () => undefined }
+    : router;
   try {
     outcome = await runSteps(target, openChatStore());
   } catch (error) {

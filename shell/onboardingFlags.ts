@@ -57,7 +57,11 @@ export async function markOnboardingCompleted(userId?: string | null): Promise<v
   await keyValueStore.setItem(ONBOARDING_FLAG_KEY, 'true');
 }
 
-export async function savePendingOnboardingSelection(level: string, goal: string, userId?: string | null): Promise<void> {
+export async function savePendingOnboardingSelection(
+  level: string,
+  goal: string,
+  userId?: string | null,
+): Promise<void> {
   const record: PendingOnboardingSelection = {
     ...(userId ? { userId } : {}),
     level,
@@ -71,14 +75,18 @@ function parseSelection(value: string | null): PendingOnboardingSelection | null
   if (!value) return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PendingOnboardingSelection) : null;
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as PendingOnboardingSelection)
+      : null;
   } catch {
     return null;
   }
 }
 
 /** The learner's own record, else (for a learner) the one saved as a guest. */
-export async function getPendingOnboardingSelection(userId?: string | null): Promise<PendingOnboardingSelection | null> {
+export async function getPendingOnboardingSelection(
+  userId?: string | null,
+): Promise<PendingOnboardingSelection | null> {
   const own = await keyValueStore.getItem(selectionKey(userId));
   if (own) return parseSelection(own);
   if (!userId) return null;
@@ -108,7 +116,8 @@ export function buildOnboardingProfileBody(
   goal: string | null | undefined,
 ): Record<string, unknown> {
   const stored = profile ?? {};
-  const improvements = Array.isArray(stored.improvements) && stored.improvements.length > 0 ? stored.improvements : ['fluency'];
+  const improvements =
+    Array.isArray(stored.improvements) && stored.improvements.length > 0 ? stored.improvements : ['fluency'];
   return {
     occupation: nonEmptyText(stored.occupation) ? stored.occupation : 'other',
     ...(level ? { englishLevel: level } : {}),
@@ -116,7 +125,9 @@ export function buildOnboardingProfileBody(
     improvements,
     dailyStudyTime: presentNumber(stored.dailyStudyTime) ? stored.dailyStudyTime : 30,
     preferredLearningTime: nonEmptyText(stored.preferredLearningTime) ? stored.preferredLearningTime : 'evening_18',
-    preferredLearningStyle: nonEmptyText(stored.preferredLearningStyle) ? stored.preferredLearningStyle : 'conversation',
+    preferredLearningStyle: nonEmptyText(stored.preferredLearningStyle)
+      ? stored.preferredLearningStyle
+      : 'conversation',
     vocabularySize: presentNumber(stored.vocabularySize) ? stored.vocabularySize : 0,
   };
 }

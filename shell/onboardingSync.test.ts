@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { LoopbackServer, Reply } from '@/test/support/loopbackServer';
 
-import { getPendingOnboardingSelection, savePendingOnboardingSelection, syncPendingOnboardingSelection } from './onboardingFlags';
+import {
+  getPendingOnboardingSelection,
+  savePendingOnboardingSelection,
+  syncPendingOnboardingSelection,
+} from './onboardingFlags';
 import { clearDevice, restartClient, startService, storeSession } from '@/test/support/sessionFixture';
 import { brimvaleClient } from '@/services/client';
 
@@ -30,7 +34,8 @@ beforeEach(async () => {
   await brimvaleClient.isLogin();
 });
 
-const written = () => server.requests.find((request) => request.method === 'PUT' && request.path === '/users/u1/profile')?.json;
+const written = () =>
+  server.requests.find((request) => request.method === 'PUT' && request.path === '/users/u1/profile')?.json;
 const calls = () => server.requests.map((request) => `${request.method} ${request.path}`);
 
 test('a guest choice is synced for the learner: level first, then the profile with fallbacks, then cleared', async () => {
@@ -64,7 +69,10 @@ test("the profile's own values are kept, 0 included; no level means no user upda
       onboardingCompleted: true,
     },
   };
-  await AsyncStorage.setItem('pending_onboarding_selection:u1', JSON.stringify({ userId: 'u1', goal: 'career', savedAt: 'x' }));
+  await AsyncStorage.setItem(
+    'pending_onboarding_selection:u1',
+    JSON.stringify({ userId: 'u1', goal: 'career', savedAt: 'x' }),
+  );
   await expect(syncPendingOnboardingSelection('u1')).resolves.toBe(true);
   expect(calls()).toEqual(['GET /users/u1/profile', 'PUT /users/u1/profile']);
   expect(written()).toEqual({

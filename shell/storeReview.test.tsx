@@ -45,9 +45,13 @@ beforeEach(() => requestSpy.mockClear());
 describe('useFocusStoreReview', () => {
   test('one request per showing, however often the request changes', () => {
     const navigation = fakeNavigation(true);
-    const view = render(withNavigation(navigation, <Probe request={{ trigger: 'word_completion', dedupeKey: 'word:1' }} />));
+    const view = render(
+      withNavigation(navigation, <Probe request={{ trigger: 'word_completion', dedupeKey: 'word:1' }} />),
+    );
     view.rerender(withNavigation(navigation, <Probe request={{ trigger: 'word_completion', dedupeKey: 'word:2' }} />));
-    view.rerender(withNavigation(navigation, <Probe request={{ trigger: 'today_summary_complete', dedupeKey: 's' }} />));
+    view.rerender(
+      withNavigation(navigation, <Probe request={{ trigger: 'today_summary_complete', dedupeKey: 's' }} />),
+    );
     expect(requestSpy).toHaveBeenCalledTimes(1);
     expect(requestSpy.mock.calls[0][0]).toMatchObject({ trigger: 'word_completion', dedupeKey: 'word:1' });
   });
@@ -62,7 +66,9 @@ describe('useFocusStoreReview', () => {
 
   test('losing focus aborts the request; closing the screen does too', () => {
     const navigation = fakeNavigation(true);
-    const view = render(withNavigation(navigation, <Probe request={{ trigger: 'dialogue_high_score', dedupeKey: 'dialogue:p1' }} />));
+    const view = render(
+      withNavigation(navigation, <Probe request={{ trigger: 'dialogue_high_score', dedupeKey: 'dialogue:p1' }} />),
+    );
     const signal = requestSpy.mock.calls[0][0].signal as AbortSignal;
     expect(signal.aborted).toBe(false);
     navigation.emit('blur');
@@ -91,9 +97,11 @@ describe('useFocusStoreReview', () => {
 
 test('on this platform every request answers unsupported_platform and stores nothing', async () => {
   await AsyncStorage.clear();
-  await expect(maybeRequestStoreReview({ trigger: 'word_completion', dedupeKey: 'w', delayMs: 5000 })).resolves.toEqual({
-    triggered: false,
-    reason: 'unsupported_platform',
-  });
+  await expect(maybeRequestStoreReview({ trigger: 'word_completion', dedupeKey: 'w', delayMs: 5000 })).resolves.toEqual(
+    {
+      triggered: false,
+      reason: 'unsupported_platform',
+    },
+  );
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });

@@ -96,7 +96,8 @@ describe('a start link that names a screen and a tutor of its own', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    for (const method of ['log', 'warn', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+    for (const method of ['log', 'warn', 'error'] as const)
+      jest.spyOn(console, method).mockImplementation(() => undefined);
     await clearDevice();
     await storeSession('u1');
     server.requests.length = 0;

@@ -25,7 +25,12 @@ export function AboutScreen() {
           <BrandLogo testID="about-brand-logo" size={100} />
         </View>
         <View testID="about-version">
-          <ListItem fieldName="版本号" fieldValue={versionText()} fileStyle={{ color: vars.textMuted }} isRightButton={false} />
+          <ListItem
+            fieldName="版本号"
+            fieldValue={versionText()}
+            fileStyle={{ color: vars.textMuted }}
+            isRightButton={false}
+          />
         </View>
         {links.map((link) => (
           <View key={link.testID}>

@@ -7,7 +7,12 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { setWeChatNativeModuleForTesting, type WeChatAuthResponse } from '@/services/platform/wechat';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { phoneRow } from './accountRows';
@@ -28,13 +33,24 @@ let routes: Routes;
 let toasts: string[];
 let stopToasts: () => void;
 
-const me: User = { id: 'u1', email: 'me@example.com', phone: '+8613800138000', maskedPhone: '138****8000', phoneStatus: 'verified', settings: {} };
+const me: User = {
+  id: 'u1',
+  email: 'me@example.com',
+  phone: '+8613800138000',
+  maskedPhone: '138****8000',
+  phoneStatus: 'verified',
+  settings: {},
+};
 const bindCalls = () => server.requests.filter((r) => r.path === '/auth/bind');
 
 async function signIn(user: User) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) }, user },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
+      user,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user });
@@ -54,7 +70,12 @@ beforeEach(async () => {
   server.requests.length = 0;
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   routes = {
-    'POST /auth/bind': (request) => ({ body: { user: { ...me, settings: { wechatUnionId: 'union-1' } }, grant: (request.json as { grantType: string }).grantType } }),
+    'POST /auth/bind': (request) => ({
+      body: {
+        user: { ...me, settings: { wechatUnionId: 'union-1' } },
+        grant: (request.json as { grantType: string }).grantType,
+      },
+    }),
     'GET /auth/me': () => ({ body: me }),
   };
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
@@ -82,7 +103,12 @@ describe('phone row', () => {
   it.each([
     [{ phoneStatus: 'verified', maskedPhone: '138****8000', phone: '+8613800138000' }, '138****8000', false, undefined],
     [{ phoneStatus: 'verified' }, '已绑定', false, undefined],
-    [{ phoneStatus: 'verification_required', phone: '+8613800138000' }, '+8613800138000（待验证）', true, { phone: '+8613800138000' }],
+    [
+      { phoneStatus: 'verification_required', phone: '+8613800138000' },
+      '+8613800138000（待验证）',
+      true,
+      { phone: '+8613800138000' },
+    ],
     [{ phoneStatus: 'verification_required' }, '手机号（待验证）', true, undefined],
     [{ phoneStatus: 'unbound', phone: '+8613800138000' }, '未绑定', true, undefined],
     [{ phone: '+8613800138000' }, '未绑定', true, undefined],
@@ -93,7 +119,12 @@ describe('phone row', () => {
 
 describe('rows', () => {
   it('shows the id, bindings and e-mail, and opens the phone and e-mail screens', async () => {
-    await signIn({ ...me, phoneStatus: 'verification_required', email: 'x@PrivateRelay.AppleID.com ', settings: { appleUid: 'apple-1' } });
+    await signIn({
+      ...me,
+      phoneStatus: 'verification_required',
+      email: 'x@PrivateRelay.AppleID.com ',
+      settings: { appleUid: 'apple-1' },
+    });
     render(<AccountScreen />);
     expect(valueOf('account-id-row').getByText('u1')).toBeTruthy();
     expect(valueOf('account-phone-row').getByText('138****8000（待验证）')).toBeTruthy();
@@ -141,7 +172,8 @@ describe('binds', () => {
   it('no WeChat in this build, or a cancel, ends quietly', async () => {
     await signIn(me);
     render(<AccountScreen />);
-    const warned = () => jest.mocked(console.warn).mock.calls.filter(([line]) => String(line).includes('WeChat authorisation failed'));
+    const warned = () =>
+      jest.mocked(console.warn).mock.calls.filter(([line]) => String(line).includes('WeChat authorisation failed'));
     fireEvent.press(screen.getByTestId('account-wechat-row'));
     await waitFor(() => expect(warned()).toHaveLength(1));
     installWeChat((state) => ({ errCode: -2, state }));
@@ -193,13 +225,21 @@ describe('deletion', () => {
     await signIn(me);
     await AsyncStorage.setItem(
       PENDING_ACCOUNT_CLEANUP_KEY,
-      JSON.stringify({ userId: 'u1', deletionAttemptId: 'a-1', deletionStatus: 'intent', status: 'intent', updatedAt: 1 }),
+      JSON.stringify({
+        userId: 'u1',
+        deletionAttemptId: 'a-1',
+        deletionStatus: 'intent',
+        status: 'intent',
+        updatedAt: 1,
+      }),
     );
     routes['DELETE /users/u1'] = () => ({ body: {} });
     render(<AccountScreen />);
     const card = await screen.findByTestId('partial-cleanup-notice');
     expect(within(card).getByText('账号注销未完成')).toBeTruthy();
-    expect(screen.getByTestId('partial-cleanup-description')).toHaveTextContent('注销请求尚未得到服务器确认，可重试注销；本地数据仍保留。');
+    expect(screen.getByTestId('partial-cleanup-description')).toHaveTextContent(
+      '注销请求尚未得到服务器确认，可重试注销；本地数据仍保留。',
+    );
     fireEvent.press(within(card).getByText('重试注销账号'));
     await waitFor(() => expect(toasts).toEqual(['注销成功']));
     expect(mockRouter.replace).toHaveBeenCalledWith('/login/login');
@@ -209,7 +249,13 @@ describe('deletion', () => {
 
   it('"稍后处理并返回登录" leaves the record to the next launch', async () => {
     await signIn(me);
-    const record = { userId: 'u1', deletionAttemptId: 'a-1', deletionStatus: 'server-confirmed', status: 'server-confirmed', pendingAudioCleanup: true };
+    const record = {
+      userId: 'u1',
+      deletionAttemptId: 'a-1',
+      deletionStatus: 'server-confirmed',
+      status: 'server-confirmed',
+      pendingAudioCleanup: true,
+    };
     await AsyncStorage.setItem(PENDING_ACCOUNT_CLEANUP_KEY, JSON.stringify(record));
     render(<AccountScreen />);
     fireEvent.press(await screen.findByTestId('skip-to-login-button'));

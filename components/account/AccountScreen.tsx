@@ -79,7 +79,9 @@ export function AccountScreen() {
     }
     setBusy(true);
     try {
-      adoptBound(await brimvaleClient.authBind({ grantType: GrantType.APPLE, thirdPartyCode: credential.identityToken ?? '' }));
+      adoptBound(
+        await brimvaleClient.authBind({ grantType: GrantType.APPLE, thirdPartyCode: credential.identityToken ?? '' }),
+      );
     } catch {
       // The client's error policy has shown the service's message.
     } finally {
@@ -160,7 +162,12 @@ export function AccountScreen() {
     <View style={[styles.page, { backgroundColor: vars.backgroundSecondary }]} testID="account-screen">
       <PageLayout header={{ title: '账号管理' }}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Pressable testID="account-id-row" accessibilityRole="button" accessibilityLabel="复制账户ID" onPress={() => void copyId()}>
+          <Pressable
+            testID="account-id-row"
+            accessibilityRole="button"
+            accessibilityLabel="复制账户ID"
+            onPress={() => void copyId()}
+          >
             <ListItem
               fieldName="账户ID"
               fieldValue={user?.id ?? ''}
@@ -172,7 +179,13 @@ export function AccountScreen() {
           <Pressable
             testID="account-phone-row"
             accessibilityRole="button"
-            onPress={() => router.push((phone.params ? { pathname: routeHref(RouteNames.phone), params: phone.params } : routeHref(RouteNames.phone)) as never)}
+            onPress={() =>
+              router.push(
+                (phone.params
+                  ? { pathname: routeHref(RouteNames.phone), params: phone.params }
+                  : routeHref(RouteNames.phone)) as never,
+              )
+            }
           >
             <ListItem fieldName="手机号" fieldValue={phone.value} isRightButton={phone.chevron} />
           </Pressable>
@@ -200,17 +213,31 @@ export function AccountScreen() {
           <Pressable
             testID="account-email-row"
             accessibilityRole="button"
-            onPress={() => router.push({ pathname: routeHref(RouteNames.setEmail), params: { id: user?.id ?? '' } } as never)}
+            onPress={() =>
+              router.push({ pathname: routeHref(RouteNames.setEmail), params: { id: user?.id ?? '' } } as never)
+            }
           >
-            <ListItem fieldName="邮箱" fieldValue={email.value} fileStyle={email.muted ? { color: vars.textSecondary } : undefined} />
+            <ListItem
+              fieldName="邮箱"
+              fieldValue={email.value}
+              fileStyle={email.muted ? { color: vars.textSecondary } : undefined}
+            />
           </Pressable>
 
-          <Pressable testID="account-delete-button" accessibilityRole="button" onPress={confirmDeletion} style={styles.deleteLink}>
+          <Pressable
+            testID="account-delete-button"
+            accessibilityRole="button"
+            onPress={confirmDeletion}
+            style={styles.deleteLink}
+          >
             <Text style={[styles.deleteText, { color: vars.textSecondary }]}>注销账号</Text>
           </Pressable>
 
           {card ? (
-            <View testID="partial-cleanup-notice" style={[styles.card, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}>
+            <View
+              testID="partial-cleanup-notice"
+              style={[styles.card, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}
+            >
               <Text style={[styles.cardTitle, { color: vars.warningText }]}>{card.title}</Text>
               <Text testID="partial-cleanup-description" style={[styles.cardText, { color: vars.warningText }]}>
                 {card.description}

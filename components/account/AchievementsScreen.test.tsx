@@ -13,9 +13,32 @@ jest.mock('expo-router', () => ({
 }));
 
 const RECORDS = [
-  { id: 'first', title: '初次开口', description: '完成第一次练习', icon: 'mic-outline', currentProgress: 1, targetValue: 1, isUnlocked: true },
-  { id: 'week', title: '坚持一周', description: '连续练习 7 天', icon: '', currentProgress: 3, targetValue: 7, isUnlocked: false },
-  { id: 'words', title: '百词斩', description: '学会 100 个单词', currentProgress: 0, targetValue: 100, isUnlocked: false },
+  {
+    id: 'first',
+    title: '初次开口',
+    description: '完成第一次练习',
+    icon: 'mic-outline',
+    currentProgress: 1,
+    targetValue: 1,
+    isUnlocked: true,
+  },
+  {
+    id: 'week',
+    title: '坚持一周',
+    description: '连续练习 7 天',
+    icon: '',
+    currentProgress: 3,
+    targetValue: 7,
+    isUnlocked: false,
+  },
+  {
+    id: 'words',
+    title: '百词斩',
+    description: '学会 100 个单词',
+    currentProgress: 0,
+    targetValue: 100,
+    isUnlocked: false,
+  },
 ];
 
 let server: LoopbackServer;
@@ -35,7 +58,11 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const fillWidth = (id: string) => (screen.getByTestId(`achievement-fill-${id}`).props.style as object[]).reduce<Record<string, unknown>>((all, part) => ({ ...all, ...part }), {}).width;
+const fillWidth = (id: string) =>
+  (screen.getByTestId(`achievement-fill-${id}`).props.style as object[]).reduce<Record<string, unknown>>(
+    (all, part) => ({ ...all, ...part }),
+    {},
+  ).width;
 
 describe('percent rule', () => {
   it.each([
@@ -75,7 +102,8 @@ describe('AchievementsScreen', () => {
     ['a service message', { status: 503, body: { message: '服务维护中' } }, '服务维护中'],
   ])('%s fails the first load with the full error block', async (_name, failure, text) => {
     // The client fills a blank body message from the status line, so a blank text comes from elsewhere.
-    if (failure === 'blank') jest.spyOn(brimvaleClient, 'getAchievements').mockRejectedValueOnce({ message: '  ', handled: true });
+    if (failure === 'blank')
+      jest.spyOn(brimvaleClient, 'getAchievements').mockRejectedValueOnce({ message: '  ', handled: true });
     else reply = failure as Reply;
     render(<AchievementsScreen />);
     const block = await screen.findByTestId('achievements-error');
@@ -97,7 +125,9 @@ describe('AchievementsScreen', () => {
     const compact = await screen.findByTestId('achievements-error-compact');
     expect(within(compact).getByText('服务维护中')).toBeTruthy();
     expect(screen.getAllByTestId(/^achievement-card-/)).toHaveLength(3);
-    await waitFor(() => expect(screen.getByTestId('achievements-list').props.refreshControl.props.refreshing).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('achievements-list').props.refreshControl.props.refreshing).toBe(false),
+    );
   });
 
   it('an empty list shows the summary with 0 / 0 and no cards', async () => {

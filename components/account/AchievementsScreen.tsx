@@ -93,7 +93,12 @@ export function AchievementsScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {message ? (
-          <RequestErrorState testID="achievements-error-compact" compact message={message} onRetry={() => void fetchAchievements()} />
+          <RequestErrorState
+            testID="achievements-error-compact"
+            compact
+            message={message}
+            onRetry={() => void fetchAchievements()}
+          />
         ) : null}
         <View style={[styles.summary, { backgroundColor: vars.mintCardBackground, borderColor: vars.mintCardBorder }]}>
           <Text testID="achievements-summary" style={[styles.summaryText, { color: vars.mintCardText }]}>
@@ -115,7 +120,11 @@ export function AchievementsScreen() {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: vars.backgroundSecondary }]} testID="achievements-screen" accessibilityLabel="我的成就与勋章页面">
+    <View
+      style={[styles.page, { backgroundColor: vars.backgroundSecondary }]}
+      testID="achievements-screen"
+      accessibilityLabel="我的成就与勋章页面"
+    >
       <PageLayout header={{ title: '我的成就与勋章' }}>{body}</PageLayout>
     </View>
   );
@@ -144,9 +153,14 @@ function AchievementCard({ item, vars }: { item: Achievement; vars: ThemeSet }) 
         <Text style={[styles.cardTitle, { color: vars.text }]}>{item.title}</Text>
         <Text style={[styles.cardDesc, { color: vars.textSecondary }]}>{item.description}</Text>
         <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
-          <View testID={`achievement-fill-${item.id}`} style={[styles.fill, { width: `${achievementFillWidth(percent)}%`, backgroundColor: fill }]} />
+          <View
+            testID={`achievement-fill-${item.id}`}
+            style={[styles.fill, { width: `${achievementFillWidth(percent)}%`, backgroundColor: fill }]}
+          />
         </View>
-        <Text style={[styles.progress, { color: vars.textSecondary }]}>{`进度 ${item.currentProgress} / ${item.targetValue}`}</Text>
+        <Text
+          style={[styles.progress, { color: vars.textSecondary }]}
+        >{`进度 ${item.currentProgress} / ${item.targetValue}`}</Text>
       </View>
     </View>
   );
@@ -156,9 +170,23 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
-  summary: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderWidth: 1, borderRadius: 18, padding: 18 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 18,
+  },
   summaryText: { fontSize: 17, fontWeight: '700', flex: 1 },
-  mascot: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  mascot: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   mascotPicture: { width: 56, height: 56 },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   sectionTitle: { fontSize: 16, fontWeight: '700' },

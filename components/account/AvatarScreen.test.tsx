@@ -5,7 +5,12 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession, saveAuthSession } from '@/services/sessionStore';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import * as fakeFs from '@/test/support/fakeFileSystem';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt, tokenFor } from '@/test/support/sessionFixture';
 
 import { buildSafeAvatarFileName } from './avatarChoice';
@@ -18,8 +23,12 @@ jest.mock('expo-router', () => ({
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 const mockPick = jest.fn();
 const mockResize = jest.fn();
-jest.mock('@/services/platform/imagePicker', () => ({ pickImageFromLibrary: (...args: unknown[]) => mockPick(...args) }));
-jest.mock('@/services/platform/imageManipulator', () => ({ resizeToJpeg: (...args: unknown[]) => mockResize(...args) }));
+jest.mock('@/services/platform/imagePicker', () => ({
+  pickImageFromLibrary: (...args: unknown[]) => mockPick(...args),
+}));
+jest.mock('@/services/platform/imageManipulator', () => ({
+  resizeToJpeg: (...args: unknown[]) => mockResize(...args),
+}));
 
 const ME = 'me-0001';
 const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
@@ -31,12 +40,17 @@ let toasts: string[];
 let stopToasts: () => void;
 let resizedUri: string;
 
-const requestsTo = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
+const requestsTo = (method: string, path: string) =>
+  server.requests.filter((r) => r.method === method && r.path === path);
 
 async function signIn(user: User) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) }, user },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
+      user,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user });
@@ -57,8 +71,16 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   useCurrentUserStore.setState({ user: null });
   routes = {
-    [`PUT /users/${ME}/avatar-preset`]: (request) => ({ body: { id: ME, avatarPresetId: (request.json as { presetId: string }).presetId } }),
-    'POST /upload/geturl': () => ({ body: { url: `${server.origin}/presigned/abc`, getUrl: `${server.origin}/files/abc.jpg`, contentType: 'image/jpeg' } }),
+    [`PUT /users/${ME}/avatar-preset`]: (request) => ({
+      body: { id: ME, avatarPresetId: (request.json as { presetId: string }).presetId },
+    }),
+    'POST /upload/geturl': () => ({
+      body: {
+        url: `${server.origin}/presigned/abc`,
+        getUrl: `${server.origin}/files/abc.jpg`,
+        contentType: 'image/jpeg',
+      },
+    }),
     'PUT /presigned/abc': () => ({ status: 200, body: '' }),
     [`PUT /users/${ME}`]: (request) => ({ body: { id: ME, nickName: '小明', ...(request.json as object) } }),
     [`POST /users/${ME}/avatar`]: () => ({ body: { id: ME, avatar: `${server.origin}/files/form.jpg` } }),
@@ -94,7 +116,10 @@ afterEach(() => {
 
 const saveButton = () => screen.getByTestId('avatar-save-button');
 const selectedPresets = () =>
-  screen.getAllByTestId(/^avatar-preset-/).filter((card) => card.props.accessibilityState?.selected).map((card) => card.props.testID);
+  screen
+    .getAllByTestId(/^avatar-preset-/)
+    .filter((card) => card.props.accessibilityState?.selected)
+    .map((card) => card.props.testID);
 
 describe('buildSafeAvatarFileName', () => {
   it.each([
@@ -139,7 +164,11 @@ describe('"使用此头像"', () => {
     fireEvent.press(saveButton());
     await waitFor(() => expect(toasts).toEqual(['修改成功']));
     expect(requestsTo('PUT', `/users/${ME}/avatar-preset`).map((r) => r.json)).toEqual([{ presetId: 'pemo-front' }]);
-    expect(useCurrentUserStore.getState().user).toMatchObject({ id: ME, nickName: '小明', avatarPresetId: 'pemo-front' });
+    expect(useCurrentUserStore.getState().user).toMatchObject({
+      id: ME,
+      nickName: '小明',
+      avatarPresetId: 'pemo-front',
+    });
     expect(brimvaleClient.getUserInfo()?.avatarPresetId).toBe('pemo-front');
     await waitFor(async () => expect((await getAuthSession()).user?.avatarPresetId).toBe('pemo-front'));
     expect(saveButton()).toBeDisabled();
@@ -185,9 +214,14 @@ describe('photo from the album', () => {
     expect(put.headers['content-type']).toBe('image/jpeg');
     expect(put.headers.authorization).toBeUndefined();
     expect(put.rawBody.equals(JPEG_BYTES)).toBe(true);
-    expect(requestsTo('PUT', `/users/${ME}`).map((r) => r.json)).toEqual([{ avatar: `${server.origin}/files/abc.jpg` }]);
+    expect(requestsTo('PUT', `/users/${ME}`).map((r) => r.json)).toEqual([
+      { avatar: `${server.origin}/files/abc.jpg` },
+    ]);
     expect(requestsTo('POST', `/users/${ME}/avatar`)).toHaveLength(0);
-    expect(useCurrentUserStore.getState().user).toMatchObject({ avatar: `${server.origin}/files/abc.jpg`, avatarPresetId: null });
+    expect(useCurrentUserStore.getState().user).toMatchObject({
+      avatar: `${server.origin}/files/abc.jpg`,
+      avatarPresetId: null,
+    });
     expect(selectedPresets()).toEqual([]);
     expect(saveButton()).toBeDisabled();
   });
@@ -207,7 +241,10 @@ describe('photo from the album', () => {
     expect(part.type).toBe('image/jpeg');
     expect(part.bytes.equals(JPEG_BYTES)).toBe(true);
     expect(requestsTo('PUT', `/users/${ME}`)).toHaveLength(0);
-    expect(useCurrentUserStore.getState().user).toMatchObject({ avatar: `${server.origin}/files/form.jpg`, avatarPresetId: null });
+    expect(useCurrentUserStore.getState().user).toMatchObject({
+      avatar: `${server.origin}/files/form.jpg`,
+      avatarPresetId: null,
+    });
   });
 
   it('a form answer without avatar leaves the resized local file as the picture', async () => {

@@ -144,7 +144,14 @@ export function AvatarScreen() {
     <View style={[styles.page, { backgroundColor: vars.background, paddingTop: insets.top }]}>
       <Stack.Screen options={{ headerShown: false }} />
       <View style={styles.header}>
-        <Pressable testID="header-back-button" accessibilityRole="button" accessibilityLabel="返回" hitSlop={10} onPress={() => router.back()} style={styles.headerSide}>
+        <Pressable
+          testID="header-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          onPress={() => router.back()}
+          style={styles.headerSide}
+        >
           <Ionicons name="chevron-back" size={26} color={vars.text} />
         </Pressable>
         <Text style={[styles.headerTitle, { color: vars.text }]}>我的头像</Text>
@@ -160,7 +167,10 @@ export function AvatarScreen() {
           <Text style={[styles.headerActionText, { color: vars.primaryText }]}>相册</Text>
         </Pressable>
       </View>
-      <ScrollView testID="avatar-screen" contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView
+        testID="avatar-screen"
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      >
         <View style={styles.preview}>
           <UserAvatar
             testID="avatar-current-preview"
@@ -183,7 +193,10 @@ export function AvatarScreen() {
                 // The web build writes the selected state only from the ARIA attribute.
                 aria-selected={isSelected}
                 onPress={() => setSelected(option.id)}
-                style={[styles.preset, { borderColor: isSelected ? vars.actionPrimary : vars.border, borderWidth: isSelected ? 2 : 1 }]}
+                style={[
+                  styles.preset,
+                  { borderColor: isSelected ? vars.actionPrimary : vars.border, borderWidth: isSelected ? 2 : 1 },
+                ]}
               >
                 <View>
                   <UserAvatar avatarPresetId={option.id} size={56} accessible={false} />
@@ -212,7 +225,14 @@ export function AvatarScreen() {
               { backgroundColor: saveEnabled ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
             ]}
           >
-            <Text style={[styles.primaryText, { color: saveEnabled ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}>使用此头像</Text>
+            <Text
+              style={[
+                styles.primaryText,
+                { color: saveEnabled ? vars.actionPrimaryText : vars.actionPrimaryDisabledText },
+              ]}
+            >
+              使用此头像
+            </Text>
           </Pressable>
           <Pressable
             testID="avatar-upload-album"
@@ -242,7 +262,16 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
   presets: { flexDirection: 'row', gap: 10 },
   preset: { flex: 1, alignItems: 'center', borderRadius: 14, paddingVertical: 12, paddingHorizontal: 4 },
-  badge: { position: 'absolute', right: -2, bottom: -2, width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   presetLabel: { fontSize: 12, marginTop: 8 },
   bold: { fontWeight: '700' },
   buttons: { marginTop: 'auto', paddingTop: 32, gap: 12 },

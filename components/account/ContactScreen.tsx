@@ -30,19 +30,35 @@ export function ContactScreen() {
   return (
     <View style={[styles.page, { backgroundColor: vars.backgroundSecondary }]} testID="contact-screen">
       <PageLayout header={{ title: '联系我们' }}>
-        <Pressable testID="contact-email" accessibilityRole="button" onPress={() => void copy(buildConfig.supportEmail)}>
+        <Pressable
+          testID="contact-email"
+          accessibilityRole="button"
+          onPress={() => void copy(buildConfig.supportEmail)}
+        >
           <ListItem fieldName="邮箱" fieldValue={buildConfig.supportEmail} rightNode={copyGlyph} />
         </Pressable>
         <HorizontalLine />
-        <Pressable testID="contact-wechat" accessibilityRole="button" onPress={() => void copy(buildConfig.supportWechat)}>
+        <Pressable
+          testID="contact-wechat"
+          accessibilityRole="button"
+          onPress={() => void copy(buildConfig.supportWechat)}
+        >
           <ListItem fieldName="微信" fieldValue={buildConfig.supportWechat} rightNode={copyGlyph} />
         </Pressable>
         <HorizontalLine />
-        <Pressable testID="contact-service-chat" accessibilityRole="link" onPress={() => openOutside(buildConfig.supportChatUrl)}>
+        <Pressable
+          testID="contact-service-chat"
+          accessibilityRole="link"
+          onPress={() => openOutside(buildConfig.supportChatUrl)}
+        >
           <ListItem fieldName="联系客服" />
         </Pressable>
         <HorizontalLine />
-        <Pressable testID="contact-feedback" accessibilityRole="button" onPress={() => router.push(routeHref(RouteNames.question) as never)}>
+        <Pressable
+          testID="contact-feedback"
+          accessibilityRole="button"
+          onPress={() => router.push(routeHref(RouteNames.question) as never)}
+        >
           <ListItem fieldName="问题反馈" />
         </Pressable>
       </PageLayout>

@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { EmailScreen, emailSaveProblem } from './EmailScreen';
@@ -53,7 +58,11 @@ afterEach(() => {
 async function signIn(user: User) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) }, user },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
+      user,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user });
@@ -89,7 +98,11 @@ it('texts follow whether the learner has an e-mail; the code goes with "EMAIL_CH
   routes['POST /auth/send-code'] = () => ({ body: { success: true } });
   fireEvent.press(screen.getByTestId('input-code-send'));
   await waitFor(() => expect(screen.getByTestId('input-code-send')).toHaveTextContent('60s重新获取'));
-  expect(server.requests.at(-1)?.json).toEqual({ type: 'EMAIL', email: 'new@example.com', businessCodeType: 'EMAIL_CHANGE' });
+  expect(server.requests.at(-1)?.json).toEqual({
+    type: 'EMAIL',
+    email: 'new@example.com',
+    businessCodeType: 'EMAIL_CHANGE',
+  });
   expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
   fireEvent.press(screen.getByTestId('input-code-send'));
   expect(server.requests.filter((r) => r.path === '/auth/send-code')).toHaveLength(2);
@@ -106,7 +119,9 @@ it('a learner without e-mail sees "邮箱"; the save goes to the signed-in learn
   fill('new@example.com', '135790');
   fireEvent.press(screen.getByTestId('input-code-submit'));
   await waitFor(() => expect(toasts).toEqual(['验证码为6位数字', '修改成功']));
-  expect(server.requests.map((r) => [r.method, r.path, r.json])).toEqual([['PUT', '/users/me', { email: 'new@example.com', code: '135790' }]]);
+  expect(server.requests.map((r) => [r.method, r.path, r.json])).toEqual([
+    ['PUT', '/users/me', { email: 'new@example.com', code: '135790' }],
+  ]);
   expect(useCurrentUserStore.getState().user).toEqual({ id: 'me', nickName: '小明', email: 'new@example.com' });
   expect(brimvaleClient.getUserInfo()?.email).toBeUndefined();
   expect(mockRouter.back).toHaveBeenCalledTimes(1);

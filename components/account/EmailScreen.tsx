@@ -58,7 +58,12 @@ export function EmailScreen() {
   };
 
   return (
-    <Pressable accessible={false} onPress={Keyboard.dismiss} style={[styles.page, { backgroundColor: vars.background }]} testID="email-screen">
+    <Pressable
+      accessible={false}
+      onPress={Keyboard.dismiss}
+      style={[styles.page, { backgroundColor: vars.background }]}
+      testID="email-screen"
+    >
       <PageLayout header={{ title: hasEmail ? '修改邮箱' : '设置邮箱' }}>
         <InputCode
           accountText={hasEmail ? '新邮箱' : '邮箱'}

@@ -126,7 +126,12 @@ export function InputCode({
         </Pressable>
       </View>
       <View style={styles.submit}>
-        <Button testID="input-code-submit" buttonText={submitText} disabled={!account || !code} onPress={() => onSubmitPress?.(getValues())} />
+        <Button
+          testID="input-code-submit"
+          buttonText={submitText}
+          disabled={!account || !code}
+          onPress={() => onSubmitPress?.(getValues())}
+        />
       </View>
       <FullScreenLoading visible={sending} />
     </View>

@@ -11,9 +11,9 @@ function open(props: Partial<Parameters<typeof LevelSelectModal>[0]> = {}) {
 
 const saveButton = () => screen.getByTestId('level-select-save');
 const activeCards = () =>
-  MANUAL_LEVEL_CATEGORIES.filter((category) => screen.getByTestId(`level-category-head-${category.id}`).props.accessibilityState?.selected).map(
-    (category) => category.id,
-  );
+  MANUAL_LEVEL_CATEGORIES.filter(
+    (category) => screen.getByTestId(`level-category-head-${category.id}`).props.accessibilityState?.selected,
+  ).map((category) => category.id);
 const head = (id: string) => fireEvent.press(screen.getByTestId(`level-category-head-${id}`));
 const option = (id: string) => fireEvent.press(screen.getByTestId(`level-option-${id}`));
 

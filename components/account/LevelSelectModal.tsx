@@ -51,9 +51,17 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
           <View style={styles.head}>
             <View style={styles.headText}>
               <Text style={[styles.title, { color: vars.text }]}>更改当前英语等级</Text>
-              <Text style={[styles.subtitle, { color: vars.textSecondary }]}>支持 K1-K3 启蒙与 CEFR A1-C2 全等级选择</Text>
+              <Text style={[styles.subtitle, { color: vars.textSecondary }]}>
+                支持 K1-K3 启蒙与 CEFR A1-C2 全等级选择
+              </Text>
             </View>
-            <Pressable testID="level-select-close" accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10} onPress={onClose}>
+            <Pressable
+              testID="level-select-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={10}
+              onPress={onClose}
+            >
               <Ionicons name="close" size={24} color={vars.textSecondary} />
             </Pressable>
           </View>
@@ -107,11 +115,21 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
                             onPress={() => setSelected(sub.id)}
                             style={[
                               styles.subRow,
-                              { backgroundColor: isSelected ? vars.actionPrimary : vars.background, borderColor: vars.border },
+                              {
+                                backgroundColor: isSelected ? vars.actionPrimary : vars.background,
+                                borderColor: vars.border,
+                              },
                             ]}
                           >
-                            <Text style={[styles.subName, { color: isSelected ? vars.actionPrimaryText : vars.text }]}>{sub.name}</Text>
-                            <Text style={[styles.subDesc, { color: isSelected ? vars.actionPrimaryText : vars.textSecondary }]}>
+                            <Text style={[styles.subName, { color: isSelected ? vars.actionPrimaryText : vars.text }]}>
+                              {sub.name}
+                            </Text>
+                            <Text
+                              style={[
+                                styles.subDesc,
+                                { color: isSelected ? vars.actionPrimaryText : vars.textSecondary },
+                              ]}
+                            >
                               {sub.desc}
                             </Text>
                           </Pressable>
@@ -124,7 +142,12 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
             })}
           </ScrollView>
           <View style={styles.footer}>
-            <AnimatedButton testID="level-select-save" size="lg" title={`保存级别更改 (${selected})`} onPress={handleSave} />
+            <AnimatedButton
+              testID="level-select-save"
+              size="lg"
+              title={`保存级别更改 (${selected})`}
+              onPress={handleSave}
+            />
           </View>
         </View>
       </View>
@@ -149,7 +172,15 @@ const styles = StyleSheet.create({
   cardDesc: { fontSize: 13, lineHeight: 19, marginTop: 8 },
   subList: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 12, paddingTop: 10, gap: 8 },
   hint: { fontSize: 12 },
-  subRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
+  subRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   subName: { fontSize: 14, fontWeight: '600' },
   subDesc: { fontSize: 12 },
   footer: { paddingHorizontal: 20, paddingTop: 12 },

@@ -9,7 +9,12 @@ import { getAuthSession } from '@/services/sessionStore';
 import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import { markOnboardingCompleted } from '@/shell/onboardingFlags';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, storeSession, tokenFor } from '@/test/support/sessionFixture';
 
 import { LoginCode } from './LoginCode';
@@ -93,7 +98,10 @@ describe('PhoneLoginScreen checks', () => {
     [{ phone: '12800138000', code: '', challengeId: '', privacyConsent: false }, '请输入正确的11位手机号'],
     [{ phone: '13800138000', code: '12345', challengeId: 'c', privacyConsent: false }, '请输入6位数字验证码'],
     [{ phone: '13800138000', code: '123456', challengeId: '', privacyConsent: false }, '请先获取验证码'],
-    [{ phone: '13800138000', code: '123456', challengeId: 'c', privacyConsent: false }, '请阅读并同意用户协议和隐私政策'],
+    [
+      { phone: '13800138000', code: '123456', challengeId: 'c', privacyConsent: false },
+      '请阅读并同意用户协议和隐私政策',
+    ],
     [{ phone: '+86 138-0013-8000', code: '123456', challengeId: 'c', privacyConsent: true }, null],
   ])('%j → %s', (input, problem) => {
     expect(phoneLoginProblem(input)).toBe(problem);
@@ -107,12 +115,17 @@ describe('PhoneLoginScreen checks', () => {
     fireEvent.changeText(await screen.findByTestId('phone-login-phone'), '13900000009');
     fireEvent.press(screen.getByTestId('phone-login-consent'));
     fireEvent.press(screen.getByTestId('phone-login-send'));
-    await waitFor(() => expect([toasts.at(-1), server.requests.map((r) => r.path)]).toEqual(['验证码已发送', ['/auth/phone/challenges']]));
+    await waitFor(() =>
+      expect([toasts.at(-1), server.requests.map((r) => r.path)]).toEqual(['验证码已发送', ['/auth/phone/challenges']]),
+    );
     fireEvent.changeText(screen.getByTestId('phone-login-code'), '135790');
     fireEvent.press(screen.getByTestId('phone-login-submit'));
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message]).toEqual(['该手机号尚未注册', '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。']);
+    expect([title, message]).toEqual([
+      '该手机号尚未注册',
+      '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。',
+    ]);
     buttons![0].onPress!();
     expect(await screen.findByTestId('landed-login')).toBeTruthy();
   });
@@ -143,7 +156,9 @@ describe('LoginCode', () => {
 describe('PhoneLoginScreen sign-in', () => {
   it('a bad number without consent names the number; a signed-in learner goes to the tabs without the onboarding step', async () => {
     routes['POST /auth/phone/challenges'] = () => ({ body: { challengeId: 'ch-9', retryAfter: 0 } });
-    routes['POST /auth/login'] = () => ({ body: { status: 'authenticated', token: tokenFor('p1'), user: { id: 'p1' } } });
+    routes['POST /auth/login'] = () => ({
+      body: { status: 'authenticated', token: tokenFor('p1'), user: { id: 'p1' } },
+    });
     renderLinkRoutes('/login/phone-login');
     fireEvent.changeText(await screen.findByTestId('phone-login-phone'), '12800138000');
     fireEvent.press(screen.getByTestId('phone-login-submit'));

@@ -37,7 +37,9 @@ export function ListItem({
   const { vars } = useTheme();
   return (
     <View style={[styles.row, { backgroundColor: vars.surface }]}>
-      {leftIconName ? <MaterialIcons name={leftIconName} size={20} color={vars.text} style={[styles.left, leftStyle]} /> : null}
+      {leftIconName ? (
+        <MaterialIcons name={leftIconName} size={20} color={vars.text} style={[styles.left, leftStyle]} />
+      ) : null}
       {draw(leftNode)}
       <Text style={[styles.label, { color: vars.text }]}>{fieldName}</Text>
       {fieldValue ? (

@@ -30,6 +30,13 @@ export function LoginButton({ buttonIcon, buttonText, buttonBg, onPress, style, 
 }
 
 const styles = StyleSheet.create({
-  button: { height: 48, borderRadius: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   text: { color: BrandTokens.actionPrimaryText, fontSize: 16, fontWeight: '600' },
 });

@@ -49,7 +49,10 @@ export function LoginCode() {
           <Text style={[styles.title, { color: vars.text }]}>请输入验证码</Text>
           <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.boxes}>
             {Array.from({ length: LENGTH }, (_, index) => (
-              <View key={index} style={[styles.box, { borderBottomColor: index === digits.length ? vars.primaryText : vars.border }]}>
+              <View
+                key={index}
+                style={[styles.box, { borderBottomColor: index === digits.length ? vars.primaryText : vars.border }]}
+              >
                 <Text style={[styles.digit, { color: vars.text }]}>{digits[index] ?? ''}</Text>
               </View>
             ))}

@@ -9,7 +9,12 @@ import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
 import { subscribeToasts } from '@/services/toast';
 import { setPendingHandoff } from '@/shell/handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted } from '@/shell/onboardingFlags';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 
 import { LoginScreen } from './LoginScreen';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
@@ -173,7 +178,9 @@ describe('code request', () => {
     const webview = await screen.findByTestId('sms-risk-challenge-webview');
     const pageUrl = `${server.origin}/auth/sms/risk-challenge`;
     act(() => {
-      fireEvent(webview, 'message', { nativeEvent: { data: JSON.stringify({ type: 'success', token: 'risk-ok' }), url: pageUrl } });
+      fireEvent(webview, 'message', {
+        nativeEvent: { data: JSON.stringify({ type: 'success', token: 'risk-ok' }), url: pageUrl },
+      });
     });
     await waitFor(() => expect(toasts).toContain('验证码已发送'));
     expect(requestsTo('/auth/phone/challenges').map((request) => request.json)).toEqual([
@@ -235,16 +242,16 @@ describe('code request', () => {
 });
 
 describe('login configuration', () => {
-  it.each([
-    [{ smsLoginEnabled: false, smsSendEnabled: true }],
-    [{ smsLoginEnabled: true, smsSendEnabled: false }],
-  ])('%j opens the e-mail form without a mode switch', async (config) => {
-    routes['GET /auth/login-config'] = () => ({ body: config });
-    await renderScreen();
-    await screen.findByTestId('login-email-input');
-    expect(screen.queryByTestId('login-phone-input')).toBeNull();
-    expect(screen.queryByTestId('login-mode-switch')).toBeNull();
-  });
+  it.each([[{ smsLoginEnabled: false, smsSendEnabled: true }], [{ smsLoginEnabled: true, smsSendEnabled: false }]])(
+    '%j opens the e-mail form without a mode switch',
+    async (config) => {
+      routes['GET /auth/login-config'] = () => ({ body: config });
+      await renderScreen();
+      await screen.findByTestId('login-email-input');
+      expect(screen.queryByTestId('login-phone-input')).toBeNull();
+      expect(screen.queryByTestId('login-mode-switch')).toBeNull();
+    },
+  );
 
   it.each([
     ['a failed answer', () => ({ status: 500, body: { message: '服务异常' } })],
@@ -476,7 +483,9 @@ describe('after sign-in', () => {
     await renderScreen();
     agree();
     await signInByPhone();
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith({ pathname: '/square/dialog-intro', params: { id: 'scene-7' } }));
+    await waitFor(() =>
+      expect(router.push).toHaveBeenCalledWith({ pathname: '/square/dialog-intro', params: { id: 'scene-7' } }),
+    );
     expect(router.replace).toHaveBeenCalledWith('/tabs');
     expect(router.replace.mock.invocationCallOrder[0]).toBeLessThan(router.push.mock.invocationCallOrder[0]);
     await waitFor(() => expect(requestsTo('/public/mini-handoffs/events')).toHaveLength(1));

@@ -290,7 +290,6 @@ export function LoginScreen() {
     await handleLoginSuccess(router, response?.user);
   };
 
-
   const switchMode = () => changeMode(mode === 'phone' ? 'email' : 'phone');
 
   const updateBinding = (fields: Partial<WechatBindingState>) => setBinding((current) => ({ ...current, ...fields }));
@@ -365,7 +364,10 @@ export function LoginScreen() {
     await handleLoginSuccess(router, response?.user);
   };
 
-  const finishConnect = async (body: Parameters<typeof brimvaleClient.authWechatComplete>[0], onFailure: (error: unknown) => void) => {
+  const finishConnect = async (
+    body: Parameters<typeof brimvaleClient.authWechatComplete>[0],
+    onFailure: (error: unknown) => void,
+  ) => {
     setSubmittingFlag(true);
     let response;
     try {
@@ -504,7 +506,12 @@ export function LoginScreen() {
                   <Text style={styles.dividerText}>其他登录方式</Text>
                   <View style={styles.dividerLine} />
                 </View>
-                <LoginButton testID="login-wechat" buttonIcon="logo-wechat" buttonText="微信登录" onPress={() => void wechatLogin()} />
+                <LoginButton
+                  testID="login-wechat"
+                  buttonIcon="logo-wechat"
+                  buttonText="微信登录"
+                  onPress={() => void wechatLogin()}
+                />
               </View>
             }
           />

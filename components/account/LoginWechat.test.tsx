@@ -5,7 +5,12 @@ import { setWeChatNativeModuleForTesting, type WeChatAuthResponse } from '@/serv
 import { getAuthSession } from '@/services/sessionStore';
 import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { LoginScreen } from './LoginScreen';
@@ -46,7 +51,8 @@ function defaultRoutes(): Routes {
 }
 
 const service = () => server.requests.filter((r) => r.path !== '/auth/login-config');
-const bodiesTo = (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.json as Record<string, unknown>);
+const bodiesTo = (path: string) =>
+  server.requests.filter((r) => r.path === path).map((r) => r.json as Record<string, unknown>);
 
 function installWeChat(answer: (state: string) => WeChatAuthResponse | Promise<WeChatAuthResponse>) {
   const sendAuthRequest = jest.fn(async (_scope: string, state: string) => answer(state));
@@ -116,7 +122,11 @@ async function submit(code = '135790') {
 
 describe('the authorisation answer', () => {
   it.each([
-    ['another state', () => installWeChat(() => ({ errCode: 0, code: 'c', state: 'bind-state' })), '登录信息有误，请稍后重新尝试'],
+    [
+      'another state',
+      () => installWeChat(() => ({ errCode: 0, code: 'c', state: 'bind-state' })),
+      '登录信息有误，请稍后重新尝试',
+    ],
     ['no state', () => installWeChat(() => ({ errCode: 0, code: 'c' })), '登录信息有误，请稍后重新尝试'],
     ['a cancel', () => installWeChat((state) => ({ errCode: -2, state })), '微信授权未完成，请重试'],
     ['no WeChat at all', () => setWeChatNativeModuleForTesting(null), '微信授权未完成，请重试'],
@@ -207,14 +217,23 @@ describe('roads', () => {
     expect(server.requests.find((r) => r.path === '/auth/phone/challenges')?.headers.authorization).toBeUndefined();
     const [body] = bodiesTo('/auth/wechat/complete');
     expect(Object.keys(body)).toEqual(['bindingTicket', 'phone', 'code', 'challengeId', 'agreePrivacy', 'device']);
-    expect(body).toMatchObject({ bindingTicket: 'ticket-1', phone: '+8613900000001', code: '135790', challengeId: 'ch-1', agreePrivacy: true });
+    expect(body).toMatchObject({
+      bindingTicket: 'ticket-1',
+      phone: '+8613900000001',
+      code: '135790',
+      challengeId: 'ch-1',
+      agreePrivacy: true,
+    });
     expect((await getAuthSession()).user?.id).toBe('w1');
     expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
   });
 
   it('"phoneAlreadyBound" moves to the connect road on the e-mail form and leaves the consent off', async () => {
     echoing();
-    routes['POST /auth/wechat/complete'] = () => ({ status: 400, body: { message: '该手机号已绑定其他账号', errorCode: 'phoneAlreadyBound' } });
+    routes['POST /auth/wechat/complete'] = () => ({
+      status: 400,
+      body: { message: '该手机号已绑定其他账号', errorCode: 'phoneAlreadyBound' },
+    });
     await renderScreen();
     agree();
     await firstWechatLogin();
@@ -232,7 +251,9 @@ describe('roads', () => {
     echoing();
     let completes = 0;
     routes['POST /auth/wechat/complete'] = () =>
-      ++completes === 1 ? { status: 400, body: { message: '需要验证手机', errorCode: 'phoneVerificationRequired' } } : { body: session('w1') };
+      ++completes === 1
+        ? { status: 400, body: { message: '需要验证手机', errorCode: 'phoneVerificationRequired' } }
+        : { body: session('w1') };
     await renderScreen();
     agree();
     await firstWechatLogin();
@@ -244,21 +265,47 @@ describe('roads', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(toasts.at(-1)).toBe('该已有账号尚未验证手机号，请验证手机号后完成连接'));
     expect(Object.keys(bodiesTo('/auth/wechat/complete')[0])).toEqual([
-      'bindingTicket', 'connectExisting', 'explicitConsent', 'existingGrantType', 'email', 'code', 'agreePrivacy', 'device',
+      'bindingTicket',
+      'connectExisting',
+      'explicitConsent',
+      'existingGrantType',
+      'email',
+      'code',
+      'agreePrivacy',
+      'device',
     ]);
     expect(screen.getByTestId('login-phone-input')).toBeTruthy();
     expect(screen.getByTestId('wechat-binding-text')).toHaveTextContent('已有账号尚未验证手机，请验证手机号后完成连接');
     expect(screen.getByTestId('login-code-input').props.value).toBe('');
 
     await askBindCode('13900000002');
-    expect(bodiesTo('/auth/phone/challenges').at(-1)).toEqual({ phone: '+8613900000002', purpose: 'BIND_PHONE', bindingTicket: 'ticket-1' });
+    expect(bodiesTo('/auth/phone/challenges').at(-1)).toEqual({
+      phone: '+8613900000002',
+      purpose: 'BIND_PHONE',
+      bindingTicket: 'ticket-1',
+    });
     await submit('246810');
     await waitFor(() => expect(toasts.at(-1)).toBe('微信已连接到已有账号'));
     const phoneBody = bodiesTo('/auth/wechat/complete')[1];
     expect(Object.keys(phoneBody)).toEqual([
-      'bindingTicket', 'connectExisting', 'explicitConsent', 'existingGrantType', 'email', 'phone', 'code', 'challengeId', 'agreePrivacy', 'device',
+      'bindingTicket',
+      'connectExisting',
+      'explicitConsent',
+      'existingGrantType',
+      'email',
+      'phone',
+      'code',
+      'challengeId',
+      'agreePrivacy',
+      'device',
     ]);
-    expect(phoneBody).toMatchObject({ existingGrantType: 'EMAIL', email: 'old@example.com', phone: '+8613900000002', code: '246810', challengeId: 'ch-1' });
+    expect(phoneBody).toMatchObject({
+      existingGrantType: 'EMAIL',
+      email: 'old@example.com',
+      phone: '+8613900000002',
+      code: '246810',
+      challengeId: 'ch-1',
+    });
   });
 
   it('on the bind road the mode switch gives the plain e-mail sign-in without the ticket', async () => {

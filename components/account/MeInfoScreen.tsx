@@ -24,12 +24,19 @@ export function MeInfoScreen() {
             <UserAvatar testID="chat-me-avatar" size={64} avatar={user?.avatar} avatarPresetId={user?.avatarPresetId} />
           </Pressable>
           <View style={styles.text}>
-            <Pressable testID="chat-me-name" accessibilityRole="button" accessibilityLabel="编辑昵称" onPress={() => open(RouteNames.meNick)}>
+            <Pressable
+              testID="chat-me-name"
+              accessibilityRole="button"
+              accessibilityLabel="编辑昵称"
+              onPress={() => open(RouteNames.meNick)}
+            >
               <Text style={[styles.name, { color: vars.text }]} numberOfLines={1}>
                 {user?.nickName || '设置昵称'}
               </Text>
             </Pressable>
-            {user?.role === RoleType.ADMIN ? <Text style={[styles.admin, { color: vars.errorText }]}>管理员账号</Text> : null}
+            {user?.role === RoleType.ADMIN ? (
+              <Text style={[styles.admin, { color: vars.errorText }]}>管理员账号</Text>
+            ) : null}
           </View>
         </View>
       </PageLayout>

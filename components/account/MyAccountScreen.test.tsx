@@ -6,7 +6,12 @@ import { buildConfig } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { encodeWebViewUrl, inviteAddress } from './inviteLink';
@@ -39,12 +44,17 @@ function learner(fields: Partial<User> = {}): User {
 async function signIn(user: User) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) }, user },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
+      user,
+    },
     brimvaleClient.beginSignIn(),
   );
 }
 
-const requestsTo = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
+const requestsTo = (method: string, path: string) =>
+  server.requests.filter((r) => r.method === method && r.path === path);
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => {
@@ -119,7 +129,15 @@ describe('profile head and tiles', () => {
   it('rows and tiles lead to their routes, with the id where the page needs it', () => {
     useCurrentUserStore.setState({ user: learner() });
     render(<MyAccountScreen />);
-    for (const id of ['me-avatar-button', 'me-nickname', 'me-streak-stat', 'me-menu-learning-plan', 'me-menu-learning-report', 'me-menu-contact', 'me-menu-settings']) {
+    for (const id of [
+      'me-avatar-button',
+      'me-nickname',
+      'me-streak-stat',
+      'me-menu-learning-plan',
+      'me-menu-learning-report',
+      'me-menu-contact',
+      'me-menu-settings',
+    ]) {
       fireEvent.press(screen.getByTestId(id));
     }
     expect(mockPushed).toEqual([
@@ -197,7 +215,9 @@ describe('reload', () => {
     try {
       await signIn(learner());
       useCurrentUserStore.setState({ user: learner() });
-      routes[`GET /users/${LONG_ID}/profile`] = () => ({ body: { id: 'a1b2c3d4-0000-4000-8000-00000000abcd', createdAt: '2026-01-01T00:00:00Z' } });
+      routes[`GET /users/${LONG_ID}/profile`] = () => ({
+        body: { id: 'a1b2c3d4-0000-4000-8000-00000000abcd', createdAt: '2026-01-01T00:00:00Z' },
+      });
       render(<MyAccountScreen />);
       expect(await screen.findByTestId('me-real-profile-verified')).toHaveTextContent('ID: 3f2a9c1e');
       act(() => useCurrentUserStore.setState({ user: learner({ id: 'ffffffff-other-learner' }) }));

@@ -77,7 +77,8 @@ export function MyAccountScreen() {
       .getUserProfile(userId)
       .then((profile) => {
         const id = (profile as { id?: unknown } | null)?.id;
-        if (typeof id === 'string' && id !== '') setReadProfile({ profile: profile as ReadProfile['profile'], readFor: userId });
+        if (typeof id === 'string' && id !== '')
+          setReadProfile({ profile: profile as ReadProfile['profile'], readFor: userId });
       })
       .catch(() => undefined);
 
@@ -157,16 +158,43 @@ export function MyAccountScreen() {
 
   const cards: MenuItem[][] = [
     [
-      { testID: 'me-menu-learning-plan', label: '学习计划', picture: MePictures.barsGreen, onPress: () => push(RouteNames.learningPlan) },
-      { testID: 'me-menu-learning-report', label: '学习报告', picture: MePictures.medal, onPress: () => push(RouteNames.learningReport) },
-      { testID: 'me-menu-achievements', label: '我的成就与勋章', picture: MePictures.trophy, onPress: () => push(ACHIEVEMENTS_HREF) },
+      {
+        testID: 'me-menu-learning-plan',
+        label: '学习计划',
+        picture: MePictures.barsGreen,
+        onPress: () => push(RouteNames.learningPlan),
+      },
+      {
+        testID: 'me-menu-learning-report',
+        label: '学习报告',
+        picture: MePictures.medal,
+        onPress: () => push(RouteNames.learningReport),
+      },
+      {
+        testID: 'me-menu-achievements',
+        label: '我的成就与勋章',
+        picture: MePictures.trophy,
+        onPress: () => push(ACHIEVEMENTS_HREF),
+      },
       { testID: 'me-menu-level', label: '当前英语等级', picture: MePictures.barsPurple, onPress: onLevelShow },
     ],
     [
-      { testID: 'me-menu-contact', label: '联系客服与反馈', picture: MePictures.chat, onPress: () => push(RouteNames.contact) },
+      {
+        testID: 'me-menu-contact',
+        label: '联系客服与反馈',
+        picture: MePictures.chat,
+        onPress: () => push(RouteNames.contact),
+      },
       { testID: 'me-menu-share', label: '分享 Brimvale 给好友', picture: MePictures.share, onPress: onShare },
     ],
-    [{ testID: 'me-menu-settings', label: '系统设置', picture: MePictures.gear, onPress: () => push(RouteNames.setting) }],
+    [
+      {
+        testID: 'me-menu-settings',
+        label: '系统设置',
+        picture: MePictures.gear,
+        onPress: () => push(RouteNames.setting),
+      },
+    ],
   ];
 
   return (
@@ -178,10 +206,7 @@ export function MyAccountScreen() {
         style={[styles.backdrop, { opacity: backdropOpacity }]}
       >
         <Image source={MePictures.landscape} style={styles.backdropPicture} resizeMode="cover" />
-        <LinearGradient
-          colors={['rgba(255,255,255,0)', vars.backgroundSecondary]}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient colors={['rgba(255,255,255,0)', vars.backgroundSecondary]} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.ScrollView
         testID="me-screen"
@@ -201,13 +226,22 @@ export function MyAccountScreen() {
             <UserAvatar testID="me-user-avatar" avatar={user?.avatar} avatarPresetId={user?.avatarPresetId} size={58} />
           </Pressable>
           <View style={styles.headText}>
-            <Pressable accessibilityRole="button" accessibilityLabel="编辑昵称" testID="me-nickname" onPress={() => push(RouteNames.meNick, idParams)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="编辑昵称"
+              testID="me-nickname"
+              onPress={() => push(RouteNames.meNick, idParams)}
+            >
               <Text style={[styles.nickname, { color: vars.text }]} numberOfLines={1} ellipsizeMode="tail">
                 {user?.nickName || '设置昵称'}
               </Text>
             </Pressable>
             <View style={styles.idRow}>
-              <Text testID={verified ? 'me-real-profile-verified' : 'me-user-id'} style={[styles.idText, { color: vars.textSecondary }]} numberOfLines={1}>
+              <Text
+                testID={verified ? 'me-real-profile-verified' : 'me-user-id'}
+                style={[styles.idText, { color: vars.textSecondary }]}
+                numberOfLines={1}
+              >
                 {shortUserIdLine(user?.id)}
               </Text>
               <Pressable
@@ -262,7 +296,13 @@ export function MyAccountScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={item.label}
                 onPress={item.onPress}
-                style={[styles.menuRow, row < items.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: vars.border }]}
+                style={[
+                  styles.menuRow,
+                  row < items.length - 1 && {
+                    borderBottomWidth: StyleSheet.hairlineWidth,
+                    borderBottomColor: vars.border,
+                  },
+                ]}
               >
                 <Image source={item.picture} style={styles.menuPicture} />
                 <Text style={[styles.menuLabel, { color: vars.text }]}>{item.label}</Text>
@@ -294,7 +334,13 @@ interface StatTileProps {
 function StatTile({ testID, label, picture, value, caption, onPress }: StatTileProps) {
   const { vars } = useTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.stat}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.stat}
+    >
       <Image source={picture} style={styles.statPicture} />
       <Text style={[styles.statValue, { color: vars.text }]} numberOfLines={1}>
         {value}

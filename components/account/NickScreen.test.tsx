@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { MeInfoScreen } from './MeInfoScreen';
@@ -61,7 +66,11 @@ afterEach(() => {
 async function signIn(user: User) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) }, user },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
+      user,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user });
@@ -83,7 +92,11 @@ describe('NickScreen', () => {
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /users/me']);
     expect(putsTo('/users/me')[0].json).toEqual({ nickName: '小红' });
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(useCurrentUserStore.getState().user).toMatchObject({ id: 'me', nickName: '小红', avatarPresetId: 'pemo-wave' });
+    expect(useCurrentUserStore.getState().user).toMatchObject({
+      id: 'me',
+      nickName: '小红',
+      avatarPresetId: 'pemo-wave',
+    });
     // Only the store takes the name; the client catches up at the next GET /auth/me.
     expect(brimvaleClient.getUserInfo()?.nickName).toBe('小明');
   });

@@ -52,7 +52,12 @@ export function NickScreen() {
   };
 
   return (
-    <Pressable style={[styles.page, { backgroundColor: vars.background }]} onPress={Keyboard.dismiss} accessible={false} testID="nick-screen">
+    <Pressable
+      style={[styles.page, { backgroundColor: vars.background }]}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      testID="nick-screen"
+    >
       <PageLayout header={{ title: '修改昵称' }}>
         <View style={styles.form}>
           <Controller
@@ -76,7 +81,12 @@ export function NickScreen() {
           />
           {formState.errors.nickName ? <ErrorText text="请输入昵称" /> : null}
           <View style={styles.button}>
-            <Button testID="nick-submit" buttonText="确定" disabled={!nickName} onPress={() => void handleSubmit(rename)()} />
+            <Button
+              testID="nick-submit"
+              buttonText="确定"
+              disabled={!nickName}
+              onPress={() => void handleSubmit(rename)()}
+            />
           </View>
         </View>
       </PageLayout>
@@ -88,6 +98,14 @@ export function NickScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { alignItems: 'center', paddingTop: 24 },
-  input: { alignSelf: 'stretch', marginHorizontal: 20, height: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
+  input: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    height: 48,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    fontSize: 16,
+  },
   button: { marginTop: 70 },
 });

@@ -112,7 +112,12 @@ export function PhoneLoginScreen() {
     setBusy(true);
     let response;
     try {
-      response = await brimvaleClient.authLogin({ grantType: GrantType.PHONE, phone: normalizeMainlandPhone(phone)!, code, challengeId });
+      response = await brimvaleClient.authLogin({
+        grantType: GrantType.PHONE,
+        phone: normalizeMainlandPhone(phone)!,
+        code,
+        challengeId,
+      });
     } catch (error) {
       setBusy(false);
       if (getErrorCode(error) === 'phoneVerificationRequired') {
@@ -126,10 +131,18 @@ export function PhoneLoginScreen() {
     setBusy(false);
     if (response?.status === 'registration_required') {
       const ticket = String(response.registrationTicket ?? '');
-      showAlert('该手机号尚未注册', '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。', [
-        { text: '已有账号？登录后绑定', style: 'cancel', onPress: () => router.replace(routeHref(RouteNames.login) as never) },
-        { text: '确认创建新账号', onPress: () => void registerConfirm(ticket) },
-      ]);
+      showAlert(
+        '该手机号尚未注册',
+        '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。',
+        [
+          {
+            text: '已有账号？登录后绑定',
+            style: 'cancel',
+            onPress: () => router.replace(routeHref(RouteNames.login) as never),
+          },
+          { text: '确认创建新账号', onPress: () => void registerConfirm(ticket) },
+        ],
+      );
       return;
     }
     afterLogin(response?.user);
@@ -138,7 +151,15 @@ export function PhoneLoginScreen() {
   const inputStyle = [styles.input, { borderColor: vars.border, color: vars.text }];
   return (
     <View style={[styles.page, { backgroundColor: vars.background }]} testID="phone-login-screen">
-      <PageLayout header={{ title: '手机登录', isShowLeftIcon: false, isShowRightIcon: true, rightIconName: 'close', rightOnPress: () => router.back() }}>
+      <PageLayout
+        header={{
+          title: '手机登录',
+          isShowLeftIcon: false,
+          isShowRightIcon: true,
+          rightIconName: 'close',
+          rightOnPress: () => router.back(),
+        }}
+      >
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.logo}>
             <BrandLogo size={100} />
@@ -176,7 +197,9 @@ export function PhoneLoginScreen() {
               disabled={countdown > 0 || busy}
               onPress={() => void sendCode()}
             >
-              <Text style={[styles.send, { color: countdown > 0 ? vars.tabIconDefault : vars.primaryText }]}>{sendCodeLabel(countdown)}</Text>
+              <Text style={[styles.send, { color: countdown > 0 ? vars.tabIconDefault : vars.primaryText }]}>
+                {sendCodeLabel(countdown)}
+              </Text>
             </Pressable>
           </View>
           <View style={styles.button}>
@@ -196,11 +219,19 @@ export function PhoneLoginScreen() {
               <Ionicons name={privacyConsent ? 'checkbox' : 'square-outline'} size={16} color={vars.primaryText} />
               <Text style={[styles.consentText, { color: vars.textSecondary }]}>阅读并同意</Text>
             </Pressable>
-            <Text style={[styles.link, { color: vars.primaryText }]} accessibilityRole="link" onPress={() => openOutside(UserAgreementURL)}>
+            <Text
+              style={[styles.link, { color: vars.primaryText }]}
+              accessibilityRole="link"
+              onPress={() => openOutside(UserAgreementURL)}
+            >
               《用户协议》
             </Text>
             <Text style={[styles.consentText, { color: vars.textSecondary }]}>和</Text>
-            <Text style={[styles.link, { color: vars.primaryText }]} accessibilityRole="link" onPress={() => openOutside(PrivacyURL)}>
+            <Text
+              style={[styles.link, { color: vars.primaryText }]}
+              accessibilityRole="link"
+              onPress={() => openOutside(PrivacyURL)}
+            >
               《隐私政策》
             </Text>
           </View>

@@ -5,7 +5,12 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
 import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { normalizeMainlandPhone } from './mainlandPhone';
@@ -14,7 +19,11 @@ import { PhoneScreen } from './PhoneScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams, Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  Stack: { Screen: () => null },
+}));
 jest.mock('@/services/platform/webView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -28,7 +37,13 @@ let routes: Routes;
 let toasts: string[];
 let stopToasts: () => void;
 
-const verified: User = { id: 'u1', phone: '+8613800138029', maskedPhone: '138****8029', phoneStatus: 'verified', email: 'me@example.com' };
+const verified: User = {
+  id: 'u1',
+  phone: '+8613800138029',
+  maskedPhone: '138****8029',
+  phoneStatus: 'verified',
+  email: 'me@example.com',
+};
 
 function session(userId: string) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
@@ -38,13 +53,18 @@ function session(userId: string) {
 async function signIn(user: User) {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) }, user },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
+      user,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user });
 }
 
-const bodiesTo = (path: string) => server.requests.filter((r) => r.path === path).map((r) => r.json as Record<string, unknown>);
+const bodiesTo = (path: string) =>
+  server.requests.filter((r) => r.path === path).map((r) => r.json as Record<string, unknown>);
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => {
@@ -60,7 +80,9 @@ beforeEach(async () => {
   mockParams = {};
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
   routes = {
-    'POST /auth/phone/challenges': (request) => ({ body: { challengeId: `ch-${(request.json as { purpose: string }).purpose}`, retryAfter: 0 } }),
+    'POST /auth/phone/challenges': (request) => ({
+      body: { challengeId: `ch-${(request.json as { purpose: string }).purpose}`, retryAfter: 0 },
+    }),
     'POST /auth/send-code': () => ({ body: { success: true } }),
     'POST /auth/reauth': () => ({ body: { recentAuthToken: 'recent-1' } }),
     'POST /auth/me/phone': () => ({ body: { maskedPhone: '139****9000', token: session('u1') } }),
@@ -130,18 +152,30 @@ describe('change', () => {
     type('phone-reauth-code', '135790');
     fireEvent.press(screen.getByTestId('phone-reauth-submit'));
     await waitFor(() => expect(toasts.at(-1)).toBe('身份核验通过，请验证新手机号'));
-    expect(bodiesTo('/auth/reauth')).toEqual([{ grantType: 'PHONE', phone: '+8613800138029', challengeId: 'ch-REAUTH', code: '135790' }]);
+    expect(bodiesTo('/auth/reauth')).toEqual([
+      { grantType: 'PHONE', phone: '+8613800138029', challengeId: 'ch-REAUTH', code: '135790' },
+    ]);
     expect(screen.getByText('第二步：输入并验证新手机号（修改后旧登录会话将下线）')).toBeTruthy();
 
     type('phone-new-number', '139 0013 9000');
     fireEvent.press(screen.getByTestId('phone-new-send'));
     await waitFor(() => expect(toasts.at(-1)).toBe('验证码已发送'));
-    expect(bodiesTo('/auth/phone/challenges')[1]).toEqual({ phone: '+8613900139000', purpose: 'CHANGE_PHONE', recentAuthToken: 'recent-1' });
+    expect(bodiesTo('/auth/phone/challenges')[1]).toEqual({
+      phone: '+8613900139000',
+      purpose: 'CHANGE_PHONE',
+      recentAuthToken: 'recent-1',
+    });
     type('phone-new-code', '246810');
     fireEvent.press(screen.getByTestId('phone-submit'));
     await waitFor(() => expect(toasts.at(-1)).toBe('修改成功'));
     expect(bodiesTo('/auth/me/phone')).toEqual([
-      { phone: '+8613900139000', code: '246810', challengeId: 'ch-CHANGE_PHONE', action: 'CHANGE', recentAuthToken: 'recent-1' },
+      {
+        phone: '+8613900139000',
+        code: '246810',
+        challengeId: 'ch-CHANGE_PHONE',
+        action: 'CHANGE',
+        recentAuthToken: 'recent-1',
+      },
     ]);
     expect(useCurrentUserStore.getState().user).toMatchObject({ phone: '+8613900139000', maskedPhone: '139****9000' });
     expect((await getAuthSession()).token?.accessToken).toBe(session('u1').accessToken);
@@ -176,7 +210,9 @@ describe('change', () => {
     expect(bodiesTo('/auth/send-code')).toEqual([{ type: 'EMAIL', email: 'me@example.com' }]);
     type('phone-reauth-code', '135790');
     fireEvent.press(screen.getByTestId('phone-reauth-submit'));
-    await waitFor(() => expect(bodiesTo('/auth/reauth')).toEqual([{ grantType: 'EMAIL', email: 'me@example.com', code: '135790' }]));
+    await waitFor(() =>
+      expect(bodiesTo('/auth/reauth')).toEqual([{ grantType: 'EMAIL', email: 'me@example.com', code: '135790' }]),
+    );
   });
 });
 
@@ -201,10 +237,12 @@ describe('bind and verify', () => {
     expect(screen.getByTestId('phone-new-send')).toHaveTextContent(/\ds重新获取/);
   });
 
-  it('a verified number is written to the store and the success text is the mode\'s', async () => {
+  it("a verified number is written to the store and the success text is the mode's", async () => {
     await signIn({ id: 'u1', phone: '+8613900000001', phoneStatus: 'verification_required' });
     routes['POST /auth/me/phone'] = () => ({ body: { maskedPhone: '139****0001' } });
-    routes['GET /auth/me'] = () => ({ body: { id: 'u1', phone: '+8613900000001', maskedPhone: '139****0001', phoneStatus: 'verified' } });
+    routes['GET /auth/me'] = () => ({
+      body: { id: 'u1', phone: '+8613900000001', maskedPhone: '139****0001', phoneStatus: 'verified' },
+    });
     renderScreen();
     type('phone-new-number', '13900000001');
     fireEvent.press(screen.getByTestId('phone-new-send'));
@@ -212,13 +250,21 @@ describe('bind and verify', () => {
     type('phone-new-code', '135790');
     fireEvent.press(screen.getByTestId('phone-submit'));
     await waitFor(() => expect(toasts.at(-1)).toBe('手机号验证成功'));
-    expect(bodiesTo('/auth/me/phone')[0]).toEqual({ phone: '+8613900000001', code: '135790', challengeId: 'ch-BIND_PHONE', action: 'VERIFY' });
+    expect(bodiesTo('/auth/me/phone')[0]).toEqual({
+      phone: '+8613900000001',
+      code: '135790',
+      challengeId: 'ch-BIND_PHONE',
+      action: 'VERIFY',
+    });
     expect(useCurrentUserStore.getState().user?.phoneStatus).toBe('verified');
   });
 
   it('closing the risk check shows nothing and frees the screen', async () => {
     await signIn({ id: 'u1' });
-    routes['POST /auth/phone/challenges'] = () => ({ status: 403, body: { errorCode: 'SMS_RISK_CHALLENGE_REQUIRED', message: '需要安全验证' } });
+    routes['POST /auth/phone/challenges'] = () => ({
+      status: 403,
+      body: { errorCode: 'SMS_RISK_CHALLENGE_REQUIRED', message: '需要安全验证' },
+    });
     renderScreen();
     type('phone-new-number', '13900000003');
     fireEvent.press(screen.getByTestId('phone-new-send'));

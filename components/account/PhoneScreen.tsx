@@ -132,7 +132,12 @@ export function PhoneScreen() {
       const answer =
         method === 'email'
           ? await brimvaleClient.authReauth({ grantType: GrantType.EMAIL, email: user?.email ?? '', code: reauthCode })
-          : await brimvaleClient.authReauth({ grantType: GrantType.PHONE, phone: user?.phone ?? '', challengeId: reauthChallengeId, code: reauthCode });
+          : await brimvaleClient.authReauth({
+              grantType: GrantType.PHONE,
+              phone: user?.phone ?? '',
+              challengeId: reauthChallengeId,
+              code: reauthCode,
+            });
       setRecentAuthToken(String(answer?.recentAuthToken ?? ''));
       setReauthCode('');
       setReauthChallengeId('');
@@ -212,7 +217,8 @@ export function PhoneScreen() {
       const held = brimvaleClient.getUserInfo();
       const screenUser = useCurrentUserStore.getState().user;
       if (held) setUser(held);
-      else if (screenUser) setUser({ ...screenUser, phone, maskedPhone: answer?.maskedPhone, phoneStatus: 'verified' } as User);
+      else if (screenUser)
+        setUser({ ...screenUser, phone, maskedPhone: answer?.maskedPhone, phoneStatus: 'verified' } as User);
       setBusy(false);
       toast(mode.successText);
       router.back();
@@ -233,7 +239,11 @@ export function PhoneScreen() {
       accessibilityState={{ selected: method === value }}
       aria-selected={method === value}
       onPress={() => setMethod(value)}
-      style={[styles.tab, { borderColor: method === value ? vars.primaryText : vars.border }, method === value && { backgroundColor: vars.primaryLight }]}
+      style={[
+        styles.tab,
+        { borderColor: method === value ? vars.primaryText : vars.border },
+        method === value && { backgroundColor: vars.primaryLight },
+      ]}
     >
       <Text style={[styles.tabText, { color: method === value ? vars.primaryText : vars.textSecondary }]}>{label}</Text>
     </Pressable>
@@ -256,7 +266,11 @@ export function PhoneScreen() {
                   accessibilityLabel="验证码"
                   value={reauthCode}
                   onChangeText={setReauthCode}
-                  placeholder={method === 'email' ? `输入 ${user?.email || '邮箱'} 收到的验证码` : `输入 ${user?.maskedPhone || '原手机'} 收到的验证码`}
+                  placeholder={
+                    method === 'email'
+                      ? `输入 ${user?.email || '邮箱'} 收到的验证码`
+                      : `输入 ${user?.maskedPhone || '原手机'} 收到的验证码`
+                  }
                   placeholderTextColor={vars.placeholderTextColor}
                   keyboardType="number-pad"
                   maxLength={6}
@@ -268,7 +282,11 @@ export function PhoneScreen() {
                   accessibilityState={{ disabled: reauthCountdown > 0 || busy }}
                   disabled={reauthCountdown > 0 || busy}
                   onPress={() => void sendReauthCode()}
-                  style={[styles.send, { backgroundColor: vars.actionPrimary }, (reauthCountdown > 0 || busy) && styles.dimmed]}
+                  style={[
+                    styles.send,
+                    { backgroundColor: vars.actionPrimary },
+                    (reauthCountdown > 0 || busy) && styles.dimmed,
+                  ]}
                 >
                   <Text style={[styles.sendText, { color: vars.actionPrimaryText }]}>{sendLabel(reauthCountdown)}</Text>
                 </Pressable>
@@ -284,7 +302,11 @@ export function PhoneScreen() {
             </View>
           ) : (
             <View testID="phone-new-number-view">
-              {changing ? <Text style={[styles.step, { color: vars.text }]}>第二步：输入并验证新手机号（修改后旧登录会话将下线）</Text> : null}
+              {changing ? (
+                <Text style={[styles.step, { color: vars.text }]}>
+                  第二步：输入并验证新手机号（修改后旧登录会话将下线）
+                </Text>
+              ) : null}
               <View style={styles.row}>
                 <Text style={[styles.prefix, { color: vars.text }]}>+86</Text>
                 <Controller
@@ -336,7 +358,11 @@ export function PhoneScreen() {
                   accessibilityState={{ disabled: countdown > 0 || busy }}
                   disabled={countdown > 0 || busy}
                   onPress={() => void sendCode()}
-                  style={[styles.send, { backgroundColor: vars.actionPrimary }, (countdown > 0 || busy) && styles.dimmed]}
+                  style={[
+                    styles.send,
+                    { backgroundColor: vars.actionPrimary },
+                    (countdown > 0 || busy) && styles.dimmed,
+                  ]}
                 >
                   <Text style={[styles.sendText, { color: vars.actionPrimaryText }]}>{sendLabel(countdown)}</Text>
                 </Pressable>

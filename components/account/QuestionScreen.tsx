@@ -21,7 +21,9 @@ interface QuestionForm {
 export function QuestionScreen() {
   const router = useRouter();
   const { vars } = useTheme();
-  const { control, handleSubmit, formState } = useForm<QuestionForm>({ defaultValues: { contact: '', description: '' } });
+  const { control, handleSubmit, formState } = useForm<QuestionForm>({
+    defaultValues: { contact: '', description: '' },
+  });
   const [contact, description] = useWatch({ control, name: ['contact', 'description'] });
   const [busy, setBusy] = useState(false);
 
@@ -43,7 +45,11 @@ export function QuestionScreen() {
   return (
     <View style={[styles.page, { backgroundColor: vars.background }]} testID="question-screen">
       <PageLayout header={{ title: '问题反馈' }}>
-        <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets contentContainerStyle={styles.content}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          contentContainerStyle={styles.content}
+        >
           <Pressable accessible={false} onPress={Keyboard.dismiss}>
             <Text style={[styles.label, { color: vars.text }]}>联系信息</Text>
             <Controller

@@ -23,7 +23,11 @@ export function RegisterScreen() {
         keyboardType="phone-pad"
         style={[styles.input, { borderColor: vars.border, color: vars.text }]}
       />
-      <Button testID="register-submit" buttonText="登录" onPress={() => router.push(routeHref(RouteNames.loginCode) as never)} />
+      <Button
+        testID="register-submit"
+        buttonText="登录"
+        onPress={() => router.push(routeHref(RouteNames.loginCode) as never)}
+      />
     </View>
   );
 }

@@ -27,11 +27,19 @@ export function SettingScreen() {
   return (
     <View style={[styles.page, { backgroundColor: vars.backgroundSecondary }]} testID="setting-screen">
       <PageLayout header={{ title: '设置' }}>
-        <Pressable testID="setting-account" accessibilityRole="button" onPress={() => router.push(routeHref(RouteNames.account) as never)}>
+        <Pressable
+          testID="setting-account"
+          accessibilityRole="button"
+          onPress={() => router.push(routeHref(RouteNames.account) as never)}
+        >
           <ListItem fieldName="账号管理" />
         </Pressable>
         <HorizontalLine />
-        <Pressable testID="setting-about" accessibilityRole="button" onPress={() => router.push(routeHref(RouteNames.about) as never)}>
+        <Pressable
+          testID="setting-about"
+          accessibilityRole="button"
+          onPress={() => router.push(routeHref(RouteNames.about) as never)}
+        >
           <ListItem fieldName="关于我们" fieldValue={`版本 ${versionText()}`} fileStyle={{ color: vars.textMuted }} />
         </Pressable>
         <View style={styles.logout}>

@@ -36,7 +36,9 @@ let stopToasts: () => void;
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) =>
-    request.method === 'POST' && request.path === '/advices' ? adviceReply : { status: 404, body: { message: 'no route' } },
+    request.method === 'POST' && request.path === '/advices'
+      ? adviceReply
+      : { status: 404, body: { message: 'no route' } },
   );
 });
 afterAll(() => server.close());
@@ -75,7 +77,10 @@ describe('ListItem', () => {
 
   it('an empty value draws no value text', () => {
     render(<ListItem fieldName="标签" fieldValue="" />);
-    const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children).filter((child) => typeof child === 'string');
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .map((node) => node.props.children)
+      .filter((child) => typeof child === 'string');
     expect(texts).toEqual(['标签']);
   });
 });
@@ -103,7 +108,10 @@ describe('SettingScreen and AboutScreen', () => {
   });
 
   it('the about links open outside the app; one nothing can open is ignored', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no app')).mockResolvedValue(undefined);
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no app'))
+      .mockResolvedValue(undefined);
     render(<AboutScreen />);
     for (const id of ['about-rate', 'about-privacy', 'about-agreement']) fireEvent.press(screen.getByTestId(id));
     await act(() => Promise.resolve());

@@ -7,7 +7,12 @@ import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { setWeChatNativeModuleForTesting, type WeChatAuthResponse } from '@/services/platform/wechat';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { getToken } from '@/services/sessionStore';
 import { clearDevice, storeSession } from '@/test/support/sessionFixture';
 
@@ -26,7 +31,11 @@ interface FakeWebViewProps {
 }
 const mockWeb: { props: FakeWebViewProps | null; injected: string[] } = { props: null, injected: [] };
 jest.mock('@/services/platform/webView', () => {
-  const { forwardRef: mockForwardRef, useImperativeHandle: mockUseImperativeHandle, createElement } = jest.requireActual<typeof import('react')>('react');
+  const {
+    forwardRef: mockForwardRef,
+    useImperativeHandle: mockUseImperativeHandle,
+    createElement,
+  } = jest.requireActual<typeof import('react')>('react');
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: mockForwardRef((props: FakeWebViewProps, ref) => {
@@ -66,7 +75,11 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await clearDevice();
   server.requests.length = 0;
-  routes = { 'POST /auth/bind': () => ({ body: { user: { id: 'u1', nickName: '小明', settings: { wechatUnionId: 'union-1' } } } }) };
+  routes = {
+    'POST /auth/bind': () => ({
+      body: { user: { id: 'u1', nickName: '小明', settings: { wechatUnionId: 'union-1' } } },
+    }),
+  };
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   mockWeb.props = null;
   mockWeb.injected = [];
@@ -93,7 +106,12 @@ describe('WebViewScreen', () => {
   it('shows an allowed page with storage on and only the product origin; a refused address shows none', async () => {
     open({ title: '邀请好友', encodeUrl: encodeUrl(PAGE) });
     await screen.findByTestId('trusted-webview');
-    expect(mockWeb.props).toMatchObject({ source: { uri: PAGE }, domStorageEnabled: true, originWhitelist: ['https://www.brimvale.com'], webviewDebuggingEnabled: false });
+    expect(mockWeb.props).toMatchObject({
+      source: { uri: PAGE },
+      domStorageEnabled: true,
+      originWhitelist: ['https://www.brimvale.com'],
+      webviewDebuggingEnabled: false,
+    });
     screen.unmount();
     mockWeb.props = null;
     open({ title: 'x', encodeUrl: encodeUrl('https://www.brimvale.com@example.org/') });
@@ -136,12 +154,16 @@ describe('WebViewScreen', () => {
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual(['绑定微信', '您还未绑定微信，请绑定微信后继续分享']);
 
-    setWeChatNativeModuleForTesting({ sendAuthRequest: async (): Promise<WeChatAuthResponse> => ({ errCode: 0, code: 'c', state: 'bind-state' }) });
+    setWeChatNativeModuleForTesting({
+      sendAuthRequest: async (): Promise<WeChatAuthResponse> => ({ errCode: 0, code: 'c', state: 'bind-state' }),
+    });
     act(() => buttons![1].onPress!());
     await waitFor(() => expect(toasts).toEqual(['授权信息有误，请稍后重新尝试']));
     expect(server.requests).toHaveLength(0);
 
-    setWeChatNativeModuleForTesting({ sendAuthRequest: async (_scope, state) => ({ errCode: 0, code: 'wx-code', state }) });
+    setWeChatNativeModuleForTesting({
+      sendAuthRequest: async (_scope, state) => ({ errCode: 0, code: 'wx-code', state }),
+    });
     act(() => buttons![1].onPress!());
     await waitFor(() => expect(toasts.at(-1)).toBe('绑定成功'));
     expect(server.requests.map((r) => r.json)).toEqual([{ grantType: 'WECHAT', thirdPartyCode: 'wx-code' }]);

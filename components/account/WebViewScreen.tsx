@@ -19,7 +19,13 @@ import { toast } from '@/services/toast';
 import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
 import { useTheme } from '@/theme/useTheme';
 
-import { createTrustedWebViewBootstrapScript, decideNavigation, isAllowedWebViewUrl, parseInitialUrl, productWebOrigin } from './trustedWebView';
+import {
+  createTrustedWebViewBootstrapScript,
+  decideNavigation,
+  isAllowedWebViewUrl,
+  parseInitialUrl,
+  productWebOrigin,
+} from './trustedWebView';
 
 const SHARE_TITLE_SUFFIX = '邀请你一起用 Brimvale 学英语';
 const SHARE_DESCRIPTION = 'AI 英语学习伴侣，和小佩莫一起每天开口说英语。';
@@ -79,7 +85,8 @@ export function WebViewScreen() {
   const onMessage = (event: WebViewMessageEvent) => {
     try {
       const data = JSON.parse(event.nativeEvent.data);
-      if (data && typeof data === 'object' && !Array.isArray(data)) log.debug('[WebViewScreen] page message', data.method, data.param);
+      if (data && typeof data === 'object' && !Array.isArray(data))
+        log.debug('[WebViewScreen] page message', data.method, data.param);
     } catch {
       // Not a message of the site.
     }
@@ -120,7 +127,13 @@ export function WebViewScreen() {
   };
 
   const shareButton = isShare ? (
-    <SimpleLineIcons testID="webview-share-button" name="share-alt" size={24} color={vars.text} accessibilityLabel="分享" />
+    <SimpleLineIcons
+      testID="webview-share-button"
+      name="share-alt"
+      size={24}
+      color={vars.text}
+      accessibilityLabel="分享"
+    />
   ) : undefined;
 
   return (

@@ -18,7 +18,14 @@ export interface WechatBindingBannerProps {
 
 const colours = ThemeColors.light;
 
-export function WechatBindingBanner({ state, onBack, onSelectRoad, onToggleConsent, appleProofEnabled = false, onAppleProof }: WechatBindingBannerProps) {
+export function WechatBindingBanner({
+  state,
+  onBack,
+  onSelectRoad,
+  onToggleConsent,
+  appleProofEnabled = false,
+  onAppleProof,
+}: WechatBindingBannerProps) {
   const connect = state.road === 'connect_existing';
   const tab = (road: BindingRoad, label: string) => (
     <Pressable
@@ -29,11 +36,16 @@ export function WechatBindingBanner({ state, onBack, onSelectRoad, onToggleConse
       onPress={() => onSelectRoad(road)}
       style={styles.tab}
     >
-      <Text style={[styles.tabText, { color: state.road === road ? colours.primaryText : colours.textSecondary }]}>{label}</Text>
+      <Text style={[styles.tabText, { color: state.road === road ? colours.primaryText : colours.textSecondary }]}>
+        {label}
+      </Text>
     </Pressable>
   );
   return (
-    <View testID="wechat-binding-banner" style={[styles.banner, { backgroundColor: colours.mintCardBackground, borderColor: colours.mintCardBorder }]}>
+    <View
+      testID="wechat-binding-banner"
+      style={[styles.banner, { backgroundColor: colours.mintCardBackground, borderColor: colours.mintCardBorder }]}
+    >
       <View style={styles.head}>
         <Text testID="wechat-binding-text" style={[styles.text, { color: colours.mintCardText }]}>
           {bindingBannerText(state)}
@@ -58,7 +70,9 @@ export function WechatBindingBanner({ state, onBack, onSelectRoad, onToggleConse
           style={styles.consent}
         >
           <View style={[styles.tick, state.connectConsent && styles.tickOn]}>
-            {state.connectConsent ? <Ionicons name="checkmark" size={12} color={BrandTokens.actionPrimaryText} /> : null}
+            {state.connectConsent ? (
+              <Ionicons name="checkmark" size={12} color={BrandTokens.actionPrimaryText} />
+            ) : null}
           </View>
           <Text style={[styles.consentText, { color: colours.text }]}>我明确同意将当前微信身份连接到下列已有账号</Text>
         </Pressable>
@@ -81,7 +95,15 @@ const styles = StyleSheet.create({
   tab: { paddingVertical: 2 },
   tabText: { fontSize: 14, fontWeight: '600' },
   consent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tick: { width: 16, height: 16, borderRadius: 4, borderWidth: 1, borderColor: colours.border, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 16,
+    height: 16,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colours.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tickOn: { backgroundColor: BrandTokens.baselineBrandColor, borderColor: BrandTokens.baselineBrandColor },
   consentText: { flex: 1, fontSize: 12 },
 });

@@ -17,7 +17,13 @@ import type { LoopbackServer, Reply } from '@/test/support/loopbackServer';
 import * as secureStoreFake from '@/test/support/secureStoreFake';
 import { clearDevice, restartClient, startService, tokenFor } from '@/test/support/sessionFixture';
 
-import { cleanupCardTexts, deleteAccount, partialCleanupToast, retryCleanup, type DeletionHost } from './accountDeletion';
+import {
+  cleanupCardTexts,
+  deleteAccount,
+  partialCleanupToast,
+  retryCleanup,
+  type DeletionHost,
+} from './accountDeletion';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 
@@ -28,7 +34,8 @@ let deleted: Set<string>;
 const docs = (relative: string) => `${fakeFs.documentDirectory()}${relative}`;
 const exists = (relative: string) => fs.existsSync(fakeFs.__pathOf(docs(relative)));
 const deleteCalls = () => server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path);
-const storedMarker = async () => JSON.parse((await AsyncStorage.getItem(PENDING_ACCOUNT_CLEANUP_KEY)) ?? 'null') as PendingAccountCleanup | null;
+const storedMarker = async () =>
+  JSON.parse((await AsyncStorage.getItem(PENDING_ACCOUNT_CLEANUP_KEY)) ?? 'null') as PendingAccountCleanup | null;
 const storedReceipt = () => secureStoreFake.__snapshot()[SERVER_DELETION_RECEIPT_KEY];
 
 interface Host extends DeletionHost {
@@ -69,7 +76,9 @@ async function expectU1Gone() {
   expect(exists('audio/u1')).toBe(false);
   const session = await getAuthSession();
   expect(session.user?.id).not.toBe('u1');
-  expect(JSON.stringify(secureStoreFake.__snapshot())).not.toContain(tokenFor('u1').refreshToken!.split('.')[1].slice(0, 12));
+  expect(JSON.stringify(secureStoreFake.__snapshot())).not.toContain(
+    tokenFor('u1').refreshToken!.split('.')[1].slice(0, 12),
+  );
 }
 
 beforeAll(async () => {
@@ -95,7 +104,9 @@ beforeEach(async () => {
   restartClient(server);
   await chatStore.initDb();
   for (const uid of ['u1', 'u2']) {
-    await chatStore.saveMessages(uid, { id: 't1', name: 'Ava' }, [{ _id: `${uid}-m1`, text: 'hi', createdAt: 1000, user: { _id: uid } }]);
+    await chatStore.saveMessages(uid, { id: 't1', name: 'Ava' }, [
+      { _id: `${uid}-m1`, text: 'hi', createdAt: 1000, user: { _id: uid } },
+    ]);
   }
   fakeFs.__writeFile(docs('audio/u1/t1/a.m4a'), 'x');
   fakeFs.__writeFile(docs('audio/u2/t1/b.m4a'), 'x');
@@ -117,14 +128,24 @@ describe('card texts', () => {
   });
 
   it.each([
-    [{ pendingAuthClear: true, pendingAudioCleanup: true }, '账号已在服务器成功注销并退出，但本地登录凭证及录音文件清理未完成。'],
+    [
+      { pendingAuthClear: true, pendingAudioCleanup: true },
+      '账号已在服务器成功注销并退出，但本地登录凭证及录音文件清理未完成。',
+    ],
     [{ pendingAuthClear: true, pendingChatCleanup: true }, '账号已在服务器成功注销并退出，但本地登录凭证清理未完成。'],
     [{ pendingAudioCleanup: true }, '账号已在服务器成功注销并退出，但部分本地录音缓存文件清理未完成。'],
-    [{ pendingAudioCleanup: true, pendingChatCleanup: true }, '账号已在服务器成功注销并退出，但本地录音文件及聊天记录清理未完成。'],
+    [
+      { pendingAudioCleanup: true, pendingChatCleanup: true },
+      '账号已在服务器成功注销并退出，但本地录音文件及聊天记录清理未完成。',
+    ],
     [{ pendingChatCleanup: true }, '账号已在服务器成功注销并退出，但本地聊天记录清理未完成。'],
     [{}, '账号已在服务器成功注销并退出，但本地数据清理未完成。'],
   ])('a confirmed record with %j reads %s', (flags, description) => {
-    expect(cleanupCardTexts(confirmed(flags))).toEqual({ title: '账号已注销', description, retryLabel: '重试清理本地文件' });
+    expect(cleanupCardTexts(confirmed(flags))).toEqual({
+      title: '账号已注销',
+      description,
+      retryLabel: '重试清理本地文件',
+    });
   });
 
   it('an intent the service has not confirmed never says the account is gone', () => {
@@ -196,8 +217,14 @@ describe('deleteAccount', () => {
     const host = makeHost();
     await deleteAccount('u1', host);
     expect(host.toasts).toEqual(['账号已注销，但本地录音文件清理未完成']);
-    expect(cleanupCardTexts(host.pending!).description).toBe('账号已在服务器成功注销并退出，但部分本地录音缓存文件清理未完成。');
-    expect(await storedMarker()).toMatchObject({ pendingAudioCleanup: true, pendingChatCleanup: false, pendingAuthClear: false });
+    expect(cleanupCardTexts(host.pending!).description).toBe(
+      '账号已在服务器成功注销并退出，但部分本地录音缓存文件清理未完成。',
+    );
+    expect(await storedMarker()).toMatchObject({
+      pendingAudioCleanup: true,
+      pendingChatCleanup: false,
+      pendingAuthClear: false,
+    });
     expect(host.wentToLogin).toBe(0);
   });
 
@@ -207,7 +234,9 @@ describe('deleteAccount', () => {
     const host = makeHost();
     await deleteAccount('u1', host);
     expect(host.toasts).toEqual(['账号已注销，但部分本地数据清理未完成']);
-    expect(cleanupCardTexts(host.pending!).description).toBe('账号已在服务器成功注销并退出，但本地录音文件及聊天记录清理未完成。');
+    expect(cleanupCardTexts(host.pending!).description).toBe(
+      '账号已在服务器成功注销并退出，但本地录音文件及聊天记录清理未完成。',
+    );
   });
 
   it('the marker removal failing leaves the card with nothing pending; its retry only removes the marker', async () => {
@@ -219,7 +248,12 @@ describe('deleteAccount', () => {
     const host = makeHost();
     await deleteAccount('u1', host);
     expect(host.toasts).toEqual(['账号已注销，但清理标记清除失败，请稍后重试']);
-    expect(host.pending).toMatchObject({ deletionStatus: 'server-confirmed', pendingChatCleanup: false, pendingAuthClear: false, pendingAudioCleanup: false });
+    expect(host.pending).toMatchObject({
+      deletionStatus: 'server-confirmed',
+      pendingChatCleanup: false,
+      pendingAuthClear: false,
+      pendingAudioCleanup: false,
+    });
 
     remove.mockRestore();
     server.requests.length = 0;
@@ -262,7 +296,14 @@ describe('retryCleanup', () => {
 
   it('a completed retry while another account is signed in stays on the screen', async () => {
     await saveAuthSession(tokenFor('u2'), { id: 'u2' });
-    const record = { ...intent(), deletionStatus: 'server-confirmed', status: 'server-confirmed', pendingChatCleanup: true, pendingAuthClear: true, pendingAudioCleanup: true };
+    const record = {
+      ...intent(),
+      deletionStatus: 'server-confirmed',
+      status: 'server-confirmed',
+      pendingChatCleanup: true,
+      pendingAuthClear: true,
+      pendingAudioCleanup: true,
+    };
     const host = makeHost('u2');
     await retryCleanup(record, host);
     expect(host.toasts).toEqual(['清理完成']);
@@ -286,28 +327,39 @@ describe('a deletion cut short', () => {
   };
 
   const cuts: [string, () => void][] = [
-    ['before the DELETE answer', () => {
-      const real = brimvaleClient.deleteUser.bind(brimvaleClient);
-      jest.spyOn(brimvaleClient, 'deleteUser').mockImplementationOnce(async (userId) => {
-        await real(userId);
-        return hang();
-      });
-    }],
+    [
+      'before the DELETE answer',
+      () => {
+        const real = brimvaleClient.deleteUser.bind(brimvaleClient);
+        jest.spyOn(brimvaleClient, 'deleteUser').mockImplementationOnce(async (userId) => {
+          await real(userId);
+          return hang();
+        });
+      },
+    ],
     ['before the receipt', () => jest.spyOn(secureStore, 'setItem').mockImplementationOnce(hang)],
-    ['before the confirmed marker', () => {
-      const real = keyValueStore.setItem.bind(keyValueStore);
-      let calls = 0;
-      jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
-        if (key === PENDING_ACCOUNT_CLEANUP_KEY && ++calls === 2) return hang();
-        return real(key, value);
-      });
-    }],
+    [
+      'before the confirmed marker',
+      () => {
+        const real = keyValueStore.setItem.bind(keyValueStore);
+        let calls = 0;
+        jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+          if (key === PENDING_ACCOUNT_CLEANUP_KEY && ++calls === 2) return hang();
+          return real(key, value);
+        });
+      },
+    ],
     ['before the chat step', () => jest.spyOn(chatStore, 'deleteUserChatsAndMessage').mockImplementationOnce(hang)],
     ['before the recordings step', () => jest.spyOn(fakeFs, 'getInfo').mockImplementationOnce(hang)],
-    ['before the marker removal', () => {
-      const real = keyValueStore.removeItem.bind(keyValueStore);
-      jest.spyOn(keyValueStore, 'removeItem').mockImplementation(async (key) => (key === PENDING_ACCOUNT_CLEANUP_KEY ? hang() : real(key)));
-    }],
+    [
+      'before the marker removal',
+      () => {
+        const real = keyValueStore.removeItem.bind(keyValueStore);
+        jest
+          .spyOn(keyValueStore, 'removeItem')
+          .mockImplementation(async (key) => (key === PENDING_ACCOUNT_CLEANUP_KEY ? hang() : real(key)));
+      },
+    ],
   ];
 
   async function restartApp() {

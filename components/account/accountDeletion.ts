@@ -45,7 +45,8 @@ function confirmedFrom(record: PendingAccountCleanup): PendingAccountCleanup {
   });
 }
 
-const stepsLeft = (record: PendingAccountCleanup) => !!(record.pendingChatCleanup || record.pendingAuthClear || record.pendingAudioCleanup);
+const stepsLeft = (record: PendingAccountCleanup) =>
+  !!(record.pendingChatCleanup || record.pendingAuthClear || record.pendingAudioCleanup);
 
 /** What the toast says is left after a deletion whose cleanup failed. */
 export function partialCleanupToast(record: PendingAccountCleanup): string {
@@ -72,11 +73,16 @@ export function cleanupCardTexts(record: PendingAccountCleanup): CleanupCardText
   }
   const prefix = '账号已在服务器成功注销并退出，但';
   let description: string;
-  if (record.pendingAuthClear && record.pendingAudioCleanup) description = `${prefix}本地登录凭证及录音文件清理未完成。`;
+  if (record.pendingAuthClear && record.pendingAudioCleanup)
+    description = `${prefix}本地登录凭证及录音文件清理未完成。`;
   else if (record.pendingAuthClear) description = `${prefix}本地登录凭证清理未完成。`;
-  else if (record.pendingAudioCleanup && !record.pendingChatCleanup) description = `${prefix}部分本地录音缓存文件清理未完成。`;
+  else if (record.pendingAudioCleanup && !record.pendingChatCleanup)
+    description = `${prefix}部分本地录音缓存文件清理未完成。`;
   else {
-    const items = [record.pendingAudioCleanup ? '录音文件' : null, record.pendingChatCleanup ? '聊天记录' : null].filter(Boolean);
+    const items = [
+      record.pendingAudioCleanup ? '录音文件' : null,
+      record.pendingChatCleanup ? '聊天记录' : null,
+    ].filter(Boolean);
     description = `${prefix}本地${items.length ? items.join('及') : '数据'}清理未完成。`;
   }
   return { title: '账号已注销', description, retryLabel: '重试清理本地文件' };

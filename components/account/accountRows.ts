@@ -12,12 +12,19 @@ export function phoneRow(user: User | null | undefined): PhoneRow {
   const shown = user?.maskedPhone || user?.phone;
   if (user?.phoneStatus === 'verified') return { value: shown || '已绑定', chevron: false };
   if (user?.phoneStatus === 'verification_required') {
-    return { value: `${shown || '手机号'}（待验证）`, chevron: true, params: user.phone ? { phone: user.phone } : undefined };
+    return {
+      value: `${shown || '手机号'}（待验证）`,
+      chevron: true,
+      params: user.phone ? { phone: user.phone } : undefined,
+    };
   }
   return { value: '未绑定', chevron: true };
 }
 
-export function isPrivateRelayEmail(email: string | null | undefined, domain: string = buildConfig.appleRelayEmailDomain): boolean {
+export function isPrivateRelayEmail(
+  email: string | null | undefined,
+  domain: string = buildConfig.appleRelayEmailDomain,
+): boolean {
   if (!email) return false;
   return email.trim().toLowerCase().endsWith(`@${domain.toLowerCase()}`);
 }

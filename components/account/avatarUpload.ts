@@ -18,7 +18,11 @@ async function directUpload(localUri: string, fileName: string): Promise<string 
     const bytes = await file.blob();
     if (!bytes || bytes.size === 0) return null;
     // The presigned address carries its own authorisation: no bearer token goes with it.
-    const put = await fetch(answer.url, { method: 'PUT', headers: { 'Content-Type': answer.contentType || JPEG }, body: bytes });
+    const put = await fetch(answer.url, {
+      method: 'PUT',
+      headers: { 'Content-Type': answer.contentType || JPEG },
+      body: bytes,
+    });
     return put.status >= 200 && put.status <= 299 ? answer.getUrl : null;
   } catch (error) {
     const status = getRequestErrorStatusCode(error);

@@ -19,12 +19,30 @@ export interface PhoneMode {
 
 export function phoneModeOf(status: string): PhoneMode {
   if (status === 'verified') {
-    return { action: 'CHANGE', title: '更换手机号', purpose: 'CHANGE_PHONE', placeholder: '请输入新手机号', successText: '修改成功' };
+    return {
+      action: 'CHANGE',
+      title: '更换手机号',
+      purpose: 'CHANGE_PHONE',
+      placeholder: '请输入新手机号',
+      successText: '修改成功',
+    };
   }
   if (status === 'verification_required') {
-    return { action: 'VERIFY', title: '验证手机号', purpose: 'BIND_PHONE', placeholder: '请输入手机号', successText: '手机号验证成功' };
+    return {
+      action: 'VERIFY',
+      title: '验证手机号',
+      purpose: 'BIND_PHONE',
+      placeholder: '请输入手机号',
+      successText: '手机号验证成功',
+    };
   }
-  return { action: 'BIND', title: '绑定手机号', purpose: 'BIND_PHONE', placeholder: '请输入手机号', successText: '绑定成功' };
+  return {
+    action: 'BIND',
+    title: '绑定手机号',
+    purpose: 'BIND_PHONE',
+    placeholder: '请输入手机号',
+    successText: '绑定成功',
+  };
 }
 
 /** The countdown a challenge answer asks for: its `retryAfter`, else 60. */

@@ -14,7 +14,9 @@ export function isRealProfileVerified(user: User | null | undefined, read: ReadP
   if (!user?.nickName && !user?.email && !user?.role) return false;
   if (!read || read.readFor !== id) return false;
   const { profile } = read;
-  return typeof profile.id === 'string' && UUID.test(profile.id) && profile.createdAt != null && profile.createdAt !== '';
+  return (
+    typeof profile.id === 'string' && UUID.test(profile.id) && profile.createdAt != null && profile.createdAt !== ''
+  );
 }
 
 /** "ID: " and the first 8 characters, or "----" without an id. */

@@ -17,7 +17,11 @@ export async function resolveCurrentUser(): Promise<User | null> {
 }
 
 /** Writes a changed learner to the store, the client and (without waiting) the stored session. */
-export function adoptChangedUser(user: User, saveUserFn: (user: User) => Promise<void>, onSaveFailed: (error: unknown) => void): void {
+export function adoptChangedUser(
+  user: User,
+  saveUserFn: (user: User) => Promise<void>,
+  onSaveFailed: (error: unknown) => void,
+): void {
   useCurrentUserStore.getState().setUser(user);
   brimvaleClient.setCurrentUser(user);
   saveUserFn(user).catch(onSaveFailed);

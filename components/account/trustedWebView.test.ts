@@ -1,6 +1,11 @@
 import vm from 'node:vm';
 
-import { createTrustedWebViewBootstrapScript, decideNavigation, isAllowedWebViewUrl, parseInitialUrl } from './trustedWebView';
+import {
+  createTrustedWebViewBootstrapScript,
+  decideNavigation,
+  isAllowedWebViewUrl,
+  parseInitialUrl,
+} from './trustedWebView';
 
 const ORIGIN = 'https://www.brimvale.com';
 
@@ -47,7 +52,10 @@ describe('parseInitialUrl', () => {
 describe('navigation filter', () => {
   it.each([
     [{ url: 'https://www.brimvale.com/next', isTopFrame: true }, { allow: true }],
-    [{ url: 'https://other.example/page', isTopFrame: true }, { allow: false, openOutside: 'https://other.example/page' }],
+    [
+      { url: 'https://other.example/page', isTopFrame: true },
+      { allow: false, openOutside: 'https://other.example/page' },
+    ],
     [{ url: 'http://www.brimvale.com/page' }, { allow: false, openOutside: 'http://www.brimvale.com/page' }],
     [{ url: 'tel:10086', isTopFrame: true }, { allow: false }],
     [{ url: 'https://ads.example/frame', isTopFrame: false }, { allow: false }],
@@ -71,7 +79,11 @@ describe('bootstrap script', () => {
   }
 
   it('writes the token text unchanged, line separators included, and ends in true', () => {
-    const token = { accessToken: 'a\u2028b\u2029c"d\\e</script>', refreshToken: 'r', tokenInfo: { userId: 'u1', exp: 1 } };
+    const token = {
+      accessToken: 'a\u2028b\u2029c"d\\e</script>',
+      refreshToken: 'r',
+      tokenInfo: { userId: 'u1', exp: 1 },
+    };
     const script = createTrustedWebViewBootstrapScript(token);
     expect(script).not.toMatch(/[\u2028\u2029]/);
     const { result, items } = runInPage(script);
@@ -81,12 +93,21 @@ describe('bootstrap script', () => {
   });
 
   it('without a token the page gets the text null and still knows it runs in the app', () => {
-    expect(runInPage(createTrustedWebViewBootstrapScript(null)).items).toEqual({ Brimvale_IS_APP: 'true', Brimvale_TOKEN_KEY: 'null' });
+    expect(runInPage(createTrustedWebViewBootstrapScript(null)).items).toEqual({
+      Brimvale_IS_APP: 'true',
+      Brimvale_TOKEN_KEY: 'null',
+    });
   });
 
   it('a page whose storage throws swallows the error', () => {
     const script = createTrustedWebViewBootstrapScript(null);
-    const result = vm.runInNewContext(script, { window: { get localStorage() { throw new Error('denied'); } } });
+    const result = vm.runInNewContext(script, {
+      window: {
+        get localStorage() {
+          throw new Error('denied');
+        },
+      },
+    });
     expect(result).toBe(true);
   });
 });

@@ -53,7 +53,9 @@ export function decideNavigation(request: NavigationRequest): NavigationDecision
 /** Writes the session into the page's own storage; the JSON travels as a string literal. */
 export function createTrustedWebViewBootstrapScript(token: AuthToken | null | undefined): string {
   const json = JSON.stringify(token ?? null);
-  const literal = JSON.stringify(json).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const literal = JSON.stringify(json)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return [
     '(function () {',
     '  try {',

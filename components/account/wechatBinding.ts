@@ -27,7 +27,9 @@ export const NO_WECHAT_BINDING: WechatBindingState = {
 /** The banner's line for the road. */
 export function bindingBannerText(state: WechatBindingState): string {
   if (state.road === 'connect_existing') {
-    return state.existingNeedsPhone ? '已有账号尚未验证手机，请验证手机号后完成连接' : '验证已有账号并将当前微信连接到该账号';
+    return state.existingNeedsPhone
+      ? '已有账号尚未验证手机，请验证手机号后完成连接'
+      : '验证已有账号并将当前微信连接到该账号';
   }
   return '微信首次登录，请绑定手机号或连接已有账号';
 }
@@ -38,7 +40,15 @@ export function bindPhoneBody(ticket: string, phone: string, code: string, chall
 }
 
 export function connectByEmailBody(ticket: string, email: string, code: string): WechatCompleteParams {
-  return { bindingTicket: ticket, connectExisting: true, explicitConsent: true, existingGrantType: 'EMAIL', email, code, agreePrivacy: true };
+  return {
+    bindingTicket: ticket,
+    connectExisting: true,
+    explicitConsent: true,
+    existingGrantType: 'EMAIL',
+    email,
+    code,
+    agreePrivacy: true,
+  };
 }
 
 export function connectWithPhoneBody(
@@ -62,5 +72,12 @@ export function connectWithPhoneBody(
 }
 
 export function connectWithAppleBody(ticket: string, identityToken: string): WechatCompleteParams {
-  return { bindingTicket: ticket, connectExisting: true, explicitConsent: true, existingGrantType: 'APPLE', thirdPartyCode: identityToken, agreePrivacy: true };
+  return {
+    bindingTicket: ticket,
+    connectExisting: true,
+    explicitConsent: true,
+    existingGrantType: 'APPLE',
+    thirdPartyCode: identityToken,
+    agreePrivacy: true,
+  };
 }

@@ -55,7 +55,10 @@ export function AgendaChatTaskBanner({
     <>
       {showRow ? (
         reached ? (
-          <View testID="agenda-ready-row" style={[styles.row, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+          <View
+            testID="agenda-ready-row"
+            style={[styles.row, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+          >
             <Text style={[styles.text, { color: vars.text }]}>
               {`✓ 已达成 ${turnCount}/${turnTarget} 轮有效交流！你可以主动结束任务，或继续自由聊`}
             </Text>
@@ -67,11 +70,18 @@ export function AgendaChatTaskBanner({
               onPress={onFinishPress}
               style={[styles.main, { backgroundColor: vars.actionPrimary }]}
             >
-              {finishing ? <ActivityIndicator color={vars.actionPrimaryText} /> : <Text style={{ color: vars.actionPrimaryText }}>✓ 结束今日自由聊</Text>}
+              {finishing ? (
+                <ActivityIndicator color={vars.actionPrimaryText} />
+              ) : (
+                <Text style={{ color: vars.actionPrimaryText }}>✓ 结束今日自由聊</Text>
+              )}
             </Pressable>
           </View>
         ) : (
-          <View testID="agenda-progress-row" style={[styles.row, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+          <View
+            testID="agenda-progress-row"
+            style={[styles.row, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+          >
             <View style={styles.line}>
               <View style={[styles.pill, { backgroundColor: vars.tagBackground }]}>
                 <Text style={{ color: vars.text }}>{`今日任务 · ${turnCount}/${turnTarget} 轮`}</Text>
@@ -88,16 +98,28 @@ export function AgendaChatTaskBanner({
       <Modal transparent animationType="fade" visible={leaveModalVisible} onRequestClose={onCancelLeave}>
         <View style={styles.scrim}>
           <View testID="agenda-leave-modal" style={[styles.card, { backgroundColor: vars.background }]}>
-            <Text style={[styles.title, { color: vars.text }]}>{reached ? '尚未结束今日自由聊' : '暂离今日自由聊？'}</Text>
+            <Text style={[styles.title, { color: vars.text }]}>
+              {reached ? '尚未结束今日自由聊' : '暂离今日自由聊？'}
+            </Text>
             <Text style={[styles.body, { color: vars.textSecondary }]}>
               {reached
                 ? `当前已达成 ${turnCount}/${turnTarget} 轮有效交流，点击顶部「结束今日自由聊」即可结算完成。此时离开将暂保持「进行中」并保留已记录轮次。`
                 : `当前已完成 ${turnCount}/${turnTarget} 轮有效交流，离开后该任务在首页将保持「进行中」并保留已记录轮次，今天随时可回来继续完成。`}
             </Text>
-            <Pressable testID="agenda-continue-chat" accessibilityRole="button" onPress={onCancelLeave} style={[styles.main, { backgroundColor: vars.actionPrimary }]}>
+            <Pressable
+              testID="agenda-continue-chat"
+              accessibilityRole="button"
+              onPress={onCancelLeave}
+              style={[styles.main, { backgroundColor: vars.actionPrimary }]}
+            >
               <Text style={{ color: vars.actionPrimaryText }}>继续聊天</Text>
             </Pressable>
-            <Pressable testID="agenda-confirm-leave" accessibilityRole="button" onPress={onConfirmLeave} style={styles.secondary}>
+            <Pressable
+              testID="agenda-confirm-leave"
+              accessibilityRole="button"
+              onPress={onConfirmLeave}
+              style={styles.secondary}
+            >
               <Text style={{ color: vars.textSecondary }}>保留进度并离开</Text>
             </Pressable>
           </View>
@@ -114,11 +136,23 @@ export function AgendaChatTaskBanner({
             )}
             <Text style={[styles.title, { color: vars.text }]}>今日自由聊已完成！</Text>
             {tutorName ? <Text style={{ color: vars.textSecondary }}>{`本次对话导师：${tutorName}`}</Text> : null}
-            <Text style={[styles.body, { color: vars.textSecondary }]}>{`已完成 ${turnCount}/${turnTarget} 轮有效中英交流，今日安排进度已更新。`}</Text>
-            <Pressable testID="agenda-return-home" accessibilityRole="button" onPress={onReturnHome} style={[styles.main, { backgroundColor: vars.actionPrimary }]}>
+            <Text
+              style={[styles.body, { color: vars.textSecondary }]}
+            >{`已完成 ${turnCount}/${turnTarget} 轮有效中英交流，今日安排进度已更新。`}</Text>
+            <Pressable
+              testID="agenda-return-home"
+              accessibilityRole="button"
+              onPress={onReturnHome}
+              style={[styles.main, { backgroundColor: vars.actionPrimary }]}
+            >
               <Text style={{ color: vars.actionPrimaryText }}>返回今日学习</Text>
             </Pressable>
-            <Pressable testID="agenda-continue-normal" accessibilityRole="button" onPress={onContinueNormalChat} style={styles.secondary}>
+            <Pressable
+              testID="agenda-continue-normal"
+              accessibilityRole="button"
+              onPress={onContinueNormalChat}
+              style={styles.secondary}
+            >
               <Text style={{ color: vars.textSecondary }}>继续普通自由聊</Text>
             </Pressable>
           </View>
@@ -129,7 +163,14 @@ export function AgendaChatTaskBanner({
 }
 
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 12, marginTop: 8, padding: 12, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, gap: 8 },
+  row: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   tip: { fontSize: 12 },

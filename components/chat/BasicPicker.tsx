@@ -25,7 +25,15 @@ export interface PickerSheetProps<T> {
 const ROW = 44;
 
 /** The wheel: a snapping list whose picked entry starts at the selection, else the first. */
-export function PickerSheet<T>({ options, selectedOption, onCancel, onSelect, label, onPick, testID }: PickerSheetProps<T>) {
+export function PickerSheet<T>({
+  options,
+  selectedOption,
+  onCancel,
+  onSelect,
+  label,
+  onPick,
+  testID,
+}: PickerSheetProps<T>) {
   const { vars } = useTheme();
   const start = Math.max(0, selectedOption ? options.indexOf(selectedOption) : 0);
   const [picked, setPicked] = useState(start);
@@ -37,7 +45,12 @@ export function PickerSheet<T>({ options, selectedOption, onCancel, onSelect, la
   return (
     <Modal transparent animationType="slide" visible onRequestClose={() => undefined}>
       <View style={styles.page}>
-        <Pressable testID={testID ? `${testID}-free-area` : undefined} style={styles.free} onPress={onCancel} accessible={false} />
+        <Pressable
+          testID={testID ? `${testID}-free-area` : undefined}
+          style={styles.free}
+          onPress={onCancel}
+          accessible={false}
+        />
         <View testID={testID} style={[styles.sheet, { backgroundColor: vars.background }]}>
           <View style={[styles.bar, { borderBottomColor: vars.border }]}>
             <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
@@ -69,7 +82,14 @@ export function PickerSheet<T>({ options, selectedOption, onCancel, onSelect, la
                 onPress={() => pick(index)}
                 style={[styles.row, index === picked ? { backgroundColor: vars.tagBackground } : null]}
               >
-                <Text style={{ color: index === picked ? vars.text : vars.textSecondary, fontSize: index === picked ? 17 : 15 }}>{label(option)}</Text>
+                <Text
+                  style={{
+                    color: index === picked ? vars.text : vars.textSecondary,
+                    fontSize: index === picked ? 17 : 15,
+                  }}
+                >
+                  {label(option)}
+                </Text>
               </Pressable>
             ))}
             <View style={{ height: ROW * 2 }} />
@@ -95,7 +115,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   free: { flex: 1 },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', padding: 16, borderBottomWidth: StyleSheet.hairlineWidth },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   wheel: { height: ROW * 5 },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
 });

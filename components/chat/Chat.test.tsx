@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, BackHandler, FlatList, type AlertButton } from 'react-native';
 
-import { defaultChatItem, getMessages, initDb, saveMessages, updateChatsTranslateSwitch, type ChatMessage } from '@/services/chatStore';
+import {
+  defaultChatItem,
+  getMessages,
+  initDb,
+  saveMessages,
+  updateChatsTranslateSwitch,
+  type ChatMessage,
+} from '@/services/chatStore';
 import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
 import { useChatListStore } from '@/services/chatList';
 import { subscribeToasts } from '@/services/toast';
@@ -11,7 +18,12 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { LearningProvider } from '@/services/learning';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 
 import * as fakeAudio from '@/test/support/fakeAudio';
 
@@ -95,11 +107,18 @@ function handler(request: RecordedRequest): Reply {
   if (request.method === 'GET' && request.path === `/tutors/${emma.id}`) return tutorReply;
   if (request.method === 'GET' && request.path.startsWith('/learning-runs/')) return runReply;
   if (request.method === 'POST' && request.path === '/chats/system') {
-    const body = request.json as { systemId: string; input: { text?: string }; enableAudio?: boolean; expectedContextVersion: number };
+    const body = request.json as {
+      systemId: string;
+      input: { text?: string };
+      enableAudio?: boolean;
+      expectedContextVersion: number;
+    };
     if (body.systemId === 'TRANSLATOR') return { body: { output: `译：${body.input.text}` } };
     if (body.systemId === 'CONVERSATION_REPLY2' && body.enableAudio) {
       const sentence = sentences.shift() ?? { text: 'No more.', isEnd: false };
-      return { body: { output: sentence, audio: 'https://x.test/s.wav', contextVersion: body.expectedContextVersion + 1 } };
+      return {
+        body: { output: sentence, audio: 'https://x.test/s.wav', contextVersion: body.expectedContextVersion + 1 },
+      };
     }
     return { status: 400, body: { message: 'unknown' } };
   }
@@ -108,7 +127,13 @@ function handler(request: RecordedRequest): Reply {
   if (request.method === 'POST' && request.path === '/chats') {
     const body = request.json as { text: string; contextSessionId: string; expectedContextVersion: number };
     if (body.text === 'fail please') return { status: 500, body: { message: '服务繁忙' } };
-    return { body: { text: `re: ${body.text}`, contextSessionId: body.contextSessionId, contextVersion: body.expectedContextVersion + 1 } };
+    return {
+      body: {
+        text: `re: ${body.text}`,
+        contextSessionId: body.contextSessionId,
+        contextVersion: body.expectedContextVersion + 1,
+      },
+    };
   }
   return { status: 404, body: { message: '不存在' } };
 }
@@ -129,7 +154,11 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user: learner });
@@ -187,11 +216,20 @@ describe('Chat', () => {
     openChat(`tutorId=${emma.id}`);
 
     await screen.findByText('line 25');
-    expect(listed()).toEqual(history(25).slice(5).reverse().map((m) => m.text));
+    expect(listed()).toEqual(
+      history(25)
+        .slice(5)
+        .reverse()
+        .map((m) => m.text),
+    );
 
     await act(async () => fireEvent.press(screen.getByTestId('chat-load-earlier')));
     await waitFor(() => expect(listed()).toHaveLength(25));
-    expect(listed()).toEqual(history(25).reverse().map((m) => m.text));
+    expect(listed()).toEqual(
+      history(25)
+        .reverse()
+        .map((m) => m.text),
+    );
     expect(screen.queryByTestId('chat-load-earlier')).toBeNull();
   });
 
@@ -211,13 +249,25 @@ describe('Chat', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('chat-load-earlier')));
     await waitFor(() => expect(listed()).toContain('line 21'));
-    expect(listed()).toEqual(['Still typing', ...history(60).slice(20).reverse().map((m) => m.text)]);
+    expect(listed()).toEqual([
+      'Still typing',
+      ...history(60)
+        .slice(20)
+        .reverse()
+        .map((m) => m.text),
+    ]);
 
     answer({ body: { text: 're: Still typing', contextVersion: 1 } });
     await screen.findByText('re: Still typing');
     await act(async () => fireEvent.press(screen.getByTestId('chat-load-earlier')));
     await waitFor(() => expect(listed()).toContain('line 1'));
-    expect(listed()).toEqual(['re: Still typing', 'Still typing', ...history(60).reverse().map((m) => m.text)]);
+    expect(listed()).toEqual([
+      're: Still typing',
+      'Still typing',
+      ...history(60)
+        .reverse()
+        .map((m) => m.text),
+    ]);
   });
 
   it('greets a new chat with the tutor welcome, stores it, and sends a typed turn', async () => {
@@ -235,7 +285,12 @@ describe('Chat', () => {
 
     await screen.findByText('re: I went to the park.');
     const turn = server.requests.find((r) => r.path === '/chats');
-    expect(turn?.json).toMatchObject({ tutorId: emma.id, text: 'I went to the park.', expectedContextVersion: 0, aiContext: expect.any(Object) });
+    expect(turn?.json).toMatchObject({
+      tutorId: emma.id,
+      text: 'I went to the park.',
+      expectedContextVersion: 0,
+      aiContext: expect.any(Object),
+    });
     expect((turn?.json as { recentTurns: unknown[] }).recentTurns).toEqual([
       expect.objectContaining({ role: 'assistant', content: emma.textSample }),
     ]);
@@ -262,7 +317,9 @@ describe('Chat', () => {
     expect(screen.queryByTestId('chat-message-retry')).toBeNull();
     const turns = server.requests.filter((r) => r.path === '/chats');
     expect(turns.map((r) => (r.json as { clientMessageId: string }).clientMessageId)).toEqual(['cut-off']);
-    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
   });
 
   it('opened by tutor id, it takes the stored chat row before the defaults, also when the tutor lookup fails', async () => {
@@ -274,7 +331,9 @@ describe('Chat', () => {
     await screen.findByText('line 1');
     await typeMode();
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'hello');
-    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
   });
 
   it('without a stored row and without the tutor, the send button stays off', async () => {
@@ -328,7 +387,13 @@ describe('Chat', () => {
 
     act(() =>
       emitAppEvent('chatItemUpdated', {
-        chatItem: { ...defaultChatItem, tutorId: emma.id, tutorName: 'Emma', aiTextVagueSwitch: true, translateSwitch: false },
+        chatItem: {
+          ...defaultChatItem,
+          tutorId: emma.id,
+          tutorName: 'Emma',
+          aiTextVagueSwitch: true,
+          translateSwitch: false,
+        },
       }),
     );
 
@@ -341,7 +406,9 @@ describe('Chat', () => {
     await saveMessages(learner.id, storeTutor, history(2));
     openChat(`tutorId=${emma.id}`);
     const microphone = await screen.findByTestId('chat-microphone');
-    await waitFor(() => expect(screen.getByTestId('chat-microphone').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-microphone').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     fakeAudio.__reset();
 
     act(() => {
@@ -406,10 +473,13 @@ describe('agenda chat task', () => {
     });
     return left;
   };
-  const turnBodies = () => server.requests.filter((r) => r.path === '/chats').map((r) => r.json as Record<string, unknown>);
+  const turnBodies = () =>
+    server.requests.filter((r) => r.path === '/chats').map((r) => r.json as Record<string, unknown>);
   async function send(text: string) {
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), text);
-    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
   }
   async function openAgendaChat(extra = '') {
@@ -527,7 +597,9 @@ describe('agenda chat task', () => {
 describe('closing the chat', () => {
   it('a turn still under way when the chat closes still stores its messages', async () => {
     let answer: (reply: Reply) => void = () => undefined;
-    server.setHandler((request) => (request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request)));
+    server.setHandler((request) =>
+      request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request),
+    );
     await saveMessages(learner.id, storeTutor, history(2));
     openChat(`tutorId=${emma.id}`);
     await screen.findByText('line 2');
@@ -549,16 +621,20 @@ describe('closing the chat', () => {
 });
 
 describe('the chat-list store', () => {
-  it('closing the chat puts the learner\'s 10 newest rows in, this chat with its latest message', async () => {
+  it("closing the chat puts the learner's 10 newest rows in, this chat with its latest message", async () => {
     useChatListStore.setState({ chatList: [] });
     for (let i = 0; i < 11; i += 1) {
-      await saveMessages(learner.id, { id: `other-${i}`, name: `T${i}` }, [{ ...history(1)[0], _id: `o${i}`, createdAt: 1_600_000_000_000 + i }]);
+      await saveMessages(learner.id, { id: `other-${i}`, name: `T${i}` }, [
+        { ...history(1)[0], _id: `o${i}`, createdAt: 1_600_000_000_000 + i },
+      ]);
     }
     openChat(`tutorId=${emma.id}`);
     await screen.findByText(emma.textSample);
     await typeMode();
     fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'Bye now');
-    await waitFor(() => expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send-button').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
     await screen.findByText('re: Bye now');
     await waitFor(async () => {
@@ -576,13 +652,29 @@ describe('the chat-list store', () => {
 describe('learning run in the chat', () => {
   const future = () => new Date(Date.now() + 3_600_000).toISOString();
   const past = () => new Date(Date.now() - 60_000).toISOString();
-  const run = (fields: Record<string, unknown>) => ({ id: 'run-1', source: 'recent_words', targetRevision: 4, targets: [{ wordId: 'w1', word: 'latte' }], ...fields });
+  const run = (fields: Record<string, unknown>) => ({
+    id: 'run-1',
+    source: 'recent_words',
+    targetRevision: 4,
+    targets: [{ wordId: 'w1', word: 'latte' }],
+    ...fields,
+  });
 
   it.each([
     ['an active run is attached', () => ({ body: run({ status: 'chat_active', expiresAt: future() }) }), null, null],
-    ['a run at the scene stage', () => ({ body: run({ status: 'scene_active', expiresAt: future() }) }), 'toast', '该学习计划当前阶段无法继续，已切换为普通对话模式'],
+    [
+      'a run at the scene stage',
+      () => ({ body: run({ status: 'scene_active', expiresAt: future() }) }),
+      'toast',
+      '该学习计划当前阶段无法继续，已切换为普通对话模式',
+    ],
     ['an expired run', () => ({ body: run({ status: 'chat_active', expiresAt: past() }) }), 'alert', '学习计划已过期'],
-    ['a cancelled run answered as an error', () => ({ status: 410, body: { message: 'gone', errorCode: 'learningRunCancelled' } }), 'alert', '学习计划已取消'],
+    [
+      'a cancelled run answered as an error',
+      () => ({ status: 410, body: { message: 'gone', errorCode: 'learningRunCancelled' } }),
+      'alert',
+      '学习计划已取消',
+    ],
   ])('%s', async (_label, reply, kind, text) => {
     runReply = reply();
     const toasts: string[] = [];
@@ -598,11 +690,19 @@ describe('learning run in the chat', () => {
       fireEvent.changeText(screen.getByTestId('chat-composer-input'), 'I like latte');
       await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
       await screen.findByText('re: I like latte');
-      expect(server.requests.find((r) => r.path === '/chats')?.json).toMatchObject({ learningRunId: 'run-1', expectedTargetRevision: 4, promptIntensity: 'light' });
+      expect(server.requests.find((r) => r.path === '/chats')?.json).toMatchObject({
+        learningRunId: 'run-1',
+        expectedTargetRevision: 4,
+        promptIntensity: 'light',
+      });
     } else {
       await waitFor(() => expect(mockSetParams).toEqual([{ learningRunId: undefined }]));
       expect(screen.queryByTestId('learning-context-banner')).toBeNull();
-      if (kind === 'alert') expect(alerts.at(-1)).toMatchObject({ title: text, message: '该计划无法继续开启自由对话，已为您切换为普通对话模式。' });
+      if (kind === 'alert')
+        expect(alerts.at(-1)).toMatchObject({
+          title: text,
+          message: '该计划无法继续开启自由对话，已为您切换为普通对话模式。',
+        });
       else await waitFor(() => expect(toasts).toContain(text));
     }
     stop();
@@ -628,7 +728,9 @@ describe('learning run in the chat', () => {
 
 describe('read-along in the chat', () => {
   const systemBodies = () =>
-    server.requests.filter((r) => r.path === '/chats/system').map((r) => r.json as { clientMessageId?: string; expectedContextVersion: number });
+    server.requests
+      .filter((r) => r.path === '/chats/system')
+      .map((r) => r.json as { clientMessageId?: string; expectedContextVersion: number });
 
   it('a sentence marked as the end turns the mode off after its repetition, and the next sentence turns it on', async () => {
     sentences = [
@@ -661,7 +763,9 @@ describe('read-along in the chat', () => {
   it('asked while a turn is in flight, it goes after the turn with the version the turn stored', async () => {
     sentences = [{ text: 'One more line.', isEnd: false }];
     let answer: (reply: Reply) => void = () => undefined;
-    server.setHandler((request) => (request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request)));
+    server.setHandler((request) =>
+      request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request),
+    );
     await saveMessages(learner.id, storeTutor, history(2));
     openChat(`tutorId=${emma.id}`);
     await screen.findByText('line 2');

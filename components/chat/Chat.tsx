@@ -92,7 +92,20 @@ export function Chat() {
         onAudioPlayStop={stopAllChatPlayback}
       />
     ),
-    [answerDemo, chatItem, listUser, newId, onAnswerDemoPress, onPressAvatar, onReloadSend, onWordItemPress, ownUser, storeUser, theme, tutor],
+    [
+      answerDemo,
+      chatItem,
+      listUser,
+      newId,
+      onAnswerDemoPress,
+      onPressAvatar,
+      onReloadSend,
+      onWordItemPress,
+      ownUser,
+      storeUser,
+      theme,
+      tutor,
+    ],
   );
 
   return (
@@ -101,7 +114,9 @@ export function Chat() {
         title: chatItem?.tutorName ?? '',
         backOnPress: chat.onHeaderBack,
         // The share icon, hidden while messages are being chosen.
-        ...(chat.share.isShowShare ? {} : { isShowRightIcon: true, rightIconName: 'share-square-o', rightOnPress: chat.share.onShowShare }),
+        ...(chat.share.isShowShare
+          ? {}
+          : { isShowRightIcon: true, rightIconName: 'share-square-o', rightOnPress: chat.share.onShowShare }),
       }}
     >
       <View style={styles.fill} testID="chat-screen">
@@ -189,11 +204,20 @@ export function Chat() {
         />
       ) : null}
       {chat.share.shareFormVisible && chat.share.shareData ? (
-        <ShareView shareData={chat.share.shareData} onCancel={chat.share.onShareCancel} onShareSuccess={chat.share.onShareSuccess} />
+        <ShareView
+          shareData={chat.share.shareData}
+          onCancel={chat.share.onShareCancel}
+          onShareSuccess={chat.share.onShareSuccess}
+        />
       ) : null}
       <FullScreenLoading visible={chat.share.shareLoading} />
       {chat.tooltip.visible ? (
-        <WordInfoTooltip word={chat.tooltip.word} visible position={{ x: chat.tooltip.x, y: chat.tooltip.y }} onClose={chat.closeTooltip} />
+        <WordInfoTooltip
+          word={chat.tooltip.word}
+          visible
+          position={{ x: chat.tooltip.x, y: chat.tooltip.y }}
+          onClose={chat.closeTooltip}
+        />
       ) : null}
     </PageLayout>
   );

@@ -29,7 +29,14 @@ export interface ChatMessageListProps {
 const SHOW_SCROLL_BUTTON_AFTER = 400;
 
 /** The message list: inverted, so the newest message sits at the bottom and older pages load on top. */
-export function ChatMessageList({ messages, hasEarlier, loadingEarlier, onLoadEarlier, renderMessage, footerHeight = 0 }: ChatMessageListProps) {
+export function ChatMessageList({
+  messages,
+  hasEarlier,
+  loadingEarlier,
+  onLoadEarlier,
+  renderMessage,
+  footerHeight = 0,
+}: ChatMessageListProps) {
   const { vars } = useTheme();
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const [showScrollButton, setShowScrollButton] = useState(false);

@@ -38,7 +38,13 @@ const NO_ROW = { tutorId: null, aiTextVagueSwitch: false };
 function ChatMessageRowView(p: ChatMessageRowProps) {
   const { message, own, tutor, chatItem, ownUser } = p;
   const props = { currentMessage: message, position: own ? ('right' as const) : ('left' as const) };
-  const text = renderMessageText({ props, user: p.storeUser, chatItem: chatItem ?? NO_ROW, onWordItemPress: p.onWordItemPress, theme: p.theme });
+  const text = renderMessageText({
+    props,
+    user: p.storeUser,
+    chatItem: chatItem ?? NO_ROW,
+    onWordItemPress: p.onWordItemPress,
+    theme: p.theme,
+  });
   return (
     <View testID={`chat-message-${message._id}`} style={[styles.row, own ? styles.rowOwn : null]}>
       {renderAvatar({ currentMessage: message, onPressAvatar: p.onPressAvatar }, p.storeUser)}

@@ -49,7 +49,12 @@ export function CustomChatFooter({
         {!loading && sentence !== '' ? (
           <ScrollView style={styles.sentence}>
             <Text style={[styles.lead, { color: fg }]}>请跟读：</Text>
-            <RenderTextView text={sentence} textColor={fg} onWordItemPress={onWordItemPress} containerStyle={styles.text} />
+            <RenderTextView
+              text={sentence}
+              textColor={fg}
+              onWordItemPress={onWordItemPress}
+              containerStyle={styles.text}
+            />
           </ScrollView>
         ) : null}
         {!isReadAlongLoading && sentence === '' ? (
@@ -59,7 +64,13 @@ export function CustomChatFooter({
         ) : null}
       </View>
       <View style={styles.right}>
-        <Pressable testID="read-along-close" accessibilityRole="button" accessibilityLabel="退出跟读" hitSlop={8} onPress={onReadAlongClosePress}>
+        <Pressable
+          testID="read-along-close"
+          accessibilityRole="button"
+          accessibilityLabel="退出跟读"
+          hitSlop={8}
+          onPress={onReadAlongClosePress}
+        >
           <Ionicons name="close" size={22} color={fg} />
         </Pressable>
         {audio ? (
@@ -79,7 +90,14 @@ export function CustomChatFooter({
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, borderTopLeftRadius: 18, borderTopRightRadius: 18, gap: 12 },
+  strip: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    gap: 12,
+  },
   left: { flex: 1, gap: 6 },
   sentence: { maxHeight: 120 },
   lead: { fontWeight: '700', fontSize: 14 },

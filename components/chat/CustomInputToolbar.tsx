@@ -2,7 +2,16 @@
 // "切换话题" / "跟读模式" shortcuts with topic chips, and the share bar in selection mode.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
@@ -94,7 +103,11 @@ function Composer({ theme, focusKey, ...props }: TextInputProps & { focusKey?: u
       placeholderTextColor={vars.placeholderTextColor}
       selectionColor={vars.primaryText}
       {...props}
-      style={[styles.composer, { color: vars.text, backgroundColor: vars.background, borderColor: vars.border }, props.style]}
+      style={[
+        styles.composer,
+        { color: vars.text, backgroundColor: vars.background, borderColor: vars.border },
+        props.style,
+      ]}
     />
   );
 }
@@ -120,7 +133,13 @@ export function renderSend(props: { text: string; onSend: () => void }, enabled:
 export function renderActions(_props: unknown, onPress: (() => void) | undefined, theme?: string | null) {
   const vars = ThemeColors[schemeOf(theme)];
   return (
-    <Pressable testID="chat-voice-mode" accessibilityRole="button" accessibilityLabel="切换到语音输入" onPress={() => onPress?.()} style={styles.square}>
+    <Pressable
+      testID="chat-voice-mode"
+      accessibilityRole="button"
+      accessibilityLabel="切换到语音输入"
+      onPress={() => onPress?.()}
+      style={styles.square}
+    >
       <Ionicons name="mic-outline" size={28} color={vars.primaryText} />
     </Pressable>
   );
@@ -137,7 +156,10 @@ function TextToolbar({ onSend, sendEnabled, onActionPress, placeholder = '输入
   return (
     <View style={[styles.textBar, { borderTopColor: vars.border, backgroundColor: vars.background }]}>
       {renderActions(null, onActionPress, theme)}
-      {renderComposer({ value: text, onChangeText: setText, placeholder, style: { fontSize: 15 }, focusKey: 'text-mode' }, theme)}
+      {renderComposer(
+        { value: text, onChangeText: setText, placeholder, style: { fontSize: 15 }, focusKey: 'text-mode' },
+        theme,
+      )}
       {renderSend({ text, onSend: () => void send() }, sendEnabled, theme)}
     </View>
   );
@@ -176,11 +198,24 @@ export function CustomInputToolbar({
 
   if (isShowShare) {
     return (
-      <View testID="chat-share-bar" style={[styles.shareBar, { borderTopColor: vars.border, backgroundColor: vars.background }]}>
-        <Pressable testID="chat-share-cancel" accessibilityRole="button" onPress={onShareCancel} style={[styles.shareButton, { backgroundColor: vars.tagBackground }]}>
+      <View
+        testID="chat-share-bar"
+        style={[styles.shareBar, { borderTopColor: vars.border, backgroundColor: vars.background }]}
+      >
+        <Pressable
+          testID="chat-share-cancel"
+          accessibilityRole="button"
+          onPress={onShareCancel}
+          style={[styles.shareButton, { backgroundColor: vars.tagBackground }]}
+        >
           <Text style={{ color: vars.text }}>取消</Text>
         </Pressable>
-        <Pressable testID="chat-share-confirm" accessibilityRole="button" onPress={onSharePress} style={[styles.shareButton, { backgroundColor: vars.actionPrimary }]}>
+        <Pressable
+          testID="chat-share-confirm"
+          accessibilityRole="button"
+          onPress={onSharePress}
+          style={[styles.shareButton, { backgroundColor: vars.actionPrimary }]}
+        >
           <Text style={{ color: vars.actionPrimaryText }}>确定</Text>
         </Pressable>
       </View>
@@ -216,7 +251,12 @@ export function CustomInputToolbar({
           {topicsLoading ? (
             <ActivityIndicator testID="chat-topics-loading" color={vars.primaryText} />
           ) : (
-            <Pressable testID="chat-switch-topic" accessibilityRole="button" onPress={() => void loadTopics()} style={[styles.shortcut, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+            <Pressable
+              testID="chat-switch-topic"
+              accessibilityRole="button"
+              onPress={() => void loadTopics()}
+              style={[styles.shortcut, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+            >
               <Text style={{ color: vars.text }}>切换话题</Text>
             </Pressable>
           )}
@@ -224,7 +264,12 @@ export function CustomInputToolbar({
             isReadAlongLoading ? (
               <ActivityIndicator testID="chat-read-along-loading" color={vars.primaryText} />
             ) : (
-              <Pressable testID="chat-read-along" accessibilityRole="button" onPress={onReadAlongPress} style={[styles.shortcut, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+              <Pressable
+                testID="chat-read-along"
+                accessibilityRole="button"
+                onPress={onReadAlongPress}
+                style={[styles.shortcut, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+              >
                 <Text style={{ color: vars.text }}>跟读模式</Text>
               </Pressable>
             )
@@ -233,7 +278,12 @@ export function CustomInputToolbar({
       ) : null}
       {!hideTopActions && topics ? (
         <View testID="chat-topics" style={styles.topicRow}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.topicScroll} contentContainerStyle={styles.topicChips}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.topicScroll}
+            contentContainerStyle={styles.topicChips}
+          >
             {topics.map((topic, index) => (
               <Pressable
                 key={`${index}-${topic}`}
@@ -246,7 +296,13 @@ export function CustomInputToolbar({
               </Pressable>
             ))}
           </ScrollView>
-          <Pressable testID="chat-topics-close" accessibilityRole="button" accessibilityLabel="关闭话题" hitSlop={8} onPress={() => setTopics(null)}>
+          <Pressable
+            testID="chat-topics-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭话题"
+            hitSlop={8}
+            onPress={() => setTopics(null)}
+          >
             <Ionicons name="close" size={20} color={vars.textSecondary} />
           </Pressable>
         </View>
@@ -257,13 +313,24 @@ export function CustomInputToolbar({
         <View style={[styles.voiceRow, { borderTopColor: vars.border, backgroundColor: vars.background }]}>
           <View style={styles.side}>
             {hideKeyboardToggle ? null : (
-              <Pressable testID="chat-keyboard-mode" accessibilityRole="button" accessibilityLabel="切换到文字输入" hitSlop={8} onPress={onKeyboardPress}>
+              <Pressable
+                testID="chat-keyboard-mode"
+                accessibilityRole="button"
+                accessibilityLabel="切换到文字输入"
+                hitSlop={8}
+                onPress={onKeyboardPress}
+              >
                 <Ionicons name="keypad-outline" size={26} color={vars.primaryText} />
               </Pressable>
             )}
           </View>
           <View style={styles.center}>
-            <MicrophoneButton enabled={sendEnabled} phase={voiceInputPhase} onPressIn={onMircrophonePressIn} onPressOut={onMircrophonePressOut} />
+            <MicrophoneButton
+              enabled={sendEnabled}
+              phase={voiceInputPhase}
+              onPressIn={onMircrophonePressIn}
+              onPressOut={onMircrophonePressOut}
+            />
             {caption ? (
               <Text testID="chat-microphone-caption" style={[styles.caption, { color: vars.textSecondary }]}>
                 {caption}
@@ -278,10 +345,24 @@ export function CustomInputToolbar({
 }
 
 const styles = StyleSheet.create({
-  composer: { flex: 1, minHeight: 40, maxHeight: 120, borderWidth: 1, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 8 },
+  composer: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   half: { opacity: 0.5 },
-  textBar: { flexDirection: 'row', alignItems: 'flex-end', padding: 8, gap: 4, borderTopWidth: StyleSheet.hairlineWidth },
+  textBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 8,
+    gap: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   shortcuts: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 6 },
   shortcut: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
   topicRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
@@ -292,6 +373,13 @@ const styles = StyleSheet.create({
   side: { width: 64, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', gap: 4 },
   caption: { fontSize: 12 },
-  shareBar: { height: 131, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, borderTopWidth: StyleSheet.hairlineWidth },
+  shareBar: {
+    height: 131,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   shareButton: { flex: 1, maxWidth: 160, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

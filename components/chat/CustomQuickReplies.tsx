@@ -5,7 +5,17 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import RenderTextView from '@/components/kit/renderTextView';
-import { axureAudio, getMeAudioPath, isE2E, meAudio, migrateMeAudio, speechAudio, speechStop, VoiceProvider, type PlaybackHandle } from '@/services/audio';
+import {
+  axureAudio,
+  getMeAudioPath,
+  isE2E,
+  meAudio,
+  migrateMeAudio,
+  speechAudio,
+  speechStop,
+  VoiceProvider,
+  type PlaybackHandle,
+} from '@/services/audio';
 import { updateMessage, type ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
@@ -119,7 +129,9 @@ export function CustomQuickReplies({
     }
     if (path !== stored) {
       writeMessageFields(message, { audioCachePath: path });
-      updateMessage(id, { audioCachePath: path }, user.id).catch((error) => console.log('Failed to store the moved recording path:', error));
+      updateMessage(id, { audioCachePath: path }, user.id).catch((error) =>
+        console.log('Failed to store the moved recording path:', error),
+      );
     }
     void meAudio({
       audioUri: getMeAudioPath(path),
@@ -200,7 +212,9 @@ export function CustomQuickReplies({
       {face}
     </Text>
   );
-  const spinner = (testID: string) => <ActivityIndicator key={testID} testID={testID} size="small" color={vars.primaryText} style={styles.spinner} />;
+  const spinner = (testID: string) => (
+    <ActivityIndicator key={testID} testID={testID} size="small" color={vars.primaryText} style={styles.spinner} />
+  );
 
   const tool = (value: string) => {
     switch (value) {
@@ -214,7 +228,12 @@ export function CustomQuickReplies({
       case ReplyTypeValue.TRANSLATE:
         return translation.loading
           ? spinner(`chat-tool-translate-loading-${id}`)
-          : button(`chat-tool-translate-${id}`, () => void toggleTranslation(), <Ionicons name="language-outline" size={18} />, '翻译');
+          : button(
+              `chat-tool-translate-${id}`,
+              () => void toggleTranslation(),
+              <Ionicons name="language-outline" size={18} />,
+              '翻译',
+            );
       case ReplyTypeValue.MEVOLUME:
         return button(
           `chat-tool-my-audio-${id}`,
@@ -223,7 +242,9 @@ export function CustomQuickReplies({
           playing ? '停止播放' : '播放我的录音',
         );
       case ReplyTypeValue.SCORE:
-        return textScore.loading ? spinner(`chat-tool-score-loading-${id}`) : button(`chat-tool-score-${id}`, () => void toggleTextScore(), '文本纠错');
+        return textScore.loading
+          ? spinner(`chat-tool-score-loading-${id}`)
+          : button(`chat-tool-score-${id}`, () => void toggleTextScore(), '文本纠错');
       default:
         return null;
     }
@@ -243,7 +264,10 @@ export function CustomQuickReplies({
           : null}
       </View>
       {translation.open && translation.text ? (
-        <Text testID={`chat-translation-${id}`} style={[styles.panel, { color: vars.textSecondary, backgroundColor: vars.cardBackground }]}>
+        <Text
+          testID={`chat-translation-${id}`}
+          style={[styles.panel, { color: vars.textSecondary, backgroundColor: vars.cardBackground }]}
+        >
           {translation.text}
         </Text>
       ) : null}
@@ -258,7 +282,11 @@ export function CustomQuickReplies({
                 accessibilityLabel="文本评分说明"
                 hitSlop={8}
                 onPress={() =>
-                  showAlert('文本评分说明', '文本评分是通过分析句子结构、语法和单词等来进行评分的\n评分共计10分，1颗星星代表2分', [{ text: '确定' }])
+                  showAlert(
+                    '文本评分说明',
+                    '文本评分是通过分析句子结构、语法和单词等来进行评分的\n评分共计10分，1颗星星代表2分',
+                    [{ text: '确定' }],
+                  )
                 }
               >
                 <Ionicons name="help-circle-outline" size={16} color={vars.textSecondary} />
@@ -268,7 +296,11 @@ export function CustomQuickReplies({
           {textScore.correction !== '' ? (
             <View style={[styles.correction, { borderColor: vars.border }]}>
               <Text style={{ color: vars.text }}>📝 </Text>
-              <RenderTextView text={textScore.correction} onWordItemPress={onWordItemPress} containerStyle={styles.panelText} />
+              <RenderTextView
+                text={textScore.correction}
+                onWordItemPress={onWordItemPress}
+                containerStyle={styles.panelText}
+              />
             </View>
           ) : null}
         </View>

@@ -5,7 +5,12 @@ import { initDb } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import type { LearningRun } from './learningRun';
@@ -51,7 +56,11 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   await initDb();
@@ -63,9 +72,17 @@ afterEach(async () => {
 });
 
 function sheet(userId = learner.id) {
-  return <LearningFeedbackModal visible onClose={() => undefined} learningRun={run} tutorId="tutor-emma" contextSessionId="ctx-1" userId={userId} />;
+  return (
+    <LearningFeedbackModal
+      visible
+      onClose={() => undefined}
+      learningRun={run}
+      tutorId="tutor-emma"
+      contextSessionId="ctx-1"
+      userId={userId}
+    />
+  );
 }
-
 
 /** The evaluation failed and the last feedback was read; the cards are drawn. */
 async function loaded(requests: number) {
@@ -79,7 +96,10 @@ describe('LearningFeedbackModal', () => {
     await loaded(2);
     await screen.findByTestId('learning-feedback-word-w3');
     expect(screen.queryByTestId('learning-feedback-word-w4')).toBeNull();
-    expect(server.requests.map((r) => r.path)).toEqual(['/learning-runs/run-1/feedback/evaluate', '/learning-runs/run-1/feedback']);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/learning-runs/run-1/feedback/evaluate',
+      '/learning-runs/run-1/feedback',
+    ]);
 
     await act(async () => fireEvent.press(screen.getByTestId('feedback-review-w2')));
     await waitFor(() => expect(screen.getByText('保存本次选择 (1)')).toBeTruthy());
@@ -104,15 +124,25 @@ describe('LearningFeedbackModal', () => {
     await act(async () => fireEvent.press(screen.getByTestId('learning-feedback-save')));
     expect(await screen.findByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByText('保存本次选择 (2)')).toBeTruthy();
-    const sent = server.requests.find((r) => r.method === 'POST' && r.path === '/learning-runs/run-1/feedback')?.json as { items: unknown[]; expectedTargetRevision: number };
+    const sent = server.requests.find((r) => r.method === 'POST' && r.path === '/learning-runs/run-1/feedback')
+      ?.json as { items: unknown[]; expectedTargetRevision: number };
     expect(sent.expectedTargetRevision).toBe(3);
     expect(sent.items).toEqual([
       { wordId: 'w1', userDecision: 'confirm', clientEventId: expect.any(String) },
-      { wordId: 'w3', userDecision: 'confirm', correctedOutcome: 'prompted_attempt', clientEventId: expect.any(String) },
+      {
+        wordId: 'w3',
+        userDecision: 'confirm',
+        correctedOutcome: 'prompted_attempt',
+        clientEventId: expect.any(String),
+      },
     ]);
     expect(Object.keys(await getPendingFeedbackDecisions(learner.id, 'run-1')).sort()).toEqual(['w1', 'w3']);
 
-    submitReply = { body: { items: [{ wordId: 'w1', word: 'latte', userDecision: 'confirm', modelSuggestion: 'unprompted_attempt' }] } };
+    submitReply = {
+      body: {
+        items: [{ wordId: 'w1', word: 'latte', userDecision: 'confirm', modelSuggestion: 'unprompted_attempt' }],
+      },
+    };
     await act(async () => fireEvent.press(screen.getByTestId('learning-feedback-save')));
     expect(await screen.findByText('已记录')).toBeTruthy();
     expect(await getPendingFeedbackDecisions(learner.id, 'run-1')).toEqual({});

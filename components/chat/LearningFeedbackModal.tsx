@@ -11,7 +11,12 @@ import { showAlert } from '@/services/platform/alert';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
 
-import { getLearningRunUnavailableReason, LearningRunUserDecision, type LearningRun, type LearningRunUserDecisionValue } from './learningRun';
+import {
+  getLearningRunUnavailableReason,
+  LearningRunUserDecision,
+  type LearningRun,
+  type LearningRunUserDecisionValue,
+} from './learningRun';
 import {
   getPendingFeedbackDecisions,
   removePendingFeedbackDecisions,
@@ -70,7 +75,14 @@ export interface LearningFeedbackModalProps {
   userId: string;
 }
 
-export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, contextSessionId, userId }: LearningFeedbackModalProps) {
+export function LearningFeedbackModal({
+  visible,
+  onClose,
+  learningRun,
+  tutorId,
+  contextSessionId,
+  userId,
+}: LearningFeedbackModalProps) {
   const { vars } = useTheme();
   const [loading, setLoading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -139,11 +151,18 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
     if (visible) void Promise.resolve().then(load);
   }, [load, visible]);
 
-  const stage = async (wordId: string, userDecision: LearningRunUserDecisionValue, correctedOutcome?: CorrectedOutcome) => {
+  const stage = async (
+    wordId: string,
+    userDecision: LearningRunUserDecisionValue,
+    correctedOutcome?: CorrectedOutcome,
+  ) => {
     setDecisionError('');
     setStagings((n) => n + 1);
     try {
-      const decision = await stageFeedbackDecision(userId, runId, wordId, { userDecision, correctedOutcome: correctedOutcome ?? null });
+      const decision = await stageFeedbackDecision(userId, runId, wordId, {
+        userDecision,
+        correctedOutcome: correctedOutcome ?? null,
+      });
       {
         setStaged((previous) => ({ ...previous, [wordId]: decision }));
         setCorrecting(null);
@@ -186,7 +205,9 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
     } catch (error) {
       const reason = getLearningRunUnavailableReason(error);
       if (reason) {
-        showAlert(reason === 'expired' ? '学习计划已过期' : '学习计划已取消', '该计划无法继续提交反馈。', [{ text: '知道了', onPress: onClose }]);
+        showAlert(reason === 'expired' ? '学习计划已过期' : '学习计划已取消', '该计划无法继续提交反馈。', [
+          { text: '知道了', onPress: onClose },
+        ]);
       } else {
         setSubmitError(SAVE_FAILED_MESSAGE);
       }
@@ -207,7 +228,11 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
       accessibilityState={{ disabled: busy, selected: on }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.choice, { backgroundColor: on ? vars.actionPrimary : vars.tagBackground }, busy ? styles.dim : null]}
+      style={[
+        styles.choice,
+        { backgroundColor: on ? vars.actionPrimary : vars.tagBackground },
+        busy ? styles.dim : null,
+      ]}
     >
       <Text style={{ color: on ? vars.actionPrimaryText : vars.text, fontSize: 13 }}>{label}</Text>
     </Pressable>
@@ -223,11 +248,20 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
             <View style={[styles.badge, { backgroundColor: vars.tagBackground }]}>
               <Text style={{ color: vars.textSecondary, fontSize: 11 }}>AI 建议 · 待确认</Text>
             </View>
-            <Pressable testID="learning-feedback-close" accessibilityRole="button" accessibilityLabel="关闭反馈" onPress={onClose} hitSlop={8} style={styles.close}>
+            <Pressable
+              testID="learning-feedback-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭反馈"
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.close}
+            >
               <Text style={{ color: vars.text, fontSize: 18 }}>✕</Text>
             </Pressable>
           </View>
-          <Text style={[styles.note, { color: vars.textSecondary }]}>逐词确认、改为复习或跳过；模型判断不自动改掌握度。</Text>
+          <Text style={[styles.note, { color: vars.textSecondary }]}>
+            逐词确认、改为复习或跳过；模型判断不自动改掌握度。
+          </Text>
           <Text style={[styles.note, { color: vars.textSecondary }]}>低置信判断会标为“待确认”，可在下方修正。</Text>
           {loading ? (
             <View style={styles.center}>
@@ -239,7 +273,12 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
               <Text testID="learning-feedback-load-error" style={{ color: vars.errorText }}>
                 {loadError}
               </Text>
-              <Pressable testID="learning-feedback-retry" accessibilityRole="button" onPress={() => void load()} style={[styles.choice, { backgroundColor: vars.tagBackground }]}>
+              <Pressable
+                testID="learning-feedback-retry"
+                accessibilityRole="button"
+                onPress={() => void load()}
+                style={[styles.choice, { backgroundColor: vars.tagBackground }]}
+              >
                 <Text style={{ color: vars.text }}>重试获取建议</Text>
               </Pressable>
             </View>
@@ -257,7 +296,11 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
                       ? { bg: vars.warningBackground, fg: vars.warningText }
                       : { bg: vars.tagBackground, fg: vars.textSecondary };
                 return (
-                  <View key={item.wordId} testID={`learning-feedback-word-${item.wordId}`} style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+                  <View
+                    key={item.wordId}
+                    testID={`learning-feedback-word-${item.wordId}`}
+                    style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+                  >
                     <View style={styles.line}>
                       <Text style={[styles.word, { color: vars.text }]}>{item.word}</Text>
                       {item.translation ? <Text style={{ color: vars.textSecondary }}>{item.translation}</Text> : null}
@@ -270,26 +313,56 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
                     <View style={styles.line}>
                       <Text style={{ color: vars.textSecondary, fontSize: 13 }}>模型建议:</Text>
                       <View style={[styles.badge, { backgroundColor: tone.bg }]}>
-                        <Text style={{ color: tone.fg, fontSize: 12 }}>{`${labelOf(suggestion) ?? '待确认'}${item.confidence === 'low' ? ' (低置信)' : ''}`}</Text>
+                        <Text
+                          style={{ color: tone.fg, fontSize: 12 }}
+                        >{`${labelOf(suggestion) ?? '待确认'}${item.confidence === 'low' ? ' (低置信)' : ''}`}</Text>
                       </View>
-                      {corrected ? <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{`(已更正为: ${labelOf(corrected) ?? corrected})`}</Text> : null}
+                      {corrected ? (
+                        <Text
+                          style={{ color: vars.textSecondary, fontSize: 12 }}
+                        >{`(已更正为: ${labelOf(corrected) ?? corrected})`}</Text>
+                      ) : null}
                     </View>
                     <View style={styles.line}>
                       <Text style={{ color: vars.textSecondary, fontSize: 13 }}>您的决定:</Text>
-                      {button(`feedback-confirm-${item.wordId}`, '确认', decision === LearningRunUserDecision.CONFIRM && !corrected, () => void stage(item.wordId, 'confirm'))}
-                      {button(`feedback-correct-${item.wordId}`, '修正分类', !!corrected, () => setCorrecting((open) => (open === item.wordId ? null : item.wordId)))}
-                      {button(`feedback-review-${item.wordId}`, '加入复习', decision === LearningRunUserDecision.ADD_TO_REVIEW, () => void stage(item.wordId, 'add_to_review'))}
-                      {button(`feedback-skip-${item.wordId}`, '跳过', decision === LearningRunUserDecision.SKIP, () => void stage(item.wordId, 'skip'))}
+                      {button(
+                        `feedback-confirm-${item.wordId}`,
+                        '确认',
+                        decision === LearningRunUserDecision.CONFIRM && !corrected,
+                        () => void stage(item.wordId, 'confirm'),
+                      )}
+                      {button(`feedback-correct-${item.wordId}`, '修正分类', !!corrected, () =>
+                        setCorrecting((open) => (open === item.wordId ? null : item.wordId)),
+                      )}
+                      {button(
+                        `feedback-review-${item.wordId}`,
+                        '加入复习',
+                        decision === LearningRunUserDecision.ADD_TO_REVIEW,
+                        () => void stage(item.wordId, 'add_to_review'),
+                      )}
+                      {button(
+                        `feedback-skip-${item.wordId}`,
+                        '跳过',
+                        decision === LearningRunUserDecision.SKIP,
+                        () => void stage(item.wordId, 'skip'),
+                      )}
                     </View>
                     {correcting === item.wordId ? (
                       <View style={styles.line}>
                         <Text style={{ color: vars.textSecondary, fontSize: 13 }}>选择实际分类:</Text>
                         {EVIDENCE_OUTCOME_LABELS.map((row) =>
-                          button(`feedback-outcome-${item.wordId}-${row.value}`, row.label, corrected === row.value, () => void stage(item.wordId, 'confirm', row.value)),
+                          button(
+                            `feedback-outcome-${item.wordId}-${row.value}`,
+                            row.label,
+                            corrected === row.value,
+                            () => void stage(item.wordId, 'confirm', row.value),
+                          ),
                         )}
                       </View>
                     ) : null}
-                    {decisionError ? <Text style={{ color: vars.errorText, fontSize: 12 }}>{decisionError}</Text> : null}
+                    {decisionError ? (
+                      <Text style={{ color: vars.errorText, fontSize: 12 }}>{decisionError}</Text>
+                    ) : null}
                   </View>
                 );
               })}
@@ -302,9 +375,18 @@ export function LearningFeedbackModal({ visible, onClose, learningRun, tutorId, 
             accessibilityState={{ disabled: busy || stagedCount === 0 }}
             disabled={busy || stagedCount === 0}
             onPress={() => void save()}
-            style={[styles.save, { backgroundColor: busy || stagedCount === 0 ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+            style={[
+              styles.save,
+              {
+                backgroundColor: busy || stagedCount === 0 ? vars.actionPrimaryDisabledBackground : vars.actionPrimary,
+              },
+            ]}
           >
-            {submitting ? <ActivityIndicator size="small" color={vars.actionPrimaryText} /> : <Text style={{ color: vars.actionPrimaryText }}>{`保存本次选择 (${stagedCount})`}</Text>}
+            {submitting ? (
+              <ActivityIndicator size="small" color={vars.actionPrimaryText} />
+            ) : (
+              <Text style={{ color: vars.actionPrimaryText }}>{`保存本次选择 (${stagedCount})`}</Text>
+            )}
           </Pressable>
           <Text style={[styles.note, { color: vars.textMuted }]}>其他词可保持待确认，不会被批量误保存。</Text>
         </View>

@@ -70,7 +70,9 @@ export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLo
             <UserAvatar
               size={36}
               avatar={own && signedIn ? (currentUser?.avatar ?? null) : (sender?.avatar ?? null)}
-              avatarPresetId={own && signedIn ? (currentUser?.avatarPresetId ?? null) : (sender?.avatarPresetId ?? null)}
+              avatarPresetId={
+                own && signedIn ? (currentUser?.avatarPresetId ?? null) : (sender?.avatarPresetId ?? null)
+              }
               accessibilityLabel={own ? undefined : label}
             />
           </View>

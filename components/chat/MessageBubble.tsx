@@ -10,7 +10,11 @@ import { ThemeColors, type ThemeSet } from '@/theme/colors';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import { RESEND_REFUSED_HELD_UNKNOWN } from './turnPipeline';
 
-export type ResendCallback = (message: ChatMessage, tutor: Tutor | null | undefined, chatItem: ChatItem | null | undefined) => void;
+export type ResendCallback = (
+  message: ChatMessage,
+  tutor: Tutor | null | undefined,
+  chatItem: ChatItem | null | undefined,
+) => void;
 
 export type MessageStatus = 'loading' | 'sending' | 'sent' | 'retry' | 'info' | 'none';
 
@@ -46,7 +50,14 @@ function StatusMark({
         />
       );
     case 'sending':
-      return <ActivityIndicator testID="chat-message-pending" size="small" color={vars.actionPrimaryText} style={styles.mark} />;
+      return (
+        <ActivityIndicator
+          testID="chat-message-pending"
+          size="small"
+          color={vars.actionPrimaryText}
+          style={styles.mark}
+        />
+      );
     case 'sent':
       return (
         <Ionicons
@@ -87,7 +98,9 @@ function StatusMark({
           onPress={() =>
             showAlert(
               '消息无法重试',
-              message.errorCode === 'operationHeldUnknown' ? HELD_UNKNOWN_INFO : '本条消息无法安全重试，请重新录制或编辑后发送。',
+              message.errorCode === 'operationHeldUnknown'
+                ? HELD_UNKNOWN_INFO
+                : '本条消息无法安全重试，请重新录制或编辑后发送。',
               [{ text: '确定' }],
             )
           }
@@ -122,7 +135,12 @@ export function renderBubble(
       ]}
     >
       {status === 'loading' ? null : props.children}
-      <StatusMark message={message} status={status} vars={vars} onRetry={() => onReloadSend?.(message, tutor, chatItem)} />
+      <StatusMark
+        message={message}
+        status={status}
+        vars={vars}
+        onRetry={() => onReloadSend?.(message, tutor, chatItem)}
+      />
     </View>
   );
 }

@@ -7,7 +7,10 @@ import { useTheme } from '@/theme/useTheme';
 
 import type { VoiceInputPhase } from './voiceInputPhase';
 
-export const MICROPHONE_LABELS: Record<'recording' | 'requesting' | 'transcribing' | 'idle', { caption: string | null; label: string }> = {
+export const MICROPHONE_LABELS: Record<
+  'recording' | 'requesting' | 'transcribing' | 'idle',
+  { caption: string | null; label: string }
+> = {
   recording: { caption: '正在录音 · 松开识别', label: '正在录音，松开后识别' },
   requesting: { caption: '正在准备录音…', label: '正在准备录音' },
   transcribing: { caption: '正在识别…', label: '正在识别语音' },
@@ -42,8 +45,18 @@ export function MicrophoneButton({ enabled, phase, onPressIn, onPressOut }: Micr
     }
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.14, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-        Animated.timing(scale, { toValue: 1, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+        Animated.timing(scale, {
+          toValue: 1.14,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
       ]),
     );
     pulse.start();
@@ -76,7 +89,11 @@ export function MicrophoneButton({ enabled, phase, onPressIn, onPressOut }: Micr
         {busy ? (
           <ActivityIndicator color={vars.primaryText} />
         ) : (
-          <Ionicons name="mic" size={28} color={recording ? Palette.neutral.white : enabled ? vars.primaryText : vars.textMuted} />
+          <Ionicons
+            name="mic"
+            size={28}
+            color={recording ? Palette.neutral.white : enabled ? vars.primaryText : vars.textMuted}
+          />
         )}
       </Pressable>
     </Animated.View>

@@ -2,7 +2,16 @@
 // with the transcript, playback, clearing and sending of the recording.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Dimensions, Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import RenderTextView from '@/components/kit/renderTextView';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
@@ -13,7 +22,13 @@ import { useTheme } from '@/theme/useTheme';
 
 import type { ReadAlongObject } from './CustomChatFooter';
 import type { VoiceInputPhase } from './voiceInputPhase';
-import { VoiceInputSession, type VoiceInputContext, type VoiceInputDeps, type VoiceInputView, type VoiceSend } from './voiceInputSession';
+import {
+  VoiceInputSession,
+  type VoiceInputContext,
+  type VoiceInputDeps,
+  type VoiceInputView,
+  type VoiceSend,
+} from './voiceInputSession';
 
 export interface RecordContainerHandle {
   startRecording(): void;
@@ -40,7 +55,13 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [view, setView] = useState<VoiceInputView>({ phase: 'idle', transcript: '', draftPath: '', heldOutcome: null, playing: false });
+  const [view, setView] = useState<VoiceInputView>({
+    phase: 'idle',
+    transcript: '',
+    draftPath: '',
+    heldOutcome: null,
+    playing: false,
+  });
   const sessionRef = useRef<VoiceInputSession | null>(null);
   const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
 
@@ -55,7 +76,10 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
   }, [deps]);
   useImperativeHandle(
     ref,
-    () => ({ startRecording: () => sessionRef.current?.startRecording(), stopRecording: () => sessionRef.current?.stopRecording() }),
+    () => ({
+      startRecording: () => sessionRef.current?.startRecording(),
+      stopRecording: () => sessionRef.current?.stopRecording(),
+    }),
     [],
   );
   const session = {
@@ -66,7 +90,12 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
 
   const onWordItemPress = (word: string, event: GestureResponderEvent) => {
     const { width } = Dimensions.get('window');
-    setTooltip({ visible: true, word, x: Math.min(Math.max(event.nativeEvent.pageX, 70), width - 60), y: event.nativeEvent.pageY });
+    setTooltip({
+      visible: true,
+      word,
+      x: Math.min(Math.max(event.nativeEvent.pageX, 70), width - 60),
+      y: event.nativeEvent.pageY,
+    });
   };
 
   const sending = view.phase === 'sending';
@@ -104,7 +133,11 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
               {sentence !== '' || props.answerDemo !== '' ? (
                 <View style={[styles.card, { backgroundColor: vars.cardBackground }]}>
                   <Text style={{ color: vars.textSecondary }}>{sentence !== '' ? '跟读原文：' : '参考回答：'}</Text>
-                  <RenderTextView text={sentence !== '' ? sentence : props.answerDemo} onWordItemPress={onWordItemPress} containerStyle={styles.cardText} />
+                  <RenderTextView
+                    text={sentence !== '' ? sentence : props.answerDemo}
+                    onWordItemPress={onWordItemPress}
+                    containerStyle={styles.cardText}
+                  />
                 </View>
               ) : null}
               <View style={[styles.card, { backgroundColor: vars.cardBackground }]}>
@@ -113,9 +146,16 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
                   {view.transcript !== '' ? view.transcript : '未识别到文字，可试听后直接发送录音'}
                 </Text>
               </View>
-              {refused ? <Text style={[styles.refused, { color: vars.errorText }]}>本次语音无法重试，请重新录音后发送。</Text> : null}
+              {refused ? (
+                <Text style={[styles.refused, { color: vars.errorText }]}>本次语音无法重试，请重新录音后发送。</Text>
+              ) : null}
               <View style={styles.controls}>
-                <Pressable testID="voice-review-clear" accessibilityRole="button" onPress={() => void session.clearDraft()} style={styles.control}>
+                <Pressable
+                  testID="voice-review-clear"
+                  accessibilityRole="button"
+                  onPress={() => void session.clearDraft()}
+                  style={styles.control}
+                >
                   <Text style={{ color: vars.text }}>清空</Text>
                 </Pressable>
                 <View style={styles.playColumn}>
@@ -136,9 +176,15 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
                   accessibilityState={{ disabled: refused }}
                   disabled={refused}
                   onPress={() => void session.sendDraft()}
-                  style={[styles.control, styles.send, { backgroundColor: refused ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+                  style={[
+                    styles.control,
+                    styles.send,
+                    { backgroundColor: refused ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
+                  ]}
                 >
-                  <Text style={{ color: refused ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }}>{refused ? '不可重试' : '发送'}</Text>
+                  <Text style={{ color: refused ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }}>
+                    {refused ? '不可重试' : '发送'}
+                  </Text>
                 </Pressable>
               </View>
             </>
@@ -146,7 +192,12 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
         </View>
       </View>
       {tooltip.visible ? (
-        <WordInfoTooltip word={tooltip.word} visible position={{ x: tooltip.x, y: tooltip.y }} onClose={() => setTooltip((t) => ({ ...t, visible: false }))} />
+        <WordInfoTooltip
+          word={tooltip.word}
+          visible
+          position={{ x: tooltip.x, y: tooltip.y }}
+          onClose={() => setTooltip((t) => ({ ...t, visible: false }))}
+        />
       ) : null}
     </Modal>
   );

@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { brimvaleClient, type User } from '@/services/client';
 import type { ChatShareData } from '@/services/client/operations/scenes.types';
 import * as fakeAudio from '@/test/support/fakeAudio';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { createDialogueBody, newWord, ShareView } from './ShareView';
@@ -40,12 +45,23 @@ let putStatus = 200;
 
 function handler(request: RecordedRequest): Reply {
   if (request.path === '/dialogue-user-actors') {
-    return { body: { data: [
-      { id: 'a1', name: 'Explorer', description: '旅行者', voiceSample: `${server.origin}/one.wav` },
-      { id: 'a2', name: 'Student', description: '学生', voiceSample: `${server.origin}/two.wav` },
-    ] } };
+    return {
+      body: {
+        data: [
+          { id: 'a1', name: 'Explorer', description: '旅行者', voiceSample: `${server.origin}/one.wav` },
+          { id: 'a2', name: 'Student', description: '学生', voiceSample: `${server.origin}/two.wav` },
+        ],
+      },
+    };
   }
-  if (request.path === '/upload/geturl') return { body: { url: `${server.origin}/put/${server.requests.length}`, getUrl: `${server.origin}/files/cover.jpg`, contentType: 'image/jpeg' } };
+  if (request.path === '/upload/geturl')
+    return {
+      body: {
+        url: `${server.origin}/put/${server.requests.length}`,
+        getUrl: `${server.origin}/files/cover.jpg`,
+        contentType: 'image/jpeg',
+      },
+    };
   if (request.path.startsWith('/put/')) return { status: putStatus, body: '' };
   if (request.path === '/dialogues') return { body: { id: 'new-scene' } };
   return { status: 404, body: { message: '不存在' } };
@@ -68,7 +84,11 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
 });
@@ -81,8 +101,21 @@ describe('createDialogueBody', () => {
     ['no level and no role leave both out', {}, { level: undefined, userActorId: undefined }],
     ['a level and a role go in', { level: 'A2', userActorId: 'a1' }, { level: 'A2', userActorId: 'a1' }],
   ])('%s; edited words go as shown with wordIds null', (_label, extra, expected) => {
-    const body = createDialogueBody(proposal, { image: 'https://x/c.jpg', name: 'N', description: 'D', words: ['latte'], ...extra });
-    expect(body).toMatchObject({ wordIds: null, words: ['latte'], topicIds: ['topic-life'], topics: ['生活'], messages: proposal.messages, image: 'https://x/c.jpg' });
+    const body = createDialogueBody(proposal, {
+      image: 'https://x/c.jpg',
+      name: 'N',
+      description: 'D',
+      words: ['latte'],
+      ...extra,
+    });
+    expect(body).toMatchObject({
+      wordIds: null,
+      words: ['latte'],
+      topicIds: ['topic-life'],
+      topics: ['生活'],
+      messages: proposal.messages,
+      image: 'https://x/c.jpg',
+    });
     expect('level' in body).toBe(expected.level !== undefined);
     expect('userActorId' in body).toBe(expected.userActorId !== undefined);
   });
@@ -97,11 +130,14 @@ describe('createDialogueBody', () => {
 });
 
 describe('uploadImage', () => {
-  it('resizes to 500 wide keeping the ratio, and PUTs the bytes with the answer\'s type and no bearer', async () => {
+  it("resizes to 500 wide keeping the ratio, and PUTs the bytes with the answer's type and no bearer", async () => {
     const target = await uploadImage('file:///cache/picked/cover.png', { readFile });
     expect(target.getUrl).toBe(`${server.origin}/files/cover.jpg`);
     expect(mockResizes).toEqual([{ uri: 'file:///cache/picked/cover.png', size: { width: 500 }, compress: 1 }]);
-    expect(server.requests.find((r) => r.path === '/upload/geturl')?.json).toEqual({ filename: 'cover.png', business: 'images' });
+    expect(server.requests.find((r) => r.path === '/upload/geturl')?.json).toEqual({
+      filename: 'cover.png',
+      business: 'images',
+    });
     const put = server.requests.find((r) => r.path.startsWith('/put/'));
     expect(put?.headers['content-type']).toBe('image/jpeg');
     expect(put?.headers.authorization).toBeUndefined();
@@ -110,7 +146,9 @@ describe('uploadImage', () => {
 
   it.each([204, 403])('a PUT answered %s is a failure, and the next try asks for a new target', async (status) => {
     putStatus = status;
-    await expect(uploadImage('file:///cache/picked/cover.png', { readFile })).rejects.toMatchObject({ contentType: 'image/jpeg' });
+    await expect(uploadImage('file:///cache/picked/cover.png', { readFile })).rejects.toMatchObject({
+      contentType: 'image/jpeg',
+    });
     await expect(uploadImage('file:///cache/picked/cover.png', { readFile })).rejects.toBeTruthy();
     expect(server.requests.filter((r) => r.path === '/upload/geturl')).toHaveLength(2);
   });
@@ -129,7 +167,9 @@ describe('ShareView', () => {
   it('sharing without a picture asks for one and sends nothing; a word pill tap removes it', async () => {
     const shared = jest.fn();
     render(<ShareView shareData={proposal} onCancel={() => undefined} onShareSuccess={shared} />);
-    await waitFor(() => expect(screen.getByTestId('share-submit').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('share-submit').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await act(async () => fireEvent.press(screen.getByTestId('share-submit')));
     expect(await screen.findByText('请上传图片')).toBeTruthy();
     expect(server.requests.some((r) => r.path === '/dialogues' || r.path === '/upload/geturl')).toBe(false);

@@ -41,7 +41,13 @@ interface ShareForm {
 }
 
 function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item) => (typeof item === 'string' ? item : String((item as { word?: unknown; name?: unknown })?.word ?? (item as { name?: unknown })?.name ?? ''))) : [];
+  return Array.isArray(value)
+    ? value.map((item) =>
+        typeof item === 'string'
+          ? item
+          : String((item as { word?: unknown; name?: unknown })?.word ?? (item as { name?: unknown })?.name ?? ''),
+      )
+    : [];
 }
 
 /** The body of POST /dialogues; missing values are left out. */
@@ -168,14 +174,32 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
     <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
       <View style={styles.scrim}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
-          <ScrollView keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets contentContainerStyle={styles.center}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+            contentContainerStyle={styles.center}
+          >
             <View testID="share-view" style={[styles.card, { backgroundColor: vars.background }]}>
               <Text style={[styles.title, { color: vars.text }]}>分享到广场</Text>
-              <Pressable testID="share-picture" accessibilityRole="button" accessibilityLabel="选择封面图片" onPress={() => void pick()} style={styles.pictureArea}>
+              <Pressable
+                testID="share-picture"
+                accessibilityRole="button"
+                accessibilityLabel="选择封面图片"
+                onPress={() => void pick()}
+                style={styles.pictureArea}
+              >
                 {picture ? (
-                  <Image source={{ uri: picture }} style={{ width: width * 0.7, height: height * 0.15, borderRadius: 10 }} />
+                  <Image
+                    source={{ uri: picture }}
+                    style={{ width: width * 0.7, height: height * 0.15, borderRadius: 10 }}
+                  />
                 ) : (
-                  <View style={[styles.placeholder, { width: width * 0.7, height: height * 0.15, backgroundColor: vars.tagBackground }]}>
+                  <View
+                    style={[
+                      styles.placeholder,
+                      { width: width * 0.7, height: height * 0.15, backgroundColor: vars.tagBackground },
+                    ]}
+                  >
                     <Ionicons name="image-outline" size={48} color={vars.textSecondary} />
                   </View>
                 )}
@@ -193,19 +217,37 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
               <View style={styles.pair}>
                 <View style={styles.half}>
                   <Text style={[styles.label, { color: vars.text }]}>用户角色</Text>
-                  <Pressable testID="share-actor" accessibilityRole="button" onPress={() => setActorPickerOpen(true)} style={[styles.select, { borderColor: vars.border }]}>
+                  <Pressable
+                    testID="share-actor"
+                    accessibilityRole="button"
+                    onPress={() => setActorPickerOpen(true)}
+                    style={[styles.select, { borderColor: vars.border }]}
+                  >
                     {actor?.avatar ? <Image source={{ uri: actor.avatar }} style={styles.actorAvatar} /> : null}
                     <Text numberOfLines={1} style={[styles.selectText, { color: vars.text }]}>
                       {actorName(actor)}
                     </Text>
-                    <Ionicons name={actorPickerOpen ? 'chevron-up' : 'chevron-down'} size={16} color={vars.textSecondary} />
+                    <Ionicons
+                      name={actorPickerOpen ? 'chevron-up' : 'chevron-down'}
+                      size={16}
+                      color={vars.textSecondary}
+                    />
                   </Pressable>
                 </View>
                 <View style={styles.half}>
                   <Text style={[styles.label, { color: vars.text }]}>等级</Text>
-                  <Pressable testID="share-level" accessibilityRole="button" onPress={level.onLevelShow} style={[styles.select, { borderColor: vars.border }]}>
+                  <Pressable
+                    testID="share-level"
+                    accessibilityRole="button"
+                    onPress={level.onLevelShow}
+                    style={[styles.select, { borderColor: vars.border }]}
+                  >
                     <Text style={[styles.selectText, { color: vars.text }]}>{level.levelSelectOption?.name ?? ''}</Text>
-                    <Ionicons name={level.isShowLevelOptions ? 'chevron-up' : 'chevron-down'} size={16} color={vars.textSecondary} />
+                    <Ionicons
+                      name={level.isShowLevelOptions ? 'chevron-up' : 'chevron-down'}
+                      size={16}
+                      color={vars.textSecondary}
+                    />
                   </Pressable>
                 </View>
               </View>
@@ -251,7 +293,12 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
               />
 
               <View style={styles.buttons}>
-                <Pressable testID="share-cancel" accessibilityRole="button" onPress={onCancel} style={[styles.button, { width: width * 0.35, backgroundColor: vars.tagBackground }]}>
+                <Pressable
+                  testID="share-cancel"
+                  accessibilityRole="button"
+                  onPress={onCancel}
+                  style={[styles.button, { width: width * 0.35, backgroundColor: vars.tagBackground }]}
+                >
                   <Text style={{ color: vars.text }}>取消</Text>
                 </Pressable>
                 <Pressable
@@ -260,7 +307,13 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
                   accessibilityState={{ disabled: invalid }}
                   disabled={invalid}
                   onPress={() => void share()}
-                  style={[styles.button, { width: width * 0.35, backgroundColor: invalid ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+                  style={[
+                    styles.button,
+                    {
+                      width: width * 0.35,
+                      backgroundColor: invalid ? vars.actionPrimaryDisabledBackground : vars.actionPrimary,
+                    },
+                  ]}
                 >
                   <Text style={{ color: invalid ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }}>分享</Text>
                 </Pressable>
@@ -282,7 +335,12 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
         />
       ) : null}
       {level.isShowLevelOptions ? (
-        <BasicPicker options={level.levelOptions} selectedOption={level.levelSelectOption} onCancel={level.onLevelHide} onSelect={level.onLevelSelect} />
+        <BasicPicker
+          options={level.levelOptions}
+          selectedOption={level.levelSelectOption}
+          onCancel={level.onLevelHide}
+          onSelect={level.onLevelSelect}
+        />
       ) : null}
     </Modal>
   );
@@ -296,14 +354,31 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   pictureArea: { alignSelf: 'center' },
   placeholder: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  editBadge: { position: 'absolute', top: -6, right: -6, width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  editBadge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 14, fontWeight: '600', marginTop: 4 },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   error: { fontSize: 12 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, gap: 4 },
-  select: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, height: 40 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    height: 40,
+  },
   selectText: { flex: 1 },
   actorAvatar: { width: 22, height: 22, borderRadius: 11 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -20,7 +20,12 @@ export function SwitchItem({ label, switchValue, onValueChange, help, testID }: 
       <View style={styles.label}>
         <Text style={{ color: vars.text, fontSize: 15 }}>{label}</Text>
         {help ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={help.title} hitSlop={8} onPress={() => showAlert(help.title, help.message, [{ text: '确定' }])}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={help.title}
+            hitSlop={8}
+            onPress={() => showAlert(help.title, help.message, [{ text: '确定' }])}
+          >
             <Ionicons name="help-circle-outline" size={18} color={vars.textSecondary} />
           </Pressable>
         ) : null}
@@ -31,6 +36,12 @@ export function SwitchItem({ label, switchValue, onValueChange, help, testID }: 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   label: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -14,8 +14,21 @@ export function TutorAvatarScreen() {
   const [tutor] = useState(() => readTutorParam(params.encodeTutor));
   const side = Math.min(width, height);
   return (
-    <Pressable testID="tutor-avatar-screen" accessibilityRole="button" accessibilityLabel="返回" style={styles.page} onPress={() => router.back()}>
-      {tutor?.avatar ? <Image source={{ uri: tutor.avatar }} style={{ width: side, height: side }} resizeMode="cover" accessibilityLabel="导师头像" /> : null}
+    <Pressable
+      testID="tutor-avatar-screen"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      style={styles.page}
+      onPress={() => router.back()}
+    >
+      {tutor?.avatar ? (
+        <Image
+          source={{ uri: tutor.avatar }}
+          style={{ width: side, height: side }}
+          resizeMode="cover"
+          accessibilityLabel="导师头像"
+        />
+      ) : null}
     </Pressable>
   );
 }

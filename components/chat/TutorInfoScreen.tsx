@@ -45,7 +45,10 @@ export function TutorInfoScreen() {
     void stopSpeak();
     const signedIn = await brimvaleClient.isLogin();
     if (signedIn && tutor) {
-      router.push({ pathname: routeHref(RouteNames.chat) as never, params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) } });
+      router.push({
+        pathname: routeHref(RouteNames.chat) as never,
+        params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
+      });
     } else {
       router.push(routeHref(RouteNames.login) as never);
     }
@@ -60,7 +63,11 @@ export function TutorInfoScreen() {
           <View style={[styles.hero, { backgroundColor: vars.cardBackground }]}>
             <View>
               {tutor?.avatar ? (
-                <Image source={{ uri: tutor.avatar }} style={styles.avatar} accessibilityLabel={`${tutor.name ?? ''}导师头像`} />
+                <Image
+                  source={{ uri: tutor.avatar }}
+                  style={styles.avatar}
+                  accessibilityLabel={`${tutor.name ?? ''}导师头像`}
+                />
               ) : (
                 <View style={[styles.avatar, { backgroundColor: vars.tagBackground }]} />
               )}
@@ -83,7 +90,9 @@ export function TutorInfoScreen() {
           </View>
 
           <Text style={[styles.section, { color: vars.text }]}>人设背景与特点</Text>
-          <Text style={[styles.description, { color: vars.textSecondary }]}>{tutor?.description || DEFAULT_TUTOR_DESCRIPTION}</Text>
+          <Text style={[styles.description, { color: vars.textSecondary }]}>
+            {tutor?.description || DEFAULT_TUTOR_DESCRIPTION}
+          </Text>
 
           <Text style={[styles.section, { color: vars.text }]}>人声语音试听</Text>
           <Pressable
@@ -94,13 +103,20 @@ export function TutorInfoScreen() {
           >
             <Ionicons name={isPlaying ? 'pause-circle' : 'play-circle'} size={40} color={vars.primaryText} />
             <View style={styles.sampleText}>
-              <Text style={{ color: vars.text, fontWeight: '600' }}>{isPlaying ? '正在播放试听音频...' : '点击试听 AI 导师真实发音'}</Text>
+              <Text style={{ color: vars.text, fontWeight: '600' }}>
+                {isPlaying ? '正在播放试听音频...' : '点击试听 AI 导师真实发音'}
+              </Text>
               <Text style={{ color: vars.textSecondary, fontSize: 12 }}>标准的音色与自然的连读示范</Text>
             </View>
           </Pressable>
         </ScrollView>
         <View style={[styles.footer, { borderTopColor: vars.border, backgroundColor: vars.background }]}>
-          <AnimatedButton testID="tutor-info-start" title="💬 发起 1对1 口语练习" size="lg" onPress={() => void onStartChat()} />
+          <AnimatedButton
+            testID="tutor-info-start"
+            title="💬 发起 1对1 口语练习"
+            size="lg"
+            onPress={() => void onStartChat()}
+          />
         </View>
       </View>
     </PageLayout>
@@ -114,14 +130,30 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 8 },
   hero: { alignItems: 'center', padding: 20, borderRadius: 16, gap: 8 },
   avatar: { width: 88, height: 88, borderRadius: 44 },
-  online: { position: 'absolute', right: 4, bottom: 4, width: 16, height: 16, borderRadius: 8, backgroundColor: '#22C55E', borderWidth: 2 },
+  online: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#22C55E',
+    borderWidth: 2,
+  },
   name: { fontSize: 20, fontWeight: '700' },
   badges: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
   section: { fontSize: 16, fontWeight: '700', marginTop: 12 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, minHeight: 26, minWidth: 32 },
   description: { fontSize: 14, lineHeight: 20 },
-  sample: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
+  sample: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   sampleText: { flex: 1, gap: 2 },
   footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
 });

@@ -26,12 +26,19 @@ import { readTutorParam, type TutorParams } from './tutorParams';
 type SwitchField = 'answerDemoSwitch' | 'translateSwitch' | 'scoreSwitch';
 
 const SWITCHES: { field: SwitchField; label: string; help?: { title: string; message: string } }[] = [
-  { field: 'answerDemoSwitch', label: '参考回答', help: { title: '参考回答说明', message: '如担心无法衔接AI对话，请打开此开关' } },
+  {
+    field: 'answerDemoSwitch',
+    label: '参考回答',
+    help: { title: '参考回答说明', message: '如担心无法衔接AI对话，请打开此开关' },
+  },
   { field: 'translateSwitch', label: '翻译' },
   {
     field: 'scoreSwitch',
     label: '文本评分/纠错',
-    help: { title: '文本评分说明', message: '文本评分是通过分析句子结构、语法和单词等来进行评分的\n评分共计10分，1颗星星代表2分' },
+    help: {
+      title: '文本评分说明',
+      message: '文本评分是通过分析句子结构、语法和单词等来进行评分的\n评分共计10分，1颗星星代表2分',
+    },
   },
 ];
 
@@ -48,7 +55,9 @@ export function TutorInfoSettingScreen() {
   const [tutor] = useState(() => readTutorParam(params.encodeTutor));
   // The screen's own copy: the last row of this tutor in the chat-list store, read once.
   const [row, setRow] = useState<ChatItem | null>(() =>
-    tutor?.id ? ([...useChatListStore.getState().chatList].reverse().find((item) => item.tutorId === tutor.id) ?? null) : null,
+    tutor?.id
+      ? ([...useChatListStore.getState().chatList].reverse().find((item) => item.tutorId === tutor.id) ?? null)
+      : null,
   );
 
   const onChange = (field: SwitchField) => {
@@ -68,7 +77,11 @@ export function TutorInfoSettingScreen() {
 
   return (
     <PageLayout header={{ title: `${tutor?.name ?? ''}设置` }}>
-      <ScrollView testID="tutor-info-setting" style={{ backgroundColor: vars.background }} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="tutor-info-setting"
+        style={{ backgroundColor: vars.background }}
+        contentContainerStyle={styles.content}
+      >
         <View style={styles.top}>
           <Pressable
             testID="tutor-setting-avatar"
@@ -76,7 +89,10 @@ export function TutorInfoSettingScreen() {
             accessibilityLabel="查看导师头像"
             onPress={() =>
               tutor &&
-              router.push({ pathname: routeHref(RouteNames.tutorAvatar) as never, params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) } })
+              router.push({
+                pathname: routeHref(RouteNames.tutorAvatar) as never,
+                params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
+              })
             }
           >
             {tutor?.avatar ? (
@@ -124,7 +140,11 @@ export function TutorInfoSettingScreen() {
           onPress={() => router.back()}
           style={[styles.send, { backgroundColor: tutor ? vars.actionPrimary : vars.actionPrimaryDisabledBackground }]}
         >
-          <Ionicons name="paper-plane" size={18} color={tutor ? vars.actionPrimaryText : vars.actionPrimaryDisabledText} />
+          <Ionicons
+            name="paper-plane"
+            size={18}
+            color={tutor ? vars.actionPrimaryText : vars.actionPrimaryDisabledText}
+          />
           <Text style={{ color: tutor ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }}>发消息</Text>
         </Pressable>
       </ScrollView>
@@ -143,5 +163,13 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   pill: { paddingHorizontal: 10, paddingVertical: 2, borderRadius: 10, minHeight: 22, minWidth: 28 },
   description: { fontSize: 14, lineHeight: 20 },
-  send: { flexDirection: 'row', gap: 6, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  send: {
+    flexDirection: 'row',
+    gap: 6,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
 });

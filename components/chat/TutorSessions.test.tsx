@@ -8,7 +8,12 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useChatListStore } from '@/services/chatList';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 
 import { TutorSessions } from './TutorSessions';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
@@ -36,7 +41,16 @@ function handler(request: RecordedRequest): Reply {
 }
 
 function tutor(id: string, fields: Partial<Tutor> = {}): Tutor {
-  return { id, name: `T${id}`, avatar: '', defaultVoiceProvider: 'azure', voiceSample: '', tags: [], description: '', ...fields };
+  return {
+    id,
+    name: `T${id}`,
+    avatar: '',
+    defaultVoiceProvider: 'azure',
+    voiceSample: '',
+    tags: [],
+    description: '',
+    ...fields,
+  };
 }
 
 beforeAll(async () => {
@@ -51,17 +65,36 @@ beforeEach(async () => {
   await clearDevice();
   server.requests.length = 0;
   catalogue = [
-    tutor('tutor-emma', { name: 'Emma', tags: ['Kids'], description: '商务英语', voiceSample: `${server.origin}/media/emma.wav` }),
-    tutor('10', { name: 'Ten', tags: ['travel'], defaultVoiceProvider: 'ios', voiceSample: `${server.origin}/media/ten.wav` }),
+    tutor('tutor-emma', {
+      name: 'Emma',
+      tags: ['Kids'],
+      description: '商务英语',
+      voiceSample: `${server.origin}/media/emma.wav`,
+    }),
+    tutor('10', {
+      name: 'Ten',
+      tags: ['travel'],
+      defaultVoiceProvider: 'ios',
+      voiceSample: `${server.origin}/media/ten.wav`,
+    }),
     tutor('2', { name: 'Two', description: '在大学社团里认识的朋友' }),
-    tutor('tutor-emma', { name: 'Emma Lee', tags: ['Kids'], description: '商务英语', voiceSample: `${server.origin}/media/emma.wav` }),
+    tutor('tutor-emma', {
+      name: 'Emma Lee',
+      tags: ['Kids'],
+      description: '商务英语',
+      voiceSample: `${server.origin}/media/emma.wav`,
+    }),
   ];
   tutorsReply = { body: { data: catalogue, meta: { page: 1, take: 100, itemCount: 4, hasNextPage: false } } };
   server.setHandler(handler);
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user: learner });
@@ -76,7 +109,10 @@ afterEach(async () => {
   __deleteAllDatabases();
 });
 
-const cardIds = () => screen.queryAllByTestId(/^tutor-card-[^-]+(-[^-]+)?$/).map((card) => String(card.props.testID).slice('tutor-card-'.length));
+const cardIds = () =>
+  screen
+    .queryAllByTestId(/^tutor-card-[^-]+(-[^-]+)?$/)
+    .map((card) => String(card.props.testID).slice('tutor-card-'.length));
 
 describe('TutorSessions', () => {
   it('loads the catalogue into the map and the grid, syncs stored chats and caches samples', async () => {
@@ -137,7 +173,11 @@ describe('TutorSessions', () => {
   });
 
   it.each([
-    ['a failed service call', { status: 500, body: { message: 'boom' } } as Reply, '导师列表暂时无法加载，请检查网络后重试。'],
+    [
+      'a failed service call',
+      { status: 500, body: { message: 'boom' } } as Reply,
+      '导师列表暂时无法加载，请检查网络后重试。',
+    ],
     ['an answer without a data list', { body: { items: [] } } as Reply, '导师列表数据格式异常。'],
   ])('shows the error state for %s, and retry loads the grid', async (_name, reply, message) => {
     tutorsReply = reply;
@@ -181,7 +221,9 @@ describe('TutorSessions', () => {
     screen.unmount();
     act(() => useTutorMapStore.setState({ tutorMap: null, catalogueLoaded: false }));
     let answer: (reply: Reply) => void = () => undefined;
-    server.setHandler((request) => (request.path === '/tutors' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request)));
+    server.setHandler((request) =>
+      request.path === '/tutors' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request),
+    );
     render(<TutorSessions />);
     await waitFor(() => expect(server.requests.filter((r) => r.path === '/tutors')).toHaveLength(3));
     screen.unmount();

@@ -84,7 +84,8 @@ export function TutorSessions() {
     [recentChats],
   );
 
-  const openChat = (tutorId: string) => router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
+  const openChat = (tutorId: string) =>
+    router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
   const openProfile = (tutor: Tutor) =>
     router.push({ pathname: routeHref(RouteNames.tutorInfo) as never, params: { encodeTutor: encodeTutor(tutor) } });
 
@@ -94,7 +95,11 @@ export function TutorSessions() {
     return (
       <PageLayout header={header}>
         <View testID="tutor-sessions" style={[styles.page, styles.errorPage, { backgroundColor: vars.background }]}>
-          <RequestErrorState message={errorMessage} retrying={overlay || refreshing} onRetry={() => void refreshAll()} />
+          <RequestErrorState
+            message={errorMessage}
+            retrying={overlay || refreshing}
+            onRetry={() => void refreshAll()}
+          />
         </View>
         <FullScreenLoading visible={overlay} />
       </PageLayout>
@@ -112,7 +117,12 @@ export function TutorSessions() {
         <Text style={[styles.title, { color: vars.text }]}>选择 AI 导师</Text>
         <Text style={[styles.subtitle, { color: vars.textSecondary }]}>切换不同音色与教学风格的导师开启自由聊</Text>
         {/* A horizontal scroll view grows by default: the row keeps its own height whatever the grid shows. */}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pillRow} contentContainerStyle={styles.pills}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.pillRow}
+          contentContainerStyle={styles.pills}
+        >
           {TUTOR_FILTER_PILLS.map((label) => {
             const active = label === pill;
             return (
@@ -122,9 +132,14 @@ export function TutorSessions() {
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 onPress={() => setPill(label)}
-                style={[styles.pill, { backgroundColor: active ? vars.actionPrimary : vars.cardBackground, borderColor: vars.border }]}
+                style={[
+                  styles.pill,
+                  { backgroundColor: active ? vars.actionPrimary : vars.cardBackground, borderColor: vars.border },
+                ]}
               >
-                <Text style={{ color: active ? vars.actionPrimaryText : vars.text }}>{active ? `${label} ✓` : label}</Text>
+                <Text style={{ color: active ? vars.actionPrimaryText : vars.text }}>
+                  {active ? `${label} ✓` : label}
+                </Text>
               </Pressable>
             );
           })}
@@ -157,7 +172,10 @@ export function TutorSessions() {
             );
           })
         ) : (
-          <View testID="recent-chats-empty" style={[styles.emptyChats, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+          <View
+            testID="recent-chats-empty"
+            style={[styles.emptyChats, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+          >
             <Ionicons name="chatbubbles-outline" size={28} color={vars.textSecondary} />
             <Text style={{ color: vars.textSecondary }}>暂无历史对话，点击上方导师开启初次交流</Text>
           </View>
@@ -180,5 +198,12 @@ const styles = StyleSheet.create({
   emptyGrid: { flexGrow: 0, marginBottom: 16 },
   pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  emptyChats: { alignItems: 'center', gap: 8, padding: 20, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, marginTop: 12 },
+  emptyChats: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    marginTop: 12,
+  },
 });

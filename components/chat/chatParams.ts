@@ -44,7 +44,8 @@ export function readChatParams(params: ChatParams): ReadChatParams {
       ? { ...parsed, voiceConfig: parseVoiceConfig(parsed.voiceConfig) }
       : undefined;
   const runId = first(params.learningRunId);
-  if (runId !== undefined && !isValidLearningRunId(runId)) console.warn('[Chat] Ignoring a malformed learningRunId parameter');
+  if (runId !== undefined && !isValidLearningRunId(runId))
+    console.warn('[Chat] Ignoring a malformed learningRunId parameter');
   return {
     tutorId: first(params.tutorId),
     tutor,

@@ -1,11 +1,15 @@
-
 import { getChatSessionContext, getMessages, initDb, type ChatItem, type ChatMessage } from '@/services/chatStore';
 import { defaultChatItem } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 
@@ -17,7 +21,13 @@ import { clearDevice, jwt } from '@/test/support/sessionFixture';
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
-const tutor: Tutor = { id: 'tutor-emma', name: 'Emma', avatar: 'a.png', defaultVoiceProvider: 'azure', language: ['en-GB'] };
+const tutor: Tutor = {
+  id: 'tutor-emma',
+  name: 'Emma',
+  avatar: 'a.png',
+  defaultVoiceProvider: 'azure',
+  language: ['en-GB'],
+};
 const chatItem: ChatItem = { ...defaultChatItem, tutorId: tutor.id, tutorName: 'Emma' };
 
 /** A fake of the screen's own state: the road only sees it through the port. */
@@ -69,7 +79,10 @@ function scriptedService() {
       return { status: 409, body: { message: 'miss', errorCode: 'contextCacheMiss', serverContextVersion: held } };
     }
     versions.set(body.contextSessionId, held + 1);
-    return { status: 200, body: { text: `re: ${body.text}`, contextSessionId: body.contextSessionId, contextVersion: held + 1 } };
+    return {
+      status: 200,
+      body: { text: `re: ${body.text}`, contextSessionId: body.contextSessionId, contextVersion: held + 1 },
+    };
   };
   return { handler, turns, versions };
 }
@@ -90,7 +103,11 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   await initDb();
@@ -158,7 +175,9 @@ describe('reliability', () => {
     await __resetChatStoreForTests();
     await initDb();
     const page = recoverInterruptedMessages(await storedPage());
-    expect(page).toEqual([expect.objectContaining({ text: 'Are you there?', pending: false, sent: false, error: true })]);
+    expect(page).toEqual([
+      expect.objectContaining({ text: 'Are you there?', pending: false, sent: false, error: true }),
+    ]);
     const interruptedId = page[0]._id;
 
     const service = scriptedService();
@@ -203,14 +222,19 @@ describe('reliability', () => {
   });
 
   it('a second cache miss ends the turn as failed and resendable, with no third request', async () => {
-    server.setHandler(() => ({ status: 409, body: { message: 'miss', errorCode: 'contextCacheMiss', serverContextVersion: 3 } }));
+    server.setHandler(() => ({
+      status: 409,
+      body: { message: 'miss', errorCode: 'contextCacheMiss', serverContextVersion: 3 },
+    }));
     const { state, road } = screenState();
 
     const outcome = await road.sendChatMessages([typed('lost')], learner, tutor, chatItem);
 
     expect(outcome).toEqual({ accepted: true, retryable: true, errorCode: 'contextCacheMiss' });
     expect(server.requests).toHaveLength(2);
-    expect(state.messages).toEqual([expect.objectContaining({ error: true, retryable: true, errorCode: 'contextCacheMiss' })]);
+    expect(state.messages).toEqual([
+      expect.objectContaining({ error: true, retryable: true, errorCode: 'contextCacheMiss' }),
+    ]);
     expect(state.sendEnabled).toBe(true);
     await waitFor(async () => (await storedPage())[0]?.errorCode === 'contextCacheMiss');
     expect(await storedPage()).toEqual([expect.objectContaining({ pending: 0, sent: 0, retryable: true })]);
@@ -226,7 +250,9 @@ describe('reliability', () => {
     const { state, road } = screenState();
     const texts = Array.from({ length: 50 }, (_, i) => `turn ${i + 1}`);
 
-    const outcomes = await Promise.all(texts.map((text) => road.sendChatMessages([typed(text)], learner, tutor, chatItem)));
+    const outcomes = await Promise.all(
+      texts.map((text) => road.sendChatMessages([typed(text)], learner, tutor, chatItem)),
+    );
 
     expect(outcomes.every((o) => o.accepted && !o.retryable)).toBe(true);
     const bodies = service.turns.map((r) => r.json as { text: string; expectedContextVersion: number });
@@ -275,9 +301,13 @@ describe('learning-run fields', () => {
         intensity = 'active';
         return { status: 409, body: { message: 'miss', errorCode: 'contextCacheMiss', serverContextVersion: 0 } };
       }
-      return { body: { text: 'ok', contextSessionId: body.contextSessionId, contextVersion: body.expectedContextVersion + 1 } };
+      return {
+        body: { text: 'ok', contextSessionId: body.contextSessionId, contextVersion: body.expectedContextVersion + 1 },
+      };
     });
-    const { road } = screenState({ getLearningRunFields: () => ({ learningRunId: 'run-1', expectedTargetRevision: 2, promptIntensity: intensity }) });
+    const { road } = screenState({
+      getLearningRunFields: () => ({ learningRunId: 'run-1', expectedTargetRevision: 2, promptIntensity: intensity }),
+    });
     await road.sendChatMessages([typed('hello')], learner, tutor, chatItem);
     const sent = server.requests.map((r) => (r.json as { promptIntensity: string }).promptIntensity);
     expect(sent).toEqual(['light', 'active']);
@@ -299,7 +329,11 @@ describe('failures the service reports', () => {
 
   it('a resend of a message that must not be sent again makes no request', async () => {
     const { road } = screenState();
-    await road.onReloadSend({ ...typed('x', 'm1'), error: true, retryable: false, errorCode: 'idempotencyConflict' }, tutor, chatItem);
+    await road.onReloadSend(
+      { ...typed('x', 'm1'), error: true, retryable: false, errorCode: 'idempotencyConflict' },
+      tutor,
+      chatItem,
+    );
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -310,9 +344,17 @@ describe('a voice turn', () => {
   it('goes as a multipart form in the order the service reads, and the learner message takes the recognised text', async () => {
     fakeFileSystem.__writeFile(fakeFileSystem.__uriOf(`documents/${recording}`), 'not really m4a');
     server.setHandler(() => ({
-      body: { text: 'Lovely!', speechText: 'I like apples', finalScore: 88, score: { accuracyScore: 90, words: [{ word: 'I' }] }, contextVersion: 1 },
+      body: {
+        text: 'Lovely!',
+        speechText: 'I like apples',
+        finalScore: 88,
+        score: { accuracyScore: 90, words: [{ word: 'I' }] },
+        contextVersion: 1,
+      },
     }));
-    const { state, screen, road } = screenState({ getLearningRunFields: () => ({ learningRunId: 'run-1', expectedTargetRevision: 3, promptIntensity: 'light' }) });
+    const { state, screen, road } = screenState({
+      getLearningRunFields: () => ({ learningRunId: 'run-1', expectedTargetRevision: 3, promptIntensity: 'light' }),
+    });
     const seen: string[][] = [];
     const setMessages = screen.setMessages;
     screen.setMessages = (change) => {
@@ -321,17 +363,32 @@ describe('a voice turn', () => {
     };
     const audioUrl = fakeFileSystem.__uriOf(`documents/${recording}`);
 
-    const outcome = await road.sendChatMessages([{ _id: 'v1', text: '', audioUrl, createdAt: Date.now(), user: { _id: learner.id } }], learner, tutor, chatItem);
+    const outcome = await road.sendChatMessages(
+      [{ _id: 'v1', text: '', audioUrl, createdAt: Date.now(), user: { _id: learner.id } }],
+      learner,
+      tutor,
+      chatItem,
+    );
 
     expect(outcome).toEqual({ accepted: true, retryable: false });
     const [request] = server.requests;
     expect(request.path).toBe('/chats/audio');
     expect(Object.keys(request.form ?? {})).toEqual([
-      'inputAudio', 'tutorId', 'clientMessageId', 'contextSessionId', 'expectedContextVersion',
-      'learningRunId', 'expectedTargetRevision', 'promptIntensity',
+      'inputAudio',
+      'tutorId',
+      'clientMessageId',
+      'contextSessionId',
+      'expectedContextVersion',
+      'learningRunId',
+      'expectedTargetRevision',
+      'promptIntensity',
     ]);
     expect(request.form?.inputAudio).toMatchObject({ fileName: 'take-1.m4a', type: 'audio/mp4' });
-    expect(request.form).toMatchObject({ clientMessageId: 'v1', expectedContextVersion: '0', expectedTargetRevision: '3' });
+    expect(request.form).toMatchObject({
+      clientMessageId: 'v1',
+      expectedContextVersion: '0',
+      expectedTargetRevision: '3',
+    });
     expect(seen[0]).toEqual(['placeholder']);
     expect(state.messages.map((m) => m.text)).toEqual(['Lovely!', 'I like apples']);
     expect(state.messages[1]).toMatchObject({ finalScore: 88, accuracyScore: 90, words: '[{"word":"I"}]', sent: true });
@@ -339,7 +396,15 @@ describe('a voice turn', () => {
 
   it('a resend whose recording is gone fails for good with audioFileMissing and sends nothing', async () => {
     const { state, road } = screenState();
-    const failed: ChatMessage = { _id: 'v2', text: '', audioCachePath: 'audio/u1/tutor-emma/gone.m4a', createdAt: 1, user: { _id: learner.id }, sent: false, error: true };
+    const failed: ChatMessage = {
+      _id: 'v2',
+      text: '',
+      audioCachePath: 'audio/u1/tutor-emma/gone.m4a',
+      createdAt: 1,
+      user: { _id: learner.id },
+      sent: false,
+      error: true,
+    };
     state.messages = [failed];
     state.sendEnabled = false;
 

@@ -172,7 +172,12 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
         _id: placeholderId,
         text: '',
         createdAt: Date.now(),
-        user: { _id: learner.id, avatar: learner.avatar, avatarPresetId: learner.avatarPresetId, name: learner.nickName },
+        user: {
+          _id: learner.id,
+          avatar: learner.avatar,
+          avatarPresetId: learner.avatarPresetId,
+          name: learner.nickName,
+        },
         loading: true,
         isUser: true,
       };
@@ -190,7 +195,8 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
         settled = true;
         resolve(outcome);
       };
-      const withoutPlaceholder = (list: ChatMessage[]) => (placeholderId ? list.filter((m) => m._id !== placeholderId) : list);
+      const withoutPlaceholder = (list: ChatMessage[]) =>
+        placeholderId ? list.filter((m) => m._id !== placeholderId) : list;
       const messageCount = screen.getMessages().length;
 
       const requestFail = (error: unknown) => {
@@ -337,7 +343,12 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
 
   async function persistInBackground(learner: User, tutor: Tutor, sentMessage: ChatMessage, tutorMessage: ChatMessage) {
     const storeTutor = storeTutorOf(tutor);
-    const result = await persistSuccessfulChatTurn({ userId: learner.id, tutor: storeTutor, userMessage: sentMessage, tutorMessage });
+    const result = await persistSuccessfulChatTurn({
+      userId: learner.id,
+      tutor: storeTutor,
+      userMessage: sentMessage,
+      tutorMessage,
+    });
     const replyStored = result.saved;
     if (result.saved) screen.addPagingOffset(1);
     else {
@@ -357,14 +368,22 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
     }
   }
 
-  async function onReloadSend(message: ChatMessage, tutor: Tutor | null | undefined, chatItem: ChatItem | null | undefined) {
+  async function onReloadSend(
+    message: ChatMessage,
+    tutor: Tutor | null | undefined,
+    chatItem: ChatItem | null | undefined,
+  ) {
     const learner = await screen.restoreChatUser();
     if (!learner?.id) {
       toast('登录状态已失效，请重新登录');
       return;
     }
     if (message.retryable === false) {
-      toast(message.errorCode === 'operationHeldUnknown' ? RESEND_REFUSED_HELD_UNKNOWN : '本条消息无法重试，请重新录制或编辑后发送');
+      toast(
+        message.errorCode === 'operationHeldUnknown'
+          ? RESEND_REFUSED_HELD_UNKNOWN
+          : '本条消息无法重试，请重新录制或编辑后发送',
+      );
       return;
     }
     const hasRecording = !!(message.audioUrl || message.audioCachePath);

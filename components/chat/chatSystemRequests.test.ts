@@ -1,9 +1,21 @@
-import { defaultChatItem, getChatSessionContext, getMessages, initDb, saveMessages, type ChatMessage } from '@/services/chatStore';
+import {
+  defaultChatItem,
+  getChatSessionContext,
+  getMessages,
+  initDb,
+  saveMessages,
+  type ChatMessage,
+} from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
@@ -30,7 +42,11 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   await initDb();
@@ -76,7 +92,9 @@ describe('reference answer', () => {
       const body = request.json as { expectedContextVersion: number; systemId?: string };
       order.push(`${request.path}@${body.expectedContextVersion}`);
       if (request.path === '/chats') return new Promise<Reply>((resolve) => (releaseTurn = resolve));
-      return { body: { output: { text: 'I went to the zoo.', isEnd: false }, contextVersion: body.expectedContextVersion + 1 } };
+      return {
+        body: { output: { text: 'I went to the zoo.', isEnd: false }, contextVersion: body.expectedContextVersion + 1 },
+      };
     });
     const road = createChatSendRoad(screenPort());
     const turn = road.sendChatMessages(
@@ -120,7 +138,9 @@ describe('answers of the other system requests', () => {
   });
 
   it('a text score is stored into the message row', async () => {
-    await saveMessages(learner.id, { id: tutor.id }, [{ _id: 'm1', text: 'I goes home', createdAt: 1, user: { _id: learner.id }, sent: true }]);
+    await saveMessages(learner.id, { id: tutor.id }, [
+      { _id: 'm1', text: 'I goes home', createdAt: 1, user: { _id: learner.id }, sent: true },
+    ]);
     server.setHandler(() => ({ body: { output: { correction: 'I go home.', score: 7 } } }));
     expect(await fetchTextScore('m1', 'I goes home')).toEqual({ correction: 'I go home.', score: 7 });
     const [stored] = (await getMessages({ id: tutor.id }, { id: learner.id }, 0, 5)).messages;

@@ -48,7 +48,11 @@ function failureText(error: unknown, fallback: string | undefined): string {
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
-async function resyncChats(userId: string, tutors: Tutor[], onChatsResynced: (chats: ChatItem[]) => void): Promise<void> {
+async function resyncChats(
+  userId: string,
+  tutors: Tutor[],
+  onChatsResynced: (chats: ChatItem[]) => void,
+): Promise<void> {
   try {
     if (!(await syncChatsTutorMetadata(userId, tutors))) return;
     const page = await getChats(userId, 0, 50);
@@ -72,7 +76,10 @@ export async function loadTutors(host: LoaderHost, options: LoadTutorsOptions = 
     if (userId && tutors.length > 0) {
       const { onChatsResynced } = options;
       if (onChatsResynced) await resyncChats(userId, tutors, onChatsResynced);
-      else syncChatsTutorMetadata(userId, tutors).catch((error: unknown) => console.warn('Failed to sync chat tutors:', error));
+      else
+        syncChatsTutorMetadata(userId, tutors).catch((error: unknown) =>
+          console.warn('Failed to sync chat tutors:', error),
+        );
     }
   } catch (error) {
     console.warn('Failed to load tutors:', error);
@@ -83,7 +90,9 @@ export async function loadTutors(host: LoaderHost, options: LoadTutorsOptions = 
   for (const tutor of tutors) {
     const sample = tutor.voiceSample;
     if (tutor.defaultVoiceProvider === 'ios' || typeof sample !== 'string' || !HTTP_START_REGEX.test(sample)) continue;
-    downloadTutorAudioSample(tutor.id, sample).catch((error: unknown) => console.warn('Failed to cache tutor sample:', error));
+    downloadTutorAudioSample(tutor.id, sample).catch((error: unknown) =>
+      console.warn('Failed to cache tutor sample:', error),
+    );
   }
 }
 

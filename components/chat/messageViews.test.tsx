@@ -64,7 +64,15 @@ describe('message status', () => {
     expect(resend).toHaveBeenCalledWith(failed, tutor, defaultChatItem);
 
     screen.unmount();
-    render(renderBubble({ currentMessage: msg({ retryable: false, errorCode: 'operationHeldUnknown' }), position: 'right' }, tutor, null, resend, 'light'));
+    render(
+      renderBubble(
+        { currentMessage: msg({ retryable: false, errorCode: 'operationHeldUnknown' }), position: 'right' },
+        tutor,
+        null,
+        resend,
+        'light',
+      ),
+    );
     fireEvent.press(screen.getByLabelText('查看消息处理状态'));
     expect(alert.mock.calls[1][0]).toBe('消息无法重试');
     expect(alert.mock.calls[1][1]).toContain('请勿重复发送');
@@ -74,8 +82,17 @@ describe('message status', () => {
 describe('message text', () => {
   const word = (Word: string, AccuracyScore?: number) => ({ Word, PronunciationAssessment: { AccuracyScore } });
   const colours = (message: ChatMessage, chatItem = { tutorId: tutor.id, aiTextVagueSwitch: false }) => {
-    render(renderMessageText({ props: { currentMessage: message, position: 'right' }, user: learner, chatItem, onWordItemPress: () => undefined, theme: 'light' }));
-    return screen.UNSAFE_getAllByType(Text)
+    render(
+      renderMessageText({
+        props: { currentMessage: message, position: 'right' },
+        user: learner,
+        chatItem,
+        onWordItemPress: () => undefined,
+        theme: 'light',
+      }),
+    );
+    return screen
+      .UNSAFE_getAllByType(Text)
       .filter((node) => typeof node.props.children === 'string' && /\w/.test(node.props.children))
       .map((node) => {
         const styles = [node.props.style].flat(3).filter(Boolean) as { color?: string }[];
@@ -103,14 +120,34 @@ describe('message text', () => {
 
   it('covers the tutor text only while the switch is on, and the score line needs a non-zero sub-score', () => {
     const on = { tutorId: tutor.id, aiTextVagueSwitch: true };
-    render(renderMessageText({ props: { currentMessage: msg({ user: { _id: tutor.id } }), position: 'left' }, chatItem: on, onWordItemPress: () => undefined }));
+    render(
+      renderMessageText({
+        props: { currentMessage: msg({ user: { _id: tutor.id } }), position: 'left' },
+        chatItem: on,
+        onWordItemPress: () => undefined,
+      }),
+    );
     expect(screen.getByTestId('chat-message-cover')).toBeTruthy();
     screen.unmount();
-    render(renderMessageText({ props: { currentMessage: msg({ finalScore: 80 }), position: 'right' }, user: learner, chatItem: on, onWordItemPress: () => undefined }));
+    render(
+      renderMessageText({
+        props: { currentMessage: msg({ finalScore: 80 }), position: 'right' },
+        user: learner,
+        chatItem: on,
+        onWordItemPress: () => undefined,
+      }),
+    );
     expect(screen.queryByTestId('chat-message-cover')).toBeNull();
     expect(screen.queryByTestId('chat-score-line')).toBeNull();
     screen.unmount();
-    render(renderMessageText({ props: { currentMessage: msg({ fluencyScore: 71 }), position: 'right' }, user: learner, chatItem: on, onWordItemPress: () => undefined }));
+    render(
+      renderMessageText({
+        props: { currentMessage: msg({ fluencyScore: 71 }), position: 'right' },
+        user: learner,
+        chatItem: on,
+        onWordItemPress: () => undefined,
+      }),
+    );
     expect(screen.getByTestId('chat-score-line')).toHaveTextContent(/0分.*流利度:71/);
   });
 });
@@ -118,7 +155,11 @@ describe('message text', () => {
 describe('avatar', () => {
   it('own messages show the current picture; a tap hands back the stored sender; the mark writes selectValue', () => {
     const pressed = jest.fn();
-    const message = msg({ user: { _id: learner.id, avatarPresetId: 'old-preset' }, isShowSelect: true, selectValue: false });
+    const message = msg({
+      user: { _id: learner.id, avatarPresetId: 'old-preset' },
+      isShowSelect: true,
+      selectValue: false,
+    });
     render(<MessageAvatar currentMessage={message} currentUser={learner} onPressAvatar={pressed} />);
     fireEvent.press(screen.getByLabelText('我的头像'));
     expect(pressed).toHaveBeenCalledWith(message.user);
@@ -166,7 +207,14 @@ describe('quick replies', () => {
 
   it('playing B while A plays clears A; when B ends nothing shows as playing', async () => {
     fakeFileSystem.__reset?.();
-    const reply = (id: string) => msg({ _id: id, user: { _id: tutor.id }, audioUrl: `https://x.test/${id}.wav`, quickReplies: tutorQuickReplies(defaultChatItem), sent: true });
+    const reply = (id: string) =>
+      msg({
+        _id: id,
+        user: { _id: tutor.id },
+        audioUrl: `https://x.test/${id}.wav`,
+        quickReplies: tutorQuickReplies(defaultChatItem),
+        sent: true,
+      });
     render(
       <>
         {area(reply('A'))}
@@ -204,19 +252,26 @@ describe('input toolbar', () => {
     );
   }
   const shown = () =>
-    ['chat-switch-topic', 'chat-read-along', 'chat-microphone', 'chat-composer-input', 'chat-share-bar'].filter((id) => screen.queryByTestId(id));
+    ['chat-switch-topic', 'chat-read-along', 'chat-microphone', 'chat-composer-input', 'chat-share-bar'].filter((id) =>
+      screen.queryByTestId(id),
+    );
 
   it.each([
     ['voice mode', {}, ['chat-switch-topic', 'chat-read-along', 'chat-microphone']],
     ['text mode', { isShowInput: true }, ['chat-switch-topic', 'chat-composer-input']],
     ['voice mode in read-along', { isReadAlongMode: true }, ['chat-microphone']],
-    ['text mode in read-along', { isShowInput: true, isReadAlongMode: true }, ['chat-switch-topic', 'chat-composer-input']],
+    [
+      'text mode in read-along',
+      { isShowInput: true, isReadAlongMode: true },
+      ['chat-switch-topic', 'chat-composer-input'],
+    ],
     ['share mode', { isShowShare: true }, ['chat-share-bar']],
     ['both hide flags', { hideTopActions: true, hideKeyboardToggle: true }, ['chat-microphone']],
   ])('%s', (_label, props, rows) => {
     render(toolbar(props));
     expect(shown()).toEqual(rows);
-    if (rows.includes('chat-microphone')) expect(!!screen.queryByTestId('chat-keyboard-mode')).toBe(!('hideKeyboardToggle' in props));
+    if (rows.includes('chat-microphone'))
+      expect(!!screen.queryByTestId('chat-keyboard-mode')).toBe(!('hideKeyboardToggle' in props));
   });
 
   it.each([

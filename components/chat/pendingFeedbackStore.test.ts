@@ -56,13 +56,24 @@ describe('pending feedback store', () => {
   });
 
   it.each([
-    ['a word id that differs from its key', { w1: { wordId: 'w9', userDecision: 'confirm', clientEventId: 'e', updatedAt: 1 } }],
+    [
+      'a word id that differs from its key',
+      { w1: { wordId: 'w9', userDecision: 'confirm', clientEventId: 'e', updatedAt: 1 } },
+    ],
     ['an unknown decision', { w1: { wordId: 'w1', userDecision: 'maybe', clientEventId: 'e', updatedAt: 1 } }],
     ['an empty event id', { w1: { wordId: 'w1', userDecision: 'confirm', clientEventId: '', updatedAt: 1 } }],
     ['a text time', { w1: { wordId: 'w1', userDecision: 'confirm', clientEventId: 'e', updatedAt: '1' } }],
     [
       'outcome user_confirmed',
-      { w1: { wordId: 'w1', userDecision: 'confirm', correctedOutcome: 'user_confirmed', clientEventId: 'e', updatedAt: 1 } },
+      {
+        w1: {
+          wordId: 'w1',
+          userDecision: 'confirm',
+          correctedOutcome: 'user_confirmed',
+          clientEventId: 'e',
+          updatedAt: 1,
+        },
+      },
     ],
   ])('a stored entry with %s fails reads and stagings, and removals leave it', async (_label, stored) => {
     const text = JSON.stringify(stored);
@@ -75,7 +86,9 @@ describe('pending feedback store', () => {
 
   it('a stored list is refused as a whole; missing ids read empty and refuse staging', async () => {
     await AsyncStorage.setItem(KEY, '[]');
-    await expect(getPendingFeedbackDecisions(USER, RUN)).rejects.toThrow('Stored pending feedback decisions are invalid');
+    await expect(getPendingFeedbackDecisions(USER, RUN)).rejects.toThrow(
+      'Stored pending feedback decisions are invalid',
+    );
     expect(await getPendingFeedbackDecisions('', RUN)).toEqual({});
     await expect(stageFeedbackDecision(USER, RUN, '', { userDecision: 'skip' })).rejects.toThrow(
       'Feedback decisions require a user, learning run, and target word',

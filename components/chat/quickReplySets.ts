@@ -22,7 +22,10 @@ export function tutorQuickReplies(chatItem: Switches): QuickReplySet {
 }
 
 /** The row under a learner message: replay when it has a recording, then score when the chat has it on. */
-export function meQuickReplies(chatItem: Switches, message: Pick<ChatMessage, 'audioCachePath'> | null | undefined): QuickReplySet {
+export function meQuickReplies(
+  chatItem: Switches,
+  message: Pick<ChatMessage, 'audioCachePath'> | null | undefined,
+): QuickReplySet {
   const values: QuickReplyValue[] = [];
   if (message?.audioCachePath) values.push({ title: ReplyTypeTitle.MEVOLUME, value: ReplyTypeValue.MEVOLUME });
   if (chatItem?.scoreSwitch) values.push({ title: ReplyTypeTitle.SCORE, value: ReplyTypeValue.SCORE });

@@ -1,5 +1,12 @@
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
-import { getChatSessionContext, getMessages, initDb, saveMessages, updateChatSessionContext, type ChatMessage } from '@/services/chatStore';
+import {
+  getChatSessionContext,
+  getMessages,
+  initDb,
+  saveMessages,
+  updateChatSessionContext,
+  type ChatMessage,
+} from '@/services/chatStore';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 
 import {
@@ -58,7 +65,12 @@ describe('message list rules', () => {
 });
 
 describe('recent turns', () => {
-  const turn = (n: number, length: number) => ({ localMessageId: `m${n}`, sequence: n, role: 'user' as const, content: 'x'.repeat(length) });
+  const turn = (n: number, length: number) => ({
+    localMessageId: `m${n}`,
+    sequence: n,
+    role: 'user' as const,
+    content: 'x'.repeat(length),
+  });
 
   it('cuts each to 4000, drops the oldest past 8000, renumbers', () => {
     const bounded = boundOutgoingRecentTurns([turn(1, 5000), turn(2, 3000), turn(3, 3000)]);
@@ -67,15 +79,49 @@ describe('recent turns', () => {
       ['m3', 2, 3000],
     ]);
     expect(boundOutgoingRecentTurns([turn(1, 9000)])[0].content).toHaveLength(4000);
-    expect(boundOutgoingRecentTurns(Array.from({ length: 12 }, (_, i) => turn(i + 1, 10))).map((t) => t.localMessageId)[0]).toBe('m3');
+    expect(
+      boundOutgoingRecentTurns(Array.from({ length: 12 }, (_, i) => turn(i + 1, 10))).map((t) => t.localMessageId)[0],
+    ).toBe('m3');
     expect(boundOutgoingRecentTurns(undefined)).toEqual([]);
   });
 
   it.each([
-    ['a per-turn limit', [turn(1, 50), turn(2, 50)], [10], [['m1', 1, 10], ['m2', 2, 10]]],
-    ['a turn limit', [turn(1, 5), turn(2, 5), turn(3, 5)], [4000, 2], [['m2', 1, 5], ['m3', 2, 5]]],
-    ['a total limit', [turn(1, 30), turn(2, 30), turn(3, 30)], [4000, 10, 60], [['m2', 1, 30], ['m3', 2, 30]]],
-    ['all three', [turn(1, 9), turn(2, 9), turn(3, 9), turn(4, 9)], [5, 3, 10], [['m3', 1, 5], ['m4', 2, 5]]],
+    [
+      'a per-turn limit',
+      [turn(1, 50), turn(2, 50)],
+      [10],
+      [
+        ['m1', 1, 10],
+        ['m2', 2, 10],
+      ],
+    ],
+    [
+      'a turn limit',
+      [turn(1, 5), turn(2, 5), turn(3, 5)],
+      [4000, 2],
+      [
+        ['m2', 1, 5],
+        ['m3', 2, 5],
+      ],
+    ],
+    [
+      'a total limit',
+      [turn(1, 30), turn(2, 30), turn(3, 30)],
+      [4000, 10, 60],
+      [
+        ['m2', 1, 30],
+        ['m3', 2, 30],
+      ],
+    ],
+    [
+      'all three',
+      [turn(1, 9), turn(2, 9), turn(3, 9), turn(4, 9)],
+      [5, 3, 10],
+      [
+        ['m3', 1, 5],
+        ['m4', 2, 5],
+      ],
+    ],
     ['one turn over the total', [turn(1, 90)], [50, 10, 20], [['m1', 1, 50]]],
   ])('takes the limits it is given: %s', (_label, turns, limits, expected) => {
     const [perTurn, count, total] = limits as [number, number?, number?];
@@ -137,7 +183,8 @@ describe('dispatchDurableMessage', () => {
 });
 
 describe('executeTurnWithCacheMissRecovery on the real store', () => {
-  const cacheMiss = (extra: object = {}) => Object.assign({ statusCode: 409, errorCode: 'contextCacheMiss', handled: true }, extra);
+  const cacheMiss = (extra: object = {}) =>
+    Object.assign({ statusCode: 409, errorCode: 'contextCacheMiss', handled: true }, extra);
 
   async function seedHistory() {
     await saveMessages(USER_ID, TUTOR, [
@@ -147,8 +194,17 @@ describe('executeTurnWithCacheMissRecovery on the real store', () => {
     ]);
   }
 
-  function run(sendTurn: (values: TurnContextValues) => Promise<unknown>, getContextMetadata?: () => Promise<{ version?: unknown }>) {
-    return executeTurnWithCacheMissRecovery({ userId: USER_ID, tutorId: 't1', clientMessageId: 'current', sendTurn, getContextMetadata });
+  function run(
+    sendTurn: (values: TurnContextValues) => Promise<unknown>,
+    getContextMetadata?: () => Promise<{ version?: unknown }>,
+  ) {
+    return executeTurnWithCacheMissRecovery({
+      userId: USER_ID,
+      tutorId: 't1',
+      clientMessageId: 'current',
+      sendTurn,
+      getContextMetadata,
+    });
   }
 
   it('a fresh context sends recent turns without the current message; the answer version is stored', async () => {
@@ -216,7 +272,9 @@ describe('executeTurnWithCacheMissRecovery on the real store', () => {
   it('another error is thrown unchanged and the context is left alone', async () => {
     await seedHistory();
     const before = await getChatSessionContext(USER_ID, 't1');
-    await expect(run(async () => Promise.reject({ statusCode: 500, message: 'x' }))).rejects.toMatchObject({ statusCode: 500 });
+    await expect(run(async () => Promise.reject({ statusCode: 500, message: 'x' }))).rejects.toMatchObject({
+      statusCode: 500,
+    });
     expect(await getChatSessionContext(USER_ID, 't1')).toEqual(before);
   });
 });

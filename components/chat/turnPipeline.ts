@@ -97,7 +97,10 @@ export function hasUnresolvedLatestUserMessage(userId: string, messages: readonl
 }
 
 /** New messages go to the front in their order; known ids are updated in place. */
-export function upsertMessages(current: readonly ChatMessage[] = [], incoming: readonly ChatMessage[] = []): ChatMessage[] {
+export function upsertMessages(
+  current: readonly ChatMessage[] = [],
+  incoming: readonly ChatMessage[] = [],
+): ChatMessage[] {
   const updated = [...current];
   const fresh: ChatMessage[] = [];
   for (const message of incoming) {
@@ -127,7 +130,11 @@ function nested(error: unknown, key: 'response' | 'data'): Record<string, unknow
 /** The error code of a failure: its own, else that of its `response.data`, else of its `data`. */
 export function readErrorCode(error: unknown): string | undefined {
   if (!isRecord(error)) return undefined;
-  const candidates = [error.errorCode, nested(nested(error, 'response'), 'data')?.errorCode, nested(error, 'data')?.errorCode];
+  const candidates = [
+    error.errorCode,
+    nested(nested(error, 'response'), 'data')?.errorCode,
+    nested(error, 'data')?.errorCode,
+  ];
   const found = candidates.find((code) => typeof code === 'string' && code !== '');
   return found as string | undefined;
 }
@@ -176,7 +183,9 @@ export function boundOutgoingRecentTurns(
   maxTotalChars = 8000,
 ): RecentTurn[] {
   if (!turns || turns.length === 0 || maxTurns < 1) return [];
-  const kept = turns.slice(-maxTurns).map((turn) => ({ ...turn, content: (turn.content ?? '').slice(0, maxCharsPerTurn) }));
+  const kept = turns
+    .slice(-maxTurns)
+    .map((turn) => ({ ...turn, content: (turn.content ?? '').slice(0, maxCharsPerTurn) }));
   let total = kept.reduce((sum, turn) => sum + turn.content.length, 0);
   while (kept.length > 1 && total > maxTotalChars) total -= kept.shift()!.content.length;
   return kept.map((turn, index) => ({ ...turn, sequence: index + 1 }));
@@ -200,7 +209,12 @@ export interface CacheMissRecoveryArgs<T extends TurnAnswer | unknown> {
   sendTurn: (values: TurnContextValues) => Promise<T>;
   getContextMetadata?: (tutorId: string, contextSessionId: string) => Promise<{ version?: unknown } | null | undefined>;
   getSessionContext?: (userId: string, tutorId: string) => Promise<ChatSessionContext>;
-  updateSessionContext?: (userId: string, tutorId: string, contextSessionId: string, contextVersion: number) => Promise<unknown>;
+  updateSessionContext?: (
+    userId: string,
+    tutorId: string,
+    contextSessionId: string,
+    contextVersion: number,
+  ) => Promise<unknown>;
   getRecentTurnsFn?: (userId: string, tutorId: string, limit: number, excludeId?: string) => Promise<RecentTurn[]>;
 }
 
@@ -234,17 +248,23 @@ export async function executeTurnWithCacheMissRecovery<T>({
   const session = await getSessionContext(userId, tutorId);
   const sessionId = session.contextSessionId;
   const expected = typeof session.contextVersion === 'number' ? session.contextVersion : 0;
-  const firstTurns = expected === 0 ? boundOutgoingRecentTurns(await getRecentTurnsFn(userId, tutorId, 10, clientMessageId)) : [];
+  const firstTurns =
+    expected === 0 ? boundOutgoingRecentTurns(await getRecentTurnsFn(userId, tutorId, 10, clientMessageId)) : [];
 
   const store = async (answer: T, sentId: string, sentVersion: number) => {
     const reply = (isRecord(answer) ? answer : {}) as TurnAnswer;
-    const nextId = typeof reply.contextSessionId === 'string' && reply.contextSessionId ? reply.contextSessionId : sentId;
+    const nextId =
+      typeof reply.contextSessionId === 'string' && reply.contextSessionId ? reply.contextSessionId : sentId;
     const nextVersion = typeof reply.contextVersion === 'number' ? reply.contextVersion : sentVersion + 1;
     await updateSessionContext(userId, tutorId, nextId, nextVersion);
   };
 
   try {
-    const answer = await sendTurn({ contextSessionId: sessionId, expectedContextVersion: expected, recentTurns: firstTurns });
+    const answer = await sendTurn({
+      contextSessionId: sessionId,
+      expectedContextVersion: expected,
+      recentTurns: firstTurns,
+    });
     await store(answer, sessionId, expected);
     return answer;
   } catch (error) {
@@ -263,7 +283,11 @@ export async function executeTurnWithCacheMissRecovery<T>({
     const nextExpected = Math.max(serverVersion ?? 0, storedVersion);
     if (nextExpected > expected) await updateSessionContext(userId, tutorId, retryId, nextExpected);
     const turns = boundOutgoingRecentTurns(await getRecentTurnsFn(userId, tutorId, 10, clientMessageId));
-    const answer = await sendTurn({ contextSessionId: retryId, expectedContextVersion: nextExpected, recentTurns: turns });
+    const answer = await sendTurn({
+      contextSessionId: retryId,
+      expectedContextVersion: nextExpected,
+      recentTurns: turns,
+    });
     await store(answer, retryId, nextExpected);
     return answer;
   }

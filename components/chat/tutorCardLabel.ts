@@ -1,6 +1,14 @@
 import type { Tutor } from '@/services/client/operations/chat.types';
 
-export const TUTOR_FILTER_PILLS = ['全部', '日常沟通', '商务外企', '少儿启蒙', '青春校园', '考试备考', '出行生活'] as const;
+export const TUTOR_FILTER_PILLS = [
+  '全部',
+  '日常沟通',
+  '商务外企',
+  '少儿启蒙',
+  '青春校园',
+  '考试备考',
+  '出行生活',
+] as const;
 
 const LABEL_ROWS: readonly [string, readonly string[]][] = [
   ['少儿启蒙', ['kids', 'child', '少儿', '少儿启蒙']],
@@ -12,7 +20,9 @@ const LABEL_ROWS: readonly [string, readonly string[]][] = [
 
 /** One label per card from the tutor's tags (lower-cased, not trimmed); the first row with a hit wins. */
 export function resolveTutorCardLabel(tutor: Tutor): string {
-  const tags = (Array.isArray(tutor.tags) ? tutor.tags : []).filter((t): t is string => typeof t === 'string').map((t) => t.toLowerCase());
+  const tags = (Array.isArray(tutor.tags) ? tutor.tags : [])
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => t.toLowerCase());
   for (const [label, words] of LABEL_ROWS) {
     if (tags.some((tag) => words.includes(tag))) return label;
   }

@@ -53,7 +53,9 @@ describe('tables and recommendation order', () => {
 
   it('a coffee description matches travel and none of the other five categories', () => {
     const coffee = t({ description: '爱喝咖啡' });
-    expect(TUTOR_CATEGORIES.slice(1).filter((category) => matchesTutorCategory(coffee, category))).toEqual(['出行生活']);
+    expect(TUTOR_CATEGORIES.slice(1).filter((category) => matchesTutorCategory(coffee, category))).toEqual([
+      '出行生活',
+    ]);
   });
 
   it.each<[string | null | undefined, string]>([
@@ -80,9 +82,29 @@ describe('tables and recommendation order', () => {
   });
 
   it.each<[string, Tutor[], string | undefined, string[]]>([
-    ['general ranks', [t({ id: 'a', characterCode: '07' }), t({ id: 'b', characterCode: '09' }), t({ id: 'c' }), t({ id: 'd', characterCode: '05' })], 'B1', ['b', 'd', 'a', 'c']],
-    ['kids ranks', [t({ id: 'a', characterCode: '01' }), t({ id: 'b', characterCode: '02' }), t({ id: 'c', characterCode: '04' })], 'K1', ['b', 'a', 'c']],
-    ['nobody suits: the whole list is ranked', [t({ id: 'a', name: 'Kevin', characterCode: '02' }), t({ id: 'b', characterCode: '01' })], undefined, ['a', 'b']],
+    [
+      'general ranks',
+      [
+        t({ id: 'a', characterCode: '07' }),
+        t({ id: 'b', characterCode: '09' }),
+        t({ id: 'c' }),
+        t({ id: 'd', characterCode: '05' }),
+      ],
+      'B1',
+      ['b', 'd', 'a', 'c'],
+    ],
+    [
+      'kids ranks',
+      [t({ id: 'a', characterCode: '01' }), t({ id: 'b', characterCode: '02' }), t({ id: 'c', characterCode: '04' })],
+      'K1',
+      ['b', 'a', 'c'],
+    ],
+    [
+      'nobody suits: the whole list is ranked',
+      [t({ id: 'a', name: 'Kevin', characterCode: '02' }), t({ id: 'b', characterCode: '01' })],
+      undefined,
+      ['a', 'b'],
+    ],
     ['a child-like tutor is dropped for adults', [t({ id: 'a', name: 'Kevin' }), t({ id: 'b' })], 'A2', ['b']],
   ])('%s', (_name, tutors, level, ids) => {
     const before = tutors.map((x) => x.id);

@@ -1,6 +1,14 @@
 import type { Tutor } from '@/services/client/operations/chat.types';
 
-export const TUTOR_CATEGORIES = ['全部角色', '少儿启蒙', '青春校园', '日常沟通', '商务外企', '考试备考', '出行生活'] as const;
+export const TUTOR_CATEGORIES = [
+  '全部角色',
+  '少儿启蒙',
+  '青春校园',
+  '日常沟通',
+  '商务外企',
+  '考试备考',
+  '出行生活',
+] as const;
 
 const ALL_WORDS = new Set(['全部角色', 'all', '全部']);
 
@@ -54,7 +62,9 @@ export function matchesTutorCategory(tutor: Tutor, category: string): boolean {
   const key = category.trim().toLowerCase();
   if (ALL_WORDS.has(key)) return true;
 
-  const aliases = (lookup(TUTOR_CATEGORY_TAG_ALIASES, category, key) ?? [category]).map((alias) => alias.trim().toLowerCase());
+  const aliases = (lookup(TUTOR_CATEGORY_TAG_ALIASES, category, key) ?? [category]).map((alias) =>
+    alias.trim().toLowerCase(),
+  );
   const tags = Array.isArray(tutor.tags) ? tutor.tags : [];
   if (tags.some((tag) => typeof tag === 'string' && aliases.includes(tag.trim().toLowerCase()))) return true;
 
@@ -77,11 +87,14 @@ const GENERAL_KEEP_TAGS = ['adult', 'general', '日常', 'daily'];
 
 export function isTutorSuitableForTrack(tutor: Tutor, track: LearnerTrack | string): boolean {
   const name = typeof tutor.name === 'string' ? tutor.name.toLowerCase() : '';
-  const tags = (Array.isArray(tutor.tags) ? tutor.tags : []).filter((t): t is string => typeof t === 'string').map((t) => t.toLowerCase());
+  const tags = (Array.isArray(tutor.tags) ? tutor.tags : [])
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => t.toLowerCase());
   const code = tutor.characterCode;
   const hasTag = (list: readonly string[]) => tags.some((tag) => list.includes(tag));
   if (track === 'kids') {
-    const businessLike = code === '05' || code === '06' || name.includes('xiaoxiao') || name.includes('david') || hasTag(BUSINESS_TAGS);
+    const businessLike =
+      code === '05' || code === '06' || name.includes('xiaoxiao') || name.includes('david') || hasTag(BUSINESS_TAGS);
     return !businessLike || hasTag(KIDS_KEEP_TAGS);
   }
   const childLike =
@@ -101,7 +114,10 @@ const RANKS: Record<LearnerTrack, Readonly<Record<string, number>>> = {
 };
 
 /** The tutors that suit the learner's track (all of them when none does), in recommendation order. */
-export function filterRecommendedTutorsForLevel(tutors: readonly Tutor[] | null | undefined, level?: string | null): Tutor[] {
+export function filterRecommendedTutorsForLevel(
+  tutors: readonly Tutor[] | null | undefined,
+  level?: string | null,
+): Tutor[] {
   if (!Array.isArray(tutors) || tutors.length === 0) return [];
   const track = resolveLearnerTrack(level);
   const suitable = tutors.filter((tutor) => isTutorSuitableForTrack(tutor, track));

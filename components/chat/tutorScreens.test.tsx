@@ -12,7 +12,12 @@ import { LearningProvider } from '@/services/learning';
 import { subscribeToasts } from '@/services/toast';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { Chat } from './Chat';
@@ -34,7 +39,15 @@ jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech
 jest.mock('@/services/platform/speechRecognition', () => require('@/test/support/fakeSpeechRecognition'));
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
-const emma: Tutor = { id: 'tutor-emma', name: 'Emma', avatar: '', language: ['en_US', 'fr_FR'], defaultVoiceProvider: 'azure', voiceSample: '', textSample: 'Hi!' };
+const emma: Tutor = {
+  id: 'tutor-emma',
+  name: 'Emma',
+  avatar: '',
+  language: ['en_US', 'fr_FR'],
+  defaultVoiceProvider: 'azure',
+  voiceSample: '',
+  textSample: 'Hi!',
+};
 const storeTutor = { id: emma.id, name: emma.name, avatar: '' };
 
 let server: LoopbackServer;
@@ -52,7 +65,11 @@ afterAll(() => server.close());
 async function signIn() {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user: learner });
@@ -79,7 +96,13 @@ afterEach(async () => {
   __deleteAllDatabases();
 });
 
-const line = (id: string, at: number, from = learner.id): ChatMessage => ({ _id: id, text: id, createdAt: at, user: { _id: from }, sent: true });
+const line = (id: string, at: number, from = learner.id): ChatMessage => ({
+  _id: id,
+  text: id,
+  createdAt: at,
+  user: { _id: from },
+  sent: true,
+});
 const encoded = (tutor: Tutor) => encodeURIComponent(JSON.stringify(tutor));
 
 describe('tutor profile', () => {
@@ -101,7 +124,10 @@ describe('tutor profile', () => {
     await waitFor(() => expect(mockPushed).toHaveLength(1));
     const pushed = mockPushed[0] as { pathname: string; params: { encodeTutor: string } };
     expect(pushed.pathname).toBe('/chat/chat');
-    expect(JSON.parse(decodeURIComponent(pushed.params.encodeTutor))).toMatchObject({ id: emma.id, voiceConfig: { android: 'en-us-x' } });
+    expect(JSON.parse(decodeURIComponent(pushed.params.encodeTutor))).toMatchObject({
+      id: emma.id,
+      voiceConfig: { android: 'en-us-x' },
+    });
   });
 });
 
@@ -128,7 +154,9 @@ describe('tutor settings', () => {
 
     act(() => fireEvent(screen.getByTestId('tutor-setting-scoreSwitch'), 'valueChange', true));
     act(() => fireEvent(screen.getByTestId('tutor-setting-translateSwitch'), 'valueChange', true));
-    await waitFor(async () => expect((await getChats(learner.id, 0, 10)).chats[0]).toMatchObject({ translateSwitch: true, scoreSwitch: true }));
+    await waitFor(async () =>
+      expect((await getChats(learner.id, 0, 10)).chats[0]).toMatchObject({ translateSwitch: true, scoreSwitch: true }),
+    );
     expect(events.map((e) => [e.translateSwitch, e.scoreSwitch])).toEqual([
       [false, false],
       [false, true],
@@ -167,7 +195,8 @@ describe("the chat's tutor-settings step", () => {
   it('opens the settings of a chat outside the 10 newest with its own row; a chat with no stored row gets the toast', async () => {
     await signIn();
     await saveMessages(learner.id, storeTutor, [line('e1', 1_500_000_000_000, emma.id)]);
-    for (let i = 0; i < 12; i += 1) await saveMessages(learner.id, { id: `t${i}`, name: `T${i}` }, [line(`o${i}`, 1_600_000_000_000 + i)]);
+    for (let i = 0; i < 12; i += 1)
+      await saveMessages(learner.id, { id: `t${i}`, name: `T${i}` }, [line(`o${i}`, 1_600_000_000_000 + i)]);
     mockParams = { tutorId: emma.id };
     render(
       <LearningProvider>

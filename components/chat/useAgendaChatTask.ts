@@ -114,7 +114,10 @@ export function useAgendaChatTask(params: AgendaParams) {
       .createOrGetAgendaChatSession(item)
       .then((session) => {
         if (!openRef.current || !session || session.id !== stateRef.current.sessionId || session.id !== heldId) return;
-        update((previous) => ({ ...previous, turnCount: Math.max(numberOr(session.currentTurns, counted), previous.turnCount) }));
+        update((previous) => ({
+          ...previous,
+          turnCount: Math.max(numberOr(session.currentTurns, counted), previous.turnCount),
+        }));
       })
       .catch(() => undefined);
   }, [update]);

@@ -84,7 +84,8 @@ export function useChatLearningRun(learningRunId: string | undefined, isOpen: ()
           brimvaleClient
             .dialoguesGetById(dialogueId)
             .then((scene) => {
-              if (!stale() && typeof scene?.name === 'string' && scene.name) setScene({ id: learningRunId, title: scene.name });
+              if (!stale() && typeof scene?.name === 'string' && scene.name)
+                setScene({ id: learningRunId, title: scene.name });
             })
             .catch(() => undefined);
         }
@@ -98,10 +99,13 @@ export function useChatLearningRun(learningRunId: string | undefined, isOpen: ()
       });
   }, [dropRouteParam, isOpen, learningRunId]);
 
-  const onIntensityChange = useCallback((next: PromptIntensity) => {
-    intensityRef.current = next;
-    if (isOpen()) setPromptIntensityState(next);
-  }, [isOpen]);
+  const onIntensityChange = useCallback(
+    (next: PromptIntensity) => {
+      intensityRef.current = next;
+      if (isOpen()) setPromptIntensityState(next);
+    },
+    [isOpen],
+  );
 
   const handleDisableContext = useCallback(() => {
     showAlert('关闭学习上下文', '关闭后后续消息不再关联当前学习计划，是否确认关闭？', [
@@ -126,7 +130,10 @@ export function useChatLearningRun(learningRunId: string | undefined, isOpen: ()
     ]);
   }, [dropRouteParam, isOpen]);
 
-  const getLearningRunFields = useCallback(() => getLearningRunChatRequestFields(attachedRef.current, intensityRef.current), []);
+  const getLearningRunFields = useCallback(
+    () => getLearningRunChatRequestFields(attachedRef.current, intensityRef.current),
+    [],
+  );
 
   const learningRun = shown && shown.id === learningRunId ? shown.run : null;
   const scenarioTitle = scene && scene.id === learningRunId ? scene.title : undefined;

@@ -8,7 +8,12 @@ import { brimvaleClient, type User } from '@/services/client';
 import { ChatRequestType } from '@/services/constants';
 import { useCurrentUserStore } from '@/services/currentUser';
 
-import { addChatPlaybackStopListener, onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
+import {
+  addChatPlaybackStopListener,
+  onChatAudioPlayDone,
+  onChatAudioPlayStart,
+  stopAllChatPlayback,
+} from './chatPlayback';
 import { runInChatQueue } from './chatTurnQueue';
 import type { ReadAlongObject } from './CustomChatFooter';
 import type { LearningRunChatRequestFields } from './learningRun';

@@ -11,7 +11,15 @@ import {
   setPlaybackAudioMode,
 } from '@/services/audio';
 import { useChatListStore } from '@/services/chatList';
-import { defaultChatItem, getChats, getMessages, initDb, saveMessages, type ChatItem, type ChatMessage } from '@/services/chatStore';
+import {
+  defaultChatItem,
+  getChats,
+  getMessages,
+  initDb,
+  saveMessages,
+  type ChatItem,
+  type ChatMessage,
+} from '@/services/chatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -59,7 +67,12 @@ function ensureChatStoreOpen(): Promise<void> {
 }
 
 function learnerCard(user: User) {
-  return { id: user.id, name: user.nickName ?? null, avatar: user.avatar ?? null, avatarPresetId: user.avatarPresetId ?? null };
+  return {
+    id: user.id,
+    name: user.nickName ?? null,
+    avatar: user.avatar ?? null,
+    avatarPresetId: user.avatarPresetId ?? null,
+  };
 }
 
 export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordContainerHandle | null>) {
@@ -169,7 +182,9 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
   );
 
   const restoreChatUser = useCallback(async (): Promise<User | null> => {
-    const known = [useCurrentUserStore.getState().user, ownUserRef.current, brimvaleClient.getUserInfo()].find((u) => u?.id);
+    const known = [useCurrentUserStore.getState().user, ownUserRef.current, brimvaleClient.getUserInfo()].find(
+      (u) => u?.id,
+    );
     if (known) return adopt(known);
     if (restoreRef.current) return restoreRef.current;
     const restoring = (async () => {
@@ -222,9 +237,13 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
     async (row: ChatItem, learner: User, who: Tutor) => {
       const id = randomUUID();
       const sender = { _id: who.id, name: who.name, avatar: who.avatar };
-      setMessages((previous) => [{ _id: id, text: '', createdAt: Date.now(), user: sender, loading: true }, ...previous]);
+      setMessages((previous) => [
+        { _id: id, text: '', createdAt: Date.now(), user: sender, loading: true },
+        ...previous,
+      ]);
       let cached: string | null = null;
-      if (who.defaultVoiceProvider !== 'ios' && !isE2E()) cached = await chatDownloadAudio(learner.id, who.id, who.voiceSample);
+      if (who.defaultVoiceProvider !== 'ios' && !isE2E())
+        cached = await chatDownloadAudio(learner.id, who.id, who.voiceSample);
       const welcome: ChatMessage = {
         _id: id,
         text: who.textSample,
@@ -273,7 +292,8 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
           const current = chatItemRef.current ?? row;
           const withReplies = recovered.map((message) => ({
             ...message,
-            quickReplies: message.user?._id === learner.id ? meQuickReplies(current, message) : tutorQuickReplies(current),
+            quickReplies:
+              message.user?._id === learner.id ? meQuickReplies(current, message) : tutorQuickReplies(current),
           }));
           setMessages((previous) => upsertMessages(withReplies, previous));
         } else if (who?.textSample) {
@@ -308,7 +328,9 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
       Keyboard.addListener('keyboardWillHide', () => openRef.current && setIsShowKeyborad(false)),
       AppState.addEventListener('change', (next) => {
         if (next !== 'active') return;
-        void isPermissionAvailable().then((ok) => (ok ? setPlaybackAudioMode() : undefined)).catch(() => undefined);
+        void isPermissionAvailable()
+          .then((ok) => (ok ? setPlaybackAudioMode() : undefined))
+          .catch(() => undefined);
       }),
     ];
 
@@ -362,7 +384,8 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
             ? message
             : {
                 ...message,
-                quickReplies: learnerId && message.user?._id === learnerId ? meQuickReplies(row, message) : tutorQuickReplies(row),
+                quickReplies:
+                  learnerId && message.user?._id === learnerId ? meQuickReplies(row, message) : tutorQuickReplies(row),
               },
         ),
       );
@@ -396,7 +419,9 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
 
   const listUser = useMemo(() => {
     const user = [storeUser, ownUser, brimvaleClient.getUserInfo()].find((u) => u?.id);
-    return user ? { _id: user.id, name: user.nickName, avatar: user.avatar, avatarPresetId: user.avatarPresetId } : null;
+    return user
+      ? { _id: user.id, name: user.nickName, avatar: user.avatar, avatarPresetId: user.avatarPresetId }
+      : null;
   }, [storeUser, ownUser]);
 
   /** The typed-send guard of the send button; true when the text was handed on. */
@@ -416,11 +441,22 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
           _id: randomUUID(),
           text,
           createdAt: Date.now(),
-          user: { _id: learner.id, name: learner.nickName, avatar: learner.avatar, avatarPresetId: learner.avatarPresetId },
+          user: {
+            _id: learner.id,
+            name: learner.nickName,
+            avatar: learner.avatar,
+            avatarPresetId: learner.avatarPresetId,
+          },
         };
         handedOn = true;
         void getRoad()
-          .sendChatMessages([message], useCurrentUserStore.getState().user, tutorRef.current, chatItemRef.current, readAlongRef.current.isReadAlongMode)
+          .sendChatMessages(
+            [message],
+            useCurrentUserStore.getState().user,
+            tutorRef.current,
+            chatItemRef.current,
+            readAlongRef.current.isReadAlongMode,
+          )
           // A refused send leaves no turn behind that would switch sending on again.
           .then((outcome) => (outcome.accepted ? undefined : setSending(true)));
         return true;

@@ -44,7 +44,10 @@ export function useChatShareSelection(host: ShareSelectionHost) {
   const [loading, setLoading] = useState(false);
 
   const marked = useCallback(
-    (on: boolean) => host.setMessages((previous) => previous.map((message) => ({ ...deepClone(message), isShowSelect: on, selectValue: false }))),
+    (on: boolean) =>
+      host.setMessages((previous) =>
+        previous.map((message) => ({ ...deepClone(message), isShowSelect: on, selectValue: false })),
+      ),
     [host],
   );
 
@@ -69,7 +72,9 @@ export function useChatShareSelection(host: ShareSelectionHost) {
     const lines = selectedLines(host.getMessages(), useCurrentUserStore.getState().user?.id);
     setLoading(true);
     try {
-      const outline = await brimvaleClient.dialoguesGenerateMetadataByMessages({ messages: lines as unknown as Record<string, unknown>[] });
+      const outline = await brimvaleClient.dialoguesGenerateMetadataByMessages({
+        messages: lines as unknown as Record<string, unknown>[],
+      });
       if (!host.isOpen()) return;
       setShareData({
         tutorId: host.getTutorId(),
@@ -98,5 +103,14 @@ export function useChatShareSelection(host: ShareSelectionHost) {
     toast('分享成功');
   }, [onShareCancel]);
 
-  return { isShowShare, shareFormVisible, shareData, shareLoading: loading, onShowShare, onShareCancel, onShareConfirm, onShareSuccess };
+  return {
+    isShowShare,
+    shareFormVisible,
+    shareData,
+    shareLoading: loading,
+    onShowShare,
+    onShareCancel,
+    onShareConfirm,
+    onShareSuccess,
+  };
 }

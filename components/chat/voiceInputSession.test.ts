@@ -193,7 +193,11 @@ describe('press and release', () => {
     expect(r.session.view().phase).toBe('transcribing');
     jest.advanceTimersByTime(1);
     await flush();
-    expect(r.session.view()).toMatchObject({ phase: 'review', transcript: 'I like', draftPath: `${DOCS}audio/u1/tutor-emma/rec-1.m4a` });
+    expect(r.session.view()).toMatchObject({
+      phase: 'review',
+      transcript: 'I like',
+      draftPath: `${DOCS}audio/u1/tutor-emma/rec-1.m4a`,
+    });
   });
 
   it('a final result while still held fixes the transcript; later results are ignored', async () => {
@@ -252,7 +256,13 @@ describe('sending and clearing', () => {
     expect(r.session.view()).toMatchObject({ phase: 'idle', draftPath: '' });
     expect(r.files.get(draft)).toBe(100);
     expect(r.sent).toEqual([
-      expect.objectContaining({ _id: 'id-1', text: '', audioUrl: draft, audioCachePath: 'audio/u1/tutor-emma/rec-1.m4a', user: { _id: 'u1', avatar: 'a.png', name: 'Lin' } }),
+      expect.objectContaining({
+        _id: 'id-1',
+        text: '',
+        audioUrl: draft,
+        audioCachePath: 'audio/u1/tutor-emma/rec-1.m4a',
+        user: { _id: 'u1', avatar: 'a.png', name: 'Lin' },
+      }),
     ]);
   });
 
@@ -298,7 +308,9 @@ describe('closing', () => {
     expect(r.session.view().phase).toBe('recording');
     r.session.close();
     await flush();
-    expect(r.calls).toEqual(expect.arrayContaining(['recorder-stop', 'recognition-abort', 'mode-playback', 'recognition-destroy']));
+    expect(r.calls).toEqual(
+      expect.arrayContaining(['recorder-stop', 'recognition-abort', 'mode-playback', 'recognition-destroy']),
+    );
     expect(r.recognition()).toEqual({});
     r.session.stopRecording();
     jest.advanceTimersByTime(RECOGNITION_TIMEOUT_MS);

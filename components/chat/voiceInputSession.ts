@@ -165,7 +165,13 @@ export class VoiceInputSession {
   }
 
   view(): VoiceInputView {
-    return { phase: this.phase, transcript: this.transcript, draftPath: this.draftPath, heldOutcome: this.heldOutcome, playing: this.playing };
+    return {
+      phase: this.phase,
+      transcript: this.transcript,
+      draftPath: this.draftPath,
+      heldOutcome: this.heldOutcome,
+      playing: this.playing,
+    };
   }
 
   /** Settles when the capture or cancellation in flight has settled (tests and the close). */
@@ -215,7 +221,9 @@ export class VoiceInputSession {
     const text = this.transcript.trim();
     this.resolveWaiter(
       waiter,
-      text !== '' ? { text, error: null, completed: true } : { text: '', error: this.lastError || 'No transcript received', completed: false },
+      text !== ''
+        ? { text, error: null, completed: true }
+        : { text: '', error: this.lastError || 'No transcript received', completed: false },
     );
   }
 
@@ -223,7 +231,8 @@ export class VoiceInputSession {
     const waiter = this.liveWaiter();
     if (!waiter) return;
     this.lastError = errorText(error);
-    if (this.phase === 'transcribing') this.resolveWaiter(waiter, { text: this.transcript.trim(), error: this.lastError, completed: false });
+    if (this.phase === 'transcribing')
+      this.resolveWaiter(waiter, { text: this.transcript.trim(), error: this.lastError, completed: false });
   }
 
   private cancelRecognition(): void {
@@ -387,7 +396,8 @@ export class VoiceInputSession {
     if (this.waiter?.sessionId === session) this.waiter = null;
     const text = this.transcript.trim() || (result.text ?? '').trim();
     if (!result.completed && text !== '') log.info('Speech recognised without a final signal');
-    if (text === '') log.warn('No transcript for the recording:', result.error, { final: this.finalFlag, end: this.endFlag });
+    if (text === '')
+      log.warn('No transcript for the recording:', result.error, { final: this.finalFlag, end: this.endFlag });
     if (!path || !(await this.deps.isUsableFile(path))) {
       this.resetDraft();
       this.setPhase('idle');

@@ -4,24 +4,55 @@ import { DialogBottom, DialogBottomListen } from './DialogBottom';
 import type { PracticeLine } from './practiceLine';
 
 const own = (extra: Partial<PracticeLine> = {}): PracticeLine => ({ id: 'm', actorType: 'USER', text: 'Hi', ...extra });
-const partner = (extra: Partial<PracticeLine> = {}): PracticeLine => ({ id: 'm', actorType: 'TUTOR', text: 'Hi', ...extra });
+const partner = (extra: Partial<PracticeLine> = {}): PracticeLine => ({
+  id: 'm',
+  actorType: 'TUTOR',
+  text: 'Hi',
+  ...extra,
+});
 const scored = { dialogPracticeMessage: { finalScore: 80 } };
 
 const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
 
 describe('practice bar', () => {
   // mode, line, extra props → [record enabled, record label, next label, next enabled, skip chip, notice lines]
-  it.each<[string, string, PracticeLine | null, Record<string, boolean>, [boolean, string, '下一句' | '完成', boolean, boolean, string[]]]>([
+  it.each<
+    [
+      string,
+      string,
+      PracticeLine | null,
+      Record<string, boolean>,
+      [boolean, string, '下一句' | '完成', boolean, boolean, string[]],
+    ]
+  >([
     ['own unanswered', 'USER', own(), {}, [true, '点击录音', '下一句', false, true, []]],
     ['own scored', 'USER', own(scored), {}, [true, '重新录音', '下一句', true, false, []]],
-    ['own skipped', 'USER', own({ skipped: true }), { usedHint: true }, [true, '重录(已跳过)', '下一句', true, false, ['skip']]],
+    [
+      'own skipped',
+      'USER',
+      own({ skipped: true }),
+      { usedHint: true },
+      [true, '重录(已跳过)', '下一句', true, false, ['skip']],
+    ],
     ['own failed', 'USER', own({ hasError: true }), {}, [true, '重试录音', '下一句', false, true, ['error']]],
-    ['own scored with a hint', 'USER', own(scored), { usedHint: true }, [true, '重新录音', '下一句', true, false, ['hint']]],
+    [
+      'own scored with a hint',
+      'USER',
+      own(scored),
+      { usedHint: true },
+      [true, '重新录音', '下一句', true, false, ['hint']],
+    ],
     ['uploading', 'USER', own(), { isAudioUpload: true }, [false, '识别中', '下一句', false, true, []]],
     ['partner line', 'USER', partner(), {}, [false, '点击录音', '下一句', true, false, []]],
     ['partner last line', 'USER', partner({ isLast: true }), {}, [false, '点击录音', '完成', true, false, []]],
     ['own last line unanswered', 'TUTOR', partner({ isLast: true }), {}, [true, '点击录音', '下一句', false, true, []]],
-    ['own last line skipped', 'TUTOR', partner({ isLast: true, skipped: true }), {}, [true, '重录(已跳过)', '完成', true, false, ['skip']]],
+    [
+      'own last line skipped',
+      'TUTOR',
+      partner({ isLast: true, skipped: true }),
+      {},
+      [true, '重录(已跳过)', '完成', true, false, ['skip']],
+    ],
     ['duet takes every line', 'BOTH', partner(), {}, [true, '点击录音', '下一句', false, true, []]],
     ['no line yet', 'USER', null, {}, [false, '点击录音', '下一句', true, false, []]],
     ['transitioning', 'BOTH', own(scored), { isTransitioning: true }, [false, '重新录音', '下一句', false, false, []]],
@@ -43,7 +74,9 @@ describe('practice bar', () => {
 
   it('the skip chip is disabled while busy and calls its handler otherwise', () => {
     const onSkipPress = jest.fn();
-    const view = render(<DialogBottom latestMessage={own()} currentActorType="USER" isSkipping onSkipPress={onSkipPress} />);
+    const view = render(
+      <DialogBottom latestMessage={own()} currentActorType="USER" isSkipping onSkipPress={onSkipPress} />,
+    );
     fireEvent.press(screen.getByText('跳过本句'));
     expect(onSkipPress).not.toHaveBeenCalled();
     view.rerender(<DialogBottom latestMessage={own()} currentActorType="USER" onSkipPress={onSkipPress} />);
@@ -61,7 +94,13 @@ describe('listen bar', () => {
   it('offers a restart and shadowing at the last line', () => {
     const onReStartPress = jest.fn();
     const onNextModulePress = jest.fn();
-    render(<DialogBottomListen latestMessage={own({ isLast: true })} onReStartPress={onReStartPress} onNextModulePress={onNextModulePress} />);
+    render(
+      <DialogBottomListen
+        latestMessage={own({ isLast: true })}
+        onReStartPress={onReStartPress}
+        onNextModulePress={onNextModulePress}
+      />,
+    );
     fireEvent.press(screen.getByText('重新开始'));
     fireEvent.press(screen.getByText('口语跟读'));
     expect(onReStartPress).toHaveBeenCalled();

@@ -117,7 +117,13 @@ export function DialogBottom(props: DialogBottomProps) {
         </View>
         <View style={styles.side}>
           {state.finishShown ? (
-            <ActionButton testID="finish-button" label="完成" icon="checkmark-circle" disabled={state.busy} onPress={props.onFinishPress} />
+            <ActionButton
+              testID="finish-button"
+              label="完成"
+              icon="checkmark-circle"
+              disabled={state.busy}
+              onPress={props.onFinishPress}
+            />
           ) : (
             <ActionButton
               testID="next-button"
@@ -179,17 +185,28 @@ export function DialogBottomRecording(props: DialogBottomRecordingProps) {
   };
 
   return (
-    <View style={[styles.bar, { backgroundColor: vars.background, borderColor: vars.border }]} testID="dialog-bottom-recording">
+    <View
+      style={[styles.bar, { backgroundColor: vars.background, borderColor: vars.border }]}
+      testID="dialog-bottom-recording"
+    >
       <View style={styles.recordingHead}>
         <Text style={[styles.elapsed, { color: vars.textSecondary }]}>{`已用时：${elapsedSeconds}秒`}</Text>
         <Image source={RECORDING_PICTURE} style={styles.recordingPicture} accessibilityLabel="录音中" />
       </View>
       <View style={[styles.divider, { backgroundColor: vars.border }]} />
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" onPress={() => latest.current.onCancelRecording?.()} style={[styles.half, { borderColor: vars.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => latest.current.onCancelRecording?.()}
+          style={[styles.half, { borderColor: vars.border }]}
+        >
           <Text style={[styles.halfText, { color: vars.text }]}>取消</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onDonePress} style={[styles.half, { backgroundColor: vars.actionPrimary, borderColor: vars.actionPrimary }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onDonePress}
+          style={[styles.half, { backgroundColor: vars.actionPrimary, borderColor: vars.actionPrimary }]}
+        >
           <Text style={[styles.halfText, { color: vars.actionPrimaryText }]}>完成</Text>
         </Pressable>
       </View>
@@ -206,14 +223,27 @@ export interface DialogBottomListenProps {
 }
 
 /** The listen step's bar: 下一句, or at the scene's last line a restart and the way on. */
-export function DialogBottomListen({ latestMessage, nextEnable, onNextPress, onReStartPress, onNextModulePress }: DialogBottomListenProps) {
+export function DialogBottomListen({
+  latestMessage,
+  nextEnable,
+  onNextPress,
+  onReStartPress,
+  onNextModulePress,
+}: DialogBottomListenProps) {
   const { vars } = useDialogTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: vars.background, borderColor: vars.border }]} testID="dialog-bottom-listen">
+    <View
+      style={[styles.bar, { backgroundColor: vars.background, borderColor: vars.border }]}
+      testID="dialog-bottom-listen"
+    >
       {latestMessage?.isLast ? (
         <View style={styles.row}>
           <ActionButton label="重新开始" icon="refresh" onPress={onReStartPress} />
-          <ActionButton label={DIALOGUE_PRACTICE_TYPE_LABELS.SHADOWING} icon="arrow-forward-circle" onPress={onNextModulePress} />
+          <ActionButton
+            label={DIALOGUE_PRACTICE_TYPE_LABELS.SHADOWING}
+            icon="arrow-forward-circle"
+            onPress={onNextModulePress}
+          />
         </View>
       ) : (
         <View style={styles.row}>
@@ -232,7 +262,14 @@ export function DialogBottomListen({ latestMessage, nextEnable, onNextPress, onR
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 16 },
-  notice: { fontSize: 12, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4, marginBottom: 6, overflow: 'hidden' },
+  notice: {
+    fontSize: 12,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginBottom: 6,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', gap: 12 },
   side: { flex: 1, alignItems: 'center' },
   center: { alignItems: 'center' },
@@ -240,7 +277,15 @@ const styles = StyleSheet.create({
   recordLabel: { fontSize: 12, marginTop: 4 },
   chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: StyleSheet.hairlineWidth, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   actionText: { fontSize: 14 },
   recordingHead: { alignItems: 'center', gap: 8 },
   elapsed: { fontSize: 14 },

@@ -60,7 +60,10 @@ const callbacks = () => ({ getRecordURI: jest.fn(), onCancelRecording: jest.fn()
 beforeEach(async () => {
   jest.useFakeTimers();
   HandRecorder.made = [];
-  jest.mocked(createAudioRecorder).mockReset().mockImplementation(async () => new HandRecorder() as never);
+  jest
+    .mocked(createAudioRecorder)
+    .mockReset()
+    .mockImplementation(async () => new HandRecorder() as never);
   jest.mocked(deleteFile).mockClear();
   jest.mocked(toast).mockClear();
   jest.mocked(setRecordingAudioMode).mockClear();
@@ -160,7 +163,10 @@ describe('recording panel and the recorder chain', () => {
   });
 
   it.each([
-    ['prepare-recorder', () => jest.spyOn(HandRecorder.prototype, 'prepareToRecordAsync').mockRejectedValueOnce(new Error('busy'))],
+    [
+      'prepare-recorder',
+      () => jest.spyOn(HandRecorder.prototype, 'prepareToRecordAsync').mockRejectedValueOnce(new Error('busy')),
+    ],
     ['set-recording-audio-mode', () => jest.mocked(setRecordingAudioMode).mockRejectedValueOnce(new Error('mode'))],
   ])('a failing %s step toasts, reports and discards the recorder', async (_step, arm) => {
     arm();

@@ -2,7 +2,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
@@ -52,7 +60,9 @@ export function DialogFreePracticeScreen() {
   const [pinned, setPinned] = useState(true);
   const [metrics, setMetrics] = useState({ content: 0, viewport: 0 });
   const scrollToBottom = (content = metrics.content) =>
-    requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: Math.max(0, content - metrics.viewport), animated: true }));
+    requestAnimationFrame(() =>
+      scrollRef.current?.scrollTo({ y: Math.max(0, content - metrics.viewport), animated: true }),
+    );
   const growing = turns.length > 0 || state.busy || state.recording || Boolean(session?.isCompleted);
   useEffect(() => {
     if (!growing) return undefined;
@@ -80,7 +90,12 @@ export function DialogFreePracticeScreen() {
           </View>
         )}
         {audio ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="播放导师录音" onPress={() => practice.play(audio)} hitSlop={6}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="播放导师录音"
+            onPress={() => practice.play(audio)}
+            hitSlop={6}
+          >
             <AudioPlayIcon isPlaying={state.playingUri === audio} />
           </Pressable>
         ) : null}
@@ -92,7 +107,12 @@ export function DialogFreePracticeScreen() {
   );
 
   const learnerAvatar = (
-    <UserAvatar avatar={(learner as { avatar?: string } | null)?.avatar} avatarPresetId={(learner as { avatarPresetId?: string } | null)?.avatarPresetId} size={40} accessibilityLabel="我的头像" />
+    <UserAvatar
+      avatar={(learner as { avatar?: string } | null)?.avatar}
+      avatarPresetId={(learner as { avatarPresetId?: string } | null)?.avatarPresetId}
+      size={40}
+      accessibilityLabel="我的头像"
+    />
   );
 
   const learnerBubble = (turn: FreePracticeTurn) => {
@@ -121,8 +141,16 @@ export function DialogFreePracticeScreen() {
               <HorizontalLine style={styles.rule} />
               <View style={styles.grade}>
                 {audio ? (
-                  <Pressable accessibilityRole="button" accessibilityLabel="回听录音" onPress={() => practice.play(audio)}>
-                    <Ionicons name={state.playingUri === audio ? 'pulse' : 'play-circle'} size={32} color={vars.actionPrimary} />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="回听录音"
+                    onPress={() => practice.play(audio)}
+                  >
+                    <Ionicons
+                      name={state.playingUri === audio ? 'pulse' : 'play-circle'}
+                      size={32}
+                      color={vars.actionPrimary}
+                    />
                   </Pressable>
                 ) : null}
                 <View>
@@ -139,7 +167,12 @@ export function DialogFreePracticeScreen() {
         <View style={styles.avatarColumn}>
           {learnerAvatar}
           {audio ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="播放用户录音" onPress={() => practice.play(audio)} hitSlop={6}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="播放用户录音"
+              onPress={() => practice.play(audio)}
+              hitSlop={6}
+            >
               <AudioPlayIcon isPlaying={state.playingUri === audio} />
             </Pressable>
           ) : null}
@@ -157,7 +190,9 @@ export function DialogFreePracticeScreen() {
       </View>
     );
   } else if (state.loadError || !session) {
-    content = <RequestErrorState message={state.loadError ?? '练习会话不可用，请重试。'} onRetry={() => void practice.load()} />;
+    content = (
+      <RequestErrorState message={state.loadError ?? '练习会话不可用，请重试。'} onRetry={() => void practice.load()} />
+    );
   } else {
     content = (
       <>
@@ -176,16 +211,23 @@ export function DialogFreePracticeScreen() {
             setPinned(contentOffset.y >= contentSize.height - layoutMeasurement.height - 48);
           }}
         >
-          {session.tutorOpening?.text ? tutorBubble('opening', session.tutorOpening.text, session.tutorOpening.audio) : null}
+          {session.tutorOpening?.text
+            ? tutorBubble('opening', session.tutorOpening.text, session.tutorOpening.audio)
+            : null}
           {turns.map((turn) => (
             <View key={`turn-${turn.turnIndex}`}>
               {learnerBubble(turn)}
-              {turn.tutorResponseText ? tutorBubble(`tutor-${turn.turnIndex}`, turn.tutorResponseText, turn.tutorResponseAudio) : null}
+              {turn.tutorResponseText
+                ? tutorBubble(`tutor-${turn.turnIndex}`, turn.tutorResponseText, turn.tutorResponseAudio)
+                : null}
             </View>
           ))}
           {state.busy ? (
             <View style={styles.right}>
-              <View style={[styles.bubble, { backgroundColor: vars.mintCardBackground }]} accessibilityLiveRegion="polite">
+              <View
+                style={[styles.bubble, { backgroundColor: vars.mintCardBackground }]}
+                accessibilityLiveRegion="polite"
+              >
                 <View style={styles.grade}>
                   <ActivityIndicator size="small" color={vars.primaryText} />
                   <Text style={{ color: vars.textSecondary }}>正在评估发音并组织回答...</Text>
@@ -193,9 +235,20 @@ export function DialogFreePracticeScreen() {
                 {state.uploadingPath ? (
                   <>
                     <HorizontalLine style={styles.rule} />
-                    <Pressable accessibilityRole="button" accessibilityLabel="回听刚刚录制的语音" onPress={() => practice.play(state.uploadingPath)} style={styles.grade}>
-                      <Ionicons name={state.playingUri === state.uploadingPath ? 'pulse' : 'play-circle'} size={24} color={vars.actionPrimary} />
-                      <Text style={{ color: vars.textSecondary }}>{state.playingUri === state.uploadingPath ? '播放中...' : '回听刚才的录音'}</Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="回听刚刚录制的语音"
+                      onPress={() => practice.play(state.uploadingPath)}
+                      style={styles.grade}
+                    >
+                      <Ionicons
+                        name={state.playingUri === state.uploadingPath ? 'pulse' : 'play-circle'}
+                        size={24}
+                        color={vars.actionPrimary}
+                      />
+                      <Text style={{ color: vars.textSecondary }}>
+                        {state.playingUri === state.uploadingPath ? '播放中...' : '回听刚才的录音'}
+                      </Text>
                     </Pressable>
                   </>
                 ) : null}
@@ -218,16 +271,27 @@ export function DialogFreePracticeScreen() {
                 <Text style={{ color: vars.successText, fontWeight: '700' }}>{session.score ?? 0}</Text>
                 {' 分'}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="完成并查看报告" disabled={state.busy} onPress={practice.handleGoToResult} style={styles.centerRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="完成并查看报告"
+                disabled={state.busy}
+                onPress={practice.handleGoToResult}
+                style={styles.centerRow}
+              >
                 <Ionicons name="checkmark-circle" size={40} color={vars.actionPrimary} />
                 <Text style={{ color: vars.text }}>查看详细报告</Text>
               </Pressable>
             </View>
           ) : state.recording ? (
-            <DialogBottomRecording getRecordURI={(uri) => void practice.handleFinishRecording(uri)} onCancelRecording={practice.handleCancelRecording} />
+            <DialogBottomRecording
+              getRecordURI={(uri) => void practice.handleFinishRecording(uri)}
+              onCancelRecording={practice.handleCancelRecording}
+            />
           ) : (
             <View style={styles.centerRow}>
-              <Text style={{ color: vars.textSecondary }}>{turns.length === 0 ? '听完导师开场白后，点击麦克风自由表达' : '请根据导师的最新表达，随机应变继续回答'}</Text>
+              <Text style={{ color: vars.textSecondary }}>
+                {turns.length === 0 ? '听完导师开场白后，点击麦克风自由表达' : '请根据导师的最新表达，随机应变继续回答'}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={state.busy ? '正在识别' : '开始录音'}
@@ -235,7 +299,11 @@ export function DialogFreePracticeScreen() {
                 onPress={practice.handleStartRecording}
                 style={[styles.mic, { backgroundColor: state.busy ? vars.tagBackground : vars.actionPrimary }]}
               >
-                {state.busy ? <ActivityIndicator color={vars.text} /> : <Ionicons name="mic" size={30} color={vars.actionPrimaryText} />}
+                {state.busy ? (
+                  <ActivityIndicator color={vars.text} />
+                ) : (
+                  <Ionicons name="mic" size={30} color={vars.actionPrimaryText} />
+                )}
               </Pressable>
               <Text style={{ color: vars.textSecondary }}>{state.busy ? '识别中...' : '点击录音'}</Text>
             </View>
@@ -251,12 +319,25 @@ export function DialogFreePracticeScreen() {
         title: FREE_LABEL,
         isShowLeftIcon: false,
         leftNode: (
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭" disabled={state.busy} onPress={practice.handleExit} style={{ opacity: state.busy ? 0.4 : 1 }} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            disabled={state.busy}
+            onPress={practice.handleExit}
+            style={{ opacity: state.busy ? 0.4 : 1 }}
+            hitSlop={8}
+          >
             <Ionicons name="close" size={24} color={vars.text} />
           </Pressable>
         ),
         rightNode: (
-          <Pressable accessibilityRole="button" accessibilityLabel="提前结算" disabled={!settleAllowed} onPress={practice.handleEarlySettle} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="提前结算"
+            disabled={!settleAllowed}
+            onPress={practice.handleEarlySettle}
+            hitSlop={8}
+          >
             <Text style={{ color: settleAllowed ? vars.primaryText : vars.textSecondary }}>提前结算</Text>
           </Pressable>
         ),
@@ -266,7 +347,10 @@ export function DialogFreePracticeScreen() {
         <ProgressBar progress={Math.min(1, completed / required)} height={3} />
         <View style={styles.banner}>
           <Text style={{ color: vars.text }}>{`已完成 ${completed} / ${required} 轮`}</Text>
-          <Text numberOfLines={2} style={[styles.tutorName, { color: vars.textSecondary }]}>{`导师：${tutorName}`}</Text>
+          <Text
+            numberOfLines={2}
+            style={[styles.tutorName, { color: vars.textSecondary }]}
+          >{`导师：${tutorName}`}</Text>
         </View>
         {content}
         <WordInfoTooltip
@@ -298,7 +382,14 @@ const styles = StyleSheet.create({
   composite: { fontSize: 24, fontWeight: '800' },
   unit: { fontSize: 13, fontWeight: '400' },
   tip: { fontSize: 12 },
-  errorBanner: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 12, padding: 8, borderRadius: 8 },
+  errorBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginHorizontal: 12,
+    padding: 8,
+    borderRadius: 8,
+  },
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10, paddingHorizontal: 16 },
   centerRow: { alignItems: 'center', gap: 6 },
   mic: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogueRecommendation, LearningRun, LearningRunTarget } from '@/services/client/operations/learningRuns.types';
+import type {
+  DialogueRecommendation,
+  LearningRun,
+  LearningRunTarget,
+} from '@/services/client/operations/learningRuns.types';
 import { useTheme } from '@/theme/useTheme';
 
 import type { DialogIntroState } from './useDialogIntro';
@@ -18,9 +22,14 @@ export interface DialogIntroRunBlocksProps {
   onReselect: () => void;
 }
 
-export function sourceLine(isRecentWords: boolean, recommendation: DialogueRecommendation | undefined, sceneLevel: string | undefined): string {
+export function sourceLine(
+  isRecentWords: boolean,
+  recommendation: DialogueRecommendation | undefined,
+  sceneLevel: string | undefined,
+): string {
   const source = isRecentWords ? '目标词来自近期学习记录' : '目标词来自当前学习旅程';
-  if (recommendation) return `${source} · ${recommendation.level ?? ''} · ${recommendation.estimatedMinutes ?? ''} 分钟`;
+  if (recommendation)
+    return `${source} · ${recommendation.level ?? ''} · ${recommendation.estimatedMinutes ?? ''} 分钟`;
   return sceneLevel ? `${source} · ${sceneLevel}` : source;
 }
 
@@ -55,30 +64,46 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
         </View>
       );
     }
-    if (state.runError) return <ErrorBox text={state.runError} link="重新加载" label="重新加载学习旅程" onPress={props.onReload} />;
+    if (state.runError)
+      return <ErrorBox text={state.runError} link="重新加载" label="重新加载学习旅程" onPress={props.onReload} />;
     return null;
   }
   const idle = !state.isRunDetailsLoading;
   const reasons = matchReasonsOf(currentRecommendation, props.routeMatchReasons);
   const goal = currentRecommendation?.communicativeGoal || props.routeGoal || '';
   return (
-    <View testID="learning-run-card" style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+    <View
+      testID="learning-run-card"
+      style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+    >
       <View style={styles.inline}>
         <Text style={[styles.title, { color: vars.text }]}>本次练习目标词</Text>
         {state.isUpdatingTargets ? <ActivityIndicator size="small" color={vars.primaryText} /> : null}
       </View>
       <View style={styles.chips}>
         {(run.targets ?? []).map((target, index) => (
-          <View key={`${target.id ?? target.wordId ?? ''}-${index}`} style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
+          <View
+            key={`${target.id ?? target.wordId ?? ''}-${index}`}
+            style={[styles.chip, { backgroundColor: vars.tagBackground }]}
+          >
             <Text style={[styles.chipText, { color: vars.text }]}>{target.word}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={`移除目标词 ${target.word ?? ''}`} hitSlop={6} onPress={() => props.onRemoveTarget(target)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`移除目标词 ${target.word ?? ''}`}
+              hitSlop={6}
+              onPress={() => props.onRemoveTarget(target)}
+            >
               <Text style={[styles.chipText, { color: vars.textSecondary }]}>×</Text>
             </Pressable>
           </View>
         ))}
       </View>
-      <Text style={[styles.small, { color: vars.textSecondary }]}>{sourceLine(props.isRecentWordsRun, currentRecommendation, props.sceneLevel)}</Text>
-      <Text style={[styles.small, { color: vars.textSecondary }]}>开始前可移除目标词，至少保留 1 个；修改会同步到本轮。</Text>
+      <Text style={[styles.small, { color: vars.textSecondary }]}>
+        {sourceLine(props.isRecentWordsRun, currentRecommendation, props.sceneLevel)}
+      </Text>
+      <Text style={[styles.small, { color: vars.textSecondary }]}>
+        开始前可移除目标词，至少保留 1 个；修改会同步到本轮。
+      </Text>
       {state.isRunDetailsLoading ? (
         <View style={styles.inline}>
           <ActivityIndicator size="small" color={vars.primaryText} />
@@ -89,7 +114,12 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
         <Text style={[styles.small, { color: vars.errorText }]}>当前目标词状态尚未确认，刷新成功前不能开始练习。</Text>
       ) : null}
       {idle && state.runError ? (
-        <ErrorBox text={state.runError} link="重新加载" label="重新加载场景匹配" onPress={() => props.onReloadMatch(run)} />
+        <ErrorBox
+          text={state.runError}
+          link="重新加载"
+          label="重新加载场景匹配"
+          onPress={() => props.onReloadMatch(run)}
+        />
       ) : null}
       {idle && !state.runError && state.recommendationResult && !currentRecommendation ? (
         <View style={[styles.box, { backgroundColor: vars.warningBackground }]}>
@@ -99,7 +129,9 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
           </Pressable>
         </View>
       ) : null}
-      {reasons.length > 0 ? <Text style={[styles.small, { color: vars.text }]}>{`推荐原因：${reasons.join('；')}`}</Text> : null}
+      {reasons.length > 0 ? (
+        <Text style={[styles.small, { color: vars.text }]}>{`推荐原因：${reasons.join('；')}`}</Text>
+      ) : null}
       {goal ? <Text style={[styles.small, { color: vars.text }]}>{`交际目标：${goal}`}</Text> : null}
       <View style={[styles.hintRow, { borderColor: vars.border }]}>
         <View style={styles.body}>
@@ -119,7 +151,14 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   title: { fontSize: 15, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   chipText: { fontSize: 14 },
   small: { fontSize: 12, lineHeight: 18 },
   box: { borderRadius: 8, padding: 10, gap: 4, marginBottom: 8 },

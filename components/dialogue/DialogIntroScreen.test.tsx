@@ -4,7 +4,12 @@ import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient, type User } from '@/services/client';
 import type { DialogueProgress } from '@/services/client/operations/scenes.types';
 import { showAlert } from '@/services/platform/alert';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { agendaButtonLook } from './DialogIntroAgendaButton';
@@ -42,8 +47,10 @@ function handler(request: RecordedRequest): Reply {
   if (routes[key]) return routes[key];
   if (key === 'GET /dialogues/scene-coffee') return { body: sceneBody };
   if (key === 'GET /learning-agenda/today') return { body: { agenda: { items: agendaItems } } };
-  if (key === 'GET /dialogues/scene-coffee/practices/latest') return { body: { id: 'p-latest', type: request.query.type, status: 0 } };
-  if (key === 'GET /dialogues/scene-coffee/practices/latest-complete') return { body: { id: 'p-done', type: request.query.type, status: 2 } };
+  if (key === 'GET /dialogues/scene-coffee/practices/latest')
+    return { body: { id: 'p-latest', type: request.query.type, status: 0 } };
+  if (key === 'GET /dialogues/scene-coffee/practices/latest-complete')
+    return { body: { id: 'p-done', type: request.query.type, status: 2 } };
   return { status: 404, body: { message: '不存在' } };
 }
 
@@ -58,7 +65,11 @@ afterAll(() => server.close());
 async function signIn() {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
 }
@@ -113,7 +124,11 @@ describe('step cards and the next step', () => {
   });
 
   it('draws the plan from the fetched progress', async () => {
-    sceneBody = scene({ wordComplete: true, listenMessageId: 'coffee-2', practices: { SHADOWING: { latestPracticeScore: 84.6 } } });
+    sceneBody = scene({
+      wordComplete: true,
+      listenMessageId: 'coffee-2',
+      practices: { SHADOWING: { latestPracticeScore: 84.6 } },
+    });
     await open({ dialogueId: 'scene-coffee' });
     await screen.findByText('继续听力特训');
     expect(screen.getAllByText('已完成')).toHaveLength(1);
@@ -125,18 +140,33 @@ describe('step cards and the next step', () => {
 
   it('all complete: "再次情景实战" starts a new free practice while card 5 opens the last result', async () => {
     const done = { practiceComplete: true };
-    sceneBody = scene({ wordComplete: true, listenComplete: true, practices: { SHADOWING: done, REVIEWING: done, FREE_PRACTICE: done } });
+    sceneBody = scene({
+      wordComplete: true,
+      listenComplete: true,
+      practices: { SHADOWING: done, REVIEWING: done, FREE_PRACTICE: done },
+    });
     await open({ dialogueId: 'scene-coffee' });
     await press('再次情景实战');
-    expect(mockPushed.pop()).toMatchObject({ pathname: '/square/dialog-free-practice', params: { dialogueId: 'scene-coffee' } });
+    expect(mockPushed.pop()).toMatchObject({
+      pathname: '/square/dialog-free-practice',
+      params: { dialogueId: 'scene-coffee' },
+    });
     await press('5. 情景实战，真实模拟随机应变，多维发音流利度评分');
     await waitFor(() => expect(mockPushed).toHaveLength(1));
-    expect(mockPushed[0]).toMatchObject({ pathname: '/square/dialog-practice-done', params: { type: 'FREE_PRACTICE' } });
-    expect(JSON.parse(decodeURIComponent(mockPushed[0].params.encodeDialogPracticesLatest))).toMatchObject({ id: 'p-done' });
+    expect(mockPushed[0]).toMatchObject({
+      pathname: '/square/dialog-practice-done',
+      params: { type: 'FREE_PRACTICE' },
+    });
+    expect(JSON.parse(decodeURIComponent(mockPushed[0].params.encodeDialogPracticesLatest))).toMatchObject({
+      id: 'p-done',
+    });
   });
 
   it('reads an app link id, and an encoded item shows at once', async () => {
-    mockRouteParams = { id: 'scene-coffee', item: encodeURIComponent(JSON.stringify({ id: 'scene-coffee', name: '路由里的场景' })) };
+    mockRouteParams = {
+      id: 'scene-coffee',
+      item: encodeURIComponent(JSON.stringify({ id: 'scene-coffee', name: '路由里的场景' })),
+    };
     render(<DialogIntroScreen />);
     expect(screen.getByText('路由里的场景')).toBeTruthy();
     await screen.findByText('咖啡店点单');
@@ -169,7 +199,10 @@ describe('opening practice steps outside a run', () => {
     await screen.findByLabelText('取消今日安排');
     await press(card3);
     await waitFor(() => expect(mockPushed).toHaveLength(1));
-    expect(mockPushed[0]).toMatchObject({ pathname: '/square/dialog-practice', params: { type: 'SHADOWING', agendaItemId: 'item-1' } });
+    expect(mockPushed[0]).toMatchObject({
+      pathname: '/square/dialog-practice',
+      params: { type: 'SHADOWING', agendaItemId: 'item-1' },
+    });
     expect(JSON.parse(decodeURIComponent(mockPushed[0].params.encodeDialogPracticesLatest)).id).toBe('p-latest');
   });
 
@@ -184,10 +217,17 @@ describe('opening practice steps outside a run', () => {
 });
 
 describe('inside a learning run', () => {
-  const run = (targets: object[], revision = 3) => ({ id: 'run-1', source: 'recent_words', targetRevision: revision, targets });
+  const run = (targets: object[], revision = 3) => ({
+    id: 'run-1',
+    source: 'recent_words',
+    targetRevision: revision,
+    targets,
+  });
   const latte = { id: 't1', wordId: 'w-latte', word: 'latte' };
   const card = { id: 't2', wordId: 'w-card', word: 'card' };
-  const matched = { recommendations: [{ dialogueId: 'scene-coffee', level: 'A1', estimatedMinutes: 8, matchReasons: ['包含 latte'] }] };
+  const matched = {
+    recommendations: [{ dialogueId: 'scene-coffee', level: 'A1', estimatedMinutes: 8, matchReasons: ['包含 latte'] }],
+  };
 
   beforeEach(() => {
     routes['GET /learning-runs/run-1'] = { body: run([latte, card]) };
@@ -225,12 +265,23 @@ describe('inside a learning run', () => {
   });
 
   it.each([
-    ['a refresh that succeeds', { body: run([latte, card], 4) }, ['版本已更新', '目标词版本已更新，已为你刷新至最新状态，请确认后重新开始练习。']],
-    ['a refresh that fails', { status: 500, body: { message: 'x' } }, ['刷新失败', '目标词已发生变化，但未能加载最新状态。请检查网络后重新加载，再开始练习。']],
+    [
+      'a refresh that succeeds',
+      { body: run([latte, card], 4) },
+      ['版本已更新', '目标词版本已更新，已为你刷新至最新状态，请确认后重新开始练习。'],
+    ],
+    [
+      'a refresh that fails',
+      { status: 500, body: { message: 'x' } },
+      ['刷新失败', '目标词已发生变化，但未能加载最新状态。请检查网络后重新加载，再开始练习。'],
+    ],
   ])('409 on making the practice, then %s', async (_name, refresh, expected) => {
     await open({ dialogueId: 'scene-coffee', learningRunId: 'run-1' });
     await screen.findByText('推荐原因：包含 latte');
-    routes['POST /dialogues/scene-coffee/practices'] = { status: 409, body: { message: 'stale', errorCode: 'revisionConflict' } };
+    routes['POST /dialogues/scene-coffee/practices'] = {
+      status: 409,
+      body: { message: 'stale', errorCode: 'revisionConflict' },
+    };
     routes['GET /learning-runs/run-1'] = refresh as Reply;
     await press('开始角色演练');
     await waitFor(() => expect(alerts()).toContainEqual(expected));
@@ -256,8 +307,16 @@ describe('inside a learning run', () => {
     await screen.findByText('推荐原因：包含 latte');
     routes['PATCH /learning-runs/run-1/targets'] = { status: 409, body: { message: 'stale' } };
     await press('移除目标词 card');
-    await waitFor(() => expect(alerts()).toContainEqual(['目标词版本冲突', '目标词已在其他地方更新，已为你刷新至最新状态，请确认当前目标词。']));
-    expect(sent('PATCH', '/learning-runs/run-1/targets')[0].json).toEqual({ expectedTargetRevision: 3, wordIds: ['w-latte'] });
+    await waitFor(() =>
+      expect(alerts()).toContainEqual([
+        '目标词版本冲突',
+        '目标词已在其他地方更新，已为你刷新至最新状态，请确认当前目标词。',
+      ]),
+    );
+    expect(sent('PATCH', '/learning-runs/run-1/targets')[0].json).toEqual({
+      expectedTargetRevision: 3,
+      wordIds: ['w-latte'],
+    });
   });
 });
 
@@ -279,7 +338,10 @@ describe('the agenda button', () => {
     agendaItems = [{ id: 'item-9', taskType: 'scene', dialogueId: 'scene-coffee' }];
     await press('加入今日安排');
     await screen.findByText('✓ 已加入 · 点击取消');
-    expect(sent('POST', '/learning-agenda/today/scenes')[0].json).toEqual({ dialogueId: 'scene-coffee', timezone: expect.any(String) });
+    expect(sent('POST', '/learning-agenda/today/scenes')[0].json).toEqual({
+      dialogueId: 'scene-coffee',
+      timezone: expect.any(String),
+    });
     expect(alerts()).toContainEqual(['已加入', '已加入今日学习安排']);
     // The emitted event makes the intro read the agenda back.
     await waitFor(() => expect(sent('GET', '/learning-agenda/today')).toHaveLength(2));
@@ -290,8 +352,18 @@ describe('the agenda button', () => {
   });
 
   it.each([
-    ['this scene completed', [{ id: 'i1', taskType: 'scene', dialogueId: 'scene-coffee', status: 'completed' }], '今日场景已完成并锁定', '已完成锁定'],
-    ['another scene completed', [{ id: 'i2', taskType: 'scene', dialogueId: 'scene-hotel', status: 'completed' }], '加入今日安排', '无法替换'],
+    [
+      'this scene completed',
+      [{ id: 'i1', taskType: 'scene', dialogueId: 'scene-coffee', status: 'completed' }],
+      '今日场景已完成并锁定',
+      '已完成锁定',
+    ],
+    [
+      'another scene completed',
+      [{ id: 'i2', taskType: 'scene', dialogueId: 'scene-hotel', status: 'completed' }],
+      '加入今日安排',
+      '无法替换',
+    ],
   ])('%s: an alert and no request', async (_name, items, label, title) => {
     agendaItems = items;
     await open({ dialogueId: 'scene-coffee' });
@@ -303,7 +375,10 @@ describe('the agenda button', () => {
   });
 
   it('"取消" in the replace alert sends nothing; "确认替换" replaces', async () => {
-    agendaItems = [{ id: 'i2', taskType: 'scene', dialogueId: 'scene-hotel', status: 'not_started' }, { id: 'i0', taskType: 'scene', dialogueId: 'scene-coffee', removedAt: '2026-01-01' }];
+    agendaItems = [
+      { id: 'i2', taskType: 'scene', dialogueId: 'scene-hotel', status: 'not_started' },
+      { id: 'i0', taskType: 'scene', dialogueId: 'scene-coffee', removedAt: '2026-01-01' },
+    ];
     await open({ dialogueId: 'scene-coffee' });
     await waitFor(() => expect(sent('GET', '/learning-agenda/today')).toHaveLength(1));
     await press('加入今日安排');
@@ -314,7 +389,10 @@ describe('the agenda button', () => {
     routes['POST /learning-agenda/today/scenes'] = { body: { id: 'i3', status: 'not_started' } };
     await act(async () => buttons.find((b) => b.text === '确认替换')?.onPress?.());
     await waitFor(() => expect(sent('POST', '/learning-agenda/today/scenes')).toHaveLength(1));
-    expect(sent('POST', '/learning-agenda/today/scenes')[0].json).toMatchObject({ dialogueId: 'scene-coffee', replaceItemId: 'i2' });
+    expect(sent('POST', '/learning-agenda/today/scenes')[0].json).toMatchObject({
+      dialogueId: 'scene-coffee',
+      replaceItemId: 'i2',
+    });
     await waitFor(() => expect(alerts()).toContainEqual(['已加入', '已更新为今日学习安排']));
   });
 

@@ -91,7 +91,10 @@ export function DialogIntroScreen() {
       isComplete: Boolean(practices?.[type]?.practiceComplete),
       progressID: practices?.[type]?.practiceMessageId,
       score: practices?.[type]?.latestPracticeScore,
-      onPress: type === DialogPracticesType.FREE_PRACTICE ? () => intro.openStep5FreePractice(false) : () => void intro.dialogPractice(type),
+      onPress:
+        type === DialogPracticesType.FREE_PRACTICE
+          ? () => intro.openStep5FreePractice(false)
+          : () => void intro.dialogPractice(type),
     })),
   ];
 
@@ -99,7 +102,10 @@ export function DialogIntroScreen() {
     <PageLayout hideHeader>
       <View style={[styles.fill, { backgroundColor: vars.background }]} testID="dialog-intro-screen">
         <View pointerEvents="none" style={styles.landscape}>
-          <Image source={LANDSCAPE} style={{ width: screenWidth, height: landscapeHeight, opacity: theme === 'dark' ? 0.45 : 1 }} />
+          <Image
+            source={LANDSCAPE}
+            style={{ width: screenWidth, height: landscapeHeight, opacity: theme === 'dark' ? 0.45 : 1 }}
+          />
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 20) + landscapeHeight }}>
           <View style={styles.cover}>
@@ -215,7 +221,10 @@ export function DialogIntroScreen() {
                   accessibilityState={{ disabled: !intro.canStartRunPractice }}
                   disabled={!intro.canStartRunPractice}
                   onPress={() => void intro.dialogPractice(DialogPracticesType.REVIEWING)}
-                  style={[styles.primary, { backgroundColor: vars.actionPrimary, opacity: intro.canStartRunPractice ? 1 : 0.45 }]}
+                  style={[
+                    styles.primary,
+                    { backgroundColor: vars.actionPrimary, opacity: intro.canStartRunPractice ? 1 : 0.45 },
+                  ]}
                 >
                   <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>开始角色演练</Text>
                 </Pressable>
@@ -240,11 +249,21 @@ export function DialogIntroScreen() {
         </ScrollView>
 
         <View style={[styles.topBar, { top: insets.top + 8 }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={styles.round}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => router.back()}
+            style={styles.round}
+          >
             <Ionicons name="chevron-back" size={22} color={vars.text} />
           </Pressable>
           {shareConfigured ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="分享情景" onPress={() => void handleShareScene()} style={styles.round}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="分享情景"
+              onPress={() => void handleShareScene()}
+              style={styles.round}
+            >
               <Ionicons name="share-social-outline" size={20} color={vars.text} />
             </Pressable>
           ) : (
@@ -270,7 +289,15 @@ const styles = StyleSheet.create({
   pill: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillText: { fontSize: 12 },
   content: { padding: 16 },
-  roles: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, marginTop: -30, marginBottom: 16 },
+  roles: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+    marginTop: -30,
+    marginBottom: 16,
+  },
   role: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   roleText: { flex: 1 },
   caption: { fontSize: 12 },
@@ -280,10 +307,26 @@ const styles = StyleSheet.create({
   mascotTitle: { fontSize: 15, fontWeight: '700' },
   section: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  primary: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 48, borderRadius: 24, paddingHorizontal: 10 },
+  primary: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 48,
+    borderRadius: 24,
+    paddingHorizontal: 10,
+  },
   primaryText: { fontSize: 15, fontWeight: '700' },
   footnote: { fontSize: 12, textAlign: 'center', marginTop: 8 },
   topBar: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
-  round: { width: 38, height: 38, borderRadius: 19, backgroundColor: 'rgba(255, 255, 255, 0.85)', alignItems: 'center', justifyContent: 'center' },
+  round: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spacer: { width: 38, height: 38 },
 });

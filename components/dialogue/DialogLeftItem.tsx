@@ -23,7 +23,12 @@ function DialogLeftItemView(props: DialogLineProps) {
           {originalShown ? (
             <RenderTextView text={line.text} onWordItemPress={props.onWordItemPress} />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="查看原文" onPress={() => setOriginalShown(true)} style={styles.reveal}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="查看原文"
+              onPress={() => setOriginalShown(true)}
+              style={styles.reveal}
+            >
               <Ionicons name="eye-outline" size={16} color={vars.textSecondary} />
               <Text style={[styles.revealText, { color: vars.textSecondary }]}>原文已隐藏，点击查看</Text>
             </Pressable>

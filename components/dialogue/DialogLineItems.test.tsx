@@ -27,7 +27,13 @@ const scored = (finalScore?: number, prosodyScore?: number | null) =>
   line({
     dialogPracticeMessage: {
       finalScore,
-      score: { pronunciationScore: 81.5, fluencyScore: 70, accuracyScore: 90, completenessScore: 100, prosodyScore: prosodyScore as number },
+      score: {
+        pronunciationScore: 81.5,
+        fluencyScore: 70,
+        accuracyScore: 90,
+        completenessScore: 100,
+        prosodyScore: prosodyScore as number,
+      },
     },
   });
 
@@ -60,7 +66,9 @@ describe('role tips and speakers', () => {
 
 describe('DialogLeftItem', () => {
   it('a hidden text opens for this line only and raises nothing', () => {
-    render(<DialogLeftItem index={3} dialogMessage={line()} dialogIntro={scene} isShowOriginal={false} isShowTranslate />);
+    render(
+      <DialogLeftItem index={3} dialogMessage={line()} dialogIntro={scene} isShowOriginal={false} isShowTranslate />,
+    );
     expect(screen.queryByText('Hello')).toBeNull();
     expect(screen.getByText('你好，朋友。')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('查看原文'));
@@ -87,7 +95,13 @@ describe('practice-mode content', () => {
   });
 
   it.each<[string, Partial<PracticeLine>, boolean | undefined, string[], boolean]>([
-    ['skipped with hint: skipped badge only, no prompt', { skipped: true, usedHint: true }, undefined, ['badge-skipped'], false],
+    [
+      'skipped with hint: skipped badge only, no prompt',
+      { skipped: true, usedHint: true },
+      undefined,
+      ['badge-skipped'],
+      false,
+    ],
     ['error with empty message still prompts', { hasError: true, errorMessage: '' }, undefined, ['badge-error'], true],
     ['error, then hint, in that order', { hasError: true, usedHint: true }, true, ['badge-error', 'badge-hint'], true],
     ['hint notice switched off', { usedHint: true }, false, [], true],
@@ -126,12 +140,18 @@ describe('practice-mode content', () => {
 
   it('a sync key bump takes the screen value again', () => {
     const message = line();
-    const view = render(<DialogLeftPracticeModeItem index={2} dialogMessage={message} isShowOriginal={false} originalSyncKey={0} />);
+    const view = render(
+      <DialogLeftPracticeModeItem index={2} dialogMessage={message} isShowOriginal={false} originalSyncKey={0} />,
+    );
     fireEvent.press(screen.getByText('显示原文'));
     expect(screen.getByText('Hello')).toBeTruthy();
-    view.rerender(<DialogLeftPracticeModeItem index={2} dialogMessage={message} isShowOriginal={false} originalSyncKey={0} />);
+    view.rerender(
+      <DialogLeftPracticeModeItem index={2} dialogMessage={message} isShowOriginal={false} originalSyncKey={0} />,
+    );
     expect(screen.getByText('Hello')).toBeTruthy();
-    view.rerender(<DialogLeftPracticeModeItem index={2} dialogMessage={message} isShowOriginal={false} originalSyncKey={1} />);
+    view.rerender(
+      <DialogLeftPracticeModeItem index={2} dialogMessage={message} isShowOriginal={false} originalSyncKey={1} />,
+    );
     expect(screen.queryByText('Hello')).toBeNull();
   });
 
@@ -163,13 +183,22 @@ describe('score block', () => {
     [0, ['发音:81.5', '流利度:70', '准确度:90', '完整度:100', '语调:0']],
   ])('prosody %p', (prosody, parts) => {
     render(<DialogRightPracticeModeItem index={4} dialogMessage={scored(90, prosody)} isShowOriginal />);
-    expect(screen.queryAllByText(/^(发音|流利度|准确度|完整度|语调):/).map((node) => node.props.children)).toEqual(parts);
+    expect(screen.queryAllByText(/^(发音|流利度|准确度|完整度|语调):/).map((node) => node.props.children)).toEqual(
+      parts,
+    );
     expect(screen.queryByText('请复述或情境回应...')).toBeNull();
   });
 
   it('plays the learner recording', () => {
     const onPlayUserAudioPress = jest.fn();
-    render(<DialogRightPracticeModeItem index={4} dialogMessage={scored(90)} onPlayUserAudioPress={onPlayUserAudioPress} isPlayingUserAudio />);
+    render(
+      <DialogRightPracticeModeItem
+        index={4}
+        dialogMessage={scored(90)}
+        onPlayUserAudioPress={onPlayUserAudioPress}
+        isPlayingUserAudio
+      />,
+    );
     expect(screen.getByTestId('user-audio-playing')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('播放我的录音'));
     expect(onPlayUserAudioPress).toHaveBeenCalledWith(4, expect.objectContaining({ id: 'm1' }));

@@ -13,7 +13,17 @@ export function lineSpeaker(line: PracticeLine, dialogue: Dialogue | null | unde
   return line.actorType === 'TUTOR' ? dialogue?.tutor : dialogue?.userActor;
 }
 
-export function RoleTip({ index, before, name, after = '' }: { index: number; before: string; name: string; after?: string }) {
+export function RoleTip({
+  index,
+  before,
+  name,
+  after = '',
+}: {
+  index: number;
+  before: string;
+  name: string;
+  after?: string;
+}) {
   const { vars } = useTheme();
   if (index > 1) return null;
   return (

@@ -4,7 +4,12 @@ import { addAppEventListener } from '@/services/appEvents';
 import { readAlongAudio } from '@/services/audio';
 import { brimvaleClient, type User } from '@/services/client';
 import type { DialogueProgress } from '@/services/client/operations/scenes.types';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { DialogListenScreen, tooltipX } from './DialogListenScreen';
@@ -65,7 +70,11 @@ beforeEach(async () => {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const learner: User = { id: 'u1' };
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   progress = {};
@@ -74,7 +83,12 @@ beforeEach(async () => {
   mockPushed.length = 0;
   jest.mocked(readAlongAudio).mockImplementation(async ({ audioUri, onStart, onDone }) => {
     const playback = { uri: audioUri ?? '', released: false, finish: () => undefined as void };
-    const handle = { stopAsync: async () => {}, unloadAsync: async () => {}, pause: () => {}, release: () => (playback.released = true) };
+    const handle = {
+      stopAsync: async () => {},
+      unloadAsync: async () => {},
+      pause: () => {},
+      release: () => (playback.released = true),
+    };
     playback.finish = () => {
       if (!playback.released) onDone?.();
     };

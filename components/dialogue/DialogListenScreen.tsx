@@ -49,7 +49,8 @@ export function DialogListenScreen() {
   const last = listen.revealed[listen.revealed.length - 1];
   // A scene cut at 100 lines has no marked last line: the end buttons show once all are revealed.
   const latestMessage = last && listen.allShown && !last.isLast ? { ...last, isLast: true } : last;
-  const fraction = listen.lines.length > 0 && listen.revealed.length > 0 ? listen.revealed.length / listen.lines.length : 0;
+  const fraction =
+    listen.lines.length > 0 && listen.revealed.length > 0 ? listen.revealed.length / listen.lines.length : 0;
 
   return (
     <PageLayout

@@ -22,7 +22,19 @@ import { isLearnerMessage } from './practiceRules';
 import { RoleSheet } from './RoleSheet';
 import { useDialogPractice, type DialogPracticeParams } from './useDialogPractice';
 
-function Chip({ label, selected, disabled, onPress, accessibilityLabel }: { label: string; selected?: boolean; disabled?: boolean; onPress: () => void; accessibilityLabel: string }) {
+function Chip({
+  label,
+  selected,
+  disabled,
+  onPress,
+  accessibilityLabel,
+}: {
+  label: string;
+  selected?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  accessibilityLabel: string;
+}) {
   const { vars } = useTheme();
   return (
     <Pressable
@@ -31,7 +43,14 @@ function Chip({ label, selected, disabled, onPress, accessibilityLabel }: { labe
       accessibilityState={{ selected: Boolean(selected), disabled: Boolean(disabled) }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: selected ? vars.mintCardBackground : vars.tagBackground, borderColor: selected ? vars.primaryText : vars.border, opacity: disabled ? 0.5 : 1 }]}
+      style={[
+        styles.chip,
+        {
+          backgroundColor: selected ? vars.mintCardBackground : vars.tagBackground,
+          borderColor: selected ? vars.primaryText : vars.border,
+          opacity: disabled ? 0.5 : 1,
+        },
+      ]}
     >
       <Text numberOfLines={1} style={[styles.chipText, { color: selected ? vars.primaryText : vars.text }]}>
         {label}
@@ -60,11 +79,19 @@ export function DialogPracticeScreen() {
   // Stable callbacks keep the memoised line items from drawing again on every reveal.
   const onWordItemPress = useCallback(
     (word: string, event: GestureResponderEvent) =>
-      setTooltip({ visible: true, word, x: tooltipX(event.nativeEvent.pageX, screenWidth), y: event.nativeEvent.pageY }),
+      setTooltip({
+        visible: true,
+        word,
+        x: tooltipX(event.nativeEvent.pageX, screenWidth),
+        y: event.nativeEvent.pageY,
+      }),
     [screenWidth, setTooltip],
   );
   const playbackRate = practice.s.playbackRate;
-  const onPlayRole = useCallback((_i: number, line: PracticeLine) => practice.onPlayRoleAudioPress(line, playbackRate), [practice, playbackRate]);
+  const onPlayRole = useCallback(
+    (_i: number, line: PracticeLine) => practice.onPlayRoleAudioPress(line, playbackRate),
+    [practice, playbackRate],
+  );
   const onPlayUser = useCallback((_i: number, line: PracticeLine) => practice.onPlayUserAudioPress(line), [practice]);
   const onHint = useCallback((_i: number, line: PracticeLine) => practice.markTurnUsedHint(line.id), [practice]);
 
@@ -77,7 +104,8 @@ export function DialogPracticeScreen() {
   const total = s.dialogueLines.length;
   const shown = s.revealedLines.length;
   const rateText = `${s.playbackRate.toFixed(1)}×`;
-  const rowKey = (line: PracticeLine) => `${s.currentPractice?.id ?? 'pending'}:${s.practiceInstanceKey}:${mode}:${line.id ?? ''}`;
+  const rowKey = (line: PracticeLine) =>
+    `${s.currentPractice?.id ?? 'pending'}:${s.practiceInstanceKey}:${mode}:${line.id ?? ''}`;
   const roleplay = s.practiceType === 'REVIEWING';
 
   const renderItem = ({ item, index }: { item: PracticeLine; index: number }) => {
@@ -95,7 +123,12 @@ export function DialogPracticeScreen() {
     if (mode !== 'BOTH' && !isLearnerMessage(item, mode)) {
       return <DialogLeftItem {...common} isShowOriginal={roleplay ? true : s.isShowOriginal} />;
     }
-    const Item = mode === 'BOTH' ? (item.actorType === 'USER' ? DialogRightPracticeModeItem : DialogLeftPracticeModeItem) : DialogRightPracticeModeItem;
+    const Item =
+      mode === 'BOTH'
+        ? item.actorType === 'USER'
+          ? DialogRightPracticeModeItem
+          : DialogLeftPracticeModeItem
+        : DialogRightPracticeModeItem;
     return (
       <Item
         {...common}
@@ -125,7 +158,10 @@ export function DialogPracticeScreen() {
         rightNode:
           total > 0 ? (
             <View style={[styles.countPill, { backgroundColor: vars.tagBackground }]}>
-              <Text testID="practice-count" style={[styles.countText, { color: vars.text }]}>{`${shown}/${total}`}</Text>
+              <Text
+                testID="practice-count"
+                style={[styles.countText, { color: vars.text }]}
+              >{`${shown}/${total}`}</Text>
             </View>
           ) : undefined,
       }}
@@ -133,9 +169,24 @@ export function DialogPracticeScreen() {
       <View style={[styles.fill, { backgroundColor: vars.background }]} testID="dialog-practice-screen">
         <ProgressBar progress={total > 0 && shown > 0 ? shown / total : 0} height={3} />
         <View style={styles.toolbar}>
-          <Chip label={roleName} accessibilityLabel={`切换角色：${roleName}`} disabled={starting} onPress={() => setSheetOpen(true)} />
-          <Chip label="原文" selected={s.isShowOriginal} accessibilityLabel={s.isShowOriginal ? '隐藏原文' : '显示原文'} onPress={practice.handleToggleOriginal} />
-          <Chip label="翻译" selected={s.isShowTranslate} accessibilityLabel={s.isShowTranslate ? '隐藏翻译' : '显示翻译'} onPress={practice.handleToggleTranslation} />
+          <Chip
+            label={roleName}
+            accessibilityLabel={`切换角色：${roleName}`}
+            disabled={starting}
+            onPress={() => setSheetOpen(true)}
+          />
+          <Chip
+            label="原文"
+            selected={s.isShowOriginal}
+            accessibilityLabel={s.isShowOriginal ? '隐藏原文' : '显示原文'}
+            onPress={practice.handleToggleOriginal}
+          />
+          <Chip
+            label="翻译"
+            selected={s.isShowTranslate}
+            accessibilityLabel={s.isShowTranslate ? '隐藏翻译' : '显示翻译'}
+            onPress={practice.handleToggleTranslation}
+          />
           <Chip
             label={rateText}
             selected={Math.abs(s.playbackRate - 1) > 0.01}
@@ -144,21 +195,37 @@ export function DialogPracticeScreen() {
           />
         </View>
         {targetWords.length > 0 ? (
-          <View style={[styles.targets, { backgroundColor: vars.cardBackground, borderColor: vars.border }]} testID="target-words">
+          <View
+            style={[styles.targets, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+            testID="target-words"
+          >
             <View style={styles.targetHead}>
-              <Text style={[styles.targetBadge, { color: vars.warningText, backgroundColor: vars.warningBackground }]}>🎯 目标词</Text>
+              <Text style={[styles.targetBadge, { color: vars.warningText, backgroundColor: vars.warningBackground }]}>
+                🎯 目标词
+              </Text>
               {expanded ? (
-                <Text style={[styles.small, { color: vars.textSecondary, flex: 1 }]}>{`共 ${targetWords.length} 个核心词 · 点击查词`}</Text>
+                <Text
+                  style={[styles.small, { color: vars.textSecondary, flex: 1 }]}
+                >{`共 ${targetWords.length} 个核心词 · 点击查词`}</Text>
               ) : (
                 <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill}>
                   {targetWords.map((word, index) => (
-                    <Pressable key={`${word}-${index}`} onPress={(event) => onWordItemPress(word, event)} style={[styles.word, { backgroundColor: vars.tagBackground }]}>
+                    <Pressable
+                      key={`${word}-${index}`}
+                      onPress={(event) => onWordItemPress(word, event)}
+                      style={[styles.word, { backgroundColor: vars.tagBackground }]}
+                    >
                       <Text style={[styles.small, { color: vars.text }]}>{word}</Text>
                     </Pressable>
                   ))}
                 </ScrollView>
               )}
-              <Pressable accessibilityRole="button" accessibilityLabel={expanded ? '收起目标词说明' : '展开目标词说明'} onPress={() => setExpanded(!expanded)} hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={expanded ? '收起目标词说明' : '展开目标词说明'}
+                onPress={() => setExpanded(!expanded)}
+                hitSlop={8}
+              >
                 <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={vars.textSecondary} />
               </Pressable>
             </View>
@@ -166,13 +233,19 @@ export function DialogPracticeScreen() {
               <>
                 <View style={styles.wrap}>
                   {targetWords.map((word, index) => (
-                    <Pressable key={`${word}-${index}`} onPress={(event) => onWordItemPress(word, event)} style={[styles.word, { backgroundColor: vars.tagBackground }]}>
+                    <Pressable
+                      key={`${word}-${index}`}
+                      onPress={(event) => onWordItemPress(word, event)}
+                      style={[styles.word, { backgroundColor: vars.tagBackground }]}
+                    >
                       <Text style={[styles.small, { color: vars.text }]}>{word}</Text>
                     </Pressable>
                   ))}
                 </View>
                 <Text style={[styles.small, { color: vars.textSecondary }]}>
-                  {roleplay ? '任务：脱离原文情境回应 · 查看原文后表达不计为独立掌握' : '任务：听懂范读 · 逐句跟读模仿发音与语调'}
+                  {roleplay
+                    ? '任务：脱离原文情境回应 · 查看原文后表达不计为独立掌握'
+                    : '任务：听懂范读 · 逐句跟读模仿发音与语调'}
                 </Text>
               </>
             ) : null}
@@ -246,7 +319,13 @@ export function DialogPracticeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  chip: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 10, paddingVertical: 5, maxWidth: 150 },
+  chip: {
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    maxWidth: 150,
+  },
   chipText: { fontSize: 12 },
   countPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   countText: { fontSize: 12, fontWeight: '600' },

@@ -29,7 +29,17 @@ export function stepStatusLabel(isComplete: boolean, progressID: unknown): 'å·²å
 }
 
 /** One step of a scene's five-step plan, on its timeline. */
-export function DialogProgressItem({ title, des, score, isComplete = false, progressID, onPress, isLast, iconNode, imageSource }: DialogProgressItemProps) {
+export function DialogProgressItem({
+  title,
+  des,
+  score,
+  isComplete = false,
+  progressID,
+  onPress,
+  isLast,
+  iconNode,
+  imageSource,
+}: DialogProgressItemProps) {
   const { vars } = useTheme();
   const status = stepStatusLabel(isComplete, progressID);
   const scoreText = stepScoreText(score, isComplete);
@@ -57,7 +67,10 @@ export function DialogProgressItem({ title, des, score, isComplete = false, prog
         style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
       >
         <View style={[styles.icon, { backgroundColor: vars.heroSurfaceMint }]}>
-          {iconNode ?? (imageSource ? <Image source={imageSource} style={[styles.picture, { tintColor: vars.primaryText }]} /> : null)}
+          {iconNode ??
+            (imageSource ? (
+              <Image source={imageSource} style={[styles.picture, { tintColor: vars.primaryText }]} />
+            ) : null)}
         </View>
         <View style={styles.body}>
           <View style={styles.titleRow}>
@@ -80,7 +93,16 @@ const styles = StyleSheet.create({
   timeline: { width: 24, alignItems: 'center', paddingTop: 22 },
   dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   connector: { width: 2, flex: 1, marginTop: 2 },
-  card: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 12, marginBottom: 10 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+    marginBottom: 10,
+  },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 22, height: 22 },
   body: { flex: 1 },

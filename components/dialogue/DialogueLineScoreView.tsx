@@ -17,7 +17,12 @@ export function lineScoreTip(finalScore: unknown): string {
 }
 
 /** The scores under a recorded line, with the play button of the learner's own recording. */
-export function DialogueLineScoreView({ index, dialogMessage, onPlayUserAudioPress, isPlayingUserAudio }: DialogLineProps) {
+export function DialogueLineScoreView({
+  index,
+  dialogMessage,
+  onPlayUserAudioPress,
+  isPlayingUserAudio,
+}: DialogLineProps) {
   const { vars } = useTheme();
   const { screenWidth } = useSize();
   const answer = dialogMessage.dialogPracticeMessage;
@@ -58,7 +63,9 @@ export function DialogueLineScoreView({ index, dialogMessage, onPlayUserAudioPre
             {answer.finalScore ?? 0}
             <Text style={styles.unit}>分</Text>
           </Text>
-          <Text style={[styles.tip, { color: vars.textSecondary, maxWidth: screenWidth * 0.6 }]}>{lineScoreTip(answer.finalScore)}</Text>
+          <Text style={[styles.tip, { color: vars.textSecondary, maxWidth: screenWidth * 0.6 }]}>
+            {lineScoreTip(answer.finalScore)}
+          </Text>
         </View>
       </View>
     </View>

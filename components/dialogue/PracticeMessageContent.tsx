@@ -25,7 +25,10 @@ export function PracticeMessageContent(props: DialogLineProps) {
   const { index, dialogMessage: line, practiceType, showHintNotice = true, onWordItemPress } = props;
   const { vars } = useTheme();
   const [originalShown, setOriginalShown] = useSyncedSwitch(props.isShowOriginal ?? false, props.originalSyncKey);
-  const [translationShown, setTranslationShown] = useSyncedSwitch(props.isShowTranslate ?? false, props.translationSyncKey);
+  const [translationShown, setTranslationShown] = useSyncedSwitch(
+    props.isShowTranslate ?? false,
+    props.translationSyncKey,
+  );
 
   const onOriginalPress = () => {
     const wasHidden = !originalShown;
@@ -48,12 +51,26 @@ export function PracticeMessageContent(props: DialogLineProps) {
           <HorizontalLine style={styles.promptLine} />
         </View>
       ) : null}
-      {line.skipped ? badge('已跳过本句录音', vars.tagBackground, vars.textSecondary, vars.border, 'badge-skipped') : null}
+      {line.skipped
+        ? badge('已跳过本句录音', vars.tagBackground, vars.textSecondary, vars.border, 'badge-skipped')
+        : null}
       {line.hasError
-        ? badge(line.errorMessage || '录音或识别未成功，可重试', vars.errorBackground, vars.errorText, vars.errorText, 'badge-error')
+        ? badge(
+            line.errorMessage || '录音或识别未成功，可重试',
+            vars.errorBackground,
+            vars.errorText,
+            vars.errorText,
+            'badge-error',
+          )
         : null}
       {showHintNotice && line.usedHint && !line.skipped
-        ? badge('💡 提示后表达（不计入独立掌握）', vars.warningBackground, vars.warningText, vars.warningText, 'badge-hint')
+        ? badge(
+            '💡 提示后表达（不计入独立掌握）',
+            vars.warningBackground,
+            vars.warningText,
+            vars.warningText,
+            'badge-hint',
+          )
         : null}
       {originalShown ? (
         <RenderTextView
@@ -70,11 +87,19 @@ export function PracticeMessageContent(props: DialogLineProps) {
       <View style={styles.toggles}>
         <Pressable accessibilityRole="button" onPress={onOriginalPress} style={styles.toggle}>
           <Ionicons name={originalShown ? 'eye-off-outline' : 'eye-outline'} size={16} color={vars.textSecondary} />
-          <Text style={[styles.toggleText, { color: vars.textSecondary }]}>{`${originalShown ? '隐藏' : '显示'}原文`}</Text>
+          <Text
+            style={[styles.toggleText, { color: vars.textSecondary }]}
+          >{`${originalShown ? '隐藏' : '显示'}原文`}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => setTranslationShown(!translationShown)} style={styles.toggle}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setTranslationShown(!translationShown)}
+          style={styles.toggle}
+        >
           <Ionicons name={translationShown ? 'eye-off-outline' : 'eye-outline'} size={16} color={vars.textSecondary} />
-          <Text style={[styles.toggleText, { color: vars.textSecondary }]}>{`${translationShown ? '隐藏' : '显示'}翻译`}</Text>
+          <Text
+            style={[styles.toggleText, { color: vars.textSecondary }]}
+          >{`${translationShown ? '隐藏' : '显示'}翻译`}</Text>
         </Pressable>
       </View>
       <DialogueLineScoreView {...props} />
@@ -85,7 +110,14 @@ export function PracticeMessageContent(props: DialogLineProps) {
 const styles = StyleSheet.create({
   prompt: { fontSize: 15, fontWeight: '700' },
   promptLine: { marginVertical: 6 },
-  badge: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 6 },
+  badge: {
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
   badgeText: { fontSize: 12 },
   notice: { fontSize: 15 },
   translation: { fontSize: 14, marginTop: 4 },

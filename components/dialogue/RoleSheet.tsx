@@ -19,7 +19,11 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={[styles.scrim, { backgroundColor: vars.modalScrim }]} onPress={onClose} accessibilityLabel="关闭">
+      <Pressable
+        style={[styles.scrim, { backgroundColor: vars.modalScrim }]}
+        onPress={onClose}
+        accessibilityLabel="关闭"
+      >
         <View style={[styles.sheet, { backgroundColor: vars.surface }]}>
           <Text style={[styles.title, { color: vars.textSecondary }]}>{title}</Text>
           {options.map((option, index) => (
@@ -33,7 +37,13 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
               }}
               style={[styles.row, { borderColor: vars.border }, index === options.length - 1 ? styles.cancel : null]}
             >
-              <Text style={[styles.rowText, { color: index === highlightedIndex ? vars.primaryText : vars.text }, index === highlightedIndex ? styles.bold : null]}>
+              <Text
+                style={[
+                  styles.rowText,
+                  { color: index === highlightedIndex ? vars.primaryText : vars.text },
+                  index === highlightedIndex ? styles.bold : null,
+                ]}
+              >
                 {option}
               </Text>
             </Pressable>

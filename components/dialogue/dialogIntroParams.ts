@@ -55,7 +55,9 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 export function readDialogIntroParams(params: DialogIntroParams): ReadDialogIntroParams {
   const item = parseItem(params.item);
   const itemId = typeof item?.id === 'string' ? item.id : undefined;
-  const sceneId = [firstText(params.dialogueId), firstText(params.id), itemId].find((id) => id !== undefined && id !== '');
+  const sceneId = [firstText(params.dialogueId), firstText(params.id), itemId].find(
+    (id) => id !== undefined && id !== '',
+  );
   return {
     sceneId,
     item,

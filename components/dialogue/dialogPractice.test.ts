@@ -6,7 +6,12 @@ import { readAlongAudio } from '@/services/audio';
 import { brimvaleClient, type User } from '@/services/client';
 import { toast } from '@/services/toast';
 import * as fakeFs from '@/test/support/fakeFileSystem';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { getPendingDialogueEvidenceItems } from './pendingDialogueEvidence';
@@ -41,21 +46,41 @@ const timeline: string[] = [];
 
 function handler(request: RecordedRequest): Reply {
   const key = `${request.method} ${request.path}`;
-  if (key === 'GET /dialogues/d1') return { body: { id: 'd1', tutor: { name: 'Emma' }, userActor: { name: '顾客' }, progress } };
+  if (key === 'GET /dialogues/d1')
+    return { body: { id: 'd1', tutor: { name: 'Emma' }, userActor: { name: '顾客' }, progress } };
   if (key === 'GET /dialogues/d1/messages') return { body: { data: lines, meta: {} } };
-  if (key === 'GET /dialogues/d1/practices/latest') return { body: latest === null ? 'null' : latest, headers: { 'content-type': 'application/json' } };
-  if (key === 'GET /learning-runs/run-1') return { body: { id: 'run-1', status: 'scene_active', targetRevision: 2, targets: [{ wordId: 'w1', word: 'croissant' }, { wordId: 'w2', word: 'please' }] } };
+  if (key === 'GET /dialogues/d1/practices/latest')
+    return { body: latest === null ? 'null' : latest, headers: { 'content-type': 'application/json' } };
+  if (key === 'GET /learning-runs/run-1')
+    return {
+      body: {
+        id: 'run-1',
+        status: 'scene_active',
+        targetRevision: 2,
+        targets: [
+          { wordId: 'w1', word: 'croissant' },
+          { wordId: 'w2', word: 'please' },
+        ],
+      },
+    };
   if (key === 'POST /dialogues/d1/practices') {
     timeline.push('create');
     practiceCount += 1;
-    return { body: { id: `new-${practiceCount}`, status: 0, mode: (request.json as { mode: string }).mode, messages: [] } };
+    return {
+      body: { id: `new-${practiceCount}`, status: 0, mode: (request.json as { mode: string }).mode, messages: [] },
+    };
   }
   if (request.method === 'POST' && request.path.endsWith('/messages')) {
     timeline.push('upload');
-    return { body: { messageId: request.form?.messageId, finalScore: 88, score: { pronunciationScore: 88 } }, delayMs: uploadDelay };
+    return {
+      body: { messageId: request.form?.messageId, finalScore: 88, score: { pronunciationScore: 88 } },
+      delayMs: uploadDelay,
+    };
   }
   if (request.method === 'POST' && request.path.endsWith('/evidence')) {
-    return evidenceFails(request.json as { wordId: string }) ? { status: 500, body: { message: 'down' } } : { body: {} };
+    return evidenceFails(request.json as { wordId: string })
+      ? { status: 500, body: { message: 'down' } }
+      : { body: {} };
   }
   if (key === 'PUT /dialogues/d1/progress') return { body: {} };
   return { status: 404, body: { message: 'none' } };
@@ -72,14 +97,19 @@ const until = async (condition: () => boolean | Promise<boolean>, timeout = 15_0
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 };
-const evidencePosts = () => server.requests.filter((r) => r.path.endsWith('/evidence')).map((r) => r.json as Record<string, unknown>);
+const evidencePosts = () =>
+  server.requests.filter((r) => r.path.endsWith('/evidence')).map((r) => r.json as Record<string, unknown>);
 
 async function signIn(client = brimvaleClient) {
   client.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const learner: User = { id: 'u1' };
   await client.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     client.beginSignIn(),
   );
 }
@@ -114,7 +144,12 @@ beforeEach(async () => {
   jest.mocked(toast).mockClear();
   jest.mocked(readAlongAudio).mockImplementation(async ({ audioUri, onStart, onDone }) => {
     let stopped = false;
-    const handle = { stopAsync: async () => void (stopped = true), unloadAsync: async () => {}, pause: () => void (stopped = true), release: () => {} };
+    const handle = {
+      stopAsync: async () => void (stopped = true),
+      unloadAsync: async () => {},
+      pause: () => void (stopped = true),
+      release: () => {},
+    };
     playbacks.push({ uri: audioUri ?? '', done: () => !stopped && onDone?.() });
     onStart?.(handle);
   });
@@ -122,7 +157,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const runPractice = { id: 'p1', mode: 'USER', status: 0, learningRunId: 'run-1', targetWordIds: ['w1', 'w2'], messages: [] };
+const runPractice = {
+  id: 'p1',
+  mode: 'USER',
+  status: 0,
+  learningRunId: 'run-1',
+  targetWordIds: ['w1', 'w2'],
+  messages: [],
+};
 
 describe('starting', () => {
   it('with no practice anywhere starts a new one in mode USER and plays the first line', async () => {
@@ -195,7 +237,9 @@ describe('uploads', () => {
     practice.getRecordURI(file, practice.s.recordingAttemptId);
     await until(() => timeline.includes('upload'));
     practice.switchRole(2);
-    await until(() => practice.s.currentPractice?.id === 'new-1' && !fakeFs.__listAllFiles().includes(fakeFs.__pathOf(file)));
+    await until(
+      () => practice.s.currentPractice?.id === 'new-1' && !fakeFs.__listAllFiles().includes(fakeFs.__pathOf(file)),
+    );
     expect(practice.s.currentPractice?.id).toBe('new-1');
     expect(practice.s.revealedLines.every((l) => !l.dialogPracticeMessage)).toBe(true);
     expect(fakeFs.__listAllFiles()).not.toContain(fakeFs.__pathOf(file));
@@ -255,7 +299,13 @@ describe('skip evidence across a restart', () => {
     const second = open({ type: 'REVIEWING' }, fresh!.createDialogPractice);
     await until(() => evidencePosts().length === 1 && Boolean(second.practice.s.revealedLines[1]?.skipped));
     expect(evidencePosts()).toEqual([
-      expect.objectContaining({ eventId: staged[0].eventId, clientEventId: staged[0].eventId, wordId: 'w2', outcome: 'skip', messageId: 'l2' }),
+      expect.objectContaining({
+        eventId: staged[0].eventId,
+        clientEventId: staged[0].eventId,
+        wordId: 'w2',
+        outcome: 'skip',
+        messageId: 'l2',
+      }),
     ]);
     await until(async () => (await getPendingDialogueEvidenceItems('p1')).length === 0);
     expect(second.practice.s.revealedLines[1]).toMatchObject({ id: 'l2', skipped: true });
@@ -268,7 +318,10 @@ describe('skip evidence across a restart', () => {
     await until(() => router.push.mock.calls.length > 0);
     expect(toast).not.toHaveBeenCalledWith('还有待同步的学习记录，请重试');
     expect(router.push).toHaveBeenCalledWith(
-      expect.objectContaining({ pathname: '/square/dialog-practice-done', params: expect.objectContaining({ type: 'REVIEWING', learningRunId: 'run-1' }) }),
+      expect.objectContaining({
+        pathname: '/square/dialog-practice-done',
+        params: expect.objectContaining({ type: 'REVIEWING', learningRunId: 'run-1' }),
+      }),
     );
     second.close();
   });

@@ -1,4 +1,8 @@
-import { encodeDialogPracticesLatest, readPracticeParam, readPracticeParamLenient } from './encodeDialogPracticesLatest';
+import {
+  encodeDialogPracticesLatest,
+  readPracticeParam,
+  readPracticeParamLenient,
+} from './encodeDialogPracticesLatest';
 
 describe('practice route parameter', () => {
   const practice = { id: 'p 1/é', type: 'SHADOWING' as const, status: 0, messages: [{ messageId: 'm&1' }] };

@@ -4,7 +4,12 @@ import { brimvaleClient, type User } from '@/services/client';
 import { showAlert } from '@/services/platform/alert';
 import { toast } from '@/services/toast';
 import * as fakeFs from '@/test/support/fakeFileSystem';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { createFreePractice } from './freePractice';
@@ -13,7 +18,10 @@ import { buildFreePracticeRecord, freeTurnTip, requiredTurnsOf, uploadNameOf } f
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
-jest.mock('@/services/audio', () => ({ ...jest.requireActual('@/services/audio'), readAlongAudio: jest.fn(async () => undefined) }));
+jest.mock('@/services/audio', () => ({
+  ...jest.requireActual('@/services/audio'),
+  readAlongAudio: jest.fn(async () => undefined),
+}));
 
 let server: LoopbackServer;
 let routes: Record<string, Reply>;
@@ -24,7 +32,15 @@ function handler(request: RecordedRequest): Reply {
   if (routes[key]) return routes[key];
   if (key === 'GET /dialogues/d1') return { body: { id: 'd1', name: '公园', tutor: { name: 'Emma' } } };
   if (key === 'POST /dialogues/d1/free-practice/start') {
-    return { body: { practiceId: 's1', tutorOpening: { text: 'Hi!', audio: 'https://x/open.wav' }, turns: [], currentTurn: 0, requiredTurns: 0 } };
+    return {
+      body: {
+        practiceId: 's1',
+        tutorOpening: { text: 'Hi!', audio: 'https://x/open.wav' },
+        turns: [],
+        currentTurn: 0,
+        requiredTurns: 0,
+      },
+    };
   }
   return { status: 404, body: { message: 'none' } };
 }
@@ -56,7 +72,11 @@ beforeEach(async () => {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const learner: User = { id: 'u1' };
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
 });
@@ -67,7 +87,15 @@ const recording = () => {
   return path;
 };
 const turnAnswer = (n: number, extra: object = {}) => ({
-  body: { turnIndex: n, userSpeechText: `said ${n}`, turnScore: { compositeScore: 80 + n, vocabScore: 70, lengthScore: 60 }, nextTutorMessage: { text: `reply ${n}`, audio: 'https://x/r.wav' }, currentTurn: n, requiredTurns: 3, ...extra },
+  body: {
+    turnIndex: n,
+    userSpeechText: `said ${n}`,
+    turnScore: { compositeScore: 80 + n, vocabScore: 70, lengthScore: 60 },
+    nextTutorMessage: { text: `reply ${n}`, audio: 'https://x/r.wav' },
+    currentTurn: n,
+    requiredTurns: 3,
+    ...extra,
+  },
 });
 
 describe('free practice rules', () => {
@@ -89,14 +117,29 @@ describe('free practice rules', () => {
 
   it('the hand-off record numbers turns by position and starts the snapshot at the first line', () => {
     const record = buildFreePracticeRecord(
-      { practiceId: 's1', turns: [{ turnIndex: 1, userText: '', userAudio: 'file:///a.m4a', userScores: { compositeScore: 77, vocabScore: 5 } }, { turnIndex: 2, userText: 'ok', turnScore: 90, tutorResponseText: 'bye' }] },
+      {
+        practiceId: 's1',
+        turns: [
+          { turnIndex: 1, userText: '', userAudio: 'file:///a.m4a', userScores: { compositeScore: 77, vocabScore: 5 } },
+          { turnIndex: 2, userText: 'ok', turnScore: 90, tutorResponseText: 'bye' },
+        ],
+      },
       undefined,
       'd1',
       undefined,
       'u1',
       1000,
     );
-    expect(record).toMatchObject({ id: 's1', status: 2, mode: 'USER', score: 0, partnerScore: 0, learningRunId: null, createdAt: 1000, updatedAt: 1000 });
+    expect(record).toMatchObject({
+      id: 's1',
+      status: 2,
+      mode: 'USER',
+      score: 0,
+      partnerScore: 0,
+      learningRunId: null,
+      createdAt: 1000,
+      updatedAt: 1000,
+    });
     expect(record.messages?.map((m) => [m.id, m.messageId, m.finalScore, m.score?.accuracyScore])).toEqual([
       ['turn-0', 'free-turn-0', 77, 5],
       ['turn-1', 'free-turn-1', 90, undefined],
@@ -134,7 +177,12 @@ describe('free practice screen logic', () => {
     expect(practice.state.session?.turns).toHaveLength(0);
     routes['POST /dialogues/d1/free-practice/s1/turn'] = turnAnswer(1);
     await practice.handleFinishRecording(recording());
-    expect(practice.state.session?.turns?.[0]).toMatchObject({ turnIndex: 1, userText: 'said 1', turnScore: 81, scoreItems: { accuracyScore: 70, completenessScore: 60 } });
+    expect(practice.state.session?.turns?.[0]).toMatchObject({
+      turnIndex: 1,
+      userText: 'said 1',
+      turnScore: 81,
+      scoreItems: { accuracyScore: 70, completenessScore: 60 },
+    });
     practice.handleEarlySettle();
     expect(toast).toHaveBeenCalledWith('至少完成 2 轮对话才能提前结算');
     expect(showAlert).not.toHaveBeenCalled();
@@ -151,7 +199,10 @@ describe('free practice screen logic', () => {
 
     practice.handleGoToResult();
     const target = router.replace.mock.calls[0][0];
-    expect(target).toMatchObject({ pathname: '/square/dialog-practice-done', params: { dialogueId: 'd1', practiceId: 's1', type: 'FREE_PRACTICE' } });
+    expect(target).toMatchObject({
+      pathname: '/square/dialog-practice-done',
+      params: { dialogueId: 'd1', practiceId: 's1', type: 'FREE_PRACTICE' },
+    });
     expect(target.params.learningRunId).toBeUndefined();
     expect(JSON.parse(decodeURIComponent(target.params.encodeDialogPracticesLatest)).messages).toHaveLength(2);
   });
@@ -167,7 +218,9 @@ describe('free practice screen logic', () => {
     practice.handleEarlySettle();
     const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
     expect([title, message]).toEqual(['提前结算', '当前已完成 2 轮对话，确定提前结束练习并生成最终评分吗？']);
-    routes['POST /dialogues/d1/free-practice/s1/settle'] = { body: { finalScore: 83, finalScoreItems: { pronunciationScore: 83 } } };
+    routes['POST /dialogues/d1/free-practice/s1/settle'] = {
+      body: { finalScore: 83, finalScoreItems: { pronunciationScore: 83 } },
+    };
     buttons.find((b) => b.text === '确定结算')?.onPress?.();
     await until(() => practice.state.session?.isCompleted === true);
     expect(toast).toHaveBeenCalledWith('情景实战已提前结算');

@@ -10,7 +10,13 @@ import { RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 
 import { errorText } from './errorText';
-import { buildFreePracticeRecord, completedTurnsOf, FREE_LABEL, scoreItemsOf, uploadNameOf } from './freePracticeRecord';
+import {
+  buildFreePracticeRecord,
+  completedTurnsOf,
+  FREE_LABEL,
+  scoreItemsOf,
+  uploadNameOf,
+} from './freePracticeRecord';
 import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
 
 export interface DialogFreePracticeParams {
@@ -103,7 +109,10 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Rou
         brimvaleClient.startDialogueFreePractice(params.dialogueId, params.learningRunId, params.agendaItemId),
       ]);
       if (!current()) return;
-      const held = session && typeof session === 'object' && session.practiceId ? { ...session, turns: Array.isArray(session.turns) ? session.turns : [] } : undefined;
+      const held =
+        session && typeof session === 'object' && session.practiceId
+          ? { ...session, turns: Array.isArray(session.turns) ? session.turns : [] }
+          : undefined;
       set({ scene, session: held, submitError: undefined });
       if (held?.tutorOpening?.audio && held.turns.length === 0) play(held.tutorOpening.audio);
     } catch (error) {
@@ -169,7 +178,8 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Rou
     }
   };
 
-  const earlySettleAllowed = () => completedTurnsOf(state.session) >= 2 && !state.session?.isCompleted && !state.busy && !state.recording;
+  const earlySettleAllowed = () =>
+    completedTurnsOf(state.session) >= 2 && !state.session?.isCompleted && !state.busy && !state.recording;
 
   const settle = async () => {
     const session = state.session;
@@ -181,7 +191,14 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Rou
     try {
       const answer = await brimvaleClient.settleDialogueFreePractice(params.dialogueId, session.practiceId);
       if (!current()) return;
-      set({ session: { ...(state.session ?? session), isCompleted: true, score: answer.finalScore, scoreItems: answer.finalScoreItems } });
+      set({
+        session: {
+          ...(state.session ?? session),
+          isCompleted: true,
+          score: answer.finalScore,
+          scoreItems: answer.finalScoreItems,
+        },
+      });
       toast(`${FREE_LABEL}已提前结算`);
       emitAppEvent('todayAgendaUpdated');
     } catch (error) {
@@ -227,7 +244,14 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Rou
     const session = state.session;
     if (!params.dialogueId || !session) return;
     const user = brimvaleClient.getUserInfo();
-    const record = buildFreePracticeRecord(session, state.scene, params.dialogueId, params.learningRunId, user?.id ?? '', Date.now());
+    const record = buildFreePracticeRecord(
+      session,
+      state.scene,
+      params.dialogueId,
+      params.learningRunId,
+      user?.id ?? '',
+      Date.now(),
+    );
     router.replace({
       pathname: `/${RouteNames.squareDialogPracticeDone}` as never,
       params: {

@@ -1,5 +1,12 @@
 // The practice record free practice hands to the result screen, built on the device.
-import type { DialoguePractice, FreePracticeSession, FreePracticeTurn, FreePracticeTurnScore, PracticeScoreItems, PracticeSnapshotMessage } from '@/services/client/operations/practices.types';
+import type {
+  DialoguePractice,
+  FreePracticeSession,
+  FreePracticeTurn,
+  FreePracticeTurnScore,
+  PracticeScoreItems,
+  PracticeSnapshotMessage,
+} from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { DIALOGUE_PRACTICE_TYPE_LABELS } from '@/services/dialoguePractice';
@@ -37,7 +44,12 @@ export function freeTurnTip(composite: unknown): string {
 export function uploadNameOf(path: string): { name: string; type: string } {
   const name = path.split('/').pop() || 'recording.m4a';
   const lower = name.toLowerCase();
-  const type = lower.endsWith('.m4a') || lower.endsWith('.mp4') ? 'audio/mp4' : lower.endsWith('.webm') ? 'audio/webm' : 'audio/wav';
+  const type =
+    lower.endsWith('.m4a') || lower.endsWith('.mp4')
+      ? 'audio/mp4'
+      : lower.endsWith('.webm')
+        ? 'audio/webm'
+        : 'audio/wav';
   return { name, type };
 }
 
@@ -55,12 +67,30 @@ export function buildFreePracticeRecord(
   const turns: FreePracticeTurn[] = session.turns ?? [];
   const snapshotMessages: Omit<PracticeSnapshotMessage, 'order' | 'isLast'>[] = [];
   if (session.tutorOpening?.text) {
-    snapshotMessages.push({ id: 'free-opening', speaker: 'tutor', text: session.tutorOpening.text, audio: session.tutorOpening.audio, keywords: [] });
+    snapshotMessages.push({
+      id: 'free-opening',
+      speaker: 'tutor',
+      text: session.tutorOpening.text,
+      audio: session.tutorOpening.audio,
+      keywords: [],
+    });
   }
   turns.forEach((turn, i) => {
-    snapshotMessages.push({ id: `free-turn-${i}`, speaker: 'user', text: textOr(turn.userText, '(语音已提交)'), audio: turn.userAudio, keywords: [] });
+    snapshotMessages.push({
+      id: `free-turn-${i}`,
+      speaker: 'user',
+      text: textOr(turn.userText, '(语音已提交)'),
+      audio: turn.userAudio,
+      keywords: [],
+    });
     if (turn.tutorResponseText) {
-      snapshotMessages.push({ id: `free-tutor-${i}`, speaker: 'tutor', text: turn.tutorResponseText, audio: turn.tutorResponseAudio, keywords: [] });
+      snapshotMessages.push({
+        id: `free-tutor-${i}`,
+        speaker: 'tutor',
+        text: turn.tutorResponseText,
+        audio: turn.tutorResponseAudio,
+        keywords: [],
+      });
     }
   });
   return {
@@ -94,7 +124,11 @@ export function buildFreePracticeRecord(
       relationship: typeof scene?.relationship === 'string' ? scene.relationship : '',
       topics: (scene?.topics ?? []).map((topic) => resolveLocalizedDisplayText(topic.name)),
       targetWords: [],
-      messages: snapshotMessages.map((message, index) => ({ ...message, order: index + 1, isLast: index === snapshotMessages.length - 1 })),
+      messages: snapshotMessages.map((message, index) => ({
+        ...message,
+        order: index + 1,
+        isLast: index === snapshotMessages.length - 1,
+      })),
     },
     learningRunId: learningRunId ?? null,
   };

@@ -79,11 +79,15 @@ describe('pending dialogue evidence', () => {
   });
 
   it('two stagings started together both land', async () => {
-    await Promise.all([stage('L1', ['A', 'B']), stage('L2', ['A']), store.removePendingDialogueEvidenceItem(P, 'L1', 'B')]);
+    await Promise.all([
+      stage('L1', ['A', 'B']),
+      stage('L2', ['A']),
+      store.removePendingDialogueEvidenceItem(P, 'L1', 'B'),
+    ]);
     expect(Object.keys((await raw())!)).toEqual(['L1_A', 'L2_A']);
   });
 
-  it('answers per line and per practice, and clears by the item\'s line', async () => {
+  it("answers per line and per practice, and clears by the item's line", async () => {
     await stage('L1', ['A', 'B']);
     await stage('L2', ['A']);
     expect(await store.hasUnconfirmedDialogueEvidence(P, 'L2')).toBe(true);
@@ -134,7 +138,13 @@ describe('pending dialogue evidence', () => {
     expect(restarted).not.toBe(store);
     expect(await restarted!.getPendingDialogueEvidenceItems(P)).toEqual(staged);
     const [again] = await restarted!.stageDialogueEvidence({
-      dialogueId: 'd1', practiceId: P, messageId: 'L1', wordIds: ['A'], outcome: 'skip', activityType: 'shadowing', usedHint: true,
+      dialogueId: 'd1',
+      practiceId: P,
+      messageId: 'L1',
+      wordIds: ['A'],
+      outcome: 'skip',
+      activityType: 'shadowing',
+      usedHint: true,
     });
     expect(again.eventId).toBe(staged[0].eventId);
   });

@@ -105,7 +105,11 @@ export async function stageDialogueEvidence(input: StageDialogueEvidenceInput): 
   });
 }
 
-export async function removePendingDialogueEvidenceItem(practiceId: string, messageId: string, wordId: string): Promise<void> {
+export async function removePendingDialogueEvidenceItem(
+  practiceId: string,
+  messageId: string,
+  wordId: string,
+): Promise<void> {
   if (!practiceId || !messageId || !wordId) return;
   const key = getDialogueEvidenceStorageKey(practiceId);
   await enqueueStorageOperation(key, async () => {

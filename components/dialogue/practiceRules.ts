@@ -31,7 +31,11 @@ export function isLearningRunUnavailable(run: LearningRun | null | undefined, no
  * The line a progress write names: with a learning run the last scored line that was not
  * skipped, else the current line.
  */
-export function getPracticeProgressMessageId(lines: readonly PracticeLine[], hasLearningRun: boolean, currentLineId: string | undefined): string | undefined {
+export function getPracticeProgressMessageId(
+  lines: readonly PracticeLine[],
+  hasLearningRun: boolean,
+  currentLineId: string | undefined,
+): string | undefined {
   if (hasLearningRun) {
     for (let i = lines.length - 1; i >= 0; i -= 1) {
       if (lines[i].dialogPracticeMessage && !lines[i].skipped) return lines[i].id;
@@ -44,7 +48,10 @@ export function getPracticeProgressMessageId(lines: readonly PracticeLine[], has
 export type StartChoice = 'resume' | 'new' | 'new-plain' | 'verify-run';
 
 /** Whether a found practice is resumed or replaced by a new one (the run check comes first). */
-export function chooseStart(practice: DialoguePractice | null | undefined, routeAgendaItemId: string | undefined): 'resume' | 'new' {
+export function chooseStart(
+  practice: DialoguePractice | null | undefined,
+  routeAgendaItemId: string | undefined,
+): 'resume' | 'new' {
   if (!practice?.id || practice.status === 2) return 'new';
   if (routeAgendaItemId && practice.agendaItemId !== routeAgendaItemId) return 'new';
   return 'resume';
@@ -71,14 +78,24 @@ export function recordingHintFlag(input: HintInput): boolean {
 export function uploadFileOf(uri: string): { name: string; type: string } {
   const name = uri.split('?')[0].split('/').pop() || 'recording.m4a';
   const lower = name.toLowerCase();
-  const type = lower.endsWith('.m4a') || lower.endsWith('.mp4') ? 'audio/mp4' : lower.endsWith('.webm') ? 'audio/webm' : 'audio/wav';
+  const type =
+    lower.endsWith('.m4a') || lower.endsWith('.mp4')
+      ? 'audio/mp4'
+      : lower.endsWith('.webm')
+        ? 'audio/webm'
+        : 'audio/wav';
   return { name, type };
 }
 
 export function fileExtensionOf(uri: string): string {
   const name = uri.split('?')[0].split('/').pop() ?? '';
   const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase().slice(0, 8);
+  return dot < 0
+    ? ''
+    : name
+        .slice(dot + 1)
+        .toLowerCase()
+        .slice(0, 8);
 }
 
 export const PLAYBACK_RATE_CYCLE = [1, 0.8, 1.2] as const;

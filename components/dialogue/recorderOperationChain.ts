@@ -35,7 +35,10 @@ function uriScheme(uri: string | null | undefined): string {
 }
 
 /** Stops the recorder, restores the playback mode and, when asked, deletes its file. */
-export async function stopAndReleaseRecorder(recorder: PanelRecorder | null | undefined, removeFile: boolean): Promise<string | undefined> {
+export async function stopAndReleaseRecorder(
+  recorder: PanelRecorder | null | undefined,
+  removeFile: boolean,
+): Promise<string | undefined> {
   if (!recorder) return undefined;
   recorder._canRecord = false;
   let uri = recorder.uri ?? undefined;
@@ -121,7 +124,10 @@ export function startPanelRecording(
     try {
       recorder = await createAudioRecorder();
       if (!panel.mounted) return await discard(recorder, 'Failed to discard unmounted recording');
-      logVoiceDiagnostic('recording.recorder.created', { hasUri: Boolean(recorder.uri), uriScheme: uriScheme(recorder.uri) });
+      logVoiceDiagnostic('recording.recorder.created', {
+        hasUri: Boolean(recorder.uri),
+        uriScheme: uriScheme(recorder.uri),
+      });
       recorder._canRecord = true;
       step = 'set-recording-audio-mode';
       await setRecordingAudioMode();

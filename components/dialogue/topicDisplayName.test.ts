@@ -20,8 +20,28 @@ describe('topic display names', () => {
 
   it.each<[string, Topic | null | undefined, string | undefined, string]>([
     ['own local name, trimmed, wins over the table', { name: 'Travel', localName: '  出行 ' }, undefined, '出行'],
-    ['local list: the zh_CN entry', { localName: [{ languageCode: 'en', text: 'X' }, { languageCode: 'zh_CN', text: '中' }] }, undefined, '中'],
-    ['local list without zh_CN: the first with text', { localName: [{ languageCode: 'en', text: ' ' }, { languageCode: 'ja', localName: '日' }] }, undefined, '日'],
+    [
+      'local list: the zh_CN entry',
+      {
+        localName: [
+          { languageCode: 'en', text: 'X' },
+          { languageCode: 'zh_CN', text: '中' },
+        ],
+      },
+      undefined,
+      '中',
+    ],
+    [
+      'local list without zh_CN: the first with text',
+      {
+        localName: [
+          { languageCode: 'en', text: ' ' },
+          { languageCode: 'ja', localName: '日' },
+        ],
+      },
+      undefined,
+      '日',
+    ],
     ['the table, any case and blanks', { name: '  FOOD & Drink ' }, undefined, '饮食'],
     ['the table: diet', { name: 'diet' }, undefined, '饮食'],
     ['unknown name: the English name trimmed', { name: '  Space Travel  ' }, undefined, 'Space Travel'],
@@ -31,7 +51,9 @@ describe('topic display names', () => {
     ['only own keys of the table count', { name: 'constructor' }, undefined, 'constructor'],
   ])('%s', (_name, topic, fallback, expected) => {
     const { resolveTopicDisplayName } = freshModule();
-    expect(fallback === undefined ? resolveTopicDisplayName(topic) : resolveTopicDisplayName(topic, fallback)).toBe(expected);
+    expect(fallback === undefined ? resolveTopicDisplayName(topic) : resolveTopicDisplayName(topic, fallback)).toBe(
+      expected,
+    );
   });
 
   it('learns names from topic lists, children included, and skips "all"', () => {

@@ -46,15 +46,26 @@ export function findRecommendation(result: DialogueRecommendationResult | undefi
   return result?.recommendations?.find((item) => item.dialogueId === sceneId);
 }
 
-export function canStartRunPractice(state: DialogIntroState, recommendation: DialogueRecommendation | undefined): boolean {
+export function canStartRunPractice(
+  state: DialogIntroState,
+  recommendation: DialogueRecommendation | undefined,
+): boolean {
   return Boolean(
-    state.learningRun && recommendation && !state.isRunDetailsLoading && !state.runError && !state.isUpdatingTargets && !state.isRunStale,
+    state.learningRun &&
+    recommendation &&
+    !state.isRunDetailsLoading &&
+    !state.runError &&
+    !state.isUpdatingTargets &&
+    !state.isRunStale,
   );
 }
 
 type RouteParams = Record<string, string | undefined>;
 const defined = (params: RouteParams) =>
-  Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== '')) as Record<string, string>;
+  Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== '')) as Record<
+    string,
+    string
+  >;
 
 export function useDialogIntro(rawParams: DialogIntroParams) {
   const router = useRouter();
@@ -89,7 +100,12 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
         const today = await brimvaleClient.getTodayAgenda();
         const item = today?.agenda?.items?.find((entry) => entry.taskType === 'scene' && !entry.removedAt);
         if (item && item.dialogueId === id) {
-          patch({ heldAgendaItemId: item.id, heldAgendaItemStatus: item.status ?? 'not_started', replaceItemId: undefined, replaceItemStatus: undefined });
+          patch({
+            heldAgendaItemId: item.id,
+            heldAgendaItemStatus: item.status ?? 'not_started',
+            replaceItemId: undefined,
+            replaceItemStatus: undefined,
+          });
         } else {
           patch({
             heldAgendaItemId: undefined,
@@ -109,7 +125,13 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
     async (id: string) => {
       const runId = paramsRef.current.learningRunId;
       if (runId) {
-        patch({ learningRun: undefined, recommendationResult: undefined, isRunStale: false, isRunDetailsLoading: true, runError: undefined });
+        patch({
+          learningRun: undefined,
+          recommendationResult: undefined,
+          isRunStale: false,
+          isRunDetailsLoading: true,
+          runError: undefined,
+        });
       }
       try {
         const dialogue = await brimvaleClient.dialoguesGetById(id);
@@ -126,7 +148,10 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
         patch({ recommendationResult: recommendations });
       } catch (error) {
         log.warn('[DialogIntro] Failed to load learning run:', error);
-        patch({ recommendationResult: undefined, runError: errorText(error, '暂时无法确认该场景是否仍匹配当前目标词') });
+        patch({
+          recommendationResult: undefined,
+          runError: errorText(error, '暂时无法确认该场景是否仍匹配当前目标词'),
+        });
       } finally {
         patch({ isRunDetailsLoading: false });
       }
@@ -164,7 +189,10 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
         patch({ recommendationResult: result, runError: undefined, isRunStale: false });
         return result;
       } catch (error) {
-        patch({ recommendationResult: undefined, runError: errorText(error, '无法刷新当前目标词和场景匹配状态，请重试。') });
+        patch({
+          recommendationResult: undefined,
+          runError: errorText(error, '无法刷新当前目标词和场景匹配状态，请重试。'),
+        });
         throw error;
       } finally {
         patch({ isRunDetailsLoading: false });
@@ -199,7 +227,8 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
   const nextStep = useMemo(() => resolveDialogIntroNextStep(state.dialogue?.progress), [state.dialogue?.progress]);
 
   const push = useCallback(
-    (route: string, routeParams: RouteParams) => router.push({ pathname: `/${route}` as never, params: defined(routeParams) }),
+    (route: string, routeParams: RouteParams) =>
+      router.push({ pathname: `/${route}` as never, params: defined(routeParams) }),
     [router],
   );
   const agendaItemOf = () => stateRef.current.heldAgendaItemId ?? paramsRef.current.agendaItemId;
@@ -207,7 +236,11 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
 
   const openWords = () => {
     const dialogue = stateRef.current.dialogue;
-    push(RouteNames.squareDialogWords, { wordId: dialogue?.progress?.wordId, dialogueId: sceneId, dialogueLevel: dialogue?.level });
+    push(RouteNames.squareDialogWords, {
+      wordId: dialogue?.progress?.wordId,
+      dialogueId: sceneId,
+      dialogueLevel: dialogue?.level,
+    });
   };
   const openListen = () => push(RouteNames.squareDialogListen, { dialogueId: sceneId });
   const openPractice = (practice: DialoguePractice | null, type: DialogPracticesType, runId: string | undefined) =>
@@ -219,7 +252,11 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
       agendaItemId: agendaItemOf(),
     });
   const openFree = () =>
-    push(RouteNames.squareDialogFreePractice, { dialogueId: sceneId, learningRunId: stateRef.current.learningRun?.id, agendaItemId: agendaItemOf() });
+    push(RouteNames.squareDialogFreePractice, {
+      dialogueId: sceneId,
+      learningRunId: stateRef.current.learningRun?.id,
+      agendaItemId: agendaItemOf(),
+    });
 
   const dialogPractice = async (type: DialogPracticesType) => {
     if (!sceneId) return;
@@ -354,7 +391,10 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
     if (!sceneId) return;
     patch({ isAgendaBusy: true });
     try {
-      const item = await brimvaleClient.addSceneToTodayAgenda({ dialogueId: sceneId, ...(replaceItemId ? { replaceItemId } : {}) });
+      const item = await brimvaleClient.addSceneToTodayAgenda({
+        dialogueId: sceneId,
+        ...(replaceItemId ? { replaceItemId } : {}),
+      });
       patch({
         heldAgendaItemId: item?.id,
         heldAgendaItemStatus: item?.status ?? 'not_started',

@@ -182,7 +182,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
   const routeParamText = params.encodeDialogPracticesLatest;
   let scroller: (() => void) | null = null;
 
-  const busy = () => s.isInitializingPractice || s.isTransitioningPractice || s.isAudioUpload || s.isSkipping || s.isFinishing;
+  const busy = () =>
+    s.isInitializingPractice || s.isTransitioningPractice || s.isAudioUpload || s.isSkipping || s.isFinishing;
   const currentLine = () => s.revealedLines[s.revealedLines.length - 1];
   const practiceId = () => s.currentPractice?.id;
   const lineById = (id: string | undefined) =>
@@ -231,7 +232,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     const session = s.practiceSession;
     const pid = practiceId();
     s.playingRate = rate;
-    const stale = () => token !== s.playbackToken || session !== s.practiceSession || pid !== practiceId() || s.isTransitioningPractice;
+    const stale = () =>
+      token !== s.playbackToken || session !== s.practiceSession || pid !== practiceId() || s.isTransitioningPractice;
     readAlongAudio({
       audioUri: line.audio,
       rate,
@@ -267,9 +269,14 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     const session = s.practiceSession;
     const pid = practiceId();
     const stale = () =>
-      token !== s.playbackToken || session !== s.practiceSession || pid !== practiceId() || s.isTransitioningPractice || s.isRecording;
+      token !== s.playbackToken ||
+      session !== s.practiceSession ||
+      pid !== practiceId() ||
+      s.isTransitioningPractice ||
+      s.isRecording;
     const answer = line.dialogPracticeMessage;
-    const local = answer?.localAudioUri && (await isUsableFile(answer.localAudioUri)) ? answer.localAudioUri : undefined;
+    const local =
+      answer?.localAudioUri && (await isUsableFile(answer.localAudioUri)) ? answer.localAudioUri : undefined;
     if (stale()) return;
     const address = local ?? answer?.audio;
     if (!address) return;
@@ -295,7 +302,11 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
   };
 
   // ---- progress writes and scrolling ----
-  const runTrackedProgressWrite = async (id: string, update: DialogueProgressUpdate, guard: () => boolean): Promise<boolean> => {
+  const runTrackedProgressWrite = async (
+    id: string,
+    update: DialogueProgressUpdate,
+    guard: () => boolean,
+  ): Promise<boolean> => {
     if (!guard()) return false;
     const request = brimvaleClient.dialoguesProgressGetById(id, update);
     s.inFlightProgressWrites.add(request);
@@ -335,7 +346,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
   const turnStep = (line: PracticeLine, mode: PracticeMode) => {
     const session = s.practiceSession;
     const pid = practiceId();
-    const canFollow = () => session === s.practiceSession && pid === practiceId() && !s.isTransitioningPractice && !s.isFinishing;
+    const canFollow = () =>
+      session === s.practiceSession && pid === practiceId() && !s.isTransitioningPractice && !s.isFinishing;
     if (isLearnerMessage(line, mode)) {
       if (s.practiceType === 'REVIEWING') onStartRecordingPress(mode);
       else onPlayRoleAudioPress(line, s.playbackRate, () => canFollow() && onStartRecordingPress(mode));
@@ -349,7 +361,11 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     }
     onPlayRoleAudioPress(line, s.playbackRate, () => {
       if (!dialogueId || !line.id || !canFollow()) return;
-      runTrackedProgressWrite(dialogueId, { practiceMessageId: line.id, type: s.practiceType }, () => canFollow() && (!pid || pid === practiceId()))
+      runTrackedProgressWrite(
+        dialogueId,
+        { practiceMessageId: line.id, type: s.practiceType },
+        () => canFollow() && (!pid || pid === practiceId()),
+      )
         .then((written) => {
           if (written && session === s.practiceSession) emitAppEvent('dialogIntroUpdated', {});
         })
@@ -357,15 +373,26 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     });
   };
 
-  const practiceNext = (lines: PracticeLine[], revealed: PracticeLine[] | undefined, index: number, mode: PracticeMode) => {
+  const practiceNext = (
+    lines: PracticeLine[],
+    revealed: PracticeLine[] | undefined,
+    index: number,
+    mode: PracticeMode,
+  ) => {
     s.pendingRerecordHint = undefined;
     const source = lines[index];
     if (!source) {
       rerender();
       return;
     }
-    const { dialogPracticeMessage: _answer, skipped: _skipped, hasError: _error, errorMessage: _message, usedHint: _hint, ...plain } =
-      deepClone(source);
+    const {
+      dialogPracticeMessage: _answer,
+      skipped: _skipped,
+      hasError: _error,
+      errorMessage: _message,
+      usedHint: _hint,
+      ...plain
+    } = deepClone(source);
     const line = applyRevealHint(plain, mode);
     const next = [...(revealed ?? []), line];
     s.lastRevealedLineId = line.id ?? '';
@@ -387,7 +414,12 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     turnStep(line, mode);
   };
 
-  const practiceInit = (lines: PracticeLine[], messages: DialoguePractice['messages'], mode: PracticeMode, count: number) => {
+  const practiceInit = (
+    lines: PracticeLine[],
+    messages: DialoguePractice['messages'],
+    mode: PracticeMode,
+    count: number,
+  ) => {
     s.revealedOriginalKeys.clear();
     s.pendingRerecordHint = undefined;
     s.practiceInstanceKey += 1;
@@ -404,7 +436,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     const last = list[list.length - 1];
     s.lastRevealedLineId = last.id ?? '';
     rerender();
-    const runs = mode === 'BOTH' ? !isAnswered(last) : !last.isLast && (!isLearnerMessage(last, mode) || !isAnswered(last));
+    const runs =
+      mode === 'BOTH' ? !isAnswered(last) : !last.isLast && (!isLearnerMessage(last, mode) || !isAnswered(last));
     if (runs) turnStep(last, mode);
   };
 
@@ -416,7 +449,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       s.isLearningRunExpired = isLearningRunUnavailable(run);
     } catch (error) {
       const code = (error as { errorCode?: unknown })?.errorCode;
-      if ((error as { statusCode?: unknown })?.statusCode === 404 || code === 'learningRunExpired') s.isLearningRunExpired = true;
+      if ((error as { statusCode?: unknown })?.statusCode === 404 || code === 'learningRunExpired')
+        s.isLearningRunExpired = true;
       log.warn('[DialogPractice] Could not load learning run:', error);
     }
     rerender();
@@ -425,8 +459,14 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
   // ---- evidence ----
   const activityType = () => s.practiceType.toLowerCase();
 
-  const submitEvidence = async (messageId: string | undefined, outcome: string, usedHint = false, practice = s.currentPractice) => {
-    if (!dialogueId || !messageId || !practice?.id || !practice.learningRunId || !practice.targetWordIds?.length) return;
+  const submitEvidence = async (
+    messageId: string | undefined,
+    outcome: string,
+    usedHint = false,
+    practice = s.currentPractice,
+  ) => {
+    if (!dialogueId || !messageId || !practice?.id || !practice.learningRunId || !practice.targetWordIds?.length)
+      return;
     if (lineById(messageId)?.actorType !== 'USER') return;
     for (const wordId of practice.targetWordIds) {
       try {
@@ -518,7 +558,9 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
           if (copy.id) s.passedLineIds.add(copy.id);
           grown.push(copy);
         }
-        s.revealedLines = grown.map((line) => (line.id === messageId ? { ...line, skipped: true, hasError: false, errorMessage: undefined } : line));
+        s.revealedLines = grown.map((line) =>
+          line.id === messageId ? { ...line, skipped: true, hasError: false, errorMessage: undefined } : line,
+        );
         s.passedLineIds.add(messageId);
         s.lastRevealedLineId = s.revealedLines[s.revealedLines.length - 1]?.id ?? '';
         rerender();
@@ -612,7 +654,12 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     }
   };
 
-  const dialoguesPracticesLatest = async (id: string, lines: PracticeLine[], savedLineId: string | undefined, session: number) => {
+  const dialoguesPracticesLatest = async (
+    id: string,
+    lines: PracticeLine[],
+    savedLineId: string | undefined,
+    session: number,
+  ) => {
     const moved = () => session !== s.practiceSession;
     const routeText = routeParamText;
     const practice =
@@ -689,7 +736,12 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       s.dialogueLines = lines;
       void preloadDialogueAudioUris(lines.map((line) => line.audio ?? '').filter(Boolean));
       rerender();
-      await dialoguesPracticesLatest(dialogueId, lines, dialogue.progress?.practices?.[s.practiceType]?.practiceMessageId, session);
+      await dialoguesPracticesLatest(
+        dialogueId,
+        lines,
+        dialogue.progress?.practices?.[s.practiceType]?.practiceMessageId,
+        session,
+      );
     } catch (error) {
       if (!moved()) endStartup();
       log.warn('[DialogPractice] loadData failed:', error);
@@ -717,7 +769,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     if (flag && line && !isAnswered(line) && !line.usedHint) patchLast((last) => ({ ...last, usedHint: true }));
     s.recordingAttemptSeq += 1;
     const attemptId = s.recordingAttemptSeq;
-    s.activeRecordingAttempt = line?.id && pid ? { attemptId, practiceId: pid, messageId: line.id, usedHint: flag } : undefined;
+    s.activeRecordingAttempt =
+      line?.id && pid ? { attemptId, practiceId: pid, messageId: line.id, usedHint: flag } : undefined;
     s.recordingAttemptId = attemptId;
     s.isRecording = true;
     rerender();
@@ -783,7 +836,10 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       const form = new FormData();
       step = 'form-data.append-audio';
       form.append('inputAudio', file, name);
-      logVoiceDiagnostic('upload.form-data.audio-appended', { mimeType: file.type || type, extension: fileExtensionOf(uri) });
+      logVoiceDiagnostic('upload.form-data.audio-appended', {
+        mimeType: file.type || type,
+        extension: fileExtensionOf(uri),
+      });
       step = 'form-data.append-message';
       form.append('messageId', lineId);
       if (hinted) form.append('usedHint', 'true');
@@ -817,9 +873,17 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
           s.ownedRecordingFiles.delete(old);
           void deleteFile(old);
         }
-        return { ...entry, dialogPracticeMessage: { ...answer, localAudioUri: uri }, skipped: false, hasError: false, errorMessage: undefined, usedHint: hinted };
+        return {
+          ...entry,
+          dialogPracticeMessage: { ...answer, localAudioUri: uri },
+          skipped: false,
+          hasError: false,
+          errorMessage: undefined,
+          usedHint: hinted,
+        };
       });
-      if (s.pendingRerecordHint?.practiceId === pid && s.pendingRerecordHint.messageId === target) s.pendingRerecordHint = undefined;
+      if (s.pendingRerecordHint?.practiceId === pid && s.pendingRerecordHint.messageId === target)
+        s.pendingRerecordHint = undefined;
       if (target === currentLine()?.id) s.currentTurnUsedHint = s.showHintNotice && s.isShowOriginal;
       rerender();
       delayScrollToBottom();
@@ -850,12 +914,18 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     const hinted = s.showHintNotice && (attempt ? attempt.usedHint : s.currentTurnUsedHint);
     const line = lineById(lineId) ?? currentLine();
     if (line && isLearnerMessage(line, s.currentActorType)) {
-      submitEvidence(lineId, 'cancel', hinted).catch((error: unknown) => log.warn('[DialogPractice] submitEvidence on cancel failed:', error));
+      submitEvidence(lineId, 'cancel', hinted).catch((error: unknown) =>
+        log.warn('[DialogPractice] submitEvidence on cancel failed:', error),
+      );
     }
   };
 
   const onRecordingError = (attemptId?: number) => {
-    if (attemptId === undefined || s.activeRecordingAttempt?.attemptId === attemptId || attemptId === s.recordingAttemptId) {
+    if (
+      attemptId === undefined ||
+      s.activeRecordingAttempt?.attemptId === attemptId ||
+      attemptId === s.recordingAttemptId
+    ) {
       invalidateActiveRecording();
     }
   };
@@ -928,7 +998,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
   const onNextPress = () => {
     if (busy()) return;
     const open = s.revealedLines.some(
-      (line) => isLearnerMessage(line, s.currentActorType) && !isAnswered(line) && !(line.id && s.passedLineIds.has(line.id)),
+      (line) =>
+        isLearnerMessage(line, s.currentActorType) && !isAnswered(line) && !(line.id && s.passedLineIds.has(line.id)),
     );
     if (open) {
       toast('请先完成录音或跳过');
@@ -949,7 +1020,13 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       if (s.isRecording) invalidateActiveRecording();
       onAudioPlayStop();
       const practice = s.currentPractice;
-      if (!s.isLearningRunExpired && practice?.id && practice.learningRunId && practice.targetWordIds?.length && line.actorType === 'USER') {
+      if (
+        !s.isLearningRunExpired &&
+        practice?.id &&
+        practice.learningRunId &&
+        practice.targetWordIds?.length &&
+        line.actorType === 'USER'
+      ) {
         const ok = await submitSkipEvidence(line.id ?? '', s.showHintNotice && s.currentTurnUsedHint);
         if (session !== s.practiceSession || pid !== practiceId()) return;
         if (!ok) {
@@ -987,7 +1064,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     if (busy() || !dialogueId) return;
     const session = s.practiceSession;
     const pid = practiceId();
-    const live = () => session === s.practiceSession && !s.isTransitioningPractice && (pid === undefined || practiceId() === pid);
+    const live = () =>
+      session === s.practiceSession && !s.isTransitioningPractice && (pid === undefined || practiceId() === pid);
     s.isFinishing = true;
     rerender();
     try {
@@ -1011,7 +1089,11 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       if (latest.status !== 2) {
         try {
           const finalLine = s.dialogueLines[s.dialogueLines.length - 1]?.id || s.lastRevealedLineId;
-          const written = await runTrackedProgressWrite(dialogueId, { practiceMessageId: finalLine, type: s.practiceType }, live);
+          const written = await runTrackedProgressWrite(
+            dialogueId,
+            { practiceMessageId: finalLine, type: s.practiceType },
+            live,
+          );
           if (!written || !live()) return;
           emitAppEvent('dialogIntroUpdated', {});
           const again = await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: s.practiceType });
@@ -1049,15 +1131,25 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
 
   // ---- lifecycle ----
   const handleBeforeRemove = () => {
-    if (s.isInitializingPractice || s.isTransitioningPractice || s.isFinishing || !s.currentPractice?.id || !dialogueId) return;
+    if (s.isInitializingPractice || s.isTransitioningPractice || s.isFinishing || !s.currentPractice?.id || !dialogueId)
+      return;
     const session = s.practiceSession;
     const pid = s.currentPractice.id;
-    const target = getPracticeProgressMessageId(s.revealedLines, Boolean(s.currentPractice.learningRunId), s.lastRevealedLineId);
+    const target = getPracticeProgressMessageId(
+      s.revealedLines,
+      Boolean(s.currentPractice.learningRunId),
+      s.lastRevealedLineId,
+    );
     if (!target) return;
     runTrackedProgressWrite(
       dialogueId,
       { practiceMessageId: target, type: s.practiceType },
-      () => session === s.practiceSession && !s.isInitializingPractice && !s.isTransitioningPractice && !s.isFinishing && practiceId() === pid,
+      () =>
+        session === s.practiceSession &&
+        !s.isInitializingPractice &&
+        !s.isTransitioningPractice &&
+        !s.isFinishing &&
+        practiceId() === pid,
     )
       .then((written) => {
         if (written && session === s.practiceSession) emitAppEvent('dialogIntroUpdated', {});
@@ -1103,7 +1195,8 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
   const focus = () => {
     if (s.isInitializingPractice || s.isTransitioningPractice || s.isFinishing) return;
     const practice = s.currentPractice;
-    if (practice?.id && practice.learningRunId && dialogueId) void retryPendingEvidenceForPractice(practice.id, dialogueId);
+    if (practice?.id && practice.learningRunId && dialogueId)
+      void retryPendingEvidenceForPractice(practice.id, dialogueId);
   };
 
   const targetWords = (): string[] => {

@@ -84,9 +84,12 @@ describe('multipart contract route', () => {
     }
   });
 
-  test.each([undefined, 'http://127.0.0.1:4000/echo', 'https://localhost:4000/echo'])('echoUrl %s fails at validate-target', async (url) => {
-    buildConfig.appVariant = 'e2e';
-    await expect(runMultipartContract(url)).resolves.toBe('failed:validate-target');
-    expect(warn).toHaveBeenCalledWith('[MultipartContract] validate-target failed', expect.any(Error));
-  });
+  test.each([undefined, 'http://127.0.0.1:4000/echo', 'https://localhost:4000/echo'])(
+    'echoUrl %s fails at validate-target',
+    async (url) => {
+      buildConfig.appVariant = 'e2e';
+      await expect(runMultipartContract(url)).resolves.toBe('failed:validate-target');
+      expect(warn).toHaveBeenCalledWith('[MultipartContract] validate-target failed', expect.any(Error));
+    },
+  );
 });

@@ -17,7 +17,12 @@ jest.mock('expo-router', () => ({
 const coffee = { id: 'scene-coffee', name: '咖啡店点单', description: '点一杯拿铁' };
 const hotel = { id: 'scene-hotel', name: '酒店入住' };
 const emma: Tutor = { id: 'tutor-emma', name: 'Emma' };
-const PLAN_SUMMARY: AgendaWordSummary = { activePlan: { id: 'plan-1', vocabularyBookName: '日常词' }, currentSubtask: { id: 'sub-3' }, newWordsCount: 10, dueReviewCount: 4 };
+const PLAN_SUMMARY: AgendaWordSummary = {
+  activePlan: { id: 'plan-1', vocabularyBookName: '日常词' },
+  currentSubtask: { id: 'sub-3' },
+  newWordsCount: 10,
+  dueReviewCount: 4,
+};
 
 const item = (id: string, taskType: AgendaItem['taskType'], fields: Partial<AgendaItem> = {}): AgendaItem => ({
   id,
@@ -26,7 +31,10 @@ const item = (id: string, taskType: AgendaItem['taskType'], fields: Partial<Agen
   ...(taskType === 'scene' ? { dialogue: coffee } : {}),
   ...fields,
 });
-const agendaOf = (items: AgendaItem[], recommendedScenes: Dialogue[] = []): TodayAgenda => ({ agenda: { items }, recommendedScenes });
+const agendaOf = (items: AgendaItem[], recommendedScenes: Dialogue[] = []): TodayAgenda => ({
+  agenda: { items },
+  recommendedScenes,
+});
 
 let service: PlanService;
 let toasts: ReturnType<typeof collectToasts>;
@@ -48,7 +56,8 @@ beforeEach(async () => {
     'POST /learning-agenda/today/scenes': () => ({ body: {} }),
     'POST /learning-agenda/today/chat': () => ({ body: {} }),
   };
-  for (const id of ['w1', 's1', 's2', 'c1']) service.routes[`DELETE /learning-agenda/items/${id}`] = () => ({ body: {} });
+  for (const id of ['w1', 's1', 's2', 'c1'])
+    service.routes[`DELETE /learning-agenda/items/${id}`] = () => ({ body: {} });
   toasts = collectToasts();
   onClose = jest.fn();
   onSaved = jest.fn();
@@ -63,7 +72,14 @@ afterEach(() => {
 });
 
 function sheet(props: Partial<AdjustTodayAgendaModalProps>) {
-  const all: AdjustTodayAgendaModalProps = { visible: true, onClose, onSaved, wordSummary: PLAN_SUMMARY, defaultTutor: emma, ...props };
+  const all: AdjustTodayAgendaModalProps = {
+    visible: true,
+    onClose,
+    onSaved,
+    wordSummary: PLAN_SUMMARY,
+    defaultTutor: emma,
+    ...props,
+  };
   return { ...render(<AdjustTodayAgendaModal {...all} />), all };
 }
 
@@ -80,7 +96,9 @@ async function confirm() {
 
 describe('rows', () => {
   it('a completed item is locked and kept; a skipped one counts, starts on and can be removed', async () => {
-    sheet({ todayAgenda: agendaOf([item('w1', 'word', { status: 'completed' }), item('s1', 'scene', { status: 'skipped' })]) });
+    sheet({
+      todayAgenda: agendaOf([item('w1', 'word', { status: 'completed' }), item('s1', 'scene', { status: 'skipped' })]),
+    });
     expect(row('word').getByText('✓ 已完成')).toBeTruthy();
     expect(row('word').getByText('🔒 保留在今日记录')).toBeTruthy();
     expect(switchOf('word').props.value).toBe(true);
@@ -165,12 +183,49 @@ describe('confirm', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Partial<AdjustTodayAgendaModalProps>, 'word' | 'scene' | 'chat', string, Record<string, unknown>, RegExp]>([
-    ['word through due reviews alone', { wordSummary: { dueReviewCount: 3 } }, 'word', '/learning-agenda/today/word', {}, /^adjust-word-due-review-\d+$/],
-    ['word of the active plan', {}, 'word', '/learning-agenda/today/word', { wordPlanId: 'plan-1', subtaskId: 'sub-3' }, /^adjust-word-plan-1-\d+$/],
-    ['chat without a default tutor', { defaultTutor: null }, 'chat', '/learning-agenda/today/chat', {}, /^adjust-chat-default-\d+$/],
-    ['chat with the default tutor', {}, 'chat', '/learning-agenda/today/chat', { tutorId: 'tutor-emma' }, /^adjust-chat-tutor-emma-\d+$/],
-    ['a recommended scene', { todayAgenda: agendaOf([], [hotel]) }, 'scene', '/learning-agenda/today/scenes', { dialogueId: 'scene-hotel' }, /^adjust-scene-scene-hotel-\d+$/],
+  it.each<
+    [string, Partial<AdjustTodayAgendaModalProps>, 'word' | 'scene' | 'chat', string, Record<string, unknown>, RegExp]
+  >([
+    [
+      'word through due reviews alone',
+      { wordSummary: { dueReviewCount: 3 } },
+      'word',
+      '/learning-agenda/today/word',
+      {},
+      /^adjust-word-due-review-\d+$/,
+    ],
+    [
+      'word of the active plan',
+      {},
+      'word',
+      '/learning-agenda/today/word',
+      { wordPlanId: 'plan-1', subtaskId: 'sub-3' },
+      /^adjust-word-plan-1-\d+$/,
+    ],
+    [
+      'chat without a default tutor',
+      { defaultTutor: null },
+      'chat',
+      '/learning-agenda/today/chat',
+      {},
+      /^adjust-chat-default-\d+$/,
+    ],
+    [
+      'chat with the default tutor',
+      {},
+      'chat',
+      '/learning-agenda/today/chat',
+      { tutorId: 'tutor-emma' },
+      /^adjust-chat-tutor-emma-\d+$/,
+    ],
+    [
+      'a recommended scene',
+      { todayAgenda: agendaOf([], [hotel]) },
+      'scene',
+      '/learning-agenda/today/scenes',
+      { dialogueId: 'scene-hotel' },
+      /^adjust-scene-scene-hotel-\d+$/,
+    ],
   ])('adds %s with its key', async (_case, props, type, path, fields, key) => {
     sheet({ todayAgenda: agendaOf([]), ...props });
     fireEvent(switchOf(type), 'valueChange', true);
@@ -195,7 +250,12 @@ describe('confirm', () => {
     expect(sent().sort()).toEqual(['DELETE /learning-agenda/items/w1', 'POST /learning-agenda/today/chat']);
 
     // The screen reloads the agenda and hands it back; the selection stays.
-    rerender(<AdjustTodayAgendaModal {...all} todayAgenda={agendaOf([item('w1', 'word', { removedAt: '2026-12-28T02:00:00Z' })])} />);
+    rerender(
+      <AdjustTodayAgendaModal
+        {...all}
+        todayAgenda={agendaOf([item('w1', 'word', { removedAt: '2026-12-28T02:00:00Z' })])}
+      />,
+    );
     expect(switchOf('word').props.value).toBe(false);
     expect(switchOf('chat').props.value).toBe(true);
     service.server.requests.length = 0;
@@ -203,7 +263,9 @@ describe('confirm', () => {
     await confirm();
     expect(sent()).toEqual(['POST /learning-agenda/today/chat']);
     expect(onClose).toHaveBeenCalledTimes(1);
-    const keys = service.requestsTo('POST', '/learning-agenda/today/chat').map((r) => (r.json as { idempotencyKey: string }).idempotencyKey);
+    const keys = service
+      .requestsTo('POST', '/learning-agenda/today/chat')
+      .map((r) => (r.json as { idempotencyKey: string }).idempotencyKey);
     expect(keys).toHaveLength(1);
     expect(heard).toHaveBeenCalledTimes(2);
   });
@@ -230,11 +292,28 @@ describe('confirm', () => {
   it('the selection is taken afresh only when the sheet turns from hidden to shown', () => {
     const { rerender, all } = sheet({ todayAgenda: agendaOf([item('s1', 'scene')]) });
     fireEvent(switchOf('scene'), 'valueChange', false);
-    rerender(<AdjustTodayAgendaModal {...all} todayAgenda={agendaOf([item('s1', 'scene'), item('c1', 'chat', { tutor: emma })])} />);
+    rerender(
+      <AdjustTodayAgendaModal
+        {...all}
+        todayAgenda={agendaOf([item('s1', 'scene'), item('c1', 'chat', { tutor: emma })])}
+      />,
+    );
     expect(switchOf('scene').props.value).toBe(false);
     expect(switchOf('chat').props.value).toBe(false);
-    rerender(<AdjustTodayAgendaModal {...all} visible={false} todayAgenda={agendaOf([item('s1', 'scene'), item('c1', 'chat', { tutor: emma })])} />);
-    rerender(<AdjustTodayAgendaModal {...all} visible todayAgenda={agendaOf([item('s1', 'scene'), item('c1', 'chat', { tutor: emma })])} />);
+    rerender(
+      <AdjustTodayAgendaModal
+        {...all}
+        visible={false}
+        todayAgenda={agendaOf([item('s1', 'scene'), item('c1', 'chat', { tutor: emma })])}
+      />,
+    );
+    rerender(
+      <AdjustTodayAgendaModal
+        {...all}
+        visible
+        todayAgenda={agendaOf([item('s1', 'scene'), item('c1', 'chat', { tutor: emma })])}
+      />,
+    );
     expect(switchOf('scene').props.value).toBe(true);
     expect(switchOf('chat').props.value).toBe(true);
   });

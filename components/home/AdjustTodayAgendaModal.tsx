@@ -12,7 +12,12 @@ import { isHandledClientError } from '@/components/learning/isHandledClientError
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
-import type { AgendaItem, AgendaTaskTypeValue, AgendaWordSummary, TodayAgenda } from '@/services/client/operations/agenda.types';
+import type {
+  AgendaItem,
+  AgendaTaskTypeValue,
+  AgendaWordSummary,
+  TodayAgenda,
+} from '@/services/client/operations/agenda.types';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { toast } from '@/services/toast';
@@ -52,7 +57,20 @@ interface RowProps {
   vars: ThemeSet;
 }
 
-function TaskRow({ testID, picture, title, description, item, done, selected, pendingLabel, switchDisabled, caption, onToggle, vars }: RowProps) {
+function TaskRow({
+  testID,
+  picture,
+  title,
+  description,
+  item,
+  done,
+  selected,
+  pendingLabel,
+  switchDisabled,
+  caption,
+  onToggle,
+  vars,
+}: RowProps) {
   let status: ReactNode = null;
   if (done) {
     status = (
@@ -106,10 +124,20 @@ function IconTile({ name, vars }: { name: ComponentProps<typeof Ionicons>['name'
   );
 }
 
-export function AdjustTodayAgendaModal({ visible, onClose, todayAgenda, wordSummary, defaultTutor, onSaved }: AdjustTodayAgendaModalProps) {
+export function AdjustTodayAgendaModal({
+  visible,
+  onClose,
+  todayAgenda,
+  wordSummary,
+  defaultTutor,
+  onSaved,
+}: AdjustTodayAgendaModalProps) {
   const { vars } = useTheme();
   const router = useRouter();
-  const view = useMemo(() => deriveAdjustAgendaView(todayAgenda, wordSummary, defaultTutor), [todayAgenda, wordSummary, defaultTutor]);
+  const view = useMemo(
+    () => deriveAdjustAgendaView(todayAgenda, wordSummary, defaultTutor),
+    [todayAgenda, wordSummary, defaultTutor],
+  );
   const [selection, setSelection] = useState<AgendaSelection>(() => selectionFromLiveItems(view.liveItems));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -179,7 +207,13 @@ export function AdjustTodayAgendaModal({ visible, onClose, todayAgenda, wordSumm
         <View testID="adjust-today-sheet" style={[styles.sheet, { backgroundColor: vars.surface }]}>
           <View style={styles.header}>
             <Text style={[styles.headerTitle, { color: vars.text }]}>调整今日安排</Text>
-            <Pressable testID="adjust-today-close" accessibilityRole="button" accessibilityLabel="关闭调整弹窗" onPress={onClose} hitSlop={8}>
+            <Pressable
+              testID="adjust-today-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭调整弹窗"
+              onPress={onClose}
+              hitSlop={8}
+            >
               <Ionicons name="close" size={24} color={vars.text} />
             </Pressable>
           </View>
@@ -187,7 +221,9 @@ export function AdjustTodayAgendaModal({ visible, onClose, todayAgenda, wordSumm
             <View style={[styles.banner, { backgroundColor: vars.mintCardBackground }]}>
               <View style={styles.bannerText}>
                 <Text style={[styles.bannerTitle, { color: vars.mintCardText }]}>调整今日安排</Text>
-                <Text style={[styles.bannerLine, { color: vars.textSecondary }]}>已完成的任务会完整保留，未完成项可自由增减</Text>
+                <Text style={[styles.bannerLine, { color: vars.textSecondary }]}>
+                  已完成的任务会完整保留，未完成项可自由增减
+                </Text>
               </View>
               {mascot ? <Image source={mascot} style={styles.mascot} resizeMode="contain" /> : null}
             </View>
@@ -216,7 +252,11 @@ export function AdjustTodayAgendaModal({ visible, onClose, todayAgenda, wordSumm
                 vars={vars}
                 picture={
                   sceneImage && failedScenePicture !== sceneImage ? (
-                    <Image source={{ uri: sceneImage }} style={styles.picture} onError={() => setFailedScenePicture(sceneImage)} />
+                    <Image
+                      source={{ uri: sceneImage }}
+                      style={styles.picture}
+                      onError={() => setFailedScenePicture(sceneImage)}
+                    />
                   ) : (
                     <IconTile name="chatbubbles-outline" vars={vars} />
                   )
@@ -228,7 +268,11 @@ export function AdjustTodayAgendaModal({ visible, onClose, todayAgenda, wordSumm
                       {resolveLocalizedDisplayText(view.scene.description, '情景对话演练与表达实践')}
                     </Text>
                   ) : (
-                    <Pressable testID="adjust-today-pick-scene-link" accessibilityRole="link" onPress={handleGoPickScene}>
+                    <Pressable
+                      testID="adjust-today-pick-scene-link"
+                      accessibilityRole="link"
+                      onPress={handleGoPickScene}
+                    >
                       <Text style={[styles.description, { color: vars.primaryText }]}>去广场挑选场景 &gt;</Text>
                     </Pressable>
                   )
@@ -246,7 +290,11 @@ export function AdjustTodayAgendaModal({ visible, onClose, todayAgenda, wordSumm
                 vars={vars}
                 picture={
                   tutorAvatar && failedTutorPicture !== tutorAvatar ? (
-                    <Image source={{ uri: tutorAvatar }} style={styles.picture} onError={() => setFailedTutorPicture(tutorAvatar)} />
+                    <Image
+                      source={{ uri: tutorAvatar }}
+                      style={styles.picture}
+                      onError={() => setFailedTutorPicture(tutorAvatar)}
+                    />
                   ) : (
                     <IconTile name="mic-outline" vars={vars} />
                   )
@@ -267,19 +315,32 @@ export function AdjustTodayAgendaModal({ visible, onClose, todayAgenda, wordSumm
               />
             </View>
 
-            <Pressable testID="adjust-today-add-scene" accessibilityRole="button" onPress={handleGoPickScene} style={[styles.addBar, { borderColor: vars.border }]}>
+            <Pressable
+              testID="adjust-today-add-scene"
+              accessibilityRole="button"
+              onPress={handleGoPickScene}
+              style={[styles.addBar, { borderColor: vars.border }]}
+            >
               <Ionicons name="add" size={20} color={vars.primaryText} />
               <Text style={[styles.addText, { color: vars.primaryText }]}>添加其他场景</Text>
             </Pressable>
 
             <View style={[styles.notice, { backgroundColor: vars.backgroundSecondary }]}>
-              <Text style={[styles.noticeLine, { color: vars.textSecondary }]}>• 点击确认前不会修改服务器上的今日安排；</Text>
-              <Text style={[styles.noticeLine, { color: vars.textSecondary }]}>• 确认后将更新今天的任务列表与完成分母，已完成记录不会丢失。</Text>
+              <Text style={[styles.noticeLine, { color: vars.textSecondary }]}>
+                • 点击确认前不会修改服务器上的今日安排；
+              </Text>
+              <Text style={[styles.noticeLine, { color: vars.textSecondary }]}>
+                • 确认后将更新今天的任务列表与完成分母，已完成记录不会丢失。
+              </Text>
             </View>
           </ScrollView>
 
           <View style={[styles.footer, { borderColor: vars.border }]}>
-            <Badge testID="adjust-today-count" label={`今日安排将从 ${view.liveItems.length} 项调整为 ${selectedCount} 项`} variant="gray" />
+            <Badge
+              testID="adjust-today-count"
+              label={`今日安排将从 ${view.liveItems.length} 项调整为 ${selectedCount} 项`}
+              variant="gray"
+            />
             <View style={styles.buttons}>
               <Pressable
                 testID="adjust-today-cancel"
@@ -318,7 +379,13 @@ export default AdjustTodayAgendaModal;
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '90%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
   headerTitle: { fontSize: 18, fontWeight: '700' },
   content: { paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 14 },
@@ -336,7 +403,16 @@ const styles = StyleSheet.create({
   lockText: { fontSize: 11 },
   switchColumn: { alignItems: 'center', gap: 4, minWidth: 64 },
   caption: { fontSize: 11 },
-  addBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderStyle: 'dashed', borderRadius: 14, paddingVertical: 12 },
+  addBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 14,
+    paddingVertical: 12,
+  },
   addText: { fontSize: 14, fontWeight: '600' },
   notice: { borderRadius: 12, padding: 12, gap: 4 },
   noticeLine: { fontSize: 12 },

@@ -17,7 +17,9 @@ export function ChatListItem({ chat }: { chat: ChatItem }) {
       chat={chat}
       name={name}
       avatar={tutor?.avatar || chat.tutorAvatar}
-      onPress={() => router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId: chat.tutorId ?? '' } })}
+      onPress={() =>
+        router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId: chat.tutorId ?? '' } })
+      }
     />
   );
 }

@@ -91,7 +91,10 @@ afterEach(async () => {
 
 async function signedIn() {
   const token = tokenFor('u1');
-  await brimvaleClient.commitAuthSession({ status: 'authenticated', token, user: learner }, brimvaleClient.beginSignIn());
+  await brimvaleClient.commitAuthSession(
+    { status: 'authenticated', token, user: learner },
+    brimvaleClient.beginSignIn(),
+  );
   useCurrentUserStore.setState({ user: learner });
 }
 
@@ -102,7 +105,10 @@ describe('ChatListScreen', () => {
       { _id: 'm1', text: 'Hello there', createdAt: Date.now(), user: { _id: 'u1' }, sent: true },
     ] as never);
     agendaReplies.push(() => ({
-      body: agendaWith({ id: 'w', taskType: 'word', status: 'completed' }, sceneItem('s', 'scene-coffee'), { id: 'c', taskType: 'chat' }),
+      body: agendaWith({ id: 'w', taskType: 'word', status: 'completed' }, sceneItem('s', 'scene-coffee'), {
+        id: 'c',
+        taskType: 'chat',
+      }),
     }));
     render(<ChatListScreen />);
     expect(await screen.findByText('今日完成 1/3 项')).toBeTruthy();
@@ -131,7 +137,11 @@ describe('ChatListScreen', () => {
     expect(await screen.findByTestId('recommended-tutor-tutor-emma')).toBeTruthy();
     expect(screen.getByText('今日暂未加入练习场景')).toBeTruthy();
     expect(screen.queryByTestId('home-progress-pill')).toBeNull();
-    expect(requestsTo('/learning-agenda/today') + requestsTo('/word-learning/today') + requestsTo('/word-learning/daily-task')).toBe(0);
+    expect(
+      requestsTo('/learning-agenda/today') +
+        requestsTo('/word-learning/today') +
+        requestsTo('/word-learning/daily-task'),
+    ).toBe(0);
   });
 
   it('asks for no tutors on focus while the map is filled; pull to refresh asks once', async () => {
@@ -182,7 +192,12 @@ describe('ChatListScreen', () => {
 
   it('ends with the adopted agenda even when an agenda load started earlier answers later', async () => {
     await signedIn();
-    const suggestion = { targetItemId: 's1', suggestedDialogue: { id: 'scene-hotel', name: '酒店入住' }, reasonCode: 'r', reasonText: '更合适' };
+    const suggestion = {
+      targetItemId: 's1',
+      suggestedDialogue: { id: 'scene-hotel', name: '酒店入住' },
+      reasonCode: 'r',
+      reasonText: '更合适',
+    };
     agendaReplies.push(() => ({ body: { ...agendaWith(sceneItem('s1', 'scene-a')), planSuggestion: suggestion } }));
     render(<ChatListScreen />);
     expect(await screen.findByText('酒店入住')).toBeTruthy();
@@ -192,7 +207,9 @@ describe('ChatListScreen', () => {
     const reads = jest.spyOn(brimvaleClient, 'getTodayAgenda');
     act(() => emitAppEvent('todayAgendaUpdated'));
     await waitFor(() => expect(requestsTo('/learning-agenda/today')).toBe(2));
-    routes['POST /learning-agenda/today/suggestion/adopt'] = () => ({ body: agendaWith(sceneItem('s9', 'scene-adopted')) });
+    routes['POST /learning-agenda/today/suggestion/adopt'] = () => ({
+      body: agendaWith(sceneItem('s9', 'scene-adopted')),
+    });
     fireEvent.press(screen.getByLabelText('用此场景替换'));
     expect(await screen.findByText('场景 scene-adopted')).toBeTruthy();
     await act(async () => {
@@ -205,9 +222,14 @@ describe('ChatListScreen', () => {
 
   it('reloads quietly when the scene add meets a task the home does not show', async () => {
     await signedIn();
-    agendaReplies.push(() => ({ body: { agenda: { items: [] }, recommendedScenes: [{ id: 'scene-hotel', name: '酒店入住' }] } }));
+    agendaReplies.push(() => ({
+      body: { agenda: { items: [] }, recommendedScenes: [{ id: 'scene-hotel', name: '酒店入住' }] },
+    }));
     agendaReplies.push(() => ({ body: agendaWith(sceneItem('held', 'scene-coffee')) }));
-    routes['POST /learning-agenda/today/scenes'] = () => ({ status: 409, body: { message: '今日已安排其他场景', existingItem: { id: 'held' } } });
+    routes['POST /learning-agenda/today/scenes'] = () => ({
+      status: 409,
+      body: { message: '今日已安排其他场景', existingItem: { id: 'held' } },
+    });
     render(<ChatListScreen />);
     fireEvent.press(await screen.findByText('加入今日安排'));
     expect(await screen.findByText('场景 scene-coffee')).toBeTruthy();

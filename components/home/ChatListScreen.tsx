@@ -75,14 +75,17 @@ export function ChatListScreen() {
   const openSheet = () => setSheetVisible(true);
   const mascot = resolveBrandAssetSource('avatar.pemo-wave');
   const streakDays = Number(user?.settings?.streakDays ?? 0) || 0;
-  const scheduledSceneCompleted = view.total > 0 && view.activeSceneItem?.status === 'completed' && view.completedCount < view.total;
+  const scheduledSceneCompleted =
+    view.total > 0 && view.activeSceneItem?.status === 'completed' && view.completedCount < view.total;
   const wordBlocked = !!home.wordError && !view.wordSummary && !home.dailyTask;
 
   const renderRecentChats = () => {
     if (view.recentChats.length > 0) {
       return (
         <View style={styles.section}>
-          {home.chatsError ? <RequestErrorState compact message={home.chatsError} onRetry={() => void home.loadChats()} /> : null}
+          {home.chatsError ? (
+            <RequestErrorState compact message={home.chatsError} onRetry={() => void home.loadChats()} />
+          ) : null}
           <Text style={[styles.heading, { color: vars.text }]}>最近对话</Text>
           {view.recentChats.map((chat) => (
             <ChatListItem key={chat.tutorId ?? ''} chat={chat} />
@@ -99,7 +102,9 @@ export function ChatListScreen() {
       );
     }
     if (home.chatsError) return <RequestErrorState message={home.chatsError} onRetry={() => void home.loadChats()} />;
-    return <EmptyChat onStartPress={() => push(RouteNames.tutorSessions)} onSquarePress={() => push(RouteNames.square)} />;
+    return (
+      <EmptyChat onStartPress={() => push(RouteNames.tutorSessions)} onSquarePress={() => push(RouteNames.square)} />
+    );
   };
 
   return (
@@ -109,7 +114,11 @@ export function ChatListScreen() {
           colors={theme === 'dark' ? [vars.background, vars.background] : [vars.heroSurfaceMint, vars.background]}
           style={StyleSheet.absoluteFill}
         />
-        <Image source={landscape} resizeMode="cover" style={[styles.landscape, { opacity: theme === 'dark' ? 0.1 : 0.58 }]} />
+        <Image
+          source={landscape}
+          resizeMode="cover"
+          style={[styles.landscape, { opacity: theme === 'dark' ? 0.1 : 0.58 }]}
+        />
       </View>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
@@ -151,8 +160,13 @@ export function ChatListScreen() {
 
         <View style={styles.pillRow}>
           {view.total > 0 ? (
-            <View testID="home-progress-pill" style={[styles.pill, { backgroundColor: vars.mintCardBackground, borderColor: vars.mintCardBorder }]}>
-              <Text style={[styles.pillText, { color: vars.mintCardText }]}>{`今日完成 ${view.completedCount}/${view.total} 项`}</Text>
+            <View
+              testID="home-progress-pill"
+              style={[styles.pill, { backgroundColor: vars.mintCardBackground, borderColor: vars.mintCardBorder }]}
+            >
+              <Text
+                style={[styles.pillText, { color: vars.mintCardText }]}
+              >{`今日完成 ${view.completedCount}/${view.total} 项`}</Text>
             </View>
           ) : null}
           <Pressable
@@ -166,11 +180,19 @@ export function ChatListScreen() {
         </View>
 
         <View style={styles.quickRow}>
-          <Pressable accessibilityRole="button" onPress={() => push(RouteNames.learningPlan)} style={[styles.quick, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => push(RouteNames.learningPlan)}
+            style={[styles.quick, { backgroundColor: vars.surface, borderColor: vars.border }]}
+          >
             <Ionicons name="settings-outline" size={16} color={vars.text} />
             <Text style={[styles.quickText, { color: vars.text }]}>{view.total > 0 ? '计划设置' : '定制学习计划'}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={openSheet} style={[styles.quick, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={openSheet}
+            style={[styles.quick, { backgroundColor: vars.surface, borderColor: vars.border }]}
+          >
             <Ionicons name="options-outline" size={16} color={vars.text} />
             <Text style={[styles.quickText, { color: vars.text }]}>调整今日安排</Text>
           </Pressable>
@@ -184,16 +206,30 @@ export function ChatListScreen() {
         {view.allCompleted ? (
           <View style={[styles.banner, styles.bannerRow, { backgroundColor: vars.successBackground }]}>
             <Text style={[styles.bannerText, { color: vars.successText }]}>🎉 今日计划任务已全部完成！</Text>
-            <Pressable accessibilityRole="button" onPress={() => push(RouteNames.todayLearningSummary)} style={[styles.bannerButton, { backgroundColor: vars.actionPrimary }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => push(RouteNames.todayLearningSummary)}
+              style={[styles.bannerButton, { backgroundColor: vars.actionPrimary }]}
+            >
               <Text style={[styles.pillText, { color: vars.actionPrimaryText }]}>今日小结</Text>
             </Pressable>
           </View>
         ) : null}
 
         {wordBlocked ? (
-          <RequestErrorState compact message={home.wordError ?? undefined} retrying={home.wordLoading} onRetry={() => void home.loadWords()} />
+          <RequestErrorState
+            compact
+            message={home.wordError ?? undefined}
+            retrying={home.wordLoading}
+            onRetry={() => void home.loadWords()}
+          />
         ) : (
-          <TodayWordCard wordSummary={view.wordSummary} dailyTask={home.dailyTask} activeWordItem={view.wordItem} isLoading={home.wordLoading} />
+          <TodayWordCard
+            wordSummary={view.wordSummary}
+            dailyTask={home.dailyTask}
+            activeWordItem={view.wordItem}
+            isLoading={home.wordLoading}
+          />
         )}
 
         <TodaySceneCard
@@ -209,18 +245,32 @@ export function ChatListScreen() {
           <TodaySceneCard
             key={String(item.id)}
             activeSceneItem={item}
-            isHighlightedNext={view.nextType === 'scene' && view.activeSceneItem?.status === 'completed' && item.status !== 'completed'}
+            isHighlightedNext={
+              view.nextType === 'scene' && view.activeSceneItem?.status === 'completed' && item.status !== 'completed'
+            }
             onAgendaUpdated={onAgendaUpdated}
           />
         ))}
 
         {view.shownSuggestion ? (
-          <TodayPlanSuggestionCard suggestion={view.shownSuggestion} onAdoptSuccess={takeAgenda} onDismissSuccess={dismissSuggestion} />
+          <TodayPlanSuggestionCard
+            suggestion={view.shownSuggestion}
+            onAdoptSuccess={takeAgenda}
+            onDismissSuccess={dismissSuggestion}
+          />
         ) : null}
 
-        <TodayChatCard activeChatItem={view.chatItem} defaultTutor={view.defaultTutor} isHighlightedNext={view.nextType === 'chat'} />
+        <TodayChatCard
+          activeChatItem={view.chatItem}
+          defaultTutor={view.defaultTutor}
+          isHighlightedNext={view.nextType === 'chat'}
+        />
 
-        <Pressable accessibilityRole="button" onPress={openSheet} style={[styles.adjustBar, { borderColor: vars.mintCardBorder, backgroundColor: vars.surface }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={openSheet}
+          style={[styles.adjustBar, { borderColor: vars.mintCardBorder, backgroundColor: vars.surface }]}
+        >
           <Ionicons name="options-outline" size={16} color={vars.mintCardText} />
           <Text style={[styles.quickText, { color: vars.mintCardText }]}>调整今日安排</Text>
         </Pressable>
@@ -264,14 +314,39 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
   pillText: { fontSize: 13, fontWeight: '700' },
   quickRow: { flexDirection: 'row', gap: 10 },
-  quick: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, paddingVertical: 10 },
+  quick: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 10,
+  },
   quickText: { fontSize: 14, fontWeight: '600' },
   banner: { borderRadius: 14, padding: 12 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bannerText: { flex: 1 },
   bannerButton: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
-  adjustBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, borderWidth: 1, paddingVertical: 12 },
+  adjustBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 12,
+  },
   section: { gap: 8 },
   heading: { fontSize: 17, fontWeight: '700' },
-  loadingCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
+  loadingCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 20,
+  },
 });

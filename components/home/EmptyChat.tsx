@@ -18,7 +18,13 @@ export function EmptyChat({ onSquarePress, onStartPress }: EmptyChatProps) {
   return (
     <View testID="empty-chat" style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
       {mascot ? (
-        <Image source={mascot} style={styles.mascot} resizeMode="contain" accessible={false} importantForAccessibility="no-hide-descendants" />
+        <Image
+          source={mascot}
+          style={styles.mascot}
+          resizeMode="contain"
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        />
       ) : null}
       <View style={styles.titleRow}>
         <View style={[styles.accent, { backgroundColor: vars.actionPrimary }]} />

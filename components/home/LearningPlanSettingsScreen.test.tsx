@@ -83,7 +83,9 @@ describe('task-type switches', () => {
     stored = preferencesAnswer({ enabledTaskTypes: ['scene'] });
     await openScreen();
     fireEvent(screen.getByTestId('learning-plan-type-scene'), 'valueChange', false);
-    await waitFor(() => expect(toasts.messages).toContain('请至少保留 1 类任务类型，或开启上方「暂停自动生成每日计划」'));
+    await waitFor(() =>
+      expect(toasts.messages).toContain('请至少保留 1 类任务类型，或开启上方「暂停自动生成每日计划」'),
+    );
     expect(puts()).toEqual([]);
     expect(switchValue('learning-plan-type-scene')).toBe(true);
   });
@@ -91,23 +93,32 @@ describe('task-type switches', () => {
   it.each([
     ['with a word plan', PLAN, 'plan-1'],
     ['without a word plan', null, null],
-  ])('"light" with scene and chat, turning word on holds the conflict; the upgrade sends standard %s', async (_case, plan, linked) => {
-    stored = preferencesAnswer({ intensity: 'light', maxItems: 2 }, { activeWordPlan: plan });
-    await openScreen();
-    fireEvent(screen.getByTestId('learning-plan-type-word'), 'valueChange', true);
-    expect(await screen.findByText('当前「轻量（最多 2 项）」强度不足以同时开启 3 类任务。')).toBeTruthy();
-    expect(toasts.messages).toContain('当前强度最多开启 2 类任务，请调高学习强度或关闭其他任务');
-    expect(switchValue('learning-plan-type-word')).toBe(false);
-    expect(puts()).toEqual([]);
+  ])(
+    '"light" with scene and chat, turning word on holds the conflict; the upgrade sends standard %s',
+    async (_case, plan, linked) => {
+      stored = preferencesAnswer({ intensity: 'light', maxItems: 2 }, { activeWordPlan: plan });
+      await openScreen();
+      fireEvent(screen.getByTestId('learning-plan-type-word'), 'valueChange', true);
+      expect(await screen.findByText('当前「轻量（最多 2 项）」强度不足以同时开启 3 类任务。')).toBeTruthy();
+      expect(toasts.messages).toContain('当前强度最多开启 2 类任务，请调高学习强度或关闭其他任务');
+      expect(switchValue('learning-plan-type-word')).toBe(false);
+      expect(puts()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('learning-plan-conflict-upgrade'));
-    await waitFor(() => expect(toasts.messages).toContain('已调高学习强度并开启所选任务类型'));
-    expect(screen.queryByTestId('learning-plan-conflict')).toBeNull();
-    expect(puts()).toEqual([
-      { agendaEnabled: true, intensity: 'standard', enabledTaskTypes: ['scene', 'chat', 'word'], linkedWordPlanId: linked, timezone: expect.any(String) },
-    ]);
-    expect(switchValue('learning-plan-type-word')).toBe(true);
-  });
+      fireEvent.press(screen.getByTestId('learning-plan-conflict-upgrade'));
+      await waitFor(() => expect(toasts.messages).toContain('已调高学习强度并开启所选任务类型'));
+      expect(screen.queryByTestId('learning-plan-conflict')).toBeNull();
+      expect(puts()).toEqual([
+        {
+          agendaEnabled: true,
+          intensity: 'standard',
+          enabledTaskTypes: ['scene', 'chat', 'word'],
+          linkedWordPlanId: linked,
+          timezone: expect.any(String),
+        },
+      ]);
+      expect(switchValue('learning-plan-type-word')).toBe(true);
+    },
+  );
 
   it('a pull that succeeds clears the held conflict', async () => {
     stored = preferencesAnswer({ intensity: 'light', maxItems: 2 });
@@ -118,7 +129,9 @@ describe('task-type switches', () => {
       screen.getByTestId('learning-plan-settings').props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(service.requestsTo('GET', '/learning-agenda/preferences')).toHaveLength(2));
-    await waitFor(() => expect(screen.getByTestId('learning-plan-settings').props.refreshControl.props.refreshing).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('learning-plan-settings').props.refreshControl.props.refreshing).toBe(false),
+    );
     expect(screen.queryByTestId('learning-plan-conflict')).toBeNull();
   });
 
@@ -127,7 +140,9 @@ describe('task-type switches', () => {
     await openScreen();
     fireEvent(screen.getByTestId('learning-plan-type-word'), 'valueChange', false);
     await waitFor(() => expect(toasts.messages).toContain('任务类型设置已更新（明日起生效）'));
-    expect(puts()).toEqual([{ agendaEnabled: true, enabledTaskTypes: ['scene'], linkedWordPlanId: null, timezone: expect.any(String) }]);
+    expect(puts()).toEqual([
+      { agendaEnabled: true, enabledTaskTypes: ['scene'], linkedWordPlanId: null, timezone: expect.any(String) },
+    ]);
   });
 
   it('a load that started before a write drops its answer, so the old switches do not come back', async () => {
@@ -174,7 +189,9 @@ describe('pause and load', () => {
     expect(toasts.messages).toContain('已暂停自动生成每日计划');
     expect(heard).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('定制偏好并预览今日计划'));
-    expect(mockPushed).toEqual([{ pathname: '/me/learning-plan-setup', params: { initialStep: 'preferences', mode: 'edit' } }]);
+    expect(mockPushed).toEqual([
+      { pathname: '/me/learning-plan-setup', params: { initialStep: 'preferences', mode: 'edit' } },
+    ]);
     stop();
   });
 

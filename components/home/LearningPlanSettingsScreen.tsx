@@ -3,7 +3,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
@@ -30,9 +40,26 @@ const TASK_TYPE_ROWS: { type: AgendaTaskTypeValue; title: string }[] = [
   { type: 'word', title: '单词学习' },
 ];
 
-function ChevronRow({ testID, title, value, onPress, vars }: { testID: string; title: string; value: string; onPress: () => void; vars: ThemeSet }) {
+function ChevronRow({
+  testID,
+  title,
+  value,
+  onPress,
+  vars,
+}: {
+  testID: string;
+  title: string;
+  value: string;
+  onPress: () => void;
+  vars: ThemeSet;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.prefRow, { borderColor: vars.border }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.prefRow, { borderColor: vars.border }]}
+    >
       <Text style={[styles.prefTitle, { color: vars.text }]}>{title}</Text>
       <Text style={[styles.prefValue, { color: vars.textSecondary }]} numberOfLines={1}>
         {value}
@@ -42,9 +69,28 @@ function ChevronRow({ testID, title, value, onPress, vars }: { testID: string; t
   );
 }
 
-function ActionRow({ testID, icon, title, line, onPress, vars }: { testID: string; icon: IconName; title: string; line: string; onPress: () => void; vars: ThemeSet }) {
+function ActionRow({
+  testID,
+  icon,
+  title,
+  line,
+  onPress,
+  vars,
+}: {
+  testID: string;
+  icon: IconName;
+  title: string;
+  line: string;
+  onPress: () => void;
+  vars: ThemeSet;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.actionRow, { borderColor: vars.border }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.actionRow, { borderColor: vars.border }]}
+    >
       <View style={[styles.actionIcon, { backgroundColor: vars.mintCardBackground }]}>
         <Ionicons name={icon} size={20} color={vars.primaryText} />
       </View>
@@ -61,8 +107,25 @@ export function LearningPlanSettingsScreen() {
   const { vars } = useTheme();
   const router = useRouter();
   const tutorMap = useTutorMapStore((store) => store.tutorMap);
-  const { state, loadPlanSettings, refresh, handleTogglePause, handleToggleTaskType, handleResolveConflictWithStandard } = useLearningPlanSettings();
-  const { preferences, activeWordPlan, availableTopics, todayAgenda, loading, refreshing, busy, loadMessage, pendingTaskTypes } = state;
+  const {
+    state,
+    loadPlanSettings,
+    refresh,
+    handleTogglePause,
+    handleToggleTaskType,
+    handleResolveConflictWithStandard,
+  } = useLearningPlanSettings();
+  const {
+    preferences,
+    activeWordPlan,
+    availableTopics,
+    todayAgenda,
+    loading,
+    refreshing,
+    busy,
+    loadMessage,
+    pendingTaskTypes,
+  } = state;
   const [sheetOpen, setSheetOpen] = useState(false);
   const mascot = resolveBrandAssetSource('avatar.pemo-reading');
 
@@ -81,7 +144,11 @@ export function LearningPlanSettingsScreen() {
   } else if (!preferences) {
     body = (
       <View style={styles.errorBox}>
-        <RequestErrorState message={loadMessage ?? undefined} onRetry={() => void loadPlanSettings(false)} testID="learning-plan-error" />
+        <RequestErrorState
+          message={loadMessage ?? undefined}
+          onRetry={() => void loadPlanSettings(false)}
+          testID="learning-plan-error"
+        />
       </View>
     );
   } else {
@@ -110,14 +177,18 @@ export function LearningPlanSettingsScreen() {
               <Text style={[styles.statusLine, { color: vars.textSecondary }]} numberOfLines={1}>
                 {formatGoalLabels(preferences.learningGoals)}
               </Text>
-              <Text style={[styles.statusLine, { color: vars.textSecondary }]}>{formatIntensityLine(preferences.intensity, preferences.maxItems)}</Text>
+              <Text style={[styles.statusLine, { color: vars.textSecondary }]}>
+                {formatIntensityLine(preferences.intensity, preferences.maxItems)}
+              </Text>
             </View>
             {mascot ? <Image source={mascot} style={styles.mascot} resizeMode="contain" /> : null}
           </View>
           <View style={[styles.switchRow, { borderColor: vars.border }]}>
             <View style={styles.flex}>
               <Text style={[styles.switchTitle, { color: vars.text }]}>暂停自动生成每日计划</Text>
-              <Text style={[styles.switchLine, { color: vars.textSecondary }]}>暂停后不再生成新日程，历史记录完整保留</Text>
+              <Text style={[styles.switchLine, { color: vars.textSecondary }]}>
+                暂停后不再生成新日程，历史记录完整保留
+              </Text>
             </View>
             <Switch
               testID="learning-plan-pause-switch"
@@ -146,7 +217,9 @@ export function LearningPlanSettingsScreen() {
             <View key={type} style={styles.typeRow}>
               <View style={styles.flex}>
                 <Text style={[styles.switchTitle, { color: vars.text }]}>{title}</Text>
-                {type === 'word' ? <Text style={[styles.switchLine, { color: vars.textSecondary }]}>{wordLine}</Text> : null}
+                {type === 'word' ? (
+                  <Text style={[styles.switchLine, { color: vars.textSecondary }]}>{wordLine}</Text>
+                ) : null}
               </View>
               <Switch
                 testID={`learning-plan-type-${type}`}
@@ -161,7 +234,10 @@ export function LearningPlanSettingsScreen() {
         </View>
 
         {pendingTaskTypes ? (
-          <View testID="learning-plan-conflict" style={[styles.conflict, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}>
+          <View
+            testID="learning-plan-conflict"
+            style={[styles.conflict, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}
+          >
             <View style={styles.conflictHead}>
               <Ionicons name="alert-circle-outline" size={18} color={vars.warningText} />
               <Text style={[styles.flex, styles.conflictText, { color: vars.warningText }]}>
@@ -176,7 +252,9 @@ export function LearningPlanSettingsScreen() {
               onPress={() => void handleResolveConflictWithStandard()}
               style={[styles.conflictButton, { backgroundColor: vars.warningAction }]}
             >
-              <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>升级为标准（最多 3 项）并开启</Text>
+              <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>
+                升级为标准（最多 3 项）并开启
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -184,8 +262,20 @@ export function LearningPlanSettingsScreen() {
         <Text style={[styles.sectionTitle, { color: vars.text }]}>学习偏好</Text>
         <Text style={[styles.note, { color: vars.textSecondary }]}>修改偏好从明日起生效，今天已确认任务不变</Text>
         <View style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
-          <ChevronRow testID="learning-plan-pref-goals" title="学习目标" value={formatGoalLabels(preferences.learningGoals)} onPress={() => openSetup('preferences')} vars={vars} />
-          <ChevronRow testID="learning-plan-pref-level" title="学习轨道与等级" value={formatTrackAndLevel(preferences.level)} onPress={() => openSetup('preferences')} vars={vars} />
+          <ChevronRow
+            testID="learning-plan-pref-goals"
+            title="学习目标"
+            value={formatGoalLabels(preferences.learningGoals)}
+            onPress={() => openSetup('preferences')}
+            vars={vars}
+          />
+          <ChevronRow
+            testID="learning-plan-pref-level"
+            title="学习轨道与等级"
+            value={formatTrackAndLevel(preferences.level)}
+            onPress={() => openSetup('preferences')}
+            vars={vars}
+          />
           <ChevronRow
             testID="learning-plan-pref-topics"
             title="感兴趣主题"
@@ -193,14 +283,48 @@ export function LearningPlanSettingsScreen() {
             onPress={() => openSetup('preferences')}
             vars={vars}
           />
-          <ChevronRow testID="learning-plan-pref-intensity" title="每日学习强度" value={formatIntensityLabel(preferences.intensity)} onPress={() => openSetup('preferences')} vars={vars} />
+          <ChevronRow
+            testID="learning-plan-pref-intensity"
+            title="每日学习强度"
+            value={formatIntensityLabel(preferences.intensity)}
+            onPress={() => openSetup('preferences')}
+            vars={vars}
+          />
         </View>
 
         <View style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
-          <ActionRow testID="learning-plan-adjust-today" icon="options-outline" title="调整今日安排" line="增减或替换今天尚未完成的任务" onPress={() => setSheetOpen(true)} vars={vars} />
-          <ActionRow testID="learning-plan-preview" icon="eye-outline" title="查看今日计划预览" line="按当前偏好预览候选任务并确认今日安排" onPress={() => openSetup('preview')} vars={vars} />
-          <ActionRow testID="learning-plan-report" icon="bar-chart-outline" title="查看学习报告" line="查看近 7 日计划完成统计与今日小结" onPress={() => push(RouteNames.learningReport)} vars={vars} />
-          <ActionRow testID="learning-plan-word-plans" icon="book-outline" title="管理词书计划" line="前往单词模块设置词书与每日词数" onPress={() => push(RouteNames.myPlans)} vars={vars} />
+          <ActionRow
+            testID="learning-plan-adjust-today"
+            icon="options-outline"
+            title="调整今日安排"
+            line="增减或替换今天尚未完成的任务"
+            onPress={() => setSheetOpen(true)}
+            vars={vars}
+          />
+          <ActionRow
+            testID="learning-plan-preview"
+            icon="eye-outline"
+            title="查看今日计划预览"
+            line="按当前偏好预览候选任务并确认今日安排"
+            onPress={() => openSetup('preview')}
+            vars={vars}
+          />
+          <ActionRow
+            testID="learning-plan-report"
+            icon="bar-chart-outline"
+            title="查看学习报告"
+            line="查看近 7 日计划完成统计与今日小结"
+            onPress={() => push(RouteNames.learningReport)}
+            vars={vars}
+          />
+          <ActionRow
+            testID="learning-plan-word-plans"
+            icon="book-outline"
+            title="管理词书计划"
+            line="前往单词模块设置词书与每日词数"
+            onPress={() => push(RouteNames.myPlans)}
+            vars={vars}
+          />
         </View>
       </ScrollView>
     );
@@ -236,7 +360,13 @@ const styles = StyleSheet.create({
   statusLevel: { fontSize: 17, fontWeight: '700' },
   statusLine: { fontSize: 13 },
   mascot: { width: 72, height: 72 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 10,
+  },
   switchTitle: { fontSize: 15, fontWeight: '600' },
   switchLine: { fontSize: 12, marginTop: 2 },
   primaryButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

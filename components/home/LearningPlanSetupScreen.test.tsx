@@ -16,17 +16,30 @@ let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => {
   const { Fragment, createElement } = require('react');
   return {
-    useRouter: () => ({ push: (target: unknown) => mockRouter.pushed.push(target), back: () => (mockRouter.backs += 1) }),
+    useRouter: () => ({
+      push: (target: unknown) => mockRouter.pushed.push(target),
+      back: () => (mockRouter.backs += 1),
+    }),
     useLocalSearchParams: () => mockParams,
     Stack: {
-      Screen: ({ options }: { options?: { headerLeft?: () => unknown; headerRight?: () => unknown; title?: string } }) =>
-        createElement(Fragment, null, options?.title, options?.headerLeft?.(), options?.headerRight?.()),
+      Screen: ({
+        options,
+      }: {
+        options?: { headerLeft?: () => unknown; headerRight?: () => unknown; title?: string };
+      }) => createElement(Fragment, null, options?.title, options?.headerLeft?.(), options?.headerRight?.()),
     },
   };
 });
 
 const learner: User = { id: 'u-setup', nickName: '小设', level: 'A2' };
-const PLAN = { id: 'plan-1', vocabularyBookName: '日常高频词', currentSubtaskName: '第 2 天', dailyTarget: 10, newWordsRemaining: 40, dueReviewCount: 5 };
+const PLAN = {
+  id: 'plan-1',
+  vocabularyBookName: '日常高频词',
+  currentSubtaskName: '第 2 天',
+  dailyTarget: 10,
+  newWordsRemaining: 40,
+  dueReviewCount: 5,
+};
 
 let service: PlanService;
 let toasts: ReturnType<typeof collectToasts>;
@@ -34,7 +47,16 @@ let stored: Record<string, unknown>;
 let previewReply: (request: RecordedRequest) => Reply | Promise<Reply>;
 
 const preferences = (fields: Record<string, unknown> = {}) => ({
-  preferences: { level: 'A2', learningGoals: ['work'], preferredTopicIds: [], intensity: 'standard', enabledTaskTypes: ['scene', 'chat'], agendaEnabled: true, maxItems: 3, ...fields },
+  preferences: {
+    level: 'A2',
+    learningGoals: ['work'],
+    preferredTopicIds: [],
+    intensity: 'standard',
+    enabledTaskTypes: ['scene', 'chat'],
+    agendaEnabled: true,
+    maxItems: 3,
+    ...fields,
+  },
   activeWordPlan: PLAN,
   availableTopics: [{ id: 'topic-dining', localName: '餐饮' }],
 });
@@ -42,7 +64,19 @@ const preferences = (fields: Record<string, unknown> = {}) => ({
 const previewOf = (fields: Record<string, unknown> = {}) => ({
   localDate: '2026-03-05',
   candidates: [
-    { taskType: 'scene', reason: '匹配你的等级', dialogue: { id: 'scene-coffee', name: '咖啡店点单', image: 'http://127.0.0.1:1/none.png', level: 'A1', topics: [{ localName: '餐饮' }], tutor: { name: 'Emma' }, userActor: { name: '顾客' } } },
+    {
+      taskType: 'scene',
+      reason: '匹配你的等级',
+      dialogue: {
+        id: 'scene-coffee',
+        name: '咖啡店点单',
+        image: 'http://127.0.0.1:1/none.png',
+        level: 'A1',
+        topics: [{ localName: '餐饮' }],
+        tutor: { name: 'Emma' },
+        userActor: { name: '顾客' },
+      },
+    },
     { taskType: 'chat', reason: '两轮交流', tutor: { id: 'tutor-emma', name: 'Emma' } },
   ],
   alreadyConfirmedToday: false,
@@ -77,8 +111,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const previews = () => service.requestsTo('POST', '/learning-agenda/preview').map((r) => r.json as Record<string, unknown>);
-const confirms = () => service.requestsTo('POST', '/learning-agenda/today/confirm').map((r) => r.json as Record<string, unknown>);
+const previews = () =>
+  service.requestsTo('POST', '/learning-agenda/preview').map((r) => r.json as Record<string, unknown>);
+const confirms = () =>
+  service.requestsTo('POST', '/learning-agenda/today/confirm').map((r) => r.json as Record<string, unknown>);
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
 
 async function openPreferences() {
@@ -94,12 +130,38 @@ async function openPreview() {
 
 describe('rules', () => {
   it.each([
-    ['empty answer: no goals, no topics, standard, scene and chat, the user level', {}, 'B2', 'C1', { level: 'B2', learningGoals: [], preferredTopicIds: [], intensity: 'standard', enabledTaskTypes: ['scene', 'chat'] }],
-    ['no user level: the client level', { enabledTaskTypes: [] }, null, 'C1', { level: 'C1', enabledTaskTypes: ['scene', 'chat'] }],
+    [
+      'empty answer: no goals, no topics, standard, scene and chat, the user level',
+      {},
+      'B2',
+      'C1',
+      {
+        level: 'B2',
+        learningGoals: [],
+        preferredTopicIds: [],
+        intensity: 'standard',
+        enabledTaskTypes: ['scene', 'chat'],
+      },
+    ],
+    [
+      'no user level: the client level',
+      { enabledTaskTypes: [] },
+      null,
+      'C1',
+      { level: 'C1', enabledTaskTypes: ['scene', 'chat'] },
+    ],
     ['nothing at all: A2', { level: '' }, undefined, undefined, { level: 'A2' }],
-    ['the answer wins', { level: 'K2', intensity: 'light', enabledTaskTypes: ['word'] }, 'B2', 'C1', { level: 'K2', intensity: 'light', enabledTaskTypes: ['word'] }],
+    [
+      'the answer wins',
+      { level: 'K2', intensity: 'light', enabledTaskTypes: ['word'] },
+      'B2',
+      'C1',
+      { level: 'K2', intensity: 'light', enabledTaskTypes: ['word'] },
+    ],
   ])('%s', (_case, fields, userLevel, clientLevel, expected) => {
-    expect(loadedPlanSetup({ preferences: fields as LearningPlanPreferences }, userLevel, clientLevel)).toMatchObject(expected);
+    expect(loadedPlanSetup({ preferences: fields as LearningPlanPreferences }, userLevel, clientLevel)).toMatchObject(
+      expected,
+    );
   });
 
   it.each([
@@ -133,7 +195,8 @@ describe('preferences step', () => {
   it('a level in neither list selects no chip and highlights the general track', async () => {
     stored = preferences({ level: 'X9' });
     await openPreferences();
-    for (const level of ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2']) expect(selected(`plan-setup-level-${level}`)).toBe(false);
+    for (const level of ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'])
+      expect(selected(`plan-setup-level-${level}`)).toBe(false);
     expect(screen.getByTestId('plan-setup-track-general')).toHaveStyle({ backgroundColor: '#EFF6FF' });
   });
 
@@ -150,7 +213,11 @@ describe('preferences step', () => {
     fireEvent(screen.getByTestId('plan-setup-type-chat'), 'valueChange', true);
     fireEvent(screen.getByTestId('plan-setup-type-word'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('plan-setup-intensity-light'));
-    expect(screen.getByText('当前选择了「轻量（最多 2 项）」，但开启了 3 类任务；请关闭部分任务或调高每日学习强度后再预览。')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '当前选择了「轻量（最多 2 项）」，但开启了 3 类任务；请关闭部分任务或调高每日学习强度后再预览。',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('切换为标准（最多 3 项）'));
     expect(selected('plan-setup-intensity-standard')).toBe(true);
     expect(screen.queryByTestId('plan-setup-conflict')).toBeNull();
@@ -163,7 +230,15 @@ describe('preferences step', () => {
     fireEvent.press(screen.getByTestId('plan-setup-preview-button'));
     await screen.findByTestId('plan-setup-preview');
     expect(previews()).toEqual([
-      { level: 'A2', learningGoals: [], preferredTopicIds: [], intensity: 'standard', enabledTaskTypes: ['scene', 'chat', 'word'], linkedWordPlanId: 'plan-1', timezone: expect.any(String) },
+      {
+        level: 'A2',
+        learningGoals: [],
+        preferredTopicIds: [],
+        intensity: 'standard',
+        enabledTaskTypes: ['scene', 'chat', 'word'],
+        linkedWordPlanId: 'plan-1',
+        timezone: expect.any(String),
+      },
     ]);
   });
 
@@ -238,7 +313,8 @@ describe('preview step', () => {
   it('going back during a preview drops its answer; the button spins until it ends', async () => {
     await openPreview();
     let answer: () => void = () => undefined;
-    previewReply = () => new Promise((resolve) => (answer = () => resolve({ body: previewOf({ localDate: '2026-03-06' }) })));
+    previewReply = () =>
+      new Promise((resolve) => (answer = () => resolve({ body: previewOf({ localDate: '2026-03-06' }) })));
     fireEvent.press(screen.getByTestId('plan-preview-opt-in-word'));
     await waitFor(() => expect(previews()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('header-back-button'));
@@ -266,8 +342,18 @@ describe('preview step', () => {
   });
 
   it.each([
-    ['no candidates', { candidates: [], independentWordPlan: undefined, shortfallReasons: undefined }, 'plan-preview-count', '按已开启类型安排 0 项'],
-    ['an unknown task type as a chat card', { candidates: [{ taskType: 'music', reason: '新类型', tutor: { name: 'Leo' } }] }, 'plan-preview-candidate-chat', '导师 Leo'],
+    [
+      'no candidates',
+      { candidates: [], independentWordPlan: undefined, shortfallReasons: undefined },
+      'plan-preview-count',
+      '按已开启类型安排 0 项',
+    ],
+    [
+      'an unknown task type as a chat card',
+      { candidates: [{ taskType: 'music', reason: '新类型', tutor: { name: 'Leo' } }] },
+      'plan-preview-candidate-chat',
+      '导师 Leo',
+    ],
   ])('%s', async (_case, fields, testID, content) => {
     previewReply = () => ({ body: previewOf(fields) });
     await openPreview();
@@ -281,11 +367,25 @@ describe('preview step', () => {
     await waitFor(() => expect(previews()).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('plan-preview-opt-in-word')).toBeEnabled());
     expect(screen.getByTestId('plan-preview-independent-word')).toBeTruthy();
-    previewReply = (request) => ({ body: previewOf({ independentWordPlan: undefined, candidates: [{ taskType: 'word', isReferencedExistingPlan: (request.json as { linkedWordPlanId: string }).linkedWordPlanId === 'plan-1' }] }) });
+    previewReply = (request) => ({
+      body: previewOf({
+        independentWordPlan: undefined,
+        candidates: [
+          {
+            taskType: 'word',
+            isReferencedExistingPlan: (request.json as { linkedWordPlanId: string }).linkedWordPlanId === 'plan-1',
+          },
+        ],
+      }),
+    });
     fireEvent.press(screen.getByTestId('plan-preview-opt-in-word'));
     await screen.findByTestId('plan-preview-candidate-word');
     expect(toasts.messages).toContain('已开启单词学习并纳入预览');
-    expect(previews()[2]).toMatchObject({ enabledTaskTypes: ['word', 'scene', 'chat'], intensity: 'standard', linkedWordPlanId: 'plan-1' });
+    expect(previews()[2]).toMatchObject({
+      enabledTaskTypes: ['word', 'scene', 'chat'],
+      intensity: 'standard',
+      linkedWordPlanId: 'plan-1',
+    });
     expect(screen.getByText('引用既有计划')).toBeTruthy();
     fireEvent.press(screen.getByTestId('plan-preview-back'));
     expect(screen.getByTestId('plan-setup-type-word').props.value).toBe(true);
@@ -343,26 +443,29 @@ describe('confirmation', () => {
   it.each([
     ['edit mode', { mode: 'edit' }, '已保存偏好并生成今日安排'],
     ['no mode', {}, '今日学习计划已生成'],
-  ])('a confirmation in %s writes the level everywhere, announces both events in order and closes', async (_case, params, toastText) => {
-    mockParams = params;
-    const heard: string[] = [];
-    const stops = [
-      addAppEventListener('todayAgendaUpdated', () => heard.push('todayAgendaUpdated')),
-      addAppEventListener('learningPlanPreferencesUpdated', () => heard.push('learningPlanPreferencesUpdated')),
-    ];
-    await openPreferences();
-    fireEvent.press(screen.getByTestId('plan-setup-level-B1'));
-    fireEvent.press(screen.getByTestId('plan-setup-preview-button'));
-    await screen.findByTestId('plan-setup-preview');
-    fireEvent.press(screen.getByTestId('plan-preview-confirm'));
-    await waitFor(() => expect(mockRouter.backs).toBe(1));
-    expect(toasts.messages).toContain(toastText);
-    expect(heard).toEqual(['todayAgendaUpdated', 'learningPlanPreferencesUpdated']);
-    expect(useCurrentUserStore.getState().user?.level).toBe('B1');
-    expect(brimvaleClient.getUserInfo()?.level).toBe('B1');
-    await waitFor(async () => expect((await getAuthSession()).user?.level).toBe('B1'));
-    stops.forEach((stop) => stop());
-  });
+  ])(
+    'a confirmation in %s writes the level everywhere, announces both events in order and closes',
+    async (_case, params, toastText) => {
+      mockParams = params;
+      const heard: string[] = [];
+      const stops = [
+        addAppEventListener('todayAgendaUpdated', () => heard.push('todayAgendaUpdated')),
+        addAppEventListener('learningPlanPreferencesUpdated', () => heard.push('learningPlanPreferencesUpdated')),
+      ];
+      await openPreferences();
+      fireEvent.press(screen.getByTestId('plan-setup-level-B1'));
+      fireEvent.press(screen.getByTestId('plan-setup-preview-button'));
+      await screen.findByTestId('plan-setup-preview');
+      fireEvent.press(screen.getByTestId('plan-preview-confirm'));
+      await waitFor(() => expect(mockRouter.backs).toBe(1));
+      expect(toasts.messages).toContain(toastText);
+      expect(heard).toEqual(['todayAgendaUpdated', 'learningPlanPreferencesUpdated']);
+      expect(useCurrentUserStore.getState().user?.level).toBe('B1');
+      expect(brimvaleClient.getUserInfo()?.level).toBe('B1');
+      await waitFor(async () => expect((await getAuthSession()).user?.level).toBe('B1'));
+      stops.forEach((stop) => stop());
+    },
+  );
 
   it('today already confirmed: the save road with no key and onboardingCompleted', async () => {
     previewReply = () => ({ body: previewOf({ alreadyConfirmedToday: true }) });

@@ -17,7 +17,12 @@ function reportOf(days: number, fields: Record<string, unknown> = {}) {
     dateRangeLabel: `近 ${days} 天`,
     totalCompletedTasks: days,
     totalPlannedTasks: days * 2,
-    dailySeries: Array.from({ length: days }, (_, i) => ({ localDate: `2026-12-${String(i + 1).padStart(2, '0')}`, shortDate: `12/${i + 1}`, weekdayLabel: '周一', completedCount: i % 3 })),
+    dailySeries: Array.from({ length: days }, (_, i) => ({
+      localDate: `2026-12-${String(i + 1).padStart(2, '0')}`,
+      shortDate: `12/${i + 1}`,
+      weekdayLabel: '周一',
+      completedCount: i % 3,
+    })),
     wordCompletedCount: 1,
     sceneCompletedCount: 2,
     chatCompletedCount: 3,
@@ -136,7 +141,9 @@ describe('loads', () => {
   });
 
   it('an answer without series or notes shows the chart title only and an empty notes box', async () => {
-    service.routes['GET /learning-agenda/report'] = () => ({ body: reportOf(7, { dailySeries: undefined, scopeNotes: undefined }) });
+    service.routes['GET /learning-agenda/report'] = () => ({
+      body: reportOf(7, { dailySeries: undefined, scopeNotes: undefined }),
+    });
     render(<LearningReportScreen />);
     await screen.findByTestId('learning-report');
     expect(screen.getByText('每日完成的计划任务数')).toBeTruthy();

@@ -32,10 +32,34 @@ export const REPORT_WINDOWS = [7, 14, 30] as const;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const TYPE_CARDS: { key: 'wordCompletedCount' | 'sceneCompletedCount' | 'chatCompletedCount'; icon: IconName; title: string; line: string; unit: string }[] = [
-  { key: 'wordCompletedCount', icon: 'book-outline', title: '单词学习任务', line: '已完成每日计划内的单词子任务批次', unit: ' 项' },
-  { key: 'sceneCompletedCount', icon: 'chatbubbles-outline', title: '场景对话练习', line: '已完成关联的口语跟读 / 角色演练 / 情景实战', unit: ' 次' },
-  { key: 'chatCompletedCount', icon: 'mic-outline', title: '导师自由聊', line: '达到有效轮次并主动结束的计划内对话', unit: ' 次' },
+const TYPE_CARDS: {
+  key: 'wordCompletedCount' | 'sceneCompletedCount' | 'chatCompletedCount';
+  icon: IconName;
+  title: string;
+  line: string;
+  unit: string;
+}[] = [
+  {
+    key: 'wordCompletedCount',
+    icon: 'book-outline',
+    title: '单词学习任务',
+    line: '已完成每日计划内的单词子任务批次',
+    unit: ' 项',
+  },
+  {
+    key: 'sceneCompletedCount',
+    icon: 'chatbubbles-outline',
+    title: '场景对话练习',
+    line: '已完成关联的口语跟读 / 角色演练 / 情景实战',
+    unit: ' 次',
+  },
+  {
+    key: 'chatCompletedCount',
+    icon: 'mic-outline',
+    title: '导师自由聊',
+    line: '达到有效轮次并主动结束的计划内对话',
+    unit: ' 次',
+  },
 ];
 
 const numberOf = (value: unknown) => (typeof value === 'number' ? value : 0);
@@ -156,7 +180,11 @@ export function LearningReportScreen() {
   if (!report && message && !loading) {
     body = (
       <View style={styles.errorBox}>
-        <RequestErrorState message={message} onRetry={() => void loadReport(windowRef.current)} testID="learning-report-error" />
+        <RequestErrorState
+          message={message}
+          onRetry={() => void loadReport(windowRef.current)}
+          testID="learning-report-error"
+        />
       </View>
     );
   } else if (!report) {
@@ -174,7 +202,9 @@ export function LearningReportScreen() {
       <ScrollView
         testID="learning-report"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadReport(windowRef.current, true)} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void loadReport(windowRef.current, true)} />
+        }
       >
         {message ? (
           <RequestErrorState
@@ -195,7 +225,11 @@ export function LearningReportScreen() {
         <View style={styles.windowRow}>
           <View style={[styles.rangePill, { backgroundColor: vars.tagBackground }]}>
             <Ionicons name="calendar-outline" size={14} color={vars.textSecondary} />
-            <Text testID="learning-report-range" style={[styles.rangeText, { color: vars.textSecondary }]} numberOfLines={1}>
+            <Text
+              testID="learning-report-range"
+              style={[styles.rangeText, { color: vars.textSecondary }]}
+              numberOfLines={1}
+            >
               {String(report.dateRangeLabel ?? '')}
             </Text>
           </View>
@@ -209,19 +243,33 @@ export function LearningReportScreen() {
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
                   onPress={() => chooseWindow(days)}
-                  style={[styles.chip, { backgroundColor: chosen ? vars.actionPrimary : vars.surface, borderColor: chosen ? vars.actionPrimary : vars.border }]}
+                  style={[
+                    styles.chip,
+                    {
+                      backgroundColor: chosen ? vars.actionPrimary : vars.surface,
+                      borderColor: chosen ? vars.actionPrimary : vars.border,
+                    },
+                  ]}
                 >
-                  <Text style={[styles.chipText, { color: chosen ? vars.actionPrimaryText : vars.text }]}>{`${days}天`}</Text>
+                  <Text
+                    style={[styles.chipText, { color: chosen ? vars.actionPrimaryText : vars.text }]}
+                  >{`${days}天`}</Text>
                 </Pressable>
               );
             })}
           </View>
         </View>
 
-        <View style={[styles.card, styles.totalCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+        <View
+          style={[styles.card, styles.totalCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+        >
           <View style={styles.flex}>
             <Text testID="learning-report-total" style={[styles.totalLine, { color: vars.text }]}>
-              完成 <Text style={[styles.totalNumber, { color: vars.primaryText }]}>{numberOf(report.totalCompletedTasks)}</Text> 项计划任务
+              完成{' '}
+              <Text style={[styles.totalNumber, { color: vars.primaryText }]}>
+                {numberOf(report.totalCompletedTasks)}
+              </Text>{' '}
+              项计划任务
             </Text>
             <Text style={[styles.totalNote, { color: vars.textSecondary }]}>
               {`统计你在所选时间窗内已纳入计划并确认完成的任务（共安排 ${numberOf(report.totalPlannedTasks)} 项）`}
@@ -230,14 +278,20 @@ export function LearningReportScreen() {
           {mascot ? <Image source={mascot} style={styles.mascot} resizeMode="contain" /> : null}
         </View>
 
-        <View testID="learning-report-chart" style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+        <View
+          testID="learning-report-chart"
+          style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+        >
           <Text style={[styles.cardTitle, { color: vars.text }]}>每日完成的计划任务数</Text>
           <DailyChart series={series} vars={vars} />
         </View>
 
         <Text style={[styles.sectionTitle, { color: vars.text }]}>按任务类型统计</Text>
         {TYPE_CARDS.map((card) => (
-          <View key={card.key} style={[styles.card, styles.typeCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+          <View
+            key={card.key}
+            style={[styles.card, styles.typeCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+          >
             <View style={[styles.typeIcon, { backgroundColor: vars.mintCardBackground }]}>
               <Ionicons name={card.icon} size={20} color={vars.primaryText} />
             </View>
@@ -258,7 +312,11 @@ export function LearningReportScreen() {
           </View>
         </View>
 
-        <Pressable testID="learning-report-today-link" accessibilityRole="link" onPress={() => router.push(routeHref(RouteNames.todayLearningSummary) as never)}>
+        <Pressable
+          testID="learning-report-today-link"
+          accessibilityRole="link"
+          onPress={() => router.push(routeHref(RouteNames.todayLearningSummary) as never)}
+        >
           <Text style={[styles.link, { color: vars.primaryText }]}>
             {`查看今日学习小结（${numberOf(summary?.completedCount)}/${numberOf(summary?.totalPlannedCount)}）`}
           </Text>
@@ -296,7 +354,15 @@ const styles = StyleSheet.create({
   updating: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   updatingText: { fontSize: 13 },
   windowRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rangePill: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6 },
+  rangePill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   rangeText: { fontSize: 12, flexShrink: 1 },
   chips: { flexDirection: 'row', gap: 6 },
   chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5 },
@@ -313,7 +379,14 @@ const styles = StyleSheet.create({
   columnCount: { fontSize: 12, fontWeight: '600' },
   track: { height: BAR_TRACK_HEIGHT, justifyContent: 'flex-end', alignItems: 'center' },
   columnDate: { fontSize: 10 },
-  guides: { position: 'absolute', left: 0, right: 0, top: 20, height: BAR_TRACK_HEIGHT, justifyContent: 'space-between' },
+  guides: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 20,
+    height: BAR_TRACK_HEIGHT,
+    justifyContent: 'space-between',
+  },
   guide: { height: StyleSheet.hairlineWidth, opacity: 0.6 },
   sectionTitle: { fontSize: 16, fontWeight: '700', marginTop: 4 },
   typeCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },

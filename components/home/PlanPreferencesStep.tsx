@@ -31,7 +31,21 @@ export interface PlanPreferencesStepProps {
   onPreview: () => void;
 }
 
-function Chip({ testID, label, selected, onPress, vars, card = false }: { testID: string; label: string; selected: boolean; onPress: () => void; vars: ThemeSet; card?: boolean }) {
+function Chip({
+  testID,
+  label,
+  selected,
+  onPress,
+  vars,
+  card = false,
+}: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  vars: ThemeSet;
+  card?: boolean;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -45,7 +59,9 @@ function Chip({ testID, label, selected, onPress, vars, card = false }: { testID
           : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
       ]}
     >
-      <Text style={[styles.chipText, { color: selected ? vars.primaryText : vars.text }]}>{selected ? `${label} ✓` : label}</Text>
+      <Text style={[styles.chipText, { color: selected ? vars.primaryText : vars.text }]}>
+        {selected ? `${label} ✓` : label}
+      </Text>
     </Pressable>
   );
 }
@@ -72,9 +88,18 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
   };
   const trackBadge = (kind: 'kids' | 'general', label: string) => {
     const on = track === kind;
-    const fill = kind === 'kids' ? { backgroundColor: vars.mintCardBackground } : { backgroundColor: vars.infoBackground };
+    const fill =
+      kind === 'kids' ? { backgroundColor: vars.mintCardBackground } : { backgroundColor: vars.infoBackground };
     const text = kind === 'kids' ? { color: vars.primaryText } : { color: vars.infoText };
-    return <Badge testID={`plan-setup-track-${kind}`} label={label} variant="gray" style={on ? fill : undefined} textStyle={on ? text : undefined} />;
+    return (
+      <Badge
+        testID={`plan-setup-track-${kind}`}
+        label={label}
+        variant="gray"
+        style={on ? fill : undefined}
+        textStyle={on ? text : undefined}
+      />
+    );
   };
 
   return (
@@ -82,14 +107,23 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
       <ScrollView testID="plan-setup-preferences" contentContainerStyle={styles.content}>
         <Badge label="第 1 步 / 共 2 步" />
         <View style={[styles.banner, { backgroundColor: vars.mintCardBackground }]}>
-          <Text style={[styles.flex, styles.bannerText, { color: vars.mintCardText }]}>告诉我你的偏好，先预览今日安排再决定是否启用</Text>
+          <Text style={[styles.flex, styles.bannerText, { color: vars.mintCardText }]}>
+            告诉我你的偏好，先预览今日安排再决定是否启用
+          </Text>
           {mascot ? <Image source={mascot} style={styles.mascot} resizeMode="contain" /> : null}
         </View>
 
         <Text style={[styles.title, { color: vars.text }]}>学习目标（可多选）</Text>
         <View style={styles.wrap}>
           {LEARNING_GOAL_OPTIONS.map((goal) => (
-            <Chip key={goal.code} testID={`plan-setup-goal-${goal.code}`} label={goal.label} selected={values.learningGoals.includes(goal.code)} onPress={() => props.onToggleGoal(goal.code)} vars={vars} />
+            <Chip
+              key={goal.code}
+              testID={`plan-setup-goal-${goal.code}`}
+              label={goal.label}
+              selected={values.learningGoals.includes(goal.code)}
+              onPress={() => props.onToggleGoal(goal.code)}
+              vars={vars}
+            />
           ))}
         </View>
 
@@ -103,13 +137,27 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
           <View style={styles.wrap}>
             {trackBadge('kids', '少儿启蒙')}
             {KIDS_TRACK_LEVELS.map((level) => (
-              <Chip key={level} testID={`plan-setup-level-${level}`} label={level} selected={values.level === level} onPress={() => props.onChooseLevel(level)} vars={vars} />
+              <Chip
+                key={level}
+                testID={`plan-setup-level-${level}`}
+                label={level}
+                selected={values.level === level}
+                onPress={() => props.onChooseLevel(level)}
+                vars={vars}
+              />
             ))}
           </View>
           <View style={styles.wrap}>
             {trackBadge('general', '通用 CEFR')}
             {GENERAL_TRACK_LEVELS.map((level) => (
-              <Chip key={level} testID={`plan-setup-level-${level}`} label={level} selected={values.level === level} onPress={() => props.onChooseLevel(level)} vars={vars} />
+              <Chip
+                key={level}
+                testID={`plan-setup-level-${level}`}
+                label={level}
+                selected={values.level === level}
+                onPress={() => props.onChooseLevel(level)}
+                vars={vars}
+              />
             ))}
           </View>
         </View>
@@ -130,7 +178,9 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
           </View>
         ) : (
           <View testID="plan-setup-topics-hint" style={[styles.hint, { backgroundColor: vars.backgroundSecondary }]}>
-            <Text style={[styles.hintText, { color: vars.textSecondary }]}>暂未获取细分主题标签，系统将根据你的轨道等级与学习目标智能匹配场景。</Text>
+            <Text style={[styles.hintText, { color: vars.textSecondary }]}>
+              暂未获取细分主题标签，系统将根据你的轨道等级与学习目标智能匹配场景。
+            </Text>
           </View>
         )}
 
@@ -152,8 +202,12 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
                     : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
                 ]}
               >
-                <Text style={[styles.intensityTitle, { color: selected ? vars.primaryText : vars.text }]}>{selected ? `${option.title} ✓` : option.title}</Text>
-                <Text style={[styles.intensitySub, { color: selected ? vars.primaryText : vars.textSecondary }]}>{option.subtitle}</Text>
+                <Text style={[styles.intensityTitle, { color: selected ? vars.primaryText : vars.text }]}>
+                  {selected ? `${option.title} ✓` : option.title}
+                </Text>
+                <Text style={[styles.intensitySub, { color: selected ? vars.primaryText : vars.textSecondary }]}>
+                  {option.subtitle}
+                </Text>
               </Pressable>
             );
           })}
@@ -179,7 +233,10 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
         </View>
 
         {!valid ? (
-          <View testID="plan-setup-conflict" style={[styles.conflict, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}>
+          <View
+            testID="plan-setup-conflict"
+            style={[styles.conflict, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}
+          >
             <View style={styles.conflictHead}>
               <Ionicons name="alert-circle-outline" size={18} color={vars.warningText} />
               <Text style={[styles.flex, styles.conflictText, { color: vars.warningText }]}>
@@ -189,8 +246,15 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
               </Text>
             </View>
             {count > 0 ? (
-              <Pressable testID="plan-setup-conflict-upgrade" accessibilityRole="button" onPress={props.onUpgrade} style={[styles.conflictButton, { backgroundColor: vars.warningAction }]}>
-                <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>{count > 3 ? '切换为进阶（最多 4 项）' : '切换为标准（最多 3 项）'}</Text>
+              <Pressable
+                testID="plan-setup-conflict-upgrade"
+                accessibilityRole="button"
+                onPress={props.onUpgrade}
+                style={[styles.conflictButton, { backgroundColor: vars.warningAction }]}
+              >
+                <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>
+                  {count > 3 ? '切换为进阶（最多 4 项）' : '切换为标准（最多 3 项）'}
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -203,12 +267,22 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
           accessibilityState={{ disabled: !valid || previewing, busy: previewing }}
           disabled={!valid || previewing}
           onPress={props.onPreview}
-          style={[styles.mainButton, { backgroundColor: valid ? vars.actionPrimary : vars.actionPrimaryDisabledBackground }]}
+          style={[
+            styles.mainButton,
+            { backgroundColor: valid ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
+          ]}
         >
           {previewing ? (
             <ActivityIndicator testID="plan-setup-preview-spinner" size="small" color={vars.actionPrimaryText} />
           ) : (
-            <Text style={[styles.mainButtonText, { color: valid ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}>查看今日计划预览</Text>
+            <Text
+              style={[
+                styles.mainButtonText,
+                { color: valid ? vars.actionPrimaryText : vars.actionPrimaryDisabledText },
+              ]}
+            >
+              查看今日计划预览
+            </Text>
           )}
         </Pressable>
       </View>

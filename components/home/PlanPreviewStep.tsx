@@ -7,7 +7,11 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
-import type { PlanPreviewCandidate, TodayLearningPlanPreview, WordPlanSummary } from '@/services/client/operations/agenda.types';
+import type {
+  PlanPreviewCandidate,
+  TodayLearningPlanPreview,
+  WordPlanSummary,
+} from '@/services/client/operations/agenda.types';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
 import type { ThemeSet } from '@/theme/colors';
@@ -32,7 +36,12 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function Tile({ icon, size, round, vars }: { icon: IconName; size: number; round?: boolean; vars: ThemeSet }) {
   return (
-    <View style={[{ width: size, height: size, borderRadius: round ? size / 2 : 12, backgroundColor: vars.mintCardBackground }, styles.center]}>
+    <View
+      style={[
+        { width: size, height: size, borderRadius: round ? size / 2 : 12, backgroundColor: vars.mintCardBackground },
+        styles.center,
+      ]}
+    >
       <Ionicons name={icon} size={size / 2} color={vars.primaryText} />
     </View>
   );
@@ -41,16 +50,34 @@ function Tile({ icon, size, round, vars }: { icon: IconName; size: number; round
 const text = (value: unknown, fallback: string) => resolveLocalizedDisplayText(value, fallback);
 const count = (value: unknown) => (typeof value === 'number' ? value : 0);
 
-function CandidateCard({ candidate, index, props, vars }: { candidate: PlanPreviewCandidate; index: number; props: PlanPreviewStepProps; vars: ThemeSet }) {
-  const reason = candidate.reason ? <Text style={[styles.reason, { color: vars.textSecondary }]}>{candidate.reason}</Text> : null;
+function CandidateCard({
+  candidate,
+  index,
+  props,
+  vars,
+}: {
+  candidate: PlanPreviewCandidate;
+  index: number;
+  props: PlanPreviewStepProps;
+  vars: ThemeSet;
+}) {
+  const reason = candidate.reason ? (
+    <Text style={[styles.reason, { color: vars.textSecondary }]}>{candidate.reason}</Text>
+  ) : null;
   const card = [styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }];
   if (candidate.taskType === 'word') {
     const plan = candidate.wordPlan ?? props.activeWordPlan;
     return (
       <View testID="plan-preview-candidate-word" style={card}>
         <View style={styles.cardHead}>
-          <Text style={[styles.cardTitle, { color: vars.text }]}>{plan ? `单词学习 · ${plan.vocabularyBookName || '当前词书计划'}` : '单词学习 · 薄弱词巩固复习'}</Text>
-          <Badge variant="success" size="sm" label={plan ? (candidate.isReferencedExistingPlan ? '引用既有计划' : '候选任务') : '待复习巩固'} />
+          <Text style={[styles.cardTitle, { color: vars.text }]}>
+            {plan ? `单词学习 · ${plan.vocabularyBookName || '当前词书计划'}` : '单词学习 · 薄弱词巩固复习'}
+          </Text>
+          <Badge
+            variant="success"
+            size="sm"
+            label={plan ? (candidate.isReferencedExistingPlan ? '引用既有计划' : '候选任务') : '待复习巩固'}
+          />
         </View>
         <Text style={[styles.body, { color: vars.text }]}>
           {plan
@@ -71,7 +98,12 @@ function CandidateCard({ candidate, index, props, vars }: { candidate: PlanPrevi
     return (
       <View testID="plan-preview-candidate-scene" style={[card, styles.sceneCard]}>
         {showImage ? (
-          <Image testID="plan-preview-scene-image" source={{ uri: scene.image }} style={styles.sceneImage} onError={() => props.onImageFailed(imageKey)} />
+          <Image
+            testID="plan-preview-scene-image"
+            source={{ uri: scene.image }}
+            style={styles.sceneImage}
+            onError={() => props.onImageFailed(imageKey)}
+          />
         ) : (
           <View testID="plan-preview-scene-tile">
             <Tile icon="chatbubbles-outline" size={72} vars={vars} />
@@ -134,14 +166,18 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
       <ScrollView testID="plan-setup-preview" contentContainerStyle={styles.content}>
         <Badge testID="plan-preview-day" label={`第 2 步 / 共 2 步 · ${formatPreviewDay(preview.localDate)}`} />
         <View style={[styles.banner, { backgroundColor: vars.mintCardBackground }]}>
-          <Text style={[styles.flex, styles.bannerText, { color: vars.mintCardText }]}>确认后才会正式生成今天的安排</Text>
+          <Text style={[styles.flex, styles.bannerText, { color: vars.mintCardText }]}>
+            确认后才会正式生成今天的安排
+          </Text>
           {mascot ? <Image source={mascot} style={styles.mascot} resizeMode="contain" /> : null}
         </View>
         <View style={styles.summaryHead}>
           <Text style={[styles.summaryTitle, { color: vars.text }]}>今日计划预览</Text>
           <Badge testID="plan-preview-count" variant="gray" label={`按已开启类型安排 ${candidates.length} 项`} />
         </View>
-        {preview.basisSummary ? <Text style={[styles.reason, { color: vars.textSecondary }]}>{preview.basisSummary}</Text> : null}
+        {preview.basisSummary ? (
+          <Text style={[styles.reason, { color: vars.textSecondary }]}>{preview.basisSummary}</Text>
+        ) : null}
         {preview.alreadyConfirmedToday ? (
           <View testID="plan-preview-confirmed" style={[styles.notice, { backgroundColor: vars.infoBackground }]}>
             <Ionicons name="information-circle-outline" size={18} color={vars.infoText} />
@@ -151,13 +187,22 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
           </View>
         ) : null}
         {independent?.hasActiveWordPlan ? (
-          <View testID="plan-preview-independent-word" style={[styles.card, styles.independent, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+          <View
+            testID="plan-preview-independent-word"
+            style={[
+              styles.card,
+              styles.independent,
+              { backgroundColor: vars.cardBackground, borderColor: vars.border },
+            ]}
+          >
             <View style={styles.flex}>
               <View style={styles.cardHead}>
                 <Text style={[styles.cardTitle, { color: vars.text }]}>单词学习</Text>
                 <Badge size="sm" variant="gray" label="未纳入今日安排" />
               </View>
-              {independent.message ? <Text style={[styles.body, { color: vars.text }]}>{independent.message}</Text> : null}
+              {independent.message ? (
+                <Text style={[styles.body, { color: vars.text }]}>{independent.message}</Text>
+              ) : null}
               {independent.wordPlan?.vocabularyBookName ? (
                 <Text style={[styles.reason, { color: vars.textSecondary }]}>
                   {`${independent.wordPlan.vocabularyBookName} · 每日 ${count(independent.wordPlan.dailyTarget)} 词`}
@@ -171,7 +216,9 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
               disabled={previewing}
               onPress={props.onOptInWord}
             >
-              <Text style={[styles.link, { color: previewing ? vars.textSecondary : vars.primaryText }]}>开启并纳入 &gt;</Text>
+              <Text style={[styles.link, { color: previewing ? vars.textSecondary : vars.primaryText }]}>
+                开启并纳入 &gt;
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -192,7 +239,9 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
         ) : null}
         <View style={styles.footnote}>
           <Ionicons name="information-circle-outline" size={16} color={vars.textSecondary} />
-          <Text style={[styles.flex, styles.reason, { color: vars.textSecondary }]}>预览不写入记录；点击确认后才会固定今天的安排，之后仍可调整。</Text>
+          <Text style={[styles.flex, styles.reason, { color: vars.textSecondary }]}>
+            预览不写入记录；点击确认后才会固定今天的安排，之后仍可调整。
+          </Text>
         </View>
       </ScrollView>
       <View style={[styles.footer, { borderColor: vars.border, backgroundColor: vars.surface }]}>
@@ -202,7 +251,10 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
           accessibilityState={{ disabled: confirming || previewing, busy: confirming }}
           disabled={confirming || previewing}
           onPress={props.onConfirm}
-          style={[styles.mainButton, { backgroundColor: previewing ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+          style={[
+            styles.mainButton,
+            { backgroundColor: previewing ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
+          ]}
         >
           {confirming ? (
             <ActivityIndicator testID="plan-preview-confirm-spinner" size="small" color={vars.actionPrimaryText} />
@@ -212,7 +264,12 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
             </Text>
           )}
         </Pressable>
-        <Pressable testID="plan-preview-back" accessibilityRole="button" onPress={props.onBack} style={styles.backButton}>
+        <Pressable
+          testID="plan-preview-back"
+          accessibilityRole="button"
+          onPress={props.onBack}
+          style={styles.backButton}
+        >
           <Text style={[styles.link, { color: vars.primaryText }]}>返回修改偏好</Text>
         </Pressable>
       </View>

@@ -40,7 +40,12 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
     }
     if (error) {
       return (
-        <Pressable accessibilityRole="button" accessibilityLabel="重试加载 AI 导师" onPress={onRetry} style={styles.stateRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="重试加载 AI 导师"
+          onPress={onRetry}
+          style={styles.stateRow}
+        >
           <Text style={{ color: vars.errorText }}>{`${error} · 点击重试`}</Text>
         </Pressable>
       );
@@ -77,12 +82,19 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
               </Text>
               <View style={styles.tags}>
                 {tutorLanguageTags(tutor).map((tag, index) => (
-                  <Text key={`${tag}-${index}`} style={[styles.tag, { backgroundColor: vars.tagBackground, color: vars.textMuted }]}>
+                  <Text
+                    key={`${tag}-${index}`}
+                    style={[styles.tag, { backgroundColor: vars.tagBackground, color: vars.textMuted }]}
+                  >
                     {tag}
                   </Text>
                 ))}
               </View>
-              <Pressable accessibilityRole="button" onPress={() => openProfile(tutor)} style={[styles.start, { backgroundColor: vars.actionPrimary }]}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => openProfile(tutor)}
+                style={[styles.start, { backgroundColor: vars.actionPrimary }]}
+              >
                 <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>开始对话</Text>
               </Pressable>
             </Pressable>
@@ -120,7 +132,14 @@ const styles = StyleSheet.create({
   all: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   stateRow: { minHeight: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   list: { gap: 10 },
-  card: { width: 138, alignItems: 'center', gap: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 12 },
+  card: {
+    width: 138,
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+  },
   online: { position: 'absolute', right: 2, bottom: 2, width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
   name: { fontSize: 15, fontWeight: '700' },
   tags: { flexDirection: 'row', gap: 4, minHeight: 18 },

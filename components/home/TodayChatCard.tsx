@@ -23,8 +23,10 @@ export interface TodayChatCardProps {
   isHighlightedNext?: boolean;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-const countOf = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const countOf = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 function chatBadge(status: string, turns: number, target: number, highlighted: boolean) {
   if (status === 'completed') return { label: `已完成 · ${turns}/${target} 轮`, variant: 'success' };
@@ -50,7 +52,13 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
   const tutorId = textOf(item?.tutorId) || textOf(tutor?.id);
   const avatar = typeof tutor?.avatar === 'string' && tutor.avatar !== '' ? tutor.avatar : null;
   const weakWords = Array.isArray(item?.taskSnapshot?.weakWords) ? item.taskSnapshot.weakWords.slice(0, 3) : [];
-  const startLabel = scheduled ? (completed ? '继续普通自由聊' : status === 'in_progress' ? '继续今日自由聊' : '开始今日自由聊') : '开始自由聊';
+  const startLabel = scheduled
+    ? completed
+      ? '继续普通自由聊'
+      : status === 'in_progress'
+        ? '继续今日自由聊'
+        : '开始今日自由聊'
+    : '开始自由聊';
 
   const setBusy = (value: boolean) => {
     lock.current = value;
@@ -90,7 +98,10 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
     const defaultId = textOf(defaultTutor?.id);
     const body: AddChatToAgendaParams = { idempotencyKey: buildAgendaIdempotencyKey('addChat', defaultId) };
     if (defaultId) body.tutorId = defaultId;
-    const result = await runAgendaWrite(() => brimvaleClient.addChatToTodayAgenda(body), { fallback: '加入今日安排失败，请稍后重试', setBusy });
+    const result = await runAgendaWrite(() => brimvaleClient.addChatToTodayAgenda(body), {
+      fallback: '加入今日安排失败，请稍后重试',
+      setBusy,
+    });
     if (result.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已将导师自由聊加入今日安排');
@@ -101,7 +112,10 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
     if (!item?.id || lock.current) return;
     lock.current = true;
     const itemId = textOf(item.id);
-    const result = await runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), { fallback: '取消安排失败，请稍后重试', setBusy });
+    const result = await runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), {
+      fallback: '取消安排失败，请稍后重试',
+      setBusy,
+    });
     if (result.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已取消今日自由聊安排');
@@ -136,7 +150,11 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
           ) : null}
         </View>
       </View>
-      <Pressable accessibilityRole="link" onPress={() => router.push(routeHref(RouteNames.tutorSessions) as never)} style={styles.allLink}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => router.push(routeHref(RouteNames.tutorSessions) as never)}
+        style={styles.allLink}
+      >
         <Text style={{ color: vars.primaryText }}>全部导师与历史对话</Text>
         <Ionicons name="chevron-forward" size={14} color={vars.primaryText} />
       </Pressable>
@@ -169,7 +187,12 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
       {!item || !completed ? (
         <View style={[styles.actions, { borderTopColor: vars.border }]}>
           {item ? (
-            <Pressable accessibilityRole="button" accessibilityState={{ disabled: busy }} disabled={busy} onPress={() => void handleRemoveFromAgenda()}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => void handleRemoveFromAgenda()}
+            >
               <Text style={{ color: vars.textMuted }}>取消今日安排</Text>
             </Pressable>
           ) : (
@@ -180,7 +203,11 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
               onPress={() => void handleAddChatToAgenda()}
               style={[styles.outline, { borderColor: vars.primary }]}
             >
-              {busy ? <ActivityIndicator size="small" color={vars.primary} /> : <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>}
+              {busy ? (
+                <ActivityIndicator size="small" color={vars.primary} />
+              ) : (
+                <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
+              )}
             </Pressable>
           )}
         </View>
@@ -197,13 +224,28 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   description: { fontSize: 12, lineHeight: 17 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  weak: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  weak: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   weakText: { fontSize: 12 },
   allLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   tutorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   tutorLine: { flex: 1, fontSize: 14, fontWeight: '600' },
-  start: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   startText: { fontSize: 13, fontWeight: '700' },
   actions: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10, alignItems: 'center' },
   outline: { alignSelf: 'stretch', alignItems: 'center', borderRadius: 18, borderWidth: 1, paddingVertical: 8 },

@@ -12,11 +12,17 @@ import { TodayLearningSummaryScreen } from './TodayLearningSummaryScreen';
 
 const mockNavigated: unknown[] = [];
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: () => undefined, back: () => undefined, dismissTo: (href: unknown) => mockNavigated.push(href) }),
+  useRouter: () => ({
+    push: () => undefined,
+    back: () => undefined,
+    dismissTo: (href: unknown) => mockNavigated.push(href),
+  }),
   Stack: { Screen: () => null },
 }));
 const mockReviewRequests: unknown[] = [];
-jest.mock('@/shell/storeReview', () => ({ useFocusStoreReview: (request: unknown) => mockReviewRequests.push(request) }));
+jest.mock('@/shell/storeReview', () => ({
+  useFocusStoreReview: (request: unknown) => mockReviewRequests.push(request),
+}));
 
 let server: LoopbackServer;
 let replies: (() => Reply | Promise<Reply>)[];
@@ -24,7 +30,13 @@ let replies: (() => Reply | Promise<Reply>)[];
 const report = (summary: Record<string, unknown>, extra: Partial<LearningReport> = {}): Reply => ({
   body: { sceneCompletedCount: 0, dailySeries: [], todaySummary: summary, ...extra },
 });
-const item = (itemId: string, taskType: string, status?: string) => ({ itemId, taskType, status, title: `任务 ${itemId}`, sourceCaption: `来源 ${itemId}` });
+const item = (itemId: string, taskType: string, status?: string) => ({
+  itemId,
+  taskType,
+  status,
+  title: `任务 ${itemId}`,
+  sourceCaption: `来源 ${itemId}`,
+});
 
 beforeAll(async () => {
   server = await startService(() => (replies.shift() ?? (() => ({ status: 500, body: { message: '无答复' } })))());
@@ -43,7 +55,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const reviewKeys = () => [...new Set(mockReviewRequests.filter(Boolean).map((r) => (r as { dedupeKey: string }).dedupeKey))];
+const reviewKeys = () => [
+  ...new Set(mockReviewRequests.filter(Boolean).map((r) => (r as { dedupeKey: string }).dedupeKey)),
+];
 
 describe('TodayLearningSummaryScreen', () => {
   it('shows each task with its status and source, asks for a review once, and returns to the home tab', async () => {
@@ -71,8 +85,18 @@ describe('TodayLearningSummaryScreen', () => {
   it('asks for no review at 3/3 without a scene and without two days in a row', async () => {
     replies.push(() =>
       report(
-        { localDate: '2026-12-28', completedCount: 3, totalPlannedCount: 3, items: [item('a', 'word', 'completed'), item('b', 'chat', 'completed'), item('c', 'word', 'completed')] },
-        { dailySeries: [{ localDate: '2026-12-26', completedCount: 1 }, { localDate: '2026-12-28', completedCount: 3 }] },
+        {
+          localDate: '2026-12-28',
+          completedCount: 3,
+          totalPlannedCount: 3,
+          items: [item('a', 'word', 'completed'), item('b', 'chat', 'completed'), item('c', 'word', 'completed')],
+        },
+        {
+          dailySeries: [
+            { localDate: '2026-12-26', completedCount: 1 },
+            { localDate: '2026-12-28', completedCount: 3 },
+          ],
+        },
       ),
     );
     render(<TodayLearningSummaryScreen />);
@@ -85,8 +109,12 @@ describe('TodayLearningSummaryScreen', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     let releaseSecond!: () => void;
     const second = new Promise<void>((resolve) => (releaseSecond = resolve));
-    replies.push(() => gate.then(() => report({ completedCount: 0, totalPlannedCount: 1, items: [item('old', 'word')] })));
-    replies.push(() => second.then(() => report({ completedCount: 1, totalPlannedCount: 1, items: [item('new', 'word', 'completed')] })));
+    replies.push(() =>
+      gate.then(() => report({ completedCount: 0, totalPlannedCount: 1, items: [item('old', 'word')] })),
+    );
+    replies.push(() =>
+      second.then(() => report({ completedCount: 1, totalPlannedCount: 1, items: [item('new', 'word', 'completed')] })),
+    );
     const reads = jest.spyOn(brimvaleClient, 'getLearningReport');
     render(<TodayLearningSummaryScreen />);
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -123,7 +151,9 @@ describe('TodayLearningSummaryScreen', () => {
     render(<TodayLearningSummaryScreen />);
     expect(await screen.findByText('今日暂无计划任务记录')).toBeTruthy();
     expect(screen.getByText('今日暂未安排计划任务，可先调整学习计划或自由探索')).toBeTruthy();
-    expect(screen.getByText('仅统计今天纳入计划并经服务端确认完成的任务；计划外自由练习不混入今日完成率。')).toBeTruthy();
+    expect(
+      screen.getByText('仅统计今天纳入计划并经服务端确认完成的任务；计划外自由练习不混入今日完成率。'),
+    ).toBeTruthy();
     expect(reviewKeys()).toEqual([]);
   });
 });

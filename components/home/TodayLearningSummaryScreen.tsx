@@ -26,7 +26,10 @@ export function summaryStatusBadge(status: unknown) {
   return typeof status === 'string' && Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : NOT_STARTED;
 }
 
-const ICONS: Record<string, ComponentProps<typeof Ionicons>['name']> = { word: 'book-outline', scene: 'chatbubbles-outline' };
+const ICONS: Record<string, ComponentProps<typeof Ionicons>['name']> = {
+  word: 'book-outline',
+  scene: 'chatbubbles-outline',
+};
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function SummaryItemCard({ item }: { item: TodaySummaryItem }) {
@@ -59,7 +62,9 @@ function SummaryItemCard({ item }: { item: TodaySummaryItem }) {
             {level ? <Badge label={level} variant="primary" size="sm" /> : null}
           </View>
         ) : null}
-        {textOf(item.sourceCaption) ? <Text style={[styles.caption, { color: vars.textMuted }]}>{textOf(item.sourceCaption)}</Text> : null}
+        {textOf(item.sourceCaption) ? (
+          <Text style={[styles.caption, { color: vars.textMuted }]}>{textOf(item.sourceCaption)}</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -103,7 +108,8 @@ export function TodayLearningSummaryScreen() {
   const completed = typeof summary?.completedCount === 'number' ? summary.completedCount : 0;
   const total = typeof summary?.totalPlannedCount === 'number' ? summary.totalPlannedCount : 0;
   const items = Array.isArray(summary?.items) ? summary.items : [];
-  const scopeNote = textOf(summary?.scopeNote) || '仅统计今天纳入计划并经服务端确认完成的任务；计划外自由练习不混入今日完成率。';
+  const scopeNote =
+    textOf(summary?.scopeNote) || '仅统计今天纳入计划并经服务端确认完成的任务；计划外自由练习不混入今日完成率。';
   const heroLine =
     summary?.allCompleted === true
       ? '太棒了！今天的计划内任务已全部达成'
@@ -118,7 +124,14 @@ export function TodayLearningSummaryScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load('refresh')} />}
       >
-        {error ? <RequestErrorState compact message={error} retrying={firstLoading || refreshing} onRetry={() => void load('refresh')} /> : null}
+        {error ? (
+          <RequestErrorState
+            compact
+            message={error}
+            retrying={firstLoading || refreshing}
+            onRetry={() => void load('refresh')}
+          />
+        ) : null}
         <View style={[styles.hero, { backgroundColor: vars.mintCardBackground }]}>
           <View style={styles.heroText}>
             <Text testID="today-summary-headline" style={[styles.headline, { color: vars.text }]}>
@@ -128,7 +141,12 @@ export function TodayLearningSummaryScreen() {
             </Text>
             <Text style={{ color: vars.mintCardText }}>{heroLine}</Text>
           </View>
-          <Image source={mascot} style={styles.mascot} accessible={false} importantForAccessibility="no-hide-descendants" />
+          <Image
+            source={mascot}
+            style={styles.mascot}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          />
         </View>
         <View style={styles.sectionTitle}>
           <Ionicons name="checkbox-outline" size={18} color={vars.primaryText} />
@@ -140,7 +158,9 @@ export function TodayLearningSummaryScreen() {
           <View style={[styles.empty, { backgroundColor: vars.surface, borderColor: vars.border }]}>
             <Ionicons name="calendar-outline" size={28} color={vars.textMuted} />
             <Text style={[styles.emptyTitle, { color: vars.text }]}>今日暂无计划任务记录</Text>
-            <Text style={[styles.emptyText, { color: vars.textMuted }]}>完成计划设置或将对话/词书加入今日安排后，这里会展示每项任务的真实完成来源。</Text>
+            <Text style={[styles.emptyText, { color: vars.textMuted }]}>
+              完成计划设置或将对话/词书加入今日安排后，这里会展示每项任务的真实完成来源。
+            </Text>
           </View>
         )}
         <View style={[styles.note, { backgroundColor: vars.infoBackground }]}>
@@ -155,7 +175,10 @@ export function TodayLearningSummaryScreen() {
           <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>查看学习报告</Text>
         </Pressable>
         <View style={styles.links}>
-          <Pressable accessibilityRole="link" onPress={() => navigateTo('/tabs/square', () => router.push(routeHref(RouteNames.square) as never))}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigateTo('/tabs/square', () => router.push(routeHref(RouteNames.square) as never))}
+          >
             <Text style={{ color: vars.primaryText }}>去对话广场自由探索</Text>
           </Pressable>
           <Pressable accessibilityRole="link" onPress={() => navigateTo('/tabs/chat-list', () => router.back())}>

@@ -31,7 +31,11 @@ function useFailedFor(address: string | undefined) {
   return { usable, onError: () => setFailedFor(address ?? null) };
 }
 
-export function TodayPlanSuggestionCard({ suggestion, onAdoptSuccess, onDismissSuccess }: TodayPlanSuggestionCardProps) {
+export function TodayPlanSuggestionCard({
+  suggestion,
+  onAdoptSuccess,
+  onDismissSuccess,
+}: TodayPlanSuggestionCardProps) {
   const { vars } = useTheme();
   const [adopting, setAdopting] = useState(false);
   const [dismissing, setDismissing] = useState(false);
@@ -95,7 +99,13 @@ export function TodayPlanSuggestionCard({ suggestion, onAdoptSuccess, onDismissS
         <Text style={[styles.line, { color: vars.textMuted }]}>你可以将上方未开始的场景替换为更匹配的推荐场景：</Text>
         {image ? (
           cover.usable ? (
-            <CachedImage testID="suggestion-cover" source={{ uri: suggestionCoverUri(image) }} contentFit="cover" style={styles.cover} onError={cover.onError} />
+            <CachedImage
+              testID="suggestion-cover"
+              source={{ uri: suggestionCoverUri(image) }}
+              contentFit="cover"
+              style={styles.cover}
+              onError={cover.onError}
+            />
           ) : (
             <View style={[styles.cover, styles.coverTile, { backgroundColor: vars.mintCardBackground }]}>
               <Ionicons name="sparkles-outline" size={28} color={vars.mintCardText} />
@@ -112,7 +122,11 @@ export function TodayPlanSuggestionCard({ suggestion, onAdoptSuccess, onDismissS
         <View style={styles.chips}>
           <View style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
             {tutorAvatar.usable ? (
-              <CachedImage source={{ uri: scene.tutor?.avatar }} style={styles.chipAvatar} onError={tutorAvatar.onError} />
+              <CachedImage
+                source={{ uri: scene.tutor?.avatar }}
+                style={styles.chipAvatar}
+                onError={tutorAvatar.onError}
+              />
             ) : (
               <Ionicons name="person-outline" size={14} color={vars.textMuted} />
             )}
@@ -122,7 +136,11 @@ export function TodayPlanSuggestionCard({ suggestion, onAdoptSuccess, onDismissS
           </View>
           <View style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
             {roleAvatar.usable ? (
-              <CachedImage source={{ uri: scene.userActor?.avatar }} style={styles.chipAvatar} onError={roleAvatar.onError} />
+              <CachedImage
+                source={{ uri: scene.userActor?.avatar }}
+                style={styles.chipAvatar}
+                onError={roleAvatar.onError}
+              />
             ) : (
               <Ionicons name="happy-outline" size={14} color={vars.textMuted} />
             )}
@@ -157,11 +175,17 @@ export function TodayPlanSuggestionCard({ suggestion, onAdoptSuccess, onDismissS
             onPress={() => void handleDismissPress()}
             style={[styles.button, styles.outline, { borderColor: vars.border }]}
           >
-            {dismissing ? <ActivityIndicator size="small" color={vars.primary} /> : <Text style={[styles.buttonText, { color: vars.text }]}>保留现有安排</Text>}
+            {dismissing ? (
+              <ActivityIndicator size="small" color={vars.primary} />
+            ) : (
+              <Text style={[styles.buttonText, { color: vars.text }]}>保留现有安排</Text>
+            )}
           </Pressable>
         </View>
       </View>
-      <Text style={[styles.note, { color: vars.textMuted }]}>• 采纳后仅替换未开始的场景任务；已开始或已完成的任务保持不变。</Text>
+      <Text style={[styles.note, { color: vars.textMuted }]}>
+        • 采纳后仅替换未开始的场景任务；已开始或已完成的任务保持不变。
+      </Text>
     </View>
   );
 }
@@ -176,14 +200,37 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: 118, borderRadius: 12 },
   coverTile: { alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '700' },
-  reason: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   reasonText: { flex: 1, fontSize: 12 },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 5 },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
   chipAvatar: { width: 18, height: 18, borderRadius: 9 },
   chipText: { flex: 1, fontSize: 12 },
   buttons: { flexDirection: 'row', gap: 10 },
-  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 18, paddingVertical: 10 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 18,
+    paddingVertical: 10,
+  },
   outline: { borderWidth: 1 },
   buttonText: { fontSize: 14, fontWeight: '700' },
   note: { fontSize: 11, paddingHorizontal: 4 },

@@ -51,7 +51,9 @@ function Harness({ start, agendaId }: { start: string; agendaId?: string }) {
 }
 
 const sentLists = () =>
-  server.requests.filter((r) => r.path === '/learning-agenda/today/scenes/swap').map((r) => (r.json as { excludeDialogueIds: string[] }).excludeDialogueIds);
+  server.requests
+    .filter((r) => r.path === '/learning-agenda/today/scenes/swap')
+    .map((r) => (r.json as { excludeDialogueIds: string[] }).excludeDialogueIds);
 
 async function swapOnce(expectedScene: string) {
   fireEvent.press(screen.getByText('换一篇推荐'));

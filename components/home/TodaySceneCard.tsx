@@ -41,7 +41,8 @@ function sceneBadge(status: string, highlighted: boolean): { label: string; vari
   return highlighted ? { label: '下一项 · 待开始', variant: 'warning' } : { label: '已加入安排', variant: 'success' };
 }
 
-const isConflict = (error: unknown) => !!error && typeof error === 'object' && (error as { statusCode?: unknown }).statusCode === 409;
+const isConflict = (error: unknown) =>
+  !!error && typeof error === 'object' && (error as { statusCode?: unknown }).statusCode === 409;
 
 /** One image address and whether it failed; a new address is tried again. */
 function useImageFailure(address: string | undefined) {
@@ -100,7 +101,11 @@ export function TodaySceneCard({
     if (!scene || writingLock.current) return;
     writingLock.current = true;
     const result = await runAgendaWrite(
-      () => brimvaleClient.addSceneToTodayAgenda({ dialogueId: sceneId, idempotencyKey: buildAgendaIdempotencyKey('addScene', sceneId) }),
+      () =>
+        brimvaleClient.addSceneToTodayAgenda({
+          dialogueId: sceneId,
+          idempotencyKey: buildAgendaIdempotencyKey('addScene', sceneId),
+        }),
       { fallback: '加入今日安排失败，请稍后重试', setBusy: setWrite },
     );
     if (result.ok) {
@@ -180,7 +185,11 @@ export function TodaySceneCard({
           <Ionicons name="alert-circle-outline" size={28} color={vars.errorText} />
           <Text style={[styles.centerText, { color: vars.text }]}>{error}</Text>
           {onRetry ? (
-            <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.smallButton, { borderColor: vars.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              style={[styles.smallButton, { borderColor: vars.border }]}
+            >
               <Text style={{ color: vars.primaryText }}>点击重试</Text>
             </Pressable>
           ) : null}
@@ -192,8 +201,14 @@ export function TodaySceneCard({
         <View style={styles.centerBlock}>
           <Ionicons name="compass-outline" size={30} color={vars.primary} />
           <Text style={[styles.emptyTitle, { color: vars.text }]}>今日暂未加入练习场景</Text>
-          <Text style={[styles.centerText, { color: vars.textMuted }]}>挑选一个生活、职场或旅游场景，加入今日安排开启口语演练</Text>
-          <Pressable accessibilityRole="button" onPress={openSquare} style={[styles.primaryButton, { backgroundColor: vars.actionPrimary }]}>
+          <Text style={[styles.centerText, { color: vars.textMuted }]}>
+            挑选一个生活、职场或旅游场景，加入今日安排开启口语演练
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={openSquare}
+            style={[styles.primaryButton, { backgroundColor: vars.actionPrimary }]}
+          >
             <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>逛广场挑选场景</Text>
           </Pressable>
         </View>
@@ -204,7 +219,12 @@ export function TodaySceneCard({
         <Pressable testID="today-scene-block" accessibilityRole="button" onPress={handleStartPress}>
           <View style={[styles.cover, { backgroundColor: vars.mintCardBackground }]}>
             {cover.usable ? (
-              <CachedImage source={{ uri: scene.image }} contentFit="cover" style={StyleSheet.absoluteFill} onError={cover.onError} />
+              <CachedImage
+                source={{ uri: scene.image }}
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+                onError={cover.onError}
+              />
             ) : (
               <Ionicons name="chatbubbles-outline" size={36} color={vars.mintCardText} />
             )}
@@ -238,7 +258,11 @@ export function TodaySceneCard({
             <View testID="today-scene-roles" style={[styles.roles, { borderColor: vars.border }]}>
               <View style={styles.role}>
                 {tutorAvatar.usable ? (
-                  <CachedImage source={{ uri: scene.tutor?.avatar }} style={styles.roleAvatar} onError={tutorAvatar.onError} />
+                  <CachedImage
+                    source={{ uri: scene.tutor?.avatar }}
+                    style={styles.roleAvatar}
+                    onError={tutorAvatar.onError}
+                  />
                 ) : (
                   <Ionicons name="person-circle-outline" size={32} color={vars.textMuted} />
                 )}
@@ -251,7 +275,11 @@ export function TodaySceneCard({
               </View>
               <View style={styles.role}>
                 {roleAvatar.usable ? (
-                  <CachedImage source={{ uri: scene.userActor?.avatar }} style={styles.roleAvatar} onError={roleAvatar.onError} />
+                  <CachedImage
+                    source={{ uri: scene.userActor?.avatar }}
+                    style={styles.roleAvatar}
+                    onError={roleAvatar.onError}
+                  />
                 ) : (
                   <Ionicons name="happy-outline" size={32} color={vars.textMuted} />
                 )}
@@ -271,7 +299,11 @@ export function TodaySceneCard({
           ) : null}
         </Pressable>
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={handleStartPress} style={[styles.primaryButton, { backgroundColor: vars.actionPrimary }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={handleStartPress}
+            style={[styles.primaryButton, { backgroundColor: vars.actionPrimary }]}
+          >
             <Ionicons name="play" size={14} color={vars.actionPrimaryText} />
             <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>
               {completed ? '再练一次' : status === 'in_progress' && scheduled ? '继续练习' : '开始练习'}
@@ -303,13 +335,21 @@ export function TodaySceneCard({
               onPress={() => void handleSwapRecommendedScene()}
               style={[styles.secondaryButton, { borderColor: vars.border }]}
             >
-              {swapping ? <ActivityIndicator size="small" color={vars.primary} /> : <Ionicons name="refresh" size={14} color={vars.text} />}
+              {swapping ? (
+                <ActivityIndicator size="small" color={vars.primary} />
+              ) : (
+                <Ionicons name="refresh" size={14} color={vars.text} />
+              )}
               <Text style={{ color: vars.text }}>换一篇推荐</Text>
             </Pressable>
           ) : null}
           {scheduled && !completed ? (
             <>
-              <Pressable accessibilityRole="button" onPress={openSquare} style={[styles.secondaryButton, { borderColor: vars.border }]}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={openSquare}
+                style={[styles.secondaryButton, { borderColor: vars.border }]}
+              >
                 <Text style={{ color: vars.text }}>更换</Text>
               </Pressable>
               <Pressable
@@ -358,23 +398,61 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center', fontSize: 13, lineHeight: 19 },
   emptyTitle: { fontSize: 15, fontWeight: '700' },
   muted: { fontSize: 13 },
-  cover: { height: 140, borderRadius: 14, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  cover: {
+    height: 140,
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
   hotTag: { position: 'absolute', top: 8, left: 8, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   hotText: { fontSize: 11, fontWeight: '700' },
   sceneName: { fontSize: 17, fontWeight: '700', marginBottom: 4 },
   description: { fontSize: 13, lineHeight: 19 },
   pills: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  reason: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4, marginTop: 8 },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
   reasonText: { flex: 1, fontSize: 12 },
-  roles: { flexDirection: 'row', borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 10, marginTop: 10, gap: 10 },
+  roles: {
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    padding: 10,
+    marginTop: 10,
+    gap: 10,
+  },
   role: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   roleAvatar: { width: 32, height: 32, borderRadius: 16 },
   roleText: { flex: 1 },
   roleLabel: { fontSize: 11 },
   caption: { fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  primaryButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8 },
+  primaryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   primaryText: { fontSize: 14, fontWeight: '700' },
-  secondaryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 18, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+  secondaryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   smallButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
 });

@@ -84,7 +84,11 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       onPress={() => void handleAddWordToAgenda()}
       style={[styles.outline, { borderColor: vars.primary }]}
     >
-      {writing ? <ActivityIndicator size="small" color={vars.primary} /> : <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>}
+      {writing ? (
+        <ActivityIndicator size="small" color={vars.primary} />
+      ) : (
+        <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
+      )}
     </Pressable>
   );
   const removeLink = (
@@ -95,7 +99,11 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       onPress={() => void handleRemoveWordFromAgenda()}
       style={styles.link}
     >
-      {writing ? <ActivityIndicator size="small" color={vars.textMuted} /> : <Text style={{ color: vars.textMuted }}>取消今日安排</Text>}
+      {writing ? (
+        <ActivityIndicator size="small" color={vars.textMuted} />
+      ) : (
+        <Text style={{ color: vars.textMuted }}>取消今日安排</Text>
+      )}
     </Pressable>
   );
   const below = (offerAdd: boolean) => (item ? (state.taskDone ? null : removeLink) : offerAdd ? addButton : null);
@@ -108,13 +116,21 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       onPress={onPress}
       style={[styles.main, { backgroundColor: disabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
     >
-      {icon ? <Ionicons name="play" size={14} color={disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText} /> : null}
-      <Text style={[styles.mainText, { color: disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}>{label}</Text>
+      {icon ? (
+        <Ionicons name="play" size={14} color={disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText} />
+      ) : null}
+      <Text style={[styles.mainText, { color: disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 
   const subtitle =
-    state.mode === 'plan' ? state.bookName || '来自单词计划' : state.mode === 'review-only' ? '薄弱词巩固复习' : '暂未开启单词计划';
+    state.mode === 'plan'
+      ? state.bookName || '来自单词计划'
+      : state.mode === 'review-only'
+        ? '薄弱词巩固复习'
+        : '暂未开启单词计划';
 
   const renderBody = () => {
     if (isLoading) {
@@ -149,8 +165,14 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
               </Text>
             </View>
           </View>
-          {item ? <Text style={[styles.caption, { color: vars.textMuted }]}>状态来源：单词计划子任务与到期复习记录</Text> : null}
-          {mainButton(state.actionDone ? '今日新词已完成' : state.reviewNext ? '继续复习' : '继续学习', state.actionDone, handleStartPress)}
+          {item ? (
+            <Text style={[styles.caption, { color: vars.textMuted }]}>状态来源：单词计划子任务与到期复习记录</Text>
+          ) : null}
+          {mainButton(
+            state.actionDone ? '今日新词已完成' : state.reviewNext ? '继续复习' : '继续学习',
+            state.actionDone,
+            handleStartPress,
+          )}
           {below(true)}
         </>
       );
@@ -172,7 +194,12 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
               ? '今日薄弱词复习已完成，可继续保持日常对话练习'
               : `待复习 ${state.reviewCount} 词 · 汇总自引导测验、对话练习与词书计划`}
           </Text>
-          {mainButton(state.reviewDone ? '今日复习已完成' : '去复习', state.reviewDone, () => push('/word-learning/daily-review'), false)}
+          {mainButton(
+            state.reviewDone ? '今日复习已完成' : '去复习',
+            state.reviewDone,
+            () => push('/word-learning/daily-review'),
+            false,
+          )}
           {below(!state.reviewDone)}
         </>
       );
@@ -208,7 +235,9 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
           onPress={() => push(state.mode === 'plan' ? '/tabs/my-word-plans' : '/word-learning/vocabulary-books')}
           style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
         >
-          <Text style={[styles.pillText, { color: vars.mintCardText }]}>{state.mode === 'plan' ? '我的计划' : '浏览词书'}</Text>
+          <Text style={[styles.pillText, { color: vars.mintCardText }]}>
+            {state.mode === 'plan' ? '我的计划' : '浏览词书'}
+          </Text>
           <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
         </Pressable>
       </View>
@@ -234,7 +263,14 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 18, fontWeight: '800' },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
   caption: { fontSize: 11 },
-  main: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 18, paddingVertical: 11 },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 18,
+    paddingVertical: 11,
+  },
   mainText: { fontSize: 15, fontWeight: '700' },
   outline: { alignItems: 'center', borderRadius: 18, borderWidth: 1, paddingVertical: 9 },
   link: { alignItems: 'center', paddingVertical: 4 },

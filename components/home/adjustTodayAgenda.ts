@@ -2,7 +2,12 @@
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 
 import { buildAgendaIdempotencyKey, type AgendaKeyPurpose } from './agendaIdempotencyKey';
-import type { AgendaItem, AgendaTaskTypeValue, AgendaWordSummary, TodayAgenda } from '@/services/client/operations/agenda.types';
+import type {
+  AgendaItem,
+  AgendaTaskTypeValue,
+  AgendaWordSummary,
+  TodayAgenda,
+} from '@/services/client/operations/agenda.types';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 
@@ -54,7 +59,10 @@ export function deriveAdjustAgendaView(
     scene,
     sceneAvailable: !!sceneItem || !!scene,
     chatTutor,
-    chatTutorName: resolveLocalizedDisplayText(chatItem?.tutor?.name, resolveLocalizedDisplayText(defaultTutor?.name, 'AI 导师')),
+    chatTutorName: resolveLocalizedDisplayText(
+      chatItem?.tutor?.name,
+      resolveLocalizedDisplayText(defaultTutor?.name, 'AI 导师'),
+    ),
   };
 }
 
@@ -90,7 +98,11 @@ export interface AgendaWriter {
   addChatToTodayAgenda(params: { tutorId?: string; idempotencyKey?: string }): Promise<unknown>;
 }
 
-const ADJUST_PURPOSES: Record<AgendaTaskTypeValue, AgendaKeyPurpose> = { word: 'adjustWord', scene: 'adjustScene', chat: 'adjustChat' };
+const ADJUST_PURPOSES: Record<AgendaTaskTypeValue, AgendaKeyPurpose> = {
+  word: 'adjustWord',
+  scene: 'adjustScene',
+  chat: 'adjustChat',
+};
 
 /**
  * Keys of additions, one per task type and target, made when the request is first built and
@@ -156,7 +168,11 @@ export function buildAgendaBatch(
   if (!view.sceneItem && selection.scene && view.scene) {
     const dialogueId = String(view.scene.id ?? '');
     const idempotencyKey = keys.keyFor('scene', dialogueId);
-    batch.push({ kind: 'add', taskType: 'scene', run: () => writer.addSceneToTodayAgenda({ dialogueId, idempotencyKey }) });
+    batch.push({
+      kind: 'add',
+      taskType: 'scene',
+      run: () => writer.addSceneToTodayAgenda({ dialogueId, idempotencyKey }),
+    });
   }
   if (!view.chatItem && selection.chat) {
     const tutorId = defaultTutor?.id;

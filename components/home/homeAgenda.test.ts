@@ -12,8 +12,16 @@ const scene = (id: string, status?: AgendaItem['status'], extra: Partial<AgendaI
   ...extra,
 });
 const word = (status?: AgendaItem['status']): AgendaItem => ({ id: 'w', taskType: 'word', status });
-const chat = (status?: AgendaItem['status'], tutor?: Tutor): AgendaItem => ({ id: 'c', taskType: 'chat', status, tutor });
-const agendaOf = (items: AgendaItem[], extra: Partial<TodayAgenda> = {}): TodayAgenda => ({ agenda: { items }, ...extra });
+const chat = (status?: AgendaItem['status'], tutor?: Tutor): AgendaItem => ({
+  id: 'c',
+  taskType: 'chat',
+  status,
+  tutor,
+});
+const agendaOf = (items: AgendaItem[], extra: Partial<TodayAgenda> = {}): TodayAgenda => ({
+  agenda: { items },
+  ...extra,
+});
 
 function derive(fields: Partial<HomeAgendaInput>) {
   return deriveHomeAgenda({
@@ -29,15 +37,34 @@ function derive(fields: Partial<HomeAgendaInput>) {
 }
 
 describe('deriveHomeAgenda', () => {
-  it.each<[string, AgendaItem[], { total: number; completed: number; next: string | null; all: boolean; scenes: string[] }]>([
-    ['a skipped scene counts but is never next', [word('completed'), scene('s', 'skipped'), chat('not_started')], { total: 3, completed: 1, next: 'chat', all: false, scenes: ['s'] }],
-    ['nothing completed: no next', [word(), scene('s'), chat()], { total: 3, completed: 0, next: null, all: false, scenes: ['s'] }],
+  it.each<
+    [string, AgendaItem[], { total: number; completed: number; next: string | null; all: boolean; scenes: string[] }]
+  >([
+    [
+      'a skipped scene counts but is never next',
+      [word('completed'), scene('s', 'skipped'), chat('not_started')],
+      { total: 3, completed: 1, next: 'chat', all: false, scenes: ['s'] },
+    ],
+    [
+      'nothing completed: no next',
+      [word(), scene('s'), chat()],
+      { total: 3, completed: 0, next: null, all: false, scenes: ['s'] },
+    ],
     [
       'removed items and scenes without a dialogue are left out',
-      [word('completed'), scene('gone', 'not_started', { removedAt: '2026-12-28T01:00:00Z' }), scene('bare', undefined, { dialogue: undefined }), { ...chat(), removedAt: 'x' }],
+      [
+        word('completed'),
+        scene('gone', 'not_started', { removedAt: '2026-12-28T01:00:00Z' }),
+        scene('bare', undefined, { dialogue: undefined }),
+        { ...chat(), removedAt: 'x' },
+      ],
       { total: 1, completed: 1, next: null, all: true, scenes: [] },
     ],
-    ['two scenes, the first completed', [scene('a', 'completed'), scene('b')], { total: 2, completed: 1, next: 'scene', all: false, scenes: ['a', 'b'] }],
+    [
+      'two scenes, the first completed',
+      [scene('a', 'completed'), scene('b')],
+      { total: 2, completed: 1, next: 'scene', all: false, scenes: ['a', 'b'] },
+    ],
     ['no items', [], { total: 0, completed: 0, next: null, all: false, scenes: [] }],
   ])('%s', (_name, items, expected) => {
     const view = derive({ agenda: agendaOf(items) });
@@ -58,18 +85,28 @@ describe('deriveHomeAgenda', () => {
 
   it('hides a dismissed suggestion and shows one for another scene', () => {
     const suggestion = { targetItemId: 's', suggestedDialogue: { id: 'scene-hotel' } };
-    expect(derive({ agenda: agendaOf([], { planSuggestion: suggestion }), dismissedSuggestionIds: ['scene-hotel'] }).shownSuggestion).toBeNull();
+    expect(
+      derive({ agenda: agendaOf([], { planSuggestion: suggestion }), dismissedSuggestionIds: ['scene-hotel'] })
+        .shownSuggestion,
+    ).toBeNull();
     const other = { ...suggestion, suggestedDialogue: { id: 'scene-bank' } };
-    expect(derive({ agenda: agendaOf([], { planSuggestion: other }), dismissedSuggestionIds: ['scene-hotel'] }).shownSuggestion).toBe(other);
+    expect(
+      derive({ agenda: agendaOf([], { planSuggestion: other }), dismissedSuggestionIds: ['scene-hotel'] })
+        .shownSuggestion,
+    ).toBe(other);
   });
 
   it('picks tutors, the default tutor and the word summary in order of preference', () => {
-    const tutors: Record<string, Tutor> = Object.fromEntries(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => [id, { id }]));
+    const tutors: Record<string, Tutor> = Object.fromEntries(
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((id) => [id, { id }]),
+    );
     const reversed = derive({ tutorMap: tutors, recommendTutors: (list) => [...list].reverse() });
     expect(reversed.recommendedTutors?.map((t) => t.id)).toEqual(['g', 'f', 'e', 'd', 'c']);
     expect(reversed.defaultTutor?.id).toBe('g');
     expect(derive({ tutorMap: tutors, recommendTutors: () => [] }).defaultTutor?.id).toBe('a');
-    expect(derive({ tutorMap: tutors, agenda: agendaOf([chat('not_started', { id: 'own' })]) }).defaultTutor?.id).toBe('own');
+    expect(derive({ tutorMap: tutors, agenda: agendaOf([chat('not_started', { id: 'own' })]) }).defaultTutor?.id).toBe(
+      'own',
+    );
     expect(derive({}).recommendedTutors).toBeNull();
     expect(derive({}).defaultTutor).toBeNull();
 
@@ -81,7 +118,11 @@ describe('deriveHomeAgenda', () => {
 
   it('sorts the recent chats newest first', () => {
     const row = (tutorId: string, messageTime: number) => ({ tutorId, messageTime }) as ChatItem;
-    expect(derive({ chats: [row('a', 1), row('b', 3), row('c', 2)] }).recentChats.map((c) => c.tutorId)).toEqual(['b', 'c', 'a']);
+    expect(derive({ chats: [row('a', 1), row('b', 3), row('c', 2)] }).recentChats.map((c) => c.tutorId)).toEqual([
+      'b',
+      'c',
+      'a',
+    ]);
   });
 });
 

@@ -63,12 +63,16 @@ export function deriveHomeAgenda(input: HomeAgendaInput): HomeAgendaView {
   const next = visibleItems.find((item) => statusOf(item) !== 'completed' && statusOf(item) !== 'skipped');
 
   const mapTutors = input.tutorMap ? Object.values(input.tutorMap) : null;
-  const recommendedTutors = mapTutors ? input.recommendTutors(mapTutors, input.level).slice(0, RECOMMENDED_TUTOR_COUNT) : null;
+  const recommendedTutors = mapTutors
+    ? input.recommendTutors(mapTutors, input.level).slice(0, RECOMMENDED_TUTOR_COUNT)
+    : null;
 
   const suggestion = input.agenda?.planSuggestion ?? null;
   const suggestedId = suggestion?.suggestedDialogue?.id;
   const shownSuggestion =
-    suggestion && !(suggestedId !== undefined && input.dismissedSuggestionIds.includes(String(suggestedId))) ? suggestion : null;
+    suggestion && !(suggestedId !== undefined && input.dismissedSuggestionIds.includes(String(suggestedId)))
+      ? suggestion
+      : null;
 
   return {
     visibleItems,

@@ -15,7 +15,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: (target: unknown) =>
 
 let server: LoopbackServer;
 let routes: Record<string, () => Reply>;
-const byRoute = (request: RecordedRequest) => routes[`${request.method} ${request.path}`]?.() ?? { status: 404, body: {} };
+const byRoute = (request: RecordedRequest) =>
+  routes[`${request.method} ${request.path}`]?.() ?? { status: 404, body: {} };
 
 beforeAll(async () => {
   server = await startService(byRoute);
@@ -47,23 +48,39 @@ const chatItem = (fields: Partial<AgendaItem> = {}): AgendaItem => ({
 describe('TodayChatCard', () => {
   it('opens the task with the card values as text when the session leaves them out', async () => {
     routes['POST /learning-agenda/items/chat-1/chat-session'] = () => ({ body: { id: 'session-9' } });
-    render(<TodayChatCard activeChatItem={chatItem({ weakWords: undefined, taskSnapshot: { weakWords: ['a', 'b', 'c', 'd', 'e'] } })} />);
+    render(
+      <TodayChatCard
+        activeChatItem={chatItem({ weakWords: undefined, taskSnapshot: { weakWords: ['a', 'b', 'c', 'd', 'e'] } })}
+      />,
+    );
     expect(screen.getByText('进行中 · 1/2 轮')).toBeTruthy();
     expect(screen.getByText('薄弱词巩固：a、b、c')).toBeTruthy();
     fireEvent.press(screen.getByText('继续今日自由聊'));
     await waitFor(() => expect(mockPushed).toHaveLength(1));
     expect(mockPushed[0]).toEqual({
       pathname: '/chat/chat',
-      params: { tutorId: 'tutor-emma', agendaItemId: 'chat-1', agendaTaskSessionId: 'session-9', agendaTurnCount: '1', agendaTurnTarget: '2' },
+      params: {
+        tutorId: 'tutor-emma',
+        agendaItemId: 'chat-1',
+        agendaTaskSessionId: 'session-9',
+        agendaTurnCount: '1',
+        agendaTurnTarget: '2',
+      },
     });
   });
 
   it('takes the answer values when given, and pushes nothing when the open fails', async () => {
-    routes['POST /learning-agenda/items/chat-1/chat-session'] = () => ({ body: { id: 's', tutorId: 'tutor-leo', currentTurns: 3, turnTarget: 4 } });
+    routes['POST /learning-agenda/items/chat-1/chat-session'] = () => ({
+      body: { id: 's', tutorId: 'tutor-leo', currentTurns: 3, turnTarget: 4 },
+    });
     const view = render(<TodayChatCard activeChatItem={chatItem()} />);
     fireEvent.press(screen.getByText('继续今日自由聊'));
     await waitFor(() => expect(mockPushed).toHaveLength(1));
-    expect((mockPushed[0] as { params: Record<string, string> }).params).toMatchObject({ tutorId: 'tutor-leo', agendaTurnCount: '3', agendaTurnTarget: '4' });
+    expect((mockPushed[0] as { params: Record<string, string> }).params).toMatchObject({
+      tutorId: 'tutor-leo',
+      agendaTurnCount: '3',
+      agendaTurnTarget: '4',
+    });
 
     routes['POST /learning-agenda/items/chat-1/chat-session'] = () => ({ status: 500, body: { message: '服务繁忙' } });
     view.rerender(<TodayChatCard activeChatItem={chatItem({ id: 'chat-1', status: 'not_started' })} />);
@@ -99,7 +116,12 @@ describe('TodayChatCard', () => {
 describe('TodayPlanSuggestionCard', () => {
   const suggestion: TodayPlanSuggestion = {
     targetItemId: 'scene-item',
-    suggestedDialogue: { id: 'scene-hotel', name: '酒店入住', image: 'https://cdn.example/hotel.jpg', tutor: { name: '  ' } },
+    suggestedDialogue: {
+      id: 'scene-hotel',
+      name: '酒店入住',
+      image: 'https://cdn.example/hotel.jpg',
+      tutor: { name: '  ' },
+    },
     reasonCode: 'recent_words_match',
     reasonText: '用到最近学的词',
   };

@@ -45,7 +45,11 @@ export function isValidTypeCount(types: readonly string[], intensity: string): b
  * The values a load stores: the level from the answer, else the current user's, else the
  * client's, else "A2"; scene and chat when the answer has no types.
  */
-export function loadedPlanSetup(answer: LearningPlanPreferencesResponse, userLevel: string | null | undefined, clientLevel: string | null | undefined): LoadedPlanSetup {
+export function loadedPlanSetup(
+  answer: LearningPlanPreferencesResponse,
+  userLevel: string | null | undefined,
+  clientLevel: string | null | undefined,
+): LoadedPlanSetup {
   const preferences = answer.preferences!;
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
   return {
@@ -54,7 +58,9 @@ export function loadedPlanSetup(answer: LearningPlanPreferencesResponse, userLev
     preferredTopicIds: Array.isArray(preferences.preferredTopicIds) ? [...preferences.preferredTopicIds] : [],
     intensity: text(preferences.intensity) ?? 'standard',
     enabledTaskTypes:
-      Array.isArray(preferences.enabledTaskTypes) && preferences.enabledTaskTypes.length > 0 ? [...preferences.enabledTaskTypes] : ['scene', 'chat'],
+      Array.isArray(preferences.enabledTaskTypes) && preferences.enabledTaskTypes.length > 0
+        ? [...preferences.enabledTaskTypes]
+        : ['scene', 'chat'],
     activeWordPlan: answer.activeWordPlan ?? null,
     availableTopics: Array.isArray(answer.availableTopics) ? answer.availableTopics : [],
   };
@@ -73,7 +79,10 @@ export function raisedIntensity(count: number, intensity: string): string {
 }
 
 /** The word opt-in puts "word" first and raises the intensity only when it must. */
-export function optInWordTask(types: readonly AgendaTaskTypeValue[], intensity: string): { types: AgendaTaskTypeValue[]; intensity: string } {
+export function optInWordTask(
+  types: readonly AgendaTaskTypeValue[],
+  intensity: string,
+): { types: AgendaTaskTypeValue[]; intensity: string } {
   const next: AgendaTaskTypeValue[] = types.includes('word') ? [...types] : ['word', ...types];
   return { types: next, intensity: raisedIntensity(next.length, intensity) };
 }
@@ -94,7 +103,11 @@ export interface HeldConfirmKey {
  * The key of a confirmation: kept for retries, made afresh when none is held or when the preview
  * now names another day than the key does (a key that names yesterday could pass for a repeat).
  */
-export function confirmKeyFor(held: HeldConfirmKey | null, localDate: string | null | undefined, nowMs: number): HeldConfirmKey {
+export function confirmKeyFor(
+  held: HeldConfirmKey | null,
+  localDate: string | null | undefined,
+  nowMs: number,
+): HeldConfirmKey {
   const day = localDate ? localDate : 'today';
   if (held && held.day === day) return held;
   return { key: buildAgendaIdempotencyKey('confirmPlan', day, nowMs), day };

@@ -15,7 +15,10 @@ export function topicDisplayName(topic: Topic | null | undefined): string {
 }
 
 /** The first three chosen topic names, "已选 {n} 个主题" when none has a name, or all recommended ones. */
-export function formatTopicsSummary(preferredTopicIds: readonly string[] | null | undefined, availableTopics: readonly Topic[]): string {
+export function formatTopicsSummary(
+  preferredTopicIds: readonly string[] | null | undefined,
+  availableTopics: readonly Topic[],
+): string {
   const ids = Array.isArray(preferredTopicIds) ? preferredTopicIds : [];
   if (ids.length === 0) return '全部推荐主题';
   const names = ids
@@ -25,9 +28,14 @@ export function formatTopicsSummary(preferredTopicIds: readonly string[] | null 
 }
 
 /** The tutor of today's live chat item, else the first known tutor. */
-export function pickDefaultTutor(todayAgenda: TodayAgenda | null | undefined, tutorMap: Record<string, Tutor> | null | undefined): Tutor | undefined {
+export function pickDefaultTutor(
+  todayAgenda: TodayAgenda | null | undefined,
+  tutorMap: Record<string, Tutor> | null | undefined,
+): Tutor | undefined {
   const items = todayAgenda?.agenda?.items;
-  const chatItem = Array.isArray(items) ? items.find((item) => item && !item.removedAt && item.taskType === 'chat') : undefined;
+  const chatItem = Array.isArray(items)
+    ? items.find((item) => item && !item.removedAt && item.taskType === 'chat')
+    : undefined;
   if (chatItem?.tutor) return chatItem.tutor;
   return tutorMap ? Object.values(tutorMap)[0] : undefined;
 }

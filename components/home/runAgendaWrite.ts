@@ -16,7 +16,10 @@ export interface AgendaWriteOptions {
  * message, or stayed silent on purpose) adds nothing; any other failure is toasted. Nothing on
  * screen changed before the answer, so nothing is rolled back.
  */
-export async function runAgendaWrite<T>(write: () => Promise<T>, options: AgendaWriteOptions): Promise<AgendaWriteResult<T>> {
+export async function runAgendaWrite<T>(
+  write: () => Promise<T>,
+  options: AgendaWriteOptions,
+): Promise<AgendaWriteResult<T>> {
   options.setBusy?.(true);
   try {
     return { ok: true, value: await write() };

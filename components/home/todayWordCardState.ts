@@ -99,7 +99,10 @@ export function wordStartTarget(state: WordCardState, input: WordCardInput): Wor
   const summaryPlanId = idText(input.wordSummary?.activePlan?.id);
   // Ids go in as params so the router encodes them: an id holding "&" or "=" cannot add parameters.
   if (summaryPlanId) {
-    return { pathname: '/word-learning/new-learning', params: { planId: summaryPlanId, subtaskId: idText(input.wordSummary?.currentSubtask?.id) ?? '' } };
+    return {
+      pathname: '/word-learning/new-learning',
+      params: { planId: summaryPlanId, subtaskId: idText(input.wordSummary?.currentSubtask?.id) ?? '' },
+    };
   }
   const task = input.dailyTask;
   const taskPlanId = idText(task?.planId);

@@ -139,7 +139,10 @@ export function useHomeData() {
     setTutorsError(null);
     await loadTutors(
       { shown: () => true, setErrorMessage: setTutorsError },
-      { failureFallback: HOME_TEXTS.tutorsFailed, onChatsResynced: (chats) => useChatListStore.getState().setChatList(chats) },
+      {
+        failureFallback: HOME_TEXTS.tutorsFailed,
+        onChatsResynced: (chats) => useChatListStore.getState().setChatList(chats),
+      },
     );
     setTutorsLoading(false);
   });

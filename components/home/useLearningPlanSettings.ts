@@ -34,7 +34,7 @@ export interface LearningPlanSettingsState {
 
 type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-const settle = <T,>(promise: Promise<T>): Promise<Settled<T>> =>
+const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
   promise.then(
     (value) => ({ ok: true as const, value }),
     (error: unknown) => ({ ok: false as const, error }),
@@ -99,7 +99,10 @@ export function useLearningPlanSettings() {
       holdPending(null);
       if (agenda) setTodayAgenda(agenda);
       const level = loaded.level;
-      if (level && (level !== useCurrentUserStore.getState().user?.level || level !== brimvaleClient.getUserInfo()?.level)) {
+      if (
+        level &&
+        (level !== useCurrentUserStore.getState().user?.level || level !== brimvaleClient.getUserInfo()?.level)
+      ) {
         syncUserLevelAcrossStores(useCurrentUserStore.getState().user, useCurrentUserStore.getState().setUser, level);
       }
     } catch (error) {
@@ -242,5 +245,12 @@ export function useLearningPlanSettings() {
     loadMessage,
     pendingTaskTypes,
   };
-  return { state, loadPlanSettings, refresh, handleTogglePause, handleToggleTaskType, handleResolveConflictWithStandard };
+  return {
+    state,
+    loadPlanSettings,
+    refresh,
+    handleTogglePause,
+    handleToggleTaskType,
+    handleResolveConflictWithStandard,
+  };
 }

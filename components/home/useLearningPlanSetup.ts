@@ -103,7 +103,11 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
       const answer = await brimvaleClient.getLearningPlanPreferences();
       if (!mounted.current) return;
       if (!answer?.preferences) throw new Error('');
-      const loaded = loadedPlanSetup(answer, useCurrentUserStore.getState().user?.level, brimvaleClient.getUserInfo()?.level);
+      const loaded = loadedPlanSetup(
+        answer,
+        useCurrentUserStore.getState().user?.level,
+        brimvaleClient.getUserInfo()?.level,
+      );
       const { activeWordPlan: plan, availableTopics: topics, ...planValues } = loaded;
       changeValues(planValues);
       planRef.current = plan;
@@ -155,12 +159,15 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     previewLock.current = true;
     setPreviewing(true);
     try {
-      const answer = await brimvaleClient.previewTodayLearningPlan(draftOf({ ...held, intensity, enabledTaskTypes: types }, linked));
+      const answer = await brimvaleClient.previewTodayLearningPlan(
+        draftOf({ ...held, intensity, enabledTaskTypes: types }, linked),
+      );
       if (!mounted.current || seq !== previewSeq.current) return null;
       storePreview(answer);
       return answer;
     } catch (error) {
-      if (mounted.current && !isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '生成计划预览失败，请稍后重试'));
+      if (mounted.current && !isHandledClientError(error))
+        toast(extractAgendaErrorMessage(error, '生成计划预览失败，请稍后重试'));
       return null;
     } finally {
       previewLock.current = false;
@@ -178,7 +185,11 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     const held = valuesRef.current;
     const next = optInWordTask(held.enabledTaskTypes, held.intensity);
     const linked = resolveLinkedWordPlanId(next.types, planRef.current) ?? null;
-    const answer = await requestPreview({ intensity: next.intensity, enabledTaskTypes: next.types, linkedWordPlanId: linked });
+    const answer = await requestPreview({
+      intensity: next.intensity,
+      enabledTaskTypes: next.types,
+      linkedWordPlanId: linked,
+    });
     if (!answer || !mounted.current) return;
     if (next.intensity === held.intensity) {
       changeValues({ enabledTaskTypes: next.types });
@@ -205,15 +216,23 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
         toast('偏好修改已保存，将从明日起生效');
       } else {
         confirmKey.current = confirmKeyFor(confirmKey.current, previewRef.current?.localDate, Date.now());
-        await brimvaleClient.confirmTodayLearningPlan({ ...draftOf(held, linked), idempotencyKey: confirmKey.current.key });
+        await brimvaleClient.confirmTodayLearningPlan({
+          ...draftOf(held, linked),
+          idempotencyKey: confirmKey.current.key,
+        });
         toast(mode === 'edit' ? '已保存偏好并生成今日安排' : '今日学习计划已生成');
       }
-      syncUserLevelAcrossStores(useCurrentUserStore.getState().user, useCurrentUserStore.getState().setUser, held.level);
+      syncUserLevelAcrossStores(
+        useCurrentUserStore.getState().user,
+        useCurrentUserStore.getState().setUser,
+        held.level,
+      );
       emitAppEvent('todayAgendaUpdated');
       emitAppEvent('learningPlanPreferencesUpdated');
       if (mounted.current) router.back();
     } catch (error) {
-      if (mounted.current && !isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
+      if (mounted.current && !isHandledClientError(error))
+        toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
     } finally {
       confirmingRef.current = false;
       if (mounted.current) setConfirming(false);
@@ -222,7 +241,8 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
 
   const edits = {
     toggleGoal: (code: string) => changeValues({ learningGoals: toggleInList(valuesRef.current.learningGoals, code) }),
-    toggleTopic: (id: string) => changeValues({ preferredTopicIds: toggleInList(valuesRef.current.preferredTopicIds, id) }),
+    toggleTopic: (id: string) =>
+      changeValues({ preferredTopicIds: toggleInList(valuesRef.current.preferredTopicIds, id) }),
     chooseLevel: (level: string) => {
       if (level !== valuesRef.current.level) changeValues({ level });
     },
@@ -237,11 +257,13 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
       changeValues({ intensity: count > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard' });
     },
     retestLevel: () =>
-      router.push({ pathname: '/onboarding', params: { mode: 'retest', track: getTrackForLevel(valuesRef.current.level) } } as never),
+      router.push({
+        pathname: '/onboarding',
+        params: { mode: 'retest', track: getTrackForLevel(valuesRef.current.level) },
+      } as never),
   };
 
-  const markImageFailed = (key: string) =>
-    setFailedImages((held) => (held.has(key) ? held : new Set([...held, key])));
+  const markImageFailed = (key: string) => setFailedImages((held) => (held.has(key) ? held : new Set([...held, key])));
 
   return {
     values,

@@ -28,10 +28,14 @@ const VARIANT_KEYS: Record<BadgeVariant, [ThemeKey, ThemeKey]> = {
 /** A small pill label; unknown variants take the primary colours. */
 export function Badge({ label, variant = 'primary', size = 'md', style, textStyle, icon, testID }: BadgeProps) {
   const { vars } = useTheme();
-  const [background, text] = VARIANT_KEYS[(Object.prototype.hasOwnProperty.call(VARIANT_KEYS, variant) ? variant : 'primary') as BadgeVariant];
+  const [background, text] =
+    VARIANT_KEYS[(Object.prototype.hasOwnProperty.call(VARIANT_KEYS, variant) ? variant : 'primary') as BadgeVariant];
   const small = size === 'sm';
   return (
-    <View testID={testID} style={[styles.pill, small ? styles.pillSm : styles.pillMd, { backgroundColor: vars[background] }, style]}>
+    <View
+      testID={testID}
+      style={[styles.pill, small ? styles.pillSm : styles.pillMd, { backgroundColor: vars[background] }, style]}
+    >
       {icon}
       <Text style={[small ? styles.textSm : styles.textMd, { color: vars[text] }, textStyle]}>{label}</Text>
     </View>

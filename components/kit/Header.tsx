@@ -27,7 +27,10 @@ export interface HeaderProps {
   headerRenderMode?: string;
 }
 
-type ScreenOptions = Exclude<ComponentProps<typeof Stack.Screen>['options'], ((...args: never[]) => unknown) | undefined>;
+type ScreenOptions = Exclude<
+  ComponentProps<typeof Stack.Screen>['options'],
+  ((...args: never[]) => unknown) | undefined
+>;
 
 const draw = (node: Node | undefined): ReactNode => (typeof node === 'function' ? node() : node);
 
@@ -51,7 +54,9 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
   const plain = headerRenderMode === 'plain';
 
   const headerLeft = () => {
-    const glyph = <Ionicons name="chevron-back" size={26} color={vars.text} style={[styles.backGlyph, leftIconStyle]} />;
+    const glyph = (
+      <Ionicons name="chevron-back" size={26} color={vars.text} style={[styles.backGlyph, leftIconStyle]} />
+    );
     const back = isShowLeftIcon ? (
       <Pressable
         testID="header-back-button"
@@ -94,7 +99,11 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
             {rightIconName === 'close' ? (
               <Ionicons name="close" size={24} color={vars.text} />
             ) : (
-              <FontAwesome name={rightIconName as ComponentProps<typeof FontAwesome>['name']} size={22} color={vars.text} />
+              <FontAwesome
+                name={rightIconName as ComponentProps<typeof FontAwesome>['name']}
+                size={22}
+                color={vars.text}
+              />
             )}
           </View>
         ) : null}

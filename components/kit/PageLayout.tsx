@@ -17,7 +17,13 @@ export interface PageLayoutProps {
 }
 
 /** A page's header options, loading block and content; adds no container of its own. */
-export default function PageLayout({ isLoading = false, header, hideHeader = false, children, forceRender = false }: PageLayoutProps) {
+export default function PageLayout({
+  isLoading = false,
+  header,
+  hideHeader = false,
+  children,
+  forceRender = false,
+}: PageLayoutProps) {
   const { vars } = useTheme();
   return (
     <>
@@ -34,6 +40,11 @@ export default function PageLayout({ isLoading = false, header, hideHeader = fal
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: Palette.neutral.softLoadingScrim, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    flex: 1,
+    backgroundColor: Palette.neutral.softLoadingScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { marginTop: '-50%' },
 });

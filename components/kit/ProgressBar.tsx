@@ -27,7 +27,14 @@ export function ProgressBar({ progress, color, unfilledColor, height = 6, style,
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.track, { height, borderRadius: height / 2, backgroundColor: unfilledColor ?? vars.border }, style]}
     >
-      <View style={{ width: `${fraction * 100}%`, height, borderRadius: height / 2, backgroundColor: color ?? vars.actionPrimary }} />
+      <View
+        style={{
+          width: `${fraction * 100}%`,
+          height,
+          borderRadius: height / 2,
+          backgroundColor: color ?? vars.actionPrimary,
+        }}
+      />
     </View>
   );
 }

@@ -24,7 +24,11 @@ export default function RequestErrorState({
   return (
     <View
       testID={testID}
-      style={[styles.card, compact ? styles.compact : styles.full, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+      style={[
+        styles.card,
+        compact ? styles.compact : styles.full,
+        { backgroundColor: vars.cardBackground, borderColor: vars.border },
+      ]}
     >
       <Ionicons name="cloud-offline-outline" size={compact ? 22 : 30} color={vars.errorText} />
       <Text style={[styles.message, { color: vars.textSecondary }]}>{message ?? '请检查网络后重试。'}</Text>
@@ -50,8 +54,22 @@ export default function RequestErrorState({
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 16, gap: 10 },
   full: { minHeight: 190, alignItems: 'center', justifyContent: 'center' },
-  compact: { minHeight: 112, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start', marginHorizontal: 16 },
+  compact: {
+    minHeight: 112,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    marginHorizontal: 16,
+  },
   message: { fontSize: 14, textAlign: 'center' },
-  retry: { minWidth: 72, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    minWidth: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -17,8 +17,18 @@ type Share = (title: string, url: string, details?: ShareDetails) => Promise<unk
 
 const TARGETS: { key: string; label: string; icon: ImageSourcePropType; share: Share }[] = [
   { key: 'wechat', label: '微信好友', icon: require('@/assets/images/brand/icon-wechat.png'), share: shareURLSession },
-  { key: 'timeline', label: '微信朋友圈', icon: require('@/assets/images/brand/icon-timeline.png'), share: shareURLTimeline },
-  { key: 'favorite', label: '微信收藏', icon: require('@/assets/images/brand/icon-favorite.png'), share: shareURLFavorite },
+  {
+    key: 'timeline',
+    label: '微信朋友圈',
+    icon: require('@/assets/images/brand/icon-timeline.png'),
+    share: shareURLTimeline,
+  },
+  {
+    key: 'favorite',
+    label: '微信收藏',
+    icon: require('@/assets/images/brand/icon-favorite.png'),
+    share: shareURLFavorite,
+  },
 ];
 
 /** Bottom sheet that sends one web page to WeChat as a link card. */
@@ -58,7 +68,13 @@ export default BVShare;
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'transparent' },
   backdrop: { flex: 1 },
-  row: { flexDirection: 'row', justifyContent: 'center', paddingTop: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingTop: 20,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   button: { alignItems: 'center', marginHorizontal: 20 },
   icon: { width: 40, height: 40 },
   label: { marginTop: 8, fontSize: 12 },

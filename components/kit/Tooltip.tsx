@@ -28,12 +28,19 @@ export default function Tooltip({ visible, position, onLoaded, onClose, children
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable testID="tooltip-layer" style={styles.layer} onPress={onClose} onLayout={() => onLoaded?.()}>
-        <TriangleArrow direction={below ? 'up' : 'down'} style={[styles.arrow, { top: arrowTop, left: position.x - 20 }]} />
+        <TriangleArrow
+          direction={below ? 'up' : 'down'}
+          style={[styles.arrow, { top: arrowTop, left: position.x - 20 }]}
+        />
         <View
           testID="tooltip-bubble"
           // Taps inside the bubble stay inside it.
           onStartShouldSetResponder={() => true}
-          style={[styles.bubble, bubblePlace, { width: screenWidth - 60, left: 30, backgroundColor: vars.tooltipBackground }]}
+          style={[
+            styles.bubble,
+            bubblePlace,
+            { width: screenWidth - 60, left: 30, backgroundColor: vars.tooltipBackground },
+          ]}
         >
           {children}
         </View>

@@ -6,9 +6,18 @@ export const ARROW_WIDTH = 20;
 export const ARROW_HEIGHT = 10;
 
 /** The tooltip's arrow: a triangle 20 wide and 10 high. */
-export default function TriangleArrow({ direction, style }: { direction: 'up' | 'down'; style?: StyleProp<ViewStyle> }) {
+export default function TriangleArrow({
+  direction,
+  style,
+}: {
+  direction: 'up' | 'down';
+  style?: StyleProp<ViewStyle>;
+}) {
   const { vars } = useTheme();
-  const edge = direction === 'up' ? { borderBottomWidth: ARROW_HEIGHT, borderBottomColor: vars.tooltipBackground } : { borderTopWidth: ARROW_HEIGHT, borderTopColor: vars.tooltipBackground };
+  const edge =
+    direction === 'up'
+      ? { borderBottomWidth: ARROW_HEIGHT, borderBottomColor: vars.tooltipBackground }
+      : { borderTopWidth: ARROW_HEIGHT, borderTopColor: vars.tooltipBackground };
   return <View testID={`tooltip-arrow-${direction}`} style={[styles.arrow, edge, style]} />;
 }
 

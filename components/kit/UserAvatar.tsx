@@ -42,7 +42,9 @@ export function UserAvatar({
   const failed = failedFor === identity;
 
   const isPreset = isAvatarPresetId(avatarPresetId);
-  const source = failed ? AVATAR_PRESET_MAP[DEFAULT_AVATAR_PRESET_ID] : resolveUserAvatarSource({ avatarPresetId, avatar });
+  const source = failed
+    ? AVATAR_PRESET_MAP[DEFAULT_AVATAR_PRESET_ID]
+    : resolveUserAvatarSource({ avatarPresetId, avatar });
 
   let label = accessibilityLabel;
   if (!label) {

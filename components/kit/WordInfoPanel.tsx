@@ -47,7 +47,12 @@ export default function WordInfoPanel({ word, isShowStar = true, colors }: WordI
   const hasWord = word !== '';
 
   // Loaded once per showing: a later change of `word` does not load again.
-  const { data: entry, isLoading, run, mutate } = useRequest<WordInfo>({
+  const {
+    data: entry,
+    isLoading,
+    run,
+    mutate,
+  } = useRequest<WordInfo>({
     queryFn: () => brimvaleClient.getWordInfo(word),
     enabled: hasWord,
   });
@@ -97,7 +102,13 @@ export default function WordInfoPanel({ word, isShowStar = true, colors }: WordI
     const lines = translationLines(entry.translation);
     body = (
       <View style={styles.body}>
-        <Pressable testID="word-info-play" accessibilityRole="button" accessibilityLabel="播放发音" onPress={play} style={styles.phoneticRow}>
+        <Pressable
+          testID="word-info-play"
+          accessibilityRole="button"
+          accessibilityLabel="播放发音"
+          onPress={play}
+          style={styles.phoneticRow}
+        >
           <Text style={[styles.phonetic, { color: wordColor }]}>{entry.phonetic ? `[${entry.phonetic}]` : ''}</Text>
           <AudioPlayIcon isPlaying={speaker.isPlaying} />
         </Pressable>

@@ -53,7 +53,10 @@ const entries: [BrandAssetId, ImageSourcePropType][] = [
   ['brand.favicon', require('@/assets/images/brand/favicon.png')],
   ['picture.square-header-mascot-foliage', require('@/assets/images/brand/square-header-mascot-foliage.png')],
   ['picture.dialogue-square-card-overlay', require('@/assets/images/brand/dialogue-square-card-overlay.png')],
-  ['picture.login-onboarding-mint-clouds-hills-overlay', require('@/assets/images/brand/login-onboarding-mint-clouds-hills-overlay.png')],
+  [
+    'picture.login-onboarding-mint-clouds-hills-overlay',
+    require('@/assets/images/brand/login-onboarding-mint-clouds-hills-overlay.png'),
+  ],
 ];
 
 /** Every brand and mascot picture by its fixed id. */

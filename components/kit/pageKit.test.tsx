@@ -17,7 +17,8 @@ import RequestErrorState from './RequestErrorState';
 import { UserAvatar } from './UserAvatar';
 
 const light = ThemeColors.light;
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 function renderSide(props: HeaderProps, side: 'headerLeft' | 'headerRight', goBack = jest.fn()) {
   const options = buildHeaderOptions(props, light, goBack) as Record<string, unknown>;
@@ -101,21 +102,24 @@ describe('PageLayout', () => {
   it.each([
     [false, 'count 0'],
     [true, 'count 1'],
-  ])('while loading (forceRender %p) the content is removed or kept with its state', async (forceRender, afterLoading) => {
-    renderRouter({
-      _layout: () => <Stack />,
-      index: () => <Page forceRender={forceRender} />,
-    });
-    expect(await screen.findByTestId('header-back-button')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByProps({ title: '页面标题' }).length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByTestId('counter'));
-    fireEvent.press(screen.getByTestId('toggle'));
-    expect(screen.getByTestId('page-layout-loading')).toBeTruthy();
-    expect(screen.queryByTestId('counter') !== null).toBe(forceRender);
-    expect(screen.UNSAFE_getAllByProps({ title: '页面标题' }).length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByTestId('toggle'));
-    expect(screen.getByText(afterLoading)).toBeTruthy();
-  });
+  ])(
+    'while loading (forceRender %p) the content is removed or kept with its state',
+    async (forceRender, afterLoading) => {
+      renderRouter({
+        _layout: () => <Stack />,
+        index: () => <Page forceRender={forceRender} />,
+      });
+      expect(await screen.findByTestId('header-back-button')).toBeTruthy();
+      expect(screen.UNSAFE_getAllByProps({ title: '页面标题' }).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByTestId('counter'));
+      fireEvent.press(screen.getByTestId('toggle'));
+      expect(screen.getByTestId('page-layout-loading')).toBeTruthy();
+      expect(screen.queryByTestId('counter') !== null).toBe(forceRender);
+      expect(screen.UNSAFE_getAllByProps({ title: '页面标题' }).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByTestId('toggle'));
+      expect(screen.getByText(afterLoading)).toBeTruthy();
+    },
+  );
 });
 
 describe('EmptyList and RequestErrorState', () => {
@@ -164,8 +168,12 @@ describe('avatars and brand pictures', () => {
   const preset = (id: string) => getBrandAsset(`avatar.${id}`).approvedRequire;
 
   it('a preset wins over an address; an unknown preset uses the address, else the default', () => {
-    expect(resolveUserAvatarSource({ avatarPresetId: 'pemo-wave', avatar: 'https://cdn.example.org/a.png' })).toBe(preset('pemo-wave'));
-    expect(resolveUserAvatarSource({ avatarPresetId: 'pemo-x', avatar: ' https://cdn.example.org/a.png' })).toEqual({ uri: ' https://cdn.example.org/a.png' });
+    expect(resolveUserAvatarSource({ avatarPresetId: 'pemo-wave', avatar: 'https://cdn.example.org/a.png' })).toBe(
+      preset('pemo-wave'),
+    );
+    expect(resolveUserAvatarSource({ avatarPresetId: 'pemo-x', avatar: ' https://cdn.example.org/a.png' })).toEqual({
+      uri: ' https://cdn.example.org/a.png',
+    });
     expect(resolveUserAvatarSource({ avatarPresetId: 'pemo-x', avatar: '  ' })).toBe(preset('pemo-front'));
     expect(resolveUserAvatarSource()).toBe(preset('pemo-front'));
     expect(AVATAR_PRESET_IDS).toEqual(['pemo-front', 'pemo-wave', 'pemo-reading', 'pemo-abc']);
@@ -193,7 +201,9 @@ describe('avatars and brand pictures', () => {
     expect(() => getBrandAsset('brand.nope')).toThrow('[BrandAsset] Unknown brand asset id: brand.nope');
     expect(resolveBrandAssetSource('brand.nope')).toBeNull();
     expect(resolveBrandAssetSource('brand.app-icon')).toBe(resolveBrandAssetSource('brand.logo.symbol'));
-    expect(resolveBrandAssetSource('mascot.plan-created-success')).toBe(resolveBrandAssetSource('mascot.practice-result-success'));
+    expect(resolveBrandAssetSource('mascot.plan-created-success')).toBe(
+      resolveBrandAssetSource('mascot.practice-result-success'),
+    );
   });
 
   it.each([

@@ -151,9 +151,25 @@ describe('useRequest', () => {
 describe('mergeUniquePageItems', () => {
   it('keeps the first copy of every key, compares keys as text, keeps keyless items', () => {
     const current: Record<string, unknown>[] = [{ id: 7, v: 'page1' }, { id: 'a' }];
-    const incoming = [{ id: '7', v: 'page2' }, { id: 'b' }, { id: 'b', v: 'twice' }, { x: 1 }, { x: 2 }, { id: '' }, { id: null }];
+    const incoming = [
+      { id: '7', v: 'page2' },
+      { id: 'b' },
+      { id: 'b', v: 'twice' },
+      { x: 1 },
+      { x: 2 },
+      { id: '' },
+      { id: null },
+    ];
     const merged = mergeUniquePageItems<Record<string, unknown>>(current, incoming, false);
-    expect(merged).toEqual([{ id: 7, v: 'page1' }, { id: 'a' }, { id: 'b' }, { x: 1 }, { x: 2 }, { id: '' }, { id: null }]);
+    expect(merged).toEqual([
+      { id: 7, v: 'page1' },
+      { id: 'a' },
+      { id: 'b' },
+      { x: 1 },
+      { x: 2 },
+      { id: '' },
+      { id: null },
+    ]);
     expect(current).toHaveLength(2);
     expect(mergeUniquePageItems(current, [{ id: 7 }], true)).toEqual([{ id: 7 }]);
     expect(mergeUniquePageItems(undefined, [1, 2, 2], false)).toEqual([1, 2, 2]);

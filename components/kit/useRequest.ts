@@ -48,7 +48,12 @@ function reducer<TData>(state: State<TData>, action: Action<TData>): State<TData
 
 /** The service client's error record (and anything shaped like it) counts as a failure. */
 export function isFailureAnswer(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && 'statusCode' in answer && Boolean((answer as { statusCode?: unknown }).statusCode);
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    'statusCode' in answer &&
+    Boolean((answer as { statusCode?: unknown }).statusCode)
+  );
 }
 
 const INITIAL: State<never> = { isLoading: false, data: null, error: null };
@@ -60,7 +65,10 @@ const INITIAL: State<never> = { isLoading: false, data: null, error: null };
 export default function useRequest<TData = unknown, TParams = unknown>(
   options: UseRequestOptions<TData, TParams>,
 ): UseRequestResult<TData, TParams> {
-  const [state, dispatch] = useReducer(reducer as (s: State<TData>, a: Action<TData>) => State<TData>, INITIAL as State<TData>);
+  const [state, dispatch] = useReducer(
+    reducer as (s: State<TData>, a: Action<TData>) => State<TData>,
+    INITIAL as State<TData>,
+  );
   const latest = useRef(options);
   // Callbacks come from the latest display; layout effects run before any later effect or event.
   useLayoutEffect(() => {

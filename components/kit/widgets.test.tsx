@@ -47,7 +47,9 @@ describe('Button', () => {
   it('is window width less 60, disabled colours win over the caller', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 800, scale: 2, fontScale: 1 });
     const onPress = jest.fn();
-    render(<Button testID="b" buttonText="下一步" disabled buttonStyle={{ backgroundColor: '#000000' }} onPress={onPress} />);
+    render(
+      <Button testID="b" buttonText="下一步" disabled buttonStyle={{ backgroundColor: '#000000' }} onPress={onPress} />,
+    );
     const box = flat(screen.getByTestId('b'));
     expect(box.width).toBe(315);
     expect(box.backgroundColor).toBe(light.actionPrimaryDisabledBackground);
@@ -88,7 +90,9 @@ describe('hooks', () => {
   });
 
   it('useMemoizedFn is stable and runs the latest function', () => {
-    const { result, rerender } = renderHook(({ n }: { n: number }) => useMemoizedFn((x: number) => x + n), { initialProps: { n: 1 } });
+    const { result, rerender } = renderHook(({ n }: { n: number }) => useMemoizedFn((x: number) => x + n), {
+      initialProps: { n: 1 },
+    });
     const first = result.current;
     rerender({ n: 10 });
     expect(result.current).toBe(first);
@@ -96,7 +100,9 @@ describe('hooks', () => {
   });
 
   it('useUserLevel picks the given level once; only select changes it', () => {
-    const { result, rerender } = renderHook(({ level }: { level: string }) => useUserLevel(level), { initialProps: { level: 'B1' } });
+    const { result, rerender } = renderHook(({ level }: { level: string }) => useUserLevel(level), {
+      initialProps: { level: 'B1' },
+    });
     expect(result.current.levelSelectOption?.name).toBe('B1');
     expect(result.current.isShowLevelOptions).toBe(false);
     rerender({ level: 'C2' });

@@ -18,16 +18,22 @@ jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio')
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 
 const light = ThemeColors.light;
-const colorOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as never) as { color?: string }).color;
+const colorOf = (node: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(node.props.style as never) as { color?: string }).color;
 
 /** The drawn pieces of the text block: plain strings and the texts of nested pieces, in order. */
 function drawnPieces(testID: string): string[] {
   const block = screen.getByTestId(testID);
   const children = ([] as unknown[]).concat(block.props.children);
-  return children.map((child) => (typeof child === 'string' ? child : String((child as { props: { children: unknown } }).props.children)));
+  return children.map((child) =>
+    typeof child === 'string' ? child : String((child as { props: { children: unknown } }).props.children),
+  );
 }
 
-const score = (Word: string, AccuracyScore?: number): SpeechWordScore => ({ Word, PronunciationAssessment: { AccuracyScore } });
+const score = (Word: string, AccuracyScore?: number): SpeechWordScore => ({
+  Word,
+  PronunciationAssessment: { AccuracyScore },
+});
 
 describe('renderTextView', () => {
   it.each([
@@ -59,10 +65,24 @@ describe('renderTextView', () => {
 
   it('colours words by score band, matching by position and exact stripped word', () => {
     const text = "a b c d 'tis Hello six seven";
-    const scores = [score('a', 86), score('b', 85), score('c', 61), score('d', 60), score('tis'), score('hello', 99), score('other', 99)];
+    const scores = [
+      score('a', 86),
+      score('b', 85),
+      score('c', 61),
+      score('d', 60),
+      score('tis'),
+      score('hello', 99),
+      score('other', 99),
+    ];
     render(<RenderTextView testID="t" text={text} wordsScore={scores} />);
     const wordColor = (word: string) => colorOf(screen.getByText(word));
-    expect(['a', 'b', 'c', 'd', "'tis"].map(wordColor)).toEqual([light.primaryText, light.warningText, light.warningText, light.errorText, light.errorText]);
+    expect(['a', 'b', 'c', 'd', "'tis"].map(wordColor)).toEqual([
+      light.primaryText,
+      light.warningText,
+      light.warningText,
+      light.errorText,
+      light.errorText,
+    ]);
     // 'hello' does not match 'Hello'; 'six' meets an entry for another word; 'seven' has none.
     expect(['Hello', 'six', 'seven'].map(wordColor)).toEqual([undefined, undefined, undefined]);
   });
@@ -101,7 +121,9 @@ describe('WordInfoTooltip', () => {
     fakeAudio.__reset();
     fakeFs.__reset();
     server.requests.length = 0;
-    server.setHandler((request) => (request.method === 'GET' ? { status: 200, body: entry } : { status: 200, body: {} }));
+    server.setHandler((request) =>
+      request.method === 'GET' ? { status: 200, body: entry } : { status: 200, body: {} },
+    );
     useCurrentUserStore.setState({ user: { id: 'u1' } as never });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -121,7 +143,8 @@ describe('WordInfoTooltip', () => {
     jest.restoreAllMocks();
   });
 
-  const open = (word: string, y = 100) => render(<WordInfoTooltip word={word} visible position={{ x: 120, y }} onClose={() => {}} />);
+  const open = (word: string, y = 100) =>
+    render(<WordInfoTooltip word={word} visible position={{ x: 120, y }} onClose={() => {}} />);
 
   it('loads the stripped word and shows phonetic, tags and translation lines', async () => {
     open('"Hello,"');

@@ -6,7 +6,9 @@ export type { LocalizedTextEntry };
 function entryText(entry: unknown): string | undefined {
   if (!entry || typeof entry !== 'object') return undefined;
   const record = entry as Record<string, unknown>;
-  const key = (['text', 'localName', 'name'] as const).find((name) => record[name] !== undefined && record[name] !== null);
+  const key = (['text', 'localName', 'name'] as const).find(
+    (name) => record[name] !== undefined && record[name] !== null,
+  );
   const value = key ? record[key] : undefined;
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }

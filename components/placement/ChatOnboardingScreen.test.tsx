@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { ChatOnboardingScreen } from './ChatOnboardingScreen';
@@ -20,8 +25,10 @@ const learner: User = { id: 'u1', nickName: 'Lin' };
 let server: LoopbackServer;
 let chatReplies: ((request: RecordedRequest) => Reply)[];
 
-const chatBodies = () => server.requests.filter((r) => r.path === '/onboarding/chat').map((r) => r.json as Record<string, unknown>);
-const profileWrites = () => server.requests.filter((r) => r.method === 'PUT' && r.path === '/users/u1/profile').map((r) => r.json);
+const chatBodies = () =>
+  server.requests.filter((r) => r.path === '/onboarding/chat').map((r) => r.json as Record<string, unknown>);
+const profileWrites = () =>
+  server.requests.filter((r) => r.method === 'PUT' && r.path === '/users/u1/profile').map((r) => r.json);
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => {
@@ -43,16 +50,27 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.getState().setUser(learner);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const ask = (currentStep: string, sessionId = 's-1') => () => ({
-  body: { sessionId, currentStep, message: `问 ${currentStep}`, suggestedActions: [{ label: `答 ${currentStep}`, value: `${currentStep}-v` }] },
-});
+const ask =
+  (currentStep: string, sessionId = 's-1') =>
+  () => ({
+    body: {
+      sessionId,
+      currentStep,
+      message: `问 ${currentStep}`,
+      suggestedActions: [{ label: `答 ${currentStep}`, value: `${currentStep}-v` }],
+    },
+  });
 const finish = (collectedData?: Record<string, unknown>) => () => ({
   body: { currentStep: 'finished', message: '完成啦', isCompleted: true, ...(collectedData ? { collectedData } : {}) },
 });
@@ -90,7 +108,13 @@ describe('chat-style onboarding', () => {
     });
     await waitFor(() => expect(mockNavigation).toContain('replace /tabs'));
     expect(profileWrites()).toEqual([
-      { englishLevel: 'welcome-v', learningGoals: 'learning_goals-v', studySchedule: 'daily_time-v', studyMethods: '系统性学习', onboardingCompleted: true },
+      {
+        englishLevel: 'welcome-v',
+        learningGoals: 'learning_goals-v',
+        studySchedule: 'daily_time-v',
+        studyMethods: '系统性学习',
+        onboardingCompleted: true,
+      },
     ]);
     await waitFor(() => expect(mockNavigation).toEqual(['replace /tabs', 'push /chat/chat']));
   });
@@ -105,7 +129,13 @@ describe('chat-style onboarding', () => {
       fireEvent.press(screen.getByText('开始与Zaz聊天'));
     });
     await waitFor(() => expect(profileWrites()).toHaveLength(1));
-    expect(profileWrites()[0]).toEqual({ englishLevel: 'A1', learningGoals: [], studySchedule: '15-30分钟', studyMethods: '系统性学习', onboardingCompleted: true });
+    expect(profileWrites()[0]).toEqual({
+      englishLevel: 'A1',
+      learningGoals: [],
+      studySchedule: '15-30分钟',
+      studyMethods: '系统性学习',
+      onboardingCompleted: true,
+    });
     // The chat opens on a timer after the tabs: let it land before the next test starts.
     await waitFor(() => expect(mockNavigation).toEqual(['replace /tabs', 'push /chat/chat']));
   });

@@ -59,15 +59,32 @@ export function ChatOnboardingScreen() {
   };
 
   if (step === 'chat') {
-    return <OnboardingChat key={conversation} onComplete={handleChatComplete} onSkip={() => void completeOnboarding()} />;
+    return (
+      <OnboardingChat key={conversation} onComplete={handleChatComplete} onSkip={() => void completeOnboarding()} />
+    );
   }
 
   if (step === 'plan') {
-    return <LearningPlanGenerator userProfile={NO_PLAN_PROFILE} onPlanSelected={(chosen) => { setPlan(chosen); setStep('task'); }} onBack={() => setStep('summary')} />;
+    return (
+      <LearningPlanGenerator
+        userProfile={NO_PLAN_PROFILE}
+        onPlanSelected={(chosen) => {
+          setPlan(chosen);
+          setStep('task');
+        }}
+        onBack={() => setStep('summary')}
+      />
+    );
   }
 
   if (step === 'task') {
-    return <FirstTaskGuide learningPlan={plan} onTaskCompleted={() => void completeOnboarding()} onSkip={() => void completeOnboarding()} />;
+    return (
+      <FirstTaskGuide
+        learningPlan={plan}
+        onTaskCompleted={() => void completeOnboarding()}
+        onSkip={() => void completeOnboarding()}
+      />
+    );
   }
 
   const rows = onboardingSummaryRows(summary);
@@ -87,8 +104,19 @@ export function ChatOnboardingScreen() {
         ))}
       </View>
       <View style={styles.buttons}>
-        <AnimatedButton testID="summary-edit" title="返回修改" variant="outline" onPress={backToChat} style={styles.button} />
-        <AnimatedButton testID="summary-start" title="开始与Zaz聊天" onPress={() => void completeOnboarding()} style={styles.button} />
+        <AnimatedButton
+          testID="summary-edit"
+          title="返回修改"
+          variant="outline"
+          onPress={backToChat}
+          style={styles.button}
+        />
+        <AnimatedButton
+          testID="summary-start"
+          title="开始与Zaz聊天"
+          onPress={() => void completeOnboarding()}
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -100,7 +128,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '800' },
   text: { fontSize: 14, textAlign: 'center' },
   rows: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingVertical: 10,
+  },
   label: { fontSize: 15 },
   value: { fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   buttons: { flexDirection: 'row', gap: 12 },

@@ -115,7 +115,9 @@ export function FirstTaskGuide({ learningPlan, onTaskCompleted, onSkip }: FirstT
         <Text style={[styles.section, { color: vars.text }]}>任务步骤：</Text>
         {task.steps.map((entry, index) => (
           <View key={entry.id} style={styles.stepRow}>
-            <Text style={[styles.number, { color: vars.actionPrimaryText, backgroundColor: vars.actionPrimary }]}>{index + 1}</Text>
+            <Text style={[styles.number, { color: vars.actionPrimaryText, backgroundColor: vars.actionPrimary }]}>
+              {index + 1}
+            </Text>
             <View style={styles.stepText}>
               <Text style={[styles.stepTitle, { color: vars.text }]}>{entry.title}</Text>
               <Text style={{ color: vars.textSecondary }}>{entry.description}</Text>
@@ -137,26 +139,54 @@ export function FirstTaskGuide({ learningPlan, onTaskCompleted, onSkip }: FirstT
   return (
     <Animated.View
       testID="first-task-walkthrough"
-      style={[styles.fill, { opacity: entrance, transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) }] }]}
+      style={[
+        styles.fill,
+        {
+          opacity: entrance,
+          transform: [{ translateY: entrance.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) }],
+        },
+      ]}
     >
       <ScrollView contentContainerStyle={styles.page}>
         <Text style={[styles.headerTitle, { color: vars.text }]}>任务进行中</Text>
-        <Text testID="first-task-count" style={{ color: vars.textSecondary }}>{`${progress.done}/${progress.total} 步骤完成`}</Text>
-        <ProgressBar testID="first-task-bar" progress={progress.percent / 100} color={vars.actionPrimary} unfilledColor={vars.border} height={8} />
+        <Text
+          testID="first-task-count"
+          style={{ color: vars.textSecondary }}
+        >{`${progress.done}/${progress.total} 步骤完成`}</Text>
+        <ProgressBar
+          testID="first-task-bar"
+          progress={progress.percent / 100}
+          color={vars.actionPrimary}
+          unfilledColor={vars.border}
+          height={8}
+        />
         {step ? (
           <View style={[styles.current, { borderColor: vars.actionPrimary, backgroundColor: vars.primaryLight }]}>
             <Text style={[styles.stepTitle, { color: vars.text }]}>{`${currentIndex + 1}. ${step.title}`}</Text>
             <Text style={{ color: vars.textSecondary }}>{step.description}</Text>
-            <Button testID="first-task-step-done" buttonText={stepDone ? '已完成' : '完成此步骤'} disabled={stepDone} onPress={completeStep} />
+            <Button
+              testID="first-task-step-done"
+              buttonText={stepDone ? '已完成' : '完成此步骤'}
+              disabled={stepDone}
+              onPress={completeStep}
+            />
           </View>
         ) : null}
         {task.steps.map((entry, index) => {
           const done = doneIds.includes(entry.id);
           const current = index === currentIndex;
           return (
-            <View key={entry.id} testID={`first-task-row-${entry.id}`} style={[styles.stepRow, current && { backgroundColor: vars.primaryLight, borderRadius: 10 }]}>
+            <View
+              key={entry.id}
+              testID={`first-task-row-${entry.id}`}
+              style={[styles.stepRow, current && { backgroundColor: vars.primaryLight, borderRadius: 10 }]}
+            >
               <View style={[styles.dot, { backgroundColor: done ? vars.actionPrimary : vars.tagBackground }]}>
-                {done ? <Ionicons name="checkmark" size={14} color={vars.actionPrimaryText} /> : <Text style={{ color: vars.text }}>{index + 1}</Text>}
+                {done ? (
+                  <Ionicons name="checkmark" size={14} color={vars.actionPrimaryText} />
+                ) : (
+                  <Text style={{ color: vars.text }}>{index + 1}</Text>
+                )}
               </View>
               <Text style={[styles.stepTitle, { color: vars.text }, done && styles.doneTitle]}>{entry.title}</Text>
             </View>
@@ -167,7 +197,15 @@ export function FirstTaskGuide({ learningPlan, onTaskCompleted, onSkip }: FirstT
   );
 }
 
-function Figure({ icon, text, color }: { icon: 'time-outline' | 'speedometer-outline' | 'star-outline'; text: string; color: string }) {
+function Figure({
+  icon,
+  text,
+  color,
+}: {
+  icon: 'time-outline' | 'speedometer-outline' | 'star-outline';
+  text: string;
+  color: string;
+}) {
   return (
     <View style={styles.figure}>
       <Ionicons name={icon} size={15} color={color} />
@@ -186,7 +224,15 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   section: { fontSize: 16, fontWeight: '700' },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 6 },
-  number: { width: 24, height: 24, borderRadius: 12, textAlign: 'center', lineHeight: 24, overflow: 'hidden', fontWeight: '700' },
+  number: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    textAlign: 'center',
+    lineHeight: 24,
+    overflow: 'hidden',
+    fontWeight: '700',
+  },
   stepText: { flex: 1, gap: 2 },
   stepTitle: { fontSize: 15, fontWeight: '600' },
   doneTitle: { opacity: 0.5, textDecorationLine: 'line-through' },

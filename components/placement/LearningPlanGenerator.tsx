@@ -57,12 +57,21 @@ export function LearningPlanGenerator({ userProfile, onPlanSelected }: LearningP
               onPress={() => setChosen(plan)}
             >
               <LinearGradient
-                colors={selected ? [vars.actionPrimary, vars.actionPrimaryGradientEnd] : [vars.surface, vars.backgroundSecondary]}
+                colors={
+                  selected
+                    ? [vars.actionPrimary, vars.actionPrimaryGradientEnd]
+                    : [vars.surface, vars.backgroundSecondary]
+                }
                 style={[styles.card, { borderColor: selected ? vars.actionPrimary : vars.border }]}
               >
                 <View style={styles.titleRow}>
                   <Text style={[styles.title, { color: ink }]}>{plan.title}</Text>
-                  <Text style={[styles.badge, { color: ink, backgroundColor: selected ? 'transparent' : vars.tagBackground, borderColor: ink }]}>
+                  <Text
+                    style={[
+                      styles.badge,
+                      { color: ink, backgroundColor: selected ? 'transparent' : vars.tagBackground, borderColor: ink },
+                    ]}
+                  >
                     {plan.difficulty}
                   </Text>
                 </View>
@@ -91,13 +100,26 @@ export function LearningPlanGenerator({ userProfile, onPlanSelected }: LearningP
         })}
       </ScrollView>
       <View style={[styles.footer, { borderTopColor: vars.border }]}>
-        <Button testID="plan-confirm" buttonText="确认选择" disabled={!chosen} onPress={() => chosen && onPlanSelected(chosen)} />
+        <Button
+          testID="plan-confirm"
+          buttonText="确认选择"
+          disabled={!chosen}
+          onPress={() => chosen && onPlanSelected(chosen)}
+        />
       </View>
     </View>
   );
 }
 
-function Figure({ icon, text, color }: { icon: 'time-outline' | 'calendar-outline' | 'trophy-outline'; text: string; color: string }) {
+function Figure({
+  icon,
+  text,
+  color,
+}: {
+  icon: 'time-outline' | 'calendar-outline' | 'trophy-outline';
+  text: string;
+  color: string;
+}) {
   return (
     <View style={styles.figure}>
       <Ionicons name={icon} size={15} color={color} />
@@ -112,7 +134,14 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderRadius: 16, borderWidth: 1, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { fontSize: 17, fontWeight: '700', flexShrink: 1 },
-  badge: { fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  badge: {
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
   description: { fontSize: 13, lineHeight: 19 },
   figures: { flexDirection: 'row', justifyContent: 'space-between' },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },

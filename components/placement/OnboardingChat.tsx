@@ -46,7 +46,9 @@ export function OnboardingChat({ onComplete, onSkip }: OnboardingChatProps) {
           <View
             style={[
               styles.bubble,
-              own ? { backgroundColor: vars.actionPrimary } : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
+              own
+                ? { backgroundColor: vars.actionPrimary }
+                : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
             ]}
           >
             {renderMessageText({ props, user, chatItem: ONBOARDING_CHAT_ROW, onWordItemPress: noWordTap, theme })}
@@ -77,9 +79,18 @@ export function OnboardingChat({ onComplete, onSkip }: OnboardingChatProps) {
           <Text style={[styles.skip, { color: vars.textSecondary }]}>跳过</Text>
         </Pressable>
       </View>
-      <ChatMessageList messages={newestFirst} hasEarlier={false} loadingEarlier={false} onLoadEarlier={nothing} renderMessage={renderMessage} />
+      <ChatMessageList
+        messages={newestFirst}
+        hasEarlier={false}
+        loadingEarlier={false}
+        onLoadEarlier={nothing}
+        renderMessage={renderMessage}
+      />
       {chat.offered.length > 0 ? (
-        <View testID="onboarding-answers" style={[styles.answers, { backgroundColor: vars.background, borderTopColor: vars.border }]}>
+        <View
+          testID="onboarding-answers"
+          style={[styles.answers, { backgroundColor: vars.background, borderTopColor: vars.border }]}
+        >
           <Text style={[styles.answersLabel, { color: vars.textSecondary }]}>请点击选择：</Text>
           <View style={styles.cards}>
             {chat.offered.map((answer, index) => (
@@ -116,7 +127,14 @@ export function OnboardingChat({ onComplete, onSkip }: OnboardingChatProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   titles: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700' },
   subtitle: { fontSize: 12 },
@@ -124,9 +142,22 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6, marginHorizontal: 12, gap: 8 },
   rowOwn: { flexDirection: 'row-reverse' },
   bubble: { maxWidth: '75%', paddingHorizontal: 12, paddingVertical: 9, borderRadius: 14 },
-  answers: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 16, gap: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  answers: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 16,
+    gap: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   answersLabel: { fontSize: 13 },
   cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
-  card: { width: '48.5%', paddingVertical: 12, paddingHorizontal: 10, borderRadius: 12, borderWidth: 1, alignItems: 'center' },
+  card: {
+    width: '48.5%',
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
   cardText: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

@@ -17,7 +17,14 @@ interface ManualLevelStepProps {
   colors: ThemeSet;
 }
 
-export function ManualLevelStep({ openCategory, level, onOpenCategory, onSelectLevel, onContinue, colors }: ManualLevelStepProps) {
+export function ManualLevelStep({
+  openCategory,
+  level,
+  onOpenCategory,
+  onSelectLevel,
+  onContinue,
+  colors,
+}: ManualLevelStepProps) {
   return (
     <View testID="manual-level-step" style={styles.page}>
       <Text style={[styles.title, { color: colors.text }]}>手动选择英语等级</Text>
@@ -27,13 +34,24 @@ export function ManualLevelStep({ openCategory, level, onOpenCategory, onSelectL
         return (
           <View
             key={category.id}
-            style={[styles.card, { backgroundColor: open ? colors.primaryLight : colors.surface, borderColor: open ? colors.actionPrimary : colors.border }]}
+            style={[
+              styles.card,
+              {
+                backgroundColor: open ? colors.primaryLight : colors.surface,
+                borderColor: open ? colors.actionPrimary : colors.border,
+              },
+            ]}
           >
             <Pressable
               testID={`manual-category-${category.id}`}
               accessibilityRole="button"
               accessibilityState={{ expanded: open }}
-              onPress={() => onOpenCategory(category.id, category.subLevels.map((sub) => sub.id))}
+              onPress={() =>
+                onOpenCategory(
+                  category.id,
+                  category.subLevels.map((sub) => sub.id),
+                )
+              }
               style={styles.cardHead}
             >
               <Ionicons name={category.icon} size={22} color={colors.primaryText} />
@@ -55,11 +73,20 @@ export function ManualLevelStep({ openCategory, level, onOpenCategory, onSelectL
                       onPress={() => onSelectLevel(sub.id)}
                       style={[
                         styles.chip,
-                        { borderColor: chosen ? colors.actionPrimary : colors.border, backgroundColor: chosen ? colors.actionPrimary : colors.surface },
+                        {
+                          borderColor: chosen ? colors.actionPrimary : colors.border,
+                          backgroundColor: chosen ? colors.actionPrimary : colors.surface,
+                        },
                       ]}
                     >
-                      <Text style={[styles.chipName, { color: chosen ? colors.actionPrimaryText : colors.text }]}>{sub.name}</Text>
-                      <Text style={[styles.chipText, { color: chosen ? colors.actionPrimaryText : colors.textSecondary }]}>{sub.desc}</Text>
+                      <Text style={[styles.chipName, { color: chosen ? colors.actionPrimaryText : colors.text }]}>
+                        {sub.name}
+                      </Text>
+                      <Text
+                        style={[styles.chipText, { color: chosen ? colors.actionPrimaryText : colors.textSecondary }]}
+                      >
+                        {sub.desc}
+                      </Text>
                     </Pressable>
                   );
                 })}
@@ -98,7 +125,10 @@ export function ManualGoalStep({ goal, saving, onSelectGoal, onComplete, colors 
             style={[
               styles.card,
               styles.cardHead,
-              { backgroundColor: chosen ? colors.primaryLight : colors.surface, borderColor: chosen ? colors.actionPrimary : colors.border },
+              {
+                backgroundColor: chosen ? colors.primaryLight : colors.surface,
+                borderColor: chosen ? colors.actionPrimary : colors.border,
+              },
             ]}
           >
             <Ionicons name={option.icon} size={22} color={colors.primaryText} />
@@ -109,7 +139,13 @@ export function ManualGoalStep({ goal, saving, onSelectGoal, onComplete, colors 
           </Pressable>
         );
       })}
-      <AnimatedButton testID="manual-goal-complete" title="开启我的 AI 练习" size="lg" loading={saving} onPress={onComplete} />
+      <AnimatedButton
+        testID="manual-goal-complete"
+        title="开启我的 AI 练习"
+        size="lg"
+        loading={saving}
+        onPress={onComplete}
+      />
     </View>
   );
 }

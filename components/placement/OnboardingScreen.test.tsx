@@ -9,7 +9,12 @@ import { toast } from '@/services/toast';
 import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 import * as fakeSpeech from '@/test/support/fakeSpeech';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { OnboardingScreen } from './OnboardingScreen';
@@ -86,10 +91,21 @@ function defaultRoutes(): typeof routes {
     'GET /onboarding/placement/topics': () => ({ body: GENERAL_TOPICS }),
     'POST /onboarding/placement/start': () => {
       sessionCount += 1;
-      return { body: { sessionId: `s${sessionCount}`, question: item(`s${sessionCount}-q1`), currentStepIndex: 1, totalEstimatedSteps: 3 } };
+      return {
+        body: {
+          sessionId: `s${sessionCount}`,
+          question: item(`s${sessionCount}-q1`),
+          currentStepIndex: 1,
+          totalEstimatedSteps: 3,
+        },
+      };
     },
-    'POST /onboarding/placement/s1/answer': () => ({ body: { currentStepIndex: 3, totalEstimatedSteps: 3, completed: true, summary } }),
-    'POST /onboarding/placement/s2/answer': () => ({ body: { currentStepIndex: 3, totalEstimatedSteps: 3, completed: true, summary } }),
+    'POST /onboarding/placement/s1/answer': () => ({
+      body: { currentStepIndex: 3, totalEstimatedSteps: 3, completed: true, summary },
+    }),
+    'POST /onboarding/placement/s2/answer': () => ({
+      body: { currentStepIndex: 3, totalEstimatedSteps: 3, completed: true, summary },
+    }),
     'POST /onboarding/placement/s1/complete': () => ({ body: { finalLevel: 'B1' } }),
     'POST /onboarding/placement/s2/complete': () => ({ body: { finalLevel: 'A2' } }),
     'PUT /users/u1': () => ({ body: { id: 'u1' } }),
@@ -115,7 +131,11 @@ afterAll(() => server.close());
 async function signIn() {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.getState().setUser(learner);
@@ -238,7 +258,8 @@ describe('placement test', () => {
 
   it('sends the same completion key on a retry; a new start makes a new one', async () => {
     let fail = true;
-    routes['POST /onboarding/placement/s1/complete'] = () => (fail ? { status: 500, body: { message: '忙' } } : { body: {} });
+    routes['POST /onboarding/placement/s1/complete'] = () =>
+      fail ? { status: 500, body: { message: '忙' } } : { body: {} };
     await toResult();
     await tap('placement-confirm');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('保存定级结果失败，请稍后重试'));
@@ -246,7 +267,9 @@ describe('placement test', () => {
     fail = false;
     await tap('placement-confirm');
     await waitFor(() => expect(mockNavigation).toHaveLength(1));
-    const keys = sent('POST', '/onboarding/placement/s1/complete').map((r) => (r.json as { idempotencyKey: string }).idempotencyKey);
+    const keys = sent('POST', '/onboarding/placement/s1/complete').map(
+      (r) => (r.json as { idempotencyKey: string }).idempotencyKey,
+    );
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     // Without an answered level the stored one is the learner's choice.
@@ -276,7 +299,9 @@ describe('placement test', () => {
     ['completed without a summary shows the next question', { completed: true, nextQuestion: item('q2') }, 'word-q2'],
     ['neither keeps the same item', { completed: false }, 'word-s1-q1'],
   ])('%s', async (_name, reply, shown) => {
-    routes['POST /onboarding/placement/s1/answer'] = () => ({ body: { currentStepIndex: 2, totalEstimatedSteps: 3, ...reply } });
+    routes['POST /onboarding/placement/s1/answer'] = () => ({
+      body: { currentStepIndex: 2, totalEstimatedSteps: 3, ...reply },
+    });
     await toQuiz();
     await tap('placement-option-s1-q1-a');
     await waitFor(() => expect(screen.getByTestId('placement-word').props.children).toBe(shown));
@@ -307,7 +332,9 @@ describe('placement test', () => {
     const late = gate();
     const answers = recordAnswers('submitOnboardingPlacementAnswer');
     routes['POST /onboarding/placement/s1/answer'] = () => late.promise;
-    routes['POST /onboarding/placement/s2/answer'] = () => ({ body: { currentStepIndex: 2, totalEstimatedSteps: 3, nextQuestion: item('s2-q2') } });
+    routes['POST /onboarding/placement/s2/answer'] = () => ({
+      body: { currentStepIndex: 2, totalEstimatedSteps: 3, nextQuestion: item('s2-q2') },
+    });
     await toQuiz();
     await tap('placement-option-s1-q1-a');
     await waitFor(() => expect(sent('POST', '/onboarding/placement/s1/answer')).toHaveLength(1));
@@ -384,7 +411,9 @@ describe('topics load', () => {
     await tap('placement-topic-work');
     await tap('placement-start-quiz');
     await screen.findByTestId('placement-quiz-step');
-    routes['GET /onboarding/placement/topics'] = () => ({ body: { ...GENERAL_TOPICS, topics: GENERAL_TOPICS.topics.slice(1) } });
+    routes['GET /onboarding/placement/topics'] = () => ({
+      body: { ...GENERAL_TOPICS, topics: GENERAL_TOPICS.topics.slice(1) },
+    });
     await tap('onboarding-back');
     await waitFor(() => expect(sent('GET', '/onboarding/placement/topics')).toHaveLength(2));
     await screen.findByText('已选 2 个主题');
@@ -429,18 +458,67 @@ describe('manual path', () => {
   }
 
   it.each([
-    ['an empty profile: the defaults', null, 'B', null, 'daily', {
-      occupation: 'other', englishLevel: 'B1', learningGoals: ['other'], improvements: ['fluency'], dailyStudyTime: 30,
-      preferredLearningTime: 'evening_18', preferredLearningStyle: 'conversation', vocabularySize: 0, onboardingCompleted: true,
-    }],
-    ['zeros are kept, empty texts and lists are not', { occupation: '', improvements: [], dailyStudyTime: 0, vocabularySize: 0, preferredLearningTime: '' }, 'C', 'C2', 'career', {
-      occupation: 'other', englishLevel: 'C2', learningGoals: ['work'], improvements: ['fluency'], dailyStudyTime: 0,
-      preferredLearningTime: 'evening_18', preferredLearningStyle: 'conversation', vocabularySize: 0, onboardingCompleted: true,
-    }],
-    ['the profile own values win', { occupation: 'engineer', improvements: ['grammar'], dailyStudyTime: 45, preferredLearningTime: 'morning_7', preferredLearningStyle: 'reading', vocabularySize: 3000 }, null, null, 'exam', {
-      occupation: 'engineer', englishLevel: 'A1', learningGoals: ['study_abroad'], improvements: ['grammar'], dailyStudyTime: 45,
-      preferredLearningTime: 'morning_7', preferredLearningStyle: 'reading', vocabularySize: 3000, onboardingCompleted: true,
-    }],
+    [
+      'an empty profile: the defaults',
+      null,
+      'B',
+      null,
+      'daily',
+      {
+        occupation: 'other',
+        englishLevel: 'B1',
+        learningGoals: ['other'],
+        improvements: ['fluency'],
+        dailyStudyTime: 30,
+        preferredLearningTime: 'evening_18',
+        preferredLearningStyle: 'conversation',
+        vocabularySize: 0,
+        onboardingCompleted: true,
+      },
+    ],
+    [
+      'zeros are kept, empty texts and lists are not',
+      { occupation: '', improvements: [], dailyStudyTime: 0, vocabularySize: 0, preferredLearningTime: '' },
+      'C',
+      'C2',
+      'career',
+      {
+        occupation: 'other',
+        englishLevel: 'C2',
+        learningGoals: ['work'],
+        improvements: ['fluency'],
+        dailyStudyTime: 0,
+        preferredLearningTime: 'evening_18',
+        preferredLearningStyle: 'conversation',
+        vocabularySize: 0,
+        onboardingCompleted: true,
+      },
+    ],
+    [
+      'the profile own values win',
+      {
+        occupation: 'engineer',
+        improvements: ['grammar'],
+        dailyStudyTime: 45,
+        preferredLearningTime: 'morning_7',
+        preferredLearningStyle: 'reading',
+        vocabularySize: 3000,
+      },
+      null,
+      null,
+      'exam',
+      {
+        occupation: 'engineer',
+        englishLevel: 'A1',
+        learningGoals: ['study_abroad'],
+        improvements: ['grammar'],
+        dailyStudyTime: 45,
+        preferredLearningTime: 'morning_7',
+        preferredLearningStyle: 'reading',
+        vocabularySize: 3000,
+        onboardingCompleted: true,
+      },
+    ],
   ])('%s', async (_name, profile, category, level, goal, expected) => {
     routes['GET /users/u1/profile'] = () => (profile ? { body: profile } : { body: '' });
     await saveManually(category, level, goal);
@@ -468,7 +546,11 @@ describe('manual path', () => {
     useCurrentUserStore.getState().setUser(null);
     await saveManually('K', null, 'daily');
     expect(server.requests).toHaveLength(0);
-    expect(JSON.parse((await pending('anonymous'))!)).toEqual({ level: 'K1', goal: 'daily', savedAt: expect.any(String) });
+    expect(JSON.parse((await pending('anonymous'))!)).toEqual({
+      level: 'K1',
+      goal: 'daily',
+      savedAt: expect.any(String),
+    });
     expect(await keyValueStore.getItem('has_completed_onboarding')).toBe('true');
     expect(events).toHaveLength(2);
   });

@@ -117,7 +117,11 @@ export function OnboardingScreen() {
   }
 
   return (
-    <LinearGradient testID="onboarding-screen" colors={[colors.onboardingCanvas, colors.background]} style={styles.root}>
+    <LinearGradient
+      testID="onboarding-screen"
+      colors={[colors.onboardingCanvas, colors.background]}
+      style={styles.root}
+    >
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         {flow.showBack ? (
           <Pressable
@@ -149,7 +153,13 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   back: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   backSpace: { width: 36, height: 36 },
   skip: { fontSize: 15, fontWeight: '600' },

@@ -19,18 +19,34 @@ export interface PlacementGoalStepProps {
   isDark: boolean;
 }
 
-export function PlacementGoalStep({ selectedTrack, onSelectTrack, onContinue, onSwitchToManual, onComingSoonPress, colors }: PlacementGoalStepProps) {
+export function PlacementGoalStep({
+  selectedTrack,
+  onSelectTrack,
+  onContinue,
+  onSwitchToManual,
+  onComingSoonPress,
+  colors,
+}: PlacementGoalStepProps) {
   const mascot = resolveBrandAssetSource('avatar.pemo-wave');
   return (
     <View testID="placement-goal-step" style={styles.page}>
       <View style={[styles.hero, { backgroundColor: colors.heroSurfaceMint }]}>
         <View style={styles.heroText}>
-          <Text style={[styles.pill, { color: colors.primaryText, backgroundColor: colors.surface }]}>1 分钟自适应定级</Text>
+          <Text style={[styles.pill, { color: colors.primaryText, backgroundColor: colors.surface }]}>
+            1 分钟自适应定级
+          </Text>
           <Text style={[styles.title, { color: colors.heroSurfaceText }]}>选择你现阶段的主要目标</Text>
-          <Text style={[styles.text, { color: colors.textSecondary }]}>不考枯燥长卷，先用几道互动小题找准你的听说起点</Text>
+          <Text style={[styles.text, { color: colors.textSecondary }]}>
+            不考枯燥长卷，先用几道互动小题找准你的听说起点
+          </Text>
         </View>
         {mascot ? (
-          <Image source={mascot} style={styles.mascot} accessible={false} importantForAccessibility="no-hide-descendants" />
+          <Image
+            source={mascot}
+            style={styles.mascot}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          />
         ) : null}
       </View>
 
@@ -55,7 +71,9 @@ export function PlacementGoalStep({ selectedTrack, onSelectTrack, onContinue, on
             ]}
           >
             <View style={styles.cardHead}>
-              <View style={[styles.iconBox, { backgroundColor: card.enabled ? colors.primaryLight : colors.tagBackground }]}>
+              <View
+                style={[styles.iconBox, { backgroundColor: card.enabled ? colors.primaryLight : colors.tagBackground }]}
+              >
                 <Ionicons name={card.icon} size={22} color={card.enabled ? colors.primaryText : colors.textMuted} />
               </View>
               <View style={styles.cardTitles}>
@@ -69,7 +87,9 @@ export function PlacementGoalStep({ selectedTrack, onSelectTrack, onContinue, on
                   color={selected ? colors.actionPrimary : colors.border}
                 />
               ) : (
-                <Text style={[styles.soonPill, { color: colors.textMuted, backgroundColor: colors.tagBackground }]}>{card.badge}</Text>
+                <Text style={[styles.soonPill, { color: colors.textMuted, backgroundColor: colors.tagBackground }]}>
+                  {card.badge}
+                </Text>
               )}
             </View>
             <Text style={[styles.description, { color: colors.textSecondary }]}>
@@ -89,7 +109,12 @@ export function PlacementGoalStep({ selectedTrack, onSelectTrack, onContinue, on
         disabled={!selectedTrack}
         onPress={onContinue}
       />
-      <Pressable testID="placement-goal-manual" accessibilityRole="button" onPress={onSwitchToManual} style={styles.manual}>
+      <Pressable
+        testID="placement-goal-manual"
+        accessibilityRole="button"
+        onPress={onSwitchToManual}
+        style={styles.manual}
+      >
         <Text style={[styles.manualText, { color: colors.textSecondary }]}>跳过定级小测，直接手动选择等级</Text>
       </Pressable>
     </View>
@@ -100,7 +125,14 @@ const styles = StyleSheet.create({
   page: { gap: 14 },
   hero: { flexDirection: 'row', alignItems: 'center', padding: 18, borderRadius: 20, gap: 10 },
   heroText: { flex: 1, gap: 8, alignItems: 'flex-start' },
-  pill: { fontSize: 12, fontWeight: '700', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  pill: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   title: { fontSize: 22, fontWeight: '800' },
   text: { fontSize: 14, lineHeight: 20 },
   mascot: { width: 84, height: 84, resizeMode: 'contain' },

@@ -206,7 +206,10 @@ describe('read-aloud items', () => {
 
     expect(screen.getByText('本次跟读得分：78 分')).toBeTruthy();
     expect(screen.getByText('已标橙待加强词汇（coffee），将在测验后加入今日复习')).toBeTruthy();
-    expect(screen.getAllByTestId('placement-weak-word').map((node) => node.props.children)).toEqual(['coffee,', 'coffee.']);
+    expect(screen.getAllByTestId('placement-weak-word').map((node) => node.props.children)).toEqual([
+      'coffee,',
+      'coffee.',
+    ]);
     expect(screen.getByText('再重读一遍')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('placement-submit-speaking'));
@@ -224,7 +227,12 @@ describe('read-aloud items', () => {
       await waitFor(() => expect(speechRequests()).toHaveLength(i + 1));
       await waitFor(() => expect(screen.getByText('再重读一遍')).toBeTruthy());
     }
-    expect(speechRequests().map((request) => [(request.form!.speechAudio as UploadedFile).fileName, (request.form!.speechAudio as UploadedFile).type])).toEqual([
+    expect(
+      speechRequests().map((request) => [
+        (request.form!.speechAudio as UploadedFile).fileName,
+        (request.form!.speechAudio as UploadedFile).type,
+      ]),
+    ).toEqual([
       ['placement-speech.wav', 'audio/wav'],
       ['placement-speech.m4a', 'audio/mp4'],
       ['placement-speech.webm', 'audio/webm'],
@@ -248,7 +256,9 @@ describe('read-aloud items', () => {
   });
 
   test('a clean reading says so', async () => {
-    speechReply = { body: { speechText: SENTENCE, score: { pronunciationScore: 96, words: [{ word: 'coffee', accuracyScore: 95 }] } } };
+    speechReply = {
+      body: { speechText: SENTENCE, score: { pronunciationScore: 96, words: [{ word: 'coffee', accuracyScore: 95 }] } },
+    };
     show({ question: speaking });
     await flush();
     await recordAndScore();

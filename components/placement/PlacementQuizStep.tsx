@@ -52,7 +52,8 @@ function recordFace(state: { scoring: boolean; recording: boolean; hasResult: bo
 }
 
 export function PlacementQuizStep(props: PlacementQuizStepProps) {
-  const { track, question, currentStepIndex, totalEstimatedSteps, lastAdaptiveAction, submitting, colors, isDark } = props;
+  const { track, question, currentStepIndex, totalEstimatedSteps, lastAdaptiveAction, submitting, colors, isDark } =
+    props;
   const step = usePlacementQuizStep(question);
   const speaking = placementItemKind(question.type) === 'speaking';
   const note = placementAdaptiveNote(lastAdaptiveAction);
@@ -70,7 +71,10 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
     <View testID="placement-quiz-step" style={styles.page}>
       <View style={styles.progress}>
         <View style={styles.progressLine}>
-          <Text testID="placement-phase-badge" style={[styles.phaseBadge, { color: colors.primaryText, backgroundColor: colors.primaryLight }]}>
+          <Text
+            testID="placement-phase-badge"
+            style={[styles.phaseBadge, { color: colors.primaryText, backgroundColor: colors.primaryLight }]}
+          >
             {placementPhaseBadge(question)}
           </Text>
           <Text testID="placement-counter" style={[styles.counter, { color: colors.textSecondary }]}>
@@ -108,11 +112,20 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
             onPress={step.playPrompt}
             style={[styles.playButton, { backgroundColor: colors.primaryLight }]}
           >
-            <Ionicons name={step.playing ? 'volume-high' : 'volume-medium-outline'} size={18} color={colors.primaryText} />
-            <Text style={[styles.playLabel, { color: colors.primaryText }]}>{step.playing ? '正在播放示范…' : '点我听发音'}</Text>
+            <Ionicons
+              name={step.playing ? 'volume-high' : 'volume-medium-outline'}
+              size={18}
+              color={colors.primaryText}
+            />
+            <Text style={[styles.playLabel, { color: colors.primaryText }]}>
+              {step.playing ? '正在播放示范…' : '点我听发音'}
+            </Text>
           </Pressable>
           {slowBadge ? (
-            <Text testID="placement-slow-badge" style={[styles.slowBadge, { color: colors.warningText, backgroundColor: colors.warningBackground }]}>
+            <Text
+              testID="placement-slow-badge"
+              style={[styles.slowBadge, { color: colors.warningText, backgroundColor: colors.warningBackground }]}
+            >
               {slowBadge}
             </Text>
           ) : null}
@@ -140,15 +153,22 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
             <Text testID="placement-word" style={[styles.word, { color: colors.text }]}>
               {promptText}
             </Text>
-            {question.phonetic ? <Text style={[styles.phonetic, { color: colors.textSecondary }]}>{question.phonetic}</Text> : null}
+            {question.phonetic ? (
+              <Text style={[styles.phonetic, { color: colors.textSecondary }]}>{question.phonetic}</Text>
+            ) : null}
             {question.contextCloze ? (
-              <Text testID="placement-cloze" style={[styles.cloze, { color: colors.text, backgroundColor: colors.tagBackground }]}>
+              <Text
+                testID="placement-cloze"
+                style={[styles.cloze, { color: colors.text, backgroundColor: colors.tagBackground }]}
+              >
                 {question.contextCloze}
               </Text>
             ) : null}
           </>
         )}
-        {question.promptHint ? <Text style={[styles.hint, { color: colors.textMuted }]}>{question.promptHint}</Text> : null}
+        {question.promptHint ? (
+          <Text style={[styles.hint, { color: colors.textMuted }]}>{question.promptHint}</Text>
+        ) : null}
       </View>
 
       {speaking ? (
@@ -230,7 +250,11 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
               accessibilityState={{ disabled: submitting }}
               disabled={submitting}
               onPress={() => props.onSubmitOption(option.id)}
-              style={[styles.option, { backgroundColor: colors.surface, borderColor: colors.border }, submitting && styles.faded]}
+              style={[
+                styles.option,
+                { backgroundColor: colors.surface, borderColor: colors.border },
+                submitting && styles.faded,
+              ]}
             >
               <Text style={[styles.optionLabel, { color: colors.text }]}>{option.label}</Text>
               {option.sublabel ? <Text style={{ color: colors.textSecondary }}>{option.sublabel}</Text> : null}
@@ -244,7 +268,9 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
             onPress={props.onSubmitUnknown}
             style={[styles.unknownButton, { borderColor: colors.border }]}
           >
-            <Text style={{ color: colors.textSecondary }}>{question.unknownButtonLabel || UNKNOWN_BUTTON_FALLBACK}</Text>
+            <Text style={{ color: colors.textSecondary }}>
+              {question.unknownButtonLabel || UNKNOWN_BUTTON_FALLBACK}
+            </Text>
           </Pressable>
         </View>
       )}
@@ -256,13 +282,27 @@ const styles = StyleSheet.create({
   page: { gap: 16 },
   progress: { gap: 8 },
   progressLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  phaseBadge: { fontSize: 12, fontWeight: '700', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
+  phaseBadge: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   counter: { fontSize: 13 },
   note: { fontSize: 12 },
   card: { alignItems: 'center', gap: 10, padding: 18, borderRadius: 16, borderWidth: 1 },
   picture: { width: 160, height: 120 },
   playRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  playButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
+  playButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
   playLabel: { fontSize: 14, fontWeight: '600' },
   slowBadge: { fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
   sentence: { fontSize: 20, lineHeight: 30, textAlign: 'center' },
@@ -276,7 +316,14 @@ const styles = StyleSheet.create({
   banner: { gap: 4, padding: 12, borderRadius: 12, borderWidth: 1 },
   bannerScore: { fontSize: 16, fontWeight: '700' },
   error: { fontSize: 13, textAlign: 'center' },
-  recordButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14, borderRadius: 16 },
+  recordButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 16,
+  },
   recordLabel: { fontSize: 16, fontWeight: '700' },
   switchButton: { alignItems: 'center', paddingVertical: 10 },
   switchLabel: { fontSize: 14, fontWeight: '600' },

@@ -41,21 +41,38 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
   const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
   const previewRows: { icon: IconName; text: string; testID: string }[] = [
     { icon: 'book-outline', text: texts.wordRow, testID: 'placement-preview-words' },
-    ...(texts.sceneRow ? [{ icon: 'chatbubbles-outline' as const, text: texts.sceneRow, testID: 'placement-preview-scene' }] : []),
-    ...(texts.tutorRow ? [{ icon: 'mic-outline' as const, text: texts.tutorRow, testID: 'placement-preview-tutor' }] : []),
+    ...(texts.sceneRow
+      ? [{ icon: 'chatbubbles-outline' as const, text: texts.sceneRow, testID: 'placement-preview-scene' }]
+      : []),
+    ...(texts.tutorRow
+      ? [{ icon: 'mic-outline' as const, text: texts.tutorRow, testID: 'placement-preview-tutor' }]
+      : []),
   ];
 
   return (
     <View testID="placement-result-step" style={styles.page}>
-      <View style={[styles.card, styles.resultCard, { backgroundColor: colors.heroSurfaceMint, borderColor: colors.mintCardBorder }]}>
-        <Text testID="placement-result-level" style={[styles.levelBadge, { color: colors.actionPrimaryText, backgroundColor: colors.actionPrimary }]}>
+      <View
+        style={[
+          styles.card,
+          styles.resultCard,
+          { backgroundColor: colors.heroSurfaceMint, borderColor: colors.mintCardBorder },
+        ]}
+      >
+        <Text
+          testID="placement-result-level"
+          style={[styles.levelBadge, { color: colors.actionPrimaryText, backgroundColor: colors.actionPrimary }]}
+        >
           {summary.recommendedLevel}
         </Text>
         <Text style={[styles.overline, { color: colors.primaryText }]}>{texts.overline}</Text>
         <Text style={[styles.headline, { color: colors.heroSurfaceText }]}>{summary.levelSummaryText ?? ''}</Text>
         <View style={styles.pills}>
-          <Text style={[styles.pill, { color: colors.primaryText, backgroundColor: colors.surface }]}>{texts.vocabPill}</Text>
-          <Text style={[styles.pill, { color: colors.primaryText, backgroundColor: colors.surface }]}>{texts.speakingPill}</Text>
+          <Text style={[styles.pill, { color: colors.primaryText, backgroundColor: colors.surface }]}>
+            {texts.vocabPill}
+          </Text>
+          <Text style={[styles.pill, { color: colors.primaryText, backgroundColor: colors.surface }]}>
+            {texts.speakingPill}
+          </Text>
         </View>
       </View>
 
@@ -71,9 +88,15 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: filled }}
                 onPress={() => props.onSelectFinalLevel(level)}
-                style={[styles.levelPill, { borderColor: filled ? colors.actionPrimary : colors.border }, filled && { backgroundColor: colors.actionPrimary }]}
+                style={[
+                  styles.levelPill,
+                  { borderColor: filled ? colors.actionPrimary : colors.border },
+                  filled && { backgroundColor: colors.actionPrimary },
+                ]}
               >
-                <Text style={[styles.levelPillText, { color: filled ? colors.actionPrimaryText : colors.text }]}>{level}</Text>
+                <Text style={[styles.levelPillText, { color: filled ? colors.actionPrimaryText : colors.text }]}>
+                  {level}
+                </Text>
               </Pressable>
             );
           })}
@@ -84,13 +107,19 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
         <View style={styles.titleRow}>
           <Text style={[styles.cardTitle, { color: colors.text }]}>{texts.weakTitle}</Text>
           {texts.showWeakTag ? (
-            <Text style={[styles.tag, { color: colors.warningText, backgroundColor: colors.warningBackground }]}>已加入今日待复习</Text>
+            <Text style={[styles.tag, { color: colors.warningText, backgroundColor: colors.warningBackground }]}>
+              已加入今日待复习
+            </Text>
           ) : null}
         </View>
         {texts.weakWords.length > 0 ? (
           <View style={styles.chips}>
             {texts.weakWords.map((entry, index) => (
-              <View key={`${entry.word}-${index}`} testID="placement-weak-chip" style={[styles.wordChip, { backgroundColor: colors.tagBackground }]}>
+              <View
+                key={`${entry.word}-${index}`}
+                testID="placement-weak-chip"
+                style={[styles.wordChip, { backgroundColor: colors.tagBackground }]}
+              >
                 <Text style={[styles.word, { color: colors.text }]}>{entry.word}</Text>
                 <Text style={[styles.wordNote, { color: colors.textSecondary }]}>
                   {`${entry.translation ? entry.translation : '待巩固'} · ${weakWordReasonLabel(entry.reason)}`}
@@ -108,8 +137,12 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
       <View style={card}>
         <View style={styles.switchRow}>
           <View style={styles.switchText}>
-            <Text testID="placement-plan-title" style={[styles.cardTitle, { color: colors.text }]}>{texts.switchTitle}</Text>
-            <Text testID="placement-plan-text" style={[styles.body, { color: colors.textSecondary }]}>{texts.switchText}</Text>
+            <Text testID="placement-plan-title" style={[styles.cardTitle, { color: colors.text }]}>
+              {texts.switchTitle}
+            </Text>
+            <Text testID="placement-plan-text" style={[styles.body, { color: colors.textSecondary }]}>
+              {texts.switchText}
+            </Text>
           </View>
           <Switch
             testID="placement-plan-switch"
@@ -130,9 +163,15 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
                 onPress={() => props.onSelectIntensity(chip.value)}
-                style={[styles.paceChip, { borderColor: on ? colors.actionPrimary : colors.border }, on && { backgroundColor: colors.primaryLight }]}
+                style={[
+                  styles.paceChip,
+                  { borderColor: on ? colors.actionPrimary : colors.border },
+                  on && { backgroundColor: colors.primaryLight },
+                ]}
               >
-                <Text style={[styles.paceText, { color: on ? colors.primaryText : colors.textSecondary }]}>{chip.label}</Text>
+                <Text style={[styles.paceText, { color: on ? colors.primaryText : colors.textSecondary }]}>
+                  {chip.label}
+                </Text>
               </Pressable>
             );
           })}
@@ -166,11 +205,25 @@ const styles = StyleSheet.create({
   page: { gap: 14 },
   card: { padding: 16, borderRadius: 16, borderWidth: 1, gap: 10 },
   resultCard: { alignItems: 'flex-start' },
-  levelBadge: { fontSize: 20, fontWeight: '800', paddingHorizontal: 14, paddingVertical: 6, borderRadius: 14, overflow: 'hidden' },
+  levelBadge: {
+    fontSize: 20,
+    fontWeight: '800',
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
   overline: { fontSize: 13, fontWeight: '700' },
   headline: { fontSize: 18, fontWeight: '700', lineHeight: 25 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { fontSize: 12, fontWeight: '600', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  pill: {
+    fontSize: 12,
+    fontWeight: '600',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   levelPill: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 16, borderWidth: 1.5 },

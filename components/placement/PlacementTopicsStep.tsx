@@ -29,7 +29,17 @@ export interface PlacementTopicsStepProps {
 }
 
 export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
-  const { track, topicsData, loading, error, selectedCodes, selfEstimateBand, startingQuiz, isRetest = false, colors } = props;
+  const {
+    track,
+    topicsData,
+    loading,
+    error,
+    selectedCodes,
+    selfEstimateBand,
+    startingQuiz,
+    isRetest = false,
+    colors,
+  } = props;
   const kids = track === 'kids';
   const minSelect = minimumTopics(topicsData);
   const canStart = selectedCodes.length >= minSelect && !loading && !startingQuiz;
@@ -41,7 +51,9 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
         <Text style={[styles.pill, { color: colors.primaryText, backgroundColor: colors.primaryLight }]}>
           {`${kids ? '幼少儿启蒙轨道 (K1–K3)' : '成人日常通用轨道 (A1–C2)'}${isRetest ? ' · 重测水平' : ''}`}
         </Text>
-        <Text style={[styles.title, { color: colors.text }]}>{kids ? '孩子喜欢哪类英语主题？' : '挑选你最先想练的主题方向'}</Text>
+        <Text style={[styles.title, { color: colors.text }]}>
+          {kids ? '孩子喜欢哪类英语主题？' : '挑选你最先想练的主题方向'}
+        </Text>
         <Text style={[styles.text, { color: colors.textSecondary }]}>
           {`至少选 ${minSelect} 项（推荐 2–4 项），我们将据此匹配小测题库和今日推荐场景`}
         </Text>
@@ -53,18 +65,35 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
           <Text style={{ color: colors.textSecondary }}>正在加载专属学习主题…</Text>
         </View>
       ) : error ? (
-        <View testID="placement-topics-error" style={[styles.errorBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <View
+          testID="placement-topics-error"
+          style={[styles.errorBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
           <Ionicons name="cloud-offline-outline" size={36} color={colors.textMuted} />
           <Text style={[styles.errorText, { color: colors.textSecondary }]}>{error}</Text>
           <View style={styles.errorButtons}>
-            <AnimatedButton title="重试加载" variant="outline" size="sm" onPress={props.onRetryTopics} style={styles.errorButton} />
-            <AnimatedButton title="切换手动设置" size="sm" onPress={props.onSwitchToManual} style={styles.errorButton} />
+            <AnimatedButton
+              title="重试加载"
+              variant="outline"
+              size="sm"
+              onPress={props.onRetryTopics}
+              style={styles.errorButton}
+            />
+            <AnimatedButton
+              title="切换手动设置"
+              size="sm"
+              onPress={props.onSwitchToManual}
+              style={styles.errorButton}
+            />
           </View>
         </View>
       ) : (
         <>
           <View style={styles.countRow}>
-            <Text testID="placement-topics-count" style={[styles.count, { color: colors.text }]}>{`已选 ${selectedCodes.length} 个主题`}</Text>
+            <Text
+              testID="placement-topics-count"
+              style={[styles.count, { color: colors.text }]}
+            >{`已选 ${selectedCodes.length} 个主题`}</Text>
             <Text style={[styles.countHint, { color: colors.textMuted }]}>仅展示当前轨道适龄内容</Text>
           </View>
           <View style={styles.grid}>
@@ -97,8 +126,13 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
             })}
           </View>
           {showBand ? (
-            <View testID="placement-band-box" style={[styles.bandBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-              <Text style={[styles.bandLabel, { color: colors.text }]}>自估当前水平（选填，用于更快定准第一题起点）</Text>
+            <View
+              testID="placement-band-box"
+              style={[styles.bandBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            >
+              <Text style={[styles.bandLabel, { color: colors.text }]}>
+                自估当前水平（选填，用于更快定准第一题起点）
+              </Text>
               <View style={styles.bands}>
                 {SELF_ESTIMATE_BANDS.map((entry) => {
                   const filled = entry.band === selfEstimateBand;
@@ -115,8 +149,12 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
                         filled && { backgroundColor: colors.actionPrimary },
                       ]}
                     >
-                      <Text style={[styles.bandTitle, { color: filled ? colors.actionPrimaryText : colors.text }]}>{entry.title}</Text>
-                      <Text style={[styles.bandHint, { color: filled ? colors.actionPrimaryText : colors.textMuted }]}>{entry.hint}</Text>
+                      <Text style={[styles.bandTitle, { color: filled ? colors.actionPrimaryText : colors.text }]}>
+                        {entry.title}
+                      </Text>
+                      <Text style={[styles.bandHint, { color: filled ? colors.actionPrimaryText : colors.textMuted }]}>
+                        {entry.hint}
+                      </Text>
                     </Pressable>
                   );
                 })}
@@ -141,7 +179,14 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
 const styles = StyleSheet.create({
   page: { gap: 14 },
   header: { gap: 8, alignItems: 'flex-start' },
-  pill: { fontSize: 12, fontWeight: '700', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
+  pill: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   title: { fontSize: 22, fontWeight: '800' },
   text: { fontSize: 14, lineHeight: 20 },
   loading: { alignItems: 'center', gap: 12, paddingVertical: 40 },
@@ -160,7 +205,15 @@ const styles = StyleSheet.create({
   bandBox: { gap: 10, padding: 14, borderRadius: 14, borderWidth: 1 },
   bandLabel: { fontSize: 13, fontWeight: '600' },
   bands: { flexDirection: 'row', gap: 8 },
-  band: { flex: 1, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, borderRadius: 12, borderWidth: 1.5, gap: 2 },
+  band: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    gap: 2,
+  },
   bandTitle: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
   bandHint: { fontSize: 11 },
   dimmed: { opacity: 0.5 },

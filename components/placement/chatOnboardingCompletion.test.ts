@@ -25,14 +25,20 @@ const profileWrites = () => sent('PUT', '/users/u1/profile').map((r) => r.json);
 const flag = () => keyValueStore.getItem('has_completed_onboarding:u1');
 
 beforeAll(async () => {
-  server = await startLoopbackServer((request) => routes[`${request.method} ${request.path}`] ?? { status: 404, body: { message: '不存在' } });
+  server = await startLoopbackServer(
+    (request) => routes[`${request.method} ${request.path}`] ?? { status: 404, body: { message: '不存在' } },
+  );
 });
 afterAll(() => server.close());
 
 async function signIn() {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
 }
@@ -77,7 +83,13 @@ async function complete(summary: OnboardingSummary | null) {
   jest.advanceTimersByTime(1);
 }
 
-const DEFAULTS = { englishLevel: 'A1', learningGoals: [], studySchedule: '15-30分钟', studyMethods: '系统性学习', onboardingCompleted: true };
+const DEFAULTS = {
+  englishLevel: 'A1',
+  learningGoals: [],
+  studySchedule: '15-30分钟',
+  studyMethods: '系统性学习',
+  onboardingCompleted: true,
+};
 
 describe('completion', () => {
   it('skipped before a summary: the defaults, the flag, the tabs and then a ZaZ chat with the whole tutor', async () => {
@@ -90,16 +102,32 @@ describe('completion', () => {
 
   it('writes the summary values and takes the first tutor when no name holds zaz', async () => {
     routes['GET /tutors'] = { body: { data: [emma, { id: 't-leo', name: 'Leo' }] } };
-    const summary: OnboardingSummary = { level: 'B1', learningGoals: ['travel', 'work'], dailyTime: '30分钟', learningStyle: '', extra: 'x' };
+    const summary: OnboardingSummary = {
+      level: 'B1',
+      learningGoals: ['travel', 'work'],
+      dailyTime: '30分钟',
+      learningStyle: '',
+      extra: 'x',
+    };
     await complete(summary);
-    expect(profileWrites()).toEqual([{ ...DEFAULTS, englishLevel: 'B1', learningGoals: ['travel', 'work'], studySchedule: '30分钟' }]);
+    expect(profileWrites()).toEqual([
+      { ...DEFAULTS, englishLevel: 'B1', learningGoals: ['travel', 'work'], studySchedule: '30分钟' },
+    ]);
     expect(pushed).toHaveLength(1);
     expect(JSON.parse(decodeURIComponent(pushed[0].params.encodeTutor))).toEqual(emma);
   });
 
   it.each([
-    ['no tutors: the tabs only, after the completed-only write', { body: { data: [] } }, [DEFAULTS, { onboardingCompleted: true }]],
-    ['a failed tutor load: the error fallback', { status: 500, body: { message: '忙' } }, [DEFAULTS, { onboardingCompleted: true }]],
+    [
+      'no tutors: the tabs only, after the completed-only write',
+      { body: { data: [] } },
+      [DEFAULTS, { onboardingCompleted: true }],
+    ],
+    [
+      'a failed tutor load: the error fallback',
+      { status: 500, body: { message: '忙' } },
+      [DEFAULTS, { onboardingCompleted: true }],
+    ],
   ])('%s', async (_name, tutors, writes) => {
     routes['GET /tutors'] = tutors;
     await complete(null);
@@ -139,19 +167,40 @@ describe('completion', () => {
 
 describe('summary', () => {
   it.each([
-    ['collected data wins, unchanged', { collectedData: { level: 'B1', other: 1 }, responses: { welcome: 'A1' } }, { level: 'B1', other: 1 }],
-    ['empty data: the four steps, an unanswered one left out', { collectedData: {}, responses: { welcome: 'A2', daily_time: '30分钟', other: 'x' } }, { level: 'A2', dailyTime: '30分钟' }],
-    ['data without the four fields stays as it is', { collectedData: { mood: 'happy' }, responses: { welcome: 'A2' } }, { mood: 'happy' }],
+    [
+      'collected data wins, unchanged',
+      { collectedData: { level: 'B1', other: 1 }, responses: { welcome: 'A1' } },
+      { level: 'B1', other: 1 },
+    ],
+    [
+      'empty data: the four steps, an unanswered one left out',
+      { collectedData: {}, responses: { welcome: 'A2', daily_time: '30分钟', other: 'x' } },
+      { level: 'A2', dailyTime: '30分钟' },
+    ],
+    [
+      'data without the four fields stays as it is',
+      { collectedData: { mood: 'happy' }, responses: { welcome: 'A2' } },
+      { mood: 'happy' },
+    ],
   ])('%s', (_name, completion, expected) => {
     expect(buildOnboardingSummary({ sessionId: 's', ...completion })).toEqual(expected);
   });
 
   it('shows present values, every list (joined by 、) and no empty text', () => {
-    expect(onboardingSummaryRows({ level: 'B1', learningGoals: ['日常口语', '商务英语'], dailyTime: '', learningStyle: null })).toEqual([
+    expect(
+      onboardingSummaryRows({
+        level: 'B1',
+        learningGoals: ['日常口语', '商务英语'],
+        dailyTime: '',
+        learningStyle: null,
+      }),
+    ).toEqual([
       { key: 'level', label: '英语水平：', value: 'B1' },
       { key: 'learningGoals', label: '学习目标：', value: '日常口语、商务英语' },
     ]);
-    expect(onboardingSummaryRows({ learningGoals: [], mood: 'x' })).toEqual([{ key: 'learningGoals', label: '学习目标：', value: '' }]);
+    expect(onboardingSummaryRows({ learningGoals: [], mood: 'x' })).toEqual([
+      { key: 'learningGoals', label: '学习目标：', value: '' },
+    ]);
     expect(onboardingSummaryRows({ mood: 'happy' })).toEqual([]);
   });
 

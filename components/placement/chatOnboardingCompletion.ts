@@ -43,7 +43,9 @@ const SUMMARY_ROWS: readonly [keyof OnboardingSummary & string, string][] = [
 ];
 
 /** A row for each value present and not empty text; a list always has its row. */
-export function onboardingSummaryRows(summary: OnboardingSummary | null): { key: string; label: string; value: string }[] {
+export function onboardingSummaryRows(
+  summary: OnboardingSummary | null,
+): { key: string; label: string; value: string }[] {
   if (!summary) return [];
   const rows: { key: string; label: string; value: string }[] = [];
   for (const [key, label] of SUMMARY_ROWS) {
@@ -70,7 +72,9 @@ export function onboardingProfileBody(summary: OnboardingSummary | null): Record
 
 /** The first tutor whose name holds "zaz" in any case, else the first one. */
 export function pickOnboardingTutor(tutors: readonly Tutor[]): Tutor | null {
-  const named = tutors.find((tutor) => (typeof tutor.name === 'string' ? tutor.name : '').toLowerCase().includes('zaz'));
+  const named = tutors.find((tutor) =>
+    (typeof tutor.name === 'string' ? tutor.name : '').toLowerCase().includes('zaz'),
+  );
   return named ?? tutors[0] ?? null;
 }
 
@@ -119,7 +123,10 @@ export async function navigateToZazChat(summary: OnboardingSummary | null, route
       const encodeTutor = encodeOnboardingTutor(tutor);
       router.replace(tabs);
       // Runs after this screen has closed: the chat opens over the tabs.
-      setTimeout(() => router.push({ pathname: routeHref(RouteNames.chat), params: { encodeTutor } }), CHAT_PUSH_DELAY_MS);
+      setTimeout(
+        () => router.push({ pathname: routeHref(RouteNames.chat), params: { encodeTutor } }),
+        CHAT_PUSH_DELAY_MS,
+      );
       return;
     }
     if (user?.id) {

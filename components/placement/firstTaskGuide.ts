@@ -24,7 +24,13 @@ export interface FirstTask {
 type StepRow = [title: string, description: string, action: string];
 
 function steps(rows: StepRow[]): FirstTaskStep[] {
-  return rows.map(([title, description, action], index) => ({ id: `step${index + 1}`, title, description, action, completed: false }));
+  return rows.map(([title, description, action], index) => ({
+    id: `step${index + 1}`,
+    title,
+    description,
+    action,
+    completed: false,
+  }));
 }
 
 export function createFirstTaskFromPlan(plan: Pick<PersonalizedPlan, 'id'> | null | undefined): FirstTask {
@@ -114,7 +120,10 @@ export function handleStepAction(task: FirstTask, state: WalkthroughState): Walk
 }
 
 /** The walkthrough's bar in percent; a task without steps counts as one step. */
-export function walkthroughProgress(task: FirstTask, doneIds: readonly string[]): { done: number; total: number; percent: number } {
+export function walkthroughProgress(
+  task: FirstTask,
+  doneIds: readonly string[],
+): { done: number; total: number; percent: number } {
   const total = task.steps.length;
   const done = doneIds.length;
   return { done, total, percent: (done / Math.max(1, total)) * 100 };

@@ -6,7 +6,12 @@ import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbac
 import { createFirstTaskFromPlan, handleStepAction, walkthroughProgress } from './firstTaskGuide';
 import { FirstTaskGuide, TASK_COMPLETION_DELAY_MS } from './FirstTaskGuide';
 import { LearningPlanGenerator } from './LearningPlanGenerator';
-import { buildPersonalizedPlans, getDifficultyByLevel, getWeeklyGoal, type PersonalizedPlan } from './learningPlanTemplates';
+import {
+  buildPersonalizedPlans,
+  getDifficultyByLevel,
+  getWeeklyGoal,
+  type PersonalizedPlan,
+} from './learningPlanTemplates';
 
 const books = [
   { id: 'b1', name: '高级词汇5000' },
@@ -18,7 +23,10 @@ const books = [
 
 describe('plan templates', () => {
   it('advanced with both goals: three templates in order, the last two by level', () => {
-    const plans = buildPersonalizedPlans({ englishLevel: 'advanced', learningGoals: ['考试准备', '商务英语'], interests: ['电影'] }, books);
+    const plans = buildPersonalizedPlans(
+      { englishLevel: 'advanced', learningGoals: ['考试准备', '商务英语'], interests: ['电影'] },
+      books,
+    );
     expect(plans.map((plan) => [plan.id, plan.difficulty, plan.dailyTime, plan.weeklyGoal])).toEqual([
       ['advanced-mastery', '高级', '1小时', 100],
       ['business-focused', '高级', '45分钟', 80],
@@ -39,8 +47,16 @@ describe('plan templates', () => {
   });
 
   it('takes the study time for every card and the interests only where the template allows', () => {
-    const [plan] = buildPersonalizedPlans({ englishLevel: 'beginner', learningGoals: [], studyTime: '2小时以上', interests: ['电影'] }, []);
-    expect(plan).toMatchObject({ dailyTime: '2小时以上', weeklyGoal: 150, topics: ['日常生活', '家庭', '工作', '购物', '交通'], vocabularyBooks: [] });
+    const [plan] = buildPersonalizedPlans(
+      { englishLevel: 'beginner', learningGoals: [], studyTime: '2小时以上', interests: ['电影'] },
+      [],
+    );
+    expect(plan).toMatchObject({
+      dailyTime: '2小时以上',
+      weeklyGoal: 150,
+      topics: ['日常生活', '家庭', '工作', '购物', '交通'],
+      vocabularyBooks: [],
+    });
   });
 
   it.each([
@@ -99,7 +115,9 @@ describe('first task', () => {
 describe('views', () => {
   let server: LoopbackServer;
   beforeAll(async () => {
-    server = await startLoopbackServer((request) => (request.path === '/vocabulary-books' ? { body: { data: books } } : { status: 404, body: {} }));
+    server = await startLoopbackServer((request) =>
+      request.path === '/vocabulary-books' ? { body: { data: books } } : { status: 404, body: {} },
+    );
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -117,14 +135,22 @@ describe('views', () => {
 
   it('chooses the first card and hands on the one tapped', async () => {
     const onPlanSelected = jest.fn();
-    render(<LearningPlanGenerator userProfile={{ englishLevel: 'beginner', learningGoals: ['商务英语'] }} onPlanSelected={onPlanSelected} onBack={jest.fn()} />);
+    render(
+      <LearningPlanGenerator
+        userProfile={{ englishLevel: 'beginner', learningGoals: ['商务英语'] }}
+        onPlanSelected={onPlanSelected}
+        onBack={jest.fn()}
+      />,
+    );
     await screen.findByText('基础夯实计划');
     expect(screen.getByText('30分钟/天')).toBeTruthy();
     expect(screen.getByText('50词/周')).toBeTruthy();
     expect(screen.getByTestId('plan-card-basic-foundation').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('plan-card-business-focused'));
     fireEvent.press(screen.getByText('确认选择'));
-    expect(onPlanSelected).toHaveBeenCalledWith(expect.objectContaining({ id: 'business-focused', difficulty: '初级' }));
+    expect(onPlanSelected).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'business-focused', difficulty: '初级' }),
+    );
   });
 
   it('walks the first task and completes a second after the last step', async () => {

@@ -26,7 +26,13 @@ export interface PersonalizedPlan {
 }
 
 const BASE_WORDS: Record<string, number> = { basic: 50, intermediate: 75, advanced: 100, business: 80, exam: 120 };
-const TIME_MULTIPLIERS: Record<string, number> = { '15分钟': 0.5, '30分钟': 1, '45分钟': 1.5, '1小时': 2, '2小时以上': 3 };
+const TIME_MULTIPLIERS: Record<string, number> = {
+  '15分钟': 0.5,
+  '30分钟': 1,
+  '45分钟': 1.5,
+  '1小时': 2,
+  '2小时以上': 3,
+};
 
 /** Words a week for a study time and a template kind, halves rounded up. */
 export function getWeeklyGoal(studyTime: string | null | undefined, kind: string): number {
@@ -139,7 +145,10 @@ function levelTemplate(level: string): PersonalizedPlan['id'] | null {
 }
 
 /** The templates of a profile, in order, over the given catalogue. */
-export function buildPersonalizedPlans(profile: LearnerPlanProfile, books: readonly VocabularyBook[]): PersonalizedPlan[] {
+export function buildPersonalizedPlans(
+  profile: LearnerPlanProfile,
+  books: readonly VocabularyBook[],
+): PersonalizedPlan[] {
   const goals = Array.isArray(profile.learningGoals) ? profile.learningGoals : [];
   const ids: PersonalizedPlan['id'][] = [];
   const byLevel = levelTemplate(profile.englishLevel);
@@ -169,7 +178,9 @@ export function buildPersonalizedPlans(profile: LearnerPlanProfile, books: reado
 }
 
 /** Loads the catalogue and builds the templates; without a profile there is nothing to build. */
-export async function createPersonalizedPlans(profile: LearnerPlanProfile | null | undefined): Promise<PersonalizedPlan[]> {
+export async function createPersonalizedPlans(
+  profile: LearnerPlanProfile | null | undefined,
+): Promise<PersonalizedPlan[]> {
   if (!profile) throw new Error('no learner profile');
   const answer = await brimvaleClient.getVocabularyBooks();
   const books = Array.isArray(answer?.data) ? answer.data : [];

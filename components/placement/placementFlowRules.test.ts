@@ -35,26 +35,50 @@ describe('opening', () => {
 
 describe('start body', () => {
   it.each([
-    ['ids in list order, repeats kept', 'general', ['dining', 'travel'], 'basic', {
-      track: 'general',
-      preferredTopicCodes: ['dining', 'travel'],
-      preferredTopicIds: ['t-shop', 't-hotel', 't-dining', 't-shop'],
-      selfEstimateBand: 'basic',
-    }],
-    ['no ids among the chosen: left out', 'general', ['tech', 'work'], null, { track: 'general', preferredTopicCodes: ['tech', 'work'] }],
-    ['no band on the kids track', 'kids', ['travel'], 'fluent', { track: 'kids', preferredTopicCodes: ['travel'], preferredTopicIds: ['t-shop', 't-hotel'] }],
+    [
+      'ids in list order, repeats kept',
+      'general',
+      ['dining', 'travel'],
+      'basic',
+      {
+        track: 'general',
+        preferredTopicCodes: ['dining', 'travel'],
+        preferredTopicIds: ['t-shop', 't-hotel', 't-dining', 't-shop'],
+        selfEstimateBand: 'basic',
+      },
+    ],
+    [
+      'no ids among the chosen: left out',
+      'general',
+      ['tech', 'work'],
+      null,
+      { track: 'general', preferredTopicCodes: ['tech', 'work'] },
+    ],
+    [
+      'no band on the kids track',
+      'kids',
+      ['travel'],
+      'fluent',
+      { track: 'kids', preferredTopicCodes: ['travel'], preferredTopicIds: ['t-shop', 't-hotel'] },
+    ],
   ] as const)('%s', (_name, track, codes, band, expected) => {
     expect(buildPlacementStartRequest(track, topics, codes, band)).toEqual(expected);
   });
 
   it('builds without loaded topics', () => {
-    expect(buildPlacementStartRequest('general', null, ['a'], null)).toEqual({ track: 'general', preferredTopicCodes: ['a'] });
+    expect(buildPlacementStartRequest('general', null, ['a'], null)).toEqual({
+      track: 'general',
+      preferredTopicCodes: ['a'],
+    });
   });
 });
 
 describe('topic choice', () => {
   it.each([
-    [['work', 'gone', 'travel'], ['work', 'travel']],
+    [
+      ['work', 'gone', 'travel'],
+      ['work', 'travel'],
+    ],
     [['gone'], ['travel', 'dining']],
     [[], ['travel', 'dining']],
   ])('after a load %j → %j', (chosen, expected) => {

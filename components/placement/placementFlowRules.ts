@@ -5,12 +5,7 @@ import type { PlacementStartRequest, PlacementTopicsAnswer } from '@/services/cl
 import type { PlacementTrackKind } from './placementQuizRules';
 
 export type OnboardingStep =
-  | 'placement_goal'
-  | 'placement_topics'
-  | 'placement_quiz'
-  | 'placement_result'
-  | 'manual_level'
-  | 'manual_goal';
+  'placement_goal' | 'placement_topics' | 'placement_quiz' | 'placement_result' | 'manual_level' | 'manual_goal';
 
 export type SelfEstimateBand = 'starter' | 'basic' | 'fluent';
 
@@ -63,7 +58,9 @@ export function buildPlacementStartRequest(
 
 /** The choice after a topics answer: the codes it still offers, else its first two. */
 export function reconcileChosenCodes(chosen: readonly string[], answer: PlacementTopicsAnswer): string[] {
-  const offered = (answer.topics ?? []).map((topic) => topic.code).filter((code): code is string => typeof code === 'string');
+  const offered = (answer.topics ?? [])
+    .map((topic) => topic.code)
+    .filter((code): code is string => typeof code === 'string');
   const kept = chosen.filter((code) => offered.includes(code));
   return kept.length > 0 ? kept : offered.slice(0, 2);
 }

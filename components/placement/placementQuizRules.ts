@@ -5,8 +5,7 @@ export type PlacementTrackKind = 'kids' | 'general';
 
 /** Filled share of the progress bar, in whole percent. */
 export function placementProgressPercent(currentStepIndex: number, totalEstimatedSteps: number): number {
-  const fraction =
-    totalEstimatedSteps > 0 ? Math.min(1, Math.max(0.08, currentStepIndex / totalEstimatedSteps)) : 0.2;
+  const fraction = totalEstimatedSteps > 0 ? Math.min(1, Math.max(0.08, currentStepIndex / totalEstimatedSteps)) : 0.2;
   return Math.round(Number.isFinite(fraction) ? fraction * 100 : 20);
 }
 

@@ -53,7 +53,8 @@ export function placementResultTexts(summary: PlacementSummary, choices: Placeme
 
   let switchText: string;
   if (matched) switchText = `每天新学 ${dailyTarget} 词（${pace}），不开启也会安排薄弱词复习`;
-  else if (!keptLevel) switchText = `已调整目标为 ${finalLevel}，确认后将自动匹配同级推荐词书（${pace}）；关闭则仅安排薄弱词复习`;
+  else if (!keptLevel)
+    switchText = `已调整目标为 ${finalLevel}，确认后将自动匹配同级推荐词书（${pace}）；关闭则仅安排薄弱词复习`;
   else switchText = `未匹配词书或关闭开关时，首页词卡仍会安排薄弱词巩固复习（${pace}）`;
 
   let wordRow: string;

@@ -91,11 +91,27 @@ export const SELF_ESTIMATE_BANDS: readonly { band: SelfEstimateBand; title: stri
 
 export type ManualGoalId = 'daily' | 'career' | 'exam';
 
-export const MANUAL_GOAL_OPTIONS: readonly { id: ManualGoalId; icon: IconName; title: string; description: string }[] = [
-  { id: 'daily', icon: 'chatbubbles-outline', title: '日常流利口语', description: '旅行、社交与生活无障碍交流，提升地道表达。' },
-  { id: 'career', icon: 'briefcase-outline', title: '职场与商务外企', description: '求职面试、英文开会与邮件表达专项突破。' },
-  { id: 'exam', icon: 'school-outline', title: '雅思/托福/四六级', description: '针对性考点复习，快速提高口语与听力实战能力。' },
-];
+export const MANUAL_GOAL_OPTIONS: readonly { id: ManualGoalId; icon: IconName; title: string; description: string }[] =
+  [
+    {
+      id: 'daily',
+      icon: 'chatbubbles-outline',
+      title: '日常流利口语',
+      description: '旅行、社交与生活无障碍交流，提升地道表达。',
+    },
+    {
+      id: 'career',
+      icon: 'briefcase-outline',
+      title: '职场与商务外企',
+      description: '求职面试、英文开会与邮件表达专项突破。',
+    },
+    {
+      id: 'exam',
+      icon: 'school-outline',
+      title: '雅思/托福/四六级',
+      description: '针对性考点复习，快速提高口语与听力实战能力。',
+    },
+  ];
 
 export const WEAK_WORD_REASON_LABELS: Readonly<Record<string, string>> = {
   vocab_unknown: '不认识',
@@ -106,5 +122,7 @@ export const WEAK_WORD_REASON_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function weakWordReasonLabel(reason: unknown): string {
-  return typeof reason === 'string' && Object.hasOwn(WEAK_WORD_REASON_LABELS, reason) ? WEAK_WORD_REASON_LABELS[reason] : '';
+  return typeof reason === 'string' && Object.hasOwn(WEAK_WORD_REASON_LABELS, reason)
+    ? WEAK_WORD_REASON_LABELS[reason]
+    : '';
 }

@@ -19,9 +19,17 @@ describe('normalizePlacementToken', () => {
 describe('extractWeakWordTokensFromSpeechScore', () => {
   const entry = (word: string, fields: Record<string, unknown>) => ({ Word: word, ...fields });
   const cases: [string, unknown[], string[]][] = [
-    ['accuracy 70 is fine, 69.9 is weak', [entry('coffee', { AccuracyScore: 70 }), entry('latte', { AccuracyScore: 69.9 })], ['latte']],
+    [
+      'accuracy 70 is fine, 69.9 is weak',
+      [entry('coffee', { AccuracyScore: 70 }), entry('latte', { AccuracyScore: 69.9 })],
+      ['latte'],
+    ],
     ['"Omission" is weak at any accuracy', [entry('coffee', { AccuracyScore: 95, ErrorType: 'Omission' })], ['coffee']],
-    ['"Mispronunciation" is weak', [entry('coffee', { PronunciationAssessment: { ErrorType: 'Mispronunciation' } })], ['coffee']],
+    [
+      '"Mispronunciation" is weak',
+      [entry('coffee', { PronunciationAssessment: { ErrorType: 'Mispronunciation' } })],
+      ['coffee'],
+    ],
     ['an error type in lower case is not matched', [entry('coffee', { AccuracyScore: 95, ErrorType: 'omission' })], []],
     ['accuracy as text counts 100', [entry('coffee', { AccuracyScore: '50' })], []],
     ['no accuracy counts 100', [entry('coffee', {})], []],
@@ -37,11 +45,20 @@ describe('extractWeakWordTokensFromSpeechScore', () => {
     ],
     ['lower-case fields only', [{ word: 'Coffee', accuracyScore: 30, errorType: 'None' }], ['coffee']],
     ['lower-case assessment fields', [{ word: 'tea', PronunciationAssessment: { accuracyScore: 10 } }], ['tea']],
-    ['stop words and one-letter tokens are skipped', [entry("I'd", { AccuracyScore: 1 }), entry('the', { AccuracyScore: 1 }), entry('x', { AccuracyScore: 1 })], []],
+    [
+      'stop words and one-letter tokens are skipped',
+      [entry("I'd", { AccuracyScore: 1 }), entry('the', { AccuracyScore: 1 }), entry('x', { AccuracyScore: 1 })],
+      [],
+    ],
     ['"3rd" reads as "rd", which can be weak', [entry('3rd', { AccuracyScore: 10 })], ['rd']],
     [
       'a repeated weak word is listed once, in first-weak order',
-      [entry('tea', { AccuracyScore: 90 }), entry('latte', { AccuracyScore: 20 }), entry('tea', { AccuracyScore: 20 }), entry('Latte,', { AccuracyScore: 20 })],
+      [
+        entry('tea', { AccuracyScore: 90 }),
+        entry('latte', { AccuracyScore: 20 }),
+        entry('tea', { AccuracyScore: 20 }),
+        entry('Latte,', { AccuracyScore: 20 }),
+      ],
       ['latte', 'tea'],
     ],
     ['entries that are not records are skipped', [null, 'coffee', 7, entry('latte', { AccuracyScore: 5 })], ['latte']],

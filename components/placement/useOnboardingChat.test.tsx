@@ -3,7 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { toast } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { BOT_REPLY_DELAY_MS, useOnboardingChat } from './useOnboardingChat';
@@ -14,7 +19,8 @@ const learner: User = { id: 'u1', nickName: 'Lin', avatarPresetId: 'pemo-abc' };
 let server: LoopbackServer;
 let replies: ((request: RecordedRequest) => Reply)[];
 
-const chatBodies = () => server.requests.filter((r) => r.path === '/onboarding/chat').map((r) => r.json as Record<string, unknown>);
+const chatBodies = () =>
+  server.requests.filter((r) => r.path === '/onboarding/chat').map((r) => r.json as Record<string, unknown>);
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => {
@@ -33,7 +39,11 @@ beforeEach(async () => {
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.getState().setUser(learner);
@@ -49,17 +59,19 @@ function useTimersBesideLoopback() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
-const step = (currentStep: string, extra: Record<string, unknown> = {}) => () => ({
-  body: {
-    currentStep,
-    message: `问题 ${currentStep}`,
-    suggestedActions: [
-      { label: `选 ${currentStep} 一`, value: `${currentStep}-1` },
-      { label: '', value: `${currentStep}-2` },
-    ],
-    ...extra,
-  },
-});
+const step =
+  (currentStep: string, extra: Record<string, unknown> = {}) =>
+  () => ({
+    body: {
+      currentStep,
+      message: `问题 ${currentStep}`,
+      suggestedActions: [
+        { label: `选 ${currentStep} 一`, value: `${currentStep}-1` },
+        { label: '', value: `${currentStep}-2` },
+      ],
+      ...extra,
+    },
+  });
 
 async function open(onComplete = jest.fn()) {
   const hook = renderHook(() => useOnboardingChat(onComplete));
@@ -86,7 +98,10 @@ describe('onboarding conversation', () => {
     replies = [step('welcome', { sessionId: '  ', isCompleted: true }), step('learning_goals', { isCompleted: false })];
     const hook = await open();
     expect(chatBodies()[0]).toEqual({ message: '' });
-    expect(hook.result.current.messages[0]).toMatchObject({ text: '问题 welcome', user: { _id: 'bot', avatarPresetId: 'pemo-wave' } });
+    expect(hook.result.current.messages[0]).toMatchObject({
+      text: '问题 welcome',
+      user: { _id: 'bot', avatarPresetId: 'pemo-wave' },
+    });
     expect(hook.result.current.offered).toEqual([
       { label: '选 welcome 一', value: 'welcome-1' },
       { label: '', value: 'welcome-2' },
@@ -98,12 +113,21 @@ describe('onboarding conversation', () => {
   });
 
   it('shows the label, sends the value, and adds the bot reply a second after the answer', async () => {
-    replies = [step('welcome', { sessionId: 's-1' }), step('learning_goals', { sessionId: 's-2' }), step('daily_time', { sessionId: '' })];
+    replies = [
+      step('welcome', { sessionId: 's-1' }),
+      step('learning_goals', { sessionId: 's-2' }),
+      step('daily_time', { sessionId: '' }),
+    ];
     const hook = await open();
     useTimersBesideLoopback();
     await answer(hook, 0);
     const mine = hook.result.current.messages[1];
-    expect(mine).toMatchObject({ text: '选 welcome 一', pending: false, sent: true, user: { _id: 'u1', name: 'Lin', avatarPresetId: 'pemo-abc' } });
+    expect(mine).toMatchObject({
+      text: '选 welcome 一',
+      pending: false,
+      sent: true,
+      user: { _id: 'u1', name: 'Lin', avatarPresetId: 'pemo-abc' },
+    });
     expect(hook.result.current.messages).toHaveLength(2);
     act(() => jest.advanceTimersByTime(BOT_REPLY_DELAY_MS - 1));
     expect(hook.result.current.messages).toHaveLength(2);
@@ -178,6 +202,11 @@ describe('onboarding conversation', () => {
     replies = [step('welcome'), step('learning_goals')];
     const hook = await open();
     await answer(hook, 0);
-    expect(hook.result.current.messages[1].user).toEqual({ _id: 'user', name: '用户', avatar: null, avatarPresetId: 'pemo-front' });
+    expect(hook.result.current.messages[1].user).toEqual({
+      _id: 'user',
+      name: '用户',
+      avatar: null,
+      avatarPresetId: 'pemo-front',
+    });
   });
 });

@@ -65,7 +65,13 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
     setOffered(answers);
     setMessages((list) => [
       ...list,
-      { _id: randomUUID(), text: typeof text === 'string' ? text : '', createdAt: Date.now(), user: ONBOARDING_BOT, suggestedActions: answers },
+      {
+        _id: randomUUID(),
+        text: typeof text === 'string' ? text : '',
+        createdAt: Date.now(),
+        user: ONBOARDING_BOT,
+        suggestedActions: answers,
+      },
     ]);
   };
 
@@ -113,7 +119,9 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
     busy.current = true;
     let reply: OnboardingChatReply;
     try {
-      reply = (await brimvaleClient.onboardingChat({ message: value, sessionId: held.trim() !== '' ? held : undefined })) ?? {};
+      reply =
+        (await brimvaleClient.onboardingChat({ message: value, sessionId: held.trim() !== '' ? held : undefined })) ??
+        {};
     } catch (error) {
       busy.current = false;
       log.warn('Failed to send onboarding message:', error);
@@ -134,7 +142,10 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
       if (reply.isCompleted !== true) return;
       try {
         onComplete({
-          collectedData: reply.collectedData && typeof reply.collectedData === 'object' ? (reply.collectedData as Record<string, unknown>) : {},
+          collectedData:
+            reply.collectedData && typeof reply.collectedData === 'object'
+              ? (reply.collectedData as Record<string, unknown>)
+              : {},
           responses: answered,
           sessionId: nonEmpty(reply.sessionId) ? reply.sessionId : sessionId.current,
           currentStep: typeof reply.currentStep === 'string' ? reply.currentStep : undefined,

@@ -197,9 +197,12 @@ export function useOnboardingFlow() {
     startingRef.current = true;
     setStarting(true);
     try {
-      const answer = await brimvaleClient.startOnboardingPlacement(buildPlacementStartRequest(track, topics, chosenCodes, band));
+      const answer = await brimvaleClient.startOnboardingPlacement(
+        buildPlacementStartRequest(track, topics, chosenCodes, band),
+      );
       if (!openRef.current) return;
-      if (!answer || typeof answer.sessionId !== 'string' || !answer.question) throw new Error('placement start without a session');
+      if (!answer || typeof answer.sessionId !== 'string' || !answer.question)
+        throw new Error('placement start without a session');
       releaseSession();
       sessionRef.current = answer.sessionId;
       holdQuestion(answer.question);
@@ -270,7 +273,8 @@ export function useOnboardingFlow() {
         idempotencyKey,
       });
       const user = currentUser();
-      const stored = typeof answer?.finalLevel === 'string' && answer.finalLevel !== '' ? answer.finalLevel : finalLevel;
+      const stored =
+        typeof answer?.finalLevel === 'string' && answer.finalLevel !== '' ? answer.finalLevel : finalLevel;
       syncUserLevelAcrossStores(user, useCurrentUserStore.getState().setUser, stored);
       await clearPendingOnboardingSelection(user?.id);
       await markOnboardingCompleted(user?.id);
@@ -304,7 +308,10 @@ export function useOnboardingFlow() {
       try {
         await brimvaleClient.updateUserInfo(userId, { level });
         const profile = (await brimvaleClient.getUserProfile(userId)) as Record<string, unknown> | null | undefined;
-        await brimvaleClient.updateUserProfile(userId, { ...buildOnboardingProfileBody(profile, level, goal), onboardingCompleted: true });
+        await brimvaleClient.updateUserProfile(userId, {
+          ...buildOnboardingProfileBody(profile, level, goal),
+          onboardingCompleted: true,
+        });
         syncUserLevelAcrossStores(user, useCurrentUserStore.getState().setUser, level);
         await clearPendingOnboardingSelection(userId);
       } catch (error) {
@@ -382,7 +389,10 @@ export function useOnboardingFlow() {
     onSubmitOption: (selectedOptionId: string) => handleSubmitQuizPayload({ selectedOptionId }),
     onSubmitUnknown: () => handleSubmitQuizPayload({ isUnknown: true }),
     onSubmitSpeaking: (result: PlacementSpeechResult) =>
-      handleSubmitQuizPayload({ speechText: result.speechText, ...(result.speechScore ? { speechScore: result.speechScore } : {}) }),
+      handleSubmitQuizPayload({
+        speechText: result.speechText,
+        ...(result.speechScore ? { speechScore: result.speechScore } : {}),
+      }),
     onSwitchToListeningFallback: () => handleSubmitQuizPayload({ fallbackToListening: true }),
     onSelectFinalLevel: setFinalLevel,
     onSelectIntensity: setIntensity,

@@ -278,7 +278,6 @@ export function usePlacementQuizStep(question: PlacementQuestion) {
     void Promise.resolve().then(playPrompt);
   }, [itemKey, silence, releaseActiveRecorder, deleteLastRecording, playPrompt]);
 
-
   const weakWords = useMemo(() => extractWeakWordTokensFromSpeechScore(result?.speechScore), [result]);
   const score = useMemo(() => shownSpeechScore(result?.speechScore), [result]);
 

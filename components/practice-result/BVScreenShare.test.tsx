@@ -7,7 +7,10 @@ import { shareImageSession } from '@/share/wechat';
 import BVScreenShare from './BVScreenShare';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/services/platform/mediaLibrary', () => ({ requestPhotoLibraryPermission: jest.fn(), savePictureToAlbum: jest.fn() }));
+jest.mock('@/services/platform/mediaLibrary', () => ({
+  requestPhotoLibraryPermission: jest.fn(),
+  savePictureToAlbum: jest.fn(),
+}));
 jest.mock('@/share/wechat', () => ({
   shareImageSession: jest.fn(async () => undefined),
   shareImageTimeline: jest.fn(async () => undefined),

@@ -35,9 +35,21 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
     onClose?.();
   };
   const actions = [
-    { label: '微信好友', icon: <Image source={ICON_WECHAT} style={styles.icon} />, onPress: () => share(shareImageSession) },
-    { label: '微信朋友圈', icon: <Image source={ICON_TIMELINE} style={styles.icon} />, onPress: () => share(shareImageTimeline) },
-    { label: '微信收藏', icon: <Image source={ICON_FAVORITE} style={styles.icon} />, onPress: () => share(shareImageFavorite) },
+    {
+      label: '微信好友',
+      icon: <Image source={ICON_WECHAT} style={styles.icon} />,
+      onPress: () => share(shareImageSession),
+    },
+    {
+      label: '微信朋友圈',
+      icon: <Image source={ICON_TIMELINE} style={styles.icon} />,
+      onPress: () => share(shareImageTimeline),
+    },
+    {
+      label: '微信收藏',
+      icon: <Image source={ICON_FAVORITE} style={styles.icon} />,
+      onPress: () => share(shareImageFavorite),
+    },
     {
       label: '保存图片',
       icon: (
@@ -51,7 +63,11 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => undefined}>
       <View style={styles.fill} testID="poster-share">
-        <Pressable accessibilityLabel="关闭海报" style={[styles.scrim, { backgroundColor: Palette.neutral.imageViewerScrim }]} onPress={onClose}>
+        <Pressable
+          accessibilityLabel="关闭海报"
+          style={[styles.scrim, { backgroundColor: Palette.neutral.imageViewerScrim }]}
+          onPress={onClose}
+        >
           {image ? (
             <Image
               testID="poster-image"
@@ -63,7 +79,13 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
         </Pressable>
         <View style={styles.actions}>
           {actions.map((action) => (
-            <Pressable key={action.label} accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress} style={styles.action}>
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              style={styles.action}
+            >
               {action.icon}
               <Text style={styles.label}>{action.label}</Text>
             </Pressable>

@@ -5,7 +5,12 @@ import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { showAlert } from '@/services/platform/alert';
 import { toast } from '@/services/toast';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { DialogPracticeDoneScreen } from './DialogPracticeDoneScreen';
@@ -18,8 +23,12 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   Stack: { Screen: () => null },
 }));
-jest.mock('@/shell/storeReview', () => ({ useFocusStoreReview: (request: unknown) => mockReviews.push(request ?? null) }));
-jest.mock('@/services/platform/viewShot', () => ({ captureViewAsJpeg: jest.fn(async () => 'file:///cache/poster.jpg') }));
+jest.mock('@/shell/storeReview', () => ({
+  useFocusStoreReview: (request: unknown) => mockReviews.push(request ?? null),
+}));
+jest.mock('@/services/platform/viewShot', () => ({
+  captureViewAsJpeg: jest.fn(async () => 'file:///cache/poster.jpg'),
+}));
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
 
@@ -58,7 +67,11 @@ beforeEach(async () => {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const learner: User = { id: 'u1', nickName: 'Lin' };
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user: learner });
@@ -66,20 +79,42 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(practice: object, extra: Record<string, string> = {}, waitPath = '/messages') {
-  mockParams = { dialogueId: 'd1', type: 'SHADOWING', encodeDialogPracticesLatest: encodeDialogPracticesLatest(practice as never), ...extra };
+  mockParams = {
+    dialogueId: 'd1',
+    type: 'SHADOWING',
+    encodeDialogPracticesLatest: encodeDialogPracticesLatest(practice as never),
+    ...extra,
+  };
   render(<DialogPracticeDoneScreen />);
   await waitFor(() => expect(server.requests.some((r) => r.path.endsWith(waitPath))).toBe(true));
   // The load ends with the share list and, for a run practice, the evidence read.
-  await waitFor(() => expect(server.requests.some((r) => /\/(shares|evidence)$|\/learning-runs\/run-1$/.test(r.path))).toBe(true));
+  await waitFor(() =>
+    expect(server.requests.some((r) => /\/(shares|evidence)$|\/learning-runs\/run-1$/.test(r.path))).toBe(true),
+  );
 }
 
 describe('continue to chat', () => {
   const runPractice = { id: 'p1', status: 2, score: 70, learningRunId: 'run-1' };
   it.each<[string, Reply, Reply | undefined, string]>([
     ['an empty run', { body: {} }, undefined, 'toast:无法验证学习计划，请重试'],
-    ['expired by time', { body: { id: 'run-1', status: 'chat_active', expiresAt: earlier } }, undefined, 'alert:学习计划已过期'],
-    ['cancelled by its error code', { status: 410, body: { message: 'x', errorCode: 'learningRunCancelled' } }, undefined, 'alert:学习计划已取消'],
-    ['in a stage without chat', { body: { id: 'run-1', status: 'scene_active', expiresAt: later } }, undefined, 'toast:该学习计划当前阶段无法继续，暂时不能开启自由对话'],
+    [
+      'expired by time',
+      { body: { id: 'run-1', status: 'chat_active', expiresAt: earlier } },
+      undefined,
+      'alert:学习计划已过期',
+    ],
+    [
+      'cancelled by its error code',
+      { status: 410, body: { message: 'x', errorCode: 'learningRunCancelled' } },
+      undefined,
+      'alert:学习计划已取消',
+    ],
+    [
+      'in a stage without chat',
+      { body: { id: 'run-1', status: 'scene_active', expiresAt: later } },
+      undefined,
+      'toast:该学习计划当前阶段无法继续，暂时不能开启自由对话',
+    ],
     [
       'no tutor after a second read',
       { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } },
@@ -94,8 +129,16 @@ describe('continue to chat', () => {
     routes['GET /learning-runs/run-1'] = runReply;
     const runReads = server.requests.filter((r) => r.path === '/learning-runs/run-1').length;
     await act(async () => fireEvent.press(screen.getByText('带着这些词继续聊天')));
-    await waitFor(() => expect(server.requests.filter((r) => r.path === '/learning-runs/run-1').length).toBe(runReads + 1));
-    await waitFor(() => expect(mockRouter.push.mock.calls.length + jest.mocked(showAlert).mock.calls.length + jest.mocked(toast).mock.calls.length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/learning-runs/run-1').length).toBe(runReads + 1),
+    );
+    await waitFor(() =>
+      expect(
+        mockRouter.push.mock.calls.length +
+          jest.mocked(showAlert).mock.calls.length +
+          jest.mocked(toast).mock.calls.length,
+      ).toBeGreaterThan(0),
+    );
     const push = mockRouter.push.mock.calls[0]?.[0];
     const seen = push
       ? `push:${push.params.learningRunId}:${push.params.tutorId}`
@@ -108,7 +151,11 @@ describe('continue to chat', () => {
   it('never opens the chat with the made-up tutor of a scene built on the device', async () => {
     routes['GET /dialogues/d1'] = { status: 500, body: { message: 'down' } };
     routes['GET /learning-runs/run-1'] = { body: { id: 'run-1', status: 'scene_complete', expiresAt: later } };
-    await open({ ...runPractice, contentSnapshot: { id: 's', name: '快照', messages: [] } }, {}, '/learning-runs/run-1');
+    await open(
+      { ...runPractice, contentSnapshot: { id: 's', name: '快照', messages: [] } },
+      {},
+      '/learning-runs/run-1',
+    );
     await act(async () => fireEvent.press(screen.getByText('带着这些词继续聊天')));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('无法获取对话角色，请稍后重试'));
     expect(mockRouter.push).not.toHaveBeenCalled();
@@ -117,9 +164,24 @@ describe('continue to chat', () => {
 
 describe('restart', () => {
   it.each<[string, string, Reply | undefined, object]>([
-    ['free practice reads nothing', 'FREE_PRACTICE', undefined, { pathname: '/square/dialog-free-practice', params: { dialogueId: 'd1' } }],
-    ['a newer practice is resumed', 'SHADOWING', { body: { id: 'p9', status: 0 } }, { pathname: '/square/dialog-practice' }],
-    ['the same practice starts a new one of its mode', 'SHADOWING', { body: { id: 'p1', status: 2 } }, { pathname: '/square/dialog-practice', params: { dialogueId: 'd1', type: 'SHADOWING' } }],
+    [
+      'free practice reads nothing',
+      'FREE_PRACTICE',
+      undefined,
+      { pathname: '/square/dialog-free-practice', params: { dialogueId: 'd1' } },
+    ],
+    [
+      'a newer practice is resumed',
+      'SHADOWING',
+      { body: { id: 'p9', status: 0 } },
+      { pathname: '/square/dialog-practice' },
+    ],
+    [
+      'the same practice starts a new one of its mode',
+      'SHADOWING',
+      { body: { id: 'p1', status: 2 } },
+      { pathname: '/square/dialog-practice', params: { dialogueId: 'd1', type: 'SHADOWING' } },
+    ],
   ])('%s', async (_name, type, latest, target) => {
     if (latest) routes['GET /dialogues/d1/practices/latest'] = latest;
     routes['POST /dialogues/d1/practices'] = { body: { id: 'p10', status: 0 } };
@@ -131,10 +193,13 @@ describe('restart', () => {
     expect(mockRouter.push.mock.calls[0][0]).toMatchObject(target);
     const created = server.requests.slice(before).find((r) => r.method === 'POST');
     if (type === 'FREE_PRACTICE') expect(server.requests.length).toBe(before);
-    if (latest?.body && (latest.body as { id: string }).id === 'p1') expect(created?.json).toEqual({ mode: 'BOTH', type: 'SHADOWING' });
+    if (latest?.body && (latest.body as { id: string }).id === 'p1')
+      expect(created?.json).toEqual({ mode: 'BOTH', type: 'SHADOWING' });
     if (latest?.body && (latest.body as { id: string }).id === 'p9') {
       expect(created).toBeUndefined();
-      expect(JSON.parse(decodeURIComponent(mockRouter.push.mock.calls[0][0].params.encodeDialogPracticesLatest)).id).toBe('p9');
+      expect(
+        JSON.parse(decodeURIComponent(mockRouter.push.mock.calls[0][0].params.encodeDialogPracticesLatest)).id,
+      ).toBe('p9');
     }
   });
 });
@@ -156,7 +221,9 @@ describe('review and poster footer', () => {
 });
 
 describe('share section and link button', () => {
-  const shares = (ids: string[]) => ({ body: { items: ids.map((id) => ({ shareId: id, token: `t-${id}`, expiresAt: later })) } });
+  const shares = (ids: string[]) => ({
+    body: { items: ids.map((id) => ({ shareId: id, token: `t-${id}`, expiresAt: later })) },
+  });
 
   it('revokes the chosen share first, then the others in order; a failure among them is said', async () => {
     routes['GET /dialogues/d1/practices/p1/shares'] = shares(['a', 'b', 'c']);
@@ -168,7 +235,11 @@ describe('share section and link button', () => {
     routes['GET /dialogues/d1/practices/p1/shares'] = shares(['b']);
     await act(async () => fireEvent.press(screen.getByText('撤回分享')));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('部分分享撤回失败，请重试'));
-    expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path.split('/').pop())).toEqual(['a', 'b', 'c']);
+    expect(server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path.split('/').pop())).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
     expect(toast).not.toHaveBeenCalledWith('已撤回分享，好友将无法再查看');
     await screen.findByText('当前分享');
   });

@@ -35,8 +35,21 @@ import BVScreenShare from './BVScreenShare';
 import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
 import { PracticeShareSection } from './PracticeShareSection';
 import { shareTitle } from './practiceShareRules';
-import { createPracticeDone, DEFAULT_TUTOR_ID, readDoneParams, type DialogPracticeDoneParams } from './practiceDoneLoad';
-import { chatGate, inviteQrAddress, isSuccess, modeLabel, practiceTime, resultTitle, reviewRequest } from './resultRules';
+import {
+  createPracticeDone,
+  DEFAULT_TUTOR_ID,
+  readDoneParams,
+  type DialogPracticeDoneParams,
+} from './practiceDoneLoad';
+import {
+  chatGate,
+  inviteQrAddress,
+  isSuccess,
+  modeLabel,
+  practiceTime,
+  resultTitle,
+  reviewRequest,
+} from './resultRules';
 import { playResultRecording, stopResultPlayback } from './resultPlayer';
 import { DoubleGrade, SingleGrade } from './ScoreCards';
 import { Top5PracticesHistory } from './Top5PracticesHistory';
@@ -114,10 +127,14 @@ export function DialogPracticeDoneScreen() {
   };
 
   const showUnavailableRunAlert = (reason: 'expired' | 'cancelled') =>
-    showAlert(reason === 'expired' ? '学习计划已过期' : '学习计划已取消', '该计划无法继续开启自由对话，您可以返回单词计划重新生成。', [
-      { text: '留在此页', style: 'cancel' },
-      { text: '返回单词计划', onPress: () => router.push(`/${RouteNames.myPlans}` as never) },
-    ]);
+    showAlert(
+      reason === 'expired' ? '学习计划已过期' : '学习计划已取消',
+      '该计划无法继续开启自由对话，您可以返回单词计划重新生成。',
+      [
+        { text: '留在此页', style: 'cancel' },
+        { text: '返回单词计划', onPress: () => router.push(`/${RouteNames.myPlans}` as never) },
+      ],
+    );
 
   const handleContinueToChat = async () => {
     if (!runId) return;
@@ -187,28 +204,46 @@ export function DialogPracticeDoneScreen() {
         });
         return;
       }
-      await brimvaleClient.dialoguesPracticesGetById(dialogueId, { mode: practice?.mode ?? 'USER', type: type as 'SHADOWING', ...agenda });
+      await brimvaleClient.dialoguesPracticesGetById(dialogueId, {
+        mode: practice?.mode ?? 'USER',
+        type: type as 'SHADOWING',
+        ...agenda,
+      });
       setOverlay(false);
       router.back();
-      router.push({ pathname: `/${RouteNames.squareDialogPractice}` as never, params: { dialogueId, type, ...agenda } });
+      router.push({
+        pathname: `/${RouteNames.squareDialogPractice}` as never,
+        params: { dialogueId, type, ...agenda },
+      });
     } catch {
       setOverlay(false);
     }
   };
 
-  const canShare = Boolean(params.dialogueId && practice?.id && (practice.status === 2 || practice.status === undefined || practice.status === null));
+  const canShare = Boolean(
+    params.dialogueId &&
+    practice?.id &&
+    (practice.status === 2 || practice.status === undefined || practice.status === null),
+  );
 
   const handleOpenSharePreview = () => {
     stopResultPlayback();
     setPlayingId(undefined);
     done.patchShare({ refreshToken: state.share.refreshToken + 1, previewOpen: true });
   };
-  const handleCloseSharePreview = () => done.patchShare({ previewOpen: false, refreshToken: state.share.refreshToken + 1 });
+  const handleCloseSharePreview = () =>
+    done.patchShare({ previewOpen: false, refreshToken: state.share.refreshToken + 1 });
 
   const reshare = async (share: PracticeShare) => {
     const { title, description } = shareTitle(scene?.name);
     try {
-      const result = await sharePracticeToWeChat({ token: share.token ?? '', title, description, thumbImageUrl: scene?.image, scene: WeChatScene.Session });
+      const result = await sharePracticeToWeChat({
+        token: share.token ?? '',
+        title,
+        description,
+        thumbImageUrl: scene?.image,
+        scene: WeChatScene.Session,
+      });
       if (result.channel === 'wechat_unavailable') toast('未检测到微信，请先安装微信后再分享');
     } catch {
       toast('暂时无法分享到微信，请稍后再试');
@@ -225,7 +260,12 @@ export function DialogPracticeDoneScreen() {
     setPlayingId(undefined);
     let current: PracticeShare | undefined = state.share.shares[0];
     const share = state.share;
-    if (!current && (share.isLoadingShares || share.sharesError || !share.shareListLoaded) && params.dialogueId && practice?.id) {
+    if (
+      !current &&
+      (share.isLoadingShares || share.sharesError || !share.shareListLoaded) &&
+      params.dialogueId &&
+      practice?.id
+    ) {
       done.patchShare({ quickShareBusy: true });
       try {
         const answer = await brimvaleClient.listDialoguePracticeShares(params.dialogueId, practice.id);
@@ -280,9 +320,12 @@ export function DialogPracticeDoneScreen() {
     done.patchShare({
       shareListLoaded: true,
       sharesError: undefined,
-      shares: [{ shareId: share.shareId, token: share.token, expiresAt: share.expiresAt, recordingSegmentIds: segmentIds }],
+      shares: [
+        { shareId: share.shareId, token: share.token, expiresAt: share.expiresAt, recordingSegmentIds: segmentIds },
+      ],
     });
-    if (params.dialogueId && practice?.id) void done.loadPracticeShares(params.dialogueId, practice.id, practice.status);
+    if (params.dialogueId && practice?.id)
+      void done.loadPracticeShares(params.dialogueId, practice.id, practice.status);
   };
 
   const capturePoster = async () => {
@@ -294,21 +337,36 @@ export function DialogPracticeDoneScreen() {
   };
 
   const canvas = vars.learningCanvas;
-  const qrAddress = typeof inviteCode === 'string' && inviteCode !== '' ? inviteQrAddress(buildConfig.webSiteUrl, inviteCode) : undefined;
+  const qrAddress =
+    typeof inviteCode === 'string' && inviteCode !== ''
+      ? inviteQrAddress(buildConfig.webSiteUrl, inviteCode)
+      : undefined;
   const sceneName = resolveLocalizedDisplayText(scene?.name, '对话练习');
 
   return (
     <PageLayout hideHeader>
       <View style={[styles.fill, { backgroundColor: canvas }]} testID="practice-done-screen">
         <View ref={captureRef} collapsable={false} style={{ height: Hs, backgroundColor: canvas }}>
-          <LinearGradient colors={[vars.heroSurfaceMint, canvas]} style={[styles.absolute, { width: W, height: H + 44 }]} />
-          <Image source={LANDSCAPE} style={[styles.bottomArt, { width: W, height: W * 0.3525264394829612, opacity: theme === 'dark' ? 0.18 : 0.82 }]} />
+          <LinearGradient
+            colors={[vars.heroSurfaceMint, canvas]}
+            style={[styles.absolute, { width: W, height: H + 44 }]}
+          />
+          <Image
+            source={LANDSCAPE}
+            style={[
+              styles.bottomArt,
+              { width: W, height: W * 0.3525264394829612, opacity: theme === 'dark' ? 0.18 : 0.82 },
+            ]}
+          />
           {mascot ? (
             <Image
               source={mascot}
               accessibilityLabel={success ? '练习达标庆祝插画' : '练习未达标重试插画'}
               resizeMode="contain"
-              style={[styles.absolute, { top: Math.max(55, 0.063 * Hs), left: W * 0.14, width: W * 0.72, height: W * 0.53 }]}
+              style={[
+                styles.absolute,
+                { top: Math.max(55, 0.063 * Hs), left: W * 0.14, width: W * 0.72, height: W * 0.53 },
+              ]}
             />
           ) : null}
           <ScrollView
@@ -326,7 +384,10 @@ export function DialogPracticeDoneScreen() {
                   {cover ? (
                     <Image source={{ uri: cover }} style={styles.cover} onError={() => setFailedCover(cover)} />
                   ) : (
-                    <LinearGradient colors={[vars.heroSurfaceMint, vars.actionPrimary]} style={[styles.cover, styles.center]}>
+                    <LinearGradient
+                      colors={[vars.heroSurfaceMint, vars.actionPrimary]}
+                      style={[styles.cover, styles.center]}
+                    >
                       <Ionicons name="chatbubbles" size={24} color={vars.actionPrimaryText} />
                     </LinearGradient>
                   )}
@@ -335,8 +396,14 @@ export function DialogPracticeDoneScreen() {
                       {sceneName}
                     </Text>
                     <View style={styles.pills}>
-                      <Text style={[styles.pill, { backgroundColor: vars.tagBackground, color: vars.text }]}>{modeLabel(practice, params.type)}</Text>
-                      {scene?.level ? <Text style={[styles.pill, { backgroundColor: vars.tagBackground, color: vars.text }]}>{scene.level}</Text> : null}
+                      <Text style={[styles.pill, { backgroundColor: vars.tagBackground, color: vars.text }]}>
+                        {modeLabel(practice, params.type)}
+                      </Text>
+                      {scene?.level ? (
+                        <Text style={[styles.pill, { backgroundColor: vars.tagBackground, color: vars.text }]}>
+                          {scene.level}
+                        </Text>
+                      ) : null}
                     </View>
                     <Text style={[styles.meta, { color: vars.textSecondary }]}>
                       <Ionicons name="checkmark-circle" size={12} color={vars.successText} />
@@ -364,7 +431,11 @@ export function DialogPracticeDoneScreen() {
               state.evidenceLoading ||
               state.targetsUnavailable ? (
                 <WordEvidenceSection
-                  targets={(state.learningRun?.targets ?? []).map((target) => ({ word: target.word, translation: target.translation, wordId: target.wordId }))}
+                  targets={(state.learningRun?.targets ?? []).map((target) => ({
+                    word: target.word,
+                    translation: target.translation,
+                    wordId: target.wordId,
+                  }))}
                   evidences={state.evidence}
                   evidenceUnavailable={state.evidenceUnavailable}
                   targetsUnavailable={state.targetsUnavailable}
@@ -382,7 +453,9 @@ export function DialogPracticeDoneScreen() {
                 sharesError={state.share.sharesError}
                 revokingKey={state.share.revokingKey}
                 onOpenPreview={handleOpenSharePreview}
-                onRetryLoadShares={() => void done.loadPracticeShares(params.dialogueId, practice?.id, practice?.status)}
+                onRetryLoadShares={() =>
+                  void done.loadPracticeShares(params.dialogueId, practice?.id, practice?.status)
+                }
                 onRevokeShare={(shareId) => void handleRevokeShare(shareId)}
                 onReshare={(share) => void reshare(share)}
               />
@@ -392,39 +465,83 @@ export function DialogPracticeDoneScreen() {
             <Image source={APP_ICON} style={styles.appIcon} />
             <View style={styles.footerText}>
               <Text style={[styles.footerTitle, { color: vars.text }]}>您的英语学习伴侣</Text>
-              <Text style={[styles.footerLine, { color: vars.textSecondary }]}>智能场景与自由对话练习，带你告别哑巴英语</Text>
+              <Text style={[styles.footerLine, { color: vars.textSecondary }]}>
+                智能场景与自由对话练习，带你告别哑巴英语
+              </Text>
             </View>
             {qrAddress ? (
               <View testID="invite-qr" style={styles.qrTile}>
-                <QRCode value={qrAddress} size={80} logo={APP_ICON} logoSize={25} logoBackgroundColor="transparent" logoBorderRadius={3} />
+                <QRCode
+                  value={qrAddress}
+                  size={80}
+                  logo={APP_ICON}
+                  logoSize={25}
+                  logoBackgroundColor="transparent"
+                  logoBorderRadius={3}
+                />
               </View>
             ) : null}
           </View>
         </View>
 
         <View style={[styles.band, { height: M, backgroundColor: canvas }]} pointerEvents="none">
-          <Image source={LANDSCAPE} style={[styles.bottomArt, { width: W, height: W * 0.3525264394829612, opacity: theme === 'dark' ? 0.18 : 0.82 }]} />
+          <Image
+            source={LANDSCAPE}
+            style={[
+              styles.bottomArt,
+              { width: W, height: W * 0.3525264394829612, opacity: theme === 'dark' ? 0.18 : 0.82 },
+            ]}
+          />
         </View>
 
-        <View style={[styles.header, { paddingTop: Q, backgroundColor: scrolled ? canvas : 'transparent', borderBottomWidth: scrolled ? StyleSheet.hairlineWidth : 0, borderColor: vars.border }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={[styles.round, { backgroundColor: vars.surface }]}>
+        <View
+          style={[
+            styles.header,
+            {
+              paddingTop: Q,
+              backgroundColor: scrolled ? canvas : 'transparent',
+              borderBottomWidth: scrolled ? StyleSheet.hairlineWidth : 0,
+              borderColor: vars.border,
+            },
+          ]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => router.back()}
+            style={[styles.round, { backgroundColor: vars.surface }]}
+          >
             <Ionicons name="chevron-back" size={22} color={vars.text} />
           </Pressable>
           <View style={styles.round} />
           <Text numberOfLines={1} style={[styles.sticky, { color: vars.text }]}>
             {scrolled ? resolveLocalizedDisplayText(scene?.name, title) : ''}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="分享练习报告图片" onPress={() => void capturePoster()} style={[styles.round, { backgroundColor: vars.surface }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="分享练习报告图片"
+            onPress={() => void capturePoster()}
+            style={[styles.round, { backgroundColor: vars.surface }]}
+          >
             <Ionicons name="image-outline" size={20} color={vars.text} />
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="分享这次练习" onPress={() => void handleHeaderSharePress()} style={[styles.round, { backgroundColor: vars.surface }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="分享这次练习"
+            onPress={() => void handleHeaderSharePress()}
+            style={[styles.round, { backgroundColor: vars.surface }]}
+          >
             <Ionicons name="share-social-outline" size={20} color={vars.text} />
           </Pressable>
         </View>
 
         <View style={[styles.bottom, { height: B, paddingBottom: P, backgroundColor: canvas }]}>
           {runId ? (
-            <Pressable accessibilityRole="button" onPress={() => void handleContinueToChat()} style={[styles.wide, { backgroundColor: vars.actionPrimary }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void handleContinueToChat()}
+              style={[styles.wide, { backgroundColor: vars.actionPrimary }]}
+            >
               <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>带着这些词继续聊天</Text>
             </Pressable>
           ) : null}
@@ -432,11 +549,24 @@ export function DialogPracticeDoneScreen() {
             <Pressable
               accessibilityRole="button"
               onPress={() => void reStart()}
-              style={[styles.half, { height: runId ? 42 : 48, backgroundColor: runId ? vars.surface : vars.actionPrimary, borderColor: vars.actionPrimary }]}
+              style={[
+                styles.half,
+                {
+                  height: runId ? 42 : 48,
+                  backgroundColor: runId ? vars.surface : vars.actionPrimary,
+                  borderColor: vars.actionPrimary,
+                },
+              ]}
             >
-              <Text style={[styles.buttonText, { color: runId ? vars.primaryText : vars.actionPrimaryText }]}>重新练习</Text>
+              <Text style={[styles.buttonText, { color: runId ? vars.primaryText : vars.actionPrimaryText }]}>
+                重新练习
+              </Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => router.back()} style={[styles.half, { height: runId ? 42 : 48, borderColor: vars.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => router.back()}
+              style={[styles.half, { height: runId ? 42 : 48, borderColor: vars.border }]}
+            >
               <Text style={[styles.buttonText, { color: vars.text }]}>返回</Text>
             </Pressable>
           </View>
@@ -484,12 +614,38 @@ const styles = StyleSheet.create({
   footerText: { flex: 1, gap: 4 },
   footerTitle: { fontSize: 18, fontWeight: '700' },
   footerLine: { fontSize: 16 },
-  qrTile: { width: 85, height: 85, backgroundColor: '#FFFFFF', borderWidth: 2, borderColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  qrTile: {
+    width: 85,
+    height: 85,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 2,
+    borderColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8, gap: 4 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    gap: 4,
+  },
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   sticky: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, justifyContent: 'flex-end', gap: 8 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
   wide: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, borderRadius: 24, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { brimvaleClient, type User } from '@/services/client';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
@@ -33,7 +38,14 @@ beforeEach(async () => {
   mockPush.mockClear();
   routes = {
     [`POST ${base}/preview`]: {
-      body: { draftId: 'dr1', share: { mode: 'duet', scene: { title: '咖啡店' }, result: { completedTurns: 3 } }, segments: [{ id: 's2', role: 'B' }, { id: 's1', role: 'A' }] },
+      body: {
+        draftId: 'dr1',
+        share: { mode: 'duet', scene: { title: '咖啡店' }, result: { completedTurns: 3 } },
+        segments: [
+          { id: 's2', role: 'B' },
+          { id: 's1', role: 'A' },
+        ],
+      },
     },
     [`POST ${base}/dr1/consents`]: { body: {} },
   };
@@ -41,15 +53,28 @@ beforeEach(async () => {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const learner: User = { id: 'u1' };
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
 });
 
-const publishes = () => server.requests.filter((r) => r.method === 'POST' && r.path === base).map((r) => r.json as Record<string, unknown>);
+const publishes = () =>
+  server.requests.filter((r) => r.method === 'POST' && r.path === base).map((r) => r.json as Record<string, unknown>);
 
 function open(onPublished = jest.fn(), onClose = jest.fn()) {
-  render(<PracticeSharePreviewModal visible dialogueId="d1" practice={{ id: 'p1', mode: 'BOTH' }} onClose={onClose} onPublished={onPublished} />);
+  render(
+    <PracticeSharePreviewModal
+      visible
+      dialogueId="d1"
+      practice={{ id: 'p1', mode: 'BOTH' }}
+      onClose={onClose}
+      onPublished={onPublished}
+    />,
+  );
   return { onPublished, onClose };
 }
 
@@ -101,6 +126,9 @@ describe('share sheet', () => {
     fireEvent.press(screen.getByText('确认分享', { exact: true }));
     await screen.findByText('未检测到微信，请先安装微信后再点击下方按钮发送给好友。');
     expect(screen.getByText(/^有效期至 2027-01-2\d，可随时在结果页撤回。$/)).toBeTruthy();
-    expect(onPublished).toHaveBeenCalledWith({ shareId: 'sh1', token: 'tk', expiresAt: '2027-01-27T10:00:00Z' }, true, ['s2', 's1']);
+    expect(onPublished).toHaveBeenCalledWith({ shareId: 'sh1', token: 'tk', expiresAt: '2027-01-27T10:00:00Z' }, true, [
+      's2',
+      's1',
+    ]);
   });
 });

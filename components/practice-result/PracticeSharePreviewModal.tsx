@@ -30,7 +30,15 @@ export interface PracticeSharePreviewModalProps {
 
 type Published = PracticeShare & { includeRecordings: boolean };
 
-export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialogIntro, refreshToken = 0, onClose, onPublished }: PracticeSharePreviewModalProps) {
+export function PracticeSharePreviewModal({
+  visible,
+  dialogueId,
+  practice,
+  dialogIntro,
+  refreshToken = 0,
+  onClose,
+  onPublished,
+}: PracticeSharePreviewModalProps) {
   const { vars } = useTheme();
   const router = useRouter();
   const [draft, setDraft] = useState<PracticeShareDraft>();
@@ -117,7 +125,13 @@ export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialo
     setSending(true);
     const title = `我在 Brimvale 完成了「${shareName}」对话练习`;
     try {
-      const result = await sharePracticeToWeChat({ token, title, description: `${title}，来听听看吧`, thumbImageUrl: dialogIntro?.image, scene: WeChatScene.Session });
+      const result = await sharePracticeToWeChat({
+        token,
+        title,
+        description: `${title}，来听听看吧`,
+        thumbImageUrl: dialogIntro?.image,
+        scene: WeChatScene.Session,
+      });
       setLastChannel(result.channel);
       if (result.channel === 'wechat_unavailable') toast('未检测到微信，请先安装微信后再分享');
     } catch {
@@ -141,7 +155,11 @@ export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialo
       if (includeRecordings && duet) {
         for (const role of ['A', 'B']) {
           const roleIds = segments.filter((segment) => segment.role === role).map((segment) => segment.id ?? '');
-          if (roleIds.length > 0) await brimvaleClient.recordDialoguePracticeShareConsents(dialogueId, practice.id, draft.draftId, { role, segmentIds: roleIds });
+          if (roleIds.length > 0)
+            await brimvaleClient.recordDialoguePracticeShareConsents(dialogueId, practice.id, draft.draftId, {
+              role,
+              segmentIds: roleIds,
+            });
         }
       }
       const share = await brimvaleClient.publishDialoguePracticeShare(dialogueId, practice.id, {
@@ -186,7 +204,11 @@ export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialo
       <View style={styles.center}>
         <Ionicons name="alert-circle-outline" size={28} color={vars.errorText} />
         <Text style={{ color: vars.text }}>{loadError}</Text>
-        <Pressable accessibilityRole="button" onPress={() => void load()} style={[styles.secondary, { borderColor: vars.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void load()}
+          style={[styles.secondary, { borderColor: vars.border }]}
+        >
           <Text style={{ color: vars.text }}>重新加载</Text>
         </Pressable>
       </View>
@@ -197,12 +219,25 @@ export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialo
       <View style={styles.gap} testID="share-published">
         <Text style={[styles.heading, { color: vars.successText }]}>✓ 已准备好，可以分享给好友</Text>
         <Text style={{ color: vars.text }}>
-          {published.includeRecordings ? '包含练习成绩、示范音频和本次练习录音（30 天内有效）。' : '仅包含练习成绩和示范音频（30 天内有效）。'}
+          {published.includeRecordings
+            ? '包含练习成绩、示范音频和本次练习录音（30 天内有效）。'
+            : '仅包含练习成绩和示范音频（30 天内有效）。'}
         </Text>
-        <Text style={{ color: vars.textSecondary }}>{date ? `有效期至 ${date}，可随时在结果页撤回。` : '30 天内有效'}</Text>
+        <Text style={{ color: vars.textSecondary }}>
+          {date ? `有效期至 ${date}，可随时在结果页撤回。` : '30 天内有效'}
+        </Text>
         {lastChannel ? <Text style={{ color: vars.textSecondary }}>{notice[lastChannel]}</Text> : null}
-        <Pressable accessibilityRole="button" disabled={sending} onPress={() => void send(published.token ?? '')} style={[styles.primary, { backgroundColor: vars.actionPrimary }]}>
-          {sending ? <ActivityIndicator color={vars.actionPrimaryText} /> : <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>发送给微信好友</Text>}
+        <Pressable
+          accessibilityRole="button"
+          disabled={sending}
+          onPress={() => void send(published.token ?? '')}
+          style={[styles.primary, { backgroundColor: vars.actionPrimary }]}
+        >
+          {sending ? (
+            <ActivityIndicator color={vars.actionPrimaryText} />
+          ) : (
+            <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>发送给微信好友</Text>
+          )}
         </Pressable>
         <Pressable accessibilityRole="button" onPress={close} style={[styles.secondary, { borderColor: vars.border }]}>
           <Text style={{ color: vars.text }}>完成并返回</Text>
@@ -216,8 +251,12 @@ export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialo
           <Text numberOfLines={2} style={[styles.heading, { color: vars.text }]}>
             {draft.share?.scene?.title ?? ''}
           </Text>
-          <Text style={[styles.badge, { backgroundColor: vars.tagBackground, color: vars.text }]}>{duet ? '双人练习' : '单人练习'}</Text>
-          <Text style={{ color: vars.textSecondary }}>{`共练习 ${draft.share?.result?.completedTurns ?? 0} 句 · 微信好友直接查看 · 30 天内可撤回`}</Text>
+          <Text style={[styles.badge, { backgroundColor: vars.tagBackground, color: vars.text }]}>
+            {duet ? '双人练习' : '单人练习'}
+          </Text>
+          <Text
+            style={{ color: vars.textSecondary }}
+          >{`共练习 ${draft.share?.result?.completedTurns ?? 0} 句 · 微信好友直接查看 · 30 天内可撤回`}</Text>
           <Text style={{ color: vars.textSecondary }}>仅展示昵称、头像和本次成绩，不会泄露其他个人信息</Text>
         </View>
         <View style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
@@ -225,7 +264,9 @@ export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialo
             <View style={styles.fill}>
               <Text style={[styles.heading, { color: vars.text }]}>同时分享练习录音</Text>
               <Text style={{ color: vars.textSecondary }}>
-                {hasRecordings ? '开启后好友可收听你的完整录音，关闭后仅分享成绩和示范音频' : '本次没有可分享的录音，仅分享成绩和示范音频'}
+                {hasRecordings
+                  ? '开启后好友可收听你的完整录音，关闭后仅分享成绩和示范音频'
+                  : '本次没有可分享的录音，仅分享成绩和示范音频'}
               </Text>
             </View>
             <Switch
@@ -263,19 +304,29 @@ export function PracticeSharePreviewModal({ visible, dialogueId, practice, dialo
           </View>
         ) : null}
         <View style={styles.row}>
-          <Pressable accessibilityRole="button" onPress={close} style={[styles.secondary, styles.fill, { borderColor: vars.border }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={close}
+            style={[styles.secondary, styles.fill, { borderColor: vars.border }]}
+          >
             <Text style={{ color: vars.text }}>取消</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             disabled={loading || publishing}
             onPress={() => void handlePublish()}
-            style={[styles.primary, styles.fill, { backgroundColor: vars.actionPrimary, opacity: loading || publishing ? 0.6 : 1 }]}
+            style={[
+              styles.primary,
+              styles.fill,
+              { backgroundColor: vars.actionPrimary, opacity: loading || publishing ? 0.6 : 1 },
+            ]}
           >
             {publishing ? (
               <ActivityIndicator color={vars.actionPrimaryText} />
             ) : (
-              <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>{includeRecordings ? '确认分享' : '仅分享成绩与示范'}</Text>
+              <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>
+                {includeRecordings ? '确认分享' : '仅分享成绩与示范'}
+              </Text>
             )}
           </Pressable>
         </View>
@@ -308,10 +359,24 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 6 },
   heading: { fontSize: 15, fontWeight: '700' },
-  badge: { alignSelf: 'flex-start', fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  badge: {
+    alignSelf: 'flex-start',
+    fontSize: 11,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fill: { flex: 1 },
   primary: { minHeight: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   primaryText: { fontSize: 15, fontWeight: '700' },
-  secondary: { minHeight: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  secondary: {
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
 });

@@ -24,13 +24,27 @@ export interface PracticeShareSectionProps {
 }
 
 /** The card "分享给好友": the current share with re-send and revoke, or the way to share. */
-export function PracticeShareSection({ canShare, shares, isLoadingShares, sharesError, revokingKey, onOpenPreview, onRetryLoadShares, onRevokeShare, onReshare }: PracticeShareSectionProps) {
+export function PracticeShareSection({
+  canShare,
+  shares,
+  isLoadingShares,
+  sharesError,
+  revokingKey,
+  onOpenPreview,
+  onRetryLoadShares,
+  onRevokeShare,
+  onReshare,
+}: PracticeShareSectionProps) {
   const { vars } = useTheme();
   const current = shares[0];
   const date = current ? expiryDate(current.expiresAt) : null;
-  const withRecordings = Array.isArray(current?.recordingSegmentIds) && (current.recordingSegmentIds as unknown[]).length > 0;
+  const withRecordings =
+    Array.isArray(current?.recordingSegmentIds) && (current.recordingSegmentIds as unknown[]).length > 0;
   return (
-    <View testID="share-section" style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+    <View
+      testID="share-section"
+      style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+    >
       <Text style={[styles.heading, { color: vars.text }]}>分享给好友</Text>
       <Text style={{ color: vars.textSecondary }}>
         {current
@@ -73,12 +87,24 @@ export function PracticeShareSection({ canShare, shares, isLoadingShares, shares
             </View>
           ) : current ? (
             <View testID="current-share" style={[styles.share, { borderColor: vars.border }]}>
-              <Text style={[styles.badge, { backgroundColor: withRecordings ? vars.successBackground : vars.tagBackground, color: withRecordings ? vars.successText : vars.textSecondary }]}>
+              <Text
+                style={[
+                  styles.badge,
+                  {
+                    backgroundColor: withRecordings ? vars.successBackground : vars.tagBackground,
+                    color: withRecordings ? vars.successText : vars.textSecondary,
+                  },
+                ]}
+              >
                 {withRecordings ? '包含练习录音' : '仅成绩与示范'}
               </Text>
               <Text style={{ color: vars.textSecondary }}>{`有效期至 ${date ?? '30 天内有效'}`}</Text>
               <View style={styles.row}>
-                <Pressable accessibilityRole="button" onPress={() => onReshare(current)} style={[styles.secondary, { borderColor: vars.border }]}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onReshare(current)}
+                  style={[styles.secondary, { borderColor: vars.border }]}
+                >
                   <Ionicons name="share-social-outline" size={14} color={vars.text} />
                   <Text style={{ color: vars.text }}>发给微信好友</Text>
                 </Pressable>
@@ -88,7 +114,9 @@ export function PracticeShareSection({ canShare, shares, isLoadingShares, shares
                   onPress={() => onRevokeShare(current.shareId ?? '')}
                   style={[styles.secondary, { borderColor: vars.errorText, opacity: revokingKey ? 0.5 : 1 }]}
                 >
-                  <Text style={{ color: vars.errorText }}>{revokingKey === `share:${current.shareId}` ? '撤回中…' : '撤回分享'}</Text>
+                  <Text style={{ color: vars.errorText }}>
+                    {revokingKey === `share:${current.shareId}` ? '撤回中…' : '撤回分享'}
+                  </Text>
                 </Pressable>
               </View>
             </View>
@@ -107,9 +135,32 @@ const styles = StyleSheet.create({
   subheading: { fontSize: 14, fontWeight: '600', flex: 1 },
   block: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  primary: { flexDirection: 'row', gap: 6, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  primary: {
+    flexDirection: 'row',
+    gap: 6,
+    minHeight: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   primaryText: { fontSize: 15, fontWeight: '700' },
   share: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 10, gap: 6 },
-  badge: { alignSelf: 'flex-start', fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
-  secondary: { flex: 1, flexDirection: 'row', gap: 4, minHeight: 38, borderRadius: 19, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    alignSelf: 'flex-start',
+    fontSize: 11,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  secondary: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 4,
+    minHeight: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

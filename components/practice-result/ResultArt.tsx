@@ -2,7 +2,15 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-export function VictoryTrophy({ width = 52, height = 50, isDark = false }: { width?: number; height?: number; isDark?: boolean }) {
+export function VictoryTrophy({
+  width = 52,
+  height = 50,
+  isDark = false,
+}: {
+  width?: number;
+  height?: number;
+  isDark?: boolean;
+}) {
   const light = isDark ? '#FDE68A' : '#FCD34D';
   const deep = isDark ? '#D97706' : '#B45309';
   return (
@@ -27,7 +35,10 @@ export function MiniTrophyIcon({ size = 13, color = '#9D6919' }: { size?: number
   const height = Math.round(size * 0.9);
   return (
     <Svg width={size} height={height} viewBox="0 0 20 18" accessibilityElementsHidden>
-      <Path d="M5 1h10v4c0 3.3-2.2 6-5 6S5 8.3 5 5zM5 3H1c0 3 1.5 4.5 4 5M15 3h4c0 3-1.5 4.5-4 5M9 11h2v3H9zM6 14h8v3H6z" fill={color} />
+      <Path
+        d="M5 1h10v4c0 3.3-2.2 6-5 6S5 8.3 5 5zM5 3H1c0 3 1.5 4.5 4 5M15 3h4c0 3-1.5 4.5-4 5M9 11h2v3H9zM6 14h8v3H6z"
+        fill={color}
+      />
     </Svg>
   );
 }
@@ -38,7 +49,16 @@ function Laurel({ side, color }: { side: 'left' | 'right'; color: string }) {
     <G transform={flip}>
       <Path d="M30 85 C 12 70, 10 40, 24 18" stroke={color} strokeWidth={2} fill="none" />
       {[0, 1, 2, 3, 4].map((i) => (
-        <Ellipse key={i} cx={20 - i * 0.6} cy={74 - i * 13} rx={4} ry={7} fill={color} opacity={0.8} transform={`rotate(-30 ${20 - i * 0.6} ${74 - i * 13})`} />
+        <Ellipse
+          key={i}
+          cx={20 - i * 0.6}
+          cy={74 - i * 13}
+          rx={4}
+          ry={7}
+          fill={color}
+          opacity={0.8}
+          transform={`rotate(-30 ${20 - i * 0.6} ${74 - i * 13})`}
+        />
       ))}
     </G>
   );
@@ -47,7 +67,12 @@ function Laurel({ side, color }: { side: 'left' | 'right'; color: string }) {
 export function SoloVictoryBackdropSvg({ isDark = false }: { isDark?: boolean }) {
   const leaf = isDark ? 'rgba(253, 230, 138, 0.35)' : 'rgba(217, 119, 6, 0.25)';
   return (
-    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 100 100" preserveAspectRatio="xMidYMid slice" pointerEvents="none">
+    <Svg
+      style={StyleSheet.absoluteFill}
+      viewBox="0 0 100 100"
+      preserveAspectRatio="xMidYMid slice"
+      pointerEvents="none"
+    >
       <Circle cx={50} cy={45} r={28} fill={isDark ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.45)'} />
       <Circle cx={50} cy={45} r={34} stroke={leaf} strokeWidth={1} fill="none" />
       <Ellipse cx={18} cy={10} rx={20} ry={8} fill="rgba(255,255,255,0.25)" />
@@ -60,7 +85,12 @@ export function SoloVictoryBackdropSvg({ isDark = false }: { isDark?: boolean })
         [22, 76],
         [60, 12],
       ].map(([x, y], i) => (
-        <Path key={i} d={`M${x} ${y - 3}L${x + 1} ${y - 1}L${x + 3} ${y}L${x + 1} ${y + 1}L${x} ${y + 3}L${x - 1} ${y + 1}L${x - 3} ${y}L${x - 1} ${y - 1}z`} fill="#FFFFFF" opacity={0.8} />
+        <Path
+          key={i}
+          d={`M${x} ${y - 3}L${x + 1} ${y - 1}L${x + 3} ${y}L${x + 1} ${y + 1}L${x} ${y + 3}L${x - 1} ${y + 1}L${x - 3} ${y}L${x - 1} ${y - 1}z`}
+          fill="#FFFFFF"
+          opacity={0.8}
+        />
       ))}
       <Rect x={70} y={40} width={5} height={1.5} fill={leaf} transform="rotate(30 72 40)" />
       <Rect x={28} y={50} width={5} height={1.5} fill={leaf} transform="rotate(-30 30 50)" />

@@ -10,11 +10,33 @@ import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { ThemeColors, type ThemeSet } from '@/theme/colors';
 
-import { barPercent, buildMetricsList, duetOutcome, isDarkSet, scoreBandColor, soloTip, wholeScore, type DuetOutcome, type MetricRow } from './practiceScores';
+import {
+  barPercent,
+  buildMetricsList,
+  duetOutcome,
+  isDarkSet,
+  scoreBandColor,
+  soloTip,
+  wholeScore,
+  type DuetOutcome,
+  type MetricRow,
+} from './practiceScores';
 import { DuetWinnerLaurelSvg, MiniTrophyIcon, SoloVictoryBackdropSvg, VictoryTrophy } from './ResultArt';
 
-const GOLD = { light: ['#FFF7E0', '#FDE7B0'] as const, dark: ['#3B2F14', '#5A4516'] as const, text: '#9D6919', textDark: '#FCD34D', bar: '#F59E0B' };
-const GREEN = { light: ['#ECFDF3', '#D1FAE5'] as const, dark: ['#0F2E22', '#14532D'] as const, text: '#047857', textDark: '#6EE7B7', bar: '#10B981' };
+const GOLD = {
+  light: ['#FFF7E0', '#FDE7B0'] as const,
+  dark: ['#3B2F14', '#5A4516'] as const,
+  text: '#9D6919',
+  textDark: '#FCD34D',
+  bar: '#F59E0B',
+};
+const GREEN = {
+  light: ['#ECFDF3', '#D1FAE5'] as const,
+  dark: ['#0F2E22', '#14532D'] as const,
+  text: '#047857',
+  textDark: '#6EE7B7',
+  bar: '#10B981',
+};
 
 function Badge({ metric, dark }: { metric: MetricRow; dark: boolean }) {
   return (
@@ -36,11 +58,17 @@ function Bar({ value, color, track }: { value: number; color: string; track: str
 export function SingleGrade(practice: DialoguePractice, colors: ThemeSet, dialogue?: Dialogue | null): ReactNode {
   const dark = isDarkSet(colors, ThemeColors.dark);
   const total = wholeScore(practice.score);
-  const nickName = typeof dialogue?.user?.nickName === 'string' && dialogue.user.nickName !== '' ? dialogue.user.nickName : '';
+  const nickName =
+    typeof dialogue?.user?.nickName === 'string' && dialogue.user.nickName !== '' ? dialogue.user.nickName : '';
   const metrics = buildMetricsList(practice.scoreItems);
   return (
     <View testID="single-grade" style={styles.card}>
-      <LinearGradient colors={dark ? GOLD.dark : GOLD.light} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
+      <LinearGradient
+        colors={dark ? GOLD.dark : GOLD.light}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.hero}
+      >
         <SoloVictoryBackdropSvg isDark={dark} />
         <VictoryTrophy isDark={dark} />
         <Text style={[styles.total, { color: dark ? GOLD.textDark : GOLD.text }]}>
@@ -57,7 +85,10 @@ export function SingleGrade(practice: DialoguePractice, colors: ThemeSet, dialog
       {metrics.map((metric, index) => (
         <View
           key={metric.key}
-          style={[styles.metricRow, index % 2 === 0 ? { backgroundColor: dark ? 'rgba(255,255,255,0.04)' : colors.backgroundSecondary } : null]}
+          style={[
+            styles.metricRow,
+            index % 2 === 0 ? { backgroundColor: dark ? 'rgba(255,255,255,0.04)' : colors.backgroundSecondary } : null,
+          ]}
         >
           <Badge metric={metric} dark={dark} />
           <Text style={[styles.metricLabel, { color: colors.text }]}>{metric.label}</Text>
@@ -79,7 +110,15 @@ interface DuetColumn {
   outcome: DuetOutcome;
 }
 
-function renderDuetColumn({ side, roleLabel, totalScore, metrics, avatarNode, colors, outcome }: DuetColumn): ReactNode {
+function renderDuetColumn({
+  side,
+  roleLabel,
+  totalScore,
+  metrics,
+  avatarNode,
+  colors,
+  outcome,
+}: DuetColumn): ReactNode {
   const dark = isDarkSet(colors, ThemeColors.dark);
   const tint: typeof GOLD | typeof GREEN = outcome === 'winner' ? GOLD : GREEN;
   const accent = dark ? tint.textDark : tint.text;
@@ -87,7 +126,13 @@ function renderDuetColumn({ side, roleLabel, totalScore, metrics, avatarNode, co
   return (
     <View testID={`duet-${side}`} style={[styles.column, { borderColor: accent }]}>
       <LinearGradient colors={dark ? tint.dark : tint.light} style={styles.columnHero}>
-        <View style={[styles.pill, styles.row, { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(255,255,255,0.75)' }]}>
+        <View
+          style={[
+            styles.pill,
+            styles.row,
+            { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(255,255,255,0.75)' },
+          ]}
+        >
           {outcome === 'winner' ? <MiniTrophyIcon size={11} color={accent} /> : null}
           <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
         </View>
@@ -118,14 +163,20 @@ function renderDuetColumn({ side, roleLabel, totalScore, metrics, avatarNode, co
 }
 
 /** The duet card: the tutor's side on the left, the learner's on the right. */
-export function DoubleGrade(practice: DialoguePractice, dialogue: Dialogue | null | undefined, colors: ThemeSet): ReactNode {
+export function DoubleGrade(
+  practice: DialoguePractice,
+  dialogue: Dialogue | null | undefined,
+  colors: ThemeSet,
+): ReactNode {
   const partner = wholeScore(practice.partnerScore);
   const own = wholeScore(practice.score);
   const tutorName = resolveLocalizedDisplayText(dialogue?.tutor?.name, 'AI 导师');
   const tutorAvatar = (
     <View style={[styles.placeholder, { backgroundColor: colors.tagBackground }]}>
       <FontAwesome name="user" size={22} color={colors.textSecondary} />
-      {dialogue?.tutor?.avatar ? <UserAvatar avatar={dialogue.tutor.avatar} size={44} containerStyle={StyleSheet.absoluteFill} /> : null}
+      {dialogue?.tutor?.avatar ? (
+        <UserAvatar avatar={dialogue.tutor.avatar} size={44} containerStyle={StyleSheet.absoluteFill} />
+      ) : null}
     </View>
   );
   const user = dialogue?.user;
@@ -176,8 +227,22 @@ const styles = StyleSheet.create({
   column: { flex: 1, borderRadius: 14, borderWidth: 1, overflow: 'hidden', paddingBottom: 8 },
   columnHero: { alignItems: 'center', paddingVertical: 10, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  avatarRing: { width: 56, height: 56, borderRadius: 28, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  placeholder: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatarRing: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   roleLabel: { fontSize: 13, fontWeight: '700', maxWidth: '90%' },
   duetTotal: { fontSize: 26, fontWeight: '800' },
   duetMetric: { paddingHorizontal: 8, paddingTop: 6, gap: 4 },

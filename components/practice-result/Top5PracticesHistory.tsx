@@ -26,7 +26,15 @@ export function practiceModeName(mode: string | undefined, type: string | undefi
 }
 
 /** The best recorded lines of a practice, the first marked as the best. */
-export function Top5PracticesHistory({ dialogList, currentPlayingDialogMessageId, onPlaAudioPress, onWordItemPress, mode, type, completedCount }: Top5PracticesHistoryProps) {
+export function Top5PracticesHistory({
+  dialogList,
+  currentPlayingDialogMessageId,
+  onPlaAudioPress,
+  onWordItemPress,
+  mode,
+  type,
+  completedCount,
+}: Top5PracticesHistoryProps) {
   const { vars } = useTheme();
   const count = completedCount ?? dialogList.length;
   return (
@@ -62,7 +70,13 @@ export function Top5PracticesHistory({ dialogList, currentPlayingDialogMessageId
             <View
               key={`${line.id ?? ''}-${index}`}
               testID={`best-line-${index}`}
-              style={[styles.row, { borderColor: playing ? vars.primary : vars.border, backgroundColor: playing ? vars.mintCardBackground : 'transparent' }]}
+              style={[
+                styles.row,
+                {
+                  borderColor: playing ? vars.primary : vars.border,
+                  backgroundColor: playing ? vars.mintCardBackground : 'transparent',
+                },
+              ]}
             >
               <Pressable
                 accessibilityRole="button"
@@ -71,15 +85,28 @@ export function Top5PracticesHistory({ dialogList, currentPlayingDialogMessageId
                 onPress={() => onPlaAudioPress?.(index, line)}
                 style={[styles.play, { backgroundColor: playing ? vars.actionPrimary : vars.tagBackground }]}
               >
-                <Ionicons name={playing ? 'pause' : 'play'} size={16} color={playing ? vars.actionPrimaryText : vars.text} />
+                <Ionicons
+                  name={playing ? 'pause' : 'play'}
+                  size={16}
+                  color={playing ? vars.actionPrimaryText : vars.text}
+                />
               </Pressable>
               <View style={styles.body}>
-                <RenderTextView text={line.text} onWordItemPress={onWordItemPress} textColor={vars.text} containerStyle={styles.lineText} />
+                <RenderTextView
+                  text={line.text}
+                  onWordItemPress={onWordItemPress}
+                  textColor={vars.text}
+                  containerStyle={styles.lineText}
+                />
                 <View style={styles.tags}>
                   {index === 0 ? (
-                    <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>最佳表现</Text>
+                    <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
+                      最佳表现
+                    </Text>
                   ) : null}
-                  <Text style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}>{`${score} 分`}</Text>
+                  <Text
+                    style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}
+                  >{`${score} 分`}</Text>
                 </View>
               </View>
             </View>

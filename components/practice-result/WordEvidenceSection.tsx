@@ -52,7 +52,11 @@ export function WordEvidenceSection({
   const words: EvidenceTarget[] =
     targets.length > 0
       ? targets
-      : [...new Set(records.map((record) => record.wordId).filter((id): id is string => typeof id === 'string' && id !== ''))].map((id) => ({ word: id, wordId: id }));
+      : [
+          ...new Set(
+            records.map((record) => record.wordId).filter((id): id is string => typeof id === 'string' && id !== ''),
+          ),
+        ].map((id) => ({ word: id, wordId: id }));
   if (words.length === 0 && !heldBack) return null;
 
   const banner = loading
@@ -74,7 +78,12 @@ export function WordEvidenceSection({
       <View style={[styles.banner, { backgroundColor: vars.warningBackground, borderColor: vars.warningText }]}>
         <Text style={[styles.bannerText, { color: vars.warningText }]}>{banner}</Text>
         {(unavailable || targetsMissing) && onRetryEvidence ? (
-          <Pressable accessibilityRole="button" disabled={isEvidenceLoading} onPress={onRetryEvidence} style={styles.retry}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={isEvidenceLoading}
+            onPress={onRetryEvidence}
+            style={styles.retry}
+          >
             <Text style={[styles.retryText, { color: vars.primaryText, opacity: isEvidenceLoading ? 0.5 : 1 }]}>
               {isEvidenceLoading ? '正在获取结果…' : '重试获取结果'}
             </Text>
@@ -87,7 +96,11 @@ export function WordEvidenceSection({
       ) : (
         words.map((target, index) => {
           const word = target.word ?? '';
-          const key = heldBack ? (loading ? 'loading' : 'unavailable') : resolveWordEvidenceOutcome(word, target.wordId, records).outcome;
+          const key = heldBack
+            ? loading
+              ? 'loading'
+              : 'unavailable'
+            : resolveWordEvidenceOutcome(word, target.wordId, records).outcome;
           const [label, tone, hint] = BADGES[key];
           return (
             <View key={`${target.wordId ?? word}-${index}`} testID={`evidence-row-${word}`} style={styles.row}>
@@ -95,7 +108,9 @@ export function WordEvidenceSection({
                 <Pressable onPress={(event) => onWordItemPress?.(word, event)}>
                   <Text style={[styles.word, { color: vars.text }]}>{word}</Text>
                 </Pressable>
-                {target.translation ? <Text style={[styles.translation, { color: vars.textSecondary }]}>{target.translation}</Text> : null}
+                {target.translation ? (
+                  <Text style={[styles.translation, { color: vars.textSecondary }]}>{target.translation}</Text>
+                ) : null}
                 <Text style={[styles.badge, tones[tone]]}>{label}</Text>
               </View>
               <Text style={[styles.hint, { color: vars.textSecondary }]}>{hint}</Text>
@@ -118,6 +133,14 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   word: { fontSize: 16, fontWeight: '700' },
   translation: { flex: 1, fontSize: 13 },
-  badge: { marginLeft: 'auto', fontSize: 11, borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  badge: {
+    marginLeft: 'auto',
+    fontSize: 11,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   hint: { fontSize: 12 },
 });

@@ -1,14 +1,29 @@
 // The result screen's load against a loopback service with the real client.
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogPracticesLatest';
 
-import { bestLinesOf, createPracticeDone, DEFAULT_DIALOGUE_IMAGE_URL, readDoneParams, type DialogPracticeDoneParams } from './practiceDoneLoad';
+import {
+  bestLinesOf,
+  createPracticeDone,
+  DEFAULT_DIALOGUE_IMAGE_URL,
+  readDoneParams,
+  type DialogPracticeDoneParams,
+} from './practiceDoneLoad';
 
-const lines = Array.from({ length: 12 }, (_, i) => ({ id: `l${i}`, actorType: i % 2 ? 'USER' : 'TUTOR', text: `Line ${i}` }));
+const lines = Array.from({ length: 12 }, (_, i) => ({
+  id: `l${i}`,
+  actorType: i % 2 ? 'USER' : 'TUTOR',
+  text: `Line ${i}`,
+}));
 let server: LoopbackServer;
 let routes: Record<string, Reply>;
 
@@ -45,7 +60,11 @@ beforeEach(async () => {
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const learner: User = { id: 'u1', nickName: 'Lin' };
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user: learner });
@@ -68,7 +87,9 @@ describe('the practice of the result', () => {
   it('a broken route practice falls back to the id, else to the latest completed one', async () => {
     routes['GET /dialogues/d1/practices/p7'] = { body: { id: 'p7', status: 2 } };
     routes['GET /dialogues/d1/practices/latest-complete'] = { body: { id: 'p8', status: 2 } };
-    expect((await load({ encodeDialogPracticesLatest: '%zz{', practiceId: 'p7', type: 'REVIEWING' })).state.practice?.id).toBe('p7');
+    expect(
+      (await load({ encodeDialogPracticesLatest: '%zz{', practiceId: 'p7', type: 'REVIEWING' })).state.practice?.id,
+    ).toBe('p7');
     expect(sent('GET', '/dialogues/d1/practices/p7')[0].query).toEqual({ type: 'REVIEWING' });
     expect((await load({ encodeDialogPracticesLatest: '%zz{' })).state.practice?.id).toBe('p8');
     expect(sent('GET', '/dialogues/d1/practices/latest-complete')[0].query).toEqual({ type: 'SHADOWING' });
@@ -80,7 +101,9 @@ describe('the practice of the result', () => {
     ['a still active one does not', { id: 'p1', status: 0, score: 95 }, 'p1:70'],
   ])('refresh: %s', async (_name, latest, shown) => {
     routes['GET /dialogues/d1/practices/latest'] = { body: latest };
-    const done = await load({ encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p1', status: 0, score: 70 }) });
+    const done = await load({
+      encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p1', status: 0, score: 70 }),
+    });
     expect(`${done.state.practice?.id}:${done.state.practice?.score}`).toBe(shown);
   });
 
@@ -92,20 +115,41 @@ describe('the practice of the result', () => {
 
   it('a snapshot with a failed scene read gives the scene built on the device, and no evidence read', async () => {
     routes['GET /dialogues/d1'] = { status: 500, body: { message: 'down' } };
-    const snapshot = { id: 's', name: '快照场景', level: 'B1', messages: [{ speaker: 'user' as const, text: 'Hi', order: 1 }] };
+    const snapshot = {
+      id: 's',
+      name: '快照场景',
+      level: 'B1',
+      messages: [{ speaker: 'user' as const, text: 'Hi', order: 1 }],
+    };
     const done = await load({
       practiceId: 'p2',
       type: 'FREE_PRACTICE',
-      encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p2', status: 2, contentSnapshot: snapshot, messages: [{ messageId: 's-1', finalScore: 70 }] }),
+      encodeDialogPracticesLatest: encodeDialogPracticesLatest({
+        id: 'p2',
+        status: 2,
+        contentSnapshot: snapshot,
+        messages: [{ messageId: 's-1', finalScore: 70 }],
+      }),
     });
-    expect(done.state.scene).toMatchObject({ id: 'd1', image: DEFAULT_DIALOGUE_IMAGE_URL, name: '快照场景', level: 'B1', tutor: { id: 'tutor-default', name: 'Tutor' } });
+    expect(done.state.scene).toMatchObject({
+      id: 'd1',
+      image: DEFAULT_DIALOGUE_IMAGE_URL,
+      name: '快照场景',
+      level: 'B1',
+      tutor: { id: 'tutor-default', name: 'Tutor' },
+    });
     expect(done.state.bestLines?.map((line) => line.id)).toEqual(['s-1']);
     expect(server.requests.some((r) => r.path.endsWith('/evidence'))).toBe(false);
   });
 });
 
 describe('word evidence', () => {
-  const runPractice = { id: 'p3', status: 2, learningRunId: 'run-1', evidence: [{ wordId: 'w1', outcome: 'prompted_attempt' }] };
+  const runPractice = {
+    id: 'p3',
+    status: 2,
+    learningRunId: 'run-1',
+    evidence: [{ wordId: 'w1', outcome: 'prompted_attempt' }],
+  };
   beforeEach(() => {
     routes['GET /learning-runs/run-1'] = { body: { id: 'run-1', targets: [{ wordId: 'w1', word: 'latte' }] } };
   });
@@ -148,9 +192,19 @@ describe('best lines', () => {
     const best = bestLinesOf({ id: 'p', mode: 'BOTH', messages }, lines as never, 'd1', 'REVIEWING');
     expect(best.map((line) => line.id)).toEqual(['l0', 'l1', 'l2', 'l3', 'l11', 'l10', 'l9']);
     expect(best[0].dialogPracticeMessage?.finalScore).toBe(90);
-    const all = bestLinesOf({ id: 'p', mode: 'BOTH', messages: messages.slice(0, 12) }, lines as never, 'd1', 'REVIEWING');
+    const all = bestLinesOf(
+      { id: 'p', mode: 'BOTH', messages: messages.slice(0, 12) },
+      lines as never,
+      'd1',
+      'REVIEWING',
+    );
     expect(all).toHaveLength(8);
-    const solo = bestLinesOf({ id: 'p', mode: 'USER', messages: messages.slice(0, 3) }, lines as never, 'd1', 'SHADOWING');
+    const solo = bestLinesOf(
+      { id: 'p', mode: 'USER', messages: messages.slice(0, 3) },
+      lines as never,
+      'd1',
+      'SHADOWING',
+    );
     expect(solo).toHaveLength(3);
   });
 
@@ -160,13 +214,20 @@ describe('best lines', () => {
     expect(plain.state.bestLines).toBeUndefined();
     const free = await load({
       type: 'FREE_PRACTICE',
-      encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p5', status: 2, type: 'FREE_PRACTICE', metadata: { turns: [{ userText: 'Hi', turnScore: 70 }] } }),
+      encodeDialogPracticesLatest: encodeDialogPracticesLatest({
+        id: 'p5',
+        status: 2,
+        type: 'FREE_PRACTICE',
+        metadata: { turns: [{ userText: 'Hi', turnScore: 70 }] },
+      }),
     });
     expect(free.state.bestLines?.map((line) => line.text)).toEqual(['Hi']);
   });
 
   it('lines but no answers show the block empty', async () => {
-    const done = await load({ encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p6', status: 2, messages: [] }) });
+    const done = await load({
+      encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p6', status: 2, messages: [] }),
+    });
     expect(done.state.bestLines).toEqual([]);
   });
 });

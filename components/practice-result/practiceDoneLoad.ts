@@ -50,7 +50,9 @@ export function readDoneParams(params: DialogPracticeDoneParams): ReadDoneParams
   return {
     dialogueId: first(params.dialogueId),
     practiceId: first(params.practiceId),
-    encodeDialogPracticesLatest: Array.isArray(params.encodeDialogPracticesLatest) ? params.encodeDialogPracticesLatest[0] : params.encodeDialogPracticesLatest,
+    encodeDialogPracticesLatest: Array.isArray(params.encodeDialogPracticesLatest)
+      ? params.encodeDialogPracticesLatest[0]
+      : params.encodeDialogPracticesLatest,
     type: first(params.type),
     learningRunId: unchanged(params.learningRunId),
     agendaItemId: first(params.agendaItemId),
@@ -82,7 +84,10 @@ export interface PracticeDoneState {
 }
 
 export function learnerSummary(serviceUser?: Dialogue['user']): NonNullable<Dialogue['user']> {
-  const source = (useCurrentUserStore.getState().user ?? brimvaleClient.getUserInfo() ?? serviceUser ?? null) as Record<string, unknown> | null;
+  const source = (useCurrentUserStore.getState().user ?? brimvaleClient.getUserInfo() ?? serviceUser ?? null) as Record<
+    string,
+    unknown
+  > | null;
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
   return {
     id: text(source?.id) ?? 'learner',
@@ -93,9 +98,16 @@ export function learnerSummary(serviceUser?: Dialogue['user']): NonNullable<Dial
 }
 
 /** Up to 5 best scored lines (8 in a duet), ties in the practice's order; unmatched answers dropped. */
-export function bestLinesOf(practice: DialoguePractice | undefined, lines: DialogueMessage[], dialogueId: string | undefined, routeType: string | undefined): PracticeLine[] {
+export function bestLinesOf(
+  practice: DialoguePractice | undefined,
+  lines: DialogueMessage[],
+  dialogueId: string | undefined,
+  routeType: string | undefined,
+): PracticeLine[] {
   if (!practice || lines.length === 0) {
-    return practice && (routeType === 'FREE_PRACTICE' || practice.type === 'FREE_PRACTICE') ? buildFreePracticeHistoryMessages(dialogueId ?? '', practice) : [];
+    return practice && (routeType === 'FREE_PRACTICE' || practice.type === 'FREE_PRACTICE')
+      ? buildFreePracticeHistoryMessages(dialogueId ?? '', practice)
+      : [];
   }
   const answers = (practice.messages ?? [])
     .map((answer, index) => ({ answer, index }))
@@ -149,7 +161,11 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
 
   const isSignedIn = () => Boolean(useCurrentUserStore.getState().user ?? brimvaleClient.getUserInfo());
 
-  const loadPracticeShares = async (dialogueId: string | undefined, practiceId: string | undefined, status?: number) => {
+  const loadPracticeShares = async (
+    dialogueId: string | undefined,
+    practiceId: string | undefined,
+    status?: number,
+  ) => {
     if (!dialogueId || !practiceId || (status !== undefined && status !== 2) || !isSignedIn()) {
       patchShare({ shareListLoaded: false, shares: [], sharesError: undefined, isLoadingShares: false });
       return;
@@ -159,14 +175,23 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     try {
       const answer = await brimvaleClient.listDialoguePracticeShares(dialogueId, practiceId);
       if (request !== state.share.shareRequest) return;
-      patchShare({ shareListLoaded: true, shares: Array.isArray(answer?.items) ? answer.items : [], isLoadingShares: false });
+      patchShare({
+        shareListLoaded: true,
+        shares: Array.isArray(answer?.items) ? answer.items : [],
+        isLoadingShares: false,
+      });
     } catch {
       if (request !== state.share.shareRequest) return;
       patchShare({ sharesError: '暂时无法加载分享记录，请重试', isLoadingShares: false });
     }
   };
 
-  const loadPracticeEvidence = async (dialogueId: string, practiceId: string, type: string | undefined, fallback: PracticeWordEvidence[] = []) => {
+  const loadPracticeEvidence = async (
+    dialogueId: string,
+    practiceId: string,
+    type: string | undefined,
+    fallback: PracticeWordEvidence[] = [],
+  ) => {
     patch({ evidenceLoading: true, evidenceUnavailable: false, evidence: fallback });
     try {
       const answer = await brimvaleClient.getDialoguePracticeEvidence(dialogueId, practiceId, type);
@@ -178,7 +203,8 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     }
   };
 
-  const runIdOf = (practice: DialoguePractice | undefined) => params.learningRunId || practice?.learningRunId || undefined;
+  const runIdOf = (practice: DialoguePractice | undefined) =>
+    params.learningRunId || practice?.learningRunId || undefined;
 
   const retryPracticeEvidence = async () => {
     const practice = state.practice;
@@ -229,7 +255,12 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     let lines: DialogueMessage[] = [];
     if (snapshot) {
       lines = dialogueMessagesFromPracticeSnapshot(dialogueId ?? '', snapshot);
-      const keep = (value: unknown) => (typeof value === 'string' ? value !== '' : Array.isArray(value) ? value.length > 0 : value !== undefined && value !== null);
+      const keep = (value: unknown) =>
+        typeof value === 'string'
+          ? value !== ''
+          : Array.isArray(value)
+            ? value.length > 0
+            : value !== undefined && value !== null;
       if (serviceScene) {
         scene = {
           ...serviceScene,
@@ -282,7 +313,8 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     if (runId) {
       try {
         const run = await brimvaleClient.getLearningRun(runId);
-        if (run && (typeof run !== 'object' || Object.keys(run).length > 0)) patch({ learningRun: run, targetsUnavailable: false });
+        if (run && (typeof run !== 'object' || Object.keys(run).length > 0))
+          patch({ learningRun: run, targetsUnavailable: false });
       } catch (error) {
         patch({ targetsUnavailable: true });
         log.warn('Failed to load learning run', error);
@@ -299,7 +331,16 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     if (practice && (lines.length > 0 || best.length > 0)) patch({ bestLines: best });
   };
 
-  return { state, loadData, loadPracticeShares, loadPracticeEvidence, retryPracticeEvidence, resetShareState, patch, patchShare };
+  return {
+    state,
+    loadData,
+    loadPracticeShares,
+    loadPracticeEvidence,
+    retryPracticeEvidence,
+    resetShareState,
+    patch,
+    patchShare,
+  };
 }
 
 export type PracticeDone = ReturnType<typeof createPracticeDone>;

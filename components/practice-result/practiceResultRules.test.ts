@@ -1,6 +1,14 @@
 import { ThemeColors } from '@/theme/colors';
 
-import { barPercent, buildMetricsList, duetOutcome, resolveWordEvidenceOutcome, scoreBandColor, soloTip, wholeScore } from './practiceScores';
+import {
+  barPercent,
+  buildMetricsList,
+  duetOutcome,
+  resolveWordEvidenceOutcome,
+  scoreBandColor,
+  soloTip,
+  wholeScore,
+} from './practiceScores';
 import { chatGate, inviteQrAddress, resultTitle, reviewRequest } from './resultRules';
 
 const light = ThemeColors.light;
@@ -37,7 +45,12 @@ describe('score rules', () => {
   });
 
   it('metric rows: four always, prosody only when given (0 counts)', () => {
-    expect(buildMetricsList({ prosodyScore: null as unknown as number }).map((row) => row.label)).toEqual(['发音：', '流利度：', '准确度：', '完整度：']);
+    expect(buildMetricsList({ prosodyScore: null as unknown as number }).map((row) => row.label)).toEqual([
+      '发音：',
+      '流利度：',
+      '准确度：',
+      '完整度：',
+    ]);
     const withProsody = buildMetricsList({ pronunciationScore: 84.5, prosodyScore: 0 });
     expect(withProsody.map((row) => [row.key, row.val])).toEqual([
       ['pronunciation', 85],
@@ -61,13 +74,42 @@ describe('score rules', () => {
 describe('word evidence outcome', () => {
   it.each<[string, object[] | undefined, string, boolean]>([
     ['no records', undefined, 'not_observed', false],
-    ['independent beats a hint', [{ wordId: 'w', outcome: 'prompted_attempt' }, { wordId: 'w', outcome: 'unprompted_attempt' }], 'unprompted_attempt', false],
-    ['a hint', [{ wordId: 'w', outcome: 'prompted_attempt' }, { wordId: 'w', outcome: 'asr_failure' }], 'prompted_attempt', true],
+    [
+      'independent beats a hint',
+      [
+        { wordId: 'w', outcome: 'prompted_attempt' },
+        { wordId: 'w', outcome: 'unprompted_attempt' },
+      ],
+      'unprompted_attempt',
+      false,
+    ],
+    [
+      'a hint',
+      [
+        { wordId: 'w', outcome: 'prompted_attempt' },
+        { wordId: 'w', outcome: 'asr_failure' },
+      ],
+      'prompted_attempt',
+      true,
+    ],
     ['a recognition failure alone', [{ wordId: 'w', outcome: 'asr_failure' }], 'uncertain', false],
     ['an upload failure', [{ wordId: 'w', outcome: 'upload_failure' }], 'uncertain', false],
     ['user_confirmed counts as not observed', [{ wordId: 'w', outcome: 'user_confirmed' }], 'not_observed', false],
-    ['a record matched by the word in another case', [{ wordId: 'Apple', outcome: 'unprompted_attempt' }], 'unprompted_attempt', false],
-    ['records of other words', [{ wordId: 'x', outcome: 'unprompted_attempt' }, { wordId: '', outcome: 'unprompted_attempt' }], 'not_observed', false],
+    [
+      'a record matched by the word in another case',
+      [{ wordId: 'Apple', outcome: 'unprompted_attempt' }],
+      'unprompted_attempt',
+      false,
+    ],
+    [
+      'records of other words',
+      [
+        { wordId: 'x', outcome: 'unprompted_attempt' },
+        { wordId: '', outcome: 'unprompted_attempt' },
+      ],
+      'not_observed',
+      false,
+    ],
   ])('%s', (_name, records, outcome, usedHint) => {
     expect(resolveWordEvidenceOutcome('apple', 'w', records as never)).toEqual({ outcome, usedHint });
   });
@@ -90,8 +132,18 @@ describe('result rules', () => {
     ['85 without status', { id: 'p', score: 85 }, false, { trigger: 'dialogue_high_score', dedupeKey: 'dialogue:p' }],
     ['under the overlay', { id: 'p', score: 95, status: 2 }, true, null],
     ['84.9', { id: 'p', score: 84.9, status: 2 }, false, null],
-    ['a duet 70/90 arms', { id: 'p', score: 70, partnerScore: 90, mode: 'BOTH', status: 2 }, false, { trigger: 'dialogue_high_score', dedupeKey: 'dialogue:p' }],
-    ['no id: the route practice id', { score: 90, status: 2 }, false, { trigger: 'dialogue_high_score', dedupeKey: 'dialogue:rp' }],
+    [
+      'a duet 70/90 arms',
+      { id: 'p', score: 70, partnerScore: 90, mode: 'BOTH', status: 2 },
+      false,
+      { trigger: 'dialogue_high_score', dedupeKey: 'dialogue:p' },
+    ],
+    [
+      'no id: the route practice id',
+      { score: 90, status: 2 },
+      false,
+      { trigger: 'dialogue_high_score', dedupeKey: 'dialogue:rp' },
+    ],
   ])('review: %s', (_name, practice, overlay, request) => {
     expect(reviewRequest(practice as never, overlay, 'rp', 'd')).toEqual(request);
   });

@@ -44,7 +44,13 @@ const FAMILIES = {
   amber: ['#FEF3C7', 'rgba(245, 158, 11, 0.22)', '#B45309', '#FCD34D'],
 } as const;
 
-function row(key: string, label: string, value: unknown, icon: MetricRow['icon'], family: keyof typeof FAMILIES): MetricRow {
+function row(
+  key: string,
+  label: string,
+  value: unknown,
+  icon: MetricRow['icon'],
+  family: keyof typeof FAMILIES,
+): MetricRow {
   const [iconBgLight, iconBgDark, iconColorLight, iconColorDark] = FAMILIES[family];
   return { key, label, val: wholeScore(value), icon, iconBgLight, iconBgDark, iconColorLight, iconColorDark };
 }
@@ -57,7 +63,8 @@ export function buildMetricsList(items?: PracticeScoreItems | null): MetricRow[]
     row('accuracy', '准确度：', score.accuracyScore, 'bullseye', 'violet'),
     row('completeness', '完整度：', score.completenessScore, 'check-circle', 'teal'),
   ];
-  if (score.prosodyScore !== undefined && score.prosodyScore !== null) rows.push(row('prosody', '语调：', score.prosodyScore, 'music', 'amber'));
+  if (score.prosodyScore !== undefined && score.prosodyScore !== null)
+    rows.push(row('prosody', '语调：', score.prosodyScore, 'music', 'amber'));
   return rows;
 }
 
@@ -76,20 +83,31 @@ export interface WordEvidenceOutcome {
   usedHint: boolean;
 }
 
-const result = (outcome: WordEvidenceOutcomeValue): WordEvidenceOutcome => ({ outcome, usedHint: outcome === 'prompted_attempt' });
+const result = (outcome: WordEvidenceOutcomeValue): WordEvidenceOutcome => ({
+  outcome,
+  usedHint: outcome === 'prompted_attempt',
+});
 
 /** One outcome per word: an independent use outweighs every other record of it. */
-export function resolveWordEvidenceOutcome(word: string, wordId: string | undefined, evidences: PracticeWordEvidence[] | null | undefined): WordEvidenceOutcome {
+export function resolveWordEvidenceOutcome(
+  word: string,
+  wordId: string | undefined,
+  evidences: PracticeWordEvidence[] | null | undefined,
+): WordEvidenceOutcome {
   if (!evidences || evidences.length === 0) return result('not_observed');
   const lower = word.toLowerCase();
   const own = evidences.filter(
-    (record) => typeof record.wordId === 'string' && record.wordId !== '' && (record.wordId === wordId || record.wordId.toLowerCase() === lower),
+    (record) =>
+      typeof record.wordId === 'string' &&
+      record.wordId !== '' &&
+      (record.wordId === wordId || record.wordId.toLowerCase() === lower),
   );
   if (own.length === 0) return result('not_observed');
   const outcomes = new Set(own.map((record) => record.outcome));
   if (outcomes.has('unprompted_attempt')) return result('unprompted_attempt');
   if (outcomes.has('prompted_attempt')) return result('prompted_attempt');
-  if (outcomes.has('uncertain') || outcomes.has('asr_failure') || outcomes.has('upload_failure')) return result('uncertain');
+  if (outcomes.has('uncertain') || outcomes.has('asr_failure') || outcomes.has('upload_failure'))
+    return result('uncertain');
   return result('not_observed');
 }
 

@@ -4,7 +4,11 @@ describe('share rules', () => {
   it.each<[string, unknown, string]>([
     ['409', { statusCode: 409, message: 'x' }, '内容已更新，请重新打开后再试'],
     ['404', { statusCode: 404 }, '这次练习暂时无法分享'],
-    ['400 with the phone code', { statusCode: 400, errorCode: 'phoneVerificationRequired' }, '分享内容异常，请稍后再试'],
+    [
+      '400 with the phone code',
+      { statusCode: 400, errorCode: 'phoneVerificationRequired' },
+      '分享内容异常，请稍后再试',
+    ],
     ['a 500 record gives the fallback', { statusCode: 500, message: '服务器错误' }, 'fallback'],
     ['a failed connection gives the fallback', { statusCode: -1, message: '网络错误，请重试' }, 'fallback'],
     ['a program exception gives its message', new Error('boom'), 'boom'],
@@ -30,7 +34,12 @@ describe('share rules', () => {
   });
 
   it('titles by the Chinese name, or without a name', () => {
-    expect(shareTitle([{ languageCode: 'en', text: 'Cafe' }, { languageCode: 'zh_CN', text: '咖啡店' }])).toEqual({
+    expect(
+      shareTitle([
+        { languageCode: 'en', text: 'Cafe' },
+        { languageCode: 'zh_CN', text: '咖啡店' },
+      ]),
+    ).toEqual({
       title: '我在 Brimvale 完成了「咖啡店」对话练习',
       description: '我在 Brimvale 完成了「咖啡店」对话练习，来听听看吧',
     });

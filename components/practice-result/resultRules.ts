@@ -52,13 +52,15 @@ export function reviewRequest(
   return key ? { trigger: 'dialogue_high_score', dedupeKey: `dialogue:${key}` } : null;
 }
 
-export type ChatGate = { kind: 'empty' } | { kind: 'unavailable'; reason: 'expired' | 'cancelled' } | { kind: 'stage' } | { kind: 'open' };
+export type ChatGate =
+  { kind: 'empty' } | { kind: 'unavailable'; reason: 'expired' | 'cancelled' } | { kind: 'stage' } | { kind: 'open' };
 
 /** Whether a learning run lets the learner go on into the chat. */
 export function chatGate(run: LearningRun | null | undefined, now = Date.now()): ChatGate {
   if (!run || (typeof run === 'object' && Object.keys(run).length === 0)) return { kind: 'empty' };
   const end = run.expiresAt ? Date.parse(run.expiresAt) : Number.NaN;
-  if (run.status === 'expired' || (Number.isFinite(end) && end < now)) return { kind: 'unavailable', reason: 'expired' };
+  if (run.status === 'expired' || (Number.isFinite(end) && end < now))
+    return { kind: 'unavailable', reason: 'expired' };
   if (run.status === 'cancelled') return { kind: 'unavailable', reason: 'cancelled' };
   const open = (run.status === 'scene_complete' || run.status === 'chat_active') && Number.isFinite(end) && end > now;
   return open ? { kind: 'open' } : { kind: 'stage' };

@@ -137,7 +137,11 @@ export function CustomErrorBoundary({ error, retry }: CrashScreenProps) {
 
       {error ? (
         <>
-          <Pressable testID="crash-details-toggle" style={styles.toggle} onPress={() => setDetailsOpen((open) => !open)}>
+          <Pressable
+            testID="crash-details-toggle"
+            style={styles.toggle}
+            onPress={() => setDetailsOpen((open) => !open)}
+          >
             <Ionicons name="code-slash-outline" size={14} color={vars.textMuted} />
             <Text style={[styles.toggleText, { color: vars.textMuted }]}>
               {detailsOpen ? '隐藏故障调试信息' : '查看故障调试信息'}

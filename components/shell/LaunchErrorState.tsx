@@ -14,9 +14,18 @@ export function LaunchErrorState({ reason, onRetry }: { reason: LaunchFailureRea
       <Ionicons name="alert-circle-outline" size={48} color={vars.errorText} />
       <Text style={[styles.title, { color: vars.text }]}>应用启动失败</Text>
       <Text testID="launch-error-note" style={[styles.note, { color: vars.textSecondary }]}>
-        {reason === 'open-elsewhere' ? '应用已在另一个标签页中打开，请关闭其他标签页后重试' : '请检查网络或存储空间后重试'}
+        {reason === 'open-elsewhere'
+          ? '应用已在另一个标签页中打开，请关闭其他标签页后重试'
+          : '请检查网络或存储空间后重试'}
       </Text>
-      <AnimatedButton testID="launch-retry" title="重试" variant="primary" size="md" onPress={onRetry} style={styles.button} />
+      <AnimatedButton
+        testID="launch-retry"
+        title="重试"
+        variant="primary"
+        size="md"
+        onPress={onRetry}
+        style={styles.button}
+      />
     </View>
   );
 }

@@ -5,7 +5,15 @@ import { StyleSheet } from 'react-native';
 import { Text, View } from '@/theme/Themed';
 
 /** Stands in for a screen that has not been built yet. */
-export function PlaceholderScreen({ title, testID, children }: { title: string; testID?: string; children?: ReactNode }) {
+export function PlaceholderScreen({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID?: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.page} testID={testID}>
       <Text style={styles.title}>{title}</Text>

@@ -6,7 +6,13 @@ import { useEffect } from 'react';
 import { AppState, type ColorValue } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
-import { addPushNotification, getApnsDeviceToken, getDeviceId, initAliyunPush, removePushCallback } from '@/services/pushHooks';
+import {
+  addPushNotification,
+  getApnsDeviceToken,
+  getDeviceId,
+  initAliyunPush,
+  removePushCallback,
+} from '@/services/pushHooks';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { isGuardedTab } from '@/shell/tabGuard';
 import { useTheme } from '@/theme/useTheme';

@@ -64,7 +64,11 @@ function routeTree() {
       return <PlaceholderScreen title={title} testID={`${title}-screen`} />;
     };
   return {
-    _layout: { default: TestRootLayout, ErrorBoundary: CustomErrorBoundary, unstable_settings: { initialRouteName: 'index' } },
+    _layout: {
+      default: TestRootLayout,
+      ErrorBoundary: CustomErrorBoundary,
+      unstable_settings: { initialRouteName: 'index' },
+    },
     index: IndexScreen,
     onboarding: placeholder('onboarding'),
     'login/login': placeholder('login'),
@@ -199,7 +203,9 @@ describe('start-up routing', () => {
     }
 
     test('fails at once: the error state, and its retry opens the store afresh', async () => {
-      const open = jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(new Error('database disk image is malformed'));
+      const open = jest
+        .spyOn(SQLite, 'openDatabaseAsync')
+        .mockRejectedValueOnce(new Error('database disk image is malformed'));
       const view = await launch();
       await expectErrorThenRetry(view, /请检查网络或存储空间后重试/);
       expect(open).toHaveBeenCalledTimes(2);
@@ -256,7 +262,9 @@ describe('start-up routing', () => {
     const view = await launch();
     await waitFor(() => expect(view.getPathname()).toBe('/square/dialog-intro'));
     expect(view.getSearchParams()).toEqual({ id: 's1' });
-    await waitFor(() => expect(server.requests.map((request) => request.path)).toContain('/public/mini-handoffs/events'));
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.path)).toContain('/public/mini-handoffs/events'),
+    );
     const report = server.requests.find((request) => request.path === '/public/mini-handoffs/events');
     expect(report?.json).toEqual({
       eventType: 'app_handoff_opened',
@@ -272,7 +280,11 @@ describe('start-up routing', () => {
     await clearDevice();
     const guest = await launch();
     await waitFor(() => expect(guest.getPathname()).toBe('/tabs/chat-list'));
-    expect(consumePendingHandoff()).toEqual({ targetType: 'scene', targetId: 's1', sourceChannel: 'h5_practice_share' });
+    expect(consumePendingHandoff()).toEqual({
+      targetType: 'scene',
+      targetId: 's1',
+      sourceChannel: 'h5_practice_share',
+    });
   });
 });
 

@@ -65,13 +65,18 @@ export function DialogSearchScreen() {
       <View style={styles.center} testID="dialog-search-prompt">
         <Ionicons name="search" size={48} color={vars.textSecondary} />
         <Text style={[styles.title, { color: vars.text }]}>搜索对话场景</Text>
-        <Text style={[styles.line, { color: vars.textSecondary }]}>输入日常交流、旅游出行、职场商务等关键词，发现实用对话。</Text>
+        <Text style={[styles.line, { color: vars.textSecondary }]}>
+          输入日常交流、旅游出行、职场商务等关键词，发现实用对话。
+        </Text>
       </View>
     );
   }
 
   return (
-    <View testID="dialog-search-screen" style={[styles.page, { backgroundColor: vars.background, paddingTop: insets.top }]}>
+    <View
+      testID="dialog-search-screen"
+      style={[styles.page, { backgroundColor: vars.background, paddingTop: insets.top }]}
+    >
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} hitSlop={8}>
           <Ionicons name="chevron-back" size={24} color={vars.text} />
@@ -108,7 +113,16 @@ export function DialogSearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, height: 38 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    height: 38,
+  },
   input: { flex: 1, fontSize: 14, paddingVertical: 0 },
   searchText: { fontSize: 15, fontWeight: '700' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },

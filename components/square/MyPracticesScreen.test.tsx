@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import { deferred, signInLearner } from '@/test/support/learnerSession';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 
 import { MyPracticesScreen } from './MyPracticesScreen';
 
@@ -16,7 +21,8 @@ let pageRows: object[];
 let sceneReply: (id: string) => Reply | Promise<Reply>;
 /** Scene loads whose answer has reached the screen's code. */
 let settledSceneLoads = 0;
-const sceneLoads = () => server.requests.filter((r) => r.path.startsWith('/dialogues/') && r.path !== '/dialogues/my-practices');
+const sceneLoads = () =>
+  server.requests.filter((r) => r.path.startsWith('/dialogues/') && r.path !== '/dialogues/my-practices');
 const pageLoads = () => server.requests.filter((r) => r.path === '/dialogues/my-practices');
 
 function handler(request: RecordedRequest): Reply | Promise<Reply> {
@@ -70,7 +76,12 @@ describe('loading the scenes of rows without progress', () => {
     };
     render(<MyPracticesScreen />);
     await waitFor(() => expect(sceneLoads()).toHaveLength(4));
-    expect(sceneLoads().map((r) => r.path)).toEqual(['/dialogues/s-a', '/dialogues/s-b', '/dialogues/s-c', '/dialogues/s-d']);
+    expect(sceneLoads().map((r) => r.path)).toEqual([
+      '/dialogues/s-a',
+      '/dialogues/s-b',
+      '/dialogues/s-c',
+      '/dialogues/s-d',
+    ]);
     expect(badge('a')).toHaveTextContent('同步中');
 
     for (const id of ['s-a', 's-b', 's-c']) gates.get(id)!.resolve();
@@ -89,7 +100,12 @@ describe('loading the scenes of rows without progress', () => {
   });
 
   it('loads a shared scene once and never one whose progress came attached', async () => {
-    pageRows = [row('1', 's1'), row('2', 's1'), row('3', 's2', { progress: null }), row('4', 's3', { progress: { wordComplete: true } })];
+    pageRows = [
+      row('1', 's1'),
+      row('2', 's1'),
+      row('3', 's2', { progress: null }),
+      row('4', 's3', { progress: { wordComplete: true } }),
+    ];
     render(<MyPracticesScreen />);
     await waitFor(() => expect(badge('1')).toHaveTextContent('进行中 · 0/5'));
     expect(sceneLoads().map((r) => r.path)).toEqual(['/dialogues/s1']);
@@ -138,7 +154,11 @@ describe('loading the scenes of rows without progress', () => {
 const allDoneProgress = {
   wordComplete: true,
   listenComplete: true,
-  practices: { SHADOWING: { practiceComplete: true }, REVIEWING: { practiceComplete: true }, FREE_PRACTICE: { practiceComplete: true } },
+  practices: {
+    SHADOWING: { practiceComplete: true },
+    REVIEWING: { practiceComplete: true },
+    FREE_PRACTICE: { practiceComplete: true },
+  },
 };
 
 describe('tabs, cards and blocks', () => {

@@ -57,7 +57,10 @@ export function MyPracticesScreen() {
 
   const openSceneDetail = useCallback(
     (item: PracticeSceneRow, topics: Topic[]) =>
-      router.push({ pathname: routeHref(RouteNames.squareDialogIntro), params: sceneIntroParams(item, topics) } as never),
+      router.push({
+        pathname: routeHref(RouteNames.squareDialogIntro),
+        params: sceneIntroParams(item, topics),
+      } as never),
     [router],
   );
 
@@ -66,7 +69,12 @@ export function MyPracticesScreen() {
   const busy = paging.isLoading || paging.isRefreshing;
 
   const empty = paging.error ? (
-    <RequestErrorState testID="my-practices-error" message="我的练习暂时无法加载，请重试。" onRetry={refresh} retrying={busy} />
+    <RequestErrorState
+      testID="my-practices-error"
+      message="我的练习暂时无法加载，请重试。"
+      onRetry={refresh}
+      retrying={busy}
+    />
   ) : !answered ? (
     <ActivityIndicator testID="my-practices-loading" style={styles.spinner} color={vars.primaryText} />
   ) : listed ? (
@@ -130,9 +138,14 @@ export function MyPracticesScreen() {
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               onPress={() => setTab(entry.key)}
-              style={[styles.chip, { backgroundColor: selected ? vars.actionPrimary : vars.background, borderColor: vars.border }]}
+              style={[
+                styles.chip,
+                { backgroundColor: selected ? vars.actionPrimary : vars.background, borderColor: vars.border },
+              ]}
             >
-              <Text style={[styles.chipText, { color: selected ? vars.actionPrimaryText : vars.text }]}>{entry.label}</Text>
+              <Text style={[styles.chipText, { color: selected ? vars.actionPrimaryText : vars.text }]}>
+                {entry.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -143,7 +156,9 @@ export function MyPracticesScreen() {
         keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item }) => {
           const id = rowDialogueId(item);
-          return <PracticeSceneCard item={item} hydrated={id ? hydrated.get(id) : undefined} onPress={openSceneDetail} />;
+          return (
+            <PracticeSceneCard item={item} hydrated={id ? hydrated.get(id) : undefined} onPress={openSceneDetail} />
+          );
         }}
         ListHeaderComponent={
           paging.error && listed ? (
@@ -169,7 +184,15 @@ export function MyPracticesScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  records: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 10, paddingVertical: 6 },
+  records: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   recordsText: { fontSize: 13, fontWeight: 'bold' },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },

@@ -19,8 +19,19 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const item = (fields: Partial<PersonalizedSceneRecommendation> = {}, dialogue: Record<string, unknown> = {}): PersonalizedSceneRecommendation => ({
-  dialogue: { id: 'scene-1', name: '机场值机', level: 'A2', topics: [{ id: 't', name: 'Travel' }], relationship: 'friends', image: 'http://127.0.0.1/c1.png', ...dialogue },
+const item = (
+  fields: Partial<PersonalizedSceneRecommendation> = {},
+  dialogue: Record<string, unknown> = {},
+): PersonalizedSceneRecommendation => ({
+  dialogue: {
+    id: 'scene-1',
+    name: '机场值机',
+    level: 'A2',
+    topics: [{ id: 't', name: 'Travel' }],
+    relationship: 'friends',
+    image: 'http://127.0.0.1/c1.png',
+    ...dialogue,
+  },
   reasonText: '适合你',
   ...fields,
 });
@@ -44,7 +55,13 @@ describe('PersonalizedSceneCard', () => {
     const view = render(<PersonalizedSceneCard item={item()} onNotInterested={noop} onAddToAgenda={noop} />);
     // The test window is 750 wide: W 718, Hmin 479.
     expect(coverHeight()).toBe(479);
-    view.rerender(<PersonalizedSceneCard item={item({}, { image: 'http://127.0.0.1/c2.png' })} onNotInterested={noop} onAddToAgenda={noop} />);
+    view.rerender(
+      <PersonalizedSceneCard
+        item={item({}, { image: 'http://127.0.0.1/c2.png' })}
+        onNotInterested={noop}
+        onAddToAgenda={noop}
+      />,
+    );
     await act(async () => first.resolve({ width: 300, height: 400 }));
     expect(coverHeight()).toBe(479);
     await act(async () => second.resolve({ width: 300, height: 400 }));
@@ -53,8 +70,17 @@ describe('PersonalizedSceneCard', () => {
 
   it('shows the fallbacks and no optional pills', () => {
     sizeQuery.mockReturnValue(new Promise(() => undefined));
-    const bare: PersonalizedSceneRecommendation = { dialogue: { id: 'x', name: ' ', tutor: { name: '' }, userActor: {} }, matchedWords: [] };
-    render(<PersonalizedSceneCard item={bare} onNotInterested={async () => undefined} onAddToAgenda={async () => undefined} />);
+    const bare: PersonalizedSceneRecommendation = {
+      dialogue: { id: 'x', name: ' ', tutor: { name: '' }, userActor: {} },
+      matchedWords: [],
+    };
+    render(
+      <PersonalizedSceneCard
+        item={bare}
+        onNotInterested={async () => undefined}
+        onAddToAgenda={async () => undefined}
+      />,
+    );
     expect(screen.getByText('对话练习')).toBeTruthy();
     expect(screen.getByText('AI 导师')).toBeTruthy();
     expect(screen.getByText('扮演 Alex')).toBeTruthy();
@@ -107,7 +133,13 @@ describe('PersonalizedSceneCard', () => {
   it('a scene already planned reads "已在今日计划" and calls nothing', () => {
     sizeQuery.mockReturnValue(new Promise(() => undefined));
     const onAdd = jest.fn(async () => undefined);
-    render(<PersonalizedSceneCard item={item({ isInTodayAgenda: true })} onNotInterested={async () => undefined} onAddToAgenda={onAdd} />);
+    render(
+      <PersonalizedSceneCard
+        item={item({ isInTodayAgenda: true })}
+        onNotInterested={async () => undefined}
+        onAddToAgenda={onAdd}
+      />,
+    );
     expect(screen.getByText('已在今日计划')).toBeTruthy();
     expect(screen.getByTestId('scene-card-in-agenda')).toBeTruthy();
     fireEvent.press(screen.getByTestId('scene-card-add'));

@@ -85,18 +85,24 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
   const cover = sceneCardCoverSize(windowWidth, ratio);
   const inAgenda = item.isInTodayAgenda === true;
   const level = typeof dialogue.level === 'string' ? dialogue.level : '';
-  const topicName = Array.isArray(dialogue.topics) && dialogue.topics[0] ? resolveTopicDisplayName(dialogue.topics[0], '') : '';
+  const topicName =
+    Array.isArray(dialogue.topics) && dialogue.topics[0] ? resolveTopicDisplayName(dialogue.topics[0], '') : '';
   const title = textOrFallback(dialogue.name, '对话练习');
   const tutorName = textOrFallback(dialogue.tutor?.name, 'AI 导师');
   const roleName = textOrFallback(dialogue.userActor?.name, 'Alex');
   const relationship = resolveRelationshipLabel(dialogue.relationship);
   const reason = typeof item.reasonText === 'string' ? item.reasonText : '';
-  const matched = Array.isArray(item.matchedWords) ? item.matchedWords.filter((word) => typeof word === 'string' && word !== '') : [];
+  const matched = Array.isArray(item.matchedWords)
+    ? item.matchedWords.filter((word) => typeof word === 'string' && word !== '')
+    : [];
   const gradient = (theme === 'dark' ? Palette.squareCategoryDarkGradients : Palette.squareCategoryGradients)[0];
 
   const handleOpenScene = () => {
     if (!dialogue.id) return;
-    router.push({ pathname: routeHref(RouteNames.squareDialogIntro) as never, params: { dialogueId: dialogue.id, id: dialogue.id } });
+    router.push({
+      pathname: routeHref(RouteNames.squareDialogIntro) as never,
+      params: { dialogueId: dialogue.id, id: dialogue.id },
+    });
   };
 
   const handleNotInterested = async () => {
@@ -133,7 +139,13 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
   };
 
   return (
-    <Pressable testID={`scene-card-${dialogue.id}`} accessibilityRole="button" accessibilityLabel={title} onPress={handleOpenScene} style={styles.card}>
+    <Pressable
+      testID={`scene-card-${dialogue.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={handleOpenScene}
+      style={styles.card}
+    >
       {image && !coverFailed ? (
         <CachedImage
           testID="scene-card-cover"
@@ -228,7 +240,12 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
               ) : null}
             </View>
             <View style={styles.actions}>
-              <Pressable accessibilityRole="button" onPress={handleOpenScene} style={styles.glassPill} testID="scene-card-start">
+              <Pressable
+                accessibilityRole="button"
+                onPress={handleOpenScene}
+                style={styles.glassPill}
+                testID="scene-card-start"
+              >
                 <Text style={styles.pillText}>开始练习</Text>
                 <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
               </Pressable>
@@ -300,7 +317,15 @@ const styles = StyleSheet.create({
   avatar: { width: 18, height: 18, borderRadius: 9 },
   avatarPlaceholder: { backgroundColor: 'rgba(255, 255, 255, 0.28)', alignItems: 'center', justifyContent: 'center' },
   actions: { alignItems: 'flex-end', gap: 6 },
-  addButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999, minHeight: 28 },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+    minHeight: 28,
+  },
   addButtonOpen: { backgroundColor: '#FFFFFF' },
   addButtonPlanned: { backgroundColor: 'rgba(255, 255, 255, 0.22)' },
   addText: { color: Palette.primary[700], fontSize: 12, fontWeight: '700' },

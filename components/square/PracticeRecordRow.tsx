@@ -47,9 +47,19 @@ export const PracticeRecordRow = memo(function PracticeRecordRow({ item, onPress
       <View style={styles.right}>
         <View
           testID={`${testID}-status`}
-          style={[styles.status, { backgroundColor: texts.completed ? vars.statusCompletedBackground : vars.statusInProgressBackground }]}
+          style={[
+            styles.status,
+            { backgroundColor: texts.completed ? vars.statusCompletedBackground : vars.statusInProgressBackground },
+          ]}
         >
-          <Text style={[styles.statusText, { color: texts.completed ? vars.statusCompletedText : vars.statusInProgressText }]}>{texts.status}</Text>
+          <Text
+            style={[
+              styles.statusText,
+              { color: texts.completed ? vars.statusCompletedText : vars.statusInProgressText },
+            ]}
+          >
+            {texts.status}
+          </Text>
         </View>
         <View style={styles.action}>
           <Text style={[styles.actionText, { color: vars.primaryText }]}>{texts.action}</Text>
@@ -61,7 +71,15 @@ export const PracticeRecordRow = memo(function PracticeRecordRow({ item, onPress
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginBottom: 10, padding: 12, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   middle: { flex: 1, gap: 4 },
   title: { fontSize: 15, fontWeight: 'bold' },
   pills: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },

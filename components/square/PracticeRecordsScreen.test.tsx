@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { brimvaleClient } from '@/services/client';
 import { deferred, signInLearner } from '@/test/support/learnerSession';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 
 import { practiceRecordTexts, recordsQuery } from './practiceRecordRules';
 import type { PracticeSceneRow } from './practiceSceneRules';
@@ -25,10 +30,22 @@ describe('the records query', () => {
 
 describe('a record row', () => {
   it.each<[string, PracticeSceneRow, Partial<ReturnType<typeof practiceRecordTexts>>]>([
-    ['a rounded score', { status: 2, score: 86.5, type: 'SHADOWING', mode: 'BOTH' }, { status: '87分', mode: '口语跟读 · 双人练习', action: '查看结果' }],
+    [
+      'a rounded score',
+      { status: 2, score: 86.5, type: 'SHADOWING', mode: 'BOTH' },
+      { status: '87分', mode: '口语跟读 · 双人练习', action: '查看结果' },
+    ],
     ['no score', { status: 2, type: 'reviewing' as never }, { status: '0分', mode: '角色演练 · 单人练习' }],
-    ['no type, mode USER', { status: 0, mode: 'USER' }, { status: '进行中', mode: '对话练习 · 单人练习', action: '去继续' }],
-    ['a status neither 0 nor 2', { status: 1, mode: 'TUTOR', type: 'FREE_PRACTICE' }, { status: '进行中', mode: '情景实战 · 单人练习', completed: false }],
+    [
+      'no type, mode USER',
+      { status: 0, mode: 'USER' },
+      { status: '进行中', mode: '对话练习 · 单人练习', action: '去继续' },
+    ],
+    [
+      'a status neither 0 nor 2',
+      { status: 1, mode: 'TUTOR', type: 'FREE_PRACTICE' },
+      { status: '进行中', mode: '情景实战 · 单人练习', completed: false },
+    ],
   ])('%s', (_name, row, expected) => {
     expect(practiceRecordTexts(row)).toEqual(expect.objectContaining(expected));
   });
@@ -42,7 +59,9 @@ describe('the records screen', () => {
   let server: LoopbackServer;
   let reply: (request: RecordedRequest) => Reply | Promise<Reply>;
   const pageLoads = () => server.requests.filter((r) => r.path === '/dialogues/my-practices');
-  const page = (rows: object[], hasNextPage = false): Reply => ({ body: { data: rows, meta: { page: 1, itemCount: rows.length, hasNextPage } } });
+  const page = (rows: object[], hasNextPage = false): Reply => ({
+    body: { data: rows, meta: { page: 1, itemCount: rows.length, hasNextPage } },
+  });
 
   beforeAll(async () => {
     server = await startLoopbackServer((request) => reply(request));
@@ -92,7 +111,13 @@ describe('the records screen', () => {
     await waitFor(() => expect(settled).toBe(3));
     await act(async () => {});
     expect(screen.queryByTestId('practice-record-stale')).toBeNull();
-    expect(pageLoads()[2].query).toEqual({ page: '1', take: '15', dedupeByDialogue: 'false', type: 'SHADOWING', status: '2' });
+    expect(pageLoads()[2].query).toEqual({
+      page: '1',
+      take: '15',
+      dedupeByDialogue: 'false',
+      type: 'SHADOWING',
+      status: '2',
+    });
   });
 
   it('resets both filters from the filtered empty block and opens results or the intro by status', async () => {
@@ -124,7 +149,8 @@ describe('the records screen', () => {
   });
 
   it('keeps the rows under the head block when a later load fails, and goes back to my practices', async () => {
-    reply = (request) => (request.query.status === '2' ? { status: 500, body: { message: '服务忙' } } : page([{ id: 'p1', status: 0 }]));
+    reply = (request) =>
+      request.query.status === '2' ? { status: 500, body: { message: '服务忙' } } : page([{ id: 'p1', status: 0 }]);
     render(<PracticeRecordsScreen />);
     await waitFor(() => expect(screen.getByTestId('practice-record-p1')).toBeTruthy());
     fireEvent.press(screen.getByTestId('records-chip-status-2'));

@@ -1,6 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
 import { NoMore } from '@/components/kit/NoMore';
@@ -26,7 +35,9 @@ export function PracticeRecordsScreen() {
   const paging = useInfiniteScroll<PracticeSceneRow>({
     queryKey: [type ?? null, status ?? null],
     queryFn: (query) =>
-      brimvaleClient.getMyDialoguePractices(recordsQuery(query.page, type, status)) as Promise<PagedList<PracticeSceneRow>>,
+      brimvaleClient.getMyDialoguePractices(recordsQuery(query.page, type, status)) as Promise<
+        PagedList<PracticeSceneRow>
+      >,
   });
 
   const goBack = () => {
@@ -55,7 +66,12 @@ export function PracticeRecordsScreen() {
   const loadRunning = paging.isLoading || paging.isRefreshing || paging.isLoadingMore;
 
   const empty = paging.error ? (
-    <RequestErrorState testID="records-error" message="练习记录加载失败，请重试。" onRetry={reload} retrying={loadRunning} />
+    <RequestErrorState
+      testID="records-error"
+      message="练习记录加载失败，请重试。"
+      onRetry={reload}
+      retrying={loadRunning}
+    />
   ) : !answered ? (
     <ActivityIndicator testID="records-loading" style={styles.spinner} color={vars.primaryText} />
   ) : filtered ? (
@@ -79,14 +95,23 @@ export function PracticeRecordsScreen() {
     />
   );
 
-  const chip = (key: string, label: string, selected: boolean, onPress: () => void, selectedStyle: { bg: string; fg: string }) => (
+  const chip = (
+    key: string,
+    label: string,
+    selected: boolean,
+    onPress: () => void,
+    selectedStyle: { bg: string; fg: string },
+  ) => (
     <Pressable
       key={key}
       testID={`records-chip-${key}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border }]}
+      style={[
+        styles.chip,
+        { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border },
+      ]}
     >
       <Text style={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}>{label}</Text>
     </Pressable>
@@ -95,7 +120,12 @@ export function PracticeRecordsScreen() {
   return (
     <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
       <PracticeListHeader title="练习记录" onBack={goBack} centred />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
         {RECORD_TYPE_CHIPS.map((entry) =>
           chip(`type-${entry.type ?? 'all'}`, entry.label, entry.type === type, () => setType(entry.type), {
             bg: vars.actionPrimary,
@@ -103,7 +133,12 @@ export function PracticeRecordsScreen() {
           }),
         )}
       </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
         {RECORD_STATUS_CHIPS.map((entry) =>
           chip(`status-${entry.status ?? 'all'}`, entry.label, entry.status === status, () => setStatus(entry.status), {
             bg: vars.mintCardBackground,
@@ -128,7 +163,9 @@ export function PracticeRecordsScreen() {
           ) : null
         }
         ListEmptyComponent={empty}
-        ListFooterComponent={listed && answered && !paging.pageMeta.hasNextPage ? <NoMore testID="records-no-more" /> : null}
+        ListFooterComponent={
+          listed && answered && !paging.pageMeta.hasNextPage ? <NoMore testID="records-no-more" /> : null
+        }
         onEndReached={paging.loadMore}
         onEndReachedThreshold={0.3}
         refreshControl={<RefreshControl refreshing={answered && loadRunning} onRefresh={reload} />}

@@ -10,7 +10,12 @@ import type { Topic } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';
 
 import { PracticeCover } from './PracticeCover';
-import { derivePracticeScene, formatMonthDayTime, type HydratedSceneProgress, type PracticeSceneRow } from './practiceSceneRules';
+import {
+  derivePracticeScene,
+  formatMonthDayTime,
+  type HydratedSceneProgress,
+  type PracticeSceneRow,
+} from './practiceSceneRules';
 
 interface Props {
   item: PracticeSceneRow;
@@ -18,7 +23,11 @@ interface Props {
   onPress: (item: PracticeSceneRow, topics: Topic[]) => void;
 }
 
-const STEP_ICONS = { completed: 'checkmark-circle', in_progress: 'time-outline', not_started: 'ellipse-outline' } as const;
+const STEP_ICONS = {
+  completed: 'checkmark-circle',
+  in_progress: 'time-outline',
+  not_started: 'ellipse-outline',
+} as const;
 
 /** One practised scene with its five-step progress. */
 export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrated, onPress }: Props) {
@@ -36,7 +45,11 @@ export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrate
     ? { text: '同步中', bg: vars.tagBackground, fg: vars.statusNotStartedText }
     : done
       ? { text: '已完成 5/5', bg: vars.statusCompletedBackground, fg: vars.statusCompletedText }
-      : { text: `进行中 · ${fiveStep.completedSteps}/5`, bg: vars.statusInProgressBackground, fg: vars.statusInProgressText };
+      : {
+          text: `进行中 · ${fiveStep.completedSteps}/5`,
+          bg: vars.statusInProgressBackground,
+          fg: vars.statusInProgressText,
+        };
   const footer = view.syncing ? '正在同步 5 步学习进度...' : done ? `全部 5 步已完成 · ${time}` : `最近学习 · ${time}`;
   const testID = `practice-scene-${String(item.id ?? '')}`;
 
@@ -79,7 +92,11 @@ export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrate
       <View style={styles.steps}>
         {fiveStep.steps.map((step) => {
           const colour =
-            step.status === 'completed' ? vars.statusCompletedText : step.status === 'in_progress' ? vars.statusInProgressText : vars.textMuted;
+            step.status === 'completed'
+              ? vars.statusCompletedText
+              : step.status === 'in_progress'
+                ? vars.statusInProgressText
+                : vars.textMuted;
           const bg =
             step.status === 'completed'
               ? vars.statusCompletedBackground
@@ -87,9 +104,20 @@ export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrate
                 ? vars.statusInProgressBackground
                 : vars.statusNotStartedBackground;
           return (
-            <View key={step.key} style={[styles.step, { backgroundColor: bg }]} testID={`${testID}-step-${step.key}-${step.status}`}>
+            <View
+              key={step.key}
+              style={[styles.step, { backgroundColor: bg }]}
+              testID={`${testID}-step-${step.key}-${step.status}`}
+            >
               <Ionicons name={STEP_ICONS[step.status]} size={12} color={colour} />
-              <Text style={[styles.stepText, { color: colour, fontWeight: step.status === 'not_started' ? 'normal' : 'bold' }]}>{step.label}</Text>
+              <Text
+                style={[
+                  styles.stepText,
+                  { color: colour, fontWeight: step.status === 'not_started' ? 'normal' : 'bold' },
+                ]}
+              >
+                {step.label}
+              </Text>
             </View>
           );
         })}
@@ -108,7 +136,13 @@ export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrate
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12, padding: 12, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   top: { flexDirection: 'row', gap: 12 },
   middle: { flex: 1, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
@@ -120,7 +154,15 @@ const styles = StyleSheet.create({
   topicText: { fontSize: 12 },
   bar: { marginTop: 12, borderRadius: 3 },
   steps: { flexDirection: 'row', gap: 4, marginTop: 10 },
-  step: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2, borderRadius: 10, paddingVertical: 4 },
+  step: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    borderRadius: 10,
+    paddingVertical: 4,
+  },
   stepText: { fontSize: 11 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10, gap: 8 },
   footerText: { flex: 1, fontSize: 12 },

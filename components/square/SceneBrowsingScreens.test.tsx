@@ -20,7 +20,9 @@ function deferred<T>() {
 }
 
 const scene = (id: string, extra: Record<string, unknown> = {}) => ({ id, name: `场景${id}`, level: 'A2', ...extra });
-const pageOf = (ids: string[], meta: Record<string, unknown> = {}) => ({ body: { data: ids.map((id) => scene(id)), meta: { page: 1, itemCount: ids.length, hasNextPage: false, ...meta } } });
+const pageOf = (ids: string[], meta: Record<string, unknown> = {}) => ({
+  body: { data: ids.map((id) => scene(id)), meta: { page: 1, itemCount: ids.length, hasNextPage: false, ...meta } },
+});
 
 let service: PlanService;
 beforeAll(async () => {
@@ -100,7 +102,9 @@ describe('scene catalogue', () => {
   function routes(agendaItems: unknown[] = []) {
     service.routes = {
       'GET /dialogues': () => pageOf(['a', 'b', 'c']),
-      'GET /topics': () => ({ body: { data: [{ id: 'topic-travel', name: 'Travel', localName: '旅行', children: [] }] } }),
+      'GET /topics': () => ({
+        body: { data: [{ id: 'topic-travel', name: 'Travel', localName: '旅行', children: [] }] },
+      }),
       'GET /learning-agenda/today': () => ({ body: { agenda: { items: agendaItems } } }),
     };
   }
@@ -114,7 +118,13 @@ describe('scene catalogue', () => {
     mockParams = { selectTopic: JSON.stringify({ id: 'topic-travel' }) };
     render(<SquareListScreen />);
     expect(await screen.findByText('场景a')).toBeTruthy();
-    expect(pages()[0]).toEqual({ page: '1', take: '20', filter: '{}', sort: '-practiceCount', topicIds: 'topic-travel' });
+    expect(pages()[0]).toEqual({
+      page: '1',
+      take: '20',
+      filter: '{}',
+      sort: '-practiceCount',
+      topicIds: 'topic-travel',
+    });
     await waitFor(() => expect(screen.getByTestId('square-list-topic-pill')).toHaveTextContent(/旅行/));
     await waitFor(() => expect(screen.getAllByTestId('square-list-item-in-agenda')).toHaveLength(1));
     act(() => emitAppEvent('learning-agenda-updated'));

@@ -24,28 +24,53 @@ export function FeedSectionHeader({ page }: { page: PersonalizedScenePage | null
           </View>
           <Text style={[styles.note, { color: vars.textSecondary }]}>根据你的等级和兴趣推荐</Text>
         </View>
-        {page ? <Badge label={formatTrackAndLevel(page.level, trackOf(page.track))} variant="primary" size="sm" testID="square-feed-track" /> : null}
+        {page ? (
+          <Badge
+            label={formatTrackAndLevel(page.level, trackOf(page.track))}
+            variant="primary"
+            size="sm"
+            testID="square-feed-track"
+          />
+        ) : null}
       </View>
       {page?.isFallback === true ? (
         <View style={[styles.banner, { backgroundColor: vars.infoBackground }]}>
           <Ionicons name="information-circle-outline" size={16} color={vars.infoText} />
-          <Text style={[styles.bannerText, { color: vars.infoText }]}>当前暂无足够个人记录，为你精选同轨道热门场景</Text>
+          <Text style={[styles.bannerText, { color: vars.infoText }]}>
+            当前暂无足够个人记录，为你精选同轨道热门场景
+          </Text>
         </View>
       ) : null}
     </View>
   );
 }
 
-export function FeedEmptyView({ signedIn, loading, onRefresh }: { signedIn: boolean; loading: boolean; onRefresh: () => void }) {
+export function FeedEmptyView({
+  signedIn,
+  loading,
+  onRefresh,
+}: {
+  signedIn: boolean;
+  loading: boolean;
+  onRefresh: () => void;
+}) {
   const router = useRouter();
   const { vars } = useTheme();
   if (!signedIn) return null;
-  if (loading) return <ActivityIndicator testID="square-feed-loading" style={styles.spinner} color={vars.actionPrimary} />;
+  if (loading)
+    return <ActivityIndicator testID="square-feed-loading" style={styles.spinner} color={vars.actionPrimary} />;
   return (
-    <View testID="square-feed-empty" style={[styles.emptyCard, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+    <View
+      testID="square-feed-empty"
+      style={[styles.emptyCard, { backgroundColor: vars.surface, borderColor: vars.border }]}
+    >
       <Text style={[styles.emptyTitle, { color: vars.text }]}>暂时没有更多精选推荐</Text>
       <View style={styles.inline}>
-        <Pressable accessibilityRole="button" onPress={onRefresh} style={[styles.emptyButton, { borderColor: vars.border }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRefresh}
+          style={[styles.emptyButton, { borderColor: vars.border }]}
+        >
           <Ionicons name="refresh" size={14} color={vars.text} />
           <Text style={{ color: vars.text }}>刷新推荐</Text>
         </Pressable>
@@ -61,7 +86,15 @@ export function FeedEmptyView({ signedIn, loading, onRefresh }: { signedIn: bool
   );
 }
 
-export function FeedFooter({ loadingMore, hasRows, hasMore }: { loadingMore: boolean; hasRows: boolean; hasMore: boolean }) {
+export function FeedFooter({
+  loadingMore,
+  hasRows,
+  hasMore,
+}: {
+  loadingMore: boolean;
+  hasRows: boolean;
+  hasMore: boolean;
+}) {
   const router = useRouter();
   const { vars } = useTheme();
   return (
@@ -79,7 +112,9 @@ export function FeedFooter({ loadingMore, hasRows, hasMore }: { loadingMore: boo
           style={[styles.browse, { backgroundColor: vars.surface, borderColor: vars.featureCardBorder }]}
         >
           <Ionicons name="compass-outline" size={16} color={vars.primaryText} />
-          <Text style={[styles.browseText, { color: vars.text }]}>{hasMore ? '浏览全部对话与筛选分类' : '已看完全部推荐 · 浏览全部对话'}</Text>
+          <Text style={[styles.browseText, { color: vars.text }]}>
+            {hasMore ? '浏览全部对话与筛选分类' : '已看完全部推荐 · 浏览全部对话'}
+          </Text>
           <Ionicons name="chevron-forward" size={16} color={vars.textSecondary} />
         </Pressable>
       ) : null}
@@ -101,7 +136,15 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   emptyCard: { marginHorizontal: 16, padding: 18, borderRadius: 18, borderWidth: 1, alignItems: 'center', gap: 12 },
   emptyTitle: { fontSize: 15, fontWeight: '700' },
-  emptyButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, borderWidth: 1 },
+  emptyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32, gap: 14 },
   browse: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14, borderRadius: 16, borderWidth: 1 },
   browseText: { flex: 1, fontSize: 14, fontWeight: '600' },

@@ -35,7 +35,17 @@ function topicLabel(topic: Topic): string {
   return resolveLocalizedDisplayText(topic.localName) || resolveLocalizedDisplayText(topic.name, '主题');
 }
 
-function Chip({ label, chosen, onPress, testID }: { label: string; chosen: boolean; onPress: () => void; testID?: string }) {
+function Chip({
+  label,
+  chosen,
+  onPress,
+  testID,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   const { vars } = useTheme();
   return (
     <Pressable
@@ -43,7 +53,13 @@ function Chip({ label, chosen, onPress, testID }: { label: string; chosen: boole
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: chosen ? vars.primaryLight : vars.tagBackground, borderColor: chosen ? vars.actionPrimary : 'transparent' }]}
+      style={[
+        styles.chip,
+        {
+          backgroundColor: chosen ? vars.primaryLight : vars.tagBackground,
+          borderColor: chosen ? vars.actionPrimary : 'transparent',
+        },
+      ]}
     >
       {chosen ? <Ionicons name="checkmark-circle" size={13} color={vars.primaryText} /> : null}
       <Text style={[styles.chipText, { color: chosen ? vars.primaryText : vars.text }]}>{label}</Text>
@@ -52,7 +68,14 @@ function Chip({ label, chosen, onPress, testID }: { label: string; chosen: boole
 }
 
 /** The catalogue's filter: a working copy edited here, with a count of what it would match. */
-export function SquareFilterSheet({ visible, topics, initialValue, onlyPracticed, onClose, onApply }: SquareFilterSheetProps) {
+export function SquareFilterSheet({
+  visible,
+  topics,
+  initialValue,
+  onlyPracticed,
+  onClose,
+  onApply,
+}: SquareFilterSheetProps) {
   const { vars } = useTheme();
   const [draft, setDraft] = useState<SquareListFilter>(() => copyOf(initialValue));
   // Every edit bumps the revision, also one that leaves the values as they were.
@@ -113,9 +136,12 @@ export function SquareFilterSheet({ visible, topics, initialValue, onlyPracticed
   const toggleTopic = (id: string) =>
     edit((current) => ({
       ...current,
-      topicIds: current.topicIds.includes(id) ? current.topicIds.filter((entry) => entry !== id) : [...current.topicIds, id],
+      topicIds: current.topicIds.includes(id)
+        ? current.topicIds.filter((entry) => entry !== id)
+        : [...current.topicIds, id],
     }));
-  const toggleLevel = (level: string) => edit((current) => ({ ...current, level: current.level === level ? '' : level }));
+  const toggleLevel = (level: string) =>
+    edit((current) => ({ ...current, level: current.level === level ? '' : level }));
   const chooseRelationship = (value: string) => edit((current) => ({ ...current, relationship: value }));
   const chooseSort = (sortMode: SquareSortMode) => edit((current) => ({ ...current, sortMode }));
   const reset = () => edit(() => defaultSquareListFilter());
@@ -127,13 +153,22 @@ export function SquareFilterSheet({ visible, topics, initialValue, onlyPracticed
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable style={[styles.backdrop, { backgroundColor: vars.modalScrim }]} onPress={onClose} testID="filter-sheet-backdrop" />
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}
+          onPress={onClose}
+          testID="filter-sheet-backdrop"
+        />
         <View testID="filter-sheet" style={[styles.sheet, { backgroundColor: vars.background }]}>
           <View style={[styles.handle, { backgroundColor: vars.border }]} />
           <View style={styles.header}>
             <Ionicons name="funnel-outline" size={18} color={vars.primaryText} />
             <Text style={[styles.headerTitle, { color: vars.text }]}>筛选</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="关闭筛选" onPress={onClose} style={[styles.close, { backgroundColor: vars.tagBackground }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="关闭筛选"
+              onPress={onClose}
+              style={[styles.close, { backgroundColor: vars.tagBackground }]}
+            >
               <Ionicons name="close" size={16} color={vars.text} />
             </Pressable>
           </View>
@@ -155,7 +190,11 @@ export function SquareFilterSheet({ visible, topics, initialValue, onlyPracticed
                 );
               })}
               {topics.length > FOLDED_TOPICS ? (
-                <Pressable accessibilityRole="button" onPress={() => setExpanded((open) => !open)} style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setExpanded((open) => !open)}
+                  style={[styles.chip, { backgroundColor: vars.tagBackground }]}
+                >
                   <Text style={[styles.chipText, { color: vars.text }]}>{expanded ? '收起' : '更多'}</Text>
                   <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={13} color={vars.text} />
                 </Pressable>
@@ -165,13 +204,25 @@ export function SquareFilterSheet({ visible, topics, initialValue, onlyPracticed
             <Text style={[styles.group, { color: vars.textSecondary }]}>K 轨道（儿童英语）</Text>
             <View style={styles.chips}>
               {KIDS_TRACK_LEVELS.map((level) => (
-                <Chip key={level} testID={`filter-level-${level}`} label={level} chosen={draft.level === level} onPress={() => toggleLevel(level)} />
+                <Chip
+                  key={level}
+                  testID={`filter-level-${level}`}
+                  label={level}
+                  chosen={draft.level === level}
+                  onPress={() => toggleLevel(level)}
+                />
               ))}
             </View>
             <Text style={[styles.group, { color: vars.textSecondary }]}>CEFR（通用英语）</Text>
             <View style={styles.chips}>
               {CEFR_TRACK_LEVELS.map((level) => (
-                <Chip key={level} testID={`filter-level-${level}`} label={level} chosen={draft.level === level} onPress={() => toggleLevel(level)} />
+                <Chip
+                  key={level}
+                  testID={`filter-level-${level}`}
+                  label={level}
+                  chosen={draft.level === level}
+                  onPress={() => toggleLevel(level)}
+                />
               ))}
             </View>
             <Text style={[styles.section, { color: vars.text }]}>
@@ -214,7 +265,12 @@ export function SquareFilterSheet({ visible, topics, initialValue, onlyPracticed
             </View>
           </ScrollView>
           <View style={[styles.footer, { borderTopColor: vars.border }]}>
-            <Pressable accessibilityRole="button" testID="filter-reset" onPress={reset} style={[styles.reset, { borderColor: vars.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              testID="filter-reset"
+              onPress={reset}
+              style={[styles.reset, { borderColor: vars.border }]}
+            >
               <Text style={{ color: vars.text }}>重置</Text>
             </Pressable>
             <Pressable
@@ -248,12 +304,35 @@ const styles = StyleSheet.create({
   section: { fontSize: 15, fontWeight: '700', marginTop: 6 },
   group: { fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
   chipText: { fontSize: 13 },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, overflow: 'hidden', alignSelf: 'flex-start' },
   segment: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
   footer: { flexDirection: 'row', gap: 10, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  reset: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 999, paddingVertical: 12 },
-  apply: { flex: 2, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', borderRadius: 999, paddingVertical: 12 },
+  reset: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingVertical: 12,
+  },
+  apply: {
+    flex: 2,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+    paddingVertical: 12,
+  },
   applyText: { fontSize: 15, fontWeight: '700' },
 });

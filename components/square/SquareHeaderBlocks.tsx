@@ -50,7 +50,15 @@ export function SquareTitleRow() {
   );
 }
 
-export function SquareProgressCard({ streak, planText, levelText }: { streak: number; planText: string; levelText: string }) {
+export function SquareProgressCard({
+  streak,
+  planText,
+  levelText,
+}: {
+  streak: number;
+  planText: string;
+  levelText: string;
+}) {
   const router = useRouter();
   const { vars } = useTheme();
   const cells: [string, string, string][] = [
@@ -110,7 +118,10 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
   let body;
   if (error) {
     body = (
-      <View testID="square-continue-error" style={[styles.card, styles.rowCard, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+      <View
+        testID="square-continue-error"
+        style={[styles.card, styles.rowCard, { backgroundColor: vars.surface, borderColor: vars.border }]}
+      >
         <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
         <Text style={[styles.flexText, { color: vars.textSecondary }]}>{error}</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={6}>
@@ -141,9 +152,19 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
       >
         <View style={styles.thumb}>
           {image && !thumbFailed ? (
-            <CachedImage source={{ uri: image }} contentFit="cover" style={StyleSheet.absoluteFill} onError={onThumbFailed} />
+            <CachedImage
+              source={{ uri: image }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onError={onThumbFailed}
+            />
           ) : (
-            <LinearGradient colors={[gradient[0], gradient[1]]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[StyleSheet.absoluteFill, styles.thumbFallback]}>
+            <LinearGradient
+              colors={[gradient[0], gradient[1]]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[StyleSheet.absoluteFill, styles.thumbFallback]}
+            >
               <Ionicons name="chatbubble-ellipses-outline" size={22} color="#FFFFFF" />
             </LinearGradient>
           )}
@@ -163,7 +184,9 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
           <View style={styles.progressLine}>
             <ProgressBar progress={percent / 100} style={styles.progressBar} testID="square-continue-progress" />
             <Text style={[styles.chipText, { color: vars.textSecondary }]}>
-              {progress.isAllCompleted ? '已完成 5 / 5 步' : `已练习 ${progress.completedSteps} / ${progress.totalSteps} 步`}
+              {progress.isAllCompleted
+                ? '已完成 5 / 5 步'
+                : `已练习 ${progress.completedSteps} / ${progress.totalSteps} 步`}
             </Text>
           </View>
         </View>
@@ -183,7 +206,9 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
         <Ionicons name="mic-outline" size={22} color={vars.primaryText} />
         <View style={styles.continueText}>
           <Text style={[styles.continueTitle, { color: vars.text }]}>开始你的第一次对话练习</Text>
-          <Text style={[styles.chipText, { color: vars.textSecondary }]}>完成词汇、听力与多轮演练后将在这里接续进度</Text>
+          <Text style={[styles.chipText, { color: vars.textSecondary }]}>
+            完成词汇、听力与多轮演练后将在这里接续进度
+          </Text>
         </View>
         <Ionicons name="chevron-forward" size={16} color={vars.textSecondary} />
       </Pressable>
@@ -227,7 +252,12 @@ export function SquareTopicTiles({ topics }: { topics: Topic[] }) {
             </Pressable>
           );
         })}
-        <Pressable accessibilityRole="button" accessibilityLabel="更多" onPress={() => openCatalogue(router)} style={styles.tile}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          onPress={() => openCatalogue(router)}
+          style={styles.tile}
+        >
           <View style={[styles.tileBox, { backgroundColor: vars.tagBackground }]}>
             <Ionicons name="apps-outline" size={24} color={vars.textSecondary} />
           </View>
@@ -246,7 +276,14 @@ const styles = StyleSheet.create({
   strokes: { flexDirection: 'row', gap: 3, paddingTop: 4 },
   stroke: { width: 3, borderRadius: 2, transform: [{ rotate: '20deg' }] },
   subtitle: { fontSize: 13 },
-  searchButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
+  searchButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   card: { marginHorizontal: 16, borderRadius: 18, borderWidth: 1, padding: 14 },
   cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cells: { flexDirection: 'row', marginTop: 10 },
@@ -254,7 +291,13 @@ const styles = StyleSheet.create({
   cellLabel: { fontSize: 12 },
   cellValue: { fontSize: 16, fontWeight: '700' },
   block: { marginTop: 18 },
-  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, marginBottom: 10 },
+  sectionHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
   sectionTitle: { fontSize: 17, fontWeight: '800' },
   more: { fontSize: 13, fontWeight: '600' },
   rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },

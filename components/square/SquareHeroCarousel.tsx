@@ -38,7 +38,8 @@ export interface SquareHeroCarouselProps {
 
 function pillsOf(dialogue: Dialogue): string[] {
   const level = typeof dialogue.level === 'string' ? dialogue.level : '';
-  const topic = Array.isArray(dialogue.topics) && dialogue.topics[0] ? resolveTopicDisplayName(dialogue.topics[0], '') : '';
+  const topic =
+    Array.isArray(dialogue.topics) && dialogue.topics[0] ? resolveTopicDisplayName(dialogue.topics[0], '') : '';
   return [level, topic, resolveRelationshipLabel(dialogue.relationship)].filter((text) => text !== '');
 }
 
@@ -58,13 +59,22 @@ function slideTexts(slide: HeroSlide) {
     badge: '为你推荐',
     badgeIcon: 'sparkles' as const,
     description:
-      typeof reason === 'string' && reason !== '' ? reason : resolveLocalizedDisplayText(dialogue.description, '沉浸式开口对话，练习实用地道表达'),
+      typeof reason === 'string' && reason !== ''
+        ? reason
+        : resolveLocalizedDisplayText(dialogue.description, '沉浸式开口对话，练习实用地道表达'),
     action: '开始练习',
   };
 }
 
 /** The square's carousel: today's scene, a few recommendations and the way to the catalogue. */
-export function SquareHeroCarousel({ slides, index, onIndexChange, pageWidth, failedCovers, onCoverFailed }: SquareHeroCarouselProps) {
+export function SquareHeroCarousel({
+  slides,
+  index,
+  onIndexChange,
+  pageWidth,
+  failedCovers,
+  onCoverFailed,
+}: SquareHeroCarouselProps) {
   const router = useRouter();
   const { theme, vars } = useTheme();
   const scroller = useRef<ScrollView>(null);
@@ -121,7 +131,12 @@ export function SquareHeroCarousel({ slides, index, onIndexChange, pageWidth, fa
             onError={() => onCoverFailed(slide.id)}
           />
         ) : (
-          <LinearGradient colors={[fallback[0], fallback[1]]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={[fallback[0], fallback[1]]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
         )}
         <LinearGradient
           pointerEvents="none"
@@ -172,7 +187,9 @@ export function SquareHeroCarousel({ slides, index, onIndexChange, pageWidth, fa
           <Text style={styles.badgeText}>全部推荐与场景库</Text>
         </View>
         <Text style={[styles.slideTitle, { color: vars.heroSurfaceText }]}>{'让英语从\n一个真实场景开始'}</Text>
-        <Text style={[styles.slideDescription, { color: vars.heroSurfaceText }]}>按主题、CEFR/K 轨道等级与角色关系筛选全部对话</Text>
+        <Text style={[styles.slideDescription, { color: vars.heroSurfaceText }]}>
+          按主题、CEFR/K 轨道等级与角色关系筛选全部对话
+        </Text>
         <Pressable
           accessibilityRole="button"
           testID="hero-browse-all"
@@ -204,8 +221,17 @@ export function SquareHeroCarousel({ slides, index, onIndexChange, pageWidth, fa
           </View>
         ))}
       </ScrollView>
-      <View style={styles.mascot} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Image source={resolveBrandAssetSource('picture.square-header-mascot-foliage') ?? undefined} style={styles.mascotImage} accessible={false} />
+      <View
+        style={styles.mascot}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Image
+          source={resolveBrandAssetSource('picture.square-header-mascot-foliage') ?? undefined}
+          style={styles.mascotImage}
+          accessible={false}
+        />
       </View>
       {slides.length >= 2 ? (
         <View style={styles.dots}>
@@ -219,7 +245,10 @@ export function SquareHeroCarousel({ slides, index, onIndexChange, pageWidth, fa
               hitSlop={6}
               style={[
                 styles.dot,
-                { width: position === index ? 18 : 6, backgroundColor: position === index ? vars.actionPrimary : vars.border },
+                {
+                  width: position === index ? 18 : 6,
+                  backgroundColor: position === index ? vars.actionPrimary : vars.border,
+                },
               ]}
             />
           ))}

@@ -85,9 +85,19 @@ export function SquareListItem({ item, isInAgenda = false }: SquareListItemProps
       <View style={styles.top}>
         <View style={styles.cover}>
           {image && !coverFailed ? (
-            <CachedImage source={{ uri: image }} contentFit="cover" style={StyleSheet.absoluteFill} onError={failCover} />
+            <CachedImage
+              source={{ uri: image }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onError={failCover}
+            />
           ) : (
-            <LinearGradient colors={[gradient[0], gradient[1]]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[StyleSheet.absoluteFill, styles.center]}>
+            <LinearGradient
+              colors={[gradient[0], gradient[1]]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[StyleSheet.absoluteFill, styles.center]}
+            >
               <Ionicons name="chatbubbles" size={28} color="#FFFFFF" />
             </LinearGradient>
           )}
@@ -156,7 +166,14 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 3, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+  },
   pillText: { fontSize: 11, fontWeight: '600' },
   title: { fontSize: 16, fontWeight: '700' },
   description: { fontSize: 12 },
@@ -166,7 +183,13 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   avatar: { width: 20, height: 20, borderRadius: 10 },
   avatarFallback: { alignItems: 'center', justifyContent: 'center' },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 8 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 8,
+  },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   divider: { width: 1, height: 12 },
 });

@@ -17,7 +17,13 @@ import { useTheme } from '@/theme/useTheme';
 import { SquareFilterSheet } from './SquareFilterSheet';
 import { SquareListItem } from './SquareListItem';
 import { readSquareListParams, type SquareListParams } from './squareListParams';
-import { RELATIONSHIP_OPTIONS, activeFilterCount, defaultSquareListFilter, type SquareListFilter, type SquareSortMode } from './squareListQuery';
+import {
+  RELATIONSHIP_OPTIONS,
+  activeFilterCount,
+  defaultSquareListFilter,
+  type SquareListFilter,
+  type SquareSortMode,
+} from './squareListQuery';
 import { useSquareList } from './useSquareList';
 
 const END_REACHED_THRESHOLD = 0.35;
@@ -46,14 +52,17 @@ export function SquareListScreen() {
     const topic = topLevel.find((entry) => entry.id === filter.topicIds[0]);
     return topic ? resolveTopicDisplayName(topic, '主题') : '主题 (1)';
   })();
-  const relationshipPill = RELATIONSHIP_OPTIONS.find((option) => option.value !== '' && option.value === filter.relationship)?.label ?? '角色关系';
+  const relationshipPill =
+    RELATIONSHIP_OPTIONS.find((option) => option.value !== '' && option.value === filter.relationship)?.label ??
+    '角色关系';
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace(routeHref(RouteNames.square) as never);
   };
 
-  const setSort = (sortMode: SquareSortMode) => setFilter((current) => (current.sortMode === sortMode ? current : { ...current, sortMode }));
+  const setSort = (sortMode: SquareSortMode) =>
+    setFilter((current) => (current.sortMode === sortMode ? current : { ...current, sortMode }));
   const resetAll = () => {
     setFilter(defaultSquareListFilter());
     setOnlyPracticed(false);
@@ -65,7 +74,13 @@ export function SquareListScreen() {
       testID={testID}
       accessibilityRole="button"
       onPress={() => setSheetVisible(true)}
-      style={[styles.pill, { backgroundColor: active ? vars.primaryLight : vars.surface, borderColor: active ? vars.actionPrimary : vars.border }]}
+      style={[
+        styles.pill,
+        {
+          backgroundColor: active ? vars.primaryLight : vars.surface,
+          borderColor: active ? vars.actionPrimary : vars.border,
+        },
+      ]}
     >
       <Text numberOfLines={1} style={[styles.pillText, { color: active ? vars.primaryText : vars.text }]}>
         {label}
@@ -77,12 +92,21 @@ export function SquareListScreen() {
   const header = (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <View style={styles.titleRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回对话广场" onPress={goBack} style={[styles.round, { backgroundColor: vars.surface }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回对话广场"
+          onPress={goBack}
+          style={[styles.round, { backgroundColor: vars.surface }]}
+        >
           <Ionicons name="chevron-back" size={20} color={vars.text} />
         </Pressable>
         <View style={styles.titleBlock}>
           <View style={styles.brandRow}>
-            <Image source={resolveBrandAssetSource('brand.app-icon') ?? undefined} style={styles.brandIcon} accessible={false} />
+            <Image
+              source={resolveBrandAssetSource('brand.app-icon') ?? undefined}
+              style={styles.brandIcon}
+              accessible={false}
+            />
             <Text style={[styles.brandText, { color: vars.textSecondary }]}>Brimvale</Text>
           </View>
           <View style={styles.brandRow}>
@@ -97,7 +121,11 @@ export function SquareListScreen() {
           </Text>
         </View>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Image source={resolveBrandAssetSource('mascot.dialogue-square-hero') ?? undefined} style={styles.mascot} accessible={false} />
+          <Image
+            source={resolveBrandAssetSource('mascot.dialogue-square-hero') ?? undefined}
+            style={styles.mascot}
+            accessible={false}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -119,7 +147,9 @@ export function SquareListScreen() {
           style={[styles.filterButton, { backgroundColor: vars.actionPrimary }]}
         >
           <Ionicons name="funnel" size={13} color={vars.actionPrimaryText} />
-          <Text style={[styles.pillText, { color: vars.actionPrimaryText }]}>{count > 0 ? `筛选 (${count})` : '筛选'}</Text>
+          <Text style={[styles.pillText, { color: vars.actionPrimaryText }]}>
+            {count > 0 ? `筛选 (${count})` : '筛选'}
+          </Text>
         </Pressable>
       </View>
       <View style={styles.sortRow}>
@@ -150,9 +180,20 @@ export function SquareListScreen() {
           accessibilityRole="switch"
           accessibilityState={{ checked: onlyPracticed }}
           onPress={() => setOnlyPracticed((on) => !on)}
-          style={[styles.pill, styles.practiced, { backgroundColor: onlyPracticed ? vars.primaryLight : vars.surface, borderColor: onlyPracticed ? vars.actionPrimary : vars.border }]}
+          style={[
+            styles.pill,
+            styles.practiced,
+            {
+              backgroundColor: onlyPracticed ? vars.primaryLight : vars.surface,
+              borderColor: onlyPracticed ? vars.actionPrimary : vars.border,
+            },
+          ]}
         >
-          <Ionicons name={onlyPracticed ? 'bookmark' : 'bookmark-outline'} size={13} color={onlyPracticed ? vars.primaryText : vars.text} />
+          <Ionicons
+            name={onlyPracticed ? 'bookmark' : 'bookmark-outline'}
+            size={13}
+            color={onlyPracticed ? vars.primaryText : vars.text}
+          />
           <Text style={[styles.pillText, { color: onlyPracticed ? vars.primaryText : vars.text }]}>我练过</Text>
         </Pressable>
       </View>
@@ -162,7 +203,14 @@ export function SquareListScreen() {
   const busy = list.isLoading || list.isRefreshing;
   const listHeader = (
     <View style={styles.notices}>
-      {topicsError ? <RequestErrorState compact message={topicsError} onRetry={() => void loadTopics()} testID="square-list-topics-error" /> : null}
+      {topicsError ? (
+        <RequestErrorState
+          compact
+          message={topicsError}
+          onRetry={() => void loadTopics()}
+          testID="square-list-topics-error"
+        />
+      ) : null}
       {list.error && hasCards ? (
         <RequestErrorState
           compact
@@ -177,11 +225,25 @@ export function SquareListScreen() {
 
   let empty;
   if (list.error) {
-    empty = <RequestErrorState message="对话列表暂时无法加载，请重试。" onRetry={() => void list.refresh()} retrying={busy} testID="square-list-error" />;
+    empty = (
+      <RequestErrorState
+        message="对话列表暂时无法加载，请重试。"
+        onRetry={() => void list.refresh()}
+        retrying={busy}
+        testID="square-list-error"
+      />
+    );
   } else if (!itemCountKnown) {
     empty = <ActivityIndicator testID="square-list-loading" style={styles.spinner} color={vars.actionPrimary} />;
   } else if (count > 0 || onlyPracticed) {
-    empty = <EmptyList title="暂无对话内容" description="当前筛选条件下暂无匹配场景，可重置筛选条件查看全部" actionText="重置筛选" onAction={resetAll} />;
+    empty = (
+      <EmptyList
+        title="暂无对话内容"
+        description="当前筛选条件下暂无匹配场景，可重置筛选条件查看全部"
+        actionText="重置筛选"
+        onAction={resetAll}
+      />
+    );
   } else {
     empty = <EmptyList title="暂无对话内容" description="当前分类下暂无场景，可尝试切换其他主题或等级" />;
   }
@@ -189,14 +251,26 @@ export function SquareListScreen() {
   let footer = null;
   if (list.isLoadingMore && hasCards) footer = <ActivityIndicator style={styles.spinner} color={vars.actionPrimary} />;
   else if (list.error && hasCards && list.pageMeta.hasNextPage)
-    footer = <RequestErrorState compact message="加载更多失败，请重试。" onRetry={list.retryLoadMore} retrying={list.isLoadingMore} testID="square-list-more-error" />;
+    footer = (
+      <RequestErrorState
+        compact
+        message="加载更多失败，请重试。"
+        onRetry={list.retryLoadMore}
+        retrying={list.isLoadingMore}
+        testID="square-list-more-error"
+      />
+    );
   else if (list.pageMeta.hasNextPage) footer = null;
   else if (hasCards && itemCountKnown) footer = <NoMore style={styles.noMore}>没有更多了</NoMore>;
 
   return (
     <View testID="square-list-screen" style={[styles.page, { backgroundColor: vars.background }]}>
       {theme === 'dark' ? null : (
-        <LinearGradient pointerEvents="none" colors={[vars.heroSurfaceMint, vars.learningCanvas]} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          pointerEvents="none"
+          colors={[vars.heroSurfaceMint, vars.learningCanvas]}
+          style={StyleSheet.absoluteFill}
+        />
       )}
       {header}
       <FlatList
@@ -243,7 +317,17 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12 },
   mascot: { width: 44, height: 44 },
   quickRow: { flexDirection: 'row', gap: 8 },
-  pill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 7, paddingHorizontal: 8, borderRadius: 999, borderWidth: 1 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 7,
+    paddingHorizontal: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
   pillText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
   filterButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, borderRadius: 999 },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

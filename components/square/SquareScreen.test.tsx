@@ -24,8 +24,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const scene = (id: string, name = `场景${id}`) => ({ id, name, level: 'A2', topics: [{ id: 'topic-travel', name: 'Travel' }] });
-const rec = (id: string, extra: Record<string, unknown> = {}) => ({ dialogue: scene(id), reasonText: `理由${id}`, reasonCode: 'level_match', ...extra });
+const scene = (id: string, name = `场景${id}`) => ({
+  id,
+  name,
+  level: 'A2',
+  topics: [{ id: 'topic-travel', name: 'Travel' }],
+});
+const rec = (id: string, extra: Record<string, unknown> = {}) => ({
+  dialogue: scene(id),
+  reasonText: `理由${id}`,
+  reasonCode: 'level_match',
+  ...extra,
+});
 const feedPage = (from: number, count: number, extra: Record<string, unknown> = {}) => ({
   items: Array.from({ length: count }, (_, i) => rec(`s${from + i}`)),
   nextOffset: from + count,
@@ -46,12 +56,25 @@ afterAll(() => service.server.close());
 
 function baseRoutes(overrides: PlanService['routes'] = {}): PlanService['routes'] {
   return {
-    'GET /dialogues/home': () => ({ body: { topics: [{ id: 'topic-travel', name: 'Travel', localName: '旅行' }, { id: 't2', name: 'Weather' }] } }),
+    'GET /dialogues/home': () => ({
+      body: {
+        topics: [
+          { id: 'topic-travel', name: 'Travel', localName: '旅行' },
+          { id: 't2', name: 'Weather' },
+        ],
+      },
+    }),
     'GET /dialogues/my-practices': () => ({ body: { data: [], meta: { page: 1, hasNextPage: false } } }),
     'GET /learning-agenda/today': () => ({
       body: agendaWith([
         { id: 'i-word', taskType: 'word', status: 'completed' },
-        { id: 'i-scene', taskType: 'scene', status: 'not_started', dialogueId: 's0', dialogue: scene('s0', '咖啡店点单') },
+        {
+          id: 'i-scene',
+          taskType: 'scene',
+          status: 'not_started',
+          dialogueId: 's0',
+          dialogue: scene('s0', '咖啡店点单'),
+        },
       ]),
     }),
     'GET /learning-agenda/recommendations/scenes': (request) => ({ body: feedPage(Number(request.query.offset), 8) }),
@@ -75,15 +98,23 @@ afterEach(() => {
 const feedRequests = () => service.requestsTo('GET', '/learning-agenda/recommendations/scenes');
 // The list's own rows (it draws only the first ones on a test window).
 const cardIds = (): string[] =>
-  ((screen.queryByTestId('square-list')?.props.data ?? []) as { dialogue: { id: string } }[]).map((item) => item.dialogue.id);
+  ((screen.queryByTestId('square-list')?.props.data ?? []) as { dialogue: { id: string } }[]).map(
+    (item) => item.dialogue.id,
+  );
 
 describe('loading', () => {
   it('asks for one practice row, completes it from its scene, and shows the blocks', async () => {
     service.routes = baseRoutes({
       'GET /dialogues/my-practices': () => ({
-        body: { data: [{ dialogueId: 's9', type: 'SHADOWING', status: 2, dialogue: { id: 's9', name: '酒店入住', topics: [] } }] },
+        body: {
+          data: [
+            { dialogueId: 's9', type: 'SHADOWING', status: 2, dialogue: { id: 's9', name: '酒店入住', topics: [] } },
+          ],
+        },
       }),
-      'GET /dialogues/s9': () => ({ body: { id: 's9', topics: [{ id: 'topic-travel', name: 'Travel' }], progress: { wordComplete: true } } }),
+      'GET /dialogues/s9': () => ({
+        body: { id: 's9', topics: [{ id: 'topic-travel', name: 'Travel' }], progress: { wordComplete: true } },
+      }),
     });
     render(<SquareScreen />);
     expect(await screen.findByText('为你精选的练习')).toBeTruthy();
@@ -104,7 +135,19 @@ describe('loading', () => {
 
   it('does not fetch the scene of a row whose progress is null', async () => {
     service.routes = baseRoutes({
-      'GET /dialogues/my-practices': () => ({ body: { data: [{ dialogueId: 's9', type: 'REVIEWING', status: 2, progress: null, dialogue: { id: 's9', name: '酒店入住' } }] } }),
+      'GET /dialogues/my-practices': () => ({
+        body: {
+          data: [
+            {
+              dialogueId: 's9',
+              type: 'REVIEWING',
+              status: 2,
+              progress: null,
+              dialogue: { id: 's9', name: '酒店入住' },
+            },
+          ],
+        },
+      }),
     });
     render(<SquareScreen />);
     expect(await screen.findByText('已练习 1 / 5 步')).toBeTruthy();
@@ -113,7 +156,9 @@ describe('loading', () => {
 
   it('a failed home call shows the error block; its retry loads again', async () => {
     let fail = true;
-    service.routes = baseRoutes({ 'GET /dialogues/home': () => (fail ? { status: 500, body: { message: '服务异常' } } : { body: { topics: [] } }) });
+    service.routes = baseRoutes({
+      'GET /dialogues/home': () => (fail ? { status: 500, body: { message: '服务异常' } } : { body: { topics: [] } }),
+    });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(<SquareScreen />);
     expect(await screen.findByText('无法加载对话广场内容，请检查网络连接后重试')).toBeTruthy();
@@ -192,7 +237,9 @@ describe('feed', () => {
     expect(cardIds()).not.toContain('s2');
     const body = service.requestsTo('POST', '/learning-agenda/recommendations/feedback');
     await waitFor(() => expect(body).toHaveLength(0));
-    await waitFor(() => expect(service.requestsTo('POST', '/learning-agenda/recommendations/feedback')).toHaveLength(1));
+    await waitFor(() =>
+      expect(service.requestsTo('POST', '/learning-agenda/recommendations/feedback')).toHaveLength(1),
+    );
     expect(service.requestsTo('POST', '/learning-agenda/recommendations/feedback')[0].json).toEqual({
       resourceId: 's2',
       action: 'not_interested',
@@ -213,8 +260,19 @@ describe('feed', () => {
       'POST /learning-agenda/today/scenes': (request) =>
         (request.json as { replaceItemId?: string }).replaceItemId
           ? { body: { id: 'new' } }
-          : { status: 409, body: { message: '今日已安排其他场景', existingItem: { id: 'i-scene', dialogueId: 's0', dialogue: scene('s0', '咖啡店点单') } } },
-      'GET /learning-agenda/recommendations/scenes': () => ({ body: { ...feedPage(0, 8), items: feedPage(0, 8).items.map((item, i) => ({ ...item, isInTodayAgenda: i === 0 })) } }),
+          : {
+              status: 409,
+              body: {
+                message: '今日已安排其他场景',
+                existingItem: { id: 'i-scene', dialogueId: 's0', dialogue: scene('s0', '咖啡店点单') },
+              },
+            },
+      'GET /learning-agenda/recommendations/scenes': () => ({
+        body: {
+          ...feedPage(0, 8),
+          items: feedPage(0, 8).items.map((item, i) => ({ ...item, isInTodayAgenda: i === 0 })),
+        },
+      }),
     });
     render(<SquareScreen />);
     await waitFor(() => expect(cardIds()).toHaveLength(8));
@@ -240,8 +298,19 @@ describe('feed', () => {
   });
 
   it.each([
-    ['the agenda read finds the live scene, skipping a removed one', [{ id: 'gone', taskType: 'scene', removedAt: 'x', dialogue: scene('s7', '旧场景') }, { id: 'live', taskType: 'scene', dialogue: { id: 's5' } }], 'dialog'],
-    ['nothing found: the toast', [{ id: 'gone', taskType: 'scene', removedAt: 'x', dialogue: scene('s7', '旧场景') }], 'toast'],
+    [
+      'the agenda read finds the live scene, skipping a removed one',
+      [
+        { id: 'gone', taskType: 'scene', removedAt: 'x', dialogue: scene('s7', '旧场景') },
+        { id: 'live', taskType: 'scene', dialogue: { id: 's5' } },
+      ],
+      'dialog',
+    ],
+    [
+      'nothing found: the toast',
+      [{ id: 'gone', taskType: 'scene', removedAt: 'x', dialogue: scene('s7', '旧场景') }],
+      'toast',
+    ],
   ])('a 409 without the item: %s', async (_case, items, outcome) => {
     service.routes = baseRoutes({
       'POST /learning-agenda/today/scenes': () => ({ status: 409, body: { message: 'conflict' } }),
@@ -272,11 +341,18 @@ describe('feed', () => {
     });
     render(<SquareScreen />);
     await waitFor(() => expect(cardIds()).toHaveLength(8));
-    service.routes['GET /learning-agenda/today'] = () => ({ body: agendaWith([{ id: 'added', taskType: 'scene', status: 'not_started', dialogue: scene('s4') }]) });
+    service.routes['GET /learning-agenda/today'] = () => ({
+      body: agendaWith([{ id: 'added', taskType: 'scene', status: 'not_started', dialogue: scene('s4') }]),
+    });
     fireEvent.press(screen.getAllByTestId('scene-card-add')[4]);
     await waitFor(() => expect(toasts.messages).toContain('已成功加入今日安排'));
     expect(events).toEqual(['todayAgendaUpdated', 'learning-agenda-updated']);
-    expect(String((service.requestsTo('POST', '/learning-agenda/today/scenes')[0].json as { idempotencyKey: string }).idempotencyKey)).toMatch(/^square-rec-s4-\d+$/);
+    expect(
+      String(
+        (service.requestsTo('POST', '/learning-agenda/today/scenes')[0].json as { idempotencyKey: string })
+          .idempotencyKey,
+      ),
+    ).toMatch(/^square-rec-s4-\d+$/);
     await waitFor(() => expect(screen.getByTestId('square-progress-plan')).toHaveTextContent('0 / 1 项'));
     off.forEach((remove: () => void) => remove());
   });

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import RequestErrorState from '@/components/kit/RequestErrorState';
@@ -12,7 +20,15 @@ import { feedItemId } from './personalizedFeedRules';
 import { FeedEmptyView, FeedFooter, FeedSectionHeader } from './SquareFeedParts';
 import { SquareContinueBlock, SquareProgressCard, SquareTitleRow, SquareTopicTiles } from './SquareHeaderBlocks';
 import { SquareHeroCarousel } from './SquareHeroCarousel';
-import { agendaSceneOf, agendaViewOf, buildHeroSlides, heroPageWidth, levelTextOf, streakOf, todayPlanText } from './squareDerived';
+import {
+  agendaSceneOf,
+  agendaViewOf,
+  buildHeroSlides,
+  heroPageWidth,
+  levelTextOf,
+  streakOf,
+  todayPlanText,
+} from './squareDerived';
 import { usePersonalizedSceneFeed } from './usePersonalizedSceneFeed';
 import { useSquareHome } from './useSquareHome';
 
@@ -49,7 +65,11 @@ export function SquareScreen() {
   const renderItem = useCallback(
     ({ item }: { item: PersonalizedSceneRecommendation }) => (
       <View style={styles.row}>
-        <MemoPersonalizedSceneCard item={item} onNotInterested={feed.handleNotInterested} onAddToAgenda={feed.handleAddToAgenda} />
+        <MemoPersonalizedSceneCard
+          item={item}
+          onNotInterested={feed.handleNotInterested}
+          onAddToAgenda={feed.handleAddToAgenda}
+        />
       </View>
     ),
     [feed.handleNotInterested, feed.handleAddToAgenda],
@@ -57,11 +77,17 @@ export function SquareScreen() {
 
   let content;
   if (square.isLoading) {
-    content = <ActivityIndicator testID="square-loading" size="large" color={vars.actionPrimary} style={styles.centered} />;
+    content = (
+      <ActivityIndicator testID="square-loading" size="large" color={vars.actionPrimary} style={styles.centered} />
+    );
   } else if (square.loadFailed || !square.home) {
     content = (
       <View style={styles.centered}>
-        <RequestErrorState message="无法加载对话广场内容，请检查网络连接后重试" onRetry={() => void square.load(true)} testID="square-load-error" />
+        <RequestErrorState
+          message="无法加载对话广场内容，请检查网络连接后重试"
+          onRetry={() => void square.load(true)}
+          testID="square-load-error"
+        />
       </View>
     );
   } else {
@@ -103,8 +129,20 @@ export function SquareScreen() {
             {signedIn ? <FeedSectionHeader page={feed.page} /> : null}
           </View>
         }
-        ListEmptyComponent={<FeedEmptyView signedIn={signedIn} loading={feed.isFirstPageLoading} onRefresh={() => void feed.loadFirstPage(8)} />}
-        ListFooterComponent={<FeedFooter loadingMore={feed.isLoadingMore} hasRows={signedIn && feed.items.length > 0} hasMore={feed.hasMore} />}
+        ListEmptyComponent={
+          <FeedEmptyView
+            signedIn={signedIn}
+            loading={feed.isFirstPageLoading}
+            onRefresh={() => void feed.loadFirstPage(8)}
+          />
+        }
+        ListFooterComponent={
+          <FeedFooter
+            loadingMore={feed.isLoadingMore}
+            hasRows={signedIn && feed.items.length > 0}
+            hasMore={feed.hasMore}
+          />
+        }
       />
     );
   }

@@ -1,9 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { signInLearner } from '@/test/support/learnerSession';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 
-import { emptyRecommendationTexts, recommendationCardTexts, recommendationIntroParams } from './wordRecommendationTexts';
+import {
+  emptyRecommendationTexts,
+  recommendationCardTexts,
+  recommendationIntroParams,
+} from './wordRecommendationTexts';
 import { WordRecommendationsScreen } from './WordRecommendationsScreen';
 
 let mockParams: Record<string, string | string[]> = {};
@@ -11,7 +20,13 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
 
-const run = { id: 'run-1', targets: [{ id: 't1', word: 'latte' }, { wordId: 'w2', word: 'menu' }] };
+const run = {
+  id: 'run-1',
+  targets: [
+    { id: 't1', word: 'latte' },
+    { wordId: 'w2', word: 'menu' },
+  ],
+};
 const recommendation = {
   dialogueId: 'd1',
   name: 'Coffee order',
@@ -84,9 +99,21 @@ describe('choosing the run', () => {
   });
 
   it.each<[string, Record<string, string | string[]>, string[]]>([
-    ['a given run creates nothing', { learningRunId: 'run-1' }, ['GET /learning-runs/run-1', 'GET /learning-runs/run-1/recommendations/dialogues']],
-    ['an empty run id creates one', { learningRunId: '' }, ['POST /learning-runs', 'GET /learning-runs/run-1/recommendations/dialogues']],
-    ['a list of run ids counts as none', { learningRunId: ['run-1', 'run-2'] }, ['POST /learning-runs', 'GET /learning-runs/run-1/recommendations/dialogues']],
+    [
+      'a given run creates nothing',
+      { learningRunId: 'run-1' },
+      ['GET /learning-runs/run-1', 'GET /learning-runs/run-1/recommendations/dialogues'],
+    ],
+    [
+      'an empty run id creates one',
+      { learningRunId: '' },
+      ['POST /learning-runs', 'GET /learning-runs/run-1/recommendations/dialogues'],
+    ],
+    [
+      'a list of run ids counts as none',
+      { learningRunId: ['run-1', 'run-2'] },
+      ['POST /learning-runs', 'GET /learning-runs/run-1/recommendations/dialogues'],
+    ],
   ])('%s', async (_name, params, expected) => {
     mockParams = params;
     render(<WordRecommendationsScreen />);
@@ -96,7 +123,9 @@ describe('choosing the run', () => {
 
   it('"noRecentWordsFound" shows its view, with the notice for answers in conflict', async () => {
     mockParams = { hasPendingSync: 'false', hasConflict: 'true' };
-    routes['POST /learning-runs'] = [{ status: 404, body: { message: '没有近期词汇', errorCode: 'noRecentWordsFound' } }];
+    routes['POST /learning-runs'] = [
+      { status: 404, body: { message: '没有近期词汇', errorCode: 'noRecentWordsFound' } },
+    ];
     render(<WordRecommendationsScreen />);
     await waitFor(() => expect(screen.getByText('近期还没有可推荐的词汇')).toBeTruthy());
     expect(screen.getByText('本地有未同步作答，推荐只读取云端已同步记录。请先返回单词计划确认同步状态。')).toBeTruthy();
@@ -122,7 +151,12 @@ describe('the list and the empty view', () => {
     fireEvent.press(screen.getByLabelText('开始练习 Coffee order'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/square/dialog-intro',
-      params: { dialogueId: 'd1', learningRunId: 'run-1', communicativeGoal: 'Order politely', matchReasons: '["用到 latte","难度合适"]' },
+      params: {
+        dialogueId: 'd1',
+        learningRunId: 'run-1',
+        communicativeGoal: 'Order politely',
+        matchReasons: '["用到 latte","难度合适"]',
+      },
     });
   });
 
@@ -141,7 +175,12 @@ describe('the list and the empty view', () => {
   });
 
   it.each<[string | undefined, string | undefined, string, string]>([
-    ['NO_MATCHING_SCENARIO', undefined, '暂无匹配的场景对话', '你最近学习的单词暂未匹配到合适难度或目标词覆盖充分的情景剧本。你可以前往场景广场自由挑选对话进行练习。'],
+    [
+      'NO_MATCHING_SCENARIO',
+      undefined,
+      '暂无匹配的场景对话',
+      '你最近学习的单词暂未匹配到合适难度或目标词覆盖充分的情景剧本。你可以前往场景广场自由挑选对话进行练习。',
+    ],
     ['LEARNING_RUN_EXPIRED', 'ignored', '学习旅程已过期', '当前推荐任务已过期，请重新发起或前往场景广场。'],
     ['SOMETHING_NEW', '服务自己的说明', '暂无推荐场景', '服务自己的说明'],
     [undefined, undefined, '暂无推荐场景', '暂未找到与当前词汇匹配的场景对话，你可以前往场景广场探索全部剧本。'],
@@ -150,8 +189,18 @@ describe('the list and the empty view', () => {
   });
 
   it('a goal equal to the description and no words or reasons', () => {
-    const card = recommendationCardTexts({ dialogueId: 'd', name: 'N', description: 'Same', communicativeGoal: 'Same' });
+    const card = recommendationCardTexts({
+      dialogueId: 'd',
+      name: 'N',
+      description: 'Same',
+      communicativeGoal: 'Same',
+    });
     expect(card).toEqual(expect.objectContaining({ goal: null, badge: '可练 0 个目标词', words: [], reasons: null }));
-    expect(recommendationIntroParams({ dialogueId: 'd' }, 'r')).toEqual({ dialogueId: 'd', learningRunId: 'r', communicativeGoal: '', matchReasons: '[]' });
+    expect(recommendationIntroParams({ dialogueId: 'd' }, 'r')).toEqual({
+      dialogueId: 'd',
+      learningRunId: 'r',
+      communicativeGoal: '',
+      matchReasons: '[]',
+    });
   });
 });

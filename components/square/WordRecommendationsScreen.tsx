@@ -9,9 +9,17 @@ import { RouteNames, routeHref } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { useWordRecommendations } from './useWordRecommendations';
-import { emptyRecommendationTexts, recommendationCardTexts, recommendationIntroParams } from './wordRecommendationTexts';
+import {
+  emptyRecommendationTexts,
+  recommendationCardTexts,
+  recommendationIntroParams,
+} from './wordRecommendationTexts';
 
-type Params = { learningRunId?: string | string[]; hasPendingSync?: string | string[]; hasConflict?: string | string[] };
+type Params = {
+  learningRunId?: string | string[];
+  hasPendingSync?: string | string[];
+  hasConflict?: string | string[];
+};
 
 /** Scenes that fit the words the learner recently learned and synced, through a learning run. */
 export function WordRecommendationsScreen() {
@@ -30,11 +38,20 @@ export function WordRecommendationsScreen() {
   const start = (item: DialogueRecommendation) => {
     const runId = s.run?.id;
     if (!runId) return;
-    router.push({ pathname: routeHref(RouteNames.squareDialogIntro), params: recommendationIntroParams(item, runId) } as never);
+    router.push({
+      pathname: routeHref(RouteNames.squareDialogIntro),
+      params: recommendationIntroParams(item, runId),
+    } as never);
   };
 
   const link = (label: string, onPress: () => void, testID: string, accessibilityLabel?: string) => (
-    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={accessibilityLabel ?? label} onPress={onPress} style={styles.link}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={styles.link}
+    >
       <Text style={[styles.linkText, { color: vars.primaryText }]}>{label}</Text>
     </Pressable>
   );
@@ -55,7 +72,13 @@ export function WordRecommendationsScreen() {
         <Text style={[styles.noticeText, { color: vars.warningText }]}>{textValue}</Text>
       </View>
     ) : null;
-  const centred = (icon: keyof typeof Ionicons.glyphMap, title: string, body: string, extra: ReactNode, testID: string) => (
+  const centred = (
+    icon: keyof typeof Ionicons.glyphMap,
+    title: string,
+    body: string,
+    extra: ReactNode,
+    testID: string,
+  ) => (
     <View style={styles.centre} testID={testID}>
       <Ionicons name={icon} size={48} color={vars.textMuted} />
       <Text style={[styles.stateTitle, { color: vars.text }]}>{title}</Text>
@@ -121,7 +144,10 @@ export function WordRecommendationsScreen() {
         {targets.length > 0 ? (
           <View style={styles.chips} testID="word-recs-targets">
             {targets.map((target, index) => (
-              <View key={String(target.id ?? target.wordId ?? index)} style={[styles.chip, { backgroundColor: vars.mintCardBackground }]}>
+              <View
+                key={String(target.id ?? target.wordId ?? index)}
+                style={[styles.chip, { backgroundColor: vars.mintCardBackground }]}
+              >
                 <Text style={[styles.chipText, { color: vars.mintCardText }]}>{target.word ?? ''}</Text>
               </View>
             ))}
@@ -131,7 +157,11 @@ export function WordRecommendationsScreen() {
           const card = recommendationCardTexts(item);
           const key = typeof item.dialogueId === 'string' && item.dialogueId !== '' ? item.dialogueId : String(index);
           return (
-            <View key={key} testID={`word-rec-${key}`} style={[styles.card, { backgroundColor: vars.background, borderColor: vars.border }]}>
+            <View
+              key={key}
+              testID={`word-rec-${key}`}
+              style={[styles.card, { backgroundColor: vars.background, borderColor: vars.border }]}
+            >
               <View style={styles.cardTop}>
                 <View style={[styles.badge, { backgroundColor: vars.primaryLight }]}>
                   <Text style={[styles.badgeText, { color: vars.primaryText }]}>{card.badge}</Text>
@@ -168,7 +198,9 @@ export function WordRecommendationsScreen() {
                   </View>
                 </View>
               ) : null}
-              {card.reasons ? <Text style={[styles.cardBody, { color: vars.textSecondary }]}>{card.reasons}</Text> : null}
+              {card.reasons ? (
+                <Text style={[styles.cardBody, { color: vars.textSecondary }]}>{card.reasons}</Text>
+              ) : null}
             </View>
           );
         })}
@@ -182,11 +214,23 @@ export function WordRecommendationsScreen() {
   return (
     <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
       <View style={[styles.bar, { paddingTop: Math.max(insets.top, 16) }]}>
-        <Pressable testID="word-recs-back" accessibilityRole="button" accessibilityLabel="返回" onPress={backToPlan} style={styles.barButton}>
+        <Pressable
+          testID="word-recs-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={backToPlan}
+          style={styles.barButton}
+        >
           <Ionicons name="chevron-back" size={24} color={vars.text} />
         </Pressable>
         <Text style={[styles.barTitle, { color: vars.text }]}>场景推荐</Text>
-        <Pressable testID="word-recs-skip" accessibilityRole="button" accessibilityLabel="跳过" onPress={backToPlan} style={styles.barButton}>
+        <Pressable
+          testID="word-recs-skip"
+          accessibilityRole="button"
+          accessibilityLabel="跳过"
+          onPress={backToPlan}
+          style={styles.barButton}
+        >
           <Text style={[styles.skip, { color: vars.textSecondary }]}>跳过</Text>
         </Pressable>
       </View>

@@ -1,5 +1,10 @@
 // The feed's list rules, kept apart from the hook so that paging and restores can be checked alone.
-import type { AgendaItem, PersonalizedSceneRecommendation, PersonalizedScenePage, TodayAgenda } from '@/services/client/operations/agenda.types';
+import type {
+  AgendaItem,
+  PersonalizedSceneRecommendation,
+  PersonalizedScenePage,
+  TodayAgenda,
+} from '@/services/client/operations/agenda.types';
 
 export const FEED_PAGE_SIZE = 8;
 
@@ -74,7 +79,8 @@ export function markInTodayAgenda(
   return items.map((item) => {
     const id = feedItemId(item);
     if (id === addedId) return item.isInTodayAgenda === true ? item : { ...item, isInTodayAgenda: true };
-    if (replacedId !== undefined && id === replacedId) return item.isInTodayAgenda ? { ...item, isInTodayAgenda: false } : item;
+    if (replacedId !== undefined && id === replacedId)
+      return item.isInTodayAgenda ? { ...item, isInTodayAgenda: false } : item;
     return item;
   });
 }
@@ -85,7 +91,10 @@ export function isSceneConflict(error: unknown): boolean {
   const record = error as { statusCode?: unknown; existingItem?: unknown; message?: unknown };
   if (record.statusCode === 409) return true;
   if (record.existingItem) return true;
-  return typeof record.message === 'string' && (record.message.includes('replaceItemId') || record.message.includes('already'));
+  return (
+    typeof record.message === 'string' &&
+    (record.message.includes('replaceItemId') || record.message.includes('already'))
+  );
 }
 
 export function conflictItemOf(error: unknown): AgendaItem | undefined {

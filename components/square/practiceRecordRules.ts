@@ -1,6 +1,10 @@
 // The practice records' filters, query and row texts.
 import type { MyDialoguePracticesQuery } from '@/services/client/operations/practices.types';
-import { DIALOGUE_PRACTICE_TYPE_LABELS, DialogPracticesType, getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
+import {
+  DIALOGUE_PRACTICE_TYPE_LABELS,
+  DialogPracticesType,
+  getDialoguePracticeTypeLabel,
+} from '@/services/dialoguePractice';
 
 import { formatDateTime, type PracticeSceneRow } from './practiceSceneRules';
 

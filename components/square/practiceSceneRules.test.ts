@@ -10,25 +10,75 @@ import {
 const allDone = {
   wordComplete: true,
   listenComplete: true,
-  practices: { SHADOWING: { practiceComplete: true }, REVIEWING: { practiceComplete: true }, FREE_PRACTICE: { practiceComplete: true } },
+  practices: {
+    SHADOWING: { practiceComplete: true },
+    REVIEWING: { practiceComplete: true },
+    FREE_PRACTICE: { practiceComplete: true },
+  },
 };
 
 describe('a practised scene', () => {
-  it.each<[string, PracticeSceneRow, HydratedSceneProgress | undefined, { syncing: boolean; completed: number; percent: number }]>([
-    ['null progress with a completed shadowing practice', { id: 'p', dialogueId: 'd', type: 'SHADOWING', status: 2, progress: null }, undefined, { syncing: false, completed: 1, percent: 20 }],
-    ['no progress field, nothing loaded yet', { id: 'p', dialogueId: 'd', type: 'REVIEWING', status: 0 }, undefined, { syncing: true, completed: 0, percent: 0 }],
-    ['no progress field and no scene id (never loaded)', { id: 'p', type: 'REVIEWING', status: 2 }, undefined, { syncing: false, completed: 1, percent: 20 }],
-    ['loaded progress with all five done', { id: 'p', dialogueId: 'd' }, { progress: allDone }, { syncing: false, completed: 5, percent: 100 }],
-    ['a lower-case type still counts', { id: 'p', dialogueId: 'd', type: 'free_practice' as never, status: 2, progress: { wordComplete: true } }, undefined, { syncing: false, completed: 2, percent: 40 }],
-    ['attached progress wins over a loaded entry', { id: 'p', dialogueId: 'd', progress: null }, { progress: allDone }, { syncing: false, completed: 0, percent: 0 }],
+  it.each<
+    [
+      string,
+      PracticeSceneRow,
+      HydratedSceneProgress | undefined,
+      { syncing: boolean; completed: number; percent: number },
+    ]
+  >([
+    [
+      'null progress with a completed shadowing practice',
+      { id: 'p', dialogueId: 'd', type: 'SHADOWING', status: 2, progress: null },
+      undefined,
+      { syncing: false, completed: 1, percent: 20 },
+    ],
+    [
+      'no progress field, nothing loaded yet',
+      { id: 'p', dialogueId: 'd', type: 'REVIEWING', status: 0 },
+      undefined,
+      { syncing: true, completed: 0, percent: 0 },
+    ],
+    [
+      'no progress field and no scene id (never loaded)',
+      { id: 'p', type: 'REVIEWING', status: 2 },
+      undefined,
+      { syncing: false, completed: 1, percent: 20 },
+    ],
+    [
+      'loaded progress with all five done',
+      { id: 'p', dialogueId: 'd' },
+      { progress: allDone },
+      { syncing: false, completed: 5, percent: 100 },
+    ],
+    [
+      'a lower-case type still counts',
+      { id: 'p', dialogueId: 'd', type: 'free_practice' as never, status: 2, progress: { wordComplete: true } },
+      undefined,
+      { syncing: false, completed: 2, percent: 40 },
+    ],
+    [
+      'attached progress wins over a loaded entry',
+      { id: 'p', dialogueId: 'd', progress: null },
+      { progress: allDone },
+      { syncing: false, completed: 0, percent: 0 },
+    ],
   ])('%s', (_name, row, hydrated, expected) => {
     const view = derivePracticeScene(row, hydrated);
     expect({ syncing: view.syncing, completed: view.fiveStep.completedSteps, percent: view.percent }).toEqual(expected);
   });
 
   it('marks the step of an unfinished practice in progress', () => {
-    const steps = derivePracticeScene({ id: 'p', dialogueId: 'd', type: 'SHADOWING', status: 0, progress: null }, undefined).fiveStep.steps;
-    expect(steps.map((step) => step.status)).toEqual(['not_started', 'not_started', 'in_progress', 'not_started', 'not_started']);
+    const steps = derivePracticeScene(
+      { id: 'p', dialogueId: 'd', type: 'SHADOWING', status: 0, progress: null },
+      undefined,
+    ).fiveStep.steps;
+    expect(steps.map((step) => step.status)).toEqual([
+      'not_started',
+      'not_started',
+      'in_progress',
+      'not_started',
+      'not_started',
+    ]);
   });
 });
 
@@ -65,7 +115,9 @@ describe('scenes to load', () => {
   });
 
   it('skips a scene whose first row carries progress even when a later row does not', () => {
-    expect(collectMissingSceneIds([{ dialogueId: 'a', progress: {} }, { dialogueId: 'a' }], new Map(), new Set())).toEqual([]);
+    expect(
+      collectMissingSceneIds([{ dialogueId: 'a', progress: {} }, { dialogueId: 'a' }], new Map(), new Set()),
+    ).toEqual([]);
   });
 });
 
@@ -81,7 +133,9 @@ describe('intro params', () => {
   });
 
   it('hands loaded topics to the intro when the scene has none', () => {
-    const params = sceneIntroParams({ dialogueId: 'd', dialogue: { id: 'd', name: '咖啡', topics: [] } }, [{ id: 't', name: 'Food' }]);
+    const params = sceneIntroParams({ dialogueId: 'd', dialogue: { id: 'd', name: '咖啡', topics: [] } }, [
+      { id: 't', name: 'Food' },
+    ]);
     expect(JSON.parse(params.item)).toEqual({ id: 'd', name: '咖啡', topics: [{ id: 't', name: 'Food' }] });
   });
 });

@@ -41,7 +41,10 @@ export interface PracticeSceneView {
   percent: number;
 }
 
-export function derivePracticeScene(row: PracticeSceneRow, hydrated: HydratedSceneProgress | undefined): PracticeSceneView {
+export function derivePracticeScene(
+  row: PracticeSceneRow,
+  hydrated: HydratedSceneProgress | undefined,
+): PracticeSceneView {
   const own = hasProgressField(row);
   // A row without a scene id is never loaded, so it cannot be waiting for anything.
   const syncing = !own && hydrated === undefined && rowDialogueId(row) !== null;
@@ -110,7 +113,8 @@ export function formatDateTime(value: unknown): string {
 
 /** The intro's params for a row: the scene id (row's, else the scene's) and the scene as JSON. */
 export function sceneIntroParams(row: PracticeSceneRow, topics?: Topic[]): Record<string, string> {
-  const id = rowDialogueId(row) ?? (typeof row.dialogue?.id === 'string' && row.dialogue.id !== '' ? row.dialogue.id : null);
+  const id =
+    rowDialogueId(row) ?? (typeof row.dialogue?.id === 'string' && row.dialogue.id !== '' ? row.dialogue.id : null);
   const scene: Dialogue = { ...(row.dialogue ?? {}) };
   if (topics && topics.length > 0) scene.topics = topics;
   return { ...(id ? { dialogueId: id, id } : {}), item: JSON.stringify(scene) };

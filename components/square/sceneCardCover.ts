@@ -8,5 +8,7 @@ export function sceneCardCoverSize(windowWidth: number, ratio?: number | null): 
 
 /** width / height when both are positive, else none. */
 export function aspectRatioOf(width: unknown, height: unknown): number | undefined {
-  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 ? width / height : undefined;
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? width / height
+    : undefined;
 }

@@ -16,10 +16,27 @@ describe('the catalogue query', () => {
       'the full example',
       { topicIds: ['t1', 't2'], level: 'A2', relationship: 'friends', sortMode: 'popular' },
       true,
-      { page: 1, take: 20, filter: '{"level":"A2","relationship":"friends"}', sort: '-practiceCount', topicIds: 't1,t2', extraFilter: 'userPracticed' },
+      {
+        page: 1,
+        take: 20,
+        filter: '{"level":"A2","relationship":"friends"}',
+        sort: '-practiceCount',
+        topicIds: 't1,t2',
+        extraFilter: 'userPracticed',
+      },
     ],
-    ['the default filter', defaultSquareListFilter(), false, { page: 1, take: 20, filter: '{}', sort: '-practiceCount' }],
-    ['latest', { ...defaultSquareListFilter(), sortMode: 'latest' }, false, { page: 1, take: 20, filter: '{}', sort: '-createdAt' }],
+    [
+      'the default filter',
+      defaultSquareListFilter(),
+      false,
+      { page: 1, take: 20, filter: '{}', sort: '-practiceCount' },
+    ],
+    [
+      'latest',
+      { ...defaultSquareListFilter(), sortMode: 'latest' },
+      false,
+      { page: 1, take: 20, filter: '{}', sort: '-createdAt' },
+    ],
   ])('%s', (_case, filter, onlyPracticed, expected) => {
     const query = buildSquareListQueryParams(filter as SquareListFilter, onlyPracticed, { page: 1, take: 20 });
     expect(query).toEqual(expected);
@@ -27,7 +44,13 @@ describe('the catalogue query', () => {
   });
 
   it.each([
-    ['a topic tile', { selectTopic: JSON.stringify({ id: 'topic-travel', name: 'Travel' }) }, ['topic-travel'], 'popular', false],
+    [
+      'a topic tile',
+      { selectTopic: JSON.stringify({ id: 'topic-travel', name: 'Travel' }) },
+      ['topic-travel'],
+      'popular',
+      false,
+    ],
     ['an encoded topic', { encodeTopic: encodeURIComponent(JSON.stringify({ id: 't9' })) }, ['t9'], 'popular', false],
     ['a malformed encoding', { encodeTopic: '%E0%A4%A' }, [], 'popular', false],
     ['a topic without id', { selectTopic: '{"name":"x"}' }, [], 'popular', false],
@@ -52,7 +75,12 @@ describe('the list card texts', () => {
 
   it('falls back for a missing cast, name and count, and groups a five-digit count', () => {
     const texts = squareListItemTexts({ name: [{ languageCode: 'en', text: 'Coffee' }], practiceCount: 12345 });
-    expect(texts).toMatchObject({ title: 'Coffee', tutor: 'AI 导师', role: 'Alex', practiceCount: (12345).toLocaleString() });
+    expect(texts).toMatchObject({
+      title: 'Coffee',
+      tutor: 'AI 导师',
+      role: 'Alex',
+      practiceCount: (12345).toLocaleString(),
+    });
     expect((12345).toLocaleString()).not.toBe('12345');
     expect(squareListItemTexts({ name: ' ' })).toMatchObject({ title: '对话练习', practiceCount: '0', topic: '' });
   });
@@ -81,7 +109,15 @@ describe('the filter sheet', () => {
     const onApply = jest.fn();
     const onClose = jest.fn();
     render(
-      <SquareFilterSheet visible topics={topics} initialValue={defaultSquareListFilter()} onlyPracticed={false} onClose={onClose} onApply={onApply} {...props} />,
+      <SquareFilterSheet
+        visible
+        topics={topics}
+        initialValue={defaultSquareListFilter()}
+        onlyPracticed={false}
+        onClose={onClose}
+        onApply={onApply}
+        {...props}
+      />,
     );
     return { onApply, onClose };
   };
@@ -93,13 +129,23 @@ describe('the filter sheet', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(counts).toHaveLength(1);
     expect(counts[0].query).toMatchObject({ page: 1, take: 1, filter: '{}' });
-    for (const id of ['filter-level-K2', 'filter-level-B1', 'filter-topic-t1', 'filter-relationship-friends', 'filter-sort-latest']) {
+    for (const id of [
+      'filter-level-K2',
+      'filter-level-B1',
+      'filter-topic-t1',
+      'filter-relationship-friends',
+      'filter-sort-latest',
+    ]) {
       fireEvent.press(screen.getByTestId(id));
       act(() => jest.advanceTimersByTime(100));
     }
     act(() => jest.advanceTimersByTime(250));
     expect(counts).toHaveLength(2);
-    expect(counts[1].query).toMatchObject({ filter: '{"level":"B1","relationship":"friends"}', sort: '-createdAt', topicIds: 't1' });
+    expect(counts[1].query).toMatchObject({
+      filter: '{"level":"B1","relationship":"friends"}',
+      sort: '-createdAt',
+      topicIds: 't1',
+    });
   });
 
   it('drops a superseded count and keeps the newer spinner', async () => {

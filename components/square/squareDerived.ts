@@ -1,5 +1,9 @@
 // Values the square tab derives from its loads: today's plan view, the hero slides, the cells.
-import type { AgendaItem, PersonalizedSceneRecommendation, TodayAgenda } from '@/services/client/operations/agenda.types';
+import type {
+  AgendaItem,
+  PersonalizedSceneRecommendation,
+  TodayAgenda,
+} from '@/services/client/operations/agenda.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import type { User } from '@/services/client';
 
@@ -45,15 +49,30 @@ export function levelTextOf(pageLevel: string | null | undefined, user: User | n
 const MAX_RECOMMENDED_SLIDES = 3;
 
 /** The agenda scene first, then up to three other feed scenes, then the browse-all card. */
-export function buildHeroSlides(agendaScene: AgendaItem | undefined, feed: readonly PersonalizedSceneRecommendation[]): HeroSlide[] {
+export function buildHeroSlides(
+  agendaScene: AgendaItem | undefined,
+  feed: readonly PersonalizedSceneRecommendation[],
+): HeroSlide[] {
   const slides: HeroSlide[] = [];
   const agendaDialogueId = agendaScene?.dialogue?.id;
   if (agendaScene) {
-    slides.push({ kind: 'agenda-scene', id: `hero-agenda-${agendaScene.id ?? ''}`, agendaItem: agendaScene, dialogue: agendaScene.dialogue });
+    slides.push({
+      kind: 'agenda-scene',
+      id: `hero-agenda-${agendaScene.id ?? ''}`,
+      agendaItem: agendaScene,
+      dialogue: agendaScene.dialogue,
+    });
   }
-  const recommended = feed.filter((item) => !agendaScene || item.dialogue?.id !== agendaDialogueId).slice(0, MAX_RECOMMENDED_SLIDES);
+  const recommended = feed
+    .filter((item) => !agendaScene || item.dialogue?.id !== agendaDialogueId)
+    .slice(0, MAX_RECOMMENDED_SLIDES);
   for (const item of recommended) {
-    slides.push({ kind: 'recommended', id: `hero-rec-${item.dialogue?.id ?? ''}`, dialogue: item.dialogue, recommendation: item });
+    slides.push({
+      kind: 'recommended',
+      id: `hero-rec-${item.dialogue?.id ?? ''}`,
+      dialogue: item.dialogue,
+      recommendation: item,
+    });
   }
   slides.push({ kind: 'browse-all', id: 'hero-browse-all' });
   return slides;

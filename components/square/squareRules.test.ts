@@ -10,7 +10,14 @@ import {
 } from './personalizedFeedRules';
 import { resolveRelationshipLabel } from './relationshipLabels';
 import { sceneCardCoverSize } from './sceneCardCover';
-import { agendaSceneOf, agendaViewOf, buildHeroSlides, heroIndexAt, heroPageWidth, todayPlanText } from './squareDerived';
+import {
+  agendaSceneOf,
+  agendaViewOf,
+  buildHeroSlides,
+  heroIndexAt,
+  heroPageWidth,
+  todayPlanText,
+} from './squareDerived';
 import { squareTopicIconIndex } from './squareTopicIcons';
 
 const rec = (id: string, extra: Partial<PersonalizedSceneRecommendation> = {}): PersonalizedSceneRecommendation => ({
@@ -30,11 +37,31 @@ describe('hero slides', () => {
   });
 
   it.each([
-    ['agenda scene that is also the first feed item shows once', [sceneItem('a1', 's0')], range(0, 5), ['hero-agenda-a1', 'hero-rec-s1', 'hero-rec-s2', 'hero-rec-s3', 'hero-browse-all']],
+    [
+      'agenda scene that is also the first feed item shows once',
+      [sceneItem('a1', 's0')],
+      range(0, 5),
+      ['hero-agenda-a1', 'hero-rec-s1', 'hero-rec-s2', 'hero-rec-s3', 'hero-browse-all'],
+    ],
     ['no agenda and an empty feed: the browse-all slide alone', [], [], ['hero-browse-all']],
-    ['no agenda scene: the first three recommendations', [], range(0, 5), ['hero-rec-s0', 'hero-rec-s1', 'hero-rec-s2', 'hero-browse-all']],
-    ['a scene item without its dialogue gives way to a later one', [{ id: 'x', taskType: 'scene' } as AgendaItem, sceneItem('a2', 's9')], [], ['hero-agenda-a2', 'hero-browse-all']],
-    ['a removed scene gives no agenda slide', [sceneItem('a3', 's9', { removedAt: '2026-12-28T01:00:00Z' })], [], ['hero-browse-all']],
+    [
+      'no agenda scene: the first three recommendations',
+      [],
+      range(0, 5),
+      ['hero-rec-s0', 'hero-rec-s1', 'hero-rec-s2', 'hero-browse-all'],
+    ],
+    [
+      'a scene item without its dialogue gives way to a later one',
+      [{ id: 'x', taskType: 'scene' } as AgendaItem, sceneItem('a2', 's9')],
+      [],
+      ['hero-agenda-a2', 'hero-browse-all'],
+    ],
+    [
+      'a removed scene gives no agenda slide',
+      [sceneItem('a3', 's9', { removedAt: '2026-12-28T01:00:00Z' })],
+      [],
+      ['hero-browse-all'],
+    ],
     ['a skipped scene gives no agenda slide', [sceneItem('a4', 's9', { status: 'skipped' })], [], ['hero-browse-all']],
   ])('%s', (_case, items, feed, expected) => {
     const scene = agendaSceneOf(agendaViewOf({ agenda: { items } }));
@@ -55,7 +82,11 @@ describe('hero slides', () => {
     ['all skipped', { agenda: { items: [{ status: 'skipped' }, { status: 'skipped' }] } }, '0 / 0 项'],
     [
       'removed items left out, completed counted',
-      { agenda: { items: [{ status: 'completed' }, { status: 'not_started', removedAt: 'x' }, { status: 'in_progress' }] } },
+      {
+        agenda: {
+          items: [{ status: 'completed' }, { status: 'not_started', removedAt: 'x' }, { status: 'in_progress' }],
+        },
+      },
       '1 / 2 项',
     ],
   ])('today plan cell: %s', (_case, agenda, text) => {
@@ -92,7 +123,15 @@ describe('feed paging', () => {
     ['at the front when it had no place', ['a', 'c'], undefined, ['b', 'a', 'c']],
     ['not twice when a page brought it back', ['a', 'b'], 0, ['a', 'b']],
   ])('a failed report puts the scene back %s', (_case, current, position, expected) => {
-    expect(ids(restoreFeedItem(current.map((id) => rec(id)), rec('b'), position))).toEqual(expected);
+    expect(
+      ids(
+        restoreFeedItem(
+          current.map((id) => rec(id)),
+          rec('b'),
+          position,
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('marks the added scene and unmarks the displaced one', () => {
@@ -126,7 +165,9 @@ describe('conflicts', () => {
       },
     } as never;
     expect(liveSceneItemOf(agenda)?.id).toBe('s');
-    expect(liveSceneItemOf({ agenda: { items: [{ id: 'r', taskType: 'scene', removedAt: 'x' }] } } as never)).toBeUndefined();
+    expect(
+      liveSceneItemOf({ agenda: { items: [{ id: 'r', taskType: 'scene', removedAt: 'x' }] } } as never),
+    ).toBeUndefined();
   });
 });
 

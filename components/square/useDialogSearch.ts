@@ -99,5 +99,16 @@ export function useDialogSearch(): DialogSearch {
     setErrorMessage(null);
   }, [changeInput]);
 
-  return { inputText, setInputText: changeInput, keyword, results, searched, searching, errorMessage, search, retry, clear };
+  return {
+    inputText,
+    setInputText: changeInput,
+    keyword,
+    results,
+    searched,
+    searching,
+    errorMessage,
+    search,
+    retry,
+    clear,
+  };
 }

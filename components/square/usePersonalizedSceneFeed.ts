@@ -198,7 +198,10 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
       const id = feedItemId(item);
       if (!id) return;
       try {
-        await brimvaleClient.addSceneToTodayAgenda({ dialogueId: id, idempotencyKey: buildAgendaIdempotencyKey('squareRec', id) });
+        await brimvaleClient.addSceneToTodayAgenda({
+          dialogueId: id,
+          idempotencyKey: buildAgendaIdempotencyKey('squareRec', id),
+        });
       } catch (error) {
         if (!isSceneConflict(error)) {
           if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '加入今日安排失败，请稍后重试'));
@@ -236,5 +239,15 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
     [replaceScene, setItems],
   );
 
-  return { items, page, hasMore, isFirstPageLoading, isLoadingMore, loadFirstPage, loadMore, handleNotInterested, handleAddToAgenda };
+  return {
+    items,
+    page,
+    hasMore,
+    isFirstPageLoading,
+    isLoadingMore,
+    loadFirstPage,
+    loadMore,
+    handleNotInterested,
+    handleAddToAgenda,
+  };
 }

@@ -9,7 +9,9 @@ const BATCH_SIZE = 4;
 
 async function loadScene(id: string): Promise<HydratedSceneProgress> {
   try {
-    const scene = (await brimvaleClient.dialoguesGetById(id)) as Dialogue & { progress?: HydratedSceneProgress['progress'] };
+    const scene = (await brimvaleClient.dialoguesGetById(id)) as Dialogue & {
+      progress?: HydratedSceneProgress['progress'];
+    };
     return { progress: scene?.progress ?? null, ...(Array.isArray(scene?.topics) ? { topics: scene.topics } : {}) };
   } catch {
     // The client has shown its toast; the card falls back to what its own practice gives.

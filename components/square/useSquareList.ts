@@ -8,7 +8,12 @@ import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
 import { log } from '@/services/log';
 
-import { SQUARE_LIST_PAGE_SIZE, buildSquareListQueryParams, squareListQueryKey, type SquareListFilter } from './squareListQuery';
+import {
+  SQUARE_LIST_PAGE_SIZE,
+  buildSquareListQueryParams,
+  squareListQueryKey,
+  type SquareListFilter,
+} from './squareListQuery';
 
 /** Today's live scene tasks (skipped and removed ones left out) by scene id. */
 export function agendaSceneIdsOf(agenda: TodayAgenda | null | undefined): Set<string> {
@@ -37,7 +42,10 @@ export function useSquareList(filter: SquareListFilter, onlyPracticed: boolean) 
   const list = useInfiniteScroll<Dialogue>({
     queryKey: squareListQueryKey(filter, onlyPracticed),
     pageParams: { take: SQUARE_LIST_PAGE_SIZE },
-    queryFn: (query) => brimvaleClient.dialogues(buildSquareListQueryParams(filter, onlyPracticed, { page: query.page, take: SQUARE_LIST_PAGE_SIZE })),
+    queryFn: (query) =>
+      brimvaleClient.dialogues(
+        buildSquareListQueryParams(filter, onlyPracticed, { page: query.page, take: SQUARE_LIST_PAGE_SIZE }),
+      ),
   });
 
   const loadTopics = useCallback(async () => {

@@ -33,7 +33,8 @@ export function useWordRecommendations(learningRunId: unknown) {
     try {
       let current = held.current;
       if (runId !== null && current?.id !== runId) current = await brimvaleClient.getLearningRun(runId);
-      else if (!current) current = await brimvaleClient.createLearningRun({ clientRunId, source: LearningRunSource.RECENT_WORDS });
+      else if (!current)
+        current = await brimvaleClient.createLearningRun({ clientRunId, source: LearningRunSource.RECENT_WORDS });
       held.current = current;
       setRun(current);
       setResult(await brimvaleClient.getDialogueRecommendations(current.id ?? ''));

@@ -69,7 +69,11 @@ function KidsPicture({ s, badge }: { s: DailyReviewState; badge: string }) {
       />
     );
   }
-  return <Text style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>{badge}</Text>;
+  return (
+    <Text style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
+      {badge}
+    </Text>
+  );
 }
 
 export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boolean }) {
@@ -79,9 +83,14 @@ export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boole
   const look = QUESTION_LOOKS[type];
   return (
     <View style={styles.gap}>
-      <View style={[styles.indicator, { backgroundColor: vars.mintCardBackground }]} testID="daily-review-mode-indicator">
+      <View
+        style={[styles.indicator, { backgroundColor: vars.mintCardBackground }]}
+        testID="daily-review-mode-indicator"
+      >
         <Ionicons name={s.configuredMode === 'random' ? 'shuffle' : look.icon} size={14} color={vars.mintCardText} />
-        <Text style={[styles.indicatorText, { color: vars.mintCardText }]}>{s.configuredMode === 'random' ? `随机模式 · ${look.label}` : look.label}</Text>
+        <Text style={[styles.indicatorText, { color: vars.mintCardText }]}>
+          {s.configuredMode === 'random' ? `随机模式 · ${look.label}` : look.label}
+        </Text>
       </View>
       <View style={[styles.card, { borderColor: vars.border }]}>
         <WordCardWaves isDark={isDark} />
@@ -93,7 +102,9 @@ export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boole
           </>
         ) : type === 'choice' ? (
           <>
-            <Text testID="daily-review-current-word" style={[styles.word, { color: vars.text }]}>{word.word}</Text>
+            <Text testID="daily-review-current-word" style={[styles.word, { color: vars.text }]}>
+              {word.word}
+            </Text>
             <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{word.phonetic ?? ''}</Text>
             {s.isKids ? <KidsPicture s={s} badge="0.8× 慢速音频 · 英文 + 释义点选" /> : null}
             <AudioControls s={s} size="regular" />
@@ -101,7 +112,9 @@ export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boole
         ) : (
           <>
             <Text style={[styles.prompt, { color: vars.textSecondary }]}>根据词义拼写单词</Text>
-            <Text testID="daily-review-current-word" style={[styles.translation, { color: vars.text }]}>{withLineBreaks(word.translation)}</Text>
+            <Text testID="daily-review-current-word" style={[styles.translation, { color: vars.text }]}>
+              {withLineBreaks(word.translation)}
+            </Text>
           </>
         )}
         {type !== 'spelling' ? (
@@ -111,7 +124,12 @@ export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boole
               <Text style={{ color: vars.text }}>{reviewHintText(word)}</Text>
             </View>
           ) : !s.answered ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="查看例句提示" onPress={s.openHint} style={styles.hintButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="查看例句提示"
+              onPress={s.openHint}
+              style={styles.hintButton}
+            >
               <Ionicons name="bulb-outline" size={16} color={vars.infoText} />
               <Text style={[styles.hintText, { color: vars.infoText }]}>查看提示</Text>
             </Pressable>
@@ -127,7 +145,13 @@ export function AnswerArea({ s }: { s: DailyReviewState }) {
   const word = s.word!;
   if (!s.canAnswer) {
     return (
-      <Pressable testID="daily-review-skip" accessibilityRole="button" accessibilityLabel="跳过这个单词" onPress={s.skipEntry} style={[styles.button, { backgroundColor: vars.tagBackground }]}>
+      <Pressable
+        testID="daily-review-skip"
+        accessibilityRole="button"
+        accessibilityLabel="跳过这个单词"
+        onPress={s.skipEntry}
+        style={[styles.button, { backgroundColor: vars.tagBackground }]}
+      >
         <Text style={[styles.buttonText, { color: vars.text }]}>跳过</Text>
       </Pressable>
     );
@@ -187,7 +211,9 @@ export function AnswerArea({ s }: { s: DailyReviewState }) {
               s.answered && !right && !wrongPick ? { opacity: 0.45 } : null,
             ]}
           >
-            <Text style={{ color: right ? vars.successText : wrongPick ? vars.errorText : vars.text, fontSize: 15 }}>{choice}</Text>
+            <Text style={{ color: right ? vars.successText : wrongPick ? vars.errorText : vars.text, fontSize: 15 }}>
+              {choice}
+            </Text>
           </Pressable>
         );
       })}
@@ -200,8 +226,14 @@ export function FeedbackTitle({ s }: { s: DailyReviewState }) {
   const title = s.answerCorrect ? (s.q.usedHint ? '回答正确 (带提示)' : '回答正确！') : '回答错误';
   return (
     <View style={styles.titleRow}>
-      <Ionicons name={s.answerCorrect ? 'checkmark-circle' : 'close-circle'} size={20} color={s.answerCorrect ? vars.success : vars.error} />
-      <Text style={[styles.feedbackTitle, { color: s.answerCorrect ? vars.successText : vars.errorText }]}>{title}</Text>
+      <Ionicons
+        name={s.answerCorrect ? 'checkmark-circle' : 'close-circle'}
+        size={20}
+        color={s.answerCorrect ? vars.success : vars.error}
+      />
+      <Text style={[styles.feedbackTitle, { color: s.answerCorrect ? vars.successText : vars.errorText }]}>
+        {title}
+      </Text>
     </View>
   );
 }
@@ -213,7 +245,9 @@ export function FeedbackDetails({ s }: { s: DailyReviewState }) {
     <>
       {!s.answerCorrect ? (
         <Text style={{ color: vars.text, fontSize: 14 }}>
-          {s.q.type === 'spelling' && !s.isKids ? `正确拼写：${word.word}` : `正确词义：${withLineBreaks(word.translation)}`}
+          {s.q.type === 'spelling' && !s.isKids
+            ? `正确拼写：${word.word}`
+            : `正确词义：${withLineBreaks(word.translation)}`}
         </Text>
       ) : null}
       {!s.isKids && pictureReady(s) ? (
@@ -232,9 +266,26 @@ export function FeedbackDetails({ s }: { s: DailyReviewState }) {
 
 const styles = StyleSheet.create({
   gap: { gap: 10 },
-  indicator: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  indicator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   indicatorText: { fontSize: 12, fontWeight: '600' },
-  card: { borderRadius: 24, borderWidth: 1, padding: 20, alignItems: 'center', gap: 10, minHeight: 220, justifyContent: 'center', overflow: 'hidden' },
+  card: {
+    borderRadius: 24,
+    borderWidth: 1,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 220,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   word: { fontSize: 34, fontWeight: '800' },
   phonetic: { fontSize: 15, minHeight: 18 },
   translation: { fontSize: 22, fontWeight: '700', textAlign: 'center' },

@@ -75,7 +75,11 @@ function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
-function page(entries: { wordId: string; word?: object | null }[], more: boolean, cursor: string | null): TodayTaskSummary {
+function page(
+  entries: { wordId: string; word?: object | null }[],
+  more: boolean,
+  cursor: string | null,
+): TodayTaskSummary {
   return { dueWords: entries as never, dueWordsHasMore: more, dueWordsNextCursor: cursor };
 }
 const entry = (id: string, translation = `义${id}`) => ({ wordId: id, word: { id, word: id, translation } });
@@ -90,7 +94,11 @@ describe('pages', () => {
   });
 
   it.each([
-    ['more pages without a cursor', () => Promise.resolve(page([entry('a')], true, null)), '获取复习单词失败，请检查网络后重试'],
+    [
+      'more pages without a cursor',
+      () => Promise.resolve(page([entry('a')], true, null)),
+      '获取复习单词失败，请检查网络后重试',
+    ],
     ['a 503', () => Promise.reject({ statusCode: 503, message: 'x' }), '单词复习服务暂未开启，请稍后再试'],
     ['a 404', () => Promise.reject({ statusCode: 404, message: 'x' }), '当前版本暂不支持单词复习，请更新应用后重试'],
   ])('a first page with %s shows the error view', async (_label, answer, text) => {
@@ -117,14 +125,18 @@ describe('pages', () => {
     await waitFor(() => expect(screen.queryByTestId('daily-review-answer-card') === null).toBe(true));
     await answerRight();
     // The twelfth needs its first recall confirmed.
-    await waitFor(() => expect(service.words.learner(userId).ledger.at(-1)?.body).toMatchObject({ activityType: 'initial_recall' }));
+    await waitFor(() =>
+      expect(service.words.learner(userId).ledger.at(-1)?.body).toMatchObject({ activityType: 'initial_recall' }),
+    );
     expect(screen.getByText('查看复习报告 🎉')).toBeTruthy();
     fireEvent.press(screen.getByTestId('daily-review-next'));
     expect(await screen.findByText('共完成 12 个单词的权威到期复习')).toBeTruthy();
     expect(await screen.findByText('所有作答已全部确认保存')).toBeTruthy();
     const bodies = service.words.learner(userId).ledger.map((e) => e.body);
     expect(bodies).toHaveLength(12);
-    expect(bodies.every((b) => b.planId === undefined && b.subtaskId === undefined && b.offset === undefined)).toBe(true);
+    expect(bodies.every((b) => b.planId === undefined && b.subtaskId === undefined && b.offset === undefined)).toBe(
+      true,
+    );
     expect(service.words.learner(userId).due).toEqual([]);
   });
 
@@ -149,7 +161,9 @@ describe('pages', () => {
     await waitFor(() => expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^3 \/ 3/));
     expect(current()).toBe('c');
     await answerRight();
-    summary.mockResolvedValueOnce(page([entry('a')], true, 'c4')).mockResolvedValueOnce(page([entry('c')], false, null));
+    summary
+      .mockResolvedValueOnce(page([entry('a')], true, 'c4'))
+      .mockResolvedValueOnce(page([entry('c')], false, null));
     fireEvent.press(screen.getByTestId('daily-review-next'));
     expect(await screen.findByText('共完成 3 个单词的权威到期复习')).toBeTruthy();
   });
@@ -201,7 +215,9 @@ describe('saving', () => {
     expect(alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['稍后处理', '重试这条作答']);
     pressAlertButton('重试这条作答');
     await waitFor(() => expect(badge()).toBe('已保存'));
-    expect(service.words.learner(userId).ledger.filter((e) => e.kind === 'self_rating')[0].body).toMatchObject({ rating: 'vague' });
+    expect(service.words.learner(userId).ledger.filter((e) => e.kind === 'self_rating')[0].body).toMatchObject({
+      rating: 'vague',
+    });
     fireEvent.press(screen.getByTestId('daily-review-next'));
     await waitFor(() => expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^2 \//));
   });
@@ -255,10 +271,15 @@ describe('questions', () => {
   it('a typed word with a capital and a trailing blank counts', async () => {
     await shown('spelling');
     const word = fixtureWords.find((w) => w.translation === current())!.word;
-    fireEvent.changeText(screen.getByTestId('daily-review-spelling-input'), `${word[0].toUpperCase()}${word.slice(1)} `);
+    fireEvent.changeText(
+      screen.getByTestId('daily-review-spelling-input'),
+      `${word[0].toUpperCase()}${word.slice(1)} `,
+    );
     fireEvent.press(screen.getByTestId('daily-review-spelling-submit'));
     expect(await screen.findByText('回答正确！')).toBeTruthy();
-    await waitFor(() => expect(service.words.learner(userId).ledger[0]?.body).toMatchObject({ modality: 'spelling', isCorrect: true }));
+    await waitFor(() =>
+      expect(service.words.learner(userId).ledger[0]?.body).toMatchObject({ modality: 'spelling', isCorrect: true }),
+    );
   });
 
   it('listening mode without a pronunciation link asks a choice question', async () => {
@@ -293,9 +314,11 @@ describe('questions', () => {
   it('a stored mode that arrives after the first answer applies from the second word', async () => {
     let deliver!: (value: string) => void;
     const realGet = keyValueStore.getItem.bind(keyValueStore);
-    jest.spyOn(keyValueStore, 'getItem').mockImplementation((key: string) =>
-      key === REVIEW_MODE_STORAGE_KEY ? new Promise((resolve) => (deliver = resolve as never)) : realGet(key),
-    );
+    jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementation((key: string) =>
+        key === REVIEW_MODE_STORAGE_KEY ? new Promise((resolve) => (deliver = resolve as never)) : realGet(key),
+      );
     render(<DailyReviewScreen />);
     await screen.findByTestId('daily-review-screen');
     // Answer the first word whatever its type.
@@ -313,7 +336,9 @@ describe('questions', () => {
   });
 
   it('an entry without a word record can be skipped: nothing queued', async () => {
-    jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockResolvedValue(page([{ wordId: 'x', word: null }, entry('b'), entry('c')], false, null));
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockResolvedValue(page([{ wordId: 'x', word: null }, entry('b'), entry('c')], false, null));
     await shown();
     fireEvent.press(screen.getByTestId('daily-review-skip'));
     expect(current()).toBe('b');
@@ -321,7 +346,10 @@ describe('questions', () => {
   });
 
   it('coming back to the screen reloads: the empty view once nothing is due', async () => {
-    jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockResolvedValueOnce(page([entry('a'), entry('b')], false, null)).mockResolvedValue(page([], false, null));
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockResolvedValueOnce(page([entry('a'), entry('b')], false, null))
+      .mockResolvedValue(page([], false, null));
     await shown();
     await act(async () => {
       for (const focus of mockFocus.callbacks) focus();

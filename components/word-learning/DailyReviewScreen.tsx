@@ -43,8 +43,15 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
       <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
         <PageLayout header={header('今日复习')}>
           <Ionicons name="alert-circle-outline" size={40} color={vars.errorText} />
-          <Text testID="daily-review-load-error" style={[styles.message, { color: vars.text }]}>{s.loadError}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="重试加载" onPress={() => void s.loadDueWords()} style={[styles.button, { backgroundColor: vars.actionPrimary }]}>
+          <Text testID="daily-review-load-error" style={[styles.message, { color: vars.text }]}>
+            {s.loadError}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="重试加载"
+            onPress={() => void s.loadDueWords()}
+            style={[styles.button, { backgroundColor: vars.actionPrimary }]}
+          >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试</Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="返回计划" onPress={() => router.back()}>
@@ -59,9 +66,16 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
       <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
         <PageLayout header={header('今日复习')}>
           <Ionicons name="checkmark-done-circle-outline" size={48} color={vars.success} />
-          <Text testID="daily-review-empty" style={[styles.message, { color: vars.text }]}>今日暂无需要复习的单词 🎉</Text>
+          <Text testID="daily-review-empty" style={[styles.message, { color: vars.text }]}>
+            今日暂无需要复习的单词 🎉
+          </Text>
           <Text style={[styles.muted, { color: vars.textSecondary }]}>所有到期复习任务均已完成，保持好节奏！</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="去学习新词" onPress={() => router.push(`/${RouteNames.newLearning}` as never)} style={[styles.button, { backgroundColor: vars.actionPrimary }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="去学习新词"
+            onPress={() => router.push(`/${RouteNames.newLearning}` as never)}
+            style={[styles.button, { backgroundColor: vars.actionPrimary }]}
+          >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>去学习新词</Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()}>
@@ -98,7 +112,13 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
       <PageLayout
         header={header('今日复习', {
           rightNode: (
-            <Pressable testID="daily-review-settings-button" accessibilityRole="button" accessibilityLabel="复习设置" onPress={() => s.setSheetOpen(true)} style={styles.settings}>
+            <Pressable
+              testID="daily-review-settings-button"
+              accessibilityRole="button"
+              accessibilityLabel="复习设置"
+              onPress={() => s.setSheetOpen(true)}
+              style={styles.settings}
+            >
               <Ionicons name="settings-outline" size={22} color={vars.text} />
             </Pressable>
           ),
@@ -106,7 +126,12 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
       >
         <ScrollView testID="daily-review-screen" contentContainerStyle={styles.content}>
           <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
-            <View style={[styles.fill, { width: `${(position / s.dueList.length) * 100}%`, backgroundColor: vars.actionPrimary }]} />
+            <View
+              style={[
+                styles.fill,
+                { width: `${(position / s.dueList.length) * 100}%`, backgroundColor: vars.actionPrimary },
+              ]}
+            />
           </View>
           <Text testID="daily-review-progress" style={[styles.counter, { color: vars.textSecondary }]}>
             {`${position} / ${s.dueList.length} (阶段 ${s.entry?.reviewStep ?? 0})`}
@@ -117,12 +142,21 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
               <AnswerArea s={s} />
             </>
           ) : (
-            <Pressable testID="daily-review-skip" accessibilityRole="button" accessibilityLabel="跳过这个单词" onPress={s.skipEntry} style={[styles.button, { backgroundColor: vars.tagBackground }]}>
+            <Pressable
+              testID="daily-review-skip"
+              accessibilityRole="button"
+              accessibilityLabel="跳过这个单词"
+              onPress={s.skipEntry}
+              style={[styles.button, { backgroundColor: vars.tagBackground }]}
+            >
               <Text style={[styles.buttonText, { color: vars.text }]}>跳过</Text>
             </Pressable>
           )}
           {s.answered ? (
-            <View testID="daily-review-answer-card" style={[styles.answerCard, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+            <View
+              testID="daily-review-answer-card"
+              style={[styles.answerCard, { backgroundColor: vars.surface, borderColor: vars.border }]}
+            >
               <View style={styles.row}>
                 <FeedbackTitle s={s} />
                 <SyncStatusBadge
@@ -134,7 +168,12 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
                 />
               </View>
               {s.failedInput ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="重试保存作答" onPress={() => void s.retryAttemptSave()} style={[styles.button, { backgroundColor: vars.warning }]}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="重试保存作答"
+                  onPress={() => void s.retryAttemptSave()}
+                  style={[styles.button, { backgroundColor: vars.warning }]}
+                >
                   <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试保存作答</Text>
                 </Pressable>
               ) : null}
@@ -151,9 +190,19 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
                 accessibilityState={{ disabled: s.pageLoading }}
                 disabled={s.pageLoading}
                 onPress={s.handleNextWord}
-                style={[styles.button, { backgroundColor: s.pageLoading ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+                style={[
+                  styles.button,
+                  { backgroundColor: s.pageLoading ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
+                ]}
               >
-                <Text style={[styles.buttonText, { color: s.pageLoading ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}>{s.nextLabel}</Text>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: s.pageLoading ? vars.actionPrimaryDisabledText : vars.actionPrimaryText },
+                  ]}
+                >
+                  {s.nextLabel}
+                </Text>
               </Pressable>
             </View>
           ) : null}

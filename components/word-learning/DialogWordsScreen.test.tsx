@@ -38,7 +38,9 @@ beforeEach(async () => {
   events = [];
   stopListening = [
     addAppEventListener('todayAgendaUpdated', () => events.push('todayAgendaUpdated')),
-    addAppEventListener('dialogIntroUpdated', (payload) => events.push(`dialogIntroUpdated ${JSON.stringify(payload)}`)),
+    addAppEventListener('dialogIntroUpdated', (payload) =>
+      events.push(`dialogIntroUpdated ${JSON.stringify(payload)}`),
+    ),
   ];
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
   fakeAudio.__reset();
@@ -107,7 +109,9 @@ describe('opening', () => {
   });
 
   it('without a route level takes the kids context from the fetched scene level', async () => {
-    const sceneFetch = jest.spyOn(brimvaleClient, 'dialoguesGetById').mockResolvedValue({ id: 'scene-hotel', level: 'K1' } as never);
+    const sceneFetch = jest
+      .spyOn(brimvaleClient, 'dialoguesGetById')
+      .mockResolvedValue({ id: 'scene-hotel', level: 'K1' } as never);
     mockParams = { dialogueId: 'scene-hotel' };
     render(<DialogWordsScreen />);
     expect(await screen.findByTestId('word-card-choice-0')).toBeTruthy();
@@ -167,7 +171,10 @@ describe('moving on', () => {
     expect(progress.mock.calls).toEqual([['scene-coffee', { wordId: COFFEE[24].id }]]);
     fireEvent.press(screen.getByText('听力练习'));
     expect(mockRouter.back).toHaveBeenCalled();
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/square/dialog-listen', params: { dialogueId: 'scene-coffee' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/square/dialog-listen',
+      params: { dialogueId: 'scene-coffee' },
+    });
     await pressNext(1);
     expect(step()).toBe('1/25');
   });
@@ -241,7 +248,10 @@ describe('marking and starring', () => {
 
   it('a star result goes to the entry with the same id, not to another of the same spelling', async () => {
     const twin = (id: string) => ({ id, word: 'bank', translation: id === 'b1' ? 'n. 银行' : 'n. 河岸' }) as WordInfo;
-    const page: PagedList<WordInfo> = { data: [twin('b1'), twin('b2')], meta: { page: 1, itemCount: 2, hasNextPage: false } };
+    const page: PagedList<WordInfo> = {
+      data: [twin('b1'), twin('b2')],
+      meta: { page: 1, itemCount: 2, hasNextPage: false },
+    };
     jest.spyOn(brimvaleClient, 'getDialoguesWords').mockResolvedValue(page);
     jest.spyOn(brimvaleClient, 'starUserWords').mockResolvedValue({});
     mockParams = { dialogueId: 'scene-coffee', wordId: 'b2' };

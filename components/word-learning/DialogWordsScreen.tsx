@@ -68,7 +68,11 @@ export function DialogWordsScreen() {
   return (
     <PageLayout
       isLoading={overlay}
-      header={{ title: s.title, rightNode: () => <FilterMenu activeMode={s.viewMode} onModeChange={s.setViewMode} hasFilter={false} />, headerRenderMode: 'plain' }}
+      header={{
+        title: s.title,
+        rightNode: () => <FilterMenu activeMode={s.viewMode} onModeChange={s.setViewMode} hasFilter={false} />,
+        headerRenderMode: 'plain',
+      }}
     >
       <View testID="dialog-words-screen" style={[styles.page, { backgroundColor: vars.background }]}>
         {body}

@@ -15,7 +15,11 @@ export interface FilterMenuProps {
   onStateChange?: (state: WordStateFilter) => void;
 }
 
-export function filterMenuGroups(activeMode: WordViewMode, hasFilter: boolean, activeState?: WordStateFilter): MenuGroup[] {
+export function filterMenuGroups(
+  activeMode: WordViewMode,
+  hasFilter: boolean,
+  activeState?: WordStateFilter,
+): MenuGroup[] {
   const groups: MenuGroup[] = [
     {
       title: '视图',
@@ -38,7 +42,13 @@ export function filterMenuGroups(activeMode: WordViewMode, hasFilter: boolean, a
   return groups;
 }
 
-export function FilterMenu({ activeMode, onModeChange, hasFilter = true, activeState, onStateChange }: FilterMenuProps) {
+export function FilterMenu({
+  activeMode,
+  onModeChange,
+  hasFilter = true,
+  activeState,
+  onStateChange,
+}: FilterMenuProps) {
   const { vars } = useTheme();
   return (
     <MenuView

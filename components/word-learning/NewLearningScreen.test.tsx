@@ -29,7 +29,6 @@ let planId: string;
 let batch2: string;
 let alerts: { title: string; message?: string; buttons: { text: string; style?: string; onPress?: () => void }[] }[];
 
-
 beforeEach(async () => {
   for (const name of ['log', 'warn', 'debug'] as const) jest.spyOn(console, name).mockImplementation(() => {});
   alerts = [];
@@ -114,16 +113,31 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the plan subtask list', { planId: 'p' }, () => {
-      jest.spyOn(brimvaleClient, 'getDailyLearningTask').mockResolvedValue({ planId: 'other' });
-      jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtasks').mockResolvedValue({ nope: true } as never);
-    }, '学习计划数据格式异常，请重试。'],
-    ['the daily task', { planId: 'p' }, () => {
-      jest.spyOn(brimvaleClient, 'getDailyLearningTask').mockRejectedValue({ statusCode: 500, message: 'x' });
-    }, '单词暂时无法加载，请检查网络后重试。'],
-    ['the daily new words', {}, () => {
-      jest.spyOn(brimvaleClient, 'getDailyNewWords').mockResolvedValue({ data: 'nope' } as never);
-    }, '单词列表数据格式异常，请重试。'],
+    [
+      'the plan subtask list',
+      { planId: 'p' },
+      () => {
+        jest.spyOn(brimvaleClient, 'getDailyLearningTask').mockResolvedValue({ planId: 'other' });
+        jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtasks').mockResolvedValue({ nope: true } as never);
+      },
+      '学习计划数据格式异常，请重试。',
+    ],
+    [
+      'the daily task',
+      { planId: 'p' },
+      () => {
+        jest.spyOn(brimvaleClient, 'getDailyLearningTask').mockRejectedValue({ statusCode: 500, message: 'x' });
+      },
+      '单词暂时无法加载，请检查网络后重试。',
+    ],
+    [
+      'the daily new words',
+      {},
+      () => {
+        jest.spyOn(brimvaleClient, 'getDailyNewWords').mockResolvedValue({ data: 'nope' } as never);
+      },
+      '单词列表数据格式异常，请重试。',
+    ],
   ])('a failing %s shows its text with a retry', async (_label, params, arrange, text) => {
     mockParams = params as Record<string, string>;
     arrange();
@@ -148,9 +162,32 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the expected day when open', [{ id: 'a', index: 1, status: 'completed' }, { id: 'b', index: 2, status: 'not_started' }, { id: 'c', index: 3, status: 'in_progress' }], 'c'],
-    ['the first open day when the expected one is done', [{ id: 'a', index: 1, status: 'completed' }, { id: 'b', index: 2, status: 'not_started' }, { id: 'c', index: 3, status: 'completed' }], 'b'],
-    ['the first day when all are done', [{ id: 'a', index: 1, status: 'completed' }, { id: 'c', index: 3, status: 'completed' }], 'a'],
+    [
+      'the expected day when open',
+      [
+        { id: 'a', index: 1, status: 'completed' },
+        { id: 'b', index: 2, status: 'not_started' },
+        { id: 'c', index: 3, status: 'in_progress' },
+      ],
+      'c',
+    ],
+    [
+      'the first open day when the expected one is done',
+      [
+        { id: 'a', index: 1, status: 'completed' },
+        { id: 'b', index: 2, status: 'not_started' },
+        { id: 'c', index: 3, status: 'completed' },
+      ],
+      'b',
+    ],
+    [
+      'the first day when all are done',
+      [
+        { id: 'a', index: 1, status: 'completed' },
+        { id: 'c', index: 3, status: 'completed' },
+      ],
+      'a',
+    ],
     ['"Completed" in another case counts as open', [{ id: 'a', index: 3, status: 'Completed' }], 'a'],
   ])('the subtask pick takes %s', (_label, subtasks, id) => {
     expect(pickSubtask(subtasks, { learnedWords: 25, dailyTarget: 10 })?.id).toBe(id);
@@ -172,7 +209,13 @@ describe('a word', () => {
     await waitFor(() => expect(screen.getByTestId('attempt-sync-status').props.accessibilityLabel).toBe('已保存'));
     const ledger = service.words.learner(userId).ledger;
     expect(ledger.map((e) => e.kind)).toEqual(['self_rating', 'attempt']);
-    expect(ledger[1].body).toMatchObject({ planId, subtaskId: batch2, offset: 10, activityType: 'initial_recall', isCorrect: true });
+    expect(ledger[1].body).toMatchObject({
+      planId,
+      subtaskId: batch2,
+      offset: 10,
+      activityType: 'initial_recall',
+      isCorrect: true,
+    });
     expect(screen.getByText('查看完成结果 🎉')).toBeTruthy();
     fireEvent.press(screen.getByTestId('next-word-button'));
     expect(await screen.findByTestId('word-completion-view')).toBeTruthy();
@@ -189,7 +232,10 @@ describe('a word', () => {
     fireEvent.press(screen.getByTestId('learning-card-flip-button'));
     fireEvent.press(screen.getByTestId('self-rating-known'));
     expect(await screen.findByLabelText('本地自评未保存，请重新选择')).toBeTruthy();
-    expect(alerts[0]).toMatchObject({ title: '自评保存失败', message: '这条自评未能写入本地，请检查设备存储后重新选择。' });
+    expect(alerts[0]).toMatchObject({
+      title: '自评保存失败',
+      message: '这条自评未能写入本地，请检查设备存储后重新选择。',
+    });
     fireEvent.press(screen.getByTestId('self-rating-vague'));
     await screen.findByTestId('self-rating-sync-status');
     expect(enqueue.mock.calls[1][4]).toBe(enqueue.mock.calls[0][4]);
@@ -234,20 +280,31 @@ describe('a word', () => {
     await rate();
     service.words.armFaults(userId, { kind: 'status', status: 409, message: '计划进度已变化' }, 2);
     await answerRight();
-    await waitFor(() => expect(screen.getByTestId('attempt-sync-status').props.accessibilityLabel).toBe('版本冲突，需确认'));
+    await waitFor(() =>
+      expect(screen.getByTestId('attempt-sync-status').props.accessibilityLabel).toBe('版本冲突，需确认'),
+    );
     expect(screen.getByTestId('next-word-button').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('attempt-sync-status'));
     await waitFor(() => expect(alerts).toHaveLength(1));
-    expect(alerts[0]).toMatchObject({ title: '作答状态版本冲突', message: '计划进度已变化\n重试仍失败时，可放弃这条未保存作答。' });
+    expect(alerts[0]).toMatchObject({
+      title: '作答状态版本冲突',
+      message: '计划进度已变化\n重试仍失败时，可放弃这条未保存作答。',
+    });
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['稍后处理', '重试原作答', '放弃未保存作答']);
     pressAlertButton('重试原作答');
-    await waitFor(() => expect(screen.getByTestId('attempt-sync-status').props.accessibilityLabel).toBe('版本冲突，需确认'));
+    await waitFor(() =>
+      expect(screen.getByTestId('attempt-sync-status').props.accessibilityLabel).toBe('版本冲突，需确认'),
+    );
     fireEvent.press(screen.getByTestId('attempt-sync-status'));
     await waitFor(() => expect(alerts).toHaveLength(2));
     pressAlertButton('放弃未保存作答');
     expect(await screen.findByText('这条作答已移除，未计入服务端学习进度。')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('next-word-button').props.accessibilityState).toMatchObject({ disabled: false }));
-    expect(gone('attempt-sync-status') || screen.getByTestId('attempt-sync-status').props.accessibilityLabel === undefined).toBe(true);
+    await waitFor(() =>
+      expect(screen.getByTestId('next-word-button').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
+    expect(
+      gone('attempt-sync-status') || screen.getByTestId('attempt-sync-status').props.accessibilityLabel === undefined,
+    ).toBe(true);
     expect(await wordLearningOutbox.getOutbox(userId)).toEqual([]);
   });
 
@@ -255,7 +312,9 @@ describe('a word', () => {
     service.words.raiseRevision(userId, 'word-appointment', 3);
     await opened();
     await rate('self-rating-familiar');
-    await waitFor(() => expect(screen.getByTestId('self-rating-sync-status').props.accessibilityLabel).toBe('版本冲突，需确认'));
+    await waitFor(() =>
+      expect(screen.getByTestId('self-rating-sync-status').props.accessibilityLabel).toBe('版本冲突，需确认'),
+    );
     fireEvent.press(screen.getByTestId('self-rating-sync-status'));
     await waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0].title).toBe('自评状态版本冲突');
@@ -277,18 +336,22 @@ describe('a word', () => {
     fireEvent.press(screen.getByTestId('earlier-conflict-status'));
     await waitFor(() => expect(alerts).toHaveLength(1));
     pressAlertButton('确认重提自评');
-    await waitFor(() => expect(screen.getByTestId('next-word-button').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('next-word-button').props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     expect((await wordLearningOutbox.getOutbox(userId)).some((item) => item.id === earlier.id)).toBe(false);
   });
 });
 
 describe('choices', () => {
   it('three loaded words give three choices filled from the fallback glosses', async () => {
-    jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords').mockResolvedValue(asWords([
-      { id: 'w1', word: 'apple', translation: 'n. 苹果' },
-      { id: 'w2', word: 'pear', translation: 'n. 梨' },
-      { id: 'w3', word: 'plum', translation: 'n. 李子' },
-    ]));
+    jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords').mockResolvedValue(
+      asWords([
+        { id: 'w1', word: 'apple', translation: 'n. 苹果' },
+        { id: 'w2', word: 'pear', translation: 'n. 梨' },
+        { id: 'w3', word: 'plum', translation: 'n. 李子' },
+      ]),
+    );
     mockParams = { planId, subtaskId: batch2 };
     await opened();
     await rate();
@@ -297,12 +360,14 @@ describe('choices', () => {
   });
 
   it('four words whose glosses all clash give a general learner typed recall', async () => {
-    jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords').mockResolvedValue(asWords([
-      { id: 'w1', word: 'apple', translation: 'n. 苹果；水果' },
-      { id: 'w2', word: 'fruit', translation: '水果' },
-      { id: 'w3', word: 'apples', translation: '苹果' },
-      { id: 'w4', word: 'pome', translation: 'n. 苹果' },
-    ]));
+    jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords').mockResolvedValue(
+      asWords([
+        { id: 'w1', word: 'apple', translation: 'n. 苹果；水果' },
+        { id: 'w2', word: 'fruit', translation: '水果' },
+        { id: 'w3', word: 'apples', translation: '苹果' },
+        { id: 'w4', word: 'pome', translation: 'n. 苹果' },
+      ]),
+    );
     mockParams = { planId, subtaskId: batch2 };
     await opened();
     await rate();
@@ -313,10 +378,12 @@ describe('choices', () => {
   });
 
   it('a word that cannot be answered can be skipped: nothing stored or counted', async () => {
-    jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords').mockResolvedValue(asWords([
-      { id: 'w1', word: 'apple', translation: '' },
-      { id: 'w2', word: 'pear', translation: 'n. 梨' },
-    ]));
+    jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords').mockResolvedValue(
+      asWords([
+        { id: 'w1', word: 'apple', translation: '' },
+        { id: 'w2', word: 'pear', translation: 'n. 梨' },
+      ]),
+    );
     mockParams = { planId, subtaskId: batch2 };
     await opened();
     await rate();

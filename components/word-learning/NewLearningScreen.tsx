@@ -29,7 +29,12 @@ export function NewLearningScreen() {
   const router = useRouter();
   const { theme, vars } = useTheme();
   const isDark = theme === 'dark';
-  const header = { title: params.title || '新词学习', headerRenderMode: 'plain', headerShadowVisible: false, headerStyle: { backgroundColor: vars.learningCanvas } };
+  const header = {
+    title: params.title || '新词学习',
+    headerRenderMode: 'plain',
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: vars.learningCanvas },
+  };
 
   if (s.completed) {
     return (
@@ -57,12 +62,23 @@ export function NewLearningScreen() {
   if (s.loading) {
     body = <Text style={[styles.center, { color: vars.textSecondary }]}>加载中...</Text>;
   } else if (s.words.length === 0 && s.loadError) {
-    body = <RequestErrorState testID="new-learning-load-error" message={s.loadError} onRetry={() => void s.loadWords()} retrying={s.loading} />;
+    body = (
+      <RequestErrorState
+        testID="new-learning-load-error"
+        message={s.loadError}
+        onRetry={() => void s.loadWords()}
+        retrying={s.loading}
+      />
+    );
   } else if (s.words.length === 0) {
     body = (
       <View style={styles.empty}>
         <Text style={[styles.center, { color: vars.textSecondary }]}>暂无单词数据</Text>
-        <Pressable accessibilityRole="button" onPress={() => router.back()} style={[styles.back, { backgroundColor: vars.actionPrimary }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.back()}
+          style={[styles.back, { backgroundColor: vars.actionPrimary }]}
+        >
           <Text style={{ color: vars.actionPrimaryText, fontWeight: '700' }}>返回</Text>
         </Pressable>
       </View>
@@ -70,11 +86,23 @@ export function NewLearningScreen() {
   } else if (s.word) {
     const position = s.index + 1;
     body = (
-      <ScrollView testID="new-learning-screen" showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="new-learning-screen"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
         <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
-          <View style={[styles.fill, { width: `${(position / s.words.length) * 100}%`, backgroundColor: vars.actionPrimary }]} />
+          <View
+            style={[
+              styles.fill,
+              { width: `${(position / s.words.length) * 100}%`, backgroundColor: vars.actionPrimary },
+            ]}
+          />
         </View>
-        <Text testID="new-learning-progress" style={[styles.counter, { color: vars.textSecondary }]}>{`${position} / ${s.words.length}`}</Text>
+        <Text
+          testID="new-learning-progress"
+          style={[styles.counter, { color: vars.textSecondary }]}
+        >{`${position} / ${s.words.length}`}</Text>
         {s.w.step === 'self_rating' ? <SelfRatingStep s={s} isDark={isDark} /> : <RecallStep s={s} isDark={isDark} />}
       </ScrollView>
     );

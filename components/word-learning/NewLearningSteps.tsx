@@ -17,10 +17,22 @@ import { WordMasteryLevel, WordModality, type WordMasteryLevelValue } from './wo
 export const withLineBreaks = (text: unknown) => String(text ?? '').replace(/\\n/g, '\n');
 
 const RATINGS: { label: string; level: WordMasteryLevelValue; a11y: string; testID: string; color: ThemeKey }[] = [
-  { label: '不认识', level: WordMasteryLevel.UNKNOWN, a11y: '自评不认识', testID: 'self-rating-unknown', color: 'ratingUnknown' },
+  {
+    label: '不认识',
+    level: WordMasteryLevel.UNKNOWN,
+    a11y: '自评不认识',
+    testID: 'self-rating-unknown',
+    color: 'ratingUnknown',
+  },
   { label: '模糊', level: WordMasteryLevel.VAGUE, a11y: '自评模糊', testID: 'self-rating-vague', color: 'ratingVague' },
   { label: '认识', level: WordMasteryLevel.KNOWN, a11y: '自评认识', testID: 'self-rating-known', color: 'ratingKnown' },
-  { label: '熟悉', level: WordMasteryLevel.FAMILIAR, a11y: '自评熟悉', testID: 'self-rating-familiar', color: 'ratingFamiliar' },
+  {
+    label: '熟悉',
+    level: WordMasteryLevel.FAMILIAR,
+    a11y: '自评熟悉',
+    testID: 'self-rating-familiar',
+    color: 'ratingFamiliar',
+  },
 ];
 
 const LEVEL_NAMES: Record<string, string> = { familiar: '熟悉', known: '认识', vague: '模糊', unknown: '不认识' };
@@ -36,7 +48,12 @@ function AudioControls({ s }: { s: NewLearningState }) {
   const play = (rate: number) => s.audio.playWordAudio(s.word, rate, true);
   return (
     <View style={styles.audioRow}>
-      <Pressable accessibilityRole="button" accessibilityLabel="播放发音" onPress={() => play(s.playRate)} style={[styles.round, { backgroundColor: vars.actionPrimary }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="播放发音"
+        onPress={() => play(s.playRate)}
+        style={[styles.round, { backgroundColor: vars.actionPrimary }]}
+      >
         <Ionicons name="volume-high" size={20} color={vars.actionPrimaryText} />
       </Pressable>
       <Pressable
@@ -84,7 +101,10 @@ function KidsPicture({ s, testID, withSense }: { s: NewLearningState; testID: st
     );
   }
   return (
-    <Text testID="new-learning-no-image-fallback" style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
+    <Text
+      testID="new-learning-no-image-fallback"
+      style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
+    >
       {KIDS_BADGE}
     </Text>
   );
@@ -96,7 +116,9 @@ export function SelfRatingStep({ s, isDark }: StepProps) {
   const back = s.w.flipped;
   return (
     <View style={styles.stepGap}>
-      <Text style={[styles.prompt, { color: vars.textSecondary }]}>{back ? '请评价你对该词的掌握程度' : '点击卡片翻面查看释义'}</Text>
+      <Text style={[styles.prompt, { color: vars.textSecondary }]}>
+        {back ? '请评价你对该词的掌握程度' : '点击卡片翻面查看释义'}
+      </Text>
       <Pressable
         testID="learning-card-flip-button"
         accessibilityRole="button"
@@ -105,12 +127,16 @@ export function SelfRatingStep({ s, isDark }: StepProps) {
         style={[styles.card, { borderColor: vars.border }]}
       >
         <WordCardWaves isDark={isDark} />
-        <Text testID="learning-current-word" style={[styles.word, { color: vars.text }]}>{word.word}</Text>
+        <Text testID="learning-current-word" style={[styles.word, { color: vars.text }]}>
+          {word.word}
+        </Text>
         {!back ? <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{word.phonetic ?? ''}</Text> : null}
         {back ? (
           <>
             <Text style={[styles.translation, { color: vars.text }]}>{withLineBreaks(word.translation)}</Text>
-            {word.definition ? <Text style={[styles.definition, { color: vars.textSecondary }]}>{withLineBreaks(word.definition)}</Text> : null}
+            {word.definition ? (
+              <Text style={[styles.definition, { color: vars.textSecondary }]}>{withLineBreaks(word.definition)}</Text>
+            ) : null}
             {imageUsable(s) ? (
               <WordIllustration
                 imageUrl={word.imageUrl}
@@ -121,7 +147,10 @@ export function SelfRatingStep({ s, isDark }: StepProps) {
                 onError={s.markImageFailed}
               />
             ) : s.isKids ? (
-              <Text testID="new-learning-no-image-fallback" style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
+              <Text
+                testID="new-learning-no-image-fallback"
+                style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
+              >
                 {KIDS_BADGE}
               </Text>
             ) : null}
@@ -132,7 +161,9 @@ export function SelfRatingStep({ s, isDark }: StepProps) {
       {back ? (
         <View style={styles.stepGap}>
           <Text style={[styles.sectionTitle, { color: vars.text }]}>记忆程度自评 (不跳过回忆题)</Text>
-          {s.w.ratingStatus === 'error' ? <SyncStatusBadge status="error" label="本地自评未保存，请重新选择" testID="self-rating-local-error" /> : null}
+          {s.w.ratingStatus === 'error' ? (
+            <SyncStatusBadge status="error" label="本地自评未保存，请重新选择" testID="self-rating-local-error" />
+          ) : null}
           <View style={styles.ratingRow}>
             {RATINGS.map((rating) => (
               <Pressable
@@ -162,7 +193,9 @@ export function RecallStep({ s, isDark }: StepProps) {
   return (
     <View style={styles.stepGap}>
       <View style={styles.ratingLine}>
-        <Text style={[styles.prompt, { color: vars.textSecondary }]}>{`自评: ${LEVEL_NAMES[w.rating ?? ''] ?? ''}`}</Text>
+        <Text
+          style={[styles.prompt, { color: vars.textSecondary }]}
+        >{`自评: ${LEVEL_NAMES[w.rating ?? ''] ?? ''}`}</Text>
         <SyncStatusBadge
           compact
           testID="self-rating-sync-status"
@@ -173,9 +206,13 @@ export function RecallStep({ s, isDark }: StepProps) {
       </View>
       <View style={[styles.card, { borderColor: vars.border }]}>
         <WordCardWaves isDark={isDark} />
-        <Text testID="learning-current-word" style={[styles.word, { color: vars.text }]}>{word.word}</Text>
+        <Text testID="learning-current-word" style={[styles.word, { color: vars.text }]}>
+          {word.word}
+        </Text>
         <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{word.phonetic ?? ''}</Text>
-        {s.isKids ? <KidsPicture s={s} testID="new-learning-recall-illustration" withSense={w.step === 'feedback'} /> : null}
+        {s.isKids ? (
+          <KidsPicture s={s} testID="new-learning-recall-illustration" withSense={w.step === 'feedback'} />
+        ) : null}
         <AudioControls s={s} />
         {w.hintShown ? (
           <View testID="new-learning-hint" style={[styles.hintBox, { backgroundColor: vars.infoBackground }]}>
@@ -183,7 +220,12 @@ export function RecallStep({ s, isDark }: StepProps) {
             <Text style={[styles.translation, { color: vars.text }]}>{withLineBreaks(word.translation)}</Text>
           </View>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="查看释义提示" onPress={s.showHint} style={styles.hintButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="查看释义提示"
+            onPress={s.showHint}
+            style={styles.hintButton}
+          >
             <Ionicons name="bulb-outline" size={16} color={vars.infoText} />
             <Text style={[styles.hintText, { color: vars.infoText }]}>查看释义提示</Text>
           </Pressable>
@@ -191,12 +233,20 @@ export function RecallStep({ s, isDark }: StepProps) {
       </View>
 
       {!s.canAnswer && !answered ? (
-        <Pressable testID="new-learning-skip" accessibilityRole="button" accessibilityLabel="跳过这个单词" onPress={s.skipWord} style={[styles.next, { backgroundColor: vars.tagBackground }]}>
+        <Pressable
+          testID="new-learning-skip"
+          accessibilityRole="button"
+          accessibilityLabel="跳过这个单词"
+          onPress={s.skipWord}
+          style={[styles.next, { backgroundColor: vars.tagBackground }]}
+        >
           <Text style={[styles.nextText, { color: vars.text }]}>跳过</Text>
         </Pressable>
       ) : s.typedRecall ? (
         <View style={styles.stepGap}>
-          <Text style={[styles.prompt, { color: vars.textSecondary }]}>相关词义不足以组成可靠选项，请直接输入你记得的释义。</Text>
+          <Text style={[styles.prompt, { color: vars.textSecondary }]}>
+            相关词义不足以组成可靠选项，请直接输入你记得的释义。
+          </Text>
           <TextInput
             testID="free-text-recall-input"
             accessibilityLabel="输入单词释义"
@@ -209,7 +259,10 @@ export function RecallStep({ s, isDark }: StepProps) {
             onSubmitEditing={() => {
               if (typed) s.handleSelectChoice(typed, WordModality.FREE_TEXT);
             }}
-            style={[styles.input, { borderColor: vars.border, color: vars.text, backgroundColor: vars.inputBackground }]}
+            style={[
+              styles.input,
+              { borderColor: vars.border, color: vars.text, backgroundColor: vars.inputBackground },
+            ]}
           />
           <Pressable
             testID="free-text-recall-submit"
@@ -243,7 +296,15 @@ export function RecallStep({ s, isDark }: StepProps) {
                   answered && !right && !wrongPick ? { opacity: 0.45 } : null,
                 ]}
               >
-                <Text style={[styles.choiceText, { color: right ? vars.successText : wrongPick ? vars.errorText : vars.text, fontWeight: right ? '700' : '500' }]}>
+                <Text
+                  style={[
+                    styles.choiceText,
+                    {
+                      color: right ? vars.successText : wrongPick ? vars.errorText : vars.text,
+                      fontWeight: right ? '700' : '500',
+                    },
+                  ]}
+                >
                   {choice}
                 </Text>
               </Pressable>
@@ -264,10 +325,20 @@ function FeedbackCard({ s }: { s: NewLearningState }) {
   const title = w.isCorrect ? (w.usedHint ? '回答正确 (带提示)' : '回答正确！') : '回答错误';
   const last = s.index >= s.words.length - 1;
   return (
-    <View testID="new-learning-feedback" style={[styles.feedback, !w.isCorrect ? [styles.feedbackFramed, { borderColor: vars.border, backgroundColor: vars.surface }] : null]}>
+    <View
+      testID="new-learning-feedback"
+      style={[
+        styles.feedback,
+        !w.isCorrect ? [styles.feedbackFramed, { borderColor: vars.border, backgroundColor: vars.surface }] : null,
+      ]}
+    >
       <View style={styles.ratingLine}>
         <View style={styles.feedbackTitle}>
-          <Ionicons name={w.isCorrect ? 'checkmark-circle' : 'close-circle'} size={20} color={w.isCorrect ? vars.success : vars.error} />
+          <Ionicons
+            name={w.isCorrect ? 'checkmark-circle' : 'close-circle'}
+            size={20}
+            color={w.isCorrect ? vars.success : vars.error}
+          />
           <Text style={[styles.sectionTitle, { color: vars.text }]}>{title}</Text>
         </View>
         <SyncStatusBadge
@@ -286,8 +357,14 @@ function FeedbackCard({ s }: { s: NewLearningState }) {
           onResolveConflict={() => void s.handleResolveConflict(s.strayConflict?.id)}
         />
       ) : null}
-      {w.answerDiscarded ? <Text style={[styles.prompt, { color: vars.textSecondary }]}>这条作答已移除，未计入服务端学习进度。</Text> : null}
-      {!w.isCorrect ? <Text style={[styles.correctMeaning, { color: vars.text }]}>{`正确释义: ${withLineBreaks(word.translation)}`}</Text> : null}
+      {w.answerDiscarded ? (
+        <Text style={[styles.prompt, { color: vars.textSecondary }]}>这条作答已移除，未计入服务端学习进度。</Text>
+      ) : null}
+      {!w.isCorrect ? (
+        <Text
+          style={[styles.correctMeaning, { color: vars.text }]}
+        >{`正确释义: ${withLineBreaks(word.translation)}`}</Text>
+      ) : null}
       {!s.isKids && imageUsable(s) ? (
         <WordIllustration
           imageUrl={word.imageUrl}
@@ -305,14 +382,30 @@ function FeedbackCard({ s }: { s: NewLearningState }) {
         accessibilityState={{ disabled: !!s.unsavedAnswer || !!s.blockingConflict }}
         disabled={!!s.unsavedAnswer || !!s.blockingConflict}
         onPress={s.handleNextWord}
-        style={[styles.next, { backgroundColor: s.unsavedAnswer || s.blockingConflict ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+        style={[
+          styles.next,
+          {
+            backgroundColor:
+              s.unsavedAnswer || s.blockingConflict ? vars.actionPrimaryDisabledBackground : vars.actionPrimary,
+          },
+        ]}
       >
-        <Text style={[styles.nextText, { color: s.unsavedAnswer || s.blockingConflict ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}>
+        <Text
+          style={[
+            styles.nextText,
+            { color: s.unsavedAnswer || s.blockingConflict ? vars.actionPrimaryDisabledText : vars.actionPrimaryText },
+          ]}
+        >
           {last ? '查看完成结果 🎉' : '下一个单词 →'}
         </Text>
       </Pressable>
       {s.unsavedAnswer ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="重试保存作答" onPress={() => void s.retryAttemptSave()} style={[styles.next, { backgroundColor: vars.warning }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="重试保存作答"
+          onPress={() => void s.retryAttemptSave()}
+          style={[styles.next, { backgroundColor: vars.warning }]}
+        >
           <Text style={[styles.nextText, { color: vars.actionPrimaryText }]}>重试保存作答</Text>
         </Pressable>
       ) : null}
@@ -323,7 +416,16 @@ function FeedbackCard({ s }: { s: NewLearningState }) {
 const styles = StyleSheet.create({
   stepGap: { gap: 12 },
   prompt: { fontSize: 13, textAlign: 'center' },
-  card: { borderRadius: 24, borderWidth: 1, padding: 20, alignItems: 'center', gap: 10, minHeight: 240, justifyContent: 'center', overflow: 'hidden' },
+  card: {
+    borderRadius: 24,
+    borderWidth: 1,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 240,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   word: { fontSize: 34, fontWeight: '800' },
   phonetic: { fontSize: 15, minHeight: 18 },
   translation: { fontSize: 17, textAlign: 'center' },
@@ -331,7 +433,14 @@ const styles = StyleSheet.create({
   kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   audioRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap', justifyContent: 'center' },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   pillText: { fontSize: 12, fontWeight: '600' },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', gap: 8 },

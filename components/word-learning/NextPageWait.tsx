@@ -10,7 +10,12 @@ export function NextPageWait({ failed, onRetry, testID }: { failed: boolean; onR
       {failed ? (
         <>
           <Text style={{ color: vars.textSecondary }}>后面的词汇没有加载出来</Text>
-          <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} style={[styles.retry, { backgroundColor: vars.actionPrimary }]}>
+          <Pressable
+            testID={`${testID}-retry`}
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={[styles.retry, { backgroundColor: vars.actionPrimary }]}
+          >
             <Text style={{ color: vars.actionPrimaryText, fontWeight: 'bold' }}>重试</Text>
           </Pressable>
         </>

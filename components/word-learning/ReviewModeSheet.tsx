@@ -22,7 +22,11 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
   const rows = REVIEW_MODE_OPTIONS.filter((option) => !(isKids && option.key === 'spelling'));
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="review-mode-backdrop" style={[styles.backdrop, { backgroundColor: vars.modalScrim }]} onPress={onClose}>
+      <Pressable
+        testID="review-mode-backdrop"
+        style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}
+        onPress={onClose}
+      >
         <Pressable
           testID="review-mode-sheet"
           onPress={() => undefined}
@@ -30,7 +34,12 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
         >
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: vars.text }]}>复习模式设置</Text>
-            <Pressable testID="close-settings-modal" accessibilityRole="button" accessibilityLabel="关闭设置" onPress={onClose}>
+            <Pressable
+              testID="close-settings-modal"
+              accessibilityRole="button"
+              accessibilityLabel="关闭设置"
+              onPress={onClose}
+            >
               <Ionicons name="close" size={22} color={vars.text} />
             </Pressable>
           </View>
@@ -47,17 +56,36 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
                 accessibilityLabel={option.a11y}
                 accessibilityState={{ selected }}
                 onPress={() => onSelect(option.key)}
-                style={[styles.row, { borderColor: selected ? vars.actionPrimary : vars.border, backgroundColor: selected ? vars.mintCardBackground : vars.surface }]}
+                style={[
+                  styles.row,
+                  {
+                    borderColor: selected ? vars.actionPrimary : vars.border,
+                    backgroundColor: selected ? vars.mintCardBackground : vars.surface,
+                  },
+                ]}
               >
                 <Ionicons name={option.icon} size={20} color={vars.primaryText} />
                 <View style={styles.rowBody}>
                   <View style={styles.rowTitle}>
                     <Text style={[styles.label, { color: vars.text }]}>{option.label}</Text>
-                    {option.badge ? <Text style={[styles.badge, { backgroundColor: vars.successBackground, color: vars.successText }]}>{option.badge}</Text> : null}
+                    {option.badge ? (
+                      <Text
+                        style={[styles.badge, { backgroundColor: vars.successBackground, color: vars.successText }]}
+                      >
+                        {option.badge}
+                      </Text>
+                    ) : null}
                   </View>
                   <Text style={[styles.description, { color: vars.textSecondary }]}>{option.description}</Text>
                 </View>
-                {selected ? <Ionicons testID={`mode-option-${option.key}-selected`} name="checkmark-circle" size={20} color={vars.success} /> : null}
+                {selected ? (
+                  <Ionicons
+                    testID={`mode-option-${option.key}-selected`}
+                    name="checkmark-circle"
+                    size={20}
+                    color={vars.success}
+                  />
+                ) : null}
               </Pressable>
             );
           })}

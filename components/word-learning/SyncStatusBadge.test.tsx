@@ -23,7 +23,9 @@ describe('SyncStatusBadge', () => {
     expect(chip.props.accessibilityLabel).toBe(text);
     expect(screen.getByText(text)).toBeTruthy();
     const style = StyleSheet.flatten(chip.props.style);
-    const fill = { success: light.successBackground, warning: light.warningBackground, error: light.errorBackground }[family];
+    const fill = { success: light.successBackground, warning: light.warningBackground, error: light.errorBackground }[
+      family
+    ];
     const border = { success: light.success, warning: light.warning, error: light.error }[family];
     expect(style).toMatchObject({ backgroundColor: fill, borderColor: border, borderWidth: 1 });
   });

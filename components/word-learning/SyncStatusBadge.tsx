@@ -48,7 +48,15 @@ function defaultText(status: string, pendingCount: number): string {
 }
 
 /** The save state of a learner action as a small chip; a tap retries or opens the decision. */
-export function SyncStatusBadge({ status, pendingCount = 0, onRetry, onResolveConflict, compact = false, label, testID }: SyncStatusBadgeProps) {
+export function SyncStatusBadge({
+  status,
+  pendingCount = 0,
+  onRetry,
+  onResolveConflict,
+  compact = false,
+  label,
+  testID,
+}: SyncStatusBadgeProps) {
   const { vars } = useTheme();
   const look = Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : undefined;
   if (!look) return null;

@@ -9,8 +9,19 @@ import { WordCard, type WordCardProps } from './WordCard';
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
 jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech'));
 
-const apple = { id: 'w1', word: 'apple', phonetic: '/ˈæp.əl/', translation: 'n. 苹果', AmericanPronunciation: 'https://dict.example/apple.mp3' } as WordInfo;
-const pear = { id: 'w2', word: 'pear', translation: 'n. 梨', AmericanPronunciation: 'https://dict.example/pear.mp3' } as WordInfo;
+const apple = {
+  id: 'w1',
+  word: 'apple',
+  phonetic: '/ˈæp.əl/',
+  translation: 'n. 苹果',
+  AmericanPronunciation: 'https://dict.example/apple.mp3',
+} as WordInfo;
+const pear = {
+  id: 'w2',
+  word: 'pear',
+  translation: 'n. 梨',
+  AmericanPronunciation: 'https://dict.example/pear.mp3',
+} as WordInfo;
 const options = ['n. 香蕉', 'n. 苹果', 'n. 猫'];
 
 beforeEach(() => {

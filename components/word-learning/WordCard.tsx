@@ -47,7 +47,13 @@ interface CardState {
   revealed: boolean;
 }
 
-const freshState = (key: string | undefined): CardState => ({ key, imageFailed: false, selected: null, correct: null, revealed: false });
+const freshState = (key: string | undefined): CardState => ({
+  key,
+  imageFailed: false,
+  selected: null,
+  correct: null,
+  revealed: false,
+});
 
 /** Backslash-n pairs in the service's glosses are line breaks. */
 const withLineBreaks = (text: string | undefined) => (text ?? '').split('\\n').join('\n');
@@ -125,7 +131,10 @@ export function WordCard({
 
   return (
     <View style={styles.column}>
-      <View testID="word-card" style={[styles.card, { borderColor: vars.border, backgroundColor: vars.cardBackground }]}>
+      <View
+        testID="word-card"
+        style={[styles.card, { borderColor: vars.border, backgroundColor: vars.cardBackground }]}
+      >
         <View style={styles.topRow}>
           {step && total ? (
             <Text testID="word-card-step" style={{ color: vars.textSecondary }}>{`${step}/${total}`}</Text>
@@ -140,7 +149,11 @@ export function WordCard({
               hitSlop={8}
               onPress={() => word && onStarWord(word)}
             >
-              <Ionicons name={inList ? 'star' : 'star-outline'} size={24} color={inList ? Palette.vip.gold : vars.textSecondary} />
+              <Ionicons
+                name={inList ? 'star' : 'star-outline'}
+                size={24}
+                color={inList ? Palette.vip.gold : vars.textSecondary}
+              />
             </Pressable>
           ) : null}
         </View>
@@ -148,7 +161,9 @@ export function WordCard({
           <Text testID="word-card-title" style={[styles.title, { color: vars.text }]}>
             {word?.word ?? ''}
           </Text>
-          {word?.phonetic ? <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{`[${word.phonetic}]`}</Text> : null}
+          {word?.phonetic ? (
+            <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{`[${word.phonetic}]`}</Text>
+          ) : null}
           {word ? (
             <WordIllustration
               imageUrl={word.imageUrl}
@@ -199,7 +214,10 @@ export function WordCard({
               {card.selected !== null ? (
                 <Text
                   testID="word-card-quick-check-feedback"
-                  style={[styles.feedback, { backgroundColor: feedback.colors.backgroundColor, color: feedback.colors.color }]}
+                  style={[
+                    styles.feedback,
+                    { backgroundColor: feedback.colors.backgroundColor, color: feedback.colors.color },
+                  ]}
                 >
                   {feedback.text}
                 </Text>
@@ -251,7 +269,11 @@ export function WordCard({
       </View>
       <View style={styles.actions}>
         {onMaster ? (
-          <RadiusButton testID="word-card-master" buttonText="已掌握" onPress={thenStop(() => word && onMaster(word))} />
+          <RadiusButton
+            testID="word-card-master"
+            buttonText="已掌握"
+            onPress={thenStop(() => word && onMaster(word))}
+          />
         ) : null}
         {onUnMaster ? (
           <RadiusButton
@@ -279,7 +301,9 @@ export function WordCard({
           </Pressable>
         ) : null}
         {onNext ? <RadiusButton testID="word-card-next" buttonText="下一个" onPress={thenStop(onNext)} /> : null}
-        {onListenModule ? <RadiusButton testID="word-card-listen" buttonText="听力练习" onPress={thenStop(onListenModule)} /> : null}
+        {onListenModule ? (
+          <RadiusButton testID="word-card-listen" buttonText="听力练习" onPress={thenStop(onListenModule)} />
+        ) : null}
         {onBack ? <RadiusButton testID="word-card-back" buttonText="返回" onPress={thenStop(onBack)} /> : null}
       </View>
     </View>
@@ -304,7 +328,14 @@ const styles = StyleSheet.create({
   feedback: { padding: 10, borderRadius: 10, overflow: 'hidden', textAlign: 'center' },
   playRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, paddingTop: 8 },
   playIcon: { width: 28, height: 28 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
   retry: { marginTop: 8, padding: 8, borderRadius: 10, alignItems: 'center' },
   actions: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
   unfamiliar: { width: 200, borderRadius: 50, paddingVertical: 12, marginVertical: 12, alignItems: 'center' },

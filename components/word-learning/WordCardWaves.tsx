@@ -7,15 +7,35 @@ import { useGradientIdPrefix } from './wordDecorIds';
 type Stops = [offset: number, color: string, opacity: number][];
 
 const LIGHT = {
-  base: [[0, '#FFFFFF', 1], [1, '#FBFEFC', 1]] as Stops,
-  top: [[0, '#8CE6B0', 0.34], [0.72, '#B8F0CC', 0.2], [1, '#D8F6E3', 0]] as Stops,
-  bottom: [[0, '#C4F2D4', 0], [1, '#8FE1AE', 0.34]] as Stops,
+  base: [
+    [0, '#FFFFFF', 1],
+    [1, '#FBFEFC', 1],
+  ] as Stops,
+  top: [
+    [0, '#8CE6B0', 0.34],
+    [0.72, '#B8F0CC', 0.2],
+    [1, '#D8F6E3', 0],
+  ] as Stops,
+  bottom: [
+    [0, '#C4F2D4', 0],
+    [1, '#8FE1AE', 0.34],
+  ] as Stops,
 };
 
 const DARK = {
-  base: [[0, '#182820', 1], [1, '#1B2922', 1]] as Stops,
-  top: [[0, '#4DBB82', 0.18], [0.72, '#43A875', 0.11], [1, '#43A875', 0]] as Stops,
-  bottom: [[0, '#43A875', 0], [1, '#43A875', 0.14]] as Stops,
+  base: [
+    [0, '#182820', 1],
+    [1, '#1B2922', 1],
+  ] as Stops,
+  top: [
+    [0, '#4DBB82', 0.18],
+    [0.72, '#43A875', 0.11],
+    [1, '#43A875', 0],
+  ] as Stops,
+  bottom: [
+    [0, '#43A875', 0],
+    [1, '#43A875', 0.14],
+  ] as Stops,
 };
 
 /** The wave layer inside a word card, beneath the card's content. */

@@ -59,9 +59,17 @@ describe('WordCompletionView', () => {
   });
 
   it('three conflicts and two pending show the conflict chip and the way back', async () => {
-    await queue([{ status: 'conflict' }, { status: 'pending' }, { status: 'conflict' }, { status: 'failed' }, { status: 'conflict' }]);
+    await queue([
+      { status: 'conflict' },
+      { status: 'pending' },
+      { status: 'conflict' },
+      { status: 'failed' },
+      { status: 'conflict' },
+    ]);
     const onPrimaryAction = jest.fn();
-    render(<WordCompletionView completedCount={5} sessionAccuracy={90} userId={userId} onPrimaryAction={onPrimaryAction} />);
+    render(
+      <WordCompletionView completedCount={5} sessionAccuracy={90} userId={userId} onPrimaryAction={onPrimaryAction} />,
+    );
     expect(await screen.findByText('3 条作答需要确认，请返回单词计划处理')).toBeTruthy();
     expect(screen.queryByLabelText('2 条作答待同步')).toBeNull();
     fireEvent.press(screen.getByLabelText('返回单词计划处理冲突'));
@@ -71,7 +79,13 @@ describe('WordCompletionView', () => {
 
   it('syncs waiting answers now, then reads the service progress and says all is saved', async () => {
     await wordLearningOutbox.enqueueSelfRating(userId, 'word-apple', 'known');
-    await wordLearningOutbox.enqueueAttempt(userId, { wordId: 'word-apple', activityType: 'review', modality: 'choice', isCorrect: true, responseMs: 500 });
+    await wordLearningOutbox.enqueueAttempt(userId, {
+      wordId: 'word-apple',
+      activityType: 'review',
+      modality: 'choice',
+      isCorrect: true,
+      responseMs: 500,
+    });
     render(<WordCompletionView completedCount={2} sessionAccuracy={100} userId={userId} mode="review" />);
     expect(await screen.findByLabelText('2 条作答待同步')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('立即同步待同步作答'));
@@ -118,9 +132,13 @@ describe('WordCompletionView', () => {
       await wordLearningOutbox.syncOutbox(userId);
     });
     await waitFor(() => expect(answers).toHaveLength(2));
-    await act(async () => answers[1]({ totalWordsLearned: 9, todayAttemptsCount: 4, todayAccuracyRate: 75, dueReviewCount: 2 }));
+    await act(async () =>
+      answers[1]({ totalWordsLearned: 9, todayAttemptsCount: 4, todayAccuracyRate: 75, dueReviewCount: 2 }),
+    );
     expect(await screen.findByText('75%')).toBeTruthy();
-    await act(async () => answers[0]({ totalWordsLearned: 1, todayAttemptsCount: 0, todayAccuracyRate: 0, dueReviewCount: 0 }));
+    await act(async () =>
+      answers[0]({ totalWordsLearned: 1, todayAttemptsCount: 0, todayAccuracyRate: 0, dueReviewCount: 0 }),
+    );
     expect(screen.getByText('75%')).toBeTruthy();
     expect(screen.queryByText('0%')).toBeNull();
   });
@@ -154,7 +172,10 @@ describe('WordCompletionView', () => {
       conflictCount: 0,
       errors: ['Account changed during sync; kept remaining actions for x'],
     });
-    jest.spyOn(wordLearningOutbox, 'getOutbox').mockResolvedValueOnce([{ status: 'pending' } as WordLearningOutboxItem]).mockResolvedValue([]);
+    jest
+      .spyOn(wordLearningOutbox, 'getOutbox')
+      .mockResolvedValueOnce([{ status: 'pending' } as WordLearningOutboxItem])
+      .mockResolvedValue([]);
     render(<WordCompletionView completedCount={1} sessionAccuracy={90} userId={userId} />);
     fireEvent.press(await screen.findByLabelText('立即同步待同步作答'));
     expect(await screen.findByLabelText('Account changed during sync; kept remaining actions for x')).toBeTruthy();
@@ -162,7 +183,11 @@ describe('WordCompletionView', () => {
 
   it.each([
     ['nothing waits', [], { hasPendingSync: 'false', hasConflict: 'false', pendingCount: '0' }],
-    ['answers wait', [{ status: 'pending' }, { status: 'failed' }], { hasPendingSync: 'true', hasConflict: 'false', pendingCount: '2' }],
+    [
+      'answers wait',
+      [{ status: 'pending' }, { status: 'failed' }],
+      { hasPendingSync: 'true', hasConflict: 'false', pendingCount: '2' },
+    ],
   ])('the scene link when %s', async (_label, items, params) => {
     if (items.length) await queue(items as Partial<WordLearningOutboxItem>[]);
     render(<WordCompletionView completedCount={1} sessionAccuracy={90} userId={userId} />);
@@ -174,13 +199,21 @@ describe('WordCompletionView', () => {
 
   it('the primary button goes back by default; the secondary shows only with its text and action', async () => {
     const onSecondaryAction = jest.fn();
-    const { rerender } = render(<WordCompletionView completedCount={1} sessionAccuracy={90} userId={userId} title="" />);
+    const { rerender } = render(
+      <WordCompletionView completedCount={1} sessionAccuracy={90} userId={userId} title="" />,
+    );
     expect(screen.queryByText('学习完成！')).toBeNull();
     expect(screen.queryByTestId('completion-secondary-action')).toBeNull();
     fireEvent.press(screen.getByTestId('completion-back-to-plan'));
     expect(mockBack).toHaveBeenCalledTimes(1);
     rerender(
-      <WordCompletionView completedCount={1} sessionAccuracy={90} userId={userId} secondaryButtonText="再练一组" onSecondaryAction={onSecondaryAction} />,
+      <WordCompletionView
+        completedCount={1}
+        sessionAccuracy={90}
+        userId={userId}
+        secondaryButtonText="再练一组"
+        onSecondaryAction={onSecondaryAction}
+      />,
     );
     fireEvent.press(screen.getByLabelText('再练一组'));
     expect(onSecondaryAction).toHaveBeenCalledTimes(1);

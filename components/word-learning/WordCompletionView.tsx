@@ -80,7 +80,10 @@ export function WordCompletionView({
   }, []);
 
   /** True while the answer still belongs to this showing and this learner. */
-  const current = useCallback((forUser: string | null | undefined) => mounted.current && userRef.current === forUser, []);
+  const current = useCallback(
+    (forUser: string | null | undefined) => mounted.current && userRef.current === forUser,
+    [],
+  );
 
   // Several loads may overlap (one per "synced" event): only the newest one's answer applies.
   const progressRequest = useRef(0);
@@ -144,7 +147,9 @@ export function WordCompletionView({
       const result = await outbox.syncOutbox(forUser);
       await countOutbox(forUser);
       if (current(forUser)) {
-        setSyncMessage(result.errors.length > 0 && result.pendingCount === 0 && result.conflictCount === 0 ? result.errors[0] : null);
+        setSyncMessage(
+          result.errors.length > 0 && result.pendingCount === 0 && result.conflictCount === 0 ? result.errors[0] : null,
+        );
       }
       await loadProgress(forUser);
     } catch (error) {
@@ -208,7 +213,11 @@ export function WordCompletionView({
             <SyncStatusBadge status="error" label={readError} onRetry={syncNow} testID="completion-sync-status" />
           ) : conflictCount > 0 ? (
             <>
-              <SyncStatusBadge status="conflict" label={`${conflictCount} 条作答需要确认，请返回单词计划处理`} testID="completion-sync-status" />
+              <SyncStatusBadge
+                status="conflict"
+                label={`${conflictCount} 条作答需要确认，请返回单词计划处理`}
+                testID="completion-sync-status"
+              />
               <TouchableOpacity
                 testID="completion-resolve-conflicts"
                 accessibilityRole="button"
@@ -221,7 +230,12 @@ export function WordCompletionView({
             </>
           ) : pendingCount > 0 ? (
             <>
-              <SyncStatusBadge status="pending_sync" label={`${pendingCount} 条作答待同步`} onRetry={syncNow} testID="completion-sync-status" />
+              <SyncStatusBadge
+                status="pending_sync"
+                label={`${pendingCount} 条作答待同步`}
+                onRetry={syncNow}
+                testID="completion-sync-status"
+              />
               <TouchableOpacity
                 testID="completion-sync-now"
                 accessibilityRole="button"
@@ -302,12 +316,35 @@ export default WordCompletionView;
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: { alignSelf: 'center', width: '100%', maxWidth: 420, borderRadius: 24, borderWidth: 1, padding: 20, alignItems: 'center', gap: 10 },
+  card: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 24,
+    borderWidth: 1,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
   mascot: { width: 120, height: 120 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   subtitle: { fontSize: 14, textAlign: 'center' },
-  saveRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 8, marginVertical: 6 },
-  smallButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, minWidth: 72, alignItems: 'center' },
+  saveRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginVertical: 6,
+  },
+  smallButton: {
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    minWidth: 72,
+    alignItems: 'center',
+  },
   smallButtonText: { fontSize: 12, fontWeight: '600' },
   statsHeading: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', marginTop: 6 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, width: '100%' },

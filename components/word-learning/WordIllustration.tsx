@@ -57,7 +57,9 @@ export function WordIllustration({
           }}
         />
       </View>
-      {imageSense ? <Text style={[styles.caption, { color: vars.textSecondary }]}>{`图示义项：${imageSense}`}</Text> : null}
+      {imageSense ? (
+        <Text style={[styles.caption, { color: vars.textSecondary }]}>{`图示义项：${imageSense}`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -66,7 +68,14 @@ export default WordIllustration;
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
-  frame: { width: 160, height: 132, borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: 160,
+    height: 132,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   image: { width: '100%', height: '100%' },
   caption: { marginTop: 6, fontSize: 12, textAlign: 'center' },
 });

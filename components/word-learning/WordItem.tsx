@@ -25,7 +25,15 @@ export function firstTranslationLine(translation: unknown): string {
   return typeof translation === 'string' ? translation.split('\\n')[0] : '';
 }
 
-function WordItemView({ wordInfo, onPress, onDelete, hasToggleVisible = true, isPlaying = false, onPlay, onStarWord }: WordItemProps) {
+function WordItemView({
+  wordInfo,
+  onPress,
+  onDelete,
+  hasToggleVisible = true,
+  isPlaying = false,
+  onPlay,
+  onStarWord,
+}: WordItemProps) {
   const { vars } = useTheme();
   const [visible, setVisible] = useState(!hasToggleVisible);
   const shown = !hasToggleVisible || visible;
@@ -36,7 +44,11 @@ function WordItemView({ wordInfo, onPress, onDelete, hasToggleVisible = true, is
     <Pressable
       testID={`word-item-${id}`}
       onPress={() => onPress?.(wordInfo)}
-      style={({ pressed }) => [styles.row, { backgroundColor: vars.surface, borderColor: vars.border }, pressed && onPress ? { opacity: 0.7 } : null]}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: vars.surface, borderColor: vars.border },
+        pressed && onPress ? { opacity: 0.7 } : null,
+      ]}
     >
       <View style={styles.firstLine}>
         <Text style={[styles.word, { color: vars.text }]}>{wordInfo.word}</Text>
@@ -49,10 +61,20 @@ function WordItemView({ wordInfo, onPress, onDelete, hasToggleVisible = true, is
               style={styles.icon}
               onPress={() => onStarWord(wordInfo)}
             >
-              <Ionicons name={inList ? 'star' : 'star-outline'} size={20} color={inList ? Palette.vip.gold : vars.textSecondary} />
+              <Ionicons
+                name={inList ? 'star' : 'star-outline'}
+                size={20}
+                color={inList ? Palette.vip.gold : vars.textSecondary}
+              />
             </Pressable>
           ) : null}
-          <Pressable testID={`word-item-play-${id}`} accessibilityRole="button" accessibilityLabel="播放发音" style={styles.icon} onPress={() => onPlay?.(wordInfo)}>
+          <Pressable
+            testID={`word-item-play-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="播放发音"
+            style={styles.icon}
+            onPress={() => onPlay?.(wordInfo)}
+          >
             <AudioPlayIcon testID={`word-item-play-icon-${id}`} isPlaying={isPlaying} />
           </Pressable>
           {hasToggleVisible ? (
@@ -68,9 +90,15 @@ function WordItemView({ wordInfo, onPress, onDelete, hasToggleVisible = true, is
           ) : null}
         </View>
       </View>
-      {wordInfo.phonetic ? <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{`[${wordInfo.phonetic}]`}</Text> : null}
+      {wordInfo.phonetic ? (
+        <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{`[${wordInfo.phonetic}]`}</Text>
+      ) : null}
       {/* A hidden meaning keeps its place, so rows keep their height. */}
-      <Text testID={`word-item-translation-${id}`} numberOfLines={1} style={[styles.translation, { color: vars.textSecondary }, !shown && styles.hidden]}>
+      <Text
+        testID={`word-item-translation-${id}`}
+        numberOfLines={1}
+        style={[styles.translation, { color: vars.textSecondary }, !shown && styles.hidden]}
+      >
         {firstTranslationLine(wordInfo.translation)}
       </Text>
     </Pressable>
@@ -79,7 +107,15 @@ function WordItemView({ wordInfo, onPress, onDelete, hasToggleVisible = true, is
   if (!onDelete) return row;
   return (
     <SwipeableRow
-      rightActions={[{ id: 'delete', name: '删除', x: 88, onPress: () => onDelete(wordInfo), style: { backgroundColor: vars.errorAction } }]}
+      rightActions={[
+        {
+          id: 'delete',
+          name: '删除',
+          x: 88,
+          onPress: () => onDelete(wordInfo),
+          style: { backgroundColor: vars.errorAction },
+        },
+      ]}
     >
       {row}
     </SwipeableRow>

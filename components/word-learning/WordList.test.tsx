@@ -14,7 +14,10 @@ jest.mock('@/services/platform/swipeable', () => {
   const React = require('react');
   const { Animated, View } = require('react-native');
   return {
-    Swipeable: React.forwardRef(function FakeSwipeable(props: { children: unknown; renderRightActions: (p: unknown) => unknown }, ref: unknown) {
+    Swipeable: React.forwardRef(function FakeSwipeable(
+      props: { children: unknown; renderRightActions: (p: unknown) => unknown },
+      ref: unknown,
+    ) {
       React.useImperativeHandle(ref, () => ({ close: mockClose }));
       return React.createElement(View, null, props.children, props.renderRightActions(new Animated.Value(1)));
     }),
@@ -70,7 +73,11 @@ describe('WordList', () => {
 
   it('meanings start hidden but keep their place, and each toggle is its own row', () => {
     render(<WordList data={words} isLoading={false} pageMeta={{ page: 1, itemCount: 6, hasNextPage: false }} />);
-    const opacity = (id: string) => screen.getByTestId(`word-item-translation-${id}`).props.style.flat().find((s: object) => s && 'opacity' in s)?.opacity;
+    const opacity = (id: string) =>
+      screen
+        .getByTestId(`word-item-translation-${id}`)
+        .props.style.flat()
+        .find((s: object) => s && 'opacity' in s)?.opacity;
     expect(screen.getByTestId('word-item-translation-w1').props.children).toBe('n. 释义1');
     expect(opacity('w1')).toBe(0);
     fireEvent.press(screen.getByTestId('word-item-toggle-w1'));
@@ -102,7 +109,8 @@ describe('WordItem delete', () => {
 
 describe('FilterMenu', () => {
   it('marks the active entries and leaves the state group out without a filter', () => {
-    const checked = (groups: ReturnType<typeof filterMenuGroups>) => groups.flatMap((g) => g.entries.filter((e) => e.checked).map((e) => e.id));
+    const checked = (groups: ReturnType<typeof filterMenuGroups>) =>
+      groups.flatMap((g) => g.entries.filter((e) => e.checked).map((e) => e.id));
     expect(checked(filterMenuGroups('LIST', true, 'ALL'))).toEqual(['LIST', 'ALL']);
     expect(filterMenuGroups('CARD', false).map((g) => g.title)).toEqual(['视图']);
   });
@@ -110,7 +118,14 @@ describe('FilterMenu', () => {
   it('sends views to onModeChange and states to onStateChange', () => {
     const onModeChange = jest.fn();
     const onStateChange = jest.fn();
-    render(<FilterMenu activeMode="CARD" onModeChange={onModeChange} activeState="UNMASTERED" onStateChange={onStateChange} />);
+    render(
+      <FilterMenu
+        activeMode="CARD"
+        onModeChange={onModeChange}
+        activeState="UNMASTERED"
+        onStateChange={onStateChange}
+      />,
+    );
     fireEvent.press(screen.getByTestId('filter-menu'));
     fireEvent.press(screen.getByTestId('filter-menu-LIST'));
     fireEvent.press(screen.getByTestId('filter-menu'));

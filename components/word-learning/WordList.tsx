@@ -44,7 +44,17 @@ interface RowProps {
 }
 
 // Handlers that keep their identity, so a new page draws only the new rows.
-const WordRow = memo(function WordRow({ word, index, isPlaying, hasToggleVisible, pressable, onDelete, onStarWord, press, play }: RowProps) {
+const WordRow = memo(function WordRow({
+  word,
+  index,
+  isPlaying,
+  hasToggleVisible,
+  pressable,
+  onDelete,
+  onStarWord,
+  press,
+  play,
+}: RowProps) {
   const onPress = useCallback((w: WordInfo) => press(w, index), [press, index]);
   const onPlay = useCallback((w: WordInfo) => play(w, index), [play, index]);
   return (
@@ -60,7 +70,17 @@ const WordRow = memo(function WordRow({ word, index, isPlaying, hasToggleVisible
   );
 });
 
-export function WordList({ data, isLoading, pageMeta, onRefresh, onLoadMore, onItemPress, onDelete, onStarWord, hasToggleVisible = true }: WordListProps) {
+export function WordList({
+  data,
+  isLoading,
+  pageMeta,
+  onRefresh,
+  onLoadMore,
+  onItemPress,
+  onDelete,
+  onStarWord,
+  hasToggleVisible = true,
+}: WordListProps) {
   const { vars } = useTheme();
   const { speak, stopSpeak, isPlaying } = useSpeaker('audio');
   const [playingIndex, setPlayingIndex] = useState(-1);
@@ -94,7 +114,11 @@ export function WordList({ data, isLoading, pageMeta, onRefresh, onLoadMore, onI
       data={data}
       keyExtractor={wordRowKey}
       ListHeaderComponent={<WordListHeader count={pageMeta?.itemCount} />}
-      refreshControl={onRefresh ? <RefreshControl refreshing={isLoading} onRefresh={onRefresh} tintColor={vars.textSecondary} /> : undefined}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={isLoading} onRefresh={onRefresh} tintColor={vars.textSecondary} />
+        ) : undefined
+      }
       onEndReached={() => onLoadMore?.()}
       onEndReachedThreshold={0.3}
       ListFooterComponent={pageMeta?.hasNextPage ? null : <NoMore />}

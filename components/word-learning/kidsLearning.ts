@@ -38,7 +38,9 @@ export function isKidsVocabularyBookCode(code: unknown): boolean {
 }
 
 /** The book fields of the kids signals. */
-export function extractKidsBookSignals(book: KidsBookRecord | null | undefined): Pick<
+export function extractKidsBookSignals(
+  book: KidsBookRecord | null | undefined,
+): Pick<
   KidsLearningSignals,
   'vocabularyBookCode' | 'vocabularyBookCefr' | 'vocabularyBookName' | 'vocabularyBookFilters'
 > {
@@ -63,5 +65,7 @@ export function isKidsLearningContext(signals: KidsLearningSignals | null | unde
     signals.vocabularyBookFilters?.cefr,
   ];
   if (levels.some((level) => isKidsTrackLevel(level))) return true;
-  return [signals.vocabularyBookCode, signals.vocabularyBookFilters?.tag].some((code) => isKidsVocabularyBookCode(code));
+  return [signals.vocabularyBookCode, signals.vocabularyBookFilters?.tag].some((code) =>
+    isKidsVocabularyBookCode(code),
+  );
 }

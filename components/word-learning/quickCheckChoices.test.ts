@@ -9,7 +9,7 @@ const list = [
 ] as WordInfo[];
 
 describe('QuickCheckChoices', () => {
-  it('keeps a word\'s choices per scene, keyed by id and translation', () => {
+  it("keeps a word's choices per scene, keyed by id and translation", () => {
     const cache = new QuickCheckChoices();
     const first = cache.choicesFor('s1', list[0], list);
     expect(first).toHaveLength(3);
@@ -21,7 +21,9 @@ describe('QuickCheckChoices', () => {
   });
 
   it('builds none for a word without an id or a translation', () => {
-    expect(new QuickCheckChoices().choicesFor('s1', { word: 'x', translation: 'n. 叉' } as WordInfo, list)).toBeUndefined();
+    expect(
+      new QuickCheckChoices().choicesFor('s1', { word: 'x', translation: 'n. 叉' } as WordInfo, list),
+    ).toBeUndefined();
     expect(new QuickCheckChoices().choicesFor('s1', { id: 'x', word: 'x' } as WordInfo, list)).toBeUndefined();
   });
 });

@@ -23,10 +23,35 @@ export interface ReviewModeOption {
 }
 
 export const REVIEW_MODE_OPTIONS: readonly ReviewModeOption[] = [
-  { key: 'random', label: '随机模式', badge: '默认推荐', description: '每词随机切换题型，全面提升听说读写', a11y: '随机模式', icon: 'shuffle' },
-  { key: 'choice', label: '词义选择', description: '看英文选中文释义，快速强化词义记忆', a11y: '词义选择模式', icon: 'list' },
-  { key: 'listening', label: '听音辨义', description: '听发音选中文释义，强化听力反应', a11y: '听音辨义模式', icon: 'volume-high' },
-  { key: 'spelling', label: '单词拼写', description: '看中文拼写英文单词，深度强化拼写记忆', a11y: '单词拼写', icon: 'pencil' },
+  {
+    key: 'random',
+    label: '随机模式',
+    badge: '默认推荐',
+    description: '每词随机切换题型，全面提升听说读写',
+    a11y: '随机模式',
+    icon: 'shuffle',
+  },
+  {
+    key: 'choice',
+    label: '词义选择',
+    description: '看英文选中文释义，快速强化词义记忆',
+    a11y: '词义选择模式',
+    icon: 'list',
+  },
+  {
+    key: 'listening',
+    label: '听音辨义',
+    description: '听发音选中文释义，强化听力反应',
+    a11y: '听音辨义模式',
+    icon: 'volume-high',
+  },
+  {
+    key: 'spelling',
+    label: '单词拼写',
+    description: '看中文拼写英文单词，深度强化拼写记忆',
+    a11y: '单词拼写',
+    icon: 'pencil',
+  },
 ];
 
 export const QUESTION_LOOKS: Record<ReviewQuestionType, { label: string; icon: IconName }> = {
@@ -76,18 +101,27 @@ export function buildChoiceOptions(
   const own = word.translation;
   const candidates = dueList
     .map((entry) => entry.word)
-    .filter((other): other is Partial<WordInfo> => !!other && String(other.id) !== String(word.id) && other.translation !== own)
+    .filter(
+      (other): other is Partial<WordInfo> =>
+        !!other && String(other.id) !== String(word.id) && other.translation !== own,
+    )
     .map((other) => other.translation ?? null);
   return createTranslationOptions(
     own,
     candidates,
-    { isKidsTrack: isKids, maxOptions: isKids ? 3 : 4, useFallbackDistractors: allowFallback || isKids || dueList.length < 4 },
+    {
+      isKidsTrack: isKids,
+      maxOptions: isKids ? 3 : 4,
+      useFallbackDistractors: allowFallback || isKids || dueList.length < 4,
+    },
     random,
   );
 }
 
 export function normalizeSpelling(text: unknown): string {
-  return String(text ?? '').trim().toLowerCase();
+  return String(text ?? '')
+    .trim()
+    .toLowerCase();
 }
 
 /** The hint: the example, else the first 80 characters of the definition, else "暂无例句". */

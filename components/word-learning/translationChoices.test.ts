@@ -1,4 +1,9 @@
-import { extractKidsBookSignals, isKidsLearningContext, isKidsTrackLevel, isKidsVocabularyBookCode } from './kidsLearning';
+import {
+  extractKidsBookSignals,
+  isKidsLearningContext,
+  isKidsTrackLevel,
+  isKidsVocabularyBookCode,
+} from './kidsLearning';
 import {
   createTranslationOptions,
   GENERAL_FALLBACK_TRANSLATION_DISTRACTORS,
@@ -44,7 +49,13 @@ describe('createTranslationOptions', () => {
   it.each([
     ['a blank translation', '  ', ['猫'], {}, []],
     ['maxOptions 1 still gives two choices', '苹果', ['猫', '狗'], { maxOptions: 1 }, 2],
-    ['repeats in another case or spacing are dropped', 'Apple pie', ['apple  PIE', 'APPLE PIE', '梨'], { maxOptions: 4 }, ['Apple pie', '梨']],
+    [
+      'repeats in another case or spacing are dropped',
+      'Apple pie',
+      ['apple  PIE', 'APPLE PIE', '梨'],
+      { maxOptions: 4 },
+      ['Apple pie', '梨'],
+    ],
     ['a candidate sharing one sense is dropped', '苹果；水果', ['水果', '梨'], { maxOptions: 4 }, ['苹果；水果', '梨']],
     ['猫, then 猫；猫咪, then 狗', '苹果', ['猫', '猫；猫咪', '狗'], { maxOptions: 4 }, ['苹果', '猫', '狗']],
     ['no candidate and no fallback', '苹果', [null, '', '苹果'], {}, ['苹果']],
@@ -55,7 +66,12 @@ describe('createTranslationOptions', () => {
   });
 
   it('a fallback gloss clashing with an accepted candidate is skipped', () => {
-    const few = createTranslationOptions('狗', ['小猫', '阳光'], { isKidsTrack: true, maxOptions: 4, useFallbackDistractors: true }, first);
+    const few = createTranslationOptions(
+      '狗',
+      ['小猫', '阳光'],
+      { isKidsTrack: true, maxOptions: 4, useFallbackDistractors: true },
+      first,
+    );
     expect(few).toHaveLength(4);
     expect(few).not.toContain('小猫；猫咪');
     expect(few).not.toContain('太阳；阳光');
@@ -73,7 +89,12 @@ describe('createTranslationOptions', () => {
   it('over many shuffles the right gloss appears once and no two choices share a sense', () => {
     const candidates = ['猫', '猫；猫咪', '狗', '水果', 'n. 狗', '梨；水果', '桌子', '  ', '椅子；凳子'];
     for (let seed = 0; seed < 50; seed += 1) {
-      const options = createTranslationOptions('n. 苹果；水果', candidates, { useFallbackDistractors: true }, seeded(seed));
+      const options = createTranslationOptions(
+        'n. 苹果；水果',
+        candidates,
+        { useFallbackDistractors: true },
+        seeded(seed),
+      );
       expect(options.filter((o) => o === 'n. 苹果；水果')).toHaveLength(1);
       for (let i = 0; i < options.length; i += 1) {
         for (let j = i + 1; j < options.length; j += 1) expect(sharesASense(options[i], options[j])).toBe(false);
@@ -129,12 +150,17 @@ describe('kids rules', () => {
   });
 
   it('reads book signals: tag before code, filter level before the book level', () => {
-    expect(extractKidsBookSignals({ name: '少儿', code: 'c', cefrLevel: 'A1', filters: { tag: 'brimvale_k1', cefr: 'K1' } })).toMatchObject({
+    expect(
+      extractKidsBookSignals({ name: '少儿', code: 'c', cefrLevel: 'A1', filters: { tag: 'brimvale_k1', cefr: 'K1' } }),
+    ).toMatchObject({
       vocabularyBookCode: 'brimvale_k1',
       vocabularyBookCefr: 'K1',
       vocabularyBookName: '少儿',
     });
-    expect(extractKidsBookSignals({ code: 'brimvale_k2', cefrLevel: 'K2' })).toMatchObject({ vocabularyBookCode: 'brimvale_k2', vocabularyBookCefr: 'K2' });
+    expect(extractKidsBookSignals({ code: 'brimvale_k2', cefrLevel: 'K2' })).toMatchObject({
+      vocabularyBookCode: 'brimvale_k2',
+      vocabularyBookCefr: 'K2',
+    });
     expect(extractKidsBookSignals(undefined)).toEqual({});
     expect(isKidsTrackLevel(null)).toBe(false);
     expect(isKidsVocabularyBookCode(' Brimvale_K1 ')).toBe(true);

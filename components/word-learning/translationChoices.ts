@@ -93,7 +93,9 @@ export function stripTranslationPrefixes(sense: string): string {
 export function translationParts(translation: string | null | undefined): string[] {
   const raw: string[] = [];
   const stripped: string[] = [];
-  for (const piece of String(translation ?? '').replace(LITERAL_NEWLINE, '\n').split(SEPARATORS)) {
+  for (const piece of String(translation ?? '')
+    .replace(LITERAL_NEWLINE, '\n')
+    .split(SEPARATORS)) {
     const normalized = normalizeTranslation(piece);
     if (normalized === '') continue;
     raw.push(normalized);
@@ -146,10 +148,14 @@ export function createTranslationOptions(
   const wanted = Math.max(2, maxOptions) - 1;
   const seenGlosses = new Set([normalizeTranslation(correct)]);
   const seenSenses = new Set(translationParts(correct));
-  const distractors = shuffleArray(collectUniqueDistractors(candidates, seenGlosses, seenSenses), random).slice(0, wanted);
+  const distractors = shuffleArray(collectUniqueDistractors(candidates, seenGlosses, seenSenses), random).slice(
+    0,
+    wanted,
+  );
   if (distractors.length < wanted && config.useFallbackDistractors) {
     const fallback =
-      config.fallbackDistractors ?? (config.isKidsTrack ? KIDS_FALLBACK_TRANSLATION_DISTRACTORS : GENERAL_FALLBACK_TRANSLATION_DISTRACTORS);
+      config.fallbackDistractors ??
+      (config.isKidsTrack ? KIDS_FALLBACK_TRANSLATION_DISTRACTORS : GENERAL_FALLBACK_TRANSLATION_DISTRACTORS);
     const extra = shuffleArray(collectUniqueDistractors(fallback, seenGlosses, seenSenses), random);
     distractors.push(...extra.slice(0, wanted - distractors.length));
   }

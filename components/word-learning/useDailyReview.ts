@@ -5,7 +5,11 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { brimvaleClient } from '@/services/client';
-import type { DueReviewWord, TodayTaskSummary, WordLearningPlan } from '@/services/client/operations/wordLearning.types';
+import type {
+  DueReviewWord,
+  TodayTaskSummary,
+  WordLearningPlan,
+} from '@/services/client/operations/wordLearning.types';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { showAlert } from '@/services/platform/alert';
@@ -38,7 +42,15 @@ interface Question {
   failedImageWordId: string | null;
 }
 
-const emptyQuestion = (): Question => ({ type: 'choice', choices: [], chosen: null, typed: '', usedHint: false, hintOpen: false, failedImageWordId: null });
+const emptyQuestion = (): Question => ({
+  type: 'choice',
+  choices: [],
+  chosen: null,
+  typed: '',
+  usedHint: false,
+  hintOpen: false,
+  failedImageWordId: null,
+});
 
 function firstLoadError(error: unknown): string {
   const status = Number((error as { statusCode?: unknown } | null)?.statusCode);
@@ -100,7 +112,12 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
 
   const book = (activePlan?.vocabularyBook ?? undefined) as Record<string, unknown> | undefined;
   const isKids = useMemo(
-    () => isKidsLearningContext({ ...extractKidsBookSignals(book as never), userLevel: user?.level, wordLevel: word?.cefr }),
+    () =>
+      isKidsLearningContext({
+        ...extractKidsBookSignals(book as never),
+        userLevel: user?.level,
+        wordLevel: word?.cefr,
+      }),
     [book, user?.level, word?.cefr],
   );
   const rate = isKids ? KIDS_AUDIO_SLOW_RATE : NORMAL_AUDIO_RATE;
@@ -222,7 +239,11 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
       setAttemptItemId(null);
       if (word) {
         const type = pickQuestionType(word, configuredMode, isKids);
-        setQ({ ...emptyQuestion(), type, choices: type === 'spelling' ? [] : buildChoiceOptions(word, dueList, true, isKids) });
+        setQ({
+          ...emptyQuestion(),
+          type,
+          choices: type === 'spelling' ? [] : buildChoiceOptions(word, dueList, true, isKids),
+        });
       } else setQ(emptyQuestion());
     }
   }
@@ -256,7 +277,9 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
       setConfiguredMode(mode);
       modeRef.current = mode;
       setSheetOpen(false);
-      keyValueStore.setItem(REVIEW_MODE_STORAGE_KEY, mode).catch((error) => console.warn('[DailyReview] Failed to persist review mode preference:', error));
+      keyValueStore
+        .setItem(REVIEW_MODE_STORAGE_KEY, mode)
+        .catch((error) => console.warn('[DailyReview] Failed to persist review mode preference:', error));
       if (word && !answeredRef.current) {
         const type = pickQuestionType(word, mode, isKids);
         const choices = type === 'spelling' ? [] : buildChoiceOptions(word, dueList, true, isKids);
@@ -304,7 +327,13 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     if (!userId) return;
     return wordLearningOutbox.subscribe((event) => {
       const item = event.item;
-      if (String(event.userId) !== userId || !item || item.actionType !== 'attempt' || String(item.wordId) !== currentWordIdRef.current) return;
+      if (
+        String(event.userId) !== userId ||
+        !item ||
+        item.actionType !== 'attempt' ||
+        String(item.wordId) !== currentWordIdRef.current
+      )
+        return;
       if (event.type === 'synced') setSaveState('saved');
       else if (event.type === 'failed') setSaveState('error');
       else if (event.type === 'conflict') {
@@ -345,7 +374,8 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
       }
       void store({
         wordId: String(entry.wordId),
-        activityType: entry.needsInitialRecallConfirmation === true ? WordActivityType.INITIAL_RECALL : WordActivityType.REVIEW,
+        activityType:
+          entry.needsInitialRecallConfirmation === true ? WordActivityType.INITIAL_RECALL : WordActivityType.REVIEW,
         modality,
         isCorrect,
         usedHint: q.usedHint,
@@ -360,7 +390,10 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     (choice: string) => {
       if (!word || answeredRef.current || !userId) return;
       setQ((s) => ({ ...s, chosen: choice }));
-      recordAnswer(matchesTranslation(choice, word.translation), q.type === 'listening' ? WordModality.LISTENING : WordModality.CHOICE);
+      recordAnswer(
+        matchesTranslation(choice, word.translation),
+        q.type === 'listening' ? WordModality.LISTENING : WordModality.CHOICE,
+      );
     },
     [word, userId, recordAnswer, q.type],
   );
@@ -452,7 +485,9 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     };
     showAlert('状态版本冲突', held.lastError || '服务端状态已被更新，请重试或确认。', [
       { text: '稍后处理', style: 'cancel' },
-      ...(held.actionType === 'attempt' ? [{ text: '放弃这条作答', style: 'destructive' as const, onPress: () => void discard() }] : []),
+      ...(held.actionType === 'attempt'
+        ? [{ text: '放弃这条作答', style: 'destructive' as const, onPress: () => void discard() }]
+        : []),
       { text: '重试这条作答', onPress: () => void retry() },
     ]);
   }, [heldConflict, userId]);

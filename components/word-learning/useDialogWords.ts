@@ -43,7 +43,11 @@ export class QuickCheckChoices {
     const held = this.byWord.get(key);
     if (held) return held;
     const candidates = list.filter((w) => w.id !== word.id && !!w.translation).map((w) => w.translation);
-    const built = createTranslationOptions(word.translation, candidates, { isKidsTrack: true, maxOptions: 3, useFallbackDistractors: true });
+    const built = createTranslationOptions(word.translation, candidates, {
+      isKidsTrack: true,
+      maxOptions: 3,
+      useFallbackDistractors: true,
+    });
     this.byWord.set(key, built);
     return built;
   }

@@ -12,7 +12,13 @@ import { showAlert } from '@/services/platform/alert';
 
 import { extractKidsBookSignals, isKidsLearningContext } from './kidsLearning';
 import type { SyncStatus } from './syncStatus';
-import { createTranslationOptions, KIDS_AUDIO_SLOW_RATE, matchesTranslation, NORMAL_AUDIO_RATE, requiresFreeTextRecall } from './translationChoices';
+import {
+  createTranslationOptions,
+  KIDS_AUDIO_SLOW_RATE,
+  matchesTranslation,
+  NORMAL_AUDIO_RATE,
+  requiresFreeTextRecall,
+} from './translationChoices';
 import { useWordAudio } from './useWordAudio';
 import { WordActivityType, WordModality, type WordMasteryLevelValue } from './wordLearningEnums';
 import {
@@ -85,7 +91,10 @@ function isFiniteNumber(value: unknown): value is number {
 }
 
 /** The day batch to learn when none was given: the expected day if open, else the first open one. */
-export function pickSubtask(subtasks: WordLearningSubtask[], plan: WordLearningPlan | null): WordLearningSubtask | undefined {
+export function pickSubtask(
+  subtasks: WordLearningSubtask[],
+  plan: WordLearningPlan | null,
+): WordLearningSubtask | undefined {
   let expected: number | null = null;
   if (plan && isFiniteNumber(plan.learnedWords) && isFiniteNumber(plan.dailyTarget) && plan.dailyTarget > 0) {
     expected = Math.floor(plan.learnedWords / plan.dailyTarget) + 1;
@@ -143,7 +152,10 @@ export function useNewLearning(params: NewLearningParams) {
   const isKids = useMemo(() => {
     const signals = extractKidsBookSignals(book as never);
     const filters = (book?.filters ?? undefined) as { cefr?: unknown } | undefined;
-    const bookCefr = (typeof filters?.cefr === 'string' && filters.cefr) || (typeof book?.cefrLevel === 'string' && book.cefrLevel) || plan?.cefrLevel;
+    const bookCefr =
+      (typeof filters?.cefr === 'string' && filters.cefr) ||
+      (typeof book?.cefrLevel === 'string' && book.cefrLevel) ||
+      plan?.cefrLevel;
     return isKidsLearningContext({
       ...signals,
       userLevel: learner?.level,
@@ -183,7 +195,7 @@ export function useNewLearning(params: NewLearningParams) {
             const subtasks = Array.isArray(answer)
               ? answer
               : answer && typeof answer === 'object' && Array.isArray((answer as { data?: unknown }).data)
-                ? ((answer as { data: WordLearningSubtask[] }).data)
+                ? (answer as { data: WordLearningSubtask[] }).data
                 : null;
             if (!subtasks) throw new FormatError(PLAN_FORMAT);
             const picked = pickSubtask(subtasks, loadedPlan);
@@ -261,7 +273,9 @@ export function useNewLearning(params: NewLearningParams) {
     setPlaybackAudioMode().catch((error) => console.warn('[NewLearning] Failed to initialize audio mode:', error));
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') {
-        setPlaybackAudioMode().catch((error) => console.warn('[NewLearning] Failed to set audio mode on app active:', error));
+        setPlaybackAudioMode().catch((error) =>
+          console.warn('[NewLearning] Failed to set audio mode on app active:', error),
+        );
       }
     });
     return () => subscription.remove();
@@ -279,10 +293,12 @@ export function useNewLearning(params: NewLearningParams) {
         if (!isCurrent(forWord)) return;
         setBlockingConflict(conflictOf(items, forWord));
         const status = getOutboxActionSyncStatus(item.id, items, result.syncedItemIds);
-        if (status) setW((s) => (kind === 'self_rating' ? { ...s, ratingStatus: status } : { ...s, answerStatus: status }));
+        if (status)
+          setW((s) => (kind === 'self_rating' ? { ...s, ratingStatus: status } : { ...s, answerStatus: status }));
       } catch (error) {
         console.warn('[NewLearning] Failed to sync action:', error);
-        if (isCurrent(forWord)) setW((s) => (kind === 'self_rating' ? { ...s, ratingStatus: 'error' } : { ...s, answerStatus: 'error' }));
+        if (isCurrent(forWord))
+          setW((s) => (kind === 'self_rating' ? { ...s, ratingStatus: 'error' } : { ...s, answerStatus: 'error' }));
       }
     },
     [learnerId],
@@ -298,7 +314,13 @@ export function useNewLearning(params: NewLearningParams) {
       const isAnswer = item.actionType === 'attempt' && item.id === state.answerItemId;
       if (!isRating && !isAnswer) return;
       const status: SyncStatus | null =
-        event.type === 'synced' ? 'saved' : event.type === 'failed' ? 'error' : event.type === 'conflict' ? 'conflict' : null;
+        event.type === 'synced'
+          ? 'saved'
+          : event.type === 'failed'
+            ? 'error'
+            : event.type === 'conflict'
+              ? 'conflict'
+              : null;
       if (!status) return;
       setW((s) => (isRating ? { ...s, ratingStatus: status } : { ...s, answerStatus: status }));
       if (event.type === 'conflict') setBlockingConflict(item);
@@ -308,9 +330,15 @@ export function useNewLearning(params: NewLearningParams) {
   // ---- actions ----
   const toggleCard = useCallback(() => setW((s) => (s.step === 'self_rating' ? { ...s, flipped: !s.flipped } : s)), []);
 
-  const showHint = useCallback(() => setW((s) => ({ ...s, hintShown: true, usedHint: s.step === 'objective_recall' ? true : s.usedHint })), []);
+  const showHint = useCallback(
+    () => setW((s) => ({ ...s, hintShown: true, usedHint: s.step === 'objective_recall' ? true : s.usedHint })),
+    [],
+  );
 
-  const setTypedAnswer = useCallback((text: string) => setW((s) => (s.answer === null ? { ...s, typedAnswer: text } : s)), []);
+  const setTypedAnswer = useCallback(
+    (text: string) => setW((s) => (s.answer === null ? { ...s, typedAnswer: text } : s)),
+    [],
+  );
 
   const handleSelectSelfRating = useCallback(
     async (level: WordMasteryLevelValue) => {
@@ -345,11 +373,15 @@ export function useNewLearning(params: NewLearningParams) {
         setW((s) => ({ ...s, answerItemId: item.id }));
         void syncAction(item, 'attempt');
       } catch (error) {
-        console.warn(alertOnFailure ? '[NewLearning] Failed to save attempt locally:' : '[NewLearning] Failed to enqueue attempt:', error);
+        console.warn(
+          alertOnFailure ? '[NewLearning] Failed to save attempt locally:' : '[NewLearning] Failed to enqueue attempt:',
+          error,
+        );
         if (!isCurrent(forWord)) return;
         setUnsavedAnswer(input);
         setW((s) => ({ ...s, answerStatus: 'error' }));
-        if (alertOnFailure) showAlert('作答保存失败', '这条作答未能写入本地，请检查设备存储后重试。', [{ text: '确定' }]);
+        if (alertOnFailure)
+          showAlert('作答保存失败', '这条作答未能写入本地，请检查设备存储后重试。', [{ text: '确定' }]);
       }
     },
     [learnerId, syncAction],
@@ -398,7 +430,11 @@ export function useNewLearning(params: NewLearningParams) {
     }
     const forWord = String(word.id);
     const { ratingItemId, answerItemId } = wordStateRef.current;
-    setW((s) => ({ ...s, ratingStatus: ratingItemId ? 'saving' : 'idle', answerStatus: answerItemId ? 'saving' : 'idle' }));
+    setW((s) => ({
+      ...s,
+      ratingStatus: ratingItemId ? 'saving' : 'idle',
+      answerStatus: answerItemId ? 'saving' : 'idle',
+    }));
     try {
       const result = await wordLearningOutbox.syncOutbox(learnerId);
       const items = await wordLearningOutbox.getWordItems(learnerId, forWord);
@@ -410,7 +446,11 @@ export function useNewLearning(params: NewLearningParams) {
     } catch (error) {
       console.warn('[NewLearning] Failed to retry current word sync:', error);
       if (isCurrent(forWord)) {
-        setW((s) => ({ ...s, ratingStatus: ratingItemId ? 'error' : s.ratingStatus, answerStatus: answerItemId ? 'error' : s.answerStatus }));
+        setW((s) => ({
+          ...s,
+          ratingStatus: ratingItemId ? 'error' : s.ratingStatus,
+          answerStatus: answerItemId ? 'error' : s.answerStatus,
+        }));
       }
     }
   }, [learnerId, word, unsavedAnswer, retryAttemptSave]);
@@ -477,52 +517,58 @@ export function useNewLearning(params: NewLearningParams) {
         ]);
         return;
       }
-      showAlert('作答状态版本冲突', `${item.lastError || '服务端的计划进度可能已变化。'}\n重试仍失败时，可放弃这条未保存作答。`, [
-        { text: '稍后处理', style: 'cancel' },
-        {
-          text: '重试原作答',
-          onPress: () => {
-            void (async () => {
-              setW((s) => ({ ...s, answerStatus: 'saving' }));
-              try {
-                const left = await wordLearningOutbox.retryItem(learnerId, item.id);
-                const wordItems = await wordLearningOutbox.getWordItems(learnerId, forWord);
-                if (!isCurrent(forWord)) return;
-                setBlockingConflict(conflictOf(wordItems, forWord));
-                const status = left ? 'saved' : (getOutboxActionSyncStatus(item.id, wordItems, []) ?? 'error');
-                if (item.id === wordStateRef.current.answerItemId) setW((s) => ({ ...s, answerStatus: status }));
-              } catch (error) {
-                console.warn('[NewLearning] Failed to resolve action conflict:', error);
-                if (isCurrent(forWord)) setW((s) => ({ ...s, answerStatus: 'error' }));
-              }
-            })();
+      showAlert(
+        '作答状态版本冲突',
+        `${item.lastError || '服务端的计划进度可能已变化。'}\n重试仍失败时，可放弃这条未保存作答。`,
+        [
+          { text: '稍后处理', style: 'cancel' },
+          {
+            text: '重试原作答',
+            onPress: () => {
+              void (async () => {
+                setW((s) => ({ ...s, answerStatus: 'saving' }));
+                try {
+                  const left = await wordLearningOutbox.retryItem(learnerId, item.id);
+                  const wordItems = await wordLearningOutbox.getWordItems(learnerId, forWord);
+                  if (!isCurrent(forWord)) return;
+                  setBlockingConflict(conflictOf(wordItems, forWord));
+                  const status = left ? 'saved' : (getOutboxActionSyncStatus(item.id, wordItems, []) ?? 'error');
+                  if (item.id === wordStateRef.current.answerItemId) setW((s) => ({ ...s, answerStatus: status }));
+                } catch (error) {
+                  console.warn('[NewLearning] Failed to resolve action conflict:', error);
+                  if (isCurrent(forWord)) setW((s) => ({ ...s, answerStatus: 'error' }));
+                }
+              })();
+            },
           },
-        },
-        {
-          text: '放弃未保存作答',
-          style: 'destructive',
-          onPress: () => {
-            void (async () => {
-              try {
-                const discarded = await wordLearningOutbox.discardConflictedAttempt(learnerId, item.id);
-                if (!discarded) return;
-                const wordItems = await wordLearningOutbox.getWordItems(learnerId, forWord);
-                if (!isCurrent(forWord)) return;
-                setBlockingConflict(conflictOf(wordItems, forWord));
-                const ratingStatus = getOutboxActionSyncStatus(wordStateRef.current.ratingItemId, wordItems, []);
-                setW((s) => ({
-                  ...s,
-                  ...(item.id === s.answerItemId ? { answerItemId: null, answerStatus: 'idle' as SyncStatus, answerDiscarded: true } : {}),
-                  ratingStatus: ratingStatus ?? s.ratingStatus,
-                }));
-              } catch (error) {
-                console.warn('[NewLearning] Failed to discard conflicted attempt:', error);
-                if (isCurrent(forWord)) setW((s) => ({ ...s, answerStatus: 'error' }));
-              }
-            })();
+          {
+            text: '放弃未保存作答',
+            style: 'destructive',
+            onPress: () => {
+              void (async () => {
+                try {
+                  const discarded = await wordLearningOutbox.discardConflictedAttempt(learnerId, item.id);
+                  if (!discarded) return;
+                  const wordItems = await wordLearningOutbox.getWordItems(learnerId, forWord);
+                  if (!isCurrent(forWord)) return;
+                  setBlockingConflict(conflictOf(wordItems, forWord));
+                  const ratingStatus = getOutboxActionSyncStatus(wordStateRef.current.ratingItemId, wordItems, []);
+                  setW((s) => ({
+                    ...s,
+                    ...(item.id === s.answerItemId
+                      ? { answerItemId: null, answerStatus: 'idle' as SyncStatus, answerDiscarded: true }
+                      : {}),
+                    ratingStatus: ratingStatus ?? s.ratingStatus,
+                  }));
+                } catch (error) {
+                  console.warn('[NewLearning] Failed to discard conflicted attempt:', error);
+                  if (isCurrent(forWord)) setW((s) => ({ ...s, answerStatus: 'error' }));
+                }
+              })();
+            },
           },
-        },
-      ]);
+        ],
+      );
     },
     [learnerId, word, refreshFromItems],
   );
@@ -553,7 +599,9 @@ export function useNewLearning(params: NewLearningParams) {
 
   // A conflict of this word left by an earlier run: shown on the answer badge, reachable by a tap.
   const strayConflict =
-    blockingConflict && blockingConflict.id !== w.ratingItemId && blockingConflict.id !== w.answerItemId ? blockingConflict : null;
+    blockingConflict && blockingConflict.id !== w.ratingItemId && blockingConflict.id !== w.answerItemId
+      ? blockingConflict
+      : null;
   const canAnswer = !!word && (typedRecall || w.choices.length > 0);
 
   return {

@@ -54,7 +54,9 @@ describe('useWordAudio', () => {
     await act(async () => result.current.playRepeatAudio(apple, KIDS_AUDIO_SLOW_RATE));
     act(() => fakeAudio.__lastPlayer().emit({ error: 'decode failed' }));
     await flush();
-    expect(fakeSpeech.utterances.map((u) => [u.text, u.options.language, u.options.rate])).toEqual([['apple', 'en-US', 0.8]]);
+    expect(fakeSpeech.utterances.map((u) => [u.text, u.options.language, u.options.rate])).toEqual([
+      ['apple', 'en-US', 0.8],
+    ]);
     expect(result.current.isRepeatPlaying).toBe(false);
     expect(result.current.audioPlaybackError).toBe(false);
   });
@@ -97,7 +99,6 @@ describe('useWordAudio', () => {
     rerender({ id: 'w2' });
     act(() => late.options.onError?.(new Error('interrupted')));
     expect(result.current.audioPlaybackError).toBe(false);
-
 
     // A recording of the old word reported failing after the switch falls back to nothing.
     rerender({ id: 'w1' });

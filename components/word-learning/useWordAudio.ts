@@ -136,6 +136,15 @@ export function useWordAudio(wordId?: string | number | null): WordAudioControls
       playWordAudio,
       playRepeatAudio,
     }),
-    [normal.isPlaying, slow.isPlaying, repeat.isPlaying, audioPlaybackError, clearAudioError, stopAllAudio, playWordAudio, playRepeatAudio],
+    [
+      normal.isPlaying,
+      slow.isPlaying,
+      repeat.isPlaying,
+      audioPlaybackError,
+      clearAudioError,
+      stopAllAudio,
+      playWordAudio,
+      playRepeatAudio,
+    ],
   );
 }

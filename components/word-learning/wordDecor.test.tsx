@@ -9,9 +9,9 @@ function gradientIds(tree: ReturnType<typeof render>): string[] {
     const named = type as { displayName?: string; name?: string } | string;
     return typeof named === 'string' ? named : (named?.displayName ?? named?.name ?? '');
   };
-  return tree.UNSAFE_root
-    .findAll((node) => typeof node.props.id === 'string' && /gradient/i.test(nameOf(node.type)))
-    .map((node) => node.props.id as string);
+  return tree.UNSAFE_root.findAll(
+    (node) => typeof node.props.id === 'string' && /gradient/i.test(nameOf(node.type)),
+  ).map((node) => node.props.id as string);
 }
 
 describe('word-screen decor', () => {

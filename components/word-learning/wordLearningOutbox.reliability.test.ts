@@ -8,7 +8,11 @@ import { brimvaleClient, type LoginResponse } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { clearDevice } from '@/test/support/sessionFixture';
 
-import { WordLearningOutboxManager, type OutboxKeyValueStore, type WordLearningOutboxEvent } from './wordLearningOutbox';
+import {
+  WordLearningOutboxManager,
+  type OutboxKeyValueStore,
+  type WordLearningOutboxEvent,
+} from './wordLearningOutbox';
 
 const CODE = '246810';
 const ACCESS_TTL = 600;
@@ -23,13 +27,23 @@ let base: string;
 let seen: string[];
 
 async function post(path: string, json: unknown) {
-  const response = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) });
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(json),
+  });
   return response.json();
 }
 
 async function loginAnswer(phone: string): Promise<LoginResponse> {
   const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  return post('/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.challengeId, device: { uniqueId: 'd1' } });
+  return post('/auth/login', {
+    grantType: 'PHONE',
+    phone,
+    code: CODE,
+    challengeId: challenge.challengeId,
+    device: { uniqueId: 'd1' },
+  });
 }
 
 async function signIn(phone: string): Promise<string> {
@@ -81,7 +95,12 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   clock = Date.now();
-  standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: ACCESS_TTL, refreshTtlSeconds: REFRESH_TTL, now: () => clock });
+  standIn = buildStandIn({
+    fixedCode: CODE,
+    accessTtlSeconds: ACCESS_TTL,
+    refreshTtlSeconds: REFRESH_TTL,
+    now: () => clock,
+  });
   seen = [];
   standIn.app.addHook('onResponse', async (request, reply) => {
     if (request.url.startsWith('/word-learning/') || request.url === '/auth/login') {
@@ -91,7 +110,13 @@ beforeEach(async () => {
   await standIn.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   words = wordsStateOf(standIn.state);
-  standIn.state.addUser({ phone: OTHER_PHONE, nickName: '另一位', level: 'B1', englishLevel: 'B1', onboardingCompleted: true });
+  standIn.state.addUser({
+    phone: OTHER_PHONE,
+    nickName: '另一位',
+    level: 'B1',
+    englishLevel: 'B1',
+    onboardingCompleted: true,
+  });
   await clearDevice();
   brimvaleClient.configureForTests({ baseUrl: base });
   userId = await signIn(PHONE);
@@ -160,7 +185,9 @@ describe('failures', () => {
     words.armFaults(userId, { kind: 'status', status: 422, message: '作答内容无法处理' }, 1);
     const result = await outbox.syncOutbox(userId);
     expect(result).toMatchObject({ syncedItemIds: [b.id, c.id], pendingCount: 1, errors: ['作答内容无法处理'] });
-    expect(await outbox.getOutbox(userId)).toEqual([{ ...a, status: 'failed', retryCount: 1, lastError: '作答内容无法处理' }]);
+    expect(await outbox.getOutbox(userId)).toEqual([
+      { ...a, status: 'failed', retryCount: 1, lastError: '作答内容无法处理' },
+    ]);
     expect(ledgerOf(userId)).toEqual([b.id, c.id]);
   });
 
@@ -209,7 +236,10 @@ describe('two learners on one device', () => {
     const events = listen(outbox);
     let switched = false;
     const realSend = brimvaleClient.updateSelfRating;
-    const spy = jest.spyOn(brimvaleClient, 'updateSelfRating').mockImplementation(async function (this: typeof brimvaleClient, ...args) {
+    const spy = jest.spyOn(brimvaleClient, 'updateSelfRating').mockImplementation(async function (
+      this: typeof brimvaleClient,
+      ...args
+    ) {
       const answer = await realSend.apply(this, args);
       if (!switched) {
         switched = true;
@@ -258,12 +288,19 @@ describe('reconnect', () => {
     let asked: Promise<unknown> | undefined;
     const realSend = brimvaleClient.createWordLearningAttempt;
     let sends = 0;
-    jest.spyOn(brimvaleClient, 'createWordLearningAttempt').mockImplementation(async function (this: typeof brimvaleClient, ...args) {
+    jest.spyOn(brimvaleClient, 'createWordLearningAttempt').mockImplementation(async function (
+      this: typeof brimvaleClient,
+      ...args
+    ) {
       sends += 1;
       if (sends === 50) asked = back.syncOutbox(userId);
       return realSend.apply(this, args);
     });
-    const [one, two, three] = await Promise.all([back.syncOutbox(userId), back.syncOutbox(userId), back.syncOutbox(userId)]);
+    const [one, two, three] = await Promise.all([
+      back.syncOutbox(userId),
+      back.syncOutbox(userId),
+      back.syncOutbox(userId),
+    ]);
     expect(two).toBe(one);
     expect(three).toBe(one);
     expect(await asked).toBe(one);

@@ -100,7 +100,12 @@ describe('queueing', () => {
 
   it('builds the attempt body in wire order, leaves out absent fields and stamps the time of queueing', async () => {
     const outbox = new WordLearningOutboxManager(keyValueStore, brimvaleClient, () => Date.UTC(2026, 0, 2, 3, 4, 5, 6));
-    const item = await outbox.enqueueAttempt(USER, { ...attemptInput, planId: 'p1', offset: 3, resultJson: { chosen: 'b' } });
+    const item = await outbox.enqueueAttempt(USER, {
+      ...attemptInput,
+      planId: 'p1',
+      offset: 3,
+      resultJson: { chosen: 'b' },
+    });
     expect(Object.keys(item.payload)).toEqual([
       'clientAttemptId',
       'wordId',
@@ -116,7 +121,16 @@ describe('queueing', () => {
     ]);
     expect(item.payload).toMatchObject({ occurredAt: '2026-01-02T03:04:05.006Z', resultJson: { chosen: 'b' } });
     expect(item.id).toBe((item.payload as { clientAttemptId: string }).clientAttemptId);
-    expect(Object.keys(item)).toEqual(['id', 'userId', 'actionType', 'wordId', 'payload', 'status', 'createdAt', 'retryCount']);
+    expect(Object.keys(item)).toEqual([
+      'id',
+      'userId',
+      'actionType',
+      'wordId',
+      'payload',
+      'status',
+      'createdAt',
+      'retryCount',
+    ]);
     expect(JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) as string)).toEqual([item]);
   });
 
@@ -127,7 +141,11 @@ describe('queueing', () => {
     const first = await outbox.enqueueSelfRating(USER, 'w1', 'known', 4, 'a-1');
     const again = await outbox.enqueueSelfRating(USER, 'w2', 'unknown', 9, 'a-1');
     const attempt = await outbox.enqueueAttempt(USER, { ...attemptInput, clientAttemptId: 't-1' });
-    const attemptAgain = await outbox.enqueueAttempt(USER, { ...attemptInput, clientAttemptId: 't-1', isCorrect: false });
+    const attemptAgain = await outbox.enqueueAttempt(USER, {
+      ...attemptInput,
+      clientAttemptId: 't-1',
+      isCorrect: false,
+    });
     expect(again).toEqual(first);
     expect(again.payload).toEqual({ clientAssessmentId: 'a-1', rating: 'known', expectedStateRevision: 4 });
     expect(attemptAgain).toEqual(attempt);
@@ -144,7 +162,9 @@ describe('queueing', () => {
     await outbox.recordWordStateRevision(USER, 'w1', 5);
     expect(await outbox.recordWordStateRevision(USER, 'w1', 3)).toBe(5);
     expect((await outbox.enqueueSelfRating(USER, 'w1', 'known')).payload).toMatchObject({ expectedStateRevision: 5 });
-    expect((await outbox.enqueueSelfRating(USER, 'w1', 'known', 0)).payload).toMatchObject({ expectedStateRevision: 0 });
+    expect((await outbox.enqueueSelfRating(USER, 'w1', 'known', 0)).payload).toMatchObject({
+      expectedStateRevision: 0,
+    });
     expect((await outbox.enqueueSelfRating(USER, 'w9', 'known')).payload).toMatchObject({ expectedStateRevision: 0 });
     expect(await outbox.getKnownWordStateRevision(USER, '')).toBe(0);
     expect(await outbox.recordPlanProgressRevision(USER, 'p1', 2)).toBe(2);
@@ -156,17 +176,20 @@ describe('queueing', () => {
     ['a failing write', USER, { set: /outbox/ }, '本地单词作答保存失败，请重试'],
     ['a failing read', USER, { get: /outbox/ }, '无法读取本地单词作答队列'],
     ['a failing revision read', USER, { get: /state_revisions/ }, '无法读取本地单词状态版本'],
-  ])('with %s an enqueue rejects with the storage error and queues nothing', async (_label, userId, failure, message) => {
-    const { store, failing } = flakyStore();
-    Object.assign(failing, failure);
-    const outbox = new WordLearningOutboxManager(store);
-    const events = record(outbox);
-    const attempt = outbox.enqueueSelfRating(userId, 'w1', 'known');
-    await expect(attempt).rejects.toBeInstanceOf(WordLearningOutboxStorageError);
-    await expect(attempt).rejects.toMatchObject({ name: 'WordLearningOutboxStorageError', message });
-    expect(events).toEqual([]);
-    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
-  });
+  ])(
+    'with %s an enqueue rejects with the storage error and queues nothing',
+    async (_label, userId, failure, message) => {
+      const { store, failing } = flakyStore();
+      Object.assign(failing, failure);
+      const outbox = new WordLearningOutboxManager(store);
+      const events = record(outbox);
+      const attempt = outbox.enqueueSelfRating(userId, 'w1', 'known');
+      await expect(attempt).rejects.toBeInstanceOf(WordLearningOutboxStorageError);
+      await expect(attempt).rejects.toMatchObject({ name: 'WordLearningOutboxStorageError', message });
+      expect(events).toEqual([]);
+      expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+    },
+  );
 
   it.each([
     ['a queue that is not JSON', OUTBOX_KEY, '{broken'],
@@ -184,13 +207,21 @@ describe('queueing', () => {
       ['cleared', undefined],
       ['enqueued', item.id],
     ]);
-    expect(console.warn).toHaveBeenCalledWith('[WordLearningOutbox] Unreadable record moved aside:', key, `${key}.unreadable-1234`);
+    expect(console.warn).toHaveBeenCalledWith(
+      '[WordLearningOutbox] Unreadable record moved aside:',
+      key,
+      `${key}.unreadable-1234`,
+    );
   });
 
   it('a queue read by two callers at once is moved aside once and a queued item survives it', async () => {
     await AsyncStorage.setItem(OUTBOX_KEY, 'garbage');
     const outbox = new WordLearningOutboxManager();
-    const [a, item, b] = await Promise.all([outbox.getOutbox(USER), outbox.enqueueAttempt(USER, attemptInput), outbox.getPendingCount(USER)]);
+    const [a, item, b] = await Promise.all([
+      outbox.getOutbox(USER),
+      outbox.enqueueAttempt(USER, attemptInput),
+      outbox.getPendingCount(USER),
+    ]);
     // The unlocked reads repair under the lock: they see the queue before or after the enqueue.
     expect(a.length).toBeLessThanOrEqual(1);
     expect(b).toBeLessThanOrEqual(1);
@@ -222,7 +253,13 @@ describe('a sync pass', () => {
     const outbox = new WordLearningOutboxManager();
     await outbox.enqueueSelfRating(USER, 'w1', 'known');
     await outbox.enqueueAttempt(USER, attemptInput);
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([...(await outbox.getOutbox(USER)), { ...(await outbox.getOutbox(USER))[0], id: 'c', status: 'conflict' }]));
+    await AsyncStorage.setItem(
+      OUTBOX_KEY,
+      JSON.stringify([
+        ...(await outbox.getOutbox(USER)),
+        { ...(await outbox.getOutbox(USER))[0], id: 'c', status: 'conflict' },
+      ]),
+    );
     await change();
     expect(await outbox.syncOutbox(USER)).toEqual({
       syncedCount: 0,
@@ -238,7 +275,13 @@ describe('a sync pass', () => {
     const { store, writes: written } = flakyStore();
     const outbox = new WordLearningOutboxManager(store);
     const events = record(outbox);
-    expect(await outbox.syncOutbox(USER)).toEqual({ syncedCount: 0, syncedItemIds: [], pendingCount: 0, conflictCount: 0, errors: [] });
+    expect(await outbox.syncOutbox(USER)).toEqual({
+      syncedCount: 0,
+      syncedItemIds: [],
+      pendingCount: 0,
+      conflictCount: 0,
+      errors: [],
+    });
     expect(written).toEqual([]);
     const conflictItem = { ...(await outbox.enqueueSelfRating(USER, 'w1', 'known')), status: 'conflict' };
     await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([conflictItem]));
@@ -267,10 +310,19 @@ describe('a sync pass', () => {
       heard.push('answered');
       return r;
     });
-    expect(result).toEqual({ syncedCount: 2, syncedItemIds: [rating.id, attempt.id], pendingCount: 0, conflictCount: 0, errors: [] });
+    expect(result).toEqual({
+      syncedCount: 2,
+      syncedItemIds: [rating.id, attempt.id],
+      pendingCount: 0,
+      conflictCount: 0,
+      errors: [],
+    });
     expect(heard).toEqual([`synced:${rating.id}`, `synced:${attempt.id}`, 'answered']);
     const sent = writes(server.requests);
-    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['PUT /word-learning/words/w1/self-rating', 'POST /word-learning/attempts']);
+    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PUT /word-learning/words/w1/self-rating',
+      'POST /word-learning/attempts',
+    ]);
     expect(sent[0].json).toEqual(rating.payload);
     expect(sent[1].json).toEqual(attempt.payload);
     expect(await outbox.getOutbox(USER)).toEqual([]);
@@ -280,13 +332,20 @@ describe('a sync pass', () => {
 
   it.each([
     ['no word state', 'self', { appliedStateRevision: 3 }, '服务端未返回有效的自评保存确认'],
-    ['a revision given as text', 'self', { wordState: {}, appliedStateRevision: '3' }, '服务端未返回有效的自评保存确认'],
+    [
+      'a revision given as text',
+      'self',
+      { wordState: {}, appliedStateRevision: '3' },
+      '服务端未返回有效的自评保存确认',
+    ],
     ['an empty 204 answer', 'attempt', null, '服务端未返回有效的作答保存确认'],
     ['no word state', 'attempt', { appliedStateRevision: 1 }, '服务端未返回有效的作答保存确认'],
   ])('an answer with %s (%s) fails the item with the confirmation text', async (_label, kind, body, message) => {
     const outbox = new WordLearningOutboxManager();
     const item =
-      kind === 'self' ? await outbox.enqueueSelfRating(USER, 'w1', 'known') : await outbox.enqueueAttempt(USER, attemptInput);
+      kind === 'self'
+        ? await outbox.enqueueSelfRating(USER, 'w1', 'known')
+        : await outbox.enqueueAttempt(USER, attemptInput);
     server.setHandler(() => (body === null ? { status: 204 } : { body }));
     const result = await outbox.syncOutbox(USER);
     expect(result).toMatchObject({ syncedCount: 0, pendingCount: 1, errors: [message] });
@@ -299,10 +358,20 @@ describe('a sync pass', () => {
     const b = await outbox.enqueueSelfRating(USER, 'w2', 'known');
     const c = await outbox.enqueueSelfRating(USER, 'w3', 'known');
     server.setHandler((request) =>
-      request.path.includes('/w1/') ? { status: 400, body: { message: '参数错误', errorCode: 'bad' } } : request.path.includes('/w2/') ? { destroy: true } : confirmed(),
+      request.path.includes('/w1/')
+        ? { status: 400, body: { message: '参数错误', errorCode: 'bad' } }
+        : request.path.includes('/w2/')
+          ? { destroy: true }
+          : confirmed(),
     );
     const result = await outbox.syncOutbox(USER);
-    expect(result).toEqual({ syncedCount: 1, syncedItemIds: [c.id], pendingCount: 2, conflictCount: 0, errors: ['参数错误', '网络错误，请重试'] });
+    expect(result).toEqual({
+      syncedCount: 1,
+      syncedItemIds: [c.id],
+      pendingCount: 2,
+      conflictCount: 0,
+      errors: ['参数错误', '网络错误，请重试'],
+    });
     expect((await outbox.getOutbox(USER)).map((i) => [i.id, i.status, i.retryCount, i.lastError])).toEqual([
       [a.id, 'failed', 1, '参数错误'],
       [b.id, 'failed', 1, '网络错误，请重试'],
@@ -310,7 +379,10 @@ describe('a sync pass', () => {
     server.setHandler(() => confirmed());
     server.requests.length = 0;
     expect((await outbox.syncOutbox(USER)).syncedItemIds).toEqual([a.id, b.id]);
-    expect(writes(server.requests).map((r) => (r.json as { clientAssessmentId: string }).clientAssessmentId)).toEqual([a.id, b.id]);
+    expect(writes(server.requests).map((r) => (r.json as { clientAssessmentId: string }).clientAssessmentId)).toEqual([
+      a.id,
+      b.id,
+    ]);
   });
 
   it('a 409 raises the revision, holds a conflict, and a new rating is sent on that revision under a new id', async () => {
@@ -320,7 +392,13 @@ describe('a sync pass', () => {
     const wordState = { stateRevision: 7, masteryLevel: 'vague' };
     server.setHandler(() => ({
       status: 409,
-      body: { message: '已在其他设备更新', errorCode: 'conflict', expectedStateRevision: 2, currentStateRevision: 7, wordState },
+      body: {
+        message: '已在其他设备更新',
+        errorCode: 'conflict',
+        expectedStateRevision: 2,
+        currentStateRevision: 7,
+        wordState,
+      },
     }));
     const result = await outbox.syncOutbox(USER);
     expect(result).toMatchObject({ conflictCount: 1, pendingCount: 0, errors: ['Conflict on w1: 已在其他设备更新'] });
@@ -340,10 +418,17 @@ describe('a sync pass', () => {
     server.setHandler(() => confirmed());
     events.length = 0;
     const replacement = await outbox.resolveConflictWithNewRating(USER, item.id, 'familiar');
-    expect(replacement).toMatchObject({ status: 'pending', retryCount: 0, payload: { rating: 'familiar', expectedStateRevision: 7 } });
+    expect(replacement).toMatchObject({
+      status: 'pending',
+      retryCount: 0,
+      payload: { rating: 'familiar', expectedStateRevision: 7 },
+    });
     expect(replacement!.id).not.toBe(item.id);
     expect(writes(server.requests).map((r) => r.json)).toEqual([replacement!.payload]);
-    expect(events.map((e) => `${e.type}:${e.item?.id}`)).toEqual([`enqueued:${replacement!.id}`, `synced:${replacement!.id}`]);
+    expect(events.map((e) => `${e.type}:${e.item?.id}`)).toEqual([
+      `enqueued:${replacement!.id}`,
+      `synced:${replacement!.id}`,
+    ]);
     expect(await outbox.getOutbox(USER)).toEqual([]);
   });
 
@@ -433,7 +518,9 @@ describe('storage failures during a pass', () => {
     failing.set = /state_revisions/;
     const result = await outbox.syncOutbox(USER);
     expect(result.errors).toEqual(['无法保存单词状态版本']);
-    expect(await outbox.getOutbox(USER)).toEqual([{ ...item, status: 'failed', retryCount: 1, lastError: '无法保存单词状态版本' }]);
+    expect(await outbox.getOutbox(USER)).toEqual([
+      { ...item, status: 'failed', retryCount: 1, lastError: '无法保存单词状态版本' },
+    ]);
   });
 
   it('a revision write failing on a 409 ends the pass: no merge, no event, earlier confirmations sent again later', async () => {
@@ -441,7 +528,9 @@ describe('storage failures during a pass', () => {
     const outbox = new WordLearningOutboxManager(store);
     const a = await outbox.enqueueSelfRating(USER, 'w1', 'known');
     const b = await outbox.enqueueSelfRating(USER, 'w2', 'known');
-    server.setHandler((request) => (request.path.includes('/w2/') ? { status: 409, body: { message: 'c', currentStateRevision: 4 } } : confirmed()));
+    server.setHandler((request) =>
+      request.path.includes('/w2/') ? { status: 409, body: { message: 'c', currentStateRevision: 4 } } : confirmed(),
+    );
     const events = record(outbox);
     let failNext = false;
     const realSet = store.setItem;
@@ -563,7 +652,10 @@ describe("the learner's decisions", () => {
     ['a self-rating that is not a conflict', 'self', 'failed'],
   ])('resolveConflictWithNewRating on %s returns null and does not sync', async (_label, kind, status) => {
     const outbox = new WordLearningOutboxManager();
-    const item = kind === 'self' ? await outbox.enqueueSelfRating(USER, 'w1', 'known') : await outbox.enqueueAttempt(USER, attemptInput);
+    const item =
+      kind === 'self'
+        ? await outbox.enqueueSelfRating(USER, 'w1', 'known')
+        : await outbox.enqueueAttempt(USER, attemptInput);
     await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([{ ...item, status }]));
     expect(await outbox.resolveConflictWithNewRating(USER, item.id, 'known')).toBeNull();
     expect(writes(server.requests)).toEqual([]);
@@ -573,7 +665,13 @@ describe("the learner's decisions", () => {
     const outbox = new WordLearningOutboxManager();
     const rating = await outbox.enqueueSelfRating(USER, 'w1', 'known');
     const attempt = await outbox.enqueueAttempt(USER, attemptInput);
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([{ ...rating, status: 'conflict' }, { ...attempt, status: 'conflict' }]));
+    await AsyncStorage.setItem(
+      OUTBOX_KEY,
+      JSON.stringify([
+        { ...rating, status: 'conflict' },
+        { ...attempt, status: 'conflict' },
+      ]),
+    );
     const events = record(outbox);
     expect(await outbox.discardConflictedAttempt(USER, rating.id)).toBe(false);
     expect(await outbox.discardConflictedAttempt(USER, attempt.id)).toBe(true);
@@ -604,7 +702,10 @@ describe('reading', () => {
     const b = await outbox.enqueueAttempt(USER, attemptInput);
     const c = await outbox.enqueueAttempt(USER, { ...attemptInput, wordId: 'w2' });
     expect(await outbox.getWordSyncStatus(USER, 'w1')).toBe('pending_sync');
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([a, { ...b, status: 'failed' }, { ...c, status: 'conflict' }]));
+    await AsyncStorage.setItem(
+      OUTBOX_KEY,
+      JSON.stringify([a, { ...b, status: 'failed' }, { ...c, status: 'conflict' }]),
+    );
     expect(await outbox.getWordSyncStatus(USER, 'w1')).toBe('error');
     expect(await outbox.getWordSyncStatus(USER, 'w2')).toBe('conflict');
     expect(await outbox.getWordSyncStatus(USER, 'w3')).toBe('idle');

@@ -83,8 +83,15 @@ export class WordLearningOutboxStorageError extends Error {
 export type OutboxKeyValueStore = Pick<typeof keyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
 export interface OutboxClient {
   getUserInfo(): { id?: unknown } | null;
-  updateSelfRating(wordId: string, payload: SelfRatingPayload, expectedUserId: string): Promise<WordLearningWriteResult>;
-  createWordLearningAttempt(payload: WordLearningAttemptPayload, expectedUserId: string): Promise<WordLearningWriteResult>;
+  updateSelfRating(
+    wordId: string,
+    payload: SelfRatingPayload,
+    expectedUserId: string,
+  ): Promise<WordLearningWriteResult>;
+  createWordLearningAttempt(
+    payload: WordLearningAttemptPayload,
+    expectedUserId: string,
+  ): Promise<WordLearningWriteResult>;
 }
 
 const MAX_RESPONSE_MS = 300000;
@@ -108,8 +115,7 @@ const MESSAGES = {
 type RevisionMap = Record<string, number>;
 
 type Outcome =
-  | { kind: 'synced'; item: WordLearningOutboxItem }
-  | { kind: 'failed' | 'conflict'; item: WordLearningOutboxItem };
+  { kind: 'synced'; item: WordLearningOutboxItem } | { kind: 'failed' | 'conflict'; item: WordLearningOutboxItem };
 
 interface PassReport {
   result: OutboxSyncResult;
@@ -198,7 +204,10 @@ function present(value: unknown): boolean {
 }
 
 /** The attempt body from a screen's input, fields in wire order, absent ones left out. */
-export function buildAttemptPayload(input: WordLearningAttemptInput, now: () => number = Date.now): WordLearningAttemptPayload {
+export function buildAttemptPayload(
+  input: WordLearningAttemptInput,
+  now: () => number = Date.now,
+): WordLearningAttemptPayload {
   const payload: Record<string, unknown> = {
     clientAttemptId: hasId(input.clientAttemptId) ? input.clientAttemptId : randomUUID(),
     wordId: input.wordId,
@@ -317,7 +326,10 @@ export class WordLearningOutboxManager {
     return inLock ? repair() : this.withOutboxLock(userId, repair);
   }
 
-  private parse<T>(text: string | null, isValid: (value: unknown) => value is T): { ok: true; value?: T } | { ok: false } {
+  private parse<T>(
+    text: string | null,
+    isValid: (value: unknown) => value is T,
+  ): { ok: true; value?: T } | { ok: false } {
     if (text === null || text === undefined || text === '') return { ok: true };
     try {
       const value: unknown = JSON.parse(text);
@@ -390,7 +402,13 @@ export class WordLearningOutboxManager {
     }
   }
 
-  private async knownRevision(userId: string, entryId: string, key: string, failMessage: string, inLock: boolean): Promise<number> {
+  private async knownRevision(
+    userId: string,
+    entryId: string,
+    key: string,
+    failMessage: string,
+    inLock: boolean,
+  ): Promise<number> {
     if (!hasId(userId) || !hasId(entryId)) return 0;
     const map = await this.readRevisions(userId, key, failMessage, inLock);
     const value = map[String(entryId)];
@@ -405,7 +423,13 @@ export class WordLearningOutboxManager {
     return this.knownRevision(userId, planId, this.getPlanRevisionsKey(userId), MESSAGES.readPlanRevisions, false);
   }
 
-  private async raiseRevision(userId: string, entryId: string, revision: number, key: string, failMessage: string): Promise<number> {
+  private async raiseRevision(
+    userId: string,
+    entryId: string,
+    revision: number,
+    key: string,
+    failMessage: string,
+  ): Promise<number> {
     if (!hasId(userId) || !hasId(entryId)) return revision;
     return this.withOutboxLock(userId, async () => {
       const map = await this.readRevisions(userId, key, failMessage, true);
@@ -431,7 +455,13 @@ export class WordLearningOutboxManager {
 
   // ---- queueing ----
 
-  private newSelfRating(userId: string, wordId: string, rating: string, expected: number, id: string): WordLearningOutboxItem {
+  private newSelfRating(
+    userId: string,
+    wordId: string,
+    rating: string,
+    expected: number,
+    id: string,
+  ): WordLearningOutboxItem {
     return {
       id,
       userId,
@@ -460,7 +490,13 @@ export class WordLearningOutboxManager {
       const expected =
         typeof expectedStateRevision === 'number' && Number.isFinite(expectedStateRevision)
           ? expectedStateRevision
-          : await this.knownRevision(userId, wordId, this.getStateRevisionsKey(userId), MESSAGES.readWordRevisions, true);
+          : await this.knownRevision(
+              userId,
+              wordId,
+              this.getStateRevisionsKey(userId),
+              MESSAGES.readWordRevisions,
+              true,
+            );
       const id = hasId(clientAssessmentId) ? String(clientAssessmentId) : randomUUID();
       const item = this.newSelfRating(userId, wordId, rating, expected, id);
       await this.saveOutbox(userId, [...items, item]);
@@ -542,7 +578,10 @@ export class WordLearningOutboxManager {
   private async runPass(userId: string): Promise<PassReport> {
     const items = await this.readQueue(userId, false);
     if (items.length === 0) {
-      return { result: { syncedCount: 0, syncedItemIds: [], pendingCount: 0, conflictCount: 0, errors: [] }, trailing: false };
+      return {
+        result: { syncedCount: 0, syncedItemIds: [], pendingCount: 0, conflictCount: 0, errors: [] },
+        trailing: false,
+      };
     }
     const sendable = new Set(items.filter((item) => isSendable(item)).map((item) => String(item.id)));
     const outcomes = new Map<string, Outcome>();
@@ -561,7 +600,11 @@ export class WordLearningOutboxManager {
         outcomes.set(String(item.id), { kind: 'synced', item });
       } catch (error) {
         log.warn('[WordLearningOutbox] Sync item failed:', item.id, error);
-        if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ACCOUNT_CHANGED_CODE) {
+        if (
+          typeof error === 'object' &&
+          error !== null &&
+          (error as { code?: unknown }).code === ACCOUNT_CHANGED_CODE
+        ) {
           errors.push(messageOf(error) ?? MESSAGES.accountChangedFallback);
           endedEarly = true;
           break;
@@ -573,13 +616,23 @@ export class WordLearningOutboxManager {
             await this.recordWordStateRevision(userId, item.wordId, current);
           }
           const lastError = messageOf(error) ?? MESSAGES.conflictFallback;
-          const copy: WordLearningOutboxItem = { ...item, status: 'conflict', lastError, conflictData: conflictDataOf(error) };
+          const copy: WordLearningOutboxItem = {
+            ...item,
+            status: 'conflict',
+            lastError,
+            conflictData: conflictDataOf(error),
+          };
           outcomes.set(String(item.id), { kind: 'conflict', item: copy });
           errors.push(`Conflict on ${item.wordId}: ${lastError}`);
           continue;
         }
         const lastError = messageOf(error) ?? MESSAGES.failureFallback;
-        const copy: WordLearningOutboxItem = { ...item, status: 'failed', retryCount: (Number(item.retryCount) || 0) + 1, lastError };
+        const copy: WordLearningOutboxItem = {
+          ...item,
+          status: 'failed',
+          retryCount: (Number(item.retryCount) || 0) + 1,
+          lastError,
+        };
         outcomes.set(String(item.id), { kind: 'failed', item: copy });
         errors.push(lastError);
       }
@@ -604,7 +657,8 @@ export class WordLearningOutboxManager {
     }
 
     const trailing =
-      !endedEarly && merged.some((item) => isRecord(item) && item.status === 'pending' && !sendable.has(String(item.id)));
+      !endedEarly &&
+      merged.some((item) => isRecord(item) && item.status === 'pending' && !sendable.has(String(item.id)));
     return {
       result: {
         syncedCount: syncedItemIds.length,
@@ -630,7 +684,11 @@ export class WordLearningOutboxManager {
       if (!isConfirmed(answer)) throw new Error(MESSAGES.attemptUnconfirmed);
       await this.recordWordStateRevision(userId, item.wordId, answer.appliedStateRevision);
       const progress = answer.planProgress;
-      if (isRecord(progress) && typeof answer.appliedPlanRevision === 'number' && Number.isFinite(answer.appliedPlanRevision)) {
+      if (
+        isRecord(progress) &&
+        typeof answer.appliedPlanRevision === 'number' &&
+        Number.isFinite(answer.appliedPlanRevision)
+      ) {
         await this.recordPlanProgressRevision(userId, progress.planId as string, answer.appliedPlanRevision);
       }
       return;

@@ -4,8 +4,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
-const TILES: { title: string; subtitle?: string; a11y: string; icon: keyof typeof Ionicons.glyphMap; bg: ThemeKey; fg: ThemeKey }[] = [
-  { title: 'CEFR', subtitle: '分级词汇', a11y: '浏览 CEFR 分级词汇', icon: 'stats-chart', bg: 'bookshelfCefrBg', fg: 'bookshelfCefrIcon' },
+const TILES: {
+  title: string;
+  subtitle?: string;
+  a11y: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  bg: ThemeKey;
+  fg: ThemeKey;
+}[] = [
+  {
+    title: 'CEFR',
+    subtitle: '分级词汇',
+    a11y: '浏览 CEFR 分级词汇',
+    icon: 'stats-chart',
+    bg: 'bookshelfCefrBg',
+    fg: 'bookshelfCefrIcon',
+  },
   { title: '牛津词汇', a11y: '浏览牛津词汇', icon: 'school', bg: 'bookshelfOxfordBg', fg: 'bookshelfOxfordIcon' },
   { title: '柯林斯词汇', a11y: '浏览柯林斯词汇', icon: 'star', bg: 'bookshelfCollinsBg', fg: 'bookshelfCollinsIcon' },
 ];
@@ -31,7 +45,9 @@ export function BookshelfTiles({ onOpen }: { onOpen: () => void }) {
           >
             <Ionicons name={tile.icon} size={22} color={vars[tile.fg]} />
             <Text style={[styles.tileTitle, { color: vars.text }]}>{tile.title}</Text>
-            {tile.subtitle ? <Text style={[styles.tileSubtitle, { color: vars.textSecondary }]}>{tile.subtitle}</Text> : null}
+            {tile.subtitle ? (
+              <Text style={[styles.tileSubtitle, { color: vars.textSecondary }]}>{tile.subtitle}</Text>
+            ) : null}
           </Pressable>
         ))}
       </View>

@@ -30,7 +30,10 @@ class PlanError extends Error {}
 
 function isDuplicate(error: unknown): boolean {
   const record = (error ?? {}) as { errorCode?: unknown; message?: unknown };
-  return record.errorCode === 'duplicateWordLearningPlan' || (typeof record.message === 'string' && record.message.includes('已经创建'));
+  return (
+    record.errorCode === 'duplicateWordLearningPlan' ||
+    (typeof record.message === 'string' && record.message.includes('已经创建'))
+  );
 }
 
 /** The learner's plan over this book; book ids compare as text. */
@@ -43,12 +46,19 @@ async function existingPlanOf(bookId: string): Promise<WordLearningPlan | undefi
     plans = [];
   }
   return plans.find(
-    (plan) => String(plan.vocabularyBookId ?? '') === bookId || String((plan.vocabularyBook as { id?: unknown } | undefined)?.id ?? '') === bookId,
+    (plan) =>
+      String(plan.vocabularyBookId ?? '') === bookId ||
+      String((plan.vocabularyBook as { id?: unknown } | undefined)?.id ?? '') === bookId,
   );
 }
 
 export function CreatePlanScreen() {
-  const params = useLocalSearchParams<{ bookId?: string; bookType?: string; bookTitle?: string; totalWords?: string }>();
+  const params = useLocalSearchParams<{
+    bookId?: string;
+    bookType?: string;
+    bookTitle?: string;
+    totalWords?: string;
+  }>();
   const bookId = first(params.bookId) ?? '';
   const totalParam = first(params.totalWords);
   const router = useRouter();
@@ -102,7 +112,9 @@ export function CreatePlanScreen() {
     } catch (error) {
       console.warn('Failed to create plan:', error);
       const message = (error as { message?: unknown } | null)?.message;
-      showAlert('提示', typeof message === 'string' && message !== '' ? message : '创建学习计划失败，请重试', [{ text: '确定' }]);
+      showAlert('提示', typeof message === 'string' && message !== '' ? message : '创建学习计划失败，请重试', [
+        { text: '确定' },
+      ]);
     } finally {
       setBusy(false);
     }
@@ -110,8 +122,15 @@ export function CreatePlanScreen() {
 
   const share = thumbShare(target);
   return (
-    <PageLayout header={{ title: '创建学习计划', headerShadowVisible: false, headerRenderMode: 'plain' }} isLoading={busy}>
-      <ScrollView testID="create-plan-screen" contentContainerStyle={styles.content} style={{ backgroundColor: vars.backgroundSecondary }}>
+    <PageLayout
+      header={{ title: '创建学习计划', headerShadowVisible: false, headerRenderMode: 'plain' }}
+      isLoading={busy}
+    >
+      <ScrollView
+        testID="create-plan-screen"
+        contentContainerStyle={styles.content}
+        style={{ backgroundColor: vars.backgroundSecondary }}
+      >
         <Text style={[styles.section, { color: vars.text }]}>选择词库</Text>
         <Pressable
           accessibilityRole="button"
@@ -123,7 +142,9 @@ export function CreatePlanScreen() {
             <Text style={{ color: vars.bookshelfCefrIcon, fontWeight: '800' }}>A</Text>
           </View>
           <View style={styles.flex}>
-            <Text testID="create-plan-name" numberOfLines={1} style={[styles.bookName, { color: vars.text }]}>{planName}</Text>
+            <Text testID="create-plan-name" numberOfLines={1} style={[styles.bookName, { color: vars.text }]}>
+              {planName}
+            </Text>
             <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{`共 ${words} 词`}</Text>
           </View>
           <Ionicons name="chevron-forward" size={18} color={vars.textSecondary} />
@@ -131,10 +152,12 @@ export function CreatePlanScreen() {
 
         <Text style={[styles.section, { color: vars.text }]}>分组策略</Text>
         <View style={styles.row}>
-          {([
-            ['alphabetical', '按字母顺序', '按字母顺序分组'],
-            ['frequency', '按词频高低', '按词频高低分组'],
-          ] as const).map(([key, label, a11y]) => {
+          {(
+            [
+              ['alphabetical', '按字母顺序', '按字母顺序分组'],
+              ['frequency', '按词频高低', '按词频高低分组'],
+            ] as const
+          ).map(([key, label, a11y]) => {
             const chosen = strategy === key;
             return (
               <Pressable
@@ -143,9 +166,18 @@ export function CreatePlanScreen() {
                 accessibilityLabel={a11y}
                 accessibilityState={{ checked: chosen }}
                 onPress={() => setStrategy(key)}
-                style={[styles.card, styles.radio, { borderColor: chosen ? vars.actionPrimary : vars.border, backgroundColor: chosen ? vars.mintCardBackground : vars.surface }]}
+                style={[
+                  styles.card,
+                  styles.radio,
+                  {
+                    borderColor: chosen ? vars.actionPrimary : vars.border,
+                    backgroundColor: chosen ? vars.mintCardBackground : vars.surface,
+                  },
+                ]}
               >
-                <View style={[styles.dot, { borderColor: vars.actionPrimary }]}>{chosen ? <View style={[styles.dotFill, { backgroundColor: vars.actionPrimary }]} /> : null}</View>
+                <View style={[styles.dot, { borderColor: vars.actionPrimary }]}>
+                  {chosen ? <View style={[styles.dotFill, { backgroundColor: vars.actionPrimary }]} /> : null}
+                </View>
                 <Text style={{ color: vars.text, fontWeight: '600' }}>{label}</Text>
               </Pressable>
             );
@@ -155,14 +187,24 @@ export function CreatePlanScreen() {
         <Text style={[styles.section, { color: vars.text }]}>每日学习量</Text>
         <View style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border, gap: 12 }]}>
           <View style={[styles.row, styles.center]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="减少每日新词数量" onPress={() => setTarget((t) => clampTarget(t - 1))} style={[styles.step, { borderColor: vars.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="减少每日新词数量"
+              onPress={() => setTarget((t) => clampTarget(t - 1))}
+              style={[styles.step, { borderColor: vars.border }]}
+            >
               <Ionicons name="remove" size={20} color={vars.text} />
             </Pressable>
             <Text testID="create-plan-target" style={[styles.target, { color: vars.text }]}>
               {target}
               <Text style={{ fontSize: 14, color: vars.textSecondary }}> 词/天</Text>
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="增加每日新词数量" onPress={() => setTarget((t) => clampTarget(t + 1))} style={[styles.step, { borderColor: vars.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="增加每日新词数量"
+              onPress={() => setTarget((t) => clampTarget(t + 1))}
+              style={[styles.step, { borderColor: vars.border }]}
+            >
               <Ionicons name="add" size={20} color={vars.text} />
             </Pressable>
           </View>
@@ -178,7 +220,13 @@ export function CreatePlanScreen() {
             <View pointerEvents="none" style={[styles.track, { backgroundColor: vars.tagBackground }]}>
               <View style={[styles.trackFill, { width: `${share * 100}%`, backgroundColor: vars.actionPrimary }]} />
             </View>
-            <View pointerEvents="none" style={[styles.thumb, { left: `${share * 100}%`, backgroundColor: vars.surface, borderColor: vars.actionPrimary }]} />
+            <View
+              pointerEvents="none"
+              style={[
+                styles.thumb,
+                { left: `${share * 100}%`, backgroundColor: vars.surface, borderColor: vars.actionPrimary },
+              ]}
+            />
           </View>
           <View style={styles.labels}>
             <Text style={styles.small}>{DAILY_TARGET_MIN}</Text>
@@ -187,10 +235,15 @@ export function CreatePlanScreen() {
           </View>
         </View>
 
-        <View style={[styles.card, styles.bookCard, { backgroundColor: vars.infoBackground, borderColor: vars.border }]}>
+        <View
+          style={[styles.card, styles.bookCard, { backgroundColor: vars.infoBackground, borderColor: vars.border }]}
+        >
           <Ionicons name="calendar-outline" size={20} color={vars.infoText} />
           <Text style={{ color: vars.infoText, flex: 1 }}>预计完成时间</Text>
-          <Text testID="create-plan-estimate" style={{ color: vars.infoText, fontWeight: '700' }}>{`约 ${days} 天`}</Text>
+          <Text
+            testID="create-plan-estimate"
+            style={{ color: vars.infoText, fontWeight: '700' }}
+          >{`约 ${days} 天`}</Text>
         </View>
 
         <Pressable
@@ -201,7 +254,9 @@ export function CreatePlanScreen() {
           onPress={() => void handleCreatePlan()}
           style={[styles.submit, { backgroundColor: vars.actionPrimary }]}
         >
-          <Text style={{ color: vars.actionPrimaryText, fontWeight: '700', fontSize: 16 }}>{busy ? '创建中...' : '创建计划'}</Text>
+          <Text style={{ color: vars.actionPrimaryText, fontWeight: '700', fontSize: 16 }}>
+            {busy ? '创建中...' : '创建计划'}
+          </Text>
         </Pressable>
       </ScrollView>
     </PageLayout>

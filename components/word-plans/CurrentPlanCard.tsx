@@ -46,14 +46,20 @@ export function CurrentPlanCard({ plan, daysBehind, showToggle, expanded, onTogg
         <View style={styles.top}>
           <View style={[styles.tile, { backgroundColor: vars.bookshelfCefrBg }]}>
             {letter ? (
-              <Text testID="current-plan-level" style={[styles.letter, { color: vars.bookshelfCefrIcon }]}>{letter}</Text>
+              <Text testID="current-plan-level" style={[styles.letter, { color: vars.bookshelfCefrIcon }]}>
+                {letter}
+              </Text>
             ) : (
               <Ionicons testID="current-plan-book-icon" name="book" size={22} color={vars.bookshelfCefrIcon} />
             )}
           </View>
           <View style={styles.titleBox}>
-            <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>{plan.title}</Text>
-            <Text style={[styles.meta, { color: vars.textSecondary }]}>{`共 ${plan.totalWords} 词 · 每日 ${plan.dailyTarget ?? 0} 词`}</Text>
+            <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>
+              {plan.title}
+            </Text>
+            <Text
+              style={[styles.meta, { color: vars.textSecondary }]}
+            >{`共 ${plan.totalWords} 词 · 每日 ${plan.dailyTarget ?? 0} 词`}</Text>
           </View>
         </View>
         <ProgressBar percent={plan.progress} />

@@ -16,7 +16,10 @@ let mockParams: Record<string, string> = {};
 const pushed: { pathname: string; params?: Record<string, string> }[] = [];
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
-  useRouter: () => ({ push: (target: never) => pushed.push(typeof target === 'string' ? { pathname: target } : target), back: () => undefined }),
+  useRouter: () => ({
+    push: (target: never) => pushed.push(typeof target === 'string' ? { pathname: target } : target),
+    back: () => undefined,
+  }),
   Stack: { Screen: ({ options }: { options?: { headerRight?: () => unknown } }) => options?.headerRight?.() ?? null },
 }));
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
@@ -25,7 +28,10 @@ jest.mock('@/services/platform/swipeable', () => {
   const React = require('react');
   const { Animated, View } = require('react-native');
   return {
-    Swipeable: React.forwardRef(function OpenSwipeable(props: { children: unknown; renderRightActions: (p: unknown) => unknown }, ref: unknown) {
+    Swipeable: React.forwardRef(function OpenSwipeable(
+      props: { children: unknown; renderRightActions: (p: unknown) => unknown },
+      ref: unknown,
+    ) {
       React.useImperativeHandle(ref, () => ({ close: () => undefined }));
       return React.createElement(View, null, props.children, props.renderRightActions(new Animated.Value(1)));
     }),
@@ -103,7 +109,7 @@ describe('DictScreen', () => {
     expect(await screen.findByTestId('dict-type-cefr')).toBeTruthy();
   });
 
-  it('with no learner skips the learner\'s list and still shows the word types', async () => {
+  it("with no learner skips the learner's list and still shows the word types", async () => {
     jest.spyOn(brimvaleClient, 'getUserInfo').mockReturnValue(null as never);
     const mine = jest.spyOn(brimvaleClient, 'getUserVocabularyBook');
     render(<DictScreen />);
@@ -144,7 +150,10 @@ it('the journey: a level of "我的", the word book, star and delete, mastered, 
   book.starredOf(userId).add(A1[1].id);
   const view = render(<DictScreen />);
   fireEvent.press(await screen.findByText('A1 入门'));
-  expect(pushed.pop()).toEqual({ pathname: '/words/my-words', params: { type: 'cefr', level: 'A1', title: 'A1 入门' } });
+  expect(pushed.pop()).toEqual({
+    pathname: '/words/my-words',
+    params: { type: 'cefr', level: 'A1', title: 'A1 入门' },
+  });
   fireEvent.press(screen.getByText('生词本'));
   const bookRoute = pushed.pop()!;
   expect(bookRoute).toEqual({ pathname: '/words/my-words', params: { type: 'unfamiliar', title: '生词本' } });
@@ -173,7 +182,9 @@ it('the journey: a level of "我的", the word book, star and delete, mastered, 
   await waitFor(() => expect(screen.getByTestId('word-card-step').props.children).toBe('2/2'));
   fireEvent.press(screen.getByTestId('filter-menu'));
   fireEvent.press(screen.getByTestId('filter-menu-ALL'));
-  await waitFor(() => expect(pages).toHaveBeenLastCalledWith(userId, { page: 1, take: 20, type: 'unfamiliar', status: 'ALL' }));
+  await waitFor(() =>
+    expect(pages).toHaveBeenLastCalledWith(userId, { page: 1, take: 20, type: 'unfamiliar', status: 'ALL' }),
+  );
   wordBook.unmount();
 
   // Another tab's level, and on to the bookshelf.

@@ -2,7 +2,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
 import PageLayout from '@/components/kit/PageLayout';
@@ -13,7 +22,14 @@ import { brimvaleClient } from '@/services/client';
 import { routeHref, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
-import { buildDictTabs, dictItemDescription, LEARNER_TAB_ID, WORD_BOOK_TYPE, type DictInfo, type DictType } from './dictTabs';
+import {
+  buildDictTabs,
+  dictItemDescription,
+  LEARNER_TAB_ID,
+  WORD_BOOK_TYPE,
+  type DictInfo,
+  type DictType,
+} from './dictTabs';
 
 export function errorText(error: unknown, fallback: string): string {
   if (typeof error === 'string' && error !== '') return error;
@@ -41,9 +57,15 @@ export function DictScreen() {
 
   const open = (level: DictInfo) => {
     if (active?.id === LEARNER_TAB_ID) {
-      router.push({ pathname: routeHref(RouteNames.myWords) as never, params: { type: level.parentId, level: level.id, title: level.name } });
+      router.push({
+        pathname: routeHref(RouteNames.myWords) as never,
+        params: { type: level.parentId, level: level.id, title: level.name },
+      });
     } else {
-      router.push({ pathname: routeHref(RouteNames.words) as never, params: { type: active?.id, level: level.id, title: level.name } });
+      router.push({
+        pathname: routeHref(RouteNames.words) as never,
+        params: { type: active?.id, level: level.id, title: level.name },
+      });
     }
   };
 
@@ -58,7 +80,11 @@ export function DictScreen() {
         renderItem={({ item }) => {
           const description = dictItemDescription(item);
           return (
-            <Pressable testID={`dict-item-${item.id}`} onPress={() => open(item)} style={[styles.item, { borderColor: vars.border }]}>
+            <Pressable
+              testID={`dict-item-${item.id}`}
+              onPress={() => open(item)}
+              style={[styles.item, { borderColor: vars.border }]}
+            >
               <View style={styles.itemText}>
                 <Text style={[styles.itemName, { color: vars.text }]}>{item.name}</Text>
                 {description ? <Text style={{ color: vars.textSecondary }}>{description}</Text> : null}
@@ -98,7 +124,12 @@ export function DictScreen() {
           <Pressable
             testID="dict-word-book"
             accessibilityRole="button"
-            onPress={() => router.push({ pathname: routeHref(RouteNames.myWords) as never, params: { type: WORD_BOOK_TYPE, title: '生词本' } })}
+            onPress={() =>
+              router.push({
+                pathname: routeHref(RouteNames.myWords) as never,
+                params: { type: WORD_BOOK_TYPE, title: '生词本' },
+              })
+            }
             style={[styles.pill, { backgroundColor: vars.tagBackground }]}
           >
             <Text style={{ color: vars.text, fontSize: 13 }}>生词本</Text>
@@ -119,7 +150,10 @@ export function DictScreen() {
                   setActiveId(tab.id);
                   void load.run();
                 }}
-                style={[styles.chip, { backgroundColor: tab.id === active?.id ? vars.actionPrimary : vars.tagBackground }]}
+                style={[
+                  styles.chip,
+                  { backgroundColor: tab.id === active?.id ? vars.actionPrimary : vars.tagBackground },
+                ]}
               >
                 <Text style={{ color: tab.id === active?.id ? vars.actionPrimaryText : vars.text }}>{tab.name}</Text>
               </Pressable>
@@ -140,7 +174,14 @@ const styles = StyleSheet.create({
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14, marginRight: 12 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, gap: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
   itemText: { flex: 1, gap: 4 },
   itemName: { fontSize: 16, fontWeight: 'bold' },
 });

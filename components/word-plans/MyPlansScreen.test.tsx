@@ -14,7 +14,11 @@ const mockFocus: { callbacks: (() => void)[] } = { callbacks: [] };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    useRouter: () => ({ push: (target: unknown) => mockPushed.push(target), back: () => undefined, replace: () => undefined }),
+    useRouter: () => ({
+      push: (target: unknown) => mockPushed.push(target),
+      back: () => undefined,
+      replace: () => undefined,
+    }),
     useFocusEffect: (effect: () => void) => {
       useEffect(() => {
         mockFocus.callbacks.push(effect);
@@ -46,7 +50,13 @@ beforeEach(async () => {
   useCurrentUserStore.setState({ user: null });
   service = await startWordStandIn();
   for (const phone of [OTHER_PHONE, NO_PLAN_PHONE]) {
-    service.standIn.state.addUser({ phone, nickName: '另一位', level: 'A2', englishLevel: 'A2', onboardingCompleted: true });
+    service.standIn.state.addUser({
+      phone,
+      nickName: '另一位',
+      level: 'A2',
+      englishLevel: 'A2',
+      onboardingCompleted: true,
+    });
   }
   service.words.applySeed(service.standIn.state.findUserBy('phone', OTHER_PHONE)!.id, 'plans');
   userId = await service.signIn();
@@ -122,7 +132,9 @@ describe('MyPlansScreen', () => {
   });
 
   it('a 503 on the first summary: no hero, no review card, the banner, and the plans still shown', async () => {
-    jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockRejectedValue({ statusCode: 503, message: 'down', handled: true });
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockRejectedValue({ statusCode: 503, message: 'down', handled: true });
     await shown();
     expect(screen.getByText('单词学习服务暂未开启，请稍后再试')).toBeTruthy();
     expect(screen.queryByTestId('today-hero-card')).toBeNull();
@@ -132,7 +144,9 @@ describe('MyPlansScreen', () => {
 
   it('a pull that fails after a success keeps the old cards under the banner', async () => {
     await shown();
-    jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockRejectedValueOnce({ statusCode: 500, message: '服务器开小差了' });
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockRejectedValueOnce({ statusCode: 500, message: '服务器开小差了' });
     await act(async () => {
       screen.getByTestId('my-plans-scroll').props.refreshControl.props.onRefresh();
     });
@@ -161,7 +175,13 @@ describe('MyPlansScreen', () => {
 
   it('a conflicted answer can be given up', async () => {
     service.words.armFaults(userId, { kind: 'status', status: 409, message: '答案已过期' }, 1);
-    await wordLearningOutbox.enqueueAttempt(userId, { wordId: 'word-latte', activityType: 'review', modality: 'choice', isCorrect: true, responseMs: 900 });
+    await wordLearningOutbox.enqueueAttempt(userId, {
+      wordId: 'word-latte',
+      activityType: 'review',
+      modality: 'choice',
+      isCorrect: true,
+      responseMs: 900,
+    });
     await wordLearningOutbox.syncOutbox(userId);
     await shown();
     fireEvent.press(screen.getByLabelText('立即同步待同步作答'));
@@ -217,10 +237,16 @@ describe('MyPlansScreen', () => {
     fireEvent.press(screen.getByTestId(`plan-activate-${paused.id}`));
     fireEvent.press(screen.getByTestId(`plan-activate-${paused.id}`));
     expect(alerts.map((a) => a.title)).toEqual(['切换学习计划', '切换学习计划']);
-    expect(alerts[0].message).toBe('将「CEFR 分级 · A1级词汇」设为当前计划？切换后今日新词来自该计划，复习列表不受影响。');
+    expect(alerts[0].message).toBe(
+      '将「CEFR 分级 · A1级词汇」设为当前计划？切换后今日新词来自该计划，复习列表不受影响。',
+    );
     act(() => alerts[0].buttons[1].onPress?.());
     act(() => alerts[1].buttons[1].onPress?.());
-    await waitFor(() => expect(screen.getByTestId('current-plan-card').props.accessibilityLabel).toBe('当前学习计划: CEFR 分级 · A1级词汇'));
+    await waitFor(() =>
+      expect(screen.getByTestId('current-plan-card').props.accessibilityLabel).toBe(
+        '当前学习计划: CEFR 分级 · A1级词汇',
+      ),
+    );
     expect(activate).toHaveBeenCalledTimes(1);
   });
 

@@ -45,7 +45,13 @@ export function MyPlansScreen() {
           headerShadowVisible: false,
           headerStyle: { backgroundColor: vars.heroSurfaceMint },
           rightNode: (
-            <Pressable testID="my-plans-add-book" accessibilityRole="button" accessibilityLabel="添加词汇书" onPress={openVocabularyBooks} style={styles.plus}>
+            <Pressable
+              testID="my-plans-add-book"
+              accessibilityRole="button"
+              accessibilityLabel="添加词汇书"
+              onPress={openVocabularyBooks}
+              style={styles.plus}
+            >
               <Ionicons name="add" size={26} color={vars.text} />
             </Pressable>
           ),
@@ -65,12 +71,19 @@ export function MyPlansScreen() {
           ) : null}
 
           {s.summaryError ? (
-            <View testID="summary-error-banner" style={[styles.banner, { backgroundColor: vars.errorBackground, borderColor: vars.error }]}>
+            <View
+              testID="summary-error-banner"
+              style={[styles.banner, { backgroundColor: vars.errorBackground, borderColor: vars.error }]}
+            >
               <Ionicons name="alert-circle" size={18} color={vars.errorText} />
               <Text style={[styles.bannerText, { color: vars.errorText }]}>
                 {s.summary ? `刷新失败，暂时显示上次数据：${s.summaryError}` : s.summaryError}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="重试加载今日任务" onPress={() => void s.refreshWordPlans()}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="重试加载今日任务"
+                onPress={() => void s.refreshWordPlans()}
+              >
                 <Text style={[styles.bannerRetry, { color: vars.errorAction }]}>重试</Text>
               </Pressable>
             </View>
@@ -123,10 +136,22 @@ export function MyPlansScreen() {
           ) : null}
 
           {s.plansError ? (
-            <RequestErrorState compact testID="plans-error" message={s.plansError} onRetry={() => void s.refreshWordPlans()} retrying={retrying} />
+            <RequestErrorState
+              compact
+              testID="plans-error"
+              message={s.plansError}
+              onRetry={() => void s.refreshWordPlans()}
+              retrying={retrying}
+            />
           ) : null}
 
-          {showCards ? <TodayHeroCard summary={s.summary} currentPlan={s.currentPlan} onOpenVocabularyBooks={openVocabularyBooks} /> : null}
+          {showCards ? (
+            <TodayHeroCard
+              summary={s.summary}
+              currentPlan={s.currentPlan}
+              onOpenVocabularyBooks={openVocabularyBooks}
+            />
+          ) : null}
 
           {s.currentPlan ? (
             <CurrentPlanCard
@@ -153,7 +178,9 @@ export function MyPlansScreen() {
 
           <BookshelfTiles onOpen={openVocabularyBooks} />
 
-          {s.plans.length === 0 && !s.plansError && !s.firstLoading && s.learnerId !== '' ? <PlansEmptyState onOpen={openVocabularyBooks} /> : null}
+          {s.plans.length === 0 && !s.plansError && !s.firstLoading && s.learnerId !== '' ? (
+            <PlansEmptyState onOpen={openVocabularyBooks} />
+          ) : null}
         </ScrollView>
       </PageLayout>
     </View>
@@ -171,7 +198,22 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, borderWidth: 1, padding: 10 },
   bannerText: { flex: 1, fontSize: 13 },
   bannerRetry: { fontSize: 13, fontWeight: '700' },
-  notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 14, borderWidth: 1, padding: 10, gap: 8 },
-  noticeButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5, minWidth: 84, alignItems: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 10,
+    gap: 8,
+  },
+  noticeButton: {
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    minWidth: 84,
+    alignItems: 'center',
+  },
   noticeButtonText: { fontSize: 13, fontWeight: '600' },
 });

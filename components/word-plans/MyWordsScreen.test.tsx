@@ -25,7 +25,10 @@ jest.mock('@/services/platform/swipeable', () => {
   const React = require('react');
   const { Animated, View } = require('react-native');
   return {
-    Swipeable: React.forwardRef(function OpenSwipeable(props: { children: unknown; renderRightActions: (p: unknown) => unknown }, ref: unknown) {
+    Swipeable: React.forwardRef(function OpenSwipeable(
+      props: { children: unknown; renderRightActions: (p: unknown) => unknown },
+      ref: unknown,
+    ) {
       React.useImperativeHandle(ref, () => ({ close: () => undefined }));
       return React.createElement(View, null, props.children, props.renderRightActions(new Animated.Value(1)));
     }),
@@ -69,7 +72,13 @@ describe('loading', () => {
     const pages = jest.spyOn(brimvaleClient, 'getUserWords');
     render(<MyWordsScreen />);
     await waitFor(() => expect(step()).toBe(`1/${DAILY.length}`));
-    expect(pages).toHaveBeenCalledWith(userId, { page: 1, take: 20, type: 'life', level: 'daily', status: 'UNMASTERED' });
+    expect(pages).toHaveBeenCalledWith(userId, {
+      page: 1,
+      take: 20,
+      type: 'life',
+      level: 'daily',
+      status: 'UNMASTERED',
+    });
     fireEvent.press(screen.getByTestId('filter-menu'));
     expect(screen.getByTestId('filter-menu-UNMASTERED').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('filter-menu-CARD').props.accessibilityState.checked).toBe(true);
@@ -95,7 +104,9 @@ describe('loading', () => {
       return real(id, query);
     });
     await chooseInMenu('ALL');
-    await waitFor(() => expect(pages).toHaveBeenCalledWith(userId, { page: 1, take: 20, type: 'life', level: 'daily', status: 'ALL' }));
+    await waitFor(() =>
+      expect(pages).toHaveBeenCalledWith(userId, { page: 1, take: 20, type: 'life', level: 'daily', status: 'ALL' }),
+    );
     expect(screen.queryByTestId('word-card')).toBeNull();
     expect(screen.queryByTestId('page-layout-loading')).toBeNull();
     release();

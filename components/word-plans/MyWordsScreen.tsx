@@ -35,7 +35,9 @@ export function MyWordsScreen() {
   } else if (itemCount === undefined) {
     body = null;
   } else if (itemCount === 0) {
-    body = <EmptyList testID="my-words-empty" title="生词本为空" description="在学习或阅读中收藏单词，随时随地集中复习" />;
+    body = (
+      <EmptyList testID="my-words-empty" title="生词本为空" description="在学习或阅读中收藏单词，随时随地集中复习" />
+    );
   } else if (s.viewMode === 'LIST') {
     body = (
       <WordList
@@ -70,10 +72,21 @@ export function MyWordsScreen() {
       header={{
         title: s.title,
         headerRenderMode: 'plain',
-        rightNode: () => <FilterMenu activeMode={s.viewMode} onModeChange={s.setViewMode} activeState={s.status} onStateChange={s.setStatus} />,
+        rightNode: () => (
+          <FilterMenu
+            activeMode={s.viewMode}
+            onModeChange={s.setViewMode}
+            activeState={s.status}
+            onStateChange={s.setStatus}
+          />
+        ),
       }}
     >
-      <View testID="my-words-screen" accessibilityLabel="我的生词本页面" style={[styles.page, { backgroundColor: vars.background }]}>
+      <View
+        testID="my-words-screen"
+        accessibilityLabel="我的生词本页面"
+        style={[styles.page, { backgroundColor: vars.background }]}
+      >
         {body}
       </View>
     </PageLayout>

@@ -13,7 +13,13 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 
 /** The summary of a new (or reused) plan and the ways on. */
 export function PlanCreatedScreen() {
-  const params = useLocalSearchParams<{ planId?: string | string[]; bookTitle?: string; totalWords?: string; dailyNewWords?: string; estimatedDays?: string }>();
+  const params = useLocalSearchParams<{
+    planId?: string | string[];
+    bookTitle?: string;
+    totalWords?: string;
+    dailyNewWords?: string;
+    estimatedDays?: string;
+  }>();
   const router = useRouter();
   const { theme, vars } = useTheme();
   const faint = theme === 'dark' ? 0.25 : 0.9;
@@ -23,7 +29,10 @@ export function PlanCreatedScreen() {
     const planId = first(params.planId) ?? '';
     router.replace(`/${RouteNames.myPlans}` as never);
     if (planId) {
-      setTimeout(() => router.push({ pathname: `/${RouteNames.newLearning}`, params: { planId, mode: 'new' } } as never), 100);
+      setTimeout(
+        () => router.push({ pathname: `/${RouteNames.newLearning}`, params: { planId, mode: 'new' } } as never),
+        100,
+      );
     }
   };
 
@@ -37,10 +46,30 @@ export function PlanCreatedScreen() {
   return (
     <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>
       <PageLayout hideHeader>
-        <Image source={topOverlay} style={[styles.top, { opacity: faint }]} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no" />
-        <Image source={bottomLandscape} style={[styles.bottom, { opacity: faint }]} resizeMode="cover" accessibilityElementsHidden importantForAccessibility="no" />
+        <Image
+          source={topOverlay}
+          style={[styles.top, { opacity: faint }]}
+          resizeMode="cover"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <Image
+          source={bottomLandscape}
+          style={[styles.bottom, { opacity: faint }]}
+          resizeMode="cover"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <ScrollView testID="plan-created-screen" contentContainerStyle={styles.content}>
-          {mascot ? <Image source={mascot} style={styles.mascot} resizeMode="contain" accessible accessibilityLabel="学习计划创建成功的吉祥物插画" /> : null}
+          {mascot ? (
+            <Image
+              source={mascot}
+              style={styles.mascot}
+              resizeMode="contain"
+              accessible
+              accessibilityLabel="学习计划创建成功的吉祥物插画"
+            />
+          ) : null}
           <Text style={[styles.title, { color: vars.text }]}>计划创建成功</Text>
           <Text style={{ color: vars.textSecondary }}>您已成功创建学习计划</Text>
           <View style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
@@ -48,23 +77,40 @@ export function PlanCreatedScreen() {
             {rows.map(([label, value]) => (
               <View key={label} style={styles.row}>
                 <Text style={{ color: vars.textSecondary }}>{label}</Text>
-                <Text testID={`plan-created-${label}`} style={{ color: vars.text, fontWeight: '600' }}>{value}</Text>
+                <Text testID={`plan-created-${label}`} style={{ color: vars.text, fontWeight: '600' }}>
+                  {value}
+                </Text>
               </View>
             ))}
           </View>
-          <Pressable testID="plan-created-start" accessibilityRole="button" accessibilityLabel="开始学习" onPress={start} style={[styles.primary, { backgroundColor: vars.actionPrimary }]}>
+          <Pressable
+            testID="plan-created-start"
+            accessibilityRole="button"
+            accessibilityLabel="开始学习"
+            onPress={start}
+            style={[styles.primary, { backgroundColor: vars.actionPrimary }]}
+          >
             <Text style={{ color: vars.actionPrimaryText, fontWeight: '700', fontSize: 16 }}>开始学习</Text>
           </Pressable>
           <Pressable
             testID="plan-created-details"
             accessibilityRole="button"
             accessibilityLabel="查看计划详情"
-            onPress={() => router.push({ pathname: '/word-learning/subtask-list', params: { planId: params.planId as string, title: first(params.bookTitle) ?? '' } } as never)}
+            onPress={() =>
+              router.push({
+                pathname: '/word-learning/subtask-list',
+                params: { planId: params.planId as string, title: first(params.bookTitle) ?? '' },
+              } as never)
+            }
             style={[styles.secondary, { borderColor: vars.actionPrimary }]}
           >
             <Text style={{ color: vars.primaryText, fontWeight: '700' }}>查看计划详情</Text>
           </Pressable>
-          <Pressable accessibilityRole="link" accessibilityLabel="返回单词书架" onPress={() => router.replace(`/${RouteNames.vocabularyBooks}` as never)}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="返回单词书架"
+            onPress={() => router.replace(`/${RouteNames.vocabularyBooks}` as never)}
+          >
             <Text style={{ color: vars.primaryText, fontWeight: '600' }}>返回单词书架</Text>
           </Pressable>
         </ScrollView>

@@ -18,10 +18,20 @@ export function PlansEmptyState({ onOpen }: { onOpen: () => void }) {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        {mascot ? <Image source={mascot} style={styles.mascot} resizeMode="contain" accessible accessibilityLabel="还没有背单词计划的吉祥物插画" /> : null}
+        {mascot ? (
+          <Image
+            source={mascot}
+            style={styles.mascot}
+            resizeMode="contain"
+            accessible
+            accessibilityLabel="还没有背单词计划的吉祥物插画"
+          />
+        ) : null}
       </View>
       <Text style={[styles.title, { color: vars.text }]}>还没有学习计划</Text>
-      <Text style={[styles.text, { color: vars.textSecondary }]}>选一本词汇书开启学习计划，在这里查看进度并坚持每天打卡。</Text>
+      <Text style={[styles.text, { color: vars.textSecondary }]}>
+        选一本词汇书开启学习计划，在这里查看进度并坚持每天打卡。
+      </Text>
       <Pressable
         testID="plans-empty-browse"
         accessibilityRole="button"

@@ -33,12 +33,20 @@ export function PlansListSection({ plans, hasCurrentPlan, activatingPlanId, onOp
               style={styles.body}
             >
               <View style={styles.titleRow}>
-                <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>{plan.title}</Text>
-                <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>{look.label}</Text>
+                <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>
+                  {plan.title}
+                </Text>
+                <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>
+                  {look.label}
+                </Text>
               </View>
-              <Text style={[styles.meta, { color: vars.textSecondary }]}>{`共 ${plan.totalWords} 词 · 每日 ${plan.dailyTarget ?? 0} 词`}</Text>
+              <Text
+                style={[styles.meta, { color: vars.textSecondary }]}
+              >{`共 ${plan.totalWords} 词 · 每日 ${plan.dailyTarget ?? 0} 词`}</Text>
               <ProgressBar percent={plan.progress} />
-              <Text style={[styles.meta, { color: vars.textSecondary }]}>{`${plan.progress}% (${counts.completedTasks}/${counts.totalTasks})`}</Text>
+              <Text
+                style={[styles.meta, { color: vars.textSecondary }]}
+              >{`${plan.progress}% (${counts.completedTasks}/${counts.totalTasks})`}</Text>
             </Pressable>
             {look.canActivate ? (
               <Pressable
@@ -48,7 +56,13 @@ export function PlansListSection({ plans, hasCurrentPlan, activatingPlanId, onOp
                 accessibilityState={{ disabled: activatingPlanId !== null }}
                 disabled={activatingPlanId !== null}
                 onPress={() => onActivate(plan)}
-                style={[styles.activate, { borderColor: vars.actionPrimary, opacity: activatingPlanId !== null && activatingPlanId !== plan.id ? 0.5 : 1 }]}
+                style={[
+                  styles.activate,
+                  {
+                    borderColor: vars.actionPrimary,
+                    opacity: activatingPlanId !== null && activatingPlanId !== plan.id ? 0.5 : 1,
+                  },
+                ]}
               >
                 {activatingPlanId === plan.id ? (
                   <ActivityIndicator size="small" color={vars.primaryText} />
@@ -71,8 +85,23 @@ const styles = StyleSheet.create({
   body: { gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 15, fontWeight: '700' },
-  badge: { fontSize: 11, fontWeight: '600', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  badge: {
+    fontSize: 11,
+    fontWeight: '600',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   meta: { fontSize: 12 },
-  activate: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6, minWidth: 110, alignItems: 'center' },
+  activate: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minWidth: 110,
+    alignItems: 'center',
+  },
   activateText: { fontSize: 13, fontWeight: '600' },
 });

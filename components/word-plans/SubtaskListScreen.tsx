@@ -48,7 +48,11 @@ export function SubtaskListScreen() {
   const list = Array.isArray(subtasks) ? subtasks : [];
   return (
     <PageLayout header={{ title: decodeTitle(title) || '子任务列表' }} isLoading={loading}>
-      <ScrollView testID="subtask-list-screen" contentContainerStyle={styles.content} style={{ backgroundColor: vars.backgroundSecondary }}>
+      <ScrollView
+        testID="subtask-list-screen"
+        contentContainerStyle={styles.content}
+        style={{ backgroundColor: vars.backgroundSecondary }}
+      >
         {error ? (
           <RequestErrorState message={error} onRetry={() => void loadSubtasks()} retrying={loading} />
         ) : list.length === 0 ? (
@@ -70,14 +74,21 @@ export function SubtaskListScreen() {
                 onPress={() =>
                   router.push({
                     pathname: '/word-learning/word-list',
-                    params: { planId: String(planId), subtaskId: String(subtask.id), index: String(subtask.index ?? ''), title: title ?? '' },
+                    params: {
+                      planId: String(planId),
+                      subtaskId: String(subtask.id),
+                      index: String(subtask.index ?? ''),
+                      title: title ?? '',
+                    },
                   } as never)
                 }
                 style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
               >
                 <View style={styles.row}>
                   <Text style={[styles.name, { color: vars.text }]}>{subtask.name}</Text>
-                  <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>{look.label}</Text>
+                  <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>
+                    {look.label}
+                  </Text>
                 </View>
                 <View style={styles.row2}>
                   <Ionicons name="book-outline" size={14} color={vars.textSecondary} />
@@ -108,5 +119,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   row2: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 15, fontWeight: '700' },
-  badge: { fontSize: 11, fontWeight: '600', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  badge: {
+    fontSize: 11,
+    fontWeight: '600',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

@@ -34,7 +34,12 @@ export function TodayHeroCard({ summary, currentPlan, onOpenVocabularyBooks }: P
       }
       router.push({
         pathname: `/${RouteNames.newLearning}`,
-        params: { planId: String(task.planId), subtaskId: String(task.subtaskId ?? ''), offset: String(task.offset ?? 0), mode: 'new' },
+        params: {
+          planId: String(task.planId),
+          subtaskId: String(task.subtaskId ?? ''),
+          offset: String(task.offset ?? 0),
+          mode: 'new',
+        },
       } as never);
     } catch {
       showAlert('今日计划暂不可用', '无法读取今日计划进度，请重试。', [{ text: '确定' }]);
@@ -52,24 +57,43 @@ export function TodayHeroCard({ summary, currentPlan, onOpenVocabularyBooks }: P
   } else button = { label: '继续学习 >', a11y: '继续学习今日新词', onPress: () => void continueToday() };
 
   return (
-    <View testID="today-hero-card" style={[styles.card, { backgroundColor: vars.mintCardBackground, borderColor: vars.mintCardBorder }]}>
+    <View
+      testID="today-hero-card"
+      style={[styles.card, { backgroundColor: vars.mintCardBackground, borderColor: vars.mintCardBorder }]}
+    >
       <View style={styles.body}>
         <Text style={[styles.title, { color: vars.mintCardText }]}>
           今日学习{n.overdue > 0 ? <Text style={{ color: vars.warningText }}>{` (${n.overdue} 逾期)`}</Text> : null}
         </Text>
-        <Text testID="today-hero-count" style={[styles.count, { color: vars.text }]}>{`${n.learned} / ${n.target} 词`}</Text>
+        <Text
+          testID="today-hero-count"
+          style={[styles.count, { color: vars.text }]}
+        >{`${n.learned} / ${n.target} 词`}</Text>
         <ProgressBar percent={n.percent} />
         <Pressable
           testID="today-hero-button"
           accessibilityRole="button"
           accessibilityLabel={button.a11y}
           onPress={button.onPress}
-          style={[styles.button, { backgroundColor: n.done && currentPlan ? vars.successBackground : vars.actionPrimary }]}
+          style={[
+            styles.button,
+            { backgroundColor: n.done && currentPlan ? vars.successBackground : vars.actionPrimary },
+          ]}
         >
-          <Text style={[styles.buttonText, { color: n.done && currentPlan ? vars.successText : vars.actionPrimaryText }]}>{button.label}</Text>
+          <Text
+            style={[styles.buttonText, { color: n.done && currentPlan ? vars.successText : vars.actionPrimaryText }]}
+          >
+            {button.label}
+          </Text>
         </Pressable>
       </View>
-      <Image source={booksPicture} style={styles.picture} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+      <Image
+        source={booksPicture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
     </View>
   );
 }

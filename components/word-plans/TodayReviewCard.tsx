@@ -23,7 +23,13 @@ export function TodayReviewCard({ summary, hasPlans }: Props) {
       testID="today-review-card"
       style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border, minHeight: due > 0 ? 190 : 130 }]}
     >
-      <Image source={cardsPicture} style={styles.picture} resizeMode="contain" accessibilityElementsHidden importantForAccessibility="no" />
+      <Image
+        source={cardsPicture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <View style={styles.headingRow}>
         <Ionicons name="calendar-outline" size={18} color={vars.primaryText} />
         <Text style={[styles.heading, { color: vars.text }]}>
@@ -38,12 +44,17 @@ export function TodayReviewCard({ summary, hasPlans }: Props) {
         <>
           <View style={styles.chips}>
             {chips.map((entry, i) => (
-              <Text key={`${entry.wordId ?? i}`} style={[styles.chip, { backgroundColor: vars.mintCardBackground, color: vars.mintCardText }]}>
+              <Text
+                key={`${entry.wordId ?? i}`}
+                style={[styles.chip, { backgroundColor: vars.mintCardBackground, color: vars.mintCardText }]}
+              >
                 {entry.word?.word || 'word'}
               </Text>
             ))}
             {due > chips.length ? (
-              <Text style={[styles.chip, { backgroundColor: vars.tagBackground, color: vars.textSecondary }]}>{`等 ${due} 词`}</Text>
+              <Text
+                style={[styles.chip, { backgroundColor: vars.tagBackground, color: vars.textSecondary }]}
+              >{`等 ${due} 词`}</Text>
             ) : null}
           </View>
           <Pressable

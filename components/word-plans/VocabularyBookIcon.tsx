@@ -48,7 +48,15 @@ const PICTURES: Record<string, number> = {
 };
 
 /** The picture of a book or a shelf section, fitted into a square; decoration only. */
-export function VocabularyBookIcon({ kind, size = 24, digit }: { kind: VocabularyBookIconKind; size?: number; digit?: number }) {
+export function VocabularyBookIcon({
+  kind,
+  size = 24,
+  digit,
+}: {
+  kind: VocabularyBookIconKind;
+  size?: number;
+  digit?: number;
+}) {
   const name = pictureFor(kind, digit);
   return (
     <Image

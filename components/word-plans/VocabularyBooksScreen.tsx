@@ -83,12 +83,29 @@ export function VocabularyBooksScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>
-      <StatusBar translucent backgroundColor="transparent" barStyle={theme === 'dark' ? 'light-content' : 'dark-content'} />
+      <StatusBar
+        translucent
+        backgroundColor="transparent"
+        barStyle={theme === 'dark' ? 'light-content' : 'dark-content'}
+      />
       <WordLearningBackdrop isDark={theme === 'dark'} />
-      {theme !== 'dark' ? <Image source={heroBackground} style={styles.heroBackground} resizeMode="stretch" accessibilityElementsHidden importantForAccessibility="no" /> : null}
+      {theme !== 'dark' ? (
+        <Image
+          source={heroBackground}
+          style={styles.heroBackground}
+          resizeMode="stretch"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      ) : null}
       <PageLayout hideHeader isLoading={loading}>
         <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} style={[styles.back, { backgroundColor: vars.surface }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => router.back()}
+            style={[styles.back, { backgroundColor: vars.surface }]}
+          >
             <Ionicons name="chevron-back" size={22} color={vars.text} />
           </Pressable>
           <Text style={[styles.headerTitle, { color: vars.text }]}>选择词库</Text>
@@ -103,16 +120,32 @@ export function VocabularyBooksScreen() {
             </View>
             {mascot ? (
               <View style={[styles.halo, { backgroundColor: vars.mintCardBackground }]}>
-                {[[-4, 8], [92, 4], [0, 80], [88, 84]].map(([left, top]) => (
+                {[
+                  [-4, 8],
+                  [92, 4],
+                  [0, 80],
+                  [88, 84],
+                ].map(([left, top]) => (
                   <View key={`${left}-${top}`} style={[styles.spark, { left, top, backgroundColor: vars.warning }]} />
                 ))}
-                <Image source={mascot} style={styles.mascot} resizeMode="contain" accessible accessibilityLabel="持英语书的小佩莫吉祥物" />
+                <Image
+                  source={mascot}
+                  style={styles.mascot}
+                  resizeMode="contain"
+                  accessible
+                  accessibilityLabel="持英语书的小佩莫吉祥物"
+                />
               </View>
             ) : null}
           </View>
 
           {error ? (
-            <RequestErrorState testID="vocabulary-books-error" message={error} onRetry={() => void load()} retrying={loading} />
+            <RequestErrorState
+              testID="vocabulary-books-error"
+              message={error}
+              onRetry={() => void load()}
+              retrying={loading}
+            />
           ) : sections.length > 0 ? (
             sections.map((section) => (
               <View key={section.key} style={styles.section} testID={`vocabulary-books-section-${section.key}`}>
@@ -139,17 +172,29 @@ export function VocabularyBooksScreen() {
                         onPress={() => open(book)}
                         style={[
                           styles.card,
-                          { backgroundColor: selected ? vars.mintCardBackground : vars.surface, borderColor: selected ? vars.success : vars.border },
+                          {
+                            backgroundColor: selected ? vars.mintCardBackground : vars.surface,
+                            borderColor: selected ? vars.success : vars.border,
+                          },
                         ]}
                       >
                         <VocabularyBookIcon kind={kind} digit={digit} size={38} />
                         <View style={styles.cardText}>
-                          <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.76} style={[styles.cardName, { color: vars.text }]}>
+                          <Text
+                            numberOfLines={1}
+                            adjustsFontSizeToFit
+                            minimumFontScale={0.76}
+                            style={[styles.cardName, { color: vars.text }]}
+                          >
                             {name}
                           </Text>
                           <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{`${book.totalWords} 词`}</Text>
                         </View>
-                        <Ionicons name={selected ? 'checkmark-circle' : 'chevron-forward'} size={18} color={selected ? vars.success : vars.textSecondary} />
+                        <Ionicons
+                          name={selected ? 'checkmark-circle' : 'chevron-forward'}
+                          size={18}
+                          color={selected ? vars.success : vars.textSecondary}
+                        />
                       </Pressable>
                     );
                   })}
@@ -170,7 +215,13 @@ export default VocabularyBooksScreen;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   heroBackground: { position: 'absolute', top: 0, left: 0, right: 0, height: 260, width: '100%' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { fontSize: 18, fontWeight: '700' },
   content: { padding: 16, gap: 18, paddingBottom: 40 },
@@ -186,7 +237,15 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 17, fontWeight: '700' },
   underline: { height: 3, borderRadius: 2, width: 36, marginTop: 2, opacity: 0.6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  card: { width: '48%', flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, borderWidth: 1, padding: 10 },
+  card: {
+    width: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 10,
+  },
   cardText: { flex: 1, gap: 2 },
   cardName: { fontSize: 14, fontWeight: '700' },
   empty: { textAlign: 'center', marginTop: 24 },

@@ -50,12 +50,19 @@ export function WordListScreen() {
   const counts = getWordCounts(list);
   return (
     <PageLayout header={{ title: `第 ${index} 天 - ${title || '单词列表'}` }} isLoading={loading}>
-      <ScrollView testID="word-list-screen" contentContainerStyle={styles.content} style={{ backgroundColor: vars.backgroundSecondary }}>
+      <ScrollView
+        testID="word-list-screen"
+        contentContainerStyle={styles.content}
+        style={{ backgroundColor: vars.backgroundSecondary }}
+      >
         {error ? (
           <RequestErrorState message={error} onRetry={() => void loadWords()} retrying={loading} />
         ) : list.length > 0 ? (
           <>
-            <View style={[styles.stats, { backgroundColor: vars.surface, borderColor: vars.border }]} testID="word-list-stats">
+            <View
+              style={[styles.stats, { backgroundColor: vars.surface, borderColor: vars.border }]}
+              testID="word-list-stats"
+            >
               <Text style={[styles.statsTitle, { color: vars.text }]}>学习统计</Text>
               <View style={styles.figures}>
                 {[
@@ -65,7 +72,9 @@ export function WordListScreen() {
                   [counts.notLearned, '未学习', vars.statusNotStartedText],
                 ].map(([value, label, color]) => (
                   <View key={String(label)} style={styles.figure}>
-                    <Text testID={`word-list-count-${label}`} style={[styles.figureValue, { color: String(color) }]}>{String(value)}</Text>
+                    <Text testID={`word-list-count-${label}`} style={[styles.figureValue, { color: String(color) }]}>
+                      {String(value)}
+                    </Text>
                     <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{String(label)}</Text>
                   </View>
                 ))}
@@ -75,14 +84,22 @@ export function WordListScreen() {
               const look = getWordStatusLook(word.status);
               const memory = getMemoryLevelLabel(word.memoryLevel);
               return (
-                <View key={String(word.id)} testID={`word-list-item-${word.id}`} style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+                <View
+                  key={String(word.id)}
+                  testID={`word-list-item-${word.id}`}
+                  style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
+                >
                   <View style={styles.row}>
                     <View style={styles.wordBox}>
                       <Text style={[styles.word, { color: vars.text }]}>{word.word}</Text>
-                      {word.pronunciation ? <Text style={{ color: vars.textSecondary }}>{`[${word.pronunciation}]`}</Text> : null}
+                      {word.pronunciation ? (
+                        <Text style={{ color: vars.textSecondary }}>{`[${word.pronunciation}]`}</Text>
+                      ) : null}
                     </View>
                     <View style={styles.side}>
-                      <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>{look.label}</Text>
+                      <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>
+                        {look.label}
+                      </Text>
                       {memory ? <Text style={{ color: vars.textSecondary, fontSize: 11 }}>{memory}</Text> : null}
                     </View>
                   </View>
@@ -127,5 +144,12 @@ const styles = StyleSheet.create({
   wordBox: { gap: 2, flex: 1 },
   word: { fontSize: 17, fontWeight: '700' },
   side: { alignItems: 'flex-end', gap: 4 },
-  badge: { fontSize: 11, fontWeight: '600', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  badge: {
+    fontSize: 11,
+    fontWeight: '600',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

@@ -35,7 +35,12 @@ export function WordsScreen() {
   const pages = useInfiniteScroll<WordInfo>({
     queryKey: ['words', type, level],
     queryFn: (query: PageQuery) =>
-      brimvaleClient.getWords({ page: query.page, take: query.take, ...(type ? { type } : {}), ...(level ? { level } : {}) }),
+      brimvaleClient.getWords({
+        page: query.page,
+        take: query.take,
+        ...(type ? { type } : {}),
+        ...(level ? { level } : {}),
+      }),
   });
   const hasWords = pages.list.length > 0;
   const overlay = !hasWords && !pages.error && (pages.isLoading || typeof pages.pageMeta.itemCount !== 'number');
@@ -48,7 +53,10 @@ export function WordsScreen() {
     if (starting) return;
     setStarting(true);
     try {
-      await brimvaleClient.updateUserVocabularyBook(learnerId, { ...(type ? { type } : {}), ...(level ? { level } : {}) });
+      await brimvaleClient.updateUserVocabularyBook(learnerId, {
+        ...(type ? { type } : {}),
+        ...(level ? { level } : {}),
+      });
     } catch {
       return;
     } finally {
@@ -79,7 +87,12 @@ export function WordsScreen() {
         )}
         {hasWords ? (
           <View pointerEvents="box-none" style={styles.floating}>
-            <RadiusButton testID="words-start-learning" buttonText="开始学习" disabled={starting} onPress={() => void start()} />
+            <RadiusButton
+              testID="words-start-learning"
+              buttonText="开始学习"
+              disabled={starting}
+              onPress={() => void start()}
+            />
           </View>
         ) : null}
       </View>

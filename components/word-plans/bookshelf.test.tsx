@@ -109,8 +109,12 @@ describe('VocabularyBooksScreen', () => {
     const real = brimvaleClient.getVocabularyBooks.bind(brimvaleClient);
     jest
       .spyOn(brimvaleClient, 'getVocabularyBooks')
-      .mockImplementationOnce((q) => real({ ...q, take: 50 }).then((a) => ({ ...a, meta: { ...(a.meta as object), hasNextPage: true } })))
-      .mockImplementationOnce((q) => real({ ...q, take: 50 }).then((a) => ({ ...a, meta: { ...(a.meta as object), hasNextPage: true } })))
+      .mockImplementationOnce((q) =>
+        real({ ...q, take: 50 }).then((a) => ({ ...a, meta: { ...(a.meta as object), hasNextPage: true } })),
+      )
+      .mockImplementationOnce((q) =>
+        real({ ...q, take: 50 }).then((a) => ({ ...a, meta: { ...(a.meta as object), hasNextPage: true } })),
+      )
       .mockRejectedValueOnce({ statusCode: 500, message: '词库服务繁忙' });
     render(<VocabularyBooksScreen />);
     expect(await screen.findByText('词库服务繁忙')).toBeTruthy();

@@ -8,9 +8,32 @@ import {
 } from './vocabularyBooks';
 
 export type VocabularyBookIconKind =
-  | 'k-series' | 'cefr' | 'primary' | 'middle-school' | 'high-school' | 'college' | 'oxford' | 'collins' | 'abroad' | 'academic' | 'other'
-  | 'core' | 'college-four' | 'college-six' | 'grad-cap' | 'cefr-a1' | 'cefr-a2' | 'cefr-b1' | 'cefr-b2' | 'cefr-c1'
-  | 'ielts' | 'toefl' | 'gre' | 'open-book' | 'stacked-books' | 'book';
+  | 'k-series'
+  | 'cefr'
+  | 'primary'
+  | 'middle-school'
+  | 'high-school'
+  | 'college'
+  | 'oxford'
+  | 'collins'
+  | 'abroad'
+  | 'academic'
+  | 'other'
+  | 'core'
+  | 'college-four'
+  | 'college-six'
+  | 'grad-cap'
+  | 'cefr-a1'
+  | 'cefr-a2'
+  | 'cefr-b1'
+  | 'cefr-b2'
+  | 'cefr-c1'
+  | 'ielts'
+  | 'toefl'
+  | 'gre'
+  | 'open-book'
+  | 'stacked-books'
+  | 'book';
 
 export interface ShelfBook {
   id: string;
@@ -77,13 +100,35 @@ const CET4 = /cet[- ]?4/;
 const CET6 = /cet[- ]?6/;
 
 const KIND_ROWS: Partial<Record<VocabularyBookCategory, Row[]>> = {
-  primary: [[['小学核心', '课标'], 'core'], [['三年级', '四年级', '五年级', '六年级'], 'primary']],
-  middle_school: [[['中考', '初中核心'], 'core'], [['七年级', '初一', '八年级', '初二', '九年级', '初三'], 'middle-school']],
-  high_school: [[['高考', '高中核心'], 'core'], [['高一', '高二', '高三', '必修', '选修', '进阶', '冲刺', '拔高'], 'high-school']],
-  college: [[['四级', CET4], 'college-four'], [['六级', CET6], 'college-six'], [['考研', '研究生', 'postgraduate'], 'grad-cap']],
-  cefr: [[['a1'], 'cefr-a1'], [['a2'], 'cefr-a2'], [['b1'], 'cefr-b1'], [['b2'], 'cefr-b2'], [['c1'], 'cefr-c1']],
+  primary: [
+    [['小学核心', '课标'], 'core'],
+    [['三年级', '四年级', '五年级', '六年级'], 'primary'],
+  ],
+  middle_school: [
+    [['中考', '初中核心'], 'core'],
+    [['七年级', '初一', '八年级', '初二', '九年级', '初三'], 'middle-school'],
+  ],
+  high_school: [
+    [['高考', '高中核心'], 'core'],
+    [['高一', '高二', '高三', '必修', '选修', '进阶', '冲刺', '拔高'], 'high-school'],
+  ],
+  college: [
+    [['四级', CET4], 'college-four'],
+    [['六级', CET6], 'college-six'],
+    [['考研', '研究生', 'postgraduate'], 'grad-cap'],
+  ],
+  cefr: [
+    [['a1'], 'cefr-a1'],
+    [['a2'], 'cefr-a2'],
+    [['b1'], 'cefr-b1'],
+    [['b2'], 'cefr-b2'],
+    [['c1'], 'cefr-c1'],
+  ],
   collins: [[[/\d\s*星/], 'collins']],
-  oxford: [[['3000'], 'open-book'], [['5000'], 'stacked-books']],
+  oxford: [
+    [['3000'], 'open-book'],
+    [['5000'], 'stacked-books'],
+  ],
   academic: [
     [['小学核心', '初中核心', '中考核心', '高中核心', '高考核心'], 'core'],
     [['小学'], 'primary'],
@@ -93,14 +138,19 @@ const KIND_ROWS: Partial<Record<VocabularyBookCategory, Row[]>> = {
     [['六级', CET6], 'college-six'],
     [['考研', '研究生'], 'grad-cap'],
   ],
-  abroad: [[['雅思', 'ielts'], 'ielts'], [['托福', 'toefl'], 'toefl'], [[/\bgre\b/], 'gre']],
+  abroad: [
+    [['雅思', 'ielts'], 'ielts'],
+    [['托福', 'toefl'], 'toefl'],
+    [[/\bgre\b/], 'gre'],
+  ],
 };
 
 export function cardIconKind(title: string, section: VocabularyBookCategory): VocabularyBookIconKind {
   if (section === 'k_series') return 'k-series';
   const lower = title.toLowerCase();
   for (const [keywords, kind] of KIND_ROWS[section] ?? []) {
-    if (keywords.some((keyword) => (typeof keyword === 'string' ? lower.includes(keyword) : keyword.test(lower)))) return kind;
+    if (keywords.some((keyword) => (typeof keyword === 'string' ? lower.includes(keyword) : keyword.test(lower))))
+      return kind;
   }
   return 'book';
 }
@@ -118,7 +168,11 @@ const GRADE_DIGITS: [string[], number][] = [
   [['高三', '冲刺', '拔高'], 3],
 ];
 
-export function cardDigit(title: string, section: VocabularyBookCategory, kind: VocabularyBookIconKind): number | undefined {
+export function cardDigit(
+  title: string,
+  section: VocabularyBookCategory,
+  kind: VocabularyBookIconKind,
+): number | undefined {
   if (section === 'k_series') {
     const match = /k\s*([123])/i.exec(title);
     return match ? Number(match[1]) : undefined;
@@ -131,7 +185,17 @@ export function cardDigit(title: string, section: VocabularyBookCategory, kind: 
   return GRADE_DIGITS.find(([keywords]) => keywords.some((keyword) => title.includes(keyword)))?.[1];
 }
 
-const CATEGORY_PICTURES = new Set(['k-series', 'cefr', 'primary', 'middle-school', 'high-school', 'college', 'oxford', 'collins', 'abroad']);
+const CATEGORY_PICTURES = new Set([
+  'k-series',
+  'cefr',
+  'primary',
+  'middle-school',
+  'high-school',
+  'college',
+  'oxford',
+  'collins',
+  'abroad',
+]);
 const BOOK_PICTURES: Partial<Record<VocabularyBookIconKind, string>> = {
   core: 'book-core',
   'college-four': 'book-college-cet4',
@@ -148,7 +212,11 @@ const BOOK_PICTURES: Partial<Record<VocabularyBookIconKind, string>> = {
   'open-book': 'book-oxford-3000',
   'stacked-books': 'book-oxford-5000',
 };
-const GRADES: Record<string, number[]> = { primary: [3, 4, 5, 6], 'middle-school': [1, 2, 3], 'high-school': [1, 2, 3] };
+const GRADES: Record<string, number[]> = {
+  primary: [3, 4, 5, 6],
+  'middle-school': [1, 2, 3],
+  'high-school': [1, 2, 3],
+};
 
 function categoryPicture(kind: VocabularyBookIconKind): string | undefined {
   if (kind === 'academic') return 'category-college';
@@ -163,22 +231,28 @@ export function pictureFor(kind: VocabularyBookIconKind, digit?: number): string
     return d !== undefined && GRADES[kind].includes(d) ? `book-${kind}-${d}` : `category-${kind}`;
   }
   if (kind === 'k-series' && d !== undefined) return [1, 2, 3].includes(d) ? `book-k-series-${d}` : 'category-k-series';
-  if (kind === 'collins' && d !== undefined) return [1, 2, 3, 4, 5].includes(d) ? `book-collins-${d}` : 'category-collins';
+  if (kind === 'collins' && d !== undefined)
+    return [1, 2, 3, 4, 5].includes(d) ? `book-collins-${d}` : 'category-collins';
   return categoryPicture(kind) ?? BOOK_PICTURES[kind] ?? 'book-oxford-3000';
 }
 
 export function cardViewId(book: Pick<ShelfBook, 'id' | 'title'>): string {
-  const slug = book.title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  const slug = book.title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
   return `vocabulary-book-${slug || book.id}`;
 }
 
 /** Every picture file name of the shelf. */
 export const SHELF_PICTURES: readonly string[] = [
   ...[...CATEGORY_PICTURES].map((kind) => `category-${kind}`),
-  'book-k-series-1', 'book-k-series-2', 'book-k-series-3',
+  'book-k-series-1',
+  'book-k-series-2',
+  'book-k-series-3',
   ...[3, 4, 5, 6].map((d) => `book-primary-${d}`),
   ...[1, 2, 3].map((d) => `book-middle-school-${d}`),
   ...[1, 2, 3].map((d) => `book-high-school-${d}`),
   ...[1, 2, 3, 4, 5].map((d) => `book-collins-${d}`),
-  ...Object.values(BOOK_PICTURES) as string[],
+  ...(Object.values(BOOK_PICTURES) as string[]),
 ];

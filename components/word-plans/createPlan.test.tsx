@@ -97,19 +97,35 @@ describe('CreatePlanScreen', () => {
     expect(plan).toMatchObject({ vocabularyBookId: 'book-cet4', dailyTarget: 10 });
     expect(mockRouter.replace).toHaveBeenCalledWith({
       pathname: '/word-learning/plan-created',
-      params: { planId: plan.id, bookTitle: '大学 · 四级词汇', totalWords: '8', dailyNewWords: '10', estimatedDays: '1' },
+      params: {
+        planId: plan.id,
+        bookTitle: '大学 · 四级词汇',
+        totalWords: '8',
+        dailyNewWords: '10',
+        estimatedDays: '1',
+      },
     });
   });
 
   it.each([
     ['an answer under data', () => Promise.resolve({ data: { id: 'p-7' } }), 'p-7', null],
-    ['an answer without any id', () => Promise.resolve({}), null, '服务端未返回学习计划编号，请刷新计划列表确认后再试。'],
+    [
+      'an answer without any id',
+      () => Promise.resolve({}),
+      null,
+      '服务端未返回学习计划编号，请刷新计划列表确认后再试。',
+    ],
     ['another failure', () => Promise.reject({ statusCode: 500, message: '服务器开小差了' }), null, '服务器开小差了'],
   ])('%s', async (_label, answer, planId, alert) => {
     jest.spyOn(brimvaleClient, 'createWordLearningPlan').mockImplementation(answer as never);
     render(<CreatePlanScreen />);
     fireEvent.press(screen.getByTestId('create-plan-submit'));
-    if (planId) await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(expect.objectContaining({ params: expect.objectContaining({ planId }) })));
+    if (planId)
+      await waitFor(() =>
+        expect(mockRouter.replace).toHaveBeenCalledWith(
+          expect.objectContaining({ params: expect.objectContaining({ planId }) }),
+        ),
+      );
     else await waitFor(() => expect(alerts).toEqual([{ title: '提示', message: alert }]));
   });
 
@@ -134,7 +150,13 @@ describe('CreatePlanScreen', () => {
   });
 
   it('a duplicate without a matching plan shows the service message', async () => {
-    jest.spyOn(brimvaleClient, 'createWordLearningPlan').mockRejectedValue({ statusCode: 409, errorCode: 'duplicateWordLearningPlan', message: '该词库已经创建过学习计划' });
+    jest
+      .spyOn(brimvaleClient, 'createWordLearningPlan')
+      .mockRejectedValue({
+        statusCode: 409,
+        errorCode: 'duplicateWordLearningPlan',
+        message: '该词库已经创建过学习计划',
+      });
     jest.spyOn(brimvaleClient, 'getWordLearningPlans').mockRejectedValue({ statusCode: 500, message: 'x' });
     render(<CreatePlanScreen />);
     fireEvent.press(screen.getByTestId('create-plan-submit'));
@@ -148,7 +170,13 @@ describe('PlanCreatedScreen', () => {
 
   it('shows the four rows and starts learning over the word tab', async () => {
     jest.useFakeTimers();
-    mockParams = { planId: 'p-1', bookTitle: '出国留学 · 雅思核心', totalWords: '12', dailyNewWords: '10', estimatedDays: '2' };
+    mockParams = {
+      planId: 'p-1',
+      bookTitle: '出国留学 · 雅思核心',
+      totalWords: '12',
+      dailyNewWords: '10',
+      estimatedDays: '2',
+    };
     render(<PlanCreatedScreen />);
     expect(screen.getByTestId('plan-created-每日目标').props.children).toBe('10 词/天');
     expect(screen.getByTestId('plan-created-预计完成').props.children).toBe('2天');
@@ -156,9 +184,15 @@ describe('PlanCreatedScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/tabs/my-word-plans');
     expect(mockRouter.push).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(100));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/word-learning/new-learning', params: { planId: 'p-1', mode: 'new' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/word-learning/new-learning',
+      params: { planId: 'p-1', mode: 'new' },
+    });
     fireEvent.press(screen.getByTestId('plan-created-details'));
-    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/word-learning/subtask-list', params: { planId: 'p-1', title: '出国留学 · 雅思核心' } });
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/word-learning/subtask-list',
+      params: { planId: 'p-1', title: '出国留学 · 雅思核心' },
+    });
     fireEvent.press(screen.getByLabelText('返回单词书架'));
     expect(mockRouter.replace).toHaveBeenLastCalledWith('/word-learning/vocabulary-books');
     jest.useRealTimers();

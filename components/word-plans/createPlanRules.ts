@@ -7,7 +7,10 @@ export const DAILY_TARGET_DEFAULT = 20;
 const STEPS = DAILY_TARGET_MAX - DAILY_TARGET_MIN;
 
 export type SortStrategy = 'frequency' | 'alphabetical';
-export const SORT_STRATEGY_WIRE: Record<SortStrategy, string> = { frequency: 'FREQUENCY', alphabetical: 'ALPHABETICAL' };
+export const SORT_STRATEGY_WIRE: Record<SortStrategy, string> = {
+  frequency: 'FREQUENCY',
+  alphabetical: 'ALPHABETICAL',
+};
 
 /** A title that already holds " · " is a finished plan name; otherwise the name is made from it. */
 export function planNameOf(bookTitle: string | undefined, bookType: string | undefined): string {

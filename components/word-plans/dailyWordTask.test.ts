@@ -4,7 +4,12 @@ describe('getPlanTaskCounts', () => {
   it.each([
     ['1005 words, none learned', { dailyTarget: 20, totalWords: 1005, learnedWords: 0 }, 0, 51],
     ['1005 words, 45 learned', { dailyTarget: 20, totalWords: 1005, learnedWords: 45 }, 2, 51],
-    ['1005 words, 1000 learned (short last batch open)', { dailyTarget: 20, totalWords: 1005, learnedWords: 1000 }, 50, 51],
+    [
+      '1005 words, 1000 learned (short last batch open)',
+      { dailyTarget: 20, totalWords: 1005, learnedWords: 1000 },
+      50,
+      51,
+    ],
     ['1005 words, all learned', { dailyTarget: 20, totalWords: 1005, learnedWords: 1005 }, 51, 51],
     ['more learned than the plan holds', { dailyTarget: 20, totalWords: 100, learnedWords: 130 }, 5, 5],
     ['a plan of no words', { dailyTarget: 20, totalWords: 0, learnedWords: 0 }, 0, 0],
@@ -27,12 +32,31 @@ describe('getDailyLearningProgress', () => {
   it.each([
     ['no plan id', { todayTargetNewWords: 20, todayLearnedNewWords: 20 }, 0, 0, false],
     ['batch 3 in progress, nothing counted today', batch3({ todayTargetNewWords: 20, newWords: 15 }), 5, 20, false],
-    ['batch 3 while catching up', batch3({ todayTargetNewWords: 40, todayLearnedNewWords: 30, newWords: 10 }), 30, 40, false],
+    [
+      'batch 3 while catching up',
+      batch3({ todayTargetNewWords: 40, todayLearnedNewWords: 30, newWords: 10 }),
+      30,
+      40,
+      false,
+    ],
     ['batch 3 done today', batch3({ todayTargetNewWords: 20, todayLearnedNewWords: 20, newWords: 0 }), 20, 20, true],
-    ['batch 3 done but days behind', batch3({ todayTargetNewWords: 20, todayLearnedNewWords: 20, newWords: 0, daysBehind: 1 }), 20, 20, false],
+    [
+      'batch 3 done but days behind',
+      batch3({ todayTargetNewWords: 20, todayLearnedNewWords: 20, newWords: 0, daysBehind: 1 }),
+      20,
+      20,
+      false,
+    ],
     [
       'no batch in progress, more learned than the target',
-      { planId: 'p1', plan: { dailyTarget: 20 }, subtask: { status: 'completed' }, todayTargetNewWords: 20, todayLearnedNewWords: 25, newWords: 0 },
+      {
+        planId: 'p1',
+        plan: { dailyTarget: 20 },
+        subtask: { status: 'completed' },
+        todayTargetNewWords: 20,
+        todayLearnedNewWords: 25,
+        newWords: 0,
+      },
       20,
       20,
       true,
@@ -51,7 +75,13 @@ describe('getDailyLearningProgress', () => {
       20,
       true,
     ],
-    ['new words given as a list', batch3({ todayTargetNewWords: 20, todayLearnedNewWords: 20, newWords: [{ id: 'w' }] }), 5, 20, false],
+    [
+      'new words given as a list',
+      batch3({ todayTargetNewWords: 20, todayLearnedNewWords: 20, newWords: [{ id: 'w' }] }),
+      5,
+      20,
+      false,
+    ],
   ])('%s', (_label, task, completed, dailyTarget, isCompleted) => {
     expect(getDailyLearningProgress(task as never)).toEqual({ completed, dailyTarget, isCompleted });
   });

@@ -66,7 +66,11 @@ export function getDailyLearningProgress(task: TaskRecord | null | undefined): D
   if (!subtask || !plan || subtask.status !== 'in_progress') {
     const target = targetGiven ?? given(plan?.dailyTarget) ?? (subtask ? count(subtask.words) : 0);
     const completed = Math.min(target, Math.max(0, num(task.todayLearnedNewWords)));
-    return { completed, dailyTarget: target, isCompleted: planFinished || (!behind && !newLeft && target > 0 && completed >= target) };
+    return {
+      completed,
+      dailyTarget: target,
+      isCompleted: planFinished || (!behind && !newLeft && target > 0 && completed >= target),
+    };
   }
 
   const size = given(count(subtask.words)) ?? given(plan.dailyTarget) ?? 0;
@@ -79,18 +83,27 @@ export function getDailyLearningProgress(task: TaskRecord | null | undefined): D
   let completed: number;
   if (newLeft || learnedToday === undefined) {
     if (targetGiven !== null && targetGiven > size) {
-      completed = Math.min(dailyTarget, learnedToday === undefined || learnedToday === null ? estimate : Math.max(0, num(learnedToday)));
+      completed = Math.min(
+        dailyTarget,
+        learnedToday === undefined || learnedToday === null ? estimate : Math.max(0, num(learnedToday)),
+      );
     } else {
       completed = estimate;
     }
   } else {
     completed = Math.min(dailyTarget, num(learnedToday));
   }
-  return { completed, dailyTarget, isCompleted: planFinished || (!behind && !newLeft && dailyTarget > 0 && completed >= dailyTarget) };
+  return {
+    completed,
+    dailyTarget,
+    isCompleted: planFinished || (!behind && !newLeft && dailyTarget > 0 && completed >= dailyTarget),
+  };
 }
 
 /** The book's name as the service gives it, else "今日学习". */
-export function getDailyLearningTitle(task: { plan?: { vocabularyBook?: { name?: unknown } | null } | null } | null | undefined): string {
+export function getDailyLearningTitle(
+  task: { plan?: { vocabularyBook?: { name?: unknown } | null } | null } | null | undefined,
+): string {
   const name = task?.plan?.vocabularyBook?.name;
   return typeof name === 'string' && name !== '' ? name : '今日学习';
 }

@@ -23,7 +23,10 @@ const levelsOf = (entry: { children?: unknown }): DictInfo[] =>
   Array.isArray(entry.children) ? (entry.children.filter((c) => c && typeof c === 'object') as DictInfo[]) : [];
 
 /** "我的" first, from every entry of the learner's list but the word book; then the word types but the word book. */
-export function buildDictTabs(types: readonly WordType[] | null | undefined, mine: readonly UserVocabularyGroup[] | null | undefined): DictType[] {
+export function buildDictTabs(
+  types: readonly WordType[] | null | undefined,
+  mine: readonly UserVocabularyGroup[] | null | undefined,
+): DictType[] {
   const learnerLevels = (mine ?? [])
     .filter((entry) => entry && entry.id !== WORD_BOOK_TYPE)
     .flatMap((entry) => levelsOf(entry).map((level) => ({ ...level, parentId: String(entry.id) })));

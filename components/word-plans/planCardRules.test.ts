@@ -16,16 +16,41 @@ const batch3 = { status: 'in_progress', words: 20, index: 3 };
 
 describe('getTodayHeroNumbers', () => {
   it.each([
-    ['the estimate wins over a smaller learned count', { currentSubtask: batch3, newWordsCount: 20, newWordsLearned: 5 }, plan(), { learned: 10, target: 20, done: false }],
-    ['a target over one batch takes the learned count as it is', { currentSubtask: batch3, newWordsCount: 40, newWordsLearned: 5 }, plan(), { learned: 5, target: 40, done: false }],
-    ['nothing remaining, nothing overdue', { currentSubtask: batch3, newWordsCount: 20, newWordsLearned: 20, newWordsRemaining: 0 }, plan(), { remaining: 0, done: true }],
+    [
+      'the estimate wins over a smaller learned count',
+      { currentSubtask: batch3, newWordsCount: 20, newWordsLearned: 5 },
+      plan(),
+      { learned: 10, target: 20, done: false },
+    ],
+    [
+      'a target over one batch takes the learned count as it is',
+      { currentSubtask: batch3, newWordsCount: 40, newWordsLearned: 5 },
+      plan(),
+      { learned: 5, target: 40, done: false },
+    ],
+    [
+      'nothing remaining, nothing overdue',
+      { currentSubtask: batch3, newWordsCount: 20, newWordsLearned: 20, newWordsRemaining: 0 },
+      plan(),
+      { remaining: 0, done: true },
+    ],
     [
       'days behind without an overdue field',
-      { currentSubtask: { status: 'completed', words: 20, index: 3 }, newWordsCount: 20, newWordsLearned: 5, daysBehind: 2 },
+      {
+        currentSubtask: { status: 'completed', words: 20, index: 3 },
+        newWordsCount: 20,
+        newWordsLearned: 5,
+        daysBehind: 2,
+      },
       plan(),
       { learned: 5, overdue: 15, done: false },
     ],
-    ['a fully learned plan is done even with words overdue', { newWordsCount: 20, newWordsLearned: 0, overdueWords: 30 }, plan({ totalWords: 100, learnedWords: 100 }), { done: true, overdue: 30 }],
+    [
+      'a fully learned plan is done even with words overdue',
+      { newWordsCount: 20, newWordsLearned: 0, overdueWords: 30 },
+      plan({ totalWords: 100, learnedWords: 100 }),
+      { done: true, overdue: 30 },
+    ],
     ['no summary and no plan', null, null, { learned: 0, target: 0, remaining: 0, percent: 0, done: false }],
   ])('%s', (_label, summary, current, expected) => {
     expect(getTodayHeroNumbers(summary as never, current)).toMatchObject(expected);
@@ -45,14 +70,28 @@ describe('plan card rules', () => {
   });
 
   it('1000 words, 45 learned, 20 a day: 48 days, 5 per cent, 2 of 50 tasks', () => {
-    const formatted = formatLearningPlan({ id: 'p', dailyTarget: 20, totalWords: 1000, learnedWords: 45, vocabularyBook: { id: 'b', name: 'Oxford 3000', type: 'oxford' } });
+    const formatted = formatLearningPlan({
+      id: 'p',
+      dailyTarget: 20,
+      totalWords: 1000,
+      learnedWords: 45,
+      vocabularyBook: { id: 'b', name: 'Oxford 3000', type: 'oxford' },
+    });
     expect(formatted).toMatchObject({ title: '牛津 · 牛津3000', progress: 5, totalWords: 1000, learnedWords: 45 });
     expect(getEstimatedDays(formatted)).toBe(48);
   });
 
   it('takes the book size when the plan gives none, and rounds halves up', () => {
-    expect(formatLearningPlan({ id: 'p', learnedWords: 1, vocabularyBook: { id: 'b', totalWords: 8 } })).toMatchObject({ totalWords: 8, progress: 13, title: '未知单词本' });
-    expect(formatLearningPlan({ id: 'p', totalWords: null as never, learnedWords: null as never })).toMatchObject({ totalWords: 0, learnedWords: 0, progress: 0 });
+    expect(formatLearningPlan({ id: 'p', learnedWords: 1, vocabularyBook: { id: 'b', totalWords: 8 } })).toMatchObject({
+      totalWords: 8,
+      progress: 13,
+      title: '未知单词本',
+    });
+    expect(formatLearningPlan({ id: 'p', totalWords: null as never, learnedWords: null as never })).toMatchObject({
+      totalWords: 0,
+      learnedWords: 0,
+      progress: 0,
+    });
   });
 
   it.each([

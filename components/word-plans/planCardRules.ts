@@ -29,7 +29,10 @@ function given(value: unknown): number | null {
   return n !== null && n !== 0 ? n : null;
 }
 
-export function getTodayHeroNumbers(summary: TodayTaskSummary | null | undefined, plan: FormattedLearningPlan | null | undefined): TodayHeroNumbers {
+export function getTodayHeroNumbers(
+  summary: TodayTaskSummary | null | undefined,
+  plan: FormattedLearningPlan | null | undefined,
+): TodayHeroNumbers {
   const s = summary ?? {};
   const subtask = s.currentSubtask ?? null;
   const batchWords = given(subtask?.words);
@@ -80,9 +83,15 @@ export interface PlanStatusLook {
 }
 
 export function getPlanStatusLook(status: unknown): PlanStatusLook {
-  if (status === 'COMPLETED') return { label: '已完成', background: 'infoBackground', text: 'infoText', canActivate: false };
+  if (status === 'COMPLETED')
+    return { label: '已完成', background: 'infoBackground', text: 'infoText', canActivate: false };
   if (status === 'PAUSED') {
-    return { label: '已暂停', background: 'statusNotStartedBackground', text: 'statusNotStartedText', canActivate: true };
+    return {
+      label: '已暂停',
+      background: 'statusNotStartedBackground',
+      text: 'statusNotStartedText',
+      canActivate: true,
+    };
   }
   return { label: '进行中', background: 'successBackground', text: 'successText', canActivate: false };
 }

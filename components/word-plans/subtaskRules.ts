@@ -8,14 +8,18 @@ export interface BadgeLook {
 }
 
 export function getSubtaskStatusLook(status: unknown): BadgeLook {
-  if (status === 'completed') return { label: '已完成', background: 'statusCompletedBackground', text: 'statusCompletedText' };
-  if (status === 'in_progress') return { label: '进行中', background: 'statusInProgressBackground', text: 'statusInProgressText' };
+  if (status === 'completed')
+    return { label: '已完成', background: 'statusCompletedBackground', text: 'statusCompletedText' };
+  if (status === 'in_progress')
+    return { label: '进行中', background: 'statusInProgressBackground', text: 'statusInProgressText' };
   return { label: '待开始', background: 'statusNotStartedBackground', text: 'statusNotStartedText' };
 }
 
 export function getWordStatusLook(status: unknown): BadgeLook {
-  if (status === 'learned') return { label: '已掌握', background: 'statusCompletedBackground', text: 'statusCompletedText' };
-  if (status === 'learning') return { label: '学习中', background: 'statusInProgressBackground', text: 'statusInProgressText' };
+  if (status === 'learned')
+    return { label: '已掌握', background: 'statusCompletedBackground', text: 'statusCompletedText' };
+  if (status === 'learning')
+    return { label: '学习中', background: 'statusInProgressBackground', text: 'statusInProgressText' };
   return { label: '未学习', background: 'statusNotStartedBackground', text: 'statusNotStartedText' };
 }
 

@@ -6,7 +6,14 @@ import { clearDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { SubtaskListScreen } from './SubtaskListScreen';
-import { decodeTitle, getMemoryLevelLabel, getPlannedDate, getSubtaskRange, getSubtaskStatusLook, getWordCounts } from './subtaskRules';
+import {
+  decodeTitle,
+  getMemoryLevelLabel,
+  getPlannedDate,
+  getSubtaskRange,
+  getSubtaskStatusLook,
+  getWordCounts,
+} from './subtaskRules';
 import { WordListScreen } from './WordListScreen';
 
 let mockParams: Record<string, string> = {};
@@ -36,7 +43,12 @@ describe('day-batch rules', () => {
   });
 
   it('a list without day 1 starts every range at 0', () => {
-    expect(getSubtaskRange({ index: 3, words: 7 }, [{ index: 2, words: 20 }, { index: 3, words: 7 }])).toEqual({ start: 0, end: 7 });
+    expect(
+      getSubtaskRange({ index: 3, words: 7 }, [
+        { index: 2, words: 20 },
+        { index: 3, words: 7 },
+      ]),
+    ).toEqual({ start: 0, end: 7 });
   });
 
   it.each([
@@ -105,7 +117,9 @@ describe('the screens', () => {
   it('a failed load shows the error block and a retry that succeeds', async () => {
     const plan = service.words.learner(userId).plans[0];
     mockParams = { planId: plan.id };
-    jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtasks').mockRejectedValueOnce({ statusCode: 500, message: '服务器开小差了' });
+    jest
+      .spyOn(brimvaleClient, 'getWordLearningPlanSubtasks')
+      .mockRejectedValueOnce({ statusCode: 500, message: '服务器开小差了' });
     render(<SubtaskListScreen />);
     expect(await screen.findByText('服务器开小差了')).toBeTruthy();
     fireEvent.press(screen.getByTestId('request-error-state-retry'));
@@ -124,7 +138,9 @@ describe('the screens', () => {
     ] as unknown as WordInfo[]);
     render(<WordListScreen />);
     await waitFor(() => expect(screen.getByTestId('word-list-count-总词数').props.children).toBe('5'));
-    expect(['已掌握', '学习中', '未学习'].map((l) => screen.getByTestId(`word-list-count-${l}`).props.children)).toEqual(['3', '1', '0']);
+    expect(
+      ['已掌握', '学习中', '未学习'].map((l) => screen.getByTestId(`word-list-count-${l}`).props.children),
+    ).toEqual(['3', '1', '0']);
     expect(screen.getByText('有印象')).toBeTruthy();
     expect(screen.getByText('[bi:]')).toBeTruthy();
     expect(mockTitles).toContain('第 3 天 - 单词列表');

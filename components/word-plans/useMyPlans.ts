@@ -32,7 +32,10 @@ function summaryErrorText(error: unknown): string {
   return messageOf(error) ?? '网络连接异常，无法加载今日任务';
 }
 
-export function currentPlanOf(summary: TodayTaskSummary | null, plans: FormattedLearningPlan[]): FormattedLearningPlan | null {
+export function currentPlanOf(
+  summary: TodayTaskSummary | null,
+  plans: FormattedLearningPlan[],
+): FormattedLearningPlan | null {
   const active = summary?.activePlan;
   if (active) {
     const formatted = formatLearningPlan(active);

@@ -30,7 +30,9 @@ export function useMyWords() {
   const routeStatus = firstParam(params.status);
   const learnerId = useLearnerId();
 
-  const [status, setStatus] = useState<WordStateFilter>(routeStatus && STATES.includes(routeStatus) ? (routeStatus as WordStateFilter) : 'UNMASTERED');
+  const [status, setStatus] = useState<WordStateFilter>(
+    routeStatus && STATES.includes(routeStatus) ? (routeStatus as WordStateFilter) : 'UNMASTERED',
+  );
   const [viewMode, setViewMode] = useState<WordViewMode>('CARD');
   const [step, setStep] = useState<number | null>(null);
   const [waitingForNext, setWaitingForNext] = useState(false);

@@ -80,13 +80,25 @@ const titles = (books: { title: string }[]) => books.map((book) => book.title);
 
 describe('sortVocabularyBooks', () => {
   it.each([
-    ['cefr', ['CEFR B1', 'CEFR 综合', 'Pre-A1 入门', 'CEFR A1', 'Pre B1'], ['Pre-A1 入门', 'CEFR A1', 'CEFR B1', 'CEFR 综合', 'Pre B1']],
+    [
+      'cefr',
+      ['CEFR B1', 'CEFR 综合', 'Pre-A1 入门', 'CEFR A1', 'Pre B1'],
+      ['Pre-A1 入门', 'CEFR A1', 'CEFR B1', 'CEFR 综合', 'Pre B1'],
+    ],
     ['cefr', ['C2 精通', 'pre a1 Starter', 'b 2 进阶', 'AB1'], ['pre a1 Starter', 'b 2 进阶', 'C2 精通', 'AB1']],
     ['collins', ['1星', '无星词汇', '5星', '3星', '5 星'], ['5星', '5 星', '3星', '1星', '无星词汇']],
     ['k_series', ['K3 进阶', 'K2', 'K1'], ['K1', 'K2', 'K3 进阶']],
-    ['primary', ['小学核心词汇', '其他词', '五年级上', '三年级课标'], ['三年级课标', '五年级上', '小学核心词汇', '其他词']],
+    [
+      'primary',
+      ['小学核心词汇', '其他词', '五年级上', '三年级课标'],
+      ['三年级课标', '五年级上', '小学核心词汇', '其他词'],
+    ],
     ['middle_school', ['中考冲刺', '初二上', '七年级'], ['七年级', '初二上', '中考冲刺']],
-    ['college', ['考研核心', 'cet 6 真题', 'CET-4 高频', '大学英语'], ['CET-4 高频', 'cet 6 真题', '考研核心', '大学英语']],
+    [
+      'college',
+      ['考研核心', 'cet 6 真题', 'CET-4 高频', '大学英语'],
+      ['CET-4 高频', 'cet 6 真题', '考研核心', '大学英语'],
+    ],
     ['abroad', ['GRE 3000', 'TOEFL 核心', 'agree 词汇', '雅思'], ['雅思', 'TOEFL 核心', 'GRE 3000', 'agree 词汇']],
     ['academic', ['考研', '高中', '小学'], ['小学', '高中', '考研']],
   ])('%s: %j', (category, given, expected) => {

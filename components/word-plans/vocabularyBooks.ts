@@ -94,12 +94,17 @@ export function getVocabularyBookDisplayName(name: string | null | undefined, ca
 }
 
 /** "{category name} · {display name}"; the second argument is a category key or a type code. */
-export function getVocabularyBookPlanName(name: string | null | undefined, typeOrCategory?: string | null, tag?: string | null): string {
+export function getVocabularyBookPlanName(
+  name: string | null | undefined,
+  typeOrCategory?: string | null,
+  tag?: string | null,
+): string {
   const trimmed = (name ?? '').trim();
   if (trimmed === '') return '未知单词本';
   let category: VocabularyBookCategory;
   if (isCategory(typeOrCategory)) {
-    category = typeOrCategory === 'primary' && typeof tag === 'string' && KIDS_TAGS.has(tag) ? 'k_series' : typeOrCategory;
+    category =
+      typeOrCategory === 'primary' && typeof tag === 'string' && KIDS_TAGS.has(tag) ? 'k_series' : typeOrCategory;
   } else {
     category = getVocabularyBookCategory(typeOrCategory, tag);
   }
@@ -115,9 +120,23 @@ type Keyword = string | RegExp;
 
 const KEYWORD_GROUPS: Partial<Record<VocabularyBookCategory, Keyword[][]>> = {
   primary: [['三年级'], ['四年级'], ['五年级'], ['六年级'], ['课标', '总核心', '小学核心']],
-  middle_school: [['七年级', '初一'], ['八年级', '初二'], ['九年级', '初三'], ['中考', '初中核心']],
-  high_school: [['高一', '必修'], ['高二', '选修', '进阶'], ['高三', '冲刺', '拔高'], ['高考', '高中核心']],
-  college: [['四级', CET4], ['六级', CET6], ['考研', '研究生']],
+  middle_school: [
+    ['七年级', '初一'],
+    ['八年级', '初二'],
+    ['九年级', '初三'],
+    ['中考', '初中核心'],
+  ],
+  high_school: [
+    ['高一', '必修'],
+    ['高二', '选修', '进阶'],
+    ['高三', '冲刺', '拔高'],
+    ['高考', '高中核心'],
+  ],
+  college: [
+    ['四级', CET4],
+    ['六级', CET6],
+    ['考研', '研究生'],
+  ],
   abroad: [['雅思', 'ielts'], ['托福', 'toefl'], [/\bgre\b/]],
   academic: [['小学'], ['初中', '中考'], ['高中', '高考'], ['四级', CET4], ['六级', CET6], ['考研', '研究生']],
 };

@@ -106,18 +106,27 @@ test('settings, sign-out, the account screen, feedback and a retried deletion', 
   await openAccount(page);
   await page.route('**/users/*', (route) =>
     route.request().method() === 'DELETE'
-      ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: '服务暂时不可用' }) })
+      ? route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: '服务暂时不可用' }),
+        })
       : route.fallback(),
   );
   await page.getByTestId('account-delete-button').click();
   await expect(page.getByText('服务暂时不可用')).toBeVisible();
-  expect(dialogs).toEqual(['注销账号\n\n确定注销此账号吗？', '注销账号\n\n注销后该账号将被永久删除且无法恢复，请再次确认是否要注销此账号？']);
+  expect(dialogs).toEqual([
+    '注销账号\n\n确定注销此账号吗？',
+    '注销账号\n\n注销后该账号将被永久删除且无法恢复，请再次确认是否要注销此账号？',
+  ]);
 
   await page.goBack();
   await page.getByTestId('setting-account').click();
   const card = page.getByTestId('partial-cleanup-notice');
   await expect(card).toContainText('账号注销未完成');
-  await expect(page.getByTestId('partial-cleanup-description')).toHaveText('注销请求尚未得到服务器确认，可重试注销；本地数据仍保留。');
+  await expect(page.getByTestId('partial-cleanup-description')).toHaveText(
+    '注销请求尚未得到服务器确认，可重试注销；本地数据仍保留。',
+  );
   await page.unroute('**/users/*');
   await page.getByTestId('retry-audio-cleanup-button').click();
   await expect(page.getByText('注销成功')).toBeVisible();

@@ -3,7 +3,10 @@
 import { expect, test } from './roads';
 import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
 
-test('a learner picks a book on the shelf, creates a plan, looks inside it and starts learning', async ({ page, request }) => {
+test('a learner picks a book on the shelf, creates a plan, looks inside it and starts learning', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
@@ -11,7 +14,9 @@ test('a learner picks a book on the shelf, creates a plan, looks inside it and s
     // without a plan does not have (404, which the app asks for quietly).
     if (message.type() === 'error' && !/status of (409|404)/.test(message.text())) errors.push(message.text());
   });
-  await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: Buffer.alloc(0) }));
+  await page.route(/dictvoice/, (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/wav', body: Buffer.alloc(0) }),
+  );
   await signInAs(page, await freshWordLearner(request, 'no-plan'));
   await openWordTab(page);
   await page.getByLabel('浏览词汇书并创建学习计划').click();

@@ -53,7 +53,9 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   const tops = async () => {
     const list = page.getByTestId('chat-message-list');
     const lines = [WELCOME, 'I went to the park today.', REPLIES[0], 'I played football with my friends.', REPLIES[1]];
-    return Promise.all(lines.map(async (line) => (await list.getByText(line, { exact: true }).boundingBox())?.y ?? Number.NaN));
+    return Promise.all(
+      lines.map(async (line) => (await list.getByText(line, { exact: true }).boundingBox())?.y ?? Number.NaN),
+    );
   };
   const shown = await tops();
   expect(shown.every((y) => Number.isFinite(y))).toBe(true);
@@ -66,7 +68,9 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   await expect(chat.getByText(WELCOME)).toHaveCount(1);
 
   // The service goes away: the turn fails and offers a retry.
-  await page.route('**/chats', (route) => (route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue()));
+  await page.route('**/chats', (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+  );
   await sendTyped(page, 'Are you still there?');
   const retry = page.getByTestId('chat-message-retry');
   await expect(retry).toBeVisible();

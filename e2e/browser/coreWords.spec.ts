@@ -13,7 +13,7 @@ async function next(page: Page, times: number) {
   for (let i = 0; i < times; i += 1) await words(page).getByText('下一个', { exact: true }).click();
 }
 
-test('a learner goes through a scene\'s 25 core words and on to listening', async ({ page, pageErrors, request }) => {
+test("a learner goes through a scene's 25 core words and on to listening", async ({ page, pageErrors, request }) => {
   void pageErrors;
   test.setTimeout(120_000);
   // Word voices come from the dictionary service: answer them here, nothing leaves the machine.
@@ -21,7 +21,12 @@ test('a learner goes through a scene\'s 25 core words and on to listening', asyn
   await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
   await signInAs(page, await freshWordLearner(request, 'onboarded'));
   await page.getByTestId('tab-square').click();
-  await page.getByTestId(/^scene-card-/).filter({ hasText: '咖啡店点单' }).first().getByText('咖啡店点单', { exact: true }).click();
+  await page
+    .getByTestId(/^scene-card-/)
+    .filter({ hasText: '咖啡店点单' })
+    .first()
+    .getByText('咖啡店点单', { exact: true })
+    .click();
   await intro(page).getByText('开始单词记忆').click();
 
   const screen = words(page);

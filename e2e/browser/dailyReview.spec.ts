@@ -33,7 +33,10 @@ async function next(page: Page) {
   await expect(page.getByTestId('daily-review-progress')).not.toHaveText(new RegExp(`^${before} /`));
 }
 
-test('a learner reviews today’s twelve words in three modes, through a refused send, to the report', async ({ page, request }) => {
+test('a learner reviews today’s twelve words in three modes, through a refused send, to the report', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {

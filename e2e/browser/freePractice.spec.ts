@@ -21,7 +21,10 @@ async function signIn(page: Page, phone: string) {
   await expect(page).not.toHaveURL(/\/login\//);
 }
 
-test('a learner talks freely with the tutor, settles early, reads the report and shares it', async ({ page, context }) => {
+test('a learner talks freely with the tutor, settles early, reads the report and shares it', async ({
+  page,
+  context,
+}) => {
   // The browser itself reports the aborted publish, and the home tab's daily-task read that a
   // learner without a word plan answers with 404 (the agenda event reloads it); any other
   // console error counts.
@@ -42,8 +45,17 @@ test('a learner talks freely with the tutor, settles early, reads the report and
 
   await signIn(page, FREE_ROAD_PHONE);
   await page.getByTestId('tab-square').click();
-  await page.getByTestId(/^scene-card-/).filter({ hasText: SCENE }).first().getByText(SCENE, { exact: true }).click();
-  await page.getByTestId('dialog-intro-screen').last().getByLabel('5. 情景实战，真实模拟随机应变，多维发音流利度评分').click();
+  await page
+    .getByTestId(/^scene-card-/)
+    .filter({ hasText: SCENE })
+    .first()
+    .getByText(SCENE, { exact: true })
+    .click();
+  await page
+    .getByTestId('dialog-intro-screen')
+    .last()
+    .getByLabel('5. 情景实战，真实模拟随机应变，多维发音流利度评分')
+    .click();
 
   const screen = page.getByTestId('free-practice-screen');
   await expect(screen.getByText('What', { exact: true }).first()).toBeVisible();
@@ -78,7 +90,8 @@ test('a learner talks freely with the tutor, settles early, reads the report and
   // Share as a link: a failed publish, then the same key again.
   const keys: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && /\/shares$/.test(new URL(request.url()).pathname)) keys.push(request.postDataJSON().idempotencyKey);
+    if (request.method() === 'POST' && /\/shares$/.test(new URL(request.url()).pathname))
+      keys.push(request.postDataJSON().idempotencyKey);
   });
   let failNext = true;
   await page.route('**/shares', (route) => {

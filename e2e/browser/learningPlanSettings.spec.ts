@@ -13,8 +13,10 @@ test('plan settings: pause, adjust today with a retry, and the report', async ({
 
   await page.getByTestId('me-menu-learning-plan').click();
   await expect(page.getByTestId('learning-plan-status-pill')).toHaveText('计划已启用');
-  for (const type of ['scene', 'chat', 'word']) await expect(page.getByTestId(`learning-plan-type-${type}`)).toBeVisible();
-  for (const row of ['goals', 'level', 'topics', 'intensity']) await expect(page.getByTestId(`learning-plan-pref-${row}`)).toBeVisible();
+  for (const type of ['scene', 'chat', 'word'])
+    await expect(page.getByTestId(`learning-plan-type-${type}`)).toBeVisible();
+  for (const row of ['goals', 'level', 'topics', 'intensity'])
+    await expect(page.getByTestId(`learning-plan-pref-${row}`)).toBeVisible();
 
   await page.getByTestId('learning-plan-pause-switch').click();
   await expect(page.getByText('已暂停自动生成每日计划', { exact: true }).last()).toBeVisible();

@@ -28,7 +28,10 @@ async function answerRight(page: Page) {
   await expect(page.getByTestId('attempt-sync-status')).toBeVisible();
 }
 
-test('a learner learns the day batch through refused writes, a restart, a lost reply and a conflict', async ({ page, request }) => {
+test('a learner learns the day batch through refused writes, a restart, a lost reply and a conflict', async ({
+  page,
+  request,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
@@ -107,7 +110,9 @@ test('a learner learns the day batch through refused writes, a restart, a lost r
   // Another device moved the last word on: the rating conflicts and is re-submitted.
   const lastWord = (await page.getByTestId('learning-current-word').textContent())?.trim();
   const lastId = words.find((w) => w.word === lastWord)!.id;
-  const raised = await request.post(`http://127.0.0.1:${standInPort}/__controls/word-states/raise`, { data: { phone, wordId: lastId, by: 2 } });
+  const raised = await request.post(`http://127.0.0.1:${standInPort}/__controls/word-states/raise`, {
+    data: { phone, wordId: lastId, by: 2 },
+  });
   expect(raised.ok()).toBe(true);
   await rateKnown(page);
   await expect(page.getByTestId('self-rating-sync-status')).toContainText('版本冲突，需确认');

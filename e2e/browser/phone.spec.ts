@@ -39,7 +39,9 @@ async function proveOldPhone(page: Page, masked: string) {
   await expect(page.getByText('身份核验通过，请验证新手机号')).toBeVisible();
 }
 
-test('a learner changes a verified phone and stays signed in; a stale proof brings the first step back', async ({ page }) => {
+test('a learner changes a verified phone and stays signed in; a stale proof brings the first step back', async ({
+  page,
+}) => {
   // The browser logs the refused challenge (a 400) itself; anything else counts.
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));

@@ -8,7 +8,10 @@ import { expect, STANDIN_FIXED_CODE, standInPort, test } from './roads';
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
 
 test.use({
-  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
   permissions: ['microphone'],
 });
 
@@ -111,5 +114,10 @@ test('a new learner skips the test and sets the level by hand', async ({ page, p
   await expect(page.getByTestId('chat-list-screen')).toBeVisible();
   const records = await recordsOf(phone);
   expect(records.level).toBe('B1');
-  expect(records.profile).toMatchObject({ englishLevel: 'B1', learningGoals: ['work'], onboardingCompleted: true, dailyStudyTime: 30 });
+  expect(records.profile).toMatchObject({
+    englishLevel: 'B1',
+    learningGoals: ['work'],
+    onboardingCompleted: true,
+    dailyStudyTime: 30,
+  });
 });

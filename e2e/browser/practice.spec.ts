@@ -24,14 +24,22 @@ async function signIn(page: Page, phone: string) {
 
 async function openIntro(page: Page) {
   await page.getByTestId('tab-square').click();
-  await page.getByTestId(/^scene-card-/).filter({ hasText: SCENE }).first().getByText(SCENE, { exact: true }).click();
+  await page
+    .getByTestId(/^scene-card-/)
+    .filter({ hasText: SCENE })
+    .first()
+    .getByText(SCENE, { exact: true })
+    .click();
   await expect(page.getByTestId('dialog-intro-screen').last().getByText(SCENE, { exact: true }).first()).toBeVisible();
 }
 
 const practiceScreen = (page: Page) => page.getByTestId('dialog-practice-screen');
 const count = (page: Page) => page.getByTestId('practice-count').last();
 
-test('a learner shadows a scene, resumes it and finishes; a run role play keeps its evidence', async ({ page, context }) => {
+test('a learner shadows a scene, resumes it and finishes; a run role play keeps its evidence', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(150_000);
   await context.grantPermissions(['microphone']);
   // Aborted evidence posts are reported by the browser itself; any other console error counts.
@@ -58,7 +66,9 @@ test('a learner shadows a scene, resumes it and finishes; a run role play keeps 
   const panel = page.getByTestId('dialog-bottom-recording');
   await expect(panel).toBeVisible({ timeout: 10_000 });
   await expect(panel.getByText(/已用时：\d+秒/)).toBeVisible();
-  const scored = page.waitForResponse((response) => response.url().endsWith('/messages') && response.request().method() === 'POST');
+  const scored = page.waitForResponse(
+    (response) => response.url().endsWith('/messages') && response.request().method() === 'POST',
+  );
   await panel.getByText('完成', { exact: true }).click();
   const answer = await (await scored).json();
   expect(answer.receivedWave).toBe(true);

@@ -12,7 +12,10 @@ const myPractices = (page: Page) => page.getByTestId('my-practices-list').last()
 const records = (page: Page) => page.getByTestId('records-list').last();
 const card = (page: Page, scene: string) => myPractices(page).getByRole('button', { name: scene, exact: true });
 
-test('a learner reads the practised scenes and every practice, and opens a result and an intro', async ({ page, pageErrors }) => {
+test('a learner reads the practised scenes and every practice, and opens a result and an intro', async ({
+  page,
+  pageErrors,
+}) => {
   void pageErrors;
   test.setTimeout(120_000);
   await signInAs(page, PRACTICE_LIST_LEARNER.phone.replace('+86', ''));
@@ -59,7 +62,9 @@ test('a learner reads the practised scenes and every practice, and opens a resul
   await page.getByTestId('records-chip-status-0').last().click();
   await expect(records(page).getByRole('button')).toHaveCount(1);
   await records(page).getByRole('button', { name: '酒店入住 进行中' }).click();
-  await expect(page.getByTestId('dialog-intro-screen').last().getByText('酒店入住', { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByTestId('dialog-intro-screen').last().getByText('酒店入住', { exact: true }).first(),
+  ).toBeVisible();
 });
 
 async function currentTranslation(page: Page): Promise<string> {
@@ -69,7 +74,11 @@ async function currentTranslation(page: Page): Promise<string> {
   return fixture.translation;
 }
 
-test('the words of a finished batch lead to recommended scenes, started with the run', async ({ page, request, pageErrors }) => {
+test('the words of a finished batch lead to recommended scenes, started with the run', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
   void pageErrors;
   test.setTimeout(120_000);
   const wav = silentWav(1);

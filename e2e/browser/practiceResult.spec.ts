@@ -26,7 +26,10 @@ async function signIn(page: Page, phone: string) {
 const result = (page: Page) => page.getByTestId('practice-done-screen').last();
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
 
-test('a learner reads a practice result, shares its poster, sees word evidence and goes on', async ({ page, pageErrors }) => {
+test('a learner reads a practice result, shares its poster, sees word evidence and goes on', async ({
+  page,
+  pageErrors,
+}) => {
   void pageErrors;
   test.setTimeout(120_000);
   const dialogs: string[] = [];
@@ -37,7 +40,12 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
 
   await signIn(page, RESULT_ROAD_PHONE);
   await page.getByTestId('tab-square').click();
-  await page.getByTestId(/^scene-card-/).filter({ hasText: SCENE }).first().getByText(SCENE, { exact: true }).click();
+  await page
+    .getByTestId(/^scene-card-/)
+    .filter({ hasText: SCENE })
+    .first()
+    .getByText(SCENE, { exact: true })
+    .click();
   await expect(intro(page).getByText(SCENE, { exact: true }).first()).toBeVisible();
 
   // Shadowing is complete: its card opens the latest result.
@@ -58,7 +66,8 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
   await expect(picture).toBeVisible({ timeout: 20_000 });
   const source = await picture.locator('img').first().getAttribute('src');
   expect(source?.startsWith('data:image/jpeg')).toBe(true);
-  for (const label of ['微信好友', '微信朋友圈', '微信收藏', '保存图片']) await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+  for (const label of ['微信好友', '微信朋友圈', '微信收藏', '保存图片'])
+    await expect(page.getByLabel(label, { exact: true })).toBeVisible();
   const download = page.waitForEvent('download');
   await page.getByLabel('保存图片', { exact: true }).click();
   const saved = fs.readFileSync((await (await download).path())!);

@@ -4,7 +4,11 @@ import type { Page } from '@playwright/test';
 
 import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
-const png: (w: number, h: number, pixel: (x: number, y: number) => number[]) => Buffer = require('../../scripts/drawIcon');
+const png: (
+  w: number,
+  h: number,
+  pixel: (x: number, y: number) => number[],
+) => Buffer = require('../../scripts/drawIcon');
 
 const PROFILE_ROAD_PHONE = '13800138025';
 
@@ -26,7 +30,13 @@ async function uploadFromAlbum(page: Page, name: string) {
   await expect(page.getByText('修改成功')).toHaveCount(0);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('avatar-header-album-button').click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(64, 64, (x) => (x < 32 ? [33, 211, 98, 255] : [255, 212, 56, 255])) });
+  await (
+    await chooser
+  ).setFiles({
+    name,
+    mimeType: 'image/png',
+    buffer: png(64, 64, (x) => (x < 32 ? [33, 211, 98, 255] : [255, 212, 56, 255])),
+  });
   await expect(page.getByText('修改成功')).toBeVisible();
 }
 
@@ -54,7 +64,10 @@ test('a learner sets a preset, uploads a photo twice, renames and sees the card 
   await page.getByTestId('avatar-save-button').click();
   await expect(page.getByText('修改成功')).toBeVisible();
   await page.getByTestId('header-back-button').click();
-  await expect(page.getByTestId('me-user-avatar').getByRole('img').first()).toHaveAttribute('aria-label', 'Brimvale 小佩莫头像：挥手问候');
+  await expect(page.getByTestId('me-user-avatar').getByRole('img').first()).toHaveAttribute(
+    'aria-label',
+    'Brimvale 小佩莫头像：挥手问候',
+  );
 
   await page.getByTestId('me-avatar-button').click();
   await uploadFromAlbum(page, 'portrait.png');

@@ -7,7 +7,10 @@ import { expect, test } from './roads';
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
 
 test.use({
-  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
   permissions: ['microphone'],
 });
 

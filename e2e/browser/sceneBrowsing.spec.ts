@@ -13,7 +13,9 @@ test('scene browsing: search, catalogue, filter and sort', async ({ page, reques
     if (message.type() !== 'error' || isNoWordPlanAnswer(message.text(), message.location().url)) return;
     errors.push(message.text());
   });
-  const seeded = await request.post(`http://127.0.0.1:${standInPort}/__controls/square-learners`, { data: { timezone: 'UTC' } });
+  const seeded = await request.post(`http://127.0.0.1:${standInPort}/__controls/square-learners`, {
+    data: { timezone: 'UTC' },
+  });
   const { phone } = (await seeded.json()) as { phone: string };
   await signInOnMeTab(page, phone);
   await page.getByTestId('tab-square').click();
@@ -36,7 +38,10 @@ test('scene browsing: search, catalogue, filter and sort', async ({ page, reques
 
   const hero = page.getByTestId('square-hero');
   for (let i = 0; i < 6 && !(await page.getByTestId('hero-browse-all').isVisible()); i += 1) {
-    await hero.getByRole('button', { name: /^第 \d+ 张推荐卡片$/ }).last().click();
+    await hero
+      .getByRole('button', { name: /^第 \d+ 张推荐卡片$/ })
+      .last()
+      .click();
   }
   await page.getByTestId('hero-browse-all').click();
   const catalogue = page.getByTestId('square-list-screen');

@@ -24,7 +24,12 @@ async function signIn(page: Page, phone: string) {
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
 
 async function openScene(page: Page, name: string) {
-  await page.getByTestId(/^scene-card-/).filter({ hasText: name }).first().getByText(name, { exact: true }).click();
+  await page
+    .getByTestId(/^scene-card-/)
+    .filter({ hasText: name })
+    .first()
+    .getByText(name, { exact: true })
+    .click();
   await expect(intro(page).getByText(name, { exact: true }).first()).toBeVisible();
 }
 
@@ -32,7 +37,10 @@ async function back(page: Page) {
   await intro(page).getByLabel('返回', { exact: true }).click();
 }
 
-test('a learner plans a scene, changes today\'s agenda and listens to the whole dialogue', async ({ page, pageErrors }) => {
+test("a learner plans a scene, changes today's agenda and listens to the whole dialogue", async ({
+  page,
+  pageErrors,
+}) => {
   void pageErrors;
   // The dialogue plays at its own pace: four lines of 2.5 s each.
   test.setTimeout(120_000);

@@ -1,6 +1,10 @@
 import { expect, test } from './roads';
 
-test('a second tab says the app is open in another tab, and starts once that tab is closed', async ({ page, context, pageErrors }) => {
+test('a second tab says the app is open in another tab, and starts once that tab is closed', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('tab-chat-list')).toBeVisible();
 

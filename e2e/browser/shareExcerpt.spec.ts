@@ -9,7 +9,10 @@ import { expect, test } from './roads';
 const REPLY = 'That sounds lovely. What did you enjoy most about it?';
 const ASKED = 'I would like a latte, please.';
 // A 1 × 1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function sendTyped(page: Page, text: string) {
   const chat = page.getByTestId('chat-screen');
@@ -25,10 +28,12 @@ test('a learner shares two messages of a chat to the square', async ({ page, pag
   const targets: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (request.method() === 'POST' && path === '/dialogues') created.push(request.postDataJSON() as Record<string, unknown>);
+    if (request.method() === 'POST' && path === '/dialogues')
+      created.push(request.postDataJSON() as Record<string, unknown>);
   });
   page.on('response', async (response) => {
-    if (new URL(response.url()).pathname === '/upload/geturl') targets.push(((await response.json()) as { getUrl: string }).getUrl);
+    if (new URL(response.url()).pathname === '/upload/geturl')
+      targets.push(((await response.json()) as { getUrl: string }).getUrl);
   });
   const chat = page.getByTestId('chat-screen');
   await signIn(page);
@@ -40,8 +45,12 @@ test('a learner shares two messages of a chat to the square', async ({ page, pag
 
   await page.getByTestId('header-right-button').click();
   const message = (text: string) => chat.getByTestId(/^chat-message-(?!list|text)/).filter({ hasText: text });
-  await message(ASKED).getByTestId(/^chat-select-/).click();
-  await message(REPLY).getByTestId(/^chat-select-/).click();
+  await message(ASKED)
+    .getByTestId(/^chat-select-/)
+    .click();
+  await message(REPLY)
+    .getByTestId(/^chat-select-/)
+    .click();
   await chat.getByTestId('chat-share-confirm').click();
 
   const sheet = page.getByTestId('share-view');

@@ -23,7 +23,9 @@ test('square: hero, progress, feed paging, not interested and replacing today’
     void dialog.accept();
   });
 
-  const seeded = await request.post(`http://127.0.0.1:${standInPort}/__controls/square-learners`, { data: { timezone: 'UTC' } });
+  const seeded = await request.post(`http://127.0.0.1:${standInPort}/__controls/square-learners`, {
+    data: { timezone: 'UTC' },
+  });
   expect(seeded.ok()).toBe(true);
   const { phone } = (await seeded.json()) as { phone: string };
   await signInOnMeTab(page, phone);
@@ -60,7 +62,14 @@ test('square: hero, progress, feed paging, not interested and replacing today’
   await expect(page.getByTestId(/^hero-slide-hero-agenda-/).getByText('面包店早餐', { exact: true })).toBeVisible();
 
   await page.getByTestId('tab-chat-list').click();
-  await expect(page.getByTestId('chat-list-screen').getByTestId('today-scene-card').first().getByText('面包店早餐', { exact: true }).first()).toBeVisible();
+  await expect(
+    page
+      .getByTestId('chat-list-screen')
+      .getByTestId('today-scene-card')
+      .first()
+      .getByText('面包店早餐', { exact: true })
+      .first(),
+  ).toBeVisible();
 
   const ledger = await agendaLedger(request, phone);
   const liveScenes = ledger.items.filter((item) => item.taskType === 'scene' && !item.removedAt);

@@ -3,7 +3,10 @@
 import { openTutorList, signIn } from './chatRoads';
 import { expect, test } from './roads';
 
-test('an empty tutor category keeps the pill row and the recent chats heading in place', async ({ page, pageErrors }) => {
+test('an empty tutor category keeps the pill row and the recent chats heading in place', async ({
+  page,
+  pageErrors,
+}) => {
   await signIn(page);
   await openTutorList(page);
   const list = page.getByTestId('tutor-sessions');

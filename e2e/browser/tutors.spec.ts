@@ -17,7 +17,7 @@ async function openEmmaProfile(page: Page) {
   return profile;
 }
 
-test('a learner changes a chat\'s switches in the tutor settings and they stay', async ({ page, pageErrors }) => {
+test("a learner changes a chat's switches in the tutor settings and they stay", async ({ page, pageErrors }) => {
   await signIn(page);
   await openTutorList(page);
   const list = page.getByTestId('tutor-sessions');

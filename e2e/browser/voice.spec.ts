@@ -8,7 +8,10 @@ import { expect, test } from './roads';
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
 
 test.use({
-  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
   permissions: ['microphone'],
 });
 
@@ -20,8 +23,15 @@ test('a learner holds to talk, reviews the recording and sends it', async ({ pag
   const uploads: { contentType: string; fileName: string; clientMessageId: string }[] = [];
   page.on('response', async (response) => {
     if (response.request().method() !== 'POST' || new URL(response.url()).pathname !== '/chats/audio') return;
-    const answer = (await response.json()) as { clientMessageId: string; inputAudio: { mimeType: string; fileName: string } };
-    uploads.push({ contentType: answer.inputAudio.mimeType, fileName: answer.inputAudio.fileName, clientMessageId: answer.clientMessageId });
+    const answer = (await response.json()) as {
+      clientMessageId: string;
+      inputAudio: { mimeType: string; fileName: string };
+    };
+    uploads.push({
+      contentType: answer.inputAudio.mimeType,
+      fileName: answer.inputAudio.fileName,
+      clientMessageId: answer.clientMessageId,
+    });
   });
   const chat = page.getByTestId('chat-screen');
   await signIn(page);
@@ -59,7 +69,13 @@ test('a learner holds to talk, reviews the recording and sends it', async ({ pag
   const messageId = ((await mine.getAttribute('data-testid')) ?? '').slice('chat-message-'.length);
   // The e2e recorder may hand the browser's recording over as a copy of its wav fixture: the
   // upload is typed by the kept file's name either way.
-  expect(uploads).toEqual([{ contentType: expect.stringMatching(/^audio\/(webm|wav)$/), fileName: expect.any(String), clientMessageId: messageId }]);
+  expect(uploads).toEqual([
+    {
+      contentType: expect.stringMatching(/^audio\/(webm|wav)$/),
+      fileName: expect.any(String),
+      clientMessageId: messageId,
+    },
+  ]);
   expect(uploads[0].contentType).toBe(uploads[0].fileName.endsWith('.webm') ? 'audio/webm' : 'audio/wav');
 
   await page.reload();

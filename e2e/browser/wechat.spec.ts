@@ -39,7 +39,8 @@ test('a new WeChat identity binds a new phone and lands on onboarding', async ({
   await installWeChat(context);
   const challenges: Record<string, unknown>[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/auth/phone/challenges') challenges.push(request.postDataJSON());
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/auth/phone/challenges')
+      challenges.push(request.postDataJSON());
   });
   await openLogin(page);
   await startWeChat(page);
@@ -72,7 +73,11 @@ test('another identity connects an existing account by its e-mail code', async (
   await expect(page.getByTestId('tab-me')).toBeVisible();
 });
 
-test('an answer with another state is refused before the service hears of it', async ({ context, page, pageErrors }) => {
+test('an answer with another state is refused before the service hears of it', async ({
+  context,
+  page,
+  pageErrors,
+}) => {
   void pageErrors;
   await installWeChat(context, true);
   const starts: string[] = [];

@@ -4,13 +4,19 @@
 import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 
-test('the word tab for a guest, a learner with plans and a learner without', async ({ page, request, browser, pageErrors: _pageErrors }) => {
+test('the word tab for a guest, a learner with plans and a learner without', async ({
+  page,
+  request,
+  browser,
+  pageErrors: _pageErrors,
+}) => {
   await page.goto('/');
   await openWordTab(page);
   await expect(page.getByTestId('today-hero-count')).toHaveText('0 / 0 词');
   await expect(page.getByLabel('选一本词汇书')).toHaveText('选词汇书 >');
   await expect(page.getByText('创建学习计划后，系统将自动安排每日复习')).toBeVisible();
-  for (const tile of ['浏览 CEFR 分级词汇', '浏览牛津词汇', '浏览柯林斯词汇']) await expect(page.getByLabel(tile)).toBeVisible();
+  for (const tile of ['浏览 CEFR 分级词汇', '浏览牛津词汇', '浏览柯林斯词汇'])
+    await expect(page.getByLabel(tile)).toBeVisible();
   await expect(page.getByTestId('plans-empty-state')).toHaveCount(0);
 
   const phone = await freshWordLearner(request, 'plans');
@@ -39,7 +45,8 @@ test('the word tab for a guest, a learner with plans and a learner without', asy
   const fresh = await other.newPage();
   const errors: string[] = [];
   fresh.on('console', (message) => {
-    if (message.type() === 'error' && !isNoWordPlanAnswer(message.text(), message.location().url)) errors.push(message.text());
+    if (message.type() === 'error' && !isNoWordPlanAnswer(message.text(), message.location().url))
+      errors.push(message.text());
   });
   await signInAs(fresh, await freshWordLearner(request, 'no-plan'));
   await openWordTab(fresh);

@@ -48,7 +48,12 @@ export const phoneRoadLearner: AccountSeed = {
   streakDays: 2,
 };
 
-export const ACCOUNT_SEEDS: readonly AccountSeed[] = [meRoadLearner, profileRoadLearner, accountRoadLearner, phoneRoadLearner];
+export const ACCOUNT_SEEDS: readonly AccountSeed[] = [
+  meRoadLearner,
+  profileRoadLearner,
+  accountRoadLearner,
+  phoneRoadLearner,
+];
 
 export const AVATAR_PRESET_IDS = ['pemo-front', 'pemo-wave', 'pemo-reading', 'pemo-abc'];
 

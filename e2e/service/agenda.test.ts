@@ -15,14 +15,23 @@ async function call(method: string, path: string, json?: unknown, bearer: string
   const headers: Record<string, string> = {};
   if (json !== undefined) headers['content-type'] = 'application/json';
   if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
 async function login(phone: string) {
   const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
-  const answer = await call('POST', '/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } }, null);
+  const answer = await call(
+    'POST',
+    '/auth/login',
+    { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } },
+    null,
+  );
   return answer.body.token.accessToken as string;
 }
 
@@ -35,7 +44,8 @@ async function start(seed?: 'agenda' | 'no-plan') {
   else process.env.STANDIN_CONTROLS = previous;
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   let phone = PHONE;
-  if (seed) phone = `+86${(await call('POST', '/__controls/agenda-learners', { seed, timezone: TZ }, null)).body.phone}`;
+  if (seed)
+    phone = `+86${(await call('POST', '/__controls/agenda-learners', { seed, timezone: TZ }, null)).body.phone}`;
   token = await login(phone);
   return phone;
 }
@@ -55,7 +65,12 @@ describe('plan preferences', () => {
 
   it('answers the seeded preferences with the limit of the intensity, the word plan and the topics', async () => {
     const { body } = await call('GET', `/learning-agenda/preferences?timezone=${TZ}`);
-    expect(body.preferences).toMatchObject({ intensity: 'standard', enabledTaskTypes: ['scene', 'chat'], agendaEnabled: true, maxItems: 3 });
+    expect(body.preferences).toMatchObject({
+      intensity: 'standard',
+      enabledTaskTypes: ['scene', 'chat'],
+      agendaEnabled: true,
+      maxItems: 3,
+    });
     expect(body.activeWordPlan).toMatchObject({ id: 'plan-daily', vocabularyBookName: '日常生活高频词' });
     expect(body.availableTopics.length).toBeGreaterThan(0);
   });
@@ -65,7 +80,10 @@ describe('plan preferences', () => {
     expect(paused.body.preferences).toMatchObject({ agendaEnabled: false, enabledTaskTypes: ['scene', 'chat'] });
     const light = await call('PUT', '/learning-agenda/preferences', { intensity: 'light', timezone: TZ });
     expect(light.body.preferences.maxItems).toBe(2);
-    const over = await call('PUT', '/learning-agenda/preferences', { enabledTaskTypes: ['word', 'scene', 'chat'], timezone: TZ });
+    const over = await call('PUT', '/learning-agenda/preferences', {
+      enabledTaskTypes: ['word', 'scene', 'chat'],
+      timezone: TZ,
+    });
     expect(over.status).toBe(400);
     const bad = await call('PUT', '/learning-agenda/preferences', { enabledTaskTypes: ['sing'] });
     expect(bad.status).toBe(400);
@@ -81,14 +99,26 @@ describe("today's agenda", () => {
       ['scene', 'not_started'],
     ]);
     expect(body.agenda.items[1].dialogue.id).toBe('scene-coffee');
-    expect(body.wordSummary).toMatchObject({ activePlan: { id: 'plan-daily' }, currentSubtask: { id: 'subtask-daily-3' }, dueReviewCount: 5 });
+    expect(body.wordSummary).toMatchObject({
+      activePlan: { id: 'plan-daily' },
+      currentSubtask: { id: 'subtask-daily-3' },
+      dueReviewCount: 5,
+    });
     expect(body.recommendedScenes.map((s: { id: string }) => s.id)).not.toContain('scene-coffee');
   });
 
   it('keyed additions are made once; a repeated key answers the first result', async () => {
     await start('agenda');
-    const first = await call('POST', '/learning-agenda/today/chat', { tutorId: 'tutor-leo', idempotencyKey: 'adjust-chat-tutor-leo-1', timezone: TZ });
-    const again = await call('POST', '/learning-agenda/today/chat', { tutorId: 'tutor-leo', idempotencyKey: 'adjust-chat-tutor-leo-1', timezone: TZ });
+    const first = await call('POST', '/learning-agenda/today/chat', {
+      tutorId: 'tutor-leo',
+      idempotencyKey: 'adjust-chat-tutor-leo-1',
+      timezone: TZ,
+    });
+    const again = await call('POST', '/learning-agenda/today/chat', {
+      tutorId: 'tutor-leo',
+      idempotencyKey: 'adjust-chat-tutor-leo-1',
+      timezone: TZ,
+    });
     expect(again.body).toEqual(first.body);
     expect(live((await today()).body)).toEqual(['word', 'scene', 'chat']);
     expect(first.body).toMatchObject({ taskType: 'chat', turnTarget: 2, tutor: { id: 'tutor-leo' } });
@@ -97,14 +127,22 @@ describe("today's agenda", () => {
   it('a second live scene is refused with 409; after removing the first one it is added', async () => {
     await start('agenda');
     const scene = (await today()).body.agenda.items[1];
-    const refused = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-hotel', idempotencyKey: 'k1', timezone: TZ });
+    const refused = await call('POST', '/learning-agenda/today/scenes', {
+      dialogueId: 'scene-hotel',
+      idempotencyKey: 'k1',
+      timezone: TZ,
+    });
     expect(refused.status).toBe(409);
     expect((await call('DELETE', `/learning-agenda/items/${scene.id}`, {})).status).toBe(200);
     // Removing again changes nothing.
     const removedAt = (await today()).body.agenda.items[1].removedAt;
     expect((await call('DELETE', `/learning-agenda/items/${scene.id}`, {})).status).toBe(200);
     expect((await today()).body.agenda.items[1].removedAt).toBe(removedAt);
-    const added = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-hotel', idempotencyKey: 'k2', timezone: TZ });
+    const added = await call('POST', '/learning-agenda/today/scenes', {
+      dialogueId: 'scene-hotel',
+      idempotencyKey: 'k2',
+      timezone: TZ,
+    });
     expect(added.status).toBe(200);
     expect(live((await today()).body)).toEqual(['word', 'scene']);
   });
@@ -119,14 +157,26 @@ describe("today's agenda", () => {
 describe('preview and confirmation', () => {
   it('a preview follows the values sent and stores nothing', async () => {
     await start('no-plan');
-    const sent = { level: 'A2', learningGoals: ['work'], preferredTopicIds: [], intensity: 'standard', enabledTaskTypes: ['scene', 'chat'], linkedWordPlanId: null, timezone: TZ };
+    const sent = {
+      level: 'A2',
+      learningGoals: ['work'],
+      preferredTopicIds: [],
+      intensity: 'standard',
+      enabledTaskTypes: ['scene', 'chat'],
+      linkedWordPlanId: null,
+      timezone: TZ,
+    };
     const { body } = await call('POST', '/learning-agenda/preview', sent);
     expect(body.candidates.map((c: { taskType: string }) => c.taskType)).toEqual(['scene', 'chat']);
     expect(body.independentWordPlan).toMatchObject({ hasActiveWordPlan: true, wordPlan: { id: 'plan-daily' } });
     expect(body.shortfallReasons).toHaveLength(1);
     expect(body.alreadyConfirmedToday).toBe(false);
     expect(body.localDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    const withWord = await call('POST', '/learning-agenda/preview', { ...sent, enabledTaskTypes: ['word', 'scene', 'chat'], linkedWordPlanId: 'plan-daily' });
+    const withWord = await call('POST', '/learning-agenda/preview', {
+      ...sent,
+      enabledTaskTypes: ['word', 'scene', 'chat'],
+      linkedWordPlanId: 'plan-daily',
+    });
     expect(withWord.body.candidates[0]).toMatchObject({ taskType: 'word', isReferencedExistingPlan: true });
     expect(withWord.body.independentWordPlan).toBeUndefined();
     expect(withWord.body.shortfallReasons).toEqual([]);
@@ -135,7 +185,16 @@ describe('preview and confirmation', () => {
 
   it('a confirmation fixes today once per key and marks today as confirmed', async () => {
     const phone = await start('no-plan');
-    const sent = { level: 'B1', learningGoals: ['work'], preferredTopicIds: [], intensity: 'standard', enabledTaskTypes: ['word', 'scene'], linkedWordPlanId: 'plan-daily', idempotencyKey: 'confirm-plan-x-1', timezone: TZ };
+    const sent = {
+      level: 'B1',
+      learningGoals: ['work'],
+      preferredTopicIds: [],
+      intensity: 'standard',
+      enabledTaskTypes: ['word', 'scene'],
+      linkedWordPlanId: 'plan-daily',
+      idempotencyKey: 'confirm-plan-x-1',
+      timezone: TZ,
+    };
     const first = await call('POST', '/learning-agenda/today/confirm', sent);
     const again = await call('POST', '/learning-agenda/today/confirm', sent);
     expect(again.body).toEqual(first.body);
@@ -143,7 +202,10 @@ describe('preview and confirmation', () => {
     const ledger = await call('GET', `/__controls/agenda-ledger?phone=${phone.slice(3)}`, undefined, null);
     expect(ledger.body.confirmCount).toBe(1);
     expect(ledger.body.keysSeen).toHaveLength(2);
-    expect((await call('POST', '/learning-agenda/preview', { ...sent, idempotencyKey: undefined })).body.alreadyConfirmedToday).toBe(true);
+    expect(
+      (await call('POST', '/learning-agenda/preview', { ...sent, idempotencyKey: undefined })).body
+        .alreadyConfirmedToday,
+    ).toBe(true);
     expect((await call('GET', `/learning-agenda/preferences?timezone=${TZ}`)).body.preferences.level).toBe('B1');
   });
 });
@@ -153,8 +215,15 @@ describe('report', () => {
     await start('agenda');
     const week = await call('GET', `/learning-agenda/report?days=7&timezone=${TZ}`);
     expect(week.body.dailySeries).toHaveLength(7);
-    expect(week.body.dailySeries.map((p: { completedCount: number }) => p.completedCount)).toEqual([2, 1, 3, 0, 2, 1, 1]);
-    expect(week.body).toMatchObject({ totalCompletedTasks: 10, wordCompletedCount: 5, sceneCompletedCount: 3, chatCompletedCount: 2 });
+    expect(week.body.dailySeries.map((p: { completedCount: number }) => p.completedCount)).toEqual([
+      2, 1, 3, 0, 2, 1, 1,
+    ]);
+    expect(week.body).toMatchObject({
+      totalCompletedTasks: 10,
+      wordCompletedCount: 5,
+      sceneCompletedCount: 3,
+      chatCompletedCount: 2,
+    });
     expect(week.body.todaySummary).toMatchObject({ completedCount: 1, totalPlannedCount: 2 });
     expect((await call('GET', `/learning-agenda/report?days=14&timezone=${TZ}`)).body.dailySeries).toHaveLength(14);
     expect((await call('GET', '/learning-agenda/report?days=9')).status).toBe(400);

@@ -161,7 +161,9 @@ export class AgendaState {
 
   /** The learner's agenda, made on first use: the demo learner's with a week behind it, else an empty day. */
   learner(user: UserRecord, timezone?: unknown): LearnerAgenda {
-    return this.learners.get(user.id) ?? this.seed(user, user.phone === DEMO_LEARNER_PHONE ? 'agenda' : 'no-plan', timezone);
+    return (
+      this.learners.get(user.id) ?? this.seed(user, user.phone === DEMO_LEARNER_PHONE ? 'agenda' : 'no-plan', timezone)
+    );
   }
 
   seed(user: UserRecord, seed: AgendaSeed, timezone?: unknown): LearnerAgenda {
@@ -196,7 +198,14 @@ export class AgendaState {
       record.items.push(
         { ...base, id: randomUUID(), taskType: 'word', wordPlanId: 'plan-daily', newWordCount: 10, reviewWordCount: 5 },
         { ...base, id: sceneItemId, taskType: 'scene', dialogueId: 'scene-coffee', reason: '贴合你的「餐饮」兴趣' },
-        { ...base, id: randomUUID(), taskType: 'chat', tutorId: 'tutor-emma', turnTarget: 2, weakWords: ['latte', 'reservation', 'breakfast', 'meeting'] },
+        {
+          ...base,
+          id: randomUUID(),
+          taskType: 'chat',
+          tutorId: 'tutor-emma',
+          turnTarget: 2,
+          weakWords: ['latte', 'reservation', 'breakfast', 'meeting'],
+        },
       );
       record.suggestion = {
         targetItemId: sceneItemId,
@@ -208,8 +217,24 @@ export class AgendaState {
     if (seed === 'agenda') {
       record.confirmedDates.add(today);
       record.items.push(
-        { id: randomUUID(), localDate: today, taskType: 'word', status: 'completed', removedAt: null, wordPlanId: 'plan-daily', newWordCount: 10, reviewWordCount: 5 },
-        { id: randomUUID(), localDate: today, taskType: 'scene', status: 'not_started', removedAt: null, dialogueId: 'scene-coffee' },
+        {
+          id: randomUUID(),
+          localDate: today,
+          taskType: 'word',
+          status: 'completed',
+          removedAt: null,
+          wordPlanId: 'plan-daily',
+          newWordCount: 10,
+          reviewWordCount: 5,
+        },
+        {
+          id: randomUUID(),
+          localDate: today,
+          taskType: 'scene',
+          status: 'not_started',
+          removedAt: null,
+          dialogueId: 'scene-coffee',
+        },
       );
       SEEDED_WEEK.forEach((completed, index) => {
         record.history.push({ localDate: daysBefore(today, SEEDED_WEEK.length - index), planned: 3, completed });
@@ -241,7 +266,13 @@ export class AgendaState {
   countChatTurn(userId: string, sessionId: unknown, clientMessageId: string): void {
     if (typeof sessionId !== 'string') return;
     const session = this.chatSessions.get(sessionId);
-    if (!session || session.userId !== userId || session.status !== 'in_progress' || session.counted.has(clientMessageId)) return;
+    if (
+      !session ||
+      session.userId !== userId ||
+      session.status !== 'in_progress' ||
+      session.counted.has(clientMessageId)
+    )
+      return;
     session.counted.add(clientMessageId);
     session.currentTurns += 1;
     const item = this.itemById(userId, session.itemId);
@@ -257,7 +288,13 @@ export class AgendaState {
   }
 
   addItem(record: LearnerAgenda, item: Omit<AgendaItemRecord, 'id' | 'removedAt' | 'status'>): AgendaItemRecord {
-    const made: AgendaItemRecord = { id: randomUUID(), agendaId: record.agendaId, status: 'not_started', removedAt: null, ...item };
+    const made: AgendaItemRecord = {
+      id: randomUUID(),
+      agendaId: record.agendaId,
+      status: 'not_started',
+      removedAt: null,
+      ...item,
+    };
     record.items.push(made);
     return made;
   }

@@ -25,7 +25,11 @@ async function call(method: string, path: string, token?: string, json?: unknown
   const headers: Record<string, string> = {};
   if (json !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null, type: res.headers.get('content-type') };
 }
@@ -33,7 +37,12 @@ async function call(method: string, path: string, token?: string, json?: unknown
 /** A fresh learner per address: e-mail sign-in makes the account. */
 async function signIn(email = 'one@example.com') {
   await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', undefined, { grantType: 'EMAIL', email, code: CODE, device: { uniqueId: 'd1' } });
+  const login = await call('POST', '/auth/login', undefined, {
+    grantType: 'EMAIL',
+    email,
+    code: CODE,
+    device: { uniqueId: 'd1' },
+  });
   return login.body.token.accessToken as string;
 }
 
@@ -46,7 +55,9 @@ describe('scene progress', () => {
     expect((await call('GET', '/dialogues/scene-coffee', token)).body.progress).toEqual({});
     expect((await call('GET', '/dialogues/scene-coffee')).body.progress).toBeUndefined();
     await call('PUT', '/dialogues/scene-coffee/progress', token, { listenMessageId: 'coffee-2' });
-    expect((await call('GET', '/dialogues/scene-coffee', token)).body.progress).toEqual({ listenMessageId: 'coffee-2' });
+    expect((await call('GET', '/dialogues/scene-coffee', token)).body.progress).toEqual({
+      listenMessageId: 'coffee-2',
+    });
     await call('PUT', '/dialogues/scene-coffee/progress', token, { listenMessageId: 'coffee-4' });
     await call('PUT', '/dialogues/scene-coffee/progress', token, { practiceMessageId: 'coffee-2', type: 'SHADOWING' });
     await call('PUT', '/dialogues/scene-coffee/progress', token, { wordId: 'word-latte', isWordUnfamiliar: true });
@@ -68,7 +79,9 @@ describe('scene progress', () => {
   ])('refuses %p', async (body, status) => {
     const token = await signIn();
     expect((await call('PUT', '/dialogues/scene-coffee/progress', token, body)).status).toBe(status);
-    expect((await call('PUT', '/dialogues/scene-coffee/progress', undefined, { listenMessageId: 'coffee-1' })).status).toBe(401);
+    expect(
+      (await call('PUT', '/dialogues/scene-coffee/progress', undefined, { listenMessageId: 'coffee-1' })).status,
+    ).toBe(401);
   });
 
   it('serves line audio under an e2e path and a cover per scene', async () => {
@@ -89,7 +102,9 @@ describe('scene progress', () => {
     store.practices.push({ id: 'p1', userId, dialogueId: 'scene-coffee', type: 'SHADOWING', mode: 'USER', status: 2 });
     store.practices.push({ id: 'p2', userId, dialogueId: 'scene-coffee', type: 'SHADOWING', mode: 'USER', status: 0 });
     expect((await call('GET', '/dialogues/scene-coffee/practices/latest?type=SHADOWING', token)).body.id).toBe('p2');
-    expect((await call('GET', '/dialogues/scene-coffee/practices/latest-complete?type=SHADOWING', token)).body.id).toBe('p1');
+    expect((await call('GET', '/dialogues/scene-coffee/practices/latest-complete?type=SHADOWING', token)).body.id).toBe(
+      'p1',
+    );
     expect((await call('GET', '/dialogues/scene-coffee/practices/latest?type=REVIEWING', token)).body).toBeNull();
   });
 });
@@ -99,13 +114,29 @@ describe("today's scene agenda", () => {
     const token = await signIn();
     const added = await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-hotel' });
     expect(added.body).toEqual({ id: expect.any(String) });
-    expect((await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-coffee' })).status).toBe(409);
-    const replaced = await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-coffee', replaceItemId: added.body.id });
+    expect((await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-coffee' })).status).toBe(
+      409,
+    );
+    const replaced = await call('POST', '/learning-agenda/today/scenes', token, {
+      dialogueId: 'scene-coffee',
+      replaceItemId: added.body.id,
+    });
     expect(replaced.status).toBe(200);
-    const today = (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter((item: { removedAt: string | null }) => !item.removedAt);
-    expect(today).toEqual([expect.objectContaining({ id: replaced.body.id, taskType: 'scene', dialogueId: 'scene-coffee', status: 'not_started' })]);
+    const today = (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter(
+      (item: { removedAt: string | null }) => !item.removedAt,
+    );
+    expect(today).toEqual([
+      expect.objectContaining({
+        id: replaced.body.id,
+        taskType: 'scene',
+        dialogueId: 'scene-coffee',
+        status: 'not_started',
+      }),
+    ]);
     expect((await call('DELETE', `/learning-agenda/items/${replaced.body.id}`, token)).status).toBe(200);
-    const live = (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter((item: { removedAt: string | null }) => !item.removedAt);
+    const live = (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter(
+      (item: { removedAt: string | null }) => !item.removedAt,
+    );
     expect(live).toEqual([]);
   });
 
@@ -117,7 +148,12 @@ describe("today's scene agenda", () => {
     agendaStateOf(standIn.state).learner(learner).items[0].status = 'completed';
     expect((await call('DELETE', `/learning-agenda/items/${added.body.id}`, token)).status).toBe(409);
     expect(
-      (await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-coffee', replaceItemId: added.body.id })).status,
+      (
+        await call('POST', '/learning-agenda/today/scenes', token, {
+          dialogueId: 'scene-coffee',
+          replaceItemId: added.body.id,
+        })
+      ).status,
     ).toBe(409);
   });
 });
@@ -127,16 +163,35 @@ describe('learning runs', () => {
     const token = await signIn();
     const run = (await call('POST', '/learning-runs', token, { clientRunId: 'c1', source: 'recent_words' })).body;
     expect(run).toMatchObject({ source: 'recent_words', targetRevision: 1 });
-    expect((await call('POST', '/learning-runs', token, { clientRunId: 'c1', source: 'recent_words' })).body.id).toBe(run.id);
-    const recommended = (await call('GET', `/learning-runs/${run.id}/recommendations/dialogues`, token)).body.recommendations;
-    expect(recommended.map((r: { dialogueId: string }) => r.dialogueId).sort()).toEqual(['scene-bakery', 'scene-coffee', 'scene-hotel']);
+    expect((await call('POST', '/learning-runs', token, { clientRunId: 'c1', source: 'recent_words' })).body.id).toBe(
+      run.id,
+    );
+    const recommended = (await call('GET', `/learning-runs/${run.id}/recommendations/dialogues`, token)).body
+      .recommendations;
+    expect(recommended.map((r: { dialogueId: string }) => r.dialogueId).sort()).toEqual([
+      'scene-bakery',
+      'scene-coffee',
+      'scene-hotel',
+    ]);
 
-    const stale = await call('PATCH', `/learning-runs/${run.id}/targets`, token, { expectedTargetRevision: 0, wordIds: ['word-latte'] });
+    const stale = await call('PATCH', `/learning-runs/${run.id}/targets`, token, {
+      expectedTargetRevision: 0,
+      wordIds: ['word-latte'],
+    });
     expect(stale.status).toBe(409);
-    const empty = await call('PATCH', `/learning-runs/${run.id}/targets`, token, { expectedTargetRevision: 1, wordIds: [] });
+    const empty = await call('PATCH', `/learning-runs/${run.id}/targets`, token, {
+      expectedTargetRevision: 1,
+      wordIds: [],
+    });
     expect(empty.status).toBe(400);
-    const kept = await call('PATCH', `/learning-runs/${run.id}/targets`, token, { expectedTargetRevision: 1, wordIds: ['word-latte'] });
-    expect(kept.body).toMatchObject({ targetRevision: 2, targets: [expect.objectContaining({ wordId: 'word-latte' })] });
+    const kept = await call('PATCH', `/learning-runs/${run.id}/targets`, token, {
+      expectedTargetRevision: 1,
+      wordIds: ['word-latte'],
+    });
+    expect(kept.body).toMatchObject({
+      targetRevision: 2,
+      targets: [expect.objectContaining({ wordId: 'word-latte' })],
+    });
     const after = (await call('GET', `/learning-runs/${run.id}/recommendations/dialogues`, token)).body.recommendations;
     expect(after.map((r: { dialogueId: string }) => r.dialogueId)).toEqual(['scene-coffee']);
     expect((await call('GET', `/learning-runs/${run.id}`, await signIn('nine@example.com'))).status).toBe(404);
@@ -146,7 +201,8 @@ describe('learning runs', () => {
 describe('practices', () => {
   async function upload(token: string, practiceId: string, messageId: string, withAudio = true) {
     const form = new FormData();
-    if (withAudio) form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
+    if (withAudio)
+      form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
     form.append('messageId', messageId);
     const res = await fetch(`${base}/dialogues/scene-bakery/practices/${practiceId}/messages`, {
       method: 'POST',
@@ -158,13 +214,21 @@ describe('practices', () => {
 
   it('scores uploads and completes the practice when the last line is reached', async () => {
     const token = await signIn();
-    const practice = (await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'SHADOWING' })).body;
+    const practice = (
+      await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'SHADOWING' })
+    ).body;
     expect(practice).toMatchObject({ status: 0, targetWordIds: [], learningRunId: null, messages: [] });
     expect((await upload(token, practice.id, 'bakery-2', false)).status).toBe(400);
     const scored = await upload(token, practice.id, 'bakery-2');
-    expect(scored.body).toMatchObject({ messageId: 'bakery-2', receivedWave: true, score: { words: expect.any(Array) } });
+    expect(scored.body).toMatchObject({
+      messageId: 'bakery-2',
+      receivedWave: true,
+      score: { words: expect.any(Array) },
+    });
     const again = await upload(token, practice.id, 'bakery-4');
-    expect((await call('GET', '/dialogues/scene-bakery/practices/latest?type=SHADOWING', token)).body.messages).toHaveLength(2);
+    expect(
+      (await call('GET', '/dialogues/scene-bakery/practices/latest?type=SHADOWING', token)).body.messages,
+    ).toHaveLength(2);
 
     await call('PUT', '/dialogues/scene-bakery/progress', token, { practiceMessageId: 'bakery-4', type: 'SHADOWING' });
     const done = (await call('GET', `/dialogues/scene-bakery/practices/${practice.id}`, token)).body;
@@ -173,23 +237,51 @@ describe('practices', () => {
       practiceComplete: true,
       latestPracticeScore: done.score,
     });
-    expect((await call('GET', '/dialogues/scene-bakery/practices/latest-complete?type=SHADOWING', token)).body.id).toBe(practice.id);
+    expect((await call('GET', '/dialogues/scene-bakery/practices/latest-complete?type=SHADOWING', token)).body.id).toBe(
+      practice.id,
+    );
   });
 
   it('a run practice takes the run targets, refuses a stale revision and keeps each event once', async () => {
     const token = await signIn();
     const run = (await call('POST', '/learning-runs', token, { clientRunId: 'r', source: 'manual' })).body;
-    const stale = await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'REVIEWING', learningRunId: run.id, expectedTargetRevision: 9 });
+    const stale = await call('POST', '/dialogues/scene-bakery/practices', token, {
+      mode: 'USER',
+      type: 'REVIEWING',
+      learningRunId: run.id,
+      expectedTargetRevision: 9,
+    });
     expect(stale.status).toBe(409);
     const practice = (
-      await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'REVIEWING', learningRunId: run.id, expectedTargetRevision: 1 })
+      await call('POST', '/dialogues/scene-bakery/practices', token, {
+        mode: 'USER',
+        type: 'REVIEWING',
+        learningRunId: run.id,
+        expectedTargetRevision: 1,
+      })
     ).body;
     expect(practice.targetWordIds).toEqual(['word-latte', 'word-breakfast', 'word-reservation']);
-    const event = { eventId: 'e1', clientEventId: 'e1', wordId: 'word-latte', messageId: 'bakery-2', outcome: 'skip', activityType: 'reviewing', usedHint: false };
+    const event = {
+      eventId: 'e1',
+      clientEventId: 'e1',
+      wordId: 'word-latte',
+      messageId: 'bakery-2',
+      outcome: 'skip',
+      activityType: 'reviewing',
+      usedHint: false,
+    };
     await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, event);
     await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, event);
     expect(dialogueStoreOf(standIn.state).evidence.filter((e) => e.eventId === 'e1')).toHaveLength(1);
-    expect((await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, { ...event, eventId: 'e2', wordId: 'word-x' })).status).toBe(400);
+    expect(
+      (
+        await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, {
+          ...event,
+          eventId: 'e2',
+          wordId: 'word-x',
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it('seeds the practice road learner with an active role play in a run', async () => {
@@ -197,13 +289,19 @@ describe('practices', () => {
     const learner = standIn.state.findUserBy('phone', '+8613800138052')!;
     const practice = store.latestPractice(learner.id, 'scene-bakery', 'REVIEWING', false)!;
     expect(practice).toMatchObject({ status: 0, targetWordIds: ['word-breakfast', 'word-friend'] });
-    expect(store.runs.get(practice.learningRunId as string)).toMatchObject({ status: 'scene_active', targets: [expect.anything(), expect.anything()] });
+    expect(store.runs.get(practice.learningRunId as string)).toMatchObject({
+      status: 'scene_active',
+      targets: [expect.anything(), expect.anything()],
+    });
   });
 });
 
 describe('practice results', () => {
   it('seeds the result road learner: a finished shadowing and a finished run role play with evidence', async () => {
-    const challenge = await call('POST', '/auth/phone/challenges', undefined, { phone: '+8613800138053', purpose: 'LOGIN' });
+    const challenge = await call('POST', '/auth/phone/challenges', undefined, {
+      phone: '+8613800138053',
+      purpose: 'LOGIN',
+    });
     const login = await call('POST', '/auth/login', undefined, {
       grantType: 'PHONE',
       phone: '+8613800138053',
@@ -212,10 +310,12 @@ describe('practice results', () => {
       device: { uniqueId: 'd1' },
     });
     const token = login.body.token.accessToken as string;
-    const shadowing = (await call('GET', '/dialogues/scene-museum/practices/latest-complete?type=SHADOWING', token)).body;
+    const shadowing = (await call('GET', '/dialogues/scene-museum/practices/latest-complete?type=SHADOWING', token))
+      .body;
     expect(shadowing).toMatchObject({ status: 2, score: 90 });
     expect(shadowing.messages[0].audio).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/e2e\//);
-    const reviewing = (await call('GET', '/dialogues/scene-museum/practices/latest-complete?type=REVIEWING', token)).body;
+    const reviewing = (await call('GET', '/dialogues/scene-museum/practices/latest-complete?type=REVIEWING', token))
+      .body;
     const run = (await call('GET', `/learning-runs/${reviewing.learningRunId}`, token)).body;
     expect(run.status).toBe('scene_complete');
     const evidence = (await call('GET', `/dialogues/scene-museum/practices/${reviewing.id}/evidence`, token)).body;
@@ -226,13 +326,20 @@ describe('practice results', () => {
       ]),
     );
     expect(evidence).not.toContainEqual({ wordId: 'word-friend', outcome: 'unprompted_attempt' });
-    expect((await call('GET', `/dialogues/scene-museum/practices/${reviewing.id}/shares`, token)).body).toEqual({ items: [] });
+    expect((await call('GET', `/dialogues/scene-museum/practices/${reviewing.id}/shares`, token)).body).toEqual({
+      items: [],
+    });
   });
 
   it('a run practice that completes moves its run to scene_complete with a future end', async () => {
     const token = await signIn();
     const run = (await call('POST', '/learning-runs', token, { clientRunId: 'c9', source: 'manual' })).body;
-    await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'USER', type: 'REVIEWING', learningRunId: run.id, expectedTargetRevision: 1 });
+    await call('POST', '/dialogues/scene-bakery/practices', token, {
+      mode: 'USER',
+      type: 'REVIEWING',
+      learningRunId: run.id,
+      expectedTargetRevision: 1,
+    });
     await call('PUT', '/dialogues/scene-bakery/progress', token, { practiceMessageId: 'bakery-4', type: 'REVIEWING' });
     const after = (await call('GET', `/learning-runs/${run.id}`, token)).body;
     expect(after.status).toBe('scene_complete');
@@ -243,7 +350,8 @@ describe('practice results', () => {
 describe('free practice', () => {
   async function turn(token: string, sessionId: string, withAudio = true) {
     const form = new FormData();
-    if (withAudio) form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
+    if (withAudio)
+      form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
     const res = await fetch(`${base}/dialogues/scene-park/free-practice/${sessionId}/turn`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
@@ -255,19 +363,36 @@ describe('free practice', () => {
   it('opens a session, resumes it with its turns, settles from two turns and completes the step', async () => {
     const token = await signIn();
     const session = (await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body;
-    expect(session).toMatchObject({ turns: [], requiredTurns: 3, isCompleted: false, tutorOpening: { audio: expect.stringContaining('/e2e/') } });
+    expect(session).toMatchObject({
+      turns: [],
+      requiredTurns: 3,
+      isCompleted: false,
+      tutorOpening: { audio: expect.stringContaining('/e2e/') },
+    });
     expect((await turn(token, session.practiceId, false)).status).toBe(400);
     const first = await turn(token, session.practiceId);
-    expect(first.body).toMatchObject({ turnIndex: 1, currentTurn: 1, isCompleted: false, nextTutorMessage: { text: expect.any(String) } });
-    expect((await call('POST', `/dialogues/scene-park/free-practice/${session.practiceId}/settle`, token)).status).toBe(400);
+    expect(first.body).toMatchObject({
+      turnIndex: 1,
+      currentTurn: 1,
+      isCompleted: false,
+      nextTutorMessage: { text: expect.any(String) },
+    });
+    expect((await call('POST', `/dialogues/scene-park/free-practice/${session.practiceId}/settle`, token)).status).toBe(
+      400,
+    );
     const resumed = (await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body;
     expect(resumed.practiceId).toBe(session.practiceId);
     expect(resumed.turns).toHaveLength(1);
     await turn(token, session.practiceId);
-    const settled = (await call('POST', `/dialogues/scene-park/free-practice/${session.practiceId}/settle`, token)).body;
+    const settled = (await call('POST', `/dialogues/scene-park/free-practice/${session.practiceId}/settle`, token))
+      .body;
     expect(settled.finalScore).toBeGreaterThan(0);
-    expect((await call('GET', '/dialogues/scene-park', token)).body.progress.practices.FREE_PRACTICE.practiceComplete).toBe(true);
-    expect((await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body.practiceId).not.toBe(session.practiceId);
+    expect(
+      (await call('GET', '/dialogues/scene-park', token)).body.progress.practices.FREE_PRACTICE.practiceComplete,
+    ).toBe(true);
+    expect((await call('POST', '/dialogues/scene-park/free-practice/start', token, {})).body.practiceId).not.toBe(
+      session.practiceId,
+    );
   });
 
   it('completes at the required turn with a final score', async () => {
@@ -283,19 +408,36 @@ describe('free practice', () => {
 describe('practice shares', () => {
   it('previews a completed practice, publishes once per key, lists and revokes', async () => {
     const token = await signIn();
-    const practice = (await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'BOTH', type: 'SHADOWING' })).body;
-    expect((await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/preview`, token)).status).toBe(404);
+    const practice = (
+      await call('POST', '/dialogues/scene-bakery/practices', token, { mode: 'BOTH', type: 'SHADOWING' })
+    ).body;
+    expect((await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/preview`, token)).status).toBe(
+      404,
+    );
     await call('PUT', '/dialogues/scene-bakery/progress', token, { practiceMessageId: 'bakery-4', type: 'SHADOWING' });
     const draft = (await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/preview`, token)).body;
     expect(draft).toMatchObject({ share: { mode: 'duet', scene: { title: '面包店早餐' } }, segments: [] });
-    expect((await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/${draft.draftId}/consents`, token, { role: 'A', segmentIds: [] })).status).toBe(200);
+    expect(
+      (
+        await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares/${draft.draftId}/consents`, token, {
+          role: 'A',
+          segmentIds: [],
+        })
+      ).status,
+    ).toBe(200);
     const publish = { draftId: draft.draftId, allowRecording: false, segmentIds: [], idempotencyKey: 'k1' };
     const first = (await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token, publish)).body;
     const again = (await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token, publish)).body;
     expect(again).toEqual(first);
     expect(Date.parse(first.expiresAt) - Date.now()).toBeGreaterThan(29 * 24 * 3600 * 1000);
-    expect((await call('GET', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token)).body.items).toEqual([first]);
-    expect((await call('DELETE', `/dialogues/scene-bakery/practices/${practice.id}/shares/${first.shareId}`, token)).status).toBe(200);
-    expect((await call('GET', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token)).body.items).toEqual([]);
+    expect((await call('GET', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token)).body.items).toEqual([
+      first,
+    ]);
+    expect(
+      (await call('DELETE', `/dialogues/scene-bakery/practices/${practice.id}/shares/${first.shareId}`, token)).status,
+    ).toBe(200);
+    expect((await call('GET', `/dialogues/scene-bakery/practices/${practice.id}/shares`, token)).body.items).toEqual(
+      [],
+    );
   });
 });

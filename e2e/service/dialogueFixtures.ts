@@ -17,7 +17,15 @@ export const DIALOGUE_ROAD_LEARNERS = [
 ] as const;
 
 /** The practice road's learner holds an active role play of this scene inside a learning run. */
-export const RUN_PRACTICE_SEED = { phone: '+8613800138052', dialogueId: 'scene-bakery', wordIds: ['word-breakfast', 'word-friend'] };
+export const RUN_PRACTICE_SEED = {
+  phone: '+8613800138052',
+  dialogueId: 'scene-bakery',
+  wordIds: ['word-breakfast', 'word-friend'],
+};
 
 /** The result road's learner has finished a shadowing and a run role play of this scene. */
-export const RESULT_SEED = { phone: '+8613800138053', dialogueId: 'scene-museum', wordIds: ['word-meeting', 'word-friend'] };
+export const RESULT_SEED = {
+  phone: '+8613800138053',
+  dialogueId: 'scene-museum',
+  wordIds: ['word-meeting', 'word-friend'],
+};

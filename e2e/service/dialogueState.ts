@@ -207,7 +207,13 @@ export class DialogueStore {
         audio,
         finalScore: finalScore - i * 4,
         usedHint: i === hintedIndex,
-        score: { pronunciationScore: finalScore - i * 4, fluencyScore: finalScore - 6, accuracyScore: finalScore - 2, completenessScore: 100, prosodyScore: finalScore - 8 },
+        score: {
+          pronunciationScore: finalScore - i * 4,
+          fluencyScore: finalScore - 6,
+          accuracyScore: finalScore - 2,
+          completenessScore: 100,
+          prosodyScore: finalScore - 8,
+        },
         createdAt: stamp,
       }));
     const shadowing = scored(92, -1);
@@ -219,7 +225,13 @@ export class DialogueStore {
       mode: 'USER',
       status: 2,
       score: 90,
-      scoreItems: { pronunciationScore: 91, fluencyScore: 86, accuracyScore: 89, completenessScore: 100, prosodyScore: 84 },
+      scoreItems: {
+        pronunciationScore: 91,
+        fluencyScore: 86,
+        accuracyScore: 89,
+        completenessScore: 100,
+        prosodyScore: 84,
+      },
       messages: shadowing,
       learningRunId: null,
       targetWordIds: [],
@@ -250,8 +262,22 @@ export class DialogueStore {
     };
     this.practices.push(practice);
     this.evidence.push(
-      { practiceId: practice.id, eventId: randomUUID(), wordId: wordIds[0], messageId: learnerLines[0].id, outcome: 'unprompted_attempt', usedHint: false },
-      { practiceId: practice.id, eventId: randomUUID(), wordId: wordIds[1], messageId: learnerLines[1].id, outcome: 'prompted_attempt', usedHint: true },
+      {
+        practiceId: practice.id,
+        eventId: randomUUID(),
+        wordId: wordIds[0],
+        messageId: learnerLines[0].id,
+        outcome: 'unprompted_attempt',
+        usedHint: false,
+      },
+      {
+        practiceId: practice.id,
+        eventId: randomUUID(),
+        wordId: wordIds[1],
+        messageId: learnerLines[1].id,
+        outcome: 'prompted_attempt',
+        usedHint: true,
+      },
     );
     const progress = this.progressOf(userId, dialogueId);
     progress.practices = {
@@ -260,7 +286,12 @@ export class DialogueStore {
     };
   }
 
-  latestPractice(userId: string, dialogueId: string, type: string | undefined, completeOnly: boolean): PracticeRecord | null {
+  latestPractice(
+    userId: string,
+    dialogueId: string,
+    type: string | undefined,
+    completeOnly: boolean,
+  ): PracticeRecord | null {
     for (let i = this.practices.length - 1; i >= 0; i -= 1) {
       const practice = this.practices[i];
       if (practice.userId !== userId || practice.dialogueId !== dialogueId) continue;

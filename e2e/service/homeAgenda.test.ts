@@ -24,14 +24,23 @@ async function call(method: string, path: string, token?: string, json?: unknown
   const headers: Record<string, string> = {};
   if (json !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
 async function signIn(email: string) {
   await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', undefined, { grantType: 'EMAIL', email, code: CODE, device: { uniqueId: 'd1' } });
+  const login = await call('POST', '/auth/login', undefined, {
+    grantType: 'EMAIL',
+    email,
+    code: CODE,
+    device: { uniqueId: 'd1' },
+  });
   return login.body.token.accessToken as string;
 }
 
@@ -40,7 +49,8 @@ const itemsOf = async (token: string): Promise<Item[]> =>
   (await call('GET', '/learning-agenda/today', token)).body.agenda.items.filter((item: Item) => !item.removedAt);
 
 describe("the home's agenda", () => {
-  const reset = (seed?: string) => call('POST', '/e2e/agenda/reset', undefined, { phone: '13800138000', ...(seed ? { seed } : {}) });
+  const reset = (seed?: string) =>
+    call('POST', '/e2e/agenda/reset', undefined, { phone: '13800138000', ...(seed ? { seed } : {}) });
 
   it('the "home" seed holds a word, a scene and a chat task not started, with their snapshots and other scenes', async () => {
     const token = await signIn('learner@example.com');
@@ -53,7 +63,10 @@ describe("the home's agenda", () => {
       ['chat', 'not_started'],
     ]);
     expect(new Set(items.map((item: { agendaId: string }) => item.agendaId)).size).toBe(1);
-    expect(items[1]).toMatchObject({ dialogue: { id: 'scene-coffee', name: '咖啡店点单' }, taskSnapshot: { reason: expect.any(String) } });
+    expect(items[1]).toMatchObject({
+      dialogue: { id: 'scene-coffee', name: '咖啡店点单' },
+      taskSnapshot: { reason: expect.any(String) },
+    });
     expect(items[2]).toMatchObject({ tutor: { id: 'tutor-emma' }, turnCount: 0, turnTarget: 2 });
     expect(today.recommendedScenes.length).toBeGreaterThanOrEqual(2);
     expect(today.recommendedScenes.map((scene: { id: string }) => scene.id)).not.toContain('scene-coffee');
@@ -62,7 +75,10 @@ describe("the home's agenda", () => {
   it('answers a second scene with the one it holds', async () => {
     const token = await signIn('learner@example.com');
     await reset();
-    const conflict = await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-hotel', idempotencyKey: 'k1' });
+    const conflict = await call('POST', '/learning-agenda/today/scenes', token, {
+      dialogueId: 'scene-hotel',
+      idempotencyKey: 'k1',
+    });
     expect(conflict.status).toBe(409);
     expect(conflict.body.existingItem).toMatchObject({ dialogueId: 'scene-coffee', dialogue: { id: 'scene-coffee' } });
   });
@@ -80,9 +96,14 @@ describe("the home's agenda", () => {
     const live = swapped.body.agenda.items.filter((item: Item & { removedAt: string | null }) => !item.removedAt);
     const next = live.find((item: Item) => item.taskType === 'scene');
     expect(next.dialogueId).toBe('scene-bakery');
-    const repeat = await call('POST', '/learning-agenda/today/scenes/swap', token, { targetItemId: scene.id, idempotencyKey: 's1' });
+    const repeat = await call('POST', '/learning-agenda/today/scenes/swap', token, {
+      targetItemId: scene.id,
+      idempotencyKey: 's1',
+    });
     expect(repeat.status).toBe(200);
-    expect((await itemsOf(token)).filter((item) => item.taskType === 'scene').map((item) => item.dialogueId)).toEqual(['scene-bakery']);
+    expect((await itemsOf(token)).filter((item) => item.taskType === 'scene').map((item) => item.dialogueId)).toEqual([
+      'scene-bakery',
+    ]);
 
     const none = await call('POST', '/learning-agenda/today/scenes/swap', token, {
       targetItemId: next.id,
@@ -96,7 +117,11 @@ describe("the home's agenda", () => {
     const token = await signIn('learner@example.com');
     await reset();
     const before = await itemsOf(token);
-    await call('POST', '/e2e/agenda/status', undefined, { phone: '13800138000', taskType: 'word', status: 'completed' });
+    await call('POST', '/e2e/agenda/status', undefined, {
+      phone: '13800138000',
+      taskType: 'word',
+      status: 'completed',
+    });
     expect((await itemsOf(token))[0].status).toBe('completed');
     expect((await call('DELETE', `/learning-agenda/items/${before[0].id}`, token)).status).toBe(409);
 
@@ -111,13 +136,28 @@ describe("the home's agenda", () => {
     await reset();
     const today = (await call('GET', '/learning-agenda/today', token)).body;
     const suggestion = today.planSuggestion;
-    expect(suggestion).toMatchObject({ targetItemId: today.agenda.items[1].id, suggestedDialogue: { id: 'scene-hotel' } });
-    const body = { targetItemId: suggestion.targetItemId, suggestedDialogueId: 'scene-hotel', reasonCode: suggestion.reasonCode, idempotencyKey: 'adopt-x' };
+    expect(suggestion).toMatchObject({
+      targetItemId: today.agenda.items[1].id,
+      suggestedDialogue: { id: 'scene-hotel' },
+    });
+    const body = {
+      targetItemId: suggestion.targetItemId,
+      suggestedDialogueId: 'scene-hotel',
+      reasonCode: suggestion.reasonCode,
+      idempotencyKey: 'adopt-x',
+    };
     const adopted = await call('POST', '/learning-agenda/today/suggestion/adopt', token, body);
     expect(adopted.body.planSuggestion).toBeUndefined();
-    expect((await itemsOf(token)).map((item) => item.dialogueId ?? item.taskType)).toEqual(['word', 'scene-hotel', 'chat']);
+    expect((await itemsOf(token)).map((item) => item.dialogueId ?? item.taskType)).toEqual([
+      'word',
+      'scene-hotel',
+      'chat',
+    ]);
     expect((await call('POST', '/learning-agenda/today/suggestion/adopt', token, body)).body).toEqual(adopted.body);
-    expect((await call('POST', '/learning-agenda/today/suggestion/adopt', token, { ...body, idempotencyKey: 'other' })).status).toBe(409);
+    expect(
+      (await call('POST', '/learning-agenda/today/suggestion/adopt', token, { ...body, idempotencyKey: 'other' }))
+        .status,
+    ).toBe(409);
   });
 
   it('counts the turns sent for a chat task once each and finishes it at the target', async () => {
@@ -128,7 +168,12 @@ describe("the home's agenda", () => {
     expect(session).toMatchObject({ tutorId: 'tutor-emma', status: 'in_progress', currentTurns: 0, turnTarget: 2 });
     expect((await call('POST', `/learning-agenda/items/${chatItem.id}/chat-session`, token)).body.id).toBe(session.id);
     const turn = (id: string) => ({
-      tutorId: 'tutor-emma', text: 'Hello there', clientMessageId: id, contextSessionId: 'ctx-1', expectedContextVersion: id === 'm1' ? 0 : 1, agendaTaskSessionId: session.id,
+      tutorId: 'tutor-emma',
+      text: 'Hello there',
+      clientMessageId: id,
+      contextSessionId: 'ctx-1',
+      expectedContextVersion: id === 'm1' ? 0 : 1,
+      agendaTaskSessionId: session.id,
     });
     expect((await call('POST', '/chats', token, turn('m1'))).status).toBe(200);
     expect((await call('POST', `/learning-agenda/chat-sessions/${session.id}/finish`, token)).status).toBe(409);
@@ -138,6 +183,11 @@ describe("the home's agenda", () => {
     expect(finished.body).toMatchObject({ status: 'completed', currentTurns: 2 });
     const report = (await call('GET', '/learning-agenda/report?days=7', token)).body.todaySummary;
     expect(report).toMatchObject({ completedCount: 1, totalPlannedCount: 3 });
-    expect(report.items[2]).toMatchObject({ taskType: 'chat', status: 'completed', itemId: chatItem.id, sourceCaption: expect.any(String) });
+    expect(report.items[2]).toMatchObject({
+      taskType: 'chat',
+      status: 'completed',
+      itemId: chatItem.id,
+      sourceCaption: expect.any(String),
+    });
   });
 });

@@ -12,8 +12,7 @@ export interface TokenPayload {
 }
 
 export type VerifyResult =
-  | { ok: true; payload: TokenPayload }
-  | { ok: false; reason: 'malformed' | 'badSignature' | 'expired' | 'wrongKind' };
+  { ok: true; payload: TokenPayload } | { ok: false; reason: 'malformed' | 'badSignature' | 'expired' | 'wrongKind' };
 
 function base64url(input: Buffer | string): string {
   return Buffer.from(input).toString('base64url');

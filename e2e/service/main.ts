@@ -4,7 +4,8 @@ import { buildStandIn } from './app';
 function readSettings() {
   const env = process.env;
   const port = env.PORT ? Number(env.PORT) : 4000;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const fixedCode = env.STANDIN_FIXED_CODE || undefined;
   if (fixedCode !== undefined && !/^\d{6}$/.test(fixedCode)) throw new Error('STANDIN_FIXED_CODE must be 6 digits');
   const ttl = env.STANDIN_ACCESS_TTL ? Number(env.STANDIN_ACCESS_TTL) : undefined;

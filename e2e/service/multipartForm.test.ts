@@ -14,7 +14,11 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const phone = '+8613800138000';
   const post = (path: string, body: unknown) =>
-    fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
   const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
   const login = await post('/auth/login', {
     grantType: 'PHONE',
@@ -58,7 +62,11 @@ describe('malformed multipart bodies', () => {
         body,
       });
       expect(res.status).toBe(400);
-      expect(await res.json()).toEqual({ message: expect.stringMatching(/\S/), errorCode: 'invalidMultipart', statusCode: 400 });
+      expect(await res.json()).toEqual({
+        message: expect.stringMatching(/\S/),
+        errorCode: 'invalidMultipart',
+        statusCode: 400,
+      });
     },
   );
 

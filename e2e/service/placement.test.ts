@@ -23,25 +23,41 @@ async function call(method: string, path: string, token?: string, json?: unknown
   const headers: Record<string, string> = {};
   if (json !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
 async function signIn(email = 'placed@example.com') {
   await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', undefined, { grantType: 'EMAIL', email, code: CODE, device: { uniqueId: 'd1' } });
+  const login = await call('POST', '/auth/login', undefined, {
+    grantType: 'EMAIL',
+    email,
+    code: CODE,
+    device: { uniqueId: 'd1' },
+  });
   return { token: login.body.token.accessToken as string, id: login.body.user.id as string };
 }
 
 async function runToSummary(token: string, answers: Record<string, unknown>[]) {
-  const started = await call('POST', '/onboarding/placement/start', token, { track: 'general', preferredTopicCodes: ['dining_social'] });
+  const started = await call('POST', '/onboarding/placement/start', token, {
+    track: 'general',
+    preferredTopicCodes: ['dining_social'],
+  });
   expect(started.status).toBe(200);
   const sessionId = started.body.sessionId as string;
   let question = started.body.question;
   let last;
   for (const group of answers) {
-    last = await call('POST', `/onboarding/placement/${sessionId}/answer`, token, { itemId: question.itemId, responseMs: 900, ...group });
+    last = await call('POST', `/onboarding/placement/${sessionId}/answer`, token, {
+      itemId: question.itemId,
+      responseMs: 900,
+      ...group,
+    });
     expect(last.status).toBe(200);
     question = last.body.nextQuestion;
   }
@@ -55,7 +71,13 @@ describe('placement stand-in', () => {
     const kids = await call('GET', '/onboarding/placement/topics?track=kids', token);
     expect(general.body).toMatchObject({ minSelect: 1, supportsSelfEstimateBand: true });
     expect(kids.body).toMatchObject({ minSelect: 1, supportsSelfEstimateBand: false });
-    expect(general.body.topics[0]).toEqual(expect.objectContaining({ code: expect.any(String), iconKey: 'travel', topicIds: ['topic-shopping', 'topic-accommodation'] }));
+    expect(general.body.topics[0]).toEqual(
+      expect.objectContaining({
+        code: expect.any(String),
+        iconKey: 'travel',
+        topicIds: ['topic-shopping', 'topic-accommodation'],
+      }),
+    );
     expect((await call('GET', '/onboarding/placement/topics?track=adults', token)).status).toBe(400);
     expect((await call('GET', '/onboarding/placement/topics?track=general')).status).toBe(401);
   });
@@ -79,7 +101,11 @@ describe('placement stand-in', () => {
 
   it('switches the read-aloud to its listening variant and keeps the answer key hidden', async () => {
     const { token } = await signIn();
-    const { question, last } = await runToSummary(token, [{ selectedOptionId: 'opt-booking' }, { selectedOptionId: 'opt-route' }, { fallbackToListening: true }]);
+    const { question, last } = await runToSummary(token, [
+      { selectedOptionId: 'opt-booking' },
+      { selectedOptionId: 'opt-route' },
+      { fallbackToListening: true },
+    ]);
     expect(last.body.completed).toBe(false);
     expect(question).toMatchObject({ type: 'listening_fallback' });
     expect(question.correctOptionId).toBeUndefined();
@@ -88,31 +114,60 @@ describe('placement stand-in', () => {
 
   it.each([
     ['a stale item', { itemId: 'g-vocab-2', responseMs: 1, isUnknown: true }, 409],
-    ['two answer groups', { itemId: 'g-vocab-1', responseMs: 1, isUnknown: true, selectedOptionId: 'opt-booking' }, 400],
+    [
+      'two answer groups',
+      { itemId: 'g-vocab-1', responseMs: 1, isUnknown: true, selectedOptionId: 'opt-booking' },
+      400,
+    ],
     ['no response time', { itemId: 'g-vocab-1', isUnknown: true }, 400],
   ])('refuses %s', async (_name, body, status) => {
     const { token } = await signIn();
-    const started = await call('POST', '/onboarding/placement/start', token, { track: 'general', preferredTopicCodes: ['tech_talk'] });
-    expect((await call('POST', `/onboarding/placement/${started.body.sessionId}/answer`, token, body)).status).toBe(status);
+    const started = await call('POST', '/onboarding/placement/start', token, {
+      track: 'general',
+      preferredTopicCodes: ['tech_talk'],
+    });
+    expect((await call('POST', `/onboarding/placement/${started.body.sessionId}/answer`, token, body)).status).toBe(
+      status,
+    );
   });
 
   it('keeps each session to its own learner', async () => {
     const { token } = await signIn();
     const other = await signIn('other@example.com');
-    const started = await call('POST', '/onboarding/placement/start', token, { track: 'kids', preferredTopicCodes: ['kids_food'] });
+    const started = await call('POST', '/onboarding/placement/start', token, {
+      track: 'kids',
+      preferredTopicCodes: ['kids_food'],
+    });
     const answer = { itemId: started.body.question.itemId, responseMs: 1, isUnknown: true };
-    expect((await call('POST', `/onboarding/placement/${started.body.sessionId}/answer`, other.token, answer)).status).toBe(404);
-    expect((await call('POST', '/onboarding/placement/start', token, { track: 'kids', preferredTopicCodes: [] })).status).toBe(400);
+    expect(
+      (await call('POST', `/onboarding/placement/${started.body.sessionId}/answer`, other.token, answer)).status,
+    ).toBe(404);
+    expect(
+      (await call('POST', '/onboarding/placement/start', token, { track: 'kids', preferredTopicCodes: [] })).status,
+    ).toBe(400);
   });
 
   it('completes once per key: level, profile and today agenda; the same key answers the same', async () => {
     const { token, id } = await signIn();
-    const { sessionId } = await runToSummary(token, [{ isUnknown: true }, { isUnknown: true }, { speechText: 'x', speechScore: readAloudScore('x') }]);
-    const body = { finalLevel: 'B1', intensity: 'standard', startWordBookPlan: true, timezone: 'Asia/Shanghai', idempotencyKey: `placement-${sessionId}-1` };
+    const { sessionId } = await runToSummary(token, [
+      { isUnknown: true },
+      { isUnknown: true },
+      { speechText: 'x', speechScore: readAloudScore('x') },
+    ]);
+    const body = {
+      finalLevel: 'B1',
+      intensity: 'standard',
+      startWordBookPlan: true,
+      timezone: 'Asia/Shanghai',
+      idempotencyKey: `placement-${sessionId}-1`,
+    };
     const first = await call('POST', `/onboarding/placement/${sessionId}/complete`, token, body);
     expect(first.body).toMatchObject({ finalLevel: 'B1' });
     expect((await call('POST', `/onboarding/placement/${sessionId}/complete`, token, body)).body).toEqual(first.body);
-    expect((await call('POST', `/onboarding/placement/${sessionId}/complete`, token, { ...body, idempotencyKey: 'other' })).status).toBe(409);
+    expect(
+      (await call('POST', `/onboarding/placement/${sessionId}/complete`, token, { ...body, idempotencyKey: 'other' }))
+        .status,
+    ).toBe(409);
     const today = (await call('GET', '/learning-agenda/today', token)).body.agenda.items;
     expect(today.map((item: { taskType: string }) => item.taskType)).toEqual(['word', 'scene', 'chat']);
     expect(standIn.state.users.get(id)!.level).toBe('B1');
@@ -121,9 +176,14 @@ describe('placement stand-in', () => {
 
   it('plans no chat on the light pace and refuses a completion before the summary', async () => {
     const { token } = await signIn();
-    const started = await call('POST', '/onboarding/placement/start', token, { track: 'general', preferredTopicCodes: ['daily_work'] });
+    const started = await call('POST', '/onboarding/placement/start', token, {
+      track: 'general',
+      preferredTopicCodes: ['daily_work'],
+    });
     const early = { finalLevel: 'A2', intensity: 'light', timezone: 'UTC', idempotencyKey: 'k' };
-    expect((await call('POST', `/onboarding/placement/${started.body.sessionId}/complete`, token, early)).status).toBe(409);
+    expect((await call('POST', `/onboarding/placement/${started.body.sessionId}/complete`, token, early)).status).toBe(
+      409,
+    );
     const { sessionId } = await runToSummary(token, [{ isUnknown: true }, { isUnknown: true }, { speechText: 'x' }]);
     await call('POST', `/onboarding/placement/${sessionId}/complete`, token, { ...early, idempotencyKey: 'k2' });
     const today = (await call('GET', '/learning-agenda/today', token)).body.agenda.items;

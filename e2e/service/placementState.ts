@@ -47,9 +47,27 @@ export interface PlacementSessionRecord {
 export const PLACEMENT_TOPICS: Record<PlacementTrack, Record<string, unknown>> = {
   general: {
     topics: [
-      { code: 'travel_life', title: '生活旅行', subtitle: '购物、住宿与出行问路，出门在外开口不慌', iconKey: 'travel', topicIds: ['topic-shopping', 'topic-accommodation'] },
-      { code: 'dining_social', title: '餐饮社交', subtitle: '点餐、聚会与朋友闲聊', iconKey: 'dining', topicIds: ['topic-dining'] },
-      { code: 'daily_work', title: '日常职场', subtitle: '会议、邮件与同事沟通', iconKey: 'work', topicIds: ['topic-meeting'] },
+      {
+        code: 'travel_life',
+        title: '生活旅行',
+        subtitle: '购物、住宿与出行问路，出门在外开口不慌',
+        iconKey: 'travel',
+        topicIds: ['topic-shopping', 'topic-accommodation'],
+      },
+      {
+        code: 'dining_social',
+        title: '餐饮社交',
+        subtitle: '点餐、聚会与朋友闲聊',
+        iconKey: 'dining',
+        topicIds: ['topic-dining'],
+      },
+      {
+        code: 'daily_work',
+        title: '日常职场',
+        subtitle: '会议、邮件与同事沟通',
+        iconKey: 'work',
+        topicIds: ['topic-meeting'],
+      },
       { code: 'tech_talk', title: '数码科技', subtitle: '聊手机、应用与新鲜科技', iconKey: 'tech', topicIds: [] },
     ],
     minSelect: 1,
@@ -57,8 +75,20 @@ export const PLACEMENT_TOPICS: Record<PlacementTrack, Record<string, unknown>> =
   },
   kids: {
     topics: [
-      { code: 'kids_family', title: '我的家人', subtitle: '爸爸妈妈和家里的小伙伴', iconKey: 'family', topicIds: ['topic-life'] },
-      { code: 'kids_food', title: '好吃的', subtitle: '水果、零食和一日三餐', iconKey: 'food', topicIds: ['topic-dining'] },
+      {
+        code: 'kids_family',
+        title: '我的家人',
+        subtitle: '爸爸妈妈和家里的小伙伴',
+        iconKey: 'family',
+        topicIds: ['topic-life'],
+      },
+      {
+        code: 'kids_food',
+        title: '好吃的',
+        subtitle: '水果、零食和一日三餐',
+        iconKey: 'food',
+        topicIds: ['topic-dining'],
+      },
       { code: 'kids_games', title: '游戏时间', subtitle: '一起玩、一起说', iconKey: 'game', topicIds: [] },
       { code: 'kids_animals', title: '动物朋友', subtitle: '农场和动物园里的朋友', iconKey: 'animals', topicIds: [] },
     ],
@@ -170,7 +200,13 @@ export const SCRIPT_LENGTH = 3;
 export class PlacementStore {
   readonly sessions = new Map<string, PlacementSessionRecord>();
 
-  start(userId: string, track: PlacementTrack, codes: string[], ids: string[], band: string | null): PlacementSessionRecord {
+  start(
+    userId: string,
+    track: PlacementTrack,
+    codes: string[],
+    ids: string[],
+    band: string | null,
+  ): PlacementSessionRecord {
     const session: PlacementSessionRecord = {
       id: `placement-${randomUUID()}`,
       userId,
@@ -204,7 +240,12 @@ export class PlacementStore {
       session.weakWords.push({ word: item.promptText, translation: item.translation, reason: 'vocab_unknown' });
     } else if (typeof answer.selectedOptionId === 'string') {
       if (answer.selectedOptionId === item.correctOptionId) session.correct += 1;
-      else session.weakWords.push({ word: item.promptText, translation: item.translation, reason: item.type === 'listening_fallback' ? 'listening_wrong' : 'vocab_wrong' });
+      else
+        session.weakWords.push({
+          word: item.promptText,
+          translation: item.translation,
+          reason: item.type === 'listening_fallback' ? 'listening_wrong' : 'vocab_wrong',
+        });
     } else if (item.type === 'speaking_repeat') {
       for (const weak of weakSpokenWords(answer.speechScore)) session.weakWords.push(weak);
       session.correct += 1;
@@ -223,7 +264,9 @@ export class PlacementStore {
     return {
       track: session.track,
       recommendedLevel: recommended,
-      levelSummaryText: kids ? `孩子已能听懂常见单词，建议从 ${recommended} 开始` : `你能应对日常话题，建议从 ${recommended} 起步巩固表达`,
+      levelSummaryText: kids
+        ? `孩子已能听懂常见单词，建议从 ${recommended} 开始`
+        : `你能应对日常话题，建议从 ${recommended} 起步巩固表达`,
       vocabLevel: recommended,
       speakingLevel: kids ? 'K1' : 'A2',
       usedListeningFallback: session.usedListeningFallback,
@@ -247,7 +290,11 @@ function weakSpokenWords(score: unknown): PlacementWeakWordRecord[] {
   const weak: PlacementWeakWordRecord[] = [];
   for (const entry of words) {
     if (!entry || typeof entry !== 'object') continue;
-    const { word, accuracyScore, errorType } = entry as { word?: unknown; accuracyScore?: unknown; errorType?: unknown };
+    const { word, accuracyScore, errorType } = entry as {
+      word?: unknown;
+      accuracyScore?: unknown;
+      errorType?: unknown;
+    };
     if (typeof word !== 'string') continue;
     if (errorType === 'Omission') weak.push({ word, reason: 'speaking_omission' });
     else if (typeof accuracyScore === 'number' && accuracyScore < 70) weak.push({ word, reason: 'speaking_low_score' });

@@ -34,8 +34,16 @@ export const PRACTICE_LIST_PROGRESS: Record<string, Record<string, unknown>> = {
   'scene-coffee': {
     wordComplete: true,
     listenComplete: true,
-    practices: { SHADOWING: { practiceComplete: true }, REVIEWING: { practiceComplete: true }, FREE_PRACTICE: { practiceComplete: true } },
+    practices: {
+      SHADOWING: { practiceComplete: true },
+      REVIEWING: { practiceComplete: true },
+      FREE_PRACTICE: { practiceComplete: true },
+    },
   },
   'scene-museum': { wordComplete: true, listenComplete: true, practices: { SHADOWING: { practiceComplete: true } } },
-  'scene-hotel': { wordComplete: true, listenMessageId: 'hotel-1', practices: { REVIEWING: { practiceMessageId: 'hotel-2' } } },
+  'scene-hotel': {
+    wordComplete: true,
+    listenMessageId: 'hotel-1',
+    practices: { REVIEWING: { practiceMessageId: 'hotel-2' } },
+  },
 };

@@ -7,7 +7,8 @@ import { PRACTICE_LIST_LEARNER, PRACTICE_LIST_PROGRESS, PRACTICE_LIST_SEED } fro
 
 export function seedPracticeListLearner(ctx: StandInContext): void {
   const store = dialogueStoreOf(ctx.state);
-  const learner = ctx.state.findUserBy('phone', PRACTICE_LIST_LEARNER.phone) ?? ctx.state.addUser(PRACTICE_LIST_LEARNER);
+  const learner =
+    ctx.state.findUserBy('phone', PRACTICE_LIST_LEARNER.phone) ?? ctx.state.addUser(PRACTICE_LIST_LEARNER);
   if (store.practices.some((practice) => practice.userId === learner.id)) return;
   for (const seed of PRACTICE_LIST_SEED) {
     const at = new Date(ctx.now() - seed.minutesAgo * 60_000).toISOString();

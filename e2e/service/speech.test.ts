@@ -14,9 +14,19 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const phone = '+8613800138000';
   const post = (path: string, body: unknown) =>
-    fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
   const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login = await post('/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.challengeId, device: { uniqueId: 'd-speech' } });
+  const login = await post('/auth/login', {
+    grantType: 'PHONE',
+    phone,
+    code: CODE,
+    challengeId: challenge.challengeId,
+    device: { uniqueId: 'd-speech' },
+  });
   token = login.token.accessToken;
 });
 
@@ -27,7 +37,8 @@ afterAll(async () => {
 
 function form(parts: { audio?: boolean; referenceText?: string }) {
   const data = new FormData();
-  if (parts.audio !== false) data.append('speechAudio', new Blob(['voice'], { type: 'audio/mp4' }), 'placement-speech.m4a');
+  if (parts.audio !== false)
+    data.append('speechAudio', new Blob(['voice'], { type: 'audio/mp4' }), 'placement-speech.m4a');
   if (parts.referenceText !== undefined) data.append('referenceText', parts.referenceText);
   data.append('languages', 'en_US');
   return data;

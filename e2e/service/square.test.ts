@@ -13,14 +13,23 @@ async function call(method: string, path: string, json?: unknown, bearer: string
   const headers: Record<string, string> = {};
   if (json !== undefined) headers['content-type'] = 'application/json';
   if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
 async function login(phone: string) {
   const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
-  const answer = await call('POST', '/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } }, null);
+  const answer = await call(
+    'POST',
+    '/auth/login',
+    { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } },
+    null,
+  );
   return answer.body.token.accessToken as string;
 }
 
@@ -41,13 +50,20 @@ afterEach(async () => {
   await standIn.app.close();
 });
 
-const feedPage = (offset: number) => call('GET', `/learning-agenda/recommendations/scenes?timezone=${TZ}&limit=8&offset=${offset}`);
+const feedPage = (offset: number) =>
+  call('GET', `/learning-agenda/recommendations/scenes?timezone=${TZ}&limit=8&offset=${offset}`);
 
 describe('square stand-in', () => {
   it('pages the feed by offset and marks today’s scene', async () => {
     const first = await feedPage(0);
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ nextOffset: 8, hasMore: true, level: 'A2', track: 'general', isFallback: false });
+    expect(first.body).toMatchObject({
+      nextOffset: 8,
+      hasMore: true,
+      level: 'A2',
+      track: 'general',
+      isFallback: false,
+    });
     expect(first.body.items).toHaveLength(8);
     expect(first.body.items[0]).toMatchObject({ dialogue: { id: 'scene-coffee' }, isInTodayAgenda: true });
     const ids = new Set<string>();
@@ -65,7 +81,11 @@ describe('square stand-in', () => {
   it('leaves a scene marked not interested out of later pages', async () => {
     const bad = await call('POST', '/learning-agenda/recommendations/feedback', { action: 'not_interested' });
     expect(bad.status).toBe(400);
-    const ok = await call('POST', '/learning-agenda/recommendations/feedback', { resourceId: 'scene-hotel', action: 'not_interested', surface: 'square' });
+    const ok = await call('POST', '/learning-agenda/recommendations/feedback', {
+      resourceId: 'scene-hotel',
+      action: 'not_interested',
+      surface: 'square',
+    });
     expect(ok.status).toBe(200);
     const page = await feedPage(0);
     expect(page.body.items.map((item: { dialogue: { id: string } }) => item.dialogue.id)).not.toContain('scene-hotel');
@@ -87,22 +107,47 @@ describe('square stand-in', () => {
   });
 
   it('refuses a second scene today until it replaces the first', async () => {
-    const add = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-gen-01', idempotencyKey: 'k1', timezone: TZ });
+    const add = await call('POST', '/learning-agenda/today/scenes', {
+      dialogueId: 'scene-gen-01',
+      idempotencyKey: 'k1',
+      timezone: TZ,
+    });
     expect(add.status).toBe(409);
     const today = await call('GET', `/learning-agenda/today?timezone=${TZ}`);
     const current = today.body.agenda.items.find((item: { taskType: string }) => item.taskType === 'scene');
-    const replace = await call('POST', '/learning-agenda/today/scenes', { dialogueId: 'scene-gen-01', replaceItemId: current.id, idempotencyKey: 'k2', timezone: TZ });
+    const replace = await call('POST', '/learning-agenda/today/scenes', {
+      dialogueId: 'scene-gen-01',
+      replaceItemId: current.id,
+      idempotencyKey: 'k2',
+      timezone: TZ,
+    });
     expect(replace.status).toBe(200);
     const page = await feedPage(0);
-    const flags = Object.fromEntries(page.body.items.map((item: { dialogue: { id: string }; isInTodayAgenda: boolean }) => [item.dialogue.id, item.isInTodayAgenda]));
+    const flags = Object.fromEntries(
+      page.body.items.map((item: { dialogue: { id: string }; isInTodayAgenda: boolean }) => [
+        item.dialogue.id,
+        item.isInTodayAgenda,
+      ]),
+    );
     expect(flags['scene-coffee']).toBe(false);
     expect(flags['scene-gen-01']).toBe(true);
   });
 });
 
 describe('catalogue stand-in', () => {
-  type Scene = { id: string; level: string; relationship: string; practiceCount: number; createdAt: string; topics: { id: string }[] };
-  const list = async (query: string) => (await call('GET', `/dialogues?${query}`)).body as { data: Scene[]; meta: { itemCount: number; hasNextPage: boolean } };
+  type Scene = {
+    id: string;
+    level: string;
+    relationship: string;
+    practiceCount: number;
+    createdAt: string;
+    topics: { id: string }[];
+  };
+  const list = async (query: string) =>
+    (await call('GET', `/dialogues?${query}`)).body as {
+      data: Scene[];
+      meta: { itemCount: number; hasNextPage: boolean };
+    };
 
   it('searches names and descriptions up to the limit', async () => {
     const found = await call('POST', '/dialogues/search', { query: ' 咖啡 ', limit: 20 });

@@ -14,7 +14,11 @@ export interface CatalogEntry {
 }
 
 export function catalogEntries(): CatalogEntry[] {
-  return scenes.map((scene, index) => ({ scene, practiceCount: practiceCountOf(scene, index), createdAt: createdAtOf(index) }));
+  return scenes.map((scene, index) => ({
+    scene,
+    practiceCount: practiceCountOf(scene, index),
+    createdAt: createdAtOf(index),
+  }));
 }
 
 function filterOf(query: Query): { level?: string; relationship?: string } {
@@ -26,18 +30,24 @@ function filterOf(query: Query): { level?: string; relationship?: string } {
   } catch {
     throw badRequest('invalidParameter', '参数 filter 需为 JSON', { field: 'filter' });
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRequest('invalidParameter', '参数 filter 需为对象', { field: 'filter' });
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw badRequest('invalidParameter', '参数 filter 需为对象', { field: 'filter' });
   const record = parsed as Record<string, unknown>;
   return {
     ...(typeof record.level === 'string' && record.level !== '' ? { level: record.level } : {}),
-    ...(typeof record.relationship === 'string' && record.relationship !== '' ? { relationship: record.relationship } : {}),
+    ...(typeof record.relationship === 'string' && record.relationship !== ''
+      ? { relationship: record.relationship }
+      : {}),
   };
 }
 
 function topicSet(query: Query): Set<string> | undefined {
   if (!query.topicIds) return undefined;
   const wanted = new Set<string>();
-  for (const id of query.topicIds.split(',').map((part) => part.trim()).filter(Boolean)) {
+  for (const id of query.topicIds
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)) {
     wanted.add(id);
     for (const child of topics.find((topic) => topic.id === id)?.children ?? []) wanted.add(child.id);
   }
@@ -50,7 +60,8 @@ export function catalogScenes(query: Query, practised: ReadonlySet<string> | und
   const wanted = topicSet(query);
   const onlyPractised = query.extraFilter === 'userPracticed';
   const sort = query.sort ?? '-practiceCount';
-  if (sort !== '-practiceCount' && sort !== '-createdAt') throw badRequest('invalidParameter', '参数 sort 不正确', { field: 'sort' });
+  if (sort !== '-practiceCount' && sort !== '-createdAt')
+    throw badRequest('invalidParameter', '参数 sort 不正确', { field: 'sort' });
   const entries = catalogEntries().filter(({ scene }) => {
     if (level && scene.level !== level) return false;
     if (relationship && scene.relationship.toLowerCase() !== relationship.toLowerCase()) return false;
@@ -58,11 +69,15 @@ export function catalogScenes(query: Query, practised: ReadonlySet<string> | und
     if (onlyPractised && !practised?.has(scene.id)) return false;
     return true;
   });
-  return entries.sort((a, b) => (sort === '-createdAt' ? b.createdAt.localeCompare(a.createdAt) : b.practiceCount - a.practiceCount));
+  return entries.sort((a, b) =>
+    sort === '-createdAt' ? b.createdAt.localeCompare(a.createdAt) : b.practiceCount - a.practiceCount,
+  );
 }
 
 /** Scenes whose name or description holds the keyword. */
 export function searchScenes(keyword: string, limit: number): SceneFixture[] {
   const needle = keyword.toLowerCase();
-  return scenes.filter((scene) => scene.name.toLowerCase().includes(needle) || scene.description.toLowerCase().includes(needle)).slice(0, limit);
+  return scenes
+    .filter((scene) => scene.name.toLowerCase().includes(needle) || scene.description.toLowerCase().includes(needle))
+    .slice(0, limit);
 }

@@ -35,7 +35,16 @@ const NAMES: [string, string, string[]][] = [
 ];
 
 const LEVELS = ['A1', 'A2', 'B1', 'A2', 'B2', 'K2', 'A2', 'B1'];
-const RELATIONSHIPS = ['friends', 'colleagues', 'family', 'classmates', 'strangers', 'couple', 'PARENT-CHILD', 'siblings'];
+const RELATIONSHIPS = [
+  'friends',
+  'colleagues',
+  'family',
+  'classmates',
+  'strangers',
+  'couple',
+  'PARENT-CHILD',
+  'siblings',
+];
 const ROLES = [
   { id: 'actor-customer', name: '顾客', avatar: '/media/avatars/customer.png' },
   { id: 'actor-guest', name: '住客', avatar: '/media/avatars/guest.png' },
@@ -53,8 +62,20 @@ export const generatedScenes: SceneFixture[] = NAMES.map(([name, description, to
     tutorId: i % 2 === 0 ? 'tutor-emma' : 'tutor-leo',
     userActor: ROLES[i % ROLES.length],
     lines: [
-      { id: `${id}-1`, actorType: 'TUTOR', text: 'Hello! How can I help you today?', translation: '你好！今天有什么可以帮你？', keywords: ['help'] },
-      { id: `${id}-2`, actorType: 'USER', text: 'Hi, I would like some help, please.', translation: '你好，我需要一些帮助。', keywords: ['like'] },
+      {
+        id: `${id}-1`,
+        actorType: 'TUTOR',
+        text: 'Hello! How can I help you today?',
+        translation: '你好！今天有什么可以帮你？',
+        keywords: ['help'],
+      },
+      {
+        id: `${id}-2`,
+        actorType: 'USER',
+        text: 'Hi, I would like some help, please.',
+        translation: '你好，我需要一些帮助。',
+        keywords: ['like'],
+      },
     ],
   };
 });

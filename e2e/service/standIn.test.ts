@@ -30,7 +30,11 @@ interface Answer {
   headers: Headers;
 }
 
-async function call(method: string, path: string, options: { json?: unknown; raw?: string; token?: string; form?: FormData; headers?: Record<string, string> } = {}): Promise<Answer> {
+async function call(
+  method: string,
+  path: string,
+  options: { json?: unknown; raw?: string; token?: string; form?: FormData; headers?: Record<string, string> } = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
   if (options.form) body = options.form;
@@ -59,13 +63,23 @@ async function phoneLogin(phone = LEARNER_PHONE) {
   const challenge = await call('POST', '/auth/phone/challenges', { json: { phone, purpose: 'LOGIN' } });
   expect(challenge.status).toBe(200);
   return call('POST', '/auth/login', {
-    json: { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd1' } },
+    json: {
+      grantType: 'PHONE',
+      phone,
+      code: CODE,
+      challengeId: challenge.body.challengeId,
+      device: { uniqueId: 'd1' },
+    },
   });
 }
 
 async function signedIn() {
   const login = await phoneLogin();
-  return { token: login.body.token.accessToken as string, refresh: login.body.token.refreshToken as string, user: login.body.user };
+  return {
+    token: login.body.token.accessToken as string,
+    refresh: login.body.token.refreshToken as string,
+    user: login.body.user,
+  };
 }
 
 function expectServiceError(answer: Answer, status: number, errorCode?: string) {
@@ -106,8 +120,12 @@ describe('sign-in', () => {
   });
 
   it('creates a not yet onboarded account for a new e-mail', async () => {
-    expect((await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'new@example.com' } })).status).toBe(200);
-    const login = await call('POST', '/auth/login', { json: { grantType: 'EMAIL', email: 'new@example.com', code: CODE } });
+    expect((await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'new@example.com' } })).status).toBe(
+      200,
+    );
+    const login = await call('POST', '/auth/login', {
+      json: { grantType: 'EMAIL', email: 'new@example.com', code: CODE },
+    });
     expect(login.body.user.email).toBe('new@example.com');
     expect(login.body.user.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(typeof login.body.user.createdAt).toBe('string');
@@ -129,12 +147,16 @@ describe('sign-in', () => {
     for (let i = 0; i < 5; i++) {
       await call('POST', '/auth/login', { json: { grantType: 'EMAIL', email: 'learner@example.com', code: '000000' } });
     }
-    const afterGuesses = await call('POST', '/auth/login', { json: { grantType: 'EMAIL', email: 'learner@example.com', code: CODE } });
+    const afterGuesses = await call('POST', '/auth/login', {
+      json: { grantType: 'EMAIL', email: 'learner@example.com', code: CODE },
+    });
     expectServiceError(afterGuesses, 400, 'codeNotRequested');
 
     await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'learner@example.com' } });
     clock += 11 * 60 * 1000;
-    const late = await call('POST', '/auth/login', { json: { grantType: 'EMAIL', email: 'learner@example.com', code: CODE } });
+    const late = await call('POST', '/auth/login', {
+      json: { grantType: 'EMAIL', email: 'learner@example.com', code: CODE },
+    });
     expectServiceError(late, 400, 'codeExpired');
   });
 
@@ -157,7 +179,9 @@ describe('bearer tokens', () => {
 
     const [head, body] = token.split('.');
     const noneAlg = `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${body}.`;
-    const otherUser = Buffer.from(JSON.stringify({ ...payloadOf(token), userId: 'someone-else' })).toString('base64url');
+    const otherUser = Buffer.from(JSON.stringify({ ...payloadOf(token), userId: 'someone-else' })).toString(
+      'base64url',
+    );
     const cases: [string, string | undefined, string][] = [
       ['no token', undefined, 'unauthorized'],
       ['not a JWT', 'abc', 'invalidToken'],
@@ -270,15 +294,25 @@ describe('chat turns', () => {
       f.append('expectedContextVersion', '0');
       return f;
     };
-    const voice = await call('POST', '/chats/audio', { token, form: form(new Blob([new Uint8Array(silentWav(0.5))], { type: 'audio/mp4' })) });
+    const voice = await call('POST', '/chats/audio', {
+      token,
+      form: form(new Blob([new Uint8Array(silentWav(0.5))], { type: 'audio/mp4' })),
+    });
     expect(voice.status).toBe(200);
     expect(voice.body.speechText).toBe('I would like to book a meeting room for tomorrow.');
     expect(voice.body.score).toMatchObject({ accuracyScore: expect.any(Number), words: expect.any(Array) });
-    expect(voice.body.score.words[0]).toMatchObject({ Word: 'I', PronunciationAssessment: { AccuracyScore: expect.any(Number), ErrorType: 'None' } });
+    expect(voice.body.score.words[0]).toMatchObject({
+      Word: 'I',
+      PronunciationAssessment: { AccuracyScore: expect.any(Number), ErrorType: 'None' },
+    });
     expect(typeof voice.body.finalScore).toBe('number');
     expect(voice.body.contextVersion).toBe(1);
 
-    expectServiceError(await call('POST', '/chats/audio', { token, form: form(new Blob([new Uint8Array(silentWav(0))])) }), 400, 'noSpeechDetected');
+    expectServiceError(
+      await call('POST', '/chats/audio', { token, form: form(new Blob([new Uint8Array(silentWav(0))])) }),
+      400,
+      'noSpeechDetected',
+    );
     expectServiceError(await call('POST', '/chats/audio', { token, form: form() }), 400, 'missingAudio');
     expectServiceError(await call('POST', '/chats/audio', { token, json: turn() }), 400, 'multipartRequired');
   });
@@ -289,9 +323,14 @@ describe('chat turns', () => {
     expect((await call('GET', '/chats?take=100', { token })).body.data).toEqual([
       expect.objectContaining({ tutorId: 'tutor-emma' }),
     ]);
-    const cleared = await call('DELETE', '/chats/tutor/tutor-emma/history?contextSessionId=session-1', { token, json: {} });
+    const cleared = await call('DELETE', '/chats/tutor/tutor-emma/history?contextSessionId=session-1', {
+      token,
+      json: {},
+    });
     expect(cleared.status).toBe(200);
-    expect((await call('GET', '/chats/tutor/tutor-emma/context?contextSessionId=session-1', { token })).body.version).toBe(0);
+    expect(
+      (await call('GET', '/chats/tutor/tutor-emma/context?contextSessionId=session-1', { token })).body.version,
+    ).toBe(0);
     expect((await call('GET', '/chats', { token })).body.data).toEqual([]);
   });
 });
@@ -304,12 +343,19 @@ describe('catalogue', () => {
     expect(list.body.data[0].script).toBeUndefined();
     const avatar = await fetch(list.body.data[0].avatar);
     expect(avatar.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await avatar.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await avatar.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     expect((await call('GET', '/tutors/tutor-pemo')).body.defaultVoiceProvider).toBe('ios');
   });
 
   it('pages scenes, lines and book words', async () => {
-    expect((await call('GET', '/dialogues?page=1&take=1')).body.meta).toMatchObject({ itemCount: 35, hasNextPage: true });
+    expect((await call('GET', '/dialogues?page=1&take=1')).body.meta).toMatchObject({
+      itemCount: 35,
+      hasNextPage: true,
+    });
     const lines = (await call('GET', '/dialogues/scene-coffee/messages?take=100')).body.data;
     expect(lines.filter((l: { isLast: boolean }) => l.isLast)).toHaveLength(1);
     expect(lines[lines.length - 1].isLast).toBe(true);
@@ -322,7 +368,11 @@ describe('catalogue', () => {
 describe('multipart echo', () => {
   it('echoes what it received', async () => {
     const wav = new FormData();
-    wav.append('inputAudio', new Blob([new Uint8Array(silentWav(1.5))], { type: 'audio/wav' }), 'brimvale-e2e-speech.wav');
+    wav.append(
+      'inputAudio',
+      new Blob([new Uint8Array(silentWav(1.5))], { type: 'audio/wav' }),
+      'brimvale-e2e-speech.wav',
+    );
     wav.append('messageId', 'voice-multipart-e2e');
     expect((await call('POST', '/e2e/multipart-echo', { form: wav })).body).toEqual({
       received: true,
@@ -335,7 +385,10 @@ describe('multipart echo', () => {
 
     const text = new FormData();
     text.append('inputAudio', new Blob(['not audio'], { type: 'text/plain' }), 'note.txt');
-    expect((await call('POST', '/e2e/multipart-echo', { form: text })).body).toMatchObject({ isWaveFile: false, sizeBytes: 9 });
+    expect((await call('POST', '/e2e/multipart-echo', { form: text })).body).toMatchObject({
+      isWaveFile: false,
+      sizeBytes: 9,
+    });
 
     const empty = new FormData();
     empty.append('messageId', 'x');
@@ -345,10 +398,23 @@ describe('multipart echo', () => {
 
 describe('handoff events', () => {
   it('keeps an opened-handoff report without a bearer and refuses other event types', async () => {
-    const event = { eventType: 'app_handoff_opened', sourceChannel: 'h5_practice_share', targetType: 'scene', targetId: 's1', platform: 'android' };
-    expect(await call('POST', '/public/mini-handoffs/events', { json: event })).toMatchObject({ status: 200, body: { success: true } });
+    const event = {
+      eventType: 'app_handoff_opened',
+      sourceChannel: 'h5_practice_share',
+      targetType: 'scene',
+      targetId: 's1',
+      platform: 'android',
+    };
+    expect(await call('POST', '/public/mini-handoffs/events', { json: event })).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
     expect(standIn.state.handoffEvents).toEqual([{ ...event, receivedAt: new Date(clock).toISOString() }]);
-    expectServiceError(await call('POST', '/public/mini-handoffs/events', { json: { eventType: 'other' } }), 400, 'invalidEventType');
+    expectServiceError(
+      await call('POST', '/public/mini-handoffs/events', { json: { eventType: 'other' } }),
+      400,
+      'invalidEventType',
+    );
     expectServiceError(await call('POST', '/public/mini-handoffs/events', { json: {} }), 400, 'invalidEventType');
     expect(standIn.state.handoffEvents).toHaveLength(1);
   });
@@ -365,10 +431,67 @@ describe('bad input', () => {
       ['POST', '/auth/send-code', { json: { type: 'EMAIL', email: 'not-an-email' } }, 400],
       ['POST', '/auth/phone/challenges', { json: { phone: '+8612800138000' } }, 400],
       ['POST', '/auth/phone/challenges', { json: { phone: LEARNER_PHONE, purpose: 'CHANGE_PHONE' } }, 401],
-      ['POST', '/chats', { token, json: { tutorId: 'nobody', text: 'hi', clientMessageId: 'a', contextSessionId: 's', expectedContextVersion: 0 } }, 404],
-      ['POST', '/chats', { token, json: { tutorId: 'tutor-emma', text: '', clientMessageId: 'a', contextSessionId: 's', expectedContextVersion: 0 } }, 400],
-      ['POST', '/chats', { token, json: { tutorId: 'tutor-emma', text: 'hi', clientMessageId: 'a', contextSessionId: 's', expectedContextVersion: -1 } }, 400],
-      ['POST', '/chats', { token, json: { tutorId: 'tutor-emma', text: 'hi', clientMessageId: 'a', contextSessionId: 's', expectedContextVersion: 1, recentTurns: 'nope' } }, 400],
+      [
+        'POST',
+        '/chats',
+        {
+          token,
+          json: {
+            tutorId: 'nobody',
+            text: 'hi',
+            clientMessageId: 'a',
+            contextSessionId: 's',
+            expectedContextVersion: 0,
+          },
+        },
+        404,
+      ],
+      [
+        'POST',
+        '/chats',
+        {
+          token,
+          json: {
+            tutorId: 'tutor-emma',
+            text: '',
+            clientMessageId: 'a',
+            contextSessionId: 's',
+            expectedContextVersion: 0,
+          },
+        },
+        400,
+      ],
+      [
+        'POST',
+        '/chats',
+        {
+          token,
+          json: {
+            tutorId: 'tutor-emma',
+            text: 'hi',
+            clientMessageId: 'a',
+            contextSessionId: 's',
+            expectedContextVersion: -1,
+          },
+        },
+        400,
+      ],
+      [
+        'POST',
+        '/chats',
+        {
+          token,
+          json: {
+            tutorId: 'tutor-emma',
+            text: 'hi',
+            clientMessageId: 'a',
+            contextSessionId: 's',
+            expectedContextVersion: 1,
+            recentTurns: 'nope',
+          },
+        },
+        400,
+      ],
       ['PUT', `/users/${user.id}`, { token, json: { level: 'Z9' } }, 400],
       ['PUT', `/users/${user.id}/profile`, { token, json: { onboardingCompleted: 'yes' } }, 400],
       ['GET', '/dialogues?page=0', {}, 400],
@@ -393,7 +516,11 @@ describe('bad input', () => {
       new Promise<http.IncomingMessage>((resolve, reject) => {
         const req = http.request(`${base}/chats`, {
           method: 'OPTIONS',
-          headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authorization,x-device-unique-id' },
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type,authorization,x-device-unique-id',
+          },
         });
         req.on('response', (res) => {
           res.resume();

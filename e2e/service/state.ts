@@ -78,7 +78,10 @@ export class StandInState {
   /** Handoff-opened reports, oldest first. */
   readonly handoffEvents: Record<string, unknown>[] = [];
 
-  constructor(private readonly now: () => number, private readonly fixedCode?: string) {
+  constructor(
+    private readonly now: () => number,
+    private readonly fixedCode?: string,
+  ) {
     this.addUser(seededLearner);
   }
 

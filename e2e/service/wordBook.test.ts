@@ -11,14 +11,24 @@ async function call(method: string, path: string, json?: unknown, bearer?: strin
   const headers: Record<string, string> = {};
   if (json !== undefined) headers['content-type'] = 'application/json';
   if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
 async function signIn(phone: string) {
   const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login = await call('POST', '/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } });
+  const login = await call('POST', '/auth/login', {
+    grantType: 'PHONE',
+    phone,
+    code: CODE,
+    challengeId: challenge.body.challengeId,
+    device: { uniqueId: 'd' },
+  });
   return { token: login.body.token.accessToken as string, userId: login.body.user.id as string };
 }
 
@@ -35,7 +45,7 @@ afterEach(async () => {
 });
 
 describe('scene core words', () => {
-  it('pages 25 words of the coffee scene, with the learner\'s stars', async () => {
+  it("pages 25 words of the coffee scene, with the learner's stars", async () => {
     const { token, userId } = await signIn('+8613800138000');
     const first = await call('GET', '/dialogues/scene-coffee/words?page=1&take=20', undefined, token);
     expect(first.body.meta).toEqual({ page: 1, take: 20, itemCount: 25, hasNextPage: true });
@@ -69,16 +79,28 @@ describe('dictionary and word lists', () => {
     const all = await call('GET', '/words?type=life&level=daily&page=3&take=20');
     expect(all.body.data.length).toBeGreaterThan(0);
 
-    expect((await call('POST', `/users/${userId}/vocabulary-book`, { type: 'cefr', level: 'A1' }, token)).status).toBe(200);
+    expect((await call('POST', `/users/${userId}/vocabulary-book`, { type: 'cefr', level: 'A1' }, token)).status).toBe(
+      200,
+    );
     const mine = await call('GET', `/users/${userId}/vocabulary-book`, undefined, token);
     expect(mine.body.map((g: { id: string }) => g.id)).toEqual(['unfamiliar', 'cefr']);
 
     const level = await call('GET', `/users/${userId}/words?type=cefr&level=A1&status=UNMASTERED`, undefined, token);
     const first = level.body.data[0].id;
-    await call('PUT', `/users/${userId}/master-words`, { type: 'cefr', level: 'A1', status: 'MASTERED', words: [first] }, token);
+    await call(
+      'PUT',
+      `/users/${userId}/master-words`,
+      { type: 'cefr', level: 'A1', status: 'MASTERED', words: [first] },
+      token,
+    );
     const mastered = await call('GET', `/users/${userId}/words?type=cefr&level=A1&status=MASTERED`, undefined, token);
     expect(mastered.body.data.map((w: { id: string }) => w.id)).toEqual([first]);
-    const unmastered = await call('GET', `/users/${userId}/words?type=cefr&level=A1&status=UNMASTERED`, undefined, token);
+    const unmastered = await call(
+      'GET',
+      `/users/${userId}/words?type=cefr&level=A1&status=UNMASTERED`,
+      undefined,
+      token,
+    );
     expect(unmastered.body.meta.itemCount).toBe(level.body.meta.itemCount - 1);
   });
 });

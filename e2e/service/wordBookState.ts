@@ -45,7 +45,15 @@ export const wordTypes: TypeFixture[] = [
   {
     id: 'life',
     name: '生活',
-    levels: [{ id: 'daily', name: '日常生活', words: [...byBook('book-daily'), ...byBook('book-k1'), ...byBook('book-oxford-3000')].filter((w, i, all) => all.findIndex((o) => o.id === w.id) === i) }],
+    levels: [
+      {
+        id: 'daily',
+        name: '日常生活',
+        words: [...byBook('book-daily'), ...byBook('book-k1'), ...byBook('book-oxford-3000')].filter(
+          (w, i, all) => all.findIndex((o) => o.id === w.id) === i,
+        ),
+      },
+    ],
   },
 ];
 

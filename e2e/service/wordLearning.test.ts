@@ -15,14 +15,23 @@ async function call(method: string, path: string, json?: unknown, bearer: string
   const headers: Record<string, string> = {};
   if (json !== undefined) headers['content-type'] = 'application/json';
   if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
 async function login(phone: string) {
   const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
-  const answer = await call('POST', '/auth/login', { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } }, null);
+  const answer = await call(
+    'POST',
+    '/auth/login',
+    { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } },
+    null,
+  );
   return { token: answer.body.token.accessToken as string, userId: answer.body.user.id as string };
 }
 
@@ -45,7 +54,11 @@ afterEach(async () => {
   await standIn.app.close();
 });
 
-const rating = (id: string, expected: number, value = 'known') => ({ clientAssessmentId: id, rating: value, expectedStateRevision: expected });
+const rating = (id: string, expected: number, value = 'known') => ({
+  clientAssessmentId: id,
+  rating: value,
+  expectedStateRevision: expected,
+});
 const attempt = (id: string, extra: object = {}) => ({
   clientAttemptId: id,
   wordId: 'word-apple',
@@ -64,7 +77,10 @@ describe('word-learning writes', () => {
   it('applies a self-rating on the current revision and answers the state with the applied revision', async () => {
     const first = await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a1', 0));
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ appliedStateRevision: 1, wordState: { wordId: 'word-apple', stateRevision: 1, masteryLevel: 'known' } });
+    expect(first.body).toMatchObject({
+      appliedStateRevision: 1,
+      wordState: { wordId: 'word-apple', stateRevision: 1, masteryLevel: 'known' },
+    });
     const second = await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a2', 1, 'familiar'));
     expect(second.body.appliedStateRevision).toBe(2);
   });
@@ -76,7 +92,11 @@ describe('word-learning writes', () => {
     expect(repeat).toEqual(first);
     const attemptAnswer = await call('POST', '/word-learning/attempts', attempt('t1'));
     expect(await call('POST', '/word-learning/attempts', attempt('t1'))).toEqual(attemptAnswer);
-    expect(wordsStateOf(standIn.state).learner(userId).ledger.map((e) => e.clientId)).toEqual(['a1', 'a2', 't1']);
+    expect(
+      wordsStateOf(standIn.state)
+        .learner(userId)
+        .ledger.map((e) => e.clientId),
+    ).toEqual(['a1', 'a2', 't1']);
   });
 
   it('a stale revision answers 409 with the current state', async () => {
@@ -93,8 +113,16 @@ describe('word-learning writes', () => {
   });
 
   it('an attempt with a plan moves the plan revision', async () => {
-    const answer = await call('POST', '/word-learning/attempts', attempt('t1', { planId: 'p1', subtaskId: 's1', offset: 2 }));
-    expect(answer.body).toMatchObject({ appliedStateRevision: 1, planProgress: { planId: 'p1' }, appliedPlanRevision: 1 });
+    const answer = await call(
+      'POST',
+      '/word-learning/attempts',
+      attempt('t1', { planId: 'p1', subtaskId: 's1', offset: 2 }),
+    );
+    expect(answer.body).toMatchObject({
+      appliedStateRevision: 1,
+      planProgress: { planId: 'p1' },
+      appliedPlanRevision: 1,
+    });
     const next = await call('POST', '/word-learning/attempts', attempt('t2', { planId: 'p1', isCorrect: false }));
     expect(next.body.appliedPlanRevision).toBe(2);
     const progress = await call('GET', '/word-learning/progress');
@@ -104,7 +132,13 @@ describe('word-learning writes', () => {
   it.each([
     ['a rating outside the scale', 'PUT', '/word-learning/words/word-apple/self-rating', rating('a', 0, 'great'), 400],
     ['a negative revision', 'PUT', '/word-learning/words/word-apple/self-rating', rating('a', -1), 400],
-    ['no client id', 'PUT', '/word-learning/words/word-apple/self-rating', { rating: 'known', expectedStateRevision: 0 }, 400],
+    [
+      'no client id',
+      'PUT',
+      '/word-learning/words/word-apple/self-rating',
+      { rating: 'known', expectedStateRevision: 0 },
+      400,
+    ],
     ['an unknown word', 'PUT', '/word-learning/words/word-nope/self-rating', rating('a', 0), 404],
     ['an unknown modality', 'POST', '/word-learning/attempts', attempt('t', { modality: 'telepathy' }), 400],
     ['a time over five minutes', 'POST', '/word-learning/attempts', attempt('t', { responseMs: 300001 }), 400],
@@ -121,7 +155,13 @@ describe('word-learning writes', () => {
   });
 
   it('learners are kept apart', async () => {
-    standIn.state.addUser({ phone: '+8613900000002', nickName: 'b', level: 'A1', englishLevel: 'A1', onboardingCompleted: true });
+    standIn.state.addUser({
+      phone: '+8613900000002',
+      nickName: 'b',
+      level: 'A1',
+      englishLevel: 'A1',
+      onboardingCompleted: true,
+    });
     const other = await login('+8613900000002');
     await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a1', 0));
     const theirs = await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a1', 0), other.token);

@@ -84,7 +84,15 @@ export class WordsState {
   learner(userId: string): LearnerWords {
     let record = this.learners.get(userId);
     if (!record) {
-      record = { states: new Map(), plans: [], due: [], ledger: [], byClientId: new Map(), planRevisions: new Map(), faults: [] };
+      record = {
+        states: new Map(),
+        plans: [],
+        due: [],
+        ledger: [],
+        byClientId: new Map(),
+        planRevisions: new Map(),
+        faults: [],
+      };
       this.learners.set(userId, record);
     }
     return record;
@@ -171,7 +179,8 @@ export class WordsState {
   activate(userId: string, planId: string): PlanRecord | undefined {
     const plan = this.plan(userId, planId);
     if (!plan) return undefined;
-    for (const other of this.learner(userId).plans) if (other !== plan && other.status === 'IN_PROGRESS') other.status = 'PAUSED';
+    for (const other of this.learner(userId).plans)
+      if (other !== plan && other.status === 'IN_PROGRESS') other.status = 'PAUSED';
     plan.status = 'IN_PROGRESS';
     return plan;
   }
@@ -191,7 +200,15 @@ export class WordsState {
       }
       const planned = new Date(`${plan.startDate}T12:00:00.000Z`);
       planned.setUTCDate(planned.getUTCDate() + index - 1);
-      result.push({ id: `${plan.id}-d${index}`, index, name: `第 ${index} 天`, wordIds, words: wordIds.length, status, plannedCompletionTime: planned.toISOString() });
+      result.push({
+        id: `${plan.id}-d${index}`,
+        index,
+        name: `第 ${index} 天`,
+        wordIds,
+        words: wordIds.length,
+        status,
+        plannedCompletionTime: planned.toISOString(),
+      });
     }
     return result;
   }

@@ -2,7 +2,12 @@ import * as fakeFs from '@/test/support/fakeFileSystem';
 import { startAudioFileServer, type AudioFileServer } from '@/test/support/audioFileServer';
 import { buildConfig } from '@/services/config';
 
-import { fnv1a32, getDialogueCachedAudioPath, preloadDialogueAudioUri, preloadDialogueAudioUris } from './dialogueCache';
+import {
+  fnv1a32,
+  getDialogueCachedAudioPath,
+  preloadDialogueAudioUri,
+  preloadDialogueAudioUris,
+} from './dialogueCache';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 
@@ -98,13 +103,16 @@ describe('preloadDialogueAudioUri', () => {
     download.mockRestore();
   });
 
-  it.each([['missing'], ['empty'], ['error']])('leaves nothing behind after a %s answer and tries again', async (kind) => {
-    const url = `${server.url}/${kind}/line.mp3`;
-    expect(await preloadDialogueAudioUri(url)).toBeNull();
-    expect(cacheFiles()).toEqual([]);
-    expect(await preloadDialogueAudioUri(url)).toBeNull();
-    expect(server.requests).toHaveLength(2);
-  });
+  it.each([['missing'], ['empty'], ['error']])(
+    'leaves nothing behind after a %s answer and tries again',
+    async (kind) => {
+      const url = `${server.url}/${kind}/line.mp3`;
+      expect(await preloadDialogueAudioUri(url)).toBeNull();
+      expect(cacheFiles()).toEqual([]);
+      expect(await preloadDialogueAudioUri(url)).toBeNull();
+      expect(server.requests).toHaveLength(2);
+    },
+  );
 
   it('leaves nothing behind when the move into place fails', async () => {
     fakeFs.__failOperation('move');

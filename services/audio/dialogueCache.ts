@@ -82,6 +82,8 @@ export async function preloadDialogueAudioUris(urls: unknown): Promise<void> {
     if (isWebAddress(text) && !addresses.includes(text)) addresses.push(text);
   }
   for (let start = 0; start < addresses.length; start += PRELOAD_BATCH_SIZE) {
-    await Promise.all(addresses.slice(start, start + PRELOAD_BATCH_SIZE).map((address) => preloadDialogueAudioUri(address)));
+    await Promise.all(
+      addresses.slice(start, start + PRELOAD_BATCH_SIZE).map((address) => preloadDialogueAudioUri(address)),
+    );
   }
 }

@@ -26,7 +26,9 @@ export function safeIdSegment(id: unknown): string | null {
 }
 
 export function randomBase36(length = 6): string {
-  return Math.random().toString(36).slice(2, 2 + length);
+  return Math.random()
+    .toString(36)
+    .slice(2, 2 + length);
 }
 
 function withSlash(dir: string): string {
@@ -102,7 +104,11 @@ export class DownloadRejectedError extends Error {}
  * answer was 2xx and the file is not empty, so a failed or half-written transfer never shows
  * up under `target`. On any failure the temporary file is deleted and the error is thrown.
  */
-export async function downloadIntoPlace(url: string, target: string, temporary = temporaryPathFor(target)): Promise<string> {
+export async function downloadIntoPlace(
+  url: string,
+  target: string,
+  temporary = temporaryPathFor(target),
+): Promise<string> {
   try {
     const result = await fileSystem.download(url, temporary);
     if (!result || typeof result.uri !== 'string' || !result.uri) {

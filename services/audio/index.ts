@@ -1,4 +1,10 @@
-export { VoiceProvider, type PlaybackHandle, type SpeakOptions, type SpeakerTutor, type VoiceProviderValue } from './types';
+export {
+  VoiceProvider,
+  type PlaybackHandle,
+  type SpeakOptions,
+  type SpeakerTutor,
+  type VoiceProviderValue,
+} from './types';
 export { AudioSpeaker, SpeechSpeaker, TutorSpeaker, audioSpeaker, speechSpeaker, tutorSpeaker } from './speakers';
 export { useSpeaker, type SpeakerKind } from './useSpeaker';
 export { speechAudio, speechStop, type SpeechAudioOptions } from './tutorVoice';
@@ -13,7 +19,12 @@ export {
   sanitizeSingleFileName,
   saveMeAudio,
 } from './learnerAudio';
-export { fnv1a32, getDialogueCachedAudioPath, preloadDialogueAudioUri, preloadDialogueAudioUris } from './dialogueCache';
+export {
+  fnv1a32,
+  getDialogueCachedAudioPath,
+  preloadDialogueAudioUri,
+  preloadDialogueAudioUris,
+} from './dialogueCache';
 export {
   E2E_FIXTURE_AUDIO,
   axureAudio,

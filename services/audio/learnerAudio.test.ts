@@ -197,8 +197,13 @@ describe('chatDownloadAudio', () => {
     const relative = await chatDownloadAudio('u1', 't1', `${server.url}/audio/r.mp3?v=1`);
     expect(relative).toBe('audio/u1/t1/r.mp3_v_1');
     expect(fakeFs.__readFile(getTutorAudioPath(relative!)).toString()).toBe('audio:/audio/r.mp3');
-    expect(await chatDownloadAudio('u1', 't1', `${server.url}/audio/r%2F..%2Fx.mp3`)).toBe('audio/u1/t1/r_2F.._2Fx.mp3');
-    expect(fakeFs.__listAllFiles()).toEqual(['documents/audio/u1/t1/r.mp3_v_1', 'documents/audio/u1/t1/r_2F.._2Fx.mp3']);
+    expect(await chatDownloadAudio('u1', 't1', `${server.url}/audio/r%2F..%2Fx.mp3`)).toBe(
+      'audio/u1/t1/r_2F.._2Fx.mp3',
+    );
+    expect(fakeFs.__listAllFiles()).toEqual([
+      'documents/audio/u1/t1/r.mp3_v_1',
+      'documents/audio/u1/t1/r_2F.._2Fx.mp3',
+    ]);
   });
 
   it('names an address without a usable last segment with a generated name', async () => {

@@ -90,7 +90,11 @@ function recordingFallbackName(): string {
 }
 
 /** Keeps a recording in the learner audio folder; gives its relative path, or null. */
-export async function saveMeAudio(userId: unknown, tutorId: unknown, from: string | null | undefined): Promise<string | null> {
+export async function saveMeAudio(
+  userId: unknown,
+  tutorId: unknown,
+  from: string | null | undefined,
+): Promise<string | null> {
   if (!userId || !tutorId || !from) return null;
   try {
     const place = learnerFolder(userId, tutorId);

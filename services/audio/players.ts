@@ -200,9 +200,12 @@ export function playDeterministicE2EAudio({
     release: () => cancel(),
   };
   onStart?.(handle);
-  timer = setTimeout(() => {
-    timer = null;
-    if (!cancelled) onDone?.();
-  }, Math.round(E2E_PLAYBACK_MS / effectiveRate));
+  timer = setTimeout(
+    () => {
+      timer = null;
+      if (!cancelled) onDone?.();
+    },
+    Math.round(E2E_PLAYBACK_MS / effectiveRate),
+  );
   return handle;
 }

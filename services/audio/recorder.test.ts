@@ -112,9 +112,24 @@ describe('isPermissionAvailable', () => {
   });
 
   it.each([
-    ['recognition unavailable', () => fakeRecognition.__setAvailable(false), '语音识别权限未授权', '如需使用语音识别，请前往系统设置开启【语音识别】权限'],
-    ['microphone denied', () => fakeAudio.__setPermission('denied'), '麦克风权限未开启', '如需使用语音识别，请前往系统设置开启【麦克风】权限'],
-    ['microphone undetermined', () => fakeAudio.__setPermission('undetermined'), '麦克风权限未开启', '如需使用语音识别，请前往系统设置开启【麦克风】权限'],
+    [
+      'recognition unavailable',
+      () => fakeRecognition.__setAvailable(false),
+      '语音识别权限未授权',
+      '如需使用语音识别，请前往系统设置开启【语音识别】权限',
+    ],
+    [
+      'microphone denied',
+      () => fakeAudio.__setPermission('denied'),
+      '麦克风权限未开启',
+      '如需使用语音识别，请前往系统设置开启【麦克风】权限',
+    ],
+    [
+      'microphone undetermined',
+      () => fakeAudio.__setPermission('undetermined'),
+      '麦克风权限未开启',
+      '如需使用语音识别，请前往系统设置开启【麦克风】权限',
+    ],
   ])('answers 0 with an alert when %s, after the answer', async (_label, arrange, title, message) => {
     arrange();
     expect(await isPermissionAvailable()).toBe(0);

@@ -233,20 +233,29 @@ describe('TutorSpeaker and the tutor voice', () => {
 
   it('takes a service tutor record with its voice config as an object', async () => {
     fakeSpeech.__setVoices([{ identifier: 'en-gb-x-rjs-local', name: 'rjs', language: 'en-GB' }]);
-    const tutor: Tutor = { id: 't9', name: 'Sam', language: ['en_GB'], defaultVoiceProvider: 'ios', voiceConfig: { android: 'en-gb-x-rjs-local' } };
+    const tutor: Tutor = {
+      id: 't9',
+      name: 'Sam',
+      language: ['en_GB'],
+      defaultVoiceProvider: 'ios',
+      voiceConfig: { android: 'en-gb-x-rjs-local' },
+    };
     tutorSpeaker.speak({ tutor, content: 'Cheers' });
     await flush();
     expect(fakeSpeech.__last().options).toMatchObject({ language: 'en_GB', voice: 'en-gb-x-rjs-local' });
   });
 
-  it.each([['azure'], [undefined]])('plays a tutor with provider %s through its own audio speaker', async (provider) => {
-    const speaker = new TutorSpeaker();
-    speaker.speak({ tutor: { ...iosTutor, defaultVoiceProvider: provider }, uri: 'https://cdn.test/sample.mp3' });
-    await flush();
-    expect(fakeAudio.__lastPlayer().source).toBe('https://cdn.test/sample.mp3');
-    expect(speaker._audioSpeaker).not.toBe(audioSpeaker);
-    expect(fakeSpeech.utterances).toHaveLength(0);
-  });
+  it.each([['azure'], [undefined]])(
+    'plays a tutor with provider %s through its own audio speaker',
+    async (provider) => {
+      const speaker = new TutorSpeaker();
+      speaker.speak({ tutor: { ...iosTutor, defaultVoiceProvider: provider }, uri: 'https://cdn.test/sample.mp3' });
+      await flush();
+      expect(fakeAudio.__lastPlayer().source).toBe('https://cdn.test/sample.mp3');
+      expect(speaker._audioSpeaker).not.toBe(audioSpeaker);
+      expect(fakeSpeech.utterances).toHaveLength(0);
+    },
+  );
 
   it('speechAudio says a text in the tutor voice without stopping the engine; speechStop stops it', async () => {
     fakeSpeech.__setVoices([{ identifier: 'en-us-x-sfg-local', name: 'sfg', language: 'en-US' }]);

@@ -79,7 +79,8 @@ export class AudioSpeaker {
     }
     this.releaseCurrent();
 
-    let remaining = typeof loopTimes === 'number' && Number.isFinite(loopTimes) ? Math.max(1, Math.floor(loopTimes)) : 1;
+    let remaining =
+      typeof loopTimes === 'number' && Number.isFinite(loopTimes) ? Math.max(1, Math.floor(loopTimes)) : 1;
     let finished = false;
     try {
       const player = audioPlatform.createPlayer(source);

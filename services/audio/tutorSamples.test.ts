@@ -63,7 +63,10 @@ describe('downloadTutorAudioSample', () => {
 
     expect(path).toBe(`${docs()}tutorAudio/t1/new.mp3__v_3`);
     expect(fakeFs.__readFile(path!).toString()).toBe('audio:/audio/new.mp3');
-    expect(fakeFs.__listAllFiles()).toEqual(['documents/tutorAudio/t1/new.mp3__v_3', 'documents/tutorAudio/t2/keep.mp3']);
+    expect(fakeFs.__listAllFiles()).toEqual([
+      'documents/tutorAudio/t1/new.mp3__v_3',
+      'documents/tutorAudio/t2/keep.mp3',
+    ]);
     expect(console.log).toHaveBeenCalledWith('[TutorAudio] Cleaned up stale sample: old.mp3');
   });
 

@@ -83,7 +83,13 @@ export interface SpeechAudioOptions {
 }
 
 /** Says `text` in the tutor's system voice. It does not stop the engine first: callers do. */
-export async function speechAudio({ tutor, text, isShowAlert = true, onStart, onDone }: SpeechAudioOptions): Promise<void> {
+export async function speechAudio({
+  tutor,
+  text,
+  isShowAlert = true,
+  onStart,
+  onDone,
+}: SpeechAudioOptions): Promise<void> {
   const voice = await resolveTutorVoice(tutor, isShowAlert !== false, isVoiceInstalled);
   if (!voice) return;
   try {

@@ -6,7 +6,6 @@ import { boundRecentTurns } from './boundRecentTurns';
 import { createChatStore, type ChatStore } from './createChatStore';
 import type { ChatMessage, ChatTutor, RecentTurn } from './types';
 
-
 const UID = 'u1';
 const tutor: ChatTutor = {
   id: 't1',
@@ -63,10 +62,14 @@ describe('preparation and migrations', () => {
     const db = await rawDb();
     const chatCols = (await db.getAllAsync<{ name: string }>('PRAGMA table_info(chats)')).map((c) => c.name);
     const msgCols = (await db.getAllAsync<{ name: string }>('PRAGMA table_info(messages)')).map((c) => c.name);
-    expect(chatCols).toEqual(expect.arrayContaining(['id', 'uid', 'tutorVoiceConfig', 'dialogLevel', 'contextSessionId', 'contextVersion']));
+    expect(chatCols).toEqual(
+      expect.arrayContaining(['id', 'uid', 'tutorVoiceConfig', 'dialogLevel', 'contextSessionId', 'contextVersion']),
+    );
     expect(chatCols).toHaveLength(20);
     expect(msgCols).toHaveLength(27);
-    const indexes = (await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'")).map((i) => i.name);
+    const indexes = (await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'")).map(
+      (i) => i.name,
+    );
     expect(indexes).toEqual(expect.arrayContaining(['chats_uid_index', 'messages_tid_index', 'messages_uid_index']));
     await db.closeAsync();
   });
@@ -94,7 +97,8 @@ describe('preparation and migrations', () => {
 
     const db = await rawDb();
     const schema = async () => db.getAllAsync('SELECT name, sql FROM sqlite_master ORDER BY name');
-    const cols = async (table: string) => (await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
+    const cols = async (table: string) =>
+      (await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
     expect(await cols('messages')).toEqual(expect.arrayContaining(['finalScore', 'words', 'errorCode', 'retryable']));
     expect(await cols('messages')).toHaveLength(27);
     expect((await cols('chats')).slice(-2)).toEqual(['contextSessionId', 'contextVersion']);
@@ -109,7 +113,9 @@ describe('preparation and migrations', () => {
     const page = await store.getMessages(tutorCard, learnerCard);
     expect(page.messages).toMatchObject([{ _id: 'm1', text: 'hi', createdAt: 100500, sent: 1, finalScore: null }]);
     const chats = await store.getChats(UID);
-    expect(chats.chats).toMatchObject([{ latestMessage: 'hi', messageTime: 100000, contextSessionId: '', contextVersion: 0 }]);
+    expect(chats.chats).toMatchObject([
+      { latestMessage: 'hi', messageTime: 100000, contextSessionId: '', contextVersion: 0 },
+    ]);
   });
 
   it('reports a failed preparation to the caller', async () => {
@@ -160,7 +166,13 @@ describe('saving and reading messages', () => {
     await store.updateChatsTranslateSwitch(UID, 't1', 0);
     await store.saveMessages(UID, { ...tutor, name: 'Ava 2', language: [] }, [message('m2', 1_735_000_001_000)]);
     const [later] = (await store.getChats(UID)).chats;
-    expect(later).toMatchObject({ scoreSwitch: true, translateSwitch: false, answerDemoSwitch: true, tutorName: 'Ava 2', tutorLanguage: null });
+    expect(later).toMatchObject({
+      scoreSwitch: true,
+      translateSwitch: false,
+      answerDemoSwitch: true,
+      tutorName: 'Ava 2',
+      tutorLanguage: null,
+    });
   });
 
   it('a switch update for a chat without a row creates nothing', async () => {
@@ -170,14 +182,27 @@ describe('saving and reading messages', () => {
 
   it('overwrites every column of a re-saved message; missing fields become NULL', async () => {
     await store.saveMessages(UID, tutor, [
-      message('m1', 1000, { translation: '你好', audioUrl: 'a.mp3', score: 80, words: [{ word: 'hi', score: 90 }], retryable: true }),
+      message('m1', 1000, {
+        translation: '你好',
+        audioUrl: 'a.mp3',
+        score: 80,
+        words: [{ word: 'hi', score: 90 }],
+        retryable: true,
+      }),
     ]);
     let [m] = (await store.getMessages(tutorCard, learnerCard)).messages;
     expect(m).toMatchObject({ translation: '你好', score: 80, words: '[{"word":"hi","score":90}]', retryable: true });
 
     await store.saveMessages(UID, tutor, [message('m1', 1000, { errorCode: 'E1', retryable: false })]);
     [m] = (await store.getMessages(tutorCard, learnerCard)).messages;
-    expect(m).toMatchObject({ translation: null, audioUrl: null, score: null, words: null, errorCode: 'E1', retryable: false });
+    expect(m).toMatchObject({
+      translation: null,
+      audioUrl: null,
+      score: null,
+      words: null,
+      errorCode: 'E1',
+      retryable: false,
+    });
   });
 
   it('keeps milliseconds, picks the sender card by id, and maps the flags as stored', async () => {
@@ -187,7 +212,9 @@ describe('saving and reading messages', () => {
       message('m3', 1_735_000_001_001, { user: { _id: 'someone-else' } }),
     ]);
     const { messages } = await store.getMessages(tutorCard, learnerCard);
-    expect(messages.map((m) => [m._id, m.createdAt, m.user?._id, m.system, m.sent, m.received, m.pending, 'retryable' in m])).toEqual([
+    expect(
+      messages.map((m) => [m._id, m.createdAt, m.user?._id, m.system, m.sent, m.received, m.pending, 'retryable' in m]),
+    ).toEqual([
       ['m3', 1_735_000_001_001, UID, 0, 0, null, null, false],
       ['m2', 1_735_000_000_999, 't1', 0, 1, null, 1, false],
       ['m1', 1_735_000_000_007, UID, 1, 0, null, null, false],
@@ -248,7 +275,9 @@ describe('saving and reading messages', () => {
 
   it('an interrupted message survives a killed app with its pending, error and retry flags', async () => {
     await store.saveMessages(UID, tutor, [message('m1', 5000, { pending: 1, sent: false })]);
-    await store.saveMessages(UID, tutor, [message('m2', 6000, { pending: 0, sent: false, errorCode: 'NETWORK', retryable: true })]);
+    await store.saveMessages(UID, tutor, [
+      message('m2', 6000, { pending: 0, sent: false, errorCode: 'NETWORK', retryable: true }),
+    ]);
     await store.close();
 
     const restarted = newStore();
@@ -273,9 +302,14 @@ describe('saving and reading messages', () => {
 
   // Mend: the background re-save of a tutor reply with its audio path must not roll the row back.
   it('moves the chat row only forward, to the newest message of the chat', async () => {
-    await store.saveMessages(UID, tutor, [message('learner', 10_000), message('reply', 11_000, { user: { _id: 't1' } })]);
+    await store.saveMessages(UID, tutor, [
+      message('learner', 10_000),
+      message('reply', 11_000, { user: { _id: 't1' } }),
+    ]);
     await store.saveMessages(UID, tutor, [message('next', 20_000)]);
-    await store.saveMessages(UID, tutor, [message('reply', 11_000, { user: { _id: 't1' }, audioCachePath: 'audio/u1/t1/r.mp3' })]);
+    await store.saveMessages(UID, tutor, [
+      message('reply', 11_000, { user: { _id: 't1' }, audioCachePath: 'audio/u1/t1/r.mp3' }),
+    ]);
     const [row] = (await store.getChats(UID)).chats;
     expect([row.latestMessage, row.messageTime]).toEqual(['text next', 20_000]);
 
@@ -288,7 +322,10 @@ describe('saving and reading messages', () => {
   it('rolls a failing batch back whole and passes the error on', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(
-      store.saveMessages(UID, tutor, [message('ok', 1000), { ...message('bad', 2000), _id: null as unknown as string }]),
+      store.saveMessages(UID, tutor, [
+        message('ok', 1000),
+        { ...message('bad', 2000), _id: null as unknown as string },
+      ]),
     ).rejects.toThrow();
     expect(errors).toHaveBeenCalledWith('saveMessages error:', expect.anything());
     expect((await store.getMessages(tutorCard, learnerCard)).messages).toEqual([]);
@@ -305,17 +342,27 @@ describe('message updates', () => {
 
   it('sets only the named columns, binding the values', async () => {
     await store.saveMessages(UID, tutor, [message('m1', 1000, { translation: 'old' })]);
-    await store.updateMessage('m1', { correction: "It's \"fine\"'); DROP TABLE messages; --", score: 75 });
+    await store.updateMessage('m1', { correction: 'It\'s "fine"\'); DROP TABLE messages; --', score: 75 });
     await store.updateMessage('m1', { translation: undefined });
     const [m] = (await store.getMessages(tutorCard, learnerCard)).messages;
-    expect(m).toMatchObject({ correction: "It's \"fine\"'); DROP TABLE messages; --", score: 75, translation: null, text: 'text m1' });
+    expect(m).toMatchObject({
+      correction: 'It\'s "fine"\'); DROP TABLE messages; --',
+      score: 75,
+      translation: null,
+      text: 'text m1',
+    });
   });
 
   // Mend: a column name is never taken from the caller's keys unless it is a column of the table.
   it('ignores names that are not message columns', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await store.saveMessages(UID, tutor, [message('m1', 1000), message('m2', 2000)]);
-    await store.updateMessage('m1', { 'text = \'pwned\', sent': 1, id: 'm9', error: { code: 1 }, audioCachePath: 'a/b.mp3' });
+    await store.updateMessage('m1', {
+      "text = 'pwned', sent": 1,
+      id: 'm9',
+      error: { code: 1 },
+      audioCachePath: 'a/b.mp3',
+    });
     const { messages } = await store.getMessages(tutorCard, learnerCard);
     expect(messages.map((m) => [m._id, m.text, m.sent, m.audioCachePath])).toEqual([
       ['m2', 'text m2', 0, null],
@@ -344,7 +391,10 @@ describe('message updates', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await store.saveMessages(UID, tutor, [message('kept', 500)]);
     const batch = Array.from({ length: 200 }, (_, i) => message(`a${i}`, 1000 + i));
-    const failing = store.saveMessages(UID, tutor, [...batch, { ...message('bad', 2000), _id: null as unknown as string }]);
+    const failing = store.saveMessages(UID, tutor, [
+      ...batch,
+      { ...message('bad', 2000), _id: null as unknown as string },
+    ]);
     // Let the batch's transaction open and write a few rows before the single writes come in.
     for (let tick = 0; tick < 20; tick += 1) await Promise.resolve();
     const update = store.updateMessage('kept', { translation: '保留' });
@@ -370,7 +420,9 @@ describe('tutor copies and scoped deletes', () => {
 
   async function rows() {
     const db = await rawDb();
-    const chats = await db.getAllAsync<{ pair: string }>("SELECT uid || '/' || tutorId AS pair FROM chats ORDER BY pair");
+    const chats = await db.getAllAsync<{ pair: string }>(
+      "SELECT uid || '/' || tutorId AS pair FROM chats ORDER BY pair",
+    );
     const msgs = await db.getAllAsync<{ id: string }>('SELECT id FROM messages ORDER BY id');
     await db.closeAsync();
     return { chats: chats.map((r) => r.pair), messages: msgs.map((r) => r.id) };
@@ -397,7 +449,13 @@ describe('tutor copies and scoped deletes', () => {
     ).toBe(true);
     const u1 = (await store.getChats('u1')).chats.find((c) => c.tutorId === 't1');
     const u2 = (await store.getChats('u2')).chats[0];
-    expect(u1).toMatchObject({ tutorName: 'New', tutorAvatar: 'n.png', tutorDefaultVoiceProvider: 'ios', tutorLanguage: 'en_GB', tutorVoiceConfig: null });
+    expect(u1).toMatchObject({
+      tutorName: 'New',
+      tutorAvatar: 'n.png',
+      tutorDefaultVoiceProvider: 'ios',
+      tutorLanguage: 'en_GB',
+      tutorVoiceConfig: null,
+    });
     expect(u2.tutorName).toBe('Ava');
   });
 
@@ -414,7 +472,10 @@ describe('context session', () => {
   it('creates a session once, keeps it across a restart, and updates only the two fields', async () => {
     const store = newStore();
     await store.initDb();
-    const [first, racing] = await Promise.all([store.getChatSessionContext(UID, 't1'), store.getChatSessionContext(UID, 't1')]);
+    const [first, racing] = await Promise.all([
+      store.getChatSessionContext(UID, 't1'),
+      store.getChatSessionContext(UID, 't1'),
+    ]);
     expect(first.contextVersion).toBe(0);
     expect(first.contextSessionId).toMatch(/^[0-9a-f-]{36}$/);
     expect(racing).toEqual(first);
@@ -429,8 +490,15 @@ describe('context session', () => {
     await store.close();
 
     const restarted = newStore();
-    expect(await restarted.getChatSessionContext(UID, 't1')).toEqual({ contextSessionId: 'server-ctx', contextVersion: 4 });
-    expect((await restarted.getChats(UID)).chats[0]).toMatchObject({ tutorName: 'Ava', latestMessage: 'text m1', contextVersion: 4 });
+    expect(await restarted.getChatSessionContext(UID, 't1')).toEqual({
+      contextSessionId: 'server-ctx',
+      contextVersion: 4,
+    });
+    expect((await restarted.getChats(UID)).chats[0]).toMatchObject({
+      tutorName: 'Ava',
+      latestMessage: 'text m1',
+      contextVersion: 4,
+    });
   });
 
   it('on a database failure answers a new unsaved session each time, and the update never throws', async () => {
@@ -481,12 +549,41 @@ describe('recent turns', () => {
 
   it.each([
     ['nothing', [], []],
-    ['eleven become the newest ten', Array.from({ length: 11 }, (_, i) => turn(i + 1, 10)), Array.from({ length: 10 }, (_, i) => [`m${i + 2}`, 10])],
+    [
+      'eleven become the newest ten',
+      Array.from({ length: 11 }, (_, i) => turn(i + 1, 10)),
+      Array.from({ length: 10 }, (_, i) => [`m${i + 2}`, 10]),
+    ],
     ['a long turn is cut to 4000', [turn(1, 5000)], [['m1', 4000]]],
-    ['three of 4000 lose the oldest', [turn(1, 4000), turn(2, 4000), turn(3, 4000)], [['m2', 4000], ['m3', 4000]]],
-    ['cut before counting the total', [turn(1, 9000), turn(2, 100)], [['m1', 4000], ['m2', 100]]],
-    ['one huge turn stays alone', [turn(1, 4000), turn(2, 4000), turn(3, 4000), turn(4, 4000)], [['m3', 4000], ['m4', 4000]]],
-    ['ten turns over the total drop the oldest', Array.from({ length: 10 }, (_, i) => turn(i + 1, 1000)), Array.from({ length: 8 }, (_, i) => [`m${i + 3}`, 1000])],
+    [
+      'three of 4000 lose the oldest',
+      [turn(1, 4000), turn(2, 4000), turn(3, 4000)],
+      [
+        ['m2', 4000],
+        ['m3', 4000],
+      ],
+    ],
+    [
+      'cut before counting the total',
+      [turn(1, 9000), turn(2, 100)],
+      [
+        ['m1', 4000],
+        ['m2', 100],
+      ],
+    ],
+    [
+      'one huge turn stays alone',
+      [turn(1, 4000), turn(2, 4000), turn(3, 4000), turn(4, 4000)],
+      [
+        ['m3', 4000],
+        ['m4', 4000],
+      ],
+    ],
+    [
+      'ten turns over the total drop the oldest',
+      Array.from({ length: 10 }, (_, i) => turn(i + 1, 1000)),
+      Array.from({ length: 8 }, (_, i) => [`m${i + 3}`, 1000]),
+    ],
   ] as [string, RecentTurn[], [string, number][]][])('bounding: %s', (_name, input, expected) => {
     const bounded = boundRecentTurns(input);
     expect(bounded.map((t) => [t.localMessageId, t.content.length])).toEqual(expected);
@@ -510,13 +607,15 @@ describe('rows of two learners on one device', () => {
     await store.updateChatSessionContext(second.uid, '3', twelve.contextSessionId, 7);
     expect(await store.getChatSessionContext(first.uid, '23')).toEqual(one);
 
-    expect((await store.getChats(first.uid)).chats).toMatchObject([{ tutorId: '23', tutorName: 'Zoe', latestMessage: 'from one', scoreSwitch: false }]);
+    expect((await store.getChats(first.uid)).chats).toMatchObject([
+      { tutorId: '23', tutorName: 'Zoe', latestMessage: 'from one', scoreSwitch: false },
+    ]);
     expect((await store.getChats(second.uid)).chats).toMatchObject([
       { tutorId: '3', tutorName: 'Max', latestMessage: 'from twelve', scoreSwitch: true, contextVersion: 7 },
     ]);
   });
 
-  it("a message id that two learners share is saved and updated for each learner apart", async () => {
+  it('a message id that two learners share is saved and updated for each learner apart', async () => {
     const store = newStore();
     await store.saveMessages('u1', tutor, [message('welcome', 1000, { text: 'hello Lin', user: { _id: 't1' } })]);
     await store.saveMessages('u2', tutor, [message('welcome', 1000, { text: 'hello Max', user: { _id: 't1' } })]);
@@ -563,7 +662,9 @@ describe('rows of two learners on one device', () => {
     await store.initDb();
     const db = await rawDb();
     expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM messages')).toEqual({ n: 5 });
-    const ids = await db.getAllAsync<{ id: string; uid: string; tutorId: string }>('SELECT id, uid, tutorId FROM chats ORDER BY uid, tutorId');
+    const ids = await db.getAllAsync<{ id: string; uid: string; tutorId: string }>(
+      'SELECT id, uid, tutorId FROM chats ORDER BY uid, tutorId',
+    );
     expect(ids.map((r) => [r.uid, r.tutorId])).toEqual([
       ['1', '23'],
       ['12', '3'],
@@ -575,14 +676,30 @@ describe('rows of two learners on one device', () => {
 
     // Learner "1" keeps the row, its switches and context session, and shows its own newest text.
     expect((await store.getChats('1')).chats).toMatchObject([
-      { tutorId: '23', tutorName: 'Zoe', scoreSwitch: true, answerDemoSwitch: false, contextSessionId: 'ctx-one', contextVersion: 5, latestMessage: 'twelve speaks' },
+      {
+        tutorId: '23',
+        tutorName: 'Zoe',
+        scoreSwitch: true,
+        answerDemoSwitch: false,
+        contextSessionId: 'ctx-one',
+        contextVersion: 5,
+        latestMessage: 'twelve speaks',
+      },
     ]);
     // Learner "12" gets back a row for tutor "3", beside the one it had.
     expect((await store.getChats('12')).chats).toMatchObject([
       { tutorId: 'x', latestMessage: 'x1', messageTime: 50_000 },
-      { tutorId: '3', latestMessage: 'reply to twelve', messageTime: 31_000, answerDemoSwitch: true, contextSessionId: '' },
+      {
+        tutorId: '3',
+        latestMessage: 'reply to twelve',
+        messageTime: 31_000,
+        answerDemoSwitch: true,
+        contextSessionId: '',
+      },
     ]);
-    expect((await store.getChats('u9')).chats).toMatchObject([{ tutorId: 't9', tutorName: 'Ida', latestMessage: 'nine' }]);
+    expect((await store.getChats('u9')).chats).toMatchObject([
+      { tutorId: 't9', tutorName: 'Ida', latestMessage: 'nine' },
+    ]);
     expect((await store.getMessages({ id: '23' }, { id: '1' })).messages.map((m) => m._id)).toEqual(['m1', 'm0']);
 
     // From here on the two learners write apart.

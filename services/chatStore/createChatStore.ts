@@ -95,7 +95,13 @@ function tutorColumns(tutor: ChatTutor): Bindable[] {
     tutor.voiceConfig === undefined || tutor.voiceConfig === null
       ? null
       : encodeURIComponent(JSON.stringify(tutor.voiceConfig));
-  return [toBindable(tutor.avatar), toBindable(tutor.name), toBindable(tutor.defaultVoiceProvider), toBindable(language), voiceConfig];
+  return [
+    toBindable(tutor.avatar),
+    toBindable(tutor.name),
+    toBindable(tutor.defaultVoiceProvider),
+    toBindable(language),
+    voiceConfig,
+  ];
 }
 
 function messageRow(uid: string, tutorId: string, message: ChatMessage): Bindable[] {
@@ -272,11 +278,10 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     const count = pageNumber(limit, 10);
     try {
       const { statements } = await ready();
-      const rows = await statements.all<Row>('SELECT * FROM chats WHERE uid = ? ORDER BY messageTime DESC LIMIT ? OFFSET ?', [
-        uid,
-        count,
-        offset,
-      ]);
+      const rows = await statements.all<Row>(
+        'SELECT * FROM chats WHERE uid = ? ORDER BY messageTime DESC LIMIT ? OFFSET ?',
+        [uid, count, offset],
+      );
       return { skip: offset + rows.length, limit: count, chats: rows.map(toChatItem) };
     } catch (error) {
       console.error('getChats error:', error);
@@ -342,7 +347,9 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     const sql = `UPDATE chats SET ${column} = ? WHERE uid = ? AND tutorId = ?`;
     return async (uid: string, tutorId: string, value: number | boolean): Promise<void> => {
       try {
-        await serialized(({ statements }) => statements.run(sql, [value === true || value === 1 ? 1 : 0, uid, tutorId]));
+        await serialized(({ statements }) =>
+          statements.run(sql, [value === true || value === 1 ? 1 : 0, uid, tutorId]),
+        );
       } catch (error) {
         console.error(`update ${column} error:`, error);
         throw error;
@@ -357,7 +364,9 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     if (ignored.length > 0) console.warn('updateMessage ignores fields that are not message columns:', ignored);
     if (columns.length === 0) return;
     const assignments = columns.map((name) => `"${name}" = ?`).join(', ');
-    const params = columns.map((name) => (name === 'createdAt' ? storedSeconds(values[name]) : toBindable(values[name])));
+    const params = columns.map((name) =>
+      name === 'createdAt' ? storedSeconds(values[name]) : toBindable(values[name]),
+    );
     const scoped = typeof uid === 'string';
     try {
       await serialized(({ db }) =>
@@ -376,7 +385,13 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   // (until the next write), so the next page starts from that time through the index instead of
   // stepping over every newer row, and its cost does not grow with the depth. Promise chains, not
   // async functions: this is the path of every history page.
-  function readPage(statements: StatementCache, learnerId: string, tutorId: string, offset: number, count: number): Promise<Row[]> {
+  function readPage(
+    statements: StatementCache,
+    learnerId: string,
+    tutorId: string,
+    offset: number,
+    count: number,
+  ): Promise<Row[]> {
     const key = `${learnerId}\u0000${tutorId}`;
     const generation = writeGeneration;
     const quiet = writesInFlight === 0;
@@ -386,11 +401,13 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     const byOffset = () => statements.all<Row>(MESSAGE_PAGE_SQL, [learnerId, tutorId, count, offset]);
     const read =
       quiet && cursor && cursor.generation === generation && cursor.skip === offset && count > 0
-        ? statements.all<Row>(MESSAGE_PAGE_AFTER_SQL, [learnerId, tutorId, cursor.createdAt, count, cursor.ties]).then((rows) => {
-            followed = rows.length === count;
-            // A short page is the end of history, where rows without a time may follow: ask by offset.
-            return followed ? rows : byOffset();
-          })
+        ? statements
+            .all<Row>(MESSAGE_PAGE_AFTER_SQL, [learnerId, tutorId, cursor.createdAt, count, cursor.ties])
+            .then((rows) => {
+              followed = rows.length === count;
+              // A short page is the end of history, where rows without a time may follow: ask by offset.
+              return followed ? rows : byOffset();
+            })
         : byOffset();
 
     return read.then((rows) => {
@@ -415,7 +432,11 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     return ready()
       .then(({ statements }) => readPage(statements, learner.id, tutor.id, offset, count))
       .then(
-        (rows) => ({ skip: offset + rows.length, limit: count, messages: rows.map((row) => toChatMessage(row, tutor, learner)) }),
+        (rows) => ({
+          skip: offset + rows.length,
+          limit: count,
+          messages: rows.map((row) => toChatMessage(row, tutor, learner)),
+        }),
         (error: unknown) => {
           console.error('getMessages error:', error);
           throw error;
@@ -447,17 +468,30 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     }
   }
 
-  async function readSessionContext(statements: StatementCache, uid: string, tutorId: string): Promise<ChatSessionContext | null> {
+  async function readSessionContext(
+    statements: StatementCache,
+    uid: string,
+    tutorId: string,
+  ): Promise<ChatSessionContext | null> {
     const row = await statements.first<{ contextSessionId: unknown; contextVersion: unknown }>(
       'SELECT contextSessionId, contextVersion FROM chats WHERE uid = ? AND tutorId = ?',
       [uid, tutorId],
     );
     if (!row || typeof row.contextSessionId !== 'string' || row.contextSessionId === '') return null;
     const version = Number(row.contextVersion);
-    return { contextSessionId: row.contextSessionId, contextVersion: row.contextVersion !== null && Number.isFinite(version) ? version : 0 };
+    return {
+      contextSessionId: row.contextSessionId,
+      contextVersion: row.contextVersion !== null && Number.isFinite(version) ? version : 0,
+    };
   }
 
-  function writeSessionContext(statements: StatementCache, uid: string, tutorId: string, contextSessionId: string, contextVersion: number) {
+  function writeSessionContext(
+    statements: StatementCache,
+    uid: string,
+    tutorId: string,
+    contextSessionId: string,
+    contextVersion: number,
+  ) {
     return statements.run(
       `INSERT INTO chats (id, uid, tutorId, contextSessionId, contextVersion, messageTime) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(uid, tutorId) DO UPDATE SET contextSessionId = excluded.contextSessionId, contextVersion = excluded.contextVersion`,
@@ -490,7 +524,9 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     contextVersion: number,
   ): Promise<void> {
     try {
-      await serialized(({ statements }) => writeSessionContext(statements, uid, tutorId, contextSessionId, contextVersion));
+      await serialized(({ statements }) =>
+        writeSessionContext(statements, uid, tutorId, contextSessionId, contextVersion),
+      );
     } catch (error) {
       console.error('updateChatSessionContext error:', error);
     }
@@ -500,7 +536,12 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     WHERE uid = ? AND tid = ? AND text IS NOT NULL AND text != '' AND id IS NOT ?
     ORDER BY createdAt DESC, rowid DESC LIMIT ?`;
 
-  async function getRecentTurns(uid: string, tutorId: string, limit = 10, excludeMessageId?: string): Promise<RecentTurn[]> {
+  async function getRecentTurns(
+    uid: string,
+    tutorId: string,
+    limit = 10,
+    excludeMessageId?: string,
+  ): Promise<RecentTurn[]> {
     try {
       const { statements } = await ready();
       const excluded = typeof excludeMessageId === 'string' && excludeMessageId !== '' ? excludeMessageId : null;

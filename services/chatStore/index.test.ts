@@ -15,7 +15,9 @@ afterAll(async () => {
 
 it('the app store lives in "brimvale.db" and a reset store reads the same file again', async () => {
   await initDb();
-  await saveMessages('u1', { id: 't1', name: 'Ava' }, [{ _id: 'm1', text: 'hello', createdAt: 1000, user: { _id: 'u1' } }]);
+  await saveMessages('u1', { id: 't1', name: 'Ava' }, [
+    { _id: 'm1', text: 'hello', createdAt: 1000, user: { _id: 'u1' } },
+  ]);
   expect(fs.existsSync(path.join(__databaseDirectory(), 'brimvale.db'))).toBe(true);
 
   await __resetChatStoreForTests();

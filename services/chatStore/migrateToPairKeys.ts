@@ -53,16 +53,20 @@ async function restoreChatRows(db: Database): Promise<void> {
      WHERE m.uid IS NOT NULL AND m.tid IS NOT NULL`,
   );
   for (const { uid, tid } of pairs) {
-    const newest = await db.getFirstAsync<{ text: string | null; createdAt: number | null }>(NEWEST_MESSAGE_SQL, [uid, tid]);
+    const newest = await db.getFirstAsync<{ text: string | null; createdAt: number | null }>(NEWEST_MESSAGE_SQL, [
+      uid,
+      tid,
+    ]);
     const row = await db.getFirstAsync<{ latestMessage: string | null }>(
       'SELECT latestMessage FROM chats WHERE uid = ? AND tutorId = ?',
       [uid, tid],
     );
     if (row) {
-      const own = await db.getFirstAsync(
-        'SELECT 1 FROM messages WHERE uid = ? AND tid = ? AND text IS ? LIMIT 1',
-        [uid, tid, row.latestMessage],
-      );
+      const own = await db.getFirstAsync('SELECT 1 FROM messages WHERE uid = ? AND tid = ? AND text IS ? LIMIT 1', [
+        uid,
+        tid,
+        row.latestMessage,
+      ]);
       if (!own) {
         await db.runAsync('UPDATE chats SET latestMessage = ?, messageTime = ? WHERE uid = ? AND tutorId = ?', [
           newest?.text ?? null,

@@ -36,9 +36,7 @@ export const NEWEST_MESSAGE_SQL =
 const PAGE_COLUMNS = MESSAGE_COLUMNS.map((c) => (c === 'id' ? 'id AS "_id"' : `"${c}"`)).join(', ');
 
 // History order: newest first, ties in the index's own order, so both page forms below agree.
-export const MESSAGE_PAGE_SQL =
-  `SELECT ${PAGE_COLUMNS} FROM messages WHERE uid = ? AND tid = ? ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`;
+export const MESSAGE_PAGE_SQL = `SELECT ${PAGE_COLUMNS} FROM messages WHERE uid = ? AND tid = ? ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`;
 
 /** The page that follows a known last time, skipping the rows of that time already handed out. */
-export const MESSAGE_PAGE_AFTER_SQL =
-  `SELECT ${PAGE_COLUMNS} FROM messages WHERE uid = ? AND tid = ? AND createdAt <= ? ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`;
+export const MESSAGE_PAGE_AFTER_SQL = `SELECT ${PAGE_COLUMNS} FROM messages WHERE uid = ? AND tid = ? AND createdAt <= ? ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`;

@@ -34,8 +34,10 @@ export function createStatementCache(db: SQLite.SQLiteDatabase) {
     return run;
   }
 
-  const readAll = <T>(params: Bindable[]) => (statement: Statement) =>
-    statement.executeAsync<T>(params).then((result) => result.getAllAsync());
+  const readAll =
+    <T>(params: Bindable[]) =>
+    (statement: Statement) =>
+      statement.executeAsync<T>(params).then((result) => result.getAllAsync());
 
   return {
     /** Every row; the statement runs to its end, so it holds no read lock afterwards. */
@@ -46,7 +48,9 @@ export function createStatementCache(db: SQLite.SQLiteDatabase) {
       return withStatement(sql, readAll<T>(params)).then((rows) => rows[0] ?? null);
     },
     run(sql: string, params: Bindable[]): Promise<{ changes: number }> {
-      return withStatement(sql, (statement) => statement.executeAsync(params).then((result) => ({ changes: result.changes })));
+      return withStatement(sql, (statement) =>
+        statement.executeAsync(params).then((result) => ({ changes: result.changes })),
+      );
     },
     /** Finalizes every statement (before the handle closes). */
     async clear(): Promise<void> {

@@ -106,7 +106,12 @@ describe('reading replies', () => {
     const error = await caught(client.fetch('GET', '/things'));
     expect(Array.isArray(error)).toBe(true);
     expect((error as unknown as unknown[])[0]).toEqual({ field: 'a' });
-    expect(error).toMatchObject({ statusCode: 422, message: 'Unprocessable Entity', rawBody: '[{"field":"a"}]', handled: true });
+    expect(error).toMatchObject({
+      statusCode: 422,
+      message: 'Unprocessable Entity',
+      rawBody: '[{"field":"a"}]',
+      handled: true,
+    });
   });
 
   test('text error body is trimmed into the message', async () => {
@@ -131,7 +136,10 @@ describe('reading replies', () => {
 
   test('a caller Content-Type other than JSON hands back the platform reply', async () => {
     server.setHandler(() => ({ status: 200, body: 'raw' }));
-    const reply = await client.fetch<Response>('POST', '/raw', { headers: { 'Content-Type': 'text/plain' }, data: { a: 1 } });
+    const reply = await client.fetch<Response>('POST', '/raw', {
+      headers: { 'Content-Type': 'text/plain' },
+      data: { a: 1 },
+    });
     expect(reply.status).toBe(200);
     await expect(reply.text()).resolves.toBe('raw');
     server.setHandler(() => ({ status: 418, body: 'no' }));
@@ -142,7 +150,15 @@ describe('reading replies', () => {
 });
 
 describe('error policy: which failures are toasted', () => {
-  const rows: { path: string; method?: 'GET' | 'POST' | 'PUT'; status: number; body?: object; data?: Record<string, unknown>; silent?: boolean; toasted: boolean }[] = [
+  const rows: {
+    path: string;
+    method?: 'GET' | 'POST' | 'PUT';
+    status: number;
+    body?: object;
+    data?: Record<string, unknown>;
+    silent?: boolean;
+    toasted: boolean;
+  }[] = [
     { path: '/chats', status: 400, body: { message: 'm', errorCode: 'contextCacheMiss' }, toasted: false },
     { path: '/word-learning/daily-task', status: 404, toasted: false },
     { path: '/tutors/1', status: 404, toasted: true },
@@ -161,8 +177,20 @@ describe('error policy: which failures are toasted', () => {
     { path: '/upload/geturl', method: 'POST', status: 500, data: { business: 'images' }, toasted: true },
     { path: '/users/u1', method: 'PUT', status: 500, data: { avatar: 'https://x/a.png' }, toasted: false },
     { path: '/users/u1', method: 'PUT', status: 500, data: { nickName: 'n' }, toasted: true },
-    { path: '/auth/send-code', method: 'POST', status: 403, body: { message: 'm', errorCode: 'SMS_RISK_CHALLENGE_REQUIRED' }, toasted: false },
-    { path: '/auth/send-code', method: 'POST', status: 403, body: { message: 'm', errorCode: 'smsRiskChallengeRequired' }, toasted: false },
+    {
+      path: '/auth/send-code',
+      method: 'POST',
+      status: 403,
+      body: { message: 'm', errorCode: 'SMS_RISK_CHALLENGE_REQUIRED' },
+      toasted: false,
+    },
+    {
+      path: '/auth/send-code',
+      method: 'POST',
+      status: 403,
+      body: { message: 'm', errorCode: 'smsRiskChallengeRequired' },
+      toasted: false,
+    },
   ];
   test('a record without any text is marked but not toasted; records without a status are left alone', () => {
     const record = { statusCode: 400, message: '' };
@@ -174,12 +202,15 @@ describe('error policy: which failures are toasted', () => {
     expect(toasts).toEqual([]);
   });
 
-  test.each(rows)('$status on $path (toasted: $toasted)', async ({ path, method = 'GET', status, body, data, silent, toasted }) => {
-    server.setHandler(() => ({ status, body: body ?? { message: 'm' } }));
-    const error = await caught(client.fetch(method, path, { data, silentError: silent }));
-    expect(error.handled).toBe(true);
-    expect(toasts.length > 0).toBe(toasted);
-  });
+  test.each(rows)(
+    '$status on $path (toasted: $toasted)',
+    async ({ path, method = 'GET', status, body, data, silent, toasted }) => {
+      server.setHandler(() => ({ status, body: body ?? { message: 'm' } }));
+      const error = await caught(client.fetch(method, path, { data, silentError: silent }));
+      expect(error.handled).toBe(true);
+      expect(toasts.length > 0).toBe(toasted);
+    },
+  );
 });
 
 describe('building requests', () => {
@@ -192,7 +223,15 @@ describe('building requests', () => {
   });
 
   test('query values are form-encoded as URLSearchParams does, with or without characters to escape', async () => {
-    const data = { plain: 'abc_1.2-3*', space: 'a b', marks: "~!'()", han: '中文', percent: '%E0', plus: 'a+b', empty: '' };
+    const data = {
+      plain: 'abc_1.2-3*',
+      space: 'a b',
+      marks: "~!'()",
+      han: '中文',
+      percent: '%E0',
+      plus: 'a+b',
+      empty: '',
+    };
     await client.fetch('GET', '/q', { data });
     expect(server.requests[0].rawUrl).toBe(`/q?${new URLSearchParams(data).toString()}`);
   });
@@ -245,7 +284,11 @@ describe('building requests', () => {
     const service = `127.0.0.1:${server.port}`;
     const elsewhere = `127.0.0.1:${other.port}`;
     try {
-      for (const address of [`http://${elsewhere}\\@${service}/x`, `http://${elsewhere}?@${service}/x`, `http://\\${elsewhere}/x`]) {
+      for (const address of [
+        `http://${elsewhere}\\@${service}/x`,
+        `http://${elsewhere}?@${service}/x`,
+        `http://\\${elsewhere}/x`,
+      ]) {
         expect(new URL(address).host).toBe(elsewhere);
         await client.fetch('GET', address);
       }
@@ -264,7 +307,13 @@ describe('building requests', () => {
     await signIn();
     const other = await startLoopbackServer();
     try {
-      for (const path of [`@127.0.0.1:${other.port}/x`, `:${other.port}@127.0.0.1:${other.port}/x`, '.evil.test/x', 'x', 'http:evil.test/x']) {
+      for (const path of [
+        `@127.0.0.1:${other.port}/x`,
+        `:${other.port}@127.0.0.1:${other.port}/x`,
+        '.evil.test/x',
+        'x',
+        'http:evil.test/x',
+      ]) {
         const error = await caught(client.fetch('GET', path));
         expect(error).toMatchObject({ statusCode: -1, handled: true });
       }
@@ -290,7 +339,9 @@ describe('building requests', () => {
 
   test('the account guard fails before sending', async () => {
     await signIn();
-    const error = (await caught(client.fetch('PUT', '/word-learning/words/w1/self-rating', { expectedUserId: 'u2' }))) as unknown as Error & {
+    const error = (await caught(
+      client.fetch('PUT', '/word-learning/words/w1/self-rating', { expectedUserId: 'u2' }),
+    )) as unknown as Error & {
       code: string;
     };
     expect(error.message).toBe('登录账号已切换，已暂停该账号的单词同步');
@@ -318,7 +369,11 @@ describe('401 handling', () => {
     const old = client.token!.accessToken!;
     const oldRefresh = client.token!.refreshToken!;
     serviceWith401For(old, () => ({ status: 200, body: fresh, delayMs: 50 }));
-    const answers = await Promise.all([client.fetch('GET', '/a'), client.fetch('GET', '/b'), client.fetch('GET', '/c')]);
+    const answers = await Promise.all([
+      client.fetch('GET', '/a'),
+      client.fetch('GET', '/b'),
+      client.fetch('GET', '/c'),
+    ]);
     const newBearer = `Bearer ${fresh.token.accessToken}`;
     expect(answers).toEqual([
       { path: '/a', auth: newBearer },
@@ -328,8 +383,17 @@ describe('401 handling', () => {
     const refreshes = server.requests.filter((r) => r.path === '/auth/login');
     expect(refreshes).toHaveLength(1);
     expect(refreshes[0].headers.authorization).toBeUndefined();
-    expect(refreshes[0].json).toMatchObject({ grantType: 'REFRESH_TOKEN', refreshToken: oldRefresh, device: client.deviceInfo });
-    expect(server.requests.filter((r) => r.path !== '/auth/login').map((r) => r.path).sort()).toEqual(['/a', '/a', '/b', '/b', '/c', '/c']);
+    expect(refreshes[0].json).toMatchObject({
+      grantType: 'REFRESH_TOKEN',
+      refreshToken: oldRefresh,
+      device: client.deviceInfo,
+    });
+    expect(
+      server.requests
+        .filter((r) => r.path !== '/auth/login')
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['/a', '/a', '/b', '/b', '/c', '/c']);
     expect(toasts).toEqual([]);
   });
 
@@ -406,7 +470,10 @@ describe('401 handling', () => {
         : { status: 200, body: { auth: request.headers.authorization } },
     );
     const answers = await Promise.all([client.fetch('GET', '/a'), client.fetch('GET', '/b')]);
-    expect(answers).toEqual([{ auth: `Bearer ${fresh.token.accessToken}` }, { auth: `Bearer ${fresh.token.accessToken}` }]);
+    expect(answers).toEqual([
+      { auth: `Bearer ${fresh.token.accessToken}` },
+      { auth: `Bearer ${fresh.token.accessToken}` },
+    ]);
     expect(server.requests.filter((r) => r.path === '/auth/login')).toHaveLength(1);
   });
 });
@@ -430,13 +497,19 @@ describe('request debug log', () => {
     buildConfig.appVariant = 'development';
     server.setHandler((request) => ({
       status: 200,
-      body: request.path === '/upload/geturl' ? { url: 'https://bucket/secret-sig', getUrl: 'https://cdn/a.jpg' } : { token: 'tok-123', ok: true },
+      body:
+        request.path === '/upload/geturl'
+          ? { url: 'https://bucket/secret-sig', getUrl: 'https://cdn/a.jpg' }
+          : { token: 'tok-123', ok: true },
     }));
-    await client.fetch('POST', '/users/u1', { data: { password: 'hunter2', nested: { riskToken: 'rt-9' }, code: '1234', name: 'n' } });
+    await client.fetch('POST', '/users/u1', {
+      data: { password: 'hunter2', nested: { riskToken: 'rt-9' }, code: '1234', name: 'n' },
+    });
     await client.fetch('GET', '/check', { data: { recentAuthToken: 'rat-7', page: 2 } });
     await client.fetch('POST', '/upload/geturl', { data: { filename: 'a.jpg', business: 'images' } });
     const all = lines.join('\n');
-    for (const secret of ['hunter2', 'rt-9', '1234', 'rat-7', 'tok-123', 'secret-sig']) expect(all).not.toContain(secret);
+    for (const secret of ['hunter2', 'rt-9', '1234', 'rat-7', 'tok-123', 'secret-sig'])
+      expect(all).not.toContain(secret);
     expect(all).toContain('请求url：');
     expect(all).toContain('"name":"n"');
     expect(all).toContain('page=2');
@@ -448,7 +521,11 @@ describe('request debug log', () => {
     server.setHandler(() => ({ status: 200, body: { access_token: 'at-1', refresh_token: 'rt-2', ok: true } }));
     await client.fetch('POST', '/users/u1', { data: { recent_auth_token: 'rat-3', risk_token: 'rk-4', name: 'n' } });
     await client.fetch('GET', '/check?access_token=qa-5&page=1');
-    await expect(client.request('GET', '/y?%E0=1')).resolves.toEqual({ access_token: 'at-1', refresh_token: 'rt-2', ok: true });
+    await expect(client.request('GET', '/y?%E0=1')).resolves.toEqual({
+      access_token: 'at-1',
+      refresh_token: 'rt-2',
+      ok: true,
+    });
     const all = lines.join('\n');
     for (const secret of ['at-1', 'rt-2', 'rat-3', 'rk-4', 'qa-5']) expect(all).not.toContain(secret);
     expect(all).toContain('/y?%E0=1');
@@ -458,7 +535,11 @@ describe('request debug log', () => {
   test('redacted requests, 204s and release builds write no line; long answers are cut', async () => {
     buildConfig.appVariant = 'development';
     server.setHandler((request) =>
-      request.path === '/long' ? { status: 200, body: 'x'.repeat(4999) } : request.path === '/empty' ? { status: 204 } : { status: 200, body: {} },
+      request.path === '/long'
+        ? { status: 200, body: 'x'.repeat(4999) }
+        : request.path === '/empty'
+          ? { status: 204 }
+          : { status: 200, body: {} },
     );
     await client.fetch('POST', '/auth/send-code');
     await client.fetch('GET', '/practice/shares/abc');

@@ -172,7 +172,17 @@ export class BrimvaleClient {
   async fetch<T = unknown>(method: HttpMethod, path: string, options: FetchOptions = {}): Promise<T> {
     const { data, isAuthHeader = true, headers, expectedUserId, silentError = false, omitBody, redactDebug } = options;
     const extra = omitBody || redactDebug ? { omitBody, redactDebug } : undefined;
-    const result = await this.request<T>(method, path, data, isAuthHeader, headers, expectedUserId, false, silentError, extra);
+    const result = await this.request<T>(
+      method,
+      path,
+      data,
+      isAuthHeader,
+      headers,
+      expectedUserId,
+      false,
+      silentError,
+      extra,
+    );
     if (isFailureRecord(result)) throw result;
     return result as T;
   }
@@ -196,7 +206,14 @@ export class BrimvaleClient {
     }
 
     const quiet = isQuietFailure(
-      { statusCode: status, errorCode: record.errorCode, path, data: context.data, silentError: context.silentError, text },
+      {
+        statusCode: status,
+        errorCode: record.errorCode,
+        path,
+        data: context.data,
+        silentError: context.silentError,
+        text,
+      },
       isSmsRiskChallengeErrorCode,
     );
     if (!quiet) toast(text);

@@ -1,7 +1,15 @@
 let mockDeviceLoads = 0;
 jest.mock('expo-device', () => {
   mockDeviceLoads += 1;
-  return { brand: 'Brand', modelName: 'Model', modelId: 'M1', osName: 'Android', osVersion: '15', isDevice: true, deviceType: 1 };
+  return {
+    brand: 'Brand',
+    modelName: 'Model',
+    modelId: 'M1',
+    osName: 'Android',
+    osVersion: '15',
+    isDevice: true,
+    deviceType: 1,
+  };
 });
 
 it('the client is built without reading the device; the record is read once, on first use', () => {

@@ -33,9 +33,10 @@ export interface QuietCheck {
 export function isQuietFailure(check: QuietCheck, isSmsRisk: (code: unknown) => boolean): boolean {
   const { statusCode, errorCode, data, silentError, text } = check;
   const path = pathOnly(check.path);
-  const record = data && typeof data === 'object' && !(typeof FormData !== 'undefined' && data instanceof FormData)
-    ? (data as Record<string, unknown>)
-    : null;
+  const record =
+    data && typeof data === 'object' && !(typeof FormData !== 'undefined' && data instanceof FormData)
+      ? (data as Record<string, unknown>)
+      : null;
   if (errorCode === 'contextCacheMiss') return true;
   if (statusCode === 404 && path.includes('/word-learning/daily-task')) return true;
   if (

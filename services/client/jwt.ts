@@ -26,7 +26,7 @@ function base64ToBytes(base64: string): Uint8Array {
 // Hermes has no TextDecoder on every version we ship to; strict UTF-8 by hand.
 function utf8Decode(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const first = bytes[i++];
     let code: number;
     let extra: number;
@@ -70,7 +70,9 @@ export function decodeJwtPayload(jwt: unknown): TokenInfo | null {
 }
 
 /** The account id a token names: `userId` of its decoded payload, else of the access token's `userId`, `sub`, `id`. */
-export function tokenAccountId(token: { accessToken?: unknown; tokenInfo?: TokenInfo | null } | null | undefined): string | null {
+export function tokenAccountId(
+  token: { accessToken?: unknown; tokenInfo?: TokenInfo | null } | null | undefined,
+): string | null {
   if (!token) return null;
   const known = token.tokenInfo?.userId;
   if (known !== undefined && known !== null && known !== '') return String(known);

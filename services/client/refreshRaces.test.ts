@@ -4,7 +4,12 @@ import { waitFor } from '@testing-library/react-native';
 
 import * as toastModule from '@/services/toast';
 import { getAuthSession, saveAuthSession } from '@/services/sessionStore';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '@/test/support/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { BrimvaleClient, type HttpMethod } from './BrimvaleClient';
@@ -70,7 +75,14 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await clearDevice();
   server.requests.length = 0;
-  Object.assign(service, { serial: 0, refreshDelayMs: 0, refreshGate: null, refreshAnswer: null, late401Ms: 0, seen401: 0 });
+  Object.assign(service, {
+    serial: 0,
+    refreshDelayMs: 0,
+    refreshGate: null,
+    refreshAnswer: null,
+    late401Ms: 0,
+    seen401: 0,
+  });
   service.access.clear();
   service.refresh.clear();
   toasts = [];
@@ -157,7 +169,9 @@ describe(`${MANY} requests on an expired session`, () => {
       { method: 'PUT', url: '/word-learning/words/w1/self-rating', body: { rating: 3 } },
     ]);
     for (const [method, path] of calls) {
-      const sent = server.requests.filter((request) => request.method === method && request.path === path.split('?')[0]);
+      const sent = server.requests.filter(
+        (request) => request.method === method && request.path === path.split('?')[0],
+      );
       expect(sent).toHaveLength(2);
       expect(sent[1].rawBody.toString()).toBe(sent[0].rawBody.toString());
     }
@@ -208,7 +222,8 @@ describe('a refresh the service refuses', () => {
     service.refreshAnswer = { status, body: { message: 'refresh refused' } };
     await signedIn(token);
     const results = await settle(Array.from({ length: some }, (_, i) => client.fetch('GET', `/items/${i}`)));
-    for (const result of results) expect(result).toMatchObject({ status: 'rejected', reason: { statusCode: 401, handled: true } });
+    for (const result of results)
+      expect(result).toMatchObject({ status: 'rejected', reason: { statusCode: 401, handled: true } });
     expect(refreshes()).toBe(1);
     expect(toasts).toEqual([]);
     expect(routes).toEqual(['/login/login']);

@@ -1,7 +1,15 @@
 // What the request debug log may show: credentials are masked before anything is written.
 
 // Compared without case, "_" or "-": "refresh_token" and "Refresh-Token" are "refreshToken".
-const SECRET_FIELDS = new Set(['code', 'password', 'token', 'accesstoken', 'refreshtoken', 'recentauthtoken', 'risktoken']);
+const SECRET_FIELDS = new Set([
+  'code',
+  'password',
+  'token',
+  'accesstoken',
+  'refreshtoken',
+  'recentauthtoken',
+  'risktoken',
+]);
 export const MASK = '***';
 export const MAX_LOGGED_ANSWER = 5000;
 
@@ -38,7 +46,9 @@ export function maskQuery(address: string): string {
 
 /** Requests whose lines are never written: sign-in, shares and handoffs, or asked by the caller. */
 export function isRedactedPath(path: string): boolean {
-  return path.startsWith('/auth/') || /\/shares(?=[/?#]|$)/.test(path) || /\/public\/mini-handoffs(?=[/?#]|$)/.test(path);
+  return (
+    path.startsWith('/auth/') || /\/shares(?=[/?#]|$)/.test(path) || /\/public\/mini-handoffs(?=[/?#]|$)/.test(path)
+  );
 }
 
 /** The logged form of an answer: its JSON text, or "响应结果过长" past 5000 characters. */

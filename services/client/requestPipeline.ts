@@ -169,7 +169,9 @@ function buildRequest(client: BrimvaleClient, options: RequestOptions, address: 
   const formData = isFormData(data);
   const callerMultipart =
     !!headers &&
-    Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'content-type' && value === 'multipart/form-data');
+    Object.entries(headers).some(
+      ([name, value]) => name.toLowerCase() === 'content-type' && value === 'multipart/form-data',
+    );
   const multipart = formData || callerMultipart;
   const { sentHeaders, contentType } = buildHeaders(client, address.toService, withCredentials, headers, formData);
 
@@ -264,7 +266,11 @@ async function readReply(response: Response): Promise<unknown> {
     return list;
   }
   if (parsed && typeof parsed === 'object') {
-    const record = { rawBody: text, ...(parsed as Record<string, unknown>), statusCode: response.status } as ClientError;
+    const record = {
+      rawBody: text,
+      ...(parsed as Record<string, unknown>),
+      statusCode: response.status,
+    } as ClientError;
     if (!record.message) record.message = fallbackMessage;
     return record;
   }
@@ -369,7 +375,9 @@ export async function runRequest<T>(client: BrimvaleClient, options: RequestOpti
   const exchange = await sendRequest(client, options, built);
   logExchange(client, options, built, exchange);
   const { result, final } =
-    statusOf(exchange.result) === 401 ? await repeatAfter401(client, options, built, exchange.result) : { result: exchange.result, final: false };
+    statusOf(exchange.result) === 401
+      ? await repeatAfter401(client, options, built, exchange.result)
+      : { result: exchange.result, final: false };
   if (!final) applyErrorPolicy(client, options, built, result);
   return result as T | ClientError;
 }

@@ -46,7 +46,10 @@ describe('commit', () => {
   test.each([
     [{ token: tokenFor('u1') }, 'Login response is missing the matching token and user'],
     [{ token: tokenFor('u2'), user: alice }, 'Login response token and user belong to different accounts'],
-    [{ token: { accessToken: 'not-a-jwt', refreshToken: 'x' }, user: alice }, 'Login response token and user belong to different accounts'],
+    [
+      { token: { accessToken: 'not-a-jwt', refreshToken: 'x' }, user: alice },
+      'Login response token and user belong to different accounts',
+    ],
   ])('a mismatched answer is refused and nothing is stored (%#)', async (response, message) => {
     await saveAuthSession(tokenFor('u9'), { id: 'u9' });
     const before = await AsyncStorage.getItem(AUTH_SESSION_KEY);
@@ -71,7 +74,11 @@ describe('commit', () => {
   test('a sign-in start makes a refresh in flight drop its answer', async () => {
     await client.commitAuthSession({ token: tokenFor('u1'), user: alice }, client.beginSignIn());
     const held = client.token;
-    server.setHandler(() => ({ status: 200, body: { token: tokenFor('u1', 3600, 86400, 'late'), user: alice }, delayMs: 40 }));
+    server.setHandler(() => ({
+      status: 200,
+      body: { token: tokenFor('u1', 3600, 86400, 'late'), user: alice },
+      delayMs: 40,
+    }));
     const refreshing = client.authRefresh();
     client.beginSignIn();
     await expect(refreshing).resolves.toBeNull();
@@ -103,7 +110,10 @@ describe('refresh and session check', () => {
     server.setHandler(() => ({ status: 200, body: { token: tokenFor('u2'), user: { id: 'u2' } }, delayMs: 20 }));
     const results = await Promise.allSettled([client.authRefresh(), client.authRefresh()]);
     for (const result of results) {
-      expect(result).toMatchObject({ status: 'rejected', reason: new Error('Refresh response token and user belong to different accounts') });
+      expect(result).toMatchObject({
+        status: 'rejected',
+        reason: new Error('Refresh response token and user belong to different accounts'),
+      });
     }
     expect(server.requests).toHaveLength(1);
   });
@@ -144,7 +154,7 @@ describe('refresh and session check', () => {
   });
 });
 
-describe('a guest\'s requests', () => {
+describe("a guest's requests", () => {
   test('read the store once, until the store or the session changes', async () => {
     // The storage stand-in's multiGet is a jest mock already: count its calls from here.
     const reads = (AsyncStorage.multiGet as jest.Mock).mock.calls;
@@ -166,9 +176,27 @@ describe('clearCredentials', () => {
     { name: 'another account is kept', token: tokenFor('u1'), user: alice, id: 'u2', cleared: false },
     { name: 'own account is cleared', token: tokenFor('u1'), user: alice, id: 'u1', cleared: true },
     { name: 'nothing held', token: null, user: null, id: 'u1', cleared: false },
-    { name: 'id from the access token userId', token: { accessToken: jwt({ userId: 'u1' }) }, user: { nickName: 'x' }, id: 'u1', cleared: true },
-    { name: 'id from the access token sub', token: { accessToken: jwt({ sub: 'u1' }) }, user: null, id: 'u1', cleared: true },
-    { name: 'id from the access token id', token: { accessToken: jwt({ id: 'u1' }) }, user: null, id: 'u1', cleared: true },
+    {
+      name: 'id from the access token userId',
+      token: { accessToken: jwt({ userId: 'u1' }) },
+      user: { nickName: 'x' },
+      id: 'u1',
+      cleared: true,
+    },
+    {
+      name: 'id from the access token sub',
+      token: { accessToken: jwt({ sub: 'u1' }) },
+      user: null,
+      id: 'u1',
+      cleared: true,
+    },
+    {
+      name: 'id from the access token id',
+      token: { accessToken: jwt({ id: 'u1' }) },
+      user: null,
+      id: 'u1',
+      cleared: true,
+    },
   ])('$name', async ({ token, user, id, cleared }) => {
     await saveAuthSession(tokenFor('u1'), alice);
     client.token = token;

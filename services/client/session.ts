@@ -3,7 +3,13 @@
 // is `brimvaleClient.<name>`; every session change runs under the client's auth-state lock.
 import { log } from '@/services/log';
 import { RouteNames } from '@/services/routeNames';
-import { authStoreVersion, clearUserAndToken, getAuthSession, saveAuthSession, saveUser } from '@/services/sessionStore';
+import {
+  authStoreVersion,
+  clearUserAndToken,
+  getAuthSession,
+  saveAuthSession,
+  saveUser,
+} from '@/services/sessionStore';
 
 import type { AuthToken, LoginResponse, TokenInfo, User } from './authTypes';
 import type { BrimvaleClient } from './BrimvaleClient';
@@ -183,7 +189,8 @@ export const sessionMembers = {
   refreshedSince(this: BrimvaleClient, token: AuthToken | null, revision: number): boolean {
     const run = this.refreshRun;
     if (!token || !this.token?.accessToken || sameTokens(this.token, token)) return false;
-    if (revision >= this.authSessionRevision || run.from > revision || run.to !== this.authSessionRevision) return false;
+    if (revision >= this.authSessionRevision || run.from > revision || run.to !== this.authSessionRevision)
+      return false;
     const before = token.tokenInfo?.userId;
     const now = this.token.tokenInfo?.userId;
     return before == null || now == null || sameId(before, now);
@@ -233,7 +240,14 @@ export const sessionMembers = {
     if (userId !== undefined) {
       const token = this.token;
       const user = this.user;
-      const holds = !!(token?.accessToken || token?.refreshToken || token?.tokenInfo || user?.id || user?.username || user?.email);
+      const holds = !!(
+        token?.accessToken ||
+        token?.refreshToken ||
+        token?.tokenInfo ||
+        user?.id ||
+        user?.username ||
+        user?.email
+      );
       if (!holds) return false;
       const userAccount = user?.id != null && user.id !== '' ? String(user.id) : null;
       const tokenAccount = tokenAccountId(token);

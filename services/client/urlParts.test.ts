@@ -5,7 +5,15 @@ import { originOf, parseLink, parseUrl } from './urlParts';
 function reference(address: string) {
   try {
     const url = new NodeUrl(address);
-    return { origin: url.origin, host: url.hostname, port: url.port, path: url.pathname, query: url.search, user: url.username, href: url.href };
+    return {
+      origin: url.origin,
+      host: url.hostname,
+      port: url.port,
+      path: url.pathname,
+      query: url.search,
+      user: url.username,
+      href: url.href,
+    };
   } catch {
     return null;
   }
@@ -31,7 +39,13 @@ describe('http(s) addresses read as WHATWG reads them', () => {
   ])('%s', (address) => {
     const expected = reference(address)!;
     const parts = parseUrl(address);
-    expect(parts).toMatchObject({ host: expected.host, port: expected.port, path: expected.path, username: expected.user, href: expected.href });
+    expect(parts).toMatchObject({
+      host: expected.host,
+      port: expected.port,
+      path: expected.path,
+      username: expected.user,
+      href: expected.href,
+    });
     expect(parts!.query.replace(/^\?$/, '')).toBe(expected.query);
     expect(originOf(address)).toBe(expected.origin);
   });

@@ -26,13 +26,28 @@ const code = { not_started: 'n', in_progress: 'p', completed: 'c' } as const;
 describe('five-step progress', () => {
   it.each<[string, DialogueProgress | null | undefined, CurrentPractice | undefined, string]>([
     ['nothing at all', undefined, undefined, 'nnnnn'],
-    ['words started and shadowing started', { wordId: 'w1', practices: { SHADOWING: { practiceMessageId: 'm1' } } }, undefined, 'pnpnn'],
+    [
+      'words started and shadowing started',
+      { wordId: 'w1', practices: { SHADOWING: { practiceMessageId: 'm1' } } },
+      undefined,
+      'pnpnn',
+    ],
     ['completion is tested before progress', { wordComplete: true, wordId: 'w1' }, undefined, 'cnnnn'],
-    ['false-like values count as unset', { wordComplete: false, wordId: '', listenComplete: 0 as unknown as boolean }, undefined, 'nnnnn'],
+    [
+      'false-like values count as unset',
+      { wordComplete: false, wordId: '', listenComplete: 0 as unknown as boolean },
+      undefined,
+      'nnnnn',
+    ],
     ['a completed current practice completes its step', null, { type: 'REVIEWING', status: 2 }, 'nnncn'],
     ['an active current practice puts its step in progress', null, { type: 'REVIEWING', status: 0 }, 'nnnpn'],
     ['the type must match in upper case', null, { type: 'reviewing', status: 2 }, 'nnnnn'],
-    ['a stored completion wins over an active practice', { practices: { FREE_PRACTICE: { practiceComplete: true } } }, { type: 'FREE_PRACTICE', status: 1 }, 'nnnnc'],
+    [
+      'a stored completion wins over an active practice',
+      { practices: { FREE_PRACTICE: { practiceComplete: true } } },
+      { type: 'FREE_PRACTICE', status: 1 },
+      'nnnnc',
+    ],
     ['everything done', ALL_DONE, undefined, 'ccccc'],
   ])('%s', (_name, progress, practice, expected) => {
     const result = computeDialogueFiveStepProgress(progress, practice);
@@ -58,7 +73,11 @@ describe('five-step progress', () => {
 describe('next step of the scene intro', () => {
   it.each<[string, DialogueProgress | undefined, [string, number, string, boolean, boolean, string | undefined]]>([
     ['a fresh scene starts with the words', undefined, ['words', 1, '开始单词记忆', false, false, undefined]],
-    ['words done continues with listening', { wordComplete: true }, ['listen', 2, '继续听力特训', false, true, undefined]],
+    [
+      'words done continues with listening',
+      { wordComplete: true },
+      ['listen', 2, '继续听力特训', false, true, undefined],
+    ],
     [
       'the highest step in progress wins',
       { wordId: 'w1', practices: { SHADOWING: { practiceMessageId: 'm1' } } },
@@ -109,17 +128,66 @@ describe('scene lines from stored practices', () => {
     const lines = dialogueMessagesFromPracticeSnapshot('d1', {
       id: 's1',
       messages: [
-        { id: 'l1', order: 1, speaker: 'user', text: 'Hi', audio: 'a.mp3', isLast: false, translation: '嗨', keywords: ['hi'] },
+        {
+          id: 'l1',
+          order: 1,
+          speaker: 'user',
+          text: 'Hi',
+          audio: 'a.mp3',
+          isLast: false,
+          translation: '嗨',
+          keywords: ['hi'],
+        },
         { order: 3, speaker: 'tutor', text: 'Hello', isLast: true },
         { id: '', order: 4, speaker: 'narrator' as 'tutor', text: 'x' },
         { id: 'l5', text: 'y' },
       ],
     });
     expect(lines).toEqual([
-      { id: 'l1', createdAt: 0, dialogueId: 'd1', actorType: 'USER', text: 'Hi', audio: 'a.mp3', isLast: false, translation: '嗨', keywords: ['hi'] },
-      { id: 's1-3', createdAt: 0, dialogueId: 'd1', actorType: 'TUTOR', text: 'Hello', audio: '', isLast: true, translation: '', keywords: [] },
-      { id: 's1-4', createdAt: 0, dialogueId: 'd1', actorType: 'TUTOR', text: 'x', audio: '', isLast: undefined, translation: '', keywords: [] },
-      { id: 'l5', createdAt: 0, dialogueId: 'd1', actorType: 'TUTOR', text: 'y', audio: '', isLast: undefined, translation: '', keywords: [] },
+      {
+        id: 'l1',
+        createdAt: 0,
+        dialogueId: 'd1',
+        actorType: 'USER',
+        text: 'Hi',
+        audio: 'a.mp3',
+        isLast: false,
+        translation: '嗨',
+        keywords: ['hi'],
+      },
+      {
+        id: 's1-3',
+        createdAt: 0,
+        dialogueId: 'd1',
+        actorType: 'TUTOR',
+        text: 'Hello',
+        audio: '',
+        isLast: true,
+        translation: '',
+        keywords: [],
+      },
+      {
+        id: 's1-4',
+        createdAt: 0,
+        dialogueId: 'd1',
+        actorType: 'TUTOR',
+        text: 'x',
+        audio: '',
+        isLast: undefined,
+        translation: '',
+        keywords: [],
+      },
+      {
+        id: 'l5',
+        createdAt: 0,
+        dialogueId: 'd1',
+        actorType: 'TUTOR',
+        text: 'y',
+        audio: '',
+        isLast: undefined,
+        translation: '',
+        keywords: [],
+      },
     ]);
     expect(dialogueMessagesFromPracticeSnapshot('d1', { id: 's1' })).toEqual([]);
   });

@@ -60,8 +60,16 @@ describe('validateE2EApiUrl', () => {
     ['http://10.0.0.2:4000', 'local', '[E2E] Local E2E mode only permits loopback API hosts.'],
     ['http://127.0.0.1:4000', 'staging', '[E2E] Local E2E mode only permits loopback API hosts.'],
     ['http://127.0.0.1:4000', 'test-server', '[E2E] Test-server mode only permits https://test-api.brimvale.com.'],
-    ['https://test-api.brimvale.com/v2', 'test-server', '[E2E] Test-server mode only permits https://test-api.brimvale.com.'],
-    ['http://test-api.brimvale.com', 'test-server', '[E2E] Test-server mode only permits https://test-api.brimvale.com.'],
+    [
+      'https://test-api.brimvale.com/v2',
+      'test-server',
+      '[E2E] Test-server mode only permits https://test-api.brimvale.com.',
+    ],
+    [
+      'http://test-api.brimvale.com',
+      'test-server',
+      '[E2E] Test-server mode only permits https://test-api.brimvale.com.',
+    ],
   ];
   test.each(refused)('%s under %s is refused', (url, target, message) => {
     expect(() => validateE2EApiUrl(url, target)).toThrow(message);
@@ -99,7 +107,9 @@ describe('self-rating failure predicate', () => {
       buildConfig.buildEnv.E2E_API_URL = `${server.origin}/`;
       const client = new BrimvaleClient();
       expect(client.getBaseUrl()).toBe(server.origin);
-      const first = (await client.fetch('PUT', '/word-learning/words/w1/self-rating', { silentError: true }).catch((e: unknown) => e)) as { cause?: unknown };
+      const first = (await client
+        .fetch('PUT', '/word-learning/words/w1/self-rating', { silentError: true })
+        .catch((e: unknown) => e)) as { cause?: unknown };
       expect(first).toMatchObject({ statusCode: -1, message: '网络错误，请重试' });
       expect(String(first.cause)).toContain('E2E injected self-rating transport failure');
       await expect(client.fetch('PUT', '/word-learning/words/w1/self-rating')).resolves.toEqual({ ok: true });
@@ -153,7 +163,9 @@ describe('silent recording', () => {
 
   test('fails without a cache directory and after a short write', async () => {
     mockFs.cache = null;
-    await expect(ensureE2EAudioFixture()).rejects.toThrow('The E2E audio fixture requires an available app cache directory.');
+    await expect(ensureE2EAudioFixture()).rejects.toThrow(
+      'The E2E audio fixture requires an available app cache directory.',
+    );
     mockFs.cache = 'file:///cache/';
     mockFs.truncateWrites = true;
     await expect(ensureE2EAudioFixture()).rejects.toThrow('Failed to write the generated E2E WAV fixture.');
@@ -177,10 +189,13 @@ describe('voice diagnostics', () => {
   test('in testing, errors are reduced with addresses hidden and texts cut to 240', () => {
     buildConfig.appVariant = 'testing';
     logVoiceDiagnostic('upload.file.checked', { size: 3 });
-    const error = Object.assign(new Error(`cannot read file:///data/user/rec.m4a from "https://host/x?sig=1" ${'z'.repeat(400)}`), {
-      code: 'E_IO',
-      domain: 'NSURLErrorDomain',
-    });
+    const error = Object.assign(
+      new Error(`cannot read file:///data/user/rec.m4a from "https://host/x?sig=1" ${'z'.repeat(400)}`),
+      {
+        code: 'E_IO',
+        domain: 'NSURLErrorDomain',
+      },
+    );
     logVoiceDiagnosticError('upload.request.completed', error);
     logVoiceDiagnosticError('permission.request.failed', 'denied');
     expect(info.mock.calls[0][0]).toBe('[VoiceDiagnostic] upload.file.checked {"size":3}');

@@ -36,7 +36,11 @@ function countingStorage() {
   return storage;
 }
 
-async function managerWith(sessions: LearningSession[], currentSession: LearningSession | null = null, storage?: LearningStorage) {
+async function managerWith(
+  sessions: LearningSession[],
+  currentSession: LearningSession | null = null,
+  storage?: LearningStorage,
+) {
   await AsyncStorage.setItem(LEARNING_SESSIONS_KEY, JSON.stringify({ sessions, currentSession }));
   return new LearningDataManager({ now: () => NOW, storage });
 }
@@ -66,15 +70,31 @@ describe('statistics', () => {
       weakTopics: [],
       recommendedActions: ['开始你的第一个学习会话'],
     });
-    expect(personalizedRecommendationsFor(stats).map((r) => [r.type, r.priority])).toEqual([['review_session', 'high']]);
+    expect(personalizedRecommendationsFor(stats).map((r) => [r.type, r.priority])).toEqual([
+      ['review_session', 'high'],
+    ]);
   });
 
   it('sums and counts only the sessions that ended within the last seven days', async () => {
     const manager = await managerWith([
-      ended(NOW - 7 * DAY - 1, { type: 'dialogue_practice', duration: 5000, performance: { accuracy: 10, wordsLearned: 9 }, context: { topics: ['old'] } }),
-      ended(NOW - 7 * DAY, { type: 'dialogue_practice', duration: 1000, performance: { accuracy: 90, wordsLearned: 2, wordsReviewed: 1 } }),
+      ended(NOW - 7 * DAY - 1, {
+        type: 'dialogue_practice',
+        duration: 5000,
+        performance: { accuracy: 10, wordsLearned: 9 },
+        context: { topics: ['old'] },
+      }),
+      ended(NOW - 7 * DAY, {
+        type: 'dialogue_practice',
+        duration: 1000,
+        performance: { accuracy: 90, wordsLearned: 2, wordsReviewed: 1 },
+      }),
       ended(NOW - DAY, { duration: 2000, performance: { wordsReviewed: 4 } }),
-      ended(NOW - 60_000, { type: 'review_session', duration: undefined, performance: { accuracy: 60 }, context: { topics: ['food'] } }),
+      ended(NOW - 60_000, {
+        type: 'review_session',
+        duration: undefined,
+        performance: { accuracy: 60 },
+        context: { topics: ['food'] },
+      }),
     ]);
     const stats = await manager.getLearningStats();
     expect(stats).toMatchObject({
@@ -128,11 +148,30 @@ describe('advice', () => {
   const MORE_TIME = '今天的学习时间较少，建议增加学习时长';
 
   it.each<[string, LearningSession[], string[]]>([
-    ['seven sessions before today, none with accuracy', Array.from({ length: 7 }, (_, i) => ended(localNoon(i + 1))), [REVIEW, MORE_TIME]],
-    ['mean accuracy exactly 70 is enough', [ended(localNoon(1), { performance: { accuracy: 60 } }), ended(localNoon(1), { performance: { accuracy: 80 } })], [MORE_TIME]],
+    [
+      'seven sessions before today, none with accuracy',
+      Array.from({ length: 7 }, (_, i) => ended(localNoon(i + 1))),
+      [REVIEW, MORE_TIME],
+    ],
+    [
+      'mean accuracy exactly 70 is enough',
+      [ended(localNoon(1), { performance: { accuracy: 60 } }), ended(localNoon(1), { performance: { accuracy: 80 } })],
+      [MORE_TIME],
+    ],
     ['mean accuracy just under 70', [ended(localNoon(1), { performance: { accuracy: 69.9 } })], [REVIEW, MORE_TIME]],
-    ['fifteen minutes today is enough', [ended(NOW - 1000, { duration: 600_000, performance: { accuracy: 90 } }), ended(NOW - 500, { duration: 300_000 })], []],
-    ['a millisecond short of fifteen minutes', [ended(NOW - 1000, { duration: 899_999, performance: { accuracy: 90 } })], [MORE_TIME]],
+    [
+      'fifteen minutes today is enough',
+      [
+        ended(NOW - 1000, { duration: 600_000, performance: { accuracy: 90 } }),
+        ended(NOW - 500, { duration: 300_000 }),
+      ],
+      [],
+    ],
+    [
+      'a millisecond short of fifteen minutes',
+      [ended(NOW - 1000, { duration: 899_999, performance: { accuracy: 90 } })],
+      [MORE_TIME],
+    ],
     [
       'only the last seven sessions count',
       [
@@ -174,11 +213,20 @@ describe('sessions and the stored record', () => {
     await manager.updateSessionData({ messagesCount: 3, lastActivity: 'x' });
     await manager.updateSessionPerformance({ accuracy: 80 });
     const stored = JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!);
-    expect(stored.currentSession).toMatchObject({ id, data: { messagesCount: 3, lastActivity: 'x' }, performance: { accuracy: 80 } });
+    expect(stored.currentSession).toMatchObject({
+      id,
+      data: { messagesCount: 3, lastActivity: 'x' },
+      performance: { accuracy: 80 },
+    });
 
     clock = NOW + 90_000;
     const done = await manager.endSession({ summary: 'ok' });
-    expect(done).toMatchObject({ id, duration: 90_000, endTime: new Date(NOW + 90_000), data: { messagesCount: 3, lastActivity: 'x', summary: 'ok' } });
+    expect(done).toMatchObject({
+      id,
+      duration: 90_000,
+      endTime: new Date(NOW + 90_000),
+      data: { messagesCount: 3, lastActivity: 'x', summary: 'ok' },
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([1]);
     unsubscribe();
@@ -186,7 +234,12 @@ describe('sessions and the stored record', () => {
     // A restart reads the log back with real dates.
     const restarted = new LearningDataManager({ now: () => clock });
     const stats = await restarted.getLearningStats();
-    expect([stats.chatSessions, stats.totalStudyTime, stats.averageAccuracy, stats.strongTopics]).toEqual([1, 90_000, 80, ['food']]);
+    expect([stats.chatSessions, stats.totalStudyTime, stats.averageAccuracy, stats.strongTopics]).toEqual([
+      1,
+      90_000,
+      80,
+      ['food'],
+    ]);
     expect(restarted.sessions[0].endTime).toBeInstanceOf(Date);
     expect(restarted.currentSession).toBeNull();
   });
@@ -222,7 +275,10 @@ describe('sessions and the stored record', () => {
 
   it('an operation right after creation waits for the stored log instead of writing over it', async () => {
     const running = { ...ended(NOW), endTime: undefined, duration: undefined };
-    await AsyncStorage.setItem(LEARNING_SESSIONS_KEY, JSON.stringify({ sessions: [ended(NOW - DAY)], currentSession: running }));
+    await AsyncStorage.setItem(
+      LEARNING_SESSIONS_KEY,
+      JSON.stringify({ sessions: [ended(NOW - DAY)], currentSession: running }),
+    );
     const manager = new LearningDataManager({ now: () => NOW });
     await manager.updateSessionData({ messagesCount: 1 });
     const stored = JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!);
@@ -249,9 +305,22 @@ describe('sessions and the stored record', () => {
   });
 
   it('the activity context lists the last ten sessions and only actionable insights', async () => {
-    const manager = await managerWith(Array.from({ length: 12 }, (_, i) => ended(NOW - (12 - i) * 1000, { type: `t${i}` })));
+    const manager = await managerWith(
+      Array.from({ length: 12 }, (_, i) => ended(NOW - (12 - i) * 1000, { type: `t${i}` })),
+    );
     const activity = await manager.generateAIContext();
-    expect(activity.recentActivity.map((a) => a.type)).toEqual(['t2', 't3', 't4', 't5', 't6', 't7', 't8', 't9', 't10', 't11']);
+    expect(activity.recentActivity.map((a) => a.type)).toEqual([
+      't2',
+      't3',
+      't4',
+      't5',
+      't6',
+      't7',
+      't8',
+      't9',
+      't10',
+      't11',
+    ]);
     expect(activity.learningProfile).toMatchObject({ preferredStudyTime: 'morning', learningPace: 'moderate' });
     expect([activity.insights, activity.currentGoals]).toEqual([[], []]);
   });

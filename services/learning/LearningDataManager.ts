@@ -122,7 +122,8 @@ export class LearningDataManager {
     await this.loaded;
     const now = this.now();
     const week = this.sessions.filter((s) => s.endTime && new Date(s.endTime).getTime() >= now - WEEK_MS);
-    const sum = (pick: (s: LearningSession) => number | undefined) => week.reduce((total, s) => total + (pick(s) ?? 0), 0);
+    const sum = (pick: (s: LearningSession) => number | undefined) =>
+      week.reduce((total, s) => total + (pick(s) ?? 0), 0);
     const averageAccuracy = mean(week.map(accuracyOf).filter((a): a is number => a !== undefined));
     const { strong, weak } = this.analyzeTopicPerformance();
     const last = this.sessions[this.sessions.length - 1];

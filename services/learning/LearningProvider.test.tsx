@@ -51,7 +51,9 @@ beforeEach(async () => {
   server.requests.length = 0;
   server.setHandler(() => ({ status: 200, body: {} }));
   client = new BrimvaleClient({ baseUrl: server.origin });
-  manager = new LearningDataManager({ storage: { getItem: (k) => AsyncStorage.getItem(k), setItem: (k, v) => AsyncStorage.setItem(k, v) } });
+  manager = new LearningDataManager({
+    storage: { getItem: (k) => AsyncStorage.getItem(k), setItem: (k, v) => AsyncStorage.setItem(k, v) },
+  });
   smart = new SmartContextManager({ client, learningData: manager });
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -95,7 +97,12 @@ describe('sessions through the provider', () => {
     await act(async () => {
       id = await result.current.startSession('chat_conversation', { topics: ['food'] });
     });
-    expect(result.current.currentSession).toMatchObject({ id, type: 'chat_conversation', data: {}, context: { topics: ['food'] } });
+    expect(result.current.currentSession).toMatchObject({
+      id,
+      type: 'chat_conversation',
+      data: {},
+      context: { topics: ['food'] },
+    });
     await act(() => result.current.updateSessionData({ messagesCount: 2 }));
     await act(() => result.current.updateSessionPerformance({ accuracy: 95 }));
     expect(result.current.currentSession).toMatchObject({ data: { messagesCount: 2 }, performance: { accuracy: 95 } });
@@ -104,7 +111,12 @@ describe('sessions through the provider', () => {
       await result.current.endSession();
     });
     expect(result.current.currentSession).toBeNull();
-    expect(result.current.stats).toMatchObject({ chatSessions: 1, averageAccuracy: 95, strongTopics: ['food'], streakDays: 1 });
+    expect(result.current.stats).toMatchObject({
+      chatSessions: 1,
+      averageAccuracy: 95,
+      strongTopics: ['food'],
+      streakDays: 1,
+    });
     expect(result.current.getPersonalizedRecommendations()).toEqual([]);
   });
 
@@ -112,13 +124,18 @@ describe('sessions through the provider', () => {
     const startTime = new Date().toISOString();
     await AsyncStorage.setItem(
       LEARNING_SESSIONS_KEY,
-      JSON.stringify({ sessions: [], currentSession: { id: 's', type: 'chat_conversation', startTime, data: {}, performance: {}, context: {} } }),
+      JSON.stringify({
+        sessions: [],
+        currentSession: { id: 's', type: 'chat_conversation', startTime, data: {}, performance: {}, context: {} },
+      }),
     );
     manager = new LearningDataManager();
     const { result } = await mount();
     await act(() => result.current.updateSessionData({ messagesCount: 3 }));
     expect(result.current.currentSession).toBeNull();
-    expect(JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!).currentSession.data).toEqual({ messagesCount: 3 });
+    expect(JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!).currentSession.data).toEqual({
+      messagesCount: 3,
+    });
   });
 });
 
@@ -146,7 +163,9 @@ describe('server-backed members', () => {
 
   it('the smart review plan adds the local insights and adjustments, or answers null on failure', async () => {
     await signIn();
-    server.setHandler((r) => (r.path === '/word-learning/smart-review/recommendations' ? { body: { words: ['a'], dueCount: 4 } } : { body: {} }));
+    server.setHandler((r) =>
+      r.path === '/word-learning/smart-review/recommendations' ? { body: { words: ['a'], dueCount: 4 } } : { body: {} },
+    );
     const { result } = await mount();
     expect(await result.current.getSmartReviewPlan()).toEqual({
       words: ['a'],
@@ -156,7 +175,10 @@ describe('server-backed members', () => {
     });
     server.setHandler(() => ({ status: 502, body: { message: '网关错误' } }));
     expect(await result.current.getSmartReviewPlan()).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Failed to get smart review plan:', expect.objectContaining({ statusCode: 502 }));
+    expect(errors).toHaveBeenCalledWith(
+      'Failed to get smart review plan:',
+      expect.objectContaining({ statusCode: 502 }),
+    );
   });
 });
 
@@ -165,9 +187,17 @@ describe('context builders', () => {
     const { result } = await mount();
     expect((await result.current.generateChatAIContext())?.adaptiveSettings.conversationComplexity).toBe('basic');
     expect((await result.current.generateLearningAIContext())?.recommendations.wordsToFocus).toEqual([]);
-    expect((await result.current.analyzeProgress())?.overallProgress).toEqual({ studyTime: 0, accuracy: 0, consistency: 0, wordsLearned: 0 });
+    expect((await result.current.analyzeProgress())?.overallProgress).toEqual({
+      studyTime: 0,
+      accuracy: 0,
+      consistency: 0,
+      wordsLearned: 0,
+    });
 
-    await AsyncStorage.setItem(SMART_CONTEXT_KEY, JSON.stringify({ englishLevel: 'B1', timestamp: '2026-01-01T00:00:00Z' }));
+    await AsyncStorage.setItem(
+      SMART_CONTEXT_KEY,
+      JSON.stringify({ englishLevel: 'B1', timestamp: '2026-01-01T00:00:00Z' }),
+    );
     smart = new SmartContextManager({ client, learningData: manager });
     const broken = await mount();
     await expect(broken.result.current.generateChatAIContext()).resolves.toBeNull();

@@ -156,7 +156,9 @@ export function LearningProvider({
       logged('Failed to update session performance:', async () => {
         await manager.updateSessionPerformance(performance);
         if (mounted.current) {
-          setCurrentSession((held) => (held ? { ...held, performance: { ...held.performance, ...performance } } : held));
+          setCurrentSession((held) =>
+            held ? { ...held, performance: { ...held.performance, ...performance } } : held,
+          );
         }
       }),
     [manager],

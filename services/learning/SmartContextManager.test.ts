@@ -42,7 +42,10 @@ function manager(stats: Partial<LearningStats> = {}) {
   return new SmartContextManager({
     client,
     now: () => NOW,
-    learningData: { getLearningStats: async () => ({ ...emptyStats, ...stats }), getCrossModuleInsights: async () => [] },
+    learningData: {
+      getLearningStats: async () => ({ ...emptyStats, ...stats }),
+      getCrossModuleInsights: async () => [],
+    },
   });
 }
 
@@ -84,10 +87,20 @@ describe('the chat aiContext', () => {
     const context = await manager().generateChatAIContext();
     expect(context).toEqual({
       userProfile: { englishLevel: 'beginner', learningGoals: [], interests: [], studyPreferences: {} },
-      currentLearningState: { recentlyLearnedWords: [], strugglingWords: [], currentTopic: undefined, difficultyLevel: 'beginner' },
+      currentLearningState: {
+        recentlyLearnedWords: [],
+        strugglingWords: [],
+        currentTopic: undefined,
+        difficultyLevel: 'beginner',
+      },
       conversationContext: { recentTopics: [], userInterests: [], preferredComplexity: 'beginner' },
       learningInsights: { weakAreas: [], strongAreas: [], recommendedFocus: [], suggestedVocabulary: [] },
-      adaptiveSettings: { shouldIntroduceNewWords: false, shouldReviewWords: true, conversationComplexity: 'basic', topicSuggestions: [] },
+      adaptiveSettings: {
+        shouldIntroduceNewWords: false,
+        shouldReviewWords: true,
+        conversationComplexity: 'basic',
+        topicSuggestions: [],
+      },
     });
     expect(JSON.stringify(context)).not.toContain('currentTopic');
     expect((await stored()).user.englishLevel).toBe('beginner');
@@ -102,11 +115,11 @@ describe('the chat aiContext', () => {
     [85.5, true, false, 'advanced'],
   ])('accuracy %p: new words %p, review %p, %p', async (averageAccuracy, introduce, review, complexity) => {
     const { adaptiveSettings } = (await manager({ averageAccuracy }).generateChatAIContext())!;
-    expect([adaptiveSettings.shouldIntroduceNewWords, adaptiveSettings.shouldReviewWords, adaptiveSettings.conversationComplexity]).toEqual([
-      introduce,
-      review,
-      complexity,
-    ]);
+    expect([
+      adaptiveSettings.shouldIntroduceNewWords,
+      adaptiveSettings.shouldReviewWords,
+      adaptiveSettings.conversationComplexity,
+    ]).toEqual([introduce, review, complexity]);
   });
 
   it('takes stored facts first and falls back only for unset ones', async () => {
@@ -114,8 +127,20 @@ describe('the chat aiContext', () => {
       SMART_CONTEXT_KEY,
       JSON.stringify(
         documentWith({
-          user: { id: 'u1', englishLevel: 'B1', learningGoals: ['travel'], interests: ['a', 'b', 'c', 'd', 'e'], studyPreferences: { x: 1 } },
-          chat: { weakAreas: [], strongAreas: 0, difficultyLevel: '', currentTopic: 'coffee', userInterests: ['chat-only'] },
+          user: {
+            id: 'u1',
+            englishLevel: 'B1',
+            learningGoals: ['travel'],
+            interests: ['a', 'b', 'c', 'd', 'e'],
+            studyPreferences: { x: 1 },
+          },
+          chat: {
+            weakAreas: [],
+            strongAreas: 0,
+            difficultyLevel: '',
+            currentTopic: 'coffee',
+            userInterests: ['chat-only'],
+          },
           learning: { recentlyLearnedWords: null, strugglingWords: ['though'] },
         }),
       ),
@@ -133,21 +158,30 @@ describe('the chat aiContext', () => {
 
     const missing = new SmartContextManager({
       client,
-      learningData: { getLearningStats: async () => ({ ...emptyStats, weakTopics: ['grammar'] }), getCrossModuleInsights: async () => [] },
+      learningData: {
+        getLearningStats: async () => ({ ...emptyStats, weakTopics: ['grammar'] }),
+        getCrossModuleInsights: async () => [],
+      },
     });
     missing.context = documentWith({ chat: {} });
     expect((await missing.generateChatAIContext())!.learningInsights.weakAreas).toEqual(['grammar']);
   });
 
   it('a held document without its parts cannot be built', async () => {
-    await AsyncStorage.setItem(SMART_CONTEXT_KEY, JSON.stringify({ englishLevel: 'B1', timestamp: '2026-01-01T00:00:00Z' }));
+    await AsyncStorage.setItem(
+      SMART_CONTEXT_KEY,
+      JSON.stringify({ englishLevel: 'B1', timestamp: '2026-01-01T00:00:00Z' }),
+    );
     await expect(manager().generateChatAIContext()).rejects.toThrow();
   });
 });
 
 describe('loading and merging with the server profile', () => {
   const local = (timestamp: string | undefined) =>
-    documentWith({ user: { id: 'u1', englishLevel: 'A2', learningGoals: [], interests: ['local'], studyPreferences: {} }, timestamp: timestamp as string });
+    documentWith({
+      user: { id: 'u1', englishLevel: 'A2', learningGoals: [], interests: ['local'], studyPreferences: {} },
+      timestamp: timestamp as string,
+    });
 
   it.each<[string, string | undefined, unknown, 'server' | 'local']>([
     ['a later server record replaces the local one', '2026-12-01T00:00:00Z', '2026-12-02T00:00:00Z', 'server'],
@@ -193,7 +227,10 @@ describe('loading and merging with the server profile', () => {
     server.setHandler(() => ({ status: 500, body: { message: '服务繁忙' } }));
     const context = await manager().getContext();
     expect(context!.user.interests).toEqual(['local']);
-    expect(errors).toHaveBeenCalledWith('Failed to load context from server:', expect.objectContaining({ statusCode: 500, handled: true }));
+    expect(errors).toHaveBeenCalledWith(
+      'Failed to load context from server:',
+      expect.objectContaining({ statusCode: 500, handled: true }),
+    );
   });
 
   it('an unreadable stored document gives an unsaved default and skips the server', async () => {
@@ -217,7 +254,9 @@ describe('uploads', () => {
     server.requests.length = 0;
 
     let failing = true;
-    server.setHandler((request) => (request.method === 'PUT' && failing ? { status: 503, body: { message: '稍后再试' } } : { body: {} }));
+    server.setHandler((request) =>
+      request.method === 'PUT' && failing ? { status: 503, body: { message: '稍后再试' } } : { body: {} },
+    );
     await smart.updateChatContext({ currentTopic: 'first' });
     await smart.updateLearningContext({ studyStreak: 2 });
     await settle(() => !smart.isUpdating);
@@ -231,7 +270,9 @@ describe('uploads', () => {
     await settle(() => !smart.isUpdating && smart.updateQueue.length === 0);
     const puts = server.requests.filter((r) => r.method === 'PUT');
     expect(puts.map((r) => r.path)).toEqual(Array(4).fill('/users/u1/profile'));
-    expect(puts.map((r) => [(r.json as SmartContext).chat.currentTopic, (r.json as SmartContext).learning.studyStreak])).toEqual([
+    expect(
+      puts.map((r) => [(r.json as SmartContext).chat.currentTopic, (r.json as SmartContext).learning.studyStreak]),
+    ).toEqual([
       ['first', undefined],
       ['first', undefined],
       ['first', 2],

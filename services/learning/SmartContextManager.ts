@@ -138,7 +138,11 @@ export class SmartContextManager {
     if (!context) return null;
     const { user, chat, learning } = context;
     return {
-      userProfile: { englishLevel: user.englishLevel, learningGoals: user.learningGoals, studyPreferences: user.studyPreferences },
+      userProfile: {
+        englishLevel: user.englishLevel,
+        learningGoals: user.learningGoals,
+        studyPreferences: user.studyPreferences,
+      },
       chatInsights: {
         frequentTopics: this.extractFrequentTopics(chat.conversationHistory),
         usedVocabulary: either(chat.recentWords, []),

@@ -8,7 +8,10 @@ export interface AppleCredential {
 }
 
 export class AppleAuthError extends Error {
-  constructor(readonly code: 'unavailable' | 'cancelled' | 'failed', message: string) {
+  constructor(
+    readonly code: 'unavailable' | 'cancelled' | 'failed',
+    message: string,
+  ) {
     super(message);
     this.name = 'AppleAuthError';
   }

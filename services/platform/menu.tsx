@@ -24,12 +24,24 @@ export interface MenuViewProps {
   accessibilityLabel?: string;
 }
 
-export function MenuView({ groups, onPressAction, children, testID = 'menu-view', accessibilityLabel = '更多选项' }: MenuViewProps) {
+export function MenuView({
+  groups,
+  onPressAction,
+  children,
+  testID = 'menu-view',
+  accessibilityLabel = '更多选项',
+}: MenuViewProps) {
   const { vars } = useTheme();
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} hitSlop={8} onPress={() => setOpen(true)}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        hitSlop={8}
+        onPress={() => setOpen(true)}
+      >
         {children}
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>

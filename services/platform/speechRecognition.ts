@@ -52,7 +52,9 @@ const subscriptions = new Set<{ remove: () => void }>();
 export function addRecognitionListeners(listeners: RecognitionListeners): () => void {
   const module = recognition().ExpoSpeechRecognitionModule;
   const added = [
-    module.addListener('result', (event) => listeners.onResult?.(event.results?.[0]?.transcript ?? '', !!event.isFinal)),
+    module.addListener('result', (event) =>
+      listeners.onResult?.(event.results?.[0]?.transcript ?? '', !!event.isFinal),
+    ),
     module.addListener('end', () => listeners.onEnd?.()),
     module.addListener('error', (event) => listeners.onError?.(event)),
   ];

@@ -4,7 +4,11 @@ import { Animated, View } from 'react-native';
 
 export interface SwipeableProps {
   children?: ReactNode;
-  renderRightActions?: (progress: Animated.AnimatedInterpolation<number>, drag: Animated.AnimatedInterpolation<number>, swipeable: unknown) => ReactNode;
+  renderRightActions?: (
+    progress: Animated.AnimatedInterpolation<number>,
+    drag: Animated.AnimatedInterpolation<number>,
+    swipeable: unknown,
+  ) => ReactNode;
   friction?: number;
   overshootRight?: boolean;
   rightThreshold?: number;
@@ -12,7 +16,10 @@ export interface SwipeableProps {
 
 const OPEN = new Animated.Value(1).interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
 
-export const Swipeable = forwardRef<{ close: () => void }, SwipeableProps>(function Swipeable({ children, renderRightActions }, ref) {
+export const Swipeable = forwardRef<{ close: () => void }, SwipeableProps>(function Swipeable(
+  { children, renderRightActions },
+  ref,
+) {
   useImperativeHandle(ref, () => ({ close: () => undefined }), []);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'stretch' }}>

@@ -22,14 +22,23 @@ export function originAllowed(origin: string, patterns: readonly string[] | unde
 }
 
 function navigation(url: string) {
-  return { url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0, navigationType: 'other' as const };
+  return {
+    url,
+    title: '',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    navigationType: 'other' as const,
+  };
 }
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const source = props.source as { uri?: string; html?: string } | undefined;
   const uri = source?.uri;
-  const allowed = uri && props.onShouldStartLoadWithRequest ? props.onShouldStartLoadWithRequest(navigation(uri) as never) : true;
+  const allowed =
+    uri && props.onShouldStartLoadWithRequest ? props.onShouldStartLoadWithRequest(navigation(uri) as never) : true;
   const onMessage = props.onMessage;
   const whitelist = props.originWhitelist;
 
@@ -68,7 +77,11 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
           props.onLoad?.({ nativeEvent: navigation(uri ?? 'about:srcdoc') } as never);
           props.onLoadEnd?.({ nativeEvent: navigation(uri ?? 'about:srcdoc') } as never);
         }}
-        onError={() => props.onError?.({ nativeEvent: { ...navigation(uri ?? ''), code: -1, description: 'load failed', domain: 'web' } } as never)}
+        onError={() =>
+          props.onError?.({
+            nativeEvent: { ...navigation(uri ?? ''), code: -1, description: 'load failed', domain: 'web' },
+          } as never)
+        }
       />
     </View>
   );

@@ -3,7 +3,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
 /** What the SDK answers a request with: `errCode` (or `code`) 0 or none for success, -2 cancelled. */
-export type WeChatResponse = { errCode?: number; code?: number; errStr?: string; [field: string]: unknown } | null | undefined;
+export type WeChatResponse =
+  { errCode?: number; code?: number; errStr?: string; [field: string]: unknown } | null | undefined;
 
 export interface WeChatWebpageRequest {
   title: string;

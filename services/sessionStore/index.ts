@@ -107,7 +107,8 @@ async function readStoredAuthSession(): Promise<RawRead> {
     tokenRecord = asObject<AuthToken>(parsed?.token);
     user = asObject<User>(parsed?.user);
     mirrorHoldsText =
-      mirrorHoldsTokenText(pairs.get(LEGACY_TOKEN_KEY) ?? null) || mirrorHoldsTokenText(pairs.get(LEGACY_USER_KEY) ?? null);
+      mirrorHoldsTokenText(pairs.get(LEGACY_TOKEN_KEY) ?? null) ||
+      mirrorHoldsTokenText(pairs.get(LEGACY_USER_KEY) ?? null);
   } else {
     tokenRecord = asObject<AuthToken>(parseJson(pairs.get(LEGACY_TOKEN_KEY) ?? null));
     user = asObject<User>(parseJson(pairs.get(LEGACY_USER_KEY) ?? null));

@@ -19,7 +19,12 @@ import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 const access = jwt({ userId: 'u1', exp: 2000000000 });
 const refresh = jwt({ userId: 'u1', exp: 2100000000 });
-const token = { accessToken: access, refreshToken: refresh, tokenInfo: { userId: 'u1', exp: 2000000000 }, extra: 'kept' };
+const token = {
+  accessToken: access,
+  refreshToken: refresh,
+  tokenInfo: { userId: 'u1', exp: 2000000000 },
+  extra: 'kept',
+};
 const user = { id: 'u1', nickName: 'Alice' };
 
 async function record(key: string): Promise<unknown> {
@@ -46,7 +51,10 @@ describe('tokens live in secure storage', () => {
     expect(stored).not.toContain(refresh);
     expect(await record(AUTH_SESSION_KEY)).toEqual({ token: { tokenInfo: token.tokenInfo, extra: 'kept' }, user });
     expect(await record(LEGACY_USER_KEY)).toEqual(user);
-    expect(secureStoreFake.__snapshot()).toEqual({ [ACCESS_TOKEN_SECURE_KEY]: access, [REFRESH_TOKEN_SECURE_KEY]: refresh });
+    expect(secureStoreFake.__snapshot()).toEqual({
+      [ACCESS_TOKEN_SECURE_KEY]: access,
+      [REFRESH_TOKEN_SECURE_KEY]: refresh,
+    });
     await expect(getAuthSession()).resolves.toEqual({ token, user });
   });
 
@@ -64,7 +72,10 @@ describe('tokens live in secure storage', () => {
     await seed();
     await expect(getAuthSession()).resolves.toEqual({ token, user });
     expect(await allStoredText()).not.toContain(access);
-    expect(secureStoreFake.__snapshot()).toEqual({ [ACCESS_TOKEN_SECURE_KEY]: access, [REFRESH_TOKEN_SECURE_KEY]: refresh });
+    expect(secureStoreFake.__snapshot()).toEqual({
+      [ACCESS_TOKEN_SECURE_KEY]: access,
+      [REFRESH_TOKEN_SECURE_KEY]: refresh,
+    });
     await expect(getAuthSession()).resolves.toEqual({ token, user });
   });
 
@@ -72,14 +83,17 @@ describe('tokens live in secure storage', () => {
     ['the token mirror', LEGACY_TOKEN_KEY, JSON.stringify(token)],
     ['the user mirror', LEGACY_USER_KEY, JSON.stringify({ ...user, accessToken: access })],
     ['an unreadable mirror', LEGACY_TOKEN_KEY, `{"accessToken":"${access}"`],
-  ])('a session record in the new form rewrites %s that still holds token text on first load', async (_name, key, text) => {
-    await saveAuthSession(token, user);
-    await AsyncStorage.setItem(key, text);
-    await expect(getAuthSession()).resolves.toEqual({ token, user });
-    expect(await allStoredText()).not.toContain(access);
-    expect(await record(LEGACY_TOKEN_KEY)).toEqual({ tokenInfo: token.tokenInfo, extra: 'kept' });
-    expect(await record(LEGACY_USER_KEY)).toEqual(user);
-  });
+  ])(
+    'a session record in the new form rewrites %s that still holds token text on first load',
+    async (_name, key, text) => {
+      await saveAuthSession(token, user);
+      await AsyncStorage.setItem(key, text);
+      await expect(getAuthSession()).resolves.toEqual({ token, user });
+      expect(await allStoredText()).not.toContain(access);
+      expect(await record(LEGACY_TOKEN_KEY)).toEqual({ tokenInfo: token.tokenInfo, extra: 'kept' });
+      expect(await record(LEGACY_USER_KEY)).toEqual(user);
+    },
+  );
 
   test('a token record whose secrets are gone reads as no token', async () => {
     await saveAuthSession(token, user);
@@ -137,9 +151,21 @@ describe('scoped clear', () => {
   const dashPayload = { userId: 'ü>?', exp: 2000000000 };
   test.each([
     { name: 'nothing stored', seed: null, expected: { cleared: false, preserved: false, converged: true } },
-    { name: 'another account', seed: { token: { accessToken: jwt({ userId: 'u2' }) }, user: { id: 'u2' } }, expected: { cleared: false, preserved: true, converged: true } },
-    { name: 'its own account', seed: { token: { accessToken: access }, user }, expected: { cleared: true, preserved: false, converged: true } },
-    { name: 'a token without info or user, by its sub', seed: { token: { accessToken: jwt({ sub: 'u1' }) }, user: null }, expected: { cleared: true, preserved: false, converged: true } },
+    {
+      name: 'another account',
+      seed: { token: { accessToken: jwt({ userId: 'u2' }) }, user: { id: 'u2' } },
+      expected: { cleared: false, preserved: true, converged: true },
+    },
+    {
+      name: 'its own account',
+      seed: { token: { accessToken: access }, user },
+      expected: { cleared: true, preserved: false, converged: true },
+    },
+    {
+      name: 'a token without info or user, by its sub',
+      seed: { token: { accessToken: jwt({ sub: 'u1' }) }, user: null },
+      expected: { cleared: true, preserved: false, converged: true },
+    },
   ])('$name', async ({ seed, expected }) => {
     if (seed) await saveAuthSession(seed.token, seed.user);
     await expect(clearUserAndTokenIfMatch('u1')).resolves.toEqual(expected);
@@ -156,8 +182,16 @@ describe('scoped clear', () => {
 
   test.each([
     ['', 'expectedUserId is required for scoped auth session cleanup', null],
-    ['u1', 'Cannot safely clear auth session: stored session has conflicting user identities', { token: { accessToken: jwt({ userId: 'u2' }) }, user }],
-    ['u1', 'Cannot safely clear auth session: stored credentials exist but identity is unknown', { token: { accessToken: 'opaque' }, user: { username: 'x' } }],
+    [
+      'u1',
+      'Cannot safely clear auth session: stored session has conflicting user identities',
+      { token: { accessToken: jwt({ userId: 'u2' }) }, user },
+    ],
+    [
+      'u1',
+      'Cannot safely clear auth session: stored credentials exist but identity is unknown',
+      { token: { accessToken: 'opaque' }, user: { username: 'x' } },
+    ],
   ])('refuses for id %p: %s', async (id, message, seed) => {
     if (seed) await saveAuthSession(seed.token, seed.user as never);
     await expect(clearUserAndTokenIfMatch(id)).rejects.toThrow(message);

@@ -90,7 +90,9 @@ test('a refused code request opens the page and is repeated once with the token'
   expect(currentPage().source.uri).toBe(`${server.url}/auth/sms/risk-challenge`);
   post(JSON.stringify({ type: 'success', token: 'r'.repeat(8192) }));
   await expect(result).resolves.toEqual({ sent: true, riskToken: 'r'.repeat(8192) });
-  expect(server.requests.map((request) => (request.json as { riskToken?: string }).riskToken?.length ?? 0)).toEqual([0, 8192]);
+  expect(server.requests.map((request) => (request.json as { riskToken?: string }).riskToken?.length ?? 0)).toEqual([
+    0, 8192,
+  ]);
   expect(holder.api!.isSmsRiskChallengeVisible).toBe(false);
 });
 
@@ -121,7 +123,12 @@ test('page errors, bad messages and load failures keep the sheet open with their
     action();
     expect(screen.getByText(status)).toBeTruthy();
   }
-  for (const ignored of [{ type: 'success', token: '' }, { type: 'success', token: 'r'.repeat(8193) }, { type: 'other' }, 7]) {
+  for (const ignored of [
+    { type: 'success', token: '' },
+    { type: 'success', token: 'r'.repeat(8193) },
+    { type: 'other' },
+    7,
+  ]) {
     post(JSON.stringify(ignored));
   }
   expect(holder.api!.isSmsRiskChallengeVisible).toBe(true);
@@ -171,9 +178,9 @@ test('each opening loads a fresh page', async () => {
 
 test('outside the provider the hook fails', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => renderHook(() => useSmsRiskChallenge(), { wrapper: ({ children }: { children: ReactNode }) => children })).toThrow(
-    'useSmsRiskChallenge must be used inside SmsRiskChallengeProvider',
-  );
+  expect(() =>
+    renderHook(() => useSmsRiskChallenge(), { wrapper: ({ children }: { children: ReactNode }) => children }),
+  ).toThrow('useSmsRiskChallenge must be used inside SmsRiskChallengeProvider');
 });
 
 describe('page rules', () => {
@@ -203,11 +210,15 @@ describe('page rules', () => {
     ['https://service.example/auth/sms/risk-challenge', 'token'],
     ['HTTPS://Service.Example:443/x', 'token'],
   ])('a message from %s: %s', (pageUrl, kind) => {
-    expect(readChallengeMessage('{"type":"success","token":"t"}', pageUrl, 'https://service.example')).toMatchObject({ kind });
+    expect(readChallengeMessage('{"type":"success","token":"t"}', pageUrl, 'https://service.example')).toMatchObject({
+      kind,
+    });
   });
 
   test('a message without a page address is ignored', () => {
-    expect(readChallengeMessage('{"type":"success","token":"t"}', undefined, 'https://holder.api!.example.com')).toEqual({
+    expect(
+      readChallengeMessage('{"type":"success","token":"t"}', undefined, 'https://holder.api!.example.com'),
+    ).toEqual({
       kind: 'ignored',
     });
   });

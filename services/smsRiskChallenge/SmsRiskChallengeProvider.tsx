@@ -177,5 +177,13 @@ const styles = StyleSheet.create({
   close: { fontSize: 15, fontWeight: '600' },
   status: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 10 },
   body: { flex: 1 },
-  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,10 +5,7 @@ export const SMS_RISK_CHALLENGE_PATH = '/auth/sms/risk-challenge';
 export const MAX_RISK_TOKEN_LENGTH = 8192;
 
 export type ChallengeMessage =
-  | { kind: 'token'; token: string }
-  | { kind: 'pageError' }
-  | { kind: 'invalid' }
-  | { kind: 'ignored' };
+  { kind: 'token'; token: string } | { kind: 'pageError' } | { kind: 'invalid' } | { kind: 'ignored' };
 
 /** The service address without trailing "/", followed by the challenge path. */
 export function buildChallengeUrl(baseUrl: string): string {

@@ -1,6 +1,10 @@
 // A stand-in for services/platform/speechRecognition.ts: a test drives the recognizer's events.
 //   jest.mock('@/services/platform/speechRecognition', () => require('@/test/support/fakeSpeechRecognition'));
-import type { RecognitionError, RecognitionListeners, RecognitionStartOptions } from '@/services/platform/speechRecognition';
+import type {
+  RecognitionError,
+  RecognitionListeners,
+  RecognitionStartOptions,
+} from '@/services/platform/speechRecognition';
 
 let available = true;
 let failure: Error | null = null;

@@ -4,13 +4,20 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import type { LoopbackServer } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
-export async function signInLearner(server: LoopbackServer, learner: User = { id: 'u1', nickName: 'Lin' }): Promise<void> {
+export async function signInLearner(
+  server: LoopbackServer,
+  learner: User = { id: 'u1', nickName: 'Lin' },
+): Promise<void> {
   await clearDevice();
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   const exp = Math.floor(Date.now() / 1000) + 3600;
   const userId = learner.id ?? 'u1';
   await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token: { accessToken: jwt({ userId, exp }), refreshToken: jwt({ userId, exp }) }, user: learner },
+    {
+      status: 'authenticated',
+      token: { accessToken: jwt({ userId, exp }), refreshToken: jwt({ userId, exp }) },
+      user: learner,
+    },
     brimvaleClient.beginSignIn(),
   );
   useCurrentUserStore.setState({ user: learner });

@@ -58,7 +58,9 @@ async function parseForm(contentType: string, body: Buffer): Promise<Record<stri
   return fields;
 }
 
-export async function startLoopbackServer(handler: Handler = () => ({ status: 200, body: {} })): Promise<LoopbackServer> {
+export async function startLoopbackServer(
+  handler: Handler = () => ({ status: 200, body: {} }),
+): Promise<LoopbackServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();

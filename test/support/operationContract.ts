@@ -30,7 +30,12 @@ export function tokensFor(userId: string) {
 
 /** A sign-in answer whose token and user name the same account. */
 export function loginReply(userId: string, extra: Record<string, unknown> = {}) {
-  return { status: 'authenticated', token: tokensFor(userId), user: { id: userId, nickName: `learner ${userId}` }, ...extra };
+  return {
+    status: 'authenticated',
+    token: tokensFor(userId),
+    user: { id: userId, nickName: `learner ${userId}` },
+    ...extra,
+  };
 }
 
 export interface ContractExpectation {
@@ -108,7 +113,8 @@ export function useContractHarness(): ContractHarness {
     unsubscribe?.();
     await server?.close();
     // Let shown toasts expire, so their timers do not outlive the test file.
-    if (getVisibleToasts().length > 0) await new Promise((resolve) => setTimeout(resolve, TOAST_SHORT_DURATION_MS + 50));
+    if (getVisibleToasts().length > 0)
+      await new Promise((resolve) => setTimeout(resolve, TOAST_SHORT_DURATION_MS + 50));
   });
 
   return {
@@ -187,7 +193,10 @@ export function describeContract(title: string, cases: ContractCase[]): void {
 }
 
 /** A FormData with text fields and one file field. */
-export function formWith(fields: Record<string, string>, file: { field: string; name: string; type: string; bytes?: number }): FormData {
+export function formWith(
+  fields: Record<string, string>,
+  file: { field: string; name: string; type: string; bytes?: number },
+): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
   form.append(file.field, new File([new Uint8Array(file.bytes ?? 3)], file.name, { type: file.type }));

@@ -16,7 +16,12 @@ describe('test support', () => {
       form.append('messageId', 'm1');
       form.append('inputAudio', new Blob([new Uint8Array([1, 2, 3])], { type: 'audio/wav' }), 'a.wav');
       await fetch(`${server.url}/upload`, { method: 'POST', body: form });
-      expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/a', query: { x: '1' }, json: { hello: '世界' } });
+      expect(server.requests[0]).toMatchObject({
+        method: 'POST',
+        path: '/a',
+        query: { x: '1' },
+        json: { hello: '世界' },
+      });
       expect(server.requests[1].form).toMatchObject({ messageId: 'm1', inputAudio: { fileName: 'a.wav', size: 3 } });
     } finally {
       await server.close();

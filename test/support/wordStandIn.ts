@@ -26,13 +26,23 @@ export async function startWordStandIn(options: StandInOptions = {}): Promise<Wo
   brimvaleClient.configureForTests({ baseUrl: base });
 
   async function post(path: string, json: unknown) {
-    const response = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(json) });
+    const response = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(json),
+    });
     return response.json();
   }
 
   async function loginAnswer(phone = SEEDED_PHONE): Promise<LoginResponse> {
     const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-    return post('/auth/login', { grantType: 'PHONE', phone, code: STAND_IN_CODE, challengeId: challenge.challengeId, device: { uniqueId: 'test-device' } });
+    return post('/auth/login', {
+      grantType: 'PHONE',
+      phone,
+      code: STAND_IN_CODE,
+      challengeId: challenge.challengeId,
+      device: { uniqueId: 'test-device' },
+    });
   }
 
   return {

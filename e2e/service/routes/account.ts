@@ -30,7 +30,8 @@ export function accountRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.put<{ Params: { id: string } }>('/users/:id/avatar-preset', async (request) => {
     const user = self(request);
     const presetId = bodyOf(request).presetId;
-    if (typeof presetId !== 'string' || !AVATAR_PRESET_IDS.includes(presetId)) throw badRequest('invalidPreset', '头像预设不存在');
+    if (typeof presetId !== 'string' || !AVATAR_PRESET_IDS.includes(presetId))
+      throw badRequest('invalidPreset', '头像预设不存在');
     user.avatarPresetId = presetId;
     return user;
   });
@@ -75,7 +76,8 @@ export function accountRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.delete<{ Params: { id: string } }>('/users/:id', async (request) => {
     const header = request.headers.authorization;
-    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+    const token =
+      typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
     const verified = verifyToken(ctx.secret, token, 'access', ctx.now());
     // A second DELETE with the session of an account already gone: it is not there any more.
     if (verified.ok && deletedUserIds.has(verified.payload.userId)) {

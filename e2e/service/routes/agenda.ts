@@ -42,12 +42,16 @@ function sceneView(request: FastifyRequest, scene: SceneFixture) {
     relationship: scene.relationship,
     topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => scene.topicIds.includes(t.id)),
     tutorId: scene.tutorId,
-    tutor: tutorView(request, tutors.find((t) => t.id === scene.tutorId)!),
+    tutor: tutorView(
+      request,
+      tutors.find((t) => t.id === scene.tutorId)!,
+    ),
     userActor: { ...scene.userActor, avatar: publicUrl(request, scene.userActor.avatar) },
   };
 }
 
-const availableTopics = () => topics.flatMap((t) => t.children).map(({ id, name, localName }) => ({ id, name, localName }));
+const availableTopics = () =>
+  topics.flatMap((t) => t.children).map(({ id, name, localName }) => ({ id, name, localName }));
 
 function wordPlanView(record: LearnerAgenda) {
   const plan = record.wordPlan;
@@ -75,7 +79,9 @@ function itemView(request: FastifyRequest, item: AgendaItemRecord) {
     removedAt: item.removedAt,
     ...(scene ? { dialogueId: scene.id, dialogue: sceneView(request, scene) } : {}),
     ...(tutor ? { tutor: tutorView(request, tutor) } : {}),
-    ...(item.taskType === 'chat' ? { tutorId: item.tutorId, turnTarget: item.turnTarget ?? 2, turnCount: item.turnCount ?? 0 } : {}),
+    ...(item.taskType === 'chat'
+      ? { tutorId: item.tutorId, turnTarget: item.turnTarget ?? 2, turnCount: item.turnCount ?? 0 }
+      : {}),
     ...(item.taskType === 'word'
       ? { taskSnapshot: { newWordCount: item.newWordCount ?? 0, reviewWordCount: item.reviewWordCount ?? 0 } }
       : {}),
@@ -101,20 +107,26 @@ function stringList(body: Body, field: string): string[] | undefined {
 /** The plan values of a preference write, a preview or a confirmation; absent ones stay as held. */
 function planValues(body: Body, held: PlanPreferences): PlanPreferences {
   const level = body.level === undefined ? held.level : body.level;
-  if (typeof level !== 'string' || !LEVELS.includes(level)) throw badRequest('invalidParameter', '参数 level 不正确', { field: 'level' });
+  if (typeof level !== 'string' || !LEVELS.includes(level))
+    throw badRequest('invalidParameter', '参数 level 不正确', { field: 'level' });
   const intensity = body.intensity === undefined ? held.intensity : body.intensity;
   if (typeof intensity !== 'string' || !(intensity in INTENSITY_LIMITS)) {
     throw badRequest('invalidParameter', '参数 intensity 不正确', { field: 'intensity' });
   }
   const types = stringList(body, 'enabledTaskTypes') ?? held.enabledTaskTypes;
-  if (types.length === 0 || types.some((type) => !TASK_TYPES.includes(type as TaskType)) || new Set(types).size !== types.length) {
+  if (
+    types.length === 0 ||
+    types.some((type) => !TASK_TYPES.includes(type as TaskType)) ||
+    new Set(types).size !== types.length
+  ) {
     throw badRequest('invalidParameter', '参数 enabledTaskTypes 不正确', { field: 'enabledTaskTypes' });
   }
   if (types.length > INTENSITY_LIMITS[intensity]) {
     throw badRequest('taskTypesOverLimit', `当前强度最多开启 ${INTENSITY_LIMITS[intensity]} 类任务`);
   }
   const agendaEnabled = body.agendaEnabled === undefined ? held.agendaEnabled : body.agendaEnabled;
-  if (typeof agendaEnabled !== 'boolean') throw badRequest('invalidParameter', '参数 agendaEnabled 需为布尔值', { field: 'agendaEnabled' });
+  if (typeof agendaEnabled !== 'boolean')
+    throw badRequest('invalidParameter', '参数 agendaEnabled 需为布尔值', { field: 'agendaEnabled' });
   return {
     level,
     learningGoals: stringList(body, 'learningGoals') ?? held.learningGoals,
@@ -130,7 +142,8 @@ const seedScenes = () => scenes.filter((scene) => !isGeneratedScene(scene));
 function linkedPlanOf(body: Body, fallback: string | null): string | null {
   const value = body.linkedWordPlanId;
   if (value === undefined) return fallback;
-  if (value !== null && typeof value !== 'string') throw badRequest('invalidParameter', '参数 linkedWordPlanId 格式不正确');
+  if (value !== null && typeof value !== 'string')
+    throw badRequest('invalidParameter', '参数 linkedWordPlanId 格式不正确');
   return value;
 }
 
@@ -165,14 +178,21 @@ const SUMMARY_CAPTIONS: Record<TaskType, Record<string, string>> = {
 function summaryItemView(item: AgendaItemRecord) {
   const scene = item.dialogueId ? scenes.find((s) => s.id === item.dialogueId) : undefined;
   const tutor = item.tutorId ? tutors.find((t) => t.id === item.tutorId) : undefined;
-  const title = item.taskType === 'word' ? '今日单词' : item.taskType === 'scene' ? (scene?.name ?? '场景练习') : `与 ${tutor?.name ?? 'AI 导师'} 自由聊`;
+  const title =
+    item.taskType === 'word'
+      ? '今日单词'
+      : item.taskType === 'scene'
+        ? (scene?.name ?? '场景练习')
+        : `与 ${tutor?.name ?? 'AI 导师'} 自由聊`;
   const subtitle =
     item.taskType === 'word'
       ? `新词 ${item.newWordCount ?? 0} 个 · 复习 ${item.reviewWordCount ?? 0} 个`
       : item.taskType === 'scene'
         ? (scene?.description ?? '')
         : `完成 ${item.turnTarget ?? 2} 轮有效交流`;
-  const topic = scene ? topics.flatMap((t) => [t, ...t.children]).find((t) => scene.topicIds.includes(t.id)) : undefined;
+  const topic = scene
+    ? topics.flatMap((t) => [t, ...t.children]).find((t) => scene.topicIds.includes(t.id))
+    : undefined;
   return {
     itemId: item.id,
     taskType: item.taskType,
@@ -198,7 +218,8 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   function keyOf(body: Body, path: string, record: LearnerAgenda): string | undefined {
     const key = body.idempotencyKey;
     if (key === undefined || key === null) return undefined;
-    if (typeof key !== 'string' || key === '' || key.length > 200) throw badRequest('invalidParameter', '参数 idempotencyKey 格式不正确');
+    if (typeof key !== 'string' || key === '' || key.length > 200)
+      throw badRequest('invalidParameter', '参数 idempotencyKey 格式不正确');
     record.keysSeen.push({ path, key });
     return key;
   }
@@ -238,14 +259,25 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const liveScenes = new Set(agenda.liveItems(record, today).map((item) => item.dialogueId));
     const plan = record.wordPlan;
     return {
-      agenda: { localDate: today, confirmed: record.confirmedDates.has(today), items: items.map((item) => itemView(request, item)) },
+      agenda: {
+        localDate: today,
+        confirmed: record.confirmedDates.has(today),
+        items: items.map((item) => itemView(request, item)),
+      },
       wordSummary: {
-        ...(plan ? { activePlan: { id: plan.id, vocabularyBookName: plan.vocabularyBookName }, currentSubtask: { id: plan.currentSubtaskId } } : {}),
+        ...(plan
+          ? {
+              activePlan: { id: plan.id, vocabularyBookName: plan.vocabularyBookName },
+              currentSubtask: { id: plan.currentSubtaskId },
+            }
+          : {}),
         newWordsCount: plan ? plan.dailyTarget : 0,
         dueReviewCount: plan ? plan.dueReviewCount : 0,
       },
       ...wordSummaryOf(userId),
-      recommendedScenes: seedScenes().filter((scene) => !liveScenes.has(scene.id)).map((scene) => sceneView(request, scene)),
+      recommendedScenes: seedScenes()
+        .filter((scene) => !liveScenes.has(scene.id))
+        .map((scene) => sceneView(request, scene)),
       ...suggestionView(request, record, today),
     };
   }
@@ -258,7 +290,10 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const batch = words.currentBatch(active);
     return {
       wordSummary: {
-        activePlan: { id: active.id, vocabularyBookName: vocabularyBooks.find((book) => book.id === active.vocabularyBookId)?.name ?? '' },
+        activePlan: {
+          id: active.id,
+          vocabularyBookName: vocabularyBooks.find((book) => book.id === active.vocabularyBookId)?.name ?? '',
+        },
         ...(batch ? { currentSubtask: { id: batch.id } } : {}),
         newWordsCount: active.dailyTarget,
         dueReviewCount: words.learner(userId).due.length,
@@ -284,7 +319,13 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   }
 
   /** Puts a scene task in the place of another, so the day keeps its order. */
-  function replaceScene(record: LearnerAgenda, today: string, target: AgendaItemRecord, dialogueId: string, reason: string) {
+  function replaceScene(
+    record: LearnerAgenda,
+    today: string,
+    target: AgendaItemRecord,
+    dialogueId: string,
+    reason: string,
+  ) {
     agenda.removeItem(target);
     const made = agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId, reason });
     record.items.splice(record.items.indexOf(made), 1);
@@ -296,7 +337,8 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const { record } = learnerOf(request, bodyOf(request));
     const item = record.items.find((entry) => entry.id === request.params.id);
     if (!item) throw notFound('agendaItemNotFound', '任务不存在');
-    if (!item.removedAt && item.status === 'completed') throw conflict('agendaItemCompleted', '已完成的任务不能移出今日安排');
+    if (!item.removedAt && item.status === 'completed')
+      throw conflict('agendaItemCompleted', '已完成的任务不能移出今日安排');
     agenda.removeItem(item);
     return { id: item.id, removedAt: item.removedAt };
   });
@@ -329,7 +371,8 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const { record, today } = learnerOf(request, body);
     const key = keyOf(body, path, record);
     const dialogueId = body.dialogueId;
-    if (typeof dialogueId !== 'string' || dialogueId === '') throw badRequest('invalidParameter', '缺少参数 dialogueId');
+    if (typeof dialogueId !== 'string' || dialogueId === '')
+      throw badRequest('invalidParameter', '缺少参数 dialogueId');
     const replaceItemId = typeof body.replaceItemId === 'string' ? body.replaceItemId : undefined;
     // The service answers the new item by its id only.
     return once(record, path, key, () => {
@@ -340,7 +383,8 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (same) return { id: same.id };
       const other = live[0];
       if (other) {
-        if (other.id !== replaceItemId) throw conflict('agendaSceneExists', '今日已安排其他场景', { existingItem: itemView(request, other) });
+        if (other.id !== replaceItemId)
+          throw conflict('agendaSceneExists', '今日已安排其他场景', { existingItem: itemView(request, other) });
         if (other.status === 'completed') throw conflict('agendaItemCompleted', '已完成的任务不可替换');
         agenda.removeItem(other);
       }
@@ -354,9 +398,11 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const { user, record, today } = learnerOf(request, body);
     const key = keyOf(body, path, record);
     const targetItemId = body.targetItemId;
-    if (typeof targetItemId !== 'string' || targetItemId === '') throw badRequest('invalidParameter', '缺少参数 targetItemId');
+    if (typeof targetItemId !== 'string' || targetItemId === '')
+      throw badRequest('invalidParameter', '缺少参数 targetItemId');
     const excluded = body.excludeDialogueIds === undefined ? [] : stringList(body, 'excludeDialogueIds')!;
-    if (excluded.length > 20) throw badRequest('invalidParameter', '排除的场景最多 20 个', { field: 'excludeDialogueIds' });
+    if (excluded.length > 20)
+      throw badRequest('invalidParameter', '排除的场景最多 20 个', { field: 'excludeDialogueIds' });
     const answer = once(record, path, key, () => {
       const live = agenda.liveItems(record, today);
       const target = live.find((item) => item.id === targetItemId && item.taskType === 'scene');
@@ -378,7 +424,11 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const key = keyOf(body, path, record);
     const answer = once(record, path, key, () => {
       const suggestion = record.suggestion;
-      if (!suggestion || suggestion.targetItemId !== body.targetItemId || suggestion.dialogueId !== body.suggestedDialogueId) {
+      if (
+        !suggestion ||
+        suggestion.targetItemId !== body.targetItemId ||
+        suggestion.dialogueId !== body.suggestedDialogueId
+      ) {
         throw conflict('suggestionExpired', '建议已失效，请刷新后重试');
       }
       const target = agenda.liveItems(record, today).find((item) => item.id === suggestion.targetItemId);
@@ -393,14 +443,17 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/learning-agenda/recommendations/feedback', async (request) => {
     const body = bodyOf(request);
     const { record } = learnerOf(request);
-    if (typeof body.resourceId !== 'string' || typeof body.action !== 'string') throw badRequest('invalidParameter', '缺少参数 resourceId 或 action');
+    if (typeof body.resourceId !== 'string' || typeof body.action !== 'string')
+      throw badRequest('invalidParameter', '缺少参数 resourceId 或 action');
     record.feedback.push(body);
     return { ok: true };
   });
 
   app.post<{ Params: { id: string } }>('/learning-agenda/items/:id/chat-session', async (request) => {
     const { user, record } = learnerOf(request);
-    const item = record.items.find((entry) => entry.id === request.params.id && !entry.removedAt && entry.taskType === 'chat');
+    const item = record.items.find(
+      (entry) => entry.id === request.params.id && !entry.removedAt && entry.taskType === 'chat',
+    );
     if (!item) throw notFound('agendaItemNotFound', '任务不存在');
     const { counted: _counted, userId: _user, ...session } = agenda.chatSessionFor(user.id, item);
     return session;
@@ -410,7 +463,8 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const { user } = learnerOf(request);
     const session = agenda.chatSessions.get(request.params.id);
     if (!session || session.userId !== user.id) throw notFound('chatSessionNotFound', '会话不存在');
-    if (session.currentTurns < session.turnTarget) throw conflict('turnTargetNotReached', `还需完成 ${session.turnTarget - session.currentTurns} 轮对话`);
+    if (session.currentTurns < session.turnTarget)
+      throw conflict('turnTargetNotReached', `还需完成 ${session.turnTarget - session.currentTurns} 轮对话`);
     session.status = 'completed';
     const item = agenda.itemById(user.id, session.itemId);
     if (item) item.status = 'completed';
@@ -429,7 +483,10 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (!tutor) throw notFound('tutorNotFound', '导师不存在');
       const live = agenda.liveItems(record, today).find((item) => item.taskType === 'chat');
       if (live) return itemView(request, live);
-      return itemView(request, agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: tutor.id, turnTarget: 2 }));
+      return itemView(
+        request,
+        agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: tutor.id, turnTarget: 2 }),
+      );
     });
   });
 
@@ -444,7 +501,12 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const candidates = tasks.map((task) => {
       if (task.taskType === 'word') {
         return plan
-          ? { taskType: 'word', reason: '按你的词书计划学习今日新词并复习到期词', wordPlan: wordPlanView(record), isReferencedExistingPlan: linked === plan.id }
+          ? {
+              taskType: 'word',
+              reason: '按你的词书计划学习今日新词并复习到期词',
+              wordPlan: wordPlanView(record),
+              isReferencedExistingPlan: linked === plan.id,
+            }
           : { taskType: 'word', reason: '巩固复习到期的薄弱词', isReferencedExistingPlan: false };
       }
       if (task.taskType === 'scene') {
@@ -453,14 +515,22 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
       return { taskType: 'chat', reason: '与导师完成 2 轮有效交流', tutor: tutorView(request, task.tutor!) };
     });
     const shortfallReasons =
-      candidates.length < limit ? [`已开启的任务类型只有 ${values.enabledTaskTypes.length} 类，今日安排 ${candidates.length} 项`] : [];
+      candidates.length < limit
+        ? [`已开启的任务类型只有 ${values.enabledTaskTypes.length} 类，今日安排 ${candidates.length} 项`]
+        : [];
     return {
       localDate: today,
       candidates,
       basisSummary: `根据你的等级 ${values.level} 与学习目标安排`,
       alreadyConfirmedToday: record.confirmedDates.has(today),
       ...(plan && !values.enabledTaskTypes.includes('word')
-        ? { independentWordPlan: { hasActiveWordPlan: true, message: '你的词书计划照常进行，未纳入今日安排', wordPlan: wordPlanView(record) } }
+        ? {
+            independentWordPlan: {
+              hasActiveWordPlan: true,
+              message: '你的词书计划照常进行，未纳入今日安排',
+              wordPlan: wordPlanView(record),
+            },
+          }
         : {}),
       shortfallReasons,
     };
@@ -488,14 +558,18 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
           dialogueId: task.scene?.id,
           tutorId: task.tutor?.id,
           turnTarget: task.taskType === 'chat' ? 2 : undefined,
-          wordPlanId: task.taskType === 'word' ? record.linkedWordPlanId ?? undefined : undefined,
-          newWordCount: task.taskType === 'word' ? plan?.dailyTarget ?? 0 : undefined,
-          reviewWordCount: task.taskType === 'word' ? plan?.dueReviewCount ?? 0 : undefined,
+          wordPlanId: task.taskType === 'word' ? (record.linkedWordPlanId ?? undefined) : undefined,
+          newWordCount: task.taskType === 'word' ? (plan?.dailyTarget ?? 0) : undefined,
+          reviewWordCount: task.taskType === 'word' ? (plan?.dueReviewCount ?? 0) : undefined,
         });
       }
       record.confirmedDates.add(today);
       record.confirmCount += 1;
-      return { localDate: today, confirmed: true, items: agenda.liveItems(record, today).map((item) => itemView(request, item)) };
+      return {
+        localDate: today,
+        confirmed: true,
+        items: agenda.liveItems(record, today).map((item) => itemView(request, item)),
+      };
     });
   });
 
@@ -511,9 +585,10 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     for (let offset = days - 1; offset >= 0; offset -= 1) {
       const localDate = daysBefore(today, offset);
       const past = record.history.find((day) => day.localDate === localDate);
-      const completed = offset === 0 ? { word: byType('word'), scene: byType('scene'), chat: byType('chat') } : past?.completed ?? {};
+      const completed =
+        offset === 0 ? { word: byType('word'), scene: byType('scene'), chat: byType('chat') } : (past?.completed ?? {});
       const count = (completed.word ?? 0) + (completed.scene ?? 0) + (completed.chat ?? 0);
-      totals.planned += offset === 0 ? todayItems.length : past?.planned ?? 0;
+      totals.planned += offset === 0 ? todayItems.length : (past?.planned ?? 0);
       totals.word += completed.word ?? 0;
       totals.scene += completed.scene ?? 0;
       totals.chat += completed.chat ?? 0;

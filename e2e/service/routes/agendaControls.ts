@@ -21,7 +21,13 @@ export function agendaControlRoutes(app: FastifyInstance, ctx: StandInContext): 
     do {
       phone = `+86137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
     } while (ctx.state.findUserBy('phone', phone));
-    const user = ctx.state.addUser({ phone, nickName: '计划学习者', level: 'A2', englishLevel: 'A2', onboardingCompleted: true });
+    const user = ctx.state.addUser({
+      phone,
+      nickName: '计划学习者',
+      level: 'A2',
+      englishLevel: 'A2',
+      onboardingCompleted: true,
+    });
     agenda.seed(user, seed, body.timezone);
     return { phone: phone.slice(3), userId: user.id, seed };
   });
@@ -51,7 +57,9 @@ export function agendaControlRoutes(app: FastifyInstance, ctx: StandInContext): 
     }
     const record = agenda.learner(learnerByPhone(body.phone), body.timezone);
     const items = record.items.filter(
-      (item) => !item.removedAt && (typeof body.itemId === 'string' ? item.id === body.itemId : item.taskType === body.taskType),
+      (item) =>
+        !item.removedAt &&
+        (typeof body.itemId === 'string' ? item.id === body.itemId : item.taskType === body.taskType),
     );
     if (items.length === 0) throw notFound('agendaItemNotFound', '任务不存在');
     for (const item of items) item.status = status as ItemStatus;
@@ -68,7 +76,14 @@ export function agendaControlRoutes(app: FastifyInstance, ctx: StandInContext): 
       keysSeen: record.keysSeen,
       confirmCount: record.confirmCount,
       preferences: record.preferences,
-      items: record.items.map(({ id, taskType, status, removedAt, dialogueId, tutorId }) => ({ id, taskType, status, removedAt, dialogueId, tutorId })),
+      items: record.items.map(({ id, taskType, status, removedAt, dialogueId, tutorId }) => ({
+        id,
+        taskType,
+        status,
+        removedAt,
+        dialogueId,
+        tutorId,
+      })),
     };
   });
 }

@@ -54,7 +54,8 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (purpose === 'BIND_PHONE' && bindingTicket !== undefined) {
       // A first WeChat sign-in has no session yet: its ticket stands in for one.
       const entry = state.bindingTickets.get(bindingTicket);
-      if (!entry || entry.expiresAt <= ctx.now()) throw badRequest('invalidBindingTicket', '微信登录已失效，请重新登录');
+      if (!entry || entry.expiresAt <= ctx.now())
+        throw badRequest('invalidBindingTicket', '微信登录已失效，请重新登录');
     } else if (purpose !== 'LOGIN') {
       const user = requireUser(ctx, request);
       if (purpose === 'CHANGE_PHONE') {
@@ -112,7 +113,8 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const ticket = requiredText(body, 'registrationTicket');
     if (body.agreePrivacy !== true) throw badRequest('privacyNotAccepted', '请阅读并同意隐私政策');
     const entry = state.registrationTickets.get(ticket);
-    if (!entry || entry.expiresAt <= ctx.now()) throw badRequest('invalidRegistrationTicket', '注册已失效，请重新获取验证码');
+    if (!entry || entry.expiresAt <= ctx.now())
+      throw badRequest('invalidRegistrationTicket', '注册已失效，请重新获取验证码');
     state.registrationTickets.delete(ticket);
     const user = state.findUserBy('phone', entry.phone) ?? state.addUser({ phone: entry.phone });
     return issueSession(ctx, user);

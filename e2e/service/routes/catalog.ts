@@ -14,7 +14,8 @@ type Query = Record<string, string | undefined>;
 function positiveInt(query: Query, field: string, fallback: number, max: number): number {
   const raw = query[field];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw badRequest('invalidParameter', `参数 ${field} 需为正整数`, { field });
+  if (!/^\d+$/.test(raw) || Number(raw) < 1)
+    throw badRequest('invalidParameter', `参数 ${field} 需为正整数`, { field });
   return Math.min(Number(raw), max);
 }
 
@@ -43,7 +44,10 @@ export function sceneRecordOf(request: FastifyRequest, s: SceneFixture) {
     topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => s.topicIds.includes(t.id)),
     practiceCount: 0,
     tutorId: s.tutorId,
-    tutor: tutorRecordOf(request, tutors.find((t) => t.id === s.tutorId)!),
+    tutor: tutorRecordOf(
+      request,
+      tutors.find((t) => t.id === s.tutorId)!,
+    ),
     userActor: { ...s.userActor, avatar: publicUrl(request, s.userActor.avatar) },
   };
 }
@@ -71,7 +75,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get<{ Querystring: Query }>('/tutors', async (request) => {
     optionalUser(request);
-    return page(tutors.map((t) => tutorView(request, t)), request.query);
+    return page(
+      tutors.map((t) => tutorView(request, t)),
+      request.query,
+    );
   });
 
   app.get<{ Params: { id: string } }>('/tutors/:id', async (request) => {
@@ -88,16 +95,31 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get<{ Querystring: Query }>('/dialogues', async (request) => {
     const user = optionalUser(request);
-    const practised = user ? new Set(dialogueStoreOf(ctx.state).practices.filter((p) => p.userId === user.id).map((p) => p.dialogueId)) : undefined;
+    const practised = user
+      ? new Set(
+          dialogueStoreOf(ctx.state)
+            .practices.filter((p) => p.userId === user.id)
+            .map((p) => p.dialogueId),
+        )
+      : undefined;
     const entries = catalogScenes(request.query, practised);
-    return page(entries.map(({ scene, practiceCount, createdAt }) => ({ ...sceneView(request, scene), practiceCount, createdAt })), request.query);
+    return page(
+      entries.map(({ scene, practiceCount, createdAt }) => ({
+        ...sceneView(request, scene),
+        practiceCount,
+        createdAt,
+      })),
+      request.query,
+    );
   });
 
   app.post('/dialogues/search', async (request) => {
     optionalUser(request);
     const body = bodyOf(request);
-    if (typeof body.query !== 'string' || body.query.trim() === '') throw badRequest('invalidParameter', '缺少参数 query');
-    const limit = typeof body.limit === 'number' && Number.isInteger(body.limit) && body.limit > 0 ? Math.min(body.limit, 50) : 20;
+    if (typeof body.query !== 'string' || body.query.trim() === '')
+      throw badRequest('invalidParameter', '缺少参数 query');
+    const limit =
+      typeof body.limit === 'number' && Number.isInteger(body.limit) && body.limit > 0 ? Math.min(body.limit, 50) : 20;
     return searchScenes(body.query.trim(), limit).map((scene) => sceneView(request, scene));
   });
 
@@ -130,7 +152,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get<{ Querystring: Query }>('/vocabulary-books', async (request) => {
     optionalUser(request);
-    const books = vocabularyBooks.map((b) => ({ ...b, totalWords: words.filter((w) => w.bookIds.includes(b.id)).length }));
+    const books = vocabularyBooks.map((b) => ({
+      ...b,
+      totalWords: words.filter((w) => w.bookIds.includes(b.id)).length,
+    }));
     return page(books, request.query);
   });
 
@@ -143,7 +168,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get<{ Params: { id: string }; Querystring: Query }>('/vocabulary-books/:id/words', async (request) => {
     optionalUser(request);
-    if (!vocabularyBooks.some((b) => b.id === request.params.id)) throw notFound('vocabularyBookNotFound', '词书不存在');
+    if (!vocabularyBooks.some((b) => b.id === request.params.id))
+      throw notFound('vocabularyBookNotFound', '词书不存在');
     return page(words.filter((w) => w.bookIds.includes(request.params.id)).map(wordView), request.query);
   });
 

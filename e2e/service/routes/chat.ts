@@ -41,7 +41,9 @@ function text(value: unknown, field: string): string {
 function version(value: unknown): number {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) {
-    throw badRequest('invalidParameter', '参数 expectedContextVersion 需为非负整数', { field: 'expectedContextVersion' });
+    throw badRequest('invalidParameter', '参数 expectedContextVersion 需为非负整数', {
+      field: 'expectedContextVersion',
+    });
   }
   return n;
 }
@@ -129,7 +131,11 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       learnerText = input.tutor.heardText;
       const { score, finalScore } = scoresFor(learnerText, input.audio.bytes.length);
       // What arrived, so a road can check the upload (a browser does not show multipart bodies with files).
-      const inputAudio = { fileName: input.audio.fileName, mimeType: input.audio.mimeType, size: input.audio.bytes.length };
+      const inputAudio = {
+        fileName: input.audio.fileName,
+        mimeType: input.audio.mimeType,
+        size: input.audio.bytes.length,
+      };
       Object.assign(extra, { speechText: learnerText, score, finalScore, inputAudio });
     }
     const replyText = input.tutor.script[context.version % input.tutor.script.length];
@@ -193,7 +199,12 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       const tutor = findTutor(request.params.tutorId);
       const sessionId = request.query.contextSessionId ?? '';
       const context = sessionId ? state.contexts.get(state.contextKey(user.id, tutor.id, sessionId)) : undefined;
-      return { tutorId: tutor.id, contextSessionId: sessionId, version: context?.version ?? 0, turnCount: context?.turns.length ?? 0 };
+      return {
+        tutorId: tutor.id,
+        contextSessionId: sessionId,
+        version: context?.version ?? 0,
+        turnCount: context?.turns.length ?? 0,
+      };
     },
   );
 

@@ -11,7 +11,8 @@ interface Line {
 }
 
 function readLines(value: unknown): Line[] {
-  if (!Array.isArray(value) || value.length === 0) throw badRequest('invalidParameter', '请至少选择一条消息', { field: 'messages' });
+  if (!Array.isArray(value) || value.length === 0)
+    throw badRequest('invalidParameter', '请至少选择一条消息', { field: 'messages' });
   return value.map((line) => {
     const record = (line ?? {}) as Record<string, unknown>;
     if ((record.actorType !== 'USER' && record.actorType !== 'TUTOR') || typeof record.text !== 'string') {

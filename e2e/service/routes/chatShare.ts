@@ -5,8 +5,20 @@ import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context'
 import { badRequest } from '../errors';
 
 export const STANDIN_USER_ACTORS = [
-  { id: 'actor-explorer', name: 'Explorer', description: '好奇的旅行者', avatar: '/media/avatars/customer.png', voiceSample: '/media/tutor-reply.wav' },
-  { id: 'actor-student', name: 'Student', description: '认真的学生', avatar: '/media/avatars/guest.png', voiceSample: '/media/tutor-reply.wav' },
+  {
+    id: 'actor-explorer',
+    name: 'Explorer',
+    description: '好奇的旅行者',
+    avatar: '/media/avatars/customer.png',
+    voiceSample: '/media/tutor-reply.wav',
+  },
+  {
+    id: 'actor-student',
+    name: 'Student',
+    description: '认真的学生',
+    avatar: '/media/avatars/guest.png',
+    voiceSample: '/media/tutor-reply.wav',
+  },
 ];
 
 function requireList(body: Record<string, unknown>, field: string): unknown[] {
@@ -20,7 +32,11 @@ export function chatShareRoutes(app: FastifyInstance, ctx: StandInContext): void
 
   app.get('/dialogue-user-actors', async (request) => {
     requireUser(ctx, request);
-    const data = STANDIN_USER_ACTORS.map((actor) => ({ ...actor, avatar: publicUrl(request, actor.avatar), voiceSample: publicUrl(request, actor.voiceSample) }));
+    const data = STANDIN_USER_ACTORS.map((actor) => ({
+      ...actor,
+      avatar: publicUrl(request, actor.avatar),
+      voiceSample: publicUrl(request, actor.voiceSample),
+    }));
     return { data, meta: { page: 1, take: 100, itemCount: data.length, hasNextPage: false } };
   });
 
@@ -28,7 +44,8 @@ export function chatShareRoutes(app: FastifyInstance, ctx: StandInContext): void
     const user = requireUser(ctx, request);
     const body = bodyOf(request);
     for (const field of ['tutorId', 'image', 'name', 'description']) {
-      if (typeof body[field] !== 'string' || (body[field] as string).trim() === '') throw badRequest('invalidParameter', `缺少参数 ${field}`, { field });
+      if (typeof body[field] !== 'string' || (body[field] as string).trim() === '')
+        throw badRequest('invalidParameter', `缺少参数 ${field}`, { field });
     }
     const messages = requireList(body, 'messages');
     if (messages.length === 0) throw badRequest('invalidParameter', '请至少选择一条消息', { field: 'messages' });

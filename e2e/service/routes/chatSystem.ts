@@ -9,7 +9,11 @@ import type { ChatContext } from '../state';
 
 export const STANDIN_TOPICS = ['Weekend plans', 'Favourite food', 'A trip you remember'];
 export const STANDIN_REFERENCE_ANSWER = 'I usually go for a walk in the park with my family.';
-export const STANDIN_READ_ALONG = ['I like to read books in the evening.', 'My favourite season is spring.', 'Thank you for practising with me.'];
+export const STANDIN_READ_ALONG = [
+  'I like to read books in the evening.',
+  'My favourite season is spring.',
+  'Thank you for practising with me.',
+];
 export const STANDIN_FIXTURE_AUDIO = 'e2e-fixture-audio';
 
 function record(value: unknown): Record<string, unknown> {
@@ -18,7 +22,8 @@ function record(value: unknown): Record<string, unknown> {
 
 function inputText(body: Record<string, unknown>): string {
   const text = record(body.input).text;
-  if (typeof text !== 'string' || text.trim() === '') throw badRequest('invalidParameter', '缺少参数 input.text', { field: 'input.text' });
+  if (typeof text !== 'string' || text.trim() === '')
+    throw badRequest('invalidParameter', '缺少参数 input.text', { field: 'input.text' });
   return text;
 }
 
@@ -34,17 +39,24 @@ export function chatSystemRoutes(app: FastifyInstance, ctx: StandInContext): voi
     if (!tutor) throw notFound('tutorNotFound', '导师不存在');
     const sessionId = body.contextSessionId;
     const expected = body.expectedContextVersion;
-    if (typeof sessionId !== 'string' || sessionId === '') throw badRequest('invalidParameter', '缺少参数 contextSessionId', { field: 'contextSessionId' });
+    if (typeof sessionId !== 'string' || sessionId === '')
+      throw badRequest('invalidParameter', '缺少参数 contextSessionId', { field: 'contextSessionId' });
     if (typeof expected !== 'number' || !Number.isSafeInteger(expected) || expected < 0) {
-      throw badRequest('invalidParameter', '参数 expectedContextVersion 需为非负整数', { field: 'expectedContextVersion' });
+      throw badRequest('invalidParameter', '参数 expectedContextVersion 需为非负整数', {
+        field: 'expectedContextVersion',
+      });
     }
     const recent = Array.isArray(body.recentTurns) ? body.recentTurns.map(record) : [];
     const key = state.contextKey(userId, tutor.id, sessionId);
     let context: ChatContext | undefined = state.contexts.get(key);
-    const miss = (held: number) => conflict('contextCacheMiss', '上下文缓存未命中，请补发近期对话', { serverContextVersion: held, retryable: true });
+    const miss = (held: number) =>
+      conflict('contextCacheMiss', '上下文缓存未命中，请补发近期对话', { serverContextVersion: held, retryable: true });
     const rebuilt = (): ChatContext => ({
       version: expected,
-      turns: recent.map((t) => ({ role: t.role === 'assistant' ? 'assistant' : 'user', content: String(t.content ?? '') })),
+      turns: recent.map((t) => ({
+        role: t.role === 'assistant' ? 'assistant' : 'user',
+        content: String(t.content ?? ''),
+      })),
     });
     if (!context) {
       if (expected === 0) context = { version: 0, turns: [] };
@@ -61,7 +73,9 @@ export function chatSystemRoutes(app: FastifyInstance, ctx: StandInContext): voi
     context.turns.push({ role: 'assistant', content: text });
     context.version += 1;
     state.contexts.set(key, context);
-    const output = readAlong ? { text, isEnd: index % STANDIN_READ_ALONG.length === STANDIN_READ_ALONG.length - 1 } : text;
+    const output = readAlong
+      ? { text, isEnd: index % STANDIN_READ_ALONG.length === STANDIN_READ_ALONG.length - 1 }
+      : text;
     return {
       output,
       ...(readAlong ? { audio: STANDIN_FIXTURE_AUDIO } : {}),

@@ -42,7 +42,13 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
   const resultLearner = ctx.state.findUserBy('phone', RESULT_SEED.phone);
   if (resultLearner && !store.practices.some((practice) => practice.userId === resultLearner.id)) {
     // The seeded recordings play through the e2e player; the path is made absolute per request.
-    store.seedFinishedPractices(resultLearner.id, RESULT_SEED.dialogueId, RESULT_SEED.wordIds, DIALOGUE_LINE_AUDIO_PATH, ctx.now());
+    store.seedFinishedPractices(
+      resultLearner.id,
+      RESULT_SEED.dialogueId,
+      RESULT_SEED.wordIds,
+      DIALOGUE_LINE_AUDIO_PATH,
+      ctx.now(),
+    );
   }
 
   /** Recording addresses of seeded answers are paths on this stand-in. */
@@ -50,12 +56,16 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     practice && {
       ...practice,
       messages: ((practice.messages as Record<string, unknown>[]) ?? []).map((message) =>
-        typeof message.audio === 'string' && message.audio.startsWith('/') ? { ...message, audio: publicUrl(request, message.audio) } : message,
+        typeof message.audio === 'string' && message.audio.startsWith('/')
+          ? { ...message, audio: publicUrl(request, message.audio) }
+          : message,
       ),
     };
 
   const practiceOf = (userId: string, dialogueId: string, practiceId: string): PracticeRecord => {
-    const practice = store.practices.find((p) => p.id === practiceId && p.userId === userId && p.dialogueId === dialogueId);
+    const practice = store.practices.find(
+      (p) => p.id === practiceId && p.userId === userId && p.dialogueId === dialogueId,
+    );
     if (!practice) throw notFound('practiceNotFound', '练习不存在');
     return practice;
   };
@@ -88,7 +98,8 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const practiceMessageId = optionalText(body, 'practiceMessageId');
     const wordId = optionalText(body, 'wordId');
     if (listen !== undefined) {
-      if (!scene.lines.some((line) => line.id === listen)) throw badRequest('invalidParameter', '台词不存在', { field: 'listenMessageId' });
+      if (!scene.lines.some((line) => line.id === listen))
+        throw badRequest('invalidParameter', '台词不存在', { field: 'listenMessageId' });
       progress.listenMessageId = listen;
       if (listen === scene.lines[scene.lines.length - 1].id) progress.listenComplete = true;
     } else if (practiceMessageId !== undefined) {
@@ -102,7 +113,8 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       if (practiceMessageId === scene.lines[scene.lines.length - 1].id) completePractice(user.id, scene.id, type);
     } else if (wordId !== undefined) {
       progress.wordId = wordId;
-      if (body.isWordUnfamiliar === true) progress.unfamiliarWordIds = [...new Set([...(progress.unfamiliarWordIds ?? []), wordId])];
+      if (body.isWordUnfamiliar === true)
+        progress.unfamiliarWordIds = [...new Set([...(progress.unfamiliarWordIds ?? []), wordId])];
     } else {
       throw badRequest('invalidBody', '缺少进度字段');
     }
@@ -127,14 +139,16 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const body = bodyOf(request);
     const mode = requiredText(body, 'mode');
     const type = requiredText(body, 'type');
-    if (!['USER', 'TUTOR', 'BOTH'].includes(mode)) throw badRequest('invalidParameter', '角色不正确', { field: 'mode' });
+    if (!['USER', 'TUTOR', 'BOTH'].includes(mode))
+      throw badRequest('invalidParameter', '角色不正确', { field: 'mode' });
     if (!PRACTICE_TYPES.has(type)) throw badRequest('invalidParameter', '练习类型不正确', { field: 'type' });
     const runId = optionalText(body, 'learningRunId');
     let targetWordIds: string[] = [];
     if (runId) {
       const run = store.runs.get(runId);
       if (!run || run.userId !== user.id) throw notFound('learningRunNotFound', '学习旅程不存在');
-      if (body.expectedTargetRevision !== run.targetRevision) throw conflict('learningRunRevisionConflict', '目标词已更新');
+      if (body.expectedTargetRevision !== run.targetRevision)
+        throw conflict('learningRunRevisionConflict', '目标词已更新');
       targetWordIds = run.targets.map((target) => target.wordId);
       run.status = 'scene_active';
       run.dialogueId = scene.id;
@@ -164,93 +178,110 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     return practiceView(request, practiceOf(user.id, request.params.id, request.params.practiceId));
   });
 
-  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/messages', async (request) => {
-    const user = requireUser(ctx, request);
-    const scene = findScene(request.params.id);
-    const practice = practiceOf(user.id, scene.id, request.params.practiceId);
-    const form = await readForm(request);
-    const audio = form.files.inputAudio;
-    if (!audio) throw badRequest('invalidParameter', '缺少录音文件', { field: 'inputAudio' });
-    const line = scene.lines.find((entry) => entry.id === form.fields.messageId);
-    if (!line) throw badRequest('invalidParameter', '台词不存在', { field: 'messageId' });
-    // A steady score from the text, so roads can read it back.
-    const finalScore = 70 + (line.text.length % 25);
-    const wordsOfLine = line.text.match(/[A-Za-z0-9'-]+/g) ?? [];
-    const answer = {
-      id: randomUUID(),
-      userId: user.id,
-      dialogueId: scene.id,
-      messageId: line.id,
-      audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH),
-      finalScore,
-      score: {
-        pronunciationScore: finalScore,
-        fluencyScore: finalScore - 2,
-        accuracyScore: finalScore + 1,
-        completenessScore: 100,
-        prosodyScore: finalScore - 5,
-        words: wordsOfLine.map((word, i) => ({ Word: word, PronunciationAssessment: { AccuracyScore: i % 3 === 0 ? 90 : 75 } })),
-      },
-      usedHint: form.fields.usedHint === 'true',
-      // Lets a road check what it uploaded.
-      receivedWave: isWave(audio.bytes),
-      createdAt: new Date(ctx.now()).toISOString(),
-    };
-    const messages = (practice.messages as { messageId: string }[]).filter((m) => m.messageId !== line.id);
-    practice.messages = [...messages, answer];
-    practice.updatedAt = answer.createdAt;
-    return answer;
-  });
+  app.post<{ Params: { id: string; practiceId: string } }>(
+    '/dialogues/:id/practices/:practiceId/messages',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const scene = findScene(request.params.id);
+      const practice = practiceOf(user.id, scene.id, request.params.practiceId);
+      const form = await readForm(request);
+      const audio = form.files.inputAudio;
+      if (!audio) throw badRequest('invalidParameter', '缺少录音文件', { field: 'inputAudio' });
+      const line = scene.lines.find((entry) => entry.id === form.fields.messageId);
+      if (!line) throw badRequest('invalidParameter', '台词不存在', { field: 'messageId' });
+      // A steady score from the text, so roads can read it back.
+      const finalScore = 70 + (line.text.length % 25);
+      const wordsOfLine = line.text.match(/[A-Za-z0-9'-]+/g) ?? [];
+      const answer = {
+        id: randomUUID(),
+        userId: user.id,
+        dialogueId: scene.id,
+        messageId: line.id,
+        audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH),
+        finalScore,
+        score: {
+          pronunciationScore: finalScore,
+          fluencyScore: finalScore - 2,
+          accuracyScore: finalScore + 1,
+          completenessScore: 100,
+          prosodyScore: finalScore - 5,
+          words: wordsOfLine.map((word, i) => ({
+            Word: word,
+            PronunciationAssessment: { AccuracyScore: i % 3 === 0 ? 90 : 75 },
+          })),
+        },
+        usedHint: form.fields.usedHint === 'true',
+        // Lets a road check what it uploaded.
+        receivedWave: isWave(audio.bytes),
+        createdAt: new Date(ctx.now()).toISOString(),
+      };
+      const messages = (practice.messages as { messageId: string }[]).filter((m) => m.messageId !== line.id);
+      practice.messages = [...messages, answer];
+      practice.updatedAt = answer.createdAt;
+      return answer;
+    },
+  );
 
-  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/evidence', async (request) => {
-    const user = requireUser(ctx, request);
-    const practice = practiceOf(user.id, request.params.id, request.params.practiceId);
-    const body = bodyOf(request);
-    const eventId = requiredText(body, 'eventId');
-    const wordId = requiredText(body, 'wordId');
-    if (!(practice.targetWordIds as string[]).includes(wordId)) throw badRequest('invalidParameter', '不是本次练习的目标词', { field: 'wordId' });
-    if (!store.evidence.some((event) => event.eventId === eventId)) {
-      store.evidence.push({
-        practiceId: practice.id,
-        eventId,
-        clientEventId: optionalText(body, 'clientEventId'),
-        wordId,
-        messageId: requiredText(body, 'messageId'),
-        outcome: requiredText(body, 'outcome'),
-        activityType: optionalText(body, 'activityType'),
-        usedHint: body.usedHint === true,
-      });
-    }
-    return { ok: true };
-  });
+  app.post<{ Params: { id: string; practiceId: string } }>(
+    '/dialogues/:id/practices/:practiceId/evidence',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const practice = practiceOf(user.id, request.params.id, request.params.practiceId);
+      const body = bodyOf(request);
+      const eventId = requiredText(body, 'eventId');
+      const wordId = requiredText(body, 'wordId');
+      if (!(practice.targetWordIds as string[]).includes(wordId))
+        throw badRequest('invalidParameter', '不是本次练习的目标词', { field: 'wordId' });
+      if (!store.evidence.some((event) => event.eventId === eventId)) {
+        store.evidence.push({
+          practiceId: practice.id,
+          eventId,
+          clientEventId: optionalText(body, 'clientEventId'),
+          wordId,
+          messageId: requiredText(body, 'messageId'),
+          outcome: requiredText(body, 'outcome'),
+          activityType: optionalText(body, 'activityType'),
+          usedHint: body.usedHint === true,
+        });
+      }
+      return { ok: true };
+    },
+  );
 
-  app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/evidence', async (request) => {
-    const user = requireUser(ctx, request);
-    const scene = findScene(request.params.id);
-    const practice = practiceOf(user.id, scene.id, request.params.practiceId);
-    const targets = (practice.targetWordIds as string[]) ?? [];
-    // Recorded events as the service reads them back, then uses of a word in the scored lines.
-    const fromEvents = store.evidence
-      .filter((event) => event.practiceId === practice.id)
-      .map((event) => ({
-        wordId: event.wordId,
-        outcome: event.outcome === 'skip' || event.outcome === 'cancel' ? 'not_observed' : event.outcome,
-      }));
-    const fromLines = ((practice.messages as { messageId: string; usedHint?: boolean }[]) ?? []).flatMap((message) => {
-      const text = scene.lines.find((line) => line.id === message.messageId)?.text.toLowerCase() ?? '';
-      return targets
-        .filter((wordId) => {
-          const word = words.find((w) => w.id === wordId)?.word;
-          return word !== undefined && text.includes(word);
-        })
-        .map((wordId) => ({ wordId, outcome: message.usedHint ? 'prompted_attempt' : 'unprompted_attempt' }));
-    });
-    return [...fromEvents, ...fromLines];
-  });
+  app.get<{ Params: { id: string; practiceId: string } }>(
+    '/dialogues/:id/practices/:practiceId/evidence',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const scene = findScene(request.params.id);
+      const practice = practiceOf(user.id, scene.id, request.params.practiceId);
+      const targets = (practice.targetWordIds as string[]) ?? [];
+      // Recorded events as the service reads them back, then uses of a word in the scored lines.
+      const fromEvents = store.evidence
+        .filter((event) => event.practiceId === practice.id)
+        .map((event) => ({
+          wordId: event.wordId,
+          outcome: event.outcome === 'skip' || event.outcome === 'cancel' ? 'not_observed' : event.outcome,
+        }));
+      const fromLines = ((practice.messages as { messageId: string; usedHint?: boolean }[]) ?? []).flatMap(
+        (message) => {
+          const text = scene.lines.find((line) => line.id === message.messageId)?.text.toLowerCase() ?? '';
+          return targets
+            .filter((wordId) => {
+              const word = words.find((w) => w.id === wordId)?.word;
+              return word !== undefined && text.includes(word);
+            })
+            .map((wordId) => ({ wordId, outcome: message.usedHint ? 'prompted_attempt' : 'unprompted_attempt' }));
+        },
+      );
+      return [...fromEvents, ...fromLines];
+    },
+  );
 
   // Shares of a completed practice or free session.
   const shareSubject = (userId: string, dialogueId: string, id: string) => {
-    const free = store.freeSessions.find((session) => session.practiceId === id && session.userId === userId && session.dialogueId === dialogueId);
+    const free = store.freeSessions.find(
+      (session) => session.practiceId === id && session.userId === userId && session.dialogueId === dialogueId,
+    );
     if (free) return { completed: free.isCompleted, mode: 'USER', recorded: free.turns.map((_turn, i) => `turn-${i}`) };
     const practice = practiceOf(userId, dialogueId, id);
     return {
@@ -259,66 +290,97 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       recorded: ((practice.messages as { messageId: string }[]) ?? []).map((message) => message.messageId),
     };
   };
-  const shareView = ({ shareId, token, expiresAt, recordingSegmentIds }: (typeof store.shares)[number]) => ({ shareId, token, expiresAt, recordingSegmentIds });
-
-  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares/preview', async (request) => {
-    const user = requireUser(ctx, request);
-    const scene = findScene(request.params.id);
-    const subject = shareSubject(user.id, scene.id, request.params.practiceId);
-    if (!subject.completed) throw notFound('practiceNotShareable', '这次练习暂时无法分享');
-    const draftId = randomUUID();
-    const segments = subject.recorded.map((messageId) => ({ id: `seg-${messageId}`, role: 'A' }));
-    store.drafts.set(draftId, { practiceId: request.params.practiceId, segmentIds: segments.map((segment) => segment.id) });
-    return {
-      draftId,
-      share: { mode: subject.mode === 'BOTH' ? 'duet' : 'solo', scene: { title: scene.name }, result: { completedTurns: subject.recorded.length } },
-      segments,
-    };
+  const shareView = ({ shareId, token, expiresAt, recordingSegmentIds }: (typeof store.shares)[number]) => ({
+    shareId,
+    token,
+    expiresAt,
+    recordingSegmentIds,
   });
 
-  app.post<{ Params: { id: string; practiceId: string; draftId: string } }>('/dialogues/:id/practices/:practiceId/shares/:draftId/consents', async (request) => {
-    requireUser(ctx, request);
-    if (!store.drafts.has(request.params.draftId)) throw notFound('draftNotFound', '分享草稿不存在');
-    return { ok: true };
-  });
+  app.post<{ Params: { id: string; practiceId: string } }>(
+    '/dialogues/:id/practices/:practiceId/shares/preview',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const scene = findScene(request.params.id);
+      const subject = shareSubject(user.id, scene.id, request.params.practiceId);
+      if (!subject.completed) throw notFound('practiceNotShareable', '这次练习暂时无法分享');
+      const draftId = randomUUID();
+      const segments = subject.recorded.map((messageId) => ({ id: `seg-${messageId}`, role: 'A' }));
+      store.drafts.set(draftId, {
+        practiceId: request.params.practiceId,
+        segmentIds: segments.map((segment) => segment.id),
+      });
+      return {
+        draftId,
+        share: {
+          mode: subject.mode === 'BOTH' ? 'duet' : 'solo',
+          scene: { title: scene.name },
+          result: { completedTurns: subject.recorded.length },
+        },
+        segments,
+      };
+    },
+  );
 
-  app.post<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares', async (request) => {
-    const user = requireUser(ctx, request);
-    const body = bodyOf(request);
-    const draft = store.drafts.get(requiredText(body, 'draftId'));
-    if (!draft || draft.practiceId !== request.params.practiceId) throw notFound('draftNotFound', '分享草稿不存在');
-    const idempotencyKey = requiredText(body, 'idempotencyKey');
-    const again = store.shares.find((share) => share.userId === user.id && share.idempotencyKey === idempotencyKey);
-    if (again) return shareView(again);
-    const segmentIds = Array.isArray(body.segmentIds) ? (body.segmentIds as string[]) : [];
-    const share = {
-      shareId: randomUUID(),
-      token: randomUUID().replace(/-/g, ''),
-      expiresAt: new Date(ctx.now() + 30 * 24 * 60 * 60 * 1000).toISOString(),
-      practiceId: request.params.practiceId,
-      userId: user.id,
-      idempotencyKey,
-      recordingSegmentIds: body.allowRecording === true ? segmentIds : [],
-      revoked: false,
-    };
-    store.shares.push(share);
-    return shareView(share);
-  });
+  app.post<{ Params: { id: string; practiceId: string; draftId: string } }>(
+    '/dialogues/:id/practices/:practiceId/shares/:draftId/consents',
+    async (request) => {
+      requireUser(ctx, request);
+      if (!store.drafts.has(request.params.draftId)) throw notFound('draftNotFound', '分享草稿不存在');
+      return { ok: true };
+    },
+  );
 
-  app.get<{ Params: { id: string; practiceId: string } }>('/dialogues/:id/practices/:practiceId/shares', async (request) => {
-    const user = requireUser(ctx, request);
-    shareSubject(user.id, request.params.id, request.params.practiceId);
-    const items = store.shares.filter((share) => share.userId === user.id && share.practiceId === request.params.practiceId && !share.revoked);
-    return { items: items.reverse().map(shareView) };
-  });
+  app.post<{ Params: { id: string; practiceId: string } }>(
+    '/dialogues/:id/practices/:practiceId/shares',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const body = bodyOf(request);
+      const draft = store.drafts.get(requiredText(body, 'draftId'));
+      if (!draft || draft.practiceId !== request.params.practiceId) throw notFound('draftNotFound', '分享草稿不存在');
+      const idempotencyKey = requiredText(body, 'idempotencyKey');
+      const again = store.shares.find((share) => share.userId === user.id && share.idempotencyKey === idempotencyKey);
+      if (again) return shareView(again);
+      const segmentIds = Array.isArray(body.segmentIds) ? (body.segmentIds as string[]) : [];
+      const share = {
+        shareId: randomUUID(),
+        token: randomUUID().replace(/-/g, ''),
+        expiresAt: new Date(ctx.now() + 30 * 24 * 60 * 60 * 1000).toISOString(),
+        practiceId: request.params.practiceId,
+        userId: user.id,
+        idempotencyKey,
+        recordingSegmentIds: body.allowRecording === true ? segmentIds : [],
+        revoked: false,
+      };
+      store.shares.push(share);
+      return shareView(share);
+    },
+  );
 
-  app.delete<{ Params: { id: string; practiceId: string; shareId: string } }>('/dialogues/:id/practices/:practiceId/shares/:shareId', async (request) => {
-    const user = requireUser(ctx, request);
-    const share = store.shares.find((entry) => entry.shareId === request.params.shareId && entry.userId === user.id && !entry.revoked);
-    if (!share) throw notFound('shareNotFound', '分享不存在');
-    share.revoked = true;
-    return { ok: true };
-  });
+  app.get<{ Params: { id: string; practiceId: string } }>(
+    '/dialogues/:id/practices/:practiceId/shares',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      shareSubject(user.id, request.params.id, request.params.practiceId);
+      const items = store.shares.filter(
+        (share) => share.userId === user.id && share.practiceId === request.params.practiceId && !share.revoked,
+      );
+      return { items: items.reverse().map(shareView) };
+    },
+  );
+
+  app.delete<{ Params: { id: string; practiceId: string; shareId: string } }>(
+    '/dialogues/:id/practices/:practiceId/shares/:shareId',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const share = store.shares.find(
+        (entry) => entry.shareId === request.params.shareId && entry.userId === user.id && !entry.revoked,
+      );
+      if (!share) throw notFound('shareNotFound', '分享不存在');
+      share.revoked = true;
+      return { ok: true };
+    },
+  );
 
   // Free practice: scripted answers, complete at the required turn.
   const FREE_SCRIPT = [
@@ -338,7 +400,16 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
   const finalOf = (session: FreeSessionRecord) => {
     const scores = session.turns.map((turn) => (turn.userScores as { compositeScore: number }).compositeScore);
     const finalScore = scores.length ? Math.round(scores.reduce((a, b) => a + b, 0) / scores.length) : 0;
-    return { finalScore, finalScoreItems: { pronunciationScore: finalScore, fluencyScore: finalScore - 3, accuracyScore: 80, completenessScore: 75, prosodyScore: finalScore - 5 } };
+    return {
+      finalScore,
+      finalScoreItems: {
+        pronunciationScore: finalScore,
+        fluencyScore: finalScore - 3,
+        accuracyScore: 80,
+        completenessScore: 75,
+        prosodyScore: finalScore - 5,
+      },
+    };
   };
   const completeFree = (userId: string, session: FreeSessionRecord) => {
     const { finalScore, finalScoreItems } = finalOf(session);
@@ -347,16 +418,25 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     session.scoreItems = finalScoreItems;
     const progress = store.progressOf(userId, session.dialogueId);
     progress.practices ??= {};
-    progress.practices.FREE_PRACTICE = { ...progress.practices.FREE_PRACTICE, practiceComplete: true, latestPracticeScore: finalScore };
+    progress.practices.FREE_PRACTICE = {
+      ...progress.practices.FREE_PRACTICE,
+      practiceComplete: true,
+      latestPracticeScore: finalScore,
+    };
     return { finalScore, finalScoreItems };
   };
   const freeView = (request: FastifyRequest, session: FreeSessionRecord) => ({
     ...session,
     tutorOpening: { text: session.tutorOpening.text, audio: publicUrl(request, session.tutorOpening.audio) },
-    turns: session.turns.map((turn) => ({ ...turn, tutorResponseAudio: publicUrl(request, String(turn.tutorResponseAudio)) })),
+    turns: session.turns.map((turn) => ({
+      ...turn,
+      tutorResponseAudio: publicUrl(request, String(turn.tutorResponseAudio)),
+    })),
   });
   const freeOf = (userId: string, dialogueId: string, sessionId: string) => {
-    const session = store.freeSessions.find((s) => s.practiceId === sessionId && s.userId === userId && s.dialogueId === dialogueId);
+    const session = store.freeSessions.find(
+      (s) => s.practiceId === sessionId && s.userId === userId && s.dialogueId === dialogueId,
+    );
     if (!session) throw notFound('freePracticeNotFound', '练习会话不存在');
     return session;
   };
@@ -384,42 +464,61 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     return freeView(request, session);
   });
 
-  app.post<{ Params: { id: string; sessionId: string } }>('/dialogues/:id/free-practice/:sessionId/turn', async (request) => {
-    const user = requireUser(ctx, request);
-    const session = freeOf(user.id, request.params.id, request.params.sessionId);
-    const form = await readForm(request);
-    if (!form.files.inputAudio) throw badRequest('invalidParameter', '缺少录音文件', { field: 'inputAudio' });
-    if (session.isCompleted) throw conflict('freePracticeCompleted', '练习已结束');
-    const n = session.turns.length;
-    const line = FREE_SCRIPT[n % FREE_SCRIPT.length];
-    const score = turnScores(n);
-    const reply = { text: line.reply, audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH) };
-    session.turns.push({ turnIndex: n + 1, userText: line.heard, userAudio: '', turnScore: score.compositeScore, userScores: score, tutorResponseText: reply.text, tutorResponseAudio: DIALOGUE_LINE_AUDIO_PATH });
-    session.currentTurn = session.turns.length;
-    const done = session.currentTurn >= session.requiredTurns ? completeFree(user.id, session) : undefined;
-    return {
-      turnIndex: n + 1,
-      userSpeechText: line.heard,
-      turnScore: score,
-      nextTutorMessage: reply,
-      currentTurn: session.currentTurn,
-      requiredTurns: session.requiredTurns,
-      isCompleted: session.isCompleted,
-      ...(done ?? {}),
-    };
-  });
+  app.post<{ Params: { id: string; sessionId: string } }>(
+    '/dialogues/:id/free-practice/:sessionId/turn',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const session = freeOf(user.id, request.params.id, request.params.sessionId);
+      const form = await readForm(request);
+      if (!form.files.inputAudio) throw badRequest('invalidParameter', '缺少录音文件', { field: 'inputAudio' });
+      if (session.isCompleted) throw conflict('freePracticeCompleted', '练习已结束');
+      const n = session.turns.length;
+      const line = FREE_SCRIPT[n % FREE_SCRIPT.length];
+      const score = turnScores(n);
+      const reply = { text: line.reply, audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH) };
+      session.turns.push({
+        turnIndex: n + 1,
+        userText: line.heard,
+        userAudio: '',
+        turnScore: score.compositeScore,
+        userScores: score,
+        tutorResponseText: reply.text,
+        tutorResponseAudio: DIALOGUE_LINE_AUDIO_PATH,
+      });
+      session.currentTurn = session.turns.length;
+      const done = session.currentTurn >= session.requiredTurns ? completeFree(user.id, session) : undefined;
+      return {
+        turnIndex: n + 1,
+        userSpeechText: line.heard,
+        turnScore: score,
+        nextTutorMessage: reply,
+        currentTurn: session.currentTurn,
+        requiredTurns: session.requiredTurns,
+        isCompleted: session.isCompleted,
+        ...(done ?? {}),
+      };
+    },
+  );
 
-  app.post<{ Params: { id: string; sessionId: string } }>('/dialogues/:id/free-practice/:sessionId/settle', async (request) => {
-    const user = requireUser(ctx, request);
-    const session = freeOf(user.id, request.params.id, request.params.sessionId);
-    if (session.turns.length < 2) throw badRequest('freePracticeTooShort', '至少完成 2 轮对话才能提前结算');
-    return session.isCompleted ? finalOf(session) : completeFree(user.id, session);
-  });
+  app.post<{ Params: { id: string; sessionId: string } }>(
+    '/dialogues/:id/free-practice/:sessionId/settle',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const session = freeOf(user.id, request.params.id, request.params.sessionId);
+      if (session.turns.length < 2) throw badRequest('freePracticeTooShort', '至少完成 2 轮对话才能提前结算');
+      return session.isCompleted ? finalOf(session) : completeFree(user.id, session);
+    },
+  );
 
   app.post('/learning-runs', async (request) => {
     const user = requireUser(ctx, request);
     const body = bodyOf(request);
-    return store.createRun(user.id, requiredText(body, 'clientRunId'), optionalText(body, 'source') ?? 'manual', ctx.now());
+    return store.createRun(
+      user.id,
+      requiredText(body, 'clientRunId'),
+      optionalText(body, 'source') ?? 'manual',
+      ctx.now(),
+    );
   });
 
   const runOf = (userId: string, id: string) => {
@@ -428,7 +527,9 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     return run;
   };
 
-  app.get<{ Params: { id: string } }>('/learning-runs/:id', async (request) => runOf(requireUser(ctx, request).id, request.params.id));
+  app.get<{ Params: { id: string } }>('/learning-runs/:id', async (request) =>
+    runOf(requireUser(ctx, request).id, request.params.id),
+  );
 
   app.patch<{ Params: { id: string } }>('/learning-runs/:id/targets', async (request) => {
     const run = runOf(requireUser(ctx, request).id, request.params.id);

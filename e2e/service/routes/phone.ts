@@ -45,9 +45,16 @@ export function phoneRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (action === 'CHANGE') {
       proofToken = optionalText(body, 'recentAuthToken') ?? '';
       const proof = state.recentAuthTokens.get(proofToken);
-      if (!proof || proof.userId !== user.id || proof.expiresAt <= ctx.now()) throw badRequest('recentAuthRequired', '身份核验已失效，请重新验证');
+      if (!proof || proof.userId !== user.id || proof.expiresAt <= ctx.now())
+        throw badRequest('recentAuthRequired', '身份核验已失效，请重新验证');
     }
-    checkCode(state, ctx.now(), `PHONE:${phone}`, requiredText(body, 'code', '请输入验证码'), requiredText(body, 'challengeId', '请先获取验证码'));
+    checkCode(
+      state,
+      ctx.now(),
+      `PHONE:${phone}`,
+      requiredText(body, 'code', '请输入验证码'),
+      requiredText(body, 'challengeId', '请先获取验证码'),
+    );
     const owner = state.findUserBy('phone', phone);
     if (owner && owner.id !== user.id) throw badRequest('phoneAlreadyBound', '该手机号已绑定其他账号');
     user.phone = phone;

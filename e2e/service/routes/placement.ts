@@ -65,7 +65,8 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
     const body = bodyOf(request);
     const track = trackOf(body.track);
     const codes = textList(body.preferredTopicCodes, 'preferredTopicCodes');
-    if (codes.length === 0) throw badRequest('invalidParameter', '请至少选择 1 个练习主题', { field: 'preferredTopicCodes' });
+    if (codes.length === 0)
+      throw badRequest('invalidParameter', '请至少选择 1 个练习主题', { field: 'preferredTopicCodes' });
     const ids = textList(body.preferredTopicIds, 'preferredTopicIds');
     const band = body.selfEstimateBand ?? null;
     if (band !== null && (typeof band !== 'string' || !BANDS.includes(band))) {
@@ -89,12 +90,19 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
     if (typeof body.responseMs !== 'number' || !(body.responseMs >= 0)) {
       throw badRequest('invalidParameter', '参数 responseMs 格式不正确', { field: 'responseMs' });
     }
-    const groups = ['selectedOptionId', 'isUnknown', 'speechText', 'fallbackToListening'].filter((field) => body[field] !== undefined);
+    const groups = ['selectedOptionId', 'isUnknown', 'speechText', 'fallbackToListening'].filter(
+      (field) => body[field] !== undefined,
+    );
     if (groups.length !== 1) throw badRequest('invalidParameter', '每题只能给出一种作答');
     const next = store.advance(session, body);
     if (!next) {
       session.summary = store.summaryOf(session);
-      return { currentStepIndex: SCRIPT_LENGTH, totalEstimatedSteps: SCRIPT_LENGTH, completed: true, summary: session.summary };
+      return {
+        currentStepIndex: SCRIPT_LENGTH,
+        totalEstimatedSteps: SCRIPT_LENGTH,
+        completed: true,
+        summary: session.summary,
+      };
     }
     return {
       currentStepIndex: session.position + 1,
@@ -117,8 +125,10 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
     const finalLevel = requiredText(body, 'finalLevel');
     if (!LEVELS.includes(finalLevel)) throw badRequest('invalidLevel', '等级不正确');
     const intensity = body.intensity ?? 'standard';
-    if (intensity !== 'light' && intensity !== 'standard') throw badRequest('invalidParameter', '参数 intensity 格式不正确', { field: 'intensity' });
-    if (typeof body.timezone !== 'string' || body.timezone === '') throw badRequest('invalidParameter', '缺少参数 timezone', { field: 'timezone' });
+    if (intensity !== 'light' && intensity !== 'standard')
+      throw badRequest('invalidParameter', '参数 intensity 格式不正确', { field: 'intensity' });
+    if (typeof body.timezone !== 'string' || body.timezone === '')
+      throw badRequest('invalidParameter', '缺少参数 timezone', { field: 'timezone' });
 
     const user = ctx.state.users.get(session.userId)!;
     user.level = finalLevel;
@@ -133,12 +143,22 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
     const today = agenda.today(body.timezone);
     for (const item of agenda.liveItems(record, today)) agenda.removeItem(item);
     const weak = session.weakWords.length;
-    agenda.addItem(record, { localDate: today, taskType: 'word', newWordCount: body.startWordBookPlan === true ? 10 : 0, reviewWordCount: weak });
+    agenda.addItem(record, {
+      localDate: today,
+      taskType: 'word',
+      newWordCount: body.startWordBookPlan === true ? 10 : 0,
+      reviewWordCount: weak,
+    });
     agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: 'scene-coffee' });
     if (intensity === 'standard') agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: 'tutor-emma' });
     record.confirmedDates.add(today);
     record.onboardingCompleted = true;
-    record.preferences = { ...record.preferences, level: finalLevel, intensity, preferredTopicIds: session.preferredTopicIds };
+    record.preferences = {
+      ...record.preferences,
+      level: finalLevel,
+      intensity,
+      preferredTopicIds: session.preferredTopicIds,
+    };
     const answer = { finalLevel, intensity, startWordBookPlan: body.startWordBookPlan === true };
     session.completion = { key, answer };
     return answer;
@@ -152,7 +172,11 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
       const user = ctx.state.findUserBy('phone', phone.startsWith('+') ? phone : `+86${phone}`);
       if (!user) throw notFound('userNotFound', '用户不存在');
       const record = agenda.learner(user);
-      return { level: user.level, profile: ctx.state.profiles.get(user.id), agenda: record.items.filter((item) => !item.removedAt) };
+      return {
+        level: user.level,
+        profile: ctx.state.profiles.get(user.id),
+        agenda: record.items.filter((item) => !item.removedAt),
+      };
     });
   }
 }

@@ -21,7 +21,8 @@ const MATCHED_WORDS = ['order', 'reservation', 'menu', 'ticket', 'meeting', 'sch
 function wholeNumber(query: Query, field: string, fallback: number, min: number, max: number): number {
   const raw = query[field];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min) throw badRequest('invalidParameter', `参数 ${field} 需为不小于 ${min} 的整数`, { field });
+  if (!/^\d+$/.test(raw) || Number(raw) < min)
+    throw badRequest('invalidParameter', `参数 ${field} 需为不小于 ${min} 的整数`, { field });
   return Math.min(Number(raw), max);
 }
 
@@ -37,7 +38,11 @@ export function squareSceneView(request: FastifyRequest, scene: SceneFixture) {
     relationship: scene.relationship,
     topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => scene.topicIds.includes(t.id)),
     tutorId: scene.tutorId,
-    tutor: { ...tutorFields, avatar: publicUrl(request, tutor.avatar), voiceSample: publicUrl(request, tutor.voiceSample) },
+    tutor: {
+      ...tutorFields,
+      avatar: publicUrl(request, tutor.avatar),
+      voiceSample: publicUrl(request, tutor.voiceSample),
+    },
     userActor: { ...scene.userActor, avatar: publicUrl(request, scene.userActor.avatar) },
   };
 }
@@ -48,7 +53,9 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/dialogues/home', async (request) => {
     if (request.headers.authorization) requireUser(ctx, request);
-    return { topics: topics.flatMap((t) => [t, ...t.children]).map(({ id, name, localName }) => ({ id, name, localName })) };
+    return {
+      topics: topics.flatMap((t) => [t, ...t.children]).map(({ id, name, localName }) => ({ id, name, localName })),
+    };
   });
 
   app.get<{ Querystring: Query }>('/dialogues/my-practices', async (request) => {
@@ -57,7 +64,8 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const page = wholeNumber(query, 'page', 1, 1, 10_000);
     const take = wholeNumber(query, 'take', 20, 1, 100);
     const status = query.status === undefined || query.status === '' ? undefined : Number(query.status);
-    if (status !== undefined && !Number.isInteger(status)) throw badRequest('invalidParameter', '参数 status 需为整数', { field: 'status' });
+    if (status !== undefined && !Number.isInteger(status))
+      throw badRequest('invalidParameter', '参数 status 需为整数', { field: 'status' });
     const dedupe = query.dedupeByDialogue === 'true';
     const seen = new Set<string>();
     const rows: PracticeRecord[] = [];
@@ -74,9 +82,13 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
     }
     const data = rows.slice((page - 1) * take, page * take).map((practice, index) => {
       const scene = scenes.find((s) => s.id === practice.dialogueId);
-      const row: Record<string, unknown> = { ...practice, ...(scene ? { dialogue: squareSceneView(request, scene) } : {}) };
+      const row: Record<string, unknown> = {
+        ...practice,
+        ...(scene ? { dialogue: squareSceneView(request, scene) } : {}),
+      };
       // The newest row comes without its progress, as the service sends it for a row it has not joined yet.
-      if (!(page === 1 && index === 0)) row.progress = dialogues.progress.get(`${user.id}:${practice.dialogueId}`) ?? null;
+      if (!(page === 1 && index === 0))
+        row.progress = dialogues.progress.get(`${user.id}:${practice.dialogueId}`) ?? null;
       return row;
     });
     return { data, meta: { page, take, itemCount: rows.length, hasNextPage: page * take < rows.length } };
@@ -91,7 +103,9 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const planned = new Set(agenda.liveItems(record, today).map((item) => item.dialogueId));
     // Scenes the learner waved away (the agenda's feedback route records them).
     const dismissed = new Set(
-      record.feedback.filter((entry) => entry.action === 'not_interested' && typeof entry.resourceId === 'string').map((entry) => entry.resourceId as string),
+      record.feedback
+        .filter((entry) => entry.action === 'not_interested' && typeof entry.resourceId === 'string')
+        .map((entry) => entry.resourceId as string),
     );
     const level = record.preferences.level ?? user.level ?? 'A2';
     const pool = scenes.filter((scene) => !dismissed.has(scene.id));
@@ -100,13 +114,25 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
       return {
         dialogue: squareSceneView(request, scene),
         reasonCode: scene.level === level ? 'level_match' : matched ? 'recent_words' : 'popular',
-        reasonText: scene.level === level ? `适合你当前的 ${level} 水平` : matched ? '用上你最近学过的单词' : '同水平学习者都在练',
+        reasonText:
+          scene.level === level
+            ? `适合你当前的 ${level} 水平`
+            : matched
+              ? '用上你最近学过的单词'
+              : '同水平学习者都在练',
         ...(matched ? { matchedWords: MATCHED_WORDS.slice((offset + i) % 4, ((offset + i) % 4) + 4) } : {}),
         isInTodayAgenda: planned.has(scene.id),
       };
     });
     const nextOffset = offset + items.length;
-    return { items, nextOffset, hasMore: nextOffset < pool.length, level, track: KIDS_LEVELS.has(level) ? 'kids' : 'general', isFallback: false };
+    return {
+      items,
+      nextOffset,
+      hasMore: nextOffset < pool.length,
+      level,
+      track: KIDS_LEVELS.has(level) ? 'kids' : 'general',
+      isFallback: false,
+    };
   });
 
   if (!controlsEnabled()) return;
@@ -118,11 +144,23 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
     do {
       phone = `+86136${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
     } while (ctx.state.findUserBy('phone', phone));
-    const user = ctx.state.addUser({ phone, nickName: '广场学习者', level: 'A2', englishLevel: 'A2', onboardingCompleted: true });
+    const user = ctx.state.addUser({
+      phone,
+      nickName: '广场学习者',
+      level: 'A2',
+      englishLevel: 'A2',
+      onboardingCompleted: true,
+    });
     const record = agenda.seed(user, 'no-plan', body.timezone);
     const today = agenda.today(body.timezone);
     record.confirmedDates.add(today);
-    agenda.addItem(record, { localDate: today, taskType: 'word', wordPlanId: 'plan-daily', newWordCount: 10, reviewWordCount: 5 });
+    agenda.addItem(record, {
+      localDate: today,
+      taskType: 'word',
+      wordPlanId: 'plan-daily',
+      newWordCount: 10,
+      reviewWordCount: 5,
+    });
     agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: 'scene-coffee' });
     agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: 'tutor-emma', turnTarget: 2 });
     const at = new Date(ctx.now()).toISOString();

@@ -38,13 +38,18 @@ export function uploadRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   // Raw picture bytes are read only here, in a scope of their own.
   app.register(async (scope) => {
-    scope.addContentTypeParser(UPLOAD_TYPES, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      UPLOAD_TYPES,
+      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+      (_request, body, done) => done(null, body),
+    );
     scope.put<{ Params: { slot: string } }>('/upload/presigned/:slot', async (request, reply) => {
       const slot = openSlots.get(request.params.slot);
       if (!slot) throw notFound('uploadSlotNotFound', '上传地址无效或已使用');
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw badRequest('emptyUpload', '上传内容为空');
-      if (request.headers['content-type'] !== slot.contentType) throw badRequest('contentTypeMismatch', '上传类型不匹配');
+      if (request.headers['content-type'] !== slot.contentType)
+        throw badRequest('contentTypeMismatch', '上传类型不匹配');
       openSlots.delete(request.params.slot);
       files.set(slot.name, { bytes, contentType: slot.contentType });
       return reply.code(200).send();
@@ -57,4 +62,3 @@ export function uploadRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return reply.type(file.contentType).send(file.bytes);
   });
 }
-

@@ -34,7 +34,8 @@ export function userRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const user = self(request);
     const body = bodyOf(request);
     if (body.level !== undefined) {
-      if (typeof body.level !== 'string' || !LEVELS.includes(body.level)) throw badRequest('invalidLevel', '等级不正确');
+      if (typeof body.level !== 'string' || !LEVELS.includes(body.level))
+        throw badRequest('invalidLevel', '等级不正确');
       user.level = body.level;
     }
     if (body.nickName !== undefined) {

@@ -5,7 +5,12 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { KNOWN_WECHAT_CODE, wechatConnectLearner, wechatLinkedLearner, wechatUnverifiedLearner } from '../accountFixtures';
+import {
+  KNOWN_WECHAT_CODE,
+  wechatConnectLearner,
+  wechatLinkedLearner,
+  wechatUnverifiedLearner,
+} from '../accountFixtures';
 import { bodyOf, issueSession, requiredText, requireUser, type StandInContext } from '../context';
 import { badRequest } from '../errors';
 import { maskPhone, type UserRecord } from '../state';
@@ -22,7 +27,8 @@ export function wechatRoutes(app: FastifyInstance, ctx: StandInContext): void {
   if (!state.findUserBy('email', wechatConnectLearner.email)) state.addUser(wechatConnectLearner);
   if (!state.findUserBy('email', wechatUnverifiedLearner.email)) state.addUser(wechatUnverifiedLearner);
 
-  const unionIdOf = (code: string) => (code === KNOWN_WECHAT_CODE ? wechatLinkedLearner.wechatUnionId : `union-${code}`);
+  const unionIdOf = (code: string) =>
+    code === KNOWN_WECHAT_CODE ? wechatLinkedLearner.wechatUnionId : `union-${code}`;
 
   function userByUnionId(unionId: string): UserRecord | undefined {
     for (const user of state.users.values()) if (user.settings.wechatUnionId === unionId) return user;
@@ -62,7 +68,13 @@ export function wechatRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (body.connectExisting !== true) {
       const phone = requiredText(body, 'phone', '请输入手机号');
       if (!PHONE.test(phone)) throw badRequest('invalidPhone', '请输入正确的11位中国大陆手机号');
-      checkCode(state, now, `PHONE:${phone}`, requiredText(body, 'code', '请输入验证码'), requiredText(body, 'challengeId', '请先获取验证码'));
+      checkCode(
+        state,
+        now,
+        `PHONE:${phone}`,
+        requiredText(body, 'code', '请输入验证码'),
+        requiredText(body, 'challengeId', '请先获取验证码'),
+      );
       if (state.findUserBy('phone', phone)) throw badRequest('phoneAlreadyBound', '该手机号已绑定其他账号');
       const user = state.addUser({ phone });
       user.settings.wechatUnionId = entry.unionId;
@@ -85,9 +97,16 @@ export function wechatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       }
     } else {
       // The phone verification after an e-mail proof of this very ticket.
-      if (!existing || entry.provenUserId !== existing.id) throw badRequest('proofRequired', '请先完成已有账号身份验证');
+      if (!existing || entry.provenUserId !== existing.id)
+        throw badRequest('proofRequired', '请先完成已有账号身份验证');
       if (!PHONE.test(phone)) throw badRequest('invalidPhone', '请输入正确的11位中国大陆手机号');
-      checkCode(state, now, `PHONE:${phone}`, requiredText(body, 'code', '请输入验证码'), requiredText(body, 'challengeId', '请先获取验证码'));
+      checkCode(
+        state,
+        now,
+        `PHONE:${phone}`,
+        requiredText(body, 'code', '请输入验证码'),
+        requiredText(body, 'challengeId', '请先获取验证码'),
+      );
       const owner = state.findUserBy('phone', phone);
       if (owner && owner.id !== existing.id) throw badRequest('phoneAlreadyBound', '该手机号已绑定其他账号');
       verifyPhone(existing, phone);

@@ -14,7 +14,8 @@ const STATUSES = new Set(['UNMASTERED', 'MASTERED', 'ALL']);
 function positiveInt(query: Query, field: string, fallback: number, max: number): number {
   const raw = query[field];
   if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw badRequest('invalidParameter', `参数 ${field} 需为正整数`, { field });
+  if (!/^\d+$/.test(raw) || Number(raw) < 1)
+    throw badRequest('invalidParameter', `参数 ${field} 需为正整数`, { field });
   return Math.min(Number(raw), max);
 }
 
@@ -74,11 +75,13 @@ export function wordBookRoutes(app: FastifyInstance, ctx: StandInContext): void 
   });
 
   app.get('/words/types', async () =>
-    wordTypes.map((t) => ({
-      id: t.id,
-      name: t.name,
-      children: t.levels.map((l) => ({ id: l.id, name: l.name, count: l.words.length })),
-    })).concat([{ id: 'unfamiliar', name: '生词本', children: [] }]),
+    wordTypes
+      .map((t) => ({
+        id: t.id,
+        name: t.name,
+        children: t.levels.map((l) => ({ id: l.id, name: l.name, count: l.words.length })),
+      }))
+      .concat([{ id: 'unfamiliar', name: '生词本', children: [] }]),
   );
 
   app.get<{ Querystring: Query }>('/words', async (request) => {
@@ -89,7 +92,13 @@ export function wordBookRoutes(app: FastifyInstance, ctx: StandInContext): void 
   app.get<{ Params: { id: string } }>('/users/:id/vocabulary-book', async (request) => {
     const user = learnerOf(request);
     const mastered = book.masteredOf(user.id);
-    const groups = [{ id: 'unfamiliar', name: '生词本', children: [{ id: 'unfamiliar', name: '生词本', count: book.starredOf(user.id).size }] }];
+    const groups = [
+      {
+        id: 'unfamiliar',
+        name: '生词本',
+        children: [{ id: 'unfamiliar', name: '生词本', count: book.starredOf(user.id).size }],
+      },
+    ];
     for (const type of wordTypes) {
       const levels = type.levels.filter((l) => book.takenOf(user.id).includes(`${type.id}/${l.id}`));
       if (levels.length === 0) continue;
@@ -98,7 +107,13 @@ export function wordBookRoutes(app: FastifyInstance, ctx: StandInContext): void 
         name: type.name,
         children: levels.map((l) => {
           const done = l.words.filter((w) => mastered.has(w.id)).length;
-          return { id: l.id, name: l.name, count: l.words.length, progress: true, progressDesc: `已掌握 ${done}/${l.words.length}` } as never;
+          return {
+            id: l.id,
+            name: l.name,
+            count: l.words.length,
+            progress: true,
+            progressDesc: `已掌握 ${done}/${l.words.length}`,
+          } as never;
         }),
       });
     }
@@ -135,7 +150,8 @@ export function wordBookRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const user = learnerOf(request);
     const body = bodyOf(request);
     const status = requiredText(body, 'status');
-    if (status !== 'MASTERED' && status !== 'UNMASTERED') throw badRequest('invalidParameter', '参数 status 不正确', { field: 'status' });
+    if (status !== 'MASTERED' && status !== 'UNMASTERED')
+      throw badRequest('invalidParameter', '参数 status 不正确', { field: 'status' });
     optionalText(body, 'type');
     optionalText(body, 'level');
     const mastered = book.masteredOf(user.id);

@@ -36,7 +36,8 @@ function flag(body: Body, field: string): boolean {
 function optionalId(body: Body, field: string): string | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || value === '') throw badRequest('invalidParameter', `参数 ${field} 格式不正确`, { field });
+  if (typeof value !== 'string' || value === '')
+    throw badRequest('invalidParameter', `参数 ${field} 格式不正确`, { field });
   return value;
 }
 
@@ -141,7 +142,10 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
       const index = learner.due.findIndex((entry) => entry.wordId === wordId);
       if (index >= 0) learner.due.splice(index, 1);
     }
-    const result: Record<string, unknown> = { wordState: wordStateView(state), appliedStateRevision: state.stateRevision };
+    const result: Record<string, unknown> = {
+      wordState: wordStateView(state),
+      appliedStateRevision: state.stateRevision,
+    };
     if (planId) {
       const revision = words.bumpPlanRevision(user.id, planId);
       result.planProgress = { planId, progressRevision: revision };
@@ -159,7 +163,9 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
       (entry) => entry.kind === 'attempt' && new Date(entry.appliedAt).toISOString().slice(0, 10) === today,
     );
     const correct = attemptsToday.filter((entry) => entry.body.isCorrect === true).length;
-    const learned = [...learner.states.values()].filter((state) => state.masteryLevel !== null || state.correctCount > 0);
+    const learned = [...learner.states.values()].filter(
+      (state) => state.masteryLevel !== null || state.correctCount > 0,
+    );
     return {
       totalWordsLearned: learned.length,
       todayAttemptsCount: attemptsToday.length,

@@ -66,7 +66,12 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
 
   function dailyTask(plan: PlanRecord) {
     const batch = words.currentBatch(plan);
-    const offset = batch ? Math.max(0, batch.wordIds.findIndex((id) => !plan.learned.has(id))) : 0;
+    const offset = batch
+      ? Math.max(
+          0,
+          batch.wordIds.findIndex((id) => !plan.learned.has(id)),
+        )
+      : 0;
     const left = batch ? batch.wordIds.filter((id) => !plan.learned.has(id)).length : 0;
     const behind = words.daysBehind(plan);
     return {
@@ -124,23 +129,26 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
     return words.batches(ownPlan(user.id, request.params.id)).map(batchView);
   });
 
-  app.get<{ Params: { id: string; subtaskId: string } }>('/word-learning/plans/:id/subtasks/:subtaskId/words', async (request) => {
-    const user = requireUser(ctx, request);
-    const plan = ownPlan(user.id, request.params.id);
-    const batch = words.batches(plan).find((b) => b.id === request.params.subtaskId);
-    if (!batch) throw notFound('subtaskNotFound', '学习任务不存在');
-    return batch.wordIds.map((id) => {
-      const word = words.bookWords(plan.vocabularyBookId).find((w) => w.id === id)!;
-      const state = words.learner(user.id).states.get(id);
-      const learned = plan.learned.has(id);
-      return {
-        ...wordView(word),
-        pronunciation: word.phonetic,
-        status: learned ? (state && state.correctCount > 1 ? 'learned' : 'learning') : 'not_learned',
-        memoryLevel: learned ? Math.min(5, 1 + (state?.correctCount ?? 0)) : 0,
-      };
-    });
-  });
+  app.get<{ Params: { id: string; subtaskId: string } }>(
+    '/word-learning/plans/:id/subtasks/:subtaskId/words',
+    async (request) => {
+      const user = requireUser(ctx, request);
+      const plan = ownPlan(user.id, request.params.id);
+      const batch = words.batches(plan).find((b) => b.id === request.params.subtaskId);
+      if (!batch) throw notFound('subtaskNotFound', '学习任务不存在');
+      return batch.wordIds.map((id) => {
+        const word = words.bookWords(plan.vocabularyBookId).find((w) => w.id === id)!;
+        const state = words.learner(user.id).states.get(id);
+        const learned = plan.learned.has(id);
+        return {
+          ...wordView(word),
+          pronunciation: word.phonetic,
+          status: learned ? (state && state.correctCount > 1 ? 'learned' : 'learning') : 'not_learned',
+          memoryLevel: learned ? Math.min(5, 1 + (state?.correctCount ?? 0)) : 0,
+        };
+      });
+    },
+  );
 
   app.get('/word-learning/daily-new-words', async (request) => {
     const user = requireUser(ctx, request);
@@ -149,7 +157,10 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const list = batch
       ? batch.wordIds.filter((id) => !plan!.learned.has(id)).map((id) => wordFixtures.find((w) => w.id === id)!)
       : words.bookWords('book-daily').slice(0, 10);
-    return { data: list.map(wordView), meta: { page: 1, take: list.length, itemCount: list.length, hasNextPage: false } };
+    return {
+      data: list.map(wordView),
+      meta: { page: 1, take: list.length, itemCount: list.length, hasNextPage: false },
+    };
   });
 
   app.get('/word-learning/daily-task', async (request) => {

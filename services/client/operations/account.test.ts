@@ -27,7 +27,11 @@ async function expectSessionOf(userId: string) {
   expect((await getAuthSession()).user?.id).toBe(userId);
 }
 
-const challenge = (purpose: PhoneChallengePurpose, bindingTicket?: string) => ({ phone: '13900139000', purpose, bindingTicket });
+const challenge = (purpose: PhoneChallengePurpose, bindingTicket?: string) => ({
+  phone: '13900139000',
+  purpose,
+  bindingTicket,
+});
 
 const cases: ContractCase[] = [
   {
@@ -47,7 +51,13 @@ const cases: ContractCase[] = [
     expect: {
       method: 'POST',
       path: '/auth/login',
-      json: { grantType: 'PHONE', phone: '13900139000', code: '123456', challengeId: 'ch1', device: expect.any(Object) },
+      json: {
+        grantType: 'PHONE',
+        phone: '13900139000',
+        code: '123456',
+        challengeId: 'ch1',
+        device: expect.any(Object),
+      },
       bearer: false,
     },
     check: async (result, c) => {
@@ -87,20 +97,18 @@ const cases: ContractCase[] = [
       ['CHANGE_PHONE', undefined, true],
       ['REAUTH', undefined, true],
     ] as const
-  ).map(
-    ([purpose, ticket, bearer]): ContractCase => ({
-      name: `authPhoneChallenge ${purpose}${ticket ? ' with a binding ticket' : ''}`,
-      call: (c) => c.authPhoneChallenge({ ...challenge(purpose, ticket), riskToken: 'rk' }),
-      reply: { body: { challengeId: 'ch9', retryAfter: 60 } },
-      expect: {
-        method: 'POST',
-        path: '/auth/phone/challenges',
-        json: { phone: '13900139000', purpose, ...(ticket ? { bindingTicket: ticket } : {}), riskToken: 'rk' },
-        bearer,
-      },
-      check: (result) => expect(result).toEqual({ challengeId: 'ch9', retryAfter: 60 }),
-    }),
-  ),
+  ).map(([purpose, ticket, bearer]): ContractCase => ({
+    name: `authPhoneChallenge ${purpose}${ticket ? ' with a binding ticket' : ''}`,
+    call: (c) => c.authPhoneChallenge({ ...challenge(purpose, ticket), riskToken: 'rk' }),
+    reply: { body: { challengeId: 'ch9', retryAfter: 60 } },
+    expect: {
+      method: 'POST',
+      path: '/auth/phone/challenges',
+      json: { phone: '13900139000', purpose, ...(ticket ? { bindingTicket: ticket } : {}), riskToken: 'rk' },
+      bearer,
+    },
+    check: (result) => expect(result).toEqual({ challengeId: 'ch9', retryAfter: 60 }),
+  })),
   {
     name: 'authReauth',
     call: (c) => c.authReauth({ grantType: 'PHONE', phone: '13800138000', challengeId: 'ch1', code: '111111' }),

@@ -34,7 +34,8 @@ function cases(zone: string): ContractCase[] {
     },
     {
       name: 'addWordToTodayAgenda sends the plan and day batch',
-      call: (c) => c.addWordToTodayAgenda({ wordPlanId: 'p1', subtaskId: 's1', idempotencyKey: 'k2', timezone: 'Asia/Tokyo' }),
+      call: (c) =>
+        c.addWordToTodayAgenda({ wordPlanId: 'p1', subtaskId: 's1', idempotencyKey: 'k2', timezone: 'Asia/Tokyo' }),
       expect: {
         method: 'POST',
         path: '/learning-agenda/today/word',
@@ -44,7 +45,11 @@ function cases(zone: string): ContractCase[] {
     {
       name: 'addChatToTodayAgenda sends the tutor with the zone',
       call: (c) => c.addChatToTodayAgenda({ tutorId: 't1', idempotencyKey: 'k3' }),
-      expect: { method: 'POST', path: '/learning-agenda/today/chat', json: { tutorId: 't1', idempotencyKey: 'k3', timezone: zone } },
+      expect: {
+        method: 'POST',
+        path: '/learning-agenda/today/chat',
+        json: { tutorId: 't1', idempotencyKey: 'k3', timezone: zone },
+      },
     },
     {
       name: 'createOrGetAgendaChatSession encodes the item id and posts "{}"',
@@ -135,7 +140,8 @@ function cases(zone: string): ContractCase[] {
     },
     {
       name: 'recordRecommendationFeedback posts the feedback',
-      call: (c) => c.recordRecommendationFeedback({ resourceId: 'd1', action: 'dismiss', surface: 'home', reasonCode: 'r1' }),
+      call: (c) =>
+        c.recordRecommendationFeedback({ resourceId: 'd1', action: 'dismiss', surface: 'home', reasonCode: 'r1' }),
       expect: {
         method: 'POST',
         path: '/learning-agenda/recommendations/feedback',
@@ -145,7 +151,12 @@ function cases(zone: string): ContractCase[] {
     {
       name: 'adoptTodayPlanSuggestion posts the suggestion with the zone',
       call: (c) =>
-        c.adoptTodayPlanSuggestion({ targetItemId: 'a1', suggestedDialogueId: 'd2', reasonCode: 'r1', idempotencyKey: 'k5' }),
+        c.adoptTodayPlanSuggestion({
+          targetItemId: 'a1',
+          suggestedDialogueId: 'd2',
+          reasonCode: 'r1',
+          idempotencyKey: 'k5',
+        }),
       reply: { body: { agenda: { items: [] } } },
       expect: {
         method: 'POST',
@@ -155,7 +166,8 @@ function cases(zone: string): ContractCase[] {
     },
     {
       name: 'swapTodayRecommendedScene posts the excluded scenes with the zone',
-      call: (c) => c.swapTodayRecommendedScene({ targetItemId: 'a1', excludeDialogueIds: ['d1'], idempotencyKey: 'k6' }),
+      call: (c) =>
+        c.swapTodayRecommendedScene({ targetItemId: 'a1', excludeDialogueIds: ['d1'], idempotencyKey: 'k6' }),
       reply: { body: { agenda: { items: [] } } },
       expect: {
         method: 'POST',
@@ -191,8 +203,16 @@ describe('daily agenda operations', () => {
   });
 
   it.each([
-    ['swapping a scene is toasted', (c: typeof harness.client) => c.swapTodayRecommendedScene({ targetItemId: 'a1' }), true],
-    ['adding a scene is not toasted', (c: typeof harness.client) => c.addSceneToTodayAgenda({ dialogueId: 'd1' }), false],
+    [
+      'swapping a scene is toasted',
+      (c: typeof harness.client) => c.swapTodayRecommendedScene({ targetItemId: 'a1' }),
+      true,
+    ],
+    [
+      'adding a scene is not toasted',
+      (c: typeof harness.client) => c.addSceneToTodayAgenda({ dialogueId: 'd1' }),
+      false,
+    ],
   ] as const)('a 409 on %s', async (_name, call, toasted) => {
     harness.server.setHandler(() => ({ status: 409, body: { message: '今日计划已包含该场景' } }));
     await expect(call(harness.client)).rejects.toMatchObject({ statusCode: 409, handled: true });

@@ -54,7 +54,9 @@ export const agendaOperations = {
   },
 
   async createOrGetAgendaChatSession(this: BrimvaleClient, itemId: string): Promise<AgendaChatSession> {
-    return this.fetch<AgendaChatSession>('POST', `/learning-agenda/items/${pathSegment(itemId)}/chat-session`, { data: {} });
+    return this.fetch<AgendaChatSession>('POST', `/learning-agenda/items/${pathSegment(itemId)}/chat-session`, {
+      data: {},
+    });
   },
 
   async finishAgendaChatSession(this: BrimvaleClient, sessionId: string): Promise<unknown> {
@@ -65,19 +67,28 @@ export const agendaOperations = {
     return this.fetch<unknown>('DELETE', `/learning-agenda/items/${pathSegment(itemId)}`, { data: {} });
   },
 
-  async getLearningPlanPreferences(this: BrimvaleClient, options?: TimeZoneOptions): Promise<LearningPlanPreferencesResponse> {
+  async getLearningPlanPreferences(
+    this: BrimvaleClient,
+    options?: TimeZoneOptions,
+  ): Promise<LearningPlanPreferencesResponse> {
     return this.fetch<LearningPlanPreferencesResponse>('GET', '/learning-agenda/preferences', {
       data: { timezone: resolveTimeZone(options?.timezone) },
     });
   },
 
-  async updateLearningPlanPreferences(this: BrimvaleClient, params: LearningPlanPreferencesUpdate): Promise<LearningPlanPreferencesResponse> {
+  async updateLearningPlanPreferences(
+    this: BrimvaleClient,
+    params: LearningPlanPreferencesUpdate,
+  ): Promise<LearningPlanPreferencesResponse> {
     return this.fetch<LearningPlanPreferencesResponse>('PUT', '/learning-agenda/preferences', {
       data: withTimeZone(params),
     });
   },
 
-  async previewTodayLearningPlan(this: BrimvaleClient, params: TodayLearningPlanParams = {}): Promise<TodayLearningPlanPreview> {
+  async previewTodayLearningPlan(
+    this: BrimvaleClient,
+    params: TodayLearningPlanParams = {},
+  ): Promise<TodayLearningPlanPreview> {
     return this.fetch<TodayLearningPlanPreview>('POST', '/learning-agenda/preview', { data: withTimeZone(params) });
   },
 

@@ -63,7 +63,8 @@ const cases: ContractCase[] = [
   },
   {
     name: 'chatSystem',
-    call: (c) => c.chatSystem({ systemId: 'greeting', input: '', tutorId: 't1', enableAudio: true, expectedContextVersion: 0 }),
+    call: (c) =>
+      c.chatSystem({ systemId: 'greeting', input: '', tutorId: 't1', enableAudio: true, expectedContextVersion: 0 }),
     reply: { body: { output: 'Hello!', contextVersion: 1 } },
     expect: {
       method: 'POST',
@@ -76,7 +77,10 @@ const cases: ContractCase[] = [
     name: 'chatSpeech',
     call: (c) =>
       c.chatSpeech(
-        formWith({ referenceText: 'I like tea', languages: 'en_US' }, { field: 'speechAudio', name: 'read.m4a', type: 'audio/mp4' }),
+        formWith(
+          { referenceText: 'I like tea', languages: 'en_US' },
+          { field: 'speechAudio', name: 'read.m4a', type: 'audio/mp4' },
+        ),
       ),
     reply: { body: { speechText: 'I like tea', score: { pronunciationScore: 90 } } },
     expect: {
@@ -93,7 +97,12 @@ const cases: ContractCase[] = [
   {
     name: 'clearHistory of one context session',
     call: (c) => c.clearHistory('t 1', 'ctx/1&x'),
-    expect: { method: 'DELETE', path: '/chats/tutor/t%201/history', query: { contextSessionId: 'ctx/1&x' }, rawBody: '{}' },
+    expect: {
+      method: 'DELETE',
+      path: '/chats/tutor/t%201/history',
+      query: { contextSessionId: 'ctx/1&x' },
+      rawBody: '{}',
+    },
   },
   {
     name: 'getContextMetadata',
@@ -107,7 +116,11 @@ const cases: ContractCase[] = [
     call: (c) => c.getContextMetadata('t1'),
     expect: { method: 'GET', path: '/chats/tutor/t1/context' },
   },
-  { name: 'chatGetList', call: (c) => c.chatGetList(), expect: { method: 'GET', path: '/chats', query: { take: '100' } } },
+  {
+    name: 'chatGetList',
+    call: (c) => c.chatGetList(),
+    expect: { method: 'GET', path: '/chats', query: { take: '100' } },
+  },
   {
     name: 'tutorGetList',
     call: (c) => c.tutorGetList(),
@@ -145,7 +158,12 @@ describe('chat turn answers', () => {
     ['chat', () => brimvaleClient.chat(turn)],
     ['chatAudio', () => brimvaleClient.chatAudio(voiceTurnForm())],
   ])('%s throws a 2xx answer that carries an errorCode, without a toast', async (_name, call) => {
-    const answer = { errorCode: 'contextCacheMiss', serverContextVersion: 5, message: '上下文已过期', speechText: 'hi' };
+    const answer = {
+      errorCode: 'contextCacheMiss',
+      serverContextVersion: 5,
+      message: '上下文已过期',
+      speechText: 'hi',
+    };
     contract.server.setHandler(() => ({ status: 200, body: answer }));
     await expect(call()).rejects.toEqual(answer);
     expect(contract.toasts).toEqual([]);
@@ -156,7 +174,11 @@ describe('chat turn answers', () => {
       status: 409,
       body: { errorCode: 'contextCacheMiss', serverContextVersion: 9, message: '上下文已过期' },
     }));
-    await expect(brimvaleClient.chat(turn)).rejects.toMatchObject({ statusCode: 409, serverContextVersion: 9, handled: true });
+    await expect(brimvaleClient.chat(turn)).rejects.toMatchObject({
+      statusCode: 409,
+      serverContextVersion: 9,
+      handled: true,
+    });
     expect(contract.toasts).toEqual([]);
 
     contract.server.setHandler(() => ({ status: 500, body: { message: '服务繁忙' } }));
@@ -194,7 +216,7 @@ describe('clearHistory and the local chat store', () => {
     (await getMessages({ id: tutorId }, { id: uid })).messages.map((message) => message.text);
   const tutorsOf = async (uid: string) => (await getChats(uid)).chats.map((chat) => chat.tutorId).sort();
 
-  it('with the local option clears only that learner\'s chat with that tutor, after the service answered', async () => {
+  it("with the local option clears only that learner's chat with that tutor, after the service answered", async () => {
     await seed();
     await brimvaleClient.clearHistory('t1', 'ctx-1', { clearLocalHistory: true, userId: 'u1' });
     expect(await texts('u1', 't1')).toEqual([]);
@@ -216,7 +238,9 @@ describe('clearHistory and the local chat store', () => {
   it('a failed request is thrown and the local rows stay', async () => {
     await seed();
     contract.server.setHandler(() => ({ status: 500, body: { message: '清除失败' } }));
-    await expect(brimvaleClient.clearHistory('t1', undefined, { clearLocalHistory: true, userId: 'u1' })).rejects.toMatchObject({
+    await expect(
+      brimvaleClient.clearHistory('t1', undefined, { clearLocalHistory: true, userId: 'u1' }),
+    ).rejects.toMatchObject({
       statusCode: 500,
     });
     expect(await texts('u1', 't1')).toEqual(['hello']);

@@ -75,7 +75,11 @@ export const chatOperations = {
     return answer;
   },
 
-  async getContextMetadata(this: BrimvaleClient, tutorId: string, contextSessionId?: string | null): Promise<ChatContextMetadata> {
+  async getContextMetadata(
+    this: BrimvaleClient,
+    tutorId: string,
+    contextSessionId?: string | null,
+  ): Promise<ChatContextMetadata> {
     const path = withContextSessionQuery(`/chats/tutor/${pathSegment(tutorId)}/context`, contextSessionId);
     return this.fetch<ChatContextMetadata>('GET', path);
   },

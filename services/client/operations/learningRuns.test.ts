@@ -40,7 +40,8 @@ const cases: ContractCase[] = [
   },
   {
     name: 'submitLearningRunFeedback posts the items',
-    call: (c) => c.submitLearningRunFeedback(RUN, { expectedTargetRevision: 3, items: [{ wordId: 'w1', rating: 'easy' }] }),
+    call: (c) =>
+      c.submitLearningRunFeedback(RUN, { expectedTargetRevision: 3, items: [{ wordId: 'w1', rating: 'easy' }] }),
     reply: { body: { items: [] } },
     expect: {
       method: 'POST',
@@ -50,7 +51,8 @@ const cases: ContractCase[] = [
   },
   {
     name: 'evaluateLearningRunFeedback posts the chat to evaluate',
-    call: (c) => c.evaluateLearningRunFeedback(RUN, { tutorId: 't1', contextSessionId: 'cs1', expectedTargetRevision: 3 }),
+    call: (c) =>
+      c.evaluateLearningRunFeedback(RUN, { tutorId: 't1', contextSessionId: 'cs1', expectedTargetRevision: 3 }),
     reply: { body: { items: [{ wordId: 'w1' }] } },
     expect: {
       method: 'POST',
@@ -74,15 +76,26 @@ describe('learning-run operations', () => {
   });
 
   it.each([
-    ['creating a run is toasted', (c: typeof harness.client) => c.createLearningRun({ clientRunId: 'c', source: 'manual' }), true],
+    [
+      'creating a run is toasted',
+      (c: typeof harness.client) => c.createLearningRun({ clientRunId: 'c', source: 'manual' }),
+      true,
+    ],
     [
       'updating the targets of an encoded run id is not toasted',
       (c: typeof harness.client) => c.updateLearningRunTargets(RUN, { expectedTargetRevision: 1, wordIds: [] }),
       false,
     ],
-    ['submitting feedback is not toasted', (c: typeof harness.client) => c.submitLearningRunFeedback('r1', { expectedTargetRevision: 1, items: [] }), false],
+    [
+      'submitting feedback is not toasted',
+      (c: typeof harness.client) => c.submitLearningRunFeedback('r1', { expectedTargetRevision: 1, items: [] }),
+      false,
+    ],
   ] as const)('a 409 on %s', async (_name, call, toasted) => {
-    harness.server.setHandler(() => ({ status: 409, body: { message: '学习目标已变化', errorCode: 'targetRevisionMismatch' } }));
+    harness.server.setHandler(() => ({
+      status: 409,
+      body: { message: '学习目标已变化', errorCode: 'targetRevisionMismatch' },
+    }));
     await expect(call(harness.client)).rejects.toMatchObject({ statusCode: 409, handled: true });
     expect(harness.toasts).toEqual(toasted ? ['学习目标已变化'] : []);
   });

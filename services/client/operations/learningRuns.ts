@@ -21,23 +21,38 @@ export const learningRunOperations = {
     return this.fetch<LearningRun>('GET', `/learning-runs/${pathSegment(id)}`);
   },
 
-  async updateLearningRunTargets(this: BrimvaleClient, id: string, data: LearningRunTargetsUpdate): Promise<LearningRun> {
+  async updateLearningRunTargets(
+    this: BrimvaleClient,
+    id: string,
+    data: LearningRunTargetsUpdate,
+  ): Promise<LearningRun> {
     return this.fetch<LearningRun>('PATCH', `/learning-runs/${pathSegment(id)}/targets`, { data });
   },
 
   async getDialogueRecommendations(this: BrimvaleClient, id: string): Promise<DialogueRecommendationResult> {
-    return this.fetch<DialogueRecommendationResult>('GET', `/learning-runs/${pathSegment(id)}/recommendations/dialogues`);
+    return this.fetch<DialogueRecommendationResult>(
+      'GET',
+      `/learning-runs/${pathSegment(id)}/recommendations/dialogues`,
+    );
   },
 
   async getLearningRunFeedback(this: BrimvaleClient, id: string): Promise<LearningRunFeedback> {
     return this.fetch<LearningRunFeedback>('GET', `/learning-runs/${pathSegment(id)}/feedback`);
   },
 
-  async submitLearningRunFeedback(this: BrimvaleClient, id: string, data: LearningRunFeedbackSubmit): Promise<LearningRunFeedback> {
+  async submitLearningRunFeedback(
+    this: BrimvaleClient,
+    id: string,
+    data: LearningRunFeedbackSubmit,
+  ): Promise<LearningRunFeedback> {
     return this.fetch<LearningRunFeedback>('POST', `/learning-runs/${pathSegment(id)}/feedback`, { data });
   },
 
-  async evaluateLearningRunFeedback(this: BrimvaleClient, id: string, data: LearningRunFeedbackEvaluate): Promise<LearningRunFeedback> {
+  async evaluateLearningRunFeedback(
+    this: BrimvaleClient,
+    id: string,
+    data: LearningRunFeedbackEvaluate,
+  ): Promise<LearningRunFeedback> {
     return this.fetch<LearningRunFeedback>('POST', `/learning-runs/${pathSegment(id)}/feedback/evaluate`, { data });
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

@@ -2,14 +2,7 @@
 import type { LocalizedText } from './scenes.types';
 
 export type LearningRunStatusValue =
-  | 'created'
-  | 'recommended'
-  | 'scene_active'
-  | 'scene_complete'
-  | 'chat_active'
-  | 'complete'
-  | 'cancelled'
-  | 'expired';
+  'created' | 'recommended' | 'scene_active' | 'scene_complete' | 'chat_active' | 'complete' | 'cancelled' | 'expired';
 
 export type LearningRunSourceValue = 'recent_words' | 'manual' | 'scene';
 

@@ -68,7 +68,13 @@ const cases: ContractCase[] = [
     expect: {
       method: 'POST',
       path: '/onboarding/placement/ses%2F1/complete',
-      json: { finalLevel: 'A2', intensity: 'standard', startWordBookPlan: true, timezone: 'Asia/Shanghai', idempotencyKey: 'k1' },
+      json: {
+        finalLevel: 'A2',
+        intensity: 'standard',
+        startWordBookPlan: true,
+        timezone: 'Asia/Shanghai',
+        idempotencyKey: 'k1',
+      },
     },
   },
   {
@@ -91,7 +97,10 @@ describe('onboarding and placement operations', () => {
 
   it.each([
     ['getOnboardingSession', (c: typeof harness.client) => c.getOnboardingSession('..')],
-    ['completeOnboardingPlacement', (c: typeof harness.client) => c.completeOnboardingPlacement('.', { finalLevel: 'A1' })],
+    [
+      'completeOnboardingPlacement',
+      (c: typeof harness.client) => c.completeOnboardingPlacement('.', { finalLevel: 'A1' }),
+    ],
   ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
     await expect(call(harness.client)).rejects.toThrow('as a path segment');
     expect(harness.server.requests).toEqual([]);

@@ -38,12 +38,24 @@ export const onboardingOperations = {
     return this.fetch<PlacementStartResponse>('POST', '/onboarding/placement/start', { data });
   },
 
-  async submitOnboardingPlacementAnswer(this: BrimvaleClient, sessionId: string, data: PlacementAnswer): Promise<PlacementAnswerResponse> {
-    return this.fetch<PlacementAnswerResponse>('POST', `/onboarding/placement/${pathSegment(sessionId)}/answer`, { data });
+  async submitOnboardingPlacementAnswer(
+    this: BrimvaleClient,
+    sessionId: string,
+    data: PlacementAnswer,
+  ): Promise<PlacementAnswerResponse> {
+    return this.fetch<PlacementAnswerResponse>('POST', `/onboarding/placement/${pathSegment(sessionId)}/answer`, {
+      data,
+    });
   },
 
-  async completeOnboardingPlacement(this: BrimvaleClient, sessionId: string, data: PlacementCompleteRequest): Promise<PlacementCompleteResult> {
-    return this.fetch<PlacementCompleteResult>('POST', `/onboarding/placement/${pathSegment(sessionId)}/complete`, { data });
+  async completeOnboardingPlacement(
+    this: BrimvaleClient,
+    sessionId: string,
+    data: PlacementCompleteRequest,
+  ): Promise<PlacementCompleteResult> {
+    return this.fetch<PlacementCompleteResult>('POST', `/onboarding/placement/${pathSegment(sessionId)}/complete`, {
+      data,
+    });
   },
 
   async getLearningContext(this: BrimvaleClient): Promise<unknown> {

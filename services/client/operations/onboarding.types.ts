@@ -109,12 +109,7 @@ export type PlacementStartResponse = {
 };
 
 export type PlacementWeakWordReason =
-  | 'vocab_unknown'
-  | 'vocab_wrong'
-  | 'speaking_low_score'
-  | 'speaking_omission'
-  | 'listening_wrong'
-  | string;
+  'vocab_unknown' | 'vocab_wrong' | 'speaking_low_score' | 'speaking_omission' | 'listening_wrong' | string;
 
 export interface PlacementWeakWord {
   word: string;

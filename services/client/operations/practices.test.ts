@@ -44,7 +44,13 @@ const cases: ContractCase[] = [
     expect: {
       method: 'POST',
       path: '/dialogues/sc%2F1/practices',
-      json: { mode: 'USER', type: 'SHADOWING', learningRunId: 'run-1', expectedTargetRevision: 3, agendaItemId: 'item-1' },
+      json: {
+        mode: 'USER',
+        type: 'SHADOWING',
+        learningRunId: 'run-1',
+        expectedTargetRevision: 3,
+        agendaItemId: 'item-1',
+      },
     },
   },
   {
@@ -103,7 +109,14 @@ const cases: ContractCase[] = [
     expect: {
       method: 'POST',
       path: `${PRACTICE_PATH}/evidence`,
-      json: { eventId: 'e1', wordId: 'w1', messageId: 'm1', outcome: 'prompted_attempt', activityType: 'shadowing', usedHint: true },
+      json: {
+        eventId: 'e1',
+        wordId: 'w1',
+        messageId: 'm1',
+        outcome: 'prompted_attempt',
+        activityType: 'shadowing',
+        usedHint: true,
+      },
     },
   },
   {
@@ -164,15 +177,31 @@ describe('practice operations', () => {
   });
 
   it.each([
-    ['a 409 on starting a practice is not toasted', 409, (c: typeof harness.client) => c.dialoguesPracticesGetById(SCENE, { type: 'SHADOWING' }), false],
-    ['a 500 on reading evidence is not toasted', 500, (c: typeof harness.client) => c.getDialoguePracticeEvidence(SCENE, PRACTICE), false],
+    [
+      'a 409 on starting a practice is not toasted',
+      409,
+      (c: typeof harness.client) => c.dialoguesPracticesGetById(SCENE, { type: 'SHADOWING' }),
+      false,
+    ],
+    [
+      'a 500 on reading evidence is not toasted',
+      500,
+      (c: typeof harness.client) => c.getDialoguePracticeEvidence(SCENE, PRACTICE),
+      false,
+    ],
     [
       'a 409 on recording evidence is not toasted',
       409,
-      (c: typeof harness.client) => c.recordDialoguePracticeEvidence(SCENE, PRACTICE, { eventId: 'e', wordId: 'w', outcome: 'uncertain' }),
+      (c: typeof harness.client) =>
+        c.recordDialoguePracticeEvidence(SCENE, PRACTICE, { eventId: 'e', wordId: 'w', outcome: 'uncertain' }),
       false,
     ],
-    ['a 409 on reading a free-practice session is toasted', 409, (c: typeof harness.client) => c.getDialogueFreePracticeSession(SCENE, SESSION), true],
+    [
+      'a 409 on reading a free-practice session is toasted',
+      409,
+      (c: typeof harness.client) => c.getDialogueFreePracticeSession(SCENE, SESSION),
+      true,
+    ],
   ] as const)('%s, and thrown', async (_name, status, call, toasted) => {
     harness.server.setHandler(() => ({ status, body: { message: '操作失败' } }));
     await expect(call(harness.client)).rejects.toMatchObject({ statusCode: status, handled: true });

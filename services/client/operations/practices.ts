@@ -25,32 +25,59 @@ function freePracticePath(id: string, sessionId: string): string {
 }
 
 export const practiceOperations = {
-  async getMyDialoguePractices(this: BrimvaleClient, query?: MyDialoguePracticesQuery): Promise<PagedList<DialoguePractice>> {
+  async getMyDialoguePractices(
+    this: BrimvaleClient,
+    query?: MyDialoguePracticesQuery,
+  ): Promise<PagedList<DialoguePractice>> {
     return this.fetch<PagedList<DialoguePractice>>('GET', '/dialogues/my-practices', { data: query });
   },
 
   /** Starts a practice; a 409 (stale run targets) is not toasted by the policy. */
-  async dialoguesPracticesGetById(this: BrimvaleClient, id: string, data: DialoguePracticeCreateRequest): Promise<DialoguePractice> {
+  async dialoguesPracticesGetById(
+    this: BrimvaleClient,
+    id: string,
+    data: DialoguePracticeCreateRequest,
+  ): Promise<DialoguePractice> {
     return this.fetch<DialoguePractice>('POST', `/dialogues/${pathSegment(id)}/practices`, { data });
   },
 
   /** The latest practice of the type; empty or null when there is none. */
-  async dialoguesPracticesLatestGetById(this: BrimvaleClient, id: string, query?: PracticeTypeQuery): Promise<DialoguePractice | null> {
-    return this.fetch<DialoguePractice | null>('GET', `/dialogues/${pathSegment(id)}/practices/latest`, { data: query });
+  async dialoguesPracticesLatestGetById(
+    this: BrimvaleClient,
+    id: string,
+    query?: PracticeTypeQuery,
+  ): Promise<DialoguePractice | null> {
+    return this.fetch<DialoguePractice | null>('GET', `/dialogues/${pathSegment(id)}/practices/latest`, {
+      data: query,
+    });
   },
 
-  async dialoguesPracticesLatestCompleteGetById(this: BrimvaleClient, id: string, query?: PracticeTypeQuery): Promise<DialoguePractice | null> {
+  async dialoguesPracticesLatestCompleteGetById(
+    this: BrimvaleClient,
+    id: string,
+    query?: PracticeTypeQuery,
+  ): Promise<DialoguePractice | null> {
     return this.fetch<DialoguePractice | null>('GET', `/dialogues/${pathSegment(id)}/practices/latest-complete`, {
       data: query,
     });
   },
 
-  async dialoguesPracticeGetById(this: BrimvaleClient, id: string, practiceId: string, query?: PracticeTypeQuery): Promise<DialoguePractice> {
+  async dialoguesPracticeGetById(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+    query?: PracticeTypeQuery,
+  ): Promise<DialoguePractice> {
     return this.fetch<DialoguePractice>('GET', practicePath(id, practiceId), { data: query, redactDebug: true });
   },
 
   /** Uploads one recorded line; the core logs a failed connection as a voice diagnostic. */
-  async dialoguesPracticesMessagesGetById(this: BrimvaleClient, id: string, practiceId: string, form: PracticeMessageUpload): Promise<DialoguePracticeMessage> {
+  async dialoguesPracticesMessagesGetById(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+    form: PracticeMessageUpload,
+  ): Promise<DialoguePracticeMessage> {
     return this.fetch<DialoguePracticeMessage>('POST', `${practicePath(id, practiceId)}/messages`, { data: form });
   },
 
@@ -60,13 +87,22 @@ export const practiceOperations = {
     practiceId: string,
     type?: string | null,
   ): Promise<PracticeWordEvidence[]> {
-    const answer = await this.fetch<PracticeWordEvidence[] | null | ''>('GET', `${practicePath(id, practiceId)}/evidence`, {
-      data: type ? { type } : undefined,
-    });
+    const answer = await this.fetch<PracticeWordEvidence[] | null | ''>(
+      'GET',
+      `${practicePath(id, practiceId)}/evidence`,
+      {
+        data: type ? { type } : undefined,
+      },
+    );
     return answer == null || answer === '' ? [] : answer;
   },
 
-  async recordDialoguePracticeEvidence(this: BrimvaleClient, id: string, practiceId: string, data: DialogueEvidenceEvent): Promise<unknown> {
+  async recordDialoguePracticeEvidence(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+    data: DialogueEvidenceEvent,
+  ): Promise<unknown> {
     return this.fetch<unknown>('POST', `${practicePath(id, practiceId)}/evidence`, { data });
   },
 
@@ -84,15 +120,28 @@ export const practiceOperations = {
   },
 
   /** The form carries the recording as `inputAudio`. */
-  async submitDialogueFreePracticeTurn(this: BrimvaleClient, id: string, sessionId: string, form: FormData): Promise<FreePracticeTurnResult> {
+  async submitDialogueFreePracticeTurn(
+    this: BrimvaleClient,
+    id: string,
+    sessionId: string,
+    form: FormData,
+  ): Promise<FreePracticeTurnResult> {
     return this.fetch<FreePracticeTurnResult>('POST', `${freePracticePath(id, sessionId)}/turn`, { data: form });
   },
 
-  async settleDialogueFreePractice(this: BrimvaleClient, id: string, sessionId: string): Promise<FreePracticeSettleResult> {
+  async settleDialogueFreePractice(
+    this: BrimvaleClient,
+    id: string,
+    sessionId: string,
+  ): Promise<FreePracticeSettleResult> {
     return this.fetch<FreePracticeSettleResult>('POST', `${freePracticePath(id, sessionId)}/settle`, { data: {} });
   },
 
-  async getDialogueFreePracticeSession(this: BrimvaleClient, id: string, sessionId: string): Promise<FreePracticeSession> {
+  async getDialogueFreePracticeSession(
+    this: BrimvaleClient,
+    id: string,
+    sessionId: string,
+  ): Promise<FreePracticeSession> {
     return this.fetch<FreePracticeSession>('GET', freePracticePath(id, sessionId));
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

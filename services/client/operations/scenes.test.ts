@@ -4,7 +4,8 @@ import { runContractTable, useContractHarness, type ContractCase } from '@/test/
 // Ids with characters that would change the path unless encoded.
 const SCENE = 'sc/1';
 
-const voice = (word: string, type: 1 | 2) => `https://${buildConfig.dictionaryVoiceHost}/dictvoice?audio=${word}&type=${type}`;
+const voice = (word: string, type: 1 | 2) =>
+  `https://${buildConfig.dictionaryVoiceHost}/dictvoice?audio=${word}&type=${type}`;
 
 const cases: ContractCase[] = [
   {
@@ -163,7 +164,10 @@ describe('scene operations', () => {
 
   it('a failure of an ordinary scene read is toasted and thrown', async () => {
     harness.server.setHandler(() => ({ status: 404, body: { message: '场景不存在' } }));
-    await expect(harness.client.dialoguesGetById('d1')).rejects.toMatchObject({ statusCode: 404, message: '场景不存在' });
+    await expect(harness.client.dialoguesGetById('d1')).rejects.toMatchObject({
+      statusCode: 404,
+      message: '场景不存在',
+    });
     expect(harness.toasts).toEqual(['场景不存在']);
   });
 });

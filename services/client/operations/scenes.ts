@@ -43,7 +43,11 @@ export const sceneOperations = {
     return this.fetch<Dialogue>('GET', `/dialogues/${pathSegment(id)}`);
   },
 
-  async dialoguesMessagesGetById(this: BrimvaleClient, id: string, query?: ListQuery): Promise<PagedList<DialogueMessage>> {
+  async dialoguesMessagesGetById(
+    this: BrimvaleClient,
+    id: string,
+    query?: ListQuery,
+  ): Promise<PagedList<DialogueMessage>> {
     return this.fetch<PagedList<DialogueMessage>>('GET', `/dialogues/${pathSegment(id)}/messages`, { data: query });
   },
 
@@ -51,7 +55,10 @@ export const sceneOperations = {
     return this.fetch<unknown>('PUT', `/dialogues/${pathSegment(id)}/progress`, { data });
   },
 
-  async dialoguesGenerateMetadataByMessages(this: BrimvaleClient, data: { messages: ChatExcerptMessage[] }): Promise<ChatShareData> {
+  async dialoguesGenerateMetadataByMessages(
+    this: BrimvaleClient,
+    data: { messages: ChatExcerptMessage[] },
+  ): Promise<ChatShareData> {
     return this.fetch<ChatShareData>('POST', '/dialogues/generate-metadata-by-messages', { data });
   },
 
@@ -64,7 +71,10 @@ export const sceneOperations = {
     return withPagePronunciationLinks(answer);
   },
 
-  async dialogueUserActors(this: BrimvaleClient, query?: ListQuery | { take?: string }): Promise<{ data?: DialogueActor[] }> {
+  async dialogueUserActors(
+    this: BrimvaleClient,
+    query?: ListQuery | { take?: string },
+  ): Promise<{ data?: DialogueActor[] }> {
     return this.fetch<{ data?: DialogueActor[] }>('GET', '/dialogue-user-actors', { data: query });
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

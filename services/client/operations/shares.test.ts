@@ -71,7 +71,10 @@ describe('practice share operations', () => {
   it.each(cases.map((row) => [row.name.split(' ')[0], row] as const))(
     '%s throws a failure without a toast',
     async (_name, row) => {
-      harness.server.setHandler(() => ({ status: 500, body: { message: '分享失败', errorCode: 'phoneVerificationRequired' } }));
+      harness.server.setHandler(() => ({
+        status: 500,
+        body: { message: '分享失败', errorCode: 'phoneVerificationRequired' },
+      }));
       await expect(row.call(harness.client)).rejects.toMatchObject({
         statusCode: 500,
         errorCode: 'phoneVerificationRequired',

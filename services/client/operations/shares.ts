@@ -16,8 +16,15 @@ function sharesPath(id: string, practiceId: string): string {
 }
 
 export const shareOperations = {
-  async previewDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string): Promise<PracticeShareDraft> {
-    return this.fetch<PracticeShareDraft>('POST', `${sharesPath(id, practiceId)}/preview`, { ...quiet, omitBody: true });
+  async previewDialoguePracticeShare(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+  ): Promise<PracticeShareDraft> {
+    return this.fetch<PracticeShareDraft>('POST', `${sharesPath(id, practiceId)}/preview`, {
+      ...quiet,
+      omitBody: true,
+    });
   },
 
   async recordDialoguePracticeShareConsents(
@@ -27,10 +34,18 @@ export const shareOperations = {
     draftId: string,
     data: PracticeShareConsent,
   ): Promise<unknown> {
-    return this.fetch<unknown>('POST', `${sharesPath(id, practiceId)}/${pathSegment(draftId)}/consents`, { ...quiet, data });
+    return this.fetch<unknown>('POST', `${sharesPath(id, practiceId)}/${pathSegment(draftId)}/consents`, {
+      ...quiet,
+      data,
+    });
   },
 
-  async publishDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string, data: PracticeSharePublishRequest): Promise<PracticeShare> {
+  async publishDialoguePracticeShare(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+    data: PracticeSharePublishRequest,
+  ): Promise<PracticeShare> {
     return this.fetch<PracticeShare>('POST', sharesPath(id, practiceId), { ...quiet, data });
   },
 
@@ -38,8 +53,16 @@ export const shareOperations = {
     return this.fetch<PracticeShareList>('GET', sharesPath(id, practiceId), quiet);
   },
 
-  async revokeDialoguePracticeShare(this: BrimvaleClient, id: string, practiceId: string, shareId: string): Promise<void> {
-    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${pathSegment(shareId)}`, { ...quiet, data: {} });
+  async revokeDialoguePracticeShare(
+    this: BrimvaleClient,
+    id: string,
+    practiceId: string,
+    shareId: string,
+  ): Promise<void> {
+    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${pathSegment(shareId)}`, {
+      ...quiet,
+      data: {},
+    });
   },
 
   async revokeDialoguePracticeShareAudioSegment(
@@ -49,9 +72,13 @@ export const shareOperations = {
     shareId: string,
     segmentId: string,
   ): Promise<void> {
-    await this.fetch<unknown>('DELETE', `${sharesPath(id, practiceId)}/${pathSegment(shareId)}/audio/${pathSegment(segmentId)}`, {
-      ...quiet,
-      data: {},
-    });
+    await this.fetch<unknown>(
+      'DELETE',
+      `${sharesPath(id, practiceId)}/${pathSegment(shareId)}/audio/${pathSegment(segmentId)}`,
+      {
+        ...quiet,
+        data: {},
+      },
+    );
   },
 } satisfies Record<string, (this: BrimvaleClient, ...args: never[]) => unknown>;

@@ -32,7 +32,8 @@ const cases: ContractCase[] = [
     call: (c) => c.getUrl({ filename: 'poster.jpg', business: 'images' }),
     reply: { body: { url: 'https://up/put', getUrl: 'https://cdn/poster.jpg', contentType: 'image/jpeg' } },
     expect: { method: 'POST', path: '/upload/geturl', json: { filename: 'poster.jpg', business: 'images' } },
-    check: (result) => expect(result).toEqual({ url: 'https://up/put', getUrl: 'https://cdn/poster.jpg', contentType: 'image/jpeg' }),
+    check: (result) =>
+      expect(result).toEqual({ url: 'https://up/put', getUrl: 'https://cdn/poster.jpg', contentType: 'image/jpeg' }),
   },
 ];
 
@@ -47,7 +48,11 @@ describe('resolveMiniHandoff', () => {
   });
 
   it.each([
-    ['a targetType of null', { status: 200, body: { targetType: null, targetId: 'x' } }, { targetType: null, targetId: 'x' }],
+    [
+      'a targetType of null',
+      { status: 200, body: { targetType: null, targetId: 'x' } },
+      { targetType: null, targetId: 'x' },
+    ],
     ['no targetType', { status: 200, body: { targetId: 'x' } }, null],
     ['a list', { status: 200, body: [{ targetType: 'scene' }] }, null],
     ['a text', { status: 200, body: 'scene' }, null],

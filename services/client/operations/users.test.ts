@@ -5,7 +5,11 @@ import { describeContract, formWith, useContractHarness, type ContractCase } fro
 const feedback = { contact: 'a@example.com', description: '播放没有声音', extra: 'not sent' };
 
 const cases: ContractCase[] = [
-  { name: 'deleteUser', call: (c) => c.deleteUser('u1'), expect: { method: 'DELETE', path: '/users/u1', rawBody: '{}' } },
+  {
+    name: 'deleteUser',
+    call: (c) => c.deleteUser('u1'),
+    expect: { method: 'DELETE', path: '/users/u1', rawBody: '{}' },
+  },
   {
     name: 'active',
     call: (c) => c.active(),
@@ -24,7 +28,11 @@ const cases: ContractCase[] = [
     name: 'updateUserAvatar sends the picture as the form field avatar',
     call: (c) => c.updateUserAvatar('u1', formWith({}, { field: 'avatar', name: 'me.jpg', type: 'image/jpeg' })),
     reply: { body: { avatar: 'https://cdn.example.com/a.jpg' } },
-    expect: { method: 'POST', path: '/users/u1/avatar', form: { avatar: { fileName: 'me.jpg', type: 'image/jpeg', size: 3 } } },
+    expect: {
+      method: 'POST',
+      path: '/users/u1/avatar',
+      form: { avatar: { fileName: 'me.jpg', type: 'image/jpeg', size: 3 } },
+    },
     check: (result) => expect(result).toEqual({ avatar: 'https://cdn.example.com/a.jpg' }),
   },
   {
@@ -39,17 +47,15 @@ const cases: ContractCase[] = [
       ['any first argument and the record second', ['ignored', feedback]],
       ['any first argument and the record under data second', [{ data: { contact: 'x' } }, { data: feedback }]],
     ] as const
-  ).map(
-    ([shape, args]): ContractCase => ({
-      name: `submitQuestion with ${shape}`,
-      call: (c) => (c.submitQuestion as (...a: unknown[]) => Promise<unknown>)(...args),
-      expect: {
-        method: 'POST',
-        path: '/advices',
-        rawBody: JSON.stringify({ contact: feedback.contact, description: feedback.description }),
-      },
-    }),
-  ),
+  ).map(([shape, args]): ContractCase => ({
+    name: `submitQuestion with ${shape}`,
+    call: (c) => (c.submitQuestion as (...a: unknown[]) => Promise<unknown>)(...args),
+    expect: {
+      method: 'POST',
+      path: '/advices',
+      rawBody: JSON.stringify({ contact: feedback.contact, description: feedback.description }),
+    },
+  })),
   {
     name: 'getUserProfile',
     call: (c) => c.getUserProfile('u1'),
@@ -67,7 +73,11 @@ const cases: ContractCase[] = [
     call: (c) => c.updateUserStudyTime('u1', 12),
     expect: { method: 'POST', path: '/users/u1/profile/study-time', json: { studyTimeMinutes: 12 } },
   },
-  { name: 'getUserAnalytics', call: (c) => c.getUserAnalytics('u1'), expect: { method: 'GET', path: '/users/u1/profile/analytics' } },
+  {
+    name: 'getUserAnalytics',
+    call: (c) => c.getUserAnalytics('u1'),
+    expect: { method: 'GET', path: '/users/u1/profile/analytics' },
+  },
   { name: 'getAchievements', call: (c) => c.getAchievements(), expect: { method: 'GET', path: '/achievements' } },
   {
     name: 'an id with "/", "?" and "#" stays one path segment',

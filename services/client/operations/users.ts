@@ -27,7 +27,11 @@ export const userOperations = {
   },
 
   /** Uploads the picture in the form field `avatar`. */
-  async updateUserAvatar(this: BrimvaleClient, userId: string, form: FormData): Promise<{ avatar?: string; [key: string]: unknown }> {
+  async updateUserAvatar(
+    this: BrimvaleClient,
+    userId: string,
+    form: FormData,
+  ): Promise<{ avatar?: string; [key: string]: unknown }> {
     return this.fetch('POST', `${usersPath(userId)}/avatar`, { data: form });
   },
 

@@ -18,7 +18,8 @@ const ATTEMPT = {
   occurredAt: '2026-12-28T03:00:00.000Z',
 };
 
-const voice = (word: string, type: 1 | 2) => `https://${buildConfig.dictionaryVoiceHost}/dictvoice?audio=${word}&type=${type}`;
+const voice = (word: string, type: 1 | 2) =>
+  `https://${buildConfig.dictionaryVoiceHost}/dictvoice?audio=${word}&type=${type}`;
 const links = (word: string) => ({ AmericanPronunciation: voice(word, 2), BritishPronunciation: voice(word, 1) });
 
 function cases(zone: string): ContractCase[] {
@@ -132,9 +133,14 @@ function cases(zone: string): ContractCase[] {
     },
     {
       name: 'updateSelfRating encodes the word id and sends for the signed-in account',
-      call: (c) => c.updateSelfRating(WORD, { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 3 }, 'user-1'),
+      call: (c) =>
+        c.updateSelfRating(WORD, { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 3 }, 'user-1'),
       reply: { body: { wordState: { wordId: 'w#3' }, appliedStateRevision: 4 } },
-      expect: { method: 'PUT', path: '/word-learning/words/w%233/self-rating', json: { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 3 } },
+      expect: {
+        method: 'PUT',
+        path: '/word-learning/words/w%233/self-rating',
+        json: { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 3 },
+      },
     },
     {
       name: 'createWordLearningAttempt posts for the signed-in account',
@@ -167,7 +173,11 @@ describe('word-learning operations', () => {
   runContractTable(harness, cases(getLocalTimeZone()));
 
   it.each([
-    ['updateSelfRating', (c: typeof harness.client) => c.updateSelfRating('..', { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 1 }, 'user-1')],
+    [
+      'updateSelfRating',
+      (c: typeof harness.client) =>
+        c.updateSelfRating('..', { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 1 }, 'user-1'),
+    ],
     ['getWordLearningPlanSubtaskWords', (c: typeof harness.client) => c.getWordLearningPlanSubtaskWords(PLAN, '.')],
   ] as const)('%s refuses a dot segment and sends nothing', async (_name, call) => {
     await expect(call(harness.client)).rejects.toThrow('as a path segment');
@@ -175,7 +185,11 @@ describe('word-learning operations', () => {
   });
 
   it.each([
-    ['updateSelfRating', (c: typeof harness.client) => c.updateSelfRating('w1', { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 1 }, 'user-2')],
+    [
+      'updateSelfRating',
+      (c: typeof harness.client) =>
+        c.updateSelfRating('w1', { clientAssessmentId: 'a1', rating: 'KNOWN', expectedStateRevision: 1 }, 'user-2'),
+    ],
     ['createWordLearningAttempt', (c: typeof harness.client) => c.createWordLearningAttempt(ATTEMPT, 'user-2')],
   ] as const)('%s for an account no longer signed in sends nothing', async (_name, call) => {
     await expect(call(harness.client)).rejects.toMatchObject({

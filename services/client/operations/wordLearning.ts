@@ -34,11 +34,17 @@ function linkEntryWord<T>(entry: T): T {
 }
 
 export const wordLearningOperations = {
-  async createWordLearningPlan(this: BrimvaleClient, data: WordLearningPlanCreate): Promise<WordLearningPlan & { data?: WordLearningPlan }> {
+  async createWordLearningPlan(
+    this: BrimvaleClient,
+    data: WordLearningPlanCreate,
+  ): Promise<WordLearningPlan & { data?: WordLearningPlan }> {
     return this.fetch<WordLearningPlan & { data?: WordLearningPlan }>('POST', '/word-learning/plans', { data });
   },
 
-  async getWordLearningPlans(this: BrimvaleClient, query?: Record<string, unknown>): Promise<{ data?: WordLearningPlan[] }> {
+  async getWordLearningPlans(
+    this: BrimvaleClient,
+    query?: Record<string, unknown>,
+  ): Promise<{ data?: WordLearningPlan[] }> {
     return this.fetch<{ data?: WordLearningPlan[] }>('GET', '/word-learning/plans', { data: query });
   },
 
@@ -46,7 +52,10 @@ export const wordLearningOperations = {
     return this.fetch<WordLearningPlan>('GET', `/word-learning/plans/${pathSegment(id)}`);
   },
 
-  async getWordLearningPlanSubtasks(this: BrimvaleClient, id: string): Promise<WordLearningSubtask[] | { data?: WordLearningSubtask[] }> {
+  async getWordLearningPlanSubtasks(
+    this: BrimvaleClient,
+    id: string,
+  ): Promise<WordLearningSubtask[] | { data?: WordLearningSubtask[] }> {
     return this.fetch<WordLearningSubtask[] | { data?: WordLearningSubtask[] }>(
       'GET',
       `/word-learning/plans/${pathSegment(id)}/subtasks`,
@@ -62,7 +71,11 @@ export const wordLearningOperations = {
     return answer.map((entry) => (isRecord(entry) ? linkWord(entry) : entry));
   },
 
-  async updateWordLearningPlanProgress(this: BrimvaleClient, id: string, data: Record<string, unknown>): Promise<unknown> {
+  async updateWordLearningPlanProgress(
+    this: BrimvaleClient,
+    id: string,
+    data: Record<string, unknown>,
+  ): Promise<unknown> {
     return this.fetch<unknown>('PUT', `/word-learning/plans/${pathSegment(id)}/progress`, { data });
   },
 
@@ -101,7 +114,12 @@ export const wordLearningOperations = {
   },
 
   /** Sent only while `expectedUserId` is still the signed-in account. */
-  async updateSelfRating(this: BrimvaleClient, wordId: string, data: SelfRatingPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
+  async updateSelfRating(
+    this: BrimvaleClient,
+    wordId: string,
+    data: SelfRatingPayload,
+    expectedUserId: string,
+  ): Promise<WordLearningWriteResult> {
     return this.fetch<WordLearningWriteResult>('PUT', `/word-learning/words/${pathSegment(wordId)}/self-rating`, {
       data,
       expectedUserId,
@@ -109,7 +127,11 @@ export const wordLearningOperations = {
   },
 
   /** Sent only while `expectedUserId` is still the signed-in account. */
-  async createWordLearningAttempt(this: BrimvaleClient, data: WordLearningAttemptPayload, expectedUserId: string): Promise<WordLearningWriteResult> {
+  async createWordLearningAttempt(
+    this: BrimvaleClient,
+    data: WordLearningAttemptPayload,
+    expectedUserId: string,
+  ): Promise<WordLearningWriteResult> {
     return this.fetch<WordLearningWriteResult>('POST', '/word-learning/attempts', { data, expectedUserId });
   },
 

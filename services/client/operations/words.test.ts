@@ -7,7 +7,13 @@ const voice = (word: string, type: 1 | 2) =>
   `https://${buildConfig.dictionaryVoiceHost}/dictvoice?audio=${encodeURIComponent(word)}&type=${type}`;
 const linked = (word: string) => ({ AmericanPronunciation: voice(word, 2), BritishPronunciation: voice(word, 1) });
 
-const page = { data: [{ id: 'w1', word: 'apple', cefr: 'A1' }, { id: 'w2', word: 'ice cream' }], meta: { page: 1, total: 2 } };
+const page = {
+  data: [
+    { id: 'w1', word: 'apple', cefr: 'A1' },
+    { id: 'w2', word: 'ice cream' },
+  ],
+  meta: { page: 1, total: 2 },
+};
 const linkedPage = {
   data: [
     { id: 'w1', word: 'apple', cefr: 'A1', ...linked('apple') },

@@ -52,7 +52,11 @@ export const wordOperations = {
     return this.fetch('PUT', `${usersPath(userId)}/master-words`, { data: { ...data } });
   },
 
-  async updateUserVocabularyBook(this: BrimvaleClient, userId: string, data: UserVocabularyBookRequest): Promise<unknown> {
+  async updateUserVocabularyBook(
+    this: BrimvaleClient,
+    userId: string,
+    data: UserVocabularyBookRequest,
+  ): Promise<unknown> {
     return this.fetch('POST', `${usersPath(userId)}/vocabulary-book`, { data: { ...data } });
   },
 
@@ -60,7 +64,10 @@ export const wordOperations = {
     return this.fetch<UserVocabularyGroup[]>('GET', `${usersPath(userId)}/vocabulary-book`);
   },
 
-  async getVocabularyBooks(this: BrimvaleClient, query?: { page?: number; take?: number }): Promise<VocabularyBookList> {
+  async getVocabularyBooks(
+    this: BrimvaleClient,
+    query?: { page?: number; take?: number },
+  ): Promise<VocabularyBookList> {
     return this.fetch<VocabularyBookList>('GET', '/vocabulary-books', { data: { ...query } });
   },
 
@@ -69,11 +76,9 @@ export const wordOperations = {
   },
 
   async getVocabularyBookWords(this: BrimvaleClient, bookId: string, query?: WordQuery): Promise<WordPage> {
-    const answer = await this.fetch<WordPage<WordRecord>>(
-      'GET',
-      `/vocabulary-books/${pathSegment(bookId)}/words`,
-      { data: { ...query } },
-    );
+    const answer = await this.fetch<WordPage<WordRecord>>('GET', `/vocabulary-books/${pathSegment(bookId)}/words`, {
+      data: { ...query },
+    });
     return withPagePronunciationLinks(answer) as WordPage;
   },
 };
