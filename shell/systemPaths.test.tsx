@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { getChats, getMessages } from '@/services/chatStore';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
-import Badge from '@/components/kit/Badge';
+import { Badge } from '@/components/kit/Badge';
 import PageLayout from '@/components/kit/PageLayout';
 import { getTutorAudioSampleCachePath, useSpeaker } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
