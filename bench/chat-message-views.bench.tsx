@@ -31,12 +31,10 @@ function page(): ChatMessage[] {
   return Array.from({ length: 20 }, (_, i) => {
     const own = i % 2 === 1;
     const text = SENTENCES[i % SENTENCES.length];
-    const words = text
-      .split(/\s+/)
-      .map((w, n) => ({
-        Word: w.replace(/[^A-Za-z0-9']/g, ''),
-        PronunciationAssessment: { AccuracyScore: 50 + ((n * 13) % 50) },
-      }));
+    const words = text.split(/\s+/).map((w, n) => ({
+      Word: w.replace(/[^A-Za-z0-9']/g, ''),
+      PronunciationAssessment: { AccuracyScore: 50 + ((n * 13) % 50) },
+    }));
     const message: ChatMessage = {
       _id: `m${i}`,
       text,

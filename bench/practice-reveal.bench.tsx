@@ -36,12 +36,10 @@ function lines(count: number): PracticeLine[] {
                 fluencyScore: 80,
                 accuracyScore: 88,
                 completenessScore: 100,
-                words: text
-                  .split(' ')
-                  .map((w, n) => ({
-                    Word: w.replace(/[^A-Za-z0-9]/g, ''),
-                    PronunciationAssessment: { AccuracyScore: 60 + ((n * 7) % 40) },
-                  })),
+                words: text.split(' ').map((w, n) => ({
+                  Word: w.replace(/[^A-Za-z0-9]/g, ''),
+                  PronunciationAssessment: { AccuracyScore: 60 + ((n * 7) % 40) },
+                })),
               },
             },
           }

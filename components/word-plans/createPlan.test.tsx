@@ -150,13 +150,11 @@ describe('CreatePlanScreen', () => {
   });
 
   it('a duplicate without a matching plan shows the service message', async () => {
-    jest
-      .spyOn(brimvaleClient, 'createWordLearningPlan')
-      .mockRejectedValue({
-        statusCode: 409,
-        errorCode: 'duplicateWordLearningPlan',
-        message: '该词库已经创建过学习计划',
-      });
+    jest.spyOn(brimvaleClient, 'createWordLearningPlan').mockRejectedValue({
+      statusCode: 409,
+      errorCode: 'duplicateWordLearningPlan',
+      message: '该词库已经创建过学习计划',
+    });
     jest.spyOn(brimvaleClient, 'getWordLearningPlans').mockRejectedValue({ statusCode: 500, message: 'x' });
     render(<CreatePlanScreen />);
     fireEvent.press(screen.getByTestId('create-plan-submit'));
