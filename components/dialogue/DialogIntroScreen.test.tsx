@@ -211,8 +211,9 @@ describe('opening practice steps outside a run', () => {
     await open({ dialogueId: 'scene-coffee' });
     await press(card3);
     await waitFor(() => expect(sent('GET', '/dialogues/scene-coffee/practices/latest')).toHaveLength(1));
+    // The request arriving is not the answer being handled: wait for the overlay to go.
+    await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull());
     expect(mockPushed).toHaveLength(0);
-    expect(screen.queryByTestId('full-screen-loading')).toBeNull();
   });
 });
 

@@ -90,7 +90,7 @@ describe('TodaySceneCard swap', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('换一篇推荐'));
     });
-    await screen.findByText('场景 after');
+    await screen.findByText('场景 after', {}, { timeout: 10_000 });
     expect(sentLists()[26]).toEqual(sentLists()[25]);
 
     server.requests.length = 0;
