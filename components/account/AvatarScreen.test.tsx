@@ -301,6 +301,8 @@ describe('without anyone signed in', () => {
     routes['GET /auth/me'] = () => gate.then(() => ({ status: 200, body: {} })) as unknown as Reply;
     render(<AvatarScreen />);
     expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
+    await waitFor(() => expect(requestsTo('GET', '/auth/me')).toHaveLength(1));
+    expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
     release();
     await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull());
     expect(selectedPresets()).toEqual(['avatar-preset-pemo-front']);

@@ -224,8 +224,8 @@ describe('roads', () => {
       challengeId: 'ch-1',
       agreePrivacy: true,
     });
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding'));
     expect((await getAuthSession()).user?.id).toBe('w1');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/onboarding');
   });
 
   it('"phoneAlreadyBound" moves to the connect road on the e-mail form and leaves the consent off', async () => {

@@ -53,6 +53,8 @@ async function signIn(user: User) {
   );
 }
 
+let activityChecks: Promise<unknown>[] = [];
+
 const requestsTo = (method: string, path: string) =>
   server.requests.filter((r) => r.method === method && r.path === path);
 
@@ -87,8 +89,17 @@ beforeEach(async () => {
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const active = brimvaleClient.active.bind(brimvaleClient);
+  activityChecks = [];
+  jest.spyOn(brimvaleClient, 'active').mockImplementation((...args) => {
+    const check = active(...args);
+    activityChecks.push(check);
+    return check;
+  });
 });
-afterEach(() => {
+afterEach(async () => {
+  // A check started by this test must not land in the next test's records.
+  await Promise.allSettled(activityChecks);
   stopToasts();
   jest.restoreAllMocks();
 });

@@ -140,6 +140,8 @@ describe('rules', () => {
 describe('change', () => {
   it('proves the account by the old phone, then changes the number; the client takes the new session', async () => {
     await signIn(verified);
+    const fresh = session('u1');
+    routes['POST /auth/me/phone'] = () => ({ body: { maskedPhone: '139****9000', token: fresh } });
     renderScreen();
     expect(screen.getByText('第一步：先验证原账号身份')).toBeTruthy();
     expect(screen.getByTestId('phone-reauth-phone')).toHaveTextContent('原手机号 (138****8029)');
@@ -178,7 +180,7 @@ describe('change', () => {
       },
     ]);
     expect(useCurrentUserStore.getState().user).toMatchObject({ phone: '+8613900139000', maskedPhone: '139****9000' });
-    expect((await getAuthSession()).token?.accessToken).toBe(session('u1').accessToken);
+    expect((await getAuthSession()).token?.accessToken).toBe(fresh.accessToken);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
