@@ -126,22 +126,24 @@ describe('loading the scenes of rows without progress', () => {
   });
 
   it('a pull during a batch drops that batch and starts again from an empty map', async () => {
-    pageRows = [row('1', 's1')];
+    // A scene no earlier test loads, so a late request of theirs cannot be counted here.
+    pageRows = [row('1', 's-pull')];
     const first = deferred();
     let calls = 0;
     sceneReply = async (id) => {
-      calls += 1;
+      if (id === 's-pull') calls += 1;
       if (calls === 1) {
         await first.promise;
         return { body: { id, progress: allDoneProgress } };
       }
       return { body: { id, progress: { wordComplete: true } } };
     };
+    const pullLoads = () => sceneLoads().filter((r) => r.path === '/dialogues/s-pull');
     render(<MyPracticesScreen />);
-    await waitFor(() => expect(sceneLoads()).toHaveLength(1));
+    await waitFor(() => expect(pullLoads()).toHaveLength(1));
     const list = screen.getByTestId('my-practices-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(sceneLoads()).toHaveLength(2));
+    await waitFor(() => expect(pullLoads()).toHaveLength(2));
     await waitFor(() => expect(badge('1')).toHaveTextContent('进行中 · 1/5'));
     first.resolve();
     // The stale answer arrives and must not overwrite the fresh entry.
