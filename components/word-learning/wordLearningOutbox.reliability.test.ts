@@ -6,6 +6,7 @@ import { buildStandIn, type StandIn } from '@/e2e/service/app';
 import { wordsStateOf, type WordsState } from '@/e2e/service/wordsState';
 import { brimvaleClient, type LoginResponse } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
+import { getVisibleToasts } from '@/services/toast';
 import { clearDevice } from '@/test/support/sessionFixture';
 
 import {
@@ -127,6 +128,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await standIn.app.close();
 });
+
+// Offline sends toast their errors; let those toasts run out before the file ends.
+afterAll(() => until(() => getVisibleToasts().length === 0));
 
 describe('restarts', () => {
   it('an action stored before the app was killed is sent once, with its id, by the next run', async () => {
