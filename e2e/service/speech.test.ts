@@ -1,33 +1,13 @@
-import type { AddressInfo } from 'node:net';
+import type { StandIn } from './app';
+import { openSignedInStandIn } from './signedInStandIn';
 
-import { buildStandIn, type StandIn } from './app';
-
-const CODE = '246810';
 let standIn: StandIn;
 let base: string;
 let token: string;
 
 beforeAll(async () => {
-  standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: 600 });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const phone = '+8613800138000';
-  const post = (path: string, body: unknown) =>
-    fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login = await post('/auth/login', {
-    grantType: 'PHONE',
-    phone,
-    code: CODE,
-    challengeId: challenge.challengeId,
-    device: { uniqueId: 'd-speech' },
-  });
-  token = login.token.accessToken;
+  ({ standIn, base, token } = await openSignedInStandIn('d-speech'));
 });
 
 afterAll(async () => {
