@@ -35,8 +35,12 @@ module.exports = config;
 const leftOut = new Set(['react-native-reanimated', 'react-native-worklets']);
 const variant = process.env.APP_VARIANT;
 if (!process.env.CRASH_REPORT_DSN?.trim() || variant === 'e2e') leftOut.add('@sentry/react-native');
+// - The QR code's SVG-logo view: it pulls in a whole CSS parser, and the poster's code takes a
+//   picture logo, never an SVG one.
+const isQrCodeLogoCss = (context, moduleName) =>
+  moduleName === 'react-native-svg/css' && /react-native-qrcode-svg[\\/]/.test(context.originModulePath);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (leftOut.has(moduleName)) return { type: 'empty' };
+  if (leftOut.has(moduleName) || isQrCodeLogoCss(context, moduleName)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
