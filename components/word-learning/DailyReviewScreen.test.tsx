@@ -184,6 +184,45 @@ describe('saving', () => {
     await waitFor(() => expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^2 \//));
   });
 
+  it('next waits while the answer is written; a slow write that then fails stays held past a reload', async () => {
+    await shown();
+    const first = current();
+    let failWrite!: () => void;
+    const enqueue = jest
+      .spyOn(wordLearningOutbox, 'enqueueAttempt')
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (failWrite = () => reject(new Error('disk full')))),
+      );
+    await answerRight();
+    await waitFor(() => expect(failWrite).toBeDefined());
+    expect(screen.getByTestId('daily-review-next').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('daily-review-next'));
+    expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^1 \//);
+    // The learner comes back to the screen while the write still runs, and the service now
+    // reports other words first.
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockResolvedValueOnce(page([entry('x1'), entry('x2')], false, null));
+    await act(async () => mockFocus.callbacks.at(-1)?.());
+    await waitFor(() => expect(current()).toBe('x1'));
+    await act(async () => failWrite());
+    // The next word's answer is stored, and the failed one is still held and offered.
+    await answerRight();
+    await waitFor(() => expect(enqueue).toHaveBeenCalledTimes(2));
+    expect(await screen.findByLabelText('重试保存作答')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('daily-review-next'));
+    expect(alerts.at(-1)).toMatchObject({ title: '作答尚未保存', message: '请先重试本地保存，再继续复习。' });
+    fireEvent.press(screen.getByLabelText('重试保存作答'));
+    await waitFor(() => expect(screen.queryByLabelText('重试保存作答')).toBeNull());
+    const sent = () =>
+      service.words
+        .learner(userId)
+        .ledger.filter((e) => e.kind === 'attempt')
+        .map((e) => (e.body as { clientAttemptId?: string }).clientAttemptId);
+    await waitFor(() => expect(sent()).toContain(enqueue.mock.calls[0][1].clientAttemptId));
+    expect(enqueue.mock.calls[0][1].wordId).toBe(`word-${first}`);
+  });
+
   it("a late sync result leaves the next word's badge as it is", async () => {
     await shown();
     let release!: () => void;

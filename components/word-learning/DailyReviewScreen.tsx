@@ -187,18 +187,18 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
                 testID="daily-review-next"
                 accessibilityRole="button"
                 accessibilityLabel={s.nextA11y}
-                accessibilityState={{ disabled: s.pageLoading }}
-                disabled={s.pageLoading}
+                accessibilityState={{ disabled: s.nextDisabled }}
+                disabled={s.nextDisabled}
                 onPress={s.handleNextWord}
                 style={[
                   styles.button,
-                  { backgroundColor: s.pageLoading ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
+                  { backgroundColor: s.nextDisabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
                 ]}
               >
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: s.pageLoading ? vars.actionPrimaryDisabledText : vars.actionPrimaryText },
+                    { color: s.nextDisabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText },
                   ]}
                 >
                   {s.nextLabel}

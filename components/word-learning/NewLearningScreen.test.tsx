@@ -256,6 +256,37 @@ describe('a word', () => {
     expect(screen.getByTestId('next-word-button').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it('next waits while the answer is written; a slow write that then fails stays held and is retried', async () => {
+    await opened();
+    await rate();
+    const first = currentWord();
+    let failWrite!: () => void;
+    const enqueue = jest
+      .spyOn(wordLearningOutbox, 'enqueueAttempt')
+      .mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (failWrite = () => reject(new Error('disk full')))),
+      );
+    await answerRight();
+    await waitFor(() => expect(failWrite).toBeDefined());
+    const next = () => screen.getByTestId('next-word-button');
+    expect(next().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(next());
+    expect(currentWord()).toBe(first);
+    await act(async () => failWrite());
+    expect(await screen.findByLabelText('重试保存作答')).toBeTruthy();
+    expect(currentWord()).toBe(first);
+    expect(next().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByLabelText('重试保存作答'));
+    await waitFor(() => expect(screen.getByTestId('attempt-sync-status').props.accessibilityLabel).toBe('已保存'));
+    const attempts = service.words.learner(userId).ledger.filter((e) => e.kind === 'attempt');
+    expect(attempts.map((e) => (e.body as { clientAttemptId?: string }).clientAttemptId)).toEqual([
+      enqueue.mock.calls[0][1].clientAttemptId,
+    ]);
+    expect(next().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(next());
+    expect(currentWord()).not.toBe(first);
+  });
+
   it("a sync that finishes after moving on leaves the new word's badges alone", async () => {
     await opened();
     await rate();

@@ -379,22 +379,16 @@ function FeedbackCard({ s }: { s: NewLearningState }) {
         testID="next-word-button"
         accessibilityRole="button"
         accessibilityLabel="进入下一个单词"
-        accessibilityState={{ disabled: !!s.unsavedAnswer || !!s.blockingConflict }}
-        disabled={!!s.unsavedAnswer || !!s.blockingConflict}
+        accessibilityState={{ disabled: s.nextBlocked }}
+        disabled={s.nextBlocked}
         onPress={s.handleNextWord}
         style={[
           styles.next,
-          {
-            backgroundColor:
-              s.unsavedAnswer || s.blockingConflict ? vars.actionPrimaryDisabledBackground : vars.actionPrimary,
-          },
+          { backgroundColor: s.nextBlocked ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
         ]}
       >
         <Text
-          style={[
-            styles.nextText,
-            { color: s.unsavedAnswer || s.blockingConflict ? vars.actionPrimaryDisabledText : vars.actionPrimaryText },
-          ]}
+          style={[styles.nextText, { color: s.nextBlocked ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}
         >
           {last ? '查看完成结果 🎉' : '下一个单词 →'}
         </Text>

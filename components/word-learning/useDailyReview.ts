@@ -1,6 +1,6 @@
 // The daily review's run: the due words paged by cursor, one question per word in the chosen
-// mode, every answer stored in the outbox and synced, next refused only by an unsaved answer or
-// a held conflict.
+// mode, every answer stored in the outbox and synced, next refused while the answer is being
+// written, and by an unsaved answer or a held conflict.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -89,6 +89,8 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
   const [attemptItemId, setAttemptItemId] = useState<string | null>(null);
   const [heldConflict, setHeldConflict] = useState<WordLearningOutboxItem | null>(null);
   const [failedInput, setFailedInput] = useState<WordLearningAttemptInput | null>(null);
+  // The `clientAttemptId` of the answer being written to the device: next waits for it.
+  const [writingAttempt, setWritingAttempt] = useState<string | null>(null);
   const [shownAt, setShownAt] = useState(0);
   const [configuredMode, setConfiguredMode] = useState<ReviewMode>(initialConfiguredMode ?? 'random');
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -345,15 +347,21 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
 
   const store = useCallback(
     async (input: WordLearningAttemptInput) => {
+      const attemptId = input.clientAttemptId;
+      const forWord = String(input.wordId);
+      setWritingAttempt(attemptId);
       try {
         const item = await wordLearningOutbox.enqueueAttempt(userId, input);
-        setFailedInput(null);
-        setAttemptItemId(item.id);
+        // Only this answer's own write clears it: another word's save must not drop it.
+        setFailedInput((held) => (held?.clientAttemptId === attemptId ? null : held));
+        if (currentWordIdRef.current === forWord) setAttemptItemId(item.id);
         void syncAttempt(item);
       } catch (error) {
         console.warn('[DailyReview] Failed to enqueue attempt:', error);
         setFailedInput(input);
-        setSaveState('error');
+        if (currentWordIdRef.current === forWord) setSaveState('error');
+      } finally {
+        setWritingAttempt((current) => (current === attemptId ? null : current));
       }
     },
     [userId, syncAttempt],
@@ -493,6 +501,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
   }, [heldConflict, userId]);
 
   const handleNextWord = useCallback(() => {
+    if (writingAttempt) return;
     if (failedInput) {
       showAlert('作答尚未保存', '请先重试本地保存，再继续复习。', [{ text: '确定' }]);
       return;
@@ -504,7 +513,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     if (index < dueList.length - 1) setIndex(index + 1);
     else if (hasMore && nextCursor) void loadNextDuePage();
     else setFinished(true);
-  }, [failedInput, heldConflict, index, dueList.length, hasMore, nextCursor, loadNextDuePage]);
+  }, [writingAttempt, failedInput, heldConflict, index, dueList.length, hasMore, nextCursor, loadNextDuePage]);
 
   /** An entry that cannot be asked is passed over: nothing queued, nothing counted. */
   const skipEntry = useCallback(() => {
@@ -535,6 +544,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     word,
     hasMore,
     pageLoading,
+    nextDisabled: pageLoading || writingAttempt !== null,
     pageError,
     finished,
     answered,

@@ -133,6 +133,8 @@ export function useNewLearning(params: NewLearningParams) {
   const [completed, setCompleted] = useState(false);
   const [blockingConflict, setBlockingConflict] = useState<WordLearningOutboxItem | null>(null);
   const [unsavedAnswer, setUnsavedAnswer] = useState<WordLearningAttemptInput | null>(null);
+  // The `clientAttemptId` of the answer being written to the device: next waits for it.
+  const [writingAttempt, setWritingAttempt] = useState<string | null>(null);
   const [w, setW] = useState<WordState>(freshWordState());
   const recallStart = useRef<number | null>(null);
 
@@ -366,22 +368,26 @@ export function useNewLearning(params: NewLearningParams) {
   const storeAttempt = useCallback(
     async (input: WordLearningAttemptInput, alertOnFailure: boolean) => {
       const forWord = String(input.wordId);
+      const attemptId = input.clientAttemptId;
+      setWritingAttempt(attemptId);
       try {
         const item = await wordLearningOutbox.enqueueAttempt(learnerId, input);
-        if (!isCurrent(forWord)) return;
-        setUnsavedAnswer(null);
-        setW((s) => ({ ...s, answerItemId: item.id }));
+        // Only this answer's own write clears it: another word's save must not drop it.
+        setUnsavedAnswer((held) => (held?.clientAttemptId === attemptId ? null : held));
+        if (isCurrent(forWord)) setW((s) => ({ ...s, answerItemId: item.id }));
         void syncAction(item, 'attempt');
       } catch (error) {
         console.warn(
           alertOnFailure ? '[NewLearning] Failed to save attempt locally:' : '[NewLearning] Failed to enqueue attempt:',
           error,
         );
-        if (!isCurrent(forWord)) return;
+        // Held for a retry whatever the learner did meanwhile: nothing answered is lost.
         setUnsavedAnswer(input);
-        setW((s) => ({ ...s, answerStatus: 'error' }));
+        if (isCurrent(forWord)) setW((s) => ({ ...s, answerStatus: 'error' }));
         if (alertOnFailure)
           showAlert('作答保存失败', '这条作答未能写入本地，请检查设备存储后重试。', [{ text: '确定' }]);
+      } finally {
+        setWritingAttempt((current) => (current === attemptId ? null : current));
       }
     },
     [learnerId, syncAction],
@@ -579,10 +585,10 @@ export function useNewLearning(params: NewLearningParams) {
   }, [stopAllAudio]);
 
   const handleNextWord = useCallback(() => {
-    if (unsavedAnswer || blockingConflict) return;
+    if (unsavedAnswer || blockingConflict || writingAttempt) return;
     if (index < words.length - 1) setIndex(index + 1);
     else complete();
-  }, [unsavedAnswer, blockingConflict, index, words.length, complete]);
+  }, [unsavedAnswer, blockingConflict, writingAttempt, index, words.length, complete]);
 
   /** A word that cannot be answered is passed over: nothing stored, nothing counted. */
   const skipWord = useCallback(() => {
@@ -622,6 +628,7 @@ export function useNewLearning(params: NewLearningParams) {
     blockingConflict,
     strayConflict,
     unsavedAnswer,
+    nextBlocked: !!unsavedAnswer || !!blockingConflict || writingAttempt !== null,
     w,
     audio,
     loadWords,
