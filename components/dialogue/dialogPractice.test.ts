@@ -2,6 +2,7 @@
 // evidence store over the key-value store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { addAppEventListener } from '@/services/appEvents';
 import { readAlongAudio } from '@/services/audio';
 import { brimvaleClient, type User } from '@/services/client';
 import { toast } from '@/services/toast';
@@ -40,11 +41,13 @@ let server: LoopbackServer;
 let latest: object | null;
 let progress: object;
 let evidenceFails: (json: { wordId: string }) => boolean;
-let uploadDelay: number;
+/** While set, an upload's reply waits until the test releases it. */
+let uploadHold: Promise<void> | null;
+let uploadAnswered: boolean;
 let practiceCount: number;
 const timeline: string[] = [];
 
-function handler(request: RecordedRequest): Reply {
+function handler(request: RecordedRequest): Reply | Promise<Reply> {
   const key = `${request.method} ${request.path}`;
   if (key === 'GET /dialogues/d1')
     return { body: { id: 'd1', tutor: { name: 'Emma' }, userActor: { name: '顾客' }, progress } };
@@ -64,7 +67,7 @@ function handler(request: RecordedRequest): Reply {
       },
     };
   if (key === 'POST /dialogues/d1/practices') {
-    timeline.push('create');
+    timeline.push(timeline.includes('upload') && !uploadAnswered ? 'create-during-upload' : 'create');
     practiceCount += 1;
     return {
       body: { id: `new-${practiceCount}`, status: 0, mode: (request.json as { mode: string }).mode, messages: [] },
@@ -72,10 +75,11 @@ function handler(request: RecordedRequest): Reply {
   }
   if (request.method === 'POST' && request.path.endsWith('/messages')) {
     timeline.push('upload');
-    return {
-      body: { messageId: request.form?.messageId, finalScore: 88, score: { pronunciationScore: 88 } },
-      delayMs: uploadDelay,
-    };
+    const reply = { body: { messageId: request.form?.messageId, finalScore: 88, score: { pronunciationScore: 88 } } };
+    return (uploadHold ?? Promise.resolve()).then(() => {
+      uploadAnswered = true;
+      return reply;
+    });
   }
   if (request.method === 'POST' && request.path.endsWith('/evidence')) {
     return evidenceFails(request.json as { wordId: string })
@@ -89,6 +93,12 @@ function handler(request: RecordedRequest): Reply {
 type Playback = { uri: string; done: () => void };
 const playbacks: Playback[] = [];
 const router = { back: jest.fn(), push: jest.fn() };
+/** Holds the next uploads' replies; the returned function lets them go. */
+const holdUploads = () => {
+  let release!: () => void;
+  uploadHold = new Promise<void>((resolve) => (release = resolve));
+  return release;
+};
 /** Waits for a condition, not for a time: the machine may be loaded. */
 const until = async (condition: () => boolean | Promise<boolean>, timeout = 15_000) => {
   const end = Date.now() + timeout;
@@ -136,7 +146,8 @@ beforeEach(async () => {
   latest = null;
   progress = {};
   evidenceFails = () => false;
-  uploadDelay = 0;
+  uploadHold = null;
+  uploadAnswered = false;
   practiceCount = 0;
   playbacks.length = 0;
   router.back.mockClear();
@@ -226,7 +237,7 @@ describe('playback follow-ups', () => {
 describe('uploads', () => {
   it('a stale upload deletes its file and changes no line', async () => {
     latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
-    uploadDelay = 200;
+    const releaseUpload = holdUploads();
     const { practice, close } = open({ type: 'SHADOWING' });
     await until(() => playbacks.length === 1);
     playbacks[0].done();
@@ -237,9 +248,10 @@ describe('uploads', () => {
     practice.getRecordURI(file, practice.s.recordingAttemptId);
     await until(() => timeline.includes('upload'));
     practice.switchRole(2);
-    await until(
-      () => practice.s.currentPractice?.id === 'new-1' && !fakeFs.__listAllFiles().includes(fakeFs.__pathOf(file)),
-    );
+    // The upload answers only once the new practice is in place: it is stale by then.
+    await until(() => practice.s.currentPractice?.id === 'new-1');
+    releaseUpload();
+    await until(() => uploadAnswered && !fakeFs.__listAllFiles().includes(fakeFs.__pathOf(file)));
     expect(practice.s.currentPractice?.id).toBe('new-1');
     expect(practice.s.revealedLines.every((l) => !l.dialogPracticeMessage)).toBe(true);
     expect(fakeFs.__listAllFiles()).not.toContain(fakeFs.__pathOf(file));
@@ -249,7 +261,7 @@ describe('uploads', () => {
   it("the last line's upload is on the service before a new practice is made", async () => {
     latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
     progress = { practices: { SHADOWING: { practiceMessageId: 'l4' } } };
-    uploadDelay = 250;
+    const releaseUpload = holdUploads();
     const { practice, close } = open({ type: 'SHADOWING' });
     await until(() => practice.s.revealedLines.length === 4 && !practice.s.isInitializingPractice);
     practice.onStartRecordingPress();
@@ -257,13 +269,17 @@ describe('uploads', () => {
     fakeFs.__writeFile(file, 'audio');
     practice.getRecordURI(file, practice.s.recordingAttemptId);
     await until(() => timeline.includes('upload'));
-    const started = Date.now();
+    const create = jest.spyOn(brimvaleClient, 'dialoguesPracticesGetById');
     practice.switchRole(0);
-    await until(() => timeline.includes('create') && practice.s.currentPractice?.id === 'new-1');
+    // The switch has begun and waits on the held upload; nothing is created meanwhile.
+    expect(practice.s.isTransitioningPractice).toBe(true);
+    expect(create).not.toHaveBeenCalled();
+    releaseUpload();
+    await until(() => timeline.length >= 2 && practice.s.currentPractice?.id === 'new-1');
     expect(timeline).toEqual(['upload', 'create']);
-    const create = server.requests.find((r) => r.method === 'POST' && r.path === '/dialogues/d1/practices')!;
-    expect(create).toBeDefined();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(230);
+    const created = server.requests.find((r) => r.method === 'POST' && r.path === '/dialogues/d1/practices')!;
+    expect(created).toBeDefined();
+    expect(create).toHaveBeenCalledTimes(1);
     close();
   });
 });
@@ -346,5 +362,45 @@ describe('skip evidence across a restart', () => {
     expect(toast).toHaveBeenCalledWith('还有待同步的学习记录，请重试');
     expect(router.push).not.toHaveBeenCalled();
     close();
+  });
+});
+
+describe('leaving', () => {
+  const progressWrites = () => server.requests.filter((r) => r.method === 'PUT' && r.path === '/dialogues/d1/progress');
+
+  it('closing mid-practice writes the progress and then tells the scene intro to reload', async () => {
+    latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
+    const updates: unknown[] = [];
+    const stop = addAppEventListener('dialogIntroUpdated', (payload) => updates.push(payload));
+    try {
+      const { close } = open({ type: 'SHADOWING' });
+      await until(() => playbacks.length === 1);
+      close();
+      await until(() => updates.length > 0);
+      expect(progressWrites().map((r) => r.json)).toEqual([{ practiceMessageId: 'l1', type: 'SHADOWING' }]);
+      expect(updates).toEqual([{}]);
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    ['the service has no practice of the type', null, undefined],
+    ['the practice is completed and its result opens', { id: 'p9', mode: 'USER', status: 2, messages: [] }, 'l4'],
+  ])('finishing when %s: the screen it closes writes no progress', async (_name, atFinish, resumedAt) => {
+    latest = { id: 'p9', mode: 'USER', status: 0, messages: [] };
+    if (resumedAt) progress = { practices: { SHADOWING: { practiceMessageId: resumedAt } } };
+    const { practice, close } = open({ type: 'SHADOWING' });
+    await until(() => !practice.s.isInitializingPractice && practice.s.revealedLines.length > 0);
+    practice.onAudioPlayStop();
+    latest = atFinish;
+    practice.onFinishPress();
+    await until(() => router.back.mock.calls.length > 0 && !practice.s.isFinishing);
+    expect(router.push).toHaveBeenCalledTimes(resumedAt ? 1 : 0);
+    const write = jest.spyOn(brimvaleClient, 'dialoguesProgressGetById');
+    close();
+    expect(write).not.toHaveBeenCalled();
+    expect(practice.s.inFlightProgressWrites.size).toBe(0);
+    expect(progressWrites()).toEqual([]);
   });
 });

@@ -91,6 +91,8 @@ export interface PracticeScreenState {
   isAudioUpload: boolean;
   isSkipping: boolean;
   isFinishing: boolean;
+  /** The finish step closed the screen: its leaving writes no progress. */
+  leftByFinish: boolean;
   isRecording: boolean;
   activeRecordingAttempt?: RecordingAttempt;
   recordingAttemptSeq: number;
@@ -136,6 +138,7 @@ function initialState(type: string | undefined): PracticeScreenState {
     isAudioUpload: false,
     isSkipping: false,
     isFinishing: false,
+    leftByFinish: false,
     isRecording: false,
     recordingAttemptSeq: 0,
     recordingAttemptId: 0,
@@ -1068,17 +1071,21 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       session === s.practiceSession && !s.isTransitioningPractice && (pid === undefined || practiceId() === pid);
     s.isFinishing = true;
     rerender();
+    const leave = () => {
+      s.leftByFinish = true;
+      router.back();
+    };
     try {
       let latest: DialoguePractice | null = null;
       try {
         latest = await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: s.practiceType });
       } catch {
-        if (live()) router.back();
+        if (live()) leave();
         return;
       }
       if (!live() || (latest?.id && latest.id !== pid)) return;
       if (!latest) {
-        router.back();
+        leave();
         return;
       }
       const runId = latest.learningRunId || s.currentPractice?.learningRunId || undefined;
@@ -1107,12 +1114,12 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       }
       if (!live()) return;
       if (latest.status !== 2 && s.revealedLines.length < s.dialogueLines.length) {
-        router.back();
+        leave();
         return;
       }
       if (latest.id) clearAllDialogueEvidence(latest.id).catch(() => undefined);
       emitAppEvent('todayAgendaUpdated');
-      router.back();
+      leave();
       router.push({
         pathname: `/${RouteNames.squareDialogPracticeDone}` as never,
         params: {
@@ -1131,7 +1138,14 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
 
   // ---- lifecycle ----
   const handleBeforeRemove = () => {
-    if (s.isInitializingPractice || s.isTransitioningPractice || s.isFinishing || !s.currentPractice?.id || !dialogueId)
+    if (
+      s.isInitializingPractice ||
+      s.isTransitioningPractice ||
+      s.isFinishing ||
+      s.leftByFinish ||
+      !s.currentPractice?.id ||
+      !dialogueId
+    )
       return;
     const session = s.practiceSession;
     const pid = s.currentPractice.id;
@@ -1151,8 +1165,9 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
         !s.isFinishing &&
         practiceId() === pid,
     )
+      // Closing moves the session at once, so the scene intro is told whenever this write ends.
       .then((written) => {
-        if (written && session === s.practiceSession) emitAppEvent('dialogIntroUpdated', {});
+        if (written) emitAppEvent('dialogIntroUpdated', {});
       })
       .catch((error: unknown) => log.warn('[DialogPractice] Progress update on beforeRemove failed:', error));
   };
