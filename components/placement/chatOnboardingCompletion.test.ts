@@ -1,5 +1,6 @@
 import { brimvaleClient, type User } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
+import { toast } from '@/services/toast';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
@@ -12,6 +13,8 @@ import {
   type CompletionRouter,
   type OnboardingSummary,
 } from './chatOnboardingCompletion';
+
+jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
 const emma = { id: 't-emma', name: 'Emma', voiceConfig: { speed: 1 }, tags: ['friendly'] };
@@ -65,6 +68,7 @@ beforeEach(async () => {
   };
   navigation = [];
   pushed = [];
+  jest.mocked(toast).mockClear();
   await signIn();
   // Fake timers for the chat push; the loopback HTTP keeps the real ticks and immediates it runs on.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -149,13 +153,25 @@ describe('completion', () => {
     ['with a tutor', { body: { data: [emma] } }, ['replace /tabs', 'push /chat/chat']],
     ['without tutors', { body: { data: [] } }, ['replace /tabs']],
     ['after a failed tutor load', { status: 500, body: {} }, ['replace /tabs']],
-  ])('a failed profile write sets no flag %s, and the learner still goes on', async (_name, tutors, expected) => {
-    routes['PUT /users/u1/profile'] = { status: 500, body: { message: '忙' } };
-    routes['GET /tutors'] = tutors;
-    await complete({ level: 'B2' });
-    expect(navigation).toEqual(expected);
-    expect(await flag()).toBeNull();
-  });
+  ])(
+    'a failed profile write %s: told, nothing marked done, the learner stays; a retry completes',
+    async (_name, tutors, expected) => {
+      routes['PUT /users/u1/profile'] = { status: 500, body: { message: '忙' } };
+      routes['GET /tutors'] = tutors;
+      await expect(navigateToZazChat({ level: 'B2' }, router)).resolves.toBe(false);
+      jest.advanceTimersByTime(CHAT_PUSH_DELAY_MS);
+      expect(toast).toHaveBeenCalledWith('学习设置保存失败，请重试');
+      expect(profileWrites()).toEqual([{ ...DEFAULTS, englishLevel: 'B2' }]);
+      expect(await flag()).toBeNull();
+      expect(navigation).toEqual([]);
+
+      routes['PUT /users/u1/profile'] = { body: {} };
+      await complete({ level: 'B2' });
+      expect(profileWrites()[1]).toEqual({ ...DEFAULTS, englishLevel: 'B2' });
+      expect(await flag()).toBe('true');
+      expect(navigation).toEqual(expected);
+    },
+  );
 
   it('stops without navigating when the flag cannot be written even in the fallback', async () => {
     jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));

@@ -3,6 +3,7 @@ import { brimvaleClient } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { log } from '@/services/log';
 import { RouteNames, routeHref } from '@/services/routeNames';
+import { toast } from '@/services/toast';
 import { markOnboardingCompleted } from '@/shell/onboardingFlags';
 
 export type SummaryValue = string | unknown[] | number | boolean | Record<string, unknown> | null | undefined;
@@ -98,11 +99,14 @@ async function markCompletedOnly(userId: string, failureLine: string): Promise<v
   }
 }
 
+export const PROFILE_NOT_SAVED = '学习设置保存失败，请重试';
+
 /**
- * Writes the profile and the flag, then opens the tabs and a first chat. Once the profile write
- * failed no flag is set, so the next start offers onboarding again instead of losing the answers.
+ * Writes the profile and the flag, then opens the tabs and a first chat; true once the learner
+ * was sent on. A failed profile write stops here: the learner is told, stays on the screen with
+ * the answers and may try again, and nothing marks the onboarding as done.
  */
-export async function navigateToZazChat(summary: OnboardingSummary | null, router: CompletionRouter): Promise<void> {
+export async function navigateToZazChat(summary: OnboardingSummary | null, router: CompletionRouter): Promise<boolean> {
   let profileWritten = false;
   const tabs = routeHref(RouteNames.tabs);
   try {
@@ -113,8 +117,10 @@ export async function navigateToZazChat(summary: OnboardingSummary | null, route
         profileWritten = true;
       } catch (error) {
         log.warn('Failed to update user profile:', error);
+        toast(PROFILE_NOT_SAVED);
+        return false;
       }
-      if (profileWritten) await markOnboardingCompleted(user.id);
+      await markOnboardingCompleted(user.id);
     }
     const page = await brimvaleClient.tutorGetList();
     const tutors = Array.isArray(page?.data) ? page.data : [];
@@ -127,20 +133,23 @@ export async function navigateToZazChat(summary: OnboardingSummary | null, route
         () => router.push({ pathname: routeHref(RouteNames.chat), params: { encodeTutor } }),
         CHAT_PUSH_DELAY_MS,
       );
-      return;
+      return true;
     }
     if (user?.id) {
       await markCompletedOnly(user.id, 'Failed to update user profile in fallback:');
-      if (profileWritten) await markOnboardingCompleted(user.id);
+      await markOnboardingCompleted(user.id);
     }
     router.replace(tabs);
+    return true;
   } catch (error) {
     log.warn('Failed to navigate to Rir chat:', error);
     const user = brimvaleClient.getUserInfo();
-    if (user?.id) {
+    // Only a learner whose profile is on the service is marked done here.
+    if (user?.id && profileWritten) {
       await markCompletedOnly(user.id, 'Failed to update user profile in error handler:');
-      if (profileWritten) await markOnboardingCompleted(user.id);
+      await markOnboardingCompleted(user.id);
     }
     router.replace(tabs);
+    return true;
   }
 }
