@@ -349,7 +349,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     async (input: WordLearningAttemptInput) => {
       const attemptId = input.clientAttemptId;
       const forWord = String(input.wordId);
-      setWritingAttempt(attemptId);
+      setWritingAttempt(attemptId ?? '');
       try {
         const item = await wordLearningOutbox.enqueueAttempt(userId, input);
         // Only this answer's own write clears it: another word's save must not drop it.
@@ -361,7 +361,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
         setFailedInput(input);
         if (currentWordIdRef.current === forWord) setSaveState('error');
       } finally {
-        setWritingAttempt((current) => (current === attemptId ? null : current));
+        setWritingAttempt((current) => (current === (attemptId ?? '') ? null : current));
       }
     },
     [userId, syncAttempt],
@@ -501,7 +501,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
   }, [heldConflict, userId]);
 
   const handleNextWord = useCallback(() => {
-    if (writingAttempt) return;
+    if (writingAttempt !== null) return;
     if (failedInput) {
       showAlert('作答尚未保存', '请先重试本地保存，再继续复习。', [{ text: '确定' }]);
       return;

@@ -369,7 +369,7 @@ export function useNewLearning(params: NewLearningParams) {
     async (input: WordLearningAttemptInput, alertOnFailure: boolean) => {
       const forWord = String(input.wordId);
       const attemptId = input.clientAttemptId;
-      setWritingAttempt(attemptId);
+      setWritingAttempt(attemptId ?? '');
       try {
         const item = await wordLearningOutbox.enqueueAttempt(learnerId, input);
         // Only this answer's own write clears it: another word's save must not drop it.
@@ -387,7 +387,7 @@ export function useNewLearning(params: NewLearningParams) {
         if (alertOnFailure)
           showAlert('作答保存失败', '这条作答未能写入本地，请检查设备存储后重试。', [{ text: '确定' }]);
       } finally {
-        setWritingAttempt((current) => (current === attemptId ? null : current));
+        setWritingAttempt((current) => (current === (attemptId ?? '') ? null : current));
       }
     },
     [learnerId, syncAction],
@@ -585,7 +585,7 @@ export function useNewLearning(params: NewLearningParams) {
   }, [stopAllAudio]);
 
   const handleNextWord = useCallback(() => {
-    if (unsavedAnswer || blockingConflict || writingAttempt) return;
+    if (unsavedAnswer || blockingConflict || writingAttempt !== null) return;
     if (index < words.length - 1) setIndex(index + 1);
     else complete();
   }, [unsavedAnswer, blockingConflict, writingAttempt, index, words.length, complete]);
