@@ -424,3 +424,46 @@ async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 1000
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+describe('the learning session data', () => {
+  const recording = 'audio/u1/tutor-emma/take-9.m4a';
+  const earlier = (n: number): ChatMessage[] =>
+    Array.from({ length: n }, (_, i) => ({
+      _id: `m${i}`,
+      text: `old ${i}`,
+      createdAt: 1000 + i,
+      user: { _id: learner.id },
+      sent: true,
+    }));
+
+  it.each([
+    ['a typed turn', 'typed', 'text'],
+    ['a voice turn, whose placeholder is not counted', 'voice', 'audio'],
+    ['a resend of a failed message already in the list', 'resend', 'text'],
+  ])('%s counts the messages in the list when it began, plus one', async (_name, kind, messageType) => {
+    server.setHandler(() => ({ body: { text: 'ok', speechText: 'I like apples', contextVersion: 1 } }));
+    const updates: Record<string, unknown>[] = [];
+    const { state, road } = screenState({ updateSessionData: async (data) => void updates.push(data) });
+    state.messages = earlier(3);
+    if (kind === 'typed') await road.sendChatMessages([typed('Hello')], learner, tutor, chatItem);
+    if (kind === 'voice') {
+      const audioUrl = fakeFileSystem.__uriOf(`documents/${recording}`);
+      fakeFileSystem.__writeFile(audioUrl, 'not really m4a');
+      await road.sendChatMessages(
+        [{ _id: 'v9', text: '', audioUrl, createdAt: Date.now(), user: { _id: learner.id } }],
+        learner,
+        tutor,
+        chatItem,
+      );
+    }
+    if (kind === 'resend') {
+      const failed: ChatMessage = { ...typed('Again', 'f1'), createdAt: 2000, sent: false, error: true };
+      state.messages = [failed, ...earlier(2)];
+      await road.onReloadSend(failed, tutor, chatItem);
+    }
+    expect(server.requests).toHaveLength(1);
+    expect(updates).toEqual([
+      expect.objectContaining({ messagesCount: 4, chatContext: expect.objectContaining({ messageType }) }),
+    ]);
+  });
+});

@@ -166,6 +166,8 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
     delete prepared.errorCode;
     delete prepared.retryable;
     const isVoice = typeof prepared.audioUrl === 'string' && prepared.audioUrl !== '';
+    // Counted before this turn's own message or placeholder joins the list.
+    const messageCount = screen.getMessages().length;
     const placeholderId = isVoice ? randomUUID() : null;
     if (placeholderId) {
       const placeholder: ChatMessage = {
@@ -197,7 +199,6 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
       };
       const withoutPlaceholder = (list: ChatMessage[]) =>
         placeholderId ? list.filter((m) => m._id !== placeholderId) : list;
-      const messageCount = screen.getMessages().length;
 
       const requestFail = (error: unknown) => {
         if (settled) return;
