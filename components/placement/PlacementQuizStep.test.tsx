@@ -152,6 +152,16 @@ describe('choice items', () => {
 });
 
 describe('the prompt', () => {
+  test.each([
+    ['no rate', undefined],
+    ['rate 1', 1],
+  ])('a kids item with %s plays at the normal rate and shows no slow badge', async (_name, audioRate) => {
+    show({ track: 'kids', question: { ...choice, audioUrl: 'https://cdn.example/borrow.mp3', audioRate } });
+    await flush();
+    expect(fakeAudio.__lastPlayer().rateCalls.every((rate: number) => rate === 1)).toBe(true);
+    expect(screen.queryByTestId('placement-slow-badge')).toBeNull();
+  });
+
   test('plays the sample at its rate, shows while it plays, and speaks the text when it fails', async () => {
     show({ question: { ...choice, audioUrl: 'https://cdn.example/borrow.mp3', audioRate: 0.6 } });
     await flush();

@@ -52,12 +52,11 @@ function recordFace(state: { scoring: boolean; recording: boolean; hasResult: bo
 }
 
 export function PlacementQuizStep(props: PlacementQuizStepProps) {
-  const { track, question, currentStepIndex, totalEstimatedSteps, lastAdaptiveAction, submitting, colors, isDark } =
-    props;
+  const { question, currentStepIndex, totalEstimatedSteps, lastAdaptiveAction, submitting, colors, isDark } = props;
   const step = usePlacementQuizStep(question);
   const speaking = placementItemKind(question.type) === 'speaking';
   const note = placementAdaptiveNote(lastAdaptiveAction);
-  const slowBadge = placementSlowBadge(track, question.audioRate);
+  const slowBadge = placementSlowBadge(question.audioRate);
   const percent = placementProgressPercent(currentStepIndex, totalEstimatedSteps);
   const mark = isDark ? WEAK_MARK.dark : WEAK_MARK.light;
   const promptText = question.promptText ?? '';

@@ -20,21 +20,22 @@ test.each([
 });
 
 test.each([
-  ['general', 0.6, '0.6× 慢速示范'],
-  ['general', 0.8, '0.8× 慢速示范'],
-  ['general', 0.75, '0.75× 慢速示范'],
-  ['general', 1, null],
-  ['general', 1.2, null],
-  ['general', null, null],
-  ['general', undefined, null],
-  ['general', '0.5', null],
-  ['general', Number.NaN, null],
-  ['general', 0, null],
-  ['kids', undefined, '0.8× 慢速示范'],
-  ['kids', null, '0.8× 慢速示范'],
-  ['kids', 0.6, '0.6× 慢速示范'],
-])('slow badge on %s at %p: %p', (track, rate, badge) => {
-  expect(placementSlowBadge(track, rate)).toBe(badge);
+  [0.6, '0.6× 慢速示范'],
+  [0.8, '0.8× 慢速示范'],
+  [0.75, '0.75× 慢速示范'],
+  [2 / 3, '0.67× 慢速示范'],
+  [0.999, '0.99× 慢速示范'],
+  [0.001, '0.01× 慢速示范'],
+  [1, null],
+  [1.2, null],
+  [null, null],
+  [undefined, null],
+  ['0.5', null],
+  [Number.NaN, null],
+  [0, null],
+  [-0.5, null],
+])('slow badge at %p: %p', (rate, badge) => {
+  expect(placementSlowBadge(rate)).toBe(badge);
 });
 
 test.each([

@@ -31,14 +31,15 @@ export function playbackRate(audioRate: unknown): number | undefined {
 }
 
 /**
- * The slow badge, or null. A sample slower than normal names its own rate; the kids track's
- * recordings are slow themselves, so without a slower rate its badge says 0.8×.
+ * The slow badge, or null: only a sample that really plays slower than normal has one, naming
+ * its rate to two decimals (and never as fast as 1×). Whatever the track, a sample without a
+ * slower rate plays at the normal rate and gets none.
  */
-export function placementSlowBadge(track: string, audioRate: unknown): string | null {
+export function placementSlowBadge(audioRate: unknown): string | null {
   const rate = playbackRate(audioRate);
-  if (rate !== undefined && rate > 0 && rate < 1) return `${rate}× 慢速示范`;
-  if (track === 'kids') return '0.8× 慢速示范';
-  return null;
+  if (rate === undefined || rate <= 0 || rate >= 1) return null;
+  const shown = Math.min(0.99, Math.max(0.01, Math.round(rate * 100) / 100));
+  return `${shown}× 慢速示范`;
 }
 
 /** What kind of item this is, by its `type`. */
