@@ -9,7 +9,7 @@ import { brimvaleClient } from '@/services/client';
 import type { WordLearningSubtask } from '@/services/client/operations/wordLearning.types';
 import { useTheme } from '@/theme/useTheme';
 
-import { decodeTitle, getPlannedDate, getSubtaskRange, getSubtaskStatusLook } from './subtaskRules';
+import { getPlannedDate, getSubtaskRange, getSubtaskStatusLook } from './subtaskRules';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -47,7 +47,7 @@ export function SubtaskListScreen() {
 
   const list = Array.isArray(subtasks) ? subtasks : [];
   return (
-    <PageLayout header={{ title: decodeTitle(title) || '子任务列表' }} isLoading={loading}>
+    <PageLayout header={{ title: title || '子任务列表' }} isLoading={loading}>
       <ScrollView
         testID="subtask-list-screen"
         contentContainerStyle={styles.content}

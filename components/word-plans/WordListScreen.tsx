@@ -9,7 +9,7 @@ import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { useTheme } from '@/theme/useTheme';
 
-import { decodeTitle, getMemoryLevelLabel, getWordCounts, getWordStatusLook } from './subtaskRules';
+import { getMemoryLevelLabel, getWordCounts, getWordStatusLook } from './subtaskRules';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -19,7 +19,8 @@ export function WordListScreen() {
   const planId = first(params.planId);
   const subtaskId = first(params.subtaskId);
   const index = first(params.index) ?? '';
-  const title = decodeTitle(first(params.title));
+  // The router hands the title over decoded already: shown as it arrives.
+  const title = first(params.title) ?? '';
   const { vars } = useTheme();
   const [words, setWords] = useState<WordInfo[]>([]);
   const [loading, setLoading] = useState(true);

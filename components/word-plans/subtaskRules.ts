@@ -52,16 +52,6 @@ export function getPlannedDate(time: unknown): string | null {
   return Number.isNaN(ms) ? null : new Date(ms).toISOString().slice(0, 10);
 }
 
-/** A route title decoded once; a text that is not valid encoding is shown as received. */
-export function decodeTitle(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
-
 export function getWordCounts(words: readonly { status?: unknown }[]) {
   return {
     total: words.length,

@@ -7,7 +7,6 @@ import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { SubtaskListScreen } from './SubtaskListScreen';
 import {
-  decodeTitle,
   getMemoryLevelLabel,
   getPlannedDate,
   getSubtaskRange,
@@ -70,14 +69,6 @@ describe('day-batch rules', () => {
     const words = [{ status: 'learned' }, { status: 'learned' }, { status: 'learned' }, { status: 'learning' }, {}];
     expect(getWordCounts(words)).toEqual({ total: 5, learned: 3, learning: 1, notLearned: 0 });
     expect([0, 2, 5, undefined].map(getMemoryLevelLabel)).toEqual([null, '有印象', null, null]);
-  });
-
-  it.each([
-    ['%E6%97%A5%E5%B8%B8', '日常'],
-    ['100%词汇', '100%词汇'],
-    ['日常 · A1', '日常 · A1'],
-  ])('the title %s shows as %s', (raw, shown) => {
-    expect(decodeTitle(raw)).toBe(shown);
   });
 });
 
@@ -145,6 +136,24 @@ describe('the screens', () => {
     expect(screen.getByText('[bi:]')).toBeTruthy();
     expect(mockTitles).toContain('第 3 天 - 单词列表');
   });
+
+  // The router hands the parameters over decoded: a title holding "%" is shown as it arrives.
+  it.each(['进度 %E6%97%A5', '100%词汇', '日常 · A1'])(
+    'both headers show the title %s as it arrives',
+    async (title) => {
+      const plan = service.words.learner(userId).plans[0];
+      mockParams = { planId: plan.id, title };
+      const list = render(<SubtaskListScreen />);
+      await screen.findByText('单词 10 - 20');
+      expect(mockTitles).toContain(title);
+      list.unmount();
+      mockParams = { planId: 'p', subtaskId: 's', index: '2', title };
+      jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords').mockResolvedValue([]);
+      render(<WordListScreen />);
+      await screen.findByText('该子任务还没有单词数据');
+      expect(mockTitles).toContain(`第 2 天 - ${title}`);
+    },
+  );
 
   it('an empty day shows its empty block', async () => {
     mockParams = { planId: 'p', subtaskId: 's', index: '1', title: 'x' };
