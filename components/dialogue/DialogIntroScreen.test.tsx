@@ -265,6 +265,16 @@ describe('inside a learning run', () => {
     expect(alerts().pop()).toEqual(['暂不能开始练习', '旅程暂不可用']);
   });
 
+  it("a run answered without an id shows the screen's own failure text, not the client's refusal", async () => {
+    routes['GET /learning-runs/run-1'] = { body: { ...run([latte, card]), id: undefined } };
+    await open({ dialogueId: 'scene-coffee', learningRunId: 'run-1' });
+    expect(await screen.findByText('暂时无法确认该场景是否仍匹配当前目标词')).toBeTruthy();
+    expect(screen.queryByText(/Refusing/)).toBeNull();
+    await press('3. 口语跟读，智能音标打分与朗读纠错');
+    expect(alerts().pop()).toEqual(['暂不能开始练习', '暂时无法确认该场景是否仍匹配当前目标词']);
+    expect(server.requests.filter((r) => r.path.includes('recommendations'))).toHaveLength(0);
+  });
+
   it.each([
     [
       'a refresh that succeeds',

@@ -23,6 +23,7 @@ export type { DeviceInfo } from './deviceInfo';
 export { getDeviceJson } from './deviceInfo';
 export { BusinessCodeType, CodeType, GrantType, RoleType, isSmsRiskChallengeErrorCode } from './enums';
 export type { BusinessCodeTypeValue, CodeTypeValue, GrantTypeValue, RoleTypeValue } from './enums';
+export { PathSegmentError } from './operations/pathSegment';
 export { getLocalTimeZone } from './timeZone';
 export { validateE2EApiUrl } from './e2eApiUrl';
 
