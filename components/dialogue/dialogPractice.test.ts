@@ -329,7 +329,8 @@ describe('skip evidence across a restart', () => {
 
     latest = { ...runPractice, status: 2 };
     second.practice.onAudioPlayStop();
-    if (second.practice.s.isRecording) second.practice.onCancelRecordingPress(second.practice.s.recordingAttemptId);
+    const cancelled = second.practice.s.isRecording;
+    if (cancelled) second.practice.onCancelRecordingPress(second.practice.s.recordingAttemptId);
     second.practice.onFinishPress();
     await until(() => router.push.mock.calls.length > 0);
     expect(toast).not.toHaveBeenCalledWith('还有待同步的学习记录，请重试');
@@ -340,6 +341,8 @@ describe('skip evidence across a restart', () => {
       }),
     );
     second.close();
+    // The cancel's evidence goes out one word after the other: let it land before the next test counts its own.
+    if (cancelled) await until(() => evidencePosts().filter((e) => e.outcome === 'cancel').length === 2);
   });
 
   it('a cancelled recording sends one "cancel" per target word; finishing waits for staged skips', async () => {
