@@ -253,7 +253,7 @@ export function DialogIntroScreen() {
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={() => router.back()}
-            style={styles.round}
+            style={[styles.round, { backgroundColor: vars.surface }]}
           >
             <Ionicons name="chevron-back" size={22} color={vars.text} />
           </Pressable>
@@ -262,7 +262,7 @@ export function DialogIntroScreen() {
               accessibilityRole="button"
               accessibilityLabel="分享情景"
               onPress={() => void handleShareScene()}
-              style={styles.round}
+              style={[styles.round, { backgroundColor: vars.surface }]}
             >
               <Ionicons name="share-social-outline" size={20} color={vars.text} />
             </Pressable>
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    // Opaque, so no cover picture shows through the controls.
     alignItems: 'center',
     justifyContent: 'center',
   },
