@@ -109,16 +109,17 @@ export function DialogIntroScreen() {
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 20) + landscapeHeight }}>
           <View style={styles.cover}>
+            {/* Under the picture too: while it loads, and where it is transparent, the cover stays tinted. */}
+            <LinearGradient colors={[vars.heroSurfaceMint, vars.actionPrimary]} style={StyleSheet.absoluteFill} />
             {cover ? (
               <Image
                 source={{ uri: cover }}
                 accessibilityLabel={name ? `${name} 场景封面图` : '场景封面图'}
+                resizeMode="cover"
                 style={StyleSheet.absoluteFill}
                 onError={() => intro.patch({ coverFailedUri: cover })}
               />
-            ) : (
-              <LinearGradient colors={[vars.heroSurfaceMint, vars.actionPrimary]} style={StyleSheet.absoluteFill} />
-            )}
+            ) : null}
             <LinearGradient
               colors={['transparent', `${vars.actionPrimary}59`, `${vars.actionPrimary}E6`]}
               style={styles.shade}
@@ -324,7 +325,9 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    // Opaque, so no cover picture shows through the controls.
+    // Opaque and outlined, so the controls stand out on any cover picture.
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.12)',
     alignItems: 'center',
     justifyContent: 'center',
   },
