@@ -61,6 +61,11 @@ function hostList(value: string | undefined, fallback: string): string[] {
     .filter(Boolean);
 }
 
+// The version name and build number of the installed app; web builds, which have no installed
+// app, show these.
+const APP_VERSION = '1.0.0';
+const APP_BUILD_NUMBER = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const applicationId = pickApplicationId();
   const linkHosts = hostList(env.LINK_HOSTS, 'link.brimvale.com,www.brimvale.com');
@@ -69,12 +74,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Brimvale',
     slug: 'brimvale',
     scheme: 'brimvale',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     icon: './assets/images/icon.png',
     android: {
       package: applicationId,
+      versionCode: APP_BUILD_NUMBER,
       adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#21D362' },
       blockedPermissions: BLOCKED_PERMISSIONS,
       // Verified app links: the https form of the handoff link lives under "/app".
@@ -125,6 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportWechat: text(env.SUPPORT_WECHAT, 'brimvale_service'),
       supportChatUrl: text(env.SUPPORT_CHAT_URL, 'https://www.brimvale.com/support/chat'),
       crashReportDsn: env.CRASH_REPORT_DSN || null,
+      appVersion: APP_VERSION,
+      appBuildNumber: String(APP_BUILD_NUMBER),
       // Build environment values that go before the settings above.
       buildEnv: {
         APP_VARIANT: env.APP_VARIANT || null,

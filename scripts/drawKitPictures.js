@@ -144,29 +144,46 @@ const sparkle = (cx, cy, r, color) => [
   line(cx, cy - r, cx, cy + r, r / 3, color),
 ];
 
+// Each pixel averages a 4 x 4 grid of samples, so edges are smooth at any size.
+const SAMPLES = 4;
+
+/** The colour of one pixel: `colorAt` sampled over the pixel's area, weighted by alpha. */
+function sampled(px, py, colorAt) {
+  let r = 0,
+    g = 0,
+    b = 0,
+    a = 0;
+  for (let sy = 0; sy < SAMPLES; sy++)
+    for (let sx = 0; sx < SAMPLES; sx++) {
+      const [cr, cg, cb, ca] = colorAt(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
+      r += cr * ca;
+      g += cg * ca;
+      b += cb * ca;
+      a += ca;
+    }
+  if (a === 0) return C.none;
+  return [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round(a / (SAMPLES * SAMPLES))];
+}
+
+const topColor = (shapes, background, x, y) => {
+  let color = background;
+  for (const shape of shapes) if (shape.color !== C.none && shape.hit(x, y)) color = shape.color;
+  return color;
+};
+
 /** Paints shapes into a w x h picture; later shapes cover earlier ones. */
 function paint(w, h, shapes, background = C.none) {
   const unit = Math.min(w, h);
   const ox = (w - unit) / 2,
     oy = (h - unit) / 2;
-  return png(w, h, (px, py) => {
-    const x = (px + 0.5 - ox) / unit,
-      y = (py + 0.5 - oy) / unit;
-    let color = background;
-    for (const shape of shapes) if (shape.color !== C.none && shape.hit(x, y)) color = shape.color;
-    return color;
-  });
+  return png(w, h, (px, py) =>
+    sampled(px, py, (fx, fy) => topColor(shapes, background, (fx - ox) / unit, (fy - oy) / unit)),
+  );
 }
 
 /** Paints in picture units for wide pictures: x in 0..w/h. */
 function paintWide(w, h, shapes, background = C.none) {
-  return png(w, h, (px, py) => {
-    const x = (px + 0.5) / h,
-      y = (py + 0.5) / h;
-    let color = background;
-    for (const shape of shapes) if (shape.color !== C.none && shape.hit(x, y)) color = shape.color;
-    return color;
-  });
+  return png(w, h, (px, py) => sampled(px, py, (fx, fy) => topColor(shapes, background, fx / h, fy / h)));
 }
 
 // A GIF with a fixed 3-bit code width: a clear code every two pixels keeps the table from growing.
@@ -232,7 +249,8 @@ const write = (rel, buffer) => {
   console.log(rel, buffer.length);
 };
 
-const A = 256;
+// Sizes are three times the largest size each picture is shown at, for 3x phone screens.
+const A = 720;
 const disc = [circle(0.5, 0.5, 0.5, C.mint)];
 write('avatars/pemo-front.png', paint(A, A, [...disc, ...pemo({ cy: 0.58, s: 0.95 })]));
 write('avatars/pemo-wave.png', paint(A, A, [...disc, ...pemo({ cy: 0.58, s: 0.9, arms: 'wave', mood: 'cheer' })]));
@@ -258,7 +276,7 @@ write(
 );
 write(
   'brand/logo-primary.png',
-  paintWide(600, 200, [...pemo({ cx: 0.5, cy: 0.55, s: 0.9 }), ...text('Brimvale', 0.98, 0.36, 0.04, C.greenDark)]),
+  paintWide(900, 300, [...pemo({ cx: 0.5, cy: 0.55, s: 0.9 }), ...text('Brimvale', 0.98, 0.36, 0.04, C.greenDark)]),
 );
 write(
   'brand/splash.png',
@@ -343,7 +361,7 @@ write(
 write('brand/favicon.png', paint(64, 64, symbol));
 
 // The player pictures: still, and animated (waves growing).
-const P = 60;
+const P = 144;
 write('brand/audio-play.png', paint(P, P, speakerShapes(2, C.greenDark)));
 write(
   'brand/audio-playing.gif',
@@ -357,7 +375,7 @@ write(
 );
 
 // The share sheet's icons.
-const I = 120;
+const I = 144;
 write(
   'brand/icon-wechat.png',
   paint(I, I, [
@@ -392,7 +410,7 @@ write(
 // The scene intro's landscape strip at the foot of the page.
 write(
   'brand/scene-landscape.png',
-  paintWide(800, 282, [
+  paintWide(1290, 455, [
     ellipse(0.7, 0.42, 0.5, 0.16, C.mint),
     ellipse(2.1, 0.38, 0.9, 0.2, C.mint),
     ellipse(1.3, 0.52, 1.2, 0.18, C.green),
@@ -413,7 +431,7 @@ write(
 );
 write(
   'brand/dialogue-square-card-overlay.png',
-  paintWide(686, 432, [
+  paintWide(1029, 648, [
     leaf(1.45, 0.12, 0.22, 0.08, C.green),
     leaf(1.38, 0.3, 0.18, 0.07, C.greenDark),
     leaf(1.52, 0.5, 0.16, 0.06, C.green),
@@ -423,7 +441,7 @@ write(
 );
 write(
   'brand/login-onboarding-mint-clouds-hills-overlay.png',
-  paintWide(750, 420, [
+  paintWide(1290, 722, [
     ellipse(0.35, 0.22, 0.22, 0.07, C.white),
     ellipse(1.35, 0.16, 0.18, 0.06, C.white),
     ellipse(0.4, 1.0, 0.9, 0.34, C.mint),

@@ -131,8 +131,8 @@ for (const [name, shapes] of Object.entries(icons)) {
 }
 
 // The backdrop: a mint sky with a sun and rolling hills; wide, in units of its height.
-const W = 750,
-  H = 420;
+const W = 1290,
+  H = 722;
 const landscape = [
   rect(0, 0, W / H, 1, C.sky),
   circle(1.45, 0.24, 0.1, [255, 236, 153, 255]),

@@ -93,6 +93,8 @@ const flashCards = [
   circle(0.92, 0.26, 0.05, C.green),
 ];
 
+// The wide pictures stay at this size: the encoder has no back-references, so a 3x copy would
+// pass 400 KB each.
 const W = 750,
   H = 300;
 const grass = [
@@ -122,11 +124,12 @@ const topOverlay = [
   ellipse(1.25, -0.2, 1.6, 0.45, C.mint),
 ];
 
+// The small ones are three times the largest size they are shown at, for 3x phone screens.
 const outputs = [
   ['brand-v2/app/plan-created-bottom-landscape.webp', W, H, bottomLandscape],
   ['brand-v2/app/learning-success-landscape-overlay.webp', W, H, topOverlay],
-  ['word-learning/plan-books-stack.webp', 240, 200, bookStack],
-  ['word-learning/review-flashcards-stack.webp', 240, 200, flashCards],
+  ['word-learning/plan-books-stack.webp', 288, 240, bookStack],
+  ['word-learning/review-flashcards-stack.webp', 288, 240, flashCards],
   ['brand-v2/app/plan-empty-grass-base.webp', W, H, grass],
 ];
 // Bookshelf pictures: a tile in the family's colour with a book and, for levels and stars, dots.
@@ -176,7 +179,7 @@ const bookKinds = [
 ];
 for (const [name, color, dots] of bookKinds)
   shelf.push([name, tile(color, Math.min(dots, 6), name === 'book-oxford-5000')]);
-for (const [name, shapes] of shelf) outputs.push([`word-learning/vocabulary-books/${name}.webp`, 96, 96, shapes]);
+for (const [name, shapes] of shelf) outputs.push([`word-learning/vocabulary-books/${name}.webp`, 144, 144, shapes]);
 outputs.push([
   'word-learning/vocabulary-books/hero-background-v6.webp',
   W,

@@ -37,6 +37,9 @@ export interface BuildConfig {
   supportWechat: string;
   supportChatUrl: string;
   crashReportDsn: string | null;
+  /** The version this build was made as, for platforms that have no installed app. */
+  appVersion: string;
+  appBuildNumber: string;
   buildEnv: BuildEnv;
 }
 
@@ -65,6 +68,8 @@ const DEFAULTS: BuildConfig = {
   supportWechat: 'brimvale_service',
   supportChatUrl: 'https://www.brimvale.com/support/chat',
   crashReportDsn: null,
+  appVersion: '',
+  appBuildNumber: '',
   buildEnv: {
     APP_VARIANT: null,
     E2E_API_URL: null,

@@ -42,6 +42,8 @@ const OWN_OPTIONS: Record<string, Partial<RootScreenOptions>> = {
 /** Options by route name, so routes that are not built yet need no entry in the stack. */
 export function rootScreenOptions(routeName: string, vars: ThemeSet): RootScreenOptions {
   return {
+    // A screen that sets no title shows none, never its route path.
+    title: '',
     contentStyle: { backgroundColor: vars.background },
     headerStyle: { backgroundColor: vars.background },
     headerTintColor: vars.text,

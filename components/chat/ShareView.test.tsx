@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { brimvaleClient, type User } from '@/services/client';
-import type { ChatShareData } from '@/services/client/operations/scenes.types';
+import type { ChatShareData, DialogueActor } from '@/services/client/operations/scenes.types';
 import * as fakeAudio from '@/test/support/fakeAudio';
 import {
   startLoopbackServer,
@@ -11,6 +11,7 @@ import {
 } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
+import { actorName } from './dialogueActor';
 import { createDialogueBody, newWord, ShareView } from './ShareView';
 import { uploadImage } from './uploadImage';
 
@@ -95,6 +96,28 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const readFile = async () => new Blob(['jpeg-bytes']);
+
+describe('actorName', () => {
+  it.each([
+    ['a plain name, trimmed', ' Explorer ', 'Explorer'],
+    [
+      'the Chinese entry of a list, wherever it stands',
+      [
+        { languageCode: 'en', text: 'Explorer' },
+        { languageCode: 'zh_CN', text: '探索者' },
+      ],
+      '探索者',
+    ],
+    [
+      'without a Chinese entry, the first with text',
+      [{ languageCode: 'en', text: '' }, { name: 'Student' }],
+      'Student',
+    ],
+    ['no name', undefined, ''],
+  ])('%s', (_case, name, shown) => {
+    expect(actorName({ id: 'a', name } as DialogueActor)).toBe(shown);
+  });
+});
 
 describe('createDialogueBody', () => {
   it.each([

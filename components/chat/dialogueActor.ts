@@ -1,12 +1,7 @@
+import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { DialogueActor } from '@/services/client/operations/scenes.types';
 
-/** An actor's name as text: a plain name, else the first localized entry's. */
+/** An actor's name as text: a plain name, else the Chinese entry of a localized list. */
 export function actorName(actor: DialogueActor | null | undefined): string {
-  const name = actor?.name;
-  if (typeof name === 'string') return name;
-  if (Array.isArray(name)) {
-    const entry = name.find((item) => item?.text || item?.name || item?.localName);
-    return entry?.text ?? entry?.name ?? entry?.localName ?? '';
-  }
-  return '';
+  return resolveLocalizedDisplayText(actor?.name);
 }

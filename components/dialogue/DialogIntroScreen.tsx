@@ -109,16 +109,17 @@ export function DialogIntroScreen() {
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 20) + landscapeHeight }}>
           <View style={styles.cover}>
+            {/* Under the picture too: while it loads, and where it is transparent, the cover stays tinted. */}
+            <LinearGradient colors={[vars.heroSurfaceMint, vars.actionPrimary]} style={StyleSheet.absoluteFill} />
             {cover ? (
               <Image
                 source={{ uri: cover }}
                 accessibilityLabel={name ? `${name} 场景封面图` : '场景封面图'}
+                resizeMode="cover"
                 style={StyleSheet.absoluteFill}
                 onError={() => intro.patch({ coverFailedUri: cover })}
               />
-            ) : (
-              <LinearGradient colors={[vars.heroSurfaceMint, vars.actionPrimary]} style={StyleSheet.absoluteFill} />
-            )}
+            ) : null}
             <LinearGradient
               colors={['transparent', `${vars.actionPrimary}59`, `${vars.actionPrimary}E6`]}
               style={styles.shade}
@@ -253,7 +254,7 @@ export function DialogIntroScreen() {
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={() => router.back()}
-            style={styles.round}
+            style={[styles.round, { backgroundColor: vars.surface }]}
           >
             <Ionicons name="chevron-back" size={22} color={vars.text} />
           </Pressable>
@@ -262,7 +263,7 @@ export function DialogIntroScreen() {
               accessibilityRole="button"
               accessibilityLabel="分享情景"
               onPress={() => void handleShareScene()}
-              style={styles.round}
+              style={[styles.round, { backgroundColor: vars.surface }]}
             >
               <Ionicons name="share-social-outline" size={20} color={vars.text} />
             </Pressable>
@@ -324,7 +325,9 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    // Opaque and outlined, so the controls stand out on any cover picture.
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.12)',
     alignItems: 'center',
     justifyContent: 'center',
   },

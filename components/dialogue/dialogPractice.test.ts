@@ -16,6 +16,7 @@ import {
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { getPendingDialogueEvidenceItems } from './pendingDialogueEvidence';
+import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
 import { createDialogPractice, type DialogPracticeParams } from './useDialogPractice';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn(), useFocusEffect: jest.fn() }));
@@ -92,7 +93,7 @@ function handler(request: RecordedRequest): Reply | Promise<Reply> {
 
 type Playback = { uri: string; done: () => void };
 const playbacks: Playback[] = [];
-const router = { back: jest.fn(), push: jest.fn() };
+const router = { back: jest.fn(), push: jest.fn(), setParams: jest.fn() };
 /** Holds the next uploads' replies; the returned function lets them go. */
 const holdUploads = () => {
   let release!: () => void;
@@ -152,6 +153,7 @@ beforeEach(async () => {
   playbacks.length = 0;
   router.back.mockClear();
   router.push.mockClear();
+  router.setParams.mockClear();
   jest.mocked(toast).mockClear();
   jest.mocked(readAlongAudio).mockImplementation(async ({ audioUri, onStart, onDone }) => {
     let stopped = false;
@@ -187,6 +189,24 @@ describe('starting', () => {
     expect(practice.s.revealedLines.map((l) => l.id)).toEqual(['l1']);
     expect(playbacks.map((p) => p.uri)).toEqual(['https://x/l1.wav']);
     close();
+  });
+
+  it('a reload after a new practice started resumes that practice instead of starting another', async () => {
+    // Opened from the intro with the finished practice of the type: a new one is needed.
+    const opened = open({
+      type: 'SHADOWING',
+      encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p0', status: 2, mode: 'USER' } as never),
+    });
+    await until(() => opened.practice.s.currentPractice?.id === 'new-1');
+    expect(router.setParams).toHaveBeenCalledWith({ encodeDialogPracticesLatest: '' });
+    opened.close();
+    // The reloaded page has the route as it now stands; the service holds the new practice.
+    latest = { id: 'new-1', mode: 'USER', status: 0, messages: [] };
+    const reloaded = open({ type: 'SHADOWING', encodeDialogPracticesLatest: '' });
+    await until(() => !reloaded.practice.s.isInitializingPractice && reloaded.practice.s.revealedLines.length > 0);
+    expect(reloaded.practice.s.currentPractice?.id).toBe('new-1');
+    expect(server.requests.filter((r) => r.method === 'POST' && r.path === '/dialogues/d1/practices')).toHaveLength(1);
+    reloaded.close();
   });
 
   it('a resume counts the rebuilt lines as passed: 下一句 goes on past an unrecorded learner line', async () => {

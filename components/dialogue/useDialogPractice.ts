@@ -176,7 +176,11 @@ function stopSoundSafely(sound: PlaybackHandle | undefined): void {
     .catch(() => undefined);
 }
 
-type Router = { back: () => void; push: (target: { pathname: never; params: Record<string, string> }) => void };
+type Router = {
+  back: () => void;
+  push: (target: { pathname: never; params: Record<string, string> }) => void;
+  setParams?: (params: Record<string, string>) => void;
+};
 
 /** The practice screen's state and handlers, outside React: the screen calls `start`, `focus` and `dispose`. */
 export function createDialogPractice(params: DialogPracticeParams, router: Router, rerender: () => void) {
@@ -201,6 +205,11 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
   const endStartup = () => {
     s.isInitializingPractice = false;
     rerender();
+  };
+  // Once a practice is under way the route stops pinning the one it was opened with: a reload
+  // then reads the latest practice and resumes it instead of starting yet another.
+  const unpinRoutePractice = () => {
+    if (routeParamText) router.setParams?.({ encodeDialogPracticesLatest: '' });
   };
 
   // ---- playback ----
@@ -642,6 +651,7 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
       s.pendingRerecordHint = undefined;
       s.currentActorType = mode;
       s.currentPractice = created;
+      unpinRoutePractice();
       s.practiceInstanceKey += 1;
       s.originalSyncKey += 1;
       s.translationSyncKey += 1;
@@ -703,6 +713,7 @@ export function createDialogPractice(params: DialogPracticeParams, router: Route
     }
     s.currentActorType = toPracticeMode(practice!.mode);
     s.currentPractice = practice!;
+    unpinRoutePractice();
     endStartup();
     if (practice!.learningRunId) void retryPendingEvidenceForPractice(practice!.id, id);
     const k = savedLineId ? lines.findIndex((line) => line.id === savedLineId) : -1;

@@ -113,7 +113,8 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
   }
 
   return {
-    title,
+    // Without a title of its own the navigator would show the route's path.
+    title: title ?? '',
     headerTitleAlign: 'center',
     headerTitleStyle: { fontWeight: '700', fontSize: 18, color: vars.text },
     headerStyle,

@@ -13,6 +13,7 @@ import { useTheme } from '@/theme/useTheme';
 import AudioPlayIcon from './AudioPlayIcon';
 import Tag from './Tag';
 import useRequest from './useRequest';
+import { bracketedPhonetic } from './phoneticText';
 
 export interface WordInfoPanelProps {
   /** The word to look up. */
@@ -109,7 +110,7 @@ export default function WordInfoPanel({ word, isShowStar = true, colors }: WordI
           onPress={play}
           style={styles.phoneticRow}
         >
-          <Text style={[styles.phonetic, { color: wordColor }]}>{entry.phonetic ? `[${entry.phonetic}]` : ''}</Text>
+          <Text style={[styles.phonetic, { color: wordColor }]}>{bracketedPhonetic(entry.phonetic)}</Text>
           <AudioPlayIcon isPlaying={speaker.isPlaying} />
         </Pressable>
         {tags.length > 0 ? (

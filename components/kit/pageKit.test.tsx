@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rootScreenOptions } from '@/shell/rootScreenOptions';
 import { ThemeColors } from '@/theme/colors';
 
 import { AVATAR_PRESET_IDS, resolveUserAvatarSource } from './avatarPresets';
@@ -74,6 +75,13 @@ describe('Header', () => {
       headerShadowVisible: false,
       headerBackVisible: false,
     });
+  });
+
+  it('a screen without a title shows an empty one, never its route path', () => {
+    expect(buildHeaderOptions({ isShowLeftIcon: false }, light, jest.fn()).title).toBe('');
+    for (const route of ['square/dialog-listen', 'login/register', 'app/[id]'])
+      expect(rootScreenOptions(route, light).title).toBe('');
+    expect(rootScreenOptions('login/onboarding', light).title).toBe('新手引导');
   });
 });
 

@@ -10,6 +10,7 @@ import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
 
+import { bracketedPhonetic } from './phoneticText';
 import RenderTextView from './renderTextView';
 import type { SpeechWordScore } from './SpeechWordScore';
 import WordInfoTooltip from './WordInfoTooltip';
@@ -233,5 +234,20 @@ describe('WordInfoTooltip', () => {
     screen.unmount();
     open('hello', height / 2 - 1);
     expect(screen.getByTestId('tooltip-arrow-up')).toBeTruthy();
+  });
+});
+
+describe('bracketedPhonetic', () => {
+  it.each([
+    ['kæt', '[kæt]'],
+    ['/kæt/', '[kæt]'],
+    ['[kæt]', '[kæt]'],
+    [' /ˈæp.əl/ ', '[ˈæp.əl]'],
+    ['[/həˈloʊ/]', '[həˈloʊ]'],
+    ['//', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%p shows as %p', (raw, shown) => {
+    expect(bracketedPhonetic(raw)).toBe(shown);
   });
 });

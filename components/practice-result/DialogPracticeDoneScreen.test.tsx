@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogPracticesLatest';
 import { brimvaleClient, type User } from '@/services/client';
@@ -12,6 +13,8 @@ import {
   type Reply,
 } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
+
+import { captureViewAsJpeg } from '@/services/platform/viewShot';
 
 import { DialogPracticeDoneScreen } from './DialogPracticeDoneScreen';
 
@@ -210,6 +213,28 @@ describe('review and poster footer', () => {
     expect(mockReviews.at(-1)).toEqual({ trigger: 'dialogue_high_score', dedupeKey: 'dialogue:p1' });
     expect(screen.getByTestId('poster-footer')).toBeTruthy();
     expect(screen.queryByTestId('invite-qr')).toBeNull();
+  });
+
+  it('the footer stays off the report on screen and is drawn for the capture only', async () => {
+    const footerOpacity = () => StyleSheet.flatten(screen.getByTestId('poster-footer').props.style).opacity ?? 1;
+    let atCapture: number | undefined;
+    jest.mocked(captureViewAsJpeg).mockImplementationOnce(async () => {
+      atCapture = footerOpacity();
+      return 'file:///cache/poster.jpg';
+    });
+    await open({ id: 'p1', score: 85 });
+    expect(footerOpacity()).toBe(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('分享练习报告图片')));
+    await waitFor(() => expect(atCapture).toBe(1));
+    expect(footerOpacity()).toBe(0);
+  });
+
+  it("the solo card's backdrop art is clipped to its panel, off the score rows", async () => {
+    await open({ id: 'p1', score: 85 });
+    expect(StyleSheet.flatten(screen.getByTestId('solo-backdrop').props.style)).toMatchObject({
+      position: 'absolute',
+      overflow: 'hidden',
+    });
   });
 
   it('the invite code draws the QR tile', async () => {

@@ -57,6 +57,13 @@ import { WordEvidenceSection } from './WordEvidenceSection';
 
 const APP_ICON = require('@/assets/images/brand/logo-symbol.png');
 const LANDSCAPE = require('@/assets/images/brand/scene-landscape.png');
+// The poster footer (85 high, 18 above the foot) on a strip of canvas, so the report does not show through it.
+const FOOTER_BACKING = 18 + 85 + 14;
+
+/** Lets a state change reach the screen before the capture reads it. */
+function nextFrames(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}
 
 export function DialogPracticeDoneScreen() {
   const raw = useLocalSearchParams<Record<keyof DialogPracticeDoneParams, string>>();
@@ -73,6 +80,8 @@ export function DialogPracticeDoneScreen() {
   const [playingId, setPlayingId] = useState<string>();
   const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
   const [poster, setPoster] = useState<string>();
+  // The footer belongs to the poster: drawn only while the capture runs, never over the report.
+  const [capturing, setCapturing] = useState(false);
   const [scrolled, setScrolled] = useState(false);
   const [failedCover, setFailedCover] = useState<string>();
   const inviteCode = useCurrentUserStore((store) => (store.user as { inviteCode?: unknown } | null)?.inviteCode);
@@ -329,10 +338,14 @@ export function DialogPracticeDoneScreen() {
   };
 
   const capturePoster = async () => {
+    setCapturing(true);
     try {
+      await nextFrames();
       setPoster(await captureViewAsJpeg(captureRef, 0.8));
     } catch (error) {
       log.warn('Practice result share snapshot failed', error);
+    } finally {
+      setCapturing(false);
     }
   };
 
@@ -461,7 +474,15 @@ export function DialogPracticeDoneScreen() {
               />
             </View>
           </ScrollView>
-          <View style={[styles.footer, { bottom: 18 }]} testID="poster-footer">
+          <View
+            pointerEvents="none"
+            style={[
+              styles.footerBacking,
+              { height: FOOTER_BACKING, backgroundColor: canvas },
+              !capturing && styles.hidden,
+            ]}
+          />
+          <View style={[styles.footer, { bottom: 18 }, !capturing && styles.hidden]} testID="poster-footer">
             <Image source={APP_ICON} style={styles.appIcon} />
             <View style={styles.footerText}>
               <Text style={[styles.footerTitle, { color: vars.text }]}>您的英语学习伴侣</Text>
@@ -610,6 +631,8 @@ const styles = StyleSheet.create({
   pill: { fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
   meta: { fontSize: 12 },
   footer: { position: 'absolute', left: 20, right: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  footerBacking: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  hidden: { opacity: 0 },
   appIcon: { width: 85, height: 85, borderRadius: 16 },
   footerText: { flex: 1, gap: 4 },
   footerTitle: { fontSize: 18, fontWeight: '700' },

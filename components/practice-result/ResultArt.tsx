@@ -1,5 +1,5 @@
 // The vector pictures of the score cards.
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 export function VictoryTrophy({
@@ -66,35 +66,33 @@ function Laurel({ side, color }: { side: 'left' | 'right'; color: string }) {
 
 export function SoloVictoryBackdropSvg({ isDark = false }: { isDark?: boolean }) {
   const leaf = isDark ? 'rgba(253, 230, 138, 0.35)' : 'rgba(217, 119, 6, 0.25)';
+  // "slice" scales the art past its box; the holder clips it to the panel it decorates.
   return (
-    <Svg
-      style={StyleSheet.absoluteFill}
-      viewBox="0 0 100 100"
-      preserveAspectRatio="xMidYMid slice"
-      pointerEvents="none"
-    >
-      <Circle cx={50} cy={45} r={28} fill={isDark ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.45)'} />
-      <Circle cx={50} cy={45} r={34} stroke={leaf} strokeWidth={1} fill="none" />
-      <Ellipse cx={18} cy={10} rx={20} ry={8} fill="rgba(255,255,255,0.25)" />
-      <Laurel side="left" color={leaf} />
-      <Laurel side="right" color={leaf} />
-      {[
-        [14, 22],
-        [86, 18],
-        [78, 70],
-        [22, 76],
-        [60, 12],
-      ].map(([x, y], i) => (
-        <Path
-          key={i}
-          d={`M${x} ${y - 3}L${x + 1} ${y - 1}L${x + 3} ${y}L${x + 1} ${y + 1}L${x} ${y + 3}L${x - 1} ${y + 1}L${x - 3} ${y}L${x - 1} ${y - 1}z`}
-          fill="#FFFFFF"
-          opacity={0.8}
-        />
-      ))}
-      <Rect x={70} y={40} width={5} height={1.5} fill={leaf} transform="rotate(30 72 40)" />
-      <Rect x={28} y={50} width={5} height={1.5} fill={leaf} transform="rotate(-30 30 50)" />
-    </Svg>
+    <View testID="solo-backdrop" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.clip]}>
+      <Svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="xMidYMid slice">
+        <Circle cx={50} cy={45} r={28} fill={isDark ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.45)'} />
+        <Circle cx={50} cy={45} r={34} stroke={leaf} strokeWidth={1} fill="none" />
+        <Ellipse cx={18} cy={10} rx={20} ry={8} fill="rgba(255,255,255,0.25)" />
+        <Laurel side="left" color={leaf} />
+        <Laurel side="right" color={leaf} />
+        {[
+          [14, 22],
+          [86, 18],
+          [78, 70],
+          [22, 76],
+          [60, 12],
+        ].map(([x, y], i) => (
+          <Path
+            key={i}
+            d={`M${x} ${y - 3}L${x + 1} ${y - 1}L${x + 3} ${y}L${x + 1} ${y + 1}L${x} ${y + 3}L${x - 1} ${y + 1}L${x - 3} ${y}L${x - 1} ${y - 1}z`}
+            fill="#FFFFFF"
+            opacity={0.8}
+          />
+        ))}
+        <Rect x={70} y={40} width={5} height={1.5} fill={leaf} transform="rotate(30 72 40)" />
+        <Rect x={28} y={50} width={5} height={1.5} fill={leaf} transform="rotate(-30 30 50)" />
+      </Svg>
+    </View>
   );
 }
 
@@ -109,3 +107,7 @@ export function DuetWinnerLaurelSvg({ isDark = false }: { isDark?: boolean }) {
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});

@@ -211,7 +211,8 @@ export function DoubleGrade(
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden', marginTop: 12 },
-  hero: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+  // The backdrop art is drawn to cover the hero; clipped so it never reaches the score rows.
+  hero: { alignItems: 'center', paddingVertical: 16, gap: 4, overflow: 'hidden' },
   total: { fontSize: 40, fontWeight: '800' },
   unit: { fontSize: 14, fontWeight: '600' },
   pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '80%' },
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
   metricValue: { width: 48, textAlign: 'right', fontSize: 13 },
   duet: { flexDirection: 'row', gap: 8, marginTop: 12 },
   column: { flex: 1, borderRadius: 14, borderWidth: 1, overflow: 'hidden', paddingBottom: 8 },
-  columnHero: { alignItems: 'center', paddingVertical: 10, gap: 4 },
+  columnHero: { alignItems: 'center', paddingVertical: 10, gap: 4, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   avatarRing: {
     width: 56,

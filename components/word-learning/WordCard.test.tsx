@@ -42,9 +42,9 @@ describe('WordCard face', () => {
     else expect(screen.queryByTestId('word-card-step')).toBeNull();
   });
 
-  it('shows the phonetic in brackets, and no brackets without one', () => {
+  it('shows the phonetic in brackets, its own slashes dropped, and no brackets without one', () => {
     const { rerender } = mount({});
-    expect(screen.getByText('[/ˈæp.əl/]')).toBeTruthy();
+    expect(screen.getByText('[ˈæp.əl]')).toBeTruthy();
     rerender(<WordCard wordInfo={pear} autoPlay={false} />);
     expect(screen.queryByText(/^\[/)).toBeNull();
   });

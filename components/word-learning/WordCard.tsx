@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { bracketedPhonetic } from '@/components/kit/phoneticText';
 import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
 import { RadiusButton } from '@/components/kit/Button';
 import type { WordInfo } from '@/services/client/operations/words.types';
@@ -161,8 +162,8 @@ export function WordCard({
           <Text testID="word-card-title" style={[styles.title, { color: vars.text }]}>
             {word?.word ?? ''}
           </Text>
-          {word?.phonetic ? (
-            <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{`[${word.phonetic}]`}</Text>
+          {bracketedPhonetic(word?.phonetic) ? (
+            <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{bracketedPhonetic(word?.phonetic)}</Text>
           ) : null}
           {word ? (
             <WordIllustration

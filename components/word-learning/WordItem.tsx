@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bracketedPhonetic } from '@/components/kit/phoneticText';
 import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { Palette } from '@/theme/colors';
@@ -90,8 +91,8 @@ function WordItemView({
           ) : null}
         </View>
       </View>
-      {wordInfo.phonetic ? (
-        <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{`[${wordInfo.phonetic}]`}</Text>
+      {bracketedPhonetic(wordInfo.phonetic) ? (
+        <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{bracketedPhonetic(wordInfo.phonetic)}</Text>
       ) : null}
       {/* A hidden meaning keeps its place, so rows keep their height. */}
       <Text

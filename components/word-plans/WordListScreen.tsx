@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { bracketedPhonetic } from '@/components/kit/phoneticText';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { brimvaleClient } from '@/services/client';
@@ -93,8 +94,8 @@ export function WordListScreen() {
                   <View style={styles.row}>
                     <View style={styles.wordBox}>
                       <Text style={[styles.word, { color: vars.text }]}>{word.word}</Text>
-                      {word.pronunciation ? (
-                        <Text style={{ color: vars.textSecondary }}>{`[${word.pronunciation}]`}</Text>
+                      {bracketedPhonetic(word.pronunciation) ? (
+                        <Text style={{ color: vars.textSecondary }}>{bracketedPhonetic(word.pronunciation)}</Text>
                       ) : null}
                     </View>
                     <View style={styles.side}>

@@ -2,6 +2,8 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
+import { buildConfig } from '@/services/config';
+
 import { randomUUID } from './crypto';
 
 export interface PlatformDeviceFacts {
@@ -73,7 +75,8 @@ export function readDeviceFacts(): PlatformDeviceFacts {
     systemName: Device.osName ?? Platform.OS,
     systemVersion: Device.osVersion ?? String(Platform.Version ?? ''),
     carrier: null,
-    version: Application.nativeApplicationVersion ?? '',
-    buildNumber: Application.nativeBuildVersion ?? '',
+    // Web has no installed app: the build's own version stands in.
+    version: Application.nativeApplicationVersion || buildConfig.appVersion,
+    buildNumber: Application.nativeBuildVersion || buildConfig.appBuildNumber,
   };
 }
