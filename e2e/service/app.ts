@@ -10,6 +10,7 @@ import { agendaRoutes } from './routes/agenda';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
+import { clockControlRoutes } from './routes/clockControls';
 import { chatExcerptRoutes } from './routes/chatExcerpt';
 import { chatShareRoutes } from './routes/chatShare';
 import { chatSystemRoutes } from './routes/chatSystem';
@@ -60,8 +61,8 @@ function allowedOrigin(origin: string | undefined): string | null {
 }
 
 export function buildStandIn(options: StandInOptions = {}): StandIn {
-  const now = options.now ?? Date.now;
-  const state = new StandInState(now, options.fixedCode);
+  const state = new StandInState(options.now ?? Date.now, options.fixedCode);
+  const now = state.now;
   const ctx: StandInContext = {
     state,
     secret: createSecret(),
@@ -148,6 +149,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     agendaRoutes(scope, ctx);
     placementRoutes(scope, ctx);
     squareRoutes(scope, ctx);
+    clockControlRoutes(scope, ctx);
   });
 
   return { app, state };

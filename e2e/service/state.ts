@@ -78,11 +78,34 @@ export class StandInState {
   /** Handoff-opened reports, oldest first. */
   readonly handoffEvents: Record<string, unknown>[] = [];
 
+  /** The learner's last known time zone, by user id: their calendar days follow it. */
+  readonly timezones = new Map<string, string>();
+  /** How far the clock was moved on by the test controls. */
+  private clockOffsetMs = 0;
+  /** The one clock of the run: every part reads the time through it. */
+  readonly now: () => number;
+
   constructor(
-    private readonly now: () => number,
+    baseNow: () => number,
     private readonly fixedCode?: string,
   ) {
+    this.now = () => baseNow() + this.clockOffsetMs;
     this.addUser(seededLearner);
+  }
+
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
+  }
+
+  /** Remembers the zone a learner's request named; a blank or unknown zone is ignored. */
+  noteTimezone(userId: string, timezone: unknown): void {
+    if (typeof timezone !== 'string' || timezone === '') return;
+    try {
+      new Intl.DateTimeFormat('en-CA', { timeZone: timezone });
+    } catch {
+      return;
+    }
+    this.timezones.set(userId, timezone);
   }
 
   addUser(seed: Partial<SeedUser>): UserRecord {
