@@ -1,13 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { agendaStateOf } from '../agendaState';
 import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context';
-import { badRequest, notFound } from '../errors';
-import { scenes, topics, tutors, vocabularyBooks, words, type SceneFixture, type TutorFixture } from '../fixtures';
-import { avatarFor, silentWav } from '../media';
-import { REPLY_AUDIO_PATH } from './chat';
-import { DIALOGUE_LINE_AUDIO_PATH, sceneCoverPath } from './dialogue';
 import { dialogueStoreOf } from '../dialogueState';
-import { catalogScenes, searchScenes } from '../squareCatalog';
+import { badRequest, notFound } from '../errors';
+import { tutors, vocabularyBooks, words } from '../fixtures';
+import { avatarFor, silentWav } from '../media';
+import {
+  carriedTopics,
+  findScene,
+  sceneRecordOf,
+  searchScenes,
+  trackOfLevel,
+  tutorRecordOf,
+  type Track,
+} from '../sceneRecords';
+import { catalogScenes } from '../squareCatalog';
+import type { UserRecord } from '../state';
+import { REPLY_AUDIO_PATH } from './chat';
+import { DIALOGUE_LINE_AUDIO_PATH } from './dialogue';
 
 type Query = Record<string, string | undefined>;
 
@@ -26,32 +37,6 @@ function page<T>(items: T[], query: Query) {
   return { data, meta: { page: pageNo, take, itemCount: items.length, hasNextPage: pageNo * take < items.length } };
 }
 
-/** A tutor as the service answers it, its media on the stand-in itself. */
-export function tutorRecordOf(request: FastifyRequest, t: TutorFixture) {
-  const { script: _script, heardText: _heard, ...tutor } = t;
-  return { ...tutor, avatar: publicUrl(request, t.avatar), voiceSample: publicUrl(request, t.voiceSample) };
-}
-
-/** A scene as the catalogue answers it. */
-export function sceneRecordOf(request: FastifyRequest, s: SceneFixture) {
-  return {
-    id: s.id,
-    name: s.name,
-    description: s.description,
-    image: publicUrl(request, sceneCoverPath(s.id)),
-    level: s.level,
-    relationship: s.relationship,
-    topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => s.topicIds.includes(t.id)),
-    practiceCount: 0,
-    tutorId: s.tutorId,
-    tutor: tutorRecordOf(
-      request,
-      tutors.find((t) => t.id === s.tutorId)!,
-    ),
-    userActor: { ...s.userActor, avatar: publicUrl(request, s.userActor.avatar) },
-  };
-}
-
 export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
   /** Catalogue reads are open to guests; a token that is sent must still be valid. */
   function optionalUser(request: FastifyRequest) {
@@ -59,18 +44,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
   }
 
   const tutorView = tutorRecordOf;
+  const sceneView = (request: FastifyRequest, scene: Parameters<typeof sceneRecordOf>[2]) =>
+    sceneRecordOf(request, ctx.state, scene);
 
-  const sceneView = sceneRecordOf;
+  /** The learner's track by the level the agenda plans for; a guest's is the general one. */
+  const trackOf = (user: UserRecord | undefined): Track =>
+    user ? trackOfLevel(agendaStateOf(ctx.state, ctx.now).learner(user).preferences.level ?? user.level) : 'general';
 
   const wordView = (w: (typeof words)[number]) => {
     const { bookIds: _books, ...word } = w;
     return { ...word, imageUrl: null, imageStatus: 'NONE', imageAlt: null, imageSense: null, isInMyList: false };
-  };
-
-  const findScene = (id: string) => {
-    const scene = scenes.find((s) => s.id === id);
-    if (!scene) throw notFound('dialogueNotFound', '场景不存在');
-    return scene;
   };
 
   app.get<{ Querystring: Query }>('/tutors', async (request) => {
@@ -88,9 +71,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return tutorView(request, tutor);
   });
 
+  // The catalogue's filter offers the topics that the learner's scenes carry.
   app.get('/topics', async (request) => {
-    optionalUser(request);
-    return { data: topics, meta: { page: 1, take: 100, itemCount: topics.length, hasNextPage: false } };
+    const served = carriedTopics(trackOf(optionalUser(request)));
+    return { data: served, meta: { page: 1, take: 100, itemCount: served.length, hasNextPage: false } };
   });
 
   app.get<{ Querystring: Query }>('/dialogues', async (request) => {
@@ -102,13 +86,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
             .map((p) => p.dialogueId),
         )
       : undefined;
-    const entries = catalogScenes(request.query, practised);
+    const entries = catalogScenes(ctx.state, request.query, practised, trackOf(user));
     return page(
-      entries.map(({ scene, practiceCount, createdAt }) => ({
-        ...sceneView(request, scene),
-        practiceCount,
-        createdAt,
-      })),
+      entries.map((scene) => sceneView(request, scene)),
       request.query,
     );
   });
