@@ -198,15 +198,13 @@ export class AgendaState {
     if (!plan) return null;
     const batch = this.words.currentBatch(plan);
     const book = this.words.book(plan.vocabularyBookId);
-    const left = this.words.bookWords(plan.vocabularyBookId).length - plan.learned.size;
-    const target = Math.min(plan.dailyTarget, left + this.words.learnedToday(plan));
     return {
       id: plan.id,
       vocabularyBookName: book?.name ?? '',
       currentSubtaskId: batch?.id ?? '',
       currentSubtaskName: batch?.name ?? '',
       dailyTarget: plan.dailyTarget,
-      newWordsRemaining: Math.max(0, target - this.words.learnedToday(plan)),
+      newWordsRemaining: this.words.todayNewWords(plan).remaining,
       dueReviewCount: this.words.dueToday(userId).length,
     };
   }
@@ -270,10 +268,9 @@ export class AgendaState {
       if (reviewedToday && words.dueToday(userId).length === 0) return 'completed';
       return reviewedToday ? 'in_progress' : 'not_started';
     }
-    const learned = words.learnedToday(plan);
-    const left = words.bookWords(plan.vocabularyBookId).length - plan.learned.size;
-    if (plan.status === 'COMPLETED' || left === 0 || learned >= plan.dailyTarget) return 'completed';
-    return learned > 0 || reviewedToday ? 'in_progress' : 'not_started';
+    const news = words.todayNewWords(plan);
+    if (plan.status === 'COMPLETED' || news.remaining === 0) return 'completed';
+    return news.learned > 0 || reviewedToday ? 'in_progress' : 'not_started';
   }
 
   seed(user: UserRecord, seed: AgendaSeed, timezone?: unknown): LearnerAgenda {

@@ -287,6 +287,19 @@ export class WordsState {
     return all.find((batch) => batch.status !== 'completed') ?? all[all.length - 1];
   }
 
+  /** Today's new words of a plan: the words a day, fewer when the plan has fewer left. */
+  todayTarget(plan: PlanRecord): number {
+    const left = this.bookWords(plan.vocabularyBookId).length - plan.learned.size;
+    return Math.min(plan.dailyTarget, left + this.learnedToday(plan));
+  }
+
+  /** Today's new words as every answer counts them: target, learned and left to learn. */
+  todayNewWords(plan: PlanRecord): { target: number; learned: number; remaining: number } {
+    const target = this.todayTarget(plan);
+    const learned = this.learnedToday(plan);
+    return { target, learned, remaining: Math.max(0, target - learned) };
+  }
+
   learnedToday(plan: PlanRecord): number {
     const today = this.today(plan.userId);
     return [...plan.learned.values()].filter((day) => day === today).length;

@@ -261,13 +261,13 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!active || !plan) {
       return { newWordsCount: 0, newWordsLearned: 0, newWordsRemaining: 0, dueReviewCount: due, daysBehind: 0 };
     }
-    const learned = words.learnedToday(active);
+    const news = words.todayNewWords(active);
     return {
       activePlan: { id: plan.id, vocabularyBookName: plan.vocabularyBookName },
       ...(plan.currentSubtaskId ? { currentSubtask: { id: plan.currentSubtaskId } } : {}),
-      newWordsCount: plan.newWordsRemaining + learned,
-      newWordsLearned: learned,
-      newWordsRemaining: plan.newWordsRemaining,
+      newWordsCount: news.target,
+      newWordsLearned: news.learned,
+      newWordsRemaining: news.remaining,
       dueReviewCount: due,
       daysBehind: words.daysBehind(active),
     };

@@ -81,7 +81,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
       plan: planView(words, plan),
       subtask: batch ? batchView(batch) : null,
       newWords: left,
-      todayTargetNewWords: plan.dailyTarget,
+      todayTargetNewWords: words.todayTarget(plan),
       todayLearnedNewWords: words.learnedToday(plan),
       overdueWords: behind * plan.dailyTarget,
       daysBehind: behind,
@@ -203,7 +203,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
         currentSubtask: task.subtask,
         newWordsCount: task.todayTargetNewWords,
         newWordsLearned: task.todayLearnedNewWords,
-        newWordsRemaining: Math.max(0, task.todayTargetNewWords - task.todayLearnedNewWords),
+        newWordsRemaining: words.todayNewWords(plan).remaining,
         daysBehind: task.daysBehind,
         overdueWords: task.overdueWords,
       });
