@@ -93,6 +93,11 @@ describe('plan preferences', () => {
     expect(over.status).toBe(400);
     const bad = await call('PUT', '/learning-agenda/preferences', { enabledTaskTypes: ['sing'] });
     expect(bad.status).toBe(400);
+    // The agenda follows only a plan the word side holds.
+    const nowhere = await call('PUT', '/learning-agenda/preferences', { linkedWordPlanId: 'plan-nowhere' });
+    expect(nowhere.status).toBe(404);
+    const own = await call('PUT', '/learning-agenda/preferences', { linkedWordPlanId: (await wordTask()).planId });
+    expect(own.status).toBe(200);
   });
 });
 

@@ -214,13 +214,21 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return answer;
   }
 
+  /** The word plan the agenda is to follow; it must be one of the learner's plans. */
+  function linkedPlan(record: LearnerAgenda, body: Body, fallback: string | null): string | null {
+    const id = linkedPlanOf(body, fallback);
+    if (id !== null && id !== fallback && !agenda.words.plan(record.userId, id))
+      throw notFound('wordPlanNotFound', '词书计划不存在');
+    return id;
+  }
+
   app.get('/learning-agenda/preferences', async (request) => preferencesView(agenda, learnerOf(request).record));
 
   app.put('/learning-agenda/preferences', async (request) => {
     const body = bodyOf(request);
     const { user, record } = learnerOf(request, body);
     record.preferences = planValues(body, record.preferences);
-    record.linkedWordPlanId = linkedPlanOf(body, record.linkedWordPlanId);
+    record.linkedWordPlanId = linkedPlan(record, body, record.linkedWordPlanId);
     if (body.onboardingCompleted === true) record.onboardingCompleted = true;
     if (user.level !== record.preferences.level) {
       user.level = record.preferences.level;
@@ -518,7 +526,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return once(record, path, key, () => {
       const values = planValues({ ...body, agendaEnabled: true }, record.preferences);
       record.preferences = values;
-      record.linkedWordPlanId = linkedPlanOf(body, record.linkedWordPlanId);
+      record.linkedWordPlanId = linkedPlan(record, body, record.linkedWordPlanId);
       user.level = values.level;
       // Confirming fixes today's tasks: what is not completed makes way for the plan.
       for (const item of agenda.liveItems(record, today)) if (item.status !== 'completed') agenda.removeItem(item);
