@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { badRequest, ServiceError } from './errors';
 import { createSecret } from './jwt';
+import { answerStreaks } from './learnerEvents';
 import { accountRoutes } from './routes/account';
 import { agendaRoutes } from './routes/agenda';
 import { authRoutes } from './routes/auth';
@@ -63,6 +64,7 @@ function allowedOrigin(origin: string | undefined): string | null {
 export function buildStandIn(options: StandInOptions = {}): StandIn {
   const state = new StandInState(options.now ?? Date.now, options.fixedCode);
   const now = state.now;
+  answerStreaks(state);
   const ctx: StandInContext = {
     state,
     secret: createSecret(),

@@ -73,15 +73,13 @@ function longestRun(days: Set<string>): number {
   return best;
 }
 
-/** Puts the streak on the learner's record, where the app reads it. */
-export function refreshStreak(state: StandInState, userId: string): void {
-  const user = state.users.get(userId);
-  if (user) user.settings.streakDays = streakOf(state, userId);
+/** Lets the learner's record (`settings.streakDays`, where the app reads it) answer the streak. */
+export function answerStreaks(state: StandInState): void {
+  state.streakReader = (userId) => streakOf(state, userId);
 }
 
 function noteActiveToday(state: StandInState, userId: string, at?: number): void {
   activityOf(state, userId).days.add(learnerDay(state, userId, at));
-  refreshStreak(state, userId);
 }
 
 /** Gives a learner a history: active on the `streakDays` days up to today, with practices behind it. */
@@ -90,7 +88,6 @@ export function seedActivity(state: StandInState, userId: string, streakDays: nu
   const today = learnerDay(state, userId);
   for (let offset = 0; offset < streakDays; offset += 1) activity.days.add(daysBefore(today, offset));
   activity.seededPractices += practices;
-  refreshStreak(state, userId);
 }
 
 /** Marks the days a seed says the learner was active, counted back from today. */
@@ -99,7 +96,6 @@ export function seedActiveDays(state: StandInState, userId: string, daysAgo: num
   const today = learnerDay(state, userId);
   for (const offset of daysAgo) activity.days.add(daysBefore(today, offset));
   activity.seededPractices += practices;
-  refreshStreak(state, userId);
 }
 
 /** A word answer or rating was applied: an active day, and today's word task follows the words. */
@@ -134,10 +130,9 @@ export function noteScenePracticeFinished(state: StandInState, userId: string, p
   }
 }
 
-/** Moves the run's clock on by whole days; the streaks follow the new day. */
+/** Moves the run's clock on by whole days. */
 export function advanceClockByDays(state: StandInState, days: number): void {
   state.advanceClock(days * DAY_MS);
-  for (const userId of state.users.keys()) refreshStreak(state, userId);
 }
 
 function finishedPractices(state: StandInState, userId: string): number {
