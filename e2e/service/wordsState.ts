@@ -136,10 +136,13 @@ export class WordsState {
     learner.due.push({ wordId, reviewStep, dueOn });
   }
 
-  /** Distinct words learned over all the learner's plans. */
+  /** Distinct words learned: in any of the learner's plans, or rated or answered right anywhere. */
   learnedWordCount(userId: string): number {
+    const learner = this.learner(userId);
     const learned = new Set<string>();
-    for (const plan of this.learner(userId).plans) for (const id of plan.learned.keys()) learned.add(id);
+    for (const plan of learner.plans) for (const id of plan.learned.keys()) learned.add(id);
+    for (const state of learner.states.values())
+      if (state.masteryLevel !== null || state.correctCount > 0) learned.add(state.wordId);
     return learned.size;
   }
 

@@ -180,11 +180,8 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
       (entry) => entry.kind === 'attempt' && learnerDay(ctx.state, user.id, entry.appliedAt) === today,
     );
     const correct = attemptsToday.filter((entry) => entry.body.isCorrect === true).length;
-    const learned = [...learner.states.values()].filter(
-      (state) => state.masteryLevel !== null || state.correctCount > 0,
-    );
     return {
-      totalWordsLearned: learned.length,
+      totalWordsLearned: words.learnedWordCount(user.id),
       todayAttemptsCount: attemptsToday.length,
       todayAccuracyRate: attemptsToday.length ? Math.round((correct / attemptsToday.length) * 100) : 0,
       dueReviewCount: words.dueToday(user.id).length,
