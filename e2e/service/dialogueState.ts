@@ -315,16 +315,11 @@ export function dialogueStoreOf(state: StandInState): DialogueStore {
   return store;
 }
 
-const SCORE_FIELDS = [
-  'pronunciationScore',
-  'fluencyScore',
-  'accuracyScore',
-  'completenessScore',
-  'prosodyScore',
-] as const;
-
 /** The score block of a practice or of one line, under the names the practice records use. */
-export type ScoreItems = Record<(typeof SCORE_FIELDS)[number], number>;
+export type ScoreItems = Record<
+  'pronunciationScore' | 'fluencyScore' | 'accuracyScore' | 'completenessScore' | 'prosodyScore',
+  number
+>;
 
 const mean = (values: number[]) => (values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0);
 

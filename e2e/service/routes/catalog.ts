@@ -5,7 +5,7 @@ import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context'
 import { dialogueStoreOf } from '../dialogueState';
 import { badRequest, notFound } from '../errors';
 import { tutors, vocabularyBooks, words } from '../fixtures';
-import { avatarFor, silentWav } from '../media';
+import { avatarFor, roundAvatarPng, silentWav } from '../media';
 import {
   carriedTopics,
   findScene,
@@ -21,6 +21,9 @@ import { REPLY_AUDIO_PATH } from './chat';
 import { DIALOGUE_LINE_AUDIO_PATH } from './dialogue';
 
 type Query = Record<string, string | undefined>;
+
+/** Where the stand-in serves the app's static host. */
+export const STATIC_PATH = '/static';
 
 function positiveInt(query: Query, field: string, fallback: number, max: number): number {
   const raw = query[field];
@@ -155,6 +158,18 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   const replyAudio = silentWav(1);
   app.get(REPLY_AUDIO_PATH, async (_request, reply) => reply.type('audio/wav').send(replyAudio));
+
+  // The app's static pictures (the default scene cover, the mascot's poses); the "e2e" build's
+  // static host is this path.
+  const defaultCover = roundAvatarPng(160, [129, 199, 132]);
+  app.get<{ Params: { name: string } }>(`${STATIC_PATH}/brand/v2/avatars/:name`, async (request, reply) => {
+    const pose = /^pemo-[a-z]+\.png$/.test(request.params.name) ? avatarFor('pemo') : null;
+    if (!pose) throw notFound('mediaNotFound', '文件不存在');
+    return reply.type('image/png').send(pose);
+  });
+  app.get(`${STATIC_PATH}/brand/v2/dialogue-default-cover.png`, async (_request, reply) =>
+    reply.type('image/png').send(defaultCover),
+  );
 
   app.get<{ Params: { name: string } }>('/media/avatars/:name', async (request, reply) => {
     const picture = avatarFor(request.params.name.replace(/\.png$/, ''));

@@ -202,9 +202,10 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       run.dialogueId = scene.id;
     }
     const agendaItemId = optionalText(body, 'agendaItemId');
-    // A start that finds the learner's open, untouched practice of the same kind continues it:
-    // a reloaded screen asks again and must not leave the first one behind, active for ever.
-    const untouched = store.practices.findLast(
+    // A start that finds the learner's open practice of the same kind (scene, type, role, run and
+    // agenda item) continues it: a reloaded screen asks again and must not leave the first one
+    // behind, active for ever. It becomes the latest practice, which the finish reads.
+    const open = store.practices.findLast(
       (p) =>
         p.userId === user.id &&
         p.dialogueId === scene.id &&
@@ -214,13 +215,12 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
         (p.learningRunId ?? null) === (runId ?? null) &&
         p.agendaItemId === agendaItemId,
     );
-    if (
-      untouched &&
-      ((untouched.messages as unknown[] | undefined) ?? []).length === 0 &&
-      !store.evidence.some((event) => event.practiceId === untouched.id)
-    ) {
-      untouched.targetWordIds = targetWordIds;
-      return untouched;
+    if (open) {
+      store.practices.splice(store.practices.indexOf(open), 1);
+      store.practices.push(open);
+      open.targetWordIds = targetWordIds;
+      open.updatedAt = new Date(ctx.now()).toISOString();
+      return open;
     }
     const now = new Date(ctx.now()).toISOString();
     const practice: PracticeRecord = {
