@@ -131,16 +131,12 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
       englishLevel: 'A2',
       onboardingCompleted: true,
     });
+    // The word task names the learner's own word plan, begun today.
+    agenda.words.applySeed(user.id, 'fresh-plan');
     const record = agenda.seed(user, 'no-plan', body.timezone);
-    const today = agenda.today(body.timezone);
+    const today = agenda.today(body.timezone, user.id);
     record.confirmedDates.add(today);
-    agenda.addItem(record, {
-      localDate: today,
-      taskType: 'word',
-      wordPlanId: 'plan-daily',
-      newWordCount: 10,
-      reviewWordCount: 5,
-    });
+    agenda.addItem(record, { localDate: today, taskType: 'word', ...agenda.wordTaskFields(user.id) });
     agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: 'scene-coffee' });
     agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: 'tutor-emma', turnTarget: 2 });
     const at = new Date(ctx.now()).toISOString();
