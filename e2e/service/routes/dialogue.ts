@@ -103,6 +103,8 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
    * block from its scored lines (in a duet the partner's lines make the partner's score).
    */
   const completePractice = (userId: string, scene: SceneFixture, type: string) => {
+    // A free practice has no lines of its own: its session decides when it is complete.
+    if (type === 'FREE_PRACTICE') return;
     const practice = store.latestPractice(userId, scene.id, type, false);
     if (!practice || practice.status === 2) return;
     const answers = (practice.messages as { messageId: string; finalScore: number }[]) ?? [];
