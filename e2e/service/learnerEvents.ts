@@ -84,10 +84,12 @@ function noteActiveToday(state: StandInState, userId: string, at?: number): void
 
 /** Gives a learner a history: active on the `streakDays` days up to today, with practices behind it. */
 export function seedActivity(state: StandInState, userId: string, streakDays: number, practices = streakDays): void {
-  const activity = activityOf(state, userId);
-  const today = learnerDay(state, userId);
-  for (let offset = 0; offset < streakDays; offset += 1) activity.days.add(daysBefore(today, offset));
-  activity.seededPractices += practices;
+  seedActiveDays(
+    state,
+    userId,
+    Array.from({ length: streakDays }, (_, offset) => offset),
+    practices,
+  );
 }
 
 /** Marks the days a seed says the learner was active, counted back from today. */
