@@ -8,6 +8,7 @@ import { agendaStateOf } from '../agendaState';
 import { bodyOf, requireUser, type StandInContext } from '../context';
 import { dialogueStoreOf, type PracticeRecord } from '../dialogueState';
 import { badRequest } from '../errors';
+import { seededScoreItems } from '../practiceListSeed';
 import { scenes } from '../fixtures';
 import { carriedTopics, sceneRecordOf, sceneTrack, trackOfLevel } from '../sceneRecords';
 import { controlsEnabled } from './wordControls';
@@ -148,6 +149,7 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
       mode: 'USER',
       status,
       score: 80,
+      scoreItems: seededScoreItems(80),
       messages: [],
       createdAt: at,
       updatedAt: at,
