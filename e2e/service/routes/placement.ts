@@ -127,7 +127,13 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
     return {
       currentStepIndex: session.position + 1,
       totalEstimatedSteps: SCRIPT_LENGTH,
-      adaptiveAction: session.correct > 0 ? 'level_up' : 'boundary_confirm',
+      // The step follows the answer just given, not the test so far.
+      adaptiveAction:
+        session.lastAnswerRight === undefined
+          ? 'boundary_confirm'
+          : session.lastAnswerRight
+            ? 'level_up'
+            : 'level_down',
       completed: false,
       nextQuestion: questionView(request, session.track, next),
     };
