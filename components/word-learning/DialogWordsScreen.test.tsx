@@ -87,9 +87,16 @@ describe('opening', () => {
   });
 
   it('an empty scene shows its empty state', async () => {
-    mockParams = { dialogueId: 'scene-bakery' };
-    render(<DialogWordsScreen />);
-    expect(await screen.findByText('本对话暂无核心词汇')).toBeTruthy();
+    // Every seeded scene teaches words: this one's record is emptied for the test.
+    const kept = sceneCoreWords['scene-bakery'];
+    sceneCoreWords['scene-bakery'] = [];
+    try {
+      mockParams = { dialogueId: 'scene-bakery' };
+      render(<DialogWordsScreen />);
+      expect(await screen.findByText('本对话暂无核心词汇')).toBeTruthy();
+    } finally {
+      sceneCoreWords['scene-bakery'] = kept;
+    }
   });
 
   it('a failed first page shows the error, and its retry loads the words', async () => {
