@@ -273,9 +273,7 @@ async function main() {
     console.log(`startup-web signed-in bytes before the first screen: ${sent(signedIn)} (median, as sent)`);
     console.log(`startup-web signed-in tutor catalogue reads per start: ${reads.join(', ')}`);
     const hbc = sizeOf(appAndroid, /\.hbc$/);
-    console.log(
-      `bundle android hermes: ${size(hbc)}, plain export (npm run bench:size judges the release build)`,
-    );
+    console.log(`bundle android hermes: ${size(hbc)}, plain export (npm run bench:size judges the release build)`);
     console.log(
       `bundle web js (all chunks): ${size(sizeOf(path.join(appWeb, '_expo'), /\.js$/))}, entry: ${size(sizeOf(path.join(appWeb, '_expo'), /^entry-.*\.js$/))}`,
     );
