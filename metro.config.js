@@ -25,8 +25,6 @@ const envHash = require('node:crypto')
   .digest('hex');
 config.cacheVersion = `${config.cacheVersion || ''}:${envHash}`;
 
-module.exports = config;
-
 // Left out of the bundle:
 // - Reanimated and its worklets: nothing in the app animates with them; gesture-handler only
 //   probes for them (they stay installed as a peer of expo-router's drawer).
@@ -39,8 +37,44 @@ if (!process.env.CRASH_REPORT_DSN?.trim() || variant === 'e2e') leftOut.add('@se
 //   picture logo, never an SVG one.
 const isQrCodeLogoCss = (context, moduleName) =>
   moduleName === 'react-native-svg/css' && /react-native-qrcode-svg[\\/]/.test(context.originModulePath);
+// - In a release build, expo-sqlite's dev-tools client, which it loads only in a development build.
+const releaseBuild = process.env.NODE_ENV === 'production';
+const isDevToolsClient = (context, moduleName) =>
+  releaseBuild && moduleName === 'expo/devtools' && /expo-sqlite[\\/]/.test(context.originModulePath);
+// Android only, as shipped code that never runs there:
+// - @expo/ui's Compose views, which only the router's toolbar draws (the app has none): a
+//   stand-in whose views draw nothing.
+// - The crash-report library's table of every attribute name (0.3 MB): a stand-in with the names
+//   it imports. Its web-only session replay and feedback widget, and its server-only
+//   integrations, go through the library's own Metro resolvers below.
+const path = require('node:path');
+const androidStandIns = (context, moduleName) => {
+  if (
+    /^@expo\/ui\/jetpack-compose(\/modifiers)?$/.test(moduleName) &&
+    /expo-router[\\/]/.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'composeToolbar.js') };
+  if (moduleName === '@sentry/conventions/attributes')
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'sentryAttributes.js') };
+  return null;
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (leftOut.has(moduleName) || isQrCodeLogoCss(context, moduleName)) return { type: 'empty' };
+  if (leftOut.has(moduleName) || isQrCodeLogoCss(context, moduleName) || isDevToolsClient(context, moduleName))
+    return { type: 'empty' };
+  const standIn = platform === 'android' ? androidStandIns(context, moduleName) : null;
+  if (standIn) return standIn;
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+module.exports = leftOut.has('@sentry/react-native') ? config : withCrashReportResolvers(config);
+
+function withCrashReportResolvers(base) {
+  const {
+    withSentryExcludeServerOnlyResolver,
+    withSentryFeedbackResolver,
+    withSentryResolver,
+  } = require('@sentry/react-native/metro');
+  // Left undecided, each keeps its package on the web and leaves it out of native builds.
+  return withSentryExcludeServerOnlyResolver(withSentryFeedbackResolver(withSentryResolver(base), undefined));
+}

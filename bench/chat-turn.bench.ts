@@ -1,6 +1,10 @@
 // The client-side cost of one typed chat turn (pending save, request build, answer handling,
-// saves) against the stand-in on the loopback host, beside one bare POST /chats with fetch.
+// saves) against the stand-in on the loopback host, beside a bare turn: one POST /chats with
+// fetch and one SQLite commit of the learner's line and the answer, in a database of its own with
+// the store's settings. The two take turns, one of each per round (in alternating order), and the
+// ratio is taken within a round, reported as min and median, the goal judged on the median.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SQLite from 'expo-sqlite';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -88,53 +92,85 @@ it('one typed turn through the send road, beside a bare POST /chats', async () =
   const road = createChatSendRoad(screen);
   const chatItem = { ...defaultChatItem, tutorId: tutor.id };
 
-  const runTurns = async (label: string) => {
-    const samples: number[] = [];
-    for (let i = 0; i < TURNS + WARM_UP; i += 1) {
-      const start = performance.now();
-      await road.sendChatMessages(
-        [{ _id: '', text: `${label} turn ${i}`, createdAt: Date.now(), user: { _id: learner.id } }],
-        learner,
-        tutor,
-        chatItem,
-      );
-      // The turn ends when its background saves have: nothing else is written.
-      await defaultChatStore().whenWritesSettled();
-      if (i >= WARM_UP) samples.push(performance.now() - start);
-    }
-    return median(samples);
-  };
-  // The store opens its file in WAL mode with synchronous=NORMAL, as on the device.
-  const wal = await runTurns('wal');
-
-  const bareSamples: number[] = [];
-  const sessionId = randomUUID();
-  for (let i = 0; i < TURNS + WARM_UP; i += 1) {
+  const appTurn = async (i: number) => {
     const start = performance.now();
-    await post(
+    await road.sendChatMessages(
+      [{ _id: '', text: `App turn ${i}`, createdAt: Date.now(), user: { _id: learner.id } }],
+      learner,
+      tutor,
+      chatItem,
+    );
+    // The turn ends when its background saves have: nothing else is written.
+    await defaultChatStore().whenWritesSettled();
+    return performance.now() - start;
+  };
+
+  // The store opens its file in WAL mode with synchronous=NORMAL, as on the device: so does the bare one.
+  const bareDb = await SQLite.openDatabaseAsync('bare-turns.db');
+  await bareDb.execAsync(
+    'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; CREATE TABLE IF NOT EXISTS lines (id TEXT PRIMARY KEY, role TEXT, text TEXT, at INTEGER);',
+  );
+  const sessionId = randomUUID();
+  let contextVersion = 0;
+  const bareTurn = async (i: number) => {
+    const start = performance.now();
+    const clientMessageId = randomUUID();
+    const text = `Bare turn ${i}`;
+    const answer = await post(
       '/chats',
       {
         tutorId: tutor.id,
-        text: `Bare turn ${i}`,
+        text,
         aiContext: null,
-        clientMessageId: randomUUID(),
+        clientMessageId,
         contextSessionId: sessionId,
-        expectedContextVersion: i,
+        expectedContextVersion: contextVersion,
       },
       token,
     );
-    if (i >= WARM_UP) bareSamples.push(performance.now() - start);
-  }
+    contextVersion += 1;
+    await bareDb.withTransactionAsync(async () => {
+      await bareDb.runAsync('INSERT INTO lines VALUES (?, ?, ?, ?)', clientMessageId, 'learner', text, Date.now());
+      await bareDb.runAsync(
+        'INSERT INTO lines VALUES (?, ?, ?, ?)',
+        randomUUID(),
+        'tutor',
+        JSON.stringify(answer),
+        Date.now(),
+      );
+    });
+    return performance.now() - start;
+  };
 
-  const bare = median(bareSamples);
-  const ratio = wal / bare;
+  const appSamples: number[] = [];
+  const bareSamples: number[] = [];
+  for (let i = 0; i < TURNS + WARM_UP; i += 1) {
+    let app: number;
+    let bare: number;
+    if (i % 2 === 0) {
+      app = await appTurn(i);
+      bare = await bareTurn(i);
+    } else {
+      bare = await bareTurn(i);
+      app = await appTurn(i);
+    }
+    if (i < WARM_UP) continue;
+    appSamples.push(app);
+    bareSamples.push(bare);
+  }
+  await bareDb.closeAsync();
+
+  const ratios = appSamples.map((app, i) => app / bareSamples[i]);
+  const ratio = median(ratios);
   const load = os
     .loadavg()
     .map((n) => n.toFixed(2))
     .join(' / ');
   process.stdout.write(`chat-turn load average: ${load} (1/5/15 min, ${os.cpus().length} CPUs)\n`);
-  process.stdout.write(`chat-turn bare POST /chats median: ${bare.toFixed(3)} ms over ${TURNS} requests\n`);
   process.stdout.write(
-    `chat-turn typed turn median (WAL, synchronous=NORMAL): ${wal.toFixed(3)} ms, ratio ${ratio.toFixed(2)}x, goal <= 2x ${ratio <= 2 ? 'met' : 'missed'}\n`,
+    `chat-turn bare turn (POST /chats and one SQLite commit) median: ${median(bareSamples).toFixed(3)} ms over ${TURNS} rounds\n`,
+  );
+  process.stdout.write(
+    `chat-turn typed turn median (WAL, synchronous=NORMAL): ${median(appSamples).toFixed(3)} ms; ratio app/bare within a round min ${Math.min(...ratios).toFixed(2)}x / median ${ratio.toFixed(2)}x, goal <= 2x ${ratio <= 2 ? 'met' : 'missed'} (on the median)\n`,
   );
 });

@@ -1,7 +1,9 @@
 // One next page of my practices (20 scenes whose progress the screen loads, answered at once) and
 // of the practice records (15 practices), at 100 and at 5,000 listed rows, beside a bare FlatList
 // of the same card fed by plain concatenation. Goals as for the feed: a page at 5,000 costs at most
-// 1.3x a page at 100 and at most 1.5x the bare list at the same length.
+// 1.3x a page at 100 and at most 1.5x the bare list at the same length. The lengths and the bare
+// list take turns within each run (in alternating order), so that the machine's load touches all
+// four alike.
 import { act, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { useState } from 'react';
@@ -71,6 +73,12 @@ async function onePage(listed: number, page: number, records: boolean): Promise<
   return ms;
 }
 
+// As light as a bare list can be: stable item callbacks, so a new page draws only the new rows.
+const noop = () => undefined;
+const keyOf = (entry: PracticeSceneRow) => entry.id!;
+const sceneCard = ({ item }: { item: PracticeSceneRow }) => <PracticeSceneCard item={item} onPress={noop} />;
+const recordRow = ({ item }: { item: PracticeSceneRow }) => <PracticeRecordRow item={item} onPress={noop} />;
+
 function Bare({
   start,
   records,
@@ -83,18 +91,7 @@ function Bare({
   const [data, setData] = useState(start);
   onReady(setData);
   return (
-    <FlatList
-      data={data}
-      keyExtractor={(entry) => entry.id!}
-      renderItem={({ item }) =>
-        records ? (
-          <PracticeRecordRow item={item} onPress={() => undefined} />
-        ) : (
-          <PracticeSceneCard item={item} onPress={() => undefined} />
-        )
-      }
-      initialNumToRender={10}
-    />
+    <FlatList data={data} keyExtractor={keyOf} renderItem={records ? recordRow : sceneCard} initialNumToRender={10} />
   );
 }
 
@@ -114,25 +111,27 @@ it.each([
   ['my practices', 20, false],
   ['practice records', 15, true],
 ] as const)('%s: a next page at 100 and 5,000 rows, beside a bare list', async (name, page, records) => {
-  const times: Record<string, number[]> = {};
-  for (const listed of [100, 5000]) {
-    for (let i = 0; i < 2; i += 1) {
-      await onePage(listed, page, records);
-      await oneBarePage(listed, page, records);
+  const times: Record<string, number[]> = { 'paged-100': [], 'paged-5000': [], 'bare-100': [], 'bare-5000': [] };
+  const round = async (record: boolean, flip: boolean) => {
+    for (const listed of flip ? [5000, 100] : [100, 5000]) {
+      const paged = await onePage(listed, page, records);
+      const bare = await oneBarePage(listed, page, records);
+      if (record) {
+        times[`paged-${listed}`].push(paged);
+        times[`bare-${listed}`].push(bare);
+      }
     }
-    times[`paged-${listed}`] = [];
-    times[`bare-${listed}`] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      times[`paged-${listed}`].push(await onePage(listed, page, records));
-      times[`bare-${listed}`].push(await oneBarePage(listed, page, records));
-    }
-  }
+  };
+  for (let i = 0; i < 2; i += 1) await round(false, i % 2 === 1);
+  for (let i = 0; i < RUNS; i += 1) await round(true, i % 2 === 1);
   const m = (key: string) => median(times[key]);
+  const verdict = (value: number, limit: number) =>
+    `${value.toFixed(2)} (goal <= ${limit} ${value <= limit ? 'met' : 'missed'})`;
   console.info(
     [
-      `${name} page of ${page} at 100: ${m('paged-100').toFixed(2)} ms, at 5,000: ${m('paged-5000').toFixed(2)} ms, ratio ${(m('paged-5000') / m('paged-100')).toFixed(2)} (goal <= 1.3)`,
+      `${name} page of ${page} at 100: ${m('paged-100').toFixed(2)} ms, at 5,000: ${m('paged-5000').toFixed(2)} ms, ratio ${verdict(m('paged-5000') / m('paged-100'), 1.3)}`,
       `bare ${name} page at 100: ${m('bare-100').toFixed(2)} ms, at 5,000: ${m('bare-5000').toFixed(2)} ms`,
-      `${name} / bare at 5,000: ${(m('paged-5000') / m('bare-5000')).toFixed(2)} (goal <= 1.5)`,
+      `${name} / bare at 5,000: ${verdict(m('paged-5000') / m('bare-5000'), 1.5)}`,
     ].join('\n'),
   );
 });

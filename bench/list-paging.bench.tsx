@@ -3,6 +3,8 @@
 // FlatList of the same card fed by plain concatenation. Goals: a page at 5,000 costs at most
 // 1.3x a page at 100 and at most 1.5x the bare list at the same length; only new rows are drawn.
 // The catalogue's page of 20 through useInfiniteScroll and SquareListItem is timed the same way.
+// The lengths and the bare list take turns within each run (in alternating order), so that the
+// machine's load touches all four alike.
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { memo, useState } from 'react';
@@ -67,6 +69,12 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const verdict = (value: number, limit: number) =>
+  `${value.toFixed(2)} (goal <= ${limit} ${value <= limit ? 'met' : 'missed'})`;
+
+/** The lengths in the order of run `i`: they swap every run. */
+const lengthsOf = (i: number) => (i % 2 ? [5000, 100] : [100, 5000]);
+
 /** Times one appended page; `feed` merges through the feed's rules, else plain concatenation. */
 function onePage(listed: number, feed: boolean): { ms: number; rows: number } {
   const start = items(0, listed);
@@ -86,15 +94,14 @@ function onePage(listed: number, feed: boolean): { ms: number; rows: number } {
 }
 
 it('feed load more at 100 and 5,000 listed items, beside a bare list', () => {
-  const figures: Record<string, number[]> = {};
+  const figures: Record<string, number[]> = { 'feed-100': [], 'feed-5000': [], 'bare-100': [], 'bare-5000': [] };
   const rows: Record<string, number> = {};
-  for (const listed of [100, 5000]) {
-    for (const feed of [true, false]) {
-      const name = `${feed ? 'feed' : 'bare'}-${listed}`;
-      for (let i = 0; i < 3; i += 1) onePage(listed, feed);
-      figures[name] = [];
-      for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; i < 3 + RUNS; i += 1) {
+    for (const listed of lengthsOf(i)) {
+      for (const feed of i % 2 ? [false, true] : [true, false]) {
+        const name = `${feed ? 'feed' : 'bare'}-${listed}`;
         const result = onePage(listed, feed);
+        if (i < 3) continue;
         figures[name].push(result.ms);
         rows[name] = result.rows;
       }
@@ -103,9 +110,9 @@ it('feed load more at 100 and 5,000 listed items, beside a bare list', () => {
   const m = (name: string) => median(figures[name]);
   console.info(
     [
-      `feed page at 100: ${m('feed-100').toFixed(2)} ms, at 5,000: ${m('feed-5000').toFixed(2)} ms, ratio ${(m('feed-5000') / m('feed-100')).toFixed(2)} (goal <= 1.3)`,
+      `feed page at 100: ${m('feed-100').toFixed(2)} ms, at 5,000: ${m('feed-5000').toFixed(2)} ms, ratio ${verdict(m('feed-5000') / m('feed-100'), 1.3)}`,
       `bare page at 100: ${m('bare-100').toFixed(2)} ms, at 5,000: ${m('bare-5000').toFixed(2)} ms`,
-      `feed / bare at 5,000: ${(m('feed-5000') / m('bare-5000')).toFixed(2)} (goal <= 1.5)`,
+      `feed / bare at 5,000: ${verdict(m('feed-5000') / m('bare-5000'), 1.5)}`,
       `rows drawn by one page: feed ${rows['feed-100']} / ${rows['feed-5000']}, bare ${rows['bare-100']} / ${rows['bare-5000']}`,
     ].join('\n'),
   );
@@ -197,28 +204,24 @@ async function oneBarePage(listed: number): Promise<number> {
 }
 
 it('catalogue page of 20 at 100 and 5,000 cards, beside a bare list', async () => {
-  const times: Record<string, number[]> = {};
+  const times: Record<string, number[]> = { 'paged-100': [], 'paged-5000': [], 'bare-100': [], 'bare-5000': [] };
   const rows: Record<string, number> = {};
-  for (const listed of [100, 5000]) {
-    for (let i = 0; i < 3; i += 1) {
-      await oneCataloguePage(listed);
-      await oneBarePage(listed);
-    }
-    times[`paged-${listed}`] = [];
-    times[`bare-${listed}`] = [];
-    for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; i < 3 + RUNS; i += 1) {
+    for (const listed of lengthsOf(i)) {
       const result = await oneCataloguePage(listed);
+      const bare = await oneBarePage(listed);
+      if (i < 3) continue;
       times[`paged-${listed}`].push(result.ms);
       rows[listed] = result.rows;
-      times[`bare-${listed}`].push(await oneBarePage(listed));
+      times[`bare-${listed}`].push(bare);
     }
   }
   const m = (name: string) => median(times[name]);
   console.info(
     [
-      `catalogue page at 100: ${m('paged-100').toFixed(2)} ms, at 5,000: ${m('paged-5000').toFixed(2)} ms, ratio ${(m('paged-5000') / m('paged-100')).toFixed(2)} (goal <= 1.3)`,
+      `catalogue page at 100: ${m('paged-100').toFixed(2)} ms, at 5,000: ${m('paged-5000').toFixed(2)} ms, ratio ${verdict(m('paged-5000') / m('paged-100'), 1.3)}`,
       `bare catalogue page at 100: ${m('bare-100').toFixed(2)} ms, at 5,000: ${m('bare-5000').toFixed(2)} ms`,
-      `catalogue / bare at 5,000: ${(m('paged-5000') / m('bare-5000')).toFixed(2)} (goal <= 1.5)`,
+      `catalogue / bare at 5,000: ${verdict(m('paged-5000') / m('bare-5000'), 1.5)}`,
       `rows drawn by one catalogue page: ${rows[100]} / ${rows[5000]}`,
     ].join('\n'),
   );

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // `npm run bench:startup-web`: time from navigation to the first rendered screen of the web
-// build in headless Chromium (median of 10 cold loads), for a guest and for a signed-in learner
-// (stored session and onboarding flag), beside a bare one-screen Expo Router app built in the
-// same run; then the sizes of the Android Hermes bundle and the web bundle.
+// build in headless Chromium at a phone's viewport (390x844), for a guest and for a signed-in
+// learner (stored session and onboarding flag), beside a bare one-screen Expo Router app built in
+// the same run and served the same way (compressed, by scripts/serveWeb.js). The loads take turns
+// round by round; each ratio is taken within a round (app / bare of the same round) and reported
+// as the min and median over the rounds, the goal judged on the median. Also the bytes sent before
+// the first screen, and the sizes of the Android Hermes bundle and the web bundle.
 const { execFileSync, spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -19,6 +22,7 @@ const STANDIN_CODE = '135790';
 // The app's first screen is the tab bar; the bare app marks its one screen itself.
 const APP_SELECTOR = process.env.STARTUP_APP_SELECTOR || '[data-testid="tab-chat-list"]';
 const BARE_SELECTOR = '[data-testid="bare-screen"]';
+const VIEWPORT = { width: 390, height: 844 };
 
 function freePort() {
   const probe =
@@ -105,7 +109,7 @@ const goal = (ratio, limit) =>
 
 /** Signs in through the login screen once and answers what the page then keeps in its storage. */
 async function signedInStorage(browser, url) {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('tab-me').click();
@@ -127,9 +131,12 @@ async function signedInStorage(browser, url) {
   return storage;
 }
 
-/** Milliseconds from navigation start until `selector` is in the page, in a fresh context. */
+/**
+ * Milliseconds from navigation start until `selector` is in the page, in a fresh context, with
+ * the bytes and requests that had arrived by then.
+ */
 async function coldLoad(browser, { url, selector, storage = null, counts = null }) {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   if (storage) {
     await page.addInitScript((saved) => {
@@ -165,10 +172,19 @@ async function coldLoad(browser, { url, selector, storage = null, counts = null 
         { cause: error },
       );
     });
-  const ms = await page.evaluate(() => window.__firstScreenAt);
+  const load = await page.evaluate(() => {
+    const at = window.__firstScreenAt;
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    const before = entries.filter((entry) => entry.responseEnd <= at);
+    return {
+      ms: at,
+      bytes: before.reduce((sum, entry) => sum + entry.transferSize, 0),
+      requests: before.length,
+    };
+  });
   counts?.push(catalogueReads);
   await context.close();
-  return ms;
+  return load;
 }
 
 const median = (values) => {
@@ -179,15 +195,23 @@ const median = (values) => {
 
 /**
  * The loads of every kind take turns, one of each per round, so that a change in the machine's
- * load during the run touches all of them alike; answers the median of each.
+ * load during the run touches all of them alike; answers each kind's loads, round by round.
  */
 async function interleavedLoads(browser, kinds) {
-  const times = kinds.map(() => []);
+  const loads = kinds.map(() => []);
   for (let round = 0; round < LOADS; round++) {
-    for (const [index, kind] of kinds.entries()) times[index].push(await coldLoad(browser, kind));
+    for (const [index, kind] of kinds.entries()) loads[index].push(await coldLoad(browser, kind));
   }
-  return times.map(median);
+  return loads;
 }
+
+/** Min and median over the rounds of app / bare within one round. */
+function pairwise(appLoads, bareLoads) {
+  const ratios = appLoads.map((load, round) => load.ms / bareLoads[round].ms);
+  return { min: Math.min(...ratios), median: median(ratios) };
+}
+
+const kb = (bytes) => `${(bytes / 1e3).toFixed(0)} kB`;
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brimvale-startup-'));
@@ -223,29 +247,33 @@ async function main() {
     await coldLoad(browser, { url: appUrl, selector: APP_SELECTOR }).catch(() => {});
     const storage = await signedInStorage(browser, appUrl);
     const reads = [];
-    const [bareMs, appMs, signedInMs] = await interleavedLoads(browser, [
+    const [bareLoads, guest, signedIn] = await interleavedLoads(browser, [
       { url: bareUrl, selector: BARE_SELECTOR },
       { url: appUrl, selector: APP_SELECTOR },
       { url: appUrl, selector: APP_SELECTOR, storage, counts: reads },
     ]);
 
-    const guestRatio = appMs / bareMs;
-    const signedInRatio = signedInMs / bareMs;
+    const ms = (loads) => median(loads.map((load) => load.ms)).toFixed(0);
+    const sent = (loads) =>
+      `${kb(median(loads.map((load) => load.bytes)))} in ${median(loads.map((load) => load.requests))} requests`;
+    const ratio = (loads, limit) => {
+      const { min, median: mid } = pairwise(loads, bareLoads);
+      return `ratio app/bare min ${min.toFixed(2)}x / median ${mid.toFixed(2)}x, ${goal(mid, limit)} (on the median)`;
+    };
     console.log(`startup-web load average: ${loadAverage()}`);
     console.log(
-      `startup-web bare app first screen: ${bareMs.toFixed(0)} ms (median of ${LOADS} cold loads, taking turns with the app's)`,
+      `startup-web viewport ${VIEWPORT.width}x${VIEWPORT.height}, ${LOADS} rounds of cold loads taking turns`,
     );
+    console.log(`startup-web bare app first screen: ${ms(bareLoads)} ms (median); before it: ${sent(bareLoads)}`);
+    console.log(`startup-web guest first screen: ${ms(guest)} ms (median, ${APP_SELECTOR}), ${ratio(guest, 1.5)}`);
+    console.log(`startup-web guest bytes before the first screen: ${sent(guest)} (median, as sent)`);
     console.log(
-      `startup-web guest first screen: ${appMs.toFixed(0)} ms (median of ${LOADS} cold loads, ${APP_SELECTOR}), ratio app/bare ${guestRatio.toFixed(2)}x, ${goal(guestRatio, 1.5)}`,
+      `startup-web signed-in first screen: ${ms(signedIn)} ms (median; stored session and onboarding flag), ${ratio(signedIn, 1.6)}`,
     );
-    console.log(
-      `startup-web signed-in first screen: ${signedInMs.toFixed(0)} ms (stored session and onboarding flag), ratio app/bare ${signedInRatio.toFixed(2)}x, ${goal(signedInRatio, 1.6)}`,
-    );
+    console.log(`startup-web signed-in bytes before the first screen: ${sent(signedIn)} (median, as sent)`);
     console.log(`startup-web signed-in tutor catalogue reads per start: ${reads.join(', ')}`);
     const hbc = sizeOf(appAndroid, /\.hbc$/);
-    console.log(
-      `bundle android hermes: ${size(hbc)}, goal <= 4.5 MB now ${hbc <= 4.5e6 ? 'met' : 'missed'}, <= 6 MB at the end`,
-    );
+    console.log(`bundle android hermes: ${size(hbc)}, plain export (npm run bench:size judges the release build)`);
     console.log(
       `bundle web js (all chunks): ${size(sizeOf(path.join(appWeb, '_expo'), /\.js$/))}, entry: ${size(sizeOf(path.join(appWeb, '_expo'), /^entry-.*\.js$/))}`,
     );

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Serves a static web export on 127.0.0.1 with the cross-origin isolation headers that
-// expo-sqlite's web build needs. Unknown paths get index.html (the router resolves them).
+// expo-sqlite's web build needs, text and fonts compressed (brotli or gzip, as the browser
+// accepts) the way a real host sends them. Unknown paths get index.html (the router resolves them).
 //   node scripts/serveWeb.js [dir=dist-web-e2e] [--port 8081]
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -34,6 +36,53 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
+
+// Pictures, sound and woff2 are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, or none. */
+function pickEncoding(accept) {
+  const offered = new Map();
+  for (const part of String(accept || '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const accepts = (name) => (offered.has(name) ? offered.get(name) > 0 : (offered.get('*') ?? 0) > 0);
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+// Each file is compressed once per encoding and change; a fast brotli level keeps the first load short.
+const compressed = new Map();
+function compress(file, data, encoding, mtimeMs) {
+  const key = `${encoding}:${mtimeMs}:${file}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(data, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+          })
+        : zlib.gzipSync(data, { level: 6 });
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 /** The file under `root` for a request path, or null when it would leave the folder. */
 function resolveInside(root, urlPath) {
@@ -70,11 +119,23 @@ function createWebServer(dir) {
         res.writeHead(404, ISOLATION_HEADERS).end('Not found');
         return;
       }
-      const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
+      const ext = path.extname(file).toLowerCase();
+      const type = TYPES[ext] || 'application/octet-stream';
       // index.html must not be cached: a new export changes its bundle name.
       const cache = file === index ? 'no-store' : 'public, max-age=3600';
-      res.writeHead(200, { ...ISOLATION_HEADERS, 'Content-Type': type, 'Cache-Control': cache });
-      res.end(req.method === 'HEAD' ? undefined : data);
+      const headers = { ...ISOLATION_HEADERS, 'Content-Type': type, 'Cache-Control': cache };
+      let body = data;
+      if (COMPRESSIBLE.has(ext)) {
+        headers.Vary = 'Accept-Encoding';
+        const encoding = pickEncoding(req.headers['accept-encoding']);
+        if (encoding) {
+          body = compress(file, data, encoding, fs.statSync(file).mtimeMs);
+          headers['Content-Encoding'] = encoding;
+        }
+      }
+      headers['Content-Length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
     });
   });
 }
@@ -91,7 +152,7 @@ function serveWeb({ dir = 'dist-web-e2e', port = 8081, host = '127.0.0.1' } = {}
   });
 }
 
-module.exports = { serveWeb, createWebServer };
+module.exports = { serveWeb, createWebServer, pickEncoding };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

@@ -48,11 +48,15 @@ describe('the crash-report library', () => {
     expect(mockEvaluated).toBe(0);
   });
 
-  it('with a DSN is loaded when reporting starts, which it does once, with one report per error', () => {
+  it('with a DSN is not evaluated while the start route loads, only when reporting starts after the first screen', () => {
     const reporting = load({ variant: 'production', dsn: DSN });
+    reporting.init();
+    const Wrapped = reporting.wrap(View);
+    expect(Wrapped).not.toBe(View);
     expect(mockEvaluated).toBe(0);
+    reporting.startRequested();
     reporting.init();
-    reporting.init();
+    reporting.startRequested();
     const error = new Error('boom');
     reporting.captureException(error);
     expect(mockEvaluated).toBe(1);
@@ -60,7 +64,6 @@ describe('the crash-report library', () => {
     expect(mockLibrary.init).toHaveBeenCalledWith({ dsn: DSN });
     expect(mockLibrary.captureException).toHaveBeenCalledTimes(1);
     expect(mockLibrary.captureException).toHaveBeenCalledWith(error);
-    expect(reporting.wrap(View)).toEqual({ wrapped: View });
     reporting.warn('after the start');
     expect(mockLibrary.addBreadcrumb).toHaveBeenCalledWith(
       expect.objectContaining({ level: 'warning', message: 'after the start' }),

@@ -12,7 +12,7 @@ import { RouteNames, routeHref } from '@/services/routeNames';
 import { init as wechatInit } from '@/share/wechat';
 
 import { runBootstrapAccountCleanup } from './accountCleanup';
-import { init as initCrashReporting } from './crashReporting';
+import { init as initCrashReporting, startAfterFirstScreen } from './crashReporting';
 import { reportLaunchFailure } from './launchFailure';
 import {
   openPendingHandoff,
@@ -111,6 +111,7 @@ export async function prepare(router: ShellRouter, openedAt = '/'): Promise<Laun
   } catch {
     // Hiding a splash that is already gone is not a launch failure.
   }
+  startAfterFirstScreen();
   return outcome;
 }
 

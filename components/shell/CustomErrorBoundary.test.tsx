@@ -6,7 +6,7 @@ import { buildConfig } from '@/services/config';
 import { clipboard } from '@/services/platform/clipboard';
 import { crashReportService } from '@/services/platform/sentry';
 import { subscribeToasts } from '@/services/toast';
-import { init } from '@/shell/crashReporting';
+import { init, startRequested } from '@/shell/crashReporting';
 
 import { CustomErrorBoundary } from './CustomErrorBoundary';
 
@@ -22,6 +22,7 @@ const copy = clipboard.setString as jest.Mock;
 beforeAll(() => {
   buildConfig.crashReportDsn = 'https://0123456789abcdef0123456789abcdef@ingest.example.invalid/1234567890123456';
   init();
+  startRequested();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -43,6 +44,7 @@ function renderCrash(error: Error | null, retry = jest.fn()) {
 
 test('crash reporting starts once with the DSN of the build and no other option', () => {
   init();
+  startRequested();
   expect(crashReportService.init).toHaveBeenCalledTimes(1);
   expect(crashReportService.init).toHaveBeenCalledWith(buildConfig.crashReportDsn);
 });

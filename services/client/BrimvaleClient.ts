@@ -15,7 +15,7 @@ import { userOperations } from './operations/users';
 import { wordLearningOperations } from './operations/wordLearning';
 import { wordOperations } from './operations/words';
 import { buildConfig, getAppVariant } from '@/services/config';
-import { readApplicationId } from '@/services/platform/device';
+import { readApplicationId, readUniqueId } from '@/services/platform/device';
 import { createE2ESelfRatingTransportFailure } from '@/services/e2e/selfRatingFailure';
 import { isLogLevelEnabled, log } from '@/services/log';
 import { toast } from '@/services/toast';
@@ -256,6 +256,11 @@ export class BrimvaleClient {
 
   set deviceInfo(info: DeviceInfo) {
     this.device = info;
+  }
+
+  /** The id every service request carries: the device record's, without reading the whole record. */
+  get deviceUniqueId(): string {
+    return this.device ? this.device.uniqueId : readUniqueId();
   }
 
   getDeviceInfo(): DeviceInfo {

@@ -23,3 +23,27 @@ it('the client is built without reading the device; the record is read once, on 
     expect(mockDeviceLoads).toBe(1);
   });
 });
+
+// jest-expo's own fetch, which the isolated load above puts back in place, never answers.
+const loopbackFetch = globalThis.fetch;
+
+it('a service request carries the device id without reading the device; the record read later has the same id', async () => {
+  globalThis.fetch = loopbackFetch;
+  const device = require('@/services/platform/device');
+  const reads = jest.spyOn(device, 'readDeviceFacts');
+  const { startLoopbackServer } = require('@/test/support/loopbackServer');
+  const server = await startLoopbackServer();
+  try {
+    const { BrimvaleClient } = require('./BrimvaleClient');
+    const client = new BrimvaleClient({ baseUrl: server.origin });
+    await client.fetch('GET', '/tutors');
+    const sent = server.requests[0].headers['x-device-unique-id'];
+    expect(sent).toBeTruthy();
+    expect(reads).not.toHaveBeenCalled();
+    expect(client.deviceInfo.uniqueId).toBe(sent);
+    expect(reads).toHaveBeenCalledTimes(1);
+  } finally {
+    reads.mockRestore();
+    await server.close();
+  }
+});

@@ -208,7 +208,7 @@ function buildHeaders(
   formData: boolean,
 ): { sentHeaders: Record<string, string>; contentType: string | undefined } {
   const accessToken = withCredentials ? client.token?.accessToken : undefined;
-  const uniqueId = toService ? client.deviceInfo?.uniqueId : undefined;
+  const uniqueId = toService ? client.deviceUniqueId : undefined;
   const hasUniqueId = uniqueId !== undefined && uniqueId !== null && uniqueId !== '';
   if (!headers) {
     // Nothing of the caller's to merge: no name can clash.

@@ -36,7 +36,8 @@ const DEVICE_TYPE_NAMES: Record<number, string> = {
 // Platforms without a stable id (web) get one per run.
 let fallbackId: string | null = null;
 
-function readUniqueId(): string {
+/** The device's id alone (the Android id, else one per run), without reading expo-device. */
+export function readUniqueId(): string {
   if (Platform.OS === 'android') {
     try {
       const id = Application.getAndroidId();

@@ -16,7 +16,7 @@ export interface CrashReportBreadcrumb {
 let sentry: SentryModule | null = null;
 
 function load(): SentryModule {
-  // A plain require: `wrap` is needed synchronously, when the start route's code loads.
+  // A plain require, inside the start: nothing loads the library before crash reporting starts.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   sentry ??= require('@sentry/react-native') as SentryModule;
   return sentry;
