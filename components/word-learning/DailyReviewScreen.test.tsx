@@ -137,7 +137,8 @@ describe('pages', () => {
     expect(bodies.every((b) => b.planId === undefined && b.subtaskId === undefined && b.offset === undefined)).toBe(
       true,
     );
-    expect(service.words.learner(userId).due).toEqual([]);
+    // Every word reviewed is off today's list; each comes back on a later day.
+    expect(service.words.dueToday(userId)).toEqual([]);
   });
 
   it('a repeated cursor gives the page error; pages of known words are skipped; repeats never show twice', async () => {

@@ -2,8 +2,7 @@
 // second page, the list's star, and on to the listen step at the last word.
 import type { Page } from '@playwright/test';
 
-import { silentWav } from '../service/media';
-import { expect, test } from './roads';
+import { expect, outsideRequests, test } from './roads';
 import { freshWordLearner, signInAs } from './wordRoads';
 
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
@@ -16,9 +15,8 @@ async function next(page: Page, times: number) {
 test("a learner goes through a scene's 25 core words and on to listening", async ({ page, pageErrors, request }) => {
   void pageErrors;
   test.setTimeout(120_000);
-  // Word voices come from the dictionary service: answer them here, nothing leaves the machine.
-  const wav = silentWav(1);
-  await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
+  // Word voices come from the stand-in, as the e2e build's voice host: nothing leaves the machine.
+  const outside = outsideRequests(page);
   await signInAs(page, await freshWordLearner(request, 'onboarded'));
   await page.getByTestId('tab-square').click();
   await page
@@ -58,4 +56,5 @@ test("a learner goes through a scene's 25 core words and on to listening", async
   await expect(page).toHaveURL(/dialog-listen/);
   await page.goBack();
   await expect(intro(page).getByText('进行中', { exact: true }).first()).toBeVisible();
+  expect(outside).toEqual([]);
 });

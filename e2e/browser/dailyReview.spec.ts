@@ -2,9 +2,8 @@
 // spelling and listening, one answer whose send is refused and goes with the next, the report.
 import type { Page } from '@playwright/test';
 
-import { silentWav } from '../service/media';
 import { words } from '../service/fixtures';
-import { expect, test } from './roads';
+import { expect, outsideRequests, standInPort, test } from './roads';
 import { freshWordLearner, openWordTab, signInAs, wordLedger } from './wordRoads';
 
 // The "plans" seed makes the first twelve words of the daily book due, in this order.
@@ -44,8 +43,12 @@ test('a learner reviews today’s twelve words in three modes, through a refused
     if (/ERR_CONNECTION_REFUSED|ERR_FAILED/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
   });
-  const wav = silentWav(1);
-  await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
+  // The word voices come from the stand-in (the e2e build's voice host): nothing leaves the machine.
+  const outside = outsideRequests(page);
+  const voices: { url: string; status: number }[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/dictvoice?')) voices.push({ url: response.url(), status: response.status() });
+  });
 
   const phone = await freshWordLearner(request, 'plans');
   await signInAs(page, phone);
@@ -69,6 +72,11 @@ test('a learner reviews today’s twelve words in three modes, through a refused
 
   await pickMode(page, 'listening');
   await page.getByLabel('点击播放发音').click();
+  await expect.poll(() => voices.length).toBeGreaterThan(0);
+  for (const voice of voices) {
+    expect(voice.url.startsWith(`http://127.0.0.1:${standInPort}/dictvoice?`)).toBe(true);
+    expect([200, 206]).toContain(voice.status);
+  }
   await answerChoice(page);
   await expect(page.getByText('回答正确！')).toBeVisible();
   await next(page);
@@ -103,4 +111,5 @@ test('a learner reviews today’s twelve words in three modes, through a refused
   await expect(page.getByText('复习队列已清空，太棒了！').last()).toBeVisible();
   expect((await wordLedger(request, phone)).ledger).toHaveLength(12);
   expect(errors).toEqual([]);
+  expect(outside).toEqual([]);
 });

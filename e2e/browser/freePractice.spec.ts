@@ -121,5 +121,14 @@ test('a learner talks freely with the tutor, settles early, reads the report and
   await section.getByText('撤回分享').click();
   await expect(page.getByText('已撤回分享，好友将无法再查看')).toBeVisible();
   await expect(section.getByText('还没有分享过这次练习')).toBeVisible();
+
+  // The finished free practice is a practice record like the others.
+  await page.goto('/');
+  await page.getByTestId('tab-square').click();
+  await page.getByLabel('继续练习查看全部').click();
+  await page.getByTestId('my-practices-records').last().click();
+  const records = page.getByTestId('records-list').last();
+  await expect(records.getByRole('button', { name: /^公园散步 \d+分$/ })).toBeVisible();
+  await expect(records.getByText('情景实战 · 单人练习')).toBeVisible();
   expect(errors, 'errors in the page console').toEqual([]);
 });

@@ -64,7 +64,8 @@ test('the streak tile opens the achievements, and a failed load offers a retry',
   await page.getByTestId('tab-me').click();
   await page.getByTestId('me-streak-stat').click();
   await expect(page.getByTestId('achievements-screen')).toBeVisible();
-  await expect(page.getByText('已解锁 1 / 3 个成就')).toBeVisible();
+  // Twelve days in a row and the practices behind them: the first talk and the week are unlocked.
+  await expect(page.getByText('已解锁 2 / 3 个成就')).toBeVisible();
   await expect(page.getByTestId(/^achievement-card-/)).toHaveCount(3);
 
   await page.goBack();

@@ -3,6 +3,7 @@
 // tabs with today's plan; a second new learner sets the level by hand.
 import type { Page } from '@playwright/test';
 
+import { silentWav } from '../service/media';
 import { expect, STANDIN_FIXED_CODE, standInPort, test } from './roads';
 
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
@@ -85,6 +86,21 @@ test('a new learner takes the placement test and starts today with its plan', as
   await expect(home).toBeVisible();
   await expect(home.getByText('今日完成 0/3 项')).toBeVisible();
   await expect(home.getByTestId('today-scene-card').getByText('咖啡店点单').first()).toBeVisible();
+  // The word card follows the B2 book's plan that placement started, with the two weak words due,
+  // and its words load.
+  const wordCard = home.getByTestId('today-word-card');
+  // Word voices come from the dictionary service: answer them here, nothing leaves the machine.
+  const wav = silentWav(1);
+  await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
+  await expect(wordCard).toContainText('柯林斯 5星');
+  await expect(wordCard).toContainText('2 个');
+  await wordCard.getByText('继续学习', { exact: true }).click();
+  await expect(page.getByTestId('new-learning-progress')).toHaveText('1 / 8');
+  await expect(page.getByText('单词暂时无法加载，请检查网络后重试。')).toHaveCount(0);
+  await page.goBack();
+  await page.getByTestId('tab-my-word-plans').click();
+  await expect(page.getByTestId('current-plan-card')).toContainText('每日 10 词');
+  await page.getByTestId('tab-chat-list').click();
   const records = await recordsOf(phone);
   expect(records.level).toBe('B2');
   expect(records.profile).toMatchObject({ englishLevel: 'B2', onboardingCompleted: true });

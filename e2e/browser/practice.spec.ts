@@ -89,6 +89,12 @@ test('a learner shadows a scene, resumes it and finishes; a run role play keeps 
   await expect(practiceScreen(page).getByTestId('finish-button')).toBeEnabled();
   await practiceScreen(page).getByTestId('finish-button').click();
   await expect(page).toHaveURL(/\/square\/dialog-practice-done\?.*type=SHADOWING/);
+  // The finished practice carries its sub-scores: no measure of the result reads 0.
+  const grade = page.getByTestId('practice-done-screen').last().getByTestId('single-grade');
+  await expect(grade.getByText(/^\d+ 分$/).first()).toBeVisible();
+  const measures = await grade.getByText(/^\d+ 分$/).allInnerTexts();
+  expect(measures.length).toBeGreaterThanOrEqual(4);
+  expect(measures.filter((text) => text === '0 分')).toEqual([]);
 
   // The seeded role play of a learning run: its target words, and the recording opens by itself.
   await page.goto('/');

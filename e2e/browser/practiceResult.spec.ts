@@ -5,7 +5,7 @@ import fs from 'node:fs';
 
 import type { Dialog, Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, outsideRequests, STANDIN_FIXED_CODE, test } from './roads';
 
 const RESULT_ROAD_PHONE = '13800138053';
 const SCENE = '博物馆问路';
@@ -38,6 +38,7 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
     void dialog.accept();
   });
 
+  const outside = outsideRequests(page);
   await signIn(page, RESULT_ROAD_PHONE);
   await page.getByTestId('tab-square').click();
   await page
@@ -89,4 +90,5 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
   await result(page).getByText('重新练习').click();
   await expect(page).toHaveURL(/\/square\/dialog-practice\?/);
   await expect(page.getByTestId('dialog-practice-screen')).toBeVisible();
+  expect(outside).toEqual([]);
 });

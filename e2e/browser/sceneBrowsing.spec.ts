@@ -32,6 +32,16 @@ test('scene browsing: search, catalogue, filter and sort', async ({ page, reques
   await expect(intro.getByText('咖啡店点单', { exact: true }).first()).toBeVisible();
   await intro.getByLabel('返回', { exact: true }).click();
   await expect(coffee).toBeVisible();
+  // An English title, a topic and the screen's own suggestions find scenes too.
+  for (const [keyword, sceneId] of [
+    ['hotel', 'scene-hotel'],
+    ['旅行', 'scene-museum'],
+    ['职场商务', 'scene-gen-07'],
+  ]) {
+    await search.getByTestId('dialog-search-input').fill(keyword);
+    await search.getByLabel('搜索', { exact: true }).click();
+    await expect(search.getByTestId(`square-list-item-${sceneId}`)).toBeVisible();
+  }
   await search.getByLabel('清空输入').click();
   await expect(search.getByText('输入日常交流、旅游出行、职场商务等关键词，发现实用对话。')).toBeVisible();
   await search.getByLabel('返回', { exact: true }).click();

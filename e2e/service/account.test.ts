@@ -70,13 +70,14 @@ describe('profile home', () => {
     expect(typeof profile.body.createdAt).toBe('string');
   });
 
-  it('answers the activity and three achievements to a signed-in learner only', async () => {
+  it('answers the activity and three achievements, following the streak, to a signed-in learner only', async () => {
     const { token } = await signIn(meRoadLearner.phone);
     expect((await call('GET', '/activities/active', { token })).body).toEqual({ description: '' });
     const achievements = (await call('GET', '/achievements', { token })).body;
     expect(achievements.map((a: any) => [a.isUnlocked, a.currentProgress > 0])).toEqual([
       [true, true],
-      [false, true],
+      // Twelve days in a row unlock the week's streak.
+      [true, true],
       [false, false],
     ]);
     for (const path of ['/activities/active', '/achievements']) expect((await call('GET', path)).status).toBe(401);

@@ -57,36 +57,6 @@ export const ACCOUNT_SEEDS: readonly AccountSeed[] = [
 
 export const AVATAR_PRESET_IDS = ['pemo-front', 'pemo-wave', 'pemo-reading', 'pemo-abc'];
 
-export const ACHIEVEMENTS = [
-  {
-    id: 'first-talk',
-    title: '初次开口',
-    description: '完成第一次对话练习',
-    icon: 'mic-outline',
-    currentProgress: 1,
-    targetValue: 1,
-    isUnlocked: true,
-  },
-  {
-    id: 'week-streak',
-    title: '坚持一周',
-    description: '连续练习 7 天',
-    icon: 'flame-outline',
-    currentProgress: 3,
-    targetValue: 7,
-    isUnlocked: false,
-  },
-  {
-    id: 'hundred-words',
-    title: '百词达人',
-    description: '学会 100 个单词',
-    icon: 'book-outline',
-    currentProgress: 0,
-    targetValue: 100,
-    isUnlocked: false,
-  },
-];
-
 export const CURRENT_ACTIVITY = { description: '' };
 
 /** The WeChat code that signs in the seeded WeChat-linked learner at once. */

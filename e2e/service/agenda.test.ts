@@ -51,6 +51,8 @@ async function start(seed?: 'agenda' | 'no-plan') {
 }
 
 const today = () => call('GET', `/learning-agenda/today?timezone=${TZ}`);
+/** The learner's word plan as the word side answers it. */
+const wordTask = async () => (await call('GET', `/word-learning/daily-task?timezone=${TZ}`)).body;
 const live = (body: { agenda: { items: { removedAt: string | null; taskType: string }[] } }) =>
   body.agenda.items.filter((item) => !item.removedAt).map((item) => item.taskType);
 
@@ -71,7 +73,11 @@ describe('plan preferences', () => {
       agendaEnabled: true,
       maxItems: 3,
     });
-    expect(body.activeWordPlan).toMatchObject({ id: 'plan-daily', vocabularyBookName: '日常生活高频词' });
+    expect(body.activeWordPlan).toMatchObject({
+      id: (await wordTask()).planId,
+      vocabularyBookName: '日常生活高频词',
+      dailyTarget: 10,
+    });
     expect(body.availableTopics.length).toBeGreaterThan(0);
   });
 
@@ -87,6 +93,11 @@ describe('plan preferences', () => {
     expect(over.status).toBe(400);
     const bad = await call('PUT', '/learning-agenda/preferences', { enabledTaskTypes: ['sing'] });
     expect(bad.status).toBe(400);
+    // The agenda follows only a plan the word side holds.
+    const nowhere = await call('PUT', '/learning-agenda/preferences', { linkedWordPlanId: 'plan-nowhere' });
+    expect(nowhere.status).toBe(404);
+    const own = await call('PUT', '/learning-agenda/preferences', { linkedWordPlanId: (await wordTask()).planId });
+    expect(own.status).toBe(200);
   });
 });
 
@@ -99,11 +110,17 @@ describe("today's agenda", () => {
       ['scene', 'not_started'],
     ]);
     expect(body.agenda.items[1].dialogue.id).toBe('scene-coffee');
+    // The summary names the word side's plan and batch: today's ten words are learned.
+    const task = await wordTask();
     expect(body.wordSummary).toMatchObject({
-      activePlan: { id: 'plan-daily' },
-      currentSubtask: { id: 'subtask-daily-3' },
+      activePlan: { id: task.planId },
+      currentSubtask: { id: task.subtaskId },
+      newWordsLearned: 10,
+      newWordsRemaining: 0,
       dueReviewCount: 5,
     });
+    expect(body.agenda.items[0]).toMatchObject({ taskSnapshot: { newWordCount: 10, reviewWordCount: 5 } });
+    expect((await call('GET', `/word-learning/plans/${task.planId}`)).status).toBe(200);
     expect(body.recommendedScenes.map((s: { id: string }) => s.id)).not.toContain('scene-coffee');
   });
 
@@ -168,14 +185,15 @@ describe('preview and confirmation', () => {
     };
     const { body } = await call('POST', '/learning-agenda/preview', sent);
     expect(body.candidates.map((c: { taskType: string }) => c.taskType)).toEqual(['scene', 'chat']);
-    expect(body.independentWordPlan).toMatchObject({ hasActiveWordPlan: true, wordPlan: { id: 'plan-daily' } });
+    const planId = (await wordTask()).planId;
+    expect(body.independentWordPlan).toMatchObject({ hasActiveWordPlan: true, wordPlan: { id: planId } });
     expect(body.shortfallReasons).toHaveLength(1);
     expect(body.alreadyConfirmedToday).toBe(false);
     expect(body.localDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     const withWord = await call('POST', '/learning-agenda/preview', {
       ...sent,
       enabledTaskTypes: ['word', 'scene', 'chat'],
-      linkedWordPlanId: 'plan-daily',
+      linkedWordPlanId: planId,
     });
     expect(withWord.body.candidates[0]).toMatchObject({ taskType: 'word', isReferencedExistingPlan: true });
     expect(withWord.body.independentWordPlan).toBeUndefined();
@@ -185,13 +203,14 @@ describe('preview and confirmation', () => {
 
   it('a confirmation fixes today once per key and marks today as confirmed', async () => {
     const phone = await start('no-plan');
+    const planId = (await wordTask()).planId;
     const sent = {
       level: 'B1',
       learningGoals: ['work'],
       preferredTopicIds: [],
       intensity: 'standard',
       enabledTaskTypes: ['word', 'scene'],
-      linkedWordPlanId: 'plan-daily',
+      linkedWordPlanId: planId,
       idempotencyKey: 'confirm-plan-x-1',
       timezone: TZ,
     };
@@ -199,6 +218,7 @@ describe('preview and confirmation', () => {
     const again = await call('POST', '/learning-agenda/today/confirm', sent);
     expect(again.body).toEqual(first.body);
     expect(live((await today()).body)).toEqual(['word', 'scene']);
+    expect((await today()).body.agenda.items[0]).toMatchObject({ taskSnapshot: { newWordCount: 10 } });
     const ledger = await call('GET', `/__controls/agenda-ledger?phone=${phone.slice(3)}`, undefined, null);
     expect(ledger.body.confirmCount).toBe(1);
     expect(ledger.body.keysSeen).toHaveLength(2);

@@ -1,9 +1,15 @@
-// The daily-agenda side of one stand-in run: each learner's plan preferences, word plan summary,
-// today's items, the days already done, and the answers of writes by idempotency key.
+// The daily-agenda side of one stand-in run: each learner's plan preferences, the items of each
+// day, the days before the run, and the answers of writes by idempotency key. The word plan the
+// agenda names is the learner's plan of the word side, read from there, never a copy.
 import { randomUUID } from 'node:crypto';
 
-import { seededLearner } from './fixtures';
+import { daysBefore, localDateIn } from './calendar';
+import { scenes, seededLearner, tutors, type SceneFixture, type TutorFixture } from './fixtures';
 import type { StandInState, UserRecord } from './state';
+import { isGeneratedScene } from './squareFixtures';
+import { wordsStateOf, type WordsState } from './wordsState';
+
+export { daysBefore, localDateIn };
 
 export type TaskType = 'word' | 'scene' | 'chat';
 export type ItemStatus = 'not_started' | 'in_progress' | 'completed' | 'skipped';
@@ -85,6 +91,7 @@ export interface AgendaChatSessionRecord {
 }
 
 export interface LearnerAgenda {
+  userId: string;
   agendaId: string;
   suggestion: PlanSuggestionRecord | null;
   /** Feedback bodies as received. */
@@ -92,9 +99,9 @@ export interface LearnerAgenda {
   preferences: PlanPreferences;
   onboardingCompleted: boolean;
   linkedWordPlanId: string | null;
-  wordPlan: WordPlanRecord | null;
   items: AgendaItemRecord[];
   confirmedDates: Set<string>;
+  /** Days before the run began, as the seeds tell them; days of the run are read from the items. */
   history: PastDay[];
   /** The first answer of every idempotency key; a repeat gets it again. */
   answersByKey: Map<string, KeyedAnswer>;
@@ -106,38 +113,7 @@ export interface LearnerAgenda {
 export type AgendaSeed = 'agenda' | 'no-plan' | 'home';
 export const AGENDA_SEEDS: readonly AgendaSeed[] = ['agenda', 'no-plan', 'home'];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const DEMO_LEARNER_PHONE = seededLearner.phone;
-
-/** "YYYY-MM-DD" of a moment in a time zone; an unknown zone counts as UTC. */
-export function localDateIn(timezone: unknown, at: number): string {
-  const zone = typeof timezone === 'string' && timezone !== '' ? timezone : 'UTC';
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
-  } catch {
-    format = new Intl.DateTimeFormat('en-CA', { timeZone: 'UTC', year: 'numeric', month: '2-digit', day: '2-digit' });
-  }
-  return format.format(new Date(at));
-}
-
-/** The day `offset` days before a "YYYY-MM-DD" day. */
-export function daysBefore(localDate: string, offset: number): string {
-  const [year, month, day] = localDate.split('-').map(Number);
-  return new Date(Date.UTC(year, month - 1, day) - offset * DAY_MS).toISOString().slice(0, 10);
-}
-
-function seedWordPlan(): WordPlanRecord {
-  return {
-    id: 'plan-daily',
-    vocabularyBookName: '日常生活高频词',
-    currentSubtaskId: 'subtask-daily-3',
-    currentSubtaskName: '第 3 天',
-    dailyTarget: 10,
-    newWordsRemaining: 40,
-    dueReviewCount: 5,
-  };
-}
 
 // Completed tasks of the six days before today, oldest first.
 const SEEDED_WEEK: readonly Partial<Record<TaskType, number>>[] = [
@@ -149,26 +125,162 @@ const SEEDED_WEEK: readonly Partial<Record<TaskType, number>>[] = [
   { word: 1 },
 ];
 
+const DEFAULT_TUTOR_ID = 'tutor-emma';
+const STATUS_RANK: Record<ItemStatus, number> = { not_started: 0, in_progress: 1, completed: 2, skipped: 3 };
+
+const seedScenes = () => scenes.filter((scene) => !isGeneratedScene(scene));
+
+function sceneFor(values: PlanPreferences): SceneFixture {
+  const candidates = seedScenes();
+  const topicMatch = candidates.find((scene) => scene.topicIds.some((id) => values.preferredTopicIds.includes(id)));
+  return topicMatch ?? candidates.find((scene) => scene.level === values.level) ?? candidates[0];
+}
+
+export interface PlannedTask {
+  taskType: TaskType;
+  scene?: SceneFixture;
+  tutor?: TutorFixture;
+}
+
+/** The tasks a day holds under the preferences: the enabled kinds, as many as the intensity allows. */
+export function planTasks(values: PlanPreferences): PlannedTask[] {
+  const limit = INTENSITY_LIMITS[values.intensity];
+  return values.enabledTaskTypes.slice(0, limit).map((taskType) => {
+    if (taskType === 'scene') return { taskType, scene: sceneFor(values) };
+    if (taskType === 'chat') return { taskType, tutor: tutors.find((t) => t.id === DEFAULT_TUTOR_ID)! };
+    return { taskType };
+  });
+}
+
 export class AgendaState {
   private readonly learners = new Map<string, LearnerAgenda>();
   readonly chatSessions = new Map<string, AgendaChatSessionRecord>();
+  readonly words: WordsState;
 
-  constructor(readonly now: () => number) {}
-
-  today(timezone: unknown): string {
-    return localDateIn(timezone, this.now());
+  constructor(
+    private readonly state: StandInState,
+    readonly now: () => number,
+  ) {
+    this.words = wordsStateOf(state);
   }
 
-  /** The learner's agenda, made on first use: the demo learner's with a week behind it, else an empty day. */
+  /** The learner's day now: the zone the request names, else the one last seen from the learner. */
+  today(timezone: unknown, userId?: string): string {
+    if (userId) this.state.noteTimezone(userId, timezone);
+    return localDateIn(userId ? (this.state.timezones.get(userId) ?? timezone) : timezone, this.now());
+  }
+
+  /**
+   * The learner's agenda, made on first use: the demo learner's with a week behind it, else an empty
+   * day. A learner who planned a day before gets today's tasks from the preferences on the first
+   * look of a new day; today's word task follows the word plan.
+   */
   learner(user: UserRecord, timezone?: unknown): LearnerAgenda {
-    return (
-      this.learners.get(user.id) ?? this.seed(user, user.phone === DEMO_LEARNER_PHONE ? 'agenda' : 'no-plan', timezone)
-    );
+    const today = this.today(timezone, user.id);
+    const record =
+      this.learners.get(user.id) ?? this.seed(user, user.phone === DEMO_LEARNER_PHONE ? 'agenda' : 'no-plan', timezone);
+    if (
+      record.preferences.agendaEnabled &&
+      record.confirmedDates.size > 0 &&
+      !record.confirmedDates.has(today) &&
+      !record.items.some((item) => item.localDate === today)
+    ) {
+      this.planDay(record, today);
+      record.confirmedDates.add(today);
+    }
+    this.refreshWordItems(record, today);
+    return record;
+  }
+
+  /** What the agenda says of the learner's word plan in progress, read from the word side. */
+  wordPlanOf(userId: string): WordPlanRecord | null {
+    const plan = this.words.activePlan(userId);
+    if (!plan) return null;
+    const batch = this.words.currentBatch(plan);
+    const book = this.words.book(plan.vocabularyBookId);
+    return {
+      id: plan.id,
+      vocabularyBookName: book?.name ?? '',
+      currentSubtaskId: batch?.id ?? '',
+      currentSubtaskName: batch?.name ?? '',
+      dailyTarget: plan.dailyTarget,
+      newWordsRemaining: this.words.todayNewWords(plan).remaining,
+      dueReviewCount: this.words.dueToday(userId).length,
+    };
+  }
+
+  /** The fields of a word task planned now: the plan it follows and the counts fixed with it. */
+  wordTaskFields(userId: string): Pick<AgendaItemRecord, 'wordPlanId' | 'newWordCount' | 'reviewWordCount'> {
+    const plan = this.wordPlanOf(userId);
+    return {
+      wordPlanId: plan?.id,
+      newWordCount: plan ? plan.dailyTarget : 0,
+      reviewWordCount: this.words.dueToday(userId).length,
+    };
+  }
+
+  /** Adds the day's tasks of the preferences that the day does not hold yet. */
+  planDay(record: LearnerAgenda, today: string, values: PlanPreferences = record.preferences): void {
+    const kept = new Set(this.liveItems(record, today).map((item) => item.taskType));
+    for (const task of planTasks(values)) {
+      if (kept.has(task.taskType)) continue;
+      if (task.taskType === 'word') {
+        const fields = this.wordTaskFields(record.userId);
+        this.addItem(record, {
+          localDate: today,
+          taskType: 'word',
+          ...fields,
+          wordPlanId: record.linkedWordPlanId ?? fields.wordPlanId,
+        });
+      } else if (task.taskType === 'scene') {
+        this.addItem(record, { localDate: today, taskType: 'scene', dialogueId: task.scene?.id });
+      } else {
+        this.addItem(record, { localDate: today, taskType: 'chat', tutorId: task.tutor?.id, turnTarget: 2 });
+      }
+    }
+  }
+
+  /**
+   * Today's word tasks follow the word side: done once today's new words are learned (or, without a
+   * plan, once no review is left), begun once a word was learned or reviewed today. A status set
+   * higher before (by a test control, say) is kept.
+   */
+  refreshWordItems(record: LearnerAgenda, today: string): void {
+    for (const item of this.liveItems(record, today)) {
+      if (item.taskType !== 'word' || item.status === 'completed' || item.status === 'skipped') continue;
+      const derived = this.wordTaskStatus(record.userId, today);
+      if (STATUS_RANK[derived] > STATUS_RANK[item.status]) item.status = derived;
+    }
+  }
+
+  private wordTaskStatus(userId: string, today: string): ItemStatus {
+    const words = this.words;
+    const reviewedToday = words
+      .learner(userId)
+      .ledger.some(
+        (entry) =>
+          entry.kind === 'attempt' &&
+          entry.body.activityType === 'review' &&
+          localDateIn(this.state.timezones.get(userId), entry.appliedAt) === today,
+      );
+    const plan = words.activePlan(userId) ?? words.learner(userId).plans.find((p) => p.status === 'COMPLETED');
+    if (!plan) {
+      if (reviewedToday && words.dueToday(userId).length === 0) return 'completed';
+      return reviewedToday ? 'in_progress' : 'not_started';
+    }
+    const news = words.todayNewWords(plan);
+    if (plan.status === 'COMPLETED' || news.remaining === 0) return 'completed';
+    return news.learned > 0 || reviewedToday ? 'in_progress' : 'not_started';
   }
 
   seed(user: UserRecord, seed: AgendaSeed, timezone?: unknown): LearnerAgenda {
-    const today = this.today(timezone);
+    const today = this.today(timezone, user.id);
+    // A seeded day names a word plan of the word side; a learner without one gets it.
+    if (seed !== 'no-plan' && !this.words.activePlan(user.id)) {
+      this.words.applySeed(user.id, seed === 'agenda' ? 'today-done' : 'fresh-plan');
+    }
     const record: LearnerAgenda = {
+      userId: user.id,
       agendaId: `agenda-${randomUUID().slice(0, 8)}`,
       suggestion: null,
       feedback: [],
@@ -182,7 +294,6 @@ export class AgendaState {
       },
       onboardingCompleted: true,
       linkedWordPlanId: null,
-      wordPlan: seedWordPlan(),
       items: [],
       confirmedDates: new Set(),
       history: [],
@@ -190,25 +301,26 @@ export class AgendaState {
       keysSeen: [],
       confirmCount: 0,
     };
+    this.learners.set(user.id, record);
     if (seed === 'home') {
       // A day of three tasks, none begun: the home's own road starts from it.
       record.confirmedDates.add(today);
-      const base = { agendaId: record.agendaId, localDate: today, status: 'not_started' as const, removedAt: null };
-      const sceneItemId = randomUUID();
-      record.items.push(
-        { ...base, id: randomUUID(), taskType: 'word', wordPlanId: 'plan-daily', newWordCount: 10, reviewWordCount: 5 },
-        { ...base, id: sceneItemId, taskType: 'scene', dialogueId: 'scene-coffee', reason: '贴合你的「餐饮」兴趣' },
-        {
-          ...base,
-          id: randomUUID(),
-          taskType: 'chat',
-          tutorId: 'tutor-emma',
-          turnTarget: 2,
-          weakWords: ['latte', 'reservation', 'breakfast', 'meeting'],
-        },
-      );
+      this.addItem(record, { localDate: today, taskType: 'word', ...this.wordTaskFields(user.id) });
+      const sceneItem = this.addItem(record, {
+        localDate: today,
+        taskType: 'scene',
+        dialogueId: 'scene-coffee',
+        reason: '贴合你的「餐饮」兴趣',
+      });
+      this.addItem(record, {
+        localDate: today,
+        taskType: 'chat',
+        tutorId: 'tutor-emma',
+        turnTarget: 2,
+        weakWords: ['latte', 'reservation', 'breakfast', 'meeting'],
+      });
       record.suggestion = {
-        targetItemId: sceneItemId,
+        targetItemId: sceneItem.id,
         dialogueId: 'scene-hotel',
         reasonCode: 'recent_words_match',
         reasonText: '酒店入住用到你最近学的 reservation 和 breakfast',
@@ -216,31 +328,13 @@ export class AgendaState {
     }
     if (seed === 'agenda') {
       record.confirmedDates.add(today);
-      record.items.push(
-        {
-          id: randomUUID(),
-          localDate: today,
-          taskType: 'word',
-          status: 'completed',
-          removedAt: null,
-          wordPlanId: 'plan-daily',
-          newWordCount: 10,
-          reviewWordCount: 5,
-        },
-        {
-          id: randomUUID(),
-          localDate: today,
-          taskType: 'scene',
-          status: 'not_started',
-          removedAt: null,
-          dialogueId: 'scene-coffee',
-        },
-      );
+      this.addItem(record, { localDate: today, taskType: 'word', ...this.wordTaskFields(user.id) });
+      this.addItem(record, { localDate: today, taskType: 'scene', dialogueId: 'scene-coffee' });
       SEEDED_WEEK.forEach((completed, index) => {
         record.history.push({ localDate: daysBefore(today, SEEDED_WEEK.length - index), planned: 3, completed });
       });
     }
-    this.learners.set(user.id, record);
+    this.refreshWordItems(record, today);
     return record;
   }
 
@@ -276,7 +370,10 @@ export class AgendaState {
     session.counted.add(clientMessageId);
     session.currentTurns += 1;
     const item = this.itemById(userId, session.itemId);
-    if (item) item.turnCount = session.currentTurns;
+    if (item) {
+      item.turnCount = session.currentTurns;
+      if (item.status === 'not_started') item.status = 'in_progress';
+    }
   }
 
   itemById(userId: string, itemId: string): AgendaItemRecord | undefined {
@@ -307,10 +404,10 @@ export class AgendaState {
 const byStandIn = new WeakMap<StandInState, AgendaState>();
 
 /** The agenda state of a stand-in run, made on first use. */
-export function agendaStateOf(state: StandInState, now: () => number = Date.now): AgendaState {
+export function agendaStateOf(state: StandInState, now: () => number = state.now): AgendaState {
   let agenda = byStandIn.get(state);
   if (!agenda) {
-    agenda = new AgendaState(now);
+    agenda = new AgendaState(state, now);
     byStandIn.set(state, agenda);
   }
   return agenda;

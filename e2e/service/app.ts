@@ -5,11 +5,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { StandInContext } from './context';
 import { badRequest, ServiceError } from './errors';
 import { createSecret } from './jwt';
+import { answerStreaks } from './learnerEvents';
 import { accountRoutes } from './routes/account';
 import { agendaRoutes } from './routes/agenda';
 import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
+import { clockControlRoutes } from './routes/clockControls';
 import { chatExcerptRoutes } from './routes/chatExcerpt';
 import { chatShareRoutes } from './routes/chatShare';
 import { chatSystemRoutes } from './routes/chatSystem';
@@ -60,8 +62,9 @@ function allowedOrigin(origin: string | undefined): string | null {
 }
 
 export function buildStandIn(options: StandInOptions = {}): StandIn {
-  const now = options.now ?? Date.now;
-  const state = new StandInState(now, options.fixedCode);
+  const state = new StandInState(options.now ?? Date.now, options.fixedCode);
+  const now = state.now;
+  answerStreaks(state);
   const ctx: StandInContext = {
     state,
     secret: createSecret(),
@@ -148,6 +151,7 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     agendaRoutes(scope, ctx);
     placementRoutes(scope, ctx);
     squareRoutes(scope, ctx);
+    clockControlRoutes(scope, ctx);
   });
 
   return { app, state };

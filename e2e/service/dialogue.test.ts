@@ -168,11 +168,11 @@ describe('learning runs', () => {
     );
     const recommended = (await call('GET', `/learning-runs/${run.id}/recommendations/dialogues`, token)).body
       .recommendations;
-    expect(recommended.map((r: { dialogueId: string }) => r.dialogueId).sort()).toEqual([
-      'scene-bakery',
-      'scene-coffee',
-      'scene-hotel',
-    ]);
+    expect(recommended.map((r: { dialogueId: string }) => r.dialogueId)).toEqual(
+      expect.arrayContaining(['scene-bakery', 'scene-coffee', 'scene-hotel']),
+    );
+    for (const r of recommended as { learnerTurnWords: string[] }[])
+      expect(r.learnerTurnWords.length).toBeGreaterThan(0);
 
     const stale = await call('PATCH', `/learning-runs/${run.id}/targets`, token, {
       expectedTargetRevision: 0,

@@ -314,3 +314,83 @@ export function dialogueStoreOf(state: StandInState): DialogueStore {
   }
   return store;
 }
+
+/** The score block of a practice or of one line, under the names the practice records use. */
+export type ScoreItems = Record<
+  'pronunciationScore' | 'fluencyScore' | 'accuracyScore' | 'completenessScore' | 'prosodyScore',
+  number
+>;
+
+const mean = (values: number[]) => (values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0);
+
+/**
+ * The total and the score block of one side of a practice from its scored lines: the means of
+ * the answered lines, with the total and completeness scaled by the share of the side's lines
+ * that were answered (skipped lines count against them).
+ */
+export function practiceScoreOf(
+  answers: { finalScore?: unknown; score?: Partial<Record<string, unknown>> }[],
+  lineCount: number,
+): { score: number; scoreItems: ScoreItems } {
+  const share = lineCount > 0 ? Math.min(1, answers.length / lineCount) : 0;
+  const field = (name: string) => mean(answers.map((answer) => Number(answer.score?.[name] ?? 0)));
+  return {
+    score: Math.round(mean(answers.map((answer) => Number(answer.finalScore ?? 0))) * share),
+    scoreItems: {
+      pronunciationScore: Math.round(field('pronunciationScore')),
+      fluencyScore: Math.round(field('fluencyScore')),
+      accuracyScore: Math.round(field('accuracyScore')),
+      completenessScore: Math.round(field('completenessScore') * share),
+      prosodyScore: Math.round(field('prosodyScore')),
+    },
+  };
+}
+
+export interface FreeTurnScore {
+  pronunciationScore: number;
+  fluencyScore: number;
+  prosodyScore: number;
+  vocabScore: number;
+  lengthScore: number;
+  wordCount: number;
+  compositeScore: number;
+}
+
+/** A free-practice turn's scores from what was heard: longer answers score higher on length and word use. */
+export function freeTurnScoreOf(heard: string, turnIndex: number): FreeTurnScore {
+  const wordCount = heard.split(/\s+/).filter(Boolean).length;
+  const pronunciationScore = 78 + ((turnIndex * 7) % 12);
+  const fluencyScore = pronunciationScore - 3;
+  const prosodyScore = pronunciationScore - 6;
+  const vocabScore = Math.min(95, 70 + wordCount * 3);
+  const lengthScore = Math.min(100, 40 + wordCount * 8);
+  const compositeScore = Math.round(mean([pronunciationScore, fluencyScore, prosodyScore, vocabScore, lengthScore]));
+  return { pronunciationScore, fluencyScore, prosodyScore, vocabScore, lengthScore, wordCount, compositeScore };
+}
+
+/** A free turn's scores in the standard block: word use stands for accuracy, length for completeness. */
+export function freeTurnItemsOf(score: FreeTurnScore): ScoreItems {
+  return {
+    pronunciationScore: score.pronunciationScore,
+    fluencyScore: score.fluencyScore,
+    accuracyScore: score.vocabScore,
+    completenessScore: score.lengthScore,
+    prosodyScore: score.prosodyScore,
+  };
+}
+
+/** A free practice's final score and block: the means over its turns. */
+export function freeFinalOf(turns: FreeTurnScore[]): { finalScore: number; finalScoreItems: ScoreItems } {
+  const items = turns.map(freeTurnItemsOf);
+  const field = (name: keyof ScoreItems) => Math.round(mean(items.map((item) => item[name])));
+  return {
+    finalScore: Math.round(mean(turns.map((turn) => turn.compositeScore))),
+    finalScoreItems: {
+      pronunciationScore: field('pronunciationScore'),
+      fluencyScore: field('fluencyScore'),
+      accuracyScore: field('accuracyScore'),
+      completenessScore: field('completenessScore'),
+      prosodyScore: field('prosodyScore'),
+    },
+  };
+}

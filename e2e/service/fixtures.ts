@@ -109,6 +109,8 @@ export const topics: TopicFixture[] = [
     localName: '职业',
     children: [{ id: 'topic-meeting', name: 'Meeting', localName: '会议', children: [] }],
   },
+  { id: 'topic-animals', name: 'Animals', localName: '动物', children: [] },
+  { id: 'topic-school', name: 'School', localName: '校园', children: [] },
 ];
 
 export interface SceneLineFixture {
@@ -119,26 +121,189 @@ export interface SceneLineFixture {
   keywords: string[];
 }
 
+/** One turn of a scene's free practice: what the stand-in "hears" and the tutor's answer to it. */
+export interface FreeTurnFixture {
+  heard: string;
+  reply: string;
+}
+
 export interface SceneFixture {
   id: string;
+  /** The Chinese title; the English one is `englishName`. */
   name: string;
+  englishName: string;
   description: string;
+  /** "K1" to "K3" is the kids track, every other level the general one. */
   level: string;
   relationship: string;
   topicIds: string[];
+  /** Search words of the scene besides its titles and topics. */
+  keywords: string[];
+  /** The scene's core words, in the order the words step teaches them. */
+  coreWordIds: string[];
   tutorId: string;
   userActor: { id: string; name: string; avatar: string };
   lines: SceneLineFixture[];
+  /** The free practice: the tutor opens, then answers each turn on the scene's own goal. */
+  freePractice: { goal: string; opening: string; turns: FreeTurnFixture[] };
 }
+
+const COFFEE_WORDS = [
+  'latte',
+  'coffee',
+  'menu',
+  'cappuccino',
+  'espresso',
+  'tea',
+  'milk',
+  'sugar',
+  'cup',
+  'small',
+  'medium',
+  'large',
+  'order',
+  'takeaway',
+  'card',
+  'cash',
+  'price',
+  'change',
+  'receipt',
+  'discount',
+  'napkin',
+  'straw',
+  'ice',
+  'muffin',
+  'croissant',
+].map((word) => `word-${word}`);
+
+const KIDS_ACTOR = { id: 'actor-kid', name: '小朋友', avatar: '/media/avatars/customer.png' };
+
+/** A kids scene: Pemo asks, the child answers, four lines. */
+function kidsScene(
+  id: string,
+  name: string,
+  englishName: string,
+  description: string,
+  level: string,
+  topicId: string,
+  coreWordIds: string[],
+  script: [string, string, string, string, string],
+  translations: [string, string, string, string],
+): SceneFixture {
+  const [t1, u1, t2, u2, t3] = script;
+  return {
+    id,
+    name,
+    englishName,
+    description,
+    level,
+    relationship: 'friends',
+    topicIds: [topicId],
+    keywords: ['少儿启蒙', '儿童英语'],
+    coreWordIds,
+    tutorId: 'tutor-pemo',
+    userActor: KIDS_ACTOR,
+    lines: [t1, u1, t2, u2].map((text, i) => ({
+      id: `${id.replace('scene-', '')}-${i + 1}`,
+      actorType: i % 2 === 0 ? 'TUTOR' : 'USER',
+      text,
+      translation: translations[i],
+      keywords: [],
+    })),
+    freePractice: {
+      goal: description,
+      opening: t1,
+      turns: [
+        { heard: u1, reply: t2 },
+        { heard: u2, reply: t3 },
+        { heard: 'Thank you, Pemo!', reply: 'You are welcome! See you next time!' },
+      ],
+    },
+  };
+}
+
+export const kidsScenes: SceneFixture[] = [
+  kidsScene(
+    'scene-kids-animals',
+    '认识小动物',
+    'Meet the animals',
+    '和佩莫一起认识小猫、小狗和小兔子，说出喜欢的动物。',
+    'K1',
+    'topic-animals',
+    ['word-cat', 'word-dog', 'word-rabbit', 'word-happy'],
+    [
+      'Look! What animal is this?',
+      'It is a cat.',
+      'Yes! And what does the dog say?',
+      'The dog says woof woof.',
+      'Great! The rabbit is happy too!',
+    ],
+    ['看！这是什么动物？', '这是一只猫。', '对！那小狗怎么叫？', '小狗汪汪叫。'],
+  ),
+  kidsScene(
+    'scene-kids-fruit',
+    '水果时间',
+    'Fruit time',
+    '早餐时间说说香蕉、苹果和牛奶，学会说“我想要”。',
+    'K1',
+    'topic-dining',
+    ['word-banana', 'word-apple', 'word-milk'],
+    [
+      'Good morning! Do you want a banana?',
+      'Yes, I want a banana.',
+      'Here you are. Do you like apples too?',
+      'I like red apples and milk.',
+      'Yummy! Enjoy your breakfast!',
+    ],
+    ['早上好！你想要香蕉吗？', '是的，我想要一根香蕉。', '给你。你也喜欢苹果吗？', '我喜欢红苹果和牛奶。'],
+  ),
+  kidsScene(
+    'scene-kids-school',
+    '我的学校',
+    'My school',
+    '介绍自己的学校和教室，借一支铅笔。',
+    'K2',
+    'topic-school',
+    ['word-school', 'word-classroom', 'word-pencil'],
+    [
+      'Hello! Is this your school?',
+      'Yes, this is my school.',
+      'Wow! Can I see your classroom?',
+      'Sure. Here is my pencil too.',
+      'What a nice classroom!',
+    ],
+    ['你好！这是你的学校吗？', '是的，这是我的学校。', '哇！可以看看你的教室吗？', '当然。这是我的铅笔。'],
+  ),
+  kidsScene(
+    'scene-kids-colours',
+    '颜色和星星',
+    'Colours and stars',
+    '晚上看星星，说说喜欢的颜色和心情。',
+    'K3',
+    'topic-school',
+    ['word-star', 'word-red', 'word-happy'],
+    [
+      'Look at the sky! Can you see the star?',
+      'Yes, I can see a big star.',
+      'What colour do you like?',
+      'I like red. I am happy today.',
+      'Me too! Good night, little star!',
+    ],
+    ['看天上！你能看到星星吗？', '能，我看到一颗大星星。', '你喜欢什么颜色？', '我喜欢红色。我今天很开心。'],
+  ),
+];
 
 export const scenes: SceneFixture[] = [
   {
     id: 'scene-coffee',
     name: '咖啡店点单',
+    englishName: 'Ordering at a coffee shop',
     description: '第一次在英文咖啡店点单：说出想要的饮品、大小杯和付款方式。',
     level: 'A1',
     relationship: 'strangers',
     topicIds: ['topic-dining'],
+    keywords: ['日常交流', '点餐', 'cafe'],
+    coreWordIds: COFFEE_WORDS,
     tutorId: 'tutor-emma',
     userActor: { id: 'actor-customer', name: '顾客', avatar: '/media/avatars/customer.png' },
     lines: [
@@ -171,14 +336,35 @@ export const scenes: SceneFixture[] = [
         keywords: ['pay', 'card'],
       },
     ],
+    freePractice: {
+      goal: '点一杯饮品，选好大小杯并付款',
+      opening: 'Hi there! What can I get for you today?',
+      turns: [
+        { heard: "I'd like a latte, please.", reply: 'Sure! Would you like a small, medium or large latte?' },
+        { heard: 'A medium one, with less sugar.', reply: 'Got it. For here or to take away?' },
+        { heard: 'To take away. Can I pay by card?', reply: 'Of course. Here is your receipt. Enjoy your coffee!' },
+      ],
+    },
   },
   {
     id: 'scene-hotel',
     name: '酒店入住',
+    englishName: 'Hotel check-in',
     description: '在前台办理入住：报出预订姓名、确认房型和早餐时间。',
     level: 'A2',
     relationship: 'strangers',
     topicIds: ['topic-accommodation'],
+    keywords: ['旅游出行', '前台', 'check-in'],
+    coreWordIds: [
+      'word-reservation',
+      'word-reception',
+      'word-passport',
+      'word-room',
+      'word-key',
+      'word-luggage',
+      'word-elevator',
+      'word-breakfast',
+    ],
     tutorId: 'tutor-leo',
     userActor: { id: 'actor-guest', name: '住客', avatar: '/media/avatars/guest.png' },
     lines: [
@@ -204,14 +390,29 @@ export const scenes: SceneFixture[] = [
         keywords: ['breakfast'],
       },
     ],
+    freePractice: {
+      goal: '在前台报出预订、出示证件并问清早餐时间',
+      opening: 'Good evening, welcome to our hotel. Are you checking in tonight?',
+      turns: [
+        {
+          heard: 'Yes, I have a reservation under Li Ming.',
+          reply: 'Thank you, Mr. Li. May I see your passport, please?',
+        },
+        { heard: 'Sure, here is my passport.', reply: 'Your room is on the fifth floor. Here is your key card.' },
+        { heard: 'Thanks. What time is breakfast?', reply: 'Breakfast is from seven to ten. Enjoy your stay!' },
+      ],
+    },
   },
   {
     id: 'scene-bakery',
     name: '面包店早餐',
+    englishName: 'Breakfast at the bakery',
     description: '在面包店买早餐：点面包和饮料，也替朋友点一份。',
     level: 'A1',
     relationship: 'strangers',
     topicIds: ['topic-dining'],
+    keywords: ['日常交流', '点餐'],
+    coreWordIds: ['word-breakfast', 'word-croissant', 'word-bread', 'word-tea', 'word-friend'],
     tutorId: 'tutor-emma',
     userActor: { id: 'actor-customer', name: '顾客', avatar: '/media/avatars/customer.png' },
     lines: [
@@ -244,14 +445,26 @@ export const scenes: SceneFixture[] = [
         keywords: ['all'],
       },
     ],
+    freePractice: {
+      goal: '为自己和朋友点一份早餐',
+      opening: 'Good morning! What would you like for breakfast?',
+      turns: [
+        { heard: 'A croissant and some bread, please.', reply: 'Fresh from the oven! Anything to drink?' },
+        { heard: 'A cup of tea for my friend.', reply: 'One tea. Would your friend like a croissant too?' },
+        { heard: "No, thank you. That's all.", reply: 'Here is your breakfast. Have a nice morning!' },
+      ],
+    },
   },
   {
     id: 'scene-museum',
     name: '博物馆问路',
+    englishName: 'Finding your way in a museum',
     description: '在博物馆里问工作人员怎么去展厅，顺便问开放时间。',
     level: 'A2',
     relationship: 'strangers',
     topicIds: ['topic-travel'],
+    keywords: ['旅游出行', '问路'],
+    coreWordIds: ['word-ticket', 'word-tour', 'word-floor', 'word-meeting', 'word-friend'],
     tutorId: 'tutor-leo',
     userActor: { id: 'actor-guest', name: '游客', avatar: '/media/avatars/guest.png' },
     lines: [
@@ -284,14 +497,26 @@ export const scenes: SceneFixture[] = [
         keywords: ['friend'],
       },
     ],
+    freePractice: {
+      goal: '问清展厅和导览的位置与开放时间',
+      opening: 'Hello! Welcome to the museum. Can I help you find something?',
+      turns: [
+        { heard: 'Where does the tour start?', reply: 'The tour starts on the second floor, next to the cafe.' },
+        { heard: 'Do I need a ticket for the tour?', reply: 'Yes, your museum ticket includes the tour.' },
+        { heard: 'What time does the museum close?', reply: 'We close at five. Enjoy your visit!' },
+      ],
+    },
   },
   {
     id: 'scene-park',
     name: '公园散步',
+    englishName: 'A walk in the park',
     description: '周末在公园遇到邻居，聊聊天气和周末计划。',
     level: 'A1',
     relationship: 'friends',
     topicIds: ['topic-life'],
+    keywords: ['日常交流', '闲聊'],
+    coreWordIds: ['word-walk', 'word-weather', 'word-weekend', 'word-neighbour'],
     tutorId: 'tutor-emma',
     userActor: { id: 'actor-neighbour', name: '邻居', avatar: '/media/avatars/customer.png' },
     lines: [
@@ -310,8 +535,18 @@ export const scenes: SceneFixture[] = [
         keywords: ['weather'],
       },
     ],
+    freePractice: {
+      goal: '和邻居聊聊天气和周末计划',
+      opening: 'What a lovely day for a walk!',
+      turns: [
+        { heard: 'I like walking here on weekends.', reply: 'Me too! What else do you do on weekends?' },
+        { heard: 'I usually read books at home.', reply: 'Reading is great. What are you reading now?' },
+        { heard: 'A story about a small town.', reply: 'That sounds lovely. Enjoy your walk!' },
+      ],
+    },
   },
   ...generatedScenes,
+  ...kidsScenes,
 ];
 
 export interface WordFixture {
@@ -1064,6 +1299,90 @@ catalogue.forEach((book, i) => {
   });
   for (let k = 0; k < 12; k += 1) words[(i * 5 + k) % words.length].bookIds.push(id);
 });
+
+// Words the scenes teach beyond the books above. They come after the books are filled, so the
+// books keep the words they have.
+const sceneWord = (
+  word: string,
+  phonetic: string,
+  translation: string,
+  definition: string,
+  example: string,
+  cefr = 'A1',
+): WordFixture => ({
+  id: `word-${word}`,
+  word,
+  phonetic,
+  translation,
+  definition,
+  example,
+  cefr,
+  bookIds: [],
+});
+
+words.push(
+  sceneWord(
+    'cappuccino',
+    '/ˌkæp.əˈtʃiː.nəʊ/',
+    'n. 卡布奇诺',
+    'coffee with hot milk foam on top',
+    'One cappuccino, please.',
+    'A2',
+  ),
+  sceneWord(
+    'espresso',
+    '/esˈpres.əʊ/',
+    'n. 浓缩咖啡',
+    'strong black coffee in a small cup',
+    'A double espresso, please.',
+    'A2',
+  ),
+  sceneWord('tea', '/tiː/', 'n. 茶', 'a hot drink made from leaves', 'My friend wants tea.'),
+  sceneWord('sugar', '/ˈʃʊɡ.ər/', 'n. 糖', 'a sweet thing you put in drinks', 'Less sugar, please.'),
+  sceneWord('cup', '/kʌp/', 'n. 杯子', 'a small container for hot drinks', 'A cup of coffee, please.'),
+  sceneWord('small', '/smɔːl/', 'adj. 小的', 'not large in size', 'A small latte, please.'),
+  sceneWord(
+    'medium',
+    '/ˈmiː.di.əm/',
+    'adj. 中等的；中杯的',
+    'in the middle between small and large',
+    'Medium, please.',
+  ),
+  sceneWord('large', '/lɑːdʒ/', 'adj. 大的', 'big in size', 'Small, medium or large?'),
+  sceneWord('order', '/ˈɔː.dər/', 'v./n. 点餐；订单', 'to ask for food or drink', 'Can I order now?'),
+  sceneWord('takeaway', '/ˈteɪk.ə.weɪ/', 'n. 外带', 'food or drink you take with you', 'For here or takeaway?', 'A2'),
+  sceneWord('card', '/kɑːd/', 'n. 卡；银行卡', 'a plastic card you pay with', 'Can I pay by card?'),
+  sceneWord('cash', '/kæʃ/', 'n. 现金', 'money in coins or notes', 'I will pay in cash.'),
+  sceneWord('price', '/praɪs/', 'n. 价格', 'how much money something costs', 'What is the price of a latte?'),
+  sceneWord('change', '/tʃeɪndʒ/', 'n. 找零', 'money you get back when you pay', 'Here is your change.'),
+  sceneWord('napkin', '/ˈnæp.kɪn/', 'n. 餐巾纸', 'a piece of paper to clean your mouth', 'Can I have a napkin?', 'A2'),
+  sceneWord('straw', '/strɔː/', 'n. 吸管', 'a thin tube for drinking', 'No straw, thank you.', 'A2'),
+  sceneWord('ice', '/aɪs/', 'n. 冰', 'frozen water', 'With ice, please.'),
+  sceneWord('muffin', '/ˈmʌf.ɪn/', 'n. 松饼', 'a small sweet cake', 'A blueberry muffin, please.', 'A2'),
+  sceneWord(
+    'croissant',
+    '/ˈkwæs.ɒ̃/',
+    'n. 可颂；牛角包',
+    'a soft curved bread for breakfast',
+    'A croissant, please.',
+    'A2',
+  ),
+  sceneWord('bread', '/bred/', 'n. 面包', 'food baked from flour', 'Some fresh bread, please.'),
+  sceneWord(
+    'reception',
+    '/rɪˈsep.ʃən/',
+    'n. 前台',
+    'the desk where hotel guests check in',
+    'Please ask at reception.',
+    'A2',
+  ),
+  sceneWord('room', '/ruːm/', 'n. 房间', 'a part of a building with walls', 'Your room is on the fifth floor.'),
+  sceneWord('key', '/kiː/', 'n. 钥匙；房卡', 'a thing that opens a door', 'Here is your key card.'),
+  sceneWord('floor', '/flɔːr/', 'n. 楼层', 'a level of a building', 'It is on the second floor.'),
+  sceneWord('tour', '/tʊər/', 'n. 导览；参观', 'a visit with a guide', 'The tour starts at ten.', 'A2'),
+  sceneWord('walk', '/wɔːk/', 'n./v. 散步', 'to go somewhere on foot', 'What a lovely day for a walk!'),
+  sceneWord('weekend', '/ˌwiːkˈend/', 'n. 周末', 'Saturday and Sunday', 'I walk here on weekends.'),
+);
 
 export interface SeedUser {
   phone?: string;

@@ -52,13 +52,13 @@ describe("the home's agenda", () => {
   const reset = (seed?: string) =>
     call('POST', '/e2e/agenda/reset', undefined, { phone: '13800138000', ...(seed ? { seed } : {}) });
 
-  it('the "home" seed holds a word, a scene and a chat task not started, with their snapshots and other scenes', async () => {
+  it('the "home" seed holds a word task under way (six of ten words learned today), a scene and a chat task not started, with their snapshots and other scenes', async () => {
     const token = await signIn('learner@example.com');
     await reset();
     const today = (await call('GET', '/learning-agenda/today', token)).body;
     const items = today.agenda.items;
     expect(items.map((item: Item) => [item.taskType, item.status])).toEqual([
-      ['word', 'not_started'],
+      ['word', 'in_progress'],
       ['scene', 'not_started'],
       ['chat', 'not_started'],
     ]);
@@ -127,7 +127,8 @@ describe("the home's agenda", () => {
 
     await reset();
     const after = (await call('GET', '/learning-agenda/today', token)).body.agenda.items;
-    expect(after.map((item: Item) => item.status)).toEqual(['not_started', 'not_started', 'not_started']);
+    // The word task follows the words learned today; the others start afresh.
+    expect(after.map((item: Item) => item.status)).toEqual(['in_progress', 'not_started', 'not_started']);
     expect(after[0].agendaId).not.toBe((before[0] as Item & { agendaId: string }).agendaId);
   });
 

@@ -99,6 +99,17 @@ describe('placement stand-in', () => {
     expect(last.body.summary.allowedAdjustLevels).toContain(last.body.summary.recommendedLevel);
   });
 
+  it.each([
+    ['a right answer', { selectedOptionId: 'opt-booking' }, 'level_up'],
+    ['a wrong answer after a right one', { selectedOptionId: 'opt-wrong' }, 'level_down'],
+    ['a word not known after a right one', { isUnknown: true }, 'level_down'],
+  ])('follows the answer just given: %s', async (_name, second, action) => {
+    const { token } = await signIn();
+    const answers = action === 'level_up' ? [second] : [{ selectedOptionId: 'opt-booking' }, second];
+    const { last } = await runToSummary(token, answers);
+    expect(last.body.adaptiveAction).toBe(action);
+  });
+
   it('switches the read-aloud to its listening variant and keeps the answer key hidden', async () => {
     const { token } = await signIn();
     const { question, last } = await runToSummary(token, [

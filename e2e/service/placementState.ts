@@ -37,6 +37,8 @@ export interface PlacementSessionRecord {
   position: number;
   current: PlacementItemScript;
   correct: number;
+  /** Whether the answer just given was right; none after a switch to the listening item. */
+  lastAnswerRight?: boolean;
   usedListeningFallback: boolean;
   weakWords: PlacementWeakWordRecord[];
   answers: Record<string, unknown>[];
@@ -231,15 +233,18 @@ export class PlacementStore {
   advance(session: PlacementSessionRecord, answer: Record<string, unknown>): PlacementItemScript | null {
     const item = session.current;
     session.answers.push(answer);
+    session.lastAnswerRight = undefined;
     if (answer.fallbackToListening === true && item.type === 'speaking_repeat') {
       session.usedListeningFallback = true;
       session.current = listeningVariant(item);
       return session.current;
     }
     if (answer.isUnknown === true) {
+      session.lastAnswerRight = false;
       session.weakWords.push({ word: item.promptText, translation: item.translation, reason: 'vocab_unknown' });
     } else if (typeof answer.selectedOptionId === 'string') {
-      if (answer.selectedOptionId === item.correctOptionId) session.correct += 1;
+      session.lastAnswerRight = answer.selectedOptionId === item.correctOptionId;
+      if (session.lastAnswerRight) session.correct += 1;
       else
         session.weakWords.push({
           word: item.promptText,
@@ -248,6 +253,7 @@ export class PlacementStore {
         });
     } else if (item.type === 'speaking_repeat') {
       for (const weak of weakSpokenWords(answer.speechScore)) session.weakWords.push(weak);
+      session.lastAnswerRight = true;
       session.correct += 1;
     }
     session.position += 1;

@@ -5,6 +5,19 @@ import type { StandInContext } from './context';
 import { dialogueStoreOf, type PracticeRecord } from './dialogueState';
 import { PRACTICE_LIST_LEARNER, PRACTICE_LIST_PROGRESS, PRACTICE_LIST_SEED } from './practiceListFixtures';
 
+const clamp = (value: number) => Math.max(0, Math.min(100, Math.round(value)));
+
+/** A finished seed's score block, spread around its total as a scored practice's would be. */
+export function seededScoreItems(score: number) {
+  return {
+    pronunciationScore: clamp(score + 1),
+    fluencyScore: clamp(score - 3),
+    accuracyScore: clamp(score + 2),
+    completenessScore: clamp(score + 6),
+    prosodyScore: clamp(score - 5),
+  };
+}
+
 export function seedPracticeListLearner(ctx: StandInContext): void {
   const store = dialogueStoreOf(ctx.state);
   const learner =
@@ -19,7 +32,7 @@ export function seedPracticeListLearner(ctx: StandInContext): void {
       type: seed.type,
       mode: seed.mode,
       status: seed.status,
-      ...(seed.score !== undefined ? { score: seed.score } : {}),
+      ...(seed.score !== undefined ? { score: seed.score, scoreItems: seededScoreItems(seed.score) } : {}),
       messages: [],
       learningRunId: null,
       createdAt: at,

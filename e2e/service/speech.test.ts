@@ -50,3 +50,44 @@ describe('POST /chats/speech', () => {
     expect(await res.json()).toMatchObject({ errorCode, statusCode: status, message: expect.stringMatching(/\S/) });
   });
 });
+
+describe('what the "e2e" build fetches from outside hosts, served here', () => {
+  const { e2eBuildSettings } = require('../../scripts/buildWebE2E') as {
+    e2eBuildSettings: (apiUrl: string) => Record<string, string>;
+  };
+
+  it("answers the app's dictionary voice link of a word, both accents, with a short recording", async () => {
+    const { buildConfig } = require('@/services/config');
+    const { dictionaryVoiceUrl } = require('@/services/client/pronunciation');
+    const host = buildConfig.dictionaryVoiceHost;
+    buildConfig.dictionaryVoiceHost = e2eBuildSettings(base).DICTIONARY_VOICE_HOST;
+    try {
+      for (const type of [1, 2] as const) {
+        const link: string = dictionaryVoiceUrl('check-in', type);
+        expect(link.startsWith(`${base}/dictvoice?`)).toBe(true);
+        const res = await fetch(link);
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe('audio/wav');
+        expect(Buffer.from(await res.arrayBuffer()).toString('ascii', 0, 4)).toBe('RIFF');
+      }
+    } finally {
+      buildConfig.dictionaryVoiceHost = host;
+    }
+    for (const query of ['audio=&type=2', 'audio=tea&type=3', 'type=1'])
+      expect((await fetch(`${base}/dictvoice?${query}`)).status).toBe(400);
+  });
+
+  it('serves the static pictures the app names under the static host', async () => {
+    const staticUrl = e2eBuildSettings(base).STATIC_ASSETS_URL;
+    expect(staticUrl.startsWith(base)).toBe(true);
+    for (const picture of [
+      '/brand/v2/dialogue-default-cover.png',
+      '/brand/v2/avatars/pemo-front.png',
+      '/brand/v2/avatars/pemo-wave.png',
+    ]) {
+      const res = await fetch(staticUrl + picture);
+      expect(res.headers.get('content-type')).toBe('image/png');
+    }
+    expect((await fetch(`${staticUrl}/brand/v2/avatars/nobody.png`)).status).toBe(404);
+  });
+});

@@ -148,6 +148,15 @@ describe('catalogue stand-in', () => {
       data: Scene[];
       meta: { itemCount: number; hasNextPage: boolean };
     };
+  /** Every page of a query, five scenes at a time (the test fetch stalls on large answers). */
+  const listAll = async (query: string) => {
+    const scenes: Scene[] = [];
+    for (let page = 1; ; page += 1) {
+      const answer = await list(`page=${page}&take=5${query}`);
+      scenes.push(...answer.data);
+      if (!answer.meta.hasNextPage) return scenes;
+    }
+  };
 
   it('searches names and descriptions up to the limit', async () => {
     const found = await call('POST', '/dialogues/search', { query: ' 咖啡 ', limit: 20 });
@@ -170,9 +179,14 @@ describe('catalogue stand-in', () => {
     expect((await call('GET', '/dialogues?filter=nope')).status).toBe(400);
   });
 
-  it('a top-level topic takes its children; "userPracticed" keeps the learner’s scenes', async () => {
-    const life = await list('page=1&take=5&topicIds=topic-life');
-    expect(life.data.map((scene) => scene.id)).toEqual(expect.arrayContaining(['scene-coffee', 'scene-bakery']));
+  it('offers the topics the scenes carry; "userPracticed" keeps the learner’s scenes', async () => {
+    const offered = (await call('GET', '/topics?take=100&isToTree=true')).body.data as { id: string }[];
+    const all = await listAll('');
+    const carried = new Set(all.flatMap((scene) => scene.topics.map((topic) => topic.id)));
+    expect(offered.map((topic) => topic.id).sort()).toEqual([...carried].sort());
+    const dining = await listAll('&topicIds=topic-dining');
+    expect(dining.map((scene) => scene.id)).toEqual(expect.arrayContaining(['scene-coffee', 'scene-bakery']));
+    expect(dining.every((scene) => scene.topics.some((topic) => topic.id === 'topic-dining'))).toBe(true);
     const practised = await list('page=1&take=5&extraFilter=userPracticed');
     expect(practised.data.map((scene) => scene.id).sort()).toEqual(['scene-bakery', 'scene-hotel']);
   });

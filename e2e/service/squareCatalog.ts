@@ -1,25 +1,12 @@
-// The catalogue's query over the seed and generated scenes: level and relationship from the
-// filter JSON, topics (a top-level id takes its children along), the learner's practised
-// scenes, and the two sorts.
+// The catalogue's query over the scene records: level and relationship from the filter JSON, the
+// topics the scenes carry, the learner's practised scenes, and the two sorts. Without a level the
+// list keeps to the learner's track, so a general learner sees no kids scenes.
 import { badRequest } from './errors';
-import { scenes, topics, type SceneFixture } from './fixtures';
-import { createdAtOf, practiceCountOf } from './squareFixtures';
+import { scenes, type SceneFixture } from './fixtures';
+import { sceneCreatedAt, scenePracticeCount, sceneTrack, type Track } from './sceneRecords';
+import type { StandInState } from './state';
 
 type Query = Record<string, string | undefined>;
-
-export interface CatalogEntry {
-  scene: SceneFixture;
-  practiceCount: number;
-  createdAt: string;
-}
-
-export function catalogEntries(): CatalogEntry[] {
-  return scenes.map((scene, index) => ({
-    scene,
-    practiceCount: practiceCountOf(scene, index),
-    createdAt: createdAtOf(index),
-  }));
-}
 
 function filterOf(query: Query): { level?: string; relationship?: string } {
   const raw = query.filter;
@@ -43,41 +30,38 @@ function filterOf(query: Query): { level?: string; relationship?: string } {
 
 function topicSet(query: Query): Set<string> | undefined {
   if (!query.topicIds) return undefined;
-  const wanted = new Set<string>();
-  for (const id of query.topicIds
+  const wanted = query.topicIds
     .split(',')
     .map((part) => part.trim())
-    .filter(Boolean)) {
-    wanted.add(id);
-    for (const child of topics.find((topic) => topic.id === id)?.children ?? []) wanted.add(child.id);
-  }
-  return wanted;
+    .filter(Boolean);
+  return wanted.length > 0 ? new Set(wanted) : undefined;
 }
 
-/** The catalogue's scenes for a query; `practised` are the scene ids the learner practised. */
-export function catalogScenes(query: Query, practised: ReadonlySet<string> | undefined): CatalogEntry[] {
+/**
+ * The catalogue's scenes for a query; `practised` are the scene ids the learner practised and
+ * `track` the learner's track (the general one for a guest).
+ */
+export function catalogScenes(
+  state: StandInState,
+  query: Query,
+  practised: ReadonlySet<string> | undefined,
+  track: Track,
+): SceneFixture[] {
   const { level, relationship } = filterOf(query);
   const wanted = topicSet(query);
   const onlyPractised = query.extraFilter === 'userPracticed';
   const sort = query.sort ?? '-practiceCount';
   if (sort !== '-practiceCount' && sort !== '-createdAt')
     throw badRequest('invalidParameter', '参数 sort 不正确', { field: 'sort' });
-  const entries = catalogEntries().filter(({ scene }) => {
-    if (level && scene.level !== level) return false;
+  const entries = scenes.filter((scene) => {
+    if (level ? scene.level !== level : sceneTrack(scene) !== track) return false;
     if (relationship && scene.relationship.toLowerCase() !== relationship.toLowerCase()) return false;
     if (wanted && !scene.topicIds.some((id) => wanted.has(id))) return false;
     if (onlyPractised && !practised?.has(scene.id)) return false;
     return true;
   });
+  const counts = new Map(entries.map((scene) => [scene.id, scenePracticeCount(state, scene)]));
   return entries.sort((a, b) =>
-    sort === '-createdAt' ? b.createdAt.localeCompare(a.createdAt) : b.practiceCount - a.practiceCount,
+    sort === '-createdAt' ? sceneCreatedAt(b).localeCompare(sceneCreatedAt(a)) : counts.get(b.id)! - counts.get(a.id)!,
   );
-}
-
-/** Scenes whose name or description holds the keyword. */
-export function searchScenes(keyword: string, limit: number): SceneFixture[] {
-  const needle = keyword.toLowerCase();
-  return scenes
-    .filter((scene) => scene.name.toLowerCase().includes(needle) || scene.description.toLowerCase().includes(needle))
-    .slice(0, limit);
 }

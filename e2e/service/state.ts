@@ -15,7 +15,7 @@ export interface UserRecord {
   avatarPresetId: string | null;
   role: 'USER';
   level: string | null;
-  settings: { streakDays: number; appleUid: string | null; wechatUnionId: string | null };
+  settings: { readonly streakDays: number; appleUid: string | null; wechatUnionId: string | null };
   inviteCode: string;
   createdAt: string;
 }
@@ -78,11 +78,36 @@ export class StandInState {
   /** Handoff-opened reports, oldest first. */
   readonly handoffEvents: Record<string, unknown>[] = [];
 
+  /** The learner's last known time zone, by user id: their calendar days follow it. */
+  readonly timezones = new Map<string, string>();
+  /** Days in a row the learner was active, read whenever the learner's record is answered. */
+  streakReader: (userId: string) => number = () => 0;
+  /** How far the clock was moved on by the test controls. */
+  private clockOffsetMs = 0;
+  /** The one clock of the run: every part reads the time through it. */
+  readonly now: () => number;
+
   constructor(
-    private readonly now: () => number,
+    baseNow: () => number,
     private readonly fixedCode?: string,
   ) {
+    this.now = () => baseNow() + this.clockOffsetMs;
     this.addUser(seededLearner);
+  }
+
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
+  }
+
+  /** Remembers the zone a learner's request named; a blank or unknown zone is ignored. */
+  noteTimezone(userId: string, timezone: unknown): void {
+    if (typeof timezone !== 'string' || timezone === '') return;
+    try {
+      new Intl.DateTimeFormat('en-CA', { timeZone: timezone });
+    } catch {
+      return;
+    }
+    this.timezones.set(userId, timezone);
   }
 
   addUser(seed: Partial<SeedUser>): UserRecord {
@@ -99,7 +124,7 @@ export class StandInState {
       avatarPresetId: 'pemo-front',
       role: 'USER',
       level: seed.level ?? null,
-      settings: { streakDays: 0, appleUid: null, wechatUnionId: null },
+      settings: this.settingsOf(id),
       inviteCode: `INV${id.slice(0, 6).toUpperCase()}`,
       createdAt: new Date(this.now()).toISOString(),
     };
@@ -115,6 +140,16 @@ export class StandInState {
       intensity: null,
     });
     return user;
+  }
+
+  /** The streak is worked out on every read, so it follows the days without being written. */
+  private settingsOf(userId: string): UserRecord['settings'] {
+    const settings = { appleUid: null, wechatUnionId: null } as Omit<UserRecord['settings'], 'streakDays'>;
+    Object.defineProperty(settings, 'streakDays', {
+      enumerable: true,
+      get: () => this.streakReader(userId),
+    });
+    return settings as UserRecord['settings'];
   }
 
   findUserBy(field: 'phone' | 'email', value: string): UserRecord | undefined {

@@ -1,17 +1,13 @@
 // The learner's word book and mastered words for one stand-in run, and which catalogue words
 // make up each scene's core words and each word type's levels.
-import { words, type WordFixture } from './fixtures';
+import { scenes, words, type WordFixture } from './fixtures';
+import { sceneCoreWords as coreWordsOf } from './sceneRecords';
 import type { StandInState } from './state';
 
-/** 25 core words: one page of 20 and a second of 5. */
-const COFFEE_WORDS = words.filter((w) => w.bookIds.includes('book-daily')).slice(0, 25);
-const KIDS_WORDS = words.filter((w) => w.bookIds.includes('book-k1'));
-
-export const sceneCoreWords: Record<string, WordFixture[]> = {
-  'scene-coffee': COFFEE_WORDS,
-  'scene-hotel': KIDS_WORDS,
-  'scene-bakery': [],
-};
+/** Each scene's core words, as its record names them. */
+export const sceneCoreWords: Record<string, WordFixture[]> = Object.fromEntries(
+  scenes.map((scene) => [scene.id, coreWordsOf(scene)]),
+);
 
 export interface LevelFixture {
   id: string;

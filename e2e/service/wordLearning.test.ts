@@ -113,6 +113,8 @@ describe('word-learning writes', () => {
   });
 
   it('an attempt with a plan moves the plan revision', async () => {
+    // The words of the learner's plans count as learned before any answer here.
+    const before = (await call('GET', '/word-learning/progress')).body.totalWordsLearned;
     const answer = await call(
       'POST',
       '/word-learning/attempts',
@@ -126,7 +128,11 @@ describe('word-learning writes', () => {
     const next = await call('POST', '/word-learning/attempts', attempt('t2', { planId: 'p1', isCorrect: false }));
     expect(next.body.appliedPlanRevision).toBe(2);
     const progress = await call('GET', '/word-learning/progress');
-    expect(progress.body).toMatchObject({ totalWordsLearned: 1, todayAttemptsCount: 2, todayAccuracyRate: 50 });
+    expect(progress.body).toMatchObject({
+      totalWordsLearned: before + 1,
+      todayAttemptsCount: 2,
+      todayAccuracyRate: 50,
+    });
   });
 
   it.each([

@@ -158,13 +158,12 @@ describe('word plans', () => {
       offset: 7,
       todayLearnedNewWords: 7,
     });
-    const due = wordsStateOf(standIn.state).learner(userId).due;
-    const firstDue = due[0].wordId;
+    const firstDue = wordsStateOf(standIn.state).dueToday(userId)[0].wordId;
     await call('POST', '/word-learning/attempts', attempt('r1', firstDue, { activityType: 'review' }), token);
     expect(
       wordsStateOf(standIn.state)
-        .learner(userId)
-        .due.map((d) => d.wordId),
+        .dueToday(userId)
+        .map((d) => d.wordId),
     ).not.toContain(firstDue);
     const subtasks = (await call('GET', `/word-learning/plans/${task.planId}/subtasks`, undefined, token)).body;
     expect(subtasks.map((s: { index: number; status: string }) => [s.index, s.status])).toEqual([

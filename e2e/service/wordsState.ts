@@ -2,6 +2,7 @@
 // of applied word actions by client id, and write faults that tests arm.
 import { randomUUID } from 'node:crypto';
 
+import { daysBefore, localDateIn } from './calendar';
 import { seededLearner, vocabularyBooks, words, type WordFixture } from './fixtures';
 import type { StandInState } from './state';
 
@@ -47,7 +48,12 @@ export interface DueEntry {
   wordId: string;
   reviewStep: number;
   needsInitialRecallConfirmation?: boolean;
+  /** The learner's day from which the review is due; absent: due now. */
+  dueOn?: string;
 }
+
+/** Days from one review to the next, by review step. */
+export const REVIEW_INTERVAL_DAYS = [1, 2, 4, 7, 15, 30];
 
 export interface BatchRecord {
   id: string;
@@ -74,11 +80,70 @@ export class WordsState {
   private readonly learners = new Map<string, LearnerWords>();
   /** Words the service knows beyond the catalogue fixtures (benchmarks add many). */
   readonly extraWordIds = new Set<string>();
+  /** Words a learner met outside the books (placement's weak words), by id. */
+  private readonly ownWords = new Map<string, WordFixture>();
 
-  constructor(readonly now: () => number) {}
+  constructor(
+    readonly now: () => number,
+    private readonly zoneOf: (userId: string) => string | undefined = () => undefined,
+  ) {}
 
   isKnownWord(wordId: string): boolean {
-    return this.extraWordIds.has(wordId) || words.some((word) => word.id === wordId);
+    return this.extraWordIds.has(wordId) || this.ownWords.has(wordId) || words.some((word) => word.id === wordId);
+  }
+
+  wordById(wordId: string): WordFixture | undefined {
+    return words.find((word) => word.id === wordId) ?? this.ownWords.get(wordId);
+  }
+
+  /** The catalogue word of a text, else a word of the service's own made for it. */
+  wordForText(text: string, translation?: string): WordFixture | undefined {
+    const plain = text
+      .toLowerCase()
+      .replace(/[^a-z' -]/g, '')
+      .trim();
+    if (plain === '') return undefined;
+    const known = words.find((word) => word.word.toLowerCase() === plain);
+    if (known) return known;
+    const id = `word-own-${plain.replace(/[^a-z]+/g, '-')}`;
+    let own = this.ownWords.get(id);
+    if (!own) {
+      own = {
+        id,
+        word: plain,
+        phonetic: '',
+        translation: translation ?? '待巩固',
+        definition: '',
+        example: '',
+        cefr: 'A2',
+        bookIds: [],
+      };
+      this.ownWords.set(id, own);
+    }
+    return own;
+  }
+
+  /** Words due today, in the order they were scheduled. */
+  dueToday(userId: string): DueEntry[] {
+    const today = this.today(userId);
+    return this.learner(userId).due.filter((entry) => entry.dueOn === undefined || entry.dueOn <= today);
+  }
+
+  /** Puts a word on the review list from `dueOn`, replacing any earlier entry of it. */
+  scheduleReview(userId: string, wordId: string, reviewStep: number, dueOn: string): void {
+    const learner = this.learner(userId);
+    learner.due = learner.due.filter((entry) => entry.wordId !== wordId);
+    learner.due.push({ wordId, reviewStep, dueOn });
+  }
+
+  /** Distinct words learned: in any of the learner's plans, or rated or answered right anywhere. */
+  learnedWordCount(userId: string): number {
+    const learner = this.learner(userId);
+    const learned = new Set<string>();
+    for (const plan of learner.plans) for (const id of plan.learned.keys()) learned.add(id);
+    for (const state of learner.states.values())
+      if (state.masteryLevel !== null || state.correctCount > 0) learned.add(state.wordId);
+    return learned.size;
   }
 
   learner(userId: string): LearnerWords {
@@ -134,12 +199,13 @@ export class WordsState {
     return this.learner(userId).faults.shift();
   }
 
-  today(): string {
-    return new Date(this.now()).toISOString().slice(0, 10);
+  /** The learner's calendar day now. */
+  today(userId: string): string {
+    return localDateIn(this.zoneOf(userId), this.now());
   }
 
-  dayOffset(days: number): string {
-    return new Date(this.now() + days * 86_400_000).toISOString().slice(0, 10);
+  dayOffset(userId: string, days: number): string {
+    return daysBefore(this.today(userId), -days);
   }
 
   bookWords(bookId: string): WordFixture[] {
@@ -159,7 +225,12 @@ export class WordsState {
   }
 
   /** A new plan over a book; it becomes the one in progress. */
-  createPlan(userId: string, vocabularyBookId: string, dailyTarget: number, startDate = this.today()): PlanRecord {
+  createPlan(
+    userId: string,
+    vocabularyBookId: string,
+    dailyTarget: number,
+    startDate = this.today(userId),
+  ): PlanRecord {
     const learner = this.learner(userId);
     for (const other of learner.plans) if (other.status === 'IN_PROGRESS') other.status = 'PAUSED';
     const plan: PlanRecord = {
@@ -219,15 +290,28 @@ export class WordsState {
     return all.find((batch) => batch.status !== 'completed') ?? all[all.length - 1];
   }
 
+  /** Today's new words of a plan: the words a day, fewer when the plan has fewer left. */
+  todayTarget(plan: PlanRecord): number {
+    const left = this.bookWords(plan.vocabularyBookId).length - plan.learned.size;
+    return Math.min(plan.dailyTarget, left + this.learnedToday(plan));
+  }
+
+  /** Today's new words as every answer counts them: target, learned and left to learn. */
+  todayNewWords(plan: PlanRecord): { target: number; learned: number; remaining: number } {
+    const target = this.todayTarget(plan);
+    const learned = this.learnedToday(plan);
+    return { target, learned, remaining: Math.max(0, target - learned) };
+  }
+
   learnedToday(plan: PlanRecord): number {
-    const today = this.today();
+    const today = this.today(plan.userId);
     return [...plan.learned.values()].filter((day) => day === today).length;
   }
 
   daysBehind(plan: PlanRecord): number {
     const started = Date.parse(`${plan.startDate}T00:00:00.000Z`);
-    const dayNumber = Math.floor((Date.parse(`${this.today()}T00:00:00.000Z`) - started) / 86_400_000) + 1;
-    const today = this.today();
+    const today = this.today(plan.userId);
+    const dayNumber = Math.floor((Date.parse(`${today}T00:00:00.000Z`) - started) / 86_400_000) + 1;
     const doneBeforeToday = this.batches(plan).filter(
       (batch) => batch.status === 'completed' && batch.wordIds.every((id) => (plan.learned.get(id) ?? today) < today),
     ).length;
@@ -235,26 +319,50 @@ export class WordsState {
     return Math.max(0, Math.min(total, dayNumber - 1) - doneBeforeToday);
   }
 
-  /** A learner's starting records by the seed's name. */
+  /**
+   * A learner's starting records by the seed's name: "plans" (a plan under way, another paused,
+   * twelve words due), "today-done" (today's batch learned, five words due) and "fresh-plan" (a plan
+   * begun today, nothing learned yet).
+   */
   applySeed(userId: string, seed: string): void {
     const learner = this.learner(userId);
-    if (seed !== 'plans') return;
-    const active = this.createPlan(userId, 'book-daily', 10, this.dayOffset(-1));
     const daily = this.bookWords('book-daily');
-    daily.slice(0, 16).forEach((word, i) => active.learned.set(word.id, i < 10 ? this.dayOffset(-1) : this.today()));
-    const paused = this.createPlan(userId, 'book-cefr-a1', 5, this.dayOffset(-5));
+    const yesterday = this.dayOffset(userId, -1);
+    const today = this.today(userId);
+    const tomorrow = this.dayOffset(userId, 1);
+    if (seed === 'fresh-plan') {
+      this.createPlan(userId, 'book-daily', 10);
+      return;
+    }
+    if (seed === 'today-done') {
+      const plan = this.createPlan(userId, 'book-daily', 10, yesterday);
+      daily.slice(0, 20).forEach((word, i) => plan.learned.set(word.id, i < 10 ? yesterday : today));
+      learner.due = [
+        ...daily.slice(0, 5).map((word) => ({ wordId: word.id, reviewStep: 0 })),
+        ...daily.slice(5, 20).map((word, i) => ({ wordId: word.id, reviewStep: i < 5 ? 1 : 0, dueOn: tomorrow })),
+      ];
+      return;
+    }
+    if (seed !== 'plans') return;
+    const active = this.createPlan(userId, 'book-daily', 10, yesterday);
+    daily.slice(0, 16).forEach((word, i) => active.learned.set(word.id, i < 10 ? yesterday : today));
+    const paused = this.createPlan(userId, 'book-cefr-a1', 5, this.dayOffset(userId, -5));
     this.bookWords('book-cefr-a1')
       .slice(0, 5)
-      .forEach((word) => paused.learned.set(word.id, this.dayOffset(-5)));
+      .forEach((word) => paused.learned.set(word.id, this.dayOffset(userId, -5)));
     // The first plan stays current; the second was paused.
     paused.status = 'PAUSED';
     active.status = 'IN_PROGRESS';
     learner.plans.sort((a, b) => (a === active ? -1 : b === active ? 1 : 0));
-    learner.due = daily.slice(0, 12).map((word, i) => ({
-      wordId: word.id,
-      reviewStep: i % 3,
-      ...(i === 11 ? { needsInitialRecallConfirmation: true } : {}),
-    }));
+    learner.due = [
+      ...daily.slice(0, 12).map((word, i) => ({
+        wordId: word.id,
+        reviewStep: i % 3,
+        ...(i === 11 ? { needsInitialRecallConfirmation: true } : {}),
+      })),
+      // The words learned today come up for review tomorrow.
+      ...daily.slice(12, 16).map((word) => ({ wordId: word.id, reviewStep: 0, dueOn: tomorrow })),
+    ];
   }
 
   bumpPlanRevision(userId: string, planId: string): number {
@@ -268,10 +376,10 @@ export class WordsState {
 const byStandIn = new WeakMap<StandInState, WordsState>();
 
 /** The word state of a stand-in run, made on first use. */
-export function wordsStateOf(state: StandInState, now: () => number = Date.now): WordsState {
+export function wordsStateOf(state: StandInState, now: () => number = state.now): WordsState {
   let record = byStandIn.get(state);
   if (!record) {
-    record = new WordsState(now);
+    record = new WordsState(now, (userId) => state.timezones.get(userId));
     byStandIn.set(state, record);
     // The demo learner has plans to look at.
     const demo = seededLearner.phone ? state.findUserBy('phone', seededLearner.phone) : undefined;

@@ -1,8 +1,16 @@
 import { buildConfig } from '@/services/config';
 
+/**
+ * The voice service's origin: the host setting on the secure scheme, unless the setting names a
+ * scheme of its own (the "e2e" build points it at the stand-in on the loopback host).
+ */
+function voiceOrigin(host: string): string {
+  return /^https?:\/\//i.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
+}
+
 /** Dictionary voice link of a word; type 2 is American, 1 British. The word is encoded. */
 export function dictionaryVoiceUrl(word: string, type: 1 | 2): string {
-  return `https://${buildConfig.dictionaryVoiceHost}/dictvoice?audio=${encodeURIComponent(word)}&type=${type}`;
+  return `${voiceOrigin(buildConfig.dictionaryVoiceHost)}/dictvoice?audio=${encodeURIComponent(word)}&type=${type}`;
 }
 
 export interface PronunciationLinks {

@@ -2,21 +2,28 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ACCOUNT_SEEDS, ACHIEVEMENTS, AVATAR_PRESET_IDS, CURRENT_ACTIVITY } from '../accountFixtures';
+import { ACCOUNT_SEEDS, AVATAR_PRESET_IDS, CURRENT_ACTIVITY } from '../accountFixtures';
 import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context';
 import { badRequest, forbidden, notFound, unauthorized } from '../errors';
+import { seededLearner } from '../fixtures';
 import { verifyToken } from '../jwt';
+import { achievementsOf, seedActiveDays, seedActivity } from '../learnerEvents';
 import { readForm } from '../multipartForm';
 import type { UserRecord } from '../state';
 
 const AVATAR_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+/** Days ago the demo learner learned something: today and the two days before, then a gap. */
+const DEMO_ACTIVE_DAYS = [0, 1, 2, 4, 5, 6];
 
 export function accountRoutes(app: FastifyInstance, ctx: StandInContext): void {
   for (const seed of ACCOUNT_SEEDS) {
     if (ctx.state.findUserBy('phone', seed.phone)) continue;
     const user = ctx.state.addUser(seed);
-    user.settings.streakDays = seed.streakDays;
+    seedActivity(ctx.state, user.id, seed.streakDays);
   }
+  // The demo learner's week: active on the days its agenda history and word plan tell of.
+  const demo = seededLearner.phone ? ctx.state.findUserBy('phone', seededLearner.phone) : undefined;
+  if (demo) seedActiveDays(ctx.state, demo.id, DEMO_ACTIVE_DAYS, 3);
 
   const avatarFiles = new Map<string, { bytes: Buffer; type: string }>();
 
@@ -111,7 +118,7 @@ export function accountRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   app.get('/achievements', async (request) => {
-    requireUser(ctx, request);
-    return ACHIEVEMENTS;
+    const user = requireUser(ctx, request);
+    return achievementsOf(ctx.state, user.id);
   });
 }

@@ -8,7 +8,9 @@ import {
   TASK_TYPES,
   agendaStateOf,
   daysBefore,
+  planTasks,
   type AgendaItemRecord,
+  type AgendaState,
   type LearnerAgenda,
   type PlanPreferences,
   type TaskType,
@@ -17,9 +19,8 @@ import { agendaControlRoutes } from './agendaControls';
 import { sceneCoverPath } from './dialogue';
 import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
-import { scenes, topics, tutors, vocabularyBooks, type SceneFixture, type TutorFixture } from '../fixtures';
+import { scenes, topics, tutors, type SceneFixture, type TutorFixture } from '../fixtures';
 import { isGeneratedScene } from '../squareFixtures';
-import { wordsStateOf } from '../wordsState';
 import type { UserRecord } from '../state';
 
 const LEVELS = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
@@ -53,17 +54,17 @@ function sceneView(request: FastifyRequest, scene: SceneFixture) {
 const availableTopics = () =>
   topics.flatMap((t) => t.children).map(({ id, name, localName }) => ({ id, name, localName }));
 
-function wordPlanView(record: LearnerAgenda) {
-  const plan = record.wordPlan;
+function wordPlanView(agenda: AgendaState, record: LearnerAgenda) {
+  const plan = agenda.wordPlanOf(record.userId);
   if (!plan) return null;
   const { currentSubtaskId: _subtask, ...summary } = plan;
   return summary;
 }
 
-function preferencesView(record: LearnerAgenda) {
+function preferencesView(agenda: AgendaState, record: LearnerAgenda) {
   return {
     preferences: { ...record.preferences, maxItems: INTENSITY_LIMITS[record.preferences.intensity] ?? 3 },
-    activeWordPlan: wordPlanView(record),
+    activeWordPlan: wordPlanView(agenda, record),
     availableTopics: availableTopics(),
   };
 }
@@ -147,27 +148,6 @@ function linkedPlanOf(body: Body, fallback: string | null): string | null {
   return value;
 }
 
-function sceneFor(values: PlanPreferences): SceneFixture {
-  const candidates = seedScenes();
-  const topicMatch = candidates.find((scene) => scene.topicIds.some((id) => values.preferredTopicIds.includes(id)));
-  return topicMatch ?? candidates.find((scene) => scene.level === values.level) ?? candidates[0];
-}
-
-interface PlannedTask {
-  taskType: TaskType;
-  scene?: SceneFixture;
-  tutor?: TutorFixture;
-}
-
-function planTasks(values: PlanPreferences): PlannedTask[] {
-  const limit = INTENSITY_LIMITS[values.intensity];
-  return values.enabledTaskTypes.slice(0, limit).map((taskType) => {
-    if (taskType === 'scene') return { taskType, scene: sceneFor(values) };
-    if (taskType === 'chat') return { taskType, tutor: tutors.find((t) => t.id === DEFAULT_TUTOR_ID)! };
-    return { taskType };
-  });
-}
-
 const SUMMARY_CAPTIONS: Record<TaskType, Record<string, string>> = {
   word: { completed: '单词计划子任务已完成', other: '来自单词计划子任务与到期复习记录' },
   scene: { completed: '场景练习已完成一步', other: '完成口语跟读、角色演练或情景实战任一步即达成' },
@@ -212,7 +192,8 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   function learnerOf(request: FastifyRequest, body?: Body): { user: UserRecord; record: LearnerAgenda; today: string } {
     const user = requireUser(ctx, request);
     const timezone = timezoneOf(request, body);
-    return { user, record: agenda.learner(user, timezone), today: agenda.today(timezone) };
+    const record = agenda.learner(user, timezone);
+    return { user, record, today: agenda.today(timezone, user.id) };
   }
 
   function keyOf(body: Body, path: string, record: LearnerAgenda): string | undefined {
@@ -233,20 +214,28 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return answer;
   }
 
-  app.get('/learning-agenda/preferences', async (request) => preferencesView(learnerOf(request).record));
+  /** The word plan the agenda is to follow; it must be one of the learner's plans. */
+  function linkedPlan(record: LearnerAgenda, body: Body, fallback: string | null): string | null {
+    const id = linkedPlanOf(body, fallback);
+    if (id !== null && id !== fallback && !agenda.words.plan(record.userId, id))
+      throw notFound('wordPlanNotFound', '词书计划不存在');
+    return id;
+  }
+
+  app.get('/learning-agenda/preferences', async (request) => preferencesView(agenda, learnerOf(request).record));
 
   app.put('/learning-agenda/preferences', async (request) => {
     const body = bodyOf(request);
     const { user, record } = learnerOf(request, body);
     record.preferences = planValues(body, record.preferences);
-    record.linkedWordPlanId = linkedPlanOf(body, record.linkedWordPlanId);
+    record.linkedWordPlanId = linkedPlan(record, body, record.linkedWordPlanId);
     if (body.onboardingCompleted === true) record.onboardingCompleted = true;
     if (user.level !== record.preferences.level) {
       user.level = record.preferences.level;
       const profile = ctx.state.profiles.get(user.id);
       if (profile) profile.englishLevel = record.preferences.level;
     }
-    return preferencesView(record);
+    return preferencesView(agenda, record);
   });
 
   app.get('/learning-agenda/today', async (request) => {
@@ -257,24 +246,13 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   function todayView(request: FastifyRequest, record: LearnerAgenda, today: string, userId: string) {
     const items = record.items.filter((item) => item.localDate === today);
     const liveScenes = new Set(agenda.liveItems(record, today).map((item) => item.dialogueId));
-    const plan = record.wordPlan;
     return {
       agenda: {
         localDate: today,
         confirmed: record.confirmedDates.has(today),
         items: items.map((item) => itemView(request, item)),
       },
-      wordSummary: {
-        ...(plan
-          ? {
-              activePlan: { id: plan.id, vocabularyBookName: plan.vocabularyBookName },
-              currentSubtask: { id: plan.currentSubtaskId },
-            }
-          : {}),
-        newWordsCount: plan ? plan.dailyTarget : 0,
-        dueReviewCount: plan ? plan.dueReviewCount : 0,
-      },
-      ...wordSummaryOf(userId),
+      wordSummary: wordSummaryOf(userId),
       recommendedScenes: seedScenes()
         .filter((scene) => !liveScenes.has(scene.id))
         .map((scene) => sceneView(request, scene)),
@@ -282,22 +260,24 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     };
   }
 
-  /** A learner with a running word plan of the word side is summarised from that plan. */
+  /** Today's words as the word side counts them: the plan in progress, else the reviews alone. */
   function wordSummaryOf(userId: string) {
-    const words = wordsStateOf(ctx.state, ctx.now);
+    const words = agenda.words;
+    const due = words.dueToday(userId).length;
     const active = words.activePlan(userId);
-    if (!active) return {};
-    const batch = words.currentBatch(active);
+    const plan = agenda.wordPlanOf(userId);
+    if (!active || !plan) {
+      return { newWordsCount: 0, newWordsLearned: 0, newWordsRemaining: 0, dueReviewCount: due, daysBehind: 0 };
+    }
+    const news = words.todayNewWords(active);
     return {
-      wordSummary: {
-        activePlan: {
-          id: active.id,
-          vocabularyBookName: vocabularyBooks.find((book) => book.id === active.vocabularyBookId)?.name ?? '',
-        },
-        ...(batch ? { currentSubtask: { id: batch.id } } : {}),
-        newWordsCount: active.dailyTarget,
-        dueReviewCount: words.learner(userId).due.length,
-      },
+      activePlan: { id: plan.id, vocabularyBookName: plan.vocabularyBookName },
+      ...(plan.currentSubtaskId ? { currentSubtask: { id: plan.currentSubtaskId } } : {}),
+      newWordsCount: news.target,
+      newWordsLearned: news.learned,
+      newWordsRemaining: news.remaining,
+      dueReviewCount: due,
+      daysBehind: words.daysBehind(active),
     };
   }
 
@@ -350,17 +330,19 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return once(record, path, keyOf(body, path, record), () => {
       const live = agenda.liveItems(record, today).find((item) => item.taskType === 'word');
       if (live) return itemView(request, live);
-      const plan = record.wordPlan;
       const wordPlanId = typeof body.wordPlanId === 'string' ? body.wordPlanId : undefined;
-      if (wordPlanId && plan?.id !== wordPlanId) throw notFound('wordPlanNotFound', '词书计划不存在');
-      if (!plan && !wordPlanId) throw badRequest('noWordTask', '暂无可加入的单词任务');
+      if (wordPlanId && !agenda.words.plan(record.userId, wordPlanId))
+        throw notFound('wordPlanNotFound', '词书计划不存在');
+      const fields = agenda.wordTaskFields(record.userId);
+      if (!fields.wordPlanId && !wordPlanId && fields.reviewWordCount === 0)
+        throw badRequest('noWordTask', '暂无可加入的单词任务');
       const item = agenda.addItem(record, {
         localDate: today,
         taskType: 'word',
-        wordPlanId,
-        newWordCount: wordPlanId && plan ? plan.dailyTarget : 0,
-        reviewWordCount: plan?.dueReviewCount ?? 0,
+        ...fields,
+        wordPlanId: wordPlanId ?? fields.wordPlanId,
       });
+      agenda.refreshWordItems(record, today);
       return itemView(request, item);
     });
   });
@@ -495,7 +477,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const { record, today } = learnerOf(request, body);
     const values = planValues(body, record.preferences);
     const linked = linkedPlanOf(body, null);
-    const plan = record.wordPlan;
+    const plan = agenda.wordPlanOf(record.userId);
     const tasks = planTasks(values);
     const limit = INTENSITY_LIMITS[values.intensity];
     const candidates = tasks.map((task) => {
@@ -504,7 +486,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
           ? {
               taskType: 'word',
               reason: '按你的词书计划学习今日新词并复习到期词',
-              wordPlan: wordPlanView(record),
+              wordPlan: wordPlanView(agenda, record),
               isReferencedExistingPlan: linked === plan.id,
             }
           : { taskType: 'word', reason: '巩固复习到期的薄弱词', isReferencedExistingPlan: false };
@@ -528,7 +510,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
             independentWordPlan: {
               hasActiveWordPlan: true,
               message: '你的词书计划照常进行，未纳入今日安排',
-              wordPlan: wordPlanView(record),
+              wordPlan: wordPlanView(agenda, record),
             },
           }
         : {}),
@@ -544,25 +526,12 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return once(record, path, key, () => {
       const values = planValues({ ...body, agendaEnabled: true }, record.preferences);
       record.preferences = values;
-      record.linkedWordPlanId = linkedPlanOf(body, record.linkedWordPlanId);
+      record.linkedWordPlanId = linkedPlan(record, body, record.linkedWordPlanId);
       user.level = values.level;
       // Confirming fixes today's tasks: what is not completed makes way for the plan.
       for (const item of agenda.liveItems(record, today)) if (item.status !== 'completed') agenda.removeItem(item);
-      const kept = new Set(agenda.liveItems(record, today).map((item) => item.taskType));
-      for (const task of planTasks(values)) {
-        if (kept.has(task.taskType)) continue;
-        const plan = record.wordPlan;
-        agenda.addItem(record, {
-          localDate: today,
-          taskType: task.taskType,
-          dialogueId: task.scene?.id,
-          tutorId: task.tutor?.id,
-          turnTarget: task.taskType === 'chat' ? 2 : undefined,
-          wordPlanId: task.taskType === 'word' ? (record.linkedWordPlanId ?? undefined) : undefined,
-          newWordCount: task.taskType === 'word' ? (plan?.dailyTarget ?? 0) : undefined,
-          reviewWordCount: task.taskType === 'word' ? (plan?.dueReviewCount ?? 0) : undefined,
-        });
-      }
+      agenda.planDay(record, today, values);
+      agenda.refreshWordItems(record, today);
       record.confirmedDates.add(today);
       record.confirmCount += 1;
       return {
@@ -579,16 +548,21 @@ export function agendaRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!REPORT_WINDOWS.includes(days)) throw badRequest('invalidParameter', '参数 days 只能是 7、14 或 30');
     const todayItems = agenda.liveItems(record, today);
     const todayDone = todayItems.filter((item) => item.status === 'completed');
-    const byType = (type: TaskType) => todayDone.filter((item) => item.taskType === type).length;
     const series = [];
     const totals = { planned: 0, word: 0, scene: 0, chat: 0 };
     for (let offset = days - 1; offset >= 0; offset -= 1) {
       const localDate = daysBefore(today, offset);
+      // A day of the run counts its own tasks; a day before it, what the seed tells of it.
+      const dayItems = agenda.liveItems(record, localDate);
       const past = record.history.find((day) => day.localDate === localDate);
+      const done = (type: TaskType) =>
+        dayItems.filter((item) => item.taskType === type && item.status === 'completed').length;
       const completed =
-        offset === 0 ? { word: byType('word'), scene: byType('scene'), chat: byType('chat') } : (past?.completed ?? {});
+        dayItems.length > 0 || !past
+          ? { word: done('word'), scene: done('scene'), chat: done('chat') }
+          : past.completed;
       const count = (completed.word ?? 0) + (completed.scene ?? 0) + (completed.chat ?? 0);
-      totals.planned += offset === 0 ? todayItems.length : (past?.planned ?? 0);
+      totals.planned += dayItems.length > 0 || !past ? dayItems.length : past.planned;
       totals.word += completed.word ?? 0;
       totals.scene += completed.scene ?? 0;
       totals.chat += completed.chat ?? 0;

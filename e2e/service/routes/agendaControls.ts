@@ -28,6 +28,9 @@ export function agendaControlRoutes(app: FastifyInstance, ctx: StandInContext): 
       englishLevel: 'A2',
       onboardingCompleted: true,
     });
+    ctx.state.noteTimezone(user.id, body.timezone);
+    // A learner of any seed has a word plan under way; "no-plan" only has no day planned yet.
+    if (seed === 'no-plan') agenda.words.applySeed(user.id, 'fresh-plan');
     agenda.seed(user, seed, body.timezone);
     return { phone: phone.slice(3), userId: user.id, seed };
   });

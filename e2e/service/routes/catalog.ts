@@ -1,15 +1,29 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { agendaStateOf } from '../agendaState';
 import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context';
-import { badRequest, notFound } from '../errors';
-import { scenes, topics, tutors, vocabularyBooks, words, type SceneFixture, type TutorFixture } from '../fixtures';
-import { avatarFor, silentWav } from '../media';
-import { REPLY_AUDIO_PATH } from './chat';
-import { DIALOGUE_LINE_AUDIO_PATH, sceneCoverPath } from './dialogue';
 import { dialogueStoreOf } from '../dialogueState';
-import { catalogScenes, searchScenes } from '../squareCatalog';
+import { badRequest, notFound } from '../errors';
+import { tutors, vocabularyBooks, words } from '../fixtures';
+import { avatarFor, roundAvatarPng, silentWav } from '../media';
+import {
+  carriedTopics,
+  findScene,
+  sceneRecordOf,
+  searchScenes,
+  trackOfLevel,
+  tutorRecordOf,
+  type Track,
+} from '../sceneRecords';
+import { catalogScenes } from '../squareCatalog';
+import type { UserRecord } from '../state';
+import { REPLY_AUDIO_PATH } from './chat';
+import { DIALOGUE_LINE_AUDIO_PATH } from './dialogue';
 
 type Query = Record<string, string | undefined>;
+
+/** Where the stand-in serves the app's static host. */
+export const STATIC_PATH = '/static';
 
 function positiveInt(query: Query, field: string, fallback: number, max: number): number {
   const raw = query[field];
@@ -26,32 +40,6 @@ function page<T>(items: T[], query: Query) {
   return { data, meta: { page: pageNo, take, itemCount: items.length, hasNextPage: pageNo * take < items.length } };
 }
 
-/** A tutor as the service answers it, its media on the stand-in itself. */
-export function tutorRecordOf(request: FastifyRequest, t: TutorFixture) {
-  const { script: _script, heardText: _heard, ...tutor } = t;
-  return { ...tutor, avatar: publicUrl(request, t.avatar), voiceSample: publicUrl(request, t.voiceSample) };
-}
-
-/** A scene as the catalogue answers it. */
-export function sceneRecordOf(request: FastifyRequest, s: SceneFixture) {
-  return {
-    id: s.id,
-    name: s.name,
-    description: s.description,
-    image: publicUrl(request, sceneCoverPath(s.id)),
-    level: s.level,
-    relationship: s.relationship,
-    topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => s.topicIds.includes(t.id)),
-    practiceCount: 0,
-    tutorId: s.tutorId,
-    tutor: tutorRecordOf(
-      request,
-      tutors.find((t) => t.id === s.tutorId)!,
-    ),
-    userActor: { ...s.userActor, avatar: publicUrl(request, s.userActor.avatar) },
-  };
-}
-
 export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
   /** Catalogue reads are open to guests; a token that is sent must still be valid. */
   function optionalUser(request: FastifyRequest) {
@@ -59,18 +47,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
   }
 
   const tutorView = tutorRecordOf;
+  const sceneView = (request: FastifyRequest, scene: Parameters<typeof sceneRecordOf>[2]) =>
+    sceneRecordOf(request, ctx.state, scene);
 
-  const sceneView = sceneRecordOf;
+  /** The learner's track by the level the agenda plans for; a guest's is the general one. */
+  const trackOf = (user: UserRecord | undefined): Track =>
+    user ? trackOfLevel(agendaStateOf(ctx.state, ctx.now).learner(user).preferences.level ?? user.level) : 'general';
 
   const wordView = (w: (typeof words)[number]) => {
     const { bookIds: _books, ...word } = w;
     return { ...word, imageUrl: null, imageStatus: 'NONE', imageAlt: null, imageSense: null, isInMyList: false };
-  };
-
-  const findScene = (id: string) => {
-    const scene = scenes.find((s) => s.id === id);
-    if (!scene) throw notFound('dialogueNotFound', '场景不存在');
-    return scene;
   };
 
   app.get<{ Querystring: Query }>('/tutors', async (request) => {
@@ -88,9 +74,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
     return tutorView(request, tutor);
   });
 
+  // The catalogue's filter offers the topics that the learner's scenes carry.
   app.get('/topics', async (request) => {
-    optionalUser(request);
-    return { data: topics, meta: { page: 1, take: 100, itemCount: topics.length, hasNextPage: false } };
+    const served = carriedTopics(trackOf(optionalUser(request)));
+    return { data: served, meta: { page: 1, take: 100, itemCount: served.length, hasNextPage: false } };
   });
 
   app.get<{ Querystring: Query }>('/dialogues', async (request) => {
@@ -102,13 +89,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
             .map((p) => p.dialogueId),
         )
       : undefined;
-    const entries = catalogScenes(request.query, practised);
+    const entries = catalogScenes(ctx.state, request.query, practised, trackOf(user));
     return page(
-      entries.map(({ scene, practiceCount, createdAt }) => ({
-        ...sceneView(request, scene),
-        practiceCount,
-        createdAt,
-      })),
+      entries.map((scene) => sceneView(request, scene)),
       request.query,
     );
   });
@@ -175,6 +158,18 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   const replyAudio = silentWav(1);
   app.get(REPLY_AUDIO_PATH, async (_request, reply) => reply.type('audio/wav').send(replyAudio));
+
+  // The app's static pictures (the default scene cover, the mascot's poses); the "e2e" build's
+  // static host is this path.
+  const defaultCover = roundAvatarPng(160, [129, 199, 132]);
+  app.get<{ Params: { name: string } }>(`${STATIC_PATH}/brand/v2/avatars/:name`, async (request, reply) => {
+    const pose = /^pemo-[a-z]+\.png$/.test(request.params.name) ? avatarFor('pemo') : null;
+    if (!pose) throw notFound('mediaNotFound', '文件不存在');
+    return reply.type('image/png').send(pose);
+  });
+  app.get(`${STATIC_PATH}/brand/v2/dialogue-default-cover.png`, async (_request, reply) =>
+    reply.type('image/png').send(defaultCover),
+  );
 
   app.get<{ Params: { name: string } }>('/media/avatars/:name', async (request, reply) => {
     const picture = avatarFor(request.params.name.replace(/\.png$/, ''));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { agendaStateOf } from '../agendaState';
+import { noteChatTurn } from '../learnerEvents';
 import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { tutors, type TutorFixture } from '../fixtures';
@@ -178,6 +179,7 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const input = turnFrom(body);
     const reply = takeTurn(user.id, input, publicUrl(request, REPLY_AUDIO_PATH));
     agendaStateOf(ctx.state, ctx.now).countChatTurn(user.id, body.agendaTaskSessionId, input.clientMessageId);
+    noteChatTurn(ctx.state, user.id);
     return reply;
   });
 
@@ -189,6 +191,7 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const input = turnFrom(form.fields, audio);
     const reply = takeTurn(user.id, input, publicUrl(request, REPLY_AUDIO_PATH));
     agendaStateOf(ctx.state, ctx.now).countChatTurn(user.id, form.fields.agendaTaskSessionId, input.clientMessageId);
+    noteChatTurn(ctx.state, user.id);
     return reply;
   });
 

@@ -5,15 +5,27 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, optionalText, publicUrl, requiredText, requireUser, type StandInContext } from '../context';
 import { DIALOGUE_ROAD_LEARNERS, RESULT_SEED, RUN_PRACTICE_SEED } from '../dialogueFixtures';
-import { dialogueStoreOf, type FreeSessionRecord, type PracticeRecord } from '../dialogueState';
+import {
+  dialogueStoreOf,
+  freeFinalOf,
+  freeTurnItemsOf,
+  freeTurnScoreOf,
+  practiceScoreOf,
+  type FreeSessionRecord,
+  type FreeTurnScore,
+  type PracticeRecord,
+} from '../dialogueState';
 import { badRequest, conflict, notFound } from '../errors';
-import { scenes, words } from '../fixtures';
+import { scenes, words, type SceneFixture } from '../fixtures';
+import { noteScenePracticeFinished } from '../learnerEvents';
 import { isWave, roundAvatarPng, silentWav } from '../media';
 import { readForm } from '../multipartForm';
+import { findScene } from '../sceneRecords';
+
+export { sceneCoverPath } from '../sceneRecords';
 
 /** The e2e build's player ends any address with "e2e" in it after a fixed time. */
 export const DIALOGUE_LINE_AUDIO_PATH = '/media/e2e/dialogue-line.wav';
-export const sceneCoverPath = (sceneId: string) => `/media/covers/${sceneId}.png`;
 
 const PRACTICE_TYPES = new Set(['SHADOWING', 'REVIEWING', 'FREE_PRACTICE']);
 const COVER_COLOURS: [number, number, number][] = [
@@ -23,11 +35,9 @@ const COVER_COLOURS: [number, number, number][] = [
   [186, 104, 200],
 ];
 
-function findScene(id: string) {
-  const scene = scenes.find((s) => s.id === id);
-  if (!scene) throw notFound('dialogueNotFound', '场景不存在');
-  return scene;
-}
+/** The lines a practice's learner speaks: every line in a duet, else the lines of the chosen role. */
+const learnerLines = (scene: SceneFixture, mode: string) =>
+  scene.lines.filter((line) => mode === 'BOTH' || line.actorType === mode);
 
 export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const store = dialogueStoreOf(ctx.state);
@@ -70,18 +80,58 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     return practice;
   };
 
-  /** A line's answer is complete when the last line is reached: status 2 and the mean score. */
-  const completePractice = (userId: string, dialogueId: string, type: string) => {
-    const practice = store.latestPractice(userId, dialogueId, type, false);
-    if (!practice || practice.status === 2) return;
-    const scores = ((practice.messages as { finalScore: number }[]) ?? []).map((m) => m.finalScore);
-    const score = scores.length ? Math.round(scores.reduce((a, b) => a + b, 0) / scores.length) : 0;
-    practice.status = 2;
-    practice.score = score;
-    practice.updatedAt = new Date(ctx.now()).toISOString();
-    const progress = store.progressOf(userId, dialogueId);
+  /** A finished practice of any kind: the scene's step is done and the learner's day hears of it. */
+  const finished = (practice: PracticeRecord, score: number) => {
+    const progress = store.progressOf(practice.userId, practice.dialogueId);
     progress.practices ??= {};
-    progress.practices[type] = { ...progress.practices[type], practiceComplete: true, latestPracticeScore: score };
+    progress.practices[practice.type] = {
+      ...progress.practices[practice.type],
+      practiceComplete: true,
+      latestPracticeScore: score,
+    };
+    noteScenePracticeFinished(ctx.state, practice.userId, {
+      practiceId: practice.id,
+      dialogueId: practice.dialogueId,
+      score,
+      mode: practice.type,
+      finishedAt: ctx.now(),
+    });
+  };
+
+  /**
+   * A line practice is complete when its last line is reached: status 2, the total and the score
+   * block from its scored lines (in a duet the partner's lines make the partner's score).
+   */
+  const completePractice = (userId: string, scene: SceneFixture, type: string) => {
+    // A free practice has no lines of its own: its session decides when it is complete.
+    if (type === 'FREE_PRACTICE') return;
+    const practice = store.latestPractice(userId, scene.id, type, false);
+    if (!practice || practice.status === 2) return;
+    const answers = (practice.messages as { messageId: string; finalScore: number }[]) ?? [];
+    const side = (actorType: string) => {
+      const lines = scene.lines.filter((line) => line.actorType === actorType).map((line) => line.id);
+      return practiceScoreOf(
+        answers.filter((answer) => lines.includes(answer.messageId)),
+        lines.length,
+      );
+    };
+    const own =
+      practice.mode === 'BOTH'
+        ? side('USER')
+        : practiceScoreOf(
+            answers.filter((answer) => learnerLines(scene, practice.mode).some((line) => line.id === answer.messageId)),
+            learnerLines(scene, practice.mode).length,
+          );
+    practice.status = 2;
+    practice.score = own.score;
+    practice.scoreItems = own.scoreItems;
+    if (practice.mode === 'BOTH') {
+      const partner = side('TUTOR');
+      practice.partnerScore = partner.score;
+      practice.partnerScoreItems = partner.scoreItems;
+    }
+    practice.updatedAt = new Date(ctx.now()).toISOString();
+    finished(practice, own.score);
     const run = typeof practice.learningRunId === 'string' ? store.runs.get(practice.learningRunId) : undefined;
     if (run) {
       run.status = 'scene_complete';
@@ -110,7 +160,7 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       }
       progress.practices ??= {};
       progress.practices[type] = { ...progress.practices[type], practiceMessageId };
-      if (practiceMessageId === scene.lines[scene.lines.length - 1].id) completePractice(user.id, scene.id, type);
+      if (practiceMessageId === scene.lines[scene.lines.length - 1].id) completePractice(user.id, scene, type);
     } else if (wordId !== undefined) {
       progress.wordId = wordId;
       if (body.isWordUnfamiliar === true)
@@ -153,6 +203,27 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       run.status = 'scene_active';
       run.dialogueId = scene.id;
     }
+    const agendaItemId = optionalText(body, 'agendaItemId');
+    // A start that finds the learner's open practice of the same kind (scene, type, role, run and
+    // agenda item) continues it: a reloaded screen asks again and must not leave the first one
+    // behind, active for ever. It becomes the latest practice, which the finish reads.
+    const open = store.practices.findLast(
+      (p) =>
+        p.userId === user.id &&
+        p.dialogueId === scene.id &&
+        p.type === type &&
+        p.mode === mode &&
+        p.status !== 2 &&
+        (p.learningRunId ?? null) === (runId ?? null) &&
+        p.agendaItemId === agendaItemId,
+    );
+    if (open) {
+      store.practices.splice(store.practices.indexOf(open), 1);
+      store.practices.push(open);
+      open.targetWordIds = targetWordIds;
+      open.updatedAt = new Date(ctx.now()).toISOString();
+      return open;
+    }
     const now = new Date(ctx.now()).toISOString();
     const practice: PracticeRecord = {
       id: randomUUID(),
@@ -165,7 +236,7 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       messages: [],
       learningRunId: runId ?? null,
       targetWordIds,
-      ...(optionalText(body, 'agendaItemId') ? { agendaItemId: optionalText(body, 'agendaItemId') } : {}),
+      ...(agendaItemId ? { agendaItemId } : {}),
       createdAt: now,
       updatedAt: now,
     };
@@ -382,47 +453,24 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     },
   );
 
-  // Free practice: scripted answers, complete at the required turn.
-  const FREE_SCRIPT = [
-    { heard: 'I like walking here on weekends.', reply: 'Me too! What else do you do on weekends?' },
-    { heard: 'I usually read books at home.', reply: 'Reading is great. What are you reading now?' },
-    { heard: 'A story about a small town.', reply: 'That sounds lovely. Enjoy your walk!' },
-  ];
-  const turnScores = (n: number) => ({
-    pronunciationScore: 82 + n,
-    fluencyScore: 78 + n,
-    prosodyScore: 75 + n,
-    vocabScore: 80,
-    lengthScore: 70 + n * 5,
-    wordCount: 6 + n,
-    compositeScore: 80 + n * 3,
-  });
-  const finalOf = (session: FreeSessionRecord) => {
-    const scores = session.turns.map((turn) => (turn.userScores as { compositeScore: number }).compositeScore);
-    const finalScore = scores.length ? Math.round(scores.reduce((a, b) => a + b, 0) / scores.length) : 0;
-    return {
-      finalScore,
-      finalScoreItems: {
-        pronunciationScore: finalScore,
-        fluencyScore: finalScore - 3,
-        accuracyScore: 80,
-        completenessScore: 75,
-        prosodyScore: finalScore - 5,
-      },
-    };
-  };
-  const completeFree = (userId: string, session: FreeSessionRecord) => {
-    const { finalScore, finalScoreItems } = finalOf(session);
+  // Free practice: the tutor follows the scene's own script; each session is also a practice record
+  // (type "FREE_PRACTICE"), so the practice lists, the result screen and the counts see it.
+  const freePracticeOf = (session: FreeSessionRecord) =>
+    store.practices.find((practice) => practice.id === session.practiceId);
+  const turnScoresOf = (session: FreeSessionRecord) => session.turns.map((turn) => turn.userScores as FreeTurnScore);
+  const completeFree = (session: FreeSessionRecord) => {
+    const { finalScore, finalScoreItems } = freeFinalOf(turnScoresOf(session));
     session.isCompleted = true;
     session.score = finalScore;
     session.scoreItems = finalScoreItems;
-    const progress = store.progressOf(userId, session.dialogueId);
-    progress.practices ??= {};
-    progress.practices.FREE_PRACTICE = {
-      ...progress.practices.FREE_PRACTICE,
-      practiceComplete: true,
-      latestPracticeScore: finalScore,
-    };
+    const practice = freePracticeOf(session);
+    if (practice) {
+      practice.status = 2;
+      practice.score = finalScore;
+      practice.scoreItems = finalScoreItems;
+      practice.updatedAt = new Date(ctx.now()).toISOString();
+      finished(practice, finalScore);
+    }
     return { finalScore, finalScoreItems };
   };
   const freeView = (request: FastifyRequest, session: FreeSessionRecord) => ({
@@ -447,19 +495,36 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     const body = bodyOf(request);
     let session = store.freeSessions.find((s) => s.userId === user.id && s.dialogueId === scene.id && !s.isCompleted);
     if (!session) {
+      const at = new Date(ctx.now()).toISOString();
       session = {
         practiceId: randomUUID(),
         userId: user.id,
         dialogueId: scene.id,
         learningRunId: optionalText(body, 'learningRunId'),
         agendaItemId: optionalText(body, 'agendaItemId'),
-        tutorOpening: { text: scene.lines[0].text, audio: DIALOGUE_LINE_AUDIO_PATH },
+        tutorOpening: { text: scene.freePractice.opening, audio: DIALOGUE_LINE_AUDIO_PATH },
         turns: [],
         currentTurn: 0,
         requiredTurns: 3,
         isCompleted: false,
       };
       store.freeSessions.push(session);
+      store.practices.push({
+        id: session.practiceId,
+        userId: user.id,
+        dialogueId: scene.id,
+        type: 'FREE_PRACTICE',
+        mode: 'USER',
+        status: 0,
+        score: 0,
+        messages: [],
+        metadata: { turns: [] },
+        learningRunId: session.learningRunId ?? null,
+        targetWordIds: [],
+        ...(session.agendaItemId ? { agendaItemId: session.agendaItemId } : {}),
+        createdAt: at,
+        updatedAt: at,
+      });
     }
     return freeView(request, session);
   });
@@ -468,25 +533,45 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
     '/dialogues/:id/free-practice/:sessionId/turn',
     async (request) => {
       const user = requireUser(ctx, request);
-      const session = freeOf(user.id, request.params.id, request.params.sessionId);
+      const scene = findScene(request.params.id);
+      const session = freeOf(user.id, scene.id, request.params.sessionId);
       const form = await readForm(request);
       if (!form.files.inputAudio) throw badRequest('invalidParameter', '缺少录音文件', { field: 'inputAudio' });
       if (session.isCompleted) throw conflict('freePracticeCompleted', '练习已结束');
       const n = session.turns.length;
-      const line = FREE_SCRIPT[n % FREE_SCRIPT.length];
-      const score = turnScores(n);
+      const script = scene.freePractice.turns;
+      const line = script[n % script.length];
+      const score = freeTurnScoreOf(line.heard, n);
       const reply = { text: line.reply, audio: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH) };
+      const at = new Date(ctx.now()).toISOString();
       session.turns.push({
         turnIndex: n + 1,
         userText: line.heard,
         userAudio: '',
         turnScore: score.compositeScore,
         userScores: score,
+        scoreItems: freeTurnItemsOf(score),
         tutorResponseText: reply.text,
         tutorResponseAudio: DIALOGUE_LINE_AUDIO_PATH,
       });
       session.currentTurn = session.turns.length;
-      const done = session.currentTurn >= session.requiredTurns ? completeFree(user.id, session) : undefined;
+      const practice = freePracticeOf(session);
+      if (practice) {
+        practice.metadata = { turns: session.turns };
+        practice.messages = session.turns.map((turn, i) => ({
+          id: `turn-${i}`,
+          userId: user.id,
+          dialogueId: scene.id,
+          messageId: `free-turn-${i}`,
+          audio: '',
+          finalScore: turn.turnScore,
+          score: turn.scoreItems,
+          createdAt: at,
+          updatedAt: at,
+        }));
+        practice.updatedAt = at;
+      }
+      const done = session.currentTurn >= session.requiredTurns ? completeFree(session) : undefined;
       return {
         turnIndex: n + 1,
         userSpeechText: line.heard,
@@ -506,7 +591,7 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
       const user = requireUser(ctx, request);
       const session = freeOf(user.id, request.params.id, request.params.sessionId);
       if (session.turns.length < 2) throw badRequest('freePracticeTooShort', '至少完成 2 轮对话才能提前结算');
-      return session.isCompleted ? finalOf(session) : completeFree(user.id, session);
+      return session.isCompleted ? freeFinalOf(turnScoresOf(session)) : completeFree(session);
     },
   );
 

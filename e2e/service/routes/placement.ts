@@ -13,6 +13,7 @@ import {
   type PlacementSessionRecord,
   type PlacementTrack,
 } from '../placementState';
+import { vocabularyBooks } from '../fixtures';
 import { DIALOGUE_LINE_AUDIO_PATH } from './dialogue';
 import { controlsEnabled } from './wordControls';
 
@@ -41,6 +42,25 @@ function questionView(request: FastifyRequest, track: PlacementTrack, item: Plac
     audioUrl: publicUrl(request, DIALOGUE_LINE_AUDIO_PATH),
     ...(track === 'kids' ? { audioRate: 0.8 } : {}),
   };
+}
+
+/** The book a completed placement starts its word plan with, and its words a day. */
+function placementBook(
+  session: PlacementSessionRecord,
+  finalLevel: string,
+): { id: string; dailyTarget: number } | undefined {
+  const summary = session.summary as {
+    recommendedLevel?: string;
+    suggestedWordBook?: { name?: string; dailyTarget?: number };
+  };
+  const kids = session.track === 'kids';
+  const dailyTarget = summary.suggestedWordBook?.dailyTarget ?? (kids ? 5 : 10);
+  if (summary.recommendedLevel === finalLevel && summary.suggestedWordBook) {
+    const suggested = vocabularyBooks.find((book) => book.name === summary.suggestedWordBook?.name);
+    if (suggested) return { id: suggested.id, dailyTarget };
+  }
+  const sameLevel = vocabularyBooks.find((book) => book.cefrLevel === finalLevel);
+  return sameLevel ? { id: sameLevel.id, dailyTarget } : undefined;
 }
 
 export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void {
@@ -107,7 +127,13 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
     return {
       currentStepIndex: session.position + 1,
       totalEstimatedSteps: SCRIPT_LENGTH,
-      adaptiveAction: session.correct > 0 ? 'level_up' : 'boundary_confirm',
+      // The step follows the answer just given, not the test so far.
+      adaptiveAction:
+        session.lastAnswerRight === undefined
+          ? 'boundary_confirm'
+          : session.lastAnswerRight
+            ? 'level_up'
+            : 'level_down',
       completed: false,
       nextQuestion: questionView(request, session.track, next),
     };
@@ -138,27 +164,49 @@ export function placementRoutes(app: FastifyInstance, ctx: StandInContext): void
     profile.intensity = intensity;
     profile.preferredTopicIds = session.preferredTopicIds;
 
+    ctx.state.noteTimezone(user.id, body.timezone);
+    // The weak words the test caught are due for review today.
+    const words = agenda.words;
+    const today = agenda.today(body.timezone, user.id);
+    for (const weak of session.weakWords) {
+      const word = words.wordForText(weak.word, weak.translation);
+      if (!word) continue;
+      words.extraWordIds.add(word.id);
+      words.scheduleReview(user.id, word.id, 0, today);
+    }
+    // The promised word plan: the suggested book at the recommended level, else a book of the
+    // chosen level, at the words a day the result named.
+    if (body.startWordBookPlan === true) {
+      const book = placementBook(session, finalLevel);
+      if (book) {
+        const existing = words.learner(user.id).plans.find((plan) => plan.vocabularyBookId === book.id);
+        if (existing) words.activate(user.id, existing.id);
+        else words.createPlan(user.id, book.id, book.dailyTarget);
+      }
+    }
+
     // Today's plan starts afresh from the placement.
     const record = agenda.learner(user, body.timezone);
-    const today = agenda.today(body.timezone);
     for (const item of agenda.liveItems(record, today)) agenda.removeItem(item);
-    const weak = session.weakWords.length;
-    agenda.addItem(record, {
-      localDate: today,
-      taskType: 'word',
-      newWordCount: body.startWordBookPlan === true ? 10 : 0,
-      reviewWordCount: weak,
-    });
-    agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: 'scene-coffee' });
-    if (intensity === 'standard') agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: 'tutor-emma' });
-    record.confirmedDates.add(today);
     record.onboardingCompleted = true;
+    record.linkedWordPlanId = body.startWordBookPlan === true ? (words.activePlan(user.id)?.id ?? null) : null;
     record.preferences = {
       ...record.preferences,
       level: finalLevel,
       intensity,
       preferredTopicIds: session.preferredTopicIds,
+      enabledTaskTypes: intensity === 'standard' ? ['word', 'scene', 'chat'] : ['word', 'scene'],
     };
+    agenda.addItem(record, {
+      localDate: today,
+      taskType: 'word',
+      ...agenda.wordTaskFields(user.id),
+      ...(body.startWordBookPlan === true ? {} : { wordPlanId: undefined, newWordCount: 0 }),
+    });
+    agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: 'scene-coffee' });
+    if (intensity === 'standard')
+      agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: 'tutor-emma', turnTarget: 2 });
+    record.confirmedDates.add(today);
     const answer = { finalLevel, intensity, startWordBookPlan: body.startWordBookPlan === true };
     session.completion = { key, answer };
     return answer;

@@ -2,7 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser, type StandInContext } from '../context';
 import { badRequest } from '../errors';
+import { silentWav } from '../media';
 import { readForm } from '../multipartForm';
+
+/** The dictionary voice's path; the "e2e" build points its voice host at the stand-in. */
+export const DICTIONARY_VOICE_PATH = '/dictvoice';
 
 /**
  * Deterministic read-aloud scores: every word of the reference text is read well except its
@@ -30,6 +34,16 @@ export function readAloudScore(referenceText: string) {
 }
 
 export function speechRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  // Word pronunciations: a short recording for every word and both accents, open to all as the
+  // outside voice service is.
+  const voice = silentWav(0.3);
+  app.get<{ Querystring: Record<string, string | undefined> }>(DICTIONARY_VOICE_PATH, async (request, reply) => {
+    const { audio, type } = request.query;
+    if (!audio || !audio.trim()) throw badRequest('invalidParameter', '缺少参数 audio', { field: 'audio' });
+    if (type !== '1' && type !== '2') throw badRequest('invalidParameter', '参数 type 需为 1 或 2', { field: 'type' });
+    return reply.type('audio/wav').header('Cache-Control', 'public, max-age=86400').send(voice);
+  });
+
   app.post('/chats/speech', async (request) => {
     requireUser(ctx, request);
     const form = await readForm(request);

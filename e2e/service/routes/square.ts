@@ -2,20 +2,20 @@
 // pages go by offset; scenes marked "not interested" stay out of later pages.
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { agendaStateOf } from '../agendaState';
-import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context';
+import { bodyOf, requireUser, type StandInContext } from '../context';
 import { dialogueStoreOf, type PracticeRecord } from '../dialogueState';
 import { badRequest } from '../errors';
-import { scenes, topics, tutors, type SceneFixture } from '../fixtures';
-import { sceneCoverPath } from './dialogue';
+import { seededScoreItems } from '../practiceListSeed';
+import { scenes } from '../fixtures';
+import { carriedTopics, sceneRecordOf, sceneTrack, trackOfLevel } from '../sceneRecords';
 import { controlsEnabled } from './wordControls';
 
 type Query = Record<string, string | undefined>;
 
 const FEED_LIMIT_MAX = 50;
-const KIDS_LEVELS = new Set(['K1', 'K2', 'K3']);
 const MATCHED_WORDS = ['order', 'reservation', 'menu', 'ticket', 'meeting', 'schedule'];
 
 function wholeNumber(query: Query, field: string, fallback: number, min: number, max: number): number {
@@ -26,36 +26,15 @@ function wholeNumber(query: Query, field: string, fallback: number, min: number,
   return Math.min(Number(raw), max);
 }
 
-export function squareSceneView(request: FastifyRequest, scene: SceneFixture) {
-  const tutor = tutors.find((t) => t.id === scene.tutorId)!;
-  const { script: _script, heardText: _heard, ...tutorFields } = tutor;
-  return {
-    id: scene.id,
-    name: scene.name,
-    description: scene.description,
-    image: publicUrl(request, sceneCoverPath(scene.id)),
-    level: scene.level,
-    relationship: scene.relationship,
-    topics: topics.flatMap((t) => [t, ...t.children]).filter((t) => scene.topicIds.includes(t.id)),
-    tutorId: scene.tutorId,
-    tutor: {
-      ...tutorFields,
-      avatar: publicUrl(request, tutor.avatar),
-      voiceSample: publicUrl(request, tutor.voiceSample),
-    },
-    userActor: { ...scene.userActor, avatar: publicUrl(request, scene.userActor.avatar) },
-  };
-}
-
 export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const agenda = agendaStateOf(ctx.state, ctx.now);
   const dialogues = dialogueStoreOf(ctx.state);
 
+  // The square's topic tiles: the topics that the scenes of the learner's track carry.
   app.get('/dialogues/home', async (request) => {
-    if (request.headers.authorization) requireUser(ctx, request);
-    return {
-      topics: topics.flatMap((t) => [t, ...t.children]).map(({ id, name, localName }) => ({ id, name, localName })),
-    };
+    const user = request.headers.authorization ? requireUser(ctx, request) : undefined;
+    const track = user ? trackOfLevel(agenda.learner(user).preferences.level ?? user.level) : 'general';
+    return { topics: carriedTopics(track) };
   });
 
   app.get<{ Querystring: Query }>('/dialogues/my-practices', async (request) => {
@@ -84,7 +63,7 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
       const scene = scenes.find((s) => s.id === practice.dialogueId);
       const row: Record<string, unknown> = {
         ...practice,
-        ...(scene ? { dialogue: squareSceneView(request, scene) } : {}),
+        ...(scene ? { dialogue: sceneRecordOf(request, ctx.state, scene) } : {}),
       };
       // The newest row comes without its progress, as the service sends it for a row it has not joined yet.
       if (!(page === 1 && index === 0))
@@ -108,11 +87,13 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
         .map((entry) => entry.resourceId as string),
     );
     const level = record.preferences.level ?? user.level ?? 'A2';
-    const pool = scenes.filter((scene) => !dismissed.has(scene.id));
+    const track = trackOfLevel(level);
+    // The feed keeps to the learner's track.
+    const pool = scenes.filter((scene) => sceneTrack(scene) === track && !dismissed.has(scene.id));
     const items = pool.slice(offset, offset + limit).map((scene, i) => {
       const matched = (offset + i) % 3 === 0;
       return {
-        dialogue: squareSceneView(request, scene),
+        dialogue: sceneRecordOf(request, ctx.state, scene),
         reasonCode: scene.level === level ? 'level_match' : matched ? 'recent_words' : 'popular',
         reasonText:
           scene.level === level
@@ -130,7 +111,7 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
       nextOffset,
       hasMore: nextOffset < pool.length,
       level,
-      track: KIDS_LEVELS.has(level) ? 'kids' : 'general',
+      track,
       isFallback: false,
     };
   });
@@ -151,16 +132,12 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
       englishLevel: 'A2',
       onboardingCompleted: true,
     });
+    // The word task names the learner's own word plan, begun today.
+    agenda.words.applySeed(user.id, 'fresh-plan');
     const record = agenda.seed(user, 'no-plan', body.timezone);
-    const today = agenda.today(body.timezone);
+    const today = agenda.today(body.timezone, user.id);
     record.confirmedDates.add(today);
-    agenda.addItem(record, {
-      localDate: today,
-      taskType: 'word',
-      wordPlanId: 'plan-daily',
-      newWordCount: 10,
-      reviewWordCount: 5,
-    });
+    agenda.addItem(record, { localDate: today, taskType: 'word', ...agenda.wordTaskFields(user.id) });
     agenda.addItem(record, { localDate: today, taskType: 'scene', dialogueId: 'scene-coffee' });
     agenda.addItem(record, { localDate: today, taskType: 'chat', tutorId: 'tutor-emma', turnTarget: 2 });
     const at = new Date(ctx.now()).toISOString();
@@ -172,6 +149,7 @@ export function squareRoutes(app: FastifyInstance, ctx: StandInContext): void {
       mode: 'USER',
       status,
       score: 80,
+      scoreItems: seededScoreItems(80),
       messages: [],
       createdAt: at,
       updatedAt: at,

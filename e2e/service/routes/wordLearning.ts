@@ -4,7 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyOf, requireUser, requiredText, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound, ServiceError } from '../errors';
-import { wordsStateOf, type LedgerEntry, type WordStateRecord, type WordsState } from '../wordsState';
+import { learnerDay, noteWordAnswered } from '../learnerEvents';
+import {
+  REVIEW_INTERVAL_DAYS,
+  wordsStateOf,
+  type LedgerEntry,
+  type WordStateRecord,
+  type WordsState,
+} from '../wordsState';
 
 const RATINGS = ['unknown', 'vague', 'known', 'familiar'];
 const ACTIVITIES = ['initial_recall', 'review', 'quiz'];
@@ -100,6 +107,7 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
     state.lastActivityAt = new Date(ctx.now()).toISOString();
     const result = { wordState: wordStateView(state), appliedStateRevision: state.stateRevision };
     record(user.id, { clientId, kind: 'self_rating', wordId, body, answer: result });
+    noteWordAnswered(ctx.state, user.id);
     return answer(reply, request, result, dropAfterApply);
   });
 
@@ -134,13 +142,21 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
     const plan = planId ? words.plan(user.id, planId) : undefined;
     const activity = body.activityType;
     if (plan && activity === 'initial_recall' && words.bookWords(plan.vocabularyBookId).some((w) => w.id === wordId)) {
-      if (!plan.learned.has(wordId)) plan.learned.set(wordId, words.today());
+      if (!plan.learned.has(wordId)) {
+        plan.learned.set(wordId, words.today(user.id));
+        // A word learned today comes up for its first review tomorrow.
+        words.scheduleReview(user.id, wordId, 0, words.dayOffset(user.id, 1));
+      }
       if (plan.learned.size >= words.bookWords(plan.vocabularyBookId).length) plan.status = 'COMPLETED';
     }
-    // A review answer without a plan, right or wrong, takes the word off today's due list.
+    // A review answer without a plan, right or wrong, takes the word off today's due list: a right
+    // one brings it back after a longer pause, a wrong one tomorrow.
     if (!planId && (activity === 'review' || activity === 'initial_recall')) {
-      const index = learner.due.findIndex((entry) => entry.wordId === wordId);
-      if (index >= 0) learner.due.splice(index, 1);
+      const dueNow = words.dueToday(user.id).some((entry) => entry.wordId === wordId);
+      if (dueNow) {
+        const step = isCorrect ? Math.min(state.reviewStep, REVIEW_INTERVAL_DAYS.length - 1) : 0;
+        words.scheduleReview(user.id, wordId, state.reviewStep, words.dayOffset(user.id, REVIEW_INTERVAL_DAYS[step]));
+      }
     }
     const result: Record<string, unknown> = {
       wordState: wordStateView(state),
@@ -152,25 +168,23 @@ export function wordLearningRoutes(app: FastifyInstance, ctx: StandInContext): v
       result.appliedPlanRevision = revision;
     }
     record(user.id, { clientId, kind: 'attempt', wordId, body, answer: result });
+    noteWordAnswered(ctx.state, user.id);
     return answer(reply, request, result, dropAfterApply);
   });
 
   app.get('/word-learning/progress', async (request) => {
     const user = requireUser(ctx, request);
     const learner = words.learner(user.id);
-    const today = new Date(ctx.now()).toISOString().slice(0, 10);
+    const today = learnerDay(ctx.state, user.id);
     const attemptsToday = learner.ledger.filter(
-      (entry) => entry.kind === 'attempt' && new Date(entry.appliedAt).toISOString().slice(0, 10) === today,
+      (entry) => entry.kind === 'attempt' && learnerDay(ctx.state, user.id, entry.appliedAt) === today,
     );
     const correct = attemptsToday.filter((entry) => entry.body.isCorrect === true).length;
-    const learned = [...learner.states.values()].filter(
-      (state) => state.masteryLevel !== null || state.correctCount > 0,
-    );
     return {
-      totalWordsLearned: learned.length,
+      totalWordsLearned: words.learnedWordCount(user.id),
       todayAttemptsCount: attemptsToday.length,
       todayAccuracyRate: attemptsToday.length ? Math.round((correct / attemptsToday.length) * 100) : 0,
-      dueReviewCount: 0,
+      dueReviewCount: words.dueToday(user.id).length,
     };
   });
 }

@@ -81,7 +81,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
       plan: planView(words, plan),
       subtask: batch ? batchView(batch) : null,
       newWords: left,
-      todayTargetNewWords: plan.dailyTarget,
+      todayTargetNewWords: words.todayTarget(plan),
       todayLearnedNewWords: words.learnedToday(plan),
       overdueWords: behind * plan.dailyTarget,
       daysBehind: behind,
@@ -163,21 +163,23 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
     };
   });
 
-  app.get('/word-learning/daily-task', async (request) => {
+  app.get<{ Querystring: { timezone?: string } }>('/word-learning/daily-task', async (request) => {
     const user = requireUser(ctx, request);
+    ctx.state.noteTimezone(user.id, request.query.timezone);
     const plan = words.activePlan(user.id);
     if (!plan) throw notFound('noActivePlan', '当前没有进行中的学习计划');
     return dailyTask(plan);
   });
 
-  app.get<{ Querystring: { dueWordsCursor?: string } }>('/word-learning/today', async (request) => {
+  app.get<{ Querystring: { dueWordsCursor?: string; timezone?: string } }>('/word-learning/today', async (request) => {
     const user = requireUser(ctx, request);
-    const learner = words.learner(user.id);
+    ctx.state.noteTimezone(user.id, request.query.timezone);
+    const due = words.dueToday(user.id);
     const plan = words.activePlan(user.id);
     const seen = decodeCursor(request.query.dueWordsCursor);
-    const open = learner.due.filter((entry) => !seen.has(entry.wordId));
-    const page = open.slice(0, DUE_PAGE).map((entry) => {
-      const word = wordFixtures.find((w) => w.id === entry.wordId);
+    const open = due.filter((entry) => !seen.has(entry.wordId));
+    const page = open.slice(0, DUE_PAGE).map(({ dueOn: _dueOn, ...entry }) => {
+      const word = words.wordById(entry.wordId);
       return { ...entry, word: word ? wordView(word) : null };
     });
     const hasMore = open.length > DUE_PAGE;
@@ -190,7 +192,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
       daysBehind: 0,
       overdueWords: 0,
       overdueCount: 0,
-      dueReviewCount: learner.due.length,
+      dueReviewCount: due.length,
       dueWords: page,
       dueWordsHasMore: hasMore,
       dueWordsNextCursor: hasMore ? encodeCursor([...seen, ...page.map((entry) => entry.wordId)]) : null,
@@ -201,7 +203,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
         currentSubtask: task.subtask,
         newWordsCount: task.todayTargetNewWords,
         newWordsLearned: task.todayLearnedNewWords,
-        newWordsRemaining: Math.max(0, task.todayTargetNewWords - task.todayLearnedNewWords),
+        newWordsRemaining: words.todayNewWords(plan).remaining,
         daysBehind: task.daysBehind,
         overdueWords: task.overdueWords,
       });

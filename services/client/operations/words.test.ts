@@ -139,6 +139,21 @@ describe('word operations: words in paths and links', () => {
   });
 
   it.each([
+    ['http://127.0.0.1:4000', 'http://127.0.0.1:4000/dictvoice?audio=tea&type=2'],
+    ['http://127.0.0.1:4000/', 'http://127.0.0.1:4000/dictvoice?audio=tea&type=2'],
+    ['HTTPS://voice.example.test', 'HTTPS://voice.example.test/dictvoice?audio=tea&type=2'],
+    ['voice.example.test:8443', 'https://voice.example.test:8443/dictvoice?audio=tea&type=2'],
+  ])('a voice host setting %s that names its scheme keeps it', async (setting, link) => {
+    const host = buildConfig.dictionaryVoiceHost;
+    buildConfig.dictionaryVoiceHost = setting;
+    try {
+      expect((await brimvaleClient.getWordInfo('tea')).AmericanPronunciation).toBe(link);
+    } finally {
+      buildConfig.dictionaryVoiceHost = host;
+    }
+  });
+
+  it.each([
     ['no data list', { meta: { total: 0 } }],
     ['data that is not a list', { data: { id: 'w1' } }],
   ])('a page answer with %s comes back unchanged', async (_case, body) => {
