@@ -39,6 +39,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'roads', testIgnore: /firstDays\.spec\.ts$/ },
+    // Moves the stand-in's clock on a day for every learner, so it runs after all the other
+    // roads (`--no-deps` runs it alone).
+    { name: 'next day', testMatch: /firstDays\.spec\.ts$/, dependencies: ['roads'] },
+  ],
   webServer: [
     {
       command: `"${process.execPath}" "${tsx}" e2e/service/main.ts`,

@@ -1,0 +1,217 @@
+// A new learner's first two days on the stand-in, across the pieces that hand over to each other:
+// placement promises a word plan, the home shows it, the words card learns its batch, a scene is
+// practised and scored, the chat task is finished, the summary and the report count what was done,
+// and the next day's review holds the words learned. Each screen's figures are checked against the
+// others, not only that the screens open.
+import type { Locator, Page } from '@playwright/test';
+
+import { silentWav } from '../service/media';
+import { words } from '../service/fixtures';
+import { expect, STANDIN_FIXED_CODE, standInPort, test } from './roads';
+
+const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+  permissions: ['microphone'],
+});
+
+const standIn = (path: string) => `http://127.0.0.1:${standInPort}${path}`;
+const home = (page: Page) => page.getByTestId('chat-list-screen');
+const onboarding = (page: Page) => page.getByTestId('onboarding-screen');
+const practice = (page: Page) => page.getByTestId('dialog-practice-screen');
+const result = (page: Page) => page.getByTestId('practice-done-screen').last();
+
+async function numberIn(locator: Locator, pattern: RegExp): Promise<number> {
+  const text = (await locator.textContent()) ?? '';
+  const match = pattern.exec(text);
+  if (!match) throw new Error(`"${text}" does not match ${pattern}`);
+  return Number(match[1]);
+}
+
+async function signUp(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
+  await page.getByTestId('login-send-code').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
+}
+
+/** Takes the placement test and confirms its plan; answers what the result promised. */
+async function takePlacement(page: Page): Promise<{ wordsPerDay: number; reviews: number }> {
+  const screen = onboarding(page);
+  await screen.getByText('下一步：选择练习主题').click();
+  await screen.getByText('日常能简单说').click();
+  await screen.getByText('开始 1 分钟小测').click();
+  await expect(screen.getByText('reservation', { exact: true })).toBeVisible();
+  await screen.getByText('预订', { exact: true }).click();
+  await expect(screen.getByText('itinerary', { exact: true })).toBeVisible();
+  await screen.getByText('还不会，帮我记下来下次复习').click();
+  await expect(screen.getByTestId('placement-sentence')).toBeVisible();
+  await screen.getByText('按一下开始跟读').click();
+  await expect(screen.getByText('点击结束并评分')).toBeVisible();
+  await page.waitForTimeout(800); // a recording of some length
+  await screen.getByText('点击结束并评分').click();
+  await expect(screen.getByText(/本次跟读得分：/)).toBeVisible();
+  await screen.getByText('提交本题并继续').click();
+
+  await expect(screen.getByText('英语综合定级完成')).toBeVisible();
+  await expect(screen.getByText('同时开启「日常生活高频词」词书计划')).toBeVisible();
+  await screen.getByText('标准（单词+情景+自由对话）').click();
+  const promise = screen.getByText(/^单词卡：每日 \d+ 词 \+ \d+ 个待复习词$/);
+  const wordsPerDay = await numberIn(promise, /每日 (\d+) 词/);
+  const reviews = await numberIn(promise, /\+ (\d+) 个待复习词/);
+  await expect(screen.getByText(`每天新学 ${wordsPerDay} 词（标准节奏），不开启也会安排薄弱词复习`)).toBeVisible();
+  await screen.getByText('确认并开始今日学习').click();
+  await expect(home(page)).toBeVisible();
+  return { wordsPerDay, reviews };
+}
+
+const fixtureOf = (word: string) => {
+  const fixture = words.find((w) => w.word === word);
+  if (!fixture) throw new Error(`no fixture for ${word}`);
+  return fixture;
+};
+
+/** New-word learning: every word of the batch rated known and answered right. */
+async function learnBatch(page: Page, batchSize: number) {
+  const progress = page.getByTestId('new-learning-progress');
+  await expect(progress).toHaveText(`1 / ${batchSize}`);
+  for (let index = 1; index <= batchSize; index += 1) {
+    await expect(progress).toHaveText(`${index} / ${batchSize}`);
+    const word = (await page.getByTestId('learning-current-word').textContent())?.trim() ?? '';
+    await page.getByTestId('learning-card-flip-button').click();
+    await page.getByTestId('self-rating-known').click();
+    await expect(page.getByTestId('self-rating-sync-status')).toContainText('已保存');
+    await page.getByLabel(`选项: ${fixtureOf(word).translation}`).click();
+    await expect(page.getByTestId('attempt-sync-status')).toContainText('已保存');
+    await page.getByTestId('next-word-button').click();
+  }
+}
+
+/** Shadowing from the scene intro: every learner line recorded and scored, then finished. */
+async function shadowScene(page: Page) {
+  await page.getByLabel('3. 口语跟读，智能音标打分与朗读纠错').last().click();
+  const panel = page.getByTestId('dialog-bottom-recording');
+  const finish = practice(page).getByTestId('finish-button');
+  const count = page.getByTestId('practice-count').last();
+  for (;;) {
+    await expect(panel.or(finish)).toBeVisible({ timeout: 15_000 });
+    if (await panel.isVisible()) {
+      const scored = page.waitForResponse(
+        (response) => response.url().endsWith('/messages') && response.request().method() === 'POST',
+      );
+      await panel.getByText('完成', { exact: true }).click();
+      await scored;
+    }
+    const [line, lines] = ((await count.textContent()) ?? '').split('/').map(Number);
+    if (line === lines) break;
+    await practice(page).getByLabel('下一句').click();
+    await expect(count).toHaveText(new RegExp(`^(?!${line}/)`));
+  }
+  await expect(finish).toBeEnabled();
+  await finish.click();
+  await expect(page).toHaveURL(/\/square\/dialog-practice-done\?/);
+}
+
+test('a new learner’s first two days hold together', async ({ page, pageErrors }) => {
+  test.setTimeout(300_000);
+  page.on('dialog', (dialog) => void dialog.accept());
+  const wav = silentWav(1);
+  await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
+  const phone = `136${String(Date.now()).slice(-8)}`;
+
+  // Day one: placement and its plan.
+  await signUp(page, phone);
+  const promised = await takePlacement(page);
+  await expect(home(page).getByText('今日完成 0/3 项')).toBeVisible();
+  const wordCard = home(page).getByTestId('today-word-card');
+  await expect(wordCard.getByText('日常生活高频词')).toBeVisible();
+  await expect(wordCard.getByText(`0/${promised.wordsPerDay} 词`)).toBeVisible();
+  await expect(wordCard.getByText(`${promised.reviews} 个`)).toBeVisible();
+
+  // The words tab knows the same plan.
+  await page.getByTestId('tab-my-word-plans').click();
+  await expect(page.getByTestId('today-hero-card')).toBeVisible();
+  await expect(page.getByText('还没有学习计划')).toHaveCount(0);
+  await expect(page.getByText('日常生活高频词').first()).toBeVisible();
+
+  // The words card continues into that plan's batch.
+  await page.getByTestId('tab-chat-list').click();
+  await wordCard.getByText(/^(继续|开始)学习$/).click();
+  await expect(page).toHaveURL(/\/word-learning\/new-learning/);
+  await learnBatch(page, promised.wordsPerDay);
+  await page.goto('/');
+  await expect(home(page).getByText('今日完成 1/3 项')).toBeVisible();
+
+  // A scene's practice, scored with its sub-scores.
+  await home(page).getByTestId('today-scene-card').getByText('开始练习').click();
+  await expect(page.getByTestId('dialog-intro-screen').last()).toBeVisible();
+  await shadowScene(page);
+  await expect(result(page).getByText('发音：')).toBeVisible();
+  const resultText = await result(page).innerText();
+  const total = Number(/(\d+)分\s*练习者/.exec(resultText)?.[1]);
+  expect(total).toBeGreaterThan(0);
+  for (const metric of ['发音', '流利度', '准确度', '完整度']) {
+    const value = Number(new RegExp(`${metric}：\\s*(\\d+) 分`).exec(resultText)?.[1]);
+    expect(value, metric).toBeGreaterThan(0);
+  }
+  await page.goto('/');
+  await expect(home(page).getByText('今日完成 2/3 项')).toBeVisible();
+
+  // The chat task: two turns, finished.
+  await home(page).getByTestId('today-chat-card').getByText('开始今日自由聊').click();
+  const chat = page.getByTestId('chat-screen').last();
+  for (const text of ['I would like a latte, please.', 'I went to the park with my friends.']) {
+    const keyboard = chat.getByTestId('chat-keyboard-mode');
+    if (await keyboard.isVisible()) await keyboard.click();
+    await chat.getByTestId('chat-composer-input').fill(text);
+    const replied = page.waitForResponse((r) => r.url().endsWith('/chats') && r.request().method() === 'POST');
+    await chat.getByTestId('chat-send-button').click();
+    expect((await replied).ok()).toBe(true);
+  }
+  await page.getByText('✓ 结束今日自由聊').click();
+  await page.getByText('返回今日学习').click();
+  await expect(home(page).getByText('今日完成 3/3 项')).toBeVisible();
+  await expect(home(page).getByText('🎉 今日计划任务已全部完成！')).toBeVisible();
+
+  // The day's summary and the report agree with what was done.
+  await home(page).getByText('今日小结').click();
+  const summary = page.getByTestId('today-summary-screen');
+  await expect(summary.getByTestId('today-summary-headline')).toHaveText('今日完成 3/3 项');
+  await expect(summary.getByTestId('summary-item')).toHaveCount(3);
+  await page.goto('/');
+  await home(page).getByText('学习报告').click();
+  const report = page.getByTestId('learning-report');
+  await expect(report.getByTestId('learning-report-total')).toContainText('完成 3 项计划任务');
+  await expect(report.getByTestId('learning-report-wordCompletedCount')).toHaveText('1 项');
+  await expect(report.getByTestId('learning-report-sceneCompletedCount')).toHaveText('1 次');
+  await expect(report.getByTestId('learning-report-chatCompletedCount')).toHaveText('1 次');
+  await expect(report.getByText('查看今日学习小结（3/3）')).toBeVisible();
+
+  // Day two: the words learned yesterday are due.
+  const moved = await page.request.post(standIn('/__controls/clock'), { data: { days: 1 } });
+  expect(moved.ok()).toBe(true);
+  const errorsBeforeTheNight = pageErrors.length;
+  await page.goto('/');
+  await expect(home(page).getByText('今日完成 0/3 项')).toBeVisible();
+  await page.getByTestId('tab-my-word-plans').click();
+  const start = page.getByLabel(/^开始复习 \d+ 个单词$/);
+  await expect(start).toBeVisible();
+  const due = Number(/(\d+)/.exec((await start.getAttribute('aria-label')) ?? '')?.[1]);
+  expect(due).toBeGreaterThanOrEqual(promised.wordsPerDay);
+  await start.click();
+  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^1 \/ \d+/);
+
+  // The night expired the access token: the browser reports the 401s that the refresh answers.
+  const afterTheNight = pageErrors.splice(errorsBeforeTheNight);
+  expect(afterTheNight.filter((line) => !line.includes('status of 401'))).toEqual([]);
+});
