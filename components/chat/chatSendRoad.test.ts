@@ -1,4 +1,12 @@
-import { getChatSessionContext, getMessages, initDb, type ChatItem, type ChatMessage } from '@/services/chatStore';
+import * as audio from '@/services/audio';
+import {
+  getChatSessionContext,
+  getMessages,
+  initDb,
+  updateMessage,
+  type ChatItem,
+  type ChatMessage,
+} from '@/services/chatStore';
 import { defaultChatItem } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
@@ -19,6 +27,11 @@ import { recoverInterruptedMessages } from './turnPipeline';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
+// The real download, unless a test holds it.
+jest.mock('@/services/audio', () => {
+  const actual = jest.requireActual('@/services/audio');
+  return { ...actual, chatDownloadAudio: jest.fn(actual.chatDownloadAudio) };
+});
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
 const tutor: Tutor = {
@@ -147,6 +160,31 @@ describe('a typed turn', () => {
       ['Hello there', 1, 0],
     ]);
     expect((await getChatSessionContext(learner.id, tutor.id)).contextVersion).toBe(1);
+  });
+
+  it('caching the reply audio keeps what was stored on the reply meanwhile (its translation)', async () => {
+    const service = scriptedService();
+    server.setHandler(async (request) => {
+      const reply = service.handler(request);
+      return { ...reply, body: { ...(reply.body as object), audio: 'https://voice.example/reply.mp3' } };
+    });
+    let release!: (path: string) => void;
+    jest.mocked(audio.chatDownloadAudio).mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    const { state, road } = screenState();
+
+    await road.sendChatMessages([typed('Hello there')], learner, tutor, chatItem);
+    await waitFor(() => state.offset === 2);
+    const replyId = state.messages[0]._id;
+    // The learner opens the translation while the audio still downloads.
+    await updateMessage(replyId, { translation: '你好' }, learner.id);
+    release('audio/u1/tutor-emma/reply.mp3');
+
+    await waitFor(async () => Boolean((await storedPage())[0].audioCachePath));
+    expect((await storedPage())[0]).toMatchObject({
+      _id: replyId,
+      translation: '你好',
+      audioCachePath: 'audio/u1/tutor-emma/reply.mp3',
+    });
   });
 
   it('is refused without changing anything when the chat is not loaded or nobody is signed in', async () => {

@@ -1,7 +1,7 @@
 // The chat screen's send road: one learner turn from the list to the service and back.
 // The screen hands in its state through `ChatSendScreen`; nothing here holds conversation state.
 import { checkFileExists, chatDownloadAudio, getMeAudioPath } from '@/services/audio';
-import { saveMessages, type ChatItem, type ChatMessage, type ChatTutor } from '@/services/chatStore';
+import { saveMessages, updateMessage, type ChatItem, type ChatMessage, type ChatTutor } from '@/services/chatStore';
 import { brimvaleClient, type BrimvaleClient, type User } from '@/services/client';
 import type { ChatTurnReply, ChatTurnRequest, Tutor } from '@/services/client/operations/chat.types';
 import { createMultipartFile } from '@/services/multipart';
@@ -360,10 +360,14 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
     try {
       const path = await chatDownloadAudio(learner.id, tutor.id, tutorMessage.audioUrl);
       if (!path) return;
-      const cached: ChatMessage = { ...tutorMessage, audioCachePath: path };
       update((previous) => upsertMessages(previous, [{ _id: tutorMessage._id, audioCachePath: path } as ChatMessage]));
-      await saveMessages(learner.id, storeTutor, [cached]);
-      if (!replyStored) screen.addPagingOffset(1);
+      // A stored reply gets only its path: a whole-row save would drop what a tool wrote on it
+      // meanwhile (a translation, a score).
+      if (replyStored) await updateMessage(tutorMessage._id, { audioCachePath: path }, learner.id);
+      else {
+        await saveMessages(learner.id, storeTutor, [{ ...tutorMessage, audioCachePath: path }]);
+        screen.addPagingOffset(1);
+      }
     } catch (error) {
       console.log('Failed to cache tutor audio after a successful send:', error);
     }
