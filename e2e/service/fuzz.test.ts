@@ -1,13 +1,31 @@
 // Seeded random requests over every registered route, signed in and not: whatever comes in, the
 // stand-in answers in its error shape and never with a 5xx.
+import { readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
+
 import { buildStandIn, type StandIn } from './app';
 import { openSignedInStandIn } from './signedInStandIn';
 
-// Seeds 7, 42 and 2024 still meet a GET /dialogues that is never answered after some earlier requests.
-const SEEDS = [1];
-const REQUESTS_PER_SEED = 150;
+const SEEDS = [1, 6, 7, 8, 42, 2024];
+const REQUESTS_PER_SEED = 1500;
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
-const QUERY_KEYS = [
+// The field names the routes read from bodies and queries, so that random requests get past the
+// first checks; a few common ones in case a source reads them otherwise.
+const SOURCES = readdirSync(join(__dirname, 'routes')).map((file) =>
+  readFileSync(join(__dirname, 'routes', file), 'utf8'),
+);
+const fieldsRead = (pattern: RegExp) => [
+  ...new Set(SOURCES.flatMap((source) => [...source.matchAll(pattern)].map((m) => m[1]))),
+];
+const BODY_KEYS = [
+  ...fieldsRead(/body\??\.([A-Za-z]+)/g),
+  ...fieldsRead(/requiredText\(body, '([A-Za-z]+)'/g),
+  'id',
+  'text',
+];
+
+const QUERY_KEYS_COMMON = [
   'page',
   'take',
   'limit',
@@ -24,6 +42,7 @@ const QUERY_KEYS = [
   'dueWordsCursor',
   'q',
 ];
+const QUERY_KEYS = [...QUERY_KEYS_COMMON, ...fieldsRead(/query\??\.([A-Za-z]+)/g)];
 
 /** A small seeded generator (mulberry32): the same seed gives the same requests. */
 function generator(seed: number) {
@@ -57,9 +76,14 @@ function generator(seed: number) {
       String(int(1_000_000)),
       'A2',
       'Asia/Shanghai',
+      // ids the stand-in knows, so requests get past the lookups
+      'tutor-emma',
+      'topic-dining',
+      'scene-coffee',
+      'ags-1',
     ]);
-  const value = (depth = 0): unknown => {
-    switch (int(depth > 1 ? 6 : 9)) {
+  const value = (depth = 0, record = false): unknown => {
+    switch (record ? 8 : int(depth > 1 ? 6 : 9)) {
       case 0:
         return null;
       case 1:
@@ -74,34 +98,11 @@ function generator(seed: number) {
       case 7:
         return Array.from({ length: int(4) }, () => value(depth + 1));
       default:
-        return Object.fromEntries(Array.from({ length: int(4) }, () => [pick(BODY_KEYS), value(depth + 1)]));
+        return Object.fromEntries(Array.from({ length: 1 + int(6) }, () => [pick(BODY_KEYS), value(depth + 1)]));
     }
   };
   return { int, pick, text, value };
 }
-
-const BODY_KEYS = [
-  'id',
-  'text',
-  'name',
-  'phone',
-  'code',
-  'grantType',
-  'tutorId',
-  'words',
-  'items',
-  'status',
-  'level',
-  'page',
-  'messages',
-  'contextSessionId',
-  'idempotencyKey',
-  'timezone',
-  'filename',
-  'targetItemId',
-  'dialogueId',
-  'answers',
-];
 
 let standIn: StandIn;
 let base: string;
@@ -114,19 +115,28 @@ interface RandomRequest {
   payload?: string;
 }
 
-async function send(request: RandomRequest) {
-  const answer = await fetch(base + request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.payload,
-    // A request that is never answered is a fault too.
-    signal: AbortSignal.timeout(3000),
+// Plain node:http: the test setup's fetch stalls on bodies of some kilobytes here.
+function send(request: RandomRequest): Promise<{ statusCode: number; contentType: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      base + request.url,
+      { method: request.method, headers: request.headers, agent: false },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            statusCode: incoming.statusCode ?? 0,
+            contentType: String(incoming.headers['content-type'] ?? ''),
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(request.payload);
   });
-  return {
-    statusCode: answer.status,
-    contentType: answer.headers.get('content-type') ?? '',
-    body: await answer.text(),
-  };
 }
 
 const routes: { method: string; url: string }[] = [];
@@ -153,14 +163,15 @@ function randomRequest(random: ReturnType<typeof generator>): RandomRequest {
   for (let i = random.int(4); i > 0; i -= 1) {
     const key = random.pick(QUERY_KEYS);
     pairs.push(`${key}=${encodeURIComponent(random.text())}`);
-    if (random.int(4) === 0) pairs.push(`${key}=${encodeURIComponent(random.text())}`);
+    if (random.int(12) === 0) pairs.push(`${key}=${encodeURIComponent(random.text())}`);
   }
   const url = pairs.length ? `${path}?${pairs.join('&')}` : path;
   const headers: Record<string, string> = {};
   if (random.int(3) !== 0) headers.authorization = `Bearer ${random.int(10) === 0 ? 'not-a-token' : token}`;
   if (method === 'GET' || method === 'DELETE' || random.int(6) === 0) return { method, url, headers };
   headers['content-type'] = 'application/json';
-  const payload = random.int(10) === 0 ? '{"broken":' : JSON.stringify(random.value());
+  const body = random.int(4) === 0 ? random.value() : random.value(0, true);
+  const payload = random.int(10) === 0 ? '{"broken":' : JSON.stringify(body);
   return { method, url, headers, payload };
 }
 
@@ -174,12 +185,7 @@ describe('the stand-in under random requests', () => {
     const failures: string[] = [];
     for (let i = 0; i < REQUESTS_PER_SEED; i += 1) {
       const request = randomRequest(random);
-      const summary0 = `${request.method} ${request.url}`;
-      const answer = await send(request).catch((error: unknown) => ({
-        statusCode: 599,
-        contentType: '',
-        body: `no answer: ${String(error)} ${summary0}`,
-      }));
+      const answer = await send(request);
       const summary = `${request.method} ${request.url} ${String(request.payload ?? '').slice(0, 120)}`;
       if (answer.statusCode >= 500) failures.push(`${answer.statusCode} ${summary}`);
       else if (answer.statusCode >= 400 && answer.contentType.includes('json')) {
