@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { Tutor } from '@/services/client/operations/chat.types';
+import { resetOnLearnerChange } from '@/services/learnerScope';
 
 interface TutorMapState {
   tutorMap: Record<string, Tutor> | null;
@@ -21,3 +22,5 @@ export const useTutorMapStore = create<TutorMapState>((set) => ({
   setCatalogue: (tutorMap) => set({ tutorMap, catalogueLoaded: true }),
   addTutor: (tutor) => set((state) => ({ tutorMap: { ...(state.tutorMap ?? {}), [tutor.id]: tutor } })),
 }));
+
+resetOnLearnerChange(() => useTutorMapStore.setState({ tutorMap: null, catalogueLoaded: false }));

@@ -114,6 +114,33 @@ describe('parseAppHandoffUrl', () => {
   });
 });
 
+/** A handoff link of exactly `length` characters: an unused parameter fills it up. */
+function linkOfLength(base: string, length: number): string {
+  return `${base}&pad=${'x'.repeat(length - base.length - 5)}`;
+}
+
+describe('a link longer than a few kilobytes', () => {
+  it.each([
+    ['brimvale://handoff?token=abc', 4096, { kind: 'token', token: 'abc' }],
+    ['brimvale://handoff?token=abc', 4097, null],
+    ['https://link.brimvale.com/app?scene=s1', 4096, { kind: 'scene', sceneId: 's1' }],
+    ['https://link.brimvale.com/app?scene=s1', 4097, null],
+    ['https://link.brimvale.com/app?scene=s1', 1_000_000, null],
+  ])('%s padded to %i characters gives %j', (base, length, expected) => {
+    const link = linkOfLength(base, length);
+    expect(link).toHaveLength(length);
+    expect(parseAppHandoffUrl(link)).toEqual(expected);
+  });
+
+  it('is never resolved: no service lookup for its token', async () => {
+    const resolver = jest.fn(async () => ({ targetType: 'scene', targetId: 's1' }) as AppHandoff);
+    await expect(
+      resolveIncomingHandoffUrl(linkOfLength('brimvale://handoff?token=abc', 5000), resolver),
+    ).resolves.toBeNull();
+    expect(resolver).not.toHaveBeenCalled();
+  });
+});
+
 describe('resolveIncomingHandoffUrl', () => {
   test('a scene link resolves on the device', async () => {
     const resolver = jest.fn();

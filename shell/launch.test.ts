@@ -97,6 +97,21 @@ describe('prepare', () => {
     expect(hide).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string, string[]]>([
+    ['the home', '/tabs/chat-list', []],
+    ['the tabs', '/tabs/', []],
+    ['another tab', '/tabs/me', ['replace /tabs']],
+  ])(
+    'a web start on %s is replaced only when it is not the home (which would load twice)',
+    async (_name, at, calls) => {
+      await storeSession('u1');
+      await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
+      const { router, calls: made } = fakeRouter();
+      await expect(prepare(router, at)).resolves.toEqual({ ok: true, route: 'tabs' });
+      expect(made).toEqual(calls);
+    },
+  );
+
   it('answers a failed step as a failure, logs it, routes nowhere and still hides the splash', async () => {
     const broken = new Error('session check failed');
     jest.spyOn(brimvaleClient, 'isLogin').mockRejectedValueOnce(broken);

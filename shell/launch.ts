@@ -91,6 +91,13 @@ function stays(openedAt: string): boolean {
   return isE2E() && openedAt.startsWith('/e2e/');
 }
 
+// A web start on the home itself: the home is already mounted and loading, and a replace by
+// the tabs would mount it (and load everything) a second time.
+function opensHome(openedAt: string): boolean {
+  const path = openedAt.replace(/\/+$/, '').toLowerCase();
+  return path === `/${RouteNames.tabs}` || path === `/${RouteNames.tabs}/chat-list`;
+}
+
 /**
  * Runs the whole sequence once; the splash is hidden at the end whatever happened.
  * `openedAt` is the address the app was opened at (another than "/" only on the web).
@@ -101,7 +108,7 @@ export async function prepare(router: ShellRouter, openedAt = '/'): Promise<Laun
     ? { push: (href) => router.push(href), replace: () => undefined }
     : router;
   try {
-    outcome = await runSteps(target, openChatStore());
+    outcome = await runSteps(target, openChatStore(), opensHome(openedAt));
   } catch (error) {
     console.error(LAUNCH_ERROR_LOG, error);
     outcome = { ok: false, error };
@@ -115,7 +122,7 @@ export async function prepare(router: ShellRouter, openedAt = '/'): Promise<Laun
   return outcome;
 }
 
-async function runSteps(router: ShellRouter, store: StoreOpening): Promise<LaunchOutcome> {
+async function runSteps(router: ShellRouter, store: StoreOpening, onHome: boolean): Promise<LaunchOutcome> {
   if (!isE2E()) {
     const handoff = await resolveIncomingHandoffUrl(await readStartLink(), resolveMiniHandoff);
     if (handoff) setPendingHandoff(handoff);
@@ -144,7 +151,7 @@ async function runSteps(router: ShellRouter, store: StoreOpening): Promise<Launc
     store.watch(router);
     return { ok: true, route: 'onboarding' };
   }
-  router.replace(routeHref(RouteNames.tabs));
+  if (!onHome) router.replace(routeHref(RouteNames.tabs));
   store.watch(router);
   if (signedIn) openPendingHandoff(router);
   return { ok: true, route: 'tabs' };

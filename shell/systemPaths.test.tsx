@@ -58,6 +58,9 @@ describe('redirectSystemPath', () => {
     ['brimvale:///tabs/me', '/', '/'],
     ['brimvale://tabs/me', '/', '/'],
     ['/tabs/me', '/', '/'],
+    // too long to be read: never a handoff nor a placeholder
+    [`brimvale://handoff?token=abc&pad=${'x'.repeat(5000)}`, '/', '/'],
+    [`https://link.brimvale.com/app/abc?pad=${'x'.repeat(5000)}`, '/', '/'],
     ['brimvale://app/abc', '/', '/'],
     ['brimvale://other?token=abc', '/', '/'],
     ['brimvale://handoff?token=a.b', '/', '/'],

@@ -4,7 +4,11 @@ import { Linking, Text } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
 import { AppStoreURL, buildConfig, PrivacyURL, UserAgreementURL } from '@/services/config';
+import { useChatListStore } from '@/services/chatList';
+import type { ChatItem } from '@/services/chatStore';
+import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
+import { useTutorMapStore } from '@/services/tutorMap';
 import { getAuthSession, saveAuthSession } from '@/services/sessionStore';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/test/support/loopbackServer';
@@ -105,6 +109,17 @@ describe('SettingScreen and AboutScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/login/login');
     await waitFor(async () => expect((await getAuthSession()).token).toBeFalsy());
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('"退出登录" leaves none of the learner\'s chats or tutors in memory for the next learner', async () => {
+    await saveAuthSession(tokenFor('u1'), { id: 'u1' });
+    await brimvaleClient.handleToken();
+    useChatListStore.getState().setChatList([{ tutorId: 't1', latestMessage: 'secret' } as ChatItem], 'u1');
+    useTutorMapStore.getState().setCatalogue({ t1: { id: 't1', name: 'Emma' } as Tutor });
+    render(<SettingScreen />);
+    fireEvent.press(screen.getByTestId('setting-logout-button'));
+    await waitFor(() => expect(useChatListStore.getState().chatList).toEqual([]));
+    expect(useTutorMapStore.getState()).toMatchObject({ tutorMap: null, catalogueLoaded: false });
   });
 
   it('the about links open outside the app; one nothing can open is ignored', async () => {

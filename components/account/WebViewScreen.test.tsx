@@ -16,6 +16,8 @@ import {
 import { getToken } from '@/services/sessionStore';
 import { clearDevice, storeSession } from '@/test/support/sessionFixture';
 
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+
 import { createTrustedWebViewBootstrapScript } from './trustedWebView';
 import { WebViewScreen } from './WebViewScreen';
 
@@ -103,13 +105,12 @@ afterEach(() => {
 });
 
 describe('WebViewScreen', () => {
-  it('shows an allowed page with storage on and only the product origin; a refused address shows none', async () => {
+  it('shows an allowed page with storage on; a refused address shows none', async () => {
     open({ title: '邀请好友', encodeUrl: encodeUrl(PAGE) });
     await screen.findByTestId('trusted-webview');
     expect(mockWeb.props).toMatchObject({
       source: { uri: PAGE },
       domStorageEnabled: true,
-      originWhitelist: ['https://www.brimvale.com'],
       webviewDebuggingEnabled: false,
     });
     screen.unmount();
@@ -129,6 +130,33 @@ describe('WebViewScreen', () => {
     expect(ask({ url: 'tel:10086', isTopFrame: true })).toBe(false);
     expect(ask({ url: 'https://frame.example/', isTopFrame: false })).toBe(false);
     expect(openURL.mock.calls).toEqual([['https://other.example/']]);
+  });
+
+  // The web view's own allow-list runs before the filter and hands what it does not allow to the
+  // system: the screen's props must leave every decision to the filter.
+  it.each<[string, boolean, boolean, string[]]>([
+    ['tel:10086', true, false, []],
+    ['market://details?id=com.example', true, false, []],
+    ['brimvale://handoff?token=abc', true, false, []],
+    ['https://frame.example/', false, false, []],
+    ['https://other.example/', true, false, ['https://other.example/']],
+    ['https://www.brimvale.com/next', true, true, []],
+  ])('with the web view in front, %s (top frame: %s) loads: %s', async (url, isTopFrame, loads, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+    open({ title: 't', encodeUrl: encodeUrl(PAGE) });
+    await screen.findByTestId('trusted-webview');
+    const started: boolean[] = [];
+    const decide = createOnShouldStartLoadWithRequest(
+      (start: boolean) => started.push(start),
+      mockWeb.props!.originWhitelist ?? [],
+      mockWeb.props!.onShouldStartLoadWithRequest as never,
+    );
+    decide({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } } as never);
+    await act(async () => undefined);
+    expect(started).toEqual([loads]);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL.mock.calls.map(([address]) => address)).toEqual(opened);
   });
 
   it('after each load of an allowed page writes the stored session, unless the page left the site meanwhile', async () => {

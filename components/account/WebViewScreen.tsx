@@ -24,7 +24,6 @@ import {
   decideNavigation,
   isAllowedWebViewUrl,
   parseInitialUrl,
-  productWebOrigin,
 } from './trustedWebView';
 
 const SHARE_TITLE_SUFFIX = '邀请你一起用 Brimvale 学英语';
@@ -62,7 +61,6 @@ export function WebViewScreen() {
   const webView = useRef<{ injectJavaScript(script: string): void } | null>(null);
   const [shareOpen, setShareOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const origin = productWebOrigin();
 
   const onShouldStartLoadWithRequest = (request: { url?: unknown; isTopFrame?: boolean }) => {
     const decision = decideNavigation(request);
@@ -83,6 +81,8 @@ export function WebViewScreen() {
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
+    // Only the product's pages speak to the screen.
+    if (!isAllowedWebViewUrl(event.nativeEvent.url)) return;
     try {
       const data = JSON.parse(event.nativeEvent.data);
       if (data && typeof data === 'object' && !Array.isArray(data))
@@ -146,7 +146,9 @@ export function WebViewScreen() {
             source={{ uri: pageAddress }}
             style={styles.page}
             domStorageEnabled
-            originWhitelist={origin ? [origin] : []}
+            // Every navigation reaches the filter below: an address outside the web view's own
+            // allow-list would be handed to the system before the filter is asked.
+            originWhitelist={['*']}
             webviewDebuggingEnabled={buildConfig.appVariant === 'development'}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onNavigationStateChange={(navigation) => {

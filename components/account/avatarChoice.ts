@@ -1,5 +1,6 @@
 import { DEFAULT_AVATAR_PRESET_ID, isAvatarPresetId, type AvatarPresetId } from '@/components/kit/avatarPresets';
 import type { User } from '@/services/client';
+import { buildSafeUploadFileName } from '@/services/uploadFileName';
 
 /** The preset the learner holds; none stands for a custom picture. */
 export function getSavedPreset(user: User | null | undefined): AvatarPresetId | null {
@@ -16,9 +17,5 @@ export function canSavePreset(selected: string | null, storeUser: User | null | 
 
 /** Upload name: the base name in safe characters (32 at most), the time and ".jpg". */
 export function buildSafeAvatarFileName(name: string, now: number = Date.now()): string {
-  const base = name
-    .replace(/\.[^.]+$/, '')
-    .replace(/[^A-Za-z0-9_-]/g, '')
-    .slice(0, 32);
-  return `${base || 'avatar'}-${now}.jpg`;
+  return buildSafeUploadFileName(name, 'avatar', now);
 }

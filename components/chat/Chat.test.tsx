@@ -5,6 +5,7 @@ import {
   defaultChatItem,
   getMessages,
   initDb,
+  getChats,
   saveMessages,
   updateChatsTranslateSwitch,
   type ChatMessage,
@@ -767,6 +768,8 @@ describe('read-along in the chat', () => {
       request.path === '/chats' ? new Promise<Reply>((resolve) => (answer = resolve)) : handler(request),
     );
     await saveMessages(learner.id, storeTutor, history(2));
+    // The learner comes from the home, which has put the chat rows into the chat list.
+    useChatListStore.getState().setChatList((await getChats(learner.id, 0, 50)).chats, learner.id);
     openChat(`tutorId=${emma.id}`);
     await screen.findByText('line 2');
     await typeMode();

@@ -51,7 +51,7 @@ export function Chat() {
           toast('耐心等待数据加载完成，请稍后重新尝试');
           return;
         }
-        useChatListStore.getState().setChatList([...chats, own]);
+        useChatListStore.getState().setChatList([...chats, own], learner.id);
       }
       router.push({
         pathname: `/${RouteNames.tutorInfoSetting}` as never,

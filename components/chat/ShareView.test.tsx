@@ -158,13 +158,27 @@ describe('uploadImage', () => {
     expect(target.getUrl).toBe(`${server.origin}/files/cover.jpg`);
     expect(mockResizes).toEqual([{ uri: 'file:///cache/picked/cover.png', size: { width: 500 }, compress: 1 }]);
     expect(server.requests.find((r) => r.path === '/upload/geturl')?.json).toEqual({
-      filename: 'cover.png',
+      filename: expect.stringMatching(/^cover-\d+\.jpg$/),
       business: 'images',
     });
     const put = server.requests.find((r) => r.path.startsWith('/put/'));
     expect(put?.headers['content-type']).toBe('image/jpeg');
     expect(put?.headers.authorization).toBeUndefined();
     expect(put?.headers['x-device-unique-id']).toBeUndefined();
+  });
+
+  it.each([
+    ['evil name?.jpg', /^evilname-\d+\.jpg$/],
+    ['a\u0000b.jpg', /^ab-\d+\.jpg$/],
+    ['<script>.jpg', /^script-\d+\.jpg$/],
+    ['%3Cscript%3E%00.png', /^3Cscript3E00-\d+\.jpg$/],
+    ['../../etc.jpg', /^etc-\d+\.jpg$/],
+    ['图片.jpg', /^cover-\d+\.jpg$/],
+    [`${'n'.repeat(5000)}.jpg`, new RegExp(`^${'n'.repeat(32)}-\\d+\\.jpg$`)],
+  ])('the picked file %j is uploaded under a safe name, as the avatar is', async (name, expected) => {
+    await uploadImage(`file:///cache/picked/${name}`, { readFile });
+    const { filename } = server.requests.find((r) => r.path === '/upload/geturl')?.json as { filename: string };
+    expect(filename).toMatch(expected);
   });
 
   it.each([204, 403])('a PUT answered %s is a failure, and the next try asks for a new target', async (status) => {

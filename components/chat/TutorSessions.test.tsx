@@ -259,4 +259,34 @@ describe('TutorSessions', () => {
     expect(decoded).toMatchObject({ id: '10', name: 'Ten' });
     expect(decoded).not.toHaveProperty('voiceConfig');
   });
+
+  it("after another learner signs in, neither the first learner's chats nor a late read of them show", async () => {
+    await saveMessages(learner.id, { id: 'tutor-emma', name: 'Emma', avatar: '' }, [
+      { _id: 'm1', text: 'Only for u1', createdAt: 1_700_000_000_000, user: { _id: learner.id }, sent: true },
+    ]);
+    const first = render(<TutorSessions />);
+    expect(await screen.findByText('Only for u1')).toBeTruthy();
+    first.unmount();
+    const firstRows = (await getChats(learner.id, 0, 50)).chats;
+
+    const exp = Math.floor(Date.now() / 1000) + 3600;
+    const other: User = { id: 'u2', nickName: '小红' };
+    await act(async () => {
+      await brimvaleClient.logout();
+      await brimvaleClient.commitAuthSession(
+        {
+          status: 'authenticated',
+          token: { accessToken: jwt({ userId: 'u2', exp }), refreshToken: jwt({ userId: 'u2', exp }) },
+          user: other,
+        },
+        brimvaleClient.beginSignIn(),
+      );
+      useCurrentUserStore.setState({ user: other });
+    });
+    render(<TutorSessions />);
+    expect(screen.queryByText('Only for u1')).toBeNull();
+    expect(await screen.findByTestId('recent-chats-empty')).toBeTruthy();
+    act(() => useChatListStore.getState().setChatList(firstRows, learner.id));
+    expect(screen.queryByText('Only for u1')).toBeNull();
+  });
 });

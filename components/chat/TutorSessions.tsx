@@ -7,9 +7,9 @@ import EmptyList from '@/components/kit/EmptyList';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { useChatListStore } from '@/services/chatList';
+import { useLearnerChatList } from '@/services/chatList';
 import type { Tutor } from '@/services/client/operations/chat.types';
-import { useCurrentUserStore } from '@/services/currentUser';
+import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useTheme } from '@/theme/useTheme';
@@ -31,7 +31,7 @@ export function TutorSessions() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [overlay, setOverlay] = useState(() => !useTutorMapStore.getState().catalogueLoaded);
   const [refreshing, setRefreshing] = useState(false);
-  const recentChats = useChatListStore((s) => s.chatList);
+  const recentChats = useLearnerChatList(useCurrentLearnerId());
   const shown = useRef(true);
 
   const host = useMemo(() => ({ shown: () => shown.current, setErrorMessage }), []);

@@ -39,7 +39,7 @@ export interface LoadTutorsOptions {
    * Given: the sync of the stored chats is awaited, and when it changed rows the chats are read
    * again and handed here. A failure of this step never fails the load.
    */
-  onChatsResynced?: (chats: ChatItem[]) => void;
+  onChatsResynced?: (chats: ChatItem[], learnerId: string) => void;
 }
 
 function failureText(error: unknown, fallback: string | undefined): string {
@@ -51,12 +51,12 @@ function failureText(error: unknown, fallback: string | undefined): string {
 async function resyncChats(
   userId: string,
   tutors: Tutor[],
-  onChatsResynced: (chats: ChatItem[]) => void,
+  onChatsResynced: (chats: ChatItem[], learnerId: string) => void,
 ): Promise<void> {
   try {
     if (!(await syncChatsTutorMetadata(userId, tutors))) return;
     const page = await getChats(userId, 0, 50);
-    if (Array.isArray(page?.chats)) onChatsResynced(page.chats);
+    if (Array.isArray(page?.chats)) onChatsResynced(page.chats, userId);
   } catch (error) {
     console.warn('Failed to sync chats tutor metadata:', error);
   }
@@ -103,7 +103,7 @@ export async function loadRecentChats(host?: Pick<LoaderHost, 'shown'>): Promise
     if (!userId) return null;
     const page = await getChats(userId, 0, 50);
     if (!Array.isArray(page?.chats)) return null;
-    if (!host || host.shown()) useChatListStore.getState().setChatList(page.chats);
+    if (!host || host.shown()) useChatListStore.getState().setChatList(page.chats, userId);
     return page.chats;
   } catch (error) {
     console.warn('Failed to fetch chats history:', error);

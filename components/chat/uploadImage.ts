@@ -4,6 +4,7 @@ import { brimvaleClient, type BrimvaleClient } from '@/services/client';
 import type { UploadUrlReply } from '@/services/client/operations/uploads.types';
 import * as fileSystem from '@/services/platform/fileSystem';
 import { resizeToJpeg } from '@/services/platform/imageManipulator';
+import { buildSafeUploadFileName } from '@/services/uploadFileName';
 
 export const COVER_WIDTH = 500;
 
@@ -19,7 +20,8 @@ export async function uploadImage(uri: string, deps: UploadImageDeps = {}): Prom
   const resize = deps.resize ?? resizeToJpeg;
   const readFile = deps.readFile ?? ((path: string) => fileSystem.fileForUpload(path, 'image/jpeg'));
   const put = deps.put ?? ((input, init) => fetch(input, init));
-  const filename = uri.slice(uri.lastIndexOf('/') + 1);
+  // The picker's name is the learner's file name: only safe characters go to the service.
+  const filename = buildSafeUploadFileName(uri.slice(uri.lastIndexOf('/') + 1), 'cover');
   const target = await client.getUrl({ filename, business: 'images' });
   // A width alone keeps the picture's proportions (a 4:3 crop becomes 500 × 375).
   const resized = await resize(uri, { width: COVER_WIDTH }, 1);

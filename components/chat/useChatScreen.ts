@@ -48,7 +48,7 @@ export const CHAT_PAGE_SIZE = 20;
 export async function refreshChatList(learnerId: string): Promise<ChatItem[] | null> {
   try {
     const { chats } = await getChats(learnerId, 0, 10);
-    useChatListStore.getState().setChatList(chats);
+    useChatListStore.getState().setChatList(chats, learnerId);
     return chats;
   } catch (error) {
     console.log('Failed to refresh the chat list:', error);

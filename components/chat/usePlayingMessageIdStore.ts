@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { resetOnLearnerChange } from '@/services/learnerScope';
+
 interface PlayingMessageIdState {
   /** `_id` of the chat message whose audio plays, "" for none. */
   playingMessageId: string;
@@ -11,3 +13,5 @@ export const usePlayingMessageIdStore = create<PlayingMessageIdState>((set) => (
   playingMessageId: '',
   setPlayingMessageId: (playingMessageId) => set({ playingMessageId }),
 }));
+
+resetOnLearnerChange(() => usePlayingMessageIdStore.setState({ playingMessageId: '' }));

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { emitAppEvent } from '@/services/appEvents';
 import { useChatListStore } from '@/services/chatList';
-import { initDb, saveMessages } from '@/services/chatStore';
+import { getChats, initDb, saveMessages } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { AgendaItem, TodayAgenda } from '@/services/client/operations/agenda.types';
@@ -235,4 +235,87 @@ describe('ChatListScreen', () => {
     expect(await screen.findByText('场景 scene-coffee')).toBeTruthy();
     expect(screen.getByText('已加入安排')).toBeTruthy();
   });
+
+  describe('after a sign-out and a sign-in of another learner', () => {
+    const other: User = { id: 'u2', nickName: '小红', level: 'A2' } as User;
+
+    async function switchLearner() {
+      await brimvaleClient.logout();
+      useCurrentUserStore.getState().setUser(null);
+      await brimvaleClient.commitAuthSession(
+        { status: 'authenticated', token: tokenFor('u2'), user: other },
+        brimvaleClient.beginSignIn(),
+      );
+      useCurrentUserStore.setState({ user: other });
+    }
+
+    it("shows none of the first learner's chats or tutors while the new learner's loads run", async () => {
+      await signedIn();
+      await saveMessages('u1', emma, [
+        { _id: 'm1', text: 'Secret of u1', createdAt: Date.now(), user: { _id: 'u1' }, sent: true },
+      ] as never);
+      const first = render(<ChatListScreen />);
+      expect(await screen.findByText('Secret of u1')).toBeTruthy();
+      expect(await screen.findByTestId('recommended-tutor-tutor-emma')).toBeTruthy();
+      first.unmount();
+
+      await act(() => switchLearner());
+      const tutors = held({ body: { data: [], meta: { page: 1, hasNextPage: false } } });
+      routes['GET /tutors'] = tutors.answer;
+      render(<ChatListScreen />);
+      expect(screen.queryByText('Secret of u1')).toBeNull();
+      expect(screen.queryByTestId('recommended-tutor-tutor-emma')).toBeNull();
+      await waitFor(() => expect(requestsTo('/tutors')).toBe(2));
+      expect(await screen.findByText('还没有对话')).toBeTruthy();
+      tutors.release();
+      await waitFor(() => expect(useTutorMapStore.getState().catalogueLoaded).toBe(true));
+      expect(screen.queryByTestId('recommended-tutor-tutor-emma')).toBeNull();
+    });
+
+    it('never shows rows that a read for the first learner delivers after the change', async () => {
+      await signedIn();
+      render(<ChatListScreen />);
+      expect(await screen.findByText('还没有对话')).toBeTruthy();
+      await act(() => switchLearner());
+      const row = { ...(await saveAndRead('u1')), latestMessage: 'Late row of u1' };
+      act(() => useChatListStore.getState().setChatList([row], 'u1'));
+      expect(screen.queryByText('Late row of u1')).toBeNull();
+    });
+
+    it('empties the dismissed suggestions, also when the first learner comes back', async () => {
+      const suggestion = {
+        targetItemId: 's1',
+        suggestedDialogue: { id: 'scene-hotel', name: '酒店入住' },
+        reasonCode: 'r',
+        reasonText: '更合适',
+      };
+      const withSuggestion = () => ({
+        body: { ...agendaWith(sceneItem('s1', 'scene-a')), planSuggestion: suggestion },
+      });
+      agendaReplies.push(withSuggestion);
+      routes['POST /learning-agenda/recommendations/feedback'] = () => ({ body: {} });
+      await signedIn();
+      render(<ChatListScreen />);
+      fireEvent.press(await screen.findByLabelText('保留现有安排'));
+      await waitFor(() =>
+        expect(server.requests.map((r) => r.path)).toContain('/learning-agenda/recommendations/feedback'),
+      );
+      await waitFor(() => expect(screen.queryByTestId('today-plan-suggestion')).toBeNull());
+
+      for (const user of [other, learner]) {
+        agendaReplies.push(withSuggestion);
+        act(() => useCurrentUserStore.setState({ user }));
+        act(() => emitAppEvent('todayAgendaUpdated'));
+        expect(await screen.findByText('酒店入住')).toBeTruthy();
+      }
+    });
+  });
 });
+
+/** A stored chat row of `userId`, as the chat store gives it. */
+async function saveAndRead(userId: string) {
+  await saveMessages(userId, emma, [
+    { _id: `m-${userId}`, text: 'x', createdAt: Date.now(), user: { _id: userId }, sent: true },
+  ] as never);
+  return (await getChats(userId, 0, 1)).chats[0];
+}

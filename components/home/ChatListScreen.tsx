@@ -7,9 +7,9 @@ import { filterRecommendedTutorsForLevel } from '@/components/chat/tutorCategori
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
-import { useChatListStore } from '@/services/chatList';
+import { useLearnerChatList } from '@/services/chatList';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
-import { useCurrentUserStore } from '@/services/currentUser';
+import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
@@ -34,16 +34,20 @@ export function ChatListScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsetsSafe();
   const user = useCurrentUserStore((s) => s.user);
-  const chats = useChatListStore((s) => s.chatList);
+  const chats = useLearnerChatList(useCurrentLearnerId());
   const tutorMap = useTutorMapStore((s) => s.tutorMap);
   const home = useHomeData();
   const [sheetVisible, setSheetVisible] = useState(false);
-  // The dismissed suggestions belong to one learner: another user id starts from none.
-  const [dismissedBy, setDismissedBy] = useState<{ userId: unknown; ids: string[] }>({ userId: undefined, ids: [] });
+  const [dismissed, setDismissed] = useState<string[]>([]);
+  // Another user id empties the dismissed list (also when an earlier learner comes back).
   const userId = user?.id;
-  const dismissed = useMemo(() => (dismissedBy.userId === userId ? dismissedBy.ids : []), [dismissedBy, userId]);
+  const [dismissedFor, setDismissedFor] = useState(userId);
+  if (dismissedFor !== userId) {
+    setDismissedFor(userId);
+    setDismissed([]);
+  }
   const dismissSuggestion = (sceneId: string) =>
-    setDismissedBy({ userId, ids: dismissed.includes(sceneId) ? dismissed : [...dismissed, sceneId] });
+    setDismissed((ids) => (ids.includes(sceneId) ? ids : [...ids, sceneId]));
 
   const { loadOnFocus } = home;
   useFocusEffect(useCallback(() => loadOnFocus(), [loadOnFocus]));

@@ -120,7 +120,7 @@ export function useHomeData() {
       if (!learnerId) throw new Error(HOME_TEXTS.chatsNoAccount);
       const page = await getChats(learnerId, 0, 50);
       if (!Array.isArray(page?.chats)) throw new Error(HOME_TEXTS.chatsMalformed);
-      useChatListStore.getState().setChatList(page.chats);
+      useChatListStore.getState().setChatList(page.chats, learnerId);
     } catch (error) {
       log.warn('Failed to fetch chats:', error);
       setChatsError(extractAgendaErrorMessage(error, HOME_TEXTS.chatsFailed));
@@ -141,7 +141,7 @@ export function useHomeData() {
       { shown: () => true, setErrorMessage: setTutorsError },
       {
         failureFallback: HOME_TEXTS.tutorsFailed,
-        onChatsResynced: (chats) => useChatListStore.getState().setChatList(chats),
+        onChatsResynced: (chats, learnerId) => useChatListStore.getState().setChatList(chats, learnerId),
       },
     );
     setTutorsLoading(false);

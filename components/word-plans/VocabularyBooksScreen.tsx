@@ -18,6 +18,7 @@ import { getVocabularyBookDisplayName, getVocabularyBookPlanName } from './vocab
 
 const heroBackground = require('@/assets/images/word-learning/vocabulary-books/hero-background-v6.webp');
 const PAGE_SIZE = 100;
+const MAX_PAGES = 20;
 
 /** The catalogue on the shelf, in category sections; a card opens plan creation. */
 export function VocabularyBooksScreen() {
@@ -42,10 +43,15 @@ export function VocabularyBooksScreen() {
     setError(null);
     const read: ShelfBook[] = [];
     try {
-      for (let page = 1; ; page += 1) {
+      // A service that keeps announcing pages, sends an empty one or repeats one ends the reading.
+      const seen = new Set<string>();
+      for (let page = 1; page <= MAX_PAGES; page += 1) {
         const answer = await brimvaleClient.getVocabularyBooks({ page, take: PAGE_SIZE });
-        read.push(...(Array.isArray(answer?.data) ? answer.data : []).map((book) => toShelfBook(book as never)));
-        if (!(answer?.meta as { hasNextPage?: boolean } | undefined)?.hasNextPage) break;
+        const books = (Array.isArray(answer?.data) ? answer.data : []).map((book) => toShelfBook(book as never));
+        const fresh = books.filter((book) => !seen.has(String(book.id)));
+        for (const book of fresh) seen.add(String(book.id));
+        read.push(...fresh);
+        if (fresh.length === 0 || !(answer?.meta as { hasNextPage?: boolean } | undefined)?.hasNextPage) break;
       }
       if (mounted.current) setBooks(read);
     } catch (failure) {

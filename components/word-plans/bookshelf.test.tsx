@@ -124,6 +124,20 @@ describe('VocabularyBooksScreen', () => {
     expect(screen.queryByTestId('vocabulary-books-error')).toBeNull();
   });
 
+  const book = (id: string) => ({ id, title: `书 ${id}`, category: 'other', totalWords: 1 });
+  it.each<[string, (page: number) => unknown[], number]>([
+    ['repeats its first page', () => [book('a'), book('b')], 2],
+    ['sends empty pages', (page) => (page === 1 ? [book('a')] : []), 2],
+    ['has new books on every page', (page) => [book(`p${page}`)], 20],
+  ])('a service that always announces a next page and %s is read to an end', async (_name, booksOf, calls) => {
+    const read = jest
+      .spyOn(brimvaleClient, 'getVocabularyBooks')
+      .mockImplementation(async (query) => ({ data: booksOf(query?.page ?? 1), meta: { hasNextPage: true } }) as never);
+    render(<VocabularyBooksScreen />);
+    expect(await screen.findByTestId('vocabulary-books-section-other')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(calls);
+  });
+
   it('an empty catalogue shows the hero and "暂无词库数据"', async () => {
     jest.spyOn(brimvaleClient, 'getVocabularyBooks').mockResolvedValue({ data: [] });
     render(<VocabularyBooksScreen />);

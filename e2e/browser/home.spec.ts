@@ -58,3 +58,29 @@ test('a guest sees the tutors and the two account texts', async ({ page, pageErr
   await expect(sceneCard(page).getByText('今日暂未加入练习场景')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('a reload on the home asks for each of its loads once', async ({ page, pageErrors }) => {
+  await control(page, '/e2e/agenda/reset', { seed: 'home' });
+  await signIn(page);
+  await page.getByTestId('tab-chat-list').click();
+  await expect(home(page).getByText('今日完成 0/3 项')).toBeVisible();
+
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET') asked.push(path);
+  });
+  const count = (path: string) => asked.filter((item) => item === path).length;
+  await page.reload();
+  await expect(home(page).getByText('今日完成 0/3 项')).toBeVisible();
+  await expect(home(page).getByTestId('recommended-tutors').getByText('Emma', { exact: true })).toBeVisible();
+  // A focus later asks once more: every earlier request has been sent by then. The me tab asks
+  // for none of the home's loads.
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('tab-me')).toBeVisible();
+  const refocus = page.waitForRequest((request) => new URL(request.url()).pathname === '/learning-agenda/today');
+  await page.getByTestId('tab-chat-list').click();
+  await refocus;
+  expect([count('/learning-agenda/today'), count('/word-learning/today'), count('/tutors')]).toEqual([2, 2, 1]);
+  expect(pageErrors).toEqual([]);
+});

@@ -108,6 +108,15 @@ export function buildStandIn(options: StandInOptions = {}): StandIn {
     }
   });
 
+  // Every query value is one text: a key given twice arrives as a list, which no route reads.
+  app.addHook('preValidation', async (request) => {
+    const query = request.query;
+    if (!query || typeof query !== 'object') return;
+    for (const [key, value] of Object.entries(query)) {
+      if (Array.isArray(value)) throw badRequest('invalidQuery', `请求参数 ${key} 只能出现一次`);
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.statusCode).send(error.toBody());
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;

@@ -17,6 +17,7 @@ import { wordOperations } from './operations/words';
 import { buildConfig, getAppVariant } from '@/services/config';
 import { readApplicationId, readUniqueId } from '@/services/platform/device';
 import { createE2ESelfRatingTransportFailure } from '@/services/e2e/selfRatingFailure';
+import { noteSessionLearner } from '@/services/learnerScope';
 import { isLogLevelEnabled, log } from '@/services/log';
 import { toast } from '@/services/toast';
 
@@ -108,13 +109,23 @@ export class BrimvaleClient {
   baseUrl: string;
   /** Tokens of the live session; null when signed out or not loaded yet. */
   token: AuthToken | null = null;
-  /** The signed-in learner; null when signed out or not loaded yet. */
-  user: User | null = null;
+  private sessionUser: User | null = null;
   routerFunc: ClientRouter | null = null;
   /** Revisions moved by refreshes alone, back to back: a 401 sent inside this run may be repeated. */
   refreshRun = { from: -1, to: -1 };
   /** What the last load found: no stored token, at this revision and store version (a guest's requests skip the read). */
   noStoredSession: { revision: number; store: number } | null = null;
+
+  /** The signed-in learner; null when signed out or not loaded yet. */
+  get user(): User | null {
+    return this.sessionUser;
+  }
+
+  // Every session change passes here: the learner's shared stores are reset when the learner changes.
+  set user(user: User | null) {
+    this.sessionUser = user;
+    noteSessionLearner(user?.id);
+  }
 
   constructor(options: BrimvaleClientOptions = {}) {
     this.baseUrl = chooseServiceAddress(readApplicationId(), options.baseUrl);

@@ -56,11 +56,16 @@ function readWebAddress(text: string): UrlParts | null {
   };
 }
 
+/** Longest incoming link read at all: the share pages' links are far shorter, and a link of a million characters would hold the UI thread for a second. */
+export const MAX_LINK_LENGTH = 4096;
+
 /**
  * The parts of an address of any scheme, with or without an authority ("brimvale:handoff?…",
- * "brimvale:///handoff", "https://host/…"); host "" when there is none. Null when unreadable.
+ * "brimvale:///handoff", "https://host/…"); host "" when there is none. Null when unreadable
+ * or longer than `MAX_LINK_LENGTH` (every incoming link is read here).
  */
 export function parseLink(text: string): UrlParts | null {
+  if (typeof text !== 'string' || text.length > MAX_LINK_LENGTH) return null;
   const trimmed = text.trim();
   if (WEB_SCHEME.test(trimmed)) return WITH_AUTHORITY.test(trimmed) ? readWebAddress(trimmed) : null;
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):(\/\/([^/?#]*))?([^?#]*)(\?[^#]*)?(#.*)?$/.exec(trimmed);
