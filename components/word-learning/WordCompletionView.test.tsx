@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearDevice } from '@/test/support/sessionFixture';
@@ -43,9 +42,9 @@ function lastReview() {
 
 async function queue(items: Partial<WordLearningOutboxItem>[]) {
   const base = await wordLearningOutbox.enqueueSelfRating(userId, 'word-apple', 'known');
-  await AsyncStorage.setItem(
-    wordLearningOutbox.getOutboxKey(userId),
-    JSON.stringify(items.map((change, i) => ({ ...base, id: `item-${i}`, ...change }))),
+  await wordLearningOutbox.saveOutbox(
+    userId,
+    items.map((change, i) => ({ ...base, id: `item-${i}`, ...change })),
   );
 }
 

@@ -5,15 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { buildStandIn, type StandIn } from '@/e2e/service/app';
 import { wordsStateOf, type WordsState } from '@/e2e/service/wordsState';
 import { brimvaleClient, type LoginResponse } from '@/services/client';
-import { keyValueStore } from '@/services/platform/keyValueStore';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { getVisibleToasts } from '@/services/toast';
+import { wordLearningOutboxStorage, type OutboxStorage } from '@/services/wordLearning';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { clearDevice } from '@/test/support/sessionFixture';
 
-import {
-  WordLearningOutboxManager,
-  type OutboxKeyValueStore,
-  type WordLearningOutboxEvent,
-} from './wordLearningOutbox';
+import { WordLearningOutboxManager, type WordLearningOutboxEvent } from './wordLearningOutbox';
 
 const CODE = '246810';
 const ACCESS_TTL = 600;
@@ -53,11 +51,12 @@ async function signIn(phone: string): Promise<string> {
   return String(login.user!.id);
 }
 
-/** A fresh start of the app: a new outbox and a client that reads the stored session again. */
-async function restart(store: OutboxKeyValueStore = keyValueStore) {
+/** A fresh start of the app: the database opened again, a new outbox, the stored session read again. */
+async function restart(storage: OutboxStorage = wordLearningOutboxStorage) {
+  await __resetChatStoreForTests();
   brimvaleClient.configureForTests({ baseUrl: base });
   await brimvaleClient.handleToken();
-  return new WordLearningOutboxManager(store);
+  return new WordLearningOutboxManager(storage);
 }
 
 function ledgerOf(userId: string) {
@@ -130,7 +129,11 @@ afterEach(async () => {
 });
 
 // Offline sends toast their errors; let those toasts run out before the file ends.
-afterAll(() => until(() => getVisibleToasts().length === 0));
+afterAll(async () => {
+  await until(() => getVisibleToasts().length === 0);
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
 
 describe('restarts', () => {
   it('an action stored before the app was killed is sent once, with its id, by the next run', async () => {
@@ -159,15 +162,14 @@ describe('restarts', () => {
 
   it("applied and answered, but the merge's save failed: the next run is confirmed by the repeat", async () => {
     let failQueueWrites = false;
-    const store: OutboxKeyValueStore = {
-      getItem: (key) => keyValueStore.getItem(key),
-      removeItem: (key) => keyValueStore.removeItem(key),
-      async setItem(key, value) {
-        if (failQueueWrites && key.startsWith('word_learning_outbox_')) throw new Error('disk full');
-        return keyValueStore.setItem(key, value);
+    const storage: OutboxStorage = {
+      ...wordLearningOutboxStorage,
+      async applyChanges(...args) {
+        if (failQueueWrites) throw new Error('disk full');
+        return wordLearningOutboxStorage.applyChanges(...args);
       },
     };
-    const outbox = new WordLearningOutboxManager(store);
+    const outbox = new WordLearningOutboxManager(storage);
     const a = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
     const b = await outbox.enqueueSelfRating(userId, 'word-friend', 'vague');
     failQueueWrites = true;

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { brimvaleClient } from '@/services/client';
 import type { AuthToken, User } from '@/services/client/authTypes';
 import { saveAuthSession } from '@/services/sessionStore';
+import { wordLearningOutboxStorage } from '@/services/wordLearning';
 import { startLoopbackServer, type Handler, type LoopbackServer } from '@/test/support/loopbackServer';
 import * as secureStoreFake from '@/test/support/secureStoreFake';
 
@@ -38,5 +39,7 @@ export function restartClient(server: LoopbackServer): void {
 
 export async function clearDevice(): Promise<void> {
   await AsyncStorage.clear();
+  // The outbox keeps its rows in the database file (only when this test file has used it).
+  await wordLearningOutboxStorage.clearAll();
   secureStoreFake.__clear();
 }
