@@ -84,6 +84,8 @@ const SET_MIGRATION = `INSERT INTO word_learning_migrations (uid, step) VALUES (
   ON CONFLICT(uid) DO UPDATE SET step = excluded.step`;
 
 const NOT_READY = Symbol('not ready');
+// Whether any storage has opened its tables in this run (clearing for tests opens no file).
+let touched = false;
 
 interface Prepared {
   schema: Promise<void>;
@@ -107,7 +109,6 @@ export interface OutboxStorageOptions {
 export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: OutboxStorageOptions) {
   // Per open handle: a reopened file (a new handle) checks its tables and migrations again.
   const prepared = new WeakMap<object, Prepared>();
-  let touched = false;
 
   function preparedFor(database: SharedDatabase): Prepared {
     touched = true;
@@ -237,7 +238,7 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
   // ---- the queue ----
 
   return {
-    /** Empties every table and forgets the moves made (tests only; a file never opened stays shut). */
+    /** Empties every table and forgets the moves made (tests only; a file not opened stays shut). */
     async clearAll(): Promise<void> {
       if (!touched) return;
       await run(async (database) => {
