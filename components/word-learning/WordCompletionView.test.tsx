@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearDevice } from '@/test/support/sessionFixture';
+import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { WordCompletionView } from './WordCompletionView';
@@ -48,6 +48,7 @@ async function queue(items: Partial<WordLearningOutboxItem>[]) {
   );
 }
 
+afterAll(releaseDevice);
 describe('WordCompletionView', () => {
   it('without a learner shows the error chip, asks for no review, and a tap does nothing', async () => {
     render(<WordCompletionView completedCount={5} sessionAccuracy={100} />);
