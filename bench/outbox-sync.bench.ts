@@ -1,21 +1,27 @@
-// The word-learning outbox against the stand-in on the loopback host: one pass over 1,000
-// queued actions beside 1,000 bare calls of the same operations and bodies, and the cost of
-// one enqueue at 10 and 1,000 queued items beside the floor of a one-record JSON queue.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The word-learning outbox against the stand-in on the loopback host: one enqueue at 1, 1,000 and
+// 10,000 queued actions beside the enqueue at 1 (a row each: the cost must not grow), and one
+// pass over 100 and 1,000 queued actions beside as many bare calls of the same operations.
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { WordLearningOutboxManager, type OutboxKeyValueStore } from '@/components/word-learning/wordLearningOutbox';
+import { WordLearningOutboxManager } from '@/components/word-learning/wordLearningOutbox';
 import { buildStandIn, type StandIn } from '@/e2e/service/app';
 import { wordsStateOf } from '@/e2e/service/wordsState';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type LoginResponse } from '@/services/client';
 import type { SelfRatingPayload, WordLearningAttemptPayload } from '@/services/client/operations/wordLearning.types';
 import { randomUUID } from '@/services/platform/crypto';
-import { keyValueStore } from '@/services/platform/keyValueStore';
+import { wordLearningOutboxStorage, type WordLearningOutboxItem } from '@/services/wordLearning';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+import { clearDevice } from '@/test/support/sessionFixture';
 
-const ACTIONS = 1000;
-const ENQUEUE_SAMPLES = 400;
+const PASS_SIZES = [100, 1000];
+const QUEUE_SIZES = [1, 1000, 10000];
+const ENQUEUE_SAMPLES = 300;
 const WARM_UP = 100;
+const ENQUEUE_GOAL = 1.5;
+const SYNC_GOAL = 1.3;
+const TIMED_ROUNDS = 3;
 const CODE = '246810';
 
 let standIn: StandIn;
@@ -28,6 +34,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+function verdict(ratio: number, goal: number): string {
+  return `goal at most ${goal}x: ${ratio <= goal ? 'met' : 'missed'}`;
+}
+
 async function post(path: string, json: unknown) {
   const response = await fetch(base + path, {
     method: 'POST',
@@ -37,17 +47,18 @@ async function post(path: string, json: unknown) {
   return response.json();
 }
 
-function countingStore() {
-  let writes = 0;
-  const store: OutboxKeyValueStore = {
-    getItem: (key) => keyValueStore.getItem(key),
-    removeItem: (key) => keyValueStore.removeItem(key),
-    setItem: (key, value) => {
-      writes += 1;
-      return keyValueStore.setItem(key, value);
-    },
+function queuedRating(i: number): WordLearningOutboxItem {
+  const id = randomUUID();
+  return {
+    id,
+    userId,
+    actionType: 'self_rating',
+    wordId: `bench-fill-${i}`,
+    payload: { clientAssessmentId: id, rating: 'known', expectedStateRevision: 0 },
+    status: 'pending',
+    createdAt: Date.now(),
+    retryCount: 0,
   };
-  return { store, writes: () => writes };
 }
 
 beforeAll(async () => {
@@ -56,8 +67,15 @@ beforeAll(async () => {
   await standIn.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   const words = wordsStateOf(standIn.state);
-  for (let i = 0; i < 2 * ACTIONS; i += 1) words.extraWordIds.add(`bench-word-${i}`);
-  for (let i = 0; i < WARM_UP; i += 1) words.extraWordIds.add(`bench-warm-${i}`);
+  for (const round of ['warm', ...Array.from({ length: TIMED_ROUNDS }, (_, i) => `timed${i}`)]) {
+    for (const size of PASS_SIZES) {
+      for (let i = 0; i < size; i += 1) {
+        words.extraWordIds.add(`bench-word-${round}-${size}-${i}`);
+        words.extraWordIds.add(`bench-bare-${round}-${size}-${i}`);
+      }
+    }
+  }
+  for (let i = 0; i < ENQUEUE_SAMPLES + WARM_UP; i += 1) words.extraWordIds.add(`bench-word-${i}`);
   const phone = '+8613800138000';
   const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
   const login: LoginResponse = await post('/auth/login', {
@@ -67,7 +85,7 @@ beforeAll(async () => {
     challengeId: challenge.challengeId,
     device: { uniqueId: 'bench' },
   });
-  await AsyncStorage.clear();
+  await clearDevice();
   brimvaleClient.configureForTests({ baseUrl: base });
   await brimvaleClient.commitAuthSession(login, brimvaleClient.beginSignIn());
   userId = String(login.user!.id);
@@ -75,14 +93,40 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await standIn.app.close();
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
   jest.restoreAllMocks();
 });
 
-it('one pass over 1,000 queued actions beside 1,000 bare calls', async () => {
-  const { store, writes } = countingStore();
-  const outbox = new WordLearningOutboxManager(store);
-  for (let i = 0; i < ACTIONS; i += 1) {
-    const wordId = `bench-word-${i}`;
+it('one enqueue at 1, 1,000 and 10,000 queued beside the enqueue at 1', async () => {
+  const outbox = new WordLearningOutboxManager();
+  const figures = new Map<number, number>();
+  for (const size of QUEUE_SIZES) {
+    const filler = Array.from({ length: size }, (_, i) => queuedRating(i));
+    await outbox.saveOutbox(userId, filler);
+    const samples: number[] = [];
+    for (let i = 0; i < ENQUEUE_SAMPLES + WARM_UP; i += 1) {
+      const start = performance.now();
+      const item = await outbox.enqueueSelfRating(userId, `bench-word-${i}`, 'vague', 0);
+      if (i >= WARM_UP) samples.push(performance.now() - start);
+      // Back to the size under test, outside the timing.
+      await wordLearningOutboxStorage.removeItem(userId, item.id);
+    }
+    figures.set(size, median(samples));
+  }
+  const one = figures.get(1)!;
+  for (const [size, ms] of figures) {
+    process.stdout.write(
+      `outbox-enqueue at ${size} queued: ${ms.toFixed(3)} ms, ${(ms / one).toFixed(2)}x the enqueue at 1 (${verdict(ms / one, ENQUEUE_GOAL)})\n`,
+    );
+  }
+  await outbox.clearOutbox(userId);
+});
+
+async function passAndBare(actions: number, round: string): Promise<{ pass: number; bare: number }> {
+  const outbox = new WordLearningOutboxManager();
+  for (let i = 0; i < actions; i += 1) {
+    const wordId = `bench-word-${round}-${actions}-${i}`;
     if (i % 2) await outbox.enqueueSelfRating(userId, wordId, 'known', 0);
     else
       await outbox.enqueueAttempt(userId, {
@@ -94,28 +138,16 @@ it('one pass over 1,000 queued actions beside 1,000 bare calls', async () => {
       });
   }
   const queued = await outbox.getOutbox(userId);
-  // Warm both roads up on words of their own before timing either.
-  for (let i = 0; i < WARM_UP; i += 1) {
-    await brimvaleClient.updateSelfRating(
-      `bench-warm-${i}`,
-      { clientAssessmentId: randomUUID(), rating: 'known', expectedStateRevision: 0 },
-      userId,
-    );
-  }
-  const warm = new WordLearningOutboxManager();
-  for (let i = 0; i < WARM_UP; i += 1) await warm.enqueueSelfRating('bench-warm-user', `bench-warm-${i}`, 'known', 0);
-  const writesBefore = writes();
   const passStart = performance.now();
   const result = await outbox.syncOutbox(userId);
   const pass = performance.now() - passStart;
-  const passWrites = writes() - writesBefore;
-  if (result.syncedCount !== ACTIONS) throw new Error(`pass confirmed ${result.syncedCount} of ${ACTIONS}`);
+  if (result.syncedCount !== actions) throw new Error(`pass confirmed ${result.syncedCount} of ${actions}`);
 
   // The same operations and bodies on fresh words, without the outbox.
   const bareStart = performance.now();
-  for (let i = 0; i < ACTIONS; i += 1) {
+  for (let i = 0; i < actions; i += 1) {
     const item = queued[i];
-    const wordId = `bench-word-${ACTIONS + i}`;
+    const wordId = `bench-bare-${round}-${actions}-${i}`;
     if (item.actionType === 'self_rating') {
       await brimvaleClient.updateSelfRating(
         wordId,
@@ -129,51 +161,20 @@ it('one pass over 1,000 queued actions beside 1,000 bare calls', async () => {
       );
     }
   }
-  const bare = performance.now() - bareStart;
+  return { pass, bare: performance.now() - bareStart };
+}
 
-  process.stdout.write(`outbox-sync pass over ${ACTIONS} actions: ${pass.toFixed(1)} ms\n`);
+it.each(PASS_SIZES)('one pass over %i queued actions beside as many bare calls', async (actions) => {
+  // An untimed round first (the road timed first would otherwise carry the warm-up), then the
+  // median of a few rounds: the loopback timings wander on a shared machine.
+  await passAndBare(actions, 'warm');
+  const rounds: { pass: number; bare: number }[] = [];
+  for (let round = 0; round < TIMED_ROUNDS; round += 1) rounds.push(await passAndBare(actions, `timed${round}`));
+  const pass = median(rounds.map((r) => r.pass));
+  const bare = median(rounds.map((r) => r.bare));
+  const ratio = median(rounds.map((r) => r.pass / r.bare));
   process.stdout.write(
-    `outbox-sync ${ACTIONS} bare calls: ${bare.toFixed(1)} ms, ratio ${(pass / bare).toFixed(2)}x (goal at most 1.5x)\n`,
+    `outbox-sync pass over ${actions} actions: ${pass.toFixed(1)} ms; ${actions} bare calls ${bare.toFixed(1)} ms; ` +
+      `ratio ${ratio.toFixed(2)}x, median of ${TIMED_ROUNDS} rounds (${verdict(ratio, SYNC_GOAL)})\n`,
   );
-  process.stdout.write(
-    `outbox-sync key-value writes per action: ${(passWrites / ACTIONS).toFixed(3)} (floor ${((ACTIONS + 1) / ACTIONS).toFixed(3)}: one revision write each plus one merge)\n`,
-  );
-});
-
-it('one enqueue at 10 and at 1,000 queued items beside the floor of a one-record queue', async () => {
-  for (const size of [10, 1000]) {
-    const outbox = new WordLearningOutboxManager();
-    await outbox.clearOutbox(userId);
-    for (let i = 0; i < size; i += 1) await outbox.enqueueSelfRating(userId, `bench-word-${i}`, 'known', 0);
-    const key = outbox.getOutboxKey(userId);
-    const baseline = (await AsyncStorage.getItem(key)) as string;
-
-    const enqueueSamples: number[] = [];
-    const ioSamples: number[] = [];
-    const floorSamples: number[] = [];
-    for (let i = 0; i < ENQUEUE_SAMPLES; i += 1) {
-      await AsyncStorage.setItem(key, baseline);
-      let start = performance.now();
-      await outbox.enqueueSelfRating(userId, `bench-word-${i}`, 'vague', 0);
-      if (i >= WARM_UP) enqueueSamples.push(performance.now() - start);
-
-      // Bare read and write of the same text, and with the parse and text-making a JSON record needs.
-      start = performance.now();
-      const text = await AsyncStorage.getItem(key);
-      await AsyncStorage.setItem(key, text as string);
-      if (i >= WARM_UP) ioSamples.push(performance.now() - start);
-      start = performance.now();
-      const list = JSON.parse((await AsyncStorage.getItem(key)) as string);
-      list.push(list[list.length - 1]);
-      await AsyncStorage.setItem(key, JSON.stringify(list));
-      if (i >= WARM_UP) floorSamples.push(performance.now() - start);
-    }
-    const enqueue = median(enqueueSamples);
-    const io = median(ioSamples);
-    const floor = median(floorSamples);
-    process.stdout.write(
-      `outbox-enqueue at ${size} queued: ${enqueue.toFixed(3)} ms; bare read+write ${io.toFixed(3)} ms (${(enqueue / io).toFixed(2)}x); ` +
-        `read+parse+append+write ${floor.toFixed(3)} ms (${(enqueue / floor).toFixed(2)}x, goal at most 1.5x)\n`,
-    );
-  }
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  MAX_PENDING_FEEDBACK_RUNS,
   getFeedbackStorageKey,
   getPendingFeedbackDecisions,
   removePendingFeedbackDecisions,
@@ -93,5 +94,26 @@ describe('pending feedback store', () => {
     await expect(stageFeedbackDecision(USER, RUN, '', { userDecision: 'skip' })).rejects.toThrow(
       'Feedback decisions require a user, learning run, and target word',
     );
+  });
+
+  it("keeps a learner's newest runs only: a new run past the cap drops the one staged longest ago", async () => {
+    const decision = (at: number) => ({
+      w: { wordId: 'w', userDecision: 'confirm', clientEventId: 'e', updatedAt: at },
+    });
+    await AsyncStorage.multiSet([
+      ...Array.from({ length: MAX_PENDING_FEEDBACK_RUNS }, (_, i): [string, string] => [
+        getFeedbackStorageKey(USER, `old-${i}`),
+        JSON.stringify(decision(10_000 - i)),
+      ]),
+      [getFeedbackStorageKey('u2', 'other'), JSON.stringify(decision(1))],
+    ]);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await stageFeedbackDecision(USER, RUN, 'w', { userDecision: 'skip' });
+    const keys = await AsyncStorage.getAllKeys();
+    expect(keys.filter((k) => k.startsWith(getFeedbackStorageKey(USER, '')))).toHaveLength(MAX_PENDING_FEEDBACK_RUNS);
+    expect(keys).toContain(KEY);
+    expect(keys).not.toContain(getFeedbackStorageKey(USER, `old-${MAX_PENDING_FEEDBACK_RUNS - 1}`));
+    // Another learner's records are not this learner's to drop.
+    expect(keys).toContain(getFeedbackStorageKey('u2', 'other'));
   });
 });

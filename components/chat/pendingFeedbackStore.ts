@@ -1,3 +1,4 @@
+import { evictOldestPendingRecords } from '@/services/boundPendingRecords';
 import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
@@ -28,6 +29,9 @@ const CORRECTED_OUTCOMES: readonly string[] = [
   LearningRunEvidenceOutcome.NOT_OBSERVED,
   LearningRunEvidenceOutcome.UNCERTAIN,
 ];
+
+/** Learning runs of one learner with staged feedback kept on the device; the oldest goes first. */
+export const MAX_PENDING_FEEDBACK_RUNS = 100;
 
 export function getFeedbackStorageKey(userId: string, learningRunId: string): string {
   return `brimvale_feedback_pending_${userId}_${learningRunId}`;
@@ -80,8 +84,10 @@ export function stageFeedbackDecision(
     return Promise.reject(new Error('Feedback decisions require a user, learning run, and target word'));
   }
   const key = getFeedbackStorageKey(userId, learningRunId);
+  let created = false;
   return enqueueStorageOperation(key, async () => {
     const record = await readRecord(key);
+    created = Object.keys(record).length === 0;
     const previous = record[wordId];
     const correctedOutcome = choice.correctedOutcome ?? undefined;
     const unchanged =
@@ -94,6 +100,12 @@ export function stageFeedbackDecision(
       updatedAt: Date.now(),
     };
     await keyValueStore.setItem(key, JSON.stringify({ ...record, [wordId]: staged }));
+    return staged;
+  }).then(async (staged) => {
+    if (created) {
+      const prefix = getFeedbackStorageKey(userId, '');
+      await evictOldestPendingRecords(prefix, MAX_PENDING_FEEDBACK_RUNS, key, 'FeedbackStorage');
+    }
     return staged;
   });
 }

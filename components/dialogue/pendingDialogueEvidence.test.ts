@@ -148,4 +148,24 @@ describe('pending dialogue evidence', () => {
     });
     expect(again.eventId).toBe(staged[0].eventId);
   });
+
+  it('keeps the newest practices only: a new one past the cap drops the one staged longest ago', async () => {
+    const key = (i: number) => store.getDialogueEvidenceStorageKey(`old-${i}`);
+    // Staged newest first, so the key order says nothing about age.
+    await AsyncStorage.multiSet(
+      Array.from({ length: store.MAX_PENDING_PRACTICES }, (_, i) => [
+        key(i),
+        JSON.stringify({ L_A: { messageId: 'L', wordId: 'A', updatedAt: 10_000 - i } }),
+      ]),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await stage('L', ['A']);
+    await stage('L2', ['B']);
+    const kept = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('brimvale_dialogue_pending_evidence_'));
+    expect(kept).toHaveLength(store.MAX_PENDING_PRACTICES);
+    expect(kept).toContain(KEY);
+    expect(kept).not.toContain(key(store.MAX_PENDING_PRACTICES - 1));
+    expect(kept).toContain(key(0));
+    expect(Object.keys((await raw())!)).toEqual(['L_A', 'L2_B']);
+  });
 });

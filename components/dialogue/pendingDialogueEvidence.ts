@@ -1,5 +1,6 @@
 // Skip evidence of a practice line waits on the device until the service confirms it: one
 // record per practice, entries keyed by line and word, in the order first staged.
+import { evictOldestPendingRecords } from '@/services/boundPendingRecords';
 import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
@@ -29,8 +30,12 @@ export interface StageDialogueEvidenceInput {
   usedHint: boolean;
 }
 
+const KEY_PREFIX = 'brimvale_dialogue_pending_evidence_';
+/** Practices with unconfirmed evidence kept on the device; the one staged longest ago goes first. */
+export const MAX_PENDING_PRACTICES = 100;
+
 export function getDialogueEvidenceStorageKey(practiceId: string): string {
-  return `brimvale_dialogue_pending_evidence_${practiceId}`;
+  return `${KEY_PREFIX}${practiceId}`;
 }
 
 const entryKey = (messageId: string, wordId: string) => `${messageId}_${wordId}`;
@@ -81,8 +86,10 @@ export async function stageDialogueEvidence(input: StageDialogueEvidenceInput): 
   const { practiceId, messageId, wordIds } = input;
   if (!practiceId || !messageId || wordIds.length === 0) return [];
   const key = getDialogueEvidenceStorageKey(practiceId);
-  return enqueueStorageOperation(key, async () => {
+  let created = false;
+  const result = await enqueueStorageOperation(key, async () => {
     const map = await readMap(key);
+    created = Object.keys(map).length === 0;
     const staged: PendingDialogueEvidenceItem[] = [];
     for (const wordId of wordIds) {
       const entry = entryKey(messageId, wordId);
@@ -103,6 +110,8 @@ export async function stageDialogueEvidence(input: StageDialogueEvidenceInput): 
     await keyValueStore.setItem(key, JSON.stringify(map));
     return staged;
   });
+  if (created) await evictOldestPendingRecords(KEY_PREFIX, MAX_PENDING_PRACTICES, key, 'DialogueEvidenceStorage');
+  return result;
 }
 
 export async function removePendingDialogueEvidenceItem(

@@ -6,7 +6,7 @@ import { words as fixtureWords } from '@/e2e/service/fixtures';
 import { brimvaleClient } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import type { TodayTaskSummary } from '@/services/client/operations/wordLearning.types';
-import { clearDevice } from '@/test/support/sessionFixture';
+import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { DailyReviewScreen } from './DailyReviewScreen';
@@ -84,6 +84,7 @@ function page(
 }
 const entry = (id: string, translation = `义${id}`) => ({ wordId: id, word: { id, word: id, translation } });
 
+afterAll(releaseDevice);
 describe('pages', () => {
   it('a guest gets the empty view and no request', async () => {
     await brimvaleClient.logout();

@@ -4,7 +4,7 @@ import { Alert, AppState } from 'react-native';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import * as fakeAudio from '@/test/support/fakeAudio';
-import { clearDevice } from '@/test/support/sessionFixture';
+import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { NewLearningScreen } from './NewLearningScreen';
@@ -84,6 +84,7 @@ function pressAlertButton(text: string) {
   act(() => button.onPress?.());
 }
 
+afterAll(releaseDevice);
 describe('loading', () => {
   it.each([
     ['3', 'deadline', '4 / 10'],

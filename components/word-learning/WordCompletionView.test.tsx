@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { clearDevice } from '@/test/support/sessionFixture';
+import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { WordCompletionView } from './WordCompletionView';
@@ -43,12 +42,13 @@ function lastReview() {
 
 async function queue(items: Partial<WordLearningOutboxItem>[]) {
   const base = await wordLearningOutbox.enqueueSelfRating(userId, 'word-apple', 'known');
-  await AsyncStorage.setItem(
-    wordLearningOutbox.getOutboxKey(userId),
-    JSON.stringify(items.map((change, i) => ({ ...base, id: `item-${i}`, ...change }))),
+  await wordLearningOutbox.saveOutbox(
+    userId,
+    items.map((change, i) => ({ ...base, id: `item-${i}`, ...change })),
   );
 }
 
+afterAll(releaseDevice);
 describe('WordCompletionView', () => {
   it('without a learner shows the error chip, asks for no review, and a tap does nothing', async () => {
     render(<WordCompletionView completedCount={5} sessionAccuracy={100} />);

@@ -1,21 +1,31 @@
 // The real outbox and client against the stand-in service on the loopback host: restarts,
 // dropped connections, refused sessions, account switches and reconnects.
+import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { buildStandIn, type StandIn } from '@/e2e/service/app';
 import { wordsStateOf, type WordsState } from '@/e2e/service/wordsState';
 import { brimvaleClient, type LoginResponse } from '@/services/client';
+import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
-import { getVisibleToasts } from '@/services/toast';
+import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { getVisibleToasts, subscribeToasts } from '@/services/toast';
+import {
+  createOutboxStorage,
+  outboxRecordKeys,
+  wordLearningOutboxStorage,
+  type OutboxStorage,
+  type WordLearningOutboxItem,
+} from '@/services/wordLearning';
+import { __databaseDirectory, __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { clearDevice } from '@/test/support/sessionFixture';
 
-import {
-  WordLearningOutboxManager,
-  type OutboxKeyValueStore,
-  type WordLearningOutboxEvent,
-} from './wordLearningOutbox';
+import { WordLearningOutboxManager, type OutboxClient, type WordLearningOutboxEvent } from './wordLearningOutbox';
 
 const CODE = '246810';
+const ROOT = path.join(__dirname, '../..');
 const ACCESS_TTL = 600;
 const REFRESH_TTL = 3600;
 const WORDS = ['word-apple', 'word-latte', 'word-reservation', 'word-breakfast', 'word-meeting', 'word-friend'];
@@ -53,11 +63,12 @@ async function signIn(phone: string): Promise<string> {
   return String(login.user!.id);
 }
 
-/** A fresh start of the app: a new outbox and a client that reads the stored session again. */
-async function restart(store: OutboxKeyValueStore = keyValueStore) {
+/** A fresh start of the app: the database opened again, a new outbox, the stored session read again. */
+async function restart(storage: OutboxStorage = wordLearningOutboxStorage) {
+  await __resetChatStoreForTests();
   brimvaleClient.configureForTests({ baseUrl: base });
   await brimvaleClient.handleToken();
-  return new WordLearningOutboxManager(store);
+  return new WordLearningOutboxManager(storage);
 }
 
 function ledgerOf(userId: string) {
@@ -130,7 +141,11 @@ afterEach(async () => {
 });
 
 // Offline sends toast their errors; let those toasts run out before the file ends.
-afterAll(() => until(() => getVisibleToasts().length === 0));
+afterAll(async () => {
+  await until(() => getVisibleToasts().length === 0);
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
 
 describe('restarts', () => {
   it('an action stored before the app was killed is sent once, with its id, by the next run', async () => {
@@ -159,15 +174,14 @@ describe('restarts', () => {
 
   it("applied and answered, but the merge's save failed: the next run is confirmed by the repeat", async () => {
     let failQueueWrites = false;
-    const store: OutboxKeyValueStore = {
-      getItem: (key) => keyValueStore.getItem(key),
-      removeItem: (key) => keyValueStore.removeItem(key),
-      async setItem(key, value) {
-        if (failQueueWrites && key.startsWith('word_learning_outbox_')) throw new Error('disk full');
-        return keyValueStore.setItem(key, value);
+    const storage: OutboxStorage = {
+      ...wordLearningOutboxStorage,
+      async applyChanges(...args) {
+        if (failQueueWrites) throw new Error('disk full');
+        return wordLearningOutboxStorage.applyChanges(...args);
       },
     };
-    const outbox = new WordLearningOutboxManager(store);
+    const outbox = new WordLearningOutboxManager(storage);
     const a = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
     const b = await outbox.enqueueSelfRating(userId, 'word-friend', 'vague');
     failQueueWrites = true;
@@ -193,6 +207,30 @@ describe('failures', () => {
       { ...a, status: 'failed', retryCount: 1, lastError: '作答内容无法处理' },
     ]);
     expect(ledgerOf(userId)).toEqual([b.id, c.id]);
+  });
+
+  it('an action the service refuses for good is toasted once, and still sent at every sync until it is taken', async () => {
+    const shown = new Map<number, string>();
+    // Toasts of earlier tests may still be up: only the ones raised here count.
+    const earlier = new Set(getVisibleToasts().map((toast) => toast.id));
+    const stop = subscribeToasts((items) =>
+      items.forEach((toast) => earlier.has(toast.id) || shown.set(toast.id, toast.message)),
+    );
+    const outbox = new WordLearningOutboxManager();
+    const refused = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
+    words.armFaults(userId, { kind: 'status', status: 422, message: '作答内容无法处理' }, 3);
+    for (let i = 0; i < 3; i += 1) expect((await outbox.syncOutbox(userId)).errors).toEqual(['作答内容无法处理']);
+    // A transient failure of another action is toasted every time, as before.
+    const other = await outbox.enqueueSelfRating(userId, 'word-latte', 'known');
+    words.armFaults(userId, { kind: 'status', status: 503, message: '服务繁忙' }, 2);
+    await outbox.syncOutbox(userId);
+    stop();
+    expect([...shown.values()]).toEqual(['作答内容无法处理', '服务繁忙']);
+    expect(seen.filter((line) => line.endsWith(' 422'))).toHaveLength(3);
+    // After a restart the refusal is still remembered, and the service taking it clears the queue.
+    const next = await restart();
+    expect((await next.syncOutbox(userId)).syncedItemIds).toEqual([refused.id, other.id]);
+    expect(ledgerOf(userId)).toEqual([refused.id, other.id]);
   });
 
   it('a token expired at the service only: one refresh, one repeat, confirmed once', async () => {
@@ -367,5 +405,174 @@ describe('quiesced state', () => {
     expect(announced).toHaveLength(synced.size);
     expect([...ledgerOf(userId)].sort()).toEqual([...synced].sort());
     expect(await outbox.getKnownPlanProgressRevision(userId, 'plan-1')).toBe(1);
+  });
+});
+
+describe('killed', () => {
+  class Killed extends Error {}
+
+  /** Counts the steps of one run of the app; from step `at` on, every step fails as in a dead process. */
+  function mortal(at: number) {
+    let steps = 0;
+    const step = () => {
+      steps += 1;
+      if (steps >= at) throw new Killed(`killed at step ${steps}`);
+    };
+    const statements = (database: SharedDatabase): SharedDatabase => ({
+      db: database.db,
+      statements: {
+        ...database.statements,
+        all: (sql, params) => (step(), database.statements.all(sql, params)),
+        first: (sql, params) => (step(), database.statements.first(sql, params)),
+        run: (sql, params) => (step(), database.statements.run(sql, params)),
+      },
+    });
+    const storage = createOutboxStorage({
+      // A kill inside a transaction rolls it back, as SQLite does for a process that died in one.
+      run: (task, transaction) => (step(), withChatDatabase((database) => task(statements(database)), transaction)),
+      keyValueStore: {
+        getItem: async (key) => (step(), keyValueStore.getItem(key)),
+        removeItem: async (key) => (step(), keyValueStore.removeItem(key)),
+        getAllKeys: async () => (step(), keyValueStore.getAllKeys()),
+      },
+      log,
+      legacyKeys: outboxRecordKeys,
+    });
+    const client: OutboxClient = {
+      getUserInfo: () => brimvaleClient.getUserInfo(),
+      async updateSelfRating(...args) {
+        step();
+        const answer = await brimvaleClient.updateSelfRating(...args);
+        step(); // applied by the service, the answer not yet seen
+        return answer;
+      },
+      async createWordLearningAttempt(...args) {
+        step();
+        const answer = await brimvaleClient.createWordLearningAttempt(...args);
+        step();
+        return answer;
+      },
+    };
+    return { outbox: new WordLearningOutboxManager(storage, client), steps: () => steps };
+  }
+
+  const stored = (id: string, wordId: string, kind: 'self_rating' | 'attempt'): WordLearningOutboxItem => ({
+    id,
+    userId,
+    actionType: kind,
+    wordId,
+    payload:
+      kind === 'self_rating'
+        ? { clientAssessmentId: id, rating: 'known', expectedStateRevision: 0 }
+        : {
+            clientAttemptId: id,
+            wordId,
+            activityType: 'review',
+            modality: 'choice',
+            isCorrect: true,
+            usedHint: false,
+            responseMs: 800,
+            occurredAt: '2026-01-01T00:00:00.000Z',
+          },
+    status: 'pending',
+    createdAt: 1,
+    retryCount: 0,
+  });
+
+  /** An earlier version's records: a queue, a queue it set aside, a revision map. */
+  async function olderRecords(run: number) {
+    const rated = `kill-word-${run}`;
+    words.extraWordIds.add(rated);
+    const ids = [0, 1, 2, 3].map((i) => `kill-${run}-${i}`);
+    const keys = outboxRecordKeys(userId);
+    const aside = JSON.stringify([stored(ids[0], 'word-apple', 'attempt')]);
+    await keyValueStore.setItem(`${keys.queue}.unreadable-5`, aside.slice(0, -1));
+    await keyValueStore.setItem(
+      keys.queue,
+      JSON.stringify([
+        stored(ids[1], rated, 'self_rating'),
+        stored(ids[2], 'word-latte', 'attempt'),
+        stored(ids[3], 'word-meeting', 'attempt'),
+      ]),
+    );
+    await keyValueStore.setItem(keys.word, JSON.stringify({ 'word-latte': 0 }));
+    return { ids, rated };
+  }
+
+  async function lifeOf(outbox: WordLearningOutboxManager) {
+    await outbox.getOutbox(userId);
+    await outbox.syncOutbox(userId);
+  }
+
+  it('at every step of moving the old records over and sending them: nothing lost, nothing applied twice', async () => {
+    await olderRecords(0);
+    const whole = mortal(Infinity);
+    await lifeOf(whole.outbox);
+    const total = whole.steps();
+    expect(total).toBeGreaterThan(20);
+
+    for (let at = 1; at <= total; at += 1) {
+      await wordLearningOutboxStorage.clearAll();
+      const { ids, rated } = await olderRecords(at);
+      await lifeOf(mortal(at).outbox).catch((error) => {
+        if (!(error instanceof Killed) && !(error as { cause?: unknown }).cause) throw error;
+      });
+
+      const next = await restart();
+      const left = (await next.getOutbox(userId)).map((item) => item.id);
+      const applied = ledgerOf(userId).filter((id) => ids.includes(id));
+      expect([at, new Set(left).size, left.length]).toEqual([at, left.length, left.length]);
+      expect([at, [...new Set([...left, ...applied])].sort()]).toEqual([at, [...ids].sort()]);
+
+      await next.syncOutbox(userId);
+      expect([at, await next.getOutbox(userId)]).toEqual([at, []]);
+      expect([at, ledgerOf(userId).filter((id) => ids.includes(id))]).toEqual([at, expect.arrayContaining(ids)]);
+      expect([at, ledgerOf(userId).filter((id) => ids.includes(id)).length]).toEqual([at, ids.length]);
+      expect([at, words.learner(userId).states.get(rated)?.stateRevision]).toEqual([at, 1]);
+      expect((await keyValueStore.getAllKeys()).filter((key) => key.startsWith('word_learning_'))).toEqual([]);
+    }
+  });
+
+  it('by SIGKILL while queueing from another process: every action whose enqueue resolved is there once, and sent once', async () => {
+    await restart();
+    const file = path.join(__databaseDirectory(), 'brimvale.db');
+    // tsx's loader in this very process (its CLI would run the script in a grandchild the kill misses).
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'test/support/outboxKillChild.ts'), file, userId, ...WORDS],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const acked: string[] = [];
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += String(chunk)));
+    const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+      child.on('exit', (_code, signal) => resolve(signal)),
+    );
+    let buffer = '';
+    child.stdout.on('data', (chunk) => {
+      buffer += String(chunk);
+      const lines = buffer.split('\n');
+      buffer = lines.pop() ?? '';
+      acked.push(...lines);
+      if (acked.length >= 150) child.kill('SIGKILL');
+    });
+    let signal: NodeJS.Signals | null;
+    try {
+      signal = await Promise.race([exited, until(() => child.exitCode !== null, 60000).then(() => null)]);
+    } finally {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
+    expect([signal, errors]).toEqual(['SIGKILL', '']);
+
+    const outbox = await restart();
+    const queued = (await outbox.getOutbox(userId)).map((item) => item.id);
+    expect(new Set(queued).size).toBe(queued.length);
+    expect(queued.slice(0, acked.length)).toEqual(acked);
+    // At most the one action whose commit landed as the process died, unannounced.
+    expect(queued.length - acked.length).toBeLessThanOrEqual(1);
+
+    expect((await outbox.syncOutbox(userId)).syncedItemIds).toEqual(queued);
+    await until(async () => (await outbox.getOutbox(userId)).length === 0);
+    expect(ledgerOf(userId)).toEqual(queued);
   });
 });

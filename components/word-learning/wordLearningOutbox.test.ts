@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { brimvaleClient } from '@/services/client';
-import { keyValueStore } from '@/services/platform/keyValueStore';
+import { wordLearningOutboxStorage, type OutboxStorage } from '@/services/wordLearning';
 import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';
 import { clearDevice, startService, storeSession, tokenFor } from '@/test/support/sessionFixture';
 
@@ -9,7 +9,6 @@ import {
   getOutboxActionSyncStatus,
   WordLearningOutboxManager,
   WordLearningOutboxStorageError,
-  type OutboxKeyValueStore,
   type WordLearningOutboxEvent,
   type WordLearningOutboxItem,
 } from './wordLearningOutbox';
@@ -18,6 +17,7 @@ const USER = 'u-1';
 const OTHER = 'u-2';
 const OUTBOX_KEY = `word_learning_outbox_${USER}`;
 const STATES_KEY = `word_learning_state_revisions_${USER}`;
+const PLANS_KEY = `word_learning_plan_revisions_${USER}`;
 
 let server: LoopbackServer;
 let revision = 0;
@@ -27,26 +27,42 @@ function confirmed(): Reply {
   return { body: { wordState: { stateRevision: revision }, appliedStateRevision: revision } };
 }
 
-/** The key-value store with switches that make one kind of access fail. */
+type Access = 'get' | 'set' | 'remove';
+// Which record each storage call reads or writes, in the names of the records it replaced.
+const ACCESS: Record<keyof OutboxStorage, (args: unknown[]) => [Access, string]> = {
+  clearAll: () => ['remove', 'outbox'],
+  readRows: () => ['get', 'outbox'],
+  findRow: () => ['get', 'outbox'],
+  wordItems: () => ['get', 'outbox'],
+  statusCounts: () => ['get', 'outbox'],
+  append: () => ['set', 'outbox'],
+  replaceQueue: () => ['set', 'outbox'],
+  applyChanges: () => ['set', 'outbox'],
+  replaceItem: () => ['set', 'outbox'],
+  removeItem: () => ['set', 'outbox'],
+  clearQueue: () => ['remove', 'outbox'],
+  getRevision: (args) => ['get', args[1] === 'word' ? 'state_revisions' : 'plan_revisions'],
+  raiseRevision: (args) => ['set', args[1] === 'word' ? 'state_revisions' : 'plan_revisions'],
+};
+
+/** The outbox storage with switches that make one kind of access fail. */
 function flakyStore() {
   const failing = { get: null as RegExp | null, set: null as RegExp | null, remove: null as RegExp | null };
   const writes: string[] = [];
-  const store: OutboxKeyValueStore = {
-    async getItem(key) {
-      if (failing.get?.test(key)) throw new Error('disk read failed');
-      return keyValueStore.getItem(key);
-    },
-    async setItem(key, value) {
-      if (failing.set?.test(key)) throw new Error('disk full');
-      writes.push(key);
-      return keyValueStore.setItem(key, value);
-    },
-    async removeItem(key) {
-      if (failing.remove?.test(key)) throw new Error('disk busy');
-      return keyValueStore.removeItem(key);
-    },
-  };
-  return { store, failing, writes };
+  const reads: string[] = [];
+  const store = { ...wordLearningOutboxStorage } as OutboxStorage;
+  for (const name of Object.keys(ACCESS) as (keyof OutboxStorage)[]) {
+    const real = wordLearningOutboxStorage[name] as (...args: unknown[]) => Promise<unknown>;
+    (store as Record<string, unknown>)[name] = async (...args: unknown[]) => {
+      const [access, record] = ACCESS[name](args);
+      if (failing[access]?.test(record)) {
+        throw new Error(access === 'get' ? 'disk read failed' : access === 'set' ? 'disk full' : 'disk busy');
+      }
+      (access === 'get' ? reads : writes).push(record);
+      return real(...args);
+    };
+  }
+  return { store, failing, writes, reads };
 }
 
 function writes(requests: RecordedRequest[]) {
@@ -99,7 +115,9 @@ describe('queueing', () => {
   });
 
   it('builds the attempt body in wire order, leaves out absent fields and stamps the time of queueing', async () => {
-    const outbox = new WordLearningOutboxManager(keyValueStore, brimvaleClient, () => Date.UTC(2026, 0, 2, 3, 4, 5, 6));
+    const outbox = new WordLearningOutboxManager(wordLearningOutboxStorage, brimvaleClient, () =>
+      Date.UTC(2026, 0, 2, 3, 4, 5, 6),
+    );
     const item = await outbox.enqueueAttempt(USER, {
       ...attemptInput,
       planId: 'p1',
@@ -131,7 +149,9 @@ describe('queueing', () => {
       'createdAt',
       'retryCount',
     ]);
-    expect(JSON.parse((await AsyncStorage.getItem(OUTBOX_KEY)) as string)).toEqual([item]);
+    const [stored] = await new WordLearningOutboxManager().getOutbox(USER);
+    expect(stored).toEqual(item);
+    expect(Object.keys(stored)).toEqual(Object.keys(item));
   });
 
   it('a client id that is still queued returns the first item: no write, no event', async () => {
@@ -187,54 +207,85 @@ describe('queueing', () => {
       await expect(attempt).rejects.toBeInstanceOf(WordLearningOutboxStorageError);
       await expect(attempt).rejects.toMatchObject({ name: 'WordLearningOutboxStorageError', message });
       expect(events).toEqual([]);
-      expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+      expect(await new WordLearningOutboxManager().getOutbox(USER)).toEqual([]);
     },
   );
+});
 
-  it.each([
-    ['a queue that is not JSON', OUTBOX_KEY, '{broken'],
-    ['a queue that is an object', OUTBOX_KEY, '{"a":1}'],
-    ['a revision map that is a list', STATES_KEY, '[1,2]'],
-  ])('%s is moved aside, announced, and the enqueue goes on with it empty', async (_label, key, text) => {
-    await AsyncStorage.setItem(key, text);
-    const outbox = new WordLearningOutboxManager(keyValueStore, brimvaleClient, () => 1234);
-    const events = record(outbox);
-    const item = await outbox.enqueueSelfRating(USER, 'w1', 'known');
-    expect(item.payload).toMatchObject({ expectedStateRevision: 0 });
-    expect(await AsyncStorage.getItem(`${key}.unreadable-1234`)).toBe(text);
-    expect(await outbox.getOutbox(USER)).toEqual([item]);
-    expect(events.map((e) => [e.type, e.item?.id])).toEqual([
-      ['cleared', undefined],
-      ['enqueued', item.id],
-    ]);
-    expect(console.warn).toHaveBeenCalledWith(
-      '[WordLearningOutbox] Unreadable record moved aside:',
-      key,
-      `${key}.unreadable-1234`,
-    );
+describe('records kept by an earlier version in the key-value store', () => {
+  const stored = (id: string, extra: Partial<WordLearningOutboxItem> = {}): WordLearningOutboxItem => ({
+    id,
+    userId: USER,
+    actionType: 'self_rating',
+    wordId: `w-${id}`,
+    payload: { clientAssessmentId: id, rating: 'known', expectedStateRevision: 0 },
+    status: 'pending',
+    createdAt: 1,
+    retryCount: 0,
+    ...extra,
   });
 
-  it('a queue read by two callers at once is moved aside once and a queued item survives it', async () => {
-    await AsyncStorage.setItem(OUTBOX_KEY, 'garbage');
-    const outbox = new WordLearningOutboxManager();
-    const [a, item, b] = await Promise.all([
-      outbox.getOutbox(USER),
-      outbox.enqueueAttempt(USER, attemptInput),
-      outbox.getPendingCount(USER),
+  it('are moved over once, in queue order, with their revisions, and their keys removed', async () => {
+    const queue = [stored('a'), stored('b', { status: 'conflict', lastError: 'c' }), stored('c')];
+    await AsyncStorage.multiSet([
+      [OUTBOX_KEY, JSON.stringify(queue)],
+      [STATES_KEY, JSON.stringify({ 'w-a': 4, 'w-b': 2 })],
+      [PLANS_KEY, JSON.stringify({ p1: 7 })],
     ]);
-    // The unlocked reads repair under the lock: they see the queue before or after the enqueue.
-    expect(a.length).toBeLessThanOrEqual(1);
-    expect(b).toBeLessThanOrEqual(1);
-    expect(await outbox.getOutbox(USER)).toEqual([item]);
-    const aside = (await AsyncStorage.getAllKeys()).filter((k) => k.includes('.unreadable-'));
-    expect(aside).toHaveLength(1);
+    const outbox = new WordLearningOutboxManager();
+    expect(await outbox.getOutbox(USER)).toEqual(queue);
+    expect(await outbox.getKnownWordStateRevision(USER, 'w-a')).toBe(4);
+    expect(await outbox.getKnownPlanProgressRevision(USER, 'p1')).toBe(7);
+    expect(await AsyncStorage.multiGet([OUTBOX_KEY, STATES_KEY, PLANS_KEY])).toEqual([
+      [OUTBOX_KEY, null],
+      [STATES_KEY, null],
+      [PLANS_KEY, null],
+    ]);
+    // Another learner's records wait for that learner's first use.
+    await AsyncStorage.setItem(`word_learning_outbox_${OTHER}`, JSON.stringify([stored('o', { userId: OTHER })]));
+    expect(await outbox.getOutbox(OTHER)).toEqual([stored('o', { userId: OTHER })]);
+    expect(await outbox.getOutbox(USER)).toEqual(queue);
+    await outbox.enqueueSelfRating(USER, 'w-d', 'known');
+    expect((await outbox.getOutbox(USER)).map((item) => item.id).slice(0, 3)).toEqual(['a', 'b', 'c']);
+  });
+
+  const whole = JSON.stringify([stored('a'), stored('b'), stored('c')]);
+  it.each([
+    ['cut off inside the last action', whole.slice(0, whole.length - 40), ['a', 'b'], 1],
+    ['cut off right after an action', whole.slice(0, whole.indexOf(',{"id":"c"')), ['a', 'b'], 0],
+    ['with one action broken in the middle', whole.replace('"id":"b","userId"', '"id":"b"?"userId"'), ['a', 'c'], 1],
+    ['with an action of the wrong shape', JSON.stringify([stored('a'), { id: 'x' }, stored('c')]), ['a', 'c'], 1],
+    ['that is no list at all', '{"a":1}', [], 1],
+    ['that is not JSON', 'garbage', [], 1],
+  ])('a queue %s gives every action that still reads; the rest is logged', async (_l, text, ids, lost) => {
+    await AsyncStorage.setItem(OUTBOX_KEY, text);
+    const outbox = new WordLearningOutboxManager();
+    expect((await outbox.getOutbox(USER)).map((item) => item.id)).toEqual(ids);
+    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+    const logged = (console.warn as jest.Mock).mock.calls.filter(
+      (call) => call[0] === '[WordLearningOutbox] Unreadable queued actions could not be recovered:',
+    );
+    expect(logged.map((call) => call[2])).toEqual(lost ? [lost] : []);
+  });
+
+  it('a queue set aside as unreadable gives its actions back, oldest first, and is removed', async () => {
+    const older = JSON.stringify([stored('a'), stored('b')]);
+    await AsyncStorage.multiSet([
+      [`${OUTBOX_KEY}.unreadable-200`, JSON.stringify([stored('c')]).slice(0, -1)],
+      [`${OUTBOX_KEY}.unreadable-100`, older.slice(0, older.length - 30)],
+      [OUTBOX_KEY, JSON.stringify([stored('b'), stored('d')])],
+      [`${STATES_KEY}.unreadable-100`, '{"w-a":3,"w-b":5,"w-c'],
+    ]);
+    const outbox = new WordLearningOutboxManager();
+    expect((await outbox.getOutbox(USER)).map((item) => item.id)).toEqual(['a', 'c', 'b', 'd']);
+    expect(await outbox.getKnownWordStateRevision(USER, 'w-b')).toBe(5);
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('word_learning_'))).toEqual([]);
   });
 });
 
 describe('a sync pass', () => {
   it('without a user id answers at once without reading the store', async () => {
-    const { store } = flakyStore();
-    const spy = jest.spyOn(store, 'getItem');
+    const { store, reads } = flakyStore();
     const outbox = new WordLearningOutboxManager(store);
     expect(await outbox.syncOutbox('')).toEqual({
       syncedCount: 0,
@@ -243,7 +294,7 @@ describe('a sync pass', () => {
       conflictCount: 0,
       errors: ['No user ID provided'],
     });
-    expect(spy).not.toHaveBeenCalled();
+    expect(reads).toEqual([]);
   });
 
   it.each([
@@ -253,13 +304,10 @@ describe('a sync pass', () => {
     const outbox = new WordLearningOutboxManager();
     await outbox.enqueueSelfRating(USER, 'w1', 'known');
     await outbox.enqueueAttempt(USER, attemptInput);
-    await AsyncStorage.setItem(
-      OUTBOX_KEY,
-      JSON.stringify([
-        ...(await outbox.getOutbox(USER)),
-        { ...(await outbox.getOutbox(USER))[0], id: 'c', status: 'conflict' },
-      ]),
-    );
+    await outbox.saveOutbox(USER, [
+      ...(await outbox.getOutbox(USER)),
+      { ...(await outbox.getOutbox(USER))[0], id: 'c', status: 'conflict' },
+    ]);
     await change();
     expect(await outbox.syncOutbox(USER)).toEqual({
       syncedCount: 0,
@@ -283,8 +331,11 @@ describe('a sync pass', () => {
       errors: [],
     });
     expect(written).toEqual([]);
-    const conflictItem = { ...(await outbox.enqueueSelfRating(USER, 'w1', 'known')), status: 'conflict' };
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([conflictItem]));
+    const conflictItem: WordLearningOutboxItem = {
+      ...(await outbox.enqueueSelfRating(USER, 'w1', 'known')),
+      status: 'conflict',
+    };
+    await outbox.saveOutbox(USER, [conflictItem]);
     events.length = 0;
     const result = await outbox.syncOutbox(USER);
     expect(result).toMatchObject({ syncedCount: 0, conflictCount: 1, pendingCount: 0, errors: [] });
@@ -533,18 +584,18 @@ describe('storage failures during a pass', () => {
     );
     const events = record(outbox);
     let failNext = false;
-    const realSet = store.setItem;
-    store.setItem = async (key, value) => {
-      if (key === STATES_KEY && failNext) throw new Error('disk full');
-      failNext = key === STATES_KEY;
-      return realSet(key, value);
+    const realRaise = store.raiseRevision;
+    store.raiseRevision = async (...args) => {
+      if (failNext) throw new Error('disk full');
+      failNext = true;
+      return realRaise(...args);
     };
     await expect(outbox.syncOutbox(USER)).rejects.toMatchObject({ message: '无法保存单词状态版本' });
     expect(events).toEqual([]);
     expect(await outbox.getOutbox(USER)).toEqual([a, b]);
     // A later pass is not blocked by the rejected one.
     failing.set = null;
-    store.setItem = realSet;
+    store.raiseRevision = realRaise;
     server.setHandler(() => confirmed());
     expect((await outbox.syncOutbox(USER)).syncedItemIds).toEqual([a.id, b.id]);
   });
@@ -656,7 +707,7 @@ describe("the learner's decisions", () => {
       kind === 'self'
         ? await outbox.enqueueSelfRating(USER, 'w1', 'known')
         : await outbox.enqueueAttempt(USER, attemptInput);
-    await AsyncStorage.setItem(OUTBOX_KEY, JSON.stringify([{ ...item, status }]));
+    await outbox.saveOutbox(USER, [{ ...item, status } as WordLearningOutboxItem]);
     expect(await outbox.resolveConflictWithNewRating(USER, item.id, 'known')).toBeNull();
     expect(writes(server.requests)).toEqual([]);
   });
@@ -665,13 +716,10 @@ describe("the learner's decisions", () => {
     const outbox = new WordLearningOutboxManager();
     const rating = await outbox.enqueueSelfRating(USER, 'w1', 'known');
     const attempt = await outbox.enqueueAttempt(USER, attemptInput);
-    await AsyncStorage.setItem(
-      OUTBOX_KEY,
-      JSON.stringify([
-        { ...rating, status: 'conflict' },
-        { ...attempt, status: 'conflict' },
-      ]),
-    );
+    await outbox.saveOutbox(USER, [
+      { ...rating, status: 'conflict' },
+      { ...attempt, status: 'conflict' },
+    ]);
     const events = record(outbox);
     expect(await outbox.discardConflictedAttempt(USER, rating.id)).toBe(false);
     expect(await outbox.discardConflictedAttempt(USER, attempt.id)).toBe(true);
@@ -690,7 +738,7 @@ describe("the learner's decisions", () => {
     await outbox.enqueueSelfRating(USER, 'w1', 'known');
     await outbox.recordWordStateRevision(USER, 'w1', 3);
     await outbox.clearOutbox(USER);
-    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+    expect(await outbox.getOutbox(USER)).toEqual([]);
     expect(await outbox.getKnownWordStateRevision(USER, 'w1')).toBe(3);
   });
 });
@@ -702,10 +750,7 @@ describe('reading', () => {
     const b = await outbox.enqueueAttempt(USER, attemptInput);
     const c = await outbox.enqueueAttempt(USER, { ...attemptInput, wordId: 'w2' });
     expect(await outbox.getWordSyncStatus(USER, 'w1')).toBe('pending_sync');
-    await AsyncStorage.setItem(
-      OUTBOX_KEY,
-      JSON.stringify([a, { ...b, status: 'failed' }, { ...c, status: 'conflict' }]),
-    );
+    await outbox.saveOutbox(USER, [a, { ...b, status: 'failed' }, { ...c, status: 'conflict' }]);
     expect(await outbox.getWordSyncStatus(USER, 'w1')).toBe('error');
     expect(await outbox.getWordSyncStatus(USER, 'w2')).toBe('conflict');
     expect(await outbox.getWordSyncStatus(USER, 'w3')).toBe('idle');

@@ -9,33 +9,25 @@ import type {
 } from '@/services/client/operations/wordLearning.types';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
-import { keyValueStore } from '@/services/platform/keyValueStore';
+import {
+  outboxRecordKeys,
+  wordLearningOutboxStorage,
+  type OutboxChange,
+  type OutboxConflictData,
+  type OutboxRow,
+  type OutboxStorage,
+  type WordLearningOutboxItem,
+} from '@/services/wordLearning';
 
 import type { SyncStatus } from './syncStatus';
 import type { WordActivityTypeValue, WordMasteryLevelValue, WordModalityValue } from './wordLearningEnums';
 
-export type OutboxItemStatus = 'pending' | 'failed' | 'conflict';
-export type OutboxActionType = 'self_rating' | 'attempt';
-
-export interface OutboxConflictData {
-  message?: string;
-  expectedStateRevision?: number;
-  currentStateRevision?: number;
-  wordState?: unknown;
-}
-
-export interface WordLearningOutboxItem {
-  id: string;
-  userId: string;
-  actionType: OutboxActionType | string;
-  wordId: string;
-  payload: SelfRatingPayload | WordLearningAttemptPayload;
-  status: OutboxItemStatus;
-  createdAt: number;
-  retryCount: number;
-  lastError?: string;
-  conflictData?: OutboxConflictData;
-}
+export type {
+  OutboxActionType,
+  OutboxConflictData,
+  OutboxItemStatus,
+  WordLearningOutboxItem,
+} from '@/services/wordLearning';
 
 /** What a screen hands over for one answer; `responseMs` is rounded and held in range here. */
 export interface WordLearningAttemptInput {
@@ -80,17 +72,25 @@ export class WordLearningOutboxStorageError extends Error {
   }
 }
 
-export type OutboxKeyValueStore = Pick<typeof keyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
+export type { OutboxStorage } from '@/services/wordLearning';
+
+/** `silentError`: the service refused this action for good before and the learner saw it once. */
+export interface OutboxSendOptions {
+  silentError?: boolean;
+}
+
 export interface OutboxClient {
   getUserInfo(): { id?: unknown } | null;
   updateSelfRating(
     wordId: string,
     payload: SelfRatingPayload,
     expectedUserId: string,
+    options?: OutboxSendOptions,
   ): Promise<WordLearningWriteResult>;
   createWordLearningAttempt(
     payload: WordLearningAttemptPayload,
     expectedUserId: string,
+    options?: OutboxSendOptions,
   ): Promise<WordLearningWriteResult>;
 }
 
@@ -112,10 +112,9 @@ const MESSAGES = {
   accountChangedFallback: 'Account changed during sync; action was kept for retry',
 } as const;
 
-type RevisionMap = Record<string, number>;
-
 type Outcome =
-  { kind: 'synced'; item: WordLearningOutboxItem } | { kind: 'failed' | 'conflict'; item: WordLearningOutboxItem };
+  | { kind: 'synced'; item: WordLearningOutboxItem }
+  | { kind: 'failed' | 'conflict'; item: WordLearningOutboxItem; refused?: boolean };
 
 interface PassReport {
   result: OutboxSyncResult;
@@ -244,13 +243,19 @@ export function getOutboxActionSyncStatus(
   return syncedItemIds.some((id) => sameId(id, itemId)) ? 'saved' : null;
 }
 
+/** A send the service refused for good (no repeat changes its answer); transient ones are not. */
+function isRefusal(error: unknown): boolean {
+  const status = Number(statusOf(error));
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 409 && status !== 429;
+}
+
 export class WordLearningOutboxManager {
   private readonly listeners = new Set<WordLearningOutboxListener>();
   private readonly syncingUsers = new Map<string, Promise<OutboxSyncResult>>();
   private readonly outboxLocks = new Map<string, Promise<void>>();
 
   constructor(
-    private readonly store: OutboxKeyValueStore = keyValueStore,
+    private readonly storage: OutboxStorage = wordLearningOutboxStorage,
     private readonly client: OutboxClient = brimvaleClient,
     private readonly now: () => number = Date.now,
   ) {}
@@ -270,15 +275,15 @@ export class WordLearningOutboxManager {
   }
 
   getOutboxKey(userId: string): string {
-    return `word_learning_outbox_${userId}`;
+    return outboxRecordKeys(userId).queue;
   }
 
   getStateRevisionsKey(userId: string): string {
-    return `word_learning_state_revisions_${userId}`;
+    return outboxRecordKeys(userId).word;
   }
 
   getPlanRevisionsKey(userId: string): string {
-    return `word_learning_plan_revisions_${userId}`;
+    return outboxRecordKeys(userId).plan;
   }
 
   subscribe(listener: WordLearningOutboxListener): () => void {
@@ -298,159 +303,98 @@ export class WordLearningOutboxManager {
     }
   }
 
-  // ---- records ----
+  // ---- storage, with the outbox's own failure texts ----
 
-  /**
-   * Reads one record. A text of the wrong shape would block the learner for good: it is moved
-   * aside (under the user's lock, checked again there) and the record counts as empty.
-   */
-  private async readRecord<T>(
-    userId: string,
-    key: string,
-    isValid: (value: unknown) => value is T,
-    empty: () => T,
-    failMessage: string,
-    inLock: boolean,
-    onReadError?: (error: unknown) => void,
-  ): Promise<T> {
-    let text: string | null;
+  private async reading<T>(userId: string, read: () => Promise<T>): Promise<T> {
     try {
-      text = await this.store.getItem(key);
+      return await read();
     } catch (error) {
-      onReadError?.(error);
-      throw new WordLearningOutboxStorageError(failMessage, error);
-    }
-    const parsed = this.parse(text, isValid);
-    if (parsed.ok) return parsed.value ?? empty();
-    const repair = () => this.moveAside(userId, key, isValid, empty, failMessage, onReadError);
-    return inLock ? repair() : this.withOutboxLock(userId, repair);
-  }
-
-  private parse<T>(
-    text: string | null,
-    isValid: (value: unknown) => value is T,
-  ): { ok: true; value?: T } | { ok: false } {
-    if (text === null || text === undefined || text === '') return { ok: true };
-    try {
-      const value: unknown = JSON.parse(text);
-      return isValid(value) ? { ok: true, value } : { ok: false };
-    } catch {
-      return { ok: false };
+      log.warn('[WordLearningOutbox] Failed to get outbox for user:', userId, error);
+      throw new WordLearningOutboxStorageError(MESSAGES.readQueue, error);
     }
   }
 
-  private async moveAside<T>(
-    userId: string,
-    key: string,
-    isValid: (value: unknown) => value is T,
-    empty: () => T,
-    failMessage: string,
-    onReadError?: (error: unknown) => void,
-  ): Promise<T> {
-    try {
-      const text = await this.store.getItem(key);
-      const parsed = this.parse(text, isValid);
-      // Another step may have repaired or rewritten it meanwhile.
-      if (parsed.ok) return parsed.value ?? empty();
-      const asideKey = `${key}.unreadable-${this.now()}`;
-      await this.store.setItem(asideKey, text as string);
-      await this.store.removeItem(key);
-      log.warn('[WordLearningOutbox] Unreadable record moved aside:', key, asideKey);
-    } catch (error) {
-      onReadError?.(error);
-      throw new WordLearningOutboxStorageError(failMessage, error);
-    }
-    this.notify({ userId, type: 'cleared' });
-    return empty();
-  }
-
-  private readQueue(userId: string, inLock: boolean): Promise<WordLearningOutboxItem[]> {
-    if (!hasId(userId)) return Promise.resolve([]);
-    return this.readRecord(
-      userId,
-      this.getOutboxKey(userId),
-      (value): value is WordLearningOutboxItem[] => Array.isArray(value),
-      () => [],
-      MESSAGES.readQueue,
-      inLock,
-      (error) => log.warn('[WordLearningOutbox] Failed to get outbox for user:', userId, error),
-    );
-  }
-
-  private readRevisions(userId: string, key: string, failMessage: string, inLock: boolean): Promise<RevisionMap> {
-    return this.readRecord(
-      userId,
-      key,
-      (value): value is RevisionMap => isRecord(value),
-      () => ({}),
-      failMessage,
-      inLock,
-    );
-  }
-
-  getOutbox(userId: string): Promise<WordLearningOutboxItem[]> {
-    return this.readQueue(userId, false);
-  }
-
-  async saveOutbox(userId: string, items: readonly WordLearningOutboxItem[]): Promise<void> {
+  private async writing(userId: string, write: () => Promise<void>): Promise<void> {
     if (!hasId(userId)) throw new WordLearningOutboxStorageError(MESSAGES.saveWithoutUser);
     try {
-      await this.store.setItem(this.getOutboxKey(userId), JSON.stringify(items));
+      await write();
     } catch (error) {
       log.warn('[WordLearningOutbox] Failed to save outbox for user:', userId, error);
       throw new WordLearningOutboxStorageError(MESSAGES.saveQueue, error);
     }
   }
 
-  private async knownRevision(
-    userId: string,
-    entryId: string,
-    key: string,
-    failMessage: string,
-    inLock: boolean,
-  ): Promise<number> {
+  private readRows(userId: string): Promise<OutboxRow[]> {
+    if (!hasId(userId)) return Promise.resolve([]);
+    return this.reading(userId, () => this.storage.readRows(String(userId)));
+  }
+
+  private findRow(userId: string, itemId: string): Promise<OutboxRow | null> {
+    if (!hasId(userId) || !hasId(itemId)) return Promise.resolve(null);
+    return this.reading(userId, () => this.storage.findRow(String(userId), String(itemId)));
+  }
+
+  private async counts(userId: string): Promise<{ pending: number; conflict: number }> {
+    if (!hasId(userId)) return { pending: 0, conflict: 0 };
+    const byStatus = await this.reading(userId, () => this.storage.statusCounts(String(userId)));
+    return { pending: (byStatus.pending ?? 0) + (byStatus.failed ?? 0), conflict: byStatus.conflict ?? 0 };
+  }
+
+  async getOutbox(userId: string): Promise<WordLearningOutboxItem[]> {
+    return (await this.readRows(userId)).map((row) => row.item);
+  }
+
+  saveOutbox(userId: string, items: readonly WordLearningOutboxItem[]): Promise<void> {
+    return this.writing(userId, () => this.storage.replaceQueue(String(userId), items));
+  }
+
+  private async knownRevision(userId: string, entryId: string, kind: 'word' | 'plan'): Promise<number> {
     if (!hasId(userId) || !hasId(entryId)) return 0;
-    const map = await this.readRevisions(userId, key, failMessage, inLock);
-    const value = map[String(entryId)];
-    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+    try {
+      const value = await this.storage.getRevision(String(userId), kind, String(entryId));
+      return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+    } catch (error) {
+      throw new WordLearningOutboxStorageError(
+        kind === 'word' ? MESSAGES.readWordRevisions : MESSAGES.readPlanRevisions,
+        error,
+      );
+    }
   }
 
   getKnownWordStateRevision(userId: string, wordId: string): Promise<number> {
-    return this.knownRevision(userId, wordId, this.getStateRevisionsKey(userId), MESSAGES.readWordRevisions, false);
+    return this.knownRevision(userId, wordId, 'word');
   }
 
   getKnownPlanProgressRevision(userId: string, planId: string): Promise<number> {
-    return this.knownRevision(userId, planId, this.getPlanRevisionsKey(userId), MESSAGES.readPlanRevisions, false);
+    return this.knownRevision(userId, planId, 'plan');
   }
 
+  /** One row is raised; the rest of the map is not rewritten. */
   private async raiseRevision(
     userId: string,
     entryId: string,
     revision: number,
-    key: string,
-    failMessage: string,
+    kind: 'word' | 'plan',
   ): Promise<number> {
     if (!hasId(userId) || !hasId(entryId)) return revision;
     return this.withOutboxLock(userId, async () => {
-      const map = await this.readRevisions(userId, key, failMessage, true);
-      const stored = map[String(entryId)];
-      const next = Math.max(typeof stored === 'number' && Number.isFinite(stored) ? stored : 0, revision);
-      map[String(entryId)] = next;
       try {
-        await this.store.setItem(key, JSON.stringify(map));
+        return await this.storage.raiseRevision(String(userId), kind, String(entryId), revision);
       } catch (error) {
-        throw new WordLearningOutboxStorageError(failMessage, error);
+        throw new WordLearningOutboxStorageError(
+          kind === 'word' ? MESSAGES.writeWordRevisions : MESSAGES.writePlanRevisions,
+          error,
+        );
       }
-      return next;
     });
   }
 
   recordWordStateRevision(userId: string, wordId: string, revision: number): Promise<number> {
-    return this.raiseRevision(userId, wordId, revision, this.getStateRevisionsKey(userId), MESSAGES.writeWordRevisions);
+    return this.raiseRevision(userId, wordId, revision, 'word');
   }
 
   recordPlanProgressRevision(userId: string, planId: string, revision: number): Promise<number> {
-    return this.raiseRevision(userId, planId, revision, this.getPlanRevisionsKey(userId), MESSAGES.writePlanRevisions);
+    return this.raiseRevision(userId, planId, revision, 'plan');
   }
 
   // ---- queueing ----
@@ -474,6 +418,11 @@ export class WordLearningOutboxManager {
     };
   }
 
+  /** Appends one row: the cost does not grow with the queue. */
+  private append(userId: string, item: WordLearningOutboxItem): Promise<void> {
+    return this.writing(userId, () => this.storage.append(String(userId), item));
+  }
+
   enqueueSelfRating(
     userId: string,
     wordId: string,
@@ -482,24 +431,16 @@ export class WordLearningOutboxManager {
     clientAssessmentId?: string,
   ): Promise<WordLearningOutboxItem> {
     return this.withOutboxLock(userId, async () => {
-      const items = await this.readQueue(userId, true);
-      if (hasId(clientAssessmentId)) {
-        const queued = items.find((item) => isRecord(item) && sameId(item.id, clientAssessmentId));
-        if (queued) return queued;
-      }
+      const id = hasId(clientAssessmentId) ? String(clientAssessmentId) : randomUUID();
+      // One keyed lookup instead of reading the whole queue.
+      const queued = await this.findRow(userId, id);
+      if (queued) return queued.item;
       const expected =
         typeof expectedStateRevision === 'number' && Number.isFinite(expectedStateRevision)
           ? expectedStateRevision
-          : await this.knownRevision(
-              userId,
-              wordId,
-              this.getStateRevisionsKey(userId),
-              MESSAGES.readWordRevisions,
-              true,
-            );
-      const id = hasId(clientAssessmentId) ? String(clientAssessmentId) : randomUUID();
+          : await this.knownRevision(userId, wordId, 'word');
       const item = this.newSelfRating(userId, wordId, rating, expected, id);
-      await this.saveOutbox(userId, [...items, item]);
+      await this.append(userId, item);
       this.notify({ userId, type: 'enqueued', item });
       return item;
     });
@@ -508,9 +449,8 @@ export class WordLearningOutboxManager {
   enqueueAttempt(userId: string, input: WordLearningAttemptInput): Promise<WordLearningOutboxItem> {
     return this.withOutboxLock(userId, async () => {
       const payload = buildAttemptPayload(input, this.now);
-      const items = await this.readQueue(userId, true);
-      const queued = items.find((item) => isRecord(item) && sameId(item.id, payload.clientAttemptId));
-      if (queued) return queued;
+      const queued = await this.findRow(userId, String(payload.clientAttemptId));
+      if (queued) return queued.item;
       const item: WordLearningOutboxItem = {
         id: payload.clientAttemptId,
         userId,
@@ -521,7 +461,7 @@ export class WordLearningOutboxManager {
         createdAt: this.now(),
         retryCount: 0,
       };
-      await this.saveOutbox(userId, [...items, item]);
+      await this.append(userId, item);
       this.notify({ userId, type: 'enqueued', item });
       return item;
     });
@@ -535,13 +475,13 @@ export class WordLearningOutboxManager {
     }
     const current = this.client.getUserInfo();
     if (!current || !sameId(current.id, userId)) {
-      const items = await this.readQueue(userId, false);
+      const counts = await this.counts(userId);
       const currentId = current && hasId(current.id) ? String(current.id) : 'none';
       return {
         syncedCount: 0,
         syncedItemIds: [],
-        pendingCount: countPending(items),
-        conflictCount: countConflicts(items),
+        pendingCount: counts.pending,
+        conflictCount: counts.conflict,
         errors: [`Account mismatch: current user is ${currentId}, outbox belongs to ${userId}`],
       };
     }
@@ -576,19 +516,19 @@ export class WordLearningOutboxManager {
   }
 
   private async runPass(userId: string): Promise<PassReport> {
-    const items = await this.readQueue(userId, false);
-    if (items.length === 0) {
+    const rows = await this.readRows(userId);
+    if (rows.length === 0) {
       return {
         result: { syncedCount: 0, syncedItemIds: [], pendingCount: 0, conflictCount: 0, errors: [] },
         trailing: false,
       };
     }
-    const sendable = new Set(items.filter((item) => isSendable(item)).map((item) => String(item.id)));
+    const sendable = new Set(rows.filter((row) => isSendable(row.item)).map((row) => String(row.item.id)));
     const outcomes = new Map<string, Outcome>();
     const errors: string[] = [];
     let endedEarly = false;
 
-    for (const item of items) {
+    for (const { item, refused } of rows) {
       if (!isSendable(item)) continue;
       if (!this.isSignedIn(userId)) {
         errors.push(`Account changed during sync; kept remaining actions for ${userId}`);
@@ -596,7 +536,7 @@ export class WordLearningOutboxManager {
         break;
       }
       try {
-        await this.send(userId, item);
+        await this.send(userId, item, refused);
         outcomes.set(String(item.id), { kind: 'synced', item });
       } catch (error) {
         log.warn('[WordLearningOutbox] Sync item failed:', item.id, error);
@@ -633,21 +573,18 @@ export class WordLearningOutboxManager {
           retryCount: (Number(item.retryCount) || 0) + 1,
           lastError,
         };
-        outcomes.set(String(item.id), { kind: 'failed', item: copy });
+        outcomes.set(String(item.id), { kind: 'failed', item: copy, refused: refused || isRefusal(error) });
         errors.push(lastError);
       }
     }
 
     const merged = await this.withOutboxLock(userId, async () => {
-      const stored = await this.readQueue(userId, true);
-      const next: WordLearningOutboxItem[] = [];
-      for (const item of stored) {
-        const outcome = isRecord(item) ? outcomes.get(String(item.id)) : undefined;
-        if (!outcome) next.push(item);
-        else if (outcome.kind !== 'synced') next.push(outcome.item);
-      }
-      await this.saveOutbox(userId, next);
-      return next;
+      const changes: OutboxChange[] = [...outcomes].map(([id, outcome]) =>
+        outcome.kind === 'synced' ? { id, item: null } : { id, item: outcome.item, refused: outcome.refused },
+      );
+      // Replaced by id in the queue as stored now: items queued meanwhile stay, removed ones stay gone.
+      await this.writing(userId, () => this.storage.applyChanges(String(userId), changes));
+      return this.getOutbox(userId);
     });
 
     const syncedItemIds: string[] = [];
@@ -672,15 +609,26 @@ export class WordLearningOutboxManager {
   }
 
   /** Sends one item and records the revisions it confirmed; throws on anything else. */
-  private async send(userId: string, item: WordLearningOutboxItem): Promise<void> {
+  private async send(userId: string, item: WordLearningOutboxItem, refused: boolean): Promise<void> {
+    // Refused for good before: the learner saw that once; the repeat stays quiet.
+    const quiet: [OutboxSendOptions] | [] = refused ? [{ silentError: true }] : [];
     if (item.actionType === 'self_rating') {
-      const answer = await this.client.updateSelfRating(item.wordId, item.payload as SelfRatingPayload, userId);
+      const answer = await this.client.updateSelfRating(
+        item.wordId,
+        item.payload as SelfRatingPayload,
+        userId,
+        ...quiet,
+      );
       if (!isConfirmed(answer)) throw new Error(MESSAGES.selfRatingUnconfirmed);
       await this.recordWordStateRevision(userId, item.wordId, answer.appliedStateRevision);
       return;
     }
     if (item.actionType === 'attempt') {
-      const answer = await this.client.createWordLearningAttempt(item.payload as WordLearningAttemptPayload, userId);
+      const answer = await this.client.createWordLearningAttempt(
+        item.payload as WordLearningAttemptPayload,
+        userId,
+        ...quiet,
+      );
       if (!isConfirmed(answer)) throw new Error(MESSAGES.attemptUnconfirmed);
       await this.recordWordStateRevision(userId, item.wordId, answer.appliedStateRevision);
       const progress = answer.planProgress;
@@ -700,19 +648,22 @@ export class WordLearningOutboxManager {
 
   async retryItem(userId: string, itemId: string): Promise<boolean> {
     const found = await this.withOutboxLock(userId, async () => {
-      const items = await this.readQueue(userId, true);
-      const index = items.findIndex((item) => isRecord(item) && sameId(item.id, itemId));
-      if (index < 0) return false;
-      const item = items[index];
-      const next = [...items];
-      next[index] = { ...item, status: 'pending', retryCount: (Number(item.retryCount) || 0) + 1 };
-      await this.saveOutbox(userId, next);
+      const row = await this.findRow(userId, itemId);
+      if (!row) return false;
+      const { item } = row;
+      const next: WordLearningOutboxItem = {
+        ...item,
+        status: 'pending',
+        retryCount: (Number(item.retryCount) || 0) + 1,
+      };
+      await this.writing(userId, () =>
+        this.storage.applyChanges(String(userId), [{ id: String(item.id), item: next }]),
+      );
       return true;
     });
     if (!found) return false;
     await this.syncOutbox(userId);
-    const after = await this.readQueue(userId, false);
-    return !after.some((item) => isRecord(item) && sameId(item.id, itemId));
+    return (await this.findRow(userId, itemId)) === null;
   }
 
   async resolveConflictWithNewRating(
@@ -721,18 +672,11 @@ export class WordLearningOutboxManager {
     rating: WordMasteryLevelValue | string,
   ): Promise<WordLearningOutboxItem | null> {
     const created = await this.withOutboxLock(userId, async () => {
-      const items = await this.readQueue(userId, true);
-      const old = items.find((item) => isRecord(item) && sameId(item.id, itemId));
+      const old = (await this.findRow(userId, itemId))?.item;
       if (!old || old.status !== 'conflict' || old.actionType !== 'self_rating') return null;
-      const expected = await this.knownRevision(
-        userId,
-        old.wordId,
-        this.getStateRevisionsKey(userId),
-        MESSAGES.readWordRevisions,
-        true,
-      );
+      const expected = await this.knownRevision(userId, old.wordId, 'word');
       const item = this.newSelfRating(userId, old.wordId, rating, expected, randomUUID());
-      await this.saveOutbox(userId, [...items.filter((candidate) => candidate !== old), item]);
+      await this.writing(userId, () => this.storage.replaceItem(String(userId), String(old.id), item));
       this.notify({ userId, type: 'enqueued', item });
       return item;
     });
@@ -743,24 +687,18 @@ export class WordLearningOutboxManager {
 
   async discardItem(userId: string, itemId: string): Promise<void> {
     await this.withOutboxLock(userId, async () => {
-      const items = await this.readQueue(userId, true);
-      await this.saveOutbox(
-        userId,
-        items.filter((item) => !(isRecord(item) && sameId(item.id, itemId))),
-      );
+      await this.writing(userId, async () => {
+        if (hasId(itemId)) await this.storage.removeItem(String(userId), String(itemId));
+      });
       this.notify({ userId, type: 'cleared' });
     });
   }
 
   async discardConflictedAttempt(userId: string, itemId: string): Promise<boolean> {
     return this.withOutboxLock(userId, async () => {
-      const items = await this.readQueue(userId, true);
-      const item = items.find((candidate) => isRecord(candidate) && sameId(candidate.id, itemId));
+      const item = (await this.findRow(userId, itemId))?.item;
       if (!item || item.actionType !== 'attempt' || item.status !== 'conflict') return false;
-      await this.saveOutbox(
-        userId,
-        items.filter((candidate) => candidate !== item),
-      );
+      await this.writing(userId, () => this.storage.removeItem(String(userId), String(item.id)).then(noop));
       this.notify({ userId, type: 'cleared', item });
       return true;
     });
@@ -779,20 +717,19 @@ export class WordLearningOutboxManager {
 
   async getWordItems(userId: string, wordId: string): Promise<WordLearningOutboxItem[]> {
     if (!hasId(userId) || !hasId(wordId)) return [];
-    const items = await this.readQueue(userId, false);
-    return items.filter((item) => isRecord(item) && sameId(item.wordId, wordId));
+    return this.reading(userId, () => this.storage.wordItems(String(userId), String(wordId)));
   }
 
   async getPendingCount(userId: string): Promise<number> {
     if (!hasId(userId)) return 0;
-    return countPending(await this.readQueue(userId, false));
+    return (await this.counts(userId)).pending;
   }
 
   async clearOutbox(userId: string): Promise<void> {
     if (!hasId(userId)) return;
     await this.withOutboxLock(userId, async () => {
       try {
-        await this.store.removeItem(this.getOutboxKey(userId));
+        await this.storage.clearQueue(String(userId));
       } catch (error) {
         throw new WordLearningOutboxStorageError(MESSAGES.clearQueue, error);
       }

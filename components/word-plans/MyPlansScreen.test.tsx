@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { wordLearningOutbox } from '@/components/word-learning/wordLearningOutbox';
 import { brimvaleClient } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { clearDevice } from '@/test/support/sessionFixture';
+import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { MyPlansScreen } from './MyPlansScreen';
@@ -79,6 +79,7 @@ async function shown() {
   await waitFor(() => expect(screen.queryByTestId('my-plans-first-loading') === null).toBe(true));
 }
 
+afterAll(releaseDevice);
 describe('MyPlansScreen', () => {
   it('shows the plan learner its hero, current plan, review chips and tiles', async () => {
     await shown();

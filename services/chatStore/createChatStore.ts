@@ -50,6 +50,9 @@ interface OpenStore {
   statements: StatementCache;
 }
 
+/** What another durable store on this file gets: the handle and its prepared statements. */
+export type SharedDatabase = OpenStore;
+
 export interface ChatStoreOptions {
   databaseName?: string;
   /** Folder of the database file; the platform's default when absent. */
@@ -266,6 +269,14 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       });
       return result as T;
     });
+  }
+
+  /**
+   * Runs another store's work on this file, in the same write chain (one handle per file: the web
+   * build holds the file's lock and access handles once). With `transaction`, all of it or none.
+   */
+  function withDatabase<T>(task: (database: SharedDatabase) => Promise<T>, transaction = false): Promise<T> {
+    return transaction ? withSerializedTransaction(task) : serialized(task);
   }
 
   /** Opens and prepares the file; every other operation waits for the same opening. */
@@ -600,6 +611,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     getChatSessionContext,
     updateChatSessionContext,
     getRecentTurns,
+    withDatabase,
     whenWritesSettled,
     close,
   };

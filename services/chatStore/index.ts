@@ -20,9 +20,12 @@ export const clearTutorChatHistory = delegate('clearTutorChatHistory');
 export const getChatSessionContext = delegate('getChatSessionContext');
 export const updateChatSessionContext = delegate('updateChatSessionContext');
 export const getRecentTurns = delegate('getRecentTurns');
+/** The chat file shared with the word-learning outbox (services/wordLearning). */
+export const withChatDatabase = delegate('withDatabase');
 
 export { defaultChatItem } from './defaultChatItem';
 export { boundRecentTurns, RECENT_TURNS_MAX_COUNT } from './boundRecentTurns';
+export type { SharedDatabase } from './createChatStore';
 export type {
   ChatItem,
   ChatLearnerCard,

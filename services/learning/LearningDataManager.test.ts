@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LEARNING_SESSIONS_KEY, LearningDataManager } from './LearningDataManager';
+import { LEARNING_SESSIONS_KEY, LearningDataManager, MAX_STORED_SESSIONS } from './LearningDataManager';
 import { personalizedRecommendationsFor } from './personalizedRecommendationsFor';
 import type { LearningSession, LearningStorage } from './types';
 
@@ -242,6 +242,17 @@ describe('sessions and the stored record', () => {
     ]);
     expect(restarted.sessions[0].endTime).toBeInstanceOf(Date);
     expect(restarted.currentSession).toBeNull();
+  });
+
+  it('keeps the newest sessions only, so the one record stays readable however long the app is used', async () => {
+    const old = Array.from({ length: MAX_STORED_SESSIONS + 5 }, (_, i) => ended(localNoon(400) + i, { id: `s${i}` }));
+    const manager = await managerWith(old);
+    await manager.startSession('chat_conversation', {});
+    const last = await manager.endSession();
+    const stored = JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!);
+    expect(stored.sessions).toHaveLength(MAX_STORED_SESSIONS);
+    expect(stored.sessions[0].id).toBe(`s${6}`);
+    expect(stored.sessions[MAX_STORED_SESSIONS - 1].id).toBe(last!.id);
   });
 
   it('without a running session, update and end change and store nothing', async () => {

@@ -17,6 +17,12 @@ import type {
 export const LEARNING_SESSIONS_KEY = 'learning_sessions';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+/**
+ * The log keeps the newest sessions only: one record holds them all, and a key-value record
+ * that grows for ever ends up unreadable on Android (about 2 MB). A thousand covers the week,
+ * the last ten and seven, and a long streak.
+ */
+export const MAX_STORED_SESSIONS = 1000;
 const SHORT_DAY_MS = 15 * 60 * 1000;
 
 export interface LearningDataManagerOptions {
@@ -107,6 +113,7 @@ export class LearningDataManager {
       data: finalData ? { ...running.data, ...finalData } : running.data,
     };
     this.sessions.push({ ...ended });
+    if (this.sessions.length > MAX_STORED_SESSIONS) this.sessions = this.sessions.slice(-MAX_STORED_SESSIONS);
     try {
       await this.syncSessionToServer(ended);
     } catch (error) {
@@ -192,7 +199,7 @@ export class LearningDataManager {
       const record = JSON.parse(stored) as StoredRecord;
       const sessions = Array.isArray(record?.sessions) ? record.sessions.map((s) => revive(s, true)) : [];
       const current = record?.currentSession ? revive(record.currentSession, false) : null;
-      this.sessions = sessions;
+      this.sessions = sessions.slice(-MAX_STORED_SESSIONS);
       this.currentSession = current;
     } catch (error) {
       log.error('Failed to load learning data:', error);

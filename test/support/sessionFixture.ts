@@ -1,9 +1,12 @@
 // A real client against a loopback server, with sessions written the way a sign-in stores them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient } from '@/services/client';
 import type { AuthToken, User } from '@/services/client/authTypes';
 import { saveAuthSession } from '@/services/sessionStore';
+import { wordLearningOutboxStorage } from '@/services/wordLearning';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type Handler, type LoopbackServer } from '@/test/support/loopbackServer';
 import * as secureStoreFake from '@/test/support/secureStoreFake';
 
@@ -38,5 +41,13 @@ export function restartClient(server: LoopbackServer): void {
 
 export async function clearDevice(): Promise<void> {
   await AsyncStorage.clear();
+  // The outbox keeps its rows in the database file (only when this test file has used it).
+  await wordLearningOutboxStorage.clearAll();
   secureStoreFake.__clear();
+}
+
+/** After the last test of a file: closes the database file the outbox opened and removes it. */
+export async function releaseDevice(): Promise<void> {
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
 }

@@ -119,10 +119,12 @@ export const wordLearningOperations = {
     wordId: string,
     data: SelfRatingPayload,
     expectedUserId: string,
+    options: { silentError?: boolean } = {},
   ): Promise<WordLearningWriteResult> {
     return this.fetch<WordLearningWriteResult>('PUT', `/word-learning/words/${pathSegment(wordId)}/self-rating`, {
       data,
       expectedUserId,
+      silentError: options.silentError,
     });
   },
 
@@ -131,8 +133,13 @@ export const wordLearningOperations = {
     this: BrimvaleClient,
     data: WordLearningAttemptPayload,
     expectedUserId: string,
+    options: { silentError?: boolean } = {},
   ): Promise<WordLearningWriteResult> {
-    return this.fetch<WordLearningWriteResult>('POST', '/word-learning/attempts', { data, expectedUserId });
+    return this.fetch<WordLearningWriteResult>('POST', '/word-learning/attempts', {
+      data,
+      expectedUserId,
+      silentError: options.silentError,
+    });
   },
 
   async getAuthoritativeProgress(this: BrimvaleClient): Promise<AuthoritativeProgress> {
