@@ -57,7 +57,8 @@ test('a learner shares two messages of a chat to the square', async ({ page, pag
   await expect(sheet.getByText('分享到广场')).toBeVisible();
   await expect(sheet.getByTestId('share-name')).toHaveValue(/聊天片段：I would like a latte/);
   await expect(sheet.getByTestId('share-description')).toHaveValue(/2 句对话/);
-  await expect(sheet.getByTestId('share-actor')).toContainText('Explorer');
+  await expect(sheet.getByTestId('share-actor')).toContainText('探索者');
+  await expect(sheet.getByText('生活', { exact: true })).toBeVisible();
 
   await sheet.getByTestId('share-submit').click();
   await expect(sheet.getByText('请上传图片')).toBeVisible();

@@ -122,6 +122,7 @@ describe('POST /dialogues/generate-metadata-by-messages', () => {
       level: 'A2',
       wordIds: ['word-latte', 'word-breakfast'],
       topicIds: [expect.any(String)],
+      topics: ['生活'],
     });
     expect(answer.body.name).toContain('I would like a latte');
     expect((await call('/dialogues/generate-metadata-by-messages', { messages: [] })).status).toBe(400);

@@ -34,7 +34,8 @@ export function chatExcerptRoutes(app: FastifyInstance, ctx: StandInContext): vo
       name: `聊天片段：${first}`,
       description: `由 ${lines.length} 句对话整理的练习场景。`,
       topicIds: [topic.id],
-      topics: [{ id: topic.id, name: topic.name, localName: topic.localName }],
+      // Topic names as the learner reads them.
+      topics: [topic.localName],
       wordIds: found.map((word) => word.id),
       words: found.map((word) => ({ id: word.id, word: word.word, translation: word.translation })),
       level: 'A2',

@@ -7,14 +7,14 @@ import { badRequest } from '../errors';
 export const STANDIN_USER_ACTORS = [
   {
     id: 'actor-explorer',
-    name: 'Explorer',
+    name: '探索者',
     description: '好奇的旅行者',
     avatar: '/media/avatars/customer.png',
     voiceSample: '/media/tutor-reply.wav',
   },
   {
     id: 'actor-student',
-    name: 'Student',
+    name: '学生',
     description: '认真的学生',
     avatar: '/media/avatars/guest.png',
     voiceSample: '/media/tutor-reply.wav',
