@@ -5,20 +5,11 @@
 // others, not only that the screens open.
 import type { Locator, Page } from '@playwright/test';
 
-import { silentWav } from '../service/media';
 import { words } from '../service/fixtures';
-import { expect, STANDIN_FIXED_CODE, standInPort, test } from './roads';
+import { FAKE_MICROPHONE, freshPhone, signUp } from './placementRoads';
+import { expect, standInPort, test } from './roads';
 
-const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
-
-test.use({
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-  permissions: ['microphone'],
-});
+test.use({ viewport: { width: 390, height: 844 }, ...FAKE_MICROPHONE });
 
 const standIn = (path: string) => `http://127.0.0.1:${standInPort}${path}`;
 const home = (page: Page) => page.getByTestId('chat-list-screen');
@@ -31,18 +22,6 @@ async function numberIn(locator: Locator, pattern: RegExp): Promise<number> {
   const match = pattern.exec(text);
   if (!match) throw new Error(`"${text}" does not match ${pattern}`);
   return Number(match[1]);
-}
-
-async function signUp(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
 }
 
 /** Takes the placement test and confirms its plan; answers what the result promised. */
@@ -124,10 +103,7 @@ async function shadowScene(page: Page) {
 
 test('a new learner’s first two days hold together', async ({ page, pageErrors }) => {
   test.setTimeout(300_000);
-  page.on('dialog', (dialog) => void dialog.accept());
-  const wav = silentWav(1);
-  await page.route(/dictvoice/, (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: wav }));
-  const phone = `136${String(Date.now()).slice(-8)}`;
+  const phone = freshPhone('136', '3');
 
   // Day one: placement and its plan.
   await signUp(page, phone);

@@ -1,36 +1,11 @@
 // Placement on the stand-in: a new learner takes the test (a word answered, one not known, a
 // read-aloud recorded with the fake microphone and scored), adjusts the result and lands on the
 // tabs with today's plan; a second new learner sets the level by hand.
-import type { Page } from '@playwright/test';
-
 import { silentWav } from '../service/media';
-import { expect, STANDIN_FIXED_CODE, standInPort, test } from './roads';
+import { FAKE_MICROPHONE, freshPhone, signUp } from './placementRoads';
+import { expect, standInPort, test } from './roads';
 
-const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_FLAGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
-  permissions: ['microphone'],
-});
-
-const freshPhone = (tail: string) => `137${String(Date.now()).slice(-7)}${tail}`;
-
-async function signUp(page: Page, phone: string) {
-  page.on('dialog', (dialog) => void dialog.accept());
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('login-phone-input')).toBeVisible();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
-}
+test.use(FAKE_MICROPHONE);
 
 async function recordsOf(phone: string) {
   const response = await fetch(`http://127.0.0.1:${standInPort}/__controls/profile?phone=${phone}`);
@@ -45,7 +20,7 @@ async function recordsOf(phone: string) {
 test('a new learner takes the placement test and starts today with its plan', async ({ page, pageErrors }) => {
   void pageErrors;
   test.setTimeout(120_000);
-  const phone = freshPhone('1');
+  const phone = freshPhone('137', '1');
   await signUp(page, phone);
   const screen = page.getByTestId('onboarding-screen');
   await expect(screen.getByTestId('placement-track-general')).toHaveAttribute('aria-selected', 'true');
@@ -115,7 +90,7 @@ test('a new learner takes the placement test and starts today with its plan', as
 
 test('a new learner skips the test and sets the level by hand', async ({ page, pageErrors }) => {
   void pageErrors;
-  const phone = freshPhone('2');
+  const phone = freshPhone('137', '2');
   await signUp(page, phone);
   const screen = page.getByTestId('onboarding-screen');
   await screen.getByText('跳过定级小测，直接手动选择等级').click();
