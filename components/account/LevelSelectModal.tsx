@@ -36,10 +36,18 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="更改当前英语等级"
+      accessibilityViewIsModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable
           testID="level-select-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, { backgroundColor: vars.modalScrim }]}
           onPress={onClose}
@@ -111,7 +119,8 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
                             testID={`level-option-${sub.id}`}
                             accessibilityRole="radio"
                             accessibilityLabel={sub.name}
-                            accessibilityState={{ selected: isSelected }}
+                            accessibilityState={{ checked: isSelected }}
+                            aria-checked={isSelected}
                             onPress={() => setSelected(sub.id)}
                             style={[
                               styles.subRow,

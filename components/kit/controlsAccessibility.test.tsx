@@ -2,16 +2,18 @@
 // where there is one) and its state. Also: no control of the kit holds another control.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import { ThemeColors } from '@/theme/colors';
 
 import { AnimatedButton } from './AnimatedButton';
 import { Button } from './Button';
+import { FullScreenLoading } from './FullScreenLoading';
 import { buildHeaderOptions, type HeaderProps } from './Header';
 import { ProgressBar } from './ProgressBar';
 import { BVShare } from './ShareSheet';
 import Tag from './Tag';
+import Tooltip from './Tooltip';
 import { TickBox, tickBoxKeyHandler } from './TickBox';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null }, useRouter: () => ({ back: jest.fn() }) }));
@@ -187,5 +189,16 @@ describe('kit controls as a screen reader sees them', () => {
     expect(onToggle).toHaveBeenCalledTimes(toggles);
     // Space must not also scroll the page.
     expect(preventDefault).toHaveBeenCalledTimes(toggles);
+  });
+
+  it.each([
+    ['the share sheet', <BVShare key="s" title="t" url="https://example.invalid/a" />, '分享到微信'],
+    ['the loading cover', <FullScreenLoading key="l" visible />, '加载中'],
+    ['the word bubble', <Tooltip key="t" visible position={{ x: 10, y: 10 }} onClose={jest.fn()} />, '单词释义'],
+  ])('%s is a named dialog that keeps the screen reader inside it', (_name, ui, label) => {
+    render(ui);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-label']).toBe(label);
+    expect(modal.props.accessibilityViewIsModal).toBe(true);
   });
 });
