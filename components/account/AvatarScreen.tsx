@@ -187,11 +187,11 @@ export function AvatarScreen() {
               <Pressable
                 key={option.id}
                 testID={`avatar-preset-${option.id}`}
-                accessibilityRole="button"
+                // One preset of several: a radio, whose state the web build writes only from ARIA.
+                accessibilityRole="radio"
                 accessibilityLabel={`选择头像预设：${option.label}`}
-                accessibilityState={{ selected: isSelected }}
-                // The web build writes the selected state only from the ARIA attribute.
-                aria-selected={isSelected}
+                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 onPress={() => setSelected(option.id)}
                 style={[
                   styles.preset,

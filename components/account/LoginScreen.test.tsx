@@ -318,7 +318,7 @@ describe('phone submit', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('the keyboard\'s done key in the code field signs in; with no code yet it sends nothing', async () => {
+  it("the keyboard's done key in the code field signs in; with no code yet it sends nothing", async () => {
     await renderScreen();
     agree();
     await askPhoneCode();

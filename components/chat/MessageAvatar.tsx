@@ -31,6 +31,7 @@ function SelectionMark({ message }: { message: ChatMessage }) {
       testID={`chat-select-${message._id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel="选择这条消息"
       hitSlop={6}
       onPress={() => {

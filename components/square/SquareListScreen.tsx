@@ -179,6 +179,7 @@ export function SquareListScreen() {
           testID="square-list-practiced"
           accessibilityRole="switch"
           accessibilityState={{ checked: onlyPracticed }}
+          aria-checked={onlyPracticed}
           onPress={() => setOnlyPracticed((on) => !on)}
           style={[
             styles.pill,

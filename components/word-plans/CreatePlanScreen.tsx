@@ -165,6 +165,7 @@ export function CreatePlanScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={a11y}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setStrategy(key)}
                 style={[
                   styles.card,
@@ -285,6 +286,6 @@ const styles = StyleSheet.create({
   trackFill: { height: '100%' },
   thumb: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 3, marginLeft: -11 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  small: { fontSize: 11, color: '#6B7280' },
+  small: { fontSize: 11, color: '#636A76' },
   submit: { borderRadius: 24, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
 });
