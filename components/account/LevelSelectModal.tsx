@@ -89,7 +89,7 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
                   <Pressable
                     testID={`level-category-head-${category.id}`}
                     accessibilityRole="button"
-                    accessibilityLabel={category.title}
+                    accessibilityLabel={`${category.title}，${category.desc}`}
                     accessibilityState={{ selected: isActive }}
                     onPress={() => setSelected((current) => selectionAfterHeadTap(current, category.id))}
                   >
