@@ -16,6 +16,7 @@ import { pickImageFromLibrary } from '@/services/platform/imagePicker';
 import { saveUser } from '@/services/sessionStore';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { buildSafeAvatarFileName, canSavePreset, getSavedPreset } from './avatarChoice';
 import { uploadAvatarPicture } from './avatarUpload';
@@ -193,6 +194,7 @@ export function AvatarScreen() {
                 accessibilityState={{ checked: isSelected }}
                 aria-checked={isSelected}
                 onPress={() => setSelected(option.id)}
+                {...spaceKeyPresses(() => setSelected(option.id))}
                 style={[
                   styles.preset,
                   { borderColor: isSelected ? vars.actionPrimary : vars.border, borderWidth: isSelected ? 2 : 1 },

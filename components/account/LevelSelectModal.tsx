@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { activeLevelCategory, MANUAL_LEVEL_CATEGORIES, selectionAfterHeadTap } from './manualLevelCategories';
 
@@ -122,6 +123,7 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
                             accessibilityState={{ checked: isSelected }}
                             aria-checked={isSelected}
                             onPress={() => setSelected(sub.id)}
+                            {...spaceKeyPresses(() => setSelected(sub.id))}
                             style={[
                               styles.subRow,
                               {

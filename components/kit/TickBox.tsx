@@ -29,6 +29,14 @@ export function tickBoxKeyHandler(onToggle: () => void) {
   };
 }
 
+/**
+ * Props that let Space press a control the web build does not treat as a button (a checkbox,
+ * switch or radio); keyboard events exist only there, so the handler is inert elsewhere.
+ */
+export function spaceKeyPresses(onPress: () => void): object {
+  return { onKeyDown: tickBoxKeyHandler(onPress) };
+}
+
 /** A round tick box with its text; the whole row toggles it. */
 export function TickBox({
   checked,
@@ -41,8 +49,6 @@ export function TickBox({
   style,
   testID,
 }: TickBoxProps) {
-  // Keyboard events exist only in the web build; the handler is inert elsewhere.
-  const keyboard = { onKeyDown: tickBoxKeyHandler(onToggle) } as object;
   return (
     <Pressable
       testID={testID}
@@ -55,7 +61,7 @@ export function TickBox({
       onPress={onToggle}
       hitSlop={8}
       style={[styles.row, style]}
-      {...keyboard}
+      {...spaceKeyPresses(onToggle)}
     >
       <View
         style={[styles.box, { borderColor }, checked && { backgroundColor: checkedColor, borderColor: checkedColor }]}

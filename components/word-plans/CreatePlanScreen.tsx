@@ -9,6 +9,7 @@ import type { WordLearningPlan } from '@/services/client/operations/wordLearning
 import { showAlert } from '@/services/platform/alert';
 import { RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import {
   DAILY_TARGET_DEFAULT,
@@ -167,6 +168,7 @@ export function CreatePlanScreen() {
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
                 onPress={() => setStrategy(key)}
+                {...spaceKeyPresses(() => setStrategy(key))}
                 style={[
                   styles.card,
                   styles.radio,

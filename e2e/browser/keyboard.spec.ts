@@ -2,7 +2,7 @@
 // the code, the focus then waits in the code field, and Enter there signs in.
 import type { Page } from '@playwright/test';
 
-import { SEEDED_PHONE } from './chatRoads';
+import { SEEDED_PHONE, signIn } from './chatRoads';
 import { expect, STANDIN_FIXED_CODE, test } from './roads';
 
 /** Presses Tab until the element with this test id has the focus; fails after `limit` presses. */
@@ -46,4 +46,28 @@ test('a learner signs in with the keyboard alone', async ({ page, pageErrors }) 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('chat-list-screen')).toBeVisible();
   await expect(page).not.toHaveURL(/\/login\//);
+});
+
+test('Space flips the catalogue switch and picks an avatar preset', async ({ page, pageErrors }) => {
+  void pageErrors;
+  await signIn(page);
+  await page.getByTestId('tab-square').click();
+  await page.getByTestId('square-feed-browse').click();
+  const practised = page.getByTestId('square-list-practiced');
+  await expect(practised).toHaveAttribute('aria-checked', 'false');
+  await practised.focus();
+  await page.keyboard.press('Space');
+  await expect(practised).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(practised).toHaveAttribute('aria-checked', 'false');
+
+  // The catalogue covers the tab bar: start again from the tabs (the session stays).
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-avatar-button').click();
+  const wave = page.getByTestId('avatar-preset-pemo-wave');
+  await wave.focus();
+  await page.keyboard.press('Space');
+  await expect(wave).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('avatar-preset-pemo-front')).toHaveAttribute('aria-checked', 'false');
 });
