@@ -99,7 +99,9 @@ const light = {
   learningCanvas: '#FBFDFB',
   primary: '#00884A',
   accessibleBrandGreen: '#00884A',
-  primaryText: Palette.primary[700],
+  // A step darker than the green ramp's 700: small green text on the pale green and grey fills
+  // (badges, chips, the login fields) reaches 4.5:1.
+  primaryText: '#007A42',
   actionPrimary: '#00C968',
   actionPrimaryGradientEnd: '#19D876',
   actionPrimaryText: '#FFFFFF',
@@ -108,9 +110,10 @@ const light = {
   primaryLight: Palette.primary[50],
   brandChatYellow: '#FFD438',
   text: '#111827',
-  textSecondary: '#6B7280',
-  textMuted: '#6B7280',
-  placeholderTextColor: '#6B7280',
+  // Secondary text sits on white, grey and mint grounds: this grey keeps 4.5:1 on all of them.
+  textSecondary: '#636A76',
+  textMuted: '#636A76',
+  placeholderTextColor: '#636A76',
   wordText: '#FFFFFF',
   background: '#FFFFFF',
   backgroundSecondary: '#F9FAFB',

@@ -165,7 +165,7 @@ export function AccountScreen() {
           <Pressable
             testID="account-id-row"
             accessibilityRole="button"
-            accessibilityLabel="复制账户ID"
+            accessibilityLabel={`账户ID ${user?.id ?? ''}，复制`}
             onPress={() => void copyId()}
           >
             <ListItem

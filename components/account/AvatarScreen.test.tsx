@@ -118,7 +118,7 @@ const saveButton = () => screen.getByTestId('avatar-save-button');
 const selectedPresets = () =>
   screen
     .getAllByTestId(/^avatar-preset-/)
-    .filter((card) => card.props.accessibilityState?.selected)
+    .filter((card) => card.props.accessibilityState?.checked)
     .map((card) => card.props.testID);
 
 describe('buildSafeAvatarFileName', () => {

@@ -16,6 +16,7 @@ import { pickImageFromLibrary } from '@/services/platform/imagePicker';
 import { saveUser } from '@/services/sessionStore';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { buildSafeAvatarFileName, canSavePreset, getSavedPreset } from './avatarChoice';
 import { uploadAvatarPicture } from './avatarUpload';
@@ -187,12 +188,13 @@ export function AvatarScreen() {
               <Pressable
                 key={option.id}
                 testID={`avatar-preset-${option.id}`}
-                accessibilityRole="button"
+                // One preset of several: a radio, whose state the web build writes only from ARIA.
+                accessibilityRole="radio"
                 accessibilityLabel={`选择头像预设：${option.label}`}
-                accessibilityState={{ selected: isSelected }}
-                // The web build writes the selected state only from the ARIA attribute.
-                aria-selected={isSelected}
+                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 onPress={() => setSelected(option.id)}
+                {...spaceKeyPresses(() => setSelected(option.id))}
                 style={[
                   styles.preset,
                   { borderColor: isSelected ? vars.actionPrimary : vars.border, borderWidth: isSelected ? 2 : 1 },

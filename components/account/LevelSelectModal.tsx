@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { activeLevelCategory, MANUAL_LEVEL_CATEGORIES, selectionAfterHeadTap } from './manualLevelCategories';
 
@@ -36,10 +37,18 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="更改当前英语等级"
+      accessibilityViewIsModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable
           testID="level-select-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           style={[StyleSheet.absoluteFill, { backgroundColor: vars.modalScrim }]}
           onPress={onClose}
@@ -81,7 +90,7 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
                   <Pressable
                     testID={`level-category-head-${category.id}`}
                     accessibilityRole="button"
-                    accessibilityLabel={category.title}
+                    accessibilityLabel={`${category.title}，${category.desc}`}
                     accessibilityState={{ selected: isActive }}
                     onPress={() => setSelected((current) => selectionAfterHeadTap(current, category.id))}
                   >
@@ -111,8 +120,10 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
                             testID={`level-option-${sub.id}`}
                             accessibilityRole="radio"
                             accessibilityLabel={sub.name}
-                            accessibilityState={{ selected: isSelected }}
+                            accessibilityState={{ checked: isSelected }}
+                            aria-checked={isSelected}
                             onPress={() => setSelected(sub.id)}
+                            {...spaceKeyPresses(() => setSelected(sub.id))}
                             style={[
                               styles.subRow,
                               {

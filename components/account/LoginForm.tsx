@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Controller, type Control } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { TickBox } from '@/components/kit/TickBox';
 
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
@@ -63,6 +65,13 @@ export function LoginForm({
 }: LoginFormProps) {
   const sendDisabled = countdown > 0 || sendingCode;
   const sendLabel = sendCodeLabel(countdown);
+  const codeInput = useRef<TextInput>(null);
+  const counting = countdown > 0;
+  // A sent code disables the send button, which would drop the focus to the page: the learner's
+  // next step is the code, so the focus goes there.
+  useEffect(() => {
+    if (counting) codeInput.current?.focus();
+  }, [counting]);
   return (
     <View style={styles.form}>
       {banner}
@@ -126,8 +135,13 @@ export function LoginForm({
             name="code"
             render={({ field: { value, onChange, onBlur } }) => (
               <TextInput
+                ref={codeInput}
                 testID="login-code-input"
                 accessibilityLabel="验证码"
+                returnKeyType="done"
+                onSubmitEditing={() => {
+                  if (canSubmit) onSubmit();
+                }}
                 style={styles.input}
                 value={value}
                 onBlur={onBlur}
@@ -192,23 +206,16 @@ export function LoginForm({
       ) : null}
 
       <View style={styles.consentRow}>
-        <Pressable
+        <TickBox
           testID="login-privacy-consent"
-          accessibilityRole="checkbox"
-          accessibilityLabel="阅读并同意"
-          accessibilityState={{ checked: privacyConsent }}
-          // The web build reads only the ARIA pair for the checked state.
-          role="checkbox"
-          aria-checked={privacyConsent}
-          onPress={onTogglePrivacyConsent}
-          hitSlop={8}
-          style={styles.consentTap}
-        >
-          <View style={[styles.tickBox, privacyConsent && styles.tickBoxOn]}>
-            {privacyConsent ? <Ionicons name="checkmark" size={12} color={brand.actionPrimaryText} /> : null}
-          </View>
-          <Text style={styles.consentText}>阅读并同意</Text>
-        </Pressable>
+          label="阅读并同意"
+          checked={privacyConsent}
+          onToggle={onTogglePrivacyConsent}
+          checkedColor={brand.actionPrimary}
+          tickColor={brand.actionPrimaryText}
+          borderColor={ThemeColors.light.textSecondary}
+          labelStyle={styles.consentText}
+        />
         <Text style={styles.link} accessibilityRole="link" onPress={onOpenAgreement} testID="login-user-agreement">
           《用户协议》
         </Text>
@@ -256,18 +263,6 @@ const styles = StyleSheet.create({
   modeSwitch: { alignSelf: 'center', paddingVertical: 14 },
   modeSwitchText: { fontSize: 14, fontWeight: '600', color: brand.primaryText },
   consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  consentTap: { flexDirection: 'row', alignItems: 'center' },
-  tickBox: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: ThemeColors.light.textSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
-  tickBoxOn: { backgroundColor: brand.actionPrimary, borderColor: brand.actionPrimary },
   consentText: { fontSize: 12, color: ThemeColors.light.textSecondary },
   link: { fontSize: 12, color: brand.primaryText },
 });

@@ -318,6 +318,18 @@ describe('phone submit', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  it("the keyboard's done key in the code field signs in; with no code yet it sends nothing", async () => {
+    await renderScreen();
+    agree();
+    await askPhoneCode();
+    fireEvent(screen.getByTestId('login-code-input'), 'submitEditing');
+    expect(requestsTo('/auth/login')).toHaveLength(0);
+    type('login-code-input', '123456');
+    fireEvent(screen.getByTestId('login-code-input'), 'submitEditing');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs'));
+    expect(requestsTo('/auth/login')).toHaveLength(1);
+  });
+
   it.each([
     ['a level but onboarding not completed', () => ({ body: { englishLevel: 'B1', onboardingCompleted: false } })],
     ['no level', () => ({ body: { englishLevel: '', onboardingCompleted: true } })],

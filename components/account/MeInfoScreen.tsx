@@ -27,7 +27,7 @@ export function MeInfoScreen() {
             <Pressable
               testID="chat-me-name"
               accessibilityRole="button"
-              accessibilityLabel="编辑昵称"
+              accessibilityLabel={`${user?.nickName || '设置昵称'}，编辑昵称`}
               onPress={() => open(RouteNames.meNick)}
             >
               <Text style={[styles.name, { color: vars.text }]} numberOfLines={1}>

@@ -133,8 +133,8 @@ describe('profile head and tiles', () => {
     useCurrentUserStore.setState({ user: { id: LONG_ID, nickName: '', settings: null } });
     render(<MyAccountScreen />);
     expect(screen.getByTestId('me-nickname')).toHaveTextContent('设置昵称');
-    expect(screen.getByLabelText('当前英语等级 A1，修改等级')).toHaveTextContent(/A1/);
-    expect(screen.getByLabelText('连续练习 0 天，查看成就')).toHaveTextContent(/0/);
+    expect(screen.getByLabelText('A1 当前口语等级，修改等级')).toHaveTextContent(/A1/);
+    expect(screen.getByLabelText('0 连续练习天数，查看成就')).toHaveTextContent(/0/);
   });
 
   it('rows and tiles lead to their routes, with the id where the page needs it', () => {

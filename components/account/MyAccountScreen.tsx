@@ -228,7 +228,7 @@ export function MyAccountScreen() {
           <View style={styles.headText}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="编辑昵称"
+              accessibilityLabel={`${user?.nickName || '设置昵称'}，编辑昵称`}
               testID="me-nickname"
               onPress={() => push(RouteNames.meNick, idParams)}
             >
@@ -263,7 +263,7 @@ export function MyAccountScreen() {
         <View style={[styles.statsCard, { backgroundColor: vars.background }]}>
           <StatTile
             testID="me-streak-stat"
-            label={`连续练习 ${streakDays} 天，查看成就`}
+            action="查看成就"
             picture={MePictures.flame}
             value={String(streakDays)}
             caption="连续练习天数"
@@ -271,7 +271,7 @@ export function MyAccountScreen() {
           />
           <StatTile
             testID="me-level-stat"
-            label={`当前英语等级 ${level}，修改等级`}
+            action="修改等级"
             picture={MePictures.barsGreen}
             value={level}
             caption="当前口语等级"
@@ -279,7 +279,6 @@ export function MyAccountScreen() {
           />
           <StatTile
             testID="me-achievement-stat"
-            label="查看我的成就"
             picture={MePictures.medal}
             value="成就墙"
             caption="查看我的成就"
@@ -324,15 +323,18 @@ export function MyAccountScreen() {
 
 interface StatTileProps {
   testID: string;
-  label: string;
+  /** What a tap does, said after the shown value and caption. */
+  action?: string;
   picture: ImageSourcePropType;
   value: string;
   caption: string;
   onPress: () => void;
 }
 
-function StatTile({ testID, label, picture, value, caption, onPress }: StatTileProps) {
+function StatTile({ testID, action, picture, value, caption, onPress }: StatTileProps) {
   const { vars } = useTheme();
+  // The spoken name starts with what is shown, so voice control finds the tile by its text.
+  const label = action ? `${value} ${caption}，${action}` : `${value} ${caption}`;
   return (
     <Pressable
       testID={testID}

@@ -256,7 +256,7 @@ export function PhoneScreen() {
           {reauthView ? (
             <View testID="phone-reauth-view">
               <Text style={[styles.step, { color: vars.text }]}>第一步：先验证原账号身份</Text>
-              <View style={styles.tabs}>
+              <View style={styles.tabs} accessibilityRole="tablist">
                 {user?.phone ? tab('phone', `原手机号 (${user.maskedPhone || '当前手机'})`) : null}
                 {user?.email ? tab('email', '邮箱验证') : null}
               </View>

@@ -138,7 +138,9 @@ export function WebViewScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: vars.background }]} testID="webview-screen">
-      <PageLayout header={{ title, rightNode: shareButton, rightOnPress: isShare ? onSharePress : undefined }}>
+      <PageLayout
+        header={{ title, rightNode: shareButton, rightLabel: '分享', rightOnPress: isShare ? onSharePress : undefined }}
+      >
         {pageAddress ? (
           <WebView
             ref={webView as never}

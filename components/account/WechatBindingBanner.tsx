@@ -54,7 +54,7 @@ export function WechatBindingBanner({
           <Text style={[styles.back, { color: colours.primaryText }]}>返回登录</Text>
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {tab('bind_phone', '绑定新手机号')}
         {tab('connect_existing', '连接已有账号')}
       </View>

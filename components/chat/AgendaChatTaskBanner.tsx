@@ -95,7 +95,14 @@ export function AgendaChatTaskBanner({
         )
       ) : null}
 
-      <Modal transparent animationType="fade" visible={leaveModalVisible} onRequestClose={onCancelLeave}>
+      <Modal
+        aria-label={reached ? '尚未结束今日自由聊' : '暂离今日自由聊？'}
+        accessibilityViewIsModal
+        transparent
+        animationType="fade"
+        visible={leaveModalVisible}
+        onRequestClose={onCancelLeave}
+      >
         <View style={styles.scrim}>
           <View testID="agenda-leave-modal" style={[styles.card, { backgroundColor: vars.background }]}>
             <Text style={[styles.title, { color: vars.text }]}>
@@ -126,7 +133,14 @@ export function AgendaChatTaskBanner({
         </View>
       </Modal>
 
-      <Modal transparent animationType="slide" visible={completedModalVisible} onRequestClose={onReturnHome}>
+      <Modal
+        aria-label="今日自由聊已完成！"
+        accessibilityViewIsModal
+        transparent
+        animationType="slide"
+        visible={completedModalVisible}
+        onRequestClose={onReturnHome}
+      >
         <View style={styles.scrim}>
           <View testID="agenda-completed-modal" style={[styles.card, { backgroundColor: vars.background }]}>
             {tutorAvatar ? (

@@ -43,7 +43,14 @@ export function PickerSheet<T>({
     onPick?.(options[index]);
   };
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => undefined}>
+    <Modal
+      aria-label="请选择"
+      accessibilityViewIsModal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={() => undefined}
+    >
       <View style={styles.page}>
         <Pressable
           testID={testID ? `${testID}-free-area` : undefined}

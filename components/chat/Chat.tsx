@@ -116,7 +116,12 @@ export function Chat() {
         // The share icon, hidden while messages are being chosen.
         ...(chat.share.isShowShare
           ? {}
-          : { isShowRightIcon: true, rightIconName: 'share-square-o', rightOnPress: chat.share.onShowShare }),
+          : {
+              isShowRightIcon: true,
+              rightIconName: 'share-square-o',
+              rightLabel: '分享',
+              rightOnPress: chat.share.onShowShare,
+            }),
       }}
     >
       <View style={styles.fill} testID="chat-screen">

@@ -239,7 +239,14 @@ export function LearningFeedbackModal({
   );
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal
+      aria-label="本次对话反馈"
+      accessibilityViewIsModal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+    >
       <View style={styles.scrim}>
         <View testID="learning-feedback-sheet" style={[styles.sheet, { backgroundColor: vars.background }]}>
           <View style={[styles.handle, { backgroundColor: vars.border }]} />

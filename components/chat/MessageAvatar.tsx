@@ -7,6 +7,7 @@ import { UserAvatar } from '@/components/kit/UserAvatar';
 import type { ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import type { ChatListAvatarProps } from './chatListProps';
 import { writeMessageFields } from './messageRecord';
@@ -26,18 +27,21 @@ function SelectionMark({ message }: { message: ChatMessage }) {
   // The mark shows the record's own value, which the screen also sets when selection starts or ends.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const selected = !!message.selectValue;
+  const toggle = () => {
+    // The record the share step reads; the list is not drawn again for this.
+    writeMessageFields(message, { selectValue: !selected });
+    redraw();
+  };
   return (
     <Pressable
       testID={`chat-select-${message._id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel="选择这条消息"
       hitSlop={6}
-      onPress={() => {
-        // The record the share step reads; the list is not drawn again for this.
-        writeMessageFields(message, { selectValue: !selected });
-        redraw();
-      }}
+      onPress={toggle}
+      {...spaceKeyPresses(toggle)}
       style={styles.mark}
     >
       <Ionicons

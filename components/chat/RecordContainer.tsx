@@ -104,7 +104,14 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
   const sentence = props.readAlongObject?.text ?? '';
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => void session.clearDraft(true)}>
+    <Modal
+      aria-label={sending ? '发送中' : '确认语音'}
+      accessibilityViewIsModal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => void session.clearDraft(true)}
+    >
       <View style={styles.scrim}>
         {/* The dimmed area above the sheet takes taps and does nothing with them. */}
         <Pressable style={styles.fill} accessible={false} onPress={() => undefined} />

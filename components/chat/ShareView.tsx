@@ -171,7 +171,14 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
   const invalid = !formState.isValid;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal
+      aria-label="分享到广场"
+      accessibilityViewIsModal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => undefined}
+    >
       <View style={styles.scrim}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
           <ScrollView

@@ -18,7 +18,14 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
   const { vars } = useTheme();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      aria-label={title}
+      accessibilityViewIsModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable
         style={[styles.scrim, { backgroundColor: vars.modalScrim }]}
         onPress={onClose}

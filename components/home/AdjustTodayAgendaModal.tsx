@@ -202,7 +202,14 @@ export function AdjustTodayAgendaModal({
   const selectedCount = Number(selection.word) + Number(selection.scene) + Number(selection.chat);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="调整今日安排"
+      accessibilityViewIsModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}>
         <View testID="adjust-today-sheet" style={[styles.sheet, { backgroundColor: vars.surface }]}>
           <View style={styles.header}>

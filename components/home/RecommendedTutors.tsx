@@ -90,13 +90,10 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
                   </Text>
                 ))}
               </View>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => openProfile(tutor)}
-                style={[styles.start, { backgroundColor: vars.actionPrimary }]}
-              >
+              {/* Part of the card's own button, which opens the same profile. */}
+              <View style={[styles.start, { backgroundColor: vars.actionPrimary }]}>
                 <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>开始对话</Text>
-              </Pressable>
+              </View>
             </Pressable>
           );
         }}

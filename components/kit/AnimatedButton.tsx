@@ -68,6 +68,8 @@ export function AnimatedButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      // Named by its title also while the spinner stands in for it.
+      accessibilityLabel={title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}

@@ -22,6 +22,7 @@ export function Button({ buttonText, buttonStyle, onPress, disabled, buttonTextS
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={buttonText}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}

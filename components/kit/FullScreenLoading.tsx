@@ -6,7 +6,14 @@ import { Palette } from '@/theme/colors';
 export function FullScreenLoading({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      aria-label="加载中"
+      accessibilityViewIsModal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {}}
+    >
       <View testID="full-screen-loading" style={styles.scrim}>
         <ActivityIndicator size="large" color={Palette.neutral.white} />
       </View>

@@ -23,6 +23,8 @@ export interface HeaderProps {
   rightOnPress?: () => void;
   /** "close", or a FontAwesome glyph name. */
   rightIconName?: string;
+  /** What the right button does, for screen readers; the close glyph says "关闭" by itself. */
+  rightLabel?: string;
   /** "plain" selects the slot layout. */
   headerRenderMode?: string;
 }
@@ -49,6 +51,7 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
     rightNode,
     rightOnPress,
     rightIconName,
+    rightLabel,
     headerRenderMode,
   } = props;
   const plain = headerRenderMode === 'plain';
@@ -85,7 +88,8 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
   };
 
   let headerRight: (() => ReactNode) | undefined;
-  if (plain && rightNode !== undefined && rightNode !== null && !rightOnPress && !rightIconName) {
+  // A node with no action of the header's own stays outside a button: it may be a control itself.
+  if (rightNode !== undefined && rightNode !== null && !rightOnPress && !rightIconName) {
     headerRight = () => (
       <View pointerEvents="box-none" style={styles.slot}>
         {draw(rightNode)}
@@ -93,7 +97,12 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
     );
   } else if (isShowRightIcon || (rightNode !== undefined && rightNode !== null)) {
     headerRight = () => (
-      <Pressable testID="header-right-button" onPress={() => rightOnPress?.()}>
+      <Pressable
+        testID="header-right-button"
+        accessibilityRole="button"
+        accessibilityLabel={rightLabel ?? (rightIconName === 'close' ? '关闭' : undefined)}
+        onPress={() => rightOnPress?.()}
+      >
         {rightIconName ? (
           <View style={styles.rightGlyph}>
             {rightIconName === 'close' ? (

@@ -8,6 +8,8 @@ export interface ProgressBarProps {
   color?: string;
   unfilledColor?: string;
   height?: number;
+  /** What the bar measures, read out with its value. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -17,13 +19,22 @@ export function clampProgress(progress: unknown): number {
 }
 
 /** A horizontal bar filled to a fraction. */
-export function ProgressBar({ progress, color, unfilledColor, height = 6, style, testID }: ProgressBarProps) {
+export function ProgressBar({
+  progress,
+  color,
+  unfilledColor,
+  height = 6,
+  style,
+  testID,
+  label = '进度',
+}: ProgressBarProps) {
   const { vars } = useTheme();
   const fraction = clampProgress(progress);
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.track, { height, borderRadius: height / 2, backgroundColor: unfilledColor ?? vars.border }, style]}
     >

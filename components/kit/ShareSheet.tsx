@@ -36,7 +36,14 @@ export function BVShare({ title, url, description, thumbImageUrl, onClose }: BVS
   const { vars } = useTheme();
   const insets = useSafeAreaInsetsSafe();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onClose?.()}>
+    <Modal
+      aria-label="分享到微信"
+      accessibilityViewIsModal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => onClose?.()}
+    >
       <View style={styles.layer}>
         <Pressable testID="share-sheet-backdrop" style={styles.backdrop} onPress={() => onClose?.()} />
         <View style={[styles.row, { backgroundColor: vars.surface, paddingBottom: 20 + insets.bottom }]}>

@@ -26,7 +26,14 @@ export default function Tooltip({ visible, position, onLoaded, onClose, children
   const bubblePlace = below ? { top: arrowTop + ARROW_HEIGHT } : { bottom: screenHeight - arrowTop };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      aria-label="单词释义"
+      accessibilityViewIsModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable testID="tooltip-layer" style={styles.layer} onPress={onClose} onLayout={() => onLoaded?.()}>
         <TriangleArrow
           direction={below ? 'up' : 'down'}

@@ -146,6 +146,7 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
           </View>
           <Switch
             testID="placement-plan-switch"
+            accessibilityLabel={texts.switchTitle}
             value={startWordBookPlan}
             onValueChange={props.onToggleStartWordBookPlan}
             trackColor={{ true: colors.actionPrimary, false: colors.border }}

@@ -61,7 +61,14 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
     },
   ];
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      aria-label="分享海报"
+      accessibilityViewIsModal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.fill} testID="poster-share">
         <Pressable
           accessibilityLabel="关闭海报"

@@ -335,7 +335,14 @@ export function PracticeSharePreviewModal({
   }
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal
+      aria-label="分享练习成果"
+      accessibilityViewIsModal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={close}
+    >
       <View style={[styles.scrim, { backgroundColor: vars.modalScrim }]}>
         <View style={[styles.sheet, { backgroundColor: vars.surface }]} testID="share-sheet">
           <View style={styles.row}>

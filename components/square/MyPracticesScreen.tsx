@@ -128,7 +128,7 @@ export function MyPracticesScreen() {
           </Pressable>
         }
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {PRACTICE_TABS.map((entry) => {
           const selected = entry.key === tab;
           return (
@@ -137,6 +137,7 @@ export function MyPracticesScreen() {
               testID={`my-practices-tab-${entry.key}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(entry.key)}
               style={[
                 styles.chip,

@@ -141,8 +141,10 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
   return (
     <Pressable
       testID={`scene-card-${dialogue.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={title}
+      // A tap anywhere opens the scene; screen readers and the keyboard reach the same through
+      // "开始练习", so the card holds its buttons instead of being a button around them.
+      accessible={false}
+      focusable={false}
       onPress={handleOpenScene}
       style={styles.card}
     >

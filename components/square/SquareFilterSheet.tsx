@@ -151,7 +151,14 @@ export function SquareFilterSheet({
 
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="筛选"
+      accessibilityViewIsModal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}

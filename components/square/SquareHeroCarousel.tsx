@@ -118,8 +118,8 @@ export function SquareHeroCarousel({
     return (
       <Pressable
         testID={`hero-slide-${slide.id}`}
+        // Named by the texts it shows (badge, title, description, action).
         accessibilityRole="button"
-        accessibilityLabel={resolveLocalizedDisplayText(dialogue.name, '对话练习')}
         onPress={() => openScene(slide)}
         style={styles.card}
       >

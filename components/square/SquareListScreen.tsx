@@ -13,6 +13,7 @@ import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { RouteNames, routeHref } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { SquareFilterSheet } from './SquareFilterSheet';
 import { SquareListItem } from './SquareListItem';
@@ -179,7 +180,9 @@ export function SquareListScreen() {
           testID="square-list-practiced"
           accessibilityRole="switch"
           accessibilityState={{ checked: onlyPracticed }}
+          aria-checked={onlyPracticed}
           onPress={() => setOnlyPracticed((on) => !on)}
+          {...spaceKeyPresses(() => setOnlyPracticed((on) => !on))}
           style={[
             styles.pill,
             styles.practiced,

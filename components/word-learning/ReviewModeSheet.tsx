@@ -21,7 +21,14 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
   const highlighted = isKids && configuredMode === 'spelling' ? 'choice' : configuredMode;
   const rows = REVIEW_MODE_OPTIONS.filter((option) => !(isKids && option.key === 'spelling'));
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      aria-label="复习模式设置"
+      accessibilityViewIsModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable
         testID="review-mode-backdrop"
         style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}

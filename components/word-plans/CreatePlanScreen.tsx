@@ -9,6 +9,7 @@ import type { WordLearningPlan } from '@/services/client/operations/wordLearning
 import { showAlert } from '@/services/platform/alert';
 import { RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import {
   DAILY_TARGET_DEFAULT,
@@ -165,7 +166,9 @@ export function CreatePlanScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={a11y}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setStrategy(key)}
+                {...spaceKeyPresses(() => setStrategy(key))}
                 style={[
                   styles.card,
                   styles.radio,
@@ -285,6 +288,6 @@ const styles = StyleSheet.create({
   trackFill: { height: '100%' },
   thumb: { position: 'absolute', width: 22, height: 22, borderRadius: 11, borderWidth: 3, marginLeft: -11 },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  small: { fontSize: 11, color: '#6B7280' },
+  small: { fontSize: 11, color: '#636A76' },
   submit: { borderRadius: 24, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
 });

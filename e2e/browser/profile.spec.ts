@@ -57,7 +57,7 @@ test('a learner sets a preset, uploads a photo twice, renames and sees the card 
 
   await page.getByTestId('me-avatar-button').click();
   await expect(page.getByText('我的头像')).toBeVisible();
-  await expect(page.getByTestId('avatar-preset-pemo-front')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('avatar-preset-pemo-front')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('avatar-save-button')).toBeDisabled();
   await page.getByLabel('选择头像预设：挥手问候').click();
   await expect(page.getByTestId('avatar-save-button')).toBeEnabled();

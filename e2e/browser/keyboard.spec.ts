@@ -1,0 +1,73 @@
+// The sign-in road by keyboard alone: Tab to each field, Space ticks the consent, Enter asks for
+// the code, the focus then waits in the code field, and Enter there signs in.
+import type { Page } from '@playwright/test';
+
+import { SEEDED_PHONE, signIn } from './chatRoads';
+import { expect, STANDIN_FIXED_CODE, test } from './roads';
+
+/** Presses Tab until the element with this test id has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, testID: string, limit = 12): Promise<number> {
+  for (let presses = 1; presses <= limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    if (focused === testID) return presses;
+  }
+  throw new Error(`${testID} not reached with ${limit} Tab presses`);
+}
+
+test('a learner signs in with the keyboard alone', async ({ page, pageErrors }) => {
+  void pageErrors;
+  await page.goto('/');
+  await page.getByTestId('tab-me').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login\/login/);
+
+  await page.getByTestId('login-phone-input').focus();
+  await page.keyboard.type(SEEDED_PHONE);
+
+  const consent = page.getByRole('checkbox', { name: '阅读并同意' });
+  await tabTo(page, 'login-privacy-consent');
+  await page.keyboard.press('Space');
+  await expect(consent).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(consent).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Enter');
+  await expect(consent).toHaveAttribute('aria-checked', 'true');
+
+  // Back up to the send button: it sits before the consent row.
+  await page.getByTestId('login-phone-input').focus();
+  await tabTo(page, 'login-send-code', 4);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  // The send button is now counting down and disabled: the focus waits in the code field.
+  await expect(page.getByTestId('login-code-input')).toBeFocused();
+
+  await page.keyboard.type(STANDIN_FIXED_CODE);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/login\//);
+});
+
+test('Space flips the catalogue switch and picks an avatar preset', async ({ page, pageErrors }) => {
+  void pageErrors;
+  await signIn(page);
+  await page.getByTestId('tab-square').click();
+  await page.getByTestId('square-feed-browse').click();
+  const practised = page.getByTestId('square-list-practiced');
+  await expect(practised).toHaveAttribute('aria-checked', 'false');
+  await practised.focus();
+  await page.keyboard.press('Space');
+  await expect(practised).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(practised).toHaveAttribute('aria-checked', 'false');
+
+  // The catalogue covers the tab bar: start again from the tabs (the session stays).
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-avatar-button').click();
+  const wave = page.getByTestId('avatar-preset-pemo-wave');
+  await wave.focus();
+  await page.keyboard.press('Space');
+  await expect(wave).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('avatar-preset-pemo-front')).toHaveAttribute('aria-checked', 'false');
+});
