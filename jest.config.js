@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's environment; it also clears the timers a file leaves behind.
+  testEnvironment: '<rootDir>/test/environment.ts',
   setupFiles: ['<rootDir>/test/setupGlobals.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
@@ -8,6 +10,9 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/test/support/secureStoreFake.ts',
     '^@/(.*)$': '<rootDir>/$1',
   },
+  // A worker that ran many screen files holds 500+ MB; such a process takes longer than jest's 500 ms to end
+  // after the run ("failed to exit gracefully"). Recycled at 300 MB, workers end in under 200 ms.
+  workerIdleMemoryLimit: '300MB',
   // Generous: a loaded CI machine runs many suites at once.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/browser/', '<rootDir>/app/', '<rootDir>/dist'],

@@ -1,5 +1,5 @@
 // Runs the import rules of .dependency-cruiser.js over the tree and prints each broken rule.
-// Through the library's own API: its command line refuses Node 20, the API runs on it.
+// One list of roots, read by the library's API, so that every caller checks the same tree.
 import { cruise } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';

@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
+import { deferred } from '@/test/support/learnerSession';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { LoginScreen } from './LoginScreen';
@@ -24,7 +25,7 @@ jest.mock('@/services/platform/webView', () => {
 });
 jest.setTimeout(20_000);
 
-type Routes = Record<string, (request: RecordedRequest) => Reply>;
+type Routes = Record<string, (request: RecordedRequest) => Reply | Promise<Reply>>;
 let server: LoopbackServer;
 let routes: Routes;
 let toasts: string[];
@@ -107,6 +108,8 @@ const agree = () => fireEvent.press(screen.getByLabelText('阅读并同意'));
 async function firstWechatLogin() {
   fireEvent.press(screen.getByTestId('login-wechat'));
   await waitFor(() => expect(toasts).toContain('微信首次登录，请验证手机号或连接已有账号'));
+  // The toast comes before the ticket is drawn; the next press must be one of the bind form.
+  await screen.findByTestId('wechat-binding-banner');
 }
 
 async function askBindCode(phone = '13900000001') {
@@ -145,11 +148,16 @@ describe('the authorisation answer', () => {
       first ||= state;
       return { errCode: 0, code: 'c', state: first };
     });
-    routes['POST /auth/wechat/start'] = () => ({ body: { status: 'something_else' } });
+    const held = deferred();
+    routes['POST /auth/wechat/start'] = () => held.promise.then(() => ({ body: { status: 'something_else' } }));
     await renderScreen();
     agree();
     fireEvent.press(screen.getByTestId('login-wechat'));
-    await waitFor(() => expect(bodiesTo('/auth/wechat/start')).toHaveLength(1));
+    await screen.findByTestId('full-screen-loading');
+    held.resolve();
+    // A press while the first start runs is ignored: press again once its answer is handled.
+    await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull());
+    expect(bodiesTo('/auth/wechat/start')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('login-wechat'));
     await waitFor(() => expect(toasts).toEqual(['登录信息有误，请稍后重新尝试']));
     expect(bodiesTo('/auth/wechat/start')).toHaveLength(1);

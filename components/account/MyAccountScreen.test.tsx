@@ -53,7 +53,8 @@ async function signIn(user: User) {
   );
 }
 
-let activityChecks: Promise<unknown>[] = [];
+/** The activity checks and user reloads this test started. */
+let serviceReads: Promise<unknown>[] = [];
 
 const requestsTo = (method: string, path: string) =>
   server.requests.filter((r) => r.method === method && r.path === path);
@@ -89,17 +90,24 @@ beforeEach(async () => {
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  serviceReads = [];
   const active = brimvaleClient.active.bind(brimvaleClient);
-  activityChecks = [];
   jest.spyOn(brimvaleClient, 'active').mockImplementation((...args) => {
     const check = active(...args);
-    activityChecks.push(check);
+    serviceReads.push(check);
     return check;
+  });
+  // A reload still running is shared by the next caller (reloadCurrentUser), and its answer adopts a user.
+  const authMe = brimvaleClient.authMe.bind(brimvaleClient);
+  jest.spyOn(brimvaleClient, 'authMe').mockImplementation(() => {
+    const reload = authMe();
+    serviceReads.push(reload);
+    return reload;
   });
 });
 afterEach(async () => {
-  // A check started by this test must not land in the next test's records.
-  await Promise.allSettled(activityChecks);
+  // A read started by this test must not land in the next test's records or be shared by its screen.
+  await Promise.allSettled(serviceReads);
   stopToasts();
   jest.restoreAllMocks();
 });

@@ -157,7 +157,8 @@ describe('change', () => {
     expect(bodiesTo('/auth/reauth')).toEqual([
       { grantType: 'PHONE', phone: '+8613800138029', challengeId: 'ch-REAUTH', code: '135790' },
     ]);
-    expect(screen.getByText('第二步：输入并验证新手机号（修改后旧登录会话将下线）')).toBeTruthy();
+    // The toast comes before the second step is drawn; the next step needs the drawn one.
+    await screen.findByText('第二步：输入并验证新手机号（修改后旧登录会话将下线）');
 
     type('phone-new-number', '139 0013 9000');
     fireEvent.press(screen.getByTestId('phone-new-send'));
@@ -215,6 +216,8 @@ describe('change', () => {
     await waitFor(() =>
       expect(bodiesTo('/auth/reauth')).toEqual([{ grantType: 'EMAIL', email: 'me@example.com', code: '135790' }]),
     );
+    // The answer, not only the request: a late one would toast into the next test.
+    await screen.findByTestId('phone-new-number-view');
   });
 });
 

@@ -87,14 +87,41 @@ beforeEach(async () => {
   mockPushed.length = 0;
   jest.mocked(showAlert).mockClear();
   await signIn();
+  const reads: Promise<unknown>[] = [];
+  agendaReads = reads;
+  const getTodayAgenda = brimvaleClient.getTodayAgenda.bind(brimvaleClient);
+  jest.spyOn(brimvaleClient, 'getTodayAgenda').mockImplementation((...args) => {
+    const read = getTodayAgenda(...args);
+    reads.push(read);
+    return read;
+  });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Every open reads the agenda; a read left running would answer into the next test or a closed file.
+  await Promise.allSettled(agendaReads);
+  jest.restoreAllMocks();
+});
 
 async function open(params: Record<string, string>) {
   mockRouteParams = params;
   render(<DialogIntroScreen />);
   await screen.findByText('咖啡店点单');
   await waitFor(() => expect(sent('GET', '/dialogues/scene-coffee')).toHaveLength(1));
+}
+
+/** This test's reads of today's agenda. */
+let agendaReads: Promise<unknown>[] = [];
+
+/**
+ * Waits until the intro has read the agenda `count` times and applied every answer. The request
+ * arriving is not enough: the button keeps its "加入今日安排" look until the answer is applied.
+ */
+async function agendaApplied(count: number) {
+  await waitFor(() => expect(agendaReads).toHaveLength(count));
+  await act(async () => {
+    await Promise.allSettled(agendaReads);
+  });
+  expect(sent('GET', '/learning-agenda/today')).toHaveLength(count);
 }
 
 const press = async (label: string) => {
@@ -344,7 +371,7 @@ describe('the agenda button', () => {
 
   it('adds without a key; an answer without status reads as held; a tap removes it', async () => {
     await open({ dialogueId: 'scene-coffee' });
-    await waitFor(() => expect(sent('GET', '/learning-agenda/today')).toHaveLength(1));
+    await agendaApplied(1);
     routes['POST /learning-agenda/today/scenes'] = { body: { id: 'item-9' } };
     agendaItems = [{ id: 'item-9', taskType: 'scene', dialogueId: 'scene-coffee' }];
     await press('加入今日安排');
@@ -355,11 +382,12 @@ describe('the agenda button', () => {
     });
     expect(alerts()).toContainEqual(['已加入', '已加入今日学习安排']);
     // The emitted event makes the intro read the agenda back.
-    await waitFor(() => expect(sent('GET', '/learning-agenda/today')).toHaveLength(2));
+    await agendaApplied(2);
     routes['DELETE /learning-agenda/items/item-9'] = { body: {} };
     await press('取消今日安排');
-    await waitFor(() => expect(sent('DELETE', '/learning-agenda/items/item-9')).toHaveLength(1));
-    expect(alerts()).toContainEqual(['已取消', '已从今日学习安排中移除']);
+    await waitFor(() => expect(alerts()).toContainEqual(['已取消', '已从今日学习安排中移除']));
+    expect(sent('DELETE', '/learning-agenda/items/item-9')).toHaveLength(1);
+    await agendaApplied(3);
   });
 
   it.each([
@@ -378,7 +406,7 @@ describe('the agenda button', () => {
   ])('%s: an alert and no request', async (_name, items, label, title) => {
     agendaItems = items;
     await open({ dialogueId: 'scene-coffee' });
-    await waitFor(() => expect(sent('GET', '/learning-agenda/today')).toHaveLength(1));
+    await agendaApplied(1);
     await screen.findByLabelText(label);
     await press(label);
     expect(alerts().pop()?.[0]).toBe(title);
@@ -391,7 +419,7 @@ describe('the agenda button', () => {
       { id: 'i0', taskType: 'scene', dialogueId: 'scene-coffee', removedAt: '2026-01-01' },
     ];
     await open({ dialogueId: 'scene-coffee' });
-    await waitFor(() => expect(sent('GET', '/learning-agenda/today')).toHaveLength(1));
+    await agendaApplied(1);
     await press('加入今日安排');
     const [title, , buttons] = jest.mocked(showAlert).mock.calls.pop()!;
     expect(title).toBe('替换今日场景');
@@ -405,6 +433,7 @@ describe('the agenda button', () => {
       replaceItemId: 'i2',
     });
     await waitFor(() => expect(alerts()).toContainEqual(['已加入', '已更新为今日学习安排']));
+    await agendaApplied(2);
   });
 
   it('a guest triggers no agenda read', async () => {

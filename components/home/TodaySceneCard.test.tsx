@@ -55,6 +55,8 @@ const sentLists = () =>
     .filter((r) => r.path === '/learning-agenda/today/scenes/swap')
     .map((r) => (r.json as { excludeDialogueIds: string[] }).excludeDialogueIds);
 
+const swapButton = () => screen.getByRole('button', { name: '换一篇推荐' });
+
 async function swapOnce(expectedScene: string) {
   fireEvent.press(screen.getByText('换一篇推荐'));
   await screen.findByText(`场景 ${expectedScene}`);
@@ -84,13 +86,16 @@ describe('TodaySceneCard swap', () => {
 
     swapReply = () => ({ status: 409, body: { message: '暂无其他可替换的推荐场景' } });
     fireEvent.press(screen.getByText('换一篇推荐'));
-    await waitFor(() => expect(sentLists()).toHaveLength(26));
+    expect(swapButton()).toBeBusy();
+    // The request arriving is not the refusal being handled: a press while the swap runs is ignored.
+    await waitFor(() => expect(swapButton()).not.toBeBusy());
+    expect(sentLists()).toHaveLength(26);
     expect(sentLists()[25]).toEqual([...lists[24].slice(1), 's25']);
     swapReply = () => ({ body: { agenda: { items: [item('after')] } } });
     await act(async () => {
       fireEvent.press(screen.getByText('换一篇推荐'));
     });
-    await screen.findByText('场景 after', {}, { timeout: 10_000 });
+    await screen.findByText('场景 after');
     expect(sentLists()[26]).toEqual(sentLists()[25]);
 
     server.requests.length = 0;

@@ -19,8 +19,8 @@ jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
 let server: LoopbackServer;
 let pageRows: object[];
 let sceneReply: (id: string) => Reply | Promise<Reply>;
-/** Scene loads whose answer has reached the screen's code. */
-let settledSceneLoads = 0;
+/** Ids of this test's scene loads whose answer has reached the screen's code. */
+let settledSceneLoads: string[] = [];
 const sceneLoads = () =>
   server.requests.filter((r) => r.path.startsWith('/dialogues/') && r.path !== '/dialogues/my-practices');
 const pageLoads = () => server.requests.filter((r) => r.path === '/dialogues/my-practices');
@@ -43,13 +43,15 @@ beforeEach(async () => {
   mockRouter.replace.mockClear();
   sceneReply = (id) => ({ body: { id, progress: null } });
   await signInLearner(server);
-  settledSceneLoads = 0;
+  // Each test records into its own list: a load an earlier test left running settles into that test's.
+  const settled: string[] = [];
+  settledSceneLoads = settled;
   const original = brimvaleClient.dialoguesGetById.bind(brimvaleClient);
   jest.spyOn(brimvaleClient, 'dialoguesGetById').mockImplementation(async (id: string) => {
     try {
       return await original(id);
     } finally {
-      settledSceneLoads += 1;
+      settled.push(id);
     }
   });
 });
@@ -86,7 +88,7 @@ describe('loading the scenes of rows without progress', () => {
 
     for (const id of ['s-a', 's-b', 's-c']) gates.get(id)!.resolve();
     // Three answers are in; the batch is not, so nothing is written and the fifth is not asked.
-    await waitFor(() => expect(settledSceneLoads).toBe(3));
+    await waitFor(() => expect(settledSceneLoads).toHaveLength(3));
     expect(sceneLoads()).toHaveLength(4);
     expect(badge('a')).toHaveTextContent('同步中');
 
@@ -131,7 +133,8 @@ describe('loading the scenes of rows without progress', () => {
     const first = deferred();
     let calls = 0;
     sceneReply = async (id) => {
-      if (id === 's-pull') calls += 1;
+      if (id !== 's-pull') return { body: { id, progress: null } };
+      calls += 1;
       if (calls === 1) {
         await first.promise;
         return { body: { id, progress: allDoneProgress } };
@@ -147,7 +150,7 @@ describe('loading the scenes of rows without progress', () => {
     await waitFor(() => expect(badge('1')).toHaveTextContent('进行中 · 1/5'));
     first.resolve();
     // The stale answer arrives and must not overwrite the fresh entry.
-    await waitFor(() => expect(settledSceneLoads).toBe(2));
+    await waitFor(() => expect(settledSceneLoads.filter((id) => id === 's-pull')).toHaveLength(2));
     await act(async () => {});
     expect(badge('1')).toHaveTextContent('进行中 · 1/5');
   });

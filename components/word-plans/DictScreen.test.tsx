@@ -162,7 +162,13 @@ it('the journey: a level of "我的", the word book, star and delete, mastered, 
   // The level: star a word in the card.
   mockParams = { type: 'cefr', level: 'A1' };
   const level = render(<MyWordsScreen />);
-  await waitFor(() => expect(screen.getByTestId('word-card-step').props.children).toBe(`1/${A1.length}`));
+  // The counter can show the step before the card draws its word; a press before that does nothing.
+  await waitFor(() =>
+    expect([
+      screen.getByTestId('word-card-step').props.children,
+      screen.getByTestId('word-card-title').props.children,
+    ]).toEqual([`1/${A1.length}`, A1[0].word]),
+  );
   fireEvent.press(screen.getByLabelText('加入生词本'));
   await waitFor(() => expect(toasts).toEqual(['已添加到生词本']));
   level.unmount();

@@ -61,6 +61,10 @@ afterEach(async () => {
 
 const step = () => screen.getByTestId('word-card-step').props.children as string;
 const title = () => screen.getByTestId('word-card-title').props.children as string;
+/** The counter can show a step before the card draws its word; a press before that does nothing. */
+async function cardShows(at: string, word: string) {
+  await waitFor(() => expect([step(), title()]).toEqual([at, word]));
+}
 
 async function chooseInMenu(id: string) {
   fireEvent.press(screen.getByTestId('filter-menu'));
@@ -136,7 +140,7 @@ describe('mastering', () => {
     const master = jest.spyOn(brimvaleClient, 'masterWords');
     mockParams = { type: 'exam', level: 'cet4' };
     render(<MyWordsScreen />);
-    await waitFor(() => expect(step()).toBe('1/8'));
+    await cardShows('1/8', wordTypes[1].levels[0].words[0].word);
     fireEvent.press(screen.getByText('已掌握'));
     await waitFor(() => expect(step()).toBe('2/8'));
     const first = wordTypes[1].levels[0].words[0].id;
@@ -150,7 +154,7 @@ describe('mastering', () => {
 
   it('a failed master or star call changes nothing and does not move on', async () => {
     render(<MyWordsScreen />);
-    await waitFor(() => expect(step()).toBe(`1/${DAILY.length}`));
+    await cardShows(`1/${DAILY.length}`, DAILY[0].word);
     jest.spyOn(brimvaleClient, 'masterWords').mockRejectedValueOnce(new Error('offline'));
     jest.spyOn(brimvaleClient, 'starUserWords').mockRejectedValueOnce(new Error('offline'));
     fireEvent.press(screen.getByText('已掌握'));
