@@ -40,6 +40,7 @@ import type {
   MessagePage,
   RecentTurn,
 } from './types';
+import { log } from '@/services/log';
 
 type Database = SQLite.SQLiteDatabase;
 type Bindable = SQLite.SQLiteBindValue;
@@ -195,7 +196,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       for (const [column, declaration] of MESSAGE_MIGRATIONS) {
         const present = messageColumns.has(column);
         if (column === 'finalScore' || column === 'words') {
-          console.log(present ? `${column}该列已存在` : '该列不存在，可以进行添加操作');
+          log.debug(present ? `${column}该列已存在` : '该列不存在，可以进行添加操作');
         }
         if (!present) await db.execAsync(`ALTER TABLE messages ADD COLUMN ${column} ${declaration}`);
       }
@@ -231,7 +232,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       const attempt = openStore();
       opening = attempt;
       attempt.catch((error) => {
-        console.error('Database initialization error:', error);
+        log.error('Database initialization error:', error);
         // The next call opens the file afresh instead of keeping the failed opening.
         if (opening === attempt) opening = null;
       });
@@ -284,7 +285,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       );
       return { skip: offset + rows.length, limit: count, chats: rows.map(toChatItem) };
     } catch (error) {
-      console.error('getChats error:', error);
+      log.error('getChats error:', error);
       throw error;
     }
   }
@@ -318,7 +319,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         ]);
       });
     } catch (error) {
-      console.error('saveMessages error:', error);
+      log.error('saveMessages error:', error);
       throw error;
     }
   }
@@ -338,7 +339,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       });
       return true;
     } catch (error) {
-      console.error('Failed to sync chats tutor metadata:', error);
+      log.error('Failed to sync chats tutor metadata:', error);
       return false;
     }
   }
@@ -351,7 +352,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
           statements.run(sql, [value === true || value === 1 ? 1 : 0, uid, tutorId]),
         );
       } catch (error) {
-        console.error(`update ${column} error:`, error);
+        log.error(`update ${column} error:`, error);
         throw error;
       }
     };
@@ -361,7 +362,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   async function updateMessage(messageId: string, values: MessageColumnValues, uid?: string): Promise<void> {
     const columns = Object.keys(values ?? {}).filter((name) => UPDATABLE_MESSAGE_COLUMNS.has(name));
     const ignored = Object.keys(values ?? {}).filter((name) => !UPDATABLE_MESSAGE_COLUMNS.has(name));
-    if (ignored.length > 0) console.warn('updateMessage ignores fields that are not message columns:', ignored);
+    if (ignored.length > 0) log.warn('updateMessage ignores fields that are not message columns:', ignored);
     if (columns.length === 0) return;
     const assignments = columns.map((name) => `"${name}" = ?`).join(', ');
     const params = columns.map((name) =>
@@ -376,7 +377,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         ),
       );
     } catch (error) {
-      console.error('updateMessage error:', error);
+      log.error('updateMessage error:', error);
       throw error;
     }
   }
@@ -438,7 +439,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
           messages: rows.map((row) => toChatMessage(row, tutor, learner)),
         }),
         (error: unknown) => {
-          console.error('getMessages error:', error);
+          log.error('getMessages error:', error);
           throw error;
         },
       );
@@ -451,7 +452,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         await statements.run('DELETE FROM messages WHERE uid = ?', [uid]);
       });
     } catch (error) {
-      console.error('deleteUserChatsAndMessage error:', error);
+      log.error('deleteUserChatsAndMessage error:', error);
       throw error;
     }
   }
@@ -463,7 +464,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         await statements.run('DELETE FROM chats WHERE uid = ? AND tutorId = ?', [uid, tutorId]);
       });
     } catch (error) {
-      console.error('clearTutorChatHistory error:', error);
+      log.error('clearTutorChatHistory error:', error);
       throw error;
     }
   }
@@ -512,7 +513,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         return created;
       });
     } catch (error) {
-      console.error('getChatSessionContext error:', error);
+      log.error('getChatSessionContext error:', error);
       return { contextSessionId: randomUUID(), contextVersion: 0 };
     }
   }
@@ -528,7 +529,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         writeSessionContext(statements, uid, tutorId, contextSessionId, contextVersion),
       );
     } catch (error) {
-      console.error('updateChatSessionContext error:', error);
+      log.error('updateChatSessionContext error:', error);
     }
   }
 
@@ -558,7 +559,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         content: row.text,
       }));
     } catch (error) {
-      console.error('getRecentTurns error:', error);
+      log.error('getRecentTurns error:', error);
       return [];
     }
   }
