@@ -17,6 +17,7 @@ type Listener = (items: readonly ToastItem[]) => void;
 
 let items: readonly ToastItem[] = [];
 let nextId = 1;
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 const listeners = new Set<Listener>();
 
 function emit() {
@@ -28,20 +29,37 @@ function emit() {
  * scheme at the moment of the call, so a toast on screen keeps them when the scheme changes.
  */
 export function toast(message: string): void {
+  const text = String(message ?? '');
+  // One failure can reach the toast from two callers (the client's policy and the screen): a text
+  // already on screen stays a single toast and only starts its time again.
+  const shown = items.find((other) => other.message === text);
+  if (shown) {
+    scheduleRemoval(shown);
+    return;
+  }
   const vars = getCurrentThemeSet();
   const item: ToastItem = {
     id: nextId++,
-    message: String(message ?? ''),
+    message: text,
     backgroundColor: vars.surface,
     textColor: vars.text,
     duration: TOAST_SHORT_DURATION_MS,
   };
   items = [...items, item];
   emit();
-  setTimeout(() => {
-    items = items.filter((other) => other.id !== item.id);
-    emit();
-  }, item.duration);
+  scheduleRemoval(item);
+}
+
+function scheduleRemoval(item: ToastItem): void {
+  clearTimeout(timers.get(item.id));
+  timers.set(
+    item.id,
+    setTimeout(() => {
+      timers.delete(item.id);
+      items = items.filter((other) => other.id !== item.id);
+      emit();
+    }, item.duration),
+  );
 }
 
 export function subscribeToasts(listener: Listener): () => void {
