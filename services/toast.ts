@@ -29,29 +29,25 @@ function emit() {
  * scheme at the moment of the call, so a toast on screen keeps them when the scheme changes.
  */
 export function toast(message: string): void {
-  const text = String(message ?? '');
-  // One failure can reach the toast from two callers (the client's policy and the screen): a text
-  // already on screen stays a single toast and only starts its time again.
-  const shown = items.find((other) => other.message === text);
-  if (shown) {
-    scheduleRemoval(shown);
-    return;
-  }
   const vars = getCurrentThemeSet();
   const item: ToastItem = {
     id: nextId++,
-    message: text,
+    message: String(message ?? ''),
     backgroundColor: vars.surface,
     textColor: vars.text,
     duration: TOAST_SHORT_DURATION_MS,
   };
-  items = [...items, item];
+  // One failure can reach the toast from two callers (the client's policy and the screen): a text
+  // already on screen stays a single toast, taking the new call's place and time.
+  const shown = items.find((other) => other.message === item.message);
+  if (shown) {
+    clearTimeout(timers.get(shown.id));
+    timers.delete(shown.id);
+    items = items.map((other) => (other === shown ? item : other));
+  } else {
+    items = [...items, item];
+  }
   emit();
-  scheduleRemoval(item);
-}
-
-function scheduleRemoval(item: ToastItem): void {
-  clearTimeout(timers.get(item.id));
   timers.set(
     item.id,
     setTimeout(() => {
