@@ -38,15 +38,13 @@ export function toast(message: string): void {
     duration: TOAST_SHORT_DURATION_MS,
   };
   // One failure can reach the toast from two callers (the client's policy and the screen): a text
-  // already on screen stays a single toast, taking the new call's place and time.
+  // already on screen stays a single toast; the new call replaces it as the newest, with its own time.
   const shown = items.find((other) => other.message === item.message);
   if (shown) {
     clearTimeout(timers.get(shown.id));
     timers.delete(shown.id);
-    items = items.map((other) => (other === shown ? item : other));
-  } else {
-    items = [...items, item];
   }
+  items = [...items.filter((other) => other !== shown), item];
   emit();
   timers.set(
     item.id,
