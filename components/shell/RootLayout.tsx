@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '@/components/kit/ToastHost';
 import { isE2E } from '@/services/e2e';
 import { GestureRoot } from '@/services/platform/gestureRoot';
-import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
+import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { listenForIncomingLinks } from '@/shell/incomingLinks';
 import { LearningProvider } from '@/services/learning';
 import { rootScreenOptions } from '@/shell/rootScreenOptions';
@@ -53,13 +53,13 @@ export function RootLayoutNav() {
       <GestureRoot style={styles.fill}>
         <StatusBar barStyle={statusBar.barStyle} backgroundColor={statusBar.backgroundColor} />
         <RootHost>
-          <SmsRiskChallengeProvider>
+          <SmsRiskChallengeHost>
             <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
               <LearningProvider>
                 <Stack screenOptions={({ route }) => rootScreenOptions(route.name, vars)} />
               </LearningProvider>
             </ThemeProvider>
-          </SmsRiskChallengeProvider>
+          </SmsRiskChallengeHost>
         </RootHost>
       </GestureRoot>
     </SafeAreaProvider>
