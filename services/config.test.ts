@@ -1,0 +1,20 @@
+import { checksServerProfile, readBuildConfig, type BuildConfig } from './config';
+
+const build = (appVariant: string | null, APP_VARIANT: string | null = null): BuildConfig =>
+  readBuildConfig({ appVariant, buildEnv: { ...readBuildConfig(null).buildEnv, APP_VARIANT } });
+
+describe('what each variant switches on', () => {
+  it.each([
+    ['production', null, false, false],
+    ['preview', null, false, false],
+    ['testing', null, false, false],
+    ['development', null, false, true],
+    ['e2e', null, true, false],
+    // The build environment's variant counts for the test build like the setting does.
+    ['production', 'e2e', true, false],
+    [null, null, false, false],
+  ])('appVariant %s, APP_VARIANT %s: server profile %s, web view debugging %s', (variant, env, profile, debugging) => {
+    const config = build(variant, env);
+    expect(checksServerProfile(config)).toBe(profile);
+  });
+});
