@@ -1,4 +1,4 @@
-import { checksServerProfile, readBuildConfig, type BuildConfig } from './config';
+import { allowsWebViewDebugging, checksServerProfile, readBuildConfig, type BuildConfig } from './config';
 
 const build = (appVariant: string | null, APP_VARIANT: string | null = null): BuildConfig =>
   readBuildConfig({ appVariant, buildEnv: { ...readBuildConfig(null).buildEnv, APP_VARIANT } });
@@ -16,5 +16,6 @@ describe('what each variant switches on', () => {
   ])('appVariant %s, APP_VARIANT %s: server profile %s, web view debugging %s', (variant, env, profile, debugging) => {
     const config = build(variant, env);
     expect(checksServerProfile(config)).toBe(profile);
+    expect(allowsWebViewDebugging(config)).toBe(debugging);
   });
 });

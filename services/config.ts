@@ -112,6 +112,11 @@ export function checksServerProfile(config: BuildConfig = buildConfig): boolean 
   return getAppVariant(config) === 'e2e';
 }
 
+/** Remote debugging of the in-app web view: development builds only. */
+export function allowsWebViewDebugging(config: BuildConfig = buildConfig): boolean {
+  return config.appVariant === 'development';
+}
+
 /** Release builds: "production", "preview" and a build without a variant. */
 export function isReleaseBuild(config: BuildConfig = buildConfig): boolean {
   const variant = getAppVariant(config);

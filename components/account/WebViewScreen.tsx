@@ -8,7 +8,7 @@ import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { BVShare } from '@/components/kit/ShareSheet';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
-import { buildConfig } from '@/services/config';
+import { allowsWebViewDebugging, buildConfig } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
@@ -147,7 +147,7 @@ export function WebViewScreen() {
             style={styles.page}
             domStorageEnabled
             originWhitelist={origin ? [origin] : []}
-            webviewDebuggingEnabled={buildConfig.appVariant === 'development'}
+            webviewDebuggingEnabled={allowsWebViewDebugging()}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onNavigationStateChange={(navigation) => {
               current.current = navigation.url ?? '';
