@@ -117,6 +117,11 @@ export function allowsWebViewDebugging(config: BuildConfig = buildConfig): boole
   return config.appVariant === 'development';
 }
 
+/** The chat's play controls play a message's audio; the test build's roads keep the chat silent. */
+export function playsChatMessageAudio(config: BuildConfig = buildConfig): boolean {
+  return getAppVariant(config) !== 'e2e';
+}
+
 /** Release builds: "production", "preview" and a build without a variant. */
 export function isReleaseBuild(config: BuildConfig = buildConfig): boolean {
   const variant = getAppVariant(config);

@@ -8,7 +8,6 @@ import RenderTextView from '@/components/kit/renderTextView';
 import {
   axureAudio,
   getMeAudioPath,
-  isE2E,
   meAudio,
   migrateMeAudio,
   speechAudio,
@@ -17,6 +16,7 @@ import {
   type PlaybackHandle,
 } from '@/services/audio';
 import { updateMessage, type ChatItem } from '@/services/chatStore';
+import { playsChatMessageAudio } from '@/services/config';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { ReplyTypeValue } from '@/services/constants';
@@ -86,7 +86,7 @@ export function CustomQuickReplies({
   const showAnswerButton = !!chatItem.answerDemoSwitch && id === newId && !own;
 
   const playTutor = () => {
-    if (isE2E()) return;
+    if (!playsChatMessageAudio()) return;
     if (playing) {
       onAudioPlayStop();
       return;
@@ -116,7 +116,7 @@ export function CustomQuickReplies({
   };
 
   const playOwn = async () => {
-    if (isE2E()) return;
+    if (!playsChatMessageAudio()) return;
     if (playing) {
       onAudioPlayStop();
       return;
