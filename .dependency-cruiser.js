@@ -73,6 +73,15 @@ module.exports = {
       to: { path: '^(components|app)/' },
     },
     {
+      name: 'kit-never-imports-features',
+      comment:
+        'The kit (components/kit) is shared by every feature: it never imports a feature folder. A piece two ' +
+        'features need moves into the kit, or the feature passes it in.',
+      severity: 'error',
+      from: { path: '^components/kit/' },
+      to: { path: '^components/(?!kit/)[^/]+/' },
+    },
+    {
       name: 'components-never-import-routes',
       severity: 'error',
       from: { path: '^components/' },

@@ -5,6 +5,27 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Production code logs through services/log.ts, which masks credentials and drops chatter in release.
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The logger's own sink, and Node-side code and tests that print on purpose.
+    files: [
+      'services/log.ts',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '*.config.js',
+      '*.config.ts',
+      '*.config.mjs',
+      '.dependency-cruiser.js',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // Node-side code: scripts, benchmarks, the stand-in service and browser tests.
     files: ['scripts/**', 'bench/**', 'e2e/**', 'test/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },

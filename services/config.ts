@@ -104,6 +104,24 @@ export function getAppVariant(config: BuildConfig = buildConfig): string | null 
   return config.appVariant ?? config.buildEnv.APP_VARIANT ?? null;
 }
 
+/**
+ * The "me" tab also reads the learner's server profile and marks the id line once it belongs to the
+ * signed-in learner, so a test build can prove it talks to the real record (the "e2e" variant).
+ */
+export function checksServerProfile(config: BuildConfig = buildConfig): boolean {
+  return getAppVariant(config) === 'e2e';
+}
+
+/** Remote debugging of the in-app web view: development builds only. */
+export function allowsWebViewDebugging(config: BuildConfig = buildConfig): boolean {
+  return config.appVariant === 'development';
+}
+
+/** The chat's play controls play a message's audio; the test build's roads keep the chat silent. */
+export function playsChatMessageAudio(config: BuildConfig = buildConfig): boolean {
+  return getAppVariant(config) !== 'e2e';
+}
+
 /** Release builds: "production", "preview" and a build without a variant. */
 export function isReleaseBuild(config: BuildConfig = buildConfig): boolean {
   const variant = getAppVariant(config);

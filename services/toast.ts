@@ -17,6 +17,7 @@ type Listener = (items: readonly ToastItem[]) => void;
 
 let items: readonly ToastItem[] = [];
 let nextId = 1;
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 const listeners = new Set<Listener>();
 
 function emit() {
@@ -36,12 +37,23 @@ export function toast(message: string): void {
     textColor: vars.text,
     duration: TOAST_SHORT_DURATION_MS,
   };
-  items = [...items, item];
+  // One failure can reach the toast from two callers (the client's policy and the screen): a text
+  // already on screen stays a single toast; the new call replaces it as the newest, with its own time.
+  const shown = items.find((other) => other.message === item.message);
+  if (shown) {
+    clearTimeout(timers.get(shown.id));
+    timers.delete(shown.id);
+  }
+  items = [...items.filter((other) => other !== shown), item];
   emit();
-  setTimeout(() => {
-    items = items.filter((other) => other.id !== item.id);
-    emit();
-  }, item.duration);
+  timers.set(
+    item.id,
+    setTimeout(() => {
+      timers.delete(item.id);
+      items = items.filter((other) => other.id !== item.id);
+      emit();
+    }, item.duration),
+  );
 }
 
 export function subscribeToasts(listener: Listener): () => void {

@@ -22,6 +22,7 @@ import {
   type ShellRouter,
 } from './handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted, syncPendingOnboardingSelection } from './onboardingFlags';
+import { log } from '@/services/log';
 
 export type LaunchOutcome = { ok: true; route: 'login' | 'onboarding' | 'tabs' } | { ok: false; error: unknown };
 
@@ -77,7 +78,7 @@ function openChatStore(): StoreOpening {
     },
     watch(router) {
       opened.catch((error: unknown) => {
-        console.error(LAUNCH_ERROR_LOG, error);
+        log.error(LAUNCH_ERROR_LOG, error);
         reportLaunchFailure(error);
         router.replace('/');
       });
@@ -110,7 +111,7 @@ export async function prepare(router: ShellRouter, openedAt = '/'): Promise<Laun
   try {
     outcome = await runSteps(target, openChatStore(), opensHome(openedAt));
   } catch (error) {
-    console.error(LAUNCH_ERROR_LOG, error);
+    log.error(LAUNCH_ERROR_LOG, error);
     outcome = { ok: false, error };
   }
   try {

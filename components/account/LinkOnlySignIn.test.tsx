@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 import { brimvaleClient } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
-import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
+import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import { markOnboardingCompleted } from '@/shell/onboardingFlags';
 import {
@@ -72,9 +72,9 @@ const Landing = ({ name }: { name: string }) => <Text testID={`landed-${name}`}>
 function TestLayout() {
   jest.useRealTimers();
   return (
-    <SmsRiskChallengeProvider>
+    <SmsRiskChallengeHost>
       <Stack />
-    </SmsRiskChallengeProvider>
+    </SmsRiskChallengeHost>
   );
 }
 

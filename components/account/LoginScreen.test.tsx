@@ -5,7 +5,7 @@ import { brimvaleClient } from '@/services/client';
 import { PrivacyURL, UserAgreementURL } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
-import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
+import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { subscribeToasts } from '@/services/toast';
 import { setPendingHandoff } from '@/shell/handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted } from '@/shell/onboardingFlags';
@@ -110,9 +110,9 @@ afterEach(() => {
 
 async function renderScreen() {
   render(
-    <SmsRiskChallengeProvider>
+    <SmsRiskChallengeHost>
       <LoginScreen />
-    </SmsRiskChallengeProvider>,
+    </SmsRiskChallengeHost>,
   );
   await waitFor(() => expect(requestsTo('/auth/login-config').length).toBeGreaterThan(0));
 }

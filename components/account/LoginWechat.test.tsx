@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { brimvaleClient } from '@/services/client';
 import { setWeChatNativeModuleForTesting, type WeChatAuthResponse } from '@/services/platform/wechat';
 import { getAuthSession } from '@/services/sessionStore';
-import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
+import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import {
   startLoopbackServer,
@@ -95,9 +95,9 @@ afterEach(() => {
 
 async function renderScreen() {
   render(
-    <SmsRiskChallengeProvider>
+    <SmsRiskChallengeHost>
       <LoginScreen />
-    </SmsRiskChallengeProvider>,
+    </SmsRiskChallengeHost>,
   );
   await waitFor(() => expect(server.requests.some((r) => r.path === '/auth/login-config')).toBe(true));
 }

@@ -19,7 +19,7 @@ import { useUserLevel } from '@/components/kit/useUserLevel';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore, syncUserLevelAcrossStores } from '@/services/currentUser';
-import { isE2E } from '@/services/e2e/isE2E';
+import { checksServerProfile } from '@/services/config';
 import { clipboard } from '@/services/platform/clipboard';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { storeReview } from '@/services/platform/storeReview';
@@ -97,7 +97,7 @@ export function MyAccountScreen() {
       }
       if (shown?.id) {
         void activityCheck();
-        if (isE2E()) void loadUserProfile(shown.id);
+        if (checksServerProfile()) void loadUserProfile(shown.id);
       }
     };
     void firstShow();
@@ -111,7 +111,7 @@ export function MyAccountScreen() {
     await Promise.allSettled([
       reloadCurrentUser().then((answer) => setUser(answer ?? null)),
       activityCheck(),
-      isE2E() && userId ? loadUserProfile(userId) : Promise.resolve(),
+      checksServerProfile() && userId ? loadUserProfile(userId) : Promise.resolve(),
     ]);
     setRefreshing(false);
   };
@@ -154,7 +154,7 @@ export function MyAccountScreen() {
 
   const level = user?.level || 'A1';
   const streakDays = Number(user?.settings?.streakDays) || 0;
-  const verified = isE2E() && isRealProfileVerified(user, readProfile);
+  const verified = checksServerProfile() && isRealProfileVerified(user, readProfile);
 
   const cards: MenuItem[][] = [
     [

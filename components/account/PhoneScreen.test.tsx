@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
-import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
+import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import {
   startLoopbackServer,
@@ -107,9 +107,9 @@ afterEach(() => {
 
 const renderScreen = () =>
   render(
-    <SmsRiskChallengeProvider>
+    <SmsRiskChallengeHost>
       <PhoneScreen />
-    </SmsRiskChallengeProvider>,
+    </SmsRiskChallengeHost>,
   );
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 

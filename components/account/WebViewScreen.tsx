@@ -8,7 +8,7 @@ import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { BVShare } from '@/components/kit/ShareSheet';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
-import { buildConfig } from '@/services/config';
+import { allowsWebViewDebugging, buildConfig } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
@@ -151,7 +151,7 @@ export function WebViewScreen() {
             // Every navigation reaches the filter below: an address outside the web view's own
             // allow-list would be handed to the system before the filter is asked.
             originWhitelist={['*']}
-            webviewDebuggingEnabled={buildConfig.appVariant === 'development'}
+            webviewDebuggingEnabled={allowsWebViewDebugging()}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onNavigationStateChange={(navigation) => {
               current.current = navigation.url ?? '';

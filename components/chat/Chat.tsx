@@ -27,6 +27,7 @@ import { LearningFeedbackModal } from './LearningFeedbackModal';
 import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
 import { ShareView } from './ShareView';
 import { refreshChatList, useChatScreen } from './useChatScreen';
+import { log } from '@/services/log';
 
 export function Chat() {
   const params = useLocalSearchParams<Record<keyof ChatParams, string | string[]>>();
@@ -58,7 +59,7 @@ export function Chat() {
         params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
       });
     } catch (error) {
-      console.log('Failed to open tutor settings:', error);
+      log.info('Failed to open tutor settings:', error);
     }
   }, [router, tutor]);
 

@@ -8,7 +8,6 @@ import RenderTextView from '@/components/kit/renderTextView';
 import {
   axureAudio,
   getMeAudioPath,
-  isE2E,
   meAudio,
   migrateMeAudio,
   speechAudio,
@@ -17,6 +16,7 @@ import {
   type PlaybackHandle,
 } from '@/services/audio';
 import { updateMessage, type ChatItem } from '@/services/chatStore';
+import { playsChatMessageAudio } from '@/services/config';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { ReplyTypeValue } from '@/services/constants';
@@ -30,6 +30,7 @@ import { writeMessageFields } from './messageRecord';
 import type { WordPressHandler } from './MessageText';
 import type { QuickReplySet } from './quickReplySets';
 import { usePlayingMessageIdStore } from './usePlayingMessageIdStore';
+import { log } from '@/services/log';
 
 export interface CustomQuickRepliesProps {
   props: ChatListMessageProps;
@@ -85,7 +86,7 @@ export function CustomQuickReplies({
   const showAnswerButton = !!chatItem.answerDemoSwitch && id === newId && !own;
 
   const playTutor = () => {
-    if (isE2E()) return;
+    if (!playsChatMessageAudio()) return;
     if (playing) {
       onAudioPlayStop();
       return;
@@ -115,7 +116,7 @@ export function CustomQuickReplies({
   };
 
   const playOwn = async () => {
-    if (isE2E()) return;
+    if (!playsChatMessageAudio()) return;
     if (playing) {
       onAudioPlayStop();
       return;
@@ -130,7 +131,7 @@ export function CustomQuickReplies({
     if (path !== stored) {
       writeMessageFields(message, { audioCachePath: path });
       updateMessage(id, { audioCachePath: path }, user.id).catch((error) =>
-        console.log('Failed to store the moved recording path:', error),
+        log.info('Failed to store the moved recording path:', error),
       );
     }
     void meAudio({
@@ -156,7 +157,7 @@ export function CustomQuickReplies({
       writeMessageFields(message, { translation: text });
       setTranslation({ text, open: true, loading: false });
     } catch (error) {
-      console.log('Failed to translate the message:', error);
+      log.info('Failed to translate the message:', error);
       setTranslation((t) => ({ ...t, loading: false, open: false }));
     }
   };
@@ -178,7 +179,7 @@ export function CustomQuickReplies({
       writeMessageFields(message, { correction: answer.correction, score: answer.score });
       setTextScore({ ...answer, open: true, loading: false });
     } catch (error) {
-      console.log('Failed to score the message text:', error);
+      log.info('Failed to score the message text:', error);
       setTextScore((s) => ({ ...s, loading: false, open: false }));
     }
   };
@@ -190,7 +191,7 @@ export function CustomQuickReplies({
       const text = await requestReferenceAnswer(user.id, tutor.id, id);
       if (text !== null) onAnswerDemoPress(text);
     } catch (error) {
-      console.log('Failed to get a reference answer:', error);
+      log.info('Failed to get a reference answer:', error);
     } finally {
       setAnswerLoading(false);
     }

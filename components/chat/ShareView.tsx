@@ -28,6 +28,7 @@ import { BasicPicker } from './BasicPicker';
 import { actorName } from './dialogueActor';
 import { uploadImage } from './uploadImage';
 import { UserActorPickerPicker } from './UserActorPickerPicker';
+import { log } from '@/services/log';
 
 export interface ShareViewProps {
   shareData: ChatShareData;
@@ -134,7 +135,7 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
       setOverlay(false);
       onShareSuccess?.();
     } catch (error) {
-      console.log('出现错误啦', error);
+      log.info('出现错误啦', error);
       setOverlay(false);
     }
   });

@@ -2,6 +2,7 @@ import { parseEncodedJsonParam } from '@/components/kit/parseEncodedJsonParam';
 import type { Tutor } from '@/services/client/operations/chat.types';
 
 import { isValidLearningRunId } from './learningRun';
+import { log } from '@/services/log';
 
 /** The route parameters of "chat/chat"; each may come as a list, of which the first counts. */
 export interface ChatParams {
@@ -45,7 +46,7 @@ export function readChatParams(params: ChatParams): ReadChatParams {
       : undefined;
   const runId = first(params.learningRunId);
   if (runId !== undefined && !isValidLearningRunId(runId))
-    console.warn('[Chat] Ignoring a malformed learningRunId parameter');
+    log.warn('[Chat] Ignoring a malformed learningRunId parameter');
   return {
     tutorId: first(params.tutorId),
     tutor,

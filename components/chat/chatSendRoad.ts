@@ -24,6 +24,7 @@ import {
   upsertMessages,
   type TurnContextValues,
 } from './turnPipeline';
+import { log } from '@/services/log';
 
 export interface ChatSendOutcome {
   accepted: boolean;
@@ -119,7 +120,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
     const refused: ChatSendOutcome = { accepted: false, retryable: false };
     const given = (messages ?? [])[0];
     if (!tutor?.id || !chatItem?.tutorId || tutor.id !== chatItem.tutorId) {
-      console.warn('Cannot send chat message: tutor context is incomplete');
+      log.warn('Cannot send chat message: tutor context is incomplete');
       toast('对话数据尚未加载，请稍后再试');
       return refused;
     }
@@ -129,7 +130,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
     }
     const learner = user?.id ? user : await screen.restoreChatUser();
     if (!learner?.id) {
-      console.log('Cannot send chat message: user context is unavailable');
+      log.info('Cannot send chat message: user context is unavailable');
       toast('登录状态已失效，请重新登录');
       return refused;
     }
@@ -204,7 +205,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
         if (settled) return;
         if (isVoice) {
           const e = isRecord(error) ? error : {};
-          console.warn('Chat audio request failed:', e.statusCode, e.errorCode, e.message);
+          log.warn('Chat audio request failed:', e.statusCode, e.errorCode, e.message);
         }
         const errorCode = readErrorCode(error);
         const failed: ChatMessage = {
@@ -217,7 +218,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
         };
         if (!errorCode) delete failed.errorCode;
         saveMessages(learner.id, storeTutorOf(tutor), [failed]).catch((saveError) =>
-          console.log('Failed to save failed state to storage:', saveError),
+          log.info('Failed to save failed state to storage:', saveError),
         );
         const text = extractClientErrorMessage(error);
         if (text) toast(text);
@@ -277,7 +278,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
           tutor: storeTutorOf(tutor),
           message: prepared,
           onSaveError: (error) => {
-            console.log('Failed to pre-save pending message:', error);
+            log.info('Failed to pre-save pending message:', error);
             toast('本地保存失败，请重试');
             requestFail(error);
           },
@@ -288,7 +289,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
             try {
               aiContext = (await screen.generateChatAIContext?.()) ?? null;
             } catch (error) {
-              console.log('Failed to generate AI context:', error);
+              log.info('Failed to generate AI context:', error);
             }
             let attempt = 0;
             const sendTurn = async (values: TurnContextValues): Promise<ChatTurnReply> => {
@@ -334,7 +335,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
               messageType: isVoice ? 'audio' : 'text',
             },
           })
-          .catch((error) => console.log('Failed to update learning session data:', error));
+          .catch((error) => log.info('Failed to update learning session data:', error));
         requestSuccess(answer);
       };
 
@@ -353,7 +354,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
     const replyStored = result.saved;
     if (result.saved) screen.addPagingOffset(1);
     else {
-      console.log('Server accepted chat turn but local persistence failed:', result.error);
+      log.info('Server accepted chat turn but local persistence failed:', result.error);
       toast('回复已生成，但本地保存失败，刷新后可能无法显示');
     }
     if (typeof tutorMessage.audioUrl !== 'string' || tutorMessage.audioUrl === '') return;
@@ -369,7 +370,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
         screen.addPagingOffset(1);
       }
     } catch (error) {
-      console.log('Failed to cache tutor audio after a successful send:', error);
+      log.info('Failed to cache tutor audio after a successful send:', error);
     }
   }
 
@@ -421,7 +422,7 @@ export function createChatSendRoad(screen: ChatSendScreen, deps: ChatSendRoadDep
     update((previous) => upsertMessages(previous, [unavailable]));
     if (tutor?.id) {
       saveMessages(learner.id, storeTutorOf(tutor), [unavailable]).catch((error) =>
-        console.log('Failed to save unavailable audio state:', error),
+        log.info('Failed to save unavailable audio state:', error),
       );
     }
     toast('录音文件已失效，请重新录制发送');

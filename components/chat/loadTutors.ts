@@ -8,6 +8,7 @@ import { isE2E } from '@/services/e2e';
 import { getUser } from '@/services/sessionStore';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { HTTP_START_REGEX } from '@/components/kit/patterns';
+import { log } from '@/services/log';
 
 export const TUTOR_FORMAT_MESSAGE = '导师列表数据格式异常。';
 export const TUTOR_LOAD_FAILED_MESSAGE = '导师列表暂时无法加载，请检查网络后重试。';
@@ -58,7 +59,7 @@ async function resyncChats(
     const page = await getChats(userId, 0, 50);
     if (Array.isArray(page?.chats)) onChatsResynced(page.chats, userId);
   } catch (error) {
-    console.warn('Failed to sync chats tutor metadata:', error);
+    log.warn('Failed to sync chats tutor metadata:', error);
   }
 }
 
@@ -78,11 +79,11 @@ export async function loadTutors(host: LoaderHost, options: LoadTutorsOptions = 
       if (onChatsResynced) await resyncChats(userId, tutors, onChatsResynced);
       else
         syncChatsTutorMetadata(userId, tutors).catch((error: unknown) =>
-          console.warn('Failed to sync chat tutors:', error),
+          log.warn('Failed to sync chat tutors:', error),
         );
     }
   } catch (error) {
-    console.warn('Failed to load tutors:', error);
+    log.warn('Failed to load tutors:', error);
     if (host.shown()) host.setErrorMessage(failureText(error, options.failureFallback));
     return;
   }
@@ -91,7 +92,7 @@ export async function loadTutors(host: LoaderHost, options: LoadTutorsOptions = 
     const sample = tutor.voiceSample;
     if (tutor.defaultVoiceProvider === 'ios' || typeof sample !== 'string' || !HTTP_START_REGEX.test(sample)) continue;
     downloadTutorAudioSample(tutor.id, sample).catch((error: unknown) =>
-      console.warn('Failed to cache tutor sample:', error),
+      log.warn('Failed to cache tutor sample:', error),
     );
   }
 }
@@ -106,7 +107,7 @@ export async function loadRecentChats(host?: Pick<LoaderHost, 'shown'>): Promise
     if (!host || host.shown()) useChatListStore.getState().setChatList(page.chats, userId);
     return page.chats;
   } catch (error) {
-    console.warn('Failed to fetch chats history:', error);
+    log.warn('Failed to fetch chats history:', error);
     return null;
   }
 }

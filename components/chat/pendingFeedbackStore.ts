@@ -4,6 +4,7 @@ import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 
 import { LearningRunEvidenceOutcome, LearningRunUserDecision, type LearningRunUserDecisionValue } from './learningRun';
+import { log } from '@/services/log';
 
 export type CorrectedOutcome = 'unprompted_attempt' | 'prompted_attempt' | 'not_observed' | 'uncertain';
 
@@ -131,7 +132,7 @@ export function removePendingFeedbackDecisions(
       if (Object.keys(record).length === 0) await keyValueStore.removeItem(key);
       else await keyValueStore.setItem(key, JSON.stringify(record));
     } catch (error) {
-      console.log('[FeedbackStorage] Failed to remove pending decisions:', error);
+      log.info('[FeedbackStorage] Failed to remove pending decisions:', error);
     }
   });
 }

@@ -10,6 +10,7 @@ import type { AgendaChatSession } from '@/services/client/operations/agenda.type
 import { toast } from '@/services/toast';
 
 import { extractClientErrorMessage } from './turnPipeline';
+import { log } from '@/services/log';
 
 export const DEFAULT_AGENDA_TURN_TARGET = 2;
 export const FINISH_FAILED_MESSAGE = '结束自由聊任务失败，请稍后重试';
@@ -95,7 +96,7 @@ export function useAgendaChatTask(params: AgendaParams) {
           turnTarget: numberOr(session.turnTarget, DEFAULT_AGENDA_TURN_TARGET),
         }));
       })
-      .catch((error) => console.log('Failed to hydrate agenda chat session:', error));
+      .catch((error) => log.info('Failed to hydrate agenda chat session:', error));
   }, [itemId, update]);
 
   const getAgendaTaskSessionId = useCallback(() => stateRef.current.sessionId ?? undefined, []);

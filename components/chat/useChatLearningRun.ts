@@ -17,6 +17,7 @@ import {
   type LearningRunUnavailableReason,
   type PromptIntensity,
 } from './learningRun';
+import { log } from '@/services/log';
 
 const UNAVAILABLE_MESSAGE = '该计划无法继续开启自由对话，已为您切换为普通对话模式。';
 
@@ -52,7 +53,7 @@ export function useChatLearningRun(learningRunId: string | undefined, isOpen: ()
     try {
       routerRef.current.setParams?.({ learningRunId: undefined } as never);
     } catch (error) {
-      console.log('Failed to drop the learning-run parameter:', error);
+      log.info('Failed to drop the learning-run parameter:', error);
     }
   }, []);
 

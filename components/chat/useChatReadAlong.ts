@@ -19,6 +19,7 @@ import type { ReadAlongObject } from './CustomChatFooter';
 import type { LearningRunChatRequestFields } from './learningRun';
 import { executeTurnWithCacheMissRecovery } from './turnPipeline';
 import type { VoiceInputPhase } from './voiceInputPhase';
+import { log } from '@/services/log';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -97,7 +98,7 @@ export function useChatReadAlong(host: ReadAlongHost) {
         setMode(true);
         setSentence(readAlongSentence(answer));
       } catch (error) {
-        console.log('Failed to fetch a read-along sentence:', error);
+        log.info('Failed to fetch a read-along sentence:', error);
         setSentence(null);
       } finally {
         if (open()) setLoading(false);

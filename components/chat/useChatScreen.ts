@@ -41,6 +41,7 @@ import { useChatReadAlong } from './useChatReadAlong';
 import { useChatShareSelection } from './useChatShareSelection';
 import { useChatLearning } from './useChatLearning';
 import type { VoiceInputPhase } from './voiceInputPhase';
+import { log } from '@/services/log';
 
 export const CHAT_PAGE_SIZE = 20;
 
@@ -51,7 +52,7 @@ export async function refreshChatList(learnerId: string): Promise<ChatItem[] | n
     useChatListStore.getState().setChatList(chats, learnerId);
     return chats;
   } catch (error) {
-    console.log('Failed to refresh the chat list:', error);
+    log.info('Failed to refresh the chat list:', error);
     return null;
   }
 }
@@ -193,7 +194,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
         const user = brimvaleClient.getUserInfo()?.id ? brimvaleClient.getUserInfo() : await brimvaleClient.authMe();
         return user?.id ? adopt(user) : null;
       } catch (error) {
-        console.log('Failed to restore chat user context:', error);
+        log.info('Failed to restore chat user context:', error);
         return null;
       } finally {
         restoreRef.current = null;
@@ -260,7 +261,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
         .then(() => {
           offsetRef.current += 1;
         })
-        .catch((error) => console.log('Failed to save tutor welcome message:', error));
+        .catch((error) => log.info('Failed to save tutor welcome message:', error));
       setMessages((previous) => previous.map((message) => (message._id === id ? welcome : message)));
       if (!isE2E() && (await isPermissionAvailable())) onAudioPress(who, welcome);
     },
@@ -300,7 +301,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
           await initMessage(row, learner, who);
         }
       } catch (error) {
-        console.log('Failed to load local chat messages:', error);
+        log.info('Failed to load local chat messages:', error);
         if (firstPage) setSending(true);
       }
     },
@@ -345,7 +346,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
         const [learner, looked] = await Promise.all([
           restoreChatUser(),
           getTutor(tutorId),
-          ensureChatStoreOpen().catch((error) => console.log('Failed to open the chat store:', error)),
+          ensureChatStoreOpen().catch((error) => log.info('Failed to open the chat store:', error)),
         ]);
         // A chat opened by tutor id keeps its stored switches and context session.
         let stored: ChatItem | null = null;
@@ -353,7 +354,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
           try {
             stored = await findStoredChatRow(learner.id, tutorId);
           } catch (error) {
-            console.log('Failed to read the stored chat row:', error);
+            log.info('Failed to read the stored chat row:', error);
           }
         }
         if (stored) {
@@ -517,7 +518,7 @@ export function useChatScreen(params: ChatParams, recordRef: RefObject<RecordCon
     if (recordRef.current) recordRef.current.startRecording();
     else {
       setVoiceInputPhase('idle');
-      console.log('Chat voice input is not mounted after user hydration');
+      log.info('Chat voice input is not mounted after user hydration');
     }
   }, [isReadAlongLoading, isReadAlongMode, recordRef, restoreChatUser, setVoiceInputPhase]);
 

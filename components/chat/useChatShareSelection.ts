@@ -10,6 +10,7 @@ import type { ChatShareData } from '@/services/client/operations/scenes.types';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { ActorType } from '@/services/dialoguePractice';
 import { toast } from '@/services/toast';
+import { log } from '@/services/log';
 
 export interface ChatExcerptLine {
   actorType: string;
@@ -92,7 +93,7 @@ export function useChatShareSelection(host: ShareSelectionHost) {
       setShareFormVisible(true);
     } catch (error) {
       // The service client has shown its message.
-      console.log('Failed to make the share outline:', error);
+      log.info('Failed to make the share outline:', error);
     } finally {
       if (host.isOpen()) setLoading(false);
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { emitAppEvent } from '@/services/appEvents';
+import { getVisibleToasts } from '@/services/toast';
 import { collectToasts, signInLearner, startPlanService, type PlanService } from '@/test/support/planScreens';
 
 import { LearningReportScreen } from './LearningReportScreen';
@@ -138,6 +139,10 @@ describe('loads', () => {
     expect(screen.getAllByTestId('learning-report-bar-column')).toHaveLength(7);
     expect(screen.getByTestId('learning-report-window-14').props.accessibilityState).toEqual({ selected: true });
     await waitFor(() => expect(toasts.messages.length).toBeGreaterThan(0));
+    // The client's policy and the screen both report the 503: the learner sees one toast.
+    const busy = 'Service Unavailable';
+    await waitFor(() => expect(toasts.messages.filter((m) => m === busy)).toHaveLength(2));
+    expect(getVisibleToasts().filter((item) => item.message === busy)).toHaveLength(1);
   });
 
   it('an answer without series or notes shows the chart title only and an empty notes box', async () => {

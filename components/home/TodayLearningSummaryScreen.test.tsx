@@ -143,7 +143,8 @@ describe('TodayLearningSummaryScreen', () => {
     });
     expect(await screen.findByText('服务暂不可用')).toBeTruthy();
     expect(screen.getByText('任务 a')).toBeTruthy();
-    expect(getVisibleToasts().filter((t) => t.message === '服务暂不可用').length).toBeGreaterThanOrEqual(2);
+    // The client's policy and the screen both report the failure; it shows once.
+    expect(getVisibleToasts().filter((t) => t.message === '服务暂不可用')).toHaveLength(1);
   });
 
   it('without a summary shows the empty day, the default note and no review', async () => {

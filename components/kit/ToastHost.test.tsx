@@ -45,4 +45,22 @@ describe('toast', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByTestId('toast')).toBeNull();
   });
+
+  it('a text already showing stays one toast and its time starts again; other texts still stack', () => {
+    render(<ToastHost />);
+    act(() => toast('服务繁忙'));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => toast('服务繁忙'));
+    act(() => toast('网络连接失败'));
+    expect(screen.getAllByText('服务繁忙')).toHaveLength(1);
+    expect(screen.getAllByTestId('toast')).toHaveLength(2);
+    // Past the first call's time: the repeat kept it on screen.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_SHORT_DURATION_MS - 1000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // Once gone, the same text shows again.
+    act(() => toast('服务繁忙'));
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+  });
 });

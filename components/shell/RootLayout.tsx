@@ -3,20 +3,20 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
-import { LogBox, StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
+import { StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/kit/ToastHost';
-import { isE2E } from '@/services/e2e';
 import { GestureRoot } from '@/services/platform/gestureRoot';
-import { SmsRiskChallengeProvider } from '@/services/smsRiskChallenge';
+import { prepareLogOverlay } from '@/services/platform/logOverlay';
+import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { listenForIncomingLinks } from '@/shell/incomingLinks';
 import { LearningProvider } from '@/services/learning';
 import { rootScreenOptions } from '@/shell/rootScreenOptions';
 import { getStatusBarAppearance } from '@/shell/statusBar';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
 
-if (isE2E()) LogBox.ignoreAllLogs();
+prepareLogOverlay();
 
 // The font is asked for as soon as this module loads (the router loads it well before the first
 // render), so the layout is usually drawn at once; a failure still reaches `useFonts` below.
@@ -53,13 +53,13 @@ export function RootLayoutNav() {
       <GestureRoot style={styles.fill}>
         <StatusBar barStyle={statusBar.barStyle} backgroundColor={statusBar.backgroundColor} />
         <RootHost>
-          <SmsRiskChallengeProvider>
+          <SmsRiskChallengeHost>
             <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
               <LearningProvider>
                 <Stack screenOptions={({ route }) => rootScreenOptions(route.name, vars)} />
               </LearningProvider>
             </ThemeProvider>
-          </SmsRiskChallengeProvider>
+          </SmsRiskChallengeHost>
         </RootHost>
       </GestureRoot>
     </SafeAreaProvider>

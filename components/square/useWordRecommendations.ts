@@ -4,6 +4,7 @@ import { LearningRunSource } from '@/components/chat/learningRun';
 import { brimvaleClient } from '@/services/client';
 import type { DialogueRecommendationResult, LearningRun } from '@/services/client/operations/learningRuns.types';
 import { randomUUID } from '@/services/platform/crypto';
+import { log } from '@/services/log';
 
 const FALLBACK_ERROR = '获取场景推荐失败，请稍后重试';
 
@@ -39,7 +40,7 @@ export function useWordRecommendations(learningRunId: unknown) {
       setRun(current);
       setResult(await brimvaleClient.getDialogueRecommendations(current.id ?? ''));
     } catch (caught) {
-      console.warn('[WordRecommendations] Failed to load recommendations:', caught);
+      log.warn('[WordRecommendations] Failed to load recommendations:', caught);
       const record = (caught ?? {}) as { errorCode?: unknown; message?: unknown };
       if (record.errorCode === 'noRecentWordsFound') setNoRecentWords(true);
       else setError(typeof record.message === 'string' && record.message !== '' ? record.message : FALLBACK_ERROR);

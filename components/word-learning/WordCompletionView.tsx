@@ -14,6 +14,7 @@ import { useTheme } from '@/theme/useTheme';
 
 import { SyncStatusBadge } from './SyncStatusBadge';
 import { wordLearningOutbox } from './wordLearningOutbox';
+import { log } from '@/services/log';
 
 export interface WordCompletionViewProps {
   title?: string;
@@ -94,7 +95,7 @@ export function WordCompletionView({
         const answer = await brimvaleClient.getAuthoritativeProgress();
         if (current(forUser) && mine === progressRequest.current && hasProgress(answer)) setProgress(answer);
       } catch (error) {
-        console.warn('[WordCompletionView] Could not load authoritative progress:', error);
+        log.warn('[WordCompletionView] Could not load authoritative progress:', error);
       }
     },
     [current],

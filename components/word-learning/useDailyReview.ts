@@ -29,6 +29,7 @@ import { KIDS_AUDIO_SLOW_RATE, matchesTranslation, NORMAL_AUDIO_RATE } from './t
 import { useWordAudio } from './useWordAudio';
 import { WordActivityType, WordModality } from './wordLearningEnums';
 import { wordLearningOutbox, type WordLearningAttemptInput, type WordLearningOutboxItem } from './wordLearningOutbox';
+import { log } from '@/services/log';
 
 const PAGE_ERROR = '加载下一批复习词失败，请重试。';
 
@@ -150,7 +151,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
       setIndex(0);
       setFinished(false);
     } catch (error) {
-      console.warn('[DailyReview] Failed to load due words:', error);
+      log.warn('[DailyReview] Failed to load due words:', error);
       setActivePlan(null);
       setDueList([]);
       setHasMore(false);
@@ -204,7 +205,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
         setFinished(true);
       }
     } catch (error) {
-      console.warn('[DailyReview] Failed to load the next due page:', error);
+      log.warn('[DailyReview] Failed to load the next due page:', error);
       setPageError(PAGE_ERROR);
     } finally {
       pageRunning.current = false;
@@ -269,7 +270,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
         modeRef.current = stored;
         if (currentWordIdRef.current !== null && !answeredRef.current) setUpQuestion(stored, stored === 'listening');
       })
-      .catch((error) => console.warn('[DailyReview] Failed to load review mode preference:', error));
+      .catch((error) => log.warn('[DailyReview] Failed to load review mode preference:', error));
     // Read once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -281,7 +282,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
       setSheetOpen(false);
       keyValueStore
         .setItem(REVIEW_MODE_STORAGE_KEY, mode)
-        .catch((error) => console.warn('[DailyReview] Failed to persist review mode preference:', error));
+        .catch((error) => log.warn('[DailyReview] Failed to persist review mode preference:', error));
       if (word && !answeredRef.current) {
         const type = pickQuestionType(word, mode, isKids);
         const choices = type === 'spelling' ? [] : buildChoiceOptions(word, dueList, true, isKids);
@@ -318,7 +319,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
         if (currentWordIdRef.current !== forWord) return;
         deriveState(item.id, items, result.syncedItemIds, forWord);
       } catch (error) {
-        console.warn('[DailyReview] Failed to sync attempt:', error);
+        log.warn('[DailyReview] Failed to sync attempt:', error);
         if (currentWordIdRef.current === forWord) setSaveState('error');
       }
     },
@@ -357,7 +358,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
         if (currentWordIdRef.current === forWord) setAttemptItemId(item.id);
         void syncAttempt(item);
       } catch (error) {
-        console.warn('[DailyReview] Failed to enqueue attempt:', error);
+        log.warn('[DailyReview] Failed to enqueue attempt:', error);
         setFailedInput(input);
         if (currentWordIdRef.current === forWord) setSaveState('error');
       } finally {
@@ -431,7 +432,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
       if (currentWordIdRef.current !== forWord) return;
       deriveState(attemptItemId, items, result.syncedItemIds, forWord);
     } catch (error) {
-      console.warn('[DailyReview] Failed to retry attempt sync:', error);
+      log.warn('[DailyReview] Failed to retry attempt sync:', error);
       if (currentWordIdRef.current === forWord) setSaveState('error');
     }
   }, [failedInput, retryAttemptSave, userId, entryWordId, attemptItemId, deriveState]);
@@ -473,7 +474,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
           await afterwards(held.id, left);
         }
       } catch (error) {
-        console.warn('[DailyReview] Failed to resolve conflict:', error);
+        log.warn('[DailyReview] Failed to resolve conflict:', error);
         if (currentWordIdRef.current === forWord) setSaveState('error');
       }
     };
@@ -487,7 +488,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
         setHeldConflict(other ?? null);
         setSaveState(other ? 'conflict' : 'idle');
       } catch (error) {
-        console.warn('[DailyReview] Failed to discard conflicted attempt:', error);
+        log.warn('[DailyReview] Failed to discard conflicted attempt:', error);
         if (currentWordIdRef.current === forWord) setSaveState('error');
       }
     };

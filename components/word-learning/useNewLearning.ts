@@ -27,6 +27,7 @@ import {
   type WordLearningAttemptInput,
   type WordLearningOutboxItem,
 } from './wordLearningOutbox';
+import { log } from '@/services/log';
 
 export interface NewLearningParams {
   planId?: string;
@@ -179,7 +180,7 @@ export function useNewLearning(params: NewLearningParams) {
           loadedPlan = await brimvaleClient.getWordLearningPlanById(planId);
           setPlan(loadedPlan);
         } catch (error) {
-          console.warn('[NewLearning] Could not get plan by id:', error);
+          log.warn('[NewLearning] Could not get plan by id:', error);
         }
         let resolvedSubtaskId: string | undefined;
         if (subtaskId) {
@@ -225,7 +226,7 @@ export function useNewLearning(params: NewLearningParams) {
       if (!Array.isArray(list)) throw new FormatError(WORDS_FORMAT);
       setWords(list as WordInfo[]);
     } catch (error) {
-      console.warn('[NewLearning] Failed to load words:', error);
+      log.warn('[NewLearning] Failed to load words:', error);
       setWords([]);
       setLoadError(error instanceof FormatError ? error.message : LOAD_FAILED);
     } finally {
@@ -272,11 +273,11 @@ export function useNewLearning(params: NewLearningParams) {
 
   // ---- audio mode ----
   useEffect(() => {
-    setPlaybackAudioMode().catch((error) => console.warn('[NewLearning] Failed to initialize audio mode:', error));
+    setPlaybackAudioMode().catch((error) => log.warn('[NewLearning] Failed to initialize audio mode:', error));
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') {
         setPlaybackAudioMode().catch((error) =>
-          console.warn('[NewLearning] Failed to set audio mode on app active:', error),
+          log.warn('[NewLearning] Failed to set audio mode on app active:', error),
         );
       }
     });
@@ -298,7 +299,7 @@ export function useNewLearning(params: NewLearningParams) {
         if (status)
           setW((s) => (kind === 'self_rating' ? { ...s, ratingStatus: status } : { ...s, answerStatus: status }));
       } catch (error) {
-        console.warn('[NewLearning] Failed to sync action:', error);
+        log.warn('[NewLearning] Failed to sync action:', error);
         if (isCurrent(forWord))
           setW((s) => (kind === 'self_rating' ? { ...s, ratingStatus: 'error' } : { ...s, answerStatus: 'error' }));
       }
@@ -352,7 +353,7 @@ export function useNewLearning(params: NewLearningParams) {
       try {
         item = await wordLearningOutbox.enqueueSelfRating(learnerId, forWord, level, undefined, itemId);
       } catch (error) {
-        console.warn('[NewLearning] Failed to enqueue self-rating:', error);
+        log.warn('[NewLearning] Failed to enqueue self-rating:', error);
         if (isCurrent(forWord)) setW((s) => ({ ...s, ratingStatus: 'error' }));
         showAlert('自评保存失败', '这条自评未能写入本地，请检查设备存储后重新选择。', [{ text: '确定' }]);
         return;
@@ -377,7 +378,7 @@ export function useNewLearning(params: NewLearningParams) {
         if (isCurrent(forWord)) setW((s) => ({ ...s, answerItemId: item.id }));
         void syncAction(item, 'attempt');
       } catch (error) {
-        console.warn(
+        log.warn(
           alertOnFailure ? '[NewLearning] Failed to save attempt locally:' : '[NewLearning] Failed to enqueue attempt:',
           error,
         );
@@ -450,7 +451,7 @@ export function useNewLearning(params: NewLearningParams) {
       const answer = getOutboxActionSyncStatus(answerItemId, items, result.syncedItemIds);
       setW((s) => ({ ...s, ratingStatus: rating ?? s.ratingStatus, answerStatus: answer ?? s.answerStatus }));
     } catch (error) {
-      console.warn('[NewLearning] Failed to retry current word sync:', error);
+      log.warn('[NewLearning] Failed to retry current word sync:', error);
       if (isCurrent(forWord)) {
         setW((s) => ({
           ...s,
@@ -484,7 +485,7 @@ export function useNewLearning(params: NewLearningParams) {
       try {
         items = await wordLearningOutbox.getOutbox(learnerId);
       } catch (error) {
-        console.warn('[NewLearning] Failed to resolve action conflict:', error);
+        log.warn('[NewLearning] Failed to resolve action conflict:', error);
         return;
       }
       const item = items.find((candidate) => candidate.id === itemId && candidate.status === 'conflict');
@@ -514,7 +515,7 @@ export function useNewLearning(params: NewLearningParams) {
                   const status = getOutboxActionSyncStatus(replacement.id, after, []) ?? 'saved';
                   setW((s) => ({ ...s, ratingItemId: replacement.id, ratingStatus: status }));
                 } catch (error) {
-                  console.warn('[NewLearning] Failed to resolve action conflict:', error);
+                  log.warn('[NewLearning] Failed to resolve action conflict:', error);
                   if (isCurrent(forWord)) setW((s) => ({ ...s, ratingStatus: 'error' }));
                 }
               })();
@@ -541,7 +542,7 @@ export function useNewLearning(params: NewLearningParams) {
                   const status = left ? 'saved' : (getOutboxActionSyncStatus(item.id, wordItems, []) ?? 'error');
                   if (item.id === wordStateRef.current.answerItemId) setW((s) => ({ ...s, answerStatus: status }));
                 } catch (error) {
-                  console.warn('[NewLearning] Failed to resolve action conflict:', error);
+                  log.warn('[NewLearning] Failed to resolve action conflict:', error);
                   if (isCurrent(forWord)) setW((s) => ({ ...s, answerStatus: 'error' }));
                 }
               })();
@@ -567,7 +568,7 @@ export function useNewLearning(params: NewLearningParams) {
                     ratingStatus: ratingStatus ?? s.ratingStatus,
                   }));
                 } catch (error) {
-                  console.warn('[NewLearning] Failed to discard conflicted attempt:', error);
+                  log.warn('[NewLearning] Failed to discard conflicted attempt:', error);
                   if (isCurrent(forWord)) setW((s) => ({ ...s, answerStatus: 'error' }));
                 }
               })();

@@ -24,6 +24,7 @@ import {
   wordCountOf,
   type SortStrategy,
 } from './createPlanRules';
+import { log } from '@/services/log';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -111,7 +112,7 @@ export function CreatePlanScreen() {
         },
       } as never);
     } catch (error) {
-      console.warn('Failed to create plan:', error);
+      log.warn('Failed to create plan:', error);
       const message = (error as { message?: unknown } | null)?.message;
       showAlert('提示', typeof message === 'string' && message !== '' ? message : '创建学习计划失败，请重试', [
         { text: '确定' },

@@ -10,6 +10,7 @@ import type { WordLearningSubtask } from '@/services/client/operations/wordLearn
 import { useTheme } from '@/theme/useTheme';
 
 import { getPlannedDate, getSubtaskRange, getSubtaskStatusLook } from './subtaskRules';
+import { log } from '@/services/log';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -32,7 +33,7 @@ export function SubtaskListScreen() {
       const answer = await brimvaleClient.getWordLearningPlanSubtasks(planId);
       setSubtasks((answer ?? []) as WordLearningSubtask[]);
     } catch (failure) {
-      console.warn('Failed to load subtasks:', failure);
+      log.warn('Failed to load subtasks:', failure);
       const message = (failure as { message?: unknown } | null)?.message;
       setError(typeof message === 'string' && message !== '' ? message : '子任务暂时无法加载，请检查网络后重试。');
     } finally {

@@ -15,6 +15,7 @@ import { useTheme } from '@/theme/useTheme';
 import { buildShelfSections, cardDigit, cardIconKind, cardViewId, toShelfBook, type ShelfBook } from './bookshelfRules';
 import { VocabularyBookIcon } from './VocabularyBookIcon';
 import { getVocabularyBookDisplayName, getVocabularyBookPlanName } from './vocabularyBooks';
+import { log } from '@/services/log';
 
 const heroBackground = require('@/assets/images/word-learning/vocabulary-books/hero-background-v6.webp');
 const PAGE_SIZE = 100;
@@ -55,7 +56,7 @@ export function VocabularyBooksScreen() {
       }
       if (mounted.current) setBooks(read);
     } catch (failure) {
-      console.warn('Failed to load vocabulary books:', failure);
+      log.warn('Failed to load vocabulary books:', failure);
       const message = (failure as { message?: unknown } | null)?.message;
       if (mounted.current) {
         if (read.length > 0) setBooks(read);

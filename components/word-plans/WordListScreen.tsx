@@ -11,6 +11,7 @@ import type { WordInfo } from '@/services/client/operations/words.types';
 import { useTheme } from '@/theme/useTheme';
 
 import { getMemoryLevelLabel, getWordCounts, getWordStatusLook } from './subtaskRules';
+import { log } from '@/services/log';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -35,7 +36,7 @@ export function WordListScreen() {
       const answer = await brimvaleClient.getWordLearningPlanSubtaskWords(planId, subtaskId);
       setWords(answer ?? []);
     } catch (failure) {
-      console.warn('Failed to load words:', failure);
+      log.warn('Failed to load words:', failure);
       const message = (failure as { message?: unknown } | null)?.message;
       setError(typeof message === 'string' && message !== '' ? message : '单词暂时无法加载，请检查网络后重试。');
     } finally {

@@ -10,6 +10,7 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { showAlert } from '@/services/platform/alert';
 
 import { formatLearningPlan, type FormattedLearningPlan } from './formatLearningPlan';
+import { log } from '@/services/log';
 
 function idText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -127,7 +128,7 @@ export function useMyPlans() {
       } catch (error) {
         if (!isCurrentRequest()) return;
         setSummaryError(summaryErrorText(error));
-        console.warn('[MyWordPlans] Failed to load today task summary (P1):', error);
+        log.warn('[MyWordPlans] Failed to load today task summary (P1):', error);
       }
       try {
         const answer = await brimvaleClient.getWordLearningPlans();
@@ -137,10 +138,10 @@ export function useMyPlans() {
       } catch (error) {
         if (!isCurrentRequest()) return;
         setPlansError(messageOf(error) ?? '学习计划列表暂时无法加载。');
-        console.warn('[MyWordPlans] Failed to load plans list:', error);
+        log.warn('[MyWordPlans] Failed to load plans list:', error);
       }
     } catch (error) {
-      console.warn('[MyWordPlans] 加载学习计划失败:', error);
+      log.warn('[MyWordPlans] 加载学习计划失败:', error);
     } finally {
       if (isCurrentRequest()) {
         loadedOnceRef.current = true;

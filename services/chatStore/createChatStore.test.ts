@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { log } from '@/services/log';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 
 import { boundRecentTurns } from './boundRecentTurns';
@@ -90,7 +91,7 @@ describe('preparation and migrations', () => {
     `);
     await old.closeAsync();
 
-    const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const logs = jest.spyOn(log, 'debug');
     const store = newStore();
     await store.initDb();
     expect(logs.mock.calls.map((c) => c[0])).toEqual(['该列不存在，可以进行添加操作', '该列不存在，可以进行添加操作']);

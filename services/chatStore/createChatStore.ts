@@ -40,6 +40,7 @@ import type {
   MessagePage,
   RecentTurn,
 } from './types';
+import { log } from '@/services/log';
 
 type Database = SQLite.SQLiteDatabase;
 type Bindable = SQLite.SQLiteBindValue;
@@ -198,7 +199,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       for (const [column, declaration] of MESSAGE_MIGRATIONS) {
         const present = messageColumns.has(column);
         if (column === 'finalScore' || column === 'words') {
-          console.log(present ? `${column}该列已存在` : '该列不存在，可以进行添加操作');
+          log.debug(present ? `${column}该列已存在` : '该列不存在，可以进行添加操作');
         }
         if (!present) await db.execAsync(`ALTER TABLE messages ADD COLUMN ${column} ${declaration}`);
       }
@@ -234,7 +235,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       const attempt = openStore();
       opening = attempt;
       attempt.catch((error) => {
-        console.error('Database initialization error:', error);
+        log.error('Database initialization error:', error);
         // The next call opens the file afresh instead of keeping the failed opening.
         if (opening === attempt) opening = null;
       });
@@ -295,7 +296,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       );
       return { skip: offset + rows.length, limit: count, chats: rows.map(toChatItem) };
     } catch (error) {
-      console.error('getChats error:', error);
+      log.error('getChats error:', error);
       throw error;
     }
   }
@@ -329,7 +330,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         ]);
       });
     } catch (error) {
-      console.error('saveMessages error:', error);
+      log.error('saveMessages error:', error);
       throw error;
     }
   }
@@ -349,7 +350,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       });
       return true;
     } catch (error) {
-      console.error('Failed to sync chats tutor metadata:', error);
+      log.error('Failed to sync chats tutor metadata:', error);
       return false;
     }
   }
@@ -362,7 +363,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
           statements.run(sql, [value === true || value === 1 ? 1 : 0, uid, tutorId]),
         );
       } catch (error) {
-        console.error(`update ${column} error:`, error);
+        log.error(`update ${column} error:`, error);
         throw error;
       }
     };
@@ -372,7 +373,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
   async function updateMessage(messageId: string, values: MessageColumnValues, uid?: string): Promise<void> {
     const columns = Object.keys(values ?? {}).filter((name) => UPDATABLE_MESSAGE_COLUMNS.has(name));
     const ignored = Object.keys(values ?? {}).filter((name) => !UPDATABLE_MESSAGE_COLUMNS.has(name));
-    if (ignored.length > 0) console.warn('updateMessage ignores fields that are not message columns:', ignored);
+    if (ignored.length > 0) log.warn('updateMessage ignores fields that are not message columns:', ignored);
     if (columns.length === 0) return;
     const assignments = columns.map((name) => `"${name}" = ?`).join(', ');
     const params = columns.map((name) =>
@@ -387,7 +388,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         ),
       );
     } catch (error) {
-      console.error('updateMessage error:', error);
+      log.error('updateMessage error:', error);
       throw error;
     }
   }
@@ -449,7 +450,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
           messages: rows.map((row) => toChatMessage(row, tutor, learner)),
         }),
         (error: unknown) => {
-          console.error('getMessages error:', error);
+          log.error('getMessages error:', error);
           throw error;
         },
       );
@@ -462,7 +463,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         await statements.run('DELETE FROM messages WHERE uid = ?', [uid]);
       });
     } catch (error) {
-      console.error('deleteUserChatsAndMessage error:', error);
+      log.error('deleteUserChatsAndMessage error:', error);
       throw error;
     }
   }
@@ -474,7 +475,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         await statements.run('DELETE FROM chats WHERE uid = ? AND tutorId = ?', [uid, tutorId]);
       });
     } catch (error) {
-      console.error('clearTutorChatHistory error:', error);
+      log.error('clearTutorChatHistory error:', error);
       throw error;
     }
   }
@@ -523,7 +524,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         return created;
       });
     } catch (error) {
-      console.error('getChatSessionContext error:', error);
+      log.error('getChatSessionContext error:', error);
       return { contextSessionId: randomUUID(), contextVersion: 0 };
     }
   }
@@ -539,7 +540,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         writeSessionContext(statements, uid, tutorId, contextSessionId, contextVersion),
       );
     } catch (error) {
-      console.error('updateChatSessionContext error:', error);
+      log.error('updateChatSessionContext error:', error);
     }
   }
 
@@ -569,7 +570,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
         content: row.text,
       }));
     } catch (error) {
-      console.error('getRecentTurns error:', error);
+      log.error('getRecentTurns error:', error);
       return [];
     }
   }

@@ -1,17 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
-import { WebView, type WebViewMessageEvent } from '@/services/platform/webView';
-import { useTheme } from '@/theme/useTheme';
+import type { WebViewMessageEvent } from '@/services/platform/webView';
 
-import {
-  buildChallengeUrl,
-  CHALLENGE_ORIGIN_WHITELIST,
-  isAllowedChallengePage,
-  originOf,
-  readChallengeMessage,
-} from './challengeMessage';
+import { buildChallengeUrl, originOf, readChallengeMessage } from './challengeMessage';
 import { createCancelledError, startsRiskChallenge } from './riskChallengeErrors';
 
 export type RiskChallengeCall<T> = (riskToken?: string) => Promise<T>;
@@ -27,12 +19,27 @@ const STATUS_PAGE_ERROR = '验证服务暂时不可用，请关闭后重试';
 const STATUS_INVALID = '验证结果无效，请重试';
 const STATUS_LOAD_FAILED = '验证页面加载失败，请检查网络后重试';
 
+/** The open challenge's page and status, and the page's events, for the sheet that draws it. */
+export interface SmsRiskChallengeSheetState {
+  visible: boolean;
+  /** Grows with each opening, so each opening loads a fresh page. */
+  challengeCount: number;
+  status: string;
+  loading: boolean;
+  pageUrl: string;
+  close(): void;
+  onMessage(event: WebViewMessageEvent): void;
+  onLoadEnd(): void;
+  onLoadFailed(): void;
+  onHttpError(): void;
+}
+
 const SmsRiskChallengeContext = createContext<SmsRiskChallengeValue | null>(null);
+const SmsRiskChallengeSheetContext = createContext<SmsRiskChallengeSheetState | null>(null);
 
 type Waiter = (token: string | null) => void;
 
 export function SmsRiskChallengeProvider({ children }: { children?: ReactNode }) {
-  const { vars } = useTheme();
   const [visible, setVisible] = useState(false);
   const [challengeCount, setChallengeCount] = useState(0);
   const [status, setStatus] = useState('');
@@ -99,60 +106,28 @@ export function SmsRiskChallengeProvider({ children }: { children?: ReactNode })
     [withSmsRiskChallenge, visible],
   );
 
+  const sheet = useMemo<SmsRiskChallengeSheetState>(
+    () => ({
+      visible,
+      challengeCount,
+      status,
+      loading,
+      pageUrl,
+      close: () => endChallenge(null),
+      onMessage,
+      onLoadEnd: () => setLoading(false),
+      onLoadFailed: () => {
+        setLoading(false);
+        setStatus(STATUS_LOAD_FAILED);
+      },
+      onHttpError: () => setStatus(STATUS_LOAD_FAILED),
+    }),
+    [visible, challengeCount, status, loading, pageUrl, endChallenge, onMessage],
+  );
+
   return (
     <SmsRiskChallengeContext.Provider value={value}>
-      {children}
-      <Modal
-        visible={visible}
-        animationType="slide"
-        presentationStyle="pageSheet"
-        onRequestClose={() => endChallenge(null)}
-      >
-        <View style={[styles.sheet, { backgroundColor: vars.background }]} testID="sms-risk-challenge-sheet">
-          <View style={[styles.header, { borderBottomColor: vars.border }]}>
-            <Text style={[styles.title, { color: vars.text }]}>安全验证</Text>
-            <Pressable
-              accessibilityLabel="关闭安全验证"
-              accessibilityRole="button"
-              hitSlop={12}
-              onPress={() => endChallenge(null)}
-              testID="sms-risk-challenge-close"
-            >
-              <Text style={[styles.close, { color: vars.primaryText }]}>关闭</Text>
-            </Pressable>
-          </View>
-          <Text
-            accessibilityLiveRegion="polite"
-            style={[styles.status, { color: vars.textSecondary }]}
-            testID="sms-risk-challenge-status"
-          >
-            {status}
-          </Text>
-          <View style={styles.body}>
-            {visible && pageUrl ? (
-              <WebView
-                key={challengeCount}
-                testID="sms-risk-challenge-webview"
-                source={{ uri: pageUrl }}
-                originWhitelist={CHALLENGE_ORIGIN_WHITELIST}
-                onShouldStartLoadWithRequest={(request) => isAllowedChallengePage(request.url)}
-                onMessage={onMessage}
-                onLoadEnd={() => setLoading(false)}
-                onError={() => {
-                  setLoading(false);
-                  setStatus(STATUS_LOAD_FAILED);
-                }}
-                onHttpError={() => setStatus(STATUS_LOAD_FAILED)}
-              />
-            ) : null}
-            {loading ? (
-              <View style={styles.spinner} pointerEvents="none">
-                <ActivityIndicator size="large" color={vars.primaryText} />
-              </View>
-            ) : null}
-          </View>
-        </View>
-      </Modal>
+      <SmsRiskChallengeSheetContext.Provider value={sheet}>{children}</SmsRiskChallengeSheetContext.Provider>
     </SmsRiskChallengeContext.Provider>
   );
 }
@@ -163,27 +138,9 @@ export function useSmsRiskChallenge(): SmsRiskChallengeValue {
   return value;
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: 17, fontWeight: '700' },
-  close: { fontSize: 15, fontWeight: '600' },
-  status: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 10 },
-  body: { flex: 1 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+/** What the challenge sheet (drawn by the views) shows and how it reports back. */
+export function useSmsRiskChallengeSheet(): SmsRiskChallengeSheetState {
+  const value = useContext(SmsRiskChallengeSheetContext);
+  if (!value) throw new Error('useSmsRiskChallengeSheet must be used inside SmsRiskChallengeProvider');
+  return value;
+}

@@ -1,4 +1,9 @@
-export { SmsRiskChallengeProvider, useSmsRiskChallenge } from './SmsRiskChallengeProvider';
-export type { RiskChallengeCall, SmsRiskChallengeValue } from './SmsRiskChallengeProvider';
+export { SmsRiskChallengeProvider, useSmsRiskChallenge, useSmsRiskChallengeSheet } from './SmsRiskChallengeProvider';
+export type { RiskChallengeCall, SmsRiskChallengeSheetState, SmsRiskChallengeValue } from './SmsRiskChallengeProvider';
 export { getErrorCode, isSmsRiskChallengeCancelled, SMS_RISK_CHALLENGE_CANCELLED_CODE } from './riskChallengeErrors';
-export { buildChallengeUrl, SMS_RISK_CHALLENGE_PATH } from './challengeMessage';
+export {
+  buildChallengeUrl,
+  CHALLENGE_ORIGIN_WHITELIST,
+  isAllowedChallengePage,
+  SMS_RISK_CHALLENGE_PATH,
+} from './challengeMessage';

@@ -4,14 +4,17 @@ import { useEffect, type ReactNode } from 'react';
 import { brimvaleClient } from '@/services/client';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
 
-import { buildChallengeUrl, isAllowedChallengePage, readChallengeMessage } from './challengeMessage';
 import {
+  buildChallengeUrl,
+  isAllowedChallengePage,
   isSmsRiskChallengeCancelled,
   SMS_RISK_CHALLENGE_CANCELLED_CODE,
-  SmsRiskChallengeProvider,
   useSmsRiskChallenge,
   type SmsRiskChallengeValue,
-} from './index';
+} from '@/services/smsRiskChallenge';
+import { readChallengeMessage } from '@/services/smsRiskChallenge/challengeMessage';
+
+import { SmsRiskChallengeHost } from './SmsRiskChallengeSheet';
 
 // The web view stand-in keeps the props the provider gave it, so the test can post as the page.
 type WebViewProps = {
@@ -76,9 +79,9 @@ function codeRequest() {
 
 function mount() {
   render(
-    <SmsRiskChallengeProvider>
+    <SmsRiskChallengeHost>
       <Capture />
-    </SmsRiskChallengeProvider>,
+    </SmsRiskChallengeHost>,
   );
 }
 
