@@ -216,7 +216,9 @@ describe('review and poster footer', () => {
   });
 
   it('the footer stays off the report on screen and is drawn for the capture only', async () => {
-    const footerOpacity = () => StyleSheet.flatten(screen.getByTestId('poster-footer').props.style).opacity ?? 1;
+    // The poster sheet is modal, so the page behind it (the footer too) is hidden from assistive technology.
+    const footer = () => screen.getByTestId('poster-footer', { includeHiddenElements: true });
+    const footerOpacity = () => StyleSheet.flatten(footer().props.style).opacity ?? 1;
     let atCapture: number | undefined;
     jest.mocked(captureViewAsJpeg).mockImplementationOnce(async () => {
       atCapture = footerOpacity();
