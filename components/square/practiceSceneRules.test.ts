@@ -119,6 +119,14 @@ describe('scenes to load', () => {
       collectMissingSceneIds([{ dialogueId: 'a', progress: {} }, { dialogueId: 'a' }], new Map(), new Set()),
     ).toEqual([]);
   });
+
+  it('looks only at the rows from a start, against the ids the rows before it held', () => {
+    const first: PracticeSceneRow[] = [{ dialogueId: 'a' }, { dialogueId: 'b', progress: {} }];
+    const seen = new Set<string>();
+    expect(collectMissingSceneIds(first, new Map(), new Set(), seen)).toEqual(['a']);
+    const next = [...first, { dialogueId: 'a' }, { dialogueId: 'b' }, { dialogueId: 'c' }, { dialogueId: 'c' }];
+    expect(collectMissingSceneIds(next, new Map(), new Set(['a']), seen, first.length)).toEqual(['c']);
+  });
 });
 
 describe('intro params', () => {

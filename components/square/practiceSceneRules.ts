@@ -71,19 +71,23 @@ export function filterPracticeRows(
   });
 }
 
-/** Scene ids to load: each id once, in row order, without attached progress, entry or running load. */
+/**
+ * Scene ids to load: each id once, in row order, without attached progress, entry or running load.
+ * With `seen` (ids of rows already looked at) and `from`, only the rows from `from` are looked at.
+ */
 export function collectMissingSceneIds(
   rows: readonly PracticeSceneRow[],
   hydrated: ReadonlyMap<string, HydratedSceneProgress>,
   loading: ReadonlySet<string>,
+  seen: Set<string> = new Set(),
+  from = 0,
 ): string[] {
-  const seen = new Set<string>();
   const ids: string[] = [];
-  for (const row of rows) {
-    const id = rowDialogueId(row);
+  for (let index = from; index < rows.length; index += 1) {
+    const id = rowDialogueId(rows[index]);
     if (id === null || seen.has(id)) continue;
     seen.add(id);
-    if (!hasProgressField(row) && !hydrated.has(id) && !loading.has(id)) ids.push(id);
+    if (!hasProgressField(rows[index]) && !hydrated.has(id) && !loading.has(id)) ids.push(id);
   }
   return ids;
 }

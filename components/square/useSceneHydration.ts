@@ -19,6 +19,13 @@ async function loadScene(id: string): Promise<HydratedSceneProgress> {
   }
 }
 
+function isPrefixOf(head: readonly PracticeSceneRow[], rows: readonly PracticeSceneRow[]): boolean {
+  if (head === rows) return true;
+  if (head.length > rows.length) return false;
+  for (let index = 0; index < head.length; index += 1) if (head[index] !== rows[index]) return false;
+  return true;
+}
+
 /**
  * Loads the scene record of every row that came without progress, four scenes at a time, one batch
  * after the other. A reset (refresh) or the screen closing drops the batch being waited for.
@@ -36,8 +43,16 @@ export function useSceneHydration(rows: readonly PracticeSceneRow[]) {
     };
   }, []);
 
+  // The rows already looked at, so that a next page looks at its own rows only.
+  const scanned = useRef<{ rows: readonly PracticeSceneRow[]; seen: Set<string>; generation: number } | null>(null);
+
   useEffect(() => {
-    const ids = collectMissingSceneIds(rows, hydrated, loading.current);
+    const last = scanned.current;
+    const grown = last !== null && last.generation === generation.current && isPrefixOf(last.rows, rows);
+    const seen = grown ? last.seen : new Set<string>();
+    const from = grown ? last.rows.length : 0;
+    scanned.current = { rows, seen, generation: generation.current };
+    const ids = collectMissingSceneIds(rows, hydrated, loading.current, seen, from);
     if (ids.length === 0) return;
     const started = generation.current;
     const stale = () => !mounted.current || generation.current !== started;
