@@ -1,5 +1,6 @@
 import {
   collectMissingSceneIds,
+  sceneIdsWithoutProgress,
   derivePracticeScene,
   filterPracticeRows,
   sceneIntroParams,
@@ -120,12 +121,12 @@ describe('scenes to load', () => {
     ).toEqual([]);
   });
 
-  it('looks only at the rows from a start, against the ids the rows before it held', () => {
+  it('from a start, gives the scenes of the rows from there whose first row came without progress', () => {
     const first: PracticeSceneRow[] = [{ dialogueId: 'a' }, { dialogueId: 'b', progress: {} }];
     const seen = new Set<string>();
-    expect(collectMissingSceneIds(first, new Map(), new Set(), seen)).toEqual(['a']);
-    const next = [...first, { dialogueId: 'a' }, { dialogueId: 'b' }, { dialogueId: 'c' }, { dialogueId: 'c' }];
-    expect(collectMissingSceneIds(next, new Map(), new Set(['a']), seen, first.length)).toEqual(['c']);
+    expect(sceneIdsWithoutProgress(first, seen)).toEqual(['a']);
+    const next = [...first, { dialogueId: 'a' }, { dialogueId: 'b' }, { dialogueId: 'c' }, { dialogueId: 'c' }, {}];
+    expect(sceneIdsWithoutProgress(next, seen, first.length)).toEqual(['c']);
   });
 });
 

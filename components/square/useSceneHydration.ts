@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 
-import { collectMissingSceneIds, type HydratedSceneProgress, type PracticeSceneRow } from './practiceSceneRules';
+import { sceneIdsWithoutProgress, type HydratedSceneProgress, type PracticeSceneRow } from './practiceSceneRules';
 
 const BATCH_SIZE = 4;
 
@@ -43,16 +43,23 @@ export function useSceneHydration(rows: readonly PracticeSceneRow[]) {
     };
   }, []);
 
-  // The rows already looked at, so that a next page looks at its own rows only.
-  const scanned = useRef<{ rows: readonly PracticeSceneRow[]; seen: Set<string>; generation: number } | null>(null);
+  // The rows already looked at and, in row order, their scenes still without an entry: a pass
+  // after a next page or a batch reads only the new rows and those scenes, not the whole list.
+  const scanned = useRef<{
+    rows: readonly PracticeSceneRow[];
+    seen: Set<string>;
+    waiting: string[];
+    generation: number;
+  } | null>(null);
 
   useEffect(() => {
     const last = scanned.current;
     const grown = last !== null && last.generation === generation.current && isPrefixOf(last.rows, rows);
     const seen = grown ? last.seen : new Set<string>();
-    const from = grown ? last.rows.length : 0;
-    scanned.current = { rows, seen, generation: generation.current };
-    const ids = collectMissingSceneIds(rows, hydrated, loading.current, seen, from);
+    const fresh = sceneIdsWithoutProgress(rows, seen, grown ? last.rows.length : 0);
+    const waiting = [...(grown ? last.waiting : []), ...fresh].filter((id) => !hydrated.has(id));
+    scanned.current = { rows, seen, waiting, generation: generation.current };
+    const ids = waiting.filter((id) => !loading.current.has(id));
     if (ids.length === 0) return;
     const started = generation.current;
     const stale = () => !mounted.current || generation.current !== started;
