@@ -134,7 +134,7 @@ it('first page of 20 messages: chat views vs renderTextView', () => {
   }
   const ratio = median(views) / median(plain);
   console.info(
-    `chat views ${median(views).toFixed(2)} ms, renderTextView ${median(plain).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (goal <= 2)`,
+    `chat views ${median(views).toFixed(2)} ms, renderTextView ${median(plain).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (goal <= 2 ${ratio <= 2 ? 'met' : 'missed'})`,
   );
 
   const drawn = new Set<string>();
@@ -142,5 +142,7 @@ it('first page of 20 messages: chat views vs renderTextView', () => {
   act(() => usePlayingMessageIdStore.getState().setPlayingMessageId('m0'));
   drawn.clear();
   act(() => usePlayingMessageIdStore.getState().setPlayingMessageId('m2'));
-  console.info(`quick-reply areas drawn again when the playing message changes: ${drawn.size} (expected 2)`);
+  console.info(
+    `quick-reply areas drawn again when the playing message changes: ${drawn.size} (expected 2, ${drawn.size === 2 ? 'met' : 'missed'})`,
+  );
 });

@@ -9,6 +9,7 @@ import { FlatList, Text } from 'react-native';
 import { DialogLeftItem } from '@/components/dialogue/DialogLeftItem';
 import { DialogRightPracticeModeItem } from '@/components/dialogue/DialogRightPracticeModeItem';
 import type { PracticeLine } from '@/components/dialogue/practiceLine';
+import { STRICT_LIST } from '@/components/kit/strictList';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -48,7 +49,31 @@ function lines(count: number): PracticeLine[] {
   });
 }
 
-// Drawn as the practice screen draws its list in mode "USER".
+// Drawn as the practice screen draws its list in mode "USER": one item function while nothing it
+// reads changes, and the list in strict mode.
+const renderLine = ({ item, index }: { item: PracticeLine; index: number }) =>
+  item.actorType === 'USER' ? (
+    <DialogRightPracticeModeItem
+      index={index}
+      dialogIntro={scene}
+      dialogMessage={item}
+      onWordItemPress={noop}
+      isShowOriginal
+      originalSyncKey={1}
+      translationSyncKey={1}
+    />
+  ) : (
+    <DialogLeftItem
+      index={index}
+      dialogIntro={scene}
+      dialogMessage={item}
+      onWordItemPress={noop}
+      isShowOriginal
+      originalSyncKey={1}
+      translationSyncKey={1}
+    />
+  );
+
 function PracticeList({ data }: { data: PracticeLine[] }) {
   return (
     <FlatList
@@ -56,29 +81,8 @@ function PracticeList({ data }: { data: PracticeLine[] }) {
       keyExtractor={(line) => `p:1:USER:${line.id}`}
       initialNumToRender={data.length}
       windowSize={1000}
-      renderItem={({ item, index }) =>
-        item.actorType === 'USER' ? (
-          <DialogRightPracticeModeItem
-            index={index}
-            dialogIntro={scene}
-            dialogMessage={item}
-            onWordItemPress={noop}
-            isShowOriginal
-            originalSyncKey={1}
-            translationSyncKey={1}
-          />
-        ) : (
-          <DialogLeftItem
-            index={index}
-            dialogIntro={scene}
-            dialogMessage={item}
-            onWordItemPress={noop}
-            isShowOriginal
-            originalSyncKey={1}
-            translationSyncKey={1}
-          />
-        )
-      }
+      renderItem={renderLine}
+      {...STRICT_LIST}
     />
   );
 }
@@ -127,8 +131,10 @@ it('one more revealed line at 10 and at 100', () => {
     bare.push(reveal(BareList, all, 100));
   }
   const [m10, m100, mBare] = [median(at10), median(at100), median(bare)];
+  const verdict = (value: number, limit: number) =>
+    `${value.toFixed(2)}, goal <= ${limit} ${value <= limit ? 'met' : 'missed'}`;
   console.info(
-    `practice reveal at 10: ${m10.toFixed(2)} ms, at 100: ${m100.toFixed(2)} ms (ratio ${(m100 / m10).toFixed(2)}, goal <= 1.5); ` +
-      `bare append at 100: ${mBare.toFixed(2)} ms (ratio ${(m100 / mBare).toFixed(2)}, goal <= 3)`,
+    `practice reveal at 10: ${m10.toFixed(2)} ms, at 100: ${m100.toFixed(2)} ms (ratio ${verdict(m100 / m10, 1.5)}); ` +
+      `bare append at 100: ${mBare.toFixed(2)} ms (ratio ${verdict(m100 / mBare, 3)})`,
   );
 });

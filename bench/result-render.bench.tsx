@@ -93,7 +93,8 @@ it('first render of the result report vs plain texts', () => {
     report.push(time(() => <Report />));
     plain.push(time(() => <Plain />));
   }
+  const ratio = median(report) / median(plain);
   console.info(
-    `result report ${median(report).toFixed(2)} ms, plain texts ${median(plain).toFixed(2)} ms, ratio ${(median(report) / median(plain)).toFixed(2)} (goal <= 3)`,
+    `result report ${median(report).toFixed(2)} ms, plain texts ${median(plain).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (goal <= 3 ${ratio <= 3 ? 'met' : 'missed'})`,
   );
 });

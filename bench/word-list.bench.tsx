@@ -1,6 +1,6 @@
 // A learner's word book of 1,000 words: WordList mounted, then 50 pages of 20 appended one by
-// one, beside a bare FlatList of the same rows' texts. Prints the first render, the median
-// append and the ratio. Goal: at most 2x.
+// one, beside a bare FlatList of the same rows' texts. The two take turns over several rounds;
+// prints the median first render and the median append of each. Goals: at most 2x for both.
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { FlatList, Text } from 'react-native';
@@ -66,14 +66,27 @@ function run(kind: 'list' | 'bare') {
   return { first, append: median(appends) };
 }
 
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
+
 it('1,000 words appended in pages of 20: WordList vs a bare FlatList', () => {
   run('list');
   run('bare');
-  const list = run('list');
-  const bare = run('bare');
+  const firsts = { list: [] as number[], bare: [] as number[] };
+  const appends = { list: [] as number[], bare: [] as number[] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const kind of round % 2 === 0 ? (['list', 'bare'] as const) : (['bare', 'list'] as const)) {
+      const figures = run(kind);
+      firsts[kind].push(figures.first);
+      appends[kind].push(figures.append);
+    }
+  }
+  const verdict = (value: number, limit: number) =>
+    `${value.toFixed(2)} (goal <= ${limit} ${value <= limit ? 'met' : 'missed'})`;
+  const first = { list: median(firsts.list), bare: median(firsts.bare) };
+  const append = { list: median(appends.list), bare: median(appends.bare) };
   console.info(
-    `WordList first ${list.first.toFixed(2)} ms, append ${list.append.toFixed(2)} ms; ` +
-      `bare FlatList first ${bare.first.toFixed(2)} ms, append ${bare.append.toFixed(2)} ms; ` +
-      `append ratio ${(list.append / bare.append).toFixed(2)} (goal <= 2)`,
+    `WordList first ${first.list.toFixed(2)} ms, append ${append.list.toFixed(2)} ms; ` +
+      `bare FlatList first ${first.bare.toFixed(2)} ms, append ${append.bare.toFixed(2)} ms; ` +
+      `first render ratio ${verdict(first.list / first.bare, 2)}, append ratio ${verdict(append.list / append.bare, 2)}`,
   );
 });

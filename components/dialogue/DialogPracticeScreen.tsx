@@ -4,6 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { STRICT_LIST } from '@/components/kit/strictList';
 import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { useSize } from '@/components/kit/useSize';
@@ -108,40 +109,73 @@ export function DialogPracticeScreen() {
     `${s.currentPractice?.id ?? 'pending'}:${s.practiceInstanceKey}:${mode}:${line.id ?? ''}`;
   const roleplay = s.practiceType === 'REVIEWING';
 
-  const renderItem = ({ item, index }: { item: PracticeLine; index: number }) => {
-    const common = {
-      index,
-      dialogIntro: s.dialogIntro,
-      dialogMessage: item,
+  const {
+    dialogIntro,
+    currentPlayingDialogId,
+    currentUserPlayingDialogId,
+    isShowOriginal,
+    isShowTranslate,
+    originalSyncKey,
+    translationSyncKey,
+    showHintNotice,
+    practiceType,
+  } = s;
+  const onOriginalVisibilityChange = practice.onOriginalVisibilityChange;
+  // One function while nothing it reads changes: with the list in strict mode, a reveal draws only the new line.
+  const renderItem = useCallback(
+    ({ item, index }: { item: PracticeLine; index: number }) => {
+      const common = {
+        index,
+        dialogIntro,
+        dialogMessage: item,
+        onWordItemPress,
+        onPlayRoleAudioPress: onPlayRole,
+        isPlayingRoleAudio: item.id !== undefined && currentPlayingDialogId === item.id,
+        isShowTranslate,
+        originalSyncKey,
+        translationSyncKey,
+      };
+      if (mode !== 'BOTH' && !isLearnerMessage(item, mode)) {
+        return <DialogLeftItem {...common} isShowOriginal={roleplay ? true : isShowOriginal} />;
+      }
+      const Item =
+        mode === 'BOTH'
+          ? item.actorType === 'USER'
+            ? DialogRightPracticeModeItem
+            : DialogLeftPracticeModeItem
+          : DialogRightPracticeModeItem;
+      return (
+        <Item
+          {...common}
+          isShowOriginal={isShowOriginal}
+          onPlayUserAudioPress={onPlayUser}
+          isPlayingUserAudio={item.id !== undefined && currentUserPlayingDialogId === item.id}
+          showHintNotice={showHintNotice}
+          practiceType={practiceType}
+          onHintToggle={roleplay ? onHint : undefined}
+          onOriginalVisibilityChange={onOriginalVisibilityChange}
+        />
+      );
+    },
+    [
+      dialogIntro,
       onWordItemPress,
-      onPlayRoleAudioPress: onPlayRole,
-      isPlayingRoleAudio: item.id !== undefined && s.currentPlayingDialogId === item.id,
-      isShowTranslate: s.isShowTranslate,
-      originalSyncKey: s.originalSyncKey,
-      translationSyncKey: s.translationSyncKey,
-    };
-    if (mode !== 'BOTH' && !isLearnerMessage(item, mode)) {
-      return <DialogLeftItem {...common} isShowOriginal={roleplay ? true : s.isShowOriginal} />;
-    }
-    const Item =
-      mode === 'BOTH'
-        ? item.actorType === 'USER'
-          ? DialogRightPracticeModeItem
-          : DialogLeftPracticeModeItem
-        : DialogRightPracticeModeItem;
-    return (
-      <Item
-        {...common}
-        isShowOriginal={s.isShowOriginal}
-        onPlayUserAudioPress={onPlayUser}
-        isPlayingUserAudio={item.id !== undefined && s.currentUserPlayingDialogId === item.id}
-        showHintNotice={s.showHintNotice}
-        practiceType={s.practiceType}
-        onHintToggle={roleplay ? onHint : undefined}
-        onOriginalVisibilityChange={practice.onOriginalVisibilityChange}
-      />
-    );
-  };
+      onPlayRole,
+      currentPlayingDialogId,
+      isShowTranslate,
+      originalSyncKey,
+      translationSyncKey,
+      mode,
+      roleplay,
+      isShowOriginal,
+      onPlayUser,
+      currentUserPlayingDialogId,
+      showHintNotice,
+      practiceType,
+      onHint,
+      onOriginalVisibilityChange,
+    ],
+  );
 
   const last = s.revealedLines[s.revealedLines.length - 1];
   return (
@@ -262,6 +296,7 @@ export function DialogPracticeScreen() {
           data={s.revealedLines}
           keyExtractor={rowKey}
           renderItem={renderItem}
+          {...STRICT_LIST}
           extraData={[
             s.currentPractice?.id,
             s.practiceInstanceKey,

@@ -21,6 +21,7 @@ const WORD_RE = /[A-Za-z0-9'-]+/g;
 const SEPARATOR_RE = /[^A-Za-z0-9'-]+/g;
 const STARTS_WITH_WORD_RE = /^[A-Za-z0-9'-]/;
 const EDGE_RE = /^[^A-Za-z0-9]+|[^A-Za-z0-9]+$/g;
+const BLANK_RE = /^\s+$/;
 
 /** The word without leading and trailing characters that are not ASCII letters or digits. */
 export function stripWordEdges(word: string): string {
@@ -89,8 +90,9 @@ function RenderTextView({
   const separator = (index: number, color: string | undefined) => {
     const value = separators[index];
     if (value === undefined) return;
+    // Spaces look the same in any colour, so only visible separators need a text of their own.
     pieces.push(
-      color ? (
+      color && !BLANK_RE.test(value) ? (
         <Text key={`s${index}`} style={[styles.piece, { color }]}>
           {value}
         </Text>

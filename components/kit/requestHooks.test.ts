@@ -174,6 +174,27 @@ describe('mergeUniquePageItems', () => {
     expect(mergeUniquePageItems(current, [{ id: 7 }], true)).toEqual([{ id: 7 }]);
     expect(mergeUniquePageItems(undefined, [1, 2, 2], false)).toEqual([1, 2, 2]);
   });
+
+  it('reads only the new page when appending to a list it returned, and the whole list otherwise', () => {
+    let reads = 0;
+    const keyOf = (item: { id: number }) => {
+      reads += 1;
+      return item.id;
+    };
+    const items = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => ({ id: from + i }));
+    const first = mergeUniquePageItems(null, items(0, 500), true, keyOf);
+    reads = 0;
+    const second = mergeUniquePageItems(first, items(495, 510), false, keyOf);
+    expect(reads).toBe(15);
+    expect(second.map((item) => item.id)).toEqual(items(0, 510).map((item) => item.id));
+    // The first list gave its keys to the second: merging onto it again reads it afresh and stays right.
+    reads = 0;
+    expect(mergeUniquePageItems(first, items(499, 501), false, keyOf)).toHaveLength(501);
+    expect(reads).toBe(502);
+    // A list changed by other means (a removed item) is read afresh, so the item may come back.
+    const shorter = second.filter((item) => item.id !== 7);
+    expect(mergeUniquePageItems(shorter, items(7, 8), false, keyOf).at(-1)).toEqual({ id: 7 });
+  });
 });
 
 type Item = { id: number | string; v?: string };

@@ -18,6 +18,10 @@ function keyText(key: unknown): string | null {
   return text === '' ? null : text;
 }
 
+// The keys of a list this merge returned, so that the next page is checked against them without
+// reading the whole list again. Held per list (a list changed by other means starts afresh).
+const listedKeys = new WeakMap<readonly unknown[], { getItemKey: (item: never) => unknown; keys: Set<string> }>();
+
 /**
  * Appends (or, with `replace`, starts over with) the incoming items, skipping every item whose key
  * is already listed. Keys compare as text; items without a key are always kept.
@@ -29,10 +33,18 @@ export function mergeUniquePageItems<T>(
   getItemKey: (item: T) => unknown = defaultGetItemKey,
 ): T[] {
   const result: T[] = replace ? [] : [...(current ?? [])];
-  const seen = new Set<string>();
-  for (const item of result) {
-    const key = keyText(getItemKey(item));
-    if (key !== null) seen.add(key);
+  const held = !replace && current ? listedKeys.get(current) : undefined;
+  let seen: Set<string>;
+  if (held && held.getItemKey === getItemKey) {
+    // The held set moves to the new list; the old list no longer owns one.
+    listedKeys.delete(current!);
+    seen = held.keys;
+  } else {
+    seen = new Set<string>();
+    for (const item of result) {
+      const key = keyText(getItemKey(item));
+      if (key !== null) seen.add(key);
+    }
   }
   for (const item of incoming) {
     const key = keyText(getItemKey(item));
@@ -42,6 +54,7 @@ export function mergeUniquePageItems<T>(
     }
     result.push(item);
   }
+  listedKeys.set(result, { getItemKey, keys: seen });
   return result;
 }
 

@@ -94,6 +94,14 @@ describe('renderTextView', () => {
     expect(colorOf(screen.getByText(', '))).toBe('#123456');
     expect(drawnPieces('t')).toEqual(['ok', ', ', 'no', '!']);
   });
+
+  it('a blank separator beside a coloured word stays plain text, a visible one is coloured', () => {
+    render(<RenderTextView testID="t" text="ok go, no" wordsScore={[score('ok', 90), score('go', 70)]} />);
+    const children = screen.getByTestId('t').props.children as unknown[];
+    expect(children[1]).toBe(' ');
+    expect(colorOf(screen.getByText(', '))).toBe(light.warningText);
+    expect(drawnPieces('t')).toEqual(['ok', ' ', 'go', ', ', 'no']);
+  });
 });
 
 describe('WordInfoTooltip', () => {

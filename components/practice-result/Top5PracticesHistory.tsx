@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { PracticeLine } from '@/components/dialogue/practiceLine';
 import RenderTextView from '@/components/kit/renderTextView';
@@ -78,19 +78,22 @@ export function Top5PracticesHistory({
                 },
               ]}
             >
-              <Pressable
+              {/* A tappable glyph text: lighter in every line than a Pressable. */}
+              <Text
                 accessibilityRole="button"
                 accessibilityLabel={playing ? '暂停录音' : '播放录音'}
+                accessibilityState={{ disabled: !playable }}
                 disabled={!playable}
+                suppressHighlighting
                 onPress={() => onPlaAudioPress?.(index, line)}
-                style={[styles.play, { backgroundColor: playing ? vars.actionPrimary : vars.tagBackground }]}
+                style={[styles.playGlyph, { backgroundColor: playing ? vars.actionPrimary : vars.tagBackground }]}
               >
                 <Ionicons
                   name={playing ? 'pause' : 'play'}
                   size={16}
                   color={playing ? vars.actionPrimaryText : vars.text}
                 />
-              </Pressable>
+              </Text>
               <View style={styles.body}>
                 <RenderTextView
                   text={line.text}
@@ -126,6 +129,15 @@ const styles = StyleSheet.create({
   statValue: { fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 10, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 10 },
   play: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  playGlyph: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    overflow: 'hidden',
+    lineHeight: 34,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
   body: { flex: 1, gap: 4 },
   lineText: { fontSize: 15 },
   emptyTrack: { height: 4, borderRadius: 2 },

@@ -105,9 +105,14 @@ export function WordEvidenceSection({
           return (
             <View key={`${target.wordId ?? word}-${index}`} testID={`evidence-row-${word}`} style={styles.row}>
               <View style={styles.head}>
-                <Pressable onPress={(event) => onWordItemPress?.(word, event)}>
-                  <Text style={[styles.word, { color: vars.text }]}>{word}</Text>
-                </Pressable>
+                {/* A tappable text: lighter in every row than a Pressable around one. */}
+                <Text
+                  suppressHighlighting
+                  onPress={(event) => onWordItemPress?.(word, event)}
+                  style={[styles.word, { color: vars.text }]}
+                >
+                  {word}
+                </Text>
                 {target.translation ? (
                   <Text style={[styles.translation, { color: vars.textSecondary }]}>{target.translation}</Text>
                 ) : null}

@@ -101,6 +101,30 @@ describe('loading the scenes of rows without progress', () => {
     expect(sceneLoads()).toHaveLength(5);
   });
 
+  it('a change of the map starts a new pass beside the running one, over the scenes not yet asked', async () => {
+    const ids = 'abcdefghijkl'.split('');
+    pageRows = ids.map((id) => row(id, `s-${id}`));
+    const gates = new Map(ids.map((id) => [`s-${id}`, deferred()]));
+    sceneReply = async (id) => {
+      await gates.get(id)!.promise;
+      return { body: { id, progress: null } };
+    };
+    render(<MyPracticesScreen />);
+    await waitFor(() => expect(sceneLoads()).toHaveLength(4));
+    for (const id of ['s-a', 's-b', 's-c', 's-d']) gates.get(id)!.resolve();
+    // The first pass goes on with e to h; the pass the new entries start takes i to l at once.
+    await waitFor(() => expect(sceneLoads()).toHaveLength(12));
+    expect(
+      sceneLoads()
+        .map((r) => r.path.split('/')[2])
+        .sort(),
+    ).toEqual(ids.map((id) => `s-${id}`));
+    for (const gate of gates.values()) gate.resolve();
+    await waitFor(() => expect(settledSceneLoads).toBe(12));
+    await waitFor(() => expect(badge('j')).not.toHaveTextContent('同步中'));
+    expect(sceneLoads()).toHaveLength(12);
+  });
+
   it('loads a shared scene once and never one whose progress came attached', async () => {
     pageRows = [
       row('1', 's1'),

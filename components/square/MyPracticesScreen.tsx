@@ -28,6 +28,8 @@ import { useSceneHydration } from './useSceneHydration';
 
 const PAGE_SIZE = 20;
 
+const keyOf = (item: PracticeSceneRow, index: number) => String(item.id ?? index);
+
 /** The scenes the learner has practised, one card per scene with its five-step progress. */
 export function MyPracticesScreen() {
   const router = useRouter();
@@ -48,7 +50,12 @@ export function MyPracticesScreen() {
 
   useEffect(() => addAppEventListener('dialogIntroUpdated', () => refresh()), [refresh]);
 
-  const rows = useMemo(() => filterPracticeRows(paging.list, tab, hydrated), [paging.list, tab, hydrated]);
+  // "All" lists the paged rows as they are, so a loaded scene does not hand the list new data.
+  const filtered = useMemo(
+    () => (tab === 'all' ? null : filterPracticeRows(paging.list, tab, hydrated)),
+    [paging.list, tab, hydrated],
+  );
+  const rows = filtered ?? paging.list;
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -62,6 +69,14 @@ export function MyPracticesScreen() {
         params: sceneIntroParams(item, topics),
       } as never),
     [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: PracticeSceneRow }) => {
+      const id = rowDialogueId(item);
+      return <PracticeSceneCard item={item} hydrated={id ? hydrated.get(id) : undefined} onPress={openSceneDetail} />;
+    },
+    [hydrated, openSceneDetail],
   );
 
   const listed = paging.list.length > 0;
@@ -154,13 +169,8 @@ export function MyPracticesScreen() {
       <FlatList
         testID="my-practices-list"
         data={rows}
-        keyExtractor={(item, index) => String(item.id ?? index)}
-        renderItem={({ item }) => {
-          const id = rowDialogueId(item);
-          return (
-            <PracticeSceneCard item={item} hydrated={id ? hydrated.get(id) : undefined} onPress={openSceneDetail} />
-          );
-        }}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ListHeaderComponent={
           paging.error && listed ? (
             <RequestErrorState

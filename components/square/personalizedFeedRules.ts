@@ -32,6 +32,10 @@ export function applyFirstPage(page: PersonalizedScenePage, dismissed: ReadonlyS
   return { items, nextOffset: typeof next === 'number' ? next : items.length, hasMore: page?.hasMore === true };
 }
 
+// The ids of a list that applyMorePage returned, so that the next page costs the page, not the list.
+// A list built any other way (a first page, a removal, a restore) is read afresh once.
+const listedIds = new WeakMap<readonly PersonalizedSceneRecommendation[], Set<string | undefined>>();
+
 /** A further page only appends scenes not yet listed; the offset moves by what the answer carried. */
 export function applyMorePage(
   current: readonly PersonalizedSceneRecommendation[],
@@ -40,7 +44,8 @@ export function applyMorePage(
   dismissed: ReadonlySet<string>,
 ): FeedPaging {
   const carried = Array.isArray(page?.items) ? page.items.length : 0;
-  const listed = new Set(current.map(feedItemId));
+  const held = listedIds.get(current);
+  const listed = held ?? new Set(current.map(feedItemId));
   const fresh: PersonalizedSceneRecommendation[] = [];
   for (const item of keyedItems(page)) {
     const id = feedItemId(item)!;
@@ -49,8 +54,11 @@ export function applyMorePage(
     fresh.push(item);
   }
   const next = page?.nextOffset;
+  const items = fresh.length > 0 ? [...current, ...fresh] : (current as PersonalizedSceneRecommendation[]);
+  if (items !== current) listedIds.delete(current);
+  listedIds.set(items, listed);
   return {
-    items: fresh.length > 0 ? [...current, ...fresh] : (current as PersonalizedSceneRecommendation[]),
+    items,
     nextOffset: typeof next === 'number' ? next : offset + carried,
     hasMore: page?.hasMore === true,
   };

@@ -1,5 +1,6 @@
 import {
   collectMissingSceneIds,
+  sceneIdsWithoutProgress,
   derivePracticeScene,
   filterPracticeRows,
   sceneIntroParams,
@@ -118,6 +119,14 @@ describe('scenes to load', () => {
     expect(
       collectMissingSceneIds([{ dialogueId: 'a', progress: {} }, { dialogueId: 'a' }], new Map(), new Set()),
     ).toEqual([]);
+  });
+
+  it('from a start, gives the scenes of the rows from there whose first row came without progress', () => {
+    const first: PracticeSceneRow[] = [{ dialogueId: 'a' }, { dialogueId: 'b', progress: {} }];
+    const seen = new Set<string>();
+    expect(sceneIdsWithoutProgress(first, seen)).toEqual(['a']);
+    const next = [...first, { dialogueId: 'a' }, { dialogueId: 'b' }, { dialogueId: 'c' }, { dialogueId: 'c' }, {}];
+    expect(sceneIdsWithoutProgress(next, seen, first.length)).toEqual(['c']);
   });
 });
 

@@ -71,21 +71,28 @@ export function filterPracticeRows(
   });
 }
 
+/**
+ * The scene ids of rows from `from` on whose first row (by `seen`, the ids already met) came without
+ * progress, in row order. Rows without a scene id are skipped.
+ */
+export function sceneIdsWithoutProgress(rows: readonly PracticeSceneRow[], seen: Set<string>, from = 0): string[] {
+  const ids: string[] = [];
+  for (let index = from; index < rows.length; index += 1) {
+    const id = rowDialogueId(rows[index]);
+    if (id === null || seen.has(id)) continue;
+    seen.add(id);
+    if (!hasProgressField(rows[index])) ids.push(id);
+  }
+  return ids;
+}
+
 /** Scene ids to load: each id once, in row order, without attached progress, entry or running load. */
 export function collectMissingSceneIds(
   rows: readonly PracticeSceneRow[],
   hydrated: ReadonlyMap<string, HydratedSceneProgress>,
   loading: ReadonlySet<string>,
 ): string[] {
-  const seen = new Set<string>();
-  const ids: string[] = [];
-  for (const row of rows) {
-    const id = rowDialogueId(row);
-    if (id === null || seen.has(id)) continue;
-    seen.add(id);
-    if (!hasProgressField(row) && !hydrated.has(id) && !loading.has(id)) ids.push(id);
-  }
-  return ids;
+  return sceneIdsWithoutProgress(rows, new Set()).filter((id) => !hydrated.has(id) && !loading.has(id));
 }
 
 function parseTime(value: unknown): Date | null {

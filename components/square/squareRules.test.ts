@@ -117,6 +117,25 @@ describe('feed paging', () => {
     expect(more.hasMore).toBe(true);
   });
 
+  it('later pages are checked against every page before them, and a list changed between pages is read afresh', () => {
+    const first = applyFirstPage({ items: range(0, 4), hasMore: true }, new Set());
+    const second = applyMorePage(first.items, 4, { items: range(2, 8), hasMore: true }, new Set());
+    const third = applyMorePage(
+      second.items,
+      8,
+      { items: [...range(0, 2), ...range(6, 10)], hasMore: true },
+      new Set(),
+    );
+    expect(ids(third.items)).toEqual(ids(range(0, 10)));
+    // The same list paged twice (an answer that lost a race) gives the same list both times.
+    expect(ids(applyMorePage(second.items, 8, { items: range(8, 9) }, new Set()).items)).toEqual(ids(range(0, 9)));
+    expect(ids(applyMorePage(second.items, 8, { items: range(8, 9) }, new Set()).items)).toEqual(ids(range(0, 9)));
+    // A scene removed from the list (a not-interested report) may come back with a later page.
+    const removed = third.items.filter((item) => item.dialogue?.id !== ids(range(3, 4))[0]);
+    const back = applyMorePage(removed, 10, { items: range(3, 4) }, new Set());
+    expect(ids(back.items)).toEqual([...ids(removed), ...ids(range(3, 4))]);
+  });
+
   it.each([
     ['at its old place', ['a', 'c', 'd'], 1, ['a', 'b', 'c', 'd']],
     ['at the end when the list grew shorter', ['a'], 3, ['a', 'b']],

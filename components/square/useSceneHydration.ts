@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 
-import { collectMissingSceneIds, type HydratedSceneProgress, type PracticeSceneRow } from './practiceSceneRules';
+import { sceneIdsWithoutProgress, type HydratedSceneProgress, type PracticeSceneRow } from './practiceSceneRules';
 
 const BATCH_SIZE = 4;
 
@@ -17,6 +17,13 @@ async function loadScene(id: string): Promise<HydratedSceneProgress> {
     // The client has shown its toast; the card falls back to what its own practice gives.
     return { progress: null };
   }
+}
+
+function isPrefixOf(head: readonly PracticeSceneRow[], rows: readonly PracticeSceneRow[]): boolean {
+  if (head === rows) return true;
+  if (head.length > rows.length) return false;
+  for (let index = 0; index < head.length; index += 1) if (head[index] !== rows[index]) return false;
+  return true;
 }
 
 /**
@@ -36,8 +43,23 @@ export function useSceneHydration(rows: readonly PracticeSceneRow[]) {
     };
   }, []);
 
+  // The rows already looked at and, in row order, their scenes still without an entry: a pass
+  // after a next page or a batch reads only the new rows and those scenes, not the whole list.
+  const scanned = useRef<{
+    rows: readonly PracticeSceneRow[];
+    seen: Set<string>;
+    waiting: string[];
+    generation: number;
+  } | null>(null);
+
   useEffect(() => {
-    const ids = collectMissingSceneIds(rows, hydrated, loading.current);
+    const last = scanned.current;
+    const grown = last !== null && last.generation === generation.current && isPrefixOf(last.rows, rows);
+    const seen = grown ? last.seen : new Set<string>();
+    const fresh = sceneIdsWithoutProgress(rows, seen, grown ? last.rows.length : 0);
+    const waiting = [...(grown ? last.waiting : []), ...fresh].filter((id) => !hydrated.has(id));
+    scanned.current = { rows, seen, waiting, generation: generation.current };
+    const ids = waiting.filter((id) => !loading.current.has(id));
     if (ids.length === 0) return;
     const started = generation.current;
     const stale = () => !mounted.current || generation.current !== started;

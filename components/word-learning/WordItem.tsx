@@ -41,6 +41,7 @@ function WordItemView({
   const inList = wordInfo.isInMyList === true;
   const id = String(wordInfo.id);
 
+  const phonetic = bracketedPhonetic(wordInfo.phonetic);
   const row = (
     <Pressable
       testID={`word-item-${id}`}
@@ -55,11 +56,12 @@ function WordItemView({
         <Text style={[styles.word, { color: vars.text }]}>{wordInfo.word}</Text>
         <View style={styles.icons}>
           {onStarWord ? (
-            <Pressable
+            <Text
               testID={`word-item-star-${id}`}
               accessibilityRole="button"
               accessibilityLabel={inList ? '移出生词本' : '加入生词本'}
-              style={styles.icon}
+              style={styles.glyphButton}
+              suppressHighlighting
               onPress={() => onStarWord(wordInfo)}
             >
               <Ionicons
@@ -67,7 +69,7 @@ function WordItemView({
                 size={20}
                 color={inList ? Palette.vip.gold : vars.textSecondary}
               />
-            </Pressable>
+            </Text>
           ) : null}
           <Pressable
             testID={`word-item-play-${id}`}
@@ -79,21 +81,20 @@ function WordItemView({
             <AudioPlayIcon testID={`word-item-play-icon-${id}`} isPlaying={isPlaying} />
           </Pressable>
           {hasToggleVisible ? (
-            <Pressable
+            <Text
               testID={`word-item-toggle-${id}`}
               accessibilityRole="button"
               accessibilityLabel={visible ? '隐藏释义' : '显示释义'}
-              style={styles.icon}
+              style={styles.glyphButton}
+              suppressHighlighting
               onPress={() => setVisible((v) => !v)}
             >
               <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color={vars.textSecondary} />
-            </Pressable>
+            </Text>
           ) : null}
         </View>
       </View>
-      {bracketedPhonetic(wordInfo.phonetic) ? (
-        <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{bracketedPhonetic(wordInfo.phonetic)}</Text>
-      ) : null}
+      {phonetic ? <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{phonetic}</Text> : null}
       {/* A hidden meaning keeps its place, so rows keep their height. */}
       <Text
         testID={`word-item-translation-${id}`}
@@ -132,6 +133,8 @@ const styles = StyleSheet.create({
   word: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
   icons: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  // The glyph buttons are tappable texts: far lighter to draw in every row than a Pressable each.
+  glyphButton: { width: 30, height: 30, lineHeight: 30, textAlign: 'center', textAlignVertical: 'center' },
   phonetic: { marginTop: 2, fontSize: 13 },
   translation: { marginTop: 4, fontSize: 14 },
   hidden: { opacity: 0 },
