@@ -120,7 +120,7 @@ describe('loading the scenes of rows without progress', () => {
         .sort(),
     ).toEqual(ids.map((id) => `s-${id}`));
     for (const gate of gates.values()) gate.resolve();
-    await waitFor(() => expect(settledSceneLoads).toBe(12));
+    await waitFor(() => expect(settledSceneLoads).toHaveLength(12));
     await waitFor(() => expect(badge('j')).not.toHaveTextContent('同步中'));
     expect(sceneLoads()).toHaveLength(12);
   });
