@@ -53,6 +53,9 @@ export function useSceneHydration(rows: readonly PracticeSceneRow[]) {
   } | null>(null);
 
   useEffect(() => {
+    // An id stays marked until its entry is in a drawn map: a pass that runs in between, with rows
+    // newer than the map, would otherwise load the scene a second time.
+    for (const id of loading.current) if (hydrated.has(id)) loading.current.delete(id);
     const last = scanned.current;
     const grown = last !== null && last.generation === generation.current && isPrefixOf(last.rows, rows);
     const seen = grown ? last.seen : new Set<string>();
@@ -71,7 +74,6 @@ export function useSceneHydration(rows: readonly PracticeSceneRow[]) {
         for (const id of batch) loading.current.add(id);
         const entries = await Promise.all(batch.map(async (id) => [id, await loadScene(id)] as const));
         if (stale()) return;
-        for (const id of batch) loading.current.delete(id);
         setHydrated((current) => {
           const next = new Map(current);
           for (const [id, entry] of entries) next.set(id, entry);
