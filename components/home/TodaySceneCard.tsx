@@ -243,7 +243,7 @@ export function TodaySceneCard({
           {topicLabel || level ? (
             <View style={styles.pills}>
               {topicLabel ? <Badge label={topicLabel} variant="gray" size="sm" /> : null}
-              {level ? <Badge label={level} variant="primary" size="sm" /> : null}
+              {level ? <Badge label={level} variant="primary" size="sm" style={styles.levelBadge} /> : null}
             </View>
           ) : null}
           {reason ? (
@@ -388,11 +388,13 @@ export function TodaySceneCard({
 }
 
 const styles = StyleSheet.create({
+  // Centred on the row of taller pills beside it.
+  levelBadge: { alignSelf: 'center' },
   card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12, elevation: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700' },
-  link: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  link: { marginLeft: 'auto', minHeight: 44, paddingLeft: 8, flexDirection: 'row', alignItems: 'center' },
   centerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
   centerBlock: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   centerText: { textAlign: 'center', fontSize: 13, lineHeight: 19 },

@@ -1,0 +1,214 @@
+// The screenshot road: every screen a learner reaches, drawn at a phone's size and density into
+// test-results/screens/, each checked for overlapping controls and clipped text.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './roads';
+import { freshWordLearner, signInAs } from './wordRoads';
+
+const SEEDED_PHONE = '13800138000';
+const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'screens');
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, locale: 'zh-CN' });
+
+interface LayoutFault {
+  kind: 'overlap' | 'clipped';
+  what: string;
+}
+
+// Runs in the page: visible controls whose boxes cross, and text cut by its own box.
+function findLayoutFaults(): LayoutFault[] {
+  const faults: LayoutFault[] = [];
+  const describe = (el: Element) =>
+    (el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.textContent || el.tagName)
+      .trim()
+      .slice(0, 40);
+  // Visible means on screen and the topmost thing at one of its points (screens under the top
+  // one in a stack stay in the page).
+  const onTop = (el: Element, r: DOMRect) => {
+    const points = [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + 2, r.top + 2],
+      [r.right - 2, r.bottom - 2],
+    ];
+    return points.some(([x, y]) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+    });
+  };
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return null;
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return null;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) return null;
+    return onTop(el, r) ? r : null;
+  };
+
+  const selector = '[role=button],[role=switch],[role=checkbox],[role=tab],[role=link],button,input,textarea';
+  const controls = [...document.querySelectorAll(selector)]
+    .map((el) => ({ el, r: shown(el) }))
+    .filter((c): c is { el: Element; r: DOMRect } => c.r !== null);
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      const a = controls[i];
+      const b = controls[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      if (w > 1 && h > 1) faults.push({ kind: 'overlap', what: `${describe(a.el)} × ${describe(b.el)}` });
+    }
+  }
+
+  for (const el of document.querySelectorAll<HTMLElement>('[dir=auto], span')) {
+    if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')) continue;
+    if (!shown(el)) continue;
+    const style = getComputedStyle(el);
+    if (style.overflow !== 'hidden' && style.overflowX !== 'hidden' && style.overflowY !== 'hidden') continue;
+    // A name drawn on one line with an ellipsis is cut on purpose.
+    if (el.closest('[data-truncates]')) continue;
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      faults.push({ kind: 'clipped', what: describe(el) });
+    }
+  }
+  return faults;
+}
+
+// Waits until the screen has settled: no request in flight and no spinner drawn.
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  // A spinner draws a circle; a progress bar does not.
+  await expect(page.locator('[role=progressbar]:has(svg)').filter({ visible: true })).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function look(page: Page, name: string): Promise<LayoutFault[]> {
+  await settle(page);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  const faults = await page.evaluate(findLayoutFaults);
+  return faults.map((fault) => ({ ...fault, what: `${name}: ${fault.what}` }));
+}
+
+// Opens an address inside the running app, as a link would: a full page load would start the
+// app afresh on its home.
+async function open(page: Page, address: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+  await expect(page).toHaveURL(new RegExp(`${address.replace(/[/?]/g, '\\$&')}`));
+}
+
+// Screens a signed-in learner opens by address.
+const ADDRESSED = [
+  ['account', '/me/account'],
+  ['settings', '/me/setting'],
+  ['about', '/me/about'],
+  ['contact', '/me/contact'],
+  ['feedback', '/me/question'],
+  ['nickname', '/me/nick'],
+  ['avatar', '/me/avatar'],
+  ['achievements', '/me/achievements'],
+  ['plan-settings', '/me/learning-plan'],
+  ['tutor-sessions', '/chat/tutor-sessions'],
+  ['tutor-list', '/tutor/tutor-list'],
+  ['catalogue', '/square/square-list'],
+  ['search', '/square/dialog-search'],
+  ['my-practices', '/square/my-practices'],
+  ['practice-records', '/square/practice-records'],
+  ['bookshelf', '/word-learning/vocabulary-books'],
+  ['my-words', '/words/my-words'],
+] as const;
+
+test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
+
+test('every screen a learner reaches is drawn whole, with no overlapping controls or clipped text', async ({
+  browser,
+  page,
+  request,
+  pageErrors,
+}) => {
+  void pageErrors;
+  test.setTimeout(300_000);
+  const faults: LayoutFault[] = [];
+
+  await page.goto('/');
+  faults.push(...(await look(page, 'guest-home')));
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('login-phone-input')).toBeVisible();
+  faults.push(...(await look(page, 'login')));
+
+  const phone = await freshWordLearner(request, 'plans');
+  await signInAs(page, phone);
+  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  for (const [name, address] of ADDRESSED) {
+    await open(page, address);
+    faults.push(...(await look(page, name)));
+  }
+
+  // The tabs.
+  for (const [name, tab] of [
+    ['home', 'tab-chat-list'],
+    ['square', 'tab-square'],
+    ['word-plans', 'tab-my-word-plans'],
+    ['me', 'tab-me'],
+  ] as const) {
+    await page.getByTestId(tab).click();
+    faults.push(...(await look(page, name)));
+  }
+
+  // A chat with a tutor from the home.
+  await page.getByTestId('tab-chat-list').click();
+  await settle(page);
+  const tutorCard = page.getByTestId(/^tutor-card-/).first();
+  if (await tutorCard.isVisible()) {
+    await tutorCard.click();
+    await expect(page.getByTestId('chat-screen').last()).toBeVisible();
+    faults.push(...(await look(page, 'chat')));
+  }
+
+  // A scene from the square: its intro and its listen step.
+  await page.getByTestId('tab-square').click();
+  await settle(page);
+  await page
+    .getByTestId(/^scene-card-/)
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  const intro = page.getByTestId('dialog-intro-screen').last();
+  await expect(intro).toBeVisible();
+  faults.push(...(await look(page, 'scene-intro')));
+  await intro.getByLabel(/^2\. 听力特训/).click();
+  await expect(page.getByTestId('dialog-listen-screen').last()).toBeVisible();
+  faults.push(...(await look(page, 'listen-step')));
+
+  // The seeded learner's finished practices, read only, in a browser of its own: a result.
+  const seeded = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    locale: 'zh-CN',
+  });
+  await signInAs(seeded, SEEDED_PHONE);
+  await expect(seeded.getByTestId('chat-list-screen')).toBeVisible();
+  await open(seeded, '/square/practice-records');
+  await settle(seeded);
+  const record = seeded.getByTestId(/^practice-record-/).first();
+  if (await record.isVisible()) {
+    await record.click();
+    const result = seeded.getByTestId('practice-done-screen').last();
+    await expect(result).toBeVisible();
+    faults.push(...(await look(seeded, 'practice-result')));
+    await result.evaluate((el) => {
+      const scroller = [...el.querySelectorAll<HTMLElement>('*')].find((n) => n.scrollHeight > n.clientHeight + 10);
+      scroller?.scrollTo(0, scroller.scrollHeight);
+    });
+    faults.push(...(await look(seeded, 'practice-result-end')));
+  }
+  await seeded.close();
+
+  expect(faults).toEqual([]);
+});
