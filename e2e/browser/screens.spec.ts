@@ -92,36 +92,39 @@ async function look(page: Page, name: string): Promise<LayoutFault[]> {
   return faults.map((fault) => ({ ...fault, what: `${name}: ${fault.what}` }));
 }
 
-// Opens an address inside the running app, as a link would: a full page load would start the
-// app afresh on its home.
-async function open(page: Page, address: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, address);
-  await expect(page).toHaveURL(new RegExp(`${address.replace(/[/?]/g, '\\$&')}`));
-}
+// A screen opened by a tap: the tap, the address it lands on.
+type Step = [name: string, tap: (page: Page) => Promise<void>, lands: RegExp];
 
-// Screens a signed-in learner opens by address.
-const ADDRESSED = [
-  ['account', '/me/account'],
-  ['settings', '/me/setting'],
-  ['about', '/me/about'],
-  ['contact', '/me/contact'],
-  ['feedback', '/me/question'],
-  ['nickname', '/me/nick'],
-  ['avatar', '/me/avatar'],
-  ['achievements', '/me/achievements'],
-  ['plan-settings', '/me/learning-plan'],
-  ['tutor-sessions', '/chat/tutor-sessions'],
-  ['tutor-list', '/tutor/tutor-list'],
-  ['catalogue', '/square/square-list'],
-  ['search', '/square/dialog-search'],
-  ['my-practices', '/square/my-practices'],
-  ['practice-records', '/square/practice-records'],
-  ['bookshelf', '/word-learning/vocabulary-books'],
-  ['my-words', '/words/my-words'],
-] as const;
+const byLabel = (label: string) => (page: Page) => page.getByLabel(label, { exact: true }).last().click();
+const byTestId = (id: string) => (page: Page) => page.getByTestId(id).last().click();
+
+// From the me tab, each opened and left with the browser's back.
+const FROM_ME: Step[] = [
+  ['plan-settings', byLabel('学习计划'), /\/me\/learning-plan/],
+  ['learning-report', byLabel('学习报告'), /\/learning-report/],
+  ['achievements', byTestId('me-achievement-stat'), /\/me\/achievements/],
+  ['contact', byLabel('联系客服与反馈'), /\/me\/(contact|question)/],
+  ['settings', byLabel('系统设置'), /\/me\/setting/],
+  ['avatar', byLabel('更换头像'), /\/me\/avatar/],
+  ['nickname', byLabel('编辑昵称'), /\/me\/nick/],
+];
+
+// From the settings screen.
+const FROM_SETTINGS: Step[] = [
+  ['account', byTestId('setting-account'), /\/me\/account/],
+  ['about', byTestId('setting-about'), /\/me\/about/],
+];
+
+async function visit(page: Page, steps: Step[], faults: LayoutFault[]) {
+  for (const [name, tap, lands] of steps) {
+    const from = page.url();
+    await tap(page);
+    await expect(page).toHaveURL(lands);
+    faults.push(...(await look(page, name)));
+    await page.goBack();
+    await expect(page).toHaveURL(from);
+  }
+}
 
 test.beforeAll(() => fs.mkdirSync(SHOTS, { recursive: true }));
 
@@ -144,10 +147,6 @@ test('every screen a learner reaches is drawn whole, with no overlapping control
   const phone = await freshWordLearner(request, 'plans');
   await signInAs(page, phone);
   await expect(page.getByTestId('chat-list-screen')).toBeVisible();
-  for (const [name, address] of ADDRESSED) {
-    await open(page, address);
-    faults.push(...(await look(page, name)));
-  }
 
   // The tabs.
   for (const [name, tab] of [
@@ -160,23 +159,32 @@ test('every screen a learner reaches is drawn whole, with no overlapping control
     faults.push(...(await look(page, name)));
   }
 
-  // A chat with a tutor from the home.
-  await page.getByTestId('tab-chat-list').click();
-  await settle(page);
-  const tutorCard = page.getByTestId(/^tutor-card-/).first();
-  if (await tutorCard.isVisible()) {
-    await tutorCard.click();
-    await expect(page.getByTestId('chat-screen').last()).toBeVisible();
-    faults.push(...(await look(page, 'chat')));
-  }
+  await visit(page, FROM_ME, faults);
+  await byLabel('系统设置')(page);
+  await expect(page).toHaveURL(/\/me\/setting/);
+  await visit(page, FROM_SETTINGS, faults);
+  await page.goBack();
 
-  // A scene from the square: its intro and its listen step.
+  // The home's tutors and a chat.
+  await page.getByTestId('tab-chat-list').click();
+  await visit(page, [['tutor-sessions', byTestId('home-open-tutors'), /\/chat\/tutor-sessions/]], faults);
+
+  // The word tab's plans and the bookshelf.
+  await page.getByTestId('tab-my-word-plans').click();
+  await page.getByText('我的计划').first().click();
+  await expect(page).toHaveURL(/my-plans|word-plans|plans/);
+  faults.push(...(await look(page, 'my-plans')));
+  await visit(page, [['bookshelf', byTestId('my-plans-add-book'), /vocabulary-books/]], faults);
+
+  // The square: the catalogue, its search, and a scene's intro and listen step.
   await page.getByTestId('tab-square').click();
   await settle(page);
+  await byTestId('square-feed-browse')(page);
+  await expect(page).toHaveURL(/\/square\/square-list/);
+  faults.push(...(await look(page, 'catalogue')));
+  await visit(page, [['search', byLabel('搜索对话'), /\/square\/dialog-search/]], faults);
   await page
-    .getByTestId(/^scene-card-/)
-    .first()
-    .getByRole('button')
+    .getByTestId(/^square-list-item-|^scene-card-/)
     .first()
     .click();
   const intro = page.getByTestId('dialog-intro-screen').last();
@@ -194,11 +202,16 @@ test('every screen a learner reaches is drawn whole, with no overlapping control
   });
   await signInAs(seeded, SEEDED_PHONE);
   await expect(seeded.getByTestId('chat-list-screen')).toBeVisible();
-  await open(seeded, '/square/practice-records');
+  await seeded.getByTestId('tab-square').click();
+  await byTestId('square-feed-browse')(seeded);
+  await seeded.getByTestId('square-list-practiced').click();
   await settle(seeded);
-  const record = seeded.getByTestId(/^practice-record-/).first();
+  const record = seeded.getByTestId(/^square-list-item-/).first();
   if (await record.isVisible()) {
     await record.click();
+    const seededIntro = seeded.getByTestId('dialog-intro-screen').last();
+    await expect(seededIntro).toBeVisible();
+    await seededIntro.getByLabel(/^3\. 口语跟读/).click();
     const result = seeded.getByTestId('practice-done-screen').last();
     await expect(result).toBeVisible();
     faults.push(...(await look(seeded, 'practice-result')));
