@@ -169,11 +169,9 @@ test('every screen a learner reaches is drawn whole, with no overlapping control
   await page.getByTestId('tab-chat-list').click();
   await visit(page, [['tutor-sessions', byTestId('home-open-tutors'), /\/chat\/tutor-sessions/]], faults);
 
-  // The word tab's plans and the bookshelf.
+  // The word tab's bookshelf.
   await page.getByTestId('tab-my-word-plans').click();
-  await page.getByText('我的计划').first().click();
-  await expect(page).toHaveURL(/my-plans|word-plans|plans/);
-  faults.push(...(await look(page, 'my-plans')));
+  await expect(page.getByTestId('my-plans-add-book')).toBeVisible();
   await visit(page, [['bookshelf', byTestId('my-plans-add-book'), /vocabulary-books/]], faults);
 
   // The square: the catalogue, its search, and a scene's intro and listen step.

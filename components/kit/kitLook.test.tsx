@@ -1,6 +1,6 @@
-// The kit's controls are at least 44 × 44: the web build ignores hitSlop, so the box itself
+// How the kit looks on a phone. Its controls are at least 44 × 44: the web build ignores hitSlop, so the box itself
 // (its minimum size, or its padding around its content) is the touch area.
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { ThemeColors } from '@/theme/colors';
@@ -8,6 +8,7 @@ import { ThemeColors } from '@/theme/colors';
 import { AnimatedButton } from './AnimatedButton';
 import { Button } from './Button';
 import EmptyList from './EmptyList';
+import { FitText } from './FitText';
 import { buildHeaderOptions, type HeaderProps } from './Header';
 import RequestErrorState from './RequestErrorState';
 import { ThemedSwitch } from './ThemedSwitch';
@@ -117,5 +118,26 @@ describe('ThemedSwitch', () => {
   it('lets a caller override a colour', () => {
     render(<ThemedSwitch value={false} thumbColor="#123456" />);
     expect(screen.UNSAFE_getByType(Switch).props.thumbColor).toBe('#123456');
+  });
+});
+
+describe('FitText', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20, x: 0, y: 0 } } });
+
+  it.each([
+    ['fits', 100, 80, 16],
+    ['shrinks to the box', 100, 110, (16 * 100) / 110],
+    ['stops at the smallest scale', 100, 200, 16 * 0.76],
+  ])('%s', (_case, box, natural, size) => {
+    render(
+      <FitText minimumFontScale={0.76} style={{ fontSize: 16 }} testID="t">
+        牛津核心三千词
+      </FitText>,
+    );
+    const line = screen.getByTestId('t');
+    fireEvent(line.parent!.parent!, 'layout', layout(box));
+    fireEvent(line, 'layout', layout(natural));
+    expect(flat(screen.getByTestId('t')).fontSize).toBeCloseTo(size);
+    expect(screen.getByTestId('t').props.numberOfLines).toBe(1);
   });
 });
