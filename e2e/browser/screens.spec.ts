@@ -89,6 +89,8 @@ async function look(page: Page, name: string): Promise<LayoutFault[]> {
   await settle(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   const faults = await page.evaluate(findLayoutFaults);
+  // Each screen's faults on their own, and the road goes on to the next screen.
+  expect.soft(faults, `layout faults on ${name}`).toEqual([]);
   return faults.map((fault) => ({ ...fault, what: `${name}: ${fault.what}` }));
 }
 
@@ -114,6 +116,19 @@ const FROM_SETTINGS: Step[] = [
   ['account', byTestId('setting-account'), /\/me\/account/],
   ['about', byTestId('setting-about'), /\/me\/about/],
 ];
+
+// The square's hero ends with a card that opens the whole catalogue.
+async function openCatalogue(page: Page) {
+  const hero = page.getByTestId('square-hero');
+  for (let i = 0; i < 6 && !(await page.getByTestId('hero-browse-all').isVisible()); i += 1) {
+    await hero
+      .getByRole('button', { name: /^第 \d+ 张推荐卡片$/ })
+      .last()
+      .click();
+  }
+  await page.getByTestId('hero-browse-all').click();
+  await expect(page.getByTestId('square-list-screen')).toBeVisible();
+}
 
 async function visit(page: Page, steps: Step[], faults: LayoutFault[]) {
   for (const [name, tap, lands] of steps) {
@@ -177,12 +192,13 @@ test('every screen a learner reaches is drawn whole, with no overlapping control
   // The square: the catalogue, its search, and a scene's intro and listen step.
   await page.getByTestId('tab-square').click();
   await settle(page);
-  await byTestId('square-feed-browse')(page);
-  await expect(page).toHaveURL(/\/square\/square-list/);
+  await openCatalogue(page);
   faults.push(...(await look(page, 'catalogue')));
   await visit(page, [['search', byLabel('搜索对话'), /\/square\/dialog-search/]], faults);
   await page
-    .getByTestId(/^square-list-item-|^scene-card-/)
+    .getByTestId('square-list-screen')
+    .last()
+    .getByTestId(/^square-list-item-scene-/)
     .first()
     .click();
   const intro = page.getByTestId('dialog-intro-screen').last();
@@ -201,10 +217,14 @@ test('every screen a learner reaches is drawn whole, with no overlapping control
   await signInAs(seeded, SEEDED_PHONE);
   await expect(seeded.getByTestId('chat-list-screen')).toBeVisible();
   await seeded.getByTestId('tab-square').click();
-  await byTestId('square-feed-browse')(seeded);
+  await openCatalogue(seeded);
   await seeded.getByTestId('square-list-practiced').click();
   await settle(seeded);
-  const record = seeded.getByTestId(/^square-list-item-/).first();
+  const record = seeded
+    .getByTestId('square-list-screen')
+    .last()
+    .getByTestId(/^square-list-item-scene-/)
+    .first();
   if (await record.isVisible()) {
     await record.click();
     const seededIntro = seeded.getByTestId('dialog-intro-screen').last();
