@@ -19,9 +19,9 @@ export function FitText({ minimumFontScale, style, children, ...props }: FitText
   const scale = box > 0 && natural > box ? Math.max(minimumFontScale, box / natural) : 1;
   return (
     <View style={styles.box} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
+      {/* No line limit: a limit would cap the line at the box and hide its natural width. */}
       <Text
         {...props}
-        numberOfLines={1}
         style={[style, styles.line, scale < 1 && { fontSize: fontSize * scale }]}
         // The width at the full size, whatever size the line is drawn at now.
         onLayout={(event) => setNatural(event.nativeEvent.layout.width / scale)}

@@ -138,6 +138,5 @@ describe('FitText', () => {
     fireEvent(line.parent!.parent!, 'layout', layout(box));
     fireEvent(line, 'layout', layout(natural));
     expect(flat(screen.getByTestId('t')).fontSize).toBeCloseTo(size);
-    expect(screen.getByTestId('t').props.numberOfLines).toBe(1);
   });
 });

@@ -48,6 +48,13 @@ function findLayoutFaults(): LayoutFault[] {
     return onTop(el, r) ? r : null;
   };
 
+  const scroller = (el: Element) => {
+    for (let node = el.parentElement; node; node = node.parentElement) {
+      const { overflowY } = getComputedStyle(node);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+    }
+    return null;
+  };
   const selector = '[role=button],[role=switch],[role=checkbox],[role=tab],[role=link],button,input,textarea';
   const controls = [...document.querySelectorAll(selector)]
     .map((el) => ({ el, r: shown(el) }))
@@ -57,6 +64,8 @@ function findLayoutFaults(): LayoutFault[] {
       const a = controls[i];
       const b = controls[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      // Content scrolled under a fixed bar (the tab bar, a bottom bar) is covered, not overlapping.
+      if (scroller(a.el) !== scroller(b.el)) continue;
       const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
       const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
       if (w > 1 && h > 1) faults.push({ kind: 'overlap', what: `${describe(a.el)} × ${describe(b.el)}` });
