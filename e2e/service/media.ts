@@ -101,7 +101,11 @@ export function coverPng(width: number, height: number, rgb: [number, number, nu
       const o = y * row + 1 + x * 4;
       const hill = height * (0.72 - 0.12 * Math.sin((x / width) * Math.PI));
       const sky = 0.55 * (1 - y / height);
-      for (let c = 0; c < 3; c++) raw[o + c] = y > hill ? mix(rgb[c], 0, 0.18) : mix(rgb[c], 255, sky);
+      // The hill's edge blends over one pixel, so it stays smooth when the picture is scaled up.
+      const ground = Math.max(0, Math.min(1, y - hill + 0.5));
+      for (let c = 0; c < 3; c++) {
+        raw[o + c] = Math.round(mix(rgb[c], 255, sky) * (1 - ground) + mix(rgb[c], 0, 0.18) * ground);
+      }
       raw[o + 3] = 255;
     }
   }
