@@ -17,14 +17,19 @@ export function FitText({ minimumFontScale, style, children, ...props }: FitText
   const [natural, setNatural] = useState(0);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
   const scale = box > 0 && natural > box ? Math.max(minimumFontScale, box / natural) : 1;
+  // Too long even at the smallest size: the line ends in an ellipsis rather than a hard cut.
+  const clamped = box > 0 && natural * minimumFontScale > box;
   return (
     <View style={styles.box} onLayout={(event) => setBox(event.nativeEvent.layout.width)}>
-      {/* No line limit: a limit would cap the line at the box and hide its natural width. */}
+      {/* No line limit while it fits: a limit would cap the line at the box and hide its natural width. */}
       <Text
         {...props}
-        style={[style, styles.line, scale < 1 && { fontSize: fontSize * scale }]}
-        // The width at the full size, whatever size the line is drawn at now.
-        onLayout={(event) => setNatural(event.nativeEvent.layout.width / scale)}
+        numberOfLines={clamped ? 1 : undefined}
+        style={[style, clamped ? styles.clamped : styles.line, scale < 1 && { fontSize: fontSize * scale }]}
+        // The width at the full size, whatever size the line is drawn at now (a clamped line's is its box's).
+        onLayout={(event) => {
+          if (!clamped) setNatural(event.nativeEvent.layout.width / scale);
+        }}
       >
         {children}
       </Text>
@@ -35,4 +40,5 @@ export function FitText({ minimumFontScale, style, children, ...props }: FitText
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignSelf: 'stretch', overflow: 'hidden' },
   line: { flexShrink: 0 },
+  clamped: { flexShrink: 1 },
 });

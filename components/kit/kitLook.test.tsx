@@ -138,5 +138,7 @@ describe('FitText', () => {
     fireEvent(line.parent!.parent!, 'layout', layout(box));
     fireEvent(line, 'layout', layout(natural));
     expect(flat(screen.getByTestId('t')).fontSize).toBeCloseTo(size);
+    // Only a line too long at the smallest size ends in an ellipsis.
+    expect(screen.getByTestId('t').props.numberOfLines).toBe(natural * 0.76 > box ? 1 : undefined);
   });
 });
