@@ -171,7 +171,7 @@ export function AccountScreen() {
             <ListItem
               fieldName="账户ID"
               fieldValue={user?.id ?? ''}
-              fileStyle={{ color: vars.textSecondary }}
+              fileStyle={[styles.idValue, { color: vars.textSecondary }]}
               rightNode={() => <FontAwesome name="copy" size={18} color={vars.primaryText} style={styles.copy} />}
             />
           </Pressable>
@@ -268,6 +268,8 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The whole id on one line beside its label: it is the value the learner copies.
+  idValue: { fontSize: 12, maxWidth: '78%' },
   page: { flex: 1 },
   content: { paddingBottom: 40 },
   copy: { marginLeft: 10 },

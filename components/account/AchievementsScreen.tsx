@@ -26,7 +26,6 @@ export interface Achievement {
 
 const FALLBACK_MESSAGE = '成就暂时无法加载，请检查网络后重试。';
 const INVALID_ANSWER_MESSAGE = '成就数据格式无效，请重试。';
-const GOLD = '#D4A017';
 const GOLD_TINT = '#FFF6DB';
 
 /** The failure's own text; a blank one counts as none. */
@@ -134,7 +133,7 @@ function AchievementCard({ item, vars }: { item: Achievement; vars: ThemeSet }) 
   const percent = achievementPercent(item.currentProgress, item.targetValue);
   const unlocked = item.isUnlocked === true;
   const started = (Number(item.currentProgress) || 0) > 0;
-  const fill = unlocked ? GOLD : started ? vars.success : vars.primaryLight;
+  const fill = unlocked ? vars.vipGold : started ? vars.success : vars.primaryLight;
   const icon = (item.icon || 'ribbon-outline') as ComponentProps<typeof Ionicons>['name'];
   return (
     <View
@@ -142,12 +141,12 @@ function AchievementCard({ item, vars }: { item: Achievement; vars: ThemeSet }) 
       style={[
         styles.card,
         unlocked
-          ? { backgroundColor: vars.cardBackground, borderColor: GOLD }
+          ? { backgroundColor: vars.cardBackground, borderColor: vars.vipGold }
           : { backgroundColor: vars.background, borderColor: vars.primaryLight },
       ]}
     >
       <View style={[styles.iconCircle, { backgroundColor: unlocked ? GOLD_TINT : vars.primaryLight }]}>
-        <Ionicons name={icon} size={24} color={unlocked ? GOLD : vars.primaryText} />
+        <Ionicons name={icon} size={24} color={unlocked ? vars.vipGold : vars.primaryText} />
       </View>
       <View style={styles.cardBody}>
         <Text style={[styles.cardTitle, { color: vars.text }]}>{item.title}</Text>

@@ -43,7 +43,10 @@ export function ListItem({
       {draw(leftNode)}
       <Text style={[styles.label, { color: vars.text }]}>{fieldName}</Text>
       {fieldValue ? (
-        <Text style={[styles.value, { color: vars.text }, fileStyle]} numberOfLines={1}>
+        <Text
+          style={[styles.value, { color: vars.text }, !rightNode && !isRightButton && styles.valueAlone, fileStyle]}
+          numberOfLines={1}
+        >
           {fieldValue}
         </Text>
       ) : null}
@@ -60,5 +63,7 @@ const styles = StyleSheet.create({
   left: { marginRight: 10 },
   label: { flex: 1, fontSize: 16 },
   value: { fontSize: 16, textAlign: 'right', maxWidth: '60%' },
-  right: { marginLeft: 10 },
+  // The trailing glyph has a fixed width; a row without one keeps that space, so values line up.
+  right: { marginLeft: 10, width: 16, textAlign: 'center' },
+  valueAlone: { marginRight: 26 },
 });

@@ -243,7 +243,15 @@ const styles = StyleSheet.create({
   },
   prefix: { fontSize: 16, fontWeight: '600', color: form.lightText, marginRight: 10 },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: form.lightText, paddingVertical: 0, backgroundColor: 'transparent' },
+  // minWidth 0: a web text field keeps its own width and would run under the send button.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: form.lightText,
+    paddingVertical: 0,
+    backgroundColor: 'transparent',
+  },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeField: { flex: 1, marginRight: 10 },
   sendButton: {

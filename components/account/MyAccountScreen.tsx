@@ -357,7 +357,8 @@ function StatTile({ testID, action, picture, value, caption, onPress }: StatTile
 const styles = StyleSheet.create({
   page: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: 300 },
-  backdropPicture: { width: '100%', height: '100%' },
+  // The picture keeps its proportions, so the sun at its right edge stays whole on a narrow phone.
+  backdropPicture: { width: '100%', aspectRatio: 1290 / 722 },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   headText: { flex: 1, marginLeft: 14 },

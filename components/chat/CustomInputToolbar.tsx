@@ -300,7 +300,7 @@ export function CustomInputToolbar({
             testID="chat-topics-close"
             accessibilityRole="button"
             accessibilityLabel="关闭话题"
-            hitSlop={8}
+            style={styles.square}
             onPress={() => setTopics(null)}
           >
             <Ionicons name="close" size={20} color={vars.textSecondary} />
@@ -317,7 +317,7 @@ export function CustomInputToolbar({
                 testID="chat-keyboard-mode"
                 accessibilityRole="button"
                 accessibilityLabel="切换到文字输入"
-                hitSlop={8}
+                style={styles.square}
                 onPress={onKeyboardPress}
               >
                 <Ionicons name="keypad-outline" size={26} color={vars.primaryText} />
@@ -364,11 +364,23 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   shortcuts: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, paddingVertical: 6 },
-  shortcut: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
+  shortcut: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   topicRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
   topicScroll: { flexGrow: 1, flexShrink: 1 },
   topicChips: { gap: 8, alignItems: 'center' },
-  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   voiceRow: { height: 90, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   side: { width: 64, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', gap: 4 },

@@ -317,7 +317,8 @@ export function CustomQuickReplies({
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', marginTop: 4, gap: 6 },
+  // Always as wide as the message column, so the centred row stays put when a panel opens.
+  area: { alignSelf: 'stretch', alignItems: 'center', marginTop: 4, gap: 6 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 10 },
   tool: { fontSize: 13, paddingHorizontal: 4, paddingVertical: 4 },
   spinner: { marginHorizontal: 4 },

@@ -54,7 +54,7 @@ function StatusMark({
         <ActivityIndicator
           testID="chat-message-pending"
           size="small"
-          color={vars.actionPrimaryText}
+          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}
         />
       );
@@ -65,7 +65,7 @@ function StatusMark({
           accessibilityLabel="已发送"
           name="checkmark-circle-outline"
           size={14}
-          color={vars.actionPrimaryText}
+          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}
         />
       );

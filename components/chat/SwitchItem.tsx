@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/services/platform/alert';
 import { useTheme } from '@/theme/useTheme';
+import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 
 export interface SwitchItemProps {
   label: string;
@@ -30,7 +31,7 @@ export function SwitchItem({ label, switchValue, onValueChange, help, testID }: 
           </Pressable>
         ) : null}
       </View>
-      <Switch testID={testID} accessibilityLabel={label} value={switchValue} onValueChange={onValueChange} />
+      <ThemedSwitch testID={testID} accessibilityLabel={label} value={switchValue} onValueChange={onValueChange} />
     </View>
   );
 }

@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', gap: 6 },
   name: { fontSize: 15, fontWeight: '700', maxWidth: '100%' },
   label: { fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, overflow: 'hidden' },
-  chat: { borderRadius: 14, paddingVertical: 6, alignItems: 'center' },
+  chat: { minHeight: 44, borderRadius: 22, justifyContent: 'center', alignItems: 'center' },
   chatText: { fontSize: 14, fontWeight: '700' },
 });

@@ -17,7 +17,7 @@ import {
   type RecordingPanelCallbacks,
 } from './recorderOperationChain';
 
-const RECORDING_PICTURE = require('@/assets/images/brand/audio-playing.gif');
+const RECORDING_PICTURE = require('@/assets/images/brand/icon-recording.gif');
 
 /** The bars' colours: the scheme's set, their styles and the action colour. */
 export function useDialogTheme(): { vars: ThemeSet; styles: typeof styles; actionPrimary: string } {

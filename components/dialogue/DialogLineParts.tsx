@@ -60,7 +60,6 @@ export function SpeakerColumn({
         testID={`play-role-audio-${side}`}
         accessibilityRole="button"
         accessibilityLabel="播放原音"
-        hitSlop={8}
         onPress={() => props.onPlayRoleAudioPress?.(props.index, props.dialogMessage)}
         style={styles.play}
       >
@@ -89,5 +88,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   column: { alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  play: { marginTop: 4 },
+  // A 44 × 44 touch target around the 20 pt picture (the web build ignores hitSlop).
+  play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

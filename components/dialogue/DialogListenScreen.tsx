@@ -57,7 +57,12 @@ export function DialogListenScreen() {
       header={{
         isShowLeftIcon: false,
         leftNode: (
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={() => router.back()} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            onPress={() => router.back()}
+            style={styles.close}
+          >
             <Ionicons name="close" size={24} color={vars.text} />
           </Pressable>
         ),
@@ -105,4 +110,5 @@ export function DialogListenScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

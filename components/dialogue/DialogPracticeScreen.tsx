@@ -185,7 +185,12 @@ export function DialogPracticeScreen() {
         headerRenderMode: 'plain',
         isShowLeftIcon: false,
         leftNode: (
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭练习" onPress={practice.close} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭练习"
+            onPress={practice.close}
+            style={styles.close}
+          >
             <Ionicons name="close" size={24} color={vars.text} />
           </Pressable>
         ),
@@ -258,7 +263,7 @@ export function DialogPracticeScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={expanded ? '收起目标词说明' : '展开目标词说明'}
                 onPress={() => setExpanded(!expanded)}
-                hitSlop={8}
+                style={styles.close}
               >
                 <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={vars.textSecondary} />
               </Pressable>
@@ -353,12 +358,15 @@ export function DialogPracticeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  toolbar: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  toolbar: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  // Touch targets of at least 44 × 44 (the web build ignores hitSlop).
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   chip: {
-    borderRadius: 14,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 22,
     borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: 12,
     maxWidth: 150,
   },
   chipText: { fontSize: 12 },

@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
@@ -32,6 +32,7 @@ import {
   wordRowDescription,
   type AgendaSelection,
 } from './adjustTodayAgenda';
+import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 
 export interface AdjustTodayAgendaModalProps {
   visible: boolean;
@@ -98,7 +99,7 @@ function TaskRow({
         {status}
       </View>
       <View style={styles.switchColumn}>
-        <Switch
+        <ThemedSwitch
           testID={`${testID}-switch`}
           accessibilityLabel={title}
           value={selected}

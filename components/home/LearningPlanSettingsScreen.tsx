@@ -3,17 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
@@ -31,6 +21,7 @@ import { useTheme } from '@/theme/useTheme';
 import { AdjustTodayAgendaModal } from './AdjustTodayAgendaModal';
 import { formatIntensityLine, formatTopicsSummary, pickDefaultTutor } from './planSettingsSummaries';
 import { useLearningPlanSettings } from './useLearningPlanSettings';
+import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -190,7 +181,7 @@ export function LearningPlanSettingsScreen() {
                 暂停后不再生成新日程，历史记录完整保留
               </Text>
             </View>
-            <Switch
+            <ThemedSwitch
               testID="learning-plan-pause-switch"
               accessibilityLabel="暂停自动生成每日计划"
               value={!enabled}
@@ -221,7 +212,7 @@ export function LearningPlanSettingsScreen() {
                   <Text style={[styles.switchLine, { color: vars.textSecondary }]}>{wordLine}</Text>
                 ) : null}
               </View>
-              <Switch
+              <ThemedSwitch
                 testID={`learning-plan-type-${type}`}
                 accessibilityLabel={title}
                 value={types.includes(type)}

@@ -1,6 +1,6 @@
 // Step 1 of the plan setup: goals, track and level, topics, intensity and task types.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
@@ -15,6 +15,7 @@ import { useTheme } from '@/theme/useTheme';
 import type { PlanSetupValues } from './learningPlanSetupRules';
 import { isValidTypeCount } from './learningPlanSetupRules';
 import { topicDisplayName } from './planSettingsSummaries';
+import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 
 export interface PlanPreferencesStepProps {
   values: PlanSetupValues;
@@ -221,7 +222,7 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
                 <Text style={[styles.typeTitle, { color: vars.text }]}>{title}</Text>
                 <Text style={[styles.typeLine, { color: vars.textSecondary }]}>{explanation(type)}</Text>
               </View>
-              <Switch
+              <ThemedSwitch
                 testID={`plan-setup-type-${type}`}
                 accessibilityLabel={title}
                 value={values.enabledTaskTypes.includes(type)}

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   level: { marginLeft: 'auto' },
   line: { fontSize: 13 },
-  cover: { width: '100%', height: 118, borderRadius: 12 },
+  cover: { width: '100%', height: 118, borderRadius: 12, overflow: 'hidden' },
   coverTile: { alignItems: 'center', justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '700' },
   reason: {

@@ -243,7 +243,7 @@ export function TodaySceneCard({
           {topicLabel || level ? (
             <View style={styles.pills}>
               {topicLabel ? <Badge label={topicLabel} variant="gray" size="sm" /> : null}
-              {level ? <Badge label={level} variant="primary" size="sm" /> : null}
+              {level ? <Badge label={level} variant="primary" size="sm" style={styles.levelBadge} /> : null}
             </View>
           ) : null}
           {reason ? (
@@ -388,11 +388,13 @@ export function TodaySceneCard({
 }
 
 const styles = StyleSheet.create({
+  // Centred on the row of taller pills beside it.
+  levelBadge: { alignSelf: 'center' },
   card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 12, elevation: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700' },
-  link: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  link: { marginLeft: 'auto', minHeight: 44, paddingLeft: 8, flexDirection: 'row', alignItems: 'center' },
   centerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
   centerBlock: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   centerText: { textAlign: 'center', fontSize: 13, lineHeight: 19 },
@@ -435,24 +437,34 @@ const styles = StyleSheet.create({
   roleLabel: { fontSize: 11 },
   caption: { fontSize: 12, marginTop: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The main action takes its own row; the smaller ones share the next, none of them alone.
   primaryButton: {
+    flexBasis: '100%',
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    borderRadius: 18,
+    borderRadius: 22,
     paddingHorizontal: 16,
-    paddingVertical: 8,
   },
   primaryText: { fontSize: 14, fontWeight: '700' },
   secondaryButton: {
+    flexGrow: 1,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 4,
-    borderRadius: 18,
+    borderRadius: 22,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: 10,
   },
-  smallButton: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
+  smallButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 22,
+    paddingHorizontal: 12,
+  },
 });

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
 });
 
 const sizeStyles = StyleSheet.create({
-  sm: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 10 },
+  sm: { minWidth: 44, minHeight: 44, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 10 },
   md: { paddingVertical: 12, paddingHorizontal: 20, borderRadius: 12 },
   lg: { paddingVertical: 16, paddingHorizontal: 28, borderRadius: 16 },
 });

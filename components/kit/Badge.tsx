@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4 },
   pillMd: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   pillSm: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  textMd: { fontSize: 12, fontWeight: '600' },
-  textSm: { fontSize: 10, fontWeight: '600' },
+  textMd: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  textSm: { fontSize: 11, lineHeight: 15, fontWeight: '600' },
 });

@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   picture: { width: 140, height: 140 },
   title: { marginTop: 12, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   description: { marginTop: 6, fontSize: 13, textAlign: 'center', maxWidth: 280 },
-  action: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20 },
+  action: { marginTop: 16, minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, borderRadius: 22 },
   actionText: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -66,7 +66,7 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={() => (backOnPress ? backOnPress() : goBack())}
-        style={plain ? [styles.plainBack, leftButtonStyle] : leftButtonStyle}
+        style={plain ? [styles.plainBack, leftButtonStyle] : [styles.back, leftButtonStyle]}
       >
         {glyph}
       </Pressable>
@@ -102,6 +102,7 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
         accessibilityRole="button"
         accessibilityLabel={rightLabel ?? (rightIconName === 'close' ? '关闭' : undefined)}
         onPress={() => rightOnPress?.()}
+        style={styles.right}
       >
         {rightIconName ? (
           <View style={styles.rightGlyph}>
@@ -129,6 +130,9 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
     headerStyle,
     headerShadowVisible,
     headerBackVisible: false,
+    // The bar's side slots have no inset of their own: keep controls off the screen edge.
+    headerLeftContainerStyle: styles.leftContainer,
+    headerRightContainerStyle: styles.rightContainer,
     headerLeft,
     headerRight: headerRight ?? (() => null),
   } as ScreenOptions;
@@ -143,7 +147,12 @@ export default function Header(props: HeaderProps) {
 
 const styles = StyleSheet.create({
   backGlyph: { width: 28, height: 28 },
+  // Touch targets of at least 44 × 44 (the web build ignores hitSlop).
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  right: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  leftContainer: { paddingLeft: 4 },
+  rightContainer: { paddingRight: 12 },
   plainBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   slot: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  rightGlyph: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  rightGlyph: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
 });

@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, textAlign: 'center' },
   retry: {
     minWidth: 72,
+    minHeight: 44,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,

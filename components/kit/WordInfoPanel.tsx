@@ -148,6 +148,7 @@ export default function WordInfoPanel({ word, isShowStar = true, colors }: WordI
             accessibilityState={{ disabled: !canStar, checked: starred }}
             disabled={!canStar}
             onPress={() => void toggleStar()}
+            style={styles.star}
           >
             <FontAwesome name={starred ? 'star' : 'star-o'} size={24} color={Palette.vip.goldDark} />
           </Pressable>
@@ -162,7 +163,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   word: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   body: { gap: 8 },
-  phoneticRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  phoneticRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   phonetic: { fontSize: 16 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   translation: { fontSize: 16, lineHeight: 22 },

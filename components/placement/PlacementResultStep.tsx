@@ -1,7 +1,7 @@
 // Result step: the level found, the start level, weak words, plan switch, pace and today's preview.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import type { PlacementSummary } from '@/services/client/operations/onboarding.types';
@@ -9,6 +9,7 @@ import type { ThemeSet } from '@/theme/colors';
 
 import { placementResultTexts, type PlacementIntensity } from './placementResultTexts';
 import { weakWordReasonLabel } from './placementTables';
+import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 
 export interface PlacementResultStepProps {
   summary: PlacementSummary;
@@ -144,7 +145,7 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
               {texts.switchText}
             </Text>
           </View>
-          <Switch
+          <ThemedSwitch
             testID="placement-plan-switch"
             accessibilityLabel={texts.switchTitle}
             value={startWordBookPlan}

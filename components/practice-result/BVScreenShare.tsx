@@ -80,7 +80,15 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
               testID="poster-image"
               source={{ uri: image }}
               resizeMode="contain"
-              style={[styles.picture, { width: screenWidth * 0.75, height: screenHeight * 0.75 }]}
+              style={[
+                styles.picture,
+                // The poster is a capture of the whole screen: the frame's inside keeps the screen's
+                // proportions, so no strip of the scrim shows between the frame and the picture.
+                {
+                  width: screenWidth * 0.75,
+                  height: (screenWidth * 0.75 - 2 * FRAME) * (screenHeight / screenWidth) + 2 * FRAME,
+                },
+              ]}
             />
           ) : null}
         </Pressable>
@@ -103,10 +111,12 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
   );
 }
 
+const FRAME = 4;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { borderRadius: 12, borderWidth: 4, borderColor: '#FFFFFF' },
+  picture: { borderRadius: 12, borderWidth: FRAME, borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
   actions: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 18, backgroundColor: '#FFFFFF' },
   action: { alignItems: 'center', gap: 6 },
   icon: { width: 48, height: 48, borderRadius: 24 },

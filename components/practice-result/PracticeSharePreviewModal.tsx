@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { brimvaleClient } from '@/services/client';
@@ -17,6 +17,7 @@ import { sharePracticeToWeChat, WeChatScene, type WeChatShareChannel } from '@/s
 import { useTheme } from '@/theme/useTheme';
 
 import { expiryDate, extractErrorMessage, publishKeyOf } from './practiceShareRules';
+import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 
 export interface PracticeSharePreviewModalProps {
   visible: boolean;
@@ -269,7 +270,7 @@ export function PracticeSharePreviewModal({
                   : '本次没有可分享的录音，仅分享成绩和示范音频'}
               </Text>
             </View>
-            <Switch
+            <ThemedSwitch
               accessibilityLabel="同时分享练习录音"
               value={recordingChoice}
               disabled={!hasRecordings}

@@ -194,7 +194,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
             disabled={dismissBusy}
             hitSlop={8}
             onPress={() => void handleNotInterested()}
-            style={styles.glassPill}
+            style={[styles.glassPill, styles.touchPill]}
             testID="scene-card-not-interested"
           >
             {dismissBusy ? (
@@ -245,7 +245,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
               <Pressable
                 accessibilityRole="button"
                 onPress={handleOpenScene}
-                style={styles.glassPill}
+                style={[styles.glassPill, styles.touchPill]}
                 testID="scene-card-start"
               >
                 <Text style={styles.pillText}>开始练习</Text>
@@ -298,6 +298,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: 'rgba(255, 255, 255, 0.22)',
   },
+  // Pills that are buttons: a 44 high touch target (the web build ignores hitSlop).
+  touchPill: { minHeight: 44, paddingHorizontal: 14 },
   pillText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   bottom: { marginTop: 28, gap: 6 },
   reasonPill: {

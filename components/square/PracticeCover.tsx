@@ -28,7 +28,7 @@ export function PracticeCover({ uri, size, icon, testID }: Props) {
         testID={testID ? `${testID}-image` : undefined}
         source={{ uri }}
         contentFit="cover"
-        style={box}
+        style={[box, styles.clip]}
         onError={() => setFailedUri(uri)}
       />
     );

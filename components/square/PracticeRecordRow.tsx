@@ -37,7 +37,7 @@ export const PracticeRecordRow = memo(function PracticeRecordRow({ item, onPress
           {title}
         </Text>
         <View style={styles.pills}>
-          {level !== '' ? <Badge label={level} variant="primary" size="sm" /> : null}
+          {level !== '' ? <Badge label={level} variant="primary" size="sm" style={styles.levelBadge} /> : null}
           <View style={[styles.pill, { backgroundColor: vars.tagBackground }]}>
             <Text style={[styles.pillText, { color: vars.textSecondary }]}>{texts.mode}</Text>
           </View>
@@ -71,6 +71,8 @@ export const PracticeRecordRow = memo(function PracticeRecordRow({ item, onPress
 });
 
 const styles = StyleSheet.create({
+  // Centred on the row of taller pills beside it.
+  levelBadge: { alignSelf: 'center' },
   row: {
     flexDirection: 'row',
     gap: 12,

@@ -73,7 +73,7 @@ export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrate
             </View>
           </View>
           <View style={styles.pills}>
-            {level !== '' ? <Badge label={level} variant="primary" size="sm" /> : null}
+            {level !== '' ? <Badge label={level} variant="primary" size="sm" style={styles.levelBadge} /> : null}
             {topicName !== '' ? (
               <View style={[styles.topic, { backgroundColor: vars.tagBackground }]}>
                 <Text style={[styles.topicText, { color: vars.textSecondary }]}>{topicName}</Text>
@@ -136,6 +136,8 @@ export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrate
 });
 
 const styles = StyleSheet.create({
+  // Centred on the row of taller pills beside it.
+  levelBadge: { alignSelf: 'center' },
   card: {
     marginHorizontal: 16,
     marginBottom: 12,

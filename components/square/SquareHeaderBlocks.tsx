@@ -174,7 +174,9 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
             {resolveLocalizedDisplayText(dialogue.name, '最近练习场景')}
           </Text>
           <View style={styles.chips}>
-            {dialogue.level ? <Badge label={dialogue.level} variant="primary" size="sm" /> : null}
+            {dialogue.level ? (
+              <Badge label={dialogue.level} variant="primary" size="sm" style={styles.levelBadge} />
+            ) : null}
             {topic ? (
               <View style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
                 <Text style={[styles.chipText, { color: vars.textSecondary }]}>{topicName}</Text>
@@ -269,6 +271,8 @@ export function SquareTopicTiles({ topics }: { topics: Topic[] }) {
 }
 
 const styles = StyleSheet.create({
+  // Centred on the row of taller pills beside it.
+  levelBadge: { alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 12 },
   titleText: { flex: 1, gap: 4 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },

@@ -111,7 +111,7 @@ export function SquareListItem({ item, isInAgenda = false }: SquareListItemProps
                 </Text>
               </View>
             ) : null}
-            {item.level ? <Badge label={item.level} variant="primary" size="sm" /> : null}
+            {item.level ? <Badge label={item.level} variant="primary" size="sm" style={styles.levelBadge} /> : null}
             {isInAgenda ? (
               <View testID="square-list-item-in-agenda" style={[styles.pill, { backgroundColor: vars.actionPrimary }]}>
                 <Ionicons name="checkmark-circle" size={12} color="#FFFFFF" />
@@ -160,6 +160,8 @@ export function SquareListItem({ item, isInAgenda = false }: SquareListItemProps
 }
 
 const styles = StyleSheet.create({
+  // Centred on the row of taller pills beside it.
+  levelBadge: { alignSelf: 'center' },
   card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 10 },
   top: { flexDirection: 'row', gap: 12 },
   cover: { width: 108, height: 116, borderRadius: 14, overflow: 'hidden' },

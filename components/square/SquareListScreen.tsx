@@ -77,6 +77,7 @@ export function SquareListScreen() {
       onPress={() => setSheetVisible(true)}
       style={[
         styles.pill,
+        styles.quickPill,
         {
           backgroundColor: active ? vars.primaryLight : vars.surface,
           borderColor: active ? vars.actionPrimary : vars.border,
@@ -307,8 +308,8 @@ export function SquareListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 8, gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  round: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { flex: 1, gap: 2 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   brandIcon: { width: 14, height: 14, borderRadius: 4 },
@@ -317,11 +318,11 @@ const styles = StyleSheet.create({
   strokes: { flexDirection: 'row', gap: 3, alignSelf: 'flex-start', paddingTop: 4 },
   stroke: { width: 3, height: 10, borderRadius: 2, transform: [{ rotate: '20deg' }] },
   strokeShort: { height: 7 },
-  subtitle: { fontSize: 12 },
-  mascot: { width: 44, height: 44 },
+  subtitle: { fontSize: 11 },
+  mascot: { width: 36, height: 36 },
   quickRow: { flexDirection: 'row', gap: 8 },
   pill: {
-    flex: 1,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -332,11 +333,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   pillText: { fontSize: 13, fontWeight: '600', flexShrink: 1 },
-  filterButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, borderRadius: 999 },
+  quickPill: { flex: 1 },
+  filterButton: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+  },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, overflow: 'hidden' },
-  segment: { paddingHorizontal: 16, paddingVertical: 6 },
-  practiced: { flex: 0, paddingHorizontal: 12 },
+  segment: { minHeight: 42, justifyContent: 'center', paddingHorizontal: 16 },
+  // Sized by its label: the quick-row pills share their row, this one does not.
+  practiced: { flexShrink: 0, paddingHorizontal: 14 },
   notices: { paddingHorizontal: 16, gap: 8 },
   row: { paddingHorizontal: 16, paddingTop: 12 },
   spinner: { marginVertical: 24 },

@@ -7,6 +7,7 @@ import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
+import { FitText } from '@/components/kit/FitText';
 import { WordLearningBackdrop } from '@/components/word-learning/WordLearningBackdrop';
 import { brimvaleClient } from '@/services/client';
 import { RouteNames } from '@/services/routeNames';
@@ -187,14 +188,9 @@ export function VocabularyBooksScreen() {
                       >
                         <VocabularyBookIcon kind={kind} digit={digit} size={38} />
                         <View style={styles.cardText}>
-                          <Text
-                            numberOfLines={1}
-                            adjustsFontSizeToFit
-                            minimumFontScale={0.76}
-                            style={[styles.cardName, { color: vars.text }]}
-                          >
+                          <FitText minimumFontScale={0.76} style={[styles.cardName, { color: vars.text }]}>
                             {name}
-                          </Text>
+                          </FitText>
                           <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{`${book.totalWords} 词`}</Text>
                         </View>
                         <Ionicons

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { inflateSync } from 'node:zlib';
 
 import { agendaStateOf } from './agendaState';
 import { buildStandIn, type StandIn } from './app';
@@ -90,7 +91,21 @@ describe('scene progress', () => {
     expect(lines.at(-1).isLast).toBe(true);
     const audio = await fetch(lines[0].audio);
     expect(audio.headers.get('content-type')).toBe('audio/wav');
-    expect((await fetch(`${base}/media/covers/scene-hotel.png`)).headers.get('content-type')).toBe('image/png');
+    const cover = await fetch(`${base}/media/covers/scene-hotel.png`);
+    expect(cover.headers.get('content-type')).toBe('image/png');
+    // A sharp, opaque 4:3 picture: the app frames and rounds it itself.
+    const bytes = Buffer.from(await cover.arrayBuffer());
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([480, 360]);
+    const idat = bytes.indexOf('IDAT');
+    const pixels = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
+    const row = 480 * 4 + 1;
+    for (const [x, y] of [
+      [0, 0],
+      [479, 0],
+      [0, 359],
+      [479, 359],
+    ])
+      expect(pixels[y * row + 1 + x * 4 + 3]).toBe(255);
   });
 
   it('answers null until a practice is recorded, then the latest one of the type', async () => {

@@ -74,6 +74,44 @@ export function roundAvatarPng(size: number, rgb: [number, number, number]): Buf
   ]);
 }
 
+function png(width: number, height: number, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * A scene cover: an opaque 4:3 picture (a sky fading from the colour to white over a darker
+ * hill), sharp at the sizes the app draws it.
+ */
+export function coverPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const row = width * 4 + 1;
+  const raw = Buffer.alloc(row * height);
+  const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = y * row + 1 + x * 4;
+      const hill = height * (0.72 - 0.12 * Math.sin((x / width) * Math.PI));
+      const sky = 0.55 * (1 - y / height);
+      // The hill's edge blends over one pixel, so it stays smooth when the picture is scaled up.
+      const ground = Math.max(0, Math.min(1, y - hill + 0.5));
+      for (let c = 0; c < 3; c++) {
+        raw[o + c] = Math.round(mix(rgb[c], 255, sky) * (1 - ground) + mix(rgb[c], 0, 0.18) * ground);
+      }
+      raw[o + 3] = 255;
+    }
+  }
+  return png(width, height, raw);
+}
+
 const AVATAR_COLOURS: Record<string, [number, number, number]> = {
   emma: [244, 143, 177],
   leo: [100, 181, 246],

@@ -5,7 +5,7 @@ import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context'
 import { dialogueStoreOf } from '../dialogueState';
 import { badRequest, notFound } from '../errors';
 import { tutors, vocabularyBooks, words } from '../fixtures';
-import { avatarFor, roundAvatarPng, silentWav } from '../media';
+import { avatarFor, coverPng, silentWav } from '../media';
 import {
   carriedTopics,
   findScene,
@@ -161,7 +161,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   // The app's static pictures (the default scene cover, the mascot's poses); the "e2e" build's
   // static host is this path.
-  const defaultCover = roundAvatarPng(160, [129, 199, 132]);
+  const defaultCover = coverPng(480, 360, [129, 199, 132]);
   app.get<{ Params: { name: string } }>(`${STATIC_PATH}/brand/v2/avatars/:name`, async (request, reply) => {
     const pose = /^pemo-[a-z]+\.png$/.test(request.params.name) ? avatarFor('pemo') : null;
     if (!pose) throw notFound('mediaNotFound', '文件不存在');

@@ -18,7 +18,7 @@ import {
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes, words, type SceneFixture } from '../fixtures';
 import { noteScenePracticeFinished } from '../learnerEvents';
-import { isWave, roundAvatarPng, silentWav } from '../media';
+import { coverPng, isWave, silentWav } from '../media';
 import { readForm } from '../multipartForm';
 import { findScene } from '../sceneRecords';
 
@@ -640,11 +640,12 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
   const lineAudio = silentWav(0.5);
   app.get(DIALOGUE_LINE_AUDIO_PATH, async (_request, reply) => reply.type('audio/wav').send(lineAudio));
 
+  const covers = COVER_COLOURS.map((colour) => coverPng(480, 360, colour));
   app.get<{ Params: { name: string } }>('/media/covers/:name', async (request, reply) => {
     // The app asks for a cover's small size with the picture service's "!i200" suffix.
     const name = request.params.name.replace(/!i200$/, '');
     const index = scenes.findIndex((scene) => `${scene.id}.png` === name);
     if (index < 0) throw notFound('mediaNotFound', '文件不存在');
-    return reply.type('image/png').send(roundAvatarPng(160, COVER_COLOURS[index % COVER_COLOURS.length]));
+    return reply.type('image/png').send(covers[index % covers.length]);
   });
 }

@@ -1,0 +1,22 @@
+import { Switch, type SwitchProps } from 'react-native';
+
+import { useTheme } from '@/theme/useTheme';
+
+// The web build colours the "on" thumb by its own prop and defaults it to teal.
+type WebSwitchProps = SwitchProps & { activeThumbColor?: string; activeTrackColor?: string };
+
+/** The platform switch in the theme's colours: a surface thumb over a green or grey track. */
+export function ThemedSwitch(props: SwitchProps) {
+  const { vars } = useTheme();
+  const themed: WebSwitchProps = {
+    thumbColor: vars.surface,
+    activeThumbColor: vars.surface,
+    trackColor: { true: vars.actionPrimary, false: vars.border },
+    activeTrackColor: vars.actionPrimary,
+    ios_backgroundColor: vars.border,
+    ...props,
+  };
+  return <Switch {...themed} />;
+}
+
+export default ThemedSwitch;
