@@ -2,7 +2,8 @@
 // lands on placement, and a browser with a fake microphone for the read-aloud.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE } from './roads';
+import { expect } from './roads';
+import { signInAs } from './wordRoads';
 
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
 
@@ -20,14 +21,6 @@ export const freshPhone = (prefix: string, tail: string) => `${prefix}${String(D
 /** Signs a new number up through the "me" tab; the app opens placement. */
 export async function signUp(page: Page, phone: string) {
   page.on('dialog', (dialog) => void dialog.accept());
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('login-phone-input')).toBeVisible();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
+  await signInAs(page, phone);
   await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
 }
