@@ -124,7 +124,16 @@ const FROM_ME: Step[] = [
   ['contact', byLabel('联系客服与反馈'), /\/me\/(contact|question)/],
   ['settings', byLabel('系统设置'), /\/me\/setting/],
   ['avatar', byLabel('更换头像'), /\/me\/avatar/],
-  ['nickname', byLabel('编辑昵称'), /\/me\/nick/],
+  // The nickname row is named by what it shows, then what a tap does.
+  [
+    'nickname',
+    (page) =>
+      page
+        .getByLabel(/，编辑昵称$/)
+        .last()
+        .click(),
+    /\/me\/nick/,
+  ],
 ];
 
 // From the settings screen.
