@@ -53,6 +53,7 @@ function StatusMark({
       return (
         <ActivityIndicator
           testID="chat-message-pending"
+          accessibilityLabel="发送中"
           size="small"
           color={vars.actionPrimaryText}
           style={styles.mark}
