@@ -165,7 +165,7 @@ export function AccountScreen() {
           <Pressable
             testID="account-id-row"
             accessibilityRole="button"
-            accessibilityLabel={`账户ID ${user?.id ?? ''}，复制`}
+            accessibilityHint="复制账户ID"
             onPress={() => void copyId()}
           >
             <ListItem

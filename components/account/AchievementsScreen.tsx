@@ -75,7 +75,12 @@ export function AchievementsScreen() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="achievements-loading" size="large" color={vars.primaryText} />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          testID="achievements-loading"
+          size="large"
+          color={vars.primaryText}
+        />
       </View>
     );
   } else if (message && total === 0) {

@@ -52,7 +52,7 @@ export function SmsRiskChallengeSheet() {
           ) : null}
           {sheet.loading ? (
             <View style={styles.spinner} pointerEvents="none">
-              <ActivityIndicator size="large" color={vars.primaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
             </View>
           ) : null}
         </View>

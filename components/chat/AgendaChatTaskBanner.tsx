@@ -71,7 +71,7 @@ export function AgendaChatTaskBanner({
               style={[styles.main, { backgroundColor: vars.actionPrimary }]}
             >
               {finishing ? (
-                <ActivityIndicator color={vars.actionPrimaryText} />
+                <ActivityIndicator accessibilityLabel="加载中" color={vars.actionPrimaryText} />
               ) : (
                 <Text style={{ color: vars.actionPrimaryText }}>✓ 结束今日自由聊</Text>
               )}

@@ -49,7 +49,7 @@ export function ChatMessageList({
   const earlier = hasEarlier ? (
     <View style={styles.earlier}>
       {loadingEarlier ? (
-        <ActivityIndicator testID="chat-load-earlier-loading" color={vars.textSecondary} />
+        <ActivityIndicator accessibilityLabel="加载中" testID="chat-load-earlier-loading" color={vars.textSecondary} />
       ) : (
         <Pressable testID="chat-load-earlier" accessibilityRole="button" onPress={onLoadEarlier} hitSlop={8}>
           <Text style={{ color: vars.textSecondary }}>加载更早的消息</Text>

@@ -45,7 +45,7 @@ export function CustomChatFooter({
   return (
     <View testID="read-along-strip" style={[styles.strip, { backgroundColor: vars.actionPrimary }]}>
       <View style={styles.left}>
-        {loading ? <ActivityIndicator testID="read-along-loading" color={fg} /> : null}
+        {loading ? <ActivityIndicator accessibilityLabel="加载中" testID="read-along-loading" color={fg} /> : null}
         {!loading && sentence !== '' ? (
           <ScrollView style={styles.sentence}>
             <Text style={[styles.lead, { color: fg }]}>请跟读：</Text>

@@ -249,7 +249,7 @@ export function CustomInputToolbar({
       {showShortcuts ? (
         <View style={styles.shortcuts}>
           {topicsLoading ? (
-            <ActivityIndicator testID="chat-topics-loading" color={vars.primaryText} />
+            <ActivityIndicator accessibilityLabel="加载中" testID="chat-topics-loading" color={vars.primaryText} />
           ) : (
             <Pressable
               testID="chat-switch-topic"
@@ -262,7 +262,11 @@ export function CustomInputToolbar({
           )}
           {!isShowInput ? (
             isReadAlongLoading ? (
-              <ActivityIndicator testID="chat-read-along-loading" color={vars.primaryText} />
+              <ActivityIndicator
+                accessibilityLabel="加载中"
+                testID="chat-read-along-loading"
+                color={vars.primaryText}
+              />
             ) : (
               <Pressable
                 testID="chat-read-along"

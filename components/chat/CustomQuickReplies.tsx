@@ -214,7 +214,14 @@ export function CustomQuickReplies({
     </Text>
   );
   const spinner = (testID: string) => (
-    <ActivityIndicator key={testID} testID={testID} size="small" color={vars.primaryText} style={styles.spinner} />
+    <ActivityIndicator
+      accessibilityLabel="加载中"
+      key={testID}
+      testID={testID}
+      size="small"
+      color={vars.primaryText}
+      style={styles.spinner}
+    />
   );
 
   const tool = (value: string) => {

@@ -272,7 +272,7 @@ export function LearningFeedbackModal({
           <Text style={[styles.note, { color: vars.textSecondary }]}>低置信判断会标为“待确认”，可在下方修正。</Text>
           {loading ? (
             <View style={styles.center}>
-              <ActivityIndicator size="large" color={vars.primaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
               <Text style={{ color: vars.textSecondary }}>正在分析目标词对话表现…</Text>
             </View>
           ) : loadError ? (
@@ -390,7 +390,7 @@ export function LearningFeedbackModal({
             ]}
           >
             {submitting ? (
-              <ActivityIndicator size="small" color={vars.actionPrimaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
             ) : (
               <Text style={{ color: vars.actionPrimaryText }}>{`保存本次选择 (${stagedCount})`}</Text>
             )}

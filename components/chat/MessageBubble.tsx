@@ -53,6 +53,7 @@ function StatusMark({
       return (
         <ActivityIndicator
           testID="chat-message-pending"
+          accessibilityLabel="发送中"
           size="small"
           color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}

@@ -87,7 +87,7 @@ export function MicrophoneButton({ enabled, phase, onPressIn, onPressOut }: Micr
         ]}
       >
         {busy ? (
-          <ActivityIndicator color={vars.primaryText} />
+          <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
         ) : (
           <Ionicons
             name="mic"

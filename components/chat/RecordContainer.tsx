@@ -132,7 +132,7 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
           </View>
           {sending ? (
             <View style={styles.sendingBox}>
-              <ActivityIndicator size="large" color={vars.primaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
               <Text style={{ color: vars.textSecondary }}>正在发送语音并等待回复…</Text>
             </View>
           ) : (

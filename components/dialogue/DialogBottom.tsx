@@ -108,7 +108,7 @@ export function DialogBottom(props: DialogBottomProps) {
             style={[styles.record, { backgroundColor: state.learnerTurn ? vars.actionPrimary : vars.tagBackground }]}
           >
             {props.isAudioUpload ? (
-              <ActivityIndicator size="large" color={vars.actionPrimaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.actionPrimaryText} />
             ) : (
               <Ionicons name="mic" size={32} color={state.learnerTurn ? vars.actionPrimaryText : vars.textSecondary} />
             )}

@@ -185,7 +185,7 @@ export function DialogFreePracticeScreen() {
   if (state.loading) {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={vars.primaryText} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
         <Text style={{ color: vars.textSecondary }}>正在进入真实场景模拟...</Text>
       </View>
     );
@@ -229,7 +229,7 @@ export function DialogFreePracticeScreen() {
                 accessibilityLiveRegion="polite"
               >
                 <View style={styles.grade}>
-                  <ActivityIndicator size="small" color={vars.primaryText} />
+                  <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
                   <Text style={{ color: vars.textSecondary }}>正在评估发音并组织回答...</Text>
                 </View>
                 {state.uploadingPath ? (
@@ -300,7 +300,7 @@ export function DialogFreePracticeScreen() {
                 style={[styles.mic, { backgroundColor: state.busy ? vars.tagBackground : vars.actionPrimary }]}
               >
                 {state.busy ? (
-                  <ActivityIndicator color={vars.text} />
+                  <ActivityIndicator accessibilityLabel="加载中" color={vars.text} />
                 ) : (
                   <Ionicons name="mic" size={30} color={vars.actionPrimaryText} />
                 )}

@@ -62,7 +62,7 @@ export function DialogIntroAgendaButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={vars.primaryText} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
       ) : (
         <>
           <Ionicons

@@ -59,7 +59,7 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
     if (state.isRunDetailsLoading) {
       return (
         <View style={styles.inline}>
-          <ActivityIndicator size="small" color={vars.primaryText} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
           <Text style={[styles.small, { color: vars.textSecondary }]}>正在载入本次学习目标和场景推荐…</Text>
         </View>
       );
@@ -78,7 +78,9 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
     >
       <View style={styles.inline}>
         <Text style={[styles.title, { color: vars.text }]}>本次练习目标词</Text>
-        {state.isUpdatingTargets ? <ActivityIndicator size="small" color={vars.primaryText} /> : null}
+        {state.isUpdatingTargets ? (
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
+        ) : null}
       </View>
       <View style={styles.chips}>
         {(run.targets ?? []).map((target, index) => (
@@ -106,7 +108,7 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
       </Text>
       {state.isRunDetailsLoading ? (
         <View style={styles.inline}>
-          <ActivityIndicator size="small" color={vars.primaryText} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
           <Text style={[styles.small, { color: vars.textSecondary }]}>正在确认场景与目标词的匹配…</Text>
         </View>
       ) : null}

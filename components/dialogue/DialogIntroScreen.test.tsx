@@ -124,7 +124,7 @@ async function agendaApplied(count: number) {
   expect(sent('GET', '/learning-agenda/today')).toHaveLength(count);
 }
 
-const press = async (label: string) => {
+const press = async (label: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
   });
@@ -178,7 +178,7 @@ describe('step cards and the next step', () => {
       pathname: '/square/dialog-free-practice',
       params: { dialogueId: 'scene-coffee' },
     });
-    await press('5. 情景实战，真实模拟随机应变，多维发音流利度评分');
+    await press(/^5\. 情景实战/);
     await waitFor(() => expect(mockPushed).toHaveLength(1));
     expect(mockPushed[0]).toMatchObject({
       pathname: '/square/dialog-practice-done',
@@ -208,7 +208,7 @@ describe('step cards and the next step', () => {
 });
 
 describe('opening practice steps outside a run', () => {
-  const card3 = '3. 口语跟读，智能音标打分与朗读纠错';
+  const card3 = /^3\. 口语跟读/;
 
   it('a completed step opens its latest completed practice on the result route', async () => {
     sceneBody = scene({ practices: { SHADOWING: { practiceComplete: true } } });
@@ -280,7 +280,7 @@ describe('inside a learning run', () => {
     routes['GET /learning-runs/run-1/recommendations/dialogues'] = { body: { recommendations: [] } };
     await act(async () => emitAppEvent('dialogIntroUpdated', {}));
     await screen.findByText('移除目标词后，此场景已不再符合当前推荐条件。');
-    await press('3. 口语跟读，智能音标打分与朗读纠错');
+    await press(/^3\. 口语跟读/);
     expect(alerts().pop()).toEqual(['暂不能开始练习', '请先确认当前目标词与所选场景仍然匹配。']);
   });
 
@@ -288,7 +288,7 @@ describe('inside a learning run', () => {
     routes['GET /learning-runs/run-1'] = { status: 500, body: { message: '旅程暂不可用' } };
     await open({ dialogueId: 'scene-coffee', learningRunId: 'run-1' });
     await screen.findByLabelText('重新加载学习旅程');
-    await press('3. 口语跟读，智能音标打分与朗读纠错');
+    await press(/^3\. 口语跟读/);
     expect(alerts().pop()).toEqual(['暂不能开始练习', '旅程暂不可用']);
   });
 
@@ -297,7 +297,7 @@ describe('inside a learning run', () => {
     await open({ dialogueId: 'scene-coffee', learningRunId: 'run-1' });
     expect(await screen.findByText('暂时无法确认该场景是否仍匹配当前目标词')).toBeTruthy();
     expect(screen.queryByText(/Refusing/)).toBeNull();
-    await press('3. 口语跟读，智能音标打分与朗读纠错');
+    await press(/^3\. 口语跟读/);
     expect(alerts().pop()).toEqual(['暂不能开始练习', '暂时无法确认该场景是否仍匹配当前目标词']);
     expect(server.requests.filter((r) => r.path.includes('recommendations'))).toHaveLength(0);
   });

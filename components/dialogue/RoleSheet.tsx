@@ -26,11 +26,14 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
       animationType="fade"
       onRequestClose={onClose}
     >
-      <Pressable
-        style={[styles.scrim, { backgroundColor: vars.modalScrim }]}
-        onPress={onClose}
-        accessibilityLabel="关闭"
-      >
+      <View style={[styles.scrim, { backgroundColor: vars.modalScrim }]}>
+        {/* A sibling of the sheet, not its parent: a button may not hold the option buttons. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
         <View style={[styles.sheet, { backgroundColor: vars.surface }]}>
           <Text style={[styles.title, { color: vars.textSecondary }]}>{title}</Text>
           {options.map((option, index) => (
@@ -56,7 +59,7 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

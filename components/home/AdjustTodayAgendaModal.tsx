@@ -369,7 +369,7 @@ export function AdjustTodayAgendaModal({
                 style={[styles.button, { backgroundColor: vars.actionPrimary }]}
               >
                 {busy ? (
-                  <ActivityIndicator size="small" color={vars.actionPrimaryText} />
+                  <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
                 ) : (
                   <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>确认调整</Text>
                 )}

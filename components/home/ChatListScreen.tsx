@@ -100,7 +100,7 @@ export function ChatListScreen() {
     if (home.chatsLoading) {
       return (
         <View style={[styles.loadingCard, { backgroundColor: vars.surface, borderColor: vars.border }]}>
-          <ActivityIndicator size="small" color={vars.primary} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
           <Text style={{ color: vars.textMuted }}>正在加载最近对话…</Text>
         </View>
       );

@@ -128,7 +128,7 @@ export function LearningPlanSettingsScreen() {
   if (loading) {
     body = (
       <View testID="learning-plan-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={vars.primaryText} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
         <Text style={[styles.centerText, { color: vars.textSecondary }]}>正在加载学习计划…</Text>
       </View>
     );

@@ -41,7 +41,7 @@ export function LearningPlanSetupScreen() {
   if (loading) {
     body = (
       <View testID="plan-setup-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={vars.primaryText} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
         <Text style={[styles.centerText, { color: vars.textSecondary }]}>正在读取学习偏好…</Text>
       </View>
     );

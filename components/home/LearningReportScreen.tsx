@@ -190,7 +190,7 @@ export function LearningReportScreen() {
   } else if (!report) {
     body = (
       <View testID="learning-report-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={vars.primaryText} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
         <Text style={[styles.centerText, { color: vars.textSecondary }]}>正在生成学习统计报告…</Text>
       </View>
     );
@@ -217,7 +217,7 @@ export function LearningReportScreen() {
         ) : null}
         {loading ? (
           <View testID="learning-report-updating" style={styles.updating}>
-            <ActivityIndicator size="small" color={vars.primaryText} />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
             <Text style={[styles.updatingText, { color: vars.textSecondary }]}>正在更新窗口期数据…</Text>
           </View>
         ) : null}

@@ -274,7 +274,12 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
           ]}
         >
           {previewing ? (
-            <ActivityIndicator testID="plan-setup-preview-spinner" size="small" color={vars.actionPrimaryText} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="plan-setup-preview-spinner"
+              size="small"
+              color={vars.actionPrimaryText}
+            />
           ) : (
             <Text
               style={[

@@ -257,7 +257,12 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
           ]}
         >
           {confirming ? (
-            <ActivityIndicator testID="plan-preview-confirm-spinner" size="small" color={vars.actionPrimaryText} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              testID="plan-preview-confirm-spinner"
+              size="small"
+              color={vars.actionPrimaryText}
+            />
           ) : (
             <Text style={[styles.mainButtonText, { color: vars.actionPrimaryText }]}>
               {preview.alreadyConfirmedToday ? '保存偏好（明日起生效）' : '确认并生成今日安排'}

@@ -33,7 +33,7 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
     if (loading) {
       return (
         <View style={styles.stateRow}>
-          <ActivityIndicator size="small" color={vars.primary} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
           <Text style={{ color: vars.textMuted }}>正在加载 AI 导师…</Text>
         </View>
       );

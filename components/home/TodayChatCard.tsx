@@ -175,7 +175,7 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
           style={[styles.start, { backgroundColor: vars.actionPrimary }]}
         >
           {startSpinner ? (
-            <ActivityIndicator size="small" color={vars.actionPrimaryText} />
+            <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
           ) : (
             <>
               <Ionicons name="chatbubble-ellipses-outline" size={14} color={vars.actionPrimaryText} />
@@ -204,7 +204,7 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
               style={[styles.outline, { borderColor: vars.primary }]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color={vars.primary} />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
               ) : (
                 <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
               )}

@@ -91,7 +91,7 @@ export function TodayLearningSummaryScreen() {
     return (
       <View testID="today-summary-screen" style={[styles.center, { backgroundColor: vars.background }]}>
         {header}
-        <ActivityIndicator size="large" color={vars.primary} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primary} />
         <Text style={{ color: vars.textMuted }}>正在汇总今日学习记录…</Text>
       </View>
     );

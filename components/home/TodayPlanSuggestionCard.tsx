@@ -159,7 +159,7 @@ export function TodayPlanSuggestionCard({
             style={[styles.button, { backgroundColor: vars.actionPrimary }]}
           >
             {adopting ? (
-              <ActivityIndicator size="small" color={vars.actionPrimaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
             ) : (
               <>
                 <Ionicons name="swap-horizontal" size={14} color={vars.actionPrimaryText} />
@@ -176,7 +176,7 @@ export function TodayPlanSuggestionCard({
             style={[styles.button, styles.outline, { borderColor: vars.border }]}
           >
             {dismissing ? (
-              <ActivityIndicator size="small" color={vars.primary} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
             ) : (
               <Text style={[styles.buttonText, { color: vars.text }]}>保留现有安排</Text>
             )}

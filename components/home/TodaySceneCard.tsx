@@ -174,7 +174,7 @@ export function TodaySceneCard({
     if (isLoading) {
       return (
         <View style={styles.centerRow}>
-          <ActivityIndicator size="small" color={vars.primary} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
           <Text style={[styles.muted, { color: vars.textMuted }]}>正在加载场景安排…</Text>
         </View>
       );
@@ -318,7 +318,7 @@ export function TodaySceneCard({
               style={[styles.secondaryButton, { borderColor: vars.primary }]}
             >
               {writing ? (
-                <ActivityIndicator size="small" color={vars.primary} />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
               ) : (
                 <>
                   <Ionicons name="add" size={14} color={vars.primaryText} />
@@ -336,7 +336,7 @@ export function TodaySceneCard({
               style={[styles.secondaryButton, { borderColor: vars.border }]}
             >
               {swapping ? (
-                <ActivityIndicator size="small" color={vars.primary} />
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
               ) : (
                 <Ionicons name="refresh" size={14} color={vars.text} />
               )}
@@ -359,7 +359,7 @@ export function TodaySceneCard({
                 onPress={() => void handleRemoveFromAgenda()}
                 style={[styles.secondaryButton, { borderColor: vars.border }]}
               >
-                {writing ? <ActivityIndicator size="small" color={vars.textMuted} /> : null}
+                {writing ? <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.textMuted} /> : null}
                 <Text style={{ color: vars.textMuted }}>取消安排</Text>
               </Pressable>
             </>

@@ -85,7 +85,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       style={[styles.outline, { borderColor: vars.primary }]}
     >
       {writing ? (
-        <ActivityIndicator size="small" color={vars.primary} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
       ) : (
         <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
       )}
@@ -100,7 +100,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       style={styles.link}
     >
       {writing ? (
-        <ActivityIndicator size="small" color={vars.textMuted} />
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.textMuted} />
       ) : (
         <Text style={{ color: vars.textMuted }}>取消今日安排</Text>
       )}
@@ -136,7 +136,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
     if (isLoading) {
       return (
         <View style={styles.centerRow}>
-          <ActivityIndicator size="small" color={vars.primary} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
           <Text style={{ color: vars.textMuted }}>正在加载今日词汇任务…</Text>
         </View>
       );

@@ -87,7 +87,7 @@ export function AnimatedButton({
         ]}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={colours.label} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={colours.label} />
         ) : (
           <>
             {icon}

@@ -15,7 +15,7 @@ export function FullScreenLoading({ visible }: { visible: boolean }) {
       onRequestClose={() => {}}
     >
       <View testID="full-screen-loading" style={styles.scrim}>
-        <ActivityIndicator size="large" color={Palette.neutral.white} />
+        <ActivityIndicator aria-hidden size="large" color={Palette.neutral.white} />
       </View>
     </Modal>
   );

@@ -31,7 +31,7 @@ export default function PageLayout({
       {hideHeader ? <Stack.Screen options={{ headerShown: false }} /> : null}
       {isLoading ? (
         <View testID="page-layout-loading" style={styles.loading}>
-          <ActivityIndicator size="large" color={vars.primaryText} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} style={styles.spinner} />
         </View>
       ) : null}
       {!isLoading || forceRender ? children : null}

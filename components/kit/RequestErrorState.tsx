@@ -42,7 +42,7 @@ export default function RequestErrorState({
         style={[styles.retry, { backgroundColor: vars.actionPrimary }]}
       >
         {retrying ? (
-          <ActivityIndicator size="small" color={vars.actionPrimaryText} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
         ) : (
           <Text style={[styles.retryText, { color: vars.actionPrimaryText }]}>重试</Text>
         )}

@@ -97,7 +97,9 @@ export default function WordInfoPanel({ word, isShowStar = true, colors }: WordI
 
   let body;
   if (isLoading) {
-    body = <ActivityIndicator testID="word-info-loading" size="large" color={vars.primaryText} />;
+    body = (
+      <ActivityIndicator accessibilityLabel="加载中" testID="word-info-loading" size="large" color={vars.primaryText} />
+    );
   } else if (entry) {
     const tags = wordTags(entry);
     const lines = translationLines(entry.translation);

@@ -56,9 +56,11 @@ export function PlacementGoalStep({
           <Pressable
             key={card.id}
             testID={`placement-track-${card.id}`}
-            accessibilityRole="button"
+            // One track among several: a radio, whose checked state the web build writes from aria-checked.
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected, disabled: !card.enabled }}
+            aria-checked={selected}
             aria-disabled={!card.enabled}
-            aria-selected={selected}
             onPress={() => {
               if (card.enabled && card.track) onSelectTrack(card.track);
               else onComingSoonPress?.(card.title);

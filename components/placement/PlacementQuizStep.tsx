@@ -212,7 +212,7 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
             {face.icon ? (
               <Ionicons name={face.icon} size={20} color={colors.actionPrimaryText} />
             ) : (
-              <ActivityIndicator size="small" color={colors.actionPrimaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors.actionPrimaryText} />
             )}
             <Text style={[styles.recordLabel, { color: colors.actionPrimaryText }]}>{face.label}</Text>
           </Pressable>

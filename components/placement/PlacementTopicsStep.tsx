@@ -61,7 +61,7 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
 
       {loading ? (
         <View testID="placement-topics-loading" style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.actionPrimary} />
+          <ActivityIndicator accessibilityLabel="加载中" size="large" color={colors.actionPrimary} />
           <Text style={{ color: colors.textSecondary }}>正在加载专属学习主题…</Text>
         </View>
       ) : error ? (

@@ -196,7 +196,7 @@ export function PracticeSharePreviewModal({
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={vars.primaryText} />
+        <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
         <Text style={{ color: vars.textSecondary }}>正在准备分享内容…</Text>
       </View>
     );
@@ -235,7 +235,7 @@ export function PracticeSharePreviewModal({
           style={[styles.primary, { backgroundColor: vars.actionPrimary }]}
         >
           {sending ? (
-            <ActivityIndicator color={vars.actionPrimaryText} />
+            <ActivityIndicator accessibilityLabel="加载中" color={vars.actionPrimaryText} />
           ) : (
             <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>发送给微信好友</Text>
           )}
@@ -323,7 +323,7 @@ export function PracticeSharePreviewModal({
             ]}
           >
             {publishing ? (
-              <ActivityIndicator color={vars.actionPrimaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" color={vars.actionPrimaryText} />
             ) : (
               <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>
                 {includeRecordings ? '确认分享' : '仅分享成绩与示范'}

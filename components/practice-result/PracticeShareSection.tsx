@@ -75,7 +75,7 @@ export function PracticeShareSection({
           </View>
           {!current && isLoadingShares ? (
             <View style={styles.row}>
-              <ActivityIndicator size="small" color={vars.primaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
               <Text style={{ color: vars.textSecondary }}>正在加载分享记录…</Text>
             </View>
           ) : !current && sharesError ? (

@@ -8,7 +8,12 @@ import { Palette } from '@/theme/colors';
 function LinkSpinner({ testID, indicatorTestID }: { testID?: string; indicatorTestID?: string }) {
   return (
     <View testID={testID} style={styles.page}>
-      <ActivityIndicator testID={indicatorTestID} size="large" color={Palette.neutral.white} />
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID={indicatorTestID}
+        size="large"
+        color={Palette.neutral.white}
+      />
     </View>
   );
 }

@@ -20,7 +20,7 @@ export function DialogSearchScreen() {
   if (state.searching) {
     body = (
       <View style={styles.center} testID="dialog-search-searching">
-        <ActivityIndicator size="large" color={vars.actionPrimary} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.actionPrimary} />
         <Text style={[styles.line, { color: vars.textSecondary }]}>正在搜索相关对话场景…</Text>
       </View>
     );

@@ -91,7 +91,12 @@ export function MyPracticesScreen() {
       retrying={busy}
     />
   ) : !answered ? (
-    <ActivityIndicator testID="my-practices-loading" style={styles.spinner} color={vars.primaryText} />
+    <ActivityIndicator
+      accessibilityLabel="加载中"
+      testID="my-practices-loading"
+      style={styles.spinner}
+      color={vars.primaryText}
+    />
   ) : listed ? (
     <EmptyList
       testID="my-practices-tab-empty"
@@ -112,7 +117,12 @@ export function MyPracticesScreen() {
 
   const footer =
     paging.isLoadingMore && listed ? (
-      <ActivityIndicator testID="my-practices-more" style={styles.spinner} color={vars.primaryText} />
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID="my-practices-more"
+        style={styles.spinner}
+        color={vars.primaryText}
+      />
     ) : paging.error && listed && paging.pageMeta.hasNextPage ? (
       <RequestErrorState
         compact

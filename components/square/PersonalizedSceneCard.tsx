@@ -198,7 +198,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
             testID="scene-card-not-interested"
           >
             {dismissBusy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
             ) : (
               <>
                 <Ionicons name="close" size={12} color="#FFFFFF" />
@@ -260,7 +260,11 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
                 testID="scene-card-add"
               >
                 {addBusy ? (
-                  <ActivityIndicator size="small" color={inAgenda ? '#FFFFFF' : Palette.primary[700]} />
+                  <ActivityIndicator
+                    accessibilityLabel="加载中"
+                    size="small"
+                    color={inAgenda ? '#FFFFFF' : Palette.primary[700]}
+                  />
                 ) : inAgenda ? (
                   <Text style={styles.pillText}>已在今日计划</Text>
                 ) : (

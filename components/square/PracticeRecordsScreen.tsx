@@ -73,7 +73,12 @@ export function PracticeRecordsScreen() {
       retrying={loadRunning}
     />
   ) : !answered ? (
-    <ActivityIndicator testID="records-loading" style={styles.spinner} color={vars.primaryText} />
+    <ActivityIndicator
+      accessibilityLabel="加载中"
+      testID="records-loading"
+      style={styles.spinner}
+      color={vars.primaryText}
+    />
   ) : filtered ? (
     <EmptyList
       testID="records-filtered-empty"

@@ -58,7 +58,14 @@ export function FeedEmptyView({
   const { vars } = useTheme();
   if (!signedIn) return null;
   if (loading)
-    return <ActivityIndicator testID="square-feed-loading" style={styles.spinner} color={vars.actionPrimary} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID="square-feed-loading"
+        style={styles.spinner}
+        color={vars.actionPrimary}
+      />
+    );
   return (
     <View
       testID="square-feed-empty"
@@ -101,7 +108,7 @@ export function FeedFooter({
     <View style={styles.footer} testID="square-feed-footer">
       {loadingMore ? (
         <View style={styles.inline}>
-          <ActivityIndicator size="small" color={vars.actionPrimary} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimary} />
           <Text style={[styles.note, { color: vars.textSecondary }]}>正在加载更多推荐场景...</Text>
         </View>
       ) : hasRows ? (

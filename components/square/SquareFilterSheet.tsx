@@ -289,7 +289,9 @@ export function SquareFilterSheet({
               }}
               style={[styles.apply, { backgroundColor: vars.actionPrimary }]}
             >
-              {counting ? <ActivityIndicator size="small" color={vars.actionPrimaryText} /> : null}
+              {counting ? (
+                <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
+              ) : null}
               <Text style={[styles.applyText, { color: vars.actionPrimaryText }]}>{applyLabel}</Text>
             </Pressable>
           </View>

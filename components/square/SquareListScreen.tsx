@@ -238,7 +238,14 @@ export function SquareListScreen() {
       />
     );
   } else if (!itemCountKnown) {
-    empty = <ActivityIndicator testID="square-list-loading" style={styles.spinner} color={vars.actionPrimary} />;
+    empty = (
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID="square-list-loading"
+        style={styles.spinner}
+        color={vars.actionPrimary}
+      />
+    );
   } else if (count > 0 || onlyPracticed) {
     empty = (
       <EmptyList
@@ -253,7 +260,8 @@ export function SquareListScreen() {
   }
 
   let footer = null;
-  if (list.isLoadingMore && hasCards) footer = <ActivityIndicator style={styles.spinner} color={vars.actionPrimary} />;
+  if (list.isLoadingMore && hasCards)
+    footer = <ActivityIndicator accessibilityLabel="加载中" style={styles.spinner} color={vars.actionPrimary} />;
   else if (list.error && hasCards && list.pageMeta.hasNextPage)
     footer = (
       <RequestErrorState

@@ -78,7 +78,13 @@ export function SquareScreen() {
   let content;
   if (square.isLoading) {
     content = (
-      <ActivityIndicator testID="square-loading" size="large" color={vars.actionPrimary} style={styles.centered} />
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID="square-loading"
+        size="large"
+        color={vars.actionPrimary}
+        style={styles.centered}
+      />
     );
   } else if (square.loadFailed || !square.home) {
     content = (

@@ -92,7 +92,7 @@ export function WordRecommendationsScreen() {
   if (s.loading) {
     body = (
       <View style={styles.centre} testID="word-recs-loading">
-        <ActivityIndicator size="large" color={vars.primaryText} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
         <Text style={[styles.stateBody, { color: vars.textSecondary }]}>正在根据近期学习词汇查找合适的场景对话...</Text>
       </View>
     );

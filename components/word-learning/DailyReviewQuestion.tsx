@@ -33,7 +33,7 @@ export function AudioControls({ s, size }: { s: DailyReviewState; size: 'large' 
       <Pressable
         testID="daily-review-slow-audio-button"
         accessibilityRole="button"
-        accessibilityLabel="0.8倍慢速播放发音"
+        accessibilityLabel="0.8× 慢速播放发音"
         onPress={() => play(KIDS_AUDIO_SLOW_RATE)}
         style={[styles.pill, { backgroundColor: vars.mintCardBackground }]}
       >
@@ -43,7 +43,6 @@ export function AudioControls({ s, size }: { s: DailyReviewState; size: 'large' 
         <Pressable
           testID="daily-review-audio-retry"
           accessibilityRole="button"
-          accessibilityLabel="重试播放发音"
           onPress={() => play(s.rate)}
           style={[styles.pill, { backgroundColor: vars.warningBackground }]}
         >
@@ -126,7 +125,7 @@ export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boole
           ) : !s.answered ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="查看例句提示"
+              accessibilityLabel="查看提示"
               onPress={s.openHint}
               style={styles.hintButton}
             >
@@ -180,7 +179,7 @@ export function AnswerArea({ s }: { s: DailyReviewState }) {
         <Pressable
           testID="daily-review-spelling-submit"
           accessibilityRole="button"
-          accessibilityLabel="提交拼写作答"
+          accessibilityLabel="提交答案"
           disabled={!typed || s.answered}
           onPress={s.handleSubmitSpelling}
           style={[styles.button, { backgroundColor: vars.actionPrimary, opacity: typed ? 1 : 0.5 }]}

@@ -116,7 +116,7 @@ describe('pages', () => {
       await answerRight();
       await waitFor(() => expect(badge()).toBe('已保存'));
       const next = screen.getByTestId('daily-review-next');
-      if (i === 9) expect(next.props.accessibilityLabel).toBe('进入下一个复习词');
+      if (i === 9) expect(next.props.accessibilityLabel).toBe('加载下一批复习词');
       fireEvent.press(next);
       if (i < 9) await waitFor(() => expect(screen.queryByTestId('daily-review-answer-card') === null).toBe(true));
     }
@@ -154,7 +154,7 @@ describe('pages', () => {
     fireEvent.press(screen.getByTestId('daily-review-next'));
     expect(await screen.findByText('加载下一批复习词失败，请重试。')).toBeTruthy();
     expect(screen.getByText('重试加载下一批')).toBeTruthy();
-    expect(screen.getByTestId('daily-review-next').props.accessibilityLabel).toBe('重试加载下一批复习词');
+    expect(screen.getByTestId('daily-review-next').props.accessibilityLabel).toBe('重试加载下一批');
 
     summary
       .mockResolvedValueOnce(page([entry('a'), entry('b')], true, 'c2'))

@@ -32,7 +32,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
     return (
       <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
         <PageLayout header={header('今日复习')}>
-          <ActivityIndicator color={vars.primaryText} />
+          <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
           <Text style={[styles.muted, { color: vars.textSecondary }]}>加载到期复习中...</Text>
         </PageLayout>
       </View>
@@ -54,7 +54,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回计划" onPress={() => router.back()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={() => router.back()}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>
@@ -78,7 +78,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>去学习新词</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={() => router.back()}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>

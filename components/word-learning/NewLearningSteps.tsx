@@ -59,7 +59,7 @@ function AudioControls({ s }: { s: NewLearningState }) {
       <Pressable
         testID="new-learning-slow-audio-button"
         accessibilityRole="button"
-        accessibilityLabel="0.8倍慢速播放发音"
+        accessibilityLabel="0.8× 慢速播放发音"
         onPress={() => play(KIDS_AUDIO_SLOW_RATE)}
         style={[styles.pill, { backgroundColor: vars.mintCardBackground }]}
       >
@@ -70,7 +70,6 @@ function AudioControls({ s }: { s: NewLearningState }) {
         <Pressable
           testID="new-learning-audio-retry"
           accessibilityRole="button"
-          accessibilityLabel="重试播放发音"
           onPress={() => play(s.playRate)}
           style={[styles.pill, { backgroundColor: vars.warningBackground }]}
         >
@@ -119,45 +118,50 @@ export function SelfRatingStep({ s, isDark }: StepProps) {
       <Text style={[styles.prompt, { color: vars.textSecondary }]}>
         {back ? '请评价你对该词的掌握程度' : '点击卡片翻面查看释义'}
       </Text>
-      <Pressable
-        testID="learning-card-flip-button"
-        accessibilityRole="button"
-        accessibilityLabel={back ? '已翻面，点击翻回正面' : '点击翻面查看词义'}
-        onPress={s.toggleCard}
-        style={[styles.card, { borderColor: vars.border }]}
-      >
+      {/* The audio buttons sit beside the flip button, not inside it: no button holds another. */}
+      <View style={[styles.card, { borderColor: vars.border }]}>
         <WordCardWaves isDark={isDark} />
-        <Text testID="learning-current-word" style={[styles.word, { color: vars.text }]}>
-          {word.word}
-        </Text>
-        {!back ? <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{word.phonetic ?? ''}</Text> : null}
-        {back ? (
-          <>
-            <Text style={[styles.translation, { color: vars.text }]}>{withLineBreaks(word.translation)}</Text>
-            {word.definition ? (
-              <Text style={[styles.definition, { color: vars.textSecondary }]}>{withLineBreaks(word.definition)}</Text>
-            ) : null}
-            {imageUsable(s) ? (
-              <WordIllustration
-                imageUrl={word.imageUrl}
-                imageStatus={word.imageStatus}
-                imageAlt={word.imageAlt}
-                imageSense={word.imageSense}
-                imageTestID="new-learning-self-rating-illustration"
-                onError={s.markImageFailed}
-              />
-            ) : s.isKids ? (
-              <Text
-                testID="new-learning-no-image-fallback"
-                style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
-              >
-                {KIDS_BADGE}
-              </Text>
-            ) : null}
-          </>
-        ) : null}
+        <Pressable
+          testID="learning-card-flip-button"
+          accessibilityRole="button"
+          accessibilityHint={back ? '点击翻回正面' : '点击翻面查看词义'}
+          onPress={s.toggleCard}
+          style={styles.flipArea}
+        >
+          <Text testID="learning-current-word" style={[styles.word, { color: vars.text }]}>
+            {word.word}
+          </Text>
+          {!back ? <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{word.phonetic ?? ''}</Text> : null}
+          {back ? (
+            <>
+              <Text style={[styles.translation, { color: vars.text }]}>{withLineBreaks(word.translation)}</Text>
+              {word.definition ? (
+                <Text style={[styles.definition, { color: vars.textSecondary }]}>
+                  {withLineBreaks(word.definition)}
+                </Text>
+              ) : null}
+              {imageUsable(s) ? (
+                <WordIllustration
+                  imageUrl={word.imageUrl}
+                  imageStatus={word.imageStatus}
+                  imageAlt={word.imageAlt}
+                  imageSense={word.imageSense}
+                  imageTestID="new-learning-self-rating-illustration"
+                  onError={s.markImageFailed}
+                />
+              ) : s.isKids ? (
+                <Text
+                  testID="new-learning-no-image-fallback"
+                  style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
+                >
+                  {KIDS_BADGE}
+                </Text>
+              ) : null}
+            </>
+          ) : null}
+        </Pressable>
         <AudioControls s={s} />
-      </Pressable>
+      </View>
       {back ? (
         <View style={styles.stepGap}>
           <Text style={[styles.sectionTitle, { color: vars.text }]}>记忆程度自评 (不跳过回忆题)</Text>
@@ -267,7 +271,7 @@ export function RecallStep({ s, isDark }: StepProps) {
           <Pressable
             testID="free-text-recall-submit"
             accessibilityRole="button"
-            accessibilityLabel="提交释义作答"
+            accessibilityLabel="提交答案"
             disabled={!typed || answered}
             onPress={() => s.handleSelectChoice(typed, WordModality.FREE_TEXT)}
             style={[styles.next, { backgroundColor: vars.actionPrimary, opacity: typed ? 1 : 0.5 }]}
@@ -378,7 +382,7 @@ function FeedbackCard({ s }: { s: NewLearningState }) {
       <Pressable
         testID="next-word-button"
         accessibilityRole="button"
-        accessibilityLabel="进入下一个单词"
+        accessibilityLabel={last ? '查看完成结果' : '进入下一个单词'}
         accessibilityState={{ disabled: s.nextBlocked }}
         disabled={s.nextBlocked}
         onPress={s.handleNextWord}
@@ -420,6 +424,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  flipArea: { alignSelf: 'stretch', alignItems: 'center', gap: 10 },
   word: { fontSize: 34, fontWeight: '800' },
   phonetic: { fontSize: 15, minHeight: 18 },
   translation: { fontSize: 17, textAlign: 'center' },

@@ -20,7 +20,7 @@ export function NextPageWait({ failed, onRetry, testID }: { failed: boolean; onR
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator size="large" color={vars.textSecondary} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.textSecondary} />
       )}
     </View>
   );

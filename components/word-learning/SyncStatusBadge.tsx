@@ -85,7 +85,12 @@ export function SyncStatusBadge({
     >
       <View style={styles.icon}>
         {look.icon === 'spinner' ? (
-          <ActivityIndicator size="small" color={tint} style={{ transform: [{ scale: compact ? 0.6 : 0.7 }] }} />
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            size="small"
+            color={tint}
+            style={{ transform: [{ scale: compact ? 0.6 : 0.7 }] }}
+          />
         ) : (
           <Ionicons name={look.icon} size={size} color={tint} />
         )}

@@ -238,7 +238,7 @@ export function WordCard({
           <Pressable
             testID="word-card-slow-play"
             accessibilityRole="button"
-            accessibilityLabel="0.8倍慢速播放发音"
+            accessibilityLabel="0.8× 慢速播放发音"
             style={[styles.pill, { backgroundColor: vars.tagBackground }]}
             onPress={() => playWordAudio(word, KIDS_AUDIO_SLOW_RATE, true)}
           >
@@ -248,7 +248,7 @@ export function WordCard({
           <Pressable
             testID="word-card-repeat-play"
             accessibilityRole="button"
-            accessibilityLabel="连读三遍发音"
+            accessibilityLabel="x3 连读三遍发音"
             style={[styles.pill, { backgroundColor: vars.tagBackground }]}
             onPress={() => playRepeatAudio(word, kidsRate, 3)}
           >
@@ -260,7 +260,6 @@ export function WordCard({
           <Pressable
             testID="word-card-audio-retry"
             accessibilityRole="button"
-            accessibilityLabel="重试播放发音"
             style={[styles.retry, { backgroundColor: vars.warningBackground }]}
             onPress={() => playWordAudio(word, kidsRate, true)}
           >

@@ -247,7 +247,7 @@ export function WordCompletionView({
                 style={[styles.smallButton, { borderColor: vars.warning }]}
               >
                 {syncing ? (
-                  <ActivityIndicator size="small" color={vars.warningText} />
+                  <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.warningText} />
                 ) : (
                   <Text style={[styles.smallButtonText, { color: vars.warningText }]}>立即同步</Text>
                 )}

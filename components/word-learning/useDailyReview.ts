@@ -565,7 +565,8 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     audio,
     canAnswer,
     nextLabel,
-    nextA11y: pageError ? '重试加载下一批复习词' : '进入下一个复习词',
+    // The visible label without its arrow or emoji, so what is read matches what is shown.
+    nextA11y: nextLabel.replace(/\s*(→|🎉)$/u, ''),
     sessionAccuracy: reviewAccuracy(correctCount, answeredCount),
     loadDueWords,
     handleSelectConfiguredMode,

@@ -136,7 +136,7 @@ export function CreatePlanScreen() {
         <Text style={[styles.section, { color: vars.text }]}>选择词库</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`已选词库: ${planName}, 点击可修改选择`}
+          accessibilityHint="点击可修改选择"
           onPress={() => router.back()}
           style={[styles.card, styles.bookCard, { backgroundColor: vars.surface, borderColor: vars.border }]}
         >

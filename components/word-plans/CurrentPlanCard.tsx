@@ -39,7 +39,6 @@ export function CurrentPlanCard({ plan, daysBehind, showToggle, expanded, onTogg
       <Pressable
         testID="current-plan-card"
         accessibilityRole="button"
-        accessibilityLabel={`当前学习计划: ${plan.title}`}
         onPress={() => onOpen(plan)}
         style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
       >

@@ -99,7 +99,7 @@ export function DictScreen() {
   } else if (load.isLoading || (!load.data && !load.error)) {
     list = (
       <View testID="dict-list-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={vars.textSecondary} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.textSecondary} />
       </View>
     );
   } else if (load.error && !load.data) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { wordLearningOutbox } from '@/components/word-learning/wordLearningOutbox';
@@ -128,7 +128,7 @@ describe('MyPlansScreen', () => {
     await act(async () => releaseOther());
     await waitFor(() => expect(screen.getByTestId('current-plan-card')).toBeTruthy());
     const otherPlan = service.words.learner(String(other.user!.id)).plans[0];
-    expect(screen.getByTestId('current-plan-card').props.accessibilityLabel).toContain('日常生活高频词');
+    expect(within(screen.getByTestId('current-plan-card')).getByText(/日常生活高频词/)).toBeTruthy();
     expect(otherPlan).toBeDefined();
   });
 
@@ -244,9 +244,7 @@ describe('MyPlansScreen', () => {
     act(() => alerts[0].buttons[1].onPress?.());
     act(() => alerts[1].buttons[1].onPress?.());
     await waitFor(() =>
-      expect(screen.getByTestId('current-plan-card').props.accessibilityLabel).toBe(
-        '当前学习计划: CEFR 分级 · A1级词汇',
-      ),
+      expect(within(screen.getByTestId('current-plan-card')).getByText('CEFR 分级 · A1级词汇')).toBeTruthy(),
     );
     expect(activate).toHaveBeenCalledTimes(1);
   });
@@ -275,7 +273,7 @@ describe('MyPlansScreen', () => {
     render(<MyPlansScreen />);
     await waitFor(() => expect(screen.queryByTestId('my-plans-first-loading') === null).toBe(true));
     expect(screen.getByTestId('today-hero-count').props.children).toBe('0 / 0 词');
-    expect(screen.getByLabelText('选一本词汇书')).toBeTruthy();
+    expect(screen.getByLabelText('选词汇书')).toBeTruthy();
     expect(screen.queryByTestId('plans-empty-state')).toBeNull();
     fireEvent.press(screen.getByLabelText('浏览牛津词汇'));
     expect(mockPushed).toEqual(['/word-learning/vocabulary-books']);

@@ -65,7 +65,7 @@ export function MyPlansScreen() {
         >
           {s.firstLoading ? (
             <View style={styles.loadingRow} testID="my-plans-first-loading">
-              <ActivityIndicator size="small" color={vars.primaryText} />
+              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
               <Text style={[styles.loadingText, { color: vars.textSecondary }]}>正在加载学习计划…</Text>
             </View>
           ) : null}
@@ -125,7 +125,11 @@ export function MyPlansScreen() {
                 style={[styles.noticeButton, { borderColor: s.hasConflict ? vars.error : vars.warning }]}
               >
                 {s.syncing ? (
-                  <ActivityIndicator size="small" color={s.hasConflict ? vars.errorText : vars.warningText} />
+                  <ActivityIndicator
+                    accessibilityLabel="加载中"
+                    size="small"
+                    color={s.hasConflict ? vars.errorText : vars.warningText}
+                  />
                 ) : (
                   <Text style={[styles.noticeButtonText, { color: s.hasConflict ? vars.errorText : vars.warningText }]}>
                     {s.hasConflict ? '查看并重试' : '立即同步'}

@@ -65,7 +65,7 @@ export function PlansListSection({ plans, hasCurrentPlan, activatingPlanId, onOp
                 ]}
               >
                 {activatingPlanId === plan.id ? (
-                  <ActivityIndicator size="small" color={vars.primaryText} />
+                  <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
                 ) : (
                   <Text style={[styles.activateText, { color: vars.primaryText }]}>设为当前计划</Text>
                 )}

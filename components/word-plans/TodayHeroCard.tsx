@@ -47,7 +47,7 @@ export function TodayHeroCard({ summary, currentPlan, onOpenVocabularyBooks }: P
   };
 
   let button: { label: string; a11y: string; onPress: () => void };
-  if (!currentPlan) button = { label: '选词汇书 >', a11y: '选一本词汇书', onPress: onOpenVocabularyBooks };
+  if (!currentPlan) button = { label: '选词汇书 >', a11y: '选词汇书', onPress: onOpenVocabularyBooks };
   else if (n.done) {
     button = {
       label: '已完成 ✓',

@@ -175,7 +175,7 @@ export function VocabularyBooksScreen() {
                         key={book.id}
                         testID={cardViewId(book)}
                         accessibilityRole="button"
-                        accessibilityLabel={`${name}, 共 ${book.totalWords} 词`}
+                        accessibilityLabel={`${name}, ${book.totalWords} 词`}
                         accessibilityState={{ selected }}
                         onPress={() => open(book)}
                         style={[

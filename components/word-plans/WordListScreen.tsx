@@ -57,6 +57,8 @@ export function WordListScreen() {
         testID="word-list-screen"
         contentContainerStyle={styles.content}
         style={{ backgroundColor: vars.backgroundSecondary }}
+        // The rows hold no control: the list itself takes the focus, so a keyboard can scroll it.
+        focusable
       >
         {error ? (
           <RequestErrorState message={error} onRetry={() => void loadWords()} retrying={loading} />

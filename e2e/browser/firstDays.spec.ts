@@ -78,7 +78,10 @@ async function learnBatch(page: Page, batchSize: number) {
 
 /** Shadowing from the scene intro: every learner line recorded and scored, then finished. */
 async function shadowScene(page: Page) {
-  await page.getByLabel('3. 口语跟读，智能音标打分与朗读纠错').last().click();
+  await page
+    .getByLabel(/^3\. 口语跟读/)
+    .last()
+    .click();
   const panel = page.getByTestId('dialog-bottom-recording');
   const finish = practice(page).getByTestId('finish-button');
   const count = page.getByTestId('practice-count').last();

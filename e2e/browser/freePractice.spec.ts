@@ -54,7 +54,7 @@ test('a learner talks freely with the tutor, settles early, reads the report and
   await page
     .getByTestId('dialog-intro-screen')
     .last()
-    .getByLabel('5. 情景实战，真实模拟随机应变，多维发音流利度评分')
+    .getByLabel(/^5\. 情景实战/)
     .click();
 
   const screen = page.getByTestId('free-practice-screen');

@@ -23,7 +23,7 @@ test('a new learner takes the placement test and starts today with its plan', as
   const phone = freshPhone('137', '1');
   await signUp(page, phone);
   const screen = page.getByTestId('onboarding-screen');
-  await expect(screen.getByTestId('placement-track-general')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('placement-track-general')).toHaveAttribute('aria-checked', 'true');
 
   await screen.getByText('下一步：选择练习主题').click();
   await expect(screen.getByText('已选 2 个主题')).toBeVisible();

@@ -58,7 +58,10 @@ test('a learner shadows a scene, resumes it and finishes; a run role play keeps 
 
   await signIn(page, PRACTICE_ROAD_PHONE);
   await openIntro(page);
-  await page.getByLabel('3. 口语跟读，智能音标打分与朗读纠错').last().click();
+  await page
+    .getByLabel(/^3\. 口语跟读/)
+    .last()
+    .click();
 
   // The partner's line plays, then the learner's model line, then the recording opens.
   await expect(count(page)).toHaveText('1/4');
@@ -77,7 +80,10 @@ test('a learner shadows a scene, resumes it and finishes; a run role play keeps 
 
   // Closing and coming back resumes at that line with its score.
   await page.getByLabel('关闭练习').last().click();
-  await page.getByLabel('3. 口语跟读，智能音标打分与朗读纠错').last().click();
+  await page
+    .getByLabel(/^3\. 口语跟读/)
+    .last()
+    .click();
   await expect(count(page)).toHaveText('2/4');
   await expect(practiceScreen(page).getByText(/^发音:/)).toBeVisible();
 
@@ -99,7 +105,10 @@ test('a learner shadows a scene, resumes it and finishes; a run role play keeps 
   // The seeded role play of a learning run: its target words, and the recording opens by itself.
   await page.goto('/');
   await openIntro(page);
-  await page.getByLabel('4. 角色演练，沉浸式 AI 角色 1 对 1 对练').last().click();
+  await page
+    .getByLabel(/^4\. 角色演练/)
+    .last()
+    .click();
   await expect(practiceScreen(page).getByText('🎯 目标词')).toBeVisible();
   await expect(page.getByTestId('target-words').getByText('breakfast', { exact: true })).toBeVisible();
   await expect(page.getByTestId('target-words').getByText('friend', { exact: true })).toBeVisible();

@@ -50,7 +50,9 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
   await expect(intro(page).getByText(SCENE, { exact: true }).first()).toBeVisible();
 
   // Shadowing is complete: its card opens the latest result.
-  await intro(page).getByLabel('3. 口语跟读，智能音标打分与朗读纠错').click();
+  await intro(page)
+    .getByLabel(/^3\. 口语跟读/)
+    .click();
   await expect(result(page).getByText('恭喜你完成对话练习')).toBeVisible();
   await expect(result(page).getByTestId('single-grade').getByText('90', { exact: false })).toBeVisible();
   await expect(result(page).getByText('发音：')).toBeVisible();
@@ -79,7 +81,9 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
 
   // The run role play: word evidence, then on into the chat.
   await result(page).getByLabel('返回', { exact: true }).click();
-  await intro(page).getByLabel('4. 角色演练，沉浸式 AI 角色 1 对 1 对练').click();
+  await intro(page)
+    .getByLabel(/^4\. 角色演练/)
+    .click();
   await expect(result(page).getByText('目标词运用证据')).toBeVisible();
   await expect(result(page).getByTestId('evidence-row-meeting').getByText('独立表达')).toBeVisible();
   await expect(result(page).getByTestId('evidence-row-friend').getByText('提示后表达 · 不等于掌握')).toBeVisible();

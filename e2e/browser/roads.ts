@@ -1,5 +1,7 @@
 // What every road shares: the stand-in's addresses and a page that fails the road on any
-// uncaught error or console error.
+// uncaught error, console error or serious accessibility finding.
+import { appendFileSync } from 'node:fs';
+
 import { expect, test as base, type Page } from '@playwright/test';
 
 export const standInPort = process.env.E2E_STANDIN_PORT;
@@ -22,7 +24,135 @@ export function outsideRequests(page: Page): string[] {
   return outside;
 }
 
-export const test = base.extend<{ pageErrors: string[] }>({
+// axe-core on every screen a road reaches: each URL change of a page's main frame (history pushes
+// included) and the screen the road ends on. Opt-in until the screens' last findings are mended:
+// E2E_AXE=1 fails a road on any critical or serious finding; AXE_REPORT=<file> writes every such
+// finding (allowed ones too) as a JSON line, without failing. Scans run one after another, never two at once, and
+// the last one waits for those queued before it; a scan cut off by a navigation is retried once
+// on the new document, and given up quietly if that one goes away too.
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+// "region" asks that all content sit in landmarks: a web page's rule that a phone app's screens,
+// rendered here by react-native-web, have no counterpart for.
+const AXE_RULES_LEFT_OUT = ['region'];
+// Colours the brand fixes (ARCHITECTURE.md, Accessibility): [text, background].
+export const BRAND_CONTRAST_EXCEPTIONS: readonly (readonly [string, string])[] = [
+  ['#ffffff', '#00c968'], // white on the brand green
+  ['#9ca3af', '#ffffff'], // inactive tab labels
+];
+
+type AxeNode = { target: string; colours: { fgColor?: string; bgColor?: string }[] };
+type AxeFinding = { rule: string; impact: string; nodes: AxeNode[] };
+
+export function isBrandContrastException(rule: string, node: AxeNode): boolean {
+  if (rule !== 'color-contrast') return false;
+  return node.colours.some(({ fgColor, bgColor }) =>
+    BRAND_CONTRAST_EXCEPTIONS.some(
+      ([text, background]) => fgColor?.toLowerCase() === text && bgColor?.toLowerCase() === background,
+    ),
+  );
+}
+
+function cutOffByNavigation(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /Execution context was destroyed|navigat|Target (page, context or browser )?(has been )?closed|frame was detached|Cannot find context/i.test(
+    message,
+  );
+}
+
+async function scanOnce(page: Page): Promise<AxeFinding[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(
+    async ({ tags, leftOut }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const rules = Object.fromEntries(leftOut.map((id) => [id, { enabled: false }]));
+      const results = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules,
+        resultTypes: ['violations'],
+      });
+      return results.violations
+        .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+        .map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact as string,
+          nodes: violation.nodes.map((node) => ({
+            target: node.target.join(' '),
+            colours: node.any.map((check) => (check.data ?? {}) as { fgColor?: string; bgColor?: string }),
+          })),
+        }));
+    },
+    { tags: AXE_TAGS, leftOut: AXE_RULES_LEFT_OUT },
+  );
+}
+
+/** Watches one page: queues a scan on each URL change and keeps the readable findings. */
+function watchWithAxe(page: Page, findings: Set<string>, spec: string) {
+  let queue: Promise<void> = Promise.resolve();
+  const scan = async () => {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      if (page.isClosed()) return;
+      const url = page.url();
+      try {
+        await page.waitForLoadState('load');
+        const found = await scanOnce(page);
+        for (const { rule, impact, nodes } of found) {
+          for (const node of nodes) {
+            const allowed = isBrandContrastException(rule, node);
+            if (process.env.AXE_REPORT) {
+              appendFileSync(
+                process.env.AXE_REPORT,
+                `${JSON.stringify({ spec, rule, impact, target: node.target, url, allowed, colours: node.colours })}\n`,
+              );
+            }
+            if (!allowed) findings.add(`${rule} (${impact}) at ${node.target} on ${url}`);
+          }
+        }
+        return;
+      } catch (error) {
+        if (page.isClosed() || cutOffByNavigation(error)) continue;
+        throw error;
+      }
+    }
+  };
+  const faults: unknown[] = [];
+  const enqueue = () => {
+    queue = queue.then(scan).catch((error: unknown) => {
+      faults.push(error);
+    });
+  };
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) enqueue();
+  });
+  return {
+    /** Scans the screen the road ends on, after everything queued; rethrows a scan's own fault. */
+    finish: async () => {
+      enqueue();
+      await queue;
+      if (faults.length > 0) throw faults[0];
+    },
+  };
+}
+
+export const test = base.extend<{ pageErrors: string[]; axeChecks: void }>({
+  axeChecks: [
+    async ({ page, context }, provide, testInfo) => {
+      const failOnFindings = process.env.E2E_AXE === '1';
+      if (!failOnFindings && !process.env.AXE_REPORT) {
+        await provide();
+        return;
+      }
+      const findings = new Set<string>();
+      const spec = testInfo.titlePath.join(' › ');
+      const watched = [watchWithAxe(page, findings, spec)];
+      context.on('page', (other) => watched.push(watchWithAxe(other, findings, spec)));
+      await provide();
+      await Promise.all(watched.map((watch) => watch.finish()));
+      if (failOnFindings) expect([...findings], 'critical or serious accessibility findings (axe-core)').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));

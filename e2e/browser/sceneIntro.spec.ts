@@ -90,7 +90,9 @@ test("a learner plans a scene, changes today's agenda and listens to the whole d
   await expect(page.getByText('未检测到微信，请先安装微信后再分享')).toBeVisible();
 
   // The listen step plays the four lines one after another on its own.
-  await intro(page).getByLabel('2. 听力特训，纯正外教地道发音随心听').click();
+  await intro(page)
+    .getByLabel(/^2\. 听力特训/)
+    .click();
   const listen = page.getByTestId('dialog-listen-screen');
   await expect(listen.getByTestId(/^dialog-line-/)).toHaveCount(1);
   await expect(listen.getByTestId(/^dialog-line-/)).toHaveCount(2, { timeout: 10_000 });
@@ -100,7 +102,7 @@ test("a learner plans a scene, changes today's agenda and listens to the whole d
   // The close icon sits in the stack header, outside the screen's own view.
   await page.getByLabel('关闭', { exact: true }).last().click();
 
-  const card2 = intro(page).getByLabel('2. 听力特训，纯正外教地道发音随心听');
+  const card2 = intro(page).getByLabel(/^2\. 听力特训/);
   await expect(card2.getByText('已完成')).toBeVisible();
 
   // A second visit shows every line at once; shadowing opens next.

@@ -13,7 +13,7 @@ test('the word tab for a guest, a learner with plans and a learner without', asy
   await page.goto('/');
   await openWordTab(page);
   await expect(page.getByTestId('today-hero-count')).toHaveText('0 / 0 词');
-  await expect(page.getByLabel('选一本词汇书')).toHaveText('选词汇书 >');
+  await expect(page.getByLabel('选词汇书')).toHaveText('选词汇书 >');
   await expect(page.getByText('创建学习计划后，系统将自动安排每日复习')).toBeVisible();
   for (const tile of ['浏览 CEFR 分级词汇', '浏览牛津词汇', '浏览柯林斯词汇'])
     await expect(page.getByLabel(tile)).toBeVisible();
