@@ -84,9 +84,10 @@ async function placeAndComplete(token: string, startWordBookPlan = true) {
 
 type Item = { id: string; taskType: string; status: string; removedAt: string | null; taskSnapshot?: object };
 
-const today = async (token: string) => (await call('GET', `/learning-agenda/today?timezone=${TZ}`, token)).body;
-const liveItems = async (token: string): Promise<Item[]> =>
-  (await today(token)).agenda.items.filter((item: Item) => !item.removedAt);
+const today = async (token: string, zone = TZ) =>
+  (await call('GET', `/learning-agenda/today?timezone=${zone}`, token)).body;
+const liveItems = async (token: string, zone = TZ): Promise<Item[]> =>
+  (await today(token, zone)).agenda.items.filter((item: Item) => !item.removedAt);
 const statuses = async (token: string) => (await liveItems(token)).map((item) => [item.taskType, item.status]);
 const report = async (token: string) =>
   (await call('GET', `/learning-agenda/report?days=7&timezone=${TZ}`, token)).body;
@@ -263,10 +264,12 @@ describe("a newcomer's record", () => {
 describe('the seeded learner is coherent', () => {
   it("today's word task, the review counts, the streak and the achievements agree with the words", async () => {
     const { token } = open;
+    // The seeded learner's days were laid out when the stand-in started, in its own zone (UTC).
+    const zone = 'UTC';
     const words = (await call('GET', '/word-learning/today', token)).body;
     // Six of today's ten words are learned: the task is under way, not done.
     expect(words).toMatchObject({ newWordsCount: 10, newWordsLearned: 6, newWordsRemaining: 4 });
-    const items = await liveItems(token);
+    const items = await liveItems(token, zone);
     expect(items[0]).toMatchObject({ taskType: 'word', status: 'in_progress' });
     // Every due word the count names is handed out over the pages.
     let count = words.dueWords.length;
@@ -277,7 +280,7 @@ describe('the seeded learner is coherent', () => {
       cursor = page.dueWordsNextCursor;
     }
     expect(count).toBe(words.dueReviewCount);
-    const agenda = await today(token);
+    const agenda = await today(token, zone);
     expect(agenda.wordSummary.dueReviewCount).toBe(words.dueReviewCount);
     const days = await streak(token);
     expect(days).toBe(3);

@@ -22,7 +22,8 @@ async function call(method: string, path: string, json?: unknown, bearer?: strin
 }
 
 async function learner(seed: 'plans' | 'no-plan') {
-  const made = await call('POST', '/__controls/learners', { seed });
+  // The seed's days in the zone the test reads them in.
+  const made = await call('POST', '/__controls/learners', { seed, timezone: 'Asia/Shanghai' });
   const phone = `+86${made.body.phone}`;
   const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' });
   const login = await call('POST', '/auth/login', {

@@ -49,6 +49,8 @@ export function wordControlRoutes(app: FastifyInstance, ctx: StandInContext): vo
       englishLevel: seed.level,
       onboardingCompleted: true,
     });
+    // A seed lays its days out in the learner's zone, when the caller names it.
+    ctx.state.noteTimezone(user.id, body.timezone);
     words.applySeed(user.id, seedName);
     return { phone: phone.slice(3), userId: user.id, seed: seedName };
   });
