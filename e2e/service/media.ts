@@ -61,17 +61,7 @@ export function roundAvatarPng(size: number, rgb: [number, number, number]): Buf
       raw[o + 3] = inside ? 255 : 0;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(size, size, raw);
 }
 
 function png(width: number, height: number, raw: Buffer): Buffer {

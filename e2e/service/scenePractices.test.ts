@@ -2,7 +2,7 @@
 // agenda, a reloaded start that continues the same practice, and a free practice on the scene.
 import { silentWav } from './media';
 import { scenes } from './fixtures';
-import { openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
+import { callAs, openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
 
 let open: SignedInStandIn;
 
@@ -15,17 +15,7 @@ afterEach(async () => {
   await open.standIn.app.close();
 });
 
-async function call(method: string, path: string, json?: unknown) {
-  const headers: Record<string, string> = { authorization: `Bearer ${open.token}` };
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(open.base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, json?: unknown) => callAs(open, method, path, json);
 
 async function post(path: string, fields: Record<string, string> = {}) {
   const form = new FormData();

@@ -2,7 +2,7 @@
 import { agendaStateOf } from './agendaState';
 import { scenes } from './fixtures';
 import { sceneTrack } from './sceneRecords';
-import { openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
+import { callAs, openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
 
 let open: SignedInStandIn;
 
@@ -17,17 +17,7 @@ afterEach(async () => {
 
 type Scene = { id: string; level: string; practiceCount: number; topics: { id: string; localName: string }[] };
 
-async function call(method: string, path: string, json?: unknown) {
-  const headers: Record<string, string> = { authorization: `Bearer ${open.token}` };
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(open.base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, json?: unknown) => callAs(open, method, path, json);
 
 /** Every page of a catalogue query, five at a time (the test fetch stalls on answers above some 16 KB). */
 async function catalogue(query = '') {

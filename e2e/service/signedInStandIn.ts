@@ -31,3 +31,16 @@ export async function openSignedInStandIn(deviceId: string, phone = '+8613800138
   });
   return { standIn, base, token: login.token.accessToken };
 }
+
+/** A JSON call as the signed-in learner: the status and the parsed answer. */
+export async function callAs(open: SignedInStandIn, method: string, path: string, json?: unknown) {
+  const headers: Record<string, string> = { authorization: `Bearer ${open.token}` };
+  if (json !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(open.base + path, {
+    method,
+    headers,
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
