@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 /** Route names and their paths, relative to the app root (no leading "/"). */
 export const RouteNames = {
   tabs: 'tabs',
@@ -50,6 +52,39 @@ export const RouteNames = {
 
 export type RouteName = keyof typeof RouteNames;
 export type RoutePath = (typeof RouteNames)[RouteName];
+
+/** Screens the app opens that have no entry in the table above. */
+export const OtherAppPaths = {
+  index: '',
+  onboarding: 'onboarding',
+  loginOnboarding: 'login/onboarding',
+  register: 'login/register',
+  achievements: 'me/achievements',
+  chatList: 'tabs/chat-list',
+  me: 'tabs/me',
+  dailyReview: 'word-learning/daily-review',
+  subtaskList: 'word-learning/subtask-list',
+  wordList: 'word-learning/word-list',
+  dict: 'words/dict',
+} as const;
+
+/** Every path a screen may open: the route files under app/, relative to the app root. */
+export type AppPath = RoutePath | (typeof OtherAppPaths)[keyof typeof OtherAppPaths];
+
+export type RouteParams = Record<string, string | number | boolean | readonly string[] | undefined>;
+
+/**
+ * The one way to name a route for the router: a table path, absolute from the root, with the
+ * screen's parameters when it takes them.
+ */
+export function routeTo(path: AppPath): Href;
+export function routeTo(path: AppPath, params: RouteParams): Href;
+export function routeTo(path: AppPath, params?: RouteParams): Href {
+  const pathname = `/${path}`;
+  // The router's own types are generated from app/ only while the dev server runs; the path type
+  // above is checked against app/ by a test, so this one cast stands for the generated table.
+  return (params ? { pathname, params } : pathname) as Href;
+}
 
 /** The router takes pathnames from the root. */
 export function routeHref(path: string): string {

@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { emitAppEvent } from '@/services/appEvents';
+
 import type { PagedList, PageQuery } from './paging';
 import useInfiniteScroll, { mergeUniquePageItems } from './useInfiniteScroll';
 import useRequest from './useRequest';
@@ -145,6 +147,28 @@ describe('useRequest', () => {
     rerender({ key: 3, enabled: false });
     await settle(() => undefined);
     expect(queryFn).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs again on a named app event while enabled, and stops listening when closed or disabled', async () => {
+    const queryFn = jest.fn(async () => 'x');
+    const { rerender, unmount } = renderHook(
+      ({ enabled }: { enabled: boolean }) =>
+        useRequest({ queryFn, enabled, refreshOn: ['learningPlanPreferencesUpdated', 'dialogIntroUpdated'] }),
+      { initialProps: { enabled: true } },
+    );
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1));
+    await settle(() => emitAppEvent('learningPlanPreferencesUpdated'));
+    await settle(() => emitAppEvent('dialogIntroUpdated'));
+    await settle(() => emitAppEvent('chatItemUpdated', { chatItem: null }));
+    expect(queryFn).toHaveBeenCalledTimes(3);
+    rerender({ enabled: false });
+    await settle(() => emitAppEvent('learningPlanPreferencesUpdated'));
+    expect(queryFn).toHaveBeenCalledTimes(3);
+    rerender({ enabled: true });
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(4));
+    unmount();
+    emitAppEvent('learningPlanPreferencesUpdated');
+    expect(queryFn).toHaveBeenCalledTimes(4);
   });
 });
 

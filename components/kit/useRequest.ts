@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
+import { addAppEventListener, type AppEventName } from '@/services/appEvents';
+
 export interface UseRequestOptions<TData = unknown, TParams = unknown> {
   /** When false the query does not run by itself. */
   enabled?: boolean;
   queryFn: (params?: TParams) => Promise<TData>;
   /** Identity of the query: a change of its JSON text runs it again. */
   queryKey?: unknown[];
+  /** App events after which the query runs again, while it is enabled. */
+  refreshOn?: readonly AppEventName[];
   onBefore?: (params?: TParams) => void;
   onSuccess?: (data: TData, params?: TParams) => void;
   onError?: (error: unknown, params?: TParams) => void;
@@ -118,6 +122,13 @@ export default function useRequest<TData = unknown, TParams = unknown>(
   useEffect(() => {
     if (enabled) void run();
   }, [enabled, keyText, run]);
+
+  const eventsText = (options.refreshOn ?? []).join('\n');
+  useEffect(() => {
+    if (!enabled || eventsText === '') return;
+    const removers = eventsText.split('\n').map((name) => addAppEventListener(name as AppEventName, () => void run()));
+    return () => removers.forEach((remove) => remove());
+  }, [enabled, eventsText, run]);
 
   return { isLoading: state.isLoading, data: state.data, error: state.error, run, mutate };
 }
