@@ -1,5 +1,3 @@
-import type { AddressInfo } from 'node:net';
-
 import {
   accountRoadLearner,
   KNOWN_WECHAT_CODE,
@@ -9,53 +7,32 @@ import {
   wechatConnectLearner,
   wechatUnverifiedLearner,
 } from './accountFixtures';
-import { buildStandIn, type StandIn } from './app';
+import {
+  openStandIn,
+  STAND_IN_CODE as CODE,
+  type CallAnswer,
+  type CallOptions,
+  type OpenStandIn,
+} from './signedInStandIn';
 
-const CODE = '246810';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 
 beforeEach(async () => {
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
-interface Answer {
-  status: number;
-  body: any;
-}
-
-async function call(
-  method: string,
-  path: string,
-  options: { json?: unknown; token?: string; form?: FormData } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  let body: BodyInit | undefined;
-  if (options.form) body = options.form;
-  else if (options.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(options.json);
-  }
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const res = await fetch(base + path, { method, headers, body });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, options: CallOptions = {}): Promise<CallAnswer> =>
+  open.call(method, path, options);
 
 async function signIn(phone: string) {
-  const challenge = await call('POST', '/auth/phone/challenges', { json: { phone, purpose: 'LOGIN' } });
-  const login = await call('POST', '/auth/login', {
-    json: { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: {} },
-  });
+  const login = await open.signInByPhone(phone);
   expect(login.status).toBe(200);
   return { token: login.body.token.accessToken as string, user: login.body.user };
 }

@@ -1,48 +1,23 @@
-import type { AddressInfo } from 'node:net';
-
 import { agendaStateOf } from './agendaState';
-import { buildStandIn, type StandIn } from './app';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 
-const CODE = '246810';
 const PHONE = '+8613800138000';
 const TZ = 'Asia/Shanghai';
 
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 let token: string;
 
-async function call(method: string, path: string, json?: unknown, bearer: string | null = token) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, json?: unknown, bearer: string | null = token) =>
+  open.call(method, path, { json, token: bearer });
 
-async function login(phone: string) {
-  const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
-  const answer = await call(
-    'POST',
-    '/auth/login',
-    { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } },
-    null,
-  );
-  return answer.body.token.accessToken as string;
-}
+const login = async (phone: string) => (await open.signInByPhone(phone, 'd')).body.token.accessToken as string;
 
 async function start(seed?: 'agenda' | 'no-plan') {
   const previous = process.env.STANDIN_CONTROLS;
   process.env.STANDIN_CONTROLS = '1';
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  open = await openStandIn();
   if (previous === undefined) delete process.env.STANDIN_CONTROLS;
   else process.env.STANDIN_CONTROLS = previous;
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   let phone = PHONE;
   if (seed)
     phone = `+86${(await call('POST', '/__controls/agenda-learners', { seed, timezone: TZ }, null)).body.phone}`;
@@ -59,7 +34,7 @@ const live = (body: { agenda: { items: { removedAt: string | null; taskType: str
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
 describe('plan preferences', () => {
@@ -252,8 +227,8 @@ describe('report', () => {
   it('keeps learners apart', async () => {
     await start();
     await call('PUT', '/learning-agenda/preferences', { agendaEnabled: false });
-    const other = [...standIn.state.users.values()].find((user) => user.phone !== PHONE)!;
-    expect(agendaStateOf(standIn.state).learner(other).preferences.agendaEnabled).toBe(true);
+    const other = [...open.standIn.state.users.values()].find((user) => user.phone !== PHONE)!;
+    expect(agendaStateOf(open.standIn.state).learner(other).preferences.agendaEnabled).toBe(true);
     token = await login(other.phone!);
     expect((await call('GET', '/learning-agenda/preferences')).body.preferences.agendaEnabled).toBe(true);
   });

@@ -1,39 +1,19 @@
-import type { AddressInfo } from 'node:net';
-
-import { buildStandIn, type StandIn } from './app';
 import { STANDIN_READ_ALONG, STANDIN_TOPICS, translationOf } from './routes/chatSystem';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 
-const CODE = '246810';
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 let token: string;
 
-async function call(path: string, json: unknown, auth = token) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
-    body: JSON.stringify(json),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const call = (path: string, json: unknown, auth = token) => open.call('POST', path, { json, token: auth });
 
 beforeEach(async () => {
-  standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: 600, now: () => Date.UTC(2026, 11, 28, 8) });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn({ accessTtlSeconds: 600, now: () => Date.UTC(2026, 11, 28, 8) });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const phone = '+8613800138000';
-  const challenge = await call('/auth/phone/challenges', { phone, purpose: 'LOGIN' }, '');
-  const login = await call(
-    '/auth/login',
-    { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd1' } },
-    '',
-  );
-  token = login.body.token.accessToken;
+  token = (await open.signInByPhone('+8613800138000')).body.token.accessToken;
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
 describe('POST /chats/system', () => {
@@ -134,7 +114,7 @@ describe('POST /dialogues/generate-metadata-by-messages', () => {
 
 describe('sharing a chat excerpt', () => {
   it('lists the roles and creates a scene from a complete body', async () => {
-    const roles = await fetch(`${base}/dialogue-user-actors?take=100`, {
+    const roles = await fetch(`${open.base}/dialogue-user-actors?take=100`, {
       headers: { authorization: `Bearer ${token}` },
     });
     const list = (await roles.json()) as { data: { id: string; voiceSample: string }[] };

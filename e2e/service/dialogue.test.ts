@@ -1,53 +1,31 @@
-import type { AddressInfo } from 'node:net';
 import { inflateSync } from 'node:zlib';
 
 import { agendaStateOf } from './agendaState';
-import { buildStandIn, type StandIn } from './app';
 import { dialogueStoreOf } from './dialogueState';
 import { silentWav } from './media';
+import { openStandIn, STAND_IN_CODE as CODE, type OpenStandIn } from './signedInStandIn';
 
-const CODE = '246810';
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 
 beforeEach(async () => {
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
 async function call(method: string, path: string, token?: string, json?: unknown) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null, type: res.headers.get('content-type') };
+  const answer = await open.call(method, path, { token, json });
+  return { ...answer, type: answer.headers.get('content-type') };
 }
 
 /** A fresh learner per address: e-mail sign-in makes the account. */
-async function signIn(email = 'one@example.com') {
-  await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', undefined, {
-    grantType: 'EMAIL',
-    email,
-    code: CODE,
-    device: { uniqueId: 'd1' },
-  });
-  return login.body.token.accessToken as string;
-}
+const signIn = async (email = 'one@example.com') => (await open.signInByEmail(email)).body.token.accessToken as string;
 
-const userIdOf = (email: string) => [...standIn.state.users.values()].find((u) => u.email === email)!.id;
+const userIdOf = (email: string) => [...open.standIn.state.users.values()].find((u) => u.email === email)!.id;
 
 describe('scene progress', () => {
   it('keeps the three shapes per learner; the last line completes listening', async () => {
@@ -91,7 +69,7 @@ describe('scene progress', () => {
     expect(lines.at(-1).isLast).toBe(true);
     const audio = await fetch(lines[0].audio);
     expect(audio.headers.get('content-type')).toBe('audio/wav');
-    const cover = await fetch(`${base}/media/covers/scene-hotel.png`);
+    const cover = await fetch(`${open.base}/media/covers/scene-hotel.png`);
     expect(cover.headers.get('content-type')).toBe('image/png');
     // A sharp, opaque 4:3 picture: the app frames and rounds it itself.
     const bytes = Buffer.from(await cover.arrayBuffer());
@@ -112,7 +90,7 @@ describe('scene progress', () => {
     const token = await signIn();
     const latest = await call('GET', '/dialogues/scene-coffee/practices/latest?type=SHADOWING', token);
     expect(latest).toMatchObject({ status: 200, body: null });
-    const store = dialogueStoreOf(standIn.state);
+    const store = dialogueStoreOf(open.standIn.state);
     const userId = userIdOf('one@example.com');
     store.practices.push({ id: 'p1', userId, dialogueId: 'scene-coffee', type: 'SHADOWING', mode: 'USER', status: 2 });
     store.practices.push({ id: 'p2', userId, dialogueId: 'scene-coffee', type: 'SHADOWING', mode: 'USER', status: 0 });
@@ -159,8 +137,8 @@ describe("today's scene agenda", () => {
     const token = await signIn();
     const added = await call('POST', '/learning-agenda/today/scenes', token, { dialogueId: 'scene-hotel' });
     const userId = userIdOf('one@example.com');
-    const learner = standIn.state.users.get(userId)!;
-    agendaStateOf(standIn.state).learner(learner).items[0].status = 'completed';
+    const learner = open.standIn.state.users.get(userId)!;
+    agendaStateOf(open.standIn.state).learner(learner).items[0].status = 'completed';
     expect((await call('DELETE', `/learning-agenda/items/${added.body.id}`, token)).status).toBe(409);
     expect(
       (
@@ -219,7 +197,7 @@ describe('practices', () => {
     if (withAudio)
       form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
     form.append('messageId', messageId);
-    const res = await fetch(`${base}/dialogues/scene-bakery/practices/${practiceId}/messages`, {
+    const res = await fetch(`${open.base}/dialogues/scene-bakery/practices/${practiceId}/messages`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
       body: form,
@@ -287,7 +265,7 @@ describe('practices', () => {
     };
     await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, event);
     await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, event);
-    expect(dialogueStoreOf(standIn.state).evidence.filter((e) => e.eventId === 'e1')).toHaveLength(1);
+    expect(dialogueStoreOf(open.standIn.state).evidence.filter((e) => e.eventId === 'e1')).toHaveLength(1);
     expect(
       (
         await call('POST', `/dialogues/scene-bakery/practices/${practice.id}/evidence`, token, {
@@ -300,8 +278,8 @@ describe('practices', () => {
   });
 
   it('seeds the practice road learner with an active role play in a run', async () => {
-    const store = dialogueStoreOf(standIn.state);
-    const learner = standIn.state.findUserBy('phone', '+8613800138052')!;
+    const store = dialogueStoreOf(open.standIn.state);
+    const learner = open.standIn.state.findUserBy('phone', '+8613800138052')!;
     const practice = store.latestPractice(learner.id, 'scene-bakery', 'REVIEWING', false)!;
     expect(practice).toMatchObject({ status: 0, targetWordIds: ['word-breakfast', 'word-friend'] });
     expect(store.runs.get(practice.learningRunId as string)).toMatchObject({
@@ -367,7 +345,7 @@ describe('free practice', () => {
     const form = new FormData();
     if (withAudio)
       form.append('inputAudio', new Blob([new Uint8Array(silentWav(0.2))], { type: 'audio/wav' }), 'take.wav');
-    const res = await fetch(`${base}/dialogues/scene-park/free-practice/${sessionId}/turn`, {
+    const res = await fetch(`${open.base}/dialogues/scene-park/free-practice/${sessionId}/turn`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
       body: form,

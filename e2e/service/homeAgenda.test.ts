@@ -1,48 +1,21 @@
-import type { AddressInfo } from 'node:net';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 
-import { buildStandIn, type StandIn } from './app';
-
-const CODE = '246810';
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 
 beforeEach(async () => {
   process.env.STANDIN_CONTROLS = '1';
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   delete process.env.STANDIN_CONTROLS;
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
-async function call(method: string, path: string, token?: string, json?: unknown) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function signIn(email: string) {
-  await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', undefined, {
-    grantType: 'EMAIL',
-    email,
-    code: CODE,
-    device: { uniqueId: 'd1' },
-  });
-  return login.body.token.accessToken as string;
-}
+const call = (method: string, path: string, token?: string, json?: unknown) => open.call(method, path, { token, json });
+const signIn = async (email: string) => (await open.signInByEmail(email)).body.token.accessToken as string;
 
 type Item = { id: string; taskType: string; status: string; removedAt?: string | null; dialogueId?: string };
 const itemsOf = async (token: string): Promise<Item[]> =>

@@ -1,54 +1,16 @@
-import type { AddressInfo } from 'node:net';
-
-import { buildStandIn, type StandIn } from './app';
 import { PRACTICE_LIST_LEARNER } from './practiceListFixtures';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 
-const CODE = '246810';
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 
 beforeEach(async () => {
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn();
 });
-afterEach(() => standIn.app.close());
+afterEach(() => open.close());
 
-async function call(method: string, path: string, token?: string, json?: unknown) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function signInPhone(phone: string) {
-  const challenge = await call('POST', '/auth/phone/challenges', undefined, { phone, purpose: 'LOGIN' });
-  const login = await call('POST', '/auth/login', undefined, {
-    grantType: 'PHONE',
-    phone,
-    code: CODE,
-    challengeId: challenge.body.challengeId,
-    device: {},
-  });
-  return login.body.token.accessToken as string;
-}
-
-async function signInEmail(email: string) {
-  await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', undefined, {
-    grantType: 'EMAIL',
-    email,
-    code: CODE,
-    device: { uniqueId: 'd1' },
-  });
-  return login.body.token.accessToken as string;
-}
+const call = (method: string, path: string, token?: string, json?: unknown) => open.call(method, path, { token, json });
+const signInPhone = async (phone: string) => (await open.signInByPhone(phone)).body.token.accessToken as string;
+const signInEmail = async (email: string) => (await open.signInByEmail(email)).body.token.accessToken as string;
 
 const list = async (token: string, query: string) =>
   (await call('GET', `/dialogues/my-practices?${query}`, token)).body;

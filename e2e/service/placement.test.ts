@@ -1,45 +1,22 @@
-import type { AddressInfo } from 'node:net';
-
-import { buildStandIn, type StandIn } from './app';
 import { readAloudScore } from './routes/speech';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 
-const CODE = '246810';
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 
 beforeEach(async () => {
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
-async function call(method: string, path: string, token?: string, json?: unknown) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, token?: string, json?: unknown) => open.call(method, path, { token, json });
 
 async function signIn(email = 'placed@example.com') {
-  await call('POST', '/auth/send-code', undefined, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', undefined, {
-    grantType: 'EMAIL',
-    email,
-    code: CODE,
-    device: { uniqueId: 'd1' },
-  });
+  const login = await open.signInByEmail(email);
   return { token: login.body.token.accessToken as string, id: login.body.user.id as string };
 }
 
@@ -181,8 +158,8 @@ describe('placement stand-in', () => {
     ).toBe(409);
     const today = (await call('GET', '/learning-agenda/today', token)).body.agenda.items;
     expect(today.map((item: { taskType: string }) => item.taskType)).toEqual(['word', 'scene', 'chat']);
-    expect(standIn.state.users.get(id)!.level).toBe('B1');
-    expect(standIn.state.profiles.get(id)).toMatchObject({ englishLevel: 'B1', onboardingCompleted: true });
+    expect(open.standIn.state.users.get(id)!.level).toBe('B1');
+    expect(open.standIn.state.profiles.get(id)).toMatchObject({ englishLevel: 'B1', onboardingCompleted: true });
   });
 
   it('plans no chat on the light pace and refuses a completion before the summary', async () => {

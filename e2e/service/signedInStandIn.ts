@@ -1,9 +1,92 @@
-// Test helper: a stand-in on a free loopback port with one learner signed in by phone code.
+// Test helper: a stand-in on a free loopback port, JSON calls to it, and sign-in by phone or email code.
 import type { AddressInfo } from 'node:net';
 
-import { buildStandIn, type StandIn } from './app';
+import { buildStandIn, type StandIn, type StandInOptions } from './app';
 
-const CODE = '246810';
+/** The code every stand-in these helpers open accepts. */
+export const STAND_IN_CODE = '246810';
+
+export interface CallOptions {
+  json?: unknown;
+  /** A body sent as JSON text exactly as given (for malformed bodies). */
+  raw?: string;
+  form?: FormData;
+  token?: string | null;
+  headers?: Record<string, string>;
+}
+
+export interface CallAnswer {
+  status: number;
+  // The parsed JSON answer (null for an empty body); tests read it loosely.
+  body: any;
+  headers: Headers;
+}
+
+export interface OpenStandIn {
+  standIn: StandIn;
+  base: string;
+  call: (method: string, path: string, options?: CallOptions) => Promise<CallAnswer>;
+  /** Signs a learner in by a phone code; answers the login record (`token.accessToken`, `user`). */
+  signInByPhone: (phone: string, deviceId?: string) => Promise<CallAnswer>;
+  /** Signs a learner in by an email code; answers the login record. */
+  signInByEmail: (email: string, deviceId?: string) => Promise<CallAnswer>;
+  close: () => Promise<void>;
+}
+
+export async function openStandIn(options: StandInOptions = {}): Promise<OpenStandIn> {
+  const standIn = buildStandIn({ fixedCode: STAND_IN_CODE, ...options });
+  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+
+  const call = async (
+    method: string,
+    path: string,
+    { json, raw, form, token, headers = {} }: CallOptions = {},
+  ): Promise<CallAnswer> => {
+    const sent: Record<string, string> = { ...headers };
+    let body: BodyInit | undefined;
+    if (form) body = form;
+    else if (raw !== undefined || json !== undefined) {
+      sent['content-type'] = 'application/json';
+      body = raw ?? JSON.stringify(json);
+    }
+    if (token) sent.authorization = `Bearer ${token}`;
+    const res = await fetch(base + path, { method, headers: sent, body });
+    const text = await res.text();
+    // A body that is not JSON stays text, so a test can say what it was.
+    let parsed: any = null;
+    if (text) {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = text;
+      }
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+
+  const signInByPhone = async (phone: string, deviceId = 'd1') => {
+    const challenge = await call('POST', '/auth/phone/challenges', { json: { phone, purpose: 'LOGIN' } });
+    return call('POST', '/auth/login', {
+      json: {
+        grantType: 'PHONE',
+        phone,
+        code: STAND_IN_CODE,
+        challengeId: challenge.body.challengeId,
+        device: { uniqueId: deviceId },
+      },
+    });
+  };
+
+  const signInByEmail = async (email: string, deviceId = 'd1') => {
+    await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email } });
+    return call('POST', '/auth/login', {
+      json: { grantType: 'EMAIL', email, code: STAND_IN_CODE, device: { uniqueId: deviceId } },
+    });
+  };
+
+  return { standIn, base, call, signInByPhone, signInByEmail, close: () => standIn.app.close() };
+}
 
 export interface SignedInStandIn {
   standIn: StandIn;
@@ -12,24 +95,9 @@ export interface SignedInStandIn {
 }
 
 export async function openSignedInStandIn(deviceId: string, phone = '+8613800138000'): Promise<SignedInStandIn> {
-  const standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: 600 });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
-  const post = (path: string, body: unknown) =>
-    fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
-  const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login = await post('/auth/login', {
-    grantType: 'PHONE',
-    phone,
-    code: CODE,
-    challengeId: challenge.challengeId,
-    device: { uniqueId: deviceId },
-  });
-  return { standIn, base, token: login.token.accessToken };
+  const open = await openStandIn({ accessTtlSeconds: 600 });
+  const login = await open.signInByPhone(phone, deviceId);
+  return { standIn: open.standIn, base: open.base, token: login.body.token.accessToken };
 }
 
 /** A JSON call as the signed-in learner: the status and the parsed answer. */

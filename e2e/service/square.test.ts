@@ -1,53 +1,27 @@
-import type { AddressInfo } from 'node:net';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 
-import { buildStandIn, type StandIn } from './app';
-
-const CODE = '246810';
 const TZ = 'Asia/Shanghai';
 
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 let token: string;
 
-async function call(method: string, path: string, json?: unknown, bearer: string | null = token) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
-
-async function login(phone: string) {
-  const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
-  const answer = await call(
-    'POST',
-    '/auth/login',
-    { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } },
-    null,
-  );
-  return answer.body.token.accessToken as string;
-}
+const call = (method: string, path: string, json?: unknown, bearer: string | null = token) =>
+  open.call(method, path, { json, token: bearer });
+const login = async (phone: string) => (await open.signInByPhone(phone, 'd')).body.token.accessToken as string;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const previous = process.env.STANDIN_CONTROLS;
   process.env.STANDIN_CONTROLS = '1';
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  open = await openStandIn();
   if (previous === undefined) delete process.env.STANDIN_CONTROLS;
   else process.env.STANDIN_CONTROLS = previous;
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   const seeded = await call('POST', '/__controls/square-learners', { timezone: TZ }, null);
   token = await login(`+86${seeded.body.phone}`);
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
 const feedPage = (offset: number) =>

@@ -1,59 +1,32 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { buildStandIn, type StandIn } from './app';
+import { buildStandIn } from './app';
 import { silentWav } from './media';
+import {
+  openStandIn,
+  STAND_IN_CODE as CODE,
+  type CallAnswer as Answer,
+  type CallOptions,
+  type OpenStandIn,
+} from './signedInStandIn';
 
-const CODE = '246810';
 const LEARNER_PHONE = '+8613800138000';
 
 let clock = Date.UTC(2026, 11, 28, 8, 0, 0);
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 
 beforeEach(async () => {
   clock = Date.UTC(2026, 11, 28, 8, 0, 0);
-  standIn = buildStandIn({ fixedCode: CODE, accessTtlSeconds: 600, now: () => clock });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn({ accessTtlSeconds: 600, now: () => clock });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
-interface Answer {
-  status: number;
-  body: any;
-  headers: Headers;
-}
-
-async function call(
-  method: string,
-  path: string,
-  options: { json?: unknown; raw?: string; token?: string; form?: FormData; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { ...options.headers };
-  let body: BodyInit | undefined;
-  if (options.form) body = options.form;
-  else if (options.raw !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = options.raw;
-  } else if (options.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(options.json);
-  }
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  const res = await fetch(base + path, { method, headers, body });
-  const text = await res.text();
-  let parsed: unknown = text;
-  try {
-    parsed = text ? JSON.parse(text) : null;
-  } catch {}
-  return { status: res.status, body: parsed, headers: res.headers };
-}
+const call = (method: string, path: string, options: CallOptions = {}): Promise<Answer> =>
+  open.call(method, path, options);
 
 function payloadOf(jwt: string) {
   return JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8'));
@@ -214,7 +187,7 @@ describe('bearer tokens', () => {
 
   it('keeps a learner out of another learner’s profile', async () => {
     const { token } = await signedIn();
-    const other = standIn.state.addUser({ email: 'other@example.com' });
+    const other = open.standIn.state.addUser({ email: 'other@example.com' });
     expectServiceError(await call('GET', `/users/${other.id}/profile`, { token }), 403, 'forbidden');
     expectServiceError(await call('PUT', `/users/${other.id}`, { token, json: { nickName: 'x' } }), 403);
   });
@@ -238,7 +211,7 @@ describe('chat turns', () => {
       text: 'That sounds lovely. What did you enjoy most about it?',
       contextSessionId: 'session-1',
       contextVersion: 1,
-      audio: `${base}/media/tutor-reply.wav`,
+      audio: `${open.base}/media/tutor-reply.wav`,
     });
     const second = await call('POST', '/chats', { token, json: turn({ expectedContextVersion: 1 }) });
     expect(second.body).toMatchObject({ text: 'Great! Can you tell me a little more?', contextVersion: 2 });
@@ -260,7 +233,7 @@ describe('chat turns', () => {
     expectServiceError(stale, 409, 'contextCacheMiss');
     expect(stale.body.serverContextVersion).toBe(1);
 
-    standIn.state.forgetContexts();
+    open.standIn.state.forgetContexts();
     const lost = await call('POST', '/chats', { token, json: turn({ expectedContextVersion: 1 }) });
     expect(lost.body).toMatchObject({ errorCode: 'contextCacheMiss', serverContextVersion: 0 });
     const recentTurns = [
@@ -339,7 +312,7 @@ describe('catalogue', () => {
   it('serves tutors to guests with addresses on the stand-in and without the script', async () => {
     const list = await call('GET', '/tutors?take=100');
     expect(list.body.data.map((t: { id: string }) => t.id)).toEqual(['tutor-emma', 'tutor-leo', 'tutor-pemo']);
-    expect(list.body.data[0].avatar).toBe(`${base}/media/avatars/emma.png`);
+    expect(list.body.data[0].avatar).toBe(`${open.base}/media/avatars/emma.png`);
     expect(list.body.data[0].script).toBeUndefined();
     const avatar = await fetch(list.body.data[0].avatar);
     expect(avatar.headers.get('content-type')).toBe('image/png');
@@ -409,14 +382,14 @@ describe('handoff events', () => {
       status: 200,
       body: { success: true },
     });
-    expect(standIn.state.handoffEvents).toEqual([{ ...event, receivedAt: new Date(clock).toISOString() }]);
+    expect(open.standIn.state.handoffEvents).toEqual([{ ...event, receivedAt: new Date(clock).toISOString() }]);
     expectServiceError(
       await call('POST', '/public/mini-handoffs/events', { json: { eventType: 'other' } }),
       400,
       'invalidEventType',
     );
     expectServiceError(await call('POST', '/public/mini-handoffs/events', { json: {} }), 400, 'invalidEventType');
-    expect(standIn.state.handoffEvents).toHaveLength(1);
+    expect(open.standIn.state.handoffEvents).toHaveLength(1);
   });
 });
 
@@ -514,7 +487,7 @@ describe('bad input', () => {
     // node:http, not fetch: a browser-style preflight is easier to state by hand.
     const preflight = (origin: string) =>
       new Promise<http.IncomingMessage>((resolve, reject) => {
-        const req = http.request(`${base}/chats`, {
+        const req = http.request(`${open.base}/chats`, {
           method: 'OPTIONS',
           headers: {
             origin,

@@ -1,47 +1,23 @@
-import type { AddressInfo } from 'node:net';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 
-import { buildStandIn, type StandIn } from './app';
+let open: OpenStandIn;
 
-const CODE = '246810';
-
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, json?: unknown, bearer?: string | null) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, json?: unknown, bearer?: string | null) =>
+  open.call(method, path, { json, token: bearer });
 
 async function signIn(phone: string) {
-  const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login = await call('POST', '/auth/login', {
-    grantType: 'PHONE',
-    phone,
-    code: CODE,
-    challengeId: challenge.body.challengeId,
-    device: { uniqueId: 'd' },
-  });
+  const login = await open.signInByPhone(phone, 'd');
   return { token: login.body.token.accessToken as string, userId: login.body.user.id as string };
 }
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  open = await openStandIn();
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
 describe('scene core words', () => {

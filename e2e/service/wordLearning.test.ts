@@ -1,37 +1,17 @@
-import type { AddressInfo } from 'node:net';
-
-import { buildStandIn, type StandIn } from './app';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 import { wordsStateOf } from './wordsState';
 
-const CODE = '246810';
 const PHONE = '+8613800138000';
 
-let standIn: StandIn;
-let base: string;
+let open: OpenStandIn;
 let token: string;
 let userId: string;
 
-async function call(method: string, path: string, json?: unknown, bearer: string | null = token) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, json?: unknown, bearer: string | null = token) =>
+  open.call(method, path, { json, token: bearer });
 
 async function login(phone: string) {
-  const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' }, null);
-  const answer = await call(
-    'POST',
-    '/auth/login',
-    { grantType: 'PHONE', phone, code: CODE, challengeId: challenge.body.challengeId, device: { uniqueId: 'd' } },
-    null,
-  );
+  const answer = await open.signInByPhone(phone, 'd');
   return { token: answer.body.token.accessToken as string, userId: answer.body.user.id as string };
 }
 
@@ -39,19 +19,17 @@ async function start(controls: boolean) {
   const previous = process.env.STANDIN_CONTROLS;
   if (controls) process.env.STANDIN_CONTROLS = '1';
   else delete process.env.STANDIN_CONTROLS;
-  standIn = buildStandIn({ fixedCode: CODE });
   // Routes are registered when the app gets ready.
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  open = await openStandIn();
   if (previous === undefined) delete process.env.STANDIN_CONTROLS;
   else process.env.STANDIN_CONTROLS = previous;
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   ({ token, userId } = await login(PHONE));
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
 const rating = (id: string, expected: number, value = 'known') => ({
@@ -93,14 +71,14 @@ describe('word-learning writes', () => {
     const attemptAnswer = await call('POST', '/word-learning/attempts', attempt('t1'));
     expect(await call('POST', '/word-learning/attempts', attempt('t1'))).toEqual(attemptAnswer);
     expect(
-      wordsStateOf(standIn.state)
+      wordsStateOf(open.standIn.state)
         .learner(userId)
         .ledger.map((e) => e.clientId),
     ).toEqual(['a1', 'a2', 't1']);
   });
 
   it('a stale revision answers 409 with the current state', async () => {
-    wordsStateOf(standIn.state).raiseRevision(userId, 'word-latte', 4);
+    wordsStateOf(open.standIn.state).raiseRevision(userId, 'word-latte', 4);
     const answer = await call('PUT', '/word-learning/words/word-latte/self-rating', rating('a1', 1));
     expect(answer.status).toBe(409);
     expect(answer.body).toMatchObject({
@@ -152,7 +130,7 @@ describe('word-learning writes', () => {
     ['an unknown word', 'POST', '/word-learning/attempts', attempt('t', { wordId: 'word-nope' }), 404],
   ])('%s (%s %s) answers %i', async (_label, method, path, body, status) => {
     expect((await call(method, path, body)).status).toBe(status);
-    expect(wordsStateOf(standIn.state).learner(userId).ledger).toEqual([]);
+    expect(wordsStateOf(open.standIn.state).learner(userId).ledger).toEqual([]);
   });
 
   it('refuses a write without a session and serves no controls without STANDIN_CONTROLS', async () => {
@@ -161,7 +139,7 @@ describe('word-learning writes', () => {
   });
 
   it('learners are kept apart', async () => {
-    standIn.state.addUser({
+    open.standIn.state.addUser({
       phone: '+8613900000002',
       nickName: 'b',
       level: 'A1',
@@ -172,7 +150,7 @@ describe('word-learning writes', () => {
     await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a1', 0));
     const theirs = await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a1', 0), other.token);
     expect(theirs.body.appliedStateRevision).toBe(1);
-    expect(wordsStateOf(standIn.state).learner(other.userId).ledger).toHaveLength(1);
+    expect(wordsStateOf(open.standIn.state).learner(other.userId).ledger).toHaveLength(1);
   });
 });
 

@@ -1,53 +1,28 @@
-import type { AddressInfo } from 'node:net';
-
-import { buildStandIn, type StandIn } from './app';
+import { openStandIn, type OpenStandIn } from './signedInStandIn';
 import { wordsStateOf } from './wordsState';
 
-const CODE = '246810';
+let open: OpenStandIn;
 
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, json?: unknown, bearer?: string | null) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (bearer) headers.authorization = `Bearer ${bearer}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, json?: unknown, bearer?: string | null) =>
+  open.call(method, path, { json, token: bearer });
 
 async function learner(seed: 'plans' | 'no-plan') {
   // The seed's days in the zone the test reads them in.
   const made = await call('POST', '/__controls/learners', { seed, timezone: 'Asia/Shanghai' });
-  const phone = `+86${made.body.phone}`;
-  const challenge = await call('POST', '/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  const login = await call('POST', '/auth/login', {
-    grantType: 'PHONE',
-    phone,
-    code: CODE,
-    challengeId: challenge.body.challengeId,
-    device: { uniqueId: 'd' },
-  });
+  const login = await open.signInByPhone(`+86${made.body.phone}`, 'd');
   return { token: login.body.token.accessToken as string, userId: login.body.user.id as string };
 }
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   process.env.STANDIN_CONTROLS = '1';
-  standIn = buildStandIn({ fixedCode: CODE });
-  await standIn.app.listen({ host: '127.0.0.1', port: 0 });
+  open = await openStandIn();
   delete process.env.STANDIN_CONTROLS;
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await standIn.app.close();
+  await open.close();
 });
 
 describe('word plans', () => {
@@ -159,10 +134,10 @@ describe('word plans', () => {
       offset: 7,
       todayLearnedNewWords: 7,
     });
-    const firstDue = wordsStateOf(standIn.state).dueToday(userId)[0].wordId;
+    const firstDue = wordsStateOf(open.standIn.state).dueToday(userId)[0].wordId;
     await call('POST', '/word-learning/attempts', attempt('r1', firstDue, { activityType: 'review' }), token);
     expect(
-      wordsStateOf(standIn.state)
+      wordsStateOf(open.standIn.state)
         .dueToday(userId)
         .map((d) => d.wordId),
     ).not.toContain(firstDue);

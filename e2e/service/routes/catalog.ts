@@ -4,6 +4,7 @@ import { agendaStateOf } from '../agendaState';
 import { bodyOf, publicUrl, requireUser, type StandInContext } from '../context';
 import { dialogueStoreOf } from '../dialogueState';
 import { badRequest, notFound } from '../errors';
+import { page, type Query } from '../paging';
 import { tutors, vocabularyBooks, words } from '../fixtures';
 import { avatarFor, coverPng, silentWav } from '../media';
 import {
@@ -20,25 +21,8 @@ import type { UserRecord } from '../state';
 import { REPLY_AUDIO_PATH } from './chat';
 import { DIALOGUE_LINE_AUDIO_PATH } from './dialogue';
 
-type Query = Record<string, string | undefined>;
-
 /** Where the stand-in serves the app's static host. */
 export const STATIC_PATH = '/static';
-
-function positiveInt(query: Query, field: string, fallback: number, max: number): number {
-  const raw = query[field];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1)
-    throw badRequest('invalidParameter', `参数 ${field} 需为正整数`, { field });
-  return Math.min(Number(raw), max);
-}
-
-function page<T>(items: T[], query: Query) {
-  const pageNo = positiveInt(query, 'page', 1, 10_000);
-  const take = positiveInt(query, 'take', 20, 100);
-  const data = items.slice((pageNo - 1) * take, pageNo * take);
-  return { data, meta: { page: pageNo, take, itemCount: items.length, hasNextPage: pageNo * take < items.length } };
-}
 
 export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
   /** Catalogue reads are open to guests; a token that is sent must still be valid. */

@@ -3,28 +3,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, optionalText, requireUser, requiredText, type StandInContext } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
+import { page, type Query } from '../paging';
 import { scenes, words, type WordFixture } from '../fixtures';
 import { sceneCoreWords, wordBookStateOf, wordTypes, type WordBookState } from '../wordBookState';
 import { wordView } from './wordPlans';
 
-type Query = Record<string, string | undefined>;
-
 const STATUSES = new Set(['UNMASTERED', 'MASTERED', 'ALL']);
-
-function positiveInt(query: Query, field: string, fallback: number, max: number): number {
-  const raw = query[field];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1)
-    throw badRequest('invalidParameter', `参数 ${field} 需为正整数`, { field });
-  return Math.min(Number(raw), max);
-}
-
-function page<T>(items: T[], query: Query) {
-  const pageNo = positiveInt(query, 'page', 1, 10_000);
-  const take = positiveInt(query, 'take', 20, 100);
-  const data = items.slice((pageNo - 1) * take, pageNo * take);
-  return { data, meta: { page: pageNo, take, itemCount: items.length, hasNextPage: pageNo * take < items.length } };
-}
 
 function idList(value: unknown, field: string): string[] {
   if (!Array.isArray(value) || value.length === 0 || !value.every((id) => typeof id === 'string' && id !== '')) {
