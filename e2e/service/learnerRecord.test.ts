@@ -5,7 +5,6 @@ import { noteScenePracticeFinished } from './learnerEvents';
 import { readAloudScore } from './routes/speech';
 import { openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
 
-const CODE = '246810';
 const TZ = 'Asia/Shanghai';
 
 let open: SignedInStandIn;
@@ -21,31 +20,15 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await open.standIn.app.close();
+  await open.close();
 });
 
-async function call(method: string, path: string, token: string | null, json?: unknown) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(open.base + path, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : null };
-}
+const call = (method: string, path: string, token: string | null, json?: unknown) =>
+  open.call(method, path, { token, json });
 
 /** A learner the stand-in has never seen, signed in by e-mail code. */
 async function newcomer(email: string) {
-  await call('POST', '/auth/send-code', null, { type: 'EMAIL', email });
-  const login = await call('POST', '/auth/login', null, {
-    grantType: 'EMAIL',
-    email,
-    code: CODE,
-    device: { uniqueId: 'd1' },
-  });
+  const login = await open.signInByEmail(email);
   return { token: login.body.token.accessToken as string, id: login.body.user.id as string };
 }
 

@@ -88,16 +88,15 @@ export async function openStandIn(options: StandInOptions = {}): Promise<OpenSta
   return { standIn, base, call, signInByPhone, signInByEmail, close: () => standIn.app.close() };
 }
 
-export interface SignedInStandIn {
-  standIn: StandIn;
-  base: string;
+/** A stand-in with one learner signed in by phone code; `token` is that learner's. */
+export interface SignedInStandIn extends OpenStandIn {
   token: string;
 }
 
 export async function openSignedInStandIn(deviceId: string, phone = '+8613800138000'): Promise<SignedInStandIn> {
   const open = await openStandIn({ accessTtlSeconds: 600 });
   const login = await open.signInByPhone(phone, deviceId);
-  return { standIn: open.standIn, base: open.base, token: login.body.token.accessToken };
+  return { ...open, token: login.body.token.accessToken };
 }
 
 /** A JSON call as the signed-in learner: the status and the parsed answer. */
