@@ -3,18 +3,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
+import { submitPhoneSignIn } from './signIn';
 
 const ACCOUNT_ROAD_PHONE = '13800138026';
 
-async function signIn(page: Page, phone: string) {
-  await page.getByTestId('login-phone-input').fill(phone);
-  const consent = page.getByRole('checkbox', { name: '阅读并同意' });
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送').first()).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-}
+const signIn = submitPhoneSignIn;
 
 async function openLogin(page: Page) {
   await page.goto('/');

@@ -52,7 +52,12 @@ test('Space flips the catalogue switch and picks an avatar preset', async ({ pag
   void pageErrors;
   await signIn(page);
   await page.getByTestId('tab-square').click();
-  await page.getByTestId('square-feed-browse').click();
+  // The square redraws its sections while its loads answer; a click on a section being replaced is
+  // lost, so click until the list has opened.
+  await expect(async () => {
+    await page.getByTestId('square-feed-browse').click({ timeout: 2_000 });
+    await expect(page).toHaveURL(/\/square\/square-list/, { timeout: 2_000 });
+  }).toPass();
   const practised = page.getByTestId('square-list-practiced');
   await expect(practised).toHaveAttribute('aria-checked', 'false');
   await practised.focus();

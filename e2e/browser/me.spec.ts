@@ -2,22 +2,12 @@
 // reload, and the achievements page with its error block.
 import type { Page } from '@playwright/test';
 
-import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, test } from './roads';
+import { signInByPhone } from './signIn';
 
 const ME_ROAD_PHONE = '13800138024';
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('login-phone-input')).toBeVisible();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login\//);
-}
+const signIn = (page: Page, phone: string) => signInByPhone(page, phone);
 
 test('the me tab shows the learner, copies the id and keeps a new level', async ({ page, context, pageErrors }) => {
   void pageErrors;

@@ -3,21 +3,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
+import { signInByPhone } from './signIn';
 
 const PHONE_ROAD_PHONE = '13800138029';
 const NEW_PHONE = '13900139000';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('login-phone-input').fill(PHONE_ROAD_PHONE);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login\//);
-}
+const signIn = (page: Page) => signInByPhone(page, PHONE_ROAD_PHONE);
 
 async function openPhone(page: Page) {
   await page.getByTestId('tab-me').click();

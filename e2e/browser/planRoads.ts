@@ -2,7 +2,8 @@
 // the "me" tab, the stand-in's record of agenda writes, and dropping answers after they applied.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, standInPort } from './roads';
+import { expect, isNoWordPlanAnswer, standInPort } from './roads';
+import { signInByPhone } from './signIn';
 
 const standIn = () => `http://127.0.0.1:${standInPort}`;
 
@@ -24,15 +25,7 @@ export async function agendaLedger(request: APIRequestContext, phone: string): P
 }
 
 export async function signInOnMeTab(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login\//);
+  await signInByPhone(page, phone);
   await page.getByTestId('tab-me').click();
   await expect(page.getByTestId('me-screen')).toBeVisible();
 }

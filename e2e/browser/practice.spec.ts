@@ -4,23 +4,13 @@
 // evidence, and keeps a failed skip's event ids for the next try.
 import type { Page } from '@playwright/test';
 
-import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, isNoWordPlanAnswer, test } from './roads';
+import { signInByPhone } from './signIn';
 
 const PRACTICE_ROAD_PHONE = '13800138052';
 const SCENE = '面包店早餐';
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('login-phone-input')).toBeVisible();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login\//);
-}
+const signIn = (page: Page, phone: string) => signInByPhone(page, phone);
 
 async function openIntro(page: Page) {
   await page.getByTestId('tab-square').click();

@@ -3,22 +3,12 @@
 // and the way on to shadowing.
 import type { Dialog, Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, test } from './roads';
+import { expect, test } from './roads';
+import { signInByPhone } from './signIn';
 
 const INTRO_ROAD_PHONE = '13800138051';
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await expect(page.getByTestId('login-phone-input')).toBeVisible();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login\//);
-}
+const signIn = (page: Page, phone: string) => signInByPhone(page, phone);
 
 /** The intro on top of the stack: earlier screens stay mounted under it. */
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();

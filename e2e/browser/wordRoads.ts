@@ -2,7 +2,7 @@
 // opening the word tab, and the stand-in's record of word writes.
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, STANDIN_FIXED_CODE, standInPort } from './roads';
+import { expect, standInPort } from './roads';
 
 const standIn = () => `http://127.0.0.1:${standInPort}`;
 
@@ -33,17 +33,7 @@ export async function armWordFaults(
   expect(answer.ok()).toBe(true);
 }
 
-export async function signInAs(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('login-phone-input').fill(phone);
-  await page.getByRole('checkbox', { name: '阅读并同意' }).click();
-  await page.getByTestId('login-send-code').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByTestId('login-code-input').fill(STANDIN_FIXED_CODE);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login\//);
-}
+export { signInByPhone as signInAs } from './signIn';
 
 export async function openWordTab(page: Page): Promise<void> {
   await page.getByTestId('tab-my-word-plans').click();
