@@ -23,7 +23,7 @@ const PLATFORM_MODULES = [
 const PLATFORM_EXCEPTIONS = [
   // The chat store owns its database: expo-sqlite runs natively and (as wasm) on the web alike, so no
   // second implementation hides behind a wrapper, and tests map the module onto better-sqlite3.
-  '^services/chatStore/createChatStore\\.ts$',
+  '^services/chatStore/databaseFile\\.ts$',
   // The build's settings are read once, where every other module gets them from.
   '^services/config\\.ts$',
   // The root layout holds the splash screen until the icon fonts are in.
