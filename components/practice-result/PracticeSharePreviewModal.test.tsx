@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { brimvaleClient, type User } from '@/services/client';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
 import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
 
@@ -33,7 +32,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await clearDevice();
   server.requests.length = 0;
   mockPush.mockClear();
   routes = {
@@ -49,17 +47,7 @@ beforeEach(async () => {
     },
     [`POST ${base}/dr1/consents`]: { body: {} },
   };
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const learner: User = { id: 'u1' };
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, { id: 'u1' });
 });
 
 const publishes = () =>

@@ -136,7 +136,12 @@ function emptyShareState(previous?: ShareState): ShareState {
   };
 }
 
-export function createPracticeDone(params: ReadDoneParams, rerender: () => void) {
+export function createPracticeDone(initial: ReadDoneParams, rerender: () => void) {
+  // The route's parameters of the newest draw; a load reads them when it starts.
+  let params = initial;
+  const setParams = (next: ReadDoneParams) => {
+    params = next;
+  };
   const state: PracticeDoneState = {
     targetsUnavailable: false,
     evidence: [],
@@ -152,7 +157,6 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     state.share = { ...state.share, ...change };
     rerender();
   };
-  const typeOrDefault = () => params.type ?? 'SHADOWING';
 
   const resetShareState = () => {
     state.share = emptyShareState(state.share);
@@ -203,8 +207,8 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     }
   };
 
-  const runIdOf = (practice: DialoguePractice | undefined) =>
-    params.learningRunId || practice?.learningRunId || undefined;
+  const runIdOf = (practice: DialoguePractice | undefined, p = params) =>
+    p.learningRunId || practice?.learningRunId || undefined;
 
   const retryPracticeEvidence = async () => {
     const practice = state.practice;
@@ -229,13 +233,15 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
   };
 
   const loadData = async () => {
-    const dialogueId = params.dialogueId;
-    let practice = readPracticeParamLenient(params.encodeDialogPracticesLatest) ?? undefined;
+    const p = params;
+    const type = p.type ?? 'SHADOWING';
+    const dialogueId = p.dialogueId;
+    let practice = readPracticeParamLenient(p.encodeDialogPracticesLatest) ?? undefined;
     if (!practice && dialogueId) {
       try {
-        const answer = params.practiceId
-          ? await brimvaleClient.dialoguesPracticeGetById(dialogueId, params.practiceId, { type: typeOrDefault() })
-          : await brimvaleClient.dialoguesPracticesLatestCompleteGetById(dialogueId, { type: typeOrDefault() });
+        const answer = p.practiceId
+          ? await brimvaleClient.dialoguesPracticeGetById(dialogueId, p.practiceId, { type })
+          : await brimvaleClient.dialoguesPracticesLatestCompleteGetById(dialogueId, { type });
         if (answer?.id) practice = answer;
       } catch {
         // the screen stays without a practice
@@ -294,9 +300,9 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     }
     patch({ ...(scene ? { scene } : {}), ...(practice ? { practice } : {}) });
 
-    if (dialogueId && practice && practice.status !== 2 && !params.practiceId) {
+    if (dialogueId && practice && practice.status !== 2 && !p.practiceId) {
       try {
-        const latest = await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: typeOrDefault() });
+        const latest = await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type });
         // Only the same practice, now completed, replaces the one shown.
         if (latest?.status === 2 && latest.id === practice.id) {
           practice = latest;
@@ -309,7 +315,7 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
 
     if (dialogueId && practice?.id) void loadPracticeShares(dialogueId, practice.id, practice.status);
 
-    const runId = runIdOf(practice);
+    const runId = runIdOf(practice, p);
     if (runId) {
       try {
         const run = await brimvaleClient.getLearningRun(runId);
@@ -322,17 +328,18 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     }
 
     if (dialogueId && practice?.id && !snapshot) {
-      await loadPracticeEvidence(dialogueId, practice.id, params.type, practice.evidence ?? []);
+      await loadPracticeEvidence(dialogueId, practice.id, p.type, practice.evidence ?? []);
     } else if (practice && 'evidence' in practice) {
       patch({ evidence: practice.evidence ?? [], evidenceUnavailable: false });
     }
 
-    const best = bestLinesOf(practice, lines, dialogueId, params.type);
+    const best = bestLinesOf(practice, lines, dialogueId, p.type);
     if (practice && (lines.length > 0 || best.length > 0)) patch({ bestLines: best });
   };
 
   return {
     state,
+    setParams,
     loadData,
     loadPracticeShares,
     loadPracticeEvidence,
