@@ -282,3 +282,17 @@ describe('share section and link button', () => {
     expect(toast).toHaveBeenCalledWith('练习还在加载中，请稍后再试');
   });
 });
+
+describe('route changes', () => {
+  it('a new practice in the route loads again and shows it', async () => {
+    await open({ id: 'p1', status: 2, score: 60 });
+    await screen.findByText('加油喔，再接再厉');
+    mockParams = {
+      ...mockParams,
+      encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p2', status: 2, score: 95 }),
+    };
+    screen.rerender(<DialogPracticeDoneScreen />);
+    await screen.findByText('恭喜你完成对话练习');
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/dialogues/d1/practices/p2/shares')).toBe(true));
+  });
+});
