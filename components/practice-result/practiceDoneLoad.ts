@@ -136,6 +136,60 @@ function emptyShareState(previous?: ShareState): ShareState {
   };
 }
 
+const keep = (value: unknown) =>
+  typeof value === 'string'
+    ? value !== ''
+    : Array.isArray(value)
+      ? value.length > 0
+      : value !== undefined && value !== null;
+
+/**
+ * The scene the screen shows, with the learner on its cards, and its lines: from the practice's
+ * snapshot when it has one (over the scene read, or built on the device), else the scene read and
+ * its lines from the service.
+ */
+async function sceneAndLines(
+  dialogueId: string | undefined,
+  snapshot: DialoguePractice['contentSnapshot'],
+  serviceScene: Dialogue | undefined,
+): Promise<{ scene?: Dialogue; lines: DialogueMessage[] }> {
+  const user = learnerSummary(serviceScene?.user);
+  if (!snapshot) {
+    let lines: DialogueMessage[] = [];
+    if (dialogueId) {
+      try {
+        lines = (await brimvaleClient.dialoguesMessagesGetById(dialogueId, { take: 100 }))?.data ?? [];
+      } catch {
+        lines = [];
+      }
+    }
+    return { scene: serviceScene ? { ...serviceScene, user } : undefined, lines };
+  }
+  const lines = dialogueMessagesFromPracticeSnapshot(dialogueId ?? '', snapshot);
+  if (serviceScene) {
+    const scene = {
+      ...serviceScene,
+      ...(keep(snapshot.name) ? { name: snapshot.name } : {}),
+      ...(keep(snapshot.description) ? { description: snapshot.description } : {}),
+      ...(keep(snapshot.level) ? { level: snapshot.level } : {}),
+      ...(keep(snapshot.relationship) ? { relationship: snapshot.relationship } : {}),
+      user,
+    };
+    return { scene, lines };
+  }
+  const scene: Dialogue = {
+    id: dialogueId,
+    image: DEFAULT_DIALOGUE_IMAGE_URL,
+    name: snapshot.name,
+    description: snapshot.description,
+    level: snapshot.level,
+    relationship: snapshot.relationship,
+    tutor: { id: DEFAULT_TUTOR_ID, name: 'Tutor', avatar: DEFAULT_TUTOR_AVATAR_URL },
+    user,
+  };
+  return { scene, lines };
+}
+
 export function createPracticeDone(initial: ReadDoneParams, rerender: () => void) {
   // The route's parameters of the newest draw; a load reads them when it starts.
   let params = initial;
@@ -256,48 +310,7 @@ export function createPracticeDone(initial: ReadDoneParams, rerender: () => void
         log.warn('[DialogPracticeDone] Failed to fetch dialogue by ID:', error);
       }
     }
-    const user = learnerSummary(serviceScene?.user);
-    let scene: Dialogue | undefined;
-    let lines: DialogueMessage[] = [];
-    if (snapshot) {
-      lines = dialogueMessagesFromPracticeSnapshot(dialogueId ?? '', snapshot);
-      const keep = (value: unknown) =>
-        typeof value === 'string'
-          ? value !== ''
-          : Array.isArray(value)
-            ? value.length > 0
-            : value !== undefined && value !== null;
-      if (serviceScene) {
-        scene = {
-          ...serviceScene,
-          ...(keep(snapshot.name) ? { name: snapshot.name } : {}),
-          ...(keep(snapshot.description) ? { description: snapshot.description } : {}),
-          ...(keep(snapshot.level) ? { level: snapshot.level } : {}),
-          ...(keep(snapshot.relationship) ? { relationship: snapshot.relationship } : {}),
-          user,
-        };
-      } else {
-        scene = {
-          id: dialogueId,
-          image: DEFAULT_DIALOGUE_IMAGE_URL,
-          name: snapshot.name,
-          description: snapshot.description,
-          level: snapshot.level,
-          relationship: snapshot.relationship,
-          tutor: { id: DEFAULT_TUTOR_ID, name: 'Tutor', avatar: DEFAULT_TUTOR_AVATAR_URL },
-          user,
-        };
-      }
-    } else {
-      if (serviceScene) scene = { ...serviceScene, user };
-      if (dialogueId) {
-        try {
-          lines = (await brimvaleClient.dialoguesMessagesGetById(dialogueId, { take: 100 }))?.data ?? [];
-        } catch {
-          lines = [];
-        }
-      }
-    }
+    const { scene, lines } = await sceneAndLines(dialogueId, snapshot, serviceScene);
     patch({ ...(scene ? { scene } : {}), ...(practice ? { practice } : {}) });
 
     if (dialogueId && practice && practice.status !== 2 && !p.practiceId) {
