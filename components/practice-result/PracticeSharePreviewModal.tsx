@@ -27,16 +27,19 @@ export interface PracticeSharePreviewModalProps {
 }
 
 export function PracticeSharePreviewModal({ visible, ...rest }: PracticeSharePreviewModalProps) {
-  // A new sheet per opening and per close: its draft, choices and keys start afresh, and an
-  // answer still on its way to the last one is dropped.
-  const [opening, setOpening] = useState(0);
-  if (!visible) return null;
+  // The sheet's work is mounted only while it shows: each opening starts with a new draft, new
+  // choices and new keys, and a draft still on its way to a closed sheet is dropped.
+  const [closed, setClosed] = useState(false);
+  if (!visible) {
+    if (closed) setClosed(false);
+    return null;
+  }
+  if (closed) return null;
   return (
     <ShareSheetBody
-      key={opening}
       {...rest}
       onClose={() => {
-        setOpening((n) => n + 1);
+        setClosed(true);
         rest.onClose();
       }}
     />
