@@ -57,7 +57,8 @@ const styles = StyleSheet.create({
     right: POSTER_FOOTER.side,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    // Leaves the line of 20 characters two full lines between the icon and the QR tile.
+    gap: 8,
   },
   hidden: { opacity: 0 },
   appIcon: { width: POSTER_FOOTER.tile, height: POSTER_FOOTER.tile, borderRadius: 16 },

@@ -57,21 +57,16 @@ export function ShareDraftView({
         <Text style={[styles.badge, { backgroundColor: vars.tagBackground, color: vars.text }]}>
           {duet ? '双人练习' : '单人练习'}
         </Text>
-        <Text style={{ color: vars.textSecondary }}>
+        <Text style={[styles.note, { color: vars.textSecondary }]}>
           {`共练习 ${draft.share?.result?.completedTurns ?? 0} 句 · 微信好友直接查看 · 30 天内可撤回`}
         </Text>
-        <Text style={{ color: vars.textSecondary }}>仅展示昵称、头像和本次成绩，不会泄露其他个人信息</Text>
+        <Text style={[styles.note, { color: vars.textSecondary }]}>
+          仅展示昵称、头像和本次成绩，不会泄露其他个人信息
+        </Text>
       </View>
       <View style={card}>
         <View style={styles.row}>
-          <View style={styles.fill}>
-            <Text style={[styles.heading, { color: vars.text }]}>同时分享练习录音</Text>
-            <Text style={{ color: vars.textSecondary }}>
-              {hasRecordings
-                ? '开启后好友可收听你的完整录音，关闭后仅分享成绩和示范音频'
-                : '本次没有可分享的录音，仅分享成绩和示范音频'}
-            </Text>
-          </View>
+          <Text style={[styles.heading, styles.fill, { color: vars.text }]}>同时分享练习录音</Text>
           <ThemedSwitch
             accessibilityLabel="同时分享练习录音"
             value={recordingChoice}
@@ -79,7 +74,13 @@ export function ShareDraftView({
             onValueChange={onChooseRecording}
           />
         </View>
-        <Text style={{ color: vars.textSecondary }}>{consentNotice(includeRecordings, duet)}</Text>
+        {/* Under the switch, across the card, so the hint does not wrap into a short last line. */}
+        <Text style={[styles.note, { color: vars.textSecondary }]}>
+          {hasRecordings
+            ? '开启后好友可收听你的完整录音，关闭后仅分享成绩和示范音频'
+            : '本次没有可分享的录音，仅分享成绩和示范音频'}
+        </Text>
+        <Text style={[styles.note, { color: vars.textSecondary }]}>{consentNotice(includeRecordings, duet)}</Text>
       </View>
       {actionError ? (
         <View style={[styles.card, { backgroundColor: vars.errorBackground, borderColor: vars.errorText }]}>

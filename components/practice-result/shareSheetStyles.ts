@@ -9,6 +9,8 @@ export const shareSheetStyles = StyleSheet.create({
   center: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 6 },
   heading: { fontSize: 15, fontWeight: '700' },
+  // A card's lines of 24 characters fit its width on a 390-point phone at this size.
+  note: { fontSize: 13, lineHeight: 19 },
   badge: {
     alignSelf: 'flex-start',
     fontSize: 11,

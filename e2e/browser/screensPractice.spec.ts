@@ -28,6 +28,8 @@ test('the practice result, its share sheet and its poster are drawn whole', asyn
   const faults: LayoutFault[] = [];
   await signInAs(page, await learnerWithResults(request));
   await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  // The sign-in's toast has gone before the first picture.
+  await expect(page.getByText('验证码已发送')).toHaveCount(0, { timeout: 10_000 });
 
   // The square's practice records open a finished practice's result.
   await page.getByTestId('tab-square').click();
