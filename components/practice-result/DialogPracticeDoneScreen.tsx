@@ -16,6 +16,7 @@ import { useFocusStoreReview } from '@/shell/storeReview';
 import { useTheme } from '@/theme/useTheme';
 
 import BVScreenShare from './BVScreenShare';
+import { EdgeFade } from './EdgeFade';
 import { PosterFooter } from './PosterFooter';
 import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
 import { readDoneParams, type DialogPracticeDoneParams } from './practiceDoneLoad';
@@ -106,6 +107,7 @@ export function DialogPracticeDoneScreen() {
           <PosterFooter capturing={capturing} backing={canvas} />
         </View>
 
+        <EdgeFade colour={canvas} bottom={layout.reportBottom} />
         <View style={[styles.band, { height: layout.reportBottom, backgroundColor: canvas }]} pointerEvents="none">
           <Image source={LANDSCAPE} style={bottomArt} />
         </View>

@@ -7,6 +7,7 @@ import { buildConfig } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { useTheme } from '@/theme/useTheme';
 
+import { EdgeFade } from './EdgeFade';
 import { POSTER_FOOTER, POSTER_FOOTER_BACKING } from './resultLayout';
 import { inviteQrAddress } from './resultRules';
 
@@ -25,6 +26,7 @@ export function PosterFooter({ capturing, backing }: { capturing: boolean; backi
   return (
     <>
       <View pointerEvents="none" style={[styles.backing, { backgroundColor: backing }, hidden]} />
+      {capturing ? <EdgeFade colour={backing} bottom={POSTER_FOOTER_BACKING} /> : null}
       <View style={[styles.footer, hidden]} testID="poster-footer">
         <Image source={APP_ICON} style={styles.appIcon} />
         <View style={styles.text}>
