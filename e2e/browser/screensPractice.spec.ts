@@ -40,8 +40,9 @@ test('the practice result, its share sheet and its poster are drawn whole', asyn
   await expect(result.getByTestId('single-grade')).toBeVisible();
   faults.push(...(await look(page, 'practice-result-top')));
 
-  // The report scrolls by keyboard too: focus it and go to its end.
+  // The report is in the keyboard's tab order and scrolls by keyboard: focus it, go to its end.
   const report = result.getByLabel('练习报告', { exact: true });
+  await expect(report).toHaveAttribute('tabindex', '0');
   await report.focus();
   await page.keyboard.press('End');
   await expect.poll(() => report.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
