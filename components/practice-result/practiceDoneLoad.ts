@@ -190,6 +190,32 @@ async function sceneAndLines(
   return { scene, lines };
 }
 
+const isSignedIn = () => Boolean(useCurrentUserStore.getState().user ?? brimvaleClient.getUserInfo());
+
+/** Reads a practice's share links into the share state; only the newest read is applied. */
+function shareListLoader(state: PracticeDoneState, patchShare: (change: Partial<ShareState>) => void) {
+  return async (dialogueId: string | undefined, practiceId: string | undefined, status?: number) => {
+    if (!dialogueId || !practiceId || (status !== undefined && status !== 2) || !isSignedIn()) {
+      patchShare({ shareListLoaded: false, shares: [], sharesError: undefined, isLoadingShares: false });
+      return;
+    }
+    const request = state.share.shareRequest + 1;
+    patchShare({ shareRequest: request, isLoadingShares: true, sharesError: undefined });
+    try {
+      const answer = await brimvaleClient.listDialoguePracticeShares(dialogueId, practiceId);
+      if (request !== state.share.shareRequest) return;
+      patchShare({
+        shareListLoaded: true,
+        shares: Array.isArray(answer?.items) ? answer.items : [],
+        isLoadingShares: false,
+      });
+    } catch {
+      if (request !== state.share.shareRequest) return;
+      patchShare({ sharesError: '暂时无法加载分享记录，请重试', isLoadingShares: false });
+    }
+  };
+}
+
 export function createPracticeDone(initial: ReadDoneParams, rerender: () => void) {
   // The route's parameters of the newest draw; a load reads them when it starts.
   let params = initial;
@@ -217,32 +243,7 @@ export function createPracticeDone(initial: ReadDoneParams, rerender: () => void
     rerender();
   };
 
-  const isSignedIn = () => Boolean(useCurrentUserStore.getState().user ?? brimvaleClient.getUserInfo());
-
-  const loadPracticeShares = async (
-    dialogueId: string | undefined,
-    practiceId: string | undefined,
-    status?: number,
-  ) => {
-    if (!dialogueId || !practiceId || (status !== undefined && status !== 2) || !isSignedIn()) {
-      patchShare({ shareListLoaded: false, shares: [], sharesError: undefined, isLoadingShares: false });
-      return;
-    }
-    const request = state.share.shareRequest + 1;
-    patchShare({ shareRequest: request, isLoadingShares: true, sharesError: undefined });
-    try {
-      const answer = await brimvaleClient.listDialoguePracticeShares(dialogueId, practiceId);
-      if (request !== state.share.shareRequest) return;
-      patchShare({
-        shareListLoaded: true,
-        shares: Array.isArray(answer?.items) ? answer.items : [],
-        isLoadingShares: false,
-      });
-    } catch {
-      if (request !== state.share.shareRequest) return;
-      patchShare({ sharesError: '暂时无法加载分享记录，请重试', isLoadingShares: false });
-    }
-  };
+  const loadPracticeShares = shareListLoader(state, patchShare);
 
   const loadPracticeEvidence = async (
     dialogueId: string,
