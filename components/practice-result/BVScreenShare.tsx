@@ -71,6 +71,7 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
     >
       <View style={styles.fill} testID="poster-share">
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="关闭海报"
           style={[styles.scrim, { backgroundColor: Palette.neutral.imageViewerScrim }]}
           onPress={onClose}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogPracticesLatest';
-import { brimvaleClient, type User } from '@/services/client';
+import type { User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { showAlert } from '@/services/platform/alert';
 import { toast } from '@/services/toast';
@@ -12,7 +12,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
 import { captureViewAsJpeg } from '@/services/platform/viewShot';
 
@@ -58,7 +58,6 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await clearDevice();
   server.requests.length = 0;
   routes = {};
   mockReviews.length = 0;
@@ -66,18 +65,7 @@ beforeEach(async () => {
   mockRouter.back.mockClear();
   jest.mocked(toast).mockClear();
   jest.mocked(showAlert).mockClear();
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const learner: User = { id: 'u1', nickName: 'Lin' };
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user: learner });
+  await signInLearner(server);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -292,5 +280,19 @@ describe('share section and link button', () => {
     await open({ id: 'p1', status: 0, score: 90 }, { practiceId: 'p1' });
     await act(async () => fireEvent.press(screen.getAllByLabelText('分享这次练习').at(-1)!));
     expect(toast).toHaveBeenCalledWith('练习还在加载中，请稍后再试');
+  });
+});
+
+describe('route changes', () => {
+  it('a new practice in the route loads again and shows it', async () => {
+    await open({ id: 'p1', status: 2, score: 60 });
+    await screen.findByText('加油喔，再接再厉');
+    mockParams = {
+      ...mockParams,
+      encodeDialogPracticesLatest: encodeDialogPracticesLatest({ id: 'p2', status: 2, score: 95 }),
+    };
+    screen.rerender(<DialogPracticeDoneScreen />);
+    await screen.findByText('恭喜你完成对话练习');
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/dialogues/d1/practices/p2/shares')).toBe(true));
   });
 });

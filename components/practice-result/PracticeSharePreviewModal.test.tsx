@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { brimvaleClient, type User } from '@/services/client';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { deferred, signInLearner } from '@/test/support/learnerSession';
 
 import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
 
@@ -31,9 +30,9 @@ beforeAll(async () => {
   server = await startLoopbackServer(handler);
 });
 afterAll(() => server.close());
+afterEach(() => server.setHandler(handler));
 
 beforeEach(async () => {
-  await clearDevice();
   server.requests.length = 0;
   mockPush.mockClear();
   routes = {
@@ -49,17 +48,7 @@ beforeEach(async () => {
     },
     [`POST ${base}/dr1/consents`]: { body: {} },
   };
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const learner: User = { id: 'u1' };
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, { id: 'u1' });
 });
 
 const publishes = () =>
@@ -130,5 +119,36 @@ describe('share sheet', () => {
       's2',
       's1',
     ]);
+  });
+});
+
+describe('opening again', () => {
+  it('a draft that answers after the sheet closed is dropped; the next opening shows its own', async () => {
+    const first = deferred<Reply>();
+    let previews = 0;
+    const draft = (title: string) => ({
+      body: { draftId: `dr-${title}`, share: { mode: 'solo', scene: { title } }, segments: [] },
+    });
+    routes[`POST ${base}/preview`] = draft('later');
+    const held = routes[`POST ${base}/preview`];
+    server.setHandler((request) => {
+      if (request.path !== `${base}/preview`) return handler(request);
+      previews += 1;
+      return previews === 1 ? first.promise : held;
+    });
+    const props = { dialogueId: 'd1', practice: { id: 'p1' }, onClose: jest.fn() };
+    const view = render(<PracticeSharePreviewModal visible {...props} />);
+    await screen.findByText('正在准备分享内容…');
+    fireEvent.press(screen.getByLabelText('关闭分享弹窗'));
+    view.rerender(<PracticeSharePreviewModal visible={false} {...props} />);
+    view.rerender(<PracticeSharePreviewModal visible {...props} />);
+    await screen.findByText('later');
+    first.resolve(draft('stale'));
+    await waitFor(() => expect(previews).toBe(2));
+    await act(async () => {
+      await first.promise;
+    });
+    expect(screen.queryByText('stale')).toBeNull();
+    expect(screen.getByText('later')).toBeTruthy();
   });
 });

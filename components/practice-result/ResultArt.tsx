@@ -1,6 +1,6 @@
 // The vector pictures of the score cards.
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, Ellipse, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 export function VictoryTrophy({
   width = 52,
@@ -43,26 +43,45 @@ export function MiniTrophyIcon({ size = 13, color = '#9D6919' }: { size?: number
   );
 }
 
-function Laurel({ side, color }: { side: 'left' | 'right'; color: string }) {
-  const flip = side === 'right' ? 'translate(100 0) scale(-1 1)' : undefined;
+// The laurel: two mirrored branches of five leaves, each branch a stem and the leaves one shape,
+// so a card draws a few paths rather than a node per leaf.
+const LEAF = { rx: 4, ry: 7, tilt: 30 };
+const leafCentres = [0, 1, 2, 3, 4].map((i) => [20 - i * 0.6, 74 - i * 13] as const);
+
+function leafPath(cx: number, cy: number, tilt: number): string {
+  const angle = (tilt * Math.PI) / 180;
+  const dx = LEAF.ry * Math.sin(angle);
+  const dy = LEAF.ry * Math.cos(angle);
+  const [x1, y1, x2, y2] = [cx - dx, cy + dy, cx + dx, cy - dy].map((n) => n.toFixed(2));
+  const arc = `A${LEAF.rx} ${LEAF.ry} ${-tilt} 1 0`;
+  return `M${x1} ${y1}${arc} ${x2} ${y2}${arc} ${x1} ${y1}Z`;
+}
+
+const LAUREL_STEMS = 'M30 85C12 70 10 40 24 18M70 85C88 70 90 40 76 18';
+const LAUREL_LEAVES = leafCentres
+  .flatMap(([cx, cy]) => [leafPath(cx, cy, LEAF.tilt), leafPath(100 - cx, cy, -LEAF.tilt)])
+  .join('');
+
+function Laurel({ color }: { color: string }) {
   return (
-    <G transform={flip}>
-      <Path d="M30 85 C 12 70, 10 40, 24 18" stroke={color} strokeWidth={2} fill="none" />
-      {[0, 1, 2, 3, 4].map((i) => (
-        <Ellipse
-          key={i}
-          cx={20 - i * 0.6}
-          cy={74 - i * 13}
-          rx={4}
-          ry={7}
-          fill={color}
-          opacity={0.8}
-          transform={`rotate(-30 ${20 - i * 0.6} ${74 - i * 13})`}
-        />
-      ))}
-    </G>
+    <>
+      <Path d={LAUREL_STEMS} stroke={color} strokeWidth={2} fill="none" />
+      <Path d={LAUREL_LEAVES} fill={color} fillOpacity={0.8} />
+    </>
   );
 }
+
+const sparkle = (x: number, y: number) =>
+  `M${x} ${y - 3}L${x + 1} ${y - 1}L${x + 3} ${y}L${x + 1} ${y + 1}L${x} ${y + 3}L${x - 1} ${y + 1}L${x - 3} ${y}L${x - 1} ${y - 1}Z`;
+const SPARKLES = [
+  [14, 22],
+  [86, 18],
+  [78, 70],
+  [22, 76],
+  [60, 12],
+]
+  .map(([x, y]) => sparkle(x, y))
+  .join('');
 
 export function SoloVictoryBackdropSvg({ isDark = false }: { isDark?: boolean }) {
   const leaf = isDark ? 'rgba(253, 230, 138, 0.35)' : 'rgba(217, 119, 6, 0.25)';
@@ -73,22 +92,8 @@ export function SoloVictoryBackdropSvg({ isDark = false }: { isDark?: boolean })
         <Circle cx={50} cy={45} r={28} fill={isDark ? 'rgba(255,255,255,0.06)' : 'rgba(255,255,255,0.45)'} />
         <Circle cx={50} cy={45} r={34} stroke={leaf} strokeWidth={1} fill="none" />
         <Ellipse cx={18} cy={10} rx={20} ry={8} fill="rgba(255,255,255,0.25)" />
-        <Laurel side="left" color={leaf} />
-        <Laurel side="right" color={leaf} />
-        {[
-          [14, 22],
-          [86, 18],
-          [78, 70],
-          [22, 76],
-          [60, 12],
-        ].map(([x, y], i) => (
-          <Path
-            key={i}
-            d={`M${x} ${y - 3}L${x + 1} ${y - 1}L${x + 3} ${y}L${x + 1} ${y + 1}L${x} ${y + 3}L${x - 1} ${y + 1}L${x - 3} ${y}L${x - 1} ${y - 1}z`}
-            fill="#FFFFFF"
-            opacity={0.8}
-          />
-        ))}
+        <Laurel color={leaf} />
+        <Path d={SPARKLES} fill="#FFFFFF" fillOpacity={0.8} />
         <Rect x={70} y={40} width={5} height={1.5} fill={leaf} transform="rotate(30 72 40)" />
         <Rect x={28} y={50} width={5} height={1.5} fill={leaf} transform="rotate(-30 30 50)" />
       </Svg>
@@ -100,10 +105,8 @@ export function DuetWinnerLaurelSvg({ isDark = false }: { isDark?: boolean }) {
   const leaf = isDark ? 'rgba(253, 230, 138, 0.55)' : 'rgba(217, 119, 6, 0.45)';
   return (
     <Svg style={StyleSheet.absoluteFill} viewBox="0 0 100 100" pointerEvents="none">
-      <Laurel side="left" color={leaf} />
-      <Laurel side="right" color={leaf} />
-      <Circle cx={14} cy={14} r={2} fill={leaf} />
-      <Circle cx={86} cy={14} r={2} fill={leaf} />
+      <Laurel color={leaf} />
+      <Path d="M12 14a2 2 0 1 0 4 0a2 2 0 1 0-4 0M84 14a2 2 0 1 0 4 0a2 2 0 1 0-4 0" fill={leaf} />
     </Svg>
   );
 }

@@ -38,11 +38,28 @@ const GREEN = {
   bar: '#10B981',
 };
 
+// The metric glyphs drawn straight from the icon font (loaded at start-up): one text per badge
+// instead of an icon view inside a circle, in every row of both cards.
+const ICON_FONT = Object.keys(FontAwesome.font)[0];
+const glyphOf = (icon: MetricRow['icon']) => {
+  const code = FontAwesome.glyphMap[icon];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+};
+
 function Badge({ metric, dark }: { metric: MetricRow; dark: boolean }) {
   return (
-    <View style={[styles.badge, { backgroundColor: dark ? metric.iconBgDark : metric.iconBgLight }]}>
-      <FontAwesome name={metric.icon} size={11} color={dark ? metric.iconColorDark : metric.iconColorLight} />
-    </View>
+    <Text
+      aria-hidden
+      style={[
+        styles.badge,
+        {
+          backgroundColor: dark ? metric.iconBgDark : metric.iconBgLight,
+          color: dark ? metric.iconColorDark : metric.iconColorLight,
+        },
+      ]}
+    >
+      {glyphOf(metric.icon)}
+    </Text>
   );
 }
 
@@ -209,6 +226,8 @@ export function DoubleGrade(
   );
 }
 
+const BADGE = 22;
+
 const styles = StyleSheet.create({
   card: { borderRadius: 16, overflow: 'hidden', marginTop: 12 },
   // The backdrop art is drawn to cover the hero; clipped so it never reaches the score rows.
@@ -219,7 +238,17 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: '600' },
   tip: { fontSize: 12 },
   metricRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  badge: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    overflow: 'hidden',
+    fontFamily: ICON_FONT,
+    fontSize: 11,
+    lineHeight: BADGE,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
   metricLabel: { width: 56, fontSize: 13 },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { PracticeLine } from '@/components/dialogue/practiceLine';
-import RenderTextView from '@/components/kit/renderTextView';
 import { DIALOGUE_PRACTICE_TYPE_LABELS, getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
 import { useTheme } from '@/theme/useTheme';
 
 import { scoreBandColor, wholeScore } from './practiceScores';
+import { LINE_FONT_SIZE, ResultLineText } from './ResultLineText';
 
 export interface Top5PracticesHistoryProps {
   dialogList: PracticeLine[];
@@ -24,6 +25,65 @@ export function practiceModeName(mode: string | undefined, type: string | undefi
   if (mode === 'BOTH') return '双人练习';
   return getDialoguePracticeTypeLabel(type, '口语跟读');
 }
+
+interface BestLineRowProps {
+  line: PracticeLine;
+  index: number;
+  playing: boolean;
+  onPlaAudioPress?: (index: number, line: PracticeLine) => void;
+  onWordItemPress?: (word: string, event: GestureResponderEvent) => void;
+}
+
+/** One best line; drawn again only when its own line, play state or handlers change. */
+const BestLineRow = memo(function BestLineRow({
+  line,
+  index,
+  playing,
+  onPlaAudioPress,
+  onWordItemPress,
+}: BestLineRowProps) {
+  const { vars } = useTheme();
+  const score = wholeScore(line.dialogPracticeMessage?.finalScore);
+  const playable = Boolean(line.dialogPracticeMessage?.audio || line.audio || onPlaAudioPress);
+  return (
+    <View
+      testID={`best-line-${index}`}
+      style={[
+        styles.row,
+        {
+          borderColor: playing ? vars.primary : vars.border,
+          backgroundColor: playing ? vars.mintCardBackground : 'transparent',
+        },
+      ]}
+    >
+      {/* A tappable glyph text: lighter in every line than a Pressable. */}
+      <Text
+        accessibilityRole="button"
+        accessibilityLabel={playing ? '暂停录音' : '播放录音'}
+        accessibilityState={{ disabled: !playable }}
+        disabled={!playable}
+        suppressHighlighting
+        onPress={() => onPlaAudioPress?.(index, line)}
+        style={[styles.playGlyph, { backgroundColor: playing ? vars.actionPrimary : vars.tagBackground }]}
+      >
+        <Ionicons name={playing ? 'pause' : 'play'} size={16} color={playing ? vars.actionPrimaryText : vars.text} />
+      </Text>
+      <View style={styles.body}>
+        <ResultLineText text={line.text} color={vars.text} onWordItemPress={onWordItemPress} />
+        <View style={styles.tags}>
+          {index === 0 ? (
+            <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
+              最佳表现
+            </Text>
+          ) : null}
+          <Text
+            style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}
+          >{`${score} 分`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
 
 /** The best recorded lines of a practice, the first marked as the best. */
 export function Top5PracticesHistory({
@@ -62,59 +122,16 @@ export function Top5PracticesHistory({
           </View>
         </View>
       ) : (
-        dialogList.map((line, index) => {
-          const playing = line.id !== undefined && line.id === currentPlayingDialogMessageId;
-          const score = wholeScore(line.dialogPracticeMessage?.finalScore);
-          const playable = Boolean(line.dialogPracticeMessage?.audio || line.audio || onPlaAudioPress);
-          return (
-            <View
-              key={`${line.id ?? ''}-${index}`}
-              testID={`best-line-${index}`}
-              style={[
-                styles.row,
-                {
-                  borderColor: playing ? vars.primary : vars.border,
-                  backgroundColor: playing ? vars.mintCardBackground : 'transparent',
-                },
-              ]}
-            >
-              {/* A tappable glyph text: lighter in every line than a Pressable. */}
-              <Text
-                accessibilityRole="button"
-                accessibilityLabel={playing ? '暂停录音' : '播放录音'}
-                accessibilityState={{ disabled: !playable }}
-                disabled={!playable}
-                suppressHighlighting
-                onPress={() => onPlaAudioPress?.(index, line)}
-                style={[styles.playGlyph, { backgroundColor: playing ? vars.actionPrimary : vars.tagBackground }]}
-              >
-                <Ionicons
-                  name={playing ? 'pause' : 'play'}
-                  size={16}
-                  color={playing ? vars.actionPrimaryText : vars.text}
-                />
-              </Text>
-              <View style={styles.body}>
-                <RenderTextView
-                  text={line.text}
-                  onWordItemPress={onWordItemPress}
-                  textColor={vars.text}
-                  containerStyle={styles.lineText}
-                />
-                <View style={styles.tags}>
-                  {index === 0 ? (
-                    <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
-                      最佳表现
-                    </Text>
-                  ) : null}
-                  <Text
-                    style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}
-                  >{`${score} 分`}</Text>
-                </View>
-              </View>
-            </View>
-          );
-        })
+        dialogList.map((line, index) => (
+          <BestLineRow
+            key={`${line.id ?? ''}-${index}`}
+            line={line}
+            index={index}
+            playing={line.id !== undefined && line.id === currentPlayingDialogMessageId}
+            onPlaAudioPress={onPlaAudioPress}
+            onWordItemPress={onWordItemPress}
+          />
+        ))
       )}
     </View>
   );
@@ -139,7 +156,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
   },
   body: { flex: 1, gap: 4 },
-  lineText: { fontSize: 15 },
+  lineText: { fontSize: LINE_FONT_SIZE },
   emptyTrack: { height: 4, borderRadius: 2 },
   caption: { fontSize: 12 },
   tags: { flexDirection: 'row', gap: 6 },

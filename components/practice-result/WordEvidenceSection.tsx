@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
@@ -33,6 +34,41 @@ const BADGES = {
   not_observed: ['未在练习中使用', 'neutral', '本次练习未观察到该词的使用'],
 } as const satisfies Record<string, readonly [string, Tone, string]>;
 
+interface EvidenceRowProps {
+  word: string;
+  translation?: string;
+  badge: keyof typeof BADGES;
+  onWordItemPress?: (word: string, event: GestureResponderEvent) => void;
+}
+
+/** One target word with its badge and hint; drawn again only when these change. */
+const EvidenceRow = memo(function EvidenceRow({ word, translation, badge, onWordItemPress }: EvidenceRowProps) {
+  const { vars } = useTheme();
+  const [label, tone, hint] = BADGES[badge];
+  const tones: Record<Tone, { backgroundColor: string; borderColor: string; color: string }> = {
+    success: { backgroundColor: vars.successBackground, borderColor: vars.successText, color: vars.successText },
+    warning: { backgroundColor: vars.warningBackground, borderColor: vars.warningText, color: vars.warningText },
+    neutral: { backgroundColor: vars.tagBackground, borderColor: vars.border, color: vars.textSecondary },
+  };
+  return (
+    <View testID={`evidence-row-${word}`} style={styles.row}>
+      <View style={styles.head}>
+        {/* A tappable text: lighter in every row than a Pressable around one. */}
+        <Text
+          suppressHighlighting
+          onPress={(event) => onWordItemPress?.(word, event)}
+          style={[styles.word, { color: vars.text }]}
+        >
+          {word}
+        </Text>
+        {translation ? <Text style={[styles.translation, { color: vars.textSecondary }]}>{translation}</Text> : null}
+        <Text style={[styles.badge, tones[tone]]}>{label}</Text>
+      </View>
+      <Text style={[styles.hint, { color: vars.textSecondary }]}>{hint}</Text>
+    </View>
+  );
+});
+
 /** One badge per target word: used on its own, only after a hint, unclear, or not at all. */
 export function WordEvidenceSection({
   targets = [],
@@ -66,11 +102,6 @@ export function WordEvidenceSection({
       : targetsMissing
         ? '目标词列表暂时无法获取，当前展示已取回的练习证据。'
         : '💡 提示后表达不等于掌握。在场景中独立表达的词汇为有效证据，提示后表达需在自由对话中继续强化。';
-  const tones: Record<Tone, { backgroundColor: string; borderColor: string; color: string }> = {
-    success: { backgroundColor: vars.successBackground, borderColor: vars.successText, color: vars.successText },
-    warning: { backgroundColor: vars.warningBackground, borderColor: vars.warningText, color: vars.warningText },
-    neutral: { backgroundColor: vars.tagBackground, borderColor: vars.border, color: vars.textSecondary },
-  };
 
   return (
     <View testID="word-evidence" style={styles.block}>
@@ -101,25 +132,14 @@ export function WordEvidenceSection({
               ? 'loading'
               : 'unavailable'
             : resolveWordEvidenceOutcome(word, target.wordId, records).outcome;
-          const [label, tone, hint] = BADGES[key];
           return (
-            <View key={`${target.wordId ?? word}-${index}`} testID={`evidence-row-${word}`} style={styles.row}>
-              <View style={styles.head}>
-                {/* A tappable text: lighter in every row than a Pressable around one. */}
-                <Text
-                  suppressHighlighting
-                  onPress={(event) => onWordItemPress?.(word, event)}
-                  style={[styles.word, { color: vars.text }]}
-                >
-                  {word}
-                </Text>
-                {target.translation ? (
-                  <Text style={[styles.translation, { color: vars.textSecondary }]}>{target.translation}</Text>
-                ) : null}
-                <Text style={[styles.badge, tones[tone]]}>{label}</Text>
-              </View>
-              <Text style={[styles.hint, { color: vars.textSecondary }]}>{hint}</Text>
-            </View>
+            <EvidenceRow
+              key={`${target.wordId ?? word}-${index}`}
+              word={word}
+              translation={target.translation}
+              badge={key}
+              onWordItemPress={onWordItemPress}
+            />
           );
         })
       )}
@@ -132,7 +152,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '700' },
   banner: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 10, padding: 10, gap: 6 },
   bannerText: { fontSize: 12, lineHeight: 18 },
-  retry: { alignSelf: 'flex-start' },
+  retry: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   retryText: { fontSize: 13, fontWeight: '600' },
   row: { gap: 2, paddingVertical: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

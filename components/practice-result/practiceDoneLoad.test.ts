@@ -1,13 +1,11 @@
 // The result screen's load against a loopback service with the real client.
-import { brimvaleClient, type User } from '@/services/client';
-import { useCurrentUserStore } from '@/services/currentUser';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
 import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogPracticesLatest';
 
@@ -53,21 +51,9 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await clearDevice();
   server.requests.length = 0;
   routes = {};
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const learner: User = { id: 'u1', nickName: 'Lin' };
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user: learner });
+  await signInLearner(server);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -136,36 +136,65 @@ function emptyShareState(previous?: ShareState): ShareState {
   };
 }
 
-export function createPracticeDone(params: ReadDoneParams, rerender: () => void) {
-  const state: PracticeDoneState = {
-    targetsUnavailable: false,
-    evidence: [],
-    evidenceUnavailable: false,
-    evidenceLoading: false,
-    share: emptyShareState(),
-  };
-  const patch = (change: Partial<PracticeDoneState>) => {
-    Object.assign(state, change);
-    rerender();
-  };
-  const patchShare = (change: Partial<ShareState>) => {
-    state.share = { ...state.share, ...change };
-    rerender();
-  };
-  const typeOrDefault = () => params.type ?? 'SHADOWING';
+const keep = (value: unknown) =>
+  typeof value === 'string'
+    ? value !== ''
+    : Array.isArray(value)
+      ? value.length > 0
+      : value !== undefined && value !== null;
 
-  const resetShareState = () => {
-    state.share = emptyShareState(state.share);
-    rerender();
+/**
+ * The scene the screen shows, with the learner on its cards, and its lines: from the practice's
+ * snapshot when it has one (over the scene read, or built on the device), else the scene read and
+ * its lines from the service.
+ */
+async function sceneAndLines(
+  dialogueId: string | undefined,
+  snapshot: DialoguePractice['contentSnapshot'],
+  serviceScene: Dialogue | undefined,
+): Promise<{ scene?: Dialogue; lines: DialogueMessage[] }> {
+  const user = learnerSummary(serviceScene?.user);
+  if (!snapshot) {
+    let lines: DialogueMessage[] = [];
+    if (dialogueId) {
+      try {
+        lines = (await brimvaleClient.dialoguesMessagesGetById(dialogueId, { take: 100 }))?.data ?? [];
+      } catch {
+        lines = [];
+      }
+    }
+    return { scene: serviceScene ? { ...serviceScene, user } : undefined, lines };
+  }
+  const lines = dialogueMessagesFromPracticeSnapshot(dialogueId ?? '', snapshot);
+  if (serviceScene) {
+    const scene = {
+      ...serviceScene,
+      ...(keep(snapshot.name) ? { name: snapshot.name } : {}),
+      ...(keep(snapshot.description) ? { description: snapshot.description } : {}),
+      ...(keep(snapshot.level) ? { level: snapshot.level } : {}),
+      ...(keep(snapshot.relationship) ? { relationship: snapshot.relationship } : {}),
+      user,
+    };
+    return { scene, lines };
+  }
+  const scene: Dialogue = {
+    id: dialogueId,
+    image: DEFAULT_DIALOGUE_IMAGE_URL,
+    name: snapshot.name,
+    description: snapshot.description,
+    level: snapshot.level,
+    relationship: snapshot.relationship,
+    tutor: { id: DEFAULT_TUTOR_ID, name: 'Tutor', avatar: DEFAULT_TUTOR_AVATAR_URL },
+    user,
   };
+  return { scene, lines };
+}
 
-  const isSignedIn = () => Boolean(useCurrentUserStore.getState().user ?? brimvaleClient.getUserInfo());
+const isSignedIn = () => Boolean(useCurrentUserStore.getState().user ?? brimvaleClient.getUserInfo());
 
-  const loadPracticeShares = async (
-    dialogueId: string | undefined,
-    practiceId: string | undefined,
-    status?: number,
-  ) => {
+/** Reads a practice's share links into the share state; only the newest read is applied. */
+function shareListLoader(state: PracticeDoneState, patchShare: (change: Partial<ShareState>) => void) {
+  return async (dialogueId: string | undefined, practiceId: string | undefined, status?: number) => {
     if (!dialogueId || !practiceId || (status !== undefined && status !== 2) || !isSignedIn()) {
       patchShare({ shareListLoaded: false, shares: [], sharesError: undefined, isLoadingShares: false });
       return;
@@ -185,6 +214,36 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
       patchShare({ sharesError: '暂时无法加载分享记录，请重试', isLoadingShares: false });
     }
   };
+}
+
+export function createPracticeDone(initial: ReadDoneParams, rerender: () => void) {
+  // The route's parameters of the newest draw; a load reads them when it starts.
+  let params = initial;
+  const setParams = (next: ReadDoneParams) => {
+    params = next;
+  };
+  const state: PracticeDoneState = {
+    targetsUnavailable: false,
+    evidence: [],
+    evidenceUnavailable: false,
+    evidenceLoading: false,
+    share: emptyShareState(),
+  };
+  const patch = (change: Partial<PracticeDoneState>) => {
+    Object.assign(state, change);
+    rerender();
+  };
+  const patchShare = (change: Partial<ShareState>) => {
+    state.share = { ...state.share, ...change };
+    rerender();
+  };
+
+  const resetShareState = () => {
+    state.share = emptyShareState(state.share);
+    rerender();
+  };
+
+  const loadPracticeShares = shareListLoader(state, patchShare);
 
   const loadPracticeEvidence = async (
     dialogueId: string,
@@ -203,8 +262,8 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     }
   };
 
-  const runIdOf = (practice: DialoguePractice | undefined) =>
-    params.learningRunId || practice?.learningRunId || undefined;
+  const runIdOf = (practice: DialoguePractice | undefined, p = params) =>
+    p.learningRunId || practice?.learningRunId || undefined;
 
   const retryPracticeEvidence = async () => {
     const practice = state.practice;
@@ -229,13 +288,15 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
   };
 
   const loadData = async () => {
-    const dialogueId = params.dialogueId;
-    let practice = readPracticeParamLenient(params.encodeDialogPracticesLatest) ?? undefined;
+    const p = params;
+    const type = p.type ?? 'SHADOWING';
+    const dialogueId = p.dialogueId;
+    let practice = readPracticeParamLenient(p.encodeDialogPracticesLatest) ?? undefined;
     if (!practice && dialogueId) {
       try {
-        const answer = params.practiceId
-          ? await brimvaleClient.dialoguesPracticeGetById(dialogueId, params.practiceId, { type: typeOrDefault() })
-          : await brimvaleClient.dialoguesPracticesLatestCompleteGetById(dialogueId, { type: typeOrDefault() });
+        const answer = p.practiceId
+          ? await brimvaleClient.dialoguesPracticeGetById(dialogueId, p.practiceId, { type })
+          : await brimvaleClient.dialoguesPracticesLatestCompleteGetById(dialogueId, { type });
         if (answer?.id) practice = answer;
       } catch {
         // the screen stays without a practice
@@ -250,53 +311,12 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
         log.warn('[DialogPracticeDone] Failed to fetch dialogue by ID:', error);
       }
     }
-    const user = learnerSummary(serviceScene?.user);
-    let scene: Dialogue | undefined;
-    let lines: DialogueMessage[] = [];
-    if (snapshot) {
-      lines = dialogueMessagesFromPracticeSnapshot(dialogueId ?? '', snapshot);
-      const keep = (value: unknown) =>
-        typeof value === 'string'
-          ? value !== ''
-          : Array.isArray(value)
-            ? value.length > 0
-            : value !== undefined && value !== null;
-      if (serviceScene) {
-        scene = {
-          ...serviceScene,
-          ...(keep(snapshot.name) ? { name: snapshot.name } : {}),
-          ...(keep(snapshot.description) ? { description: snapshot.description } : {}),
-          ...(keep(snapshot.level) ? { level: snapshot.level } : {}),
-          ...(keep(snapshot.relationship) ? { relationship: snapshot.relationship } : {}),
-          user,
-        };
-      } else {
-        scene = {
-          id: dialogueId,
-          image: DEFAULT_DIALOGUE_IMAGE_URL,
-          name: snapshot.name,
-          description: snapshot.description,
-          level: snapshot.level,
-          relationship: snapshot.relationship,
-          tutor: { id: DEFAULT_TUTOR_ID, name: 'Tutor', avatar: DEFAULT_TUTOR_AVATAR_URL },
-          user,
-        };
-      }
-    } else {
-      if (serviceScene) scene = { ...serviceScene, user };
-      if (dialogueId) {
-        try {
-          lines = (await brimvaleClient.dialoguesMessagesGetById(dialogueId, { take: 100 }))?.data ?? [];
-        } catch {
-          lines = [];
-        }
-      }
-    }
+    const { scene, lines } = await sceneAndLines(dialogueId, snapshot, serviceScene);
     patch({ ...(scene ? { scene } : {}), ...(practice ? { practice } : {}) });
 
-    if (dialogueId && practice && practice.status !== 2 && !params.practiceId) {
+    if (dialogueId && practice && practice.status !== 2 && !p.practiceId) {
       try {
-        const latest = await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: typeOrDefault() });
+        const latest = await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type });
         // Only the same practice, now completed, replaces the one shown.
         if (latest?.status === 2 && latest.id === practice.id) {
           practice = latest;
@@ -309,7 +329,7 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
 
     if (dialogueId && practice?.id) void loadPracticeShares(dialogueId, practice.id, practice.status);
 
-    const runId = runIdOf(practice);
+    const runId = runIdOf(practice, p);
     if (runId) {
       try {
         const run = await brimvaleClient.getLearningRun(runId);
@@ -322,17 +342,18 @@ export function createPracticeDone(params: ReadDoneParams, rerender: () => void)
     }
 
     if (dialogueId && practice?.id && !snapshot) {
-      await loadPracticeEvidence(dialogueId, practice.id, params.type, practice.evidence ?? []);
+      await loadPracticeEvidence(dialogueId, practice.id, p.type, practice.evidence ?? []);
     } else if (practice && 'evidence' in practice) {
       patch({ evidence: practice.evidence ?? [], evidenceUnavailable: false });
     }
 
-    const best = bestLinesOf(practice, lines, dialogueId, params.type);
+    const best = bestLinesOf(practice, lines, dialogueId, p.type);
     if (practice && (lines.length > 0 || best.length > 0)) patch({ bestLines: best });
   };
 
   return {
     state,
+    setParams,
     loadData,
     loadPracticeShares,
     loadPracticeEvidence,
