@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import useRequest from '@/components/kit/useRequest';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { brimvaleClient } from '@/services/client';
 import type { Topic } from '@/services/client/operations/scenes.types';
@@ -16,9 +17,11 @@ import {
   type SquareListFilter,
   type SquareSortMode,
 } from './squareListQuery';
+import { useSettledValue } from './useSettledValue';
 
 export const COUNT_DEBOUNCE_MS = 250;
 const FOLDED_TOPICS = 7;
+const COUNT_PAGE = { page: 1, take: 1 };
 
 export interface SquareFilterSheetProps {
   visible: boolean;
@@ -81,52 +84,41 @@ export function SquareFilterSheet({
   // Every edit bumps the revision, also one that leaves the values as they were.
   const [revision, setRevision] = useState(0);
   const [expanded, setExpanded] = useState(false);
-  const [count, setCount] = useState<number | null>(null);
-  const [counting, setCounting] = useState(false);
-  const counter = useRef(0);
 
-  useEffect(() => {
-    if (!visible) return;
-    // Each opening starts from the catalogue's filter, folded.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setDraft(copyOf(initialValue));
-    setExpanded(false);
-    setRevision((n) => n + 1);
-  }, [visible, initialValue]);
+  // Each opening (and a new filter while open) starts from the catalogue's filter, folded.
+  const [openedWith, setOpenedWith] = useState<{ visible: boolean; initialValue: SquareListFilter | null }>({
+    visible: false,
+    initialValue: null,
+  });
+  if (openedWith.visible !== visible || openedWith.initialValue !== initialValue) {
+    setOpenedWith({ visible, initialValue });
+    if (visible) {
+      setDraft(copyOf(initialValue));
+      setExpanded(false);
+      setRevision((n) => n + 1);
+    }
+  }
 
-  useEffect(() => {
-    if (!visible || revision === 0) return;
-    counter.current += 1;
-    const mine = counter.current;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setCounting(true);
-    const timer = setTimeout(() => {
-      brimvaleClient
-        .dialogues(buildSquareListQueryParams(draft, onlyPracticed, { page: 1, take: 1 }))
-        .then(
-          (answer) => {
-            if (mine !== counter.current) return;
-            const itemCount = answer?.meta?.itemCount;
-            setCount(typeof itemCount === 'number' && Number.isFinite(itemCount) ? itemCount : null);
-          },
-          () => {
-            if (mine === counter.current) setCount(null);
-          },
-        )
-        .finally(() => {
-          if (mine === counter.current) setCounting(false);
-        });
-    }, COUNT_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-    // The draft travels with its revision.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, revision, onlyPracticed]);
-
-  useEffect(() => {
-    if (visible) return;
-    // A closed sheet drops the answer of a count still under way.
-    counter.current += 1;
-  }, [visible]);
+  // One count per settled working copy: a quick series of taps sends only the last.
+  const countKey = `${revision}:${onlyPracticed}`;
+  const settledKey = useSettledValue(countKey, COUNT_DEBOUNCE_MS, visible);
+  const settled = visible && revision > 0 && settledKey === countKey;
+  const countRequest = useRequest<number | null>({
+    enabled: settled,
+    queryKey: [countKey],
+    queryFn: async () => {
+      try {
+        const answer = await brimvaleClient.dialogues(buildSquareListQueryParams(draft, onlyPracticed, COUNT_PAGE));
+        const itemCount = answer?.meta?.itemCount;
+        return typeof itemCount === 'number' && Number.isFinite(itemCount) ? itemCount : null;
+      } catch {
+        // The client has shown its toast; the button reads without a number.
+        return null;
+      }
+    },
+  });
+  const count = countRequest.data;
+  const counting = visible && revision > 0 && (!settled || countRequest.isLoading);
 
   const edit = (change: (current: SquareListFilter) => SquareListFilter) => {
     setDraft((current) => change(current));
