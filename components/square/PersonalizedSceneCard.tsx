@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { Badge } from '@/components/kit/Badge';
+import useRequest from '@/components/kit/useRequest';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 import { CachedImage, getRemoteImageSize, type ImageLoadEventData } from '@/services/platform/image';
@@ -46,6 +47,10 @@ function Avatar({ url, icon, testID }: { url?: string; icon: 'sparkles-outline' 
   );
 }
 
+function ratioFor(image: string, measured: { image: string; ratio?: number } | null): number | undefined {
+  return measured?.image === image ? measured.ratio : undefined;
+}
+
 /** One recommended scene of the square's feed, drawn over its cover. */
 export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: PersonalizedSceneCardProps) {
   const router = useRouter();
@@ -54,33 +59,24 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
   const dialogue = item.dialogue ?? {};
   const image = typeof dialogue.image === 'string' && dialogue.image !== '' ? dialogue.image : undefined;
 
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const [coverFailed, setCoverFailed] = useState(false);
+  // Sizes and failures belong to the cover they came for: a new cover starts unmeasured and unfailed.
+  const [loadedRatio, setLoadedRatio] = useState<{ image: string; ratio: number } | null>(null);
+  const [failedImage, setFailedImage] = useState<string | null>(null);
   const [dismissBusy, setDismissBusy] = useState(false);
   const [addBusy, setAddBusy] = useState(false);
   const dismissRef = useRef(false);
   const addRef = useRef(false);
-  const shownImage = useRef(image);
 
-  useEffect(() => {
-    shownImage.current = image;
-    // A new cover starts unmeasured and unfailed.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setRatio(undefined);
-    setCoverFailed(false);
-    if (!image) return;
-    let live = true;
-    getRemoteImageSize(image).then(
-      (size) => {
-        const measured = aspectRatioOf(size?.width, size?.height);
-        if (live && shownImage.current === image && measured) setRatio(measured);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [image]);
+  const sizeRequest = useRequest<{ image: string; ratio: number | undefined }>({
+    enabled: image !== undefined,
+    queryKey: [image],
+    queryFn: async () => {
+      const size = await getRemoteImageSize(image!);
+      return { image: image!, ratio: aspectRatioOf(size?.width, size?.height) };
+    },
+  });
+  const ratio = image ? (ratioFor(image, loadedRatio) ?? ratioFor(image, sizeRequest.data)) : undefined;
+  const coverFailed = image !== undefined && failedImage === image;
 
   const cover = sceneCardCoverSize(windowWidth, ratio);
   const inAgenda = item.isInTodayAgenda === true;
@@ -135,7 +131,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
 
   const onCoverLoad = (event: ImageLoadEventData) => {
     const measured = aspectRatioOf(event?.source?.width, event?.source?.height);
-    if (measured && shownImage.current === image) setRatio(measured);
+    if (measured && image) setLoadedRatio({ image, ratio: measured });
   };
 
   return (
@@ -156,7 +152,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
           cachePolicy="memory-disk"
           style={[styles.cover, { width: cover.width, height: cover.height }]}
           onLoad={onCoverLoad}
-          onError={() => setCoverFailed(true)}
+          onError={() => setFailedImage(image ?? null)}
         />
       ) : (
         <LinearGradient
