@@ -11,7 +11,7 @@ import { addAppEventListener } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { PagedList } from '@/services/client/paging';
 import type { Topic } from '@/services/client/operations/scenes.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { PracticeListHeader } from './PracticeListHeader';
@@ -59,15 +59,12 @@ export function MyPracticesScreen() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(routeHref(RouteNames.square) as never);
+    else router.replace(routeTo(RouteNames.square));
   };
 
   const openSceneDetail = useCallback(
     (item: PracticeSceneRow, topics: Topic[]) =>
-      router.push({
-        pathname: routeHref(RouteNames.squareDialogIntro),
-        params: sceneIntroParams(item, topics),
-      } as never),
+      router.push(routeTo(RouteNames.squareDialogIntro, sceneIntroParams(item, topics))),
     [router],
   );
 
@@ -111,7 +108,7 @@ export function MyPracticesScreen() {
       title="暂无练习记录"
       description="前往对话广场挑选情景，开启你的第一次口语演练"
       actionText="去对话广场"
-      onAction={() => router.push(routeHref(RouteNames.squareList) as never)}
+      onAction={() => router.push(routeTo(RouteNames.squareList))}
     />
   );
 
@@ -145,7 +142,7 @@ export function MyPracticesScreen() {
             testID="my-practices-records"
             accessibilityRole="button"
             accessibilityLabel="练习记录"
-            onPress={() => router.push(routeHref(RouteNames.squarePracticeRecords) as never)}
+            onPress={() => router.push(routeTo(RouteNames.squarePracticeRecords))}
             style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}
           >
             <Ionicons name="receipt-outline" size={14} color={vars.text} />

@@ -10,7 +10,7 @@ import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocali
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 import { CachedImage, getRemoteImageSize, type ImageLoadEventData } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -95,10 +95,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
 
   const handleOpenScene = () => {
     if (!dialogue.id) return;
-    router.push({
-      pathname: routeHref(RouteNames.squareDialogIntro) as never,
-      params: { dialogueId: dialogue.id, id: dialogue.id },
-    });
+    router.push(routeTo(RouteNames.squareDialogIntro, { dialogueId: dialogue.id, id: dialogue.id }));
   };
 
   const handleNotInterested = async () => {

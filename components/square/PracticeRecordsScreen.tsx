@@ -17,7 +17,7 @@ import RequestErrorState from '@/components/kit/RequestErrorState';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
 import { brimvaleClient } from '@/services/client';
 import type { PagedList } from '@/services/client/paging';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { PracticeListHeader } from './PracticeListHeader';
@@ -42,18 +42,21 @@ export function PracticeRecordsScreen() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(routeHref(RouteNames.squareMyPractices) as never);
+    else router.replace(routeTo(RouteNames.squareMyPractices));
   };
 
   const openRecord = useCallback(
     (item: PracticeSceneRow) => {
       if (item.status === 2) {
-        router.push({
-          pathname: routeHref(RouteNames.squareDialogPracticeDone),
-          params: { dialogueId: item.dialogueId ?? '', practiceId: item.id ?? '', type: item.type ?? '' },
-        } as never);
+        router.push(
+          routeTo(RouteNames.squareDialogPracticeDone, {
+            dialogueId: item.dialogueId ?? '',
+            practiceId: item.id ?? '',
+            type: item.type ?? '',
+          }),
+        );
       } else {
-        router.push({ pathname: routeHref(RouteNames.squareDialogIntro), params: sceneIntroParams(item) } as never);
+        router.push(routeTo(RouteNames.squareDialogIntro, sceneIntroParams(item)));
       }
     },
     [router],
@@ -96,7 +99,7 @@ export function PracticeRecordsScreen() {
       title="暂无练习记录"
       description={RECORDS_EMPTY_DESCRIPTION}
       actionText="去对话广场"
-      onAction={() => router.push(routeHref(RouteNames.squareList) as never)}
+      onAction={() => router.push(routeTo(RouteNames.squareList))}
     />
   );
 

@@ -18,7 +18,7 @@ import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocali
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -99,15 +99,14 @@ export function SquareHeroCarousel({
   const openScene = (slide: HeroSlide) => {
     const dialogue = slide.dialogue;
     if (!dialogue?.id) return;
-    router.push({
-      pathname: routeHref(RouteNames.squareDialogIntro) as never,
-      params: {
+    router.push(
+      routeTo(RouteNames.squareDialogIntro, {
         dialogueId: dialogue.id,
         id: dialogue.id,
         item: JSON.stringify(dialogue),
         ...(slide.kind === 'agenda-scene' && slide.agendaItem?.id ? { agendaItemId: slide.agendaItem.id } : {}),
-      },
-    });
+      }),
+    );
   };
 
   const renderHeroSlide = (slide: HeroSlide) => {
@@ -193,7 +192,7 @@ export function SquareHeroCarousel({
         <Pressable
           accessibilityRole="button"
           testID="hero-browse-all"
-          onPress={() => router.push(routeHref(RouteNames.squareList) as never)}
+          onPress={() => router.push(routeTo(RouteNames.squareList))}
           style={[styles.browseButton, { backgroundColor: vars.actionPrimary }]}
         >
           <Ionicons name="play" size={12} color="#FFFFFF" />

@@ -11,7 +11,7 @@ import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
 
@@ -59,7 +59,7 @@ export function SquareListScreen() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(routeHref(RouteNames.square) as never);
+    else router.replace(routeTo(RouteNames.square));
   };
 
   const setSort = (sortMode: SquareSortMode) =>
@@ -132,7 +132,7 @@ export function SquareListScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="搜索对话"
-          onPress={() => router.push(routeHref(RouteNames.squareDialogSearch) as never)}
+          onPress={() => router.push(routeTo(RouteNames.squareDialogSearch))}
           style={[styles.round, { backgroundColor: vars.surface }]}
         >
           <Ionicons name="search" size={18} color={vars.text} />

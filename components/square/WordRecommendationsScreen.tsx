@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { useWordRecommendations } from './useWordRecommendations';
@@ -32,16 +32,13 @@ export function WordRecommendationsScreen() {
 
   const backToPlan = () => {
     if (router.canGoBack()) router.back();
-    else router.push(routeHref(RouteNames.myPlans) as never);
+    else router.push(routeTo(RouteNames.myPlans));
   };
-  const toSquare = () => router.push(routeHref(RouteNames.square) as never);
+  const toSquare = () => router.push(routeTo(RouteNames.square));
   const start = (item: DialogueRecommendation) => {
     const runId = s.run?.id;
     if (!runId) return;
-    router.push({
-      pathname: routeHref(RouteNames.squareDialogIntro),
-      params: recommendationIntroParams(item, runId),
-    } as never);
+    router.push(routeTo(RouteNames.squareDialogIntro, recommendationIntroParams(item, runId)));
   };
 
   const link = (label: string, onPress: () => void, testID: string, accessibilityLabel?: string) => (

@@ -4,19 +4,20 @@ import { registerTopicTranslations } from '@/components/dialogue/topicDisplayNam
 import useRequest, { type UseRequestResult } from '@/components/kit/useRequest';
 import { brimvaleClient, type User } from '@/services/client';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
-import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue, DialoguesHome } from '@/services/client/operations/scenes.types';
 import { log } from '@/services/log';
+
+import type { PracticeSceneRow } from './practiceSceneRules';
 
 export const PRACTICE_LOAD_ERROR = '获取练习进度失败，请稍后重试';
 
 const practiceFailed = Symbol('practiceFailed');
 
 /** The first practice row with its progress: fetched from its scene when the row brought none. */
-export async function completeFirstPracticeRow(rows: DialoguePractice[]): Promise<DialoguePractice[]> {
+export async function completeFirstPracticeRow(rows: PracticeSceneRow[]): Promise<PracticeSceneRow[]> {
   const first = rows[0];
   if (!first || 'progress' in first || !first.dialogueId) return rows;
-  let completed: DialoguePractice;
+  let completed: PracticeSceneRow;
   try {
     const scene = await brimvaleClient.dialoguesGetById(first.dialogueId);
     const own = (first.dialogue ?? undefined) as Dialogue | undefined;
@@ -34,7 +35,7 @@ export interface SquareHome {
   agenda: TodayAgenda | null;
   setAgenda: (agenda: TodayAgenda) => void;
   user: User | null;
-  practiceRows: DialoguePractice[];
+  practiceRows: PracticeSceneRow[];
   practiceError: string | null;
   isLoading: boolean;
   loadFailed: boolean;
@@ -49,7 +50,7 @@ interface SquareHomeData {
   home: DialoguesHome;
   agenda: TodayAgenda | null;
   user: User | null;
-  practiceRows: DialoguePractice[];
+  practiceRows: PracticeSceneRow[];
   practiceError: string | null;
 }
 
@@ -57,7 +58,7 @@ interface SquareHomeData {
 type LoadMode = 'spinner' | 'refresh' | 'quiet';
 
 /** One load of the tab; a failed practice call keeps the rows of the last good one. */
-async function loadSquareHome(previousRows: DialoguePractice[]): Promise<SquareHomeData> {
+async function loadSquareHome(previousRows: PracticeSceneRow[]): Promise<SquareHomeData> {
   const [homeAnswer, practices, todayAgenda] = await Promise.all([
     brimvaleClient.dialoguesHome(),
     brimvaleClient.getMyDialoguePractices({ page: 1, take: 1 }).catch(() => practiceFailed),
@@ -68,17 +69,17 @@ async function loadSquareHome(previousRows: DialoguePractice[]): Promise<SquareH
   const base = { home: homeAnswer, agenda: todayAgenda ?? null, user: brimvaleClient.getUserInfo() };
   if (practices === practiceFailed) return { ...base, practiceRows: previousRows, practiceError: PRACTICE_LOAD_ERROR };
   const data = (practices as { data?: unknown } | null)?.data;
-  const rows = await completeFirstPracticeRow(Array.isArray(data) ? (data as DialoguePractice[]) : []);
+  const rows = await completeFirstPracticeRow(Array.isArray(data) ? (data as PracticeSceneRow[]) : []);
   return { ...base, practiceRows: rows, practiceError: null };
 }
 
-const NO_ROWS: DialoguePractice[] = [];
+const NO_ROWS: PracticeSceneRow[] = [];
 
 /** The square tab's own loads; `onLoaded` starts the feed's first page after each good one. */
 export function useSquareHome(onLoaded: () => void): SquareHome {
   const [mode, setMode] = useState<LoadMode>('spinner');
   // The thumbnail failure belongs to the rows it failed for: a good practice load clears it.
-  const [thumbFailedFor, setThumbFailedFor] = useState<DialoguePractice[] | null>(null);
+  const [thumbFailedFor, setThumbFailedFor] = useState<PracticeSceneRow[] | null>(null);
 
   const request: UseRequestResult<SquareHomeData, LoadMode> = useRequest<SquareHomeData, LoadMode>({
     queryFn: async () => {
