@@ -4,6 +4,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useMemo, useSt
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
@@ -146,39 +147,36 @@ export function MyPracticesScreen() {
   const busy = paging.isLoading || paging.isRefreshing;
 
   const empty = useMemo(
-    () =>
-      paging.error ? (
-        <RequestErrorState
-          testID="my-practices-error"
-          message="我的练习暂时无法加载，请重试。"
-          onRetry={refresh}
-          retrying={busy}
-        />
-      ) : !answered ? (
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          testID="my-practices-loading"
-          style={styles.spinner}
-          color={vars.primaryText}
-        />
-      ) : listed ? (
-        <EmptyList
-          testID="my-practices-tab-empty"
-          title="当前分类下暂无场景"
-          description="切换“全部场景”查看你的所有已练对话"
-          actionText="查看全部"
-          onAction={() => setTab('all')}
-        />
-      ) : (
-        <EmptyList
-          testID="my-practices-empty"
-          title="暂无练习记录"
-          description="前往对话广场挑选情景，开启你的第一次口语演练"
-          actionText="去对话广场"
-          onAction={() => router.push(routeTo(RouteNames.squareList))}
-        />
-      ),
-    [paging.error, answered, listed, busy, refresh, router, vars.primaryText],
+    () => (
+      <ListStates
+        testID="my-practices"
+        error={paging.error}
+        errorMessage="我的练习暂时无法加载，请重试。"
+        onRetry={refresh}
+        retrying={busy}
+        loading={!answered}
+        empty
+        emptyState={
+          listed ? (
+            <EmptyList
+              testID="my-practices-tab-empty"
+              title="当前分类下暂无场景"
+              description="切换“全部场景”查看你的所有已练对话"
+              actionText="查看全部"
+              onAction={() => setTab('all')}
+            />
+          ) : (
+            {
+              title: '暂无练习记录',
+              description: '前往对话广场挑选情景，开启你的第一次口语演练',
+              actionText: '去对话广场',
+              onAction: () => router.push(routeTo(RouteNames.squareList)),
+            }
+          )
+        }
+      />
+    ),
+    [paging.error, answered, listed, busy, refresh, router],
   );
 
   const footer = useMemo(

@@ -1,17 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
@@ -68,38 +60,36 @@ export function PracticeRecordsScreen() {
   const filtered = type !== undefined || status !== undefined;
   const loadRunning = paging.isLoading || paging.isRefreshing || paging.isLoadingMore;
 
-  const empty = paging.error ? (
-    <RequestErrorState
-      testID="records-error"
-      message="练习记录加载失败，请重试。"
+  const empty = (
+    <ListStates
+      testID="records"
+      error={paging.error}
+      errorMessage="练习记录加载失败，请重试。"
       onRetry={reload}
       retrying={loadRunning}
-    />
-  ) : !answered ? (
-    <ActivityIndicator
-      accessibilityLabel="加载中"
-      testID="records-loading"
-      style={styles.spinner}
-      color={vars.primaryText}
-    />
-  ) : filtered ? (
-    <EmptyList
-      testID="records-filtered-empty"
-      title="暂无练习记录"
-      description="当前筛选条件下暂无练习记录，可切换全部条件查看"
-      actionText="重置筛选"
-      onAction={() => {
-        setType(undefined);
-        setStatus(undefined);
-      }}
-    />
-  ) : (
-    <EmptyList
-      testID="records-empty"
-      title="暂无练习记录"
-      description={RECORDS_EMPTY_DESCRIPTION}
-      actionText="去对话广场"
-      onAction={() => router.push(routeTo(RouteNames.squareList))}
+      loading={!answered}
+      empty
+      emptyState={
+        filtered ? (
+          <EmptyList
+            testID="records-filtered-empty"
+            title="暂无练习记录"
+            description="当前筛选条件下暂无练习记录，可切换全部条件查看"
+            actionText="重置筛选"
+            onAction={() => {
+              setType(undefined);
+              setStatus(undefined);
+            }}
+          />
+        ) : (
+          {
+            title: '暂无练习记录',
+            description: RECORDS_EMPTY_DESCRIPTION,
+            actionText: '去对话广场',
+            onAction: () => router.push(routeTo(RouteNames.squareList)),
+          }
+        )
+      }
     />
   );
 
@@ -190,5 +180,4 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: 'bold' },
   content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
-  spinner: { marginVertical: 24 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useTheme } from '@/theme/useTheme';
@@ -53,38 +53,27 @@ export function SquareListEmpty({
   retrying: boolean;
   onReset: () => void;
 }) {
-  const { vars } = useTheme();
-  if (failed) {
-    return (
-      <RequestErrorState
-        message="对话列表暂时无法加载，请重试。"
-        onRetry={onRetry}
-        retrying={retrying}
-        testID="square-list-error"
-      />
-    );
-  }
-  if (!answered) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        testID="square-list-loading"
-        style={styles.spinner}
-        color={vars.actionPrimary}
-      />
-    );
-  }
-  if (filtered) {
-    return (
-      <EmptyList
-        title="暂无对话内容"
-        description="当前筛选条件下暂无匹配场景，可重置筛选条件查看全部"
-        actionText="重置筛选"
-        onAction={onReset}
-      />
-    );
-  }
-  return <EmptyList title="暂无对话内容" description="当前分类下暂无场景，可尝试切换其他主题或等级" />;
+  return (
+    <ListStates
+      testID="square-list"
+      error={failed}
+      errorMessage="对话列表暂时无法加载，请重试。"
+      onRetry={onRetry}
+      retrying={retrying}
+      loading={!answered}
+      empty
+      emptyState={
+        filtered
+          ? {
+              title: '暂无对话内容',
+              description: '当前筛选条件下暂无匹配场景，可重置筛选条件查看全部',
+              actionText: '重置筛选',
+              onAction: onReset,
+            }
+          : { title: '暂无对话内容', description: '当前分类下暂无场景，可尝试切换其他主题或等级' }
+      }
+    />
+  );
 }
 
 /** Under the cards: the next page's spinner or retry, or the end of the list. */
