@@ -83,6 +83,49 @@ const PracticeTabs = memo(function PracticeTabs({
   );
 });
 
+/** Under the cards: the next page's spinner or retry, or the end of the list on the "all" tab. */
+function MyPracticesFooter({
+  loadingMore,
+  failed,
+  hasNextPage,
+  onRetryMore,
+  listed,
+  answered,
+  allTab,
+}: {
+  loadingMore: boolean;
+  failed: boolean;
+  hasNextPage: boolean;
+  onRetryMore: () => void;
+  listed: boolean;
+  answered: boolean;
+  allTab: boolean;
+}) {
+  const { vars } = useTheme();
+  if (loadingMore && listed) {
+    return (
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID="my-practices-more"
+        style={styles.spinner}
+        color={vars.primaryText}
+      />
+    );
+  }
+  if (failed && listed && hasNextPage) {
+    return (
+      <RequestErrorState
+        compact
+        testID="my-practices-more-error"
+        message="加载更多失败，请重试。"
+        onRetry={onRetryMore}
+        retrying={loadingMore}
+      />
+    );
+  }
+  return listed && answered && !hasNextPage && allTab ? <NoMore testID="my-practices-no-more" /> : null;
+}
+
 /** The scenes the learner has practised, one card per scene with its five-step progress. */
 export function MyPracticesScreen() {
   const router = useRouter();
@@ -180,35 +223,18 @@ export function MyPracticesScreen() {
   );
 
   const footer = useMemo(
-    () =>
-      paging.isLoadingMore && listed ? (
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          testID="my-practices-more"
-          style={styles.spinner}
-          color={vars.primaryText}
-        />
-      ) : paging.error && listed && paging.pageMeta.hasNextPage ? (
-        <RequestErrorState
-          compact
-          testID="my-practices-more-error"
-          message="加载更多失败，请重试。"
-          onRetry={paging.retryLoadMore}
-          retrying={paging.isLoadingMore}
-        />
-      ) : listed && answered && !paging.pageMeta.hasNextPage && tab === 'all' ? (
-        <NoMore testID="my-practices-no-more" />
-      ) : null,
-    [
-      paging.isLoadingMore,
-      paging.error,
-      paging.pageMeta.hasNextPage,
-      paging.retryLoadMore,
-      listed,
-      answered,
-      tab,
-      vars.primaryText,
-    ],
+    () => (
+      <MyPracticesFooter
+        loadingMore={paging.isLoadingMore}
+        failed={Boolean(paging.error)}
+        hasNextPage={Boolean(paging.pageMeta.hasNextPage)}
+        onRetryMore={paging.retryLoadMore}
+        listed={listed}
+        answered={answered}
+        allTab={tab === 'all'}
+      />
+    ),
+    [paging.isLoadingMore, paging.error, paging.pageMeta.hasNextPage, paging.retryLoadMore, listed, answered, tab],
   );
 
   const listHeader = useMemo(

@@ -57,6 +57,17 @@ function replaceMessage(current: AgendaItem, item: PersonalizedSceneRecommendati
   return `今日已安排 ${shownCurrent}，是否替换为「${newName}」？`;
 }
 
+/** Today's scene that a refused add names, else the live scene item of today's agenda as read now. */
+async function displacedSceneOf(error: unknown): Promise<AgendaItem | undefined> {
+  const named = conflictItemOf(error);
+  if (named) return named;
+  try {
+    return liveSceneItemOf(await brimvaleClient.getTodayAgenda());
+  } catch {
+    return undefined;
+  }
+}
+
 /** The square's personalised feed: offset paging, not interested with its restore, add and replace. */
 export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): PersonalizedSceneFeed {
   const [items, setItemsState] = useState<PersonalizedSceneRecommendation[]>([]);
@@ -179,14 +190,7 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
           if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '加入今日安排失败，请稍后重试'));
           return;
         }
-        let current = conflictItemOf(error);
-        if (!current) {
-          try {
-            current = liveSceneItemOf(await brimvaleClient.getTodayAgenda());
-          } catch {
-            current = undefined;
-          }
-        }
+        const current = await displacedSceneOf(error);
         if (!current) {
           toast('今日计划中已有场景任务，请前往首页调整后再试');
           return;
