@@ -51,6 +51,60 @@ function ratioFor(image: string, measured: { image: string; ratio?: number } | n
   return measured?.image === image ? measured.ratio : undefined;
 }
 
+/** Runs the card's callback once at a time, busy while it runs; the feed reports its own failures. */
+function useBusyAction(action: () => Promise<void>): [boolean, () => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch {
+      // Reported by the feed.
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return [busy, run];
+}
+
+/** The tutor and the learner's role, each with an avatar, and the relationship between them. */
+function SceneCardCast({
+  tutorAvatar,
+  tutorName,
+  roleAvatar,
+  roleName,
+  relationship,
+}: {
+  tutorAvatar?: string;
+  tutorName: string;
+  roleAvatar?: string;
+  roleName: string;
+  relationship: string;
+}) {
+  return (
+    <View style={styles.cast}>
+      <Avatar url={tutorAvatar} icon="sparkles-outline" testID="scene-card-tutor-avatar" />
+      <Text numberOfLines={1} style={styles.castName}>
+        {tutorName}
+      </Text>
+      <Ionicons name="swap-horizontal" size={12} color="#FFFFFF" />
+      <Avatar url={roleAvatar} icon="person-outline" testID="scene-card-role-avatar" />
+      <Text numberOfLines={1} style={styles.castName}>
+        {`扮演 ${roleName}`}
+      </Text>
+      {relationship !== '' ? (
+        <View style={styles.glassPill}>
+          <Text style={styles.pillText}>{relationship}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 /** One recommended scene of the square's feed, drawn over its cover. */
 export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: PersonalizedSceneCardProps) {
   const router = useRouter();
@@ -62,10 +116,6 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
   // Sizes and failures belong to the cover they came for: a new cover starts unmeasured and unfailed.
   const [loadedRatio, setLoadedRatio] = useState<{ image: string; ratio: number } | null>(null);
   const [failedImage, setFailedImage] = useState<string | null>(null);
-  const [dismissBusy, setDismissBusy] = useState(false);
-  const [addBusy, setAddBusy] = useState(false);
-  const dismissRef = useRef(false);
-  const addRef = useRef(false);
 
   const sizeRequest = useRequest<{ image: string; ratio: number | undefined }>({
     enabled: image !== undefined,
@@ -98,33 +148,9 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
     router.push(routeTo(RouteNames.squareDialogIntro, { dialogueId: dialogue.id, id: dialogue.id }));
   };
 
-  const handleNotInterested = async () => {
-    if (dismissRef.current) return;
-    dismissRef.current = true;
-    setDismissBusy(true);
-    try {
-      await onNotInterested(item);
-    } catch {
-      // The feed reports its own failures.
-    } finally {
-      dismissRef.current = false;
-      setDismissBusy(false);
-    }
-  };
-
-  const handleAddToAgenda = async () => {
-    if (addRef.current || inAgenda) return;
-    addRef.current = true;
-    setAddBusy(true);
-    try {
-      await onAddToAgenda(item);
-    } catch {
-      // The feed reports its own failures.
-    } finally {
-      addRef.current = false;
-      setAddBusy(false);
-    }
-  };
+  const [dismissBusy, handleNotInterested] = useBusyAction(() => onNotInterested(item));
+  const [addBusy, addToAgenda] = useBusyAction(() => onAddToAgenda(item));
+  const handleAddToAgenda = () => (inAgenda ? Promise.resolve() : addToAgenda());
 
   const onCoverLoad = (event: ImageLoadEventData) => {
     const measured = aspectRatioOf(event?.source?.width, event?.source?.height);
@@ -218,22 +244,13 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
             </Text>
           ) : null}
           <View style={styles.footer}>
-            <View style={styles.cast}>
-              <Avatar url={dialogue.tutor?.avatar} icon="sparkles-outline" testID="scene-card-tutor-avatar" />
-              <Text numberOfLines={1} style={styles.castName}>
-                {tutorName}
-              </Text>
-              <Ionicons name="swap-horizontal" size={12} color="#FFFFFF" />
-              <Avatar url={dialogue.userActor?.avatar} icon="person-outline" testID="scene-card-role-avatar" />
-              <Text numberOfLines={1} style={styles.castName}>
-                {`扮演 ${roleName}`}
-              </Text>
-              {relationship !== '' ? (
-                <View style={styles.glassPill}>
-                  <Text style={styles.pillText}>{relationship}</Text>
-                </View>
-              ) : null}
-            </View>
+            <SceneCardCast
+              tutorAvatar={dialogue.tutor?.avatar}
+              tutorName={tutorName}
+              roleAvatar={dialogue.userActor?.avatar}
+              roleName={roleName}
+              relationship={relationship}
+            />
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
