@@ -105,6 +105,56 @@ function SceneCardCast({
   );
 }
 
+/** "开始练习" and the add button, which reads "已在今日计划" once the scene is planned. */
+function SceneCardActions({
+  inAgenda,
+  addBusy,
+  onOpen,
+  onAdd,
+}: {
+  inAgenda: boolean;
+  addBusy: boolean;
+  onOpen: () => void;
+  onAdd: () => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={[styles.glassPill, styles.touchPill]}
+        testID="scene-card-start"
+      >
+        <Text style={styles.pillText}>开始练习</Text>
+        <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: addBusy || inAgenda, busy: addBusy }}
+        disabled={addBusy || inAgenda}
+        onPress={onAdd}
+        style={[styles.addButton, inAgenda ? styles.addButtonPlanned : styles.addButtonOpen]}
+        testID="scene-card-add"
+      >
+        {addBusy ? (
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            size="small"
+            color={inAgenda ? '#FFFFFF' : Palette.primary[700]}
+          />
+        ) : inAgenda ? (
+          <Text style={styles.pillText}>已在今日计划</Text>
+        ) : (
+          <>
+            <Ionicons name="add" size={13} color={Palette.primary[700]} />
+            <Text style={styles.addText}>加入今日安排</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
 /** One recommended scene of the square's feed, drawn over its cover. */
 export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: PersonalizedSceneCardProps) {
   const router = useRouter();
@@ -251,40 +301,12 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
               roleName={roleName}
               relationship={relationship}
             />
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={handleOpenScene}
-                style={[styles.glassPill, styles.touchPill]}
-                testID="scene-card-start"
-              >
-                <Text style={styles.pillText}>开始练习</Text>
-                <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: addBusy || inAgenda, busy: addBusy }}
-                disabled={addBusy || inAgenda}
-                onPress={() => void handleAddToAgenda()}
-                style={[styles.addButton, inAgenda ? styles.addButtonPlanned : styles.addButtonOpen]}
-                testID="scene-card-add"
-              >
-                {addBusy ? (
-                  <ActivityIndicator
-                    accessibilityLabel="加载中"
-                    size="small"
-                    color={inAgenda ? '#FFFFFF' : Palette.primary[700]}
-                  />
-                ) : inAgenda ? (
-                  <Text style={styles.pillText}>已在今日计划</Text>
-                ) : (
-                  <>
-                    <Ionicons name="add" size={13} color={Palette.primary[700]} />
-                    <Text style={styles.addText}>加入今日安排</Text>
-                  </>
-                )}
-              </Pressable>
-            </View>
+            <SceneCardActions
+              inAgenda={inAgenda}
+              addBusy={addBusy}
+              onOpen={handleOpenScene}
+              onAdd={() => void handleAddToAgenda()}
+            />
           </View>
         </View>
       </View>
