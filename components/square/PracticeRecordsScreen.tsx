@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
@@ -17,6 +17,75 @@ import { PracticeRecordRow } from './PracticeRecordRow';
 import { RECORD_STATUS_CHIPS, RECORD_TYPE_CHIPS, RECORDS_EMPTY_DESCRIPTION, recordsQuery } from './practiceRecordRules';
 import { sceneIntroParams, type PracticeSceneRow } from './practiceSceneRules';
 
+/** The type and status chips; memoised so that a page leaves them alone. */
+const RecordFilterChips = memo(function RecordFilterChips({
+  type,
+  status,
+  onType,
+  onStatus,
+}: {
+  type: string | undefined;
+  status: number | undefined;
+  onType: (type: string | undefined) => void;
+  onStatus: (status: number | undefined) => void;
+}) {
+  const { vars } = useTheme();
+  const chip = (
+    key: string,
+    label: string,
+    selected: boolean,
+    onPress: () => void,
+    selectedStyle: { bg: string; fg: string },
+  ) => (
+    <Pressable
+      key={key}
+      testID={`records-chip-${key}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
+        {RECORD_TYPE_CHIPS.map((entry) =>
+          chip(`type-${entry.type ?? 'all'}`, entry.label, entry.type === type, () => onType(entry.type), {
+            bg: vars.actionPrimary,
+            fg: vars.actionPrimaryText,
+          }),
+        )}
+      </ScrollView>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
+        {RECORD_STATUS_CHIPS.map((entry) =>
+          chip(`status-${entry.status ?? 'all'}`, entry.label, entry.status === status, () => onStatus(entry.status), {
+            bg: vars.mintCardBackground,
+            fg: vars.primaryText,
+          }),
+        )}
+      </ScrollView>
+    </>
+  );
+});
+
+const keyOf = (item: PracticeSceneRow, index: number) => String(item.id ?? index);
+
 /** Every practice of the learner, 15 to a page, filtered by type and status. */
 export function PracticeRecordsScreen() {
   const router = useRouter();
@@ -32,10 +101,10 @@ export function PracticeRecordsScreen() {
       >,
   });
 
-  const goBack = () => {
+  const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace(routeTo(RouteNames.squareMyPractices));
-  };
+  }, [router]);
 
   const openRecord = useCallback(
     (item: PracticeSceneRow) => {
@@ -54,7 +123,13 @@ export function PracticeRecordsScreen() {
     [router],
   );
 
-  const reload = () => void paging.refresh();
+  const renderItem = useCallback(
+    ({ item }: { item: PracticeSceneRow }) => <PracticeRecordRow item={item} onPress={openRecord} />,
+    [openRecord],
+  );
+
+  const refreshPage = paging.refresh;
+  const reload = useCallback(() => void refreshPage(), [refreshPage]);
   const listed = paging.list.length > 0;
   const answered = typeof paging.pageMeta.itemCount === 'number';
   const filtered = type !== undefined || status !== undefined;
@@ -93,62 +168,15 @@ export function PracticeRecordsScreen() {
     />
   );
 
-  const chip = (
-    key: string,
-    label: string,
-    selected: boolean,
-    onPress: () => void,
-    selectedStyle: { bg: string; fg: string },
-  ) => (
-    <Pressable
-      key={key}
-      testID={`records-chip-${key}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}>{label}</Text>
-    </Pressable>
-  );
-
   return (
     <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
       <PracticeListHeader title="练习记录" onBack={goBack} centred />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipRow}
-      >
-        {RECORD_TYPE_CHIPS.map((entry) =>
-          chip(`type-${entry.type ?? 'all'}`, entry.label, entry.type === type, () => setType(entry.type), {
-            bg: vars.actionPrimary,
-            fg: vars.actionPrimaryText,
-          }),
-        )}
-      </ScrollView>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipRow}
-      >
-        {RECORD_STATUS_CHIPS.map((entry) =>
-          chip(`status-${entry.status ?? 'all'}`, entry.label, entry.status === status, () => setStatus(entry.status), {
-            bg: vars.mintCardBackground,
-            fg: vars.primaryText,
-          }),
-        )}
-      </ScrollView>
+      <RecordFilterChips type={type} status={status} onType={setType} onStatus={setStatus} />
       <FlatList
         testID="records-list"
         data={paging.list}
-        keyExtractor={(item, index) => String(item.id ?? index)}
-        renderItem={({ item }) => <PracticeRecordRow item={item} onPress={openRecord} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ListHeaderComponent={
           paging.error && listed ? (
             <RequestErrorState
