@@ -60,10 +60,12 @@ async function onePage(listed: number, page: number, records: boolean): Promise<
   const view = render(records ? <PracticeRecordsScreen /> : <MyPracticesScreen />);
   const list = records ? 'records-list' : 'my-practices-list';
   while (screen.getByTestId(list).props.data.length < listed) await act(async () => undefined);
+  // Held once: its props follow the list, and a query of the whole tree is the harness's cost, not the screen's.
+  const listNode = screen.getByTestId(list);
   sceneLoads = 0;
   const began = performance.now();
-  await act(async () => screen.getByTestId(list).props.onEndReached());
-  while (screen.getByTestId(list).props.data.length < listed + page || (!records && sceneLoads < page)) {
+  await act(async () => listNode.props.onEndReached());
+  while (listNode.props.data.length < listed + page || (!records && sceneLoads < page)) {
     await act(async () => undefined);
   }
   if (!records) await act(async () => undefined);

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
@@ -11,7 +12,7 @@ import { addAppEventListener } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { PagedList } from '@/services/client/paging';
 import type { Topic } from '@/services/client/operations/scenes.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { PracticeListHeader } from './PracticeListHeader';
@@ -21,14 +22,109 @@ import {
   PRACTICE_TABS,
   rowDialogueId,
   sceneIntroParams,
+  type HydratedSceneProgress,
   type PracticeSceneRow,
   type PracticeTab,
 } from './practiceSceneRules';
 import { useSceneHydration } from './useSceneHydration';
 
 const PAGE_SIZE = 20;
+const END_REACHED_THRESHOLD = 0.3;
 
 const keyOf = (item: PracticeSceneRow, index: number) => String(item.id ?? index);
+
+const HydratedScenes = createContext<ReadonlyMap<string, HydratedSceneProgress>>(new Map());
+
+function HydratedPracticeSceneCard({
+  item,
+  onPress,
+}: {
+  item: PracticeSceneRow;
+  onPress: (item: PracticeSceneRow, topics: Topic[]) => void;
+}) {
+  const hydrated = useContext(HydratedScenes);
+  const id = rowDialogueId(item);
+  return <PracticeSceneCard item={item} hydrated={id ? hydrated.get(id) : undefined} onPress={onPress} />;
+}
+
+/** The three tabs over the cards; memoised so that a page or a loaded scene leaves them alone. */
+const PracticeTabs = memo(function PracticeTabs({
+  tab,
+  onSelect,
+}: {
+  tab: PracticeTab;
+  onSelect: (tab: PracticeTab) => void;
+}) {
+  const { vars } = useTheme();
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {PRACTICE_TABS.map((entry) => {
+        const selected = entry.key === tab;
+        return (
+          <Pressable
+            key={entry.key}
+            testID={`my-practices-tab-${entry.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => onSelect(entry.key)}
+            style={[
+              styles.chip,
+              { backgroundColor: selected ? vars.actionPrimary : vars.background, borderColor: vars.border },
+            ]}
+          >
+            <Text style={[styles.chipText, { color: selected ? vars.actionPrimaryText : vars.text }]}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** Under the cards: the next page's spinner or retry, or the end of the list on the "all" tab. */
+function MyPracticesFooter({
+  loadingMore,
+  failed,
+  hasNextPage,
+  onRetryMore,
+  listed,
+  answered,
+  allTab,
+}: {
+  loadingMore: boolean;
+  failed: boolean;
+  hasNextPage: boolean;
+  onRetryMore: () => void;
+  listed: boolean;
+  answered: boolean;
+  allTab: boolean;
+}) {
+  const { vars } = useTheme();
+  if (loadingMore && listed) {
+    return (
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID="my-practices-more"
+        style={styles.spinner}
+        color={vars.primaryText}
+      />
+    );
+  }
+  if (failed && listed && hasNextPage) {
+    return (
+      <RequestErrorState
+        compact
+        testID="my-practices-more-error"
+        message="加载更多失败，请重试。"
+        onRetry={onRetryMore}
+        retrying={loadingMore}
+      />
+    );
+  }
+  return listed && answered && !hasNextPage && allTab ? <NoMore testID="my-practices-no-more" /> : null;
+}
 
 /** The scenes the learner has practised, one card per scene with its five-step progress. */
 export function MyPracticesScreen() {
@@ -57,148 +153,127 @@ export function MyPracticesScreen() {
   );
   const rows = filtered ?? paging.list;
 
-  const goBack = () => {
+  const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace(routeHref(RouteNames.square) as never);
-  };
+    else router.replace(routeTo(RouteNames.square));
+  }, [router]);
+  const recordsButton = useMemo(
+    () => (
+      <Pressable
+        testID="my-practices-records"
+        accessibilityRole="button"
+        accessibilityLabel="练习记录"
+        onPress={() => router.push(routeTo(RouteNames.squarePracticeRecords))}
+        style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}
+      >
+        <Ionicons name="receipt-outline" size={14} color={vars.text} />
+        <Text style={[styles.recordsText, { color: vars.text }]}>练习记录</Text>
+      </Pressable>
+    ),
+    [router, vars],
+  );
 
   const openSceneDetail = useCallback(
     (item: PracticeSceneRow, topics: Topic[]) =>
-      router.push({
-        pathname: routeHref(RouteNames.squareDialogIntro),
-        params: sceneIntroParams(item, topics),
-      } as never),
+      router.push(routeTo(RouteNames.squareDialogIntro, sceneIntroParams(item, topics))),
     [router],
   );
 
+  // The loaded scenes reach the cards through context, so a batch redraws only its cards, not the list.
   const renderItem = useCallback(
-    ({ item }: { item: PracticeSceneRow }) => {
-      const id = rowDialogueId(item);
-      return <PracticeSceneCard item={item} hydrated={id ? hydrated.get(id) : undefined} onPress={openSceneDetail} />;
-    },
-    [hydrated, openSceneDetail],
+    ({ item }: { item: PracticeSceneRow }) => <HydratedPracticeSceneCard item={item} onPress={openSceneDetail} />,
+    [openSceneDetail],
   );
 
   const listed = paging.list.length > 0;
   const answered = typeof paging.pageMeta.itemCount === 'number';
   const busy = paging.isLoading || paging.isRefreshing;
 
-  const empty = paging.error ? (
-    <RequestErrorState
-      testID="my-practices-error"
-      message="我的练习暂时无法加载，请重试。"
-      onRetry={refresh}
-      retrying={busy}
-    />
-  ) : !answered ? (
-    <ActivityIndicator
-      accessibilityLabel="加载中"
-      testID="my-practices-loading"
-      style={styles.spinner}
-      color={vars.primaryText}
-    />
-  ) : listed ? (
-    <EmptyList
-      testID="my-practices-tab-empty"
-      title="当前分类下暂无场景"
-      description="切换“全部场景”查看你的所有已练对话"
-      actionText="查看全部"
-      onAction={() => setTab('all')}
-    />
-  ) : (
-    <EmptyList
-      testID="my-practices-empty"
-      title="暂无练习记录"
-      description="前往对话广场挑选情景，开启你的第一次口语演练"
-      actionText="去对话广场"
-      onAction={() => router.push(routeHref(RouteNames.squareList) as never)}
-    />
+  const empty = useMemo(
+    () => (
+      <ListStates
+        testID="my-practices"
+        error={paging.error}
+        errorMessage="我的练习暂时无法加载，请重试。"
+        onRetry={refresh}
+        retrying={busy}
+        loading={!answered}
+        empty
+        emptyState={
+          listed ? (
+            <EmptyList
+              testID="my-practices-tab-empty"
+              title="当前分类下暂无场景"
+              description="切换“全部场景”查看你的所有已练对话"
+              actionText="查看全部"
+              onAction={() => setTab('all')}
+            />
+          ) : (
+            {
+              title: '暂无练习记录',
+              description: '前往对话广场挑选情景，开启你的第一次口语演练',
+              actionText: '去对话广场',
+              onAction: () => router.push(routeTo(RouteNames.squareList)),
+            }
+          )
+        }
+      />
+    ),
+    [paging.error, answered, listed, busy, refresh, router],
   );
 
-  const footer =
-    paging.isLoadingMore && listed ? (
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        testID="my-practices-more"
-        style={styles.spinner}
-        color={vars.primaryText}
+  const footer = useMemo(
+    () => (
+      <MyPracticesFooter
+        loadingMore={paging.isLoadingMore}
+        failed={Boolean(paging.error)}
+        hasNextPage={Boolean(paging.pageMeta.hasNextPage)}
+        onRetryMore={paging.retryLoadMore}
+        listed={listed}
+        answered={answered}
+        allTab={tab === 'all'}
       />
-    ) : paging.error && listed && paging.pageMeta.hasNextPage ? (
-      <RequestErrorState
-        compact
-        testID="my-practices-more-error"
-        message="加载更多失败，请重试。"
-        onRetry={paging.retryLoadMore}
-        retrying={paging.isLoadingMore}
-      />
-    ) : listed && answered && !paging.pageMeta.hasNextPage && tab === 'all' ? (
-      <NoMore testID="my-practices-no-more" />
-    ) : null;
+    ),
+    [paging.isLoadingMore, paging.error, paging.pageMeta.hasNextPage, paging.retryLoadMore, listed, answered, tab],
+  );
+
+  const listHeader = useMemo(
+    () =>
+      paging.error && listed ? (
+        <RequestErrorState
+          compact
+          testID="my-practices-refresh-error"
+          message="我的练习刷新失败，当前内容可能不是最新的。"
+          onRetry={refresh}
+          retrying={busy}
+        />
+      ) : null,
+    [paging.error, listed, refresh, busy],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={paging.isRefreshing} onRefresh={refresh} />,
+    [paging.isRefreshing, refresh],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
-      <PracticeListHeader
-        title="我的练习"
-        onBack={goBack}
-        right={
-          <Pressable
-            testID="my-practices-records"
-            accessibilityRole="button"
-            accessibilityLabel="练习记录"
-            onPress={() => router.push(routeHref(RouteNames.squarePracticeRecords) as never)}
-            style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}
-          >
-            <Ionicons name="receipt-outline" size={14} color={vars.text} />
-            <Text style={[styles.recordsText, { color: vars.text }]}>练习记录</Text>
-          </Pressable>
-        }
-      />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {PRACTICE_TABS.map((entry) => {
-          const selected = entry.key === tab;
-          return (
-            <Pressable
-              key={entry.key}
-              testID={`my-practices-tab-${entry.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => setTab(entry.key)}
-              style={[
-                styles.chip,
-                { backgroundColor: selected ? vars.actionPrimary : vars.background, borderColor: vars.border },
-              ]}
-            >
-              <Text style={[styles.chipText, { color: selected ? vars.actionPrimaryText : vars.text }]}>
-                {entry.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <FlatList
-        testID="my-practices-list"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          paging.error && listed ? (
-            <RequestErrorState
-              compact
-              testID="my-practices-refresh-error"
-              message="我的练习刷新失败，当前内容可能不是最新的。"
-              onRetry={refresh}
-              retrying={busy}
-            />
-          ) : null
-        }
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
-        onEndReached={paging.loadMore}
-        onEndReachedThreshold={0.3}
-        refreshControl={<RefreshControl refreshing={paging.isRefreshing} onRefresh={refresh} />}
-        contentContainerStyle={styles.content}
-      />
+      <PracticeListHeader title="我的练习" onBack={goBack} right={recordsButton} />
+      <PracticeTabs tab={tab} onSelect={setTab} />
+      <HydratedScenes.Provider value={hydrated}>
+        <FlatList
+          testID="my-practices-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={empty}
+          ListFooterComponent={footer}
+          onEndReached={paging.loadMore}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+        />
+      </HydratedScenes.Provider>
     </View>
   );
 }

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { Badge } from '@/components/kit/Badge';
+import useRequest from '@/components/kit/useRequest';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 import { CachedImage, getRemoteImageSize, type ImageLoadEventData } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -46,6 +47,114 @@ function Avatar({ url, icon, testID }: { url?: string; icon: 'sparkles-outline' 
   );
 }
 
+function ratioFor(image: string, measured: { image: string; ratio?: number } | null): number | undefined {
+  return measured?.image === image ? measured.ratio : undefined;
+}
+
+/** Runs the card's callback once at a time, busy while it runs; the feed reports its own failures. */
+function useBusyAction(action: () => Promise<void>): [boolean, () => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch {
+      // Reported by the feed.
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return [busy, run];
+}
+
+/** The tutor and the learner's role, each with an avatar, and the relationship between them. */
+function SceneCardCast({
+  tutorAvatar,
+  tutorName,
+  roleAvatar,
+  roleName,
+  relationship,
+}: {
+  tutorAvatar?: string;
+  tutorName: string;
+  roleAvatar?: string;
+  roleName: string;
+  relationship: string;
+}) {
+  return (
+    <View style={styles.cast}>
+      <Avatar url={tutorAvatar} icon="sparkles-outline" testID="scene-card-tutor-avatar" />
+      <Text numberOfLines={1} style={styles.castName}>
+        {tutorName}
+      </Text>
+      <Ionicons name="swap-horizontal" size={12} color="#FFFFFF" />
+      <Avatar url={roleAvatar} icon="person-outline" testID="scene-card-role-avatar" />
+      <Text numberOfLines={1} style={styles.castName}>
+        {`扮演 ${roleName}`}
+      </Text>
+      {relationship !== '' ? (
+        <View style={styles.glassPill}>
+          <Text style={styles.pillText}>{relationship}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "开始练习" and the add button, which reads "已在今日计划" once the scene is planned. */
+function SceneCardActions({
+  inAgenda,
+  addBusy,
+  onOpen,
+  onAdd,
+}: {
+  inAgenda: boolean;
+  addBusy: boolean;
+  onOpen: () => void;
+  onAdd: () => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={[styles.glassPill, styles.touchPill]}
+        testID="scene-card-start"
+      >
+        <Text style={styles.pillText}>开始练习</Text>
+        <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: addBusy || inAgenda, busy: addBusy }}
+        disabled={addBusy || inAgenda}
+        onPress={onAdd}
+        style={[styles.addButton, inAgenda ? styles.addButtonPlanned : styles.addButtonOpen]}
+        testID="scene-card-add"
+      >
+        {addBusy ? (
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            size="small"
+            color={inAgenda ? '#FFFFFF' : Palette.primary[700]}
+          />
+        ) : inAgenda ? (
+          <Text style={styles.pillText}>已在今日计划</Text>
+        ) : (
+          <>
+            <Ionicons name="add" size={13} color={Palette.primary[700]} />
+            <Text style={styles.addText}>加入今日安排</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
 /** One recommended scene of the square's feed, drawn over its cover. */
 export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: PersonalizedSceneCardProps) {
   const router = useRouter();
@@ -54,33 +163,20 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
   const dialogue = item.dialogue ?? {};
   const image = typeof dialogue.image === 'string' && dialogue.image !== '' ? dialogue.image : undefined;
 
-  const [ratio, setRatio] = useState<number | undefined>(undefined);
-  const [coverFailed, setCoverFailed] = useState(false);
-  const [dismissBusy, setDismissBusy] = useState(false);
-  const [addBusy, setAddBusy] = useState(false);
-  const dismissRef = useRef(false);
-  const addRef = useRef(false);
-  const shownImage = useRef(image);
+  // Sizes and failures belong to the cover they came for: a new cover starts unmeasured and unfailed.
+  const [loadedRatio, setLoadedRatio] = useState<{ image: string; ratio: number } | null>(null);
+  const [failedImage, setFailedImage] = useState<string | null>(null);
 
-  useEffect(() => {
-    shownImage.current = image;
-    // A new cover starts unmeasured and unfailed.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setRatio(undefined);
-    setCoverFailed(false);
-    if (!image) return;
-    let live = true;
-    getRemoteImageSize(image).then(
-      (size) => {
-        const measured = aspectRatioOf(size?.width, size?.height);
-        if (live && shownImage.current === image && measured) setRatio(measured);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [image]);
+  const sizeRequest = useRequest<{ image: string; ratio: number | undefined }>({
+    enabled: image !== undefined,
+    queryKey: [image],
+    queryFn: async () => {
+      const size = await getRemoteImageSize(image!);
+      return { image: image!, ratio: aspectRatioOf(size?.width, size?.height) };
+    },
+  });
+  const ratio = image ? (ratioFor(image, loadedRatio) ?? ratioFor(image, sizeRequest.data)) : undefined;
+  const coverFailed = image !== undefined && failedImage === image;
 
   const cover = sceneCardCoverSize(windowWidth, ratio);
   const inAgenda = item.isInTodayAgenda === true;
@@ -99,43 +195,16 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
 
   const handleOpenScene = () => {
     if (!dialogue.id) return;
-    router.push({
-      pathname: routeHref(RouteNames.squareDialogIntro) as never,
-      params: { dialogueId: dialogue.id, id: dialogue.id },
-    });
+    router.push(routeTo(RouteNames.squareDialogIntro, { dialogueId: dialogue.id, id: dialogue.id }));
   };
 
-  const handleNotInterested = async () => {
-    if (dismissRef.current) return;
-    dismissRef.current = true;
-    setDismissBusy(true);
-    try {
-      await onNotInterested(item);
-    } catch {
-      // The feed reports its own failures.
-    } finally {
-      dismissRef.current = false;
-      setDismissBusy(false);
-    }
-  };
-
-  const handleAddToAgenda = async () => {
-    if (addRef.current || inAgenda) return;
-    addRef.current = true;
-    setAddBusy(true);
-    try {
-      await onAddToAgenda(item);
-    } catch {
-      // The feed reports its own failures.
-    } finally {
-      addRef.current = false;
-      setAddBusy(false);
-    }
-  };
+  const [dismissBusy, handleNotInterested] = useBusyAction(() => onNotInterested(item));
+  const [addBusy, addToAgenda] = useBusyAction(() => onAddToAgenda(item));
+  const handleAddToAgenda = () => (inAgenda ? Promise.resolve() : addToAgenda());
 
   const onCoverLoad = (event: ImageLoadEventData) => {
     const measured = aspectRatioOf(event?.source?.width, event?.source?.height);
-    if (measured && shownImage.current === image) setRatio(measured);
+    if (measured && image) setLoadedRatio({ image, ratio: measured });
   };
 
   return (
@@ -156,7 +225,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
           cachePolicy="memory-disk"
           style={[styles.cover, { width: cover.width, height: cover.height }]}
           onLoad={onCoverLoad}
-          onError={() => setCoverFailed(true)}
+          onError={() => setFailedImage(image ?? null)}
         />
       ) : (
         <LinearGradient
@@ -225,56 +294,19 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
             </Text>
           ) : null}
           <View style={styles.footer}>
-            <View style={styles.cast}>
-              <Avatar url={dialogue.tutor?.avatar} icon="sparkles-outline" testID="scene-card-tutor-avatar" />
-              <Text numberOfLines={1} style={styles.castName}>
-                {tutorName}
-              </Text>
-              <Ionicons name="swap-horizontal" size={12} color="#FFFFFF" />
-              <Avatar url={dialogue.userActor?.avatar} icon="person-outline" testID="scene-card-role-avatar" />
-              <Text numberOfLines={1} style={styles.castName}>
-                {`扮演 ${roleName}`}
-              </Text>
-              {relationship !== '' ? (
-                <View style={styles.glassPill}>
-                  <Text style={styles.pillText}>{relationship}</Text>
-                </View>
-              ) : null}
-            </View>
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={handleOpenScene}
-                style={[styles.glassPill, styles.touchPill]}
-                testID="scene-card-start"
-              >
-                <Text style={styles.pillText}>开始练习</Text>
-                <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: addBusy || inAgenda, busy: addBusy }}
-                disabled={addBusy || inAgenda}
-                onPress={() => void handleAddToAgenda()}
-                style={[styles.addButton, inAgenda ? styles.addButtonPlanned : styles.addButtonOpen]}
-                testID="scene-card-add"
-              >
-                {addBusy ? (
-                  <ActivityIndicator
-                    accessibilityLabel="加载中"
-                    size="small"
-                    color={inAgenda ? '#FFFFFF' : Palette.primary[700]}
-                  />
-                ) : inAgenda ? (
-                  <Text style={styles.pillText}>已在今日计划</Text>
-                ) : (
-                  <>
-                    <Ionicons name="add" size={13} color={Palette.primary[700]} />
-                    <Text style={styles.addText}>加入今日安排</Text>
-                  </>
-                )}
-              </Pressable>
-            </View>
+            <SceneCardCast
+              tutorAvatar={dialogue.tutor?.avatar}
+              tutorName={tutorName}
+              roleAvatar={dialogue.userActor?.avatar}
+              roleName={roleName}
+              relationship={relationship}
+            />
+            <SceneCardActions
+              inAgenda={inAgenda}
+              addBusy={addBusy}
+              onOpen={handleOpenScene}
+              onAdd={() => void handleAddToAgenda()}
+            />
           </View>
         </View>
       </View>

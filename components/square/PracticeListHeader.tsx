@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
@@ -14,7 +14,8 @@ interface Props {
 }
 
 /** The own header of the practice lists: a round back button, the title and a right slot. */
-export function PracticeListHeader({ title, onBack, right, centred }: Props) {
+// Memoised: a list's page or loaded scene redraws the screen, not its header.
+export const PracticeListHeader = memo(function PracticeListHeader({ title, onBack, right, centred }: Props) {
   const { vars } = useTheme();
   const insets = useSafeAreaInsetsSafe();
   return (
@@ -32,7 +33,7 @@ export function PracticeListHeader({ title, onBack, right, centred }: Props) {
       {centred ? <View style={styles.back} /> : right}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 8 },

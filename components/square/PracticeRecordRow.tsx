@@ -26,8 +26,8 @@ export const PracticeRecordRow = memo(function PracticeRecordRow({ item, onPress
   return (
     <Pressable
       testID={testID}
+      // Named by what it shows, so a spoken or typed name matches the visible row.
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${texts.status}`}
       onPress={() => onPress(item)}
       style={[styles.row, { backgroundColor: vars.background, borderColor: vars.border }]}
     >

@@ -1,23 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
 import { brimvaleClient } from '@/services/client';
 import type { PagedList } from '@/services/client/paging';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { PracticeListHeader } from './PracticeListHeader';
@@ -25,81 +17,19 @@ import { PracticeRecordRow } from './PracticeRecordRow';
 import { RECORD_STATUS_CHIPS, RECORD_TYPE_CHIPS, RECORDS_EMPTY_DESCRIPTION, recordsQuery } from './practiceRecordRules';
 import { sceneIntroParams, type PracticeSceneRow } from './practiceSceneRules';
 
-/** Every practice of the learner, 15 to a page, filtered by type and status. */
-export function PracticeRecordsScreen() {
-  const router = useRouter();
+/** The type and status chips; memoised so that a page leaves them alone. */
+const RecordFilterChips = memo(function RecordFilterChips({
+  type,
+  status,
+  onType,
+  onStatus,
+}: {
+  type: string | undefined;
+  status: number | undefined;
+  onType: (type: string | undefined) => void;
+  onStatus: (status: number | undefined) => void;
+}) {
   const { vars } = useTheme();
-  const [type, setType] = useState<string | undefined>(undefined);
-  const [status, setStatus] = useState<number | undefined>(undefined);
-
-  const paging = useInfiniteScroll<PracticeSceneRow>({
-    queryKey: [type ?? null, status ?? null],
-    queryFn: (query) =>
-      brimvaleClient.getMyDialoguePractices(recordsQuery(query.page, type, status)) as Promise<
-        PagedList<PracticeSceneRow>
-      >,
-  });
-
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(routeHref(RouteNames.squareMyPractices) as never);
-  };
-
-  const openRecord = useCallback(
-    (item: PracticeSceneRow) => {
-      if (item.status === 2) {
-        router.push({
-          pathname: routeHref(RouteNames.squareDialogPracticeDone),
-          params: { dialogueId: item.dialogueId ?? '', practiceId: item.id ?? '', type: item.type ?? '' },
-        } as never);
-      } else {
-        router.push({ pathname: routeHref(RouteNames.squareDialogIntro), params: sceneIntroParams(item) } as never);
-      }
-    },
-    [router],
-  );
-
-  const reload = () => void paging.refresh();
-  const listed = paging.list.length > 0;
-  const answered = typeof paging.pageMeta.itemCount === 'number';
-  const filtered = type !== undefined || status !== undefined;
-  const loadRunning = paging.isLoading || paging.isRefreshing || paging.isLoadingMore;
-
-  const empty = paging.error ? (
-    <RequestErrorState
-      testID="records-error"
-      message="练习记录加载失败，请重试。"
-      onRetry={reload}
-      retrying={loadRunning}
-    />
-  ) : !answered ? (
-    <ActivityIndicator
-      accessibilityLabel="加载中"
-      testID="records-loading"
-      style={styles.spinner}
-      color={vars.primaryText}
-    />
-  ) : filtered ? (
-    <EmptyList
-      testID="records-filtered-empty"
-      title="暂无练习记录"
-      description="当前筛选条件下暂无练习记录，可切换全部条件查看"
-      actionText="重置筛选"
-      onAction={() => {
-        setType(undefined);
-        setStatus(undefined);
-      }}
-    />
-  ) : (
-    <EmptyList
-      testID="records-empty"
-      title="暂无练习记录"
-      description={RECORDS_EMPTY_DESCRIPTION}
-      actionText="去对话广场"
-      onAction={() => router.push(routeHref(RouteNames.squareList) as never)}
-    />
-  );
-
   const chip = (
     key: string,
     label: string,
@@ -123,8 +53,7 @@ export function PracticeRecordsScreen() {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
-      <PracticeListHeader title="练习记录" onBack={goBack} centred />
+    <>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -132,7 +61,7 @@ export function PracticeRecordsScreen() {
         style={styles.chipRow}
       >
         {RECORD_TYPE_CHIPS.map((entry) =>
-          chip(`type-${entry.type ?? 'all'}`, entry.label, entry.type === type, () => setType(entry.type), {
+          chip(`type-${entry.type ?? 'all'}`, entry.label, entry.type === type, () => onType(entry.type), {
             bg: vars.actionPrimary,
             fg: vars.actionPrimaryText,
           }),
@@ -145,17 +74,109 @@ export function PracticeRecordsScreen() {
         style={styles.chipRow}
       >
         {RECORD_STATUS_CHIPS.map((entry) =>
-          chip(`status-${entry.status ?? 'all'}`, entry.label, entry.status === status, () => setStatus(entry.status), {
+          chip(`status-${entry.status ?? 'all'}`, entry.label, entry.status === status, () => onStatus(entry.status), {
             bg: vars.mintCardBackground,
             fg: vars.primaryText,
           }),
         )}
       </ScrollView>
+    </>
+  );
+});
+
+const keyOf = (item: PracticeSceneRow, index: number) => String(item.id ?? index);
+
+/** Every practice of the learner, 15 to a page, filtered by type and status. */
+export function PracticeRecordsScreen() {
+  const router = useRouter();
+  const { vars } = useTheme();
+  const [type, setType] = useState<string | undefined>(undefined);
+  const [status, setStatus] = useState<number | undefined>(undefined);
+
+  const paging = useInfiniteScroll<PracticeSceneRow>({
+    queryKey: [type ?? null, status ?? null],
+    queryFn: (query) =>
+      brimvaleClient.getMyDialoguePractices(recordsQuery(query.page, type, status)) as Promise<
+        PagedList<PracticeSceneRow>
+      >,
+  });
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routeTo(RouteNames.squareMyPractices));
+  }, [router]);
+
+  const openRecord = useCallback(
+    (item: PracticeSceneRow) => {
+      if (item.status === 2) {
+        router.push(
+          routeTo(RouteNames.squareDialogPracticeDone, {
+            dialogueId: item.dialogueId ?? '',
+            practiceId: item.id ?? '',
+            type: item.type ?? '',
+          }),
+        );
+      } else {
+        router.push(routeTo(RouteNames.squareDialogIntro, sceneIntroParams(item)));
+      }
+    },
+    [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: PracticeSceneRow }) => <PracticeRecordRow item={item} onPress={openRecord} />,
+    [openRecord],
+  );
+
+  const refreshPage = paging.refresh;
+  const reload = useCallback(() => void refreshPage(), [refreshPage]);
+  const listed = paging.list.length > 0;
+  const answered = typeof paging.pageMeta.itemCount === 'number';
+  const filtered = type !== undefined || status !== undefined;
+  const loadRunning = paging.isLoading || paging.isRefreshing || paging.isLoadingMore;
+
+  const empty = (
+    <ListStates
+      testID="records"
+      error={paging.error}
+      errorMessage="练习记录加载失败，请重试。"
+      onRetry={reload}
+      retrying={loadRunning}
+      loading={!answered}
+      empty
+      emptyState={
+        filtered ? (
+          <EmptyList
+            testID="records-filtered-empty"
+            title="暂无练习记录"
+            description="当前筛选条件下暂无练习记录，可切换全部条件查看"
+            actionText="重置筛选"
+            onAction={() => {
+              setType(undefined);
+              setStatus(undefined);
+            }}
+          />
+        ) : (
+          {
+            title: '暂无练习记录',
+            description: RECORDS_EMPTY_DESCRIPTION,
+            actionText: '去对话广场',
+            onAction: () => router.push(routeTo(RouteNames.squareList)),
+          }
+        )
+      }
+    />
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: vars.backgroundSecondary }]}>
+      <PracticeListHeader title="练习记录" onBack={goBack} centred />
+      <RecordFilterChips type={type} status={status} onType={setType} onStatus={setStatus} />
       <FlatList
         testID="records-list"
         data={paging.list}
-        keyExtractor={(item, index) => String(item.id ?? index)}
-        renderItem={({ item }) => <PracticeRecordRow item={item} onPress={openRecord} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ListHeaderComponent={
           paging.error && listed ? (
             <RequestErrorState
@@ -187,5 +208,4 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: 'bold' },
   content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
-  spinner: { marginVertical: 24 },
 });

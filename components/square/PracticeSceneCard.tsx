@@ -56,8 +56,8 @@ export const PracticeSceneCard = memo(function PracticeSceneCard({ item, hydrate
   return (
     <Pressable
       testID={testID}
+      // Named by what it shows, so a spoken or typed name matches the visible card.
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onPress(item, view.topics)}
       style={[styles.card, { backgroundColor: vars.background, borderColor: vars.border }]}
     >

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Badge } from '@/components/kit/Badge';
 import { formatTrackAndLevel, type LearnerTrack } from '@/components/learning/tracks';
 import type { PersonalizedScenePage } from '@/services/client/operations/agenda.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 function trackOf(track: unknown): LearnerTrack | undefined {
@@ -83,7 +83,7 @@ export function FeedEmptyView({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={() => router.push(routeHref(RouteNames.squareList) as never)}
+          onPress={() => router.push(routeTo(RouteNames.squareList))}
           style={[styles.emptyButton, { backgroundColor: vars.actionPrimary, borderColor: vars.actionPrimary }]}
         >
           <Text style={{ color: vars.actionPrimaryText }}>浏览全部对话</Text>
@@ -115,7 +115,7 @@ export function FeedFooter({
         <Pressable
           accessibilityRole="button"
           testID="square-feed-browse"
-          onPress={() => router.push(routeHref(RouteNames.squareList) as never)}
+          onPress={() => router.push(routeTo(RouteNames.squareList))}
           style={[styles.browse, { backgroundColor: vars.surface, borderColor: vars.featureCardBorder }]}
         >
           <Ionicons name="compass-outline" size={16} color={vars.primaryText} />

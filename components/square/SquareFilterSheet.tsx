@@ -1,24 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';
 
 import {
-  CEFR_TRACK_LEVELS,
-  KIDS_TRACK_LEVELS,
-  RELATIONSHIP_OPTIONS,
   buildSquareListQueryParams,
   defaultSquareListFilter,
   type SquareListFilter,
   type SquareSortMode,
 } from './squareListQuery';
+import { SquareFilterSections } from './SquareFilterSections';
+import { useSettledValue } from './useSettledValue';
 
 export const COUNT_DEBOUNCE_MS = 250;
-const FOLDED_TOPICS = 7;
+const COUNT_PAGE = { page: 1, take: 1 };
 
 export interface SquareFilterSheetProps {
   visible: boolean;
@@ -30,42 +29,6 @@ export interface SquareFilterSheetProps {
 }
 
 const copyOf = (filter: SquareListFilter): SquareListFilter => ({ ...filter, topicIds: [...filter.topicIds] });
-
-function topicLabel(topic: Topic): string {
-  return resolveLocalizedDisplayText(topic.localName) || resolveLocalizedDisplayText(topic.name, '主题');
-}
-
-function Chip({
-  label,
-  chosen,
-  onPress,
-  testID,
-}: {
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const { vars } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: chosen ? vars.primaryLight : vars.tagBackground,
-          borderColor: chosen ? vars.actionPrimary : 'transparent',
-        },
-      ]}
-    >
-      {chosen ? <Ionicons name="checkmark-circle" size={13} color={vars.primaryText} /> : null}
-      <Text style={[styles.chipText, { color: chosen ? vars.primaryText : vars.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The catalogue's filter: a working copy edited here, with a count of what it would match. */
 export function SquareFilterSheet({
@@ -81,52 +44,41 @@ export function SquareFilterSheet({
   // Every edit bumps the revision, also one that leaves the values as they were.
   const [revision, setRevision] = useState(0);
   const [expanded, setExpanded] = useState(false);
-  const [count, setCount] = useState<number | null>(null);
-  const [counting, setCounting] = useState(false);
-  const counter = useRef(0);
 
-  useEffect(() => {
-    if (!visible) return;
-    // Each opening starts from the catalogue's filter, folded.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setDraft(copyOf(initialValue));
-    setExpanded(false);
-    setRevision((n) => n + 1);
-  }, [visible, initialValue]);
+  // Each opening (and a new filter while open) starts from the catalogue's filter, folded.
+  const [openedWith, setOpenedWith] = useState<{ visible: boolean; initialValue: SquareListFilter | null }>({
+    visible: false,
+    initialValue: null,
+  });
+  if (openedWith.visible !== visible || openedWith.initialValue !== initialValue) {
+    setOpenedWith({ visible, initialValue });
+    if (visible) {
+      setDraft(copyOf(initialValue));
+      setExpanded(false);
+      setRevision((n) => n + 1);
+    }
+  }
 
-  useEffect(() => {
-    if (!visible || revision === 0) return;
-    counter.current += 1;
-    const mine = counter.current;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setCounting(true);
-    const timer = setTimeout(() => {
-      brimvaleClient
-        .dialogues(buildSquareListQueryParams(draft, onlyPracticed, { page: 1, take: 1 }))
-        .then(
-          (answer) => {
-            if (mine !== counter.current) return;
-            const itemCount = answer?.meta?.itemCount;
-            setCount(typeof itemCount === 'number' && Number.isFinite(itemCount) ? itemCount : null);
-          },
-          () => {
-            if (mine === counter.current) setCount(null);
-          },
-        )
-        .finally(() => {
-          if (mine === counter.current) setCounting(false);
-        });
-    }, COUNT_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-    // The draft travels with its revision.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, revision, onlyPracticed]);
-
-  useEffect(() => {
-    if (visible) return;
-    // A closed sheet drops the answer of a count still under way.
-    counter.current += 1;
-  }, [visible]);
+  // One count per settled working copy: a quick series of taps sends only the last.
+  const countKey = `${revision}:${onlyPracticed}`;
+  const settledKey = useSettledValue(countKey, COUNT_DEBOUNCE_MS, visible);
+  const settled = visible && revision > 0 && settledKey === countKey;
+  const countRequest = useRequest<number | null>({
+    enabled: settled,
+    queryKey: [countKey],
+    queryFn: async () => {
+      try {
+        const answer = await brimvaleClient.dialogues(buildSquareListQueryParams(draft, onlyPracticed, COUNT_PAGE));
+        const itemCount = answer?.meta?.itemCount;
+        return typeof itemCount === 'number' && Number.isFinite(itemCount) ? itemCount : null;
+      } catch {
+        // The client has shown its toast; the button reads without a number.
+        return null;
+      }
+    },
+  });
+  const count = countRequest.data;
+  const counting = visible && revision > 0 && (!settled || countRequest.isLoading);
 
   const edit = (change: (current: SquareListFilter) => SquareListFilter) => {
     setDraft((current) => change(current));
@@ -146,7 +98,6 @@ export function SquareFilterSheet({
   const chooseSort = (sortMode: SquareSortMode) => edit((current) => ({ ...current, sortMode }));
   const reset = () => edit(() => defaultSquareListFilter());
 
-  const shownTopics = topics.length > FOLDED_TOPICS && !expanded ? topics.slice(0, FOLDED_TOPICS) : topics;
   const applyLabel = counting ? '查看结果' : count === null ? '查看结果' : `查看结果（${count}）`;
 
   if (!visible) return null;
@@ -180,96 +131,16 @@ export function SquareFilterSheet({
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.body}>
-            <Text style={[styles.section, { color: vars.text }]}>
-              主题<Text style={{ color: vars.textSecondary }}>（多选）</Text>
-            </Text>
-            <View style={styles.chips}>
-              {shownTopics.map((topic, index) => {
-                const id = typeof topic.id === 'string' ? topic.id : '';
-                return (
-                  <Chip
-                    key={id || `topic-${index}`}
-                    testID={`filter-topic-${id}`}
-                    label={topicLabel(topic)}
-                    chosen={id !== '' && draft.topicIds.includes(id)}
-                    onPress={() => id && toggleTopic(id)}
-                  />
-                );
-              })}
-              {topics.length > FOLDED_TOPICS ? (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => setExpanded((open) => !open)}
-                  style={[styles.chip, { backgroundColor: vars.tagBackground }]}
-                >
-                  <Text style={[styles.chipText, { color: vars.text }]}>{expanded ? '收起' : '更多'}</Text>
-                  <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={13} color={vars.text} />
-                </Pressable>
-              ) : null}
-            </View>
-            <Text style={[styles.section, { color: vars.text }]}>等级</Text>
-            <Text style={[styles.group, { color: vars.textSecondary }]}>K 轨道（儿童英语）</Text>
-            <View style={styles.chips}>
-              {KIDS_TRACK_LEVELS.map((level) => (
-                <Chip
-                  key={level}
-                  testID={`filter-level-${level}`}
-                  label={level}
-                  chosen={draft.level === level}
-                  onPress={() => toggleLevel(level)}
-                />
-              ))}
-            </View>
-            <Text style={[styles.group, { color: vars.textSecondary }]}>CEFR（通用英语）</Text>
-            <View style={styles.chips}>
-              {CEFR_TRACK_LEVELS.map((level) => (
-                <Chip
-                  key={level}
-                  testID={`filter-level-${level}`}
-                  label={level}
-                  chosen={draft.level === level}
-                  onPress={() => toggleLevel(level)}
-                />
-              ))}
-            </View>
-            <Text style={[styles.section, { color: vars.text }]}>
-              角色关系<Text style={{ color: vars.textSecondary }}>（单选）</Text>
-            </Text>
-            <View style={styles.chips}>
-              {RELATIONSHIP_OPTIONS.map((option) => (
-                <Chip
-                  key={option.value || 'any'}
-                  testID={`filter-relationship-${option.value || 'any'}`}
-                  label={option.label}
-                  chosen={draft.relationship === option.value}
-                  onPress={() => chooseRelationship(option.value)}
-                />
-              ))}
-            </View>
-            <Text style={[styles.section, { color: vars.text }]}>排序方式</Text>
-            <View style={[styles.segments, { borderColor: vars.border }]}>
-              {(
-                [
-                  ['popular', '最热', 'flame-outline'],
-                  ['latest', '最新', 'time-outline'],
-                ] as const
-              ).map(([mode, label, icon]) => {
-                const on = draft.sortMode === mode;
-                return (
-                  <Pressable
-                    key={mode}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    testID={`filter-sort-${mode}`}
-                    onPress={() => chooseSort(mode)}
-                    style={[styles.segment, on ? { backgroundColor: vars.actionPrimary } : null]}
-                  >
-                    <Ionicons name={icon} size={14} color={on ? vars.actionPrimaryText : vars.text} />
-                    <Text style={{ color: on ? vars.actionPrimaryText : vars.text }}>{label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <SquareFilterSections
+              draft={draft}
+              topics={topics}
+              expanded={expanded}
+              onToggleExpanded={() => setExpanded((open) => !open)}
+              onToggleTopic={toggleTopic}
+              onToggleLevel={toggleLevel}
+              onChooseRelationship={chooseRelationship}
+              onChooseSort={chooseSort}
+            />
           </ScrollView>
           <View style={[styles.footer, { borderTopColor: vars.border }]}>
             <Pressable
@@ -310,21 +181,6 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
   close: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
-  section: { fontSize: 15, fontWeight: '700', marginTop: 6 },
-  group: { fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-  },
-  chipText: { fontSize: 13 },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, overflow: 'hidden', alignSelf: 'flex-start' },
-  segment: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
   footer: { flexDirection: 'row', gap: 10, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
   reset: {
     flex: 1,

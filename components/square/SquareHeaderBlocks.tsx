@@ -7,19 +7,19 @@ import { Badge } from '@/components/kit/Badge';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
-import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
 import { computeDialogueFiveStepProgress } from '@/services/dialoguePractice/dialogueFiveStepProgress';
 import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
+import type { PracticeSceneRow } from './practiceSceneRules';
 import { SQUARE_TOPIC_ICONS, squareTopicIconIndex } from './squareTopicIcons';
 
 const openCatalogue = (router: ReturnType<typeof useRouter>, params?: Record<string, string>) =>
-  router.push({ pathname: routeHref(RouteNames.squareList) as never, ...(params ? { params } : {}) });
+  router.push(params ? routeTo(RouteNames.squareList, params) : routeTo(RouteNames.squareList));
 
 export function SquareTitleRow() {
   const router = useRouter();
@@ -41,7 +41,7 @@ export function SquareTitleRow() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="搜索对话场景"
-        onPress={() => router.push(routeHref(RouteNames.squareDialogSearch) as never)}
+        onPress={() => router.push(routeTo(RouteNames.squareDialogSearch))}
         style={[styles.searchButton, { backgroundColor: vars.surface, borderColor: vars.border }]}
       >
         <Ionicons name="search" size={20} color={vars.text} />
@@ -70,7 +70,7 @@ export function SquareProgressCard({
     <Pressable
       accessibilityRole="button"
       testID="square-progress-card"
-      onPress={() => router.push(routeHref(RouteNames.learningPlan) as never)}
+      onPress={() => router.push(routeTo(RouteNames.learningPlan))}
       style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.featureCardBorder }]}
     >
       <View style={styles.cardHead}>
@@ -104,7 +104,7 @@ function SectionHead({ title, onMore }: { title: string; onMore: () => void }) {
 }
 
 export interface ContinueBlockProps {
-  row: DialoguePractice | undefined;
+  row: PracticeSceneRow | undefined;
   error: string | null;
   onRetry: () => void;
   thumbFailed: boolean;
@@ -132,7 +132,7 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
   } else if (row) {
     const dialogue: Dialogue = (row.dialogue as Dialogue | undefined) ?? {};
     const sceneId = dialogue.id ?? row.dialogueId;
-    const progress = computeDialogueFiveStepProgress(row.progress as never, { type: row.type, status: row.status });
+    const progress = computeDialogueFiveStepProgress(row.progress, { type: row.type, status: row.status });
     const percent = progress.completedSteps > 0 ? Math.round((progress.completedSteps / progress.totalSteps) * 100) : 0;
     const topic = Array.isArray(dialogue.topics) && dialogue.topics[0] ? (dialogue.topics[0] as Topic) : undefined;
     const topicName = topic ? resolveTopicDisplayName(topic, '') : '';
@@ -143,10 +143,13 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
         testID="square-continue-card"
         onPress={() => {
           if (!sceneId) return;
-          router.push({
-            pathname: routeHref(RouteNames.squareDialogIntro) as never,
-            params: { dialogueId: sceneId, id: sceneId, ...(row.dialogue ? { item: JSON.stringify(dialogue) } : {}) },
-          });
+          router.push(
+            routeTo(RouteNames.squareDialogIntro, {
+              dialogueId: sceneId,
+              id: sceneId,
+              ...(row.dialogue ? { item: JSON.stringify(dialogue) } : {}),
+            }),
+          );
         }}
         style={[styles.card, styles.rowCard, { backgroundColor: vars.surface, borderColor: vars.featureCardBorder }]}
       >
@@ -218,7 +221,7 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
   }
   return (
     <View style={styles.block}>
-      <SectionHead title="继续练习" onMore={() => router.push(routeHref(RouteNames.squareMyPractices) as never)} />
+      <SectionHead title="继续练习" onMore={() => router.push(routeTo(RouteNames.squareMyPractices))} />
       {body}
     </View>
   );

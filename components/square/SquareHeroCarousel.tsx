@@ -18,7 +18,7 @@ import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocali
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -66,114 +66,92 @@ function slideTexts(slide: HeroSlide) {
   };
 }
 
-/** The square's carousel: today's scene, a few recommendations and the way to the catalogue. */
-export function SquareHeroCarousel({
-  slides,
-  index,
-  onIndexChange,
-  pageWidth,
-  failedCovers,
+// The current dot is drawn wider than the others.
+const DOT_WIDTH_CURRENT = 18;
+const DOT_WIDTH = 6;
+
+/** A scene slide: cover (or gradient) under a scrim, badge, title, description, pills and the action. */
+function HeroSceneSlide({
+  slide,
+  cover,
+  coverFailed,
   onCoverFailed,
-}: SquareHeroCarouselProps) {
-  const router = useRouter();
-  const { theme, vars } = useTheme();
-  const scroller = useRef<ScrollView>(null);
-  const cover = heroCoverSize(pageWidth);
-  const dark = theme === 'dark';
-
-  useEffect(() => {
-    if (index >= slides.length) onIndexChange(0);
-  }, [index, slides.length, onIndexChange]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = heroIndexAt(event.nativeEvent.contentOffset.x, pageWidth, slides.length);
-    if (next !== index) onIndexChange(next);
-  };
-
-  const goTo = (target: number) => {
-    const next = Math.min(Math.max(target, 0), slides.length - 1);
-    onIndexChange(next);
-    scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
-  };
-
-  const openScene = (slide: HeroSlide) => {
-    const dialogue = slide.dialogue;
-    if (!dialogue?.id) return;
-    router.push({
-      pathname: routeHref(RouteNames.squareDialogIntro) as never,
-      params: {
-        dialogueId: dialogue.id,
-        id: dialogue.id,
-        item: JSON.stringify(dialogue),
-        ...(slide.kind === 'agenda-scene' && slide.agendaItem?.id ? { agendaItemId: slide.agendaItem.id } : {}),
-      },
-    });
-  };
-
-  const renderHeroSlide = (slide: HeroSlide) => {
-    const dialogue = slide.dialogue ?? {};
-    const texts = slideTexts(slide);
-    const image = typeof dialogue.image === 'string' && dialogue.image !== '' ? dialogue.image : undefined;
-    const fallback = Palette.squareCategoryDarkGradients[0];
-    return (
-      <Pressable
-        testID={`hero-slide-${slide.id}`}
-        // Named by the texts it shows (badge, title, description, action).
-        accessibilityRole="button"
-        onPress={() => openScene(slide)}
-        style={styles.card}
-      >
-        {image && !failedCovers.has(slide.id) ? (
-          <CachedImage
-            source={{ uri: image }}
-            contentFit="cover"
-            style={[styles.cover, cover]}
-            onError={() => onCoverFailed(slide.id)}
-          />
-        ) : (
-          <LinearGradient
-            colors={[fallback[0], fallback[1]]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={StyleSheet.absoluteFill}
-          />
-        )}
+  onOpen,
+}: {
+  slide: HeroSlide;
+  cover: { width: number; height: number };
+  coverFailed: boolean;
+  onCoverFailed: (slideId: string) => void;
+  onOpen: (slide: HeroSlide) => void;
+}) {
+  const dialogue = slide.dialogue ?? {};
+  const texts = slideTexts(slide);
+  const image = typeof dialogue.image === 'string' && dialogue.image !== '' ? dialogue.image : undefined;
+  const fallback = Palette.squareCategoryDarkGradients[0];
+  return (
+    <Pressable
+      testID={`hero-slide-${slide.id}`}
+      // Named by the texts it shows (badge, title, description, action).
+      accessibilityRole="button"
+      onPress={() => onOpen(slide)}
+      style={styles.card}
+    >
+      {image && !coverFailed ? (
+        <CachedImage
+          source={{ uri: image }}
+          contentFit="cover"
+          style={[styles.cover, cover]}
+          onError={() => onCoverFailed(slide.id)}
+        />
+      ) : (
         <LinearGradient
-          pointerEvents="none"
-          colors={['rgba(6, 78, 59, 0.9)', 'rgba(6, 78, 59, 0)']}
-          locations={[0, 0.82]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
+          colors={[fallback[0], fallback[1]]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.slideBody}>
-          <View style={styles.badge}>
-            <Ionicons name={texts.badgeIcon} size={12} color="#FFFFFF" />
-            <Text style={styles.badgeText}>{texts.badge}</Text>
-          </View>
-          <Text numberOfLines={2} style={styles.slideTitle}>
-            {resolveLocalizedDisplayText(dialogue.name, '对话练习')}
-          </Text>
-          <Text numberOfLines={2} style={styles.slideDescription}>
-            {texts.description}
-          </Text>
-          <View style={styles.pillRow}>
-            {pillsOf(dialogue).map((pill) => (
-              <View key={pill} style={styles.pill}>
-                <Text style={styles.pillText}>{pill}</Text>
-              </View>
-            ))}
-          </View>
-          <View style={styles.action}>
-            <Text style={styles.actionText}>{texts.action}</Text>
-            <Ionicons name="arrow-forward" size={14} color={Palette.primary[700]} />
-          </View>
+      )}
+      <LinearGradient
+        pointerEvents="none"
+        colors={['rgba(6, 78, 59, 0.9)', 'rgba(6, 78, 59, 0)']}
+        locations={[0, 0.82]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.slideBody}>
+        <View style={styles.badge}>
+          <Ionicons name={texts.badgeIcon} size={12} color="#FFFFFF" />
+          <Text style={styles.badgeText}>{texts.badge}</Text>
         </View>
-      </Pressable>
-    );
-  };
+        <Text numberOfLines={2} style={styles.slideTitle}>
+          {resolveLocalizedDisplayText(dialogue.name, '对话练习')}
+        </Text>
+        <Text numberOfLines={2} style={styles.slideDescription}>
+          {texts.description}
+        </Text>
+        <View style={styles.pillRow}>
+          {pillsOf(dialogue).map((pill) => (
+            <View key={pill} style={styles.pill}>
+              <Text style={styles.pillText}>{pill}</Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.action}>
+          <Text style={styles.actionText}>{texts.action}</Text>
+          <Ionicons name="arrow-forward" size={14} color={Palette.primary[700]} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
 
-  const renderBrowseAll = () => (
+/** The last slide: the way to the whole catalogue. */
+function HeroBrowseAllSlide() {
+  const router = useRouter();
+  const { theme, vars } = useTheme();
+  const dark = theme === 'dark';
+  return (
     <View testID="hero-slide-hero-browse-all" style={[styles.card, { backgroundColor: vars.heroSurfaceMint }]}>
       <Image
         source={resolveBrandAssetSource('picture.dialogue-square-card-overlay') ?? undefined}
@@ -193,7 +171,7 @@ export function SquareHeroCarousel({
         <Pressable
           accessibilityRole="button"
           testID="hero-browse-all"
-          onPress={() => router.push(routeHref(RouteNames.squareList) as never)}
+          onPress={() => router.push(routeTo(RouteNames.squareList))}
           style={[styles.browseButton, { backgroundColor: vars.actionPrimary }]}
         >
           <Ionicons name="play" size={12} color="#FFFFFF" />
@@ -202,6 +180,49 @@ export function SquareHeroCarousel({
       </View>
     </View>
   );
+}
+
+/** The square's carousel: today's scene, a few recommendations and the way to the catalogue. */
+export function SquareHeroCarousel({
+  slides,
+  index,
+  onIndexChange,
+  pageWidth,
+  failedCovers,
+  onCoverFailed,
+}: SquareHeroCarouselProps) {
+  const router = useRouter();
+  const { vars } = useTheme();
+  const scroller = useRef<ScrollView>(null);
+  const cover = heroCoverSize(pageWidth);
+
+  useEffect(() => {
+    if (index >= slides.length) onIndexChange(0);
+  }, [index, slides.length, onIndexChange]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = heroIndexAt(event.nativeEvent.contentOffset.x, pageWidth, slides.length);
+    if (next !== index) onIndexChange(next);
+  };
+
+  const goTo = (target: number) => {
+    const next = Math.min(Math.max(target, 0), slides.length - 1);
+    onIndexChange(next);
+    scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
+  };
+
+  const openScene = (slide: HeroSlide) => {
+    const dialogue = slide.dialogue;
+    if (!dialogue?.id) return;
+    router.push(
+      routeTo(RouteNames.squareDialogIntro, {
+        dialogueId: dialogue.id,
+        id: dialogue.id,
+        item: JSON.stringify(dialogue),
+        ...(slide.kind === 'agenda-scene' && slide.agendaItem?.id ? { agendaItemId: slide.agendaItem.id } : {}),
+      }),
+    );
+  };
 
   return (
     <View testID="square-hero">
@@ -217,7 +238,17 @@ export function SquareHeroCarousel({
       >
         {slides.map((slide) => (
           <View key={slide.id} style={{ width: pageWidth, paddingHorizontal: 16 }}>
-            {slide.kind === 'browse-all' ? renderBrowseAll() : renderHeroSlide(slide)}
+            {slide.kind === 'browse-all' ? (
+              <HeroBrowseAllSlide />
+            ) : (
+              <HeroSceneSlide
+                slide={slide}
+                cover={cover}
+                coverFailed={failedCovers.has(slide.id)}
+                onCoverFailed={onCoverFailed}
+                onOpen={openScene}
+              />
+            )}
           </View>
         ))}
       </ScrollView>
@@ -246,7 +277,7 @@ export function SquareHeroCarousel({
               style={[
                 styles.dot,
                 {
-                  width: position === index ? 18 : 6,
+                  width: position === index ? DOT_WIDTH_CURRENT : DOT_WIDTH,
                   backgroundColor: position === index ? vars.actionPrimary : vars.border,
                 },
               ]}

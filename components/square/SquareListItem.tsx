@@ -9,7 +9,7 @@ import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocali
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -69,10 +69,9 @@ export function SquareListItem({ item, isInAgenda = false }: SquareListItemProps
 
   const onPress = () => {
     if (!item.id) return;
-    router.push({
-      pathname: routeHref(RouteNames.squareDialogIntro) as never,
-      params: { dialogueId: item.id, id: item.id, item: JSON.stringify(item) },
-    });
+    router.push(
+      routeTo(RouteNames.squareDialogIntro, { dialogueId: item.id, id: item.id, item: JSON.stringify(item) }),
+    );
   };
 
   return (

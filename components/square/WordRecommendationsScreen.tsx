@@ -5,15 +5,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { useWordRecommendations } from './useWordRecommendations';
-import {
-  emptyRecommendationTexts,
-  recommendationCardTexts,
-  recommendationIntroParams,
-} from './wordRecommendationTexts';
+import { wordRecommendationStateParts } from './WordRecommendationParts';
+import { WordRecommendationCard, recommendationKey } from './WordRecommendationCard';
+import { emptyRecommendationTexts, recommendationIntroParams } from './wordRecommendationTexts';
 
 type Params = {
   learningRunId?: string | string[];
@@ -32,60 +30,16 @@ export function WordRecommendationsScreen() {
 
   const backToPlan = () => {
     if (router.canGoBack()) router.back();
-    else router.push(routeHref(RouteNames.myPlans) as never);
+    else router.push(routeTo(RouteNames.myPlans));
   };
-  const toSquare = () => router.push(routeHref(RouteNames.square) as never);
+  const toSquare = () => router.push(routeTo(RouteNames.square));
   const start = (item: DialogueRecommendation) => {
     const runId = s.run?.id;
     if (!runId) return;
-    router.push({
-      pathname: routeHref(RouteNames.squareDialogIntro),
-      params: recommendationIntroParams(item, runId),
-    } as never);
+    router.push(routeTo(RouteNames.squareDialogIntro, recommendationIntroParams(item, runId)));
   };
 
-  const link = (label: string, onPress: () => void, testID: string, accessibilityLabel?: string) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="link"
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <Text style={[styles.linkText, { color: vars.primaryText }]}>{label}</Text>
-    </Pressable>
-  );
-  const button = (label: string, onPress: () => void, testID: string, accessibilityLabel?: string) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: vars.actionPrimary }]}
-    >
-      <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>{label}</Text>
-    </Pressable>
-  );
-  const notice = (textValue: string, testID: string) =>
-    unsynced ? (
-      <View testID={testID} style={[styles.notice, { backgroundColor: vars.warningBackground }]}>
-        <Text style={[styles.noticeText, { color: vars.warningText }]}>{textValue}</Text>
-      </View>
-    ) : null;
-  const centred = (
-    icon: keyof typeof Ionicons.glyphMap,
-    title: string,
-    body: string,
-    extra: ReactNode,
-    testID: string,
-  ) => (
-    <View style={styles.centre} testID={testID}>
-      <Ionicons name={icon} size={48} color={vars.textMuted} />
-      <Text style={[styles.stateTitle, { color: vars.text }]}>{title}</Text>
-      <Text style={[styles.stateBody, { color: vars.textSecondary }]}>{body}</Text>
-      {extra}
-    </View>
-  );
+  const { link, button, notice, centred } = wordRecommendationStateParts(vars, unsynced);
 
   const recommendations = s.result?.recommendations ?? [];
   let body: ReactNode;
@@ -153,57 +107,9 @@ export function WordRecommendationsScreen() {
             ))}
           </View>
         ) : null}
-        {recommendations.map((item, index) => {
-          const card = recommendationCardTexts(item);
-          const key = typeof item.dialogueId === 'string' && item.dialogueId !== '' ? item.dialogueId : String(index);
-          return (
-            <View
-              key={key}
-              testID={`word-rec-${key}`}
-              style={[styles.card, { backgroundColor: vars.background, borderColor: vars.border }]}
-            >
-              <View style={styles.cardTop}>
-                <View style={[styles.badge, { backgroundColor: vars.primaryLight }]}>
-                  <Text style={[styles.badgeText, { color: vars.primaryText }]}>{card.badge}</Text>
-                </View>
-                <Text style={[styles.meta, { color: vars.textMuted }]}>{card.meta}</Text>
-              </View>
-              <View style={styles.cardMain}>
-                <View style={styles.cardText}>
-                  <Text style={[styles.cardTitle, { color: vars.text }]}>{card.name}</Text>
-                  <Text numberOfLines={2} style={[styles.cardBody, { color: vars.textSecondary }]}>
-                    {card.description}
-                  </Text>
-                </View>
-                <Pressable
-                  testID={`word-rec-start-${key}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`开始练习 ${card.name}`}
-                  onPress={() => start(item)}
-                  style={[styles.start, { borderColor: vars.actionPrimary }]}
-                >
-                  <Text style={[styles.startText, { color: vars.primaryText }]}>开始</Text>
-                </Pressable>
-              </View>
-              {card.goal ? <Text style={[styles.cardBody, { color: vars.text }]}>{card.goal}</Text> : null}
-              {card.words.length > 0 ? (
-                <View style={styles.section}>
-                  <Text style={[styles.sectionTitle, { color: vars.textSecondary }]}>本场景可练目标词</Text>
-                  <View style={styles.chips}>
-                    {card.words.map((word, wordIndex) => (
-                      <View key={`${word}-${wordIndex}`} style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
-                        <Text style={[styles.chipText, { color: vars.text }]}>{word}</Text>
-                      </View>
-                    ))}
-                  </View>
-                </View>
-              ) : null}
-              {card.reasons ? (
-                <Text style={[styles.cardBody, { color: vars.textSecondary }]}>{card.reasons}</Text>
-              ) : null}
-            </View>
-          );
-        })}
+        {recommendations.map((item, index) => (
+          <WordRecommendationCard key={recommendationKey(item, index)} item={item} index={index} onStart={start} />
+        ))}
         <Text style={[styles.footNote, { color: vars.textMuted }]}>仅展示通过当前自动内容质量策略的场景</Text>
         {button('返回单词计划', backToPlan, 'word-recs-footer-back')}
         {link('去场景广场自由探索 →', toSquare, 'word-recs-footer-square', '前往场景广场自由探索')}
@@ -246,32 +152,12 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
   skip: { fontSize: 15 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  stateTitle: { fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
   stateBody: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  notice: { borderRadius: 12, padding: 10, alignSelf: 'stretch' },
-  noticeText: { fontSize: 13, lineHeight: 18 },
-  button: { alignSelf: 'stretch', borderRadius: 22, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
-  link: { paddingVertical: 8, alignItems: 'center' },
-  linkText: { fontSize: 14, fontWeight: 'bold' },
   list: { padding: 16, gap: 12 },
   heading: { fontSize: 22, fontWeight: 'bold' },
   subheading: { fontSize: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 13 },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 8 },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: 'bold' },
-  meta: { fontSize: 12 },
-  cardMain: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  cardText: { flex: 1, gap: 4 },
-  cardTitle: { fontSize: 16, fontWeight: 'bold' },
-  cardBody: { fontSize: 13, lineHeight: 18 },
-  start: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
-  startText: { fontSize: 14, fontWeight: 'bold' },
-  section: { gap: 6 },
-  sectionTitle: { fontSize: 12 },
   footNote: { fontSize: 12, textAlign: 'center', marginTop: 8 },
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 
@@ -19,94 +20,69 @@ export interface DialogSearch {
   clear: () => void;
 }
 
+/** What one search ended with: its results, or the message of its failure. */
+interface SearchOutcome {
+  results: Dialogue[];
+  searched: boolean;
+  errorMessage: string | null;
+}
+
+const NOTHING_SEARCHED: SearchOutcome = { results: [], searched: false, errorMessage: null };
+
 function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message !== '' ? message : '搜索对话失败，请重试';
+}
+
+async function searchScenes(keyword: string | undefined): Promise<SearchOutcome> {
+  // An empty keyword (also a clear) is a run of its own, so that an older answer still under way is dropped.
+  if (!keyword) return NOTHING_SEARCHED;
+  try {
+    const answer = await brimvaleClient.searchDialogues(keyword, SEARCH_LIMIT);
+    return { results: Array.isArray(answer) ? answer : [], searched: true, errorMessage: null };
+  } catch (error) {
+    // The client has already refreshed the token or ended the session on a 401: the screen stays as it was.
+    if ((error as { statusCode?: unknown } | null)?.statusCode === 401) throw error;
+    return { results: [], searched: true, errorMessage: failureMessage(error) };
+  }
 }
 
 /** The search's state: one search per submit, only the newest answer counts. */
 export function useDialogSearch(): DialogSearch {
   const [inputText, setInputText] = useState('');
   const [keyword, setKeyword] = useState('');
-  const [results, setResults] = useState<Dialogue[]>([]);
-  const [searched, setSearched] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const counter = useRef(0);
-  const open = useRef(true);
-  const inputRef = useRef(inputText);
-  const keywordRef = useRef(keyword);
+  const request = useRequest<SearchOutcome, string>({ enabled: false, queryFn: searchScenes });
+  const { run } = request;
+  const outcome = request.data ?? NOTHING_SEARCHED;
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const changeInput = useCallback((text: string) => {
-    inputRef.current = text;
-    setInputText(text);
-  }, []);
-
-  const search = useCallback(async (text?: string) => {
-    Keyboard.dismiss();
-    const trimmed = (text ?? inputRef.current).trim();
-    counter.current += 1;
-    const mine = counter.current;
-    if (trimmed === '') {
-      setResults([]);
-      keywordRef.current = '';
-      setKeyword('');
-      setSearched(false);
-      setErrorMessage(null);
-      setSearching(false);
-      return;
-    }
-    setSearching(true);
-    setErrorMessage(null);
-    keywordRef.current = trimmed;
-    setKeyword(trimmed);
-    try {
-      const answer = await brimvaleClient.searchDialogues(trimmed, SEARCH_LIMIT);
-      if (!open.current || mine !== counter.current) return;
-      setResults(Array.isArray(answer) ? answer : []);
-      setSearched(true);
-    } catch (error) {
-      if (!open.current || mine !== counter.current) return;
-      // The client has already refreshed the token or ended the session on a 401.
-      if ((error as { statusCode?: unknown } | null)?.statusCode === 401) return;
-      setErrorMessage(failureMessage(error));
-      setResults([]);
-      setSearched(true);
-    } finally {
-      if (open.current && mine === counter.current) setSearching(false);
-    }
-  }, []);
+  const search = useCallback(
+    async (text?: string) => {
+      Keyboard.dismiss();
+      const trimmed = (text ?? inputText).trim();
+      setKeyword(trimmed);
+      await run(trimmed);
+    },
+    [inputText, run],
+  );
 
   const retry = useCallback(() => {
-    if (keywordRef.current !== '') void search(keywordRef.current);
-  }, [search]);
+    if (keyword !== '') void search(keyword);
+  }, [keyword, search]);
 
   const clear = useCallback(() => {
-    counter.current += 1;
-    changeInput('');
-    keywordRef.current = '';
+    setInputText('');
     setKeyword('');
-    setResults([]);
-    setSearched(false);
-    setSearching(false);
-    setErrorMessage(null);
-  }, [changeInput]);
+    void run('');
+  }, [run]);
 
   return {
     inputText,
-    setInputText: changeInput,
+    setInputText,
     keyword,
-    results,
-    searched,
-    searching,
-    errorMessage,
+    results: outcome.results,
+    searched: outcome.searched,
+    searching: request.isLoading && keyword !== '',
+    errorMessage: outcome.errorMessage,
     search,
     retry,
     clear,

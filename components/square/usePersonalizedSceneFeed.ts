@@ -4,6 +4,7 @@ import { buildAgendaIdempotencyKey } from '@/components/home/agendaIdempotencyKe
 import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
 import { isHandledClientError } from '@/components/learning/isHandledClientError';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import useRequest from '@/components/kit/useRequest';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type {
@@ -56,96 +57,78 @@ function replaceMessage(current: AgendaItem, item: PersonalizedSceneRecommendati
   return `今日已安排 ${shownCurrent}，是否替换为「${newName}」？`;
 }
 
+/** Today's scene that a refused add names, else the live scene item of today's agenda as read now. */
+async function displacedSceneOf(error: unknown): Promise<AgendaItem | undefined> {
+  const named = conflictItemOf(error);
+  if (named) return named;
+  try {
+    return liveSceneItemOf(await brimvaleClient.getTodayAgenda());
+  } catch {
+    return undefined;
+  }
+}
+
 /** The square's personalised feed: offset paging, not interested with its restore, add and replace. */
 export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): PersonalizedSceneFeed {
   const [items, setItemsState] = useState<PersonalizedSceneRecommendation[]>([]);
-  const [page, setPage] = useState<PersonalizedScenePage | null>(null);
-  const [hasMore, setHasMoreState] = useState(false);
-  const [isFirstPageLoading, setFirstPageLoading] = useState(false);
-  const [isLoadingMore, setLoadingMore] = useState(false);
+  const [hasMore, setHasMore] = useState(false);
 
   // Refs carry what the handlers read synchronously between renders.
   const itemsRef = useRef<PersonalizedSceneRecommendation[]>([]);
   const nextOffset = useRef(0);
-  const hasMoreRef = useRef(false);
-  const firstPageLoadingRef = useRef(false);
-  const moreInFlight = useRef(false);
-  const sequence = useRef(0);
   const dismissed = useRef(new Set<string>());
-  const open = useRef(true);
   const agendaReadRef = useRef(onAgendaRead);
   useEffect(() => {
     agendaReadRef.current = onAgendaRead;
   });
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const setItems = useCallback((next: PersonalizedSceneRecommendation[]) => {
     itemsRef.current = next;
-    if (open.current) setItemsState(next);
-  }, []);
-  const setHasMore = useCallback((value: boolean) => {
-    hasMoreRef.current = value;
-    if (open.current) setHasMoreState(value);
-  }, []);
-  const setFirstLoading = useCallback((value: boolean) => {
-    firstPageLoadingRef.current = value;
-    if (open.current) setFirstPageLoading(value);
+    setItemsState(next);
   }, []);
 
-  const loadFirstPage = useCallback(
-    async (pageSize: number = FEED_PAGE_SIZE) => {
-      if (!brimvaleClient.getUserInfo()) {
-        if (open.current) setPage(null);
-        setItems([]);
-        nextOffset.current = 0;
-        setHasMore(false);
-        setFirstLoading(false);
-        return;
-      }
-      sequence.current += 1;
-      const mine = sequence.current;
-      setFirstLoading(true);
-      try {
-        const answer = await brimvaleClient.getPersonalizedSceneRecommendations({ limit: pageSize, offset: 0 });
-        if (mine !== sequence.current || !open.current) return;
-        const applied = applyFirstPage(answer, dismissed.current);
-        setPage(answer ?? null);
-        setItems(applied.items);
-        nextOffset.current = applied.nextOffset;
-        setHasMore(applied.hasMore);
-      } catch {
-        // The client has shown the failure; the list stays as it was.
-      } finally {
-        if (mine === sequence.current) setFirstLoading(false);
-      }
+  // Only the newest first page applies; a failure leaves the list as it was (the client has shown it).
+  const firstPage = useRequest<PersonalizedScenePage | null, number>({
+    enabled: false,
+    queryFn: async (pageSize = FEED_PAGE_SIZE) => {
+      // A guest has no feed: nothing is asked and the page is cleared.
+      if (!brimvaleClient.getUserInfo()) return null;
+      return (await brimvaleClient.getPersonalizedSceneRecommendations({ limit: pageSize, offset: 0 })) ?? null;
     },
-    [setFirstLoading, setHasMore, setItems],
-  );
-
-  const loadMore = useCallback(async () => {
-    if (firstPageLoadingRef.current || moreInFlight.current || !hasMoreRef.current) return;
-    moreInFlight.current = true;
-    setLoadingMore(true);
-    const offset = nextOffset.current;
-    try {
-      const answer = await brimvaleClient.getPersonalizedSceneRecommendations({ limit: FEED_PAGE_SIZE, offset });
-      if (!open.current) return;
-      const applied = applyMorePage(itemsRef.current, offset, answer, dismissed.current);
+    onSuccess: (answer) => {
+      const applied = answer ? applyFirstPage(answer, dismissed.current) : { items: [], nextOffset: 0, hasMore: false };
       setItems(applied.items);
       nextOffset.current = applied.nextOffset;
       setHasMore(applied.hasMore);
-    } catch {
-      // Shown by the client; nothing moves.
-    } finally {
-      moreInFlight.current = false;
-      if (open.current) setLoadingMore(false);
-    }
-  }, [setHasMore, setItems]);
+    },
+  });
+
+  const morePage = useRequest<PersonalizedScenePage, number>({
+    enabled: false,
+    queryFn: (offset = 0) => brimvaleClient.getPersonalizedSceneRecommendations({ limit: FEED_PAGE_SIZE, offset }),
+    onSuccess: (answer, offset) => {
+      const applied = applyMorePage(itemsRef.current, offset ?? 0, answer, dismissed.current);
+      setItems(applied.items);
+      nextOffset.current = applied.nextOffset;
+      setHasMore(applied.hasMore);
+    },
+  });
+
+  const runFirstPage = firstPage.run;
+  const loadFirstPage = useCallback(
+    async (pageSize: number = FEED_PAGE_SIZE) => {
+      await runFirstPage(pageSize);
+    },
+    [runFirstPage],
+  );
+
+  const runMorePage = morePage.run;
+  const firstPageLoading = firstPage.isLoading;
+  const moreLoading = morePage.isLoading;
+  const loadMore = useCallback(async () => {
+    if (firstPageLoading || moreLoading || !hasMore) return;
+    await runMorePage(nextOffset.current);
+  }, [firstPageLoading, moreLoading, hasMore, runMorePage]);
 
   const handleNotInterested = useCallback(
     async (item: PersonalizedSceneRecommendation) => {
@@ -207,14 +190,7 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
           if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '加入今日安排失败，请稍后重试'));
           return;
         }
-        let current = conflictItemOf(error);
-        if (!current) {
-          try {
-            current = liveSceneItemOf(await brimvaleClient.getTodayAgenda());
-          } catch {
-            current = undefined;
-          }
-        }
+        const current = await displacedSceneOf(error);
         if (!current) {
           toast('今日计划中已有场景任务，请前往首页调整后再试');
           return;
@@ -229,7 +205,7 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
       setItems(markInTodayAgenda(itemsRef.current, id));
       try {
         const agenda = await brimvaleClient.getTodayAgenda();
-        if (open.current && agenda) agendaReadRef.current(agenda);
+        if (agenda) agendaReadRef.current(agenda);
       } catch {
         // The events below bring the agenda again.
       }
@@ -241,10 +217,10 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
 
   return {
     items,
-    page,
+    page: firstPage.data,
     hasMore,
-    isFirstPageLoading,
-    isLoadingMore,
+    isFirstPageLoading: firstPage.isLoading,
+    isLoadingMore: morePage.isLoading,
     loadFirstPage,
     loadMore,
     handleNotInterested,

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-
 import { registerTopicTranslations } from '@/components/dialogue/topicDisplayName';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
-import { addAppEventListener } from '@/services/appEvents';
+import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
@@ -33,12 +31,33 @@ function topicListOf(answer: unknown): Topic[] {
   return Array.isArray(data) ? (data as Topic[]) : [];
 }
 
+function topicsErrorOf(error: unknown): string | null {
+  if (!error) return null;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : '主题筛选暂时无法加载。';
+}
+
+async function loadTopics(): Promise<Topic[]> {
+  const all = topicListOf(await brimvaleClient.topics({ take: 100, isToTree: true }));
+  registerTopicTranslations(all);
+  return all;
+}
+
+async function loadAgendaMarks(): Promise<Set<string>> {
+  // A guest has no agenda: nothing is asked.
+  if (!brimvaleClient.getUserInfo()) return new Set();
+  try {
+    return agendaSceneIdsOf(await brimvaleClient.getTodayAgenda());
+  } catch {
+    return new Set();
+  }
+}
+
+const NO_TOPICS: Topic[] = [];
+const NO_MARKS: ReadonlySet<string> = new Set();
+
 /** The catalogue's loads: pages of scenes for the filter, the topics, today's marks. */
 export function useSquareList(filter: SquareListFilter, onlyPracticed: boolean) {
-  const [topics, setTopics] = useState<Topic[]>([]);
-  const [topicsError, setTopicsError] = useState<string | null>(null);
-  const [agendaIds, setAgendaIds] = useState<Set<string>>(() => new Set());
-
   const list = useInfiniteScroll<Dialogue>({
     queryKey: squareListQueryKey(filter, onlyPracticed),
     pageParams: { take: SQUARE_LIST_PAGE_SIZE },
@@ -48,44 +67,23 @@ export function useSquareList(filter: SquareListFilter, onlyPracticed: boolean) 
       ),
   });
 
-  const loadTopics = useCallback(async () => {
-    setTopicsError(null);
-    try {
-      const all = topicListOf(await brimvaleClient.topics({ take: 100, isToTree: true }));
-      registerTopicTranslations(all);
-      setTopics(all);
-    } catch (error) {
-      log.warn('Failed to load square topics:', error);
-      const message = (error as { message?: unknown } | null)?.message;
-      setTopicsError(typeof message === 'string' && message !== '' ? message : '主题筛选暂时无法加载。');
-    }
-  }, []);
+  const topics = useRequest<Topic[]>({
+    queryFn: loadTopics,
+    onError: (error) => log.warn('Failed to load square topics:', error),
+  });
 
-  const loadMarks = useCallback(async () => {
-    if (!brimvaleClient.getUserInfo()) {
-      setAgendaIds(new Set());
-      return;
-    }
-    try {
-      setAgendaIds(agendaSceneIdsOf(await brimvaleClient.getTodayAgenda()));
-    } catch {
-      setAgendaIds(new Set());
-    }
-  }, []);
+  // The events reload only the marks; an agenda they carry is not used.
+  const marks = useRequest<Set<string>>({
+    queryFn: loadAgendaMarks,
+    refreshOn: ['todayAgendaUpdated', 'learning-agenda-updated'],
+  });
 
-  useEffect(() => {
-    // The topics and the marks start when the screen opens; their answers land later.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadTopics();
-    void loadMarks();
-    const reload = () => void loadMarks();
-    const removeToday = addAppEventListener('todayAgendaUpdated', reload);
-    const removeAgenda = addAppEventListener('learning-agenda-updated', reload);
-    return () => {
-      removeToday();
-      removeAgenda();
-    };
-  }, [loadTopics, loadMarks]);
-
-  return { list, topics, topicsError, loadTopics, agendaIds };
+  return {
+    list,
+    topics: topics.data ?? NO_TOPICS,
+    // A retry clears the error while it runs.
+    topicsError: topics.isLoading ? null : topicsErrorOf(topics.error),
+    loadTopics: topics.run,
+    agendaIds: marks.data ?? NO_MARKS,
+  };
 }

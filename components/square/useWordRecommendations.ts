@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { LearningRunSource } from '@/components/chat/learningRun';
+import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { DialogueRecommendationResult, LearningRun } from '@/services/client/operations/learningRuns.types';
 import { randomUUID } from '@/services/platform/crypto';
@@ -13,6 +14,21 @@ export function givenRunId(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+interface Recommendations {
+  run: LearningRun;
+  result: DialogueRecommendationResult;
+}
+
+function failureOf(error: unknown): { noRecentWords: boolean; message: string | null } {
+  if (!error) return { noRecentWords: false, message: null };
+  const record = error as { errorCode?: unknown; message?: unknown };
+  if (record.errorCode === 'noRecentWordsFound') return { noRecentWords: true, message: null };
+  return {
+    noRecentWords: false,
+    message: typeof record.message === 'string' && record.message !== '' ? record.message : FALLBACK_ERROR,
+  };
+}
+
 /**
  * The run behind the recommendations (given, else created once per visit with one client run id)
  * and its recommended scenes. A held run survives a failed load, so a retry repeats only what failed.
@@ -20,40 +36,29 @@ export function givenRunId(value: unknown): string | null {
 export function useWordRecommendations(learningRunId: unknown) {
   const [clientRunId] = useState(() => randomUUID());
   const held = useRef<LearningRun | null>(null);
-  const [run, setRun] = useState<LearningRun | null>(null);
-  const [result, setResult] = useState<DialogueRecommendationResult | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [noRecentWords, setNoRecentWords] = useState(false);
   const runId = givenRunId(learningRunId);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    setNoRecentWords(false);
-    try {
+  const request = useRequest<Recommendations>({
+    queryKey: [runId],
+    queryFn: async () => {
       let current = held.current;
       if (runId !== null && current?.id !== runId) current = await brimvaleClient.getLearningRun(runId);
       else if (!current)
         current = await brimvaleClient.createLearningRun({ clientRunId, source: LearningRunSource.RECENT_WORDS });
       held.current = current;
-      setRun(current);
-      setResult(await brimvaleClient.getDialogueRecommendations(current.id ?? ''));
-    } catch (caught) {
-      log.warn('[WordRecommendations] Failed to load recommendations:', caught);
-      const record = (caught ?? {}) as { errorCode?: unknown; message?: unknown };
-      if (record.errorCode === 'noRecentWordsFound') setNoRecentWords(true);
-      else setError(typeof record.message === 'string' && record.message !== '' ? record.message : FALLBACK_ERROR);
-    } finally {
-      setLoading(false);
-    }
-  }, [runId, clientRunId]);
+      return { run: current, result: await brimvaleClient.getDialogueRecommendations(current.id ?? '') };
+    },
+    onError: (error) => log.warn('[WordRecommendations] Failed to load recommendations:', error),
+  });
 
-  useEffect(() => {
-    // The first load starts when the screen opens and again when the given run changes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-
-  return { run, result, loading, error, noRecentWords, reload: load };
+  const failure = request.isLoading ? failureOf(null) : failureOf(request.error);
+  return {
+    run: request.data?.run ?? null,
+    result: request.data?.result ?? null,
+    // The loading view shows from the first moment, before the first run has started.
+    loading: request.isLoading || (request.data === null && !request.error),
+    error: failure.message,
+    noRecentWords: failure.noRecentWords,
+    reload: request.run,
+  };
 }

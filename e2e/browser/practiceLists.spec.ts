@@ -10,7 +10,8 @@ import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
 
 const myPractices = (page: Page) => page.getByTestId('my-practices-list').last();
 const records = (page: Page) => page.getByTestId('records-list').last();
-const card = (page: Page, scene: string) => myPractices(page).getByRole('button', { name: scene, exact: true });
+// A card is named by everything it shows, its title first.
+const card = (page: Page, scene: string) => myPractices(page).getByRole('button', { name: new RegExp(`^${scene}`) });
 
 test('a learner reads the practised scenes and every practice, and opens a result and an intro', async ({
   page,
@@ -56,12 +57,16 @@ test('a learner reads the practised scenes and every practice, and opens a resul
   await expect(records(page).getByText('进行中')).toHaveCount(0);
 
   // A completed practice opens its result; back, and an active one opens the scene intro.
-  await records(page).getByRole('button', { name: '面包店早餐 64分' }).click();
+  await records(page)
+    .getByRole('button', { name: /^面包店早餐.*64分/ })
+    .click();
   await expect(page.getByTestId('practice-done-screen').last()).toBeVisible();
   await page.goBack();
   await page.getByTestId('records-chip-status-0').last().click();
   await expect(records(page).getByRole('button')).toHaveCount(1);
-  await records(page).getByRole('button', { name: '酒店入住 进行中' }).click();
+  await records(page)
+    .getByRole('button', { name: /^酒店入住.*进行中/ })
+    .click();
   await expect(
     page.getByTestId('dialog-intro-screen').last().getByText('酒店入住', { exact: true }).first(),
   ).toBeVisible();
