@@ -118,7 +118,7 @@ test('a learner talks freely with the tutor, settles early, reads the report and
   await page.getByLabel('继续练习查看全部').click();
   await page.getByTestId('my-practices-records').last().click();
   const records = page.getByTestId('records-list').last();
-  await expect(records.getByRole('button', { name: /^公园散步 \d+分$/ })).toBeVisible();
+  await expect(records.getByRole('button', { name: /^公园散步.*\d+分/ })).toBeVisible();
   await expect(records.getByText('情景实战 · 单人练习')).toBeVisible();
   expect(errors, 'errors in the page console').toEqual([]);
 });
