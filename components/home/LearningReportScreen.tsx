@@ -2,19 +2,15 @@
 // planned, the completed tasks of each day as bars, the counts by task type and the notes.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
-import { addAppEventListener } from '@/services/appEvents';
-import { brimvaleClient } from '@/services/client';
-import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
+import type { ReportDailyPoint } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeHref } from '@/services/routeNames';
-import { toast } from '@/services/toast';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -27,6 +23,7 @@ import {
   barHeight,
   chartTop,
 } from './reportChart';
+import { useLearningReportRequest } from './useLearningReportRequest';
 
 export const REPORT_WINDOWS = [7, 14, 30] as const;
 
@@ -120,59 +117,15 @@ export function LearningReportScreen() {
   const { vars } = useTheme();
   const router = useRouter();
   const [windowDays, setWindowDays] = useState<number>(7);
-  const [report, setReport] = useState<LearningReport | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-  const windowRef = useRef(7);
-  const reportRef = useRef<LearningReport | null>(null);
-
-  const loadReport = useCallback(async (days: number, background = false) => {
-    loadSeq.current += 1;
-    const seq = loadSeq.current;
-    if (background) setRefreshing(true);
-    else setLoading(true);
-    setMessage(null);
-    const current = () => mounted.current && seq === loadSeq.current;
-    try {
-      const answer = await brimvaleClient.getLearningReport({ days });
-      if (current()) {
-        reportRef.current = answer;
-        setReport(answer);
-      }
-    } catch (error) {
-      if (current()) {
-        const text = extractAgendaErrorMessage(error, '学习报告加载失败，请稍后重试。');
-        setMessage(text);
-        if (reportRef.current) toast(text);
-      }
-    }
-    if (current()) {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadReport(windowRef.current);
-    const reload = () => void loadReport(windowRef.current, true);
-    const stopAgenda = addAppEventListener('todayAgendaUpdated', reload);
-    const stopPreferences = addAppEventListener('learningPlanPreferencesUpdated', reload);
-    return () => {
-      mounted.current = false;
-      stopAgenda();
-      stopPreferences();
-    };
-  }, [loadReport]);
+  const { report, loading, refreshing, message, load } = useLearningReportRequest({
+    days: windowDays,
+    failureText: '学习报告加载失败，请稍后重试。',
+  });
 
   const chooseWindow = (days: number) => {
-    if (days === windowRef.current) return;
-    windowRef.current = days;
+    if (days === windowDays) return;
     setWindowDays(days);
-    void loadReport(days);
+    void load('first', days);
   };
 
   const mascot = resolveBrandAssetSource('mascot.success');
@@ -180,11 +133,7 @@ export function LearningReportScreen() {
   if (!report && message && !loading) {
     body = (
       <View style={styles.errorBox}>
-        <RequestErrorState
-          message={message}
-          onRetry={() => void loadReport(windowRef.current)}
-          testID="learning-report-error"
-        />
+        <RequestErrorState message={message} onRetry={() => void load('first')} testID="learning-report-error" />
       </View>
     );
   } else if (!report) {
@@ -202,16 +151,14 @@ export function LearningReportScreen() {
       <ScrollView
         testID="learning-report"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void loadReport(windowRef.current, true)} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load('refresh')} />}
       >
         {message ? (
           <RequestErrorState
             compact
             message={message}
             retrying={loading || refreshing}
-            onRetry={() => void loadReport(windowRef.current)}
+            onRetry={() => void load('first')}
             testID="learning-report-compact-error"
           />
         ) : null}

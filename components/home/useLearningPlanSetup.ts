@@ -3,6 +3,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import useRequest from '@/components/kit/useRequest';
+import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
+
 import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
 import { INTENSITY_MAX_ITEMS } from '@/components/learning/intensity';
 import { isHandledClientError } from '@/components/learning/isHandledClientError';
@@ -29,10 +32,21 @@ import {
   optInWordTask,
   toggleInList,
   type HeldConfirmKey,
+  type LoadedPlanSetup,
   type PlanSetupValues,
 } from './learningPlanSetupRules';
 
 export type SetupStep = 'preferences' | 'preview';
+
+/** The automatic preview of a load failed; the values the load brought are still to be held. */
+class AutoPreviewFailure extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly loaded: LoadedPlanSetup,
+  ) {
+    super(extractAgendaErrorMessage(cause, ''));
+  }
+}
 
 interface PreviewOverrides {
   intensity: string;
@@ -65,8 +79,6 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
   const [activeWordPlan, setActiveWordPlan] = useState<WordPlanSummary | null>(null);
   const [availableTopics, setAvailableTopics] = useState<Topic[]>([]);
   const [step, setStep] = useState<SetupStep>('preferences');
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [previewing, setPreviewing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [preview, setPreview] = useState<TodayLearningPlanPreview | null>(null);
@@ -96,55 +108,75 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     setStep('preview');
   };
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(null);
-    try {
+  const applyLoaded = (loaded: LoadedPlanSetup) => {
+    const { activeWordPlan: plan, availableTopics: topics, ...planValues } = loaded;
+    changeValues(planValues);
+    planRef.current = plan;
+    setActiveWordPlan(plan);
+    setAvailableTopics(topics);
+  };
+
+  const loadRequest = useRequest<{ loaded: LoadedPlanSetup; preview: TodayLearningPlanPreview | null }>({
+    queryFn: async () => {
       const answer = await brimvaleClient.getLearningPlanPreferences();
-      if (!mounted.current) return;
       if (!answer?.preferences) throw new Error('');
       const loaded = loadedPlanSetup(
         answer,
         useCurrentUserStore.getState().user?.level,
         brimvaleClient.getUserInfo()?.level,
       );
-      const { activeWordPlan: plan, availableTopics: topics, ...planValues } = loaded;
-      changeValues(planValues);
-      planRef.current = plan;
-      setActiveWordPlan(plan);
-      setAvailableTopics(topics);
       if (
-        initialStep === 'preview' &&
-        !autoPreviewDone.current &&
-        intensityLimit(planValues.intensity) !== undefined &&
-        isValidTypeCount(planValues.enabledTaskTypes, planValues.intensity)
+        initialStep !== 'preview' ||
+        autoPreviewDone.current ||
+        intensityLimit(loaded.intensity) === undefined ||
+        !isValidTypeCount(loaded.enabledTaskTypes, loaded.intensity)
       ) {
-        const linked = resolveLinkedWordPlanId(planValues.enabledTaskTypes, plan) ?? null;
-        const previewAnswer = await brimvaleClient.previewTodayLearningPlan(draftOf(planValues, linked));
-        if (!mounted.current) return;
-        autoPreviewDone.current = true;
-        storePreview(previewAnswer);
+        return { loaded, preview: null };
       }
-    } catch (error) {
-      if (mounted.current) setLoadError(extractAgendaErrorMessage(error, '加载学习计划偏好失败，请稍后重试'));
-    }
-    if (mounted.current) setLoading(false);
-  }, [changeValues, initialStep]);
+      const linked = resolveLinkedWordPlanId(loaded.enabledTaskTypes, loaded.activeWordPlan) ?? null;
+      try {
+        return { loaded, preview: await brimvaleClient.previewTodayLearningPlan(draftOf(loaded, linked)) };
+      } catch (error) {
+        throw new AutoPreviewFailure(error, loaded);
+      }
+    },
+    onSuccess: ({ loaded, preview: answer }) => {
+      applyLoaded(loaded);
+      if (answer) {
+        autoPreviewDone.current = true;
+        storePreview(answer);
+      }
+    },
+    // The values of a load whose automatic preview failed stay held.
+    onError: (error) => {
+      if (error instanceof AutoPreviewFailure) applyLoaded(error.loaded);
+    },
+  });
+  const runLoad = loadRequest.run;
+  const load = useMemoizedFn(() => runLoad());
+  const loadFailure = loadRequest.error instanceof AutoPreviewFailure ? loadRequest.error.cause : loadRequest.error;
+  const loading = loadRequest.isLoading || (loadRequest.data === null && !loadRequest.error);
+  const loadError =
+    loadRequest.isLoading || !loadRequest.error
+      ? null
+      : extractAgendaErrorMessage(loadFailure, '加载学习计划偏好失败，请稍后重试');
+
+  // A plan change elsewhere (such as the end of a retest) loads again and may preview again.
+  useEffect(
+    () =>
+      addAppEventListener('learningPlanPreferencesUpdated', () => {
+        autoPreviewDone.current = false;
+        void runLoad();
+      }),
+    [runLoad],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    // The screen starts in the loading state, so the load's first updates change nothing.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    const stop = addAppEventListener('learningPlanPreferencesUpdated', () => {
-      autoPreviewDone.current = false;
-      void load();
-    });
     return () => {
       mounted.current = false;
-      stop();
     };
-  }, [load]);
+  }, []);
 
   /** One preview request; answers nothing when refused, failed or walked away from. */
   const requestPreview = async (overrides?: PreviewOverrides): Promise<TodayLearningPlanPreview | null> => {
