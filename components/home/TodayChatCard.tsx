@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { Badge } from '@/components/kit/Badge';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { emitAppEvent } from '@/services/appEvents';
@@ -37,8 +38,8 @@ function chatBadge(status: string, turns: number, target: number, highlighted: b
 export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext = false }: TodayChatCardProps) {
   const { vars } = useTheme();
   const router = useRouter();
-  const [busy, setBusyState] = useState(false);
-  const lock = useRef(false);
+  const writes = useBusyLock();
+  const busy = writes.busy;
   const [avatarFailedFor, setAvatarFailedFor] = useState<string | null>(null);
 
   const item = activeChatItem ?? null;
@@ -60,25 +61,20 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
         : '开始今日自由聊'
     : '开始自由聊';
 
-  const setBusy = (value: boolean) => {
-    lock.current = value;
-    setBusyState(value);
-  };
-
   const handleStartChat = async () => {
-    if (lock.current) return;
+    if (writes.isHeld()) return;
     if (!item || completed) {
       if (tutorId) router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
       else router.push(routeHref(RouteNames.tutorSessions) as never);
       return;
     }
-    lock.current = true;
     const itemId = textOf(item.id);
-    const result = await runAgendaWrite(() => brimvaleClient.createOrGetAgendaChatSession(itemId), {
-      fallback: '开启自由聊任务失败，请稍后重试',
-      setBusy,
-    });
-    if (!result.ok) return;
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.createOrGetAgendaChatSession(itemId), {
+        fallback: '开启自由聊任务失败，请稍后重试',
+      }),
+    );
+    if (!result?.ok) return;
     const session = result.value ?? {};
     router.push({
       pathname: routeHref(RouteNames.chat) as never,
@@ -93,30 +89,25 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
   };
 
   const handleAddChatToAgenda = async () => {
-    if (lock.current) return;
-    lock.current = true;
     const defaultId = textOf(defaultTutor?.id);
     const body: AddChatToAgendaParams = { idempotencyKey: buildAgendaIdempotencyKey('addChat', defaultId) };
     if (defaultId) body.tutorId = defaultId;
-    const result = await runAgendaWrite(() => brimvaleClient.addChatToTodayAgenda(body), {
-      fallback: '加入今日安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.addChatToTodayAgenda(body), { fallback: '加入今日安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已将导师自由聊加入今日安排');
     }
   };
 
   const handleRemoveFromAgenda = async () => {
-    if (!item?.id || lock.current) return;
-    lock.current = true;
+    if (!item?.id) return;
     const itemId = textOf(item.id);
-    const result = await runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), {
-      fallback: '取消安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), { fallback: '取消安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已取消今日自由聊安排');
     }
@@ -167,48 +158,34 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
         <Text numberOfLines={1} style={[styles.tutorLine, { color: vars.text }]}>
           {tutorName ? `与 ${tutorName} 自由聊` : 'AI 导师自由聊'}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy: startSpinner }}
+        <BusyButton
+          label={startLabel}
+          busy={startSpinner}
           disabled={busy}
+          color={vars.actionPrimaryText}
+          icon={<Ionicons name="chatbubble-ellipses-outline" size={14} color={vars.actionPrimaryText} />}
           onPress={() => void handleStartChat()}
           style={[styles.start, { backgroundColor: vars.actionPrimary }]}
-        >
-          {startSpinner ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
-          ) : (
-            <>
-              <Ionicons name="chatbubble-ellipses-outline" size={14} color={vars.actionPrimaryText} />
-              <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>{startLabel}</Text>
-            </>
-          )}
-        </Pressable>
+          textStyle={styles.startText}
+        />
       </View>
       {!item || !completed ? (
         <View style={[styles.actions, { borderTopColor: vars.border }]}>
           {item ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+            <BusyButton
+              label="取消今日安排"
               disabled={busy}
+              color={vars.textMuted}
               onPress={() => void handleRemoveFromAgenda()}
-            >
-              <Text style={{ color: vars.textMuted }}>取消今日安排</Text>
-            </Pressable>
+            />
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+            <BusyButton
+              label="+ 加入今日安排"
+              busy={busy}
+              color={vars.primaryText}
               onPress={() => void handleAddChatToAgenda()}
               style={[styles.outline, { borderColor: vars.primary }]}
-            >
-              {busy ? (
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-              ) : (
-                <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
-              )}
-            </Pressable>
+            />
           )}
         </View>
       ) : null}

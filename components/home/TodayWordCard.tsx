@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { Badge } from '@/components/kit/Badge';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { emitAppEvent } from '@/services/appEvents';
@@ -33,78 +33,56 @@ function statusBadge(status: string) {
 export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoading = false }: TodayWordCardProps) {
   const { vars } = useTheme();
   const router = useRouter();
-  const [writing, setWriting] = useState(false);
-  const lock = useRef(false);
+  const writes = useBusyLock();
   const input = { wordSummary, dailyTask, activeWordItem };
   const state = deriveWordCard(input);
   const item = activeWordItem ?? null;
 
-  const setBusy = (busy: boolean) => {
-    lock.current = busy;
-    setWriting(busy);
-  };
   const push = (target: ReturnType<typeof wordStartTarget>) => router.push(target as never);
   const handleStartPress = () => push(wordStartTarget(state, input));
 
   const handleAddWordToAgenda = async () => {
-    if (lock.current) return;
-    lock.current = true;
     const body: AddWordToAgendaParams = { idempotencyKey: buildAgendaIdempotencyKey('addWord', state.planId) };
     if (state.planId) body.wordPlanId = state.planId;
     if (state.subtaskId) body.subtaskId = state.subtaskId;
-    const result = await runAgendaWrite(() => brimvaleClient.addWordToTodayAgenda(body), {
-      fallback: '加入今日安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.addWordToTodayAgenda(body), { fallback: '加入今日安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已加入今日学习安排');
     }
   };
 
   const handleRemoveWordFromAgenda = async () => {
-    if (!item?.id || lock.current) return;
-    lock.current = true;
+    if (!item?.id) return;
     const itemId = String(item.id);
-    const result = await runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), {
-      fallback: '取消今日安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), { fallback: '取消今日安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已取消今日单词安排');
     }
   };
 
   const addButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: writing, busy: writing }}
-      disabled={writing}
+    <BusyButton
+      label="+ 加入今日安排"
+      busy={writes.busy}
+      color={vars.primaryText}
       onPress={() => void handleAddWordToAgenda()}
       style={[styles.outline, { borderColor: vars.primary }]}
-    >
-      {writing ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-      ) : (
-        <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
-      )}
-    </Pressable>
+    />
   );
   const removeLink = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: writing, busy: writing }}
-      disabled={writing}
+    <BusyButton
+      label="取消今日安排"
+      busy={writes.busy}
+      color={vars.textMuted}
       onPress={() => void handleRemoveWordFromAgenda()}
       style={styles.link}
-    >
-      {writing ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.textMuted} />
-      ) : (
-        <Text style={{ color: vars.textMuted }}>取消今日安排</Text>
-      )}
-    </Pressable>
+    />
   );
   const below = (offerAdd: boolean) => (item ? (state.taskDone ? null : removeLink) : offerAdd ? addButton : null);
 
