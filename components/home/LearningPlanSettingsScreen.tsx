@@ -13,7 +13,7 @@ import { formatIntensityLabel } from '@/components/learning/intensity';
 import { formatGoalLabels } from '@/components/learning/learningGoals';
 import { formatTrackAndLevel } from '@/components/learning/tracks';
 import type { AgendaTaskTypeValue } from '@/services/client/operations/agenda.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -121,8 +121,8 @@ export function LearningPlanSettingsScreen() {
   const mascot = resolveBrandAssetSource('avatar.pemo-reading');
 
   const openSetup = (initialStep: 'preferences' | 'preview') =>
-    router.push({ pathname: routeHref(RouteNames.learningPlanSetup), params: { initialStep, mode: 'edit' } } as never);
-  const push = (path: string) => router.push(routeHref(path) as never);
+    router.push(routeTo(RouteNames.learningPlanSetup, { initialStep, mode: 'edit' }));
+  const push = (path: AppPath) => router.push(routeTo(path));
 
   let body;
   if (loading) {

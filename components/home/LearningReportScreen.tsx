@@ -10,7 +10,7 @@ import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import type { ReportDailyPoint } from '@/services/client/operations/agenda.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -262,7 +262,7 @@ export function LearningReportScreen() {
         <Pressable
           testID="learning-report-today-link"
           accessibilityRole="link"
-          onPress={() => router.push(routeHref(RouteNames.todayLearningSummary) as never)}
+          onPress={() => router.push(routeTo(RouteNames.todayLearningSummary))}
         >
           <Text style={[styles.link, { color: vars.primaryText }]}>
             {`查看今日学习小结（${numberOf(summary?.completedCount)}/${numberOf(summary?.totalPlannedCount)}）`}
@@ -272,7 +272,7 @@ export function LearningReportScreen() {
         <Pressable
           testID="learning-report-adjust-plan"
           accessibilityRole="button"
-          onPress={() => router.push(routeHref(RouteNames.learningPlan) as never)}
+          onPress={() => router.push(routeTo(RouteNames.learningPlan))}
           style={[styles.mainButton, { backgroundColor: vars.actionPrimary }]}
         >
           <Text style={[styles.mainButtonText, { color: vars.actionPrimaryText }]}>调整学习计划偏好</Text>

@@ -11,7 +11,7 @@ import { brimvaleClient } from '@/services/client';
 import type { AddChatToAgendaParams, AgendaItem } from '@/services/client/operations/agenda.types';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { CachedImage } from '@/services/platform/image';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
 
@@ -64,8 +64,8 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
   const handleStartChat = async () => {
     if (writes.isHeld()) return;
     if (!item || completed) {
-      if (tutorId) router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
-      else router.push(routeHref(RouteNames.tutorSessions) as never);
+      if (tutorId) router.push(routeTo(RouteNames.chat, { tutorId }));
+      else router.push(routeTo(RouteNames.tutorSessions));
       return;
     }
     const itemId = textOf(item.id);
@@ -76,16 +76,15 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
     );
     if (!result?.ok) return;
     const session = result.value ?? {};
-    router.push({
-      pathname: routeHref(RouteNames.chat) as never,
-      params: {
+    router.push(
+      routeTo(RouteNames.chat, {
         tutorId: textOf(session.tutorId) || tutorId,
         agendaItemId: itemId,
         agendaTaskSessionId: textOf(session.id),
         agendaTurnCount: String(countOf(session.currentTurns, turns)),
         agendaTurnTarget: String(countOf(session.turnTarget, target)),
-      },
-    });
+      }),
+    );
   };
 
   const handleAddChatToAgenda = async () => {
@@ -143,7 +142,7 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
       </View>
       <Pressable
         accessibilityRole="link"
-        onPress={() => router.push(routeHref(RouteNames.tutorSessions) as never)}
+        onPress={() => router.push(routeTo(RouteNames.tutorSessions))}
         style={styles.allLink}
       >
         <Text style={{ color: vars.primaryText }}>全部导师与历史对话</Text>

@@ -10,6 +10,7 @@ import { brimvaleClient } from '@/services/client';
 import type { AddWordToAgendaParams, AgendaItem } from '@/services/client/operations/agenda.types';
 import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';
 import { toast } from '@/services/toast';
+import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { buildAgendaIdempotencyKey } from './agendaIdempotencyKey';
@@ -38,8 +39,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
   const state = deriveWordCard(input);
   const item = activeWordItem ?? null;
 
-  const push = (target: ReturnType<typeof wordStartTarget>) => router.push(target as never);
-  const handleStartPress = () => push(wordStartTarget(state, input));
+  const handleStartPress = () => router.push(wordStartTarget(state, input));
 
   const handleAddWordToAgenda = async () => {
     const body: AddWordToAgendaParams = { idempotencyKey: buildAgendaIdempotencyKey('addWord', state.planId) };
@@ -175,7 +175,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
           {mainButton(
             state.reviewDone ? '今日复习已完成' : '去复习',
             state.reviewDone,
-            () => push('/word-learning/daily-review'),
+            () => router.push(routeTo(OtherAppPaths.dailyReview)),
             false,
           )}
           {below(!state.reviewDone)}
@@ -210,7 +210,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
         {state.behind > 0 ? <Badge label={`落后 ${state.behind} 天`} variant="warning" size="sm" /> : null}
         <Pressable
           accessibilityRole="link"
-          onPress={() => push(state.mode === 'plan' ? '/tabs/my-word-plans' : '/word-learning/vocabulary-books')}
+          onPress={() => router.push(routeTo(state.mode === 'plan' ? RouteNames.myPlans : RouteNames.vocabularyBooks))}
           style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
         >
           <Text style={[styles.pillText, { color: vars.mintCardText }]}>

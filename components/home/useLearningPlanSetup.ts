@@ -21,6 +21,7 @@ import type {
 } from '@/services/client/operations/agenda.types';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { syncUserLevelAcrossStores, useCurrentUserStore } from '@/services/currentUser';
+import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 
 import {
@@ -289,10 +290,9 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
       changeValues({ intensity: count > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard' });
     },
     retestLevel: () =>
-      router.push({
-        pathname: '/onboarding',
-        params: { mode: 'retest', track: getTrackForLevel(valuesRef.current.level) },
-      } as never),
+      router.push(
+        routeTo(OtherAppPaths.onboarding, { mode: 'retest', track: getTrackForLevel(valuesRef.current.level) }),
+      ),
   };
 
   const markImageFailed = (key: string) => setFailedImages((held) => (held.has(key) ? held : new Set([...held, key])));
