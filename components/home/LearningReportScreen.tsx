@@ -9,7 +9,7 @@ import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import type { ReportDailyPoint } from '@/services/client/operations/agenda.types';
+import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
@@ -110,6 +110,39 @@ function DailyChart({ series, vars }: { series: ReportDailyPoint[]; vars: ThemeS
       {guides}
       {columns}
     </View>
+  );
+}
+
+/** The completed tasks by type, then the service's notes on what the report counts. */
+function ReportTypeCounts({ report, notes, vars }: { report: LearningReport; notes: unknown[]; vars: ThemeSet }) {
+  return (
+    <>
+      <Text style={[styles.sectionTitle, { color: vars.text }]}>按任务类型统计</Text>
+      {TYPE_CARDS.map((card) => (
+        <View
+          key={card.key}
+          style={[styles.card, styles.typeCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+        >
+          <View style={[styles.typeIcon, { backgroundColor: vars.mintCardBackground }]}>
+            <Ionicons name={card.icon} size={20} color={vars.primaryText} />
+          </View>
+          <View style={styles.flex}>
+            <Text style={[styles.typeTitle, { color: vars.text }]}>{card.title}</Text>
+            <Text style={[styles.typeLine, { color: vars.textSecondary }]}>{card.line}</Text>
+          </View>
+          <Badge testID={`learning-report-${card.key}`} label={`${numberOf(report[card.key])}${card.unit}`} />
+        </View>
+      ))}
+
+      <View testID="learning-report-notes" style={[styles.notes, { backgroundColor: vars.infoBackground }]}>
+        <Ionicons name="information-circle-outline" size={18} color={vars.infoText} />
+        <View style={styles.flex}>
+          {notes.map((note, index) => (
+            <Text key={index} style={[styles.noteLine, { color: vars.infoText }]}>{`• ${String(note)}`}</Text>
+          ))}
+        </View>
+      </View>
+    </>
   );
 }
 
@@ -233,31 +266,7 @@ export function LearningReportScreen() {
           <DailyChart series={series} vars={vars} />
         </View>
 
-        <Text style={[styles.sectionTitle, { color: vars.text }]}>按任务类型统计</Text>
-        {TYPE_CARDS.map((card) => (
-          <View
-            key={card.key}
-            style={[styles.card, styles.typeCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
-          >
-            <View style={[styles.typeIcon, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name={card.icon} size={20} color={vars.primaryText} />
-            </View>
-            <View style={styles.flex}>
-              <Text style={[styles.typeTitle, { color: vars.text }]}>{card.title}</Text>
-              <Text style={[styles.typeLine, { color: vars.textSecondary }]}>{card.line}</Text>
-            </View>
-            <Badge testID={`learning-report-${card.key}`} label={`${numberOf(report[card.key])}${card.unit}`} />
-          </View>
-        ))}
-
-        <View testID="learning-report-notes" style={[styles.notes, { backgroundColor: vars.infoBackground }]}>
-          <Ionicons name="information-circle-outline" size={18} color={vars.infoText} />
-          <View style={styles.flex}>
-            {notes.map((note, index) => (
-              <Text key={index} style={[styles.noteLine, { color: vars.infoText }]}>{`• ${String(note)}`}</Text>
-            ))}
-          </View>
-        </View>
+        <ReportTypeCounts report={report} notes={notes} vars={vars} />
 
         <Pressable
           testID="learning-report-today-link"

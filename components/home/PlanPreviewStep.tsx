@@ -163,7 +163,12 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
   const independent = preview.independentWordPlan;
   return (
     <View style={styles.flex}>
-      <ScrollView testID="plan-setup-preview" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="plan-setup-preview"
+        contentContainerStyle={styles.content}
+        // The preview may hold no control: the view itself takes the focus, so a keyboard can scroll it.
+        focusable
+      >
         <Badge testID="plan-preview-day" label={`第 2 步 / 共 2 步 · ${formatPreviewDay(preview.localDate)}`} />
         <View style={[styles.banner, { backgroundColor: vars.mintCardBackground }]}>
           <Text style={[styles.flex, styles.bannerText, { color: vars.mintCardText }]}>

@@ -13,6 +13,7 @@ import type { Tutor } from '@/services/client/operations/chat.types';
 import { CachedImage } from '@/services/platform/image';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
+import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { buildAgendaIdempotencyKey } from './agendaIdempotencyKey';
@@ -33,6 +34,44 @@ function chatBadge(status: string, turns: number, target: number, highlighted: b
   if (status === 'completed') return { label: `已完成 · ${turns}/${target} 轮`, variant: 'success' };
   if (status === 'in_progress') return { label: `进行中 · ${turns}/${target} 轮`, variant: 'primary' };
   return highlighted ? { label: '下一项 · 待开始', variant: 'warning' } : { label: '待开始', variant: 'gray' };
+}
+
+interface ChatCardHeaderProps {
+  scheduled: boolean;
+  badge: { label: string; variant: string } | null;
+  target: number;
+  weakWords: string[];
+  vars: ThemeSet;
+}
+
+/** The card's title and badge, the rule that ends the task and the weak words it works on. */
+function ChatCardHeader({ scheduled, badge, target, weakWords, vars }: ChatCardHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+        <Ionicons name="chatbubbles-outline" size={16} color={vars.mintCardText} />
+      </View>
+      <View style={styles.headerText}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>
+            {scheduled ? '导师自由聊' : '和导师聊一聊'}
+          </Text>
+          {badge ? <Badge testID="today-chat-badge" label={badge.label} variant={badge.variant} size="sm" /> : null}
+        </View>
+        <Text numberOfLines={2} style={[styles.description, { color: vars.textMuted }]}>
+          {`完成 ${target} 轮有效语音/文字交流后可主动结束`}
+        </Text>
+        {weakWords.length > 0 ? (
+          <View style={[styles.weak, { backgroundColor: vars.mintCardBackground }]}>
+            <Ionicons name="sparkles-outline" size={12} color={vars.mintCardText} />
+            <Text numberOfLines={1} style={[styles.weakText, { color: vars.mintCardText }]}>
+              {`薄弱词巩固：${weakWords.join('、')}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
 }
 
 export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext = false }: TodayChatCardProps) {
@@ -116,30 +155,7 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
   const startSpinner = busy && scheduled && !completed;
   return (
     <View testID="today-chat-card" style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
-      <View style={styles.header}>
-        <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-          <Ionicons name="chatbubbles-outline" size={16} color={vars.mintCardText} />
-        </View>
-        <View style={styles.headerText}>
-          <View style={styles.titleRow}>
-            <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>
-              {scheduled ? '导师自由聊' : '和导师聊一聊'}
-            </Text>
-            {badge ? <Badge testID="today-chat-badge" label={badge.label} variant={badge.variant} size="sm" /> : null}
-          </View>
-          <Text numberOfLines={2} style={[styles.description, { color: vars.textMuted }]}>
-            {`完成 ${target} 轮有效语音/文字交流后可主动结束`}
-          </Text>
-          {weakWords.length > 0 ? (
-            <View style={[styles.weak, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name="sparkles-outline" size={12} color={vars.mintCardText} />
-              <Text numberOfLines={1} style={[styles.weakText, { color: vars.mintCardText }]}>
-                {`薄弱词巩固：${weakWords.join('、')}`}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-      </View>
+      <ChatCardHeader scheduled={scheduled} badge={badge} target={target} weakWords={weakWords} vars={vars} />
       <Pressable
         accessibilityRole="link"
         onPress={() => router.push(routeTo(RouteNames.tutorSessions))}

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
@@ -11,6 +12,7 @@ import type { AddWordToAgendaParams, AgendaItem } from '@/services/client/operat
 import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';
 import { toast } from '@/services/toast';
 import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
+import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { buildAgendaIdempotencyKey } from './agendaIdempotencyKey';
@@ -29,6 +31,78 @@ function statusBadge(status: string) {
   if (status === 'completed') return { label: '已完成', variant: 'success' };
   if (status === 'in_progress') return { label: '进行中', variant: 'primary' };
   return { label: '待开始', variant: 'gray' };
+}
+
+function FigureIcon({ name, vars }: { name: ComponentProps<typeof Ionicons>['name']; vars: ThemeSet }) {
+  return (
+    <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+      <Ionicons name={name} size={16} color={vars.mintCardText} />
+    </View>
+  );
+}
+
+/** Today's new words against the day's target, and the words due for review. */
+function PlanFigures({ learned, target, due, vars }: { learned: number; target: number; due: number; vars: ThemeSet }) {
+  return (
+    <View style={styles.figures}>
+      <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+        <Ionicons name="library-outline" size={16} color={vars.mintCardText} />
+      </View>
+      <View style={styles.figure}>
+        <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日新词</Text>
+        <Text style={{ color: vars.text }}>
+          <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${learned}`}</Text>
+          {`/${target} 词`}
+        </Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: vars.border }]} />
+      <View style={styles.figure}>
+        <Text style={[styles.figureLabel, { color: vars.textMuted }]}>待复习</Text>
+        <Text style={{ color: vars.text }}>
+          <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${due}`}</Text>
+          {' 个'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface WordCardHeaderProps {
+  badge: ReturnType<typeof statusBadge> | null;
+  subtitle: string;
+  behind: number;
+  inPlan: boolean;
+  onOpenList: () => void;
+  vars: ThemeSet;
+}
+
+/** The title with the task's status, where the words come from, the days behind and the way to the list. */
+function WordCardHeader({ badge, subtitle, behind, inPlan, onOpenList, vars }: WordCardHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+        <Ionicons name="book-outline" size={16} color={vars.mintCardText} />
+      </View>
+      <View style={styles.headerText}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: vars.text }]}>今日单词</Text>
+          {badge ? <Badge label={badge.label} variant={badge.variant} size="sm" /> : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.subtitle, { color: vars.textMuted }]}>
+          {subtitle}
+        </Text>
+      </View>
+      {behind > 0 ? <Badge label={`落后 ${behind} 天`} variant="warning" size="sm" /> : null}
+      <Pressable
+        accessibilityRole="link"
+        onPress={onOpenList}
+        style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
+      >
+        <Text style={[styles.pillText, { color: vars.mintCardText }]}>{inPlan ? '我的计划' : '浏览词书'}</Text>
+        <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
+      </Pressable>
+    </View>
+  );
 }
 
 export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoading = false }: TodayWordCardProps) {
@@ -123,26 +197,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       return (
         <>
           <ProgressBar progress={state.fraction} height={4} testID="today-word-progress" />
-          <View style={styles.figures}>
-            <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name="library-outline" size={16} color={vars.mintCardText} />
-            </View>
-            <View style={styles.figure}>
-              <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日新词</Text>
-              <Text style={{ color: vars.text }}>
-                <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.learned}`}</Text>
-                {`/${state.target} 词`}
-              </Text>
-            </View>
-            <View style={[styles.divider, { backgroundColor: vars.border }]} />
-            <View style={styles.figure}>
-              <Text style={[styles.figureLabel, { color: vars.textMuted }]}>待复习</Text>
-              <Text style={{ color: vars.text }}>
-                <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.due}`}</Text>
-                {' 个'}
-              </Text>
-            </View>
-          </View>
+          <PlanFigures learned={state.learned} target={state.target} due={state.due} vars={vars} />
           {item ? (
             <Text style={[styles.caption, { color: vars.textMuted }]}>状态来源：单词计划子任务与到期复习记录</Text>
           ) : null}
@@ -159,9 +214,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       return (
         <>
           <View style={styles.figures}>
-            <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name="refresh" size={16} color={vars.mintCardText} />
-            </View>
+            <FigureIcon name="refresh" vars={vars} />
             <View style={styles.figure}>
               <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日待复习</Text>
               <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.reviewCount} 词`}</Text>
@@ -194,31 +247,14 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
   const badge = item && state.status ? statusBadge(state.status) : null;
   return (
     <View testID="today-word-card" style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
-      <View style={styles.header}>
-        <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-          <Ionicons name="book-outline" size={16} color={vars.mintCardText} />
-        </View>
-        <View style={styles.headerText}>
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: vars.text }]}>今日单词</Text>
-            {badge ? <Badge label={badge.label} variant={badge.variant} size="sm" /> : null}
-          </View>
-          <Text numberOfLines={1} style={[styles.subtitle, { color: vars.textMuted }]}>
-            {subtitle}
-          </Text>
-        </View>
-        {state.behind > 0 ? <Badge label={`落后 ${state.behind} 天`} variant="warning" size="sm" /> : null}
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => router.push(routeTo(state.mode === 'plan' ? RouteNames.myPlans : RouteNames.vocabularyBooks))}
-          style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
-        >
-          <Text style={[styles.pillText, { color: vars.mintCardText }]}>
-            {state.mode === 'plan' ? '我的计划' : '浏览词书'}
-          </Text>
-          <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
-        </Pressable>
-      </View>
+      <WordCardHeader
+        badge={badge}
+        subtitle={subtitle}
+        behind={state.behind}
+        inPlan={state.mode === 'plan'}
+        onOpenList={() => router.push(routeTo(state.mode === 'plan' ? RouteNames.myPlans : RouteNames.vocabularyBooks))}
+        vars={vars}
+      />
       {renderBody()}
     </View>
   );
