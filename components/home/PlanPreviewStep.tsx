@@ -2,9 +2,10 @@
 // the shortfall, and the confirmation.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
+import { BusyButton } from '@/components/kit/BusyButton';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type {
@@ -250,30 +251,20 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
         </View>
       </ScrollView>
       <View style={[styles.footer, { borderColor: vars.border, backgroundColor: vars.surface }]}>
-        <Pressable
+        <BusyButton
           testID="plan-preview-confirm"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: confirming || previewing, busy: confirming }}
-          disabled={confirming || previewing}
+          spinnerTestID="plan-preview-confirm-spinner"
+          label={preview.alreadyConfirmedToday ? '保存偏好（明日起生效）' : '确认并生成今日安排'}
+          busy={confirming}
+          disabled={previewing}
+          color={vars.actionPrimaryText}
           onPress={props.onConfirm}
           style={[
             styles.mainButton,
             { backgroundColor: previewing ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
           ]}
-        >
-          {confirming ? (
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="plan-preview-confirm-spinner"
-              size="small"
-              color={vars.actionPrimaryText}
-            />
-          ) : (
-            <Text style={[styles.mainButtonText, { color: vars.actionPrimaryText }]}>
-              {preview.alreadyConfirmedToday ? '保存偏好（明日起生效）' : '确认并生成今日安排'}
-            </Text>
-          )}
-        </Pressable>
+          textStyle={styles.mainButtonText}
+        />
         <Pressable
           testID="plan-preview-back"
           accessibilityRole="button"

@@ -17,6 +17,7 @@ export interface BusyButtonProps {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  spinnerTestID?: string;
   accessibilityLabel?: string;
 }
 
@@ -32,10 +33,11 @@ export function BusyButton({
   style,
   textStyle,
   testID,
+  spinnerTestID,
   accessibilityLabel,
 }: BusyButtonProps) {
   const refused = busy || disabled;
-  const indicator = <ActivityIndicator accessibilityLabel="加载中" size="small" color={color} />;
+  const indicator = <ActivityIndicator accessibilityLabel="加载中" testID={spinnerTestID} size="small" color={color} />;
   const text = <Text style={[{ color }, textStyle]}>{label}</Text>;
   let content: ReactNode;
   if (!busy) {
