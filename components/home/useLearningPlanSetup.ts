@@ -3,6 +3,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
@@ -74,49 +75,17 @@ const draftOf = (values: PlanSetupValues, linkedWordPlanId: string | null): Toda
   linkedWordPlanId,
 });
 
-export function useLearningPlanSetup(initialStep: string | undefined, mode: string | undefined) {
-  const router = useRouter();
-  const [values, setValuesState] = useState<PlanSetupValues>(startValues);
-  const [activeWordPlan, setActiveWordPlan] = useState<WordPlanSummary | null>(null);
-  const [availableTopics, setAvailableTopics] = useState<Topic[]>([]);
-  const [step, setStep] = useState<SetupStep>('preferences');
-  const [previewing, setPreviewing] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const [preview, setPreview] = useState<TodayLearningPlanPreview | null>(null);
-  const [failedImages, setFailedImages] = useState<ReadonlySet<string>>(() => new Set());
+interface PlanSetupLoadHandlers {
+  onLoaded: (loaded: LoadedPlanSetup) => void;
+  onAutoPreview: (preview: TodayLearningPlanPreview) => void;
+}
 
-  const mounted = useRef(true);
-  const valuesRef = useRef(values);
-  const planRef = useRef<WordPlanSummary | null>(null);
-  const previewRef = useRef<TodayLearningPlanPreview | null>(null);
+/**
+ * The set-up's load: the stored preferences and, when the screen opens on the preview, one automatic
+ * preview. It runs again after a plan change elsewhere (such as the end of a retest).
+ */
+function usePlanSetupLoad(initialStep: string | undefined, { onLoaded, onAutoPreview }: PlanSetupLoadHandlers) {
   const autoPreviewDone = useRef(false);
-  const previewSeq = useRef(0);
-  const previewLock = useRef(false);
-  const confirmingRef = useRef(false);
-  const confirmKey = useRef<HeldConfirmKey | null>(null);
-
-  /** Any change of the plan values gives up the held confirmation key. */
-  const changeValues = useCallback((patch: Partial<PlanSetupValues>) => {
-    valuesRef.current = { ...valuesRef.current, ...patch };
-    confirmKey.current = null;
-    setValuesState(valuesRef.current);
-  }, []);
-
-  const storePreview = (answer: TodayLearningPlanPreview) => {
-    previewRef.current = answer;
-    setPreview(answer);
-    setFailedImages(new Set());
-    setStep('preview');
-  };
-
-  const applyLoaded = (loaded: LoadedPlanSetup) => {
-    const { activeWordPlan: plan, availableTopics: topics, ...planValues } = loaded;
-    changeValues(planValues);
-    planRef.current = plan;
-    setActiveWordPlan(plan);
-    setAvailableTopics(topics);
-  };
-
   const loadRequest = useRequest<{ loaded: LoadedPlanSetup; preview: TodayLearningPlanPreview | null }>({
     queryFn: async () => {
       const answer = await brimvaleClient.getLearningPlanPreferences();
@@ -142,15 +111,15 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
       }
     },
     onSuccess: ({ loaded, preview: answer }) => {
-      applyLoaded(loaded);
+      onLoaded(loaded);
       if (answer) {
         autoPreviewDone.current = true;
-        storePreview(answer);
+        onAutoPreview(answer);
       }
     },
     // The values of a load whose automatic preview failed stay held.
     onError: (error) => {
-      if (error instanceof AutoPreviewFailure) applyLoaded(error.loaded);
+      if (error instanceof AutoPreviewFailure) onLoaded(error.loaded);
     },
   });
   const runLoad = loadRequest.run;
@@ -171,6 +140,95 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
       }),
     [runLoad],
   );
+
+  return { load, loading, loadError };
+}
+
+/** Today's plan as the learner chose it: a second confirmation of the day saves the preferences only. */
+async function sendPlanChoice(
+  draft: TodayLearningPlanParams,
+  preview: TodayLearningPlanPreview | null,
+  confirmKey: string | undefined,
+  mode: string | undefined,
+): Promise<void> {
+  if (preview?.alreadyConfirmedToday) {
+    await brimvaleClient.updateLearningPlanPreferences({ agendaEnabled: true, ...draft, onboardingCompleted: true });
+    toast('偏好修改已保存，将从明日起生效');
+    return;
+  }
+  await brimvaleClient.confirmTodayLearningPlan({ ...draft, idempotencyKey: confirmKey ?? '' });
+  toast(mode === 'edit' ? '已保存偏好并生成今日安排' : '今日学习计划已生成');
+}
+
+/** The edits of the preferences step; each change of the values gives up the held confirmation key. */
+function usePlanEdits(
+  valuesRef: { readonly current: PlanSetupValues },
+  changeValues: (patch: Partial<PlanSetupValues>) => void,
+  openRetest: (track: string) => void,
+) {
+  return {
+    toggleGoal: (code: string) => changeValues({ learningGoals: toggleInList(valuesRef.current.learningGoals, code) }),
+    toggleTopic: (id: string) =>
+      changeValues({ preferredTopicIds: toggleInList(valuesRef.current.preferredTopicIds, id) }),
+    chooseLevel: (level: string) => {
+      if (level !== valuesRef.current.level) changeValues({ level });
+    },
+    chooseIntensity: (intensity: string) => changeValues({ intensity }),
+    setTaskType: (type: AgendaTaskTypeValue, on: boolean) => {
+      const types = valuesRef.current.enabledTaskTypes;
+      if (on && !types.includes(type)) changeValues({ enabledTaskTypes: [...types, type] });
+      if (!on && types.includes(type)) changeValues({ enabledTaskTypes: types.filter((entry) => entry !== type) });
+    },
+    handleUpgradeToStandard: () => {
+      const count = valuesRef.current.enabledTaskTypes.length;
+      changeValues({ intensity: count > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard' });
+    },
+    retestLevel: () => openRetest(getTrackForLevel(valuesRef.current.level)),
+  };
+}
+
+export function useLearningPlanSetup(initialStep: string | undefined, mode: string | undefined) {
+  const router = useRouter();
+  const [values, setValuesState] = useState<PlanSetupValues>(startValues);
+  const [activeWordPlan, setActiveWordPlan] = useState<WordPlanSummary | null>(null);
+  const [availableTopics, setAvailableTopics] = useState<Topic[]>([]);
+  const [step, setStep] = useState<SetupStep>('preferences');
+  const [previewing, setPreviewing] = useState(false);
+  const [preview, setPreview] = useState<TodayLearningPlanPreview | null>(null);
+  const [failedImages, setFailedImages] = useState<ReadonlySet<string>>(() => new Set());
+
+  const mounted = useRef(true);
+  const valuesRef = useRef(values);
+  const planRef = useRef<WordPlanSummary | null>(null);
+  const previewRef = useRef<TodayLearningPlanPreview | null>(null);
+  const previewSeq = useRef(0);
+  const previewLock = useRef(false);
+  const confirmKey = useRef<HeldConfirmKey | null>(null);
+
+  /** Any change of the plan values gives up the held confirmation key. */
+  const changeValues = useCallback((patch: Partial<PlanSetupValues>) => {
+    valuesRef.current = { ...valuesRef.current, ...patch };
+    confirmKey.current = null;
+    setValuesState(valuesRef.current);
+  }, []);
+
+  const storePreview = (answer: TodayLearningPlanPreview) => {
+    previewRef.current = answer;
+    setPreview(answer);
+    setFailedImages(new Set());
+    setStep('preview');
+  };
+
+  const { load, loading, loadError } = usePlanSetupLoad(initialStep, {
+    onLoaded: (loaded) => {
+      const { activeWordPlan: plan, availableTopics: topics, ...planValues } = loaded;
+      changeValues(planValues);
+      planRef.current = plan;
+      setActiveWordPlan(plan);
+      setAvailableTopics(topics);
+    },
+    onAutoPreview: (answer) => storePreview(answer),
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -233,67 +291,35 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     }
   };
 
-  const handleConfirmPlan = async () => {
-    if (confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    const held = valuesRef.current;
-    const linked = resolveLinkedWordPlanId(held.enabledTaskTypes, planRef.current) ?? null;
-    try {
-      if (previewRef.current?.alreadyConfirmedToday) {
-        await brimvaleClient.updateLearningPlanPreferences({
-          agendaEnabled: true,
-          ...draftOf(held, linked),
-          onboardingCompleted: true,
-        });
-        toast('偏好修改已保存，将从明日起生效');
-      } else {
-        confirmKey.current = confirmKeyFor(confirmKey.current, previewRef.current?.localDate, Date.now());
-        await brimvaleClient.confirmTodayLearningPlan({
-          ...draftOf(held, linked),
-          idempotencyKey: confirmKey.current.key,
-        });
-        toast(mode === 'edit' ? '已保存偏好并生成今日安排' : '今日学习计划已生成');
+  // Nothing of a confirmation applies after the screen closed.
+  const confirmRequest = useRequest<true>({
+    enabled: false,
+    queryFn: async () => {
+      const held = valuesRef.current;
+      const linked = resolveLinkedWordPlanId(held.enabledTaskTypes, planRef.current) ?? null;
+      const preview = previewRef.current;
+      if (!preview?.alreadyConfirmedToday) {
+        confirmKey.current = confirmKeyFor(confirmKey.current, preview?.localDate, Date.now());
       }
-      syncUserLevelAcrossStores(
-        useCurrentUserStore.getState().user,
-        useCurrentUserStore.getState().setUser,
-        held.level,
-      );
+      await sendPlanChoice(draftOf(held, linked), preview, confirmKey.current?.key, mode);
+      const { user, setUser } = useCurrentUserStore.getState();
+      syncUserLevelAcrossStores(user, setUser, held.level);
       emitAppEvent('todayAgendaUpdated');
       emitAppEvent('learningPlanPreferencesUpdated');
-      if (mounted.current) router.back();
-    } catch (error) {
-      if (mounted.current && !isHandledClientError(error))
-        toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
-    } finally {
-      confirmingRef.current = false;
-      if (mounted.current) setConfirming(false);
-    }
-  };
+      return true;
+    },
+    onSuccess: () => router.back(),
+    onError: (error) => {
+      if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
+    },
+  });
+  const confirmLock = useBusyLock();
+  const confirming = confirmLock.busy;
+  const handleConfirmPlan = () => confirmLock.run(() => confirmRequest.run());
 
-  const edits = {
-    toggleGoal: (code: string) => changeValues({ learningGoals: toggleInList(valuesRef.current.learningGoals, code) }),
-    toggleTopic: (id: string) =>
-      changeValues({ preferredTopicIds: toggleInList(valuesRef.current.preferredTopicIds, id) }),
-    chooseLevel: (level: string) => {
-      if (level !== valuesRef.current.level) changeValues({ level });
-    },
-    chooseIntensity: (intensity: string) => changeValues({ intensity }),
-    setTaskType: (type: AgendaTaskTypeValue, on: boolean) => {
-      const types = valuesRef.current.enabledTaskTypes;
-      if (on && !types.includes(type)) changeValues({ enabledTaskTypes: [...types, type] });
-      if (!on && types.includes(type)) changeValues({ enabledTaskTypes: types.filter((entry) => entry !== type) });
-    },
-    handleUpgradeToStandard: () => {
-      const count = valuesRef.current.enabledTaskTypes.length;
-      changeValues({ intensity: count > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard' });
-    },
-    retestLevel: () =>
-      router.push(
-        routeTo(OtherAppPaths.onboarding, { mode: 'retest', track: getTrackForLevel(valuesRef.current.level) }),
-      ),
-  };
+  const edits = usePlanEdits(valuesRef, changeValues, (track) =>
+    router.push(routeTo(OtherAppPaths.onboarding, { mode: 'retest', track })),
+  );
 
   const markImageFailed = (key: string) => setFailedImages((held) => (held.has(key) ? held : new Set([...held, key])));
 
