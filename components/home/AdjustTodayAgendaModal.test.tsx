@@ -283,7 +283,9 @@ describe('confirm', () => {
     expect(heard).not.toHaveBeenCalled();
     fireEvent(switchOf('chat'), 'valueChange', false);
     fireEvent(switchOf('chat'), 'valueChange', true);
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    // The new key is stamped with the time: let the clock move on.
+    const turnedOn = Date.now();
+    await waitFor(() => expect(Date.now()).toBeGreaterThan(turnedOn));
     lose = false;
     await confirm();
     expect(new Set(keys()).size).toBe(2);

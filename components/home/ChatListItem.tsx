@@ -1,15 +1,17 @@
-import { useRouter } from 'expo-router';
-
 import { RecentChatRow } from '@/components/chat/RecentChatRow';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { ChatItem } from '@/services/chatStore';
-import { RouteNames, routeHref } from '@/services/routeNames';
-import { useTutorMapStore } from '@/services/tutorMap';
+import type { Tutor } from '@/services/client/operations/chat.types';
+
+export interface ChatListItemProps {
+  chat: ChatItem;
+  /** The row's tutor in the tutor map, when it is there. */
+  tutor: Tutor | undefined;
+  onPress: (chat: ChatItem) => void;
+}
 
 /** One recent chat; the tutor map's current name and picture win over the stored ones. */
-export function ChatListItem({ chat }: { chat: ChatItem }) {
-  const router = useRouter();
-  const tutor = useTutorMapStore((s) => (chat.tutorId ? s.tutorMap?.[chat.tutorId] : undefined));
+export function ChatListItem({ chat, tutor, onPress }: ChatListItemProps) {
   const name = resolveLocalizedDisplayText(tutor?.name, '') || chat.tutorName || '';
   return (
     <RecentChatRow
@@ -17,9 +19,7 @@ export function ChatListItem({ chat }: { chat: ChatItem }) {
       chat={chat}
       name={name}
       avatar={tutor?.avatar || chat.tutorAvatar}
-      onPress={() =>
-        router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId: chat.tutorId ?? '' } })
-      }
+      onPress={onPress}
     />
   );
 }

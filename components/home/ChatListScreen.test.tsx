@@ -12,7 +12,8 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';
-import { clearDevice, startService, tokenFor } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
+import { clearDevice, startService } from '@/test/support/sessionFixture';
 
 import { ChatListScreen } from './ChatListScreen';
 
@@ -89,14 +90,7 @@ afterEach(async () => {
   __deleteAllDatabases();
 });
 
-async function signedIn() {
-  const token = tokenFor('u1');
-  await brimvaleClient.commitAuthSession(
-    { status: 'authenticated', token, user: learner },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user: learner });
-}
+const signedIn = () => signInLearner(server, learner);
 
 describe('ChatListScreen', () => {
   it('shows the day: greeting, progress, the scene badge, the tutors and the recent chats', async () => {
@@ -242,11 +236,7 @@ describe('ChatListScreen', () => {
     async function switchLearner() {
       await brimvaleClient.logout();
       useCurrentUserStore.getState().setUser(null);
-      await brimvaleClient.commitAuthSession(
-        { status: 'authenticated', token: tokenFor('u2'), user: other },
-        brimvaleClient.beginSignIn(),
-      );
-      useCurrentUserStore.setState({ user: other });
+      await signInLearner(server, other);
     }
 
     it("shows none of the first learner's chats or tutors while the new learner's loads run", async () => {

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 export interface EmptyChatProps {
@@ -35,7 +35,7 @@ export function EmptyChat({ onSquarePress, onStartPress }: EmptyChatProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="浏览场景练习"
-          onPress={onSquarePress ?? (() => router.push(routeHref(RouteNames.square) as never))}
+          onPress={onSquarePress ?? (() => router.push(routeTo(RouteNames.square)))}
           style={[styles.button, { backgroundColor: vars.actionPrimary }]}
         >
           <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>浏览场景练习</Text>
@@ -43,7 +43,7 @@ export function EmptyChat({ onSquarePress, onStartPress }: EmptyChatProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="开始自由聊天，挑选导师"
-          onPress={onStartPress ?? (() => router.push(routeHref(RouteNames.tutorList) as never))}
+          onPress={onStartPress ?? (() => router.push(routeTo(RouteNames.tutorList)))}
           style={[styles.button, styles.outline, { borderColor: vars.primary }]}
         >
           <Text style={[styles.buttonText, { color: vars.primaryText }]}>开始自由聊天</Text>

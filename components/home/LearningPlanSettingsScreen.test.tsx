@@ -153,13 +153,21 @@ describe('task-type switches', () => {
       new Promise((resolve) => {
         answerOld = () => resolve({ body: oldAnswer });
       });
+    let oldLoad: Promise<unknown> = Promise.resolve();
+    const original = brimvaleClient.getLearningPlanPreferences.bind(brimvaleClient);
+    jest.spyOn(brimvaleClient, 'getLearningPlanPreferences').mockImplementation(() => {
+      const answer = original();
+      oldLoad = answer.catch(() => undefined);
+      return answer;
+    });
     act(() => emitAppEvent('learningPlanPreferencesUpdated'));
     await waitFor(() => expect(service.requestsTo('GET', '/learning-agenda/preferences')).toHaveLength(2));
     fireEvent(screen.getByTestId('learning-plan-type-chat'), 'valueChange', false);
     await waitFor(() => expect(toasts.messages).toContain('任务类型设置已更新（明日起生效）'));
+    // Until the client has handed the older answer over.
     await act(async () => {
       answerOld();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await oldLoad;
     });
     expect(switchValue('learning-plan-type-chat')).toBe(false);
     expect(screen.getByTestId('learning-plan-settings').props.refreshControl.props.refreshing).toBe(false);

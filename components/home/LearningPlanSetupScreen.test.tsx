@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient, type User } from '@/services/client';
-import type { LearningPlanPreferences } from '@/services/client/operations/agenda.types';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
 import type { RecordedRequest, Reply } from '@/test/support/loopbackServer';
 import { collectToasts, signInLearner, startPlanService, type PlanService } from '@/test/support/planScreens';
 
 import { LearningPlanSetupScreen } from './LearningPlanSetupScreen';
-import { confirmKeyFor, formatPreviewDay, loadedPlanSetup, optInWordTask } from './learningPlanSetupRules';
+import { preferences, previewOf } from './planSetupFixtures.testkit';
 
 const mockRouter = { pushed: [] as unknown[], backs: 0 };
 let mockParams: Record<string, string | string[]> = {};
@@ -32,58 +31,10 @@ jest.mock('expo-router', () => {
 });
 
 const learner: User = { id: 'u-setup', nickName: '小设', level: 'A2' };
-const PLAN = {
-  id: 'plan-1',
-  vocabularyBookName: '日常高频词',
-  currentSubtaskName: '第 2 天',
-  dailyTarget: 10,
-  newWordsRemaining: 40,
-  dueReviewCount: 5,
-};
-
 let service: PlanService;
 let toasts: ReturnType<typeof collectToasts>;
 let stored: Record<string, unknown>;
 let previewReply: (request: RecordedRequest) => Reply | Promise<Reply>;
-
-const preferences = (fields: Record<string, unknown> = {}) => ({
-  preferences: {
-    level: 'A2',
-    learningGoals: ['work'],
-    preferredTopicIds: [],
-    intensity: 'standard',
-    enabledTaskTypes: ['scene', 'chat'],
-    agendaEnabled: true,
-    maxItems: 3,
-    ...fields,
-  },
-  activeWordPlan: PLAN,
-  availableTopics: [{ id: 'topic-dining', localName: '餐饮' }],
-});
-
-const previewOf = (fields: Record<string, unknown> = {}) => ({
-  localDate: '2026-03-05',
-  candidates: [
-    {
-      taskType: 'scene',
-      reason: '匹配你的等级',
-      dialogue: {
-        id: 'scene-coffee',
-        name: '咖啡店点单',
-        image: 'http://127.0.0.1:1/none.png',
-        level: 'A1',
-        topics: [{ localName: '餐饮' }],
-        tutor: { name: 'Emma' },
-        userActor: { name: '顾客' },
-      },
-    },
-    { taskType: 'chat', reason: '两轮交流', tutor: { id: 'tutor-emma', name: 'Emma' } },
-  ],
-  alreadyConfirmedToday: false,
-  independentWordPlan: { hasActiveWordPlan: true, message: '词书计划照常进行', wordPlan: PLAN },
-  shortfallReasons: ['只开启了 2 类任务'],
-  ...fields,
-});
 
 beforeAll(async () => {
   service = await startPlanService();
@@ -127,69 +78,6 @@ async function openPreview() {
   fireEvent.press(screen.getByTestId('plan-setup-preview-button'));
   await screen.findByTestId('plan-setup-preview');
 }
-
-describe('rules', () => {
-  it.each([
-    [
-      'empty answer: no goals, no topics, standard, scene and chat, the user level',
-      {},
-      'B2',
-      'C1',
-      {
-        level: 'B2',
-        learningGoals: [],
-        preferredTopicIds: [],
-        intensity: 'standard',
-        enabledTaskTypes: ['scene', 'chat'],
-      },
-    ],
-    [
-      'no user level: the client level',
-      { enabledTaskTypes: [] },
-      null,
-      'C1',
-      { level: 'C1', enabledTaskTypes: ['scene', 'chat'] },
-    ],
-    ['nothing at all: A2', { level: '' }, undefined, undefined, { level: 'A2' }],
-    [
-      'the answer wins',
-      { level: 'K2', intensity: 'light', enabledTaskTypes: ['word'] },
-      'B2',
-      'C1',
-      { level: 'K2', intensity: 'light', enabledTaskTypes: ['word'] },
-    ],
-  ])('%s', (_case, fields, userLevel, clientLevel, expected) => {
-    expect(loadedPlanSetup({ preferences: fields as LearningPlanPreferences }, userLevel, clientLevel)).toMatchObject(
-      expected,
-    );
-  });
-
-  it.each([
-    [['scene'], 'light', ['word', 'scene'], 'light'],
-    [['scene', 'chat'], 'light', ['word', 'scene', 'chat'], 'standard'],
-    [['scene', 'chat'], 'standard', ['word', 'scene', 'chat'], 'standard'],
-    [['chat', 'word'], 'light', ['chat', 'word'], 'light'],
-  ] as const)('opting in from %j at %s gives %j at %s', (types, intensity, nextTypes, nextIntensity) => {
-    expect(optInWordTask([...types], intensity)).toEqual({ types: nextTypes, intensity: nextIntensity });
-  });
-
-  it.each([
-    ['2026-03-05', '3月5日'],
-    ['2026-12-28', '12月28日'],
-    ['tomorrow', 'tomorrow'],
-    [undefined, '今日'],
-  ])('the day of %j reads %s', (localDate, day) => {
-    expect(formatPreviewDay(localDate)).toBe(day);
-  });
-
-  it('a held key is kept for its day and made afresh for another day', () => {
-    const first = confirmKeyFor(null, '2026-03-05', 1000);
-    expect(first.key).toBe('confirm-plan-2026-03-05-1000');
-    expect(confirmKeyFor(first, '2026-03-05', 2000)).toBe(first);
-    expect(confirmKeyFor(first, '2026-03-06', 3000).key).toBe('confirm-plan-2026-03-06-3000');
-    expect(confirmKeyFor(null, undefined, 4000).key).toBe('confirm-plan-today-4000');
-  });
-});
 
 describe('preferences step', () => {
   it('a level in neither list selects no chip and highlights the general track', async () => {

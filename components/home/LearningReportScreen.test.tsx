@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { emitAppEvent } from '@/services/appEvents';
+import { brimvaleClient } from '@/services/client';
 import { getVisibleToasts } from '@/services/toast';
 import { collectToasts, signInLearner, startPlanService, type PlanService } from '@/test/support/planScreens';
 
@@ -53,6 +54,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The client's answer of each window's latest load, to wait until a dropped one has arrived. */
+function watchReportLoads() {
+  const loads = new Map<number, Promise<unknown>>();
+  const original = brimvaleClient.getLearningReport.bind(brimvaleClient);
+  jest.spyOn(brimvaleClient, 'getLearningReport').mockImplementation((params) => {
+    const answer = original(params);
+    loads.set(
+      Number(params?.days),
+      answer.catch(() => undefined),
+    );
+    return answer;
+  });
+  return loads;
+}
+
 const reportRequests = () => service.requestsTo('GET', '/learning-agenda/report').map((r) => r.query.days);
 
 describe('bars', () => {
@@ -101,13 +117,15 @@ describe('loads', () => {
             answer14 = () => resolve({ body: reportOf(14) });
           })
         : { body: reportOf(Number(request.query.days)) };
+    const loads = watchReportLoads();
     fireEvent.press(screen.getByTestId('learning-report-window-14'));
     fireEvent.press(screen.getByTestId('learning-report-window-30'));
     await screen.findByText('近 30 天');
     expect(screen.getAllByTestId('learning-report-bar-column')).toHaveLength(30);
+    // Until the client has handed the 14-day answer over.
     await act(async () => {
       answer14();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await loads.get(14);
     });
     expect(screen.getAllByTestId('learning-report-bar-column')).toHaveLength(30);
     fireEvent.press(screen.getByTestId('learning-report-window-30'));

@@ -2,19 +2,15 @@
 // planned, the completed tasks of each day as bars, the counts by task type and the notes.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
-import { addAppEventListener } from '@/services/appEvents';
-import { brimvaleClient } from '@/services/client';
 import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
-import { toast } from '@/services/toast';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -27,6 +23,7 @@ import {
   barHeight,
   chartTop,
 } from './reportChart';
+import { useLearningReportRequest } from './useLearningReportRequest';
 
 export const REPORT_WINDOWS = [7, 14, 30] as const;
 
@@ -116,63 +113,52 @@ function DailyChart({ series, vars }: { series: ReportDailyPoint[]; vars: ThemeS
   );
 }
 
+/** The completed tasks by type, then the service's notes on what the report counts. */
+function ReportTypeCounts({ report, notes, vars }: { report: LearningReport; notes: unknown[]; vars: ThemeSet }) {
+  return (
+    <>
+      <Text style={[styles.sectionTitle, { color: vars.text }]}>按任务类型统计</Text>
+      {TYPE_CARDS.map((card) => (
+        <View
+          key={card.key}
+          style={[styles.card, styles.typeCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+        >
+          <View style={[styles.typeIcon, { backgroundColor: vars.mintCardBackground }]}>
+            <Ionicons name={card.icon} size={20} color={vars.primaryText} />
+          </View>
+          <View style={styles.flex}>
+            <Text style={[styles.typeTitle, { color: vars.text }]}>{card.title}</Text>
+            <Text style={[styles.typeLine, { color: vars.textSecondary }]}>{card.line}</Text>
+          </View>
+          <Badge testID={`learning-report-${card.key}`} label={`${numberOf(report[card.key])}${card.unit}`} />
+        </View>
+      ))}
+
+      <View testID="learning-report-notes" style={[styles.notes, { backgroundColor: vars.infoBackground }]}>
+        <Ionicons name="information-circle-outline" size={18} color={vars.infoText} />
+        <View style={styles.flex}>
+          {notes.map((note, index) => (
+            <Text key={index} style={[styles.noteLine, { color: vars.infoText }]}>{`• ${String(note)}`}</Text>
+          ))}
+        </View>
+      </View>
+    </>
+  );
+}
+
 export function LearningReportScreen() {
   const { vars } = useTheme();
   const router = useRouter();
   const [windowDays, setWindowDays] = useState<number>(7);
-  const [report, setReport] = useState<LearningReport | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-  const windowRef = useRef(7);
-  const reportRef = useRef<LearningReport | null>(null);
-
-  const loadReport = useCallback(async (days: number, background = false) => {
-    loadSeq.current += 1;
-    const seq = loadSeq.current;
-    if (background) setRefreshing(true);
-    else setLoading(true);
-    setMessage(null);
-    const current = () => mounted.current && seq === loadSeq.current;
-    try {
-      const answer = await brimvaleClient.getLearningReport({ days });
-      if (current()) {
-        reportRef.current = answer;
-        setReport(answer);
-      }
-    } catch (error) {
-      if (current()) {
-        const text = extractAgendaErrorMessage(error, '学习报告加载失败，请稍后重试。');
-        setMessage(text);
-        if (reportRef.current) toast(text);
-      }
-    }
-    if (current()) {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadReport(windowRef.current);
-    const reload = () => void loadReport(windowRef.current, true);
-    const stopAgenda = addAppEventListener('todayAgendaUpdated', reload);
-    const stopPreferences = addAppEventListener('learningPlanPreferencesUpdated', reload);
-    return () => {
-      mounted.current = false;
-      stopAgenda();
-      stopPreferences();
-    };
-  }, [loadReport]);
+  const { report, loading, refreshing, message, load } = useLearningReportRequest({
+    days: windowDays,
+    failureText: '学习报告加载失败，请稍后重试。',
+  });
 
   const chooseWindow = (days: number) => {
-    if (days === windowRef.current) return;
-    windowRef.current = days;
+    if (days === windowDays) return;
     setWindowDays(days);
-    void loadReport(days);
+    void load('first', days);
   };
 
   const mascot = resolveBrandAssetSource('mascot.success');
@@ -180,11 +166,7 @@ export function LearningReportScreen() {
   if (!report && message && !loading) {
     body = (
       <View style={styles.errorBox}>
-        <RequestErrorState
-          message={message}
-          onRetry={() => void loadReport(windowRef.current)}
-          testID="learning-report-error"
-        />
+        <RequestErrorState message={message} onRetry={() => void load('first')} testID="learning-report-error" />
       </View>
     );
   } else if (!report) {
@@ -202,16 +184,14 @@ export function LearningReportScreen() {
       <ScrollView
         testID="learning-report"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void loadReport(windowRef.current, true)} />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load('refresh')} />}
       >
         {message ? (
           <RequestErrorState
             compact
             message={message}
             retrying={loading || refreshing}
-            onRetry={() => void loadReport(windowRef.current)}
+            onRetry={() => void load('first')}
             testID="learning-report-compact-error"
           />
         ) : null}
@@ -286,36 +266,12 @@ export function LearningReportScreen() {
           <DailyChart series={series} vars={vars} />
         </View>
 
-        <Text style={[styles.sectionTitle, { color: vars.text }]}>按任务类型统计</Text>
-        {TYPE_CARDS.map((card) => (
-          <View
-            key={card.key}
-            style={[styles.card, styles.typeCard, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
-          >
-            <View style={[styles.typeIcon, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name={card.icon} size={20} color={vars.primaryText} />
-            </View>
-            <View style={styles.flex}>
-              <Text style={[styles.typeTitle, { color: vars.text }]}>{card.title}</Text>
-              <Text style={[styles.typeLine, { color: vars.textSecondary }]}>{card.line}</Text>
-            </View>
-            <Badge testID={`learning-report-${card.key}`} label={`${numberOf(report[card.key])}${card.unit}`} />
-          </View>
-        ))}
-
-        <View testID="learning-report-notes" style={[styles.notes, { backgroundColor: vars.infoBackground }]}>
-          <Ionicons name="information-circle-outline" size={18} color={vars.infoText} />
-          <View style={styles.flex}>
-            {notes.map((note, index) => (
-              <Text key={index} style={[styles.noteLine, { color: vars.infoText }]}>{`• ${String(note)}`}</Text>
-            ))}
-          </View>
-        </View>
+        <ReportTypeCounts report={report} notes={notes} vars={vars} />
 
         <Pressable
           testID="learning-report-today-link"
           accessibilityRole="link"
-          onPress={() => router.push(routeHref(RouteNames.todayLearningSummary) as never)}
+          onPress={() => router.push(routeTo(RouteNames.todayLearningSummary))}
         >
           <Text style={[styles.link, { color: vars.primaryText }]}>
             {`查看今日学习小结（${numberOf(summary?.completedCount)}/${numberOf(summary?.totalPlannedCount)}）`}
@@ -325,7 +281,7 @@ export function LearningReportScreen() {
         <Pressable
           testID="learning-report-adjust-plan"
           accessibilityRole="button"
-          onPress={() => router.push(routeHref(RouteNames.learningPlan) as never)}
+          onPress={() => router.push(routeTo(RouteNames.learningPlan))}
           style={[styles.mainButton, { backgroundColor: vars.actionPrimary }]}
         >
           <Text style={[styles.mainButtonText, { color: vars.actionPrimaryText }]}>调整学习计划偏好</Text>

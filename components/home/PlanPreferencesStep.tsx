@@ -1,8 +1,9 @@
 // Step 1 of the plan setup: goals, track and level, topics, intensity and task types.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
+import { BusyButton } from '@/components/kit/BusyButton';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { INTENSITY_MAX_ITEMS, INTENSITY_OPTIONS, type LearningIntensity } from '@/components/learning/intensity';
 import { LEARNING_GOAL_OPTIONS } from '@/components/learning/learningGoals';
@@ -73,13 +74,124 @@ const TYPE_ROWS: { type: AgendaTaskTypeValue; title: string }[] = [
   { type: 'chat', title: '导师自由聊' },
 ];
 
+function IntensityChoice({
+  intensity,
+  onChoose,
+  vars,
+}: {
+  intensity: string;
+  onChoose: (intensity: string) => void;
+  vars: ThemeSet;
+}) {
+  return (
+    <View style={styles.row}>
+      {INTENSITY_OPTIONS.map((option) => {
+        const selected = intensity === option.value;
+        return (
+          <Pressable
+            key={option.value}
+            testID={`plan-setup-intensity-${option.value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(option.value)}
+            style={[
+              styles.intensityCard,
+              selected
+                ? { backgroundColor: vars.mintCardBackground, borderColor: vars.actionPrimary, borderWidth: 2 }
+                : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
+            ]}
+          >
+            <Text style={[styles.intensityTitle, { color: selected ? vars.primaryText : vars.text }]}>
+              {selected ? `${option.title} ✓` : option.title}
+            </Text>
+            <Text style={[styles.intensitySub, { color: selected ? vars.primaryText : vars.textSecondary }]}>
+              {option.subtitle}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function TaskTypeSwitches({
+  enabledTaskTypes,
+  explanation,
+  onSetTaskType,
+  vars,
+}: {
+  enabledTaskTypes: AgendaTaskTypeValue[];
+  explanation: (type: AgendaTaskTypeValue) => string;
+  onSetTaskType: (type: AgendaTaskTypeValue, on: boolean) => void;
+  vars: ThemeSet;
+}) {
+  return (
+    <View style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
+      {TYPE_ROWS.map(({ type, title }) => (
+        <View key={type} style={styles.typeRow}>
+          <View style={styles.flex}>
+            <Text style={[styles.typeTitle, { color: vars.text }]}>{title}</Text>
+            <Text style={[styles.typeLine, { color: vars.textSecondary }]}>{explanation(type)}</Text>
+          </View>
+          <ThemedSwitch
+            testID={`plan-setup-type-${type}`}
+            accessibilityLabel={title}
+            value={enabledTaskTypes.includes(type)}
+            onValueChange={(on) => onSetTaskType(type, on)}
+            trackColor={{ true: vars.actionPrimary, false: vars.border }}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** No task type on, or more than the intensity allows: what is wrong and, when it helps, the upgrade. */
+function TypeCountConflict({
+  values,
+  onUpgrade,
+  vars,
+}: {
+  values: PlanSetupValues;
+  onUpgrade: () => void;
+  vars: ThemeSet;
+}) {
+  const count = values.enabledTaskTypes.length;
+  return (
+    <View
+      testID="plan-setup-conflict"
+      style={[styles.conflict, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}
+    >
+      <View style={styles.conflictHead}>
+        <Ionicons name="alert-circle-outline" size={18} color={vars.warningText} />
+        <Text style={[styles.flex, styles.conflictText, { color: vars.warningText }]}>
+          {count === 0
+            ? '请至少开启 1 类纳入今日安排的任务类型。'
+            : `当前选择了「${values.intensity === 'light' ? '轻量' : '标准'}（最多 ${INTENSITY_MAX_ITEMS[values.intensity as LearningIntensity]} 项）」，但开启了 ${count} 类任务；请关闭部分任务或调高每日学习强度后再预览。`}
+        </Text>
+      </View>
+      {count > 0 ? (
+        <Pressable
+          testID="plan-setup-conflict-upgrade"
+          accessibilityRole="button"
+          onPress={onUpgrade}
+          style={[styles.conflictButton, { backgroundColor: vars.warningAction }]}
+        >
+          <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>
+            {count > 3 ? '切换为进阶（最多 4 项）' : '切换为标准（最多 3 项）'}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
   const { values, activeWordPlan, availableTopics, previewing } = props;
   const { vars } = useTheme();
   const mascot = resolveBrandAssetSource('avatar.pemo-reading');
   const track = getTrackForLevel(values.level);
   const valid = isValidTypeCount(values.enabledTaskTypes, values.intensity);
-  const count = values.enabledTaskTypes.length;
   const explanation = (type: AgendaTaskTypeValue) => {
     if (type === 'scene') return '按轨道等级与兴趣主题匹配每日高频演练场景';
     if (type === 'chat') return '与适配导师围绕目标主题完成 2 轮有效交流';
@@ -186,111 +298,34 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
         )}
 
         <Text style={[styles.title, { color: vars.text }]}>每日学习强度（任务项上限）</Text>
-        <View style={styles.row}>
-          {INTENSITY_OPTIONS.map((option) => {
-            const selected = values.intensity === option.value;
-            return (
-              <Pressable
-                key={option.value}
-                testID={`plan-setup-intensity-${option.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => props.onChooseIntensity(option.value)}
-                style={[
-                  styles.intensityCard,
-                  selected
-                    ? { backgroundColor: vars.mintCardBackground, borderColor: vars.actionPrimary, borderWidth: 2 }
-                    : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
-                ]}
-              >
-                <Text style={[styles.intensityTitle, { color: selected ? vars.primaryText : vars.text }]}>
-                  {selected ? `${option.title} ✓` : option.title}
-                </Text>
-                <Text style={[styles.intensitySub, { color: selected ? vars.primaryText : vars.textSecondary }]}>
-                  {option.subtitle}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <IntensityChoice intensity={values.intensity} onChoose={props.onChooseIntensity} vars={vars} />
 
         <Text style={[styles.title, { color: vars.text }]}>纳入今日安排的任务类型</Text>
-        <View style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}>
-          {TYPE_ROWS.map(({ type, title }) => (
-            <View key={type} style={styles.typeRow}>
-              <View style={styles.flex}>
-                <Text style={[styles.typeTitle, { color: vars.text }]}>{title}</Text>
-                <Text style={[styles.typeLine, { color: vars.textSecondary }]}>{explanation(type)}</Text>
-              </View>
-              <ThemedSwitch
-                testID={`plan-setup-type-${type}`}
-                accessibilityLabel={title}
-                value={values.enabledTaskTypes.includes(type)}
-                onValueChange={(on) => props.onSetTaskType(type, on)}
-                trackColor={{ true: vars.actionPrimary, false: vars.border }}
-              />
-            </View>
-          ))}
-        </View>
+        <TaskTypeSwitches
+          enabledTaskTypes={values.enabledTaskTypes}
+          explanation={explanation}
+          onSetTaskType={props.onSetTaskType}
+          vars={vars}
+        />
 
-        {!valid ? (
-          <View
-            testID="plan-setup-conflict"
-            style={[styles.conflict, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}
-          >
-            <View style={styles.conflictHead}>
-              <Ionicons name="alert-circle-outline" size={18} color={vars.warningText} />
-              <Text style={[styles.flex, styles.conflictText, { color: vars.warningText }]}>
-                {count === 0
-                  ? '请至少开启 1 类纳入今日安排的任务类型。'
-                  : `当前选择了「${values.intensity === 'light' ? '轻量' : '标准'}（最多 ${INTENSITY_MAX_ITEMS[values.intensity as LearningIntensity]} 项）」，但开启了 ${count} 类任务；请关闭部分任务或调高每日学习强度后再预览。`}
-              </Text>
-            </View>
-            {count > 0 ? (
-              <Pressable
-                testID="plan-setup-conflict-upgrade"
-                accessibilityRole="button"
-                onPress={props.onUpgrade}
-                style={[styles.conflictButton, { backgroundColor: vars.warningAction }]}
-              >
-                <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>
-                  {count > 3 ? '切换为进阶（最多 4 项）' : '切换为标准（最多 3 项）'}
-                </Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
+        {!valid ? <TypeCountConflict values={values} onUpgrade={props.onUpgrade} vars={vars} /> : null}
       </ScrollView>
       <View style={[styles.footer, { borderColor: vars.border, backgroundColor: vars.surface }]}>
-        <Pressable
+        <BusyButton
           testID="plan-setup-preview-button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !valid || previewing, busy: previewing }}
-          disabled={!valid || previewing}
+          spinnerTestID="plan-setup-preview-spinner"
+          label="查看今日计划预览"
+          busy={previewing}
+          disabled={!valid}
+          // Disabled only when the types do not fit; while a preview runs it keeps its fill.
+          color={valid ? vars.actionPrimaryText : vars.actionPrimaryDisabledText}
           onPress={props.onPreview}
           style={[
             styles.mainButton,
             { backgroundColor: valid ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
           ]}
-        >
-          {previewing ? (
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="plan-setup-preview-spinner"
-              size="small"
-              color={vars.actionPrimaryText}
-            />
-          ) : (
-            <Text
-              style={[
-                styles.mainButtonText,
-                { color: valid ? vars.actionPrimaryText : vars.actionPrimaryDisabledText },
-              ]}
-            >
-              查看今日计划预览
-            </Text>
-          )}
-        </Pressable>
+          textStyle={styles.mainButtonText}
+        />
       </View>
     </View>
   );

@@ -2,9 +2,10 @@
 // the shortfall, and the confirmation.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
+import { BusyButton } from '@/components/kit/BusyButton';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type {
@@ -163,7 +164,12 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
   const independent = preview.independentWordPlan;
   return (
     <View style={styles.flex}>
-      <ScrollView testID="plan-setup-preview" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="plan-setup-preview"
+        contentContainerStyle={styles.content}
+        // The preview may hold no control: the view itself takes the focus, so a keyboard can scroll it.
+        focusable
+      >
         <Badge testID="plan-preview-day" label={`第 2 步 / 共 2 步 · ${formatPreviewDay(preview.localDate)}`} />
         <View style={[styles.banner, { backgroundColor: vars.mintCardBackground }]}>
           <Text style={[styles.flex, styles.bannerText, { color: vars.mintCardText }]}>
@@ -245,30 +251,20 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
         </View>
       </ScrollView>
       <View style={[styles.footer, { borderColor: vars.border, backgroundColor: vars.surface }]}>
-        <Pressable
+        <BusyButton
           testID="plan-preview-confirm"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: confirming || previewing, busy: confirming }}
-          disabled={confirming || previewing}
+          spinnerTestID="plan-preview-confirm-spinner"
+          label={preview.alreadyConfirmedToday ? '保存偏好（明日起生效）' : '确认并生成今日安排'}
+          busy={confirming}
+          disabled={previewing}
+          color={vars.actionPrimaryText}
           onPress={props.onConfirm}
           style={[
             styles.mainButton,
             { backgroundColor: previewing ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
           ]}
-        >
-          {confirming ? (
-            <ActivityIndicator
-              accessibilityLabel="加载中"
-              testID="plan-preview-confirm-spinner"
-              size="small"
-              color={vars.actionPrimaryText}
-            />
-          ) : (
-            <Text style={[styles.mainButtonText, { color: vars.actionPrimaryText }]}>
-              {preview.alreadyConfirmedToday ? '保存偏好（明日起生效）' : '确认并生成今日安排'}
-            </Text>
-          )}
-        </Pressable>
+          textStyle={styles.mainButtonText}
+        />
         <Pressable
           testID="plan-preview-back"
           accessibilityRole="button"

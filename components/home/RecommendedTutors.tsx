@@ -1,14 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { encodeTutor } from '@/components/chat/encodeTutor';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { languageMap } from '@/services/constants';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
+
+const TUTOR_AVATAR_SIZE = 64;
+const TUTOR_CARD_WIDTH = 138;
 
 export interface RecommendedTutorsProps {
   tutors: Tutor[];
@@ -23,11 +26,45 @@ export function tutorLanguageTags(tutor: Tutor): string[] {
   return codes.map((code) => (Object.hasOwn(languageMap, code) ? languageMap[code] : code));
 }
 
+function TutorCard({ tutor, onPress }: { tutor: Tutor; onPress: (tutor: Tutor) => void }) {
+  const { vars } = useTheme();
+  const name = resolveLocalizedDisplayText(tutor.name, '');
+  return (
+    <Pressable
+      testID={`recommended-tutor-${tutor.id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(tutor)}
+      style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
+    >
+      <View>
+        <UserAvatar avatar={tutor.avatar} size={TUTOR_AVATAR_SIZE} accessibilityLabel={`${name}导师头像`} />
+        <View style={[styles.online, { backgroundColor: vars.success, borderColor: vars.surface }]} />
+      </View>
+      <Text numberOfLines={1} style={[styles.name, { color: vars.text }]}>
+        {name}
+      </Text>
+      <View style={styles.tags}>
+        {tutorLanguageTags(tutor).map((tag, index) => (
+          <Text
+            key={`${tag}-${index}`}
+            style={[styles.tag, { backgroundColor: vars.tagBackground, color: vars.textMuted }]}
+          >
+            {tag}
+          </Text>
+        ))}
+      </View>
+      {/* Part of the card's own button, which opens the same profile. */}
+      <View style={[styles.start, { backgroundColor: vars.actionPrimary }]}>
+        <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>开始对话</Text>
+      </View>
+    </Pressable>
+  );
+}
+
 export function RecommendedTutors({ tutors, loading = false, error = null, onRetry }: RecommendedTutorsProps) {
   const { vars } = useTheme();
   const router = useRouter();
-  const openProfile = (tutor: Tutor) =>
-    router.push({ pathname: routeHref(RouteNames.tutorInfo) as never, params: { encodeTutor: encodeTutor(tutor) } });
+  const openProfile = (tutor: Tutor) => router.push(routeTo(RouteNames.tutorInfo, { encodeTutor: encodeTutor(tutor) }));
 
   const renderContent = () => {
     if (loading) {
@@ -57,47 +94,13 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
         </View>
       );
     }
+    // At most five cards: a plain row, without a virtualized list's upkeep.
     return (
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={tutors}
-        keyExtractor={(tutor) => String(tutor.id)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item: tutor }) => {
-          const name = resolveLocalizedDisplayText(tutor.name, '');
-          return (
-            <Pressable
-              testID={`recommended-tutor-${tutor.id}`}
-              accessibilityRole="button"
-              onPress={() => openProfile(tutor)}
-              style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
-            >
-              <View>
-                <UserAvatar avatar={tutor.avatar} size={64} accessibilityLabel={`${name}导师头像`} />
-                <View style={[styles.online, { backgroundColor: vars.success, borderColor: vars.surface }]} />
-              </View>
-              <Text numberOfLines={1} style={[styles.name, { color: vars.text }]}>
-                {name}
-              </Text>
-              <View style={styles.tags}>
-                {tutorLanguageTags(tutor).map((tag, index) => (
-                  <Text
-                    key={`${tag}-${index}`}
-                    style={[styles.tag, { backgroundColor: vars.tagBackground, color: vars.textMuted }]}
-                  >
-                    {tag}
-                  </Text>
-                ))}
-              </View>
-              {/* Part of the card's own button, which opens the same profile. */}
-              <View style={[styles.start, { backgroundColor: vars.actionPrimary }]}>
-                <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>开始对话</Text>
-              </View>
-            </Pressable>
-          );
-        }}
-      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.list}>
+        {tutors.map((tutor) => (
+          <TutorCard key={String(tutor.id)} tutor={tutor} onPress={openProfile} />
+        ))}
+      </ScrollView>
     );
   };
 
@@ -109,7 +112,7 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="查看全部导师"
-          onPress={() => router.push(routeHref(RouteNames.tutorList) as never)}
+          onPress={() => router.push(routeTo(RouteNames.tutorList))}
           style={styles.all}
         >
           <Text style={{ color: vars.primaryText }}>查看全部</Text>
@@ -130,7 +133,7 @@ const styles = StyleSheet.create({
   stateRow: { minHeight: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   list: { gap: 10 },
   card: {
-    width: 138,
+    width: TUTOR_CARD_WIDTH,
     alignItems: 'center',
     gap: 6,
     borderRadius: 16,

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { Badge } from '@/components/kit/Badge';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { emitAppEvent } from '@/services/appEvents';
@@ -10,8 +11,9 @@ import { brimvaleClient } from '@/services/client';
 import type { AddChatToAgendaParams, AgendaItem } from '@/services/client/operations/agenda.types';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { CachedImage } from '@/services/platform/image';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
+import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { buildAgendaIdempotencyKey } from './agendaIdempotencyKey';
@@ -34,11 +36,49 @@ function chatBadge(status: string, turns: number, target: number, highlighted: b
   return highlighted ? { label: '下一项 · 待开始', variant: 'warning' } : { label: '待开始', variant: 'gray' };
 }
 
+interface ChatCardHeaderProps {
+  scheduled: boolean;
+  badge: { label: string; variant: string } | null;
+  target: number;
+  weakWords: string[];
+  vars: ThemeSet;
+}
+
+/** The card's title and badge, the rule that ends the task and the weak words it works on. */
+function ChatCardHeader({ scheduled, badge, target, weakWords, vars }: ChatCardHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+        <Ionicons name="chatbubbles-outline" size={16} color={vars.mintCardText} />
+      </View>
+      <View style={styles.headerText}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>
+            {scheduled ? '导师自由聊' : '和导师聊一聊'}
+          </Text>
+          {badge ? <Badge testID="today-chat-badge" label={badge.label} variant={badge.variant} size="sm" /> : null}
+        </View>
+        <Text numberOfLines={2} style={[styles.description, { color: vars.textMuted }]}>
+          {`完成 ${target} 轮有效语音/文字交流后可主动结束`}
+        </Text>
+        {weakWords.length > 0 ? (
+          <View style={[styles.weak, { backgroundColor: vars.mintCardBackground }]}>
+            <Ionicons name="sparkles-outline" size={12} color={vars.mintCardText} />
+            <Text numberOfLines={1} style={[styles.weakText, { color: vars.mintCardText }]}>
+              {`薄弱词巩固：${weakWords.join('、')}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext = false }: TodayChatCardProps) {
   const { vars } = useTheme();
   const router = useRouter();
-  const [busy, setBusyState] = useState(false);
-  const lock = useRef(false);
+  const writes = useBusyLock();
+  const busy = writes.busy;
   const [avatarFailedFor, setAvatarFailedFor] = useState<string | null>(null);
 
   const item = activeChatItem ?? null;
@@ -60,63 +100,52 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
         : '开始今日自由聊'
     : '开始自由聊';
 
-  const setBusy = (value: boolean) => {
-    lock.current = value;
-    setBusyState(value);
-  };
-
   const handleStartChat = async () => {
-    if (lock.current) return;
+    if (writes.isHeld()) return;
     if (!item || completed) {
-      if (tutorId) router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
-      else router.push(routeHref(RouteNames.tutorSessions) as never);
+      if (tutorId) router.push(routeTo(RouteNames.chat, { tutorId }));
+      else router.push(routeTo(RouteNames.tutorSessions));
       return;
     }
-    lock.current = true;
     const itemId = textOf(item.id);
-    const result = await runAgendaWrite(() => brimvaleClient.createOrGetAgendaChatSession(itemId), {
-      fallback: '开启自由聊任务失败，请稍后重试',
-      setBusy,
-    });
-    if (!result.ok) return;
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.createOrGetAgendaChatSession(itemId), {
+        fallback: '开启自由聊任务失败，请稍后重试',
+      }),
+    );
+    if (!result?.ok) return;
     const session = result.value ?? {};
-    router.push({
-      pathname: routeHref(RouteNames.chat) as never,
-      params: {
+    router.push(
+      routeTo(RouteNames.chat, {
         tutorId: textOf(session.tutorId) || tutorId,
         agendaItemId: itemId,
         agendaTaskSessionId: textOf(session.id),
         agendaTurnCount: String(countOf(session.currentTurns, turns)),
         agendaTurnTarget: String(countOf(session.turnTarget, target)),
-      },
-    });
+      }),
+    );
   };
 
   const handleAddChatToAgenda = async () => {
-    if (lock.current) return;
-    lock.current = true;
     const defaultId = textOf(defaultTutor?.id);
     const body: AddChatToAgendaParams = { idempotencyKey: buildAgendaIdempotencyKey('addChat', defaultId) };
     if (defaultId) body.tutorId = defaultId;
-    const result = await runAgendaWrite(() => brimvaleClient.addChatToTodayAgenda(body), {
-      fallback: '加入今日安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.addChatToTodayAgenda(body), { fallback: '加入今日安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已将导师自由聊加入今日安排');
     }
   };
 
   const handleRemoveFromAgenda = async () => {
-    if (!item?.id || lock.current) return;
-    lock.current = true;
+    if (!item?.id) return;
     const itemId = textOf(item.id);
-    const result = await runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), {
-      fallback: '取消安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), { fallback: '取消安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已取消今日自由聊安排');
     }
@@ -126,33 +155,10 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
   const startSpinner = busy && scheduled && !completed;
   return (
     <View testID="today-chat-card" style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
-      <View style={styles.header}>
-        <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-          <Ionicons name="chatbubbles-outline" size={16} color={vars.mintCardText} />
-        </View>
-        <View style={styles.headerText}>
-          <View style={styles.titleRow}>
-            <Text numberOfLines={1} style={[styles.title, { color: vars.text }]}>
-              {scheduled ? '导师自由聊' : '和导师聊一聊'}
-            </Text>
-            {badge ? <Badge testID="today-chat-badge" label={badge.label} variant={badge.variant} size="sm" /> : null}
-          </View>
-          <Text numberOfLines={2} style={[styles.description, { color: vars.textMuted }]}>
-            {`完成 ${target} 轮有效语音/文字交流后可主动结束`}
-          </Text>
-          {weakWords.length > 0 ? (
-            <View style={[styles.weak, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name="sparkles-outline" size={12} color={vars.mintCardText} />
-              <Text numberOfLines={1} style={[styles.weakText, { color: vars.mintCardText }]}>
-                {`薄弱词巩固：${weakWords.join('、')}`}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-      </View>
+      <ChatCardHeader scheduled={scheduled} badge={badge} target={target} weakWords={weakWords} vars={vars} />
       <Pressable
         accessibilityRole="link"
-        onPress={() => router.push(routeHref(RouteNames.tutorSessions) as never)}
+        onPress={() => router.push(routeTo(RouteNames.tutorSessions))}
         style={styles.allLink}
       >
         <Text style={{ color: vars.primaryText }}>全部导师与历史对话</Text>
@@ -167,48 +173,34 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
         <Text numberOfLines={1} style={[styles.tutorLine, { color: vars.text }]}>
           {tutorName ? `与 ${tutorName} 自由聊` : 'AI 导师自由聊'}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy: startSpinner }}
+        <BusyButton
+          label={startLabel}
+          busy={startSpinner}
           disabled={busy}
+          color={vars.actionPrimaryText}
+          icon={<Ionicons name="chatbubble-ellipses-outline" size={14} color={vars.actionPrimaryText} />}
           onPress={() => void handleStartChat()}
           style={[styles.start, { backgroundColor: vars.actionPrimary }]}
-        >
-          {startSpinner ? (
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
-          ) : (
-            <>
-              <Ionicons name="chatbubble-ellipses-outline" size={14} color={vars.actionPrimaryText} />
-              <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>{startLabel}</Text>
-            </>
-          )}
-        </Pressable>
+          textStyle={styles.startText}
+        />
       </View>
       {!item || !completed ? (
         <View style={[styles.actions, { borderTopColor: vars.border }]}>
           {item ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
+            <BusyButton
+              label="取消今日安排"
               disabled={busy}
+              color={vars.textMuted}
               onPress={() => void handleRemoveFromAgenda()}
-            >
-              <Text style={{ color: vars.textMuted }}>取消今日安排</Text>
-            </Pressable>
+            />
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+            <BusyButton
+              label="+ 加入今日安排"
+              busy={busy}
+              color={vars.primaryText}
               onPress={() => void handleAddChatToAgenda()}
               style={[styles.outline, { borderColor: vars.primary }]}
-            >
-              {busy ? (
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-              ) : (
-                <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
-              )}
-            </Pressable>
+            />
           )}
         </View>
       ) : null}

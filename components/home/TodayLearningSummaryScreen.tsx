@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,7 @@ import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { TodaySummaryItem } from '@/services/client/operations/agenda.types';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { OtherAppPaths, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 import { useFocusStoreReview } from '@/shell/storeReview';
 import { useTheme } from '@/theme/useTheme';
 
@@ -70,6 +70,12 @@ function SummaryItemCard({ item }: { item: TodaySummaryItem }) {
   );
 }
 
+/** The router's moves that leave this screen for a tab; a test's router may lack them. */
+interface RouterMoves {
+  dismissTo?: (href: Href) => void;
+  navigate?: (href: Href) => void;
+}
+
 /** How far today's plan got, each task with the record that proves it. */
 export function TodayLearningSummaryScreen() {
   const { vars } = useTheme();
@@ -79,10 +85,10 @@ export function TodayLearningSummaryScreen() {
   const mascot = useMemo(() => getBrandAsset('mascot.success').approvedRequire, []);
 
   // Back to the tabs and onto the tab, rather than a second copy of the tabs on top of this screen.
-  const navigateTo = (path: string, otherwise: () => void) => {
-    const nav = router as { dismissTo?: (href: never) => void; navigate?: (href: never) => void };
-    if (typeof nav.dismissTo === 'function') nav.dismissTo(path as never);
-    else if (typeof nav.navigate === 'function') nav.navigate(path as never);
+  const navigateTo = (path: AppPath, otherwise: () => void) => {
+    const nav: RouterMoves = router;
+    if (typeof nav.dismissTo === 'function') nav.dismissTo(routeTo(path));
+    else if (typeof nav.navigate === 'function') nav.navigate(routeTo(path));
     else otherwise();
   };
 
@@ -169,7 +175,7 @@ export function TodayLearningSummaryScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          onPress={() => router.push(routeHref(RouteNames.learningReport) as never)}
+          onPress={() => router.push(routeTo(RouteNames.learningReport))}
           style={[styles.button, { backgroundColor: vars.actionPrimary }]}
         >
           <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>查看学习报告</Text>
@@ -177,11 +183,11 @@ export function TodayLearningSummaryScreen() {
         <View style={styles.links}>
           <Pressable
             accessibilityRole="link"
-            onPress={() => navigateTo('/tabs/square', () => router.push(routeHref(RouteNames.square) as never))}
+            onPress={() => navigateTo(RouteNames.square, () => router.push(routeTo(RouteNames.square)))}
           >
             <Text style={{ color: vars.primaryText }}>去对话广场自由探索</Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => navigateTo('/tabs/chat-list', () => router.back())}>
+          <Pressable accessibilityRole="link" onPress={() => navigateTo(OtherAppPaths.chatList, () => router.back())}>
             <Text style={{ color: vars.primaryText }}>返回首页</Text>
           </Pressable>
         </View>

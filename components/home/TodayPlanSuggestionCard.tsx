@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { Badge } from '@/components/kit/Badge';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { emitAppEvent } from '@/services/appEvents';
@@ -37,52 +38,52 @@ export function TodayPlanSuggestionCard({
   onDismissSuccess,
 }: TodayPlanSuggestionCardProps) {
   const { vars } = useTheme();
-  const [adopting, setAdopting] = useState(false);
-  const [dismissing, setDismissing] = useState(false);
-  const running = useRef(false);
+  const writes = useBusyLock<'adopt' | 'dismiss'>();
   const scene = suggestion.suggestedDialogue ?? {};
   const sceneId = scene.id === undefined || scene.id === null ? '' : String(scene.id);
   const image = typeof scene.image === 'string' && scene.image !== '' ? scene.image : undefined;
   const cover = useFailedFor(image);
   const tutorAvatar = useFailedFor(scene.tutor?.avatar);
   const roleAvatar = useFailedFor(scene.userActor?.avatar);
-  const busy = adopting || dismissing;
+  const busy = writes.busy;
 
   const handleAdoptPress = async () => {
-    if (running.current) return;
-    running.current = true;
-    const result = await runAgendaWrite(
+    const result = await writes.run(
       () =>
-        brimvaleClient.adoptTodayPlanSuggestion({
-          targetItemId: suggestion.targetItemId,
-          suggestedDialogueId: sceneId,
-          reasonCode: suggestion.reasonCode,
-          idempotencyKey: buildAdoptIdempotencyKey(suggestion.targetItemId, sceneId),
-        }),
-      { fallback: '替换失败，请刷新后重试', setBusy: setAdopting },
+        runAgendaWrite(
+          () =>
+            brimvaleClient.adoptTodayPlanSuggestion({
+              targetItemId: suggestion.targetItemId,
+              suggestedDialogueId: sceneId,
+              reasonCode: suggestion.reasonCode,
+              idempotencyKey: buildAdoptIdempotencyKey(suggestion.targetItemId, sceneId),
+            }),
+          { fallback: '替换失败，请刷新后重试' },
+        ),
+      'adopt',
     );
-    running.current = false;
-    if (!result.ok) return;
+    if (!result?.ok) return;
     toast('已替换为推荐场景');
     onAdoptSuccess?.(result.value);
     emitAppEvent('todayAgendaUpdated', { source: 'home_adopt', agenda: result.value });
   };
 
   const handleDismissPress = async () => {
-    if (running.current) return;
-    running.current = true;
-    const result = await runAgendaWrite(
+    const result = await writes.run(
       () =>
-        brimvaleClient.recordRecommendationFeedback({
-          resourceId: sceneId,
-          action: 'dismiss_suggestion',
-          surface: 'home_suggestion',
-          reasonCode: suggestion.reasonCode,
-        }),
-      { fallback: '操作失败，请稍后重试', setBusy: setDismissing },
+        runAgendaWrite(
+          () =>
+            brimvaleClient.recordRecommendationFeedback({
+              resourceId: sceneId,
+              action: 'dismiss_suggestion',
+              surface: 'home_suggestion',
+              reasonCode: suggestion.reasonCode,
+            }),
+          { fallback: '操作失败，请稍后重试' },
+        ),
+      'dismiss',
     );
-    running.current = false;
-    if (!result.ok) return;
+    if (!result?.ok) return;
     toast('已保留现有安排');
     onDismissSuccess?.(sceneId);
   };
@@ -150,37 +151,25 @@ export function TodayPlanSuggestionCard({
           </View>
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="用此场景替换"
-            accessibilityState={{ disabled: busy, busy: adopting }}
+          <BusyButton
+            label="用此场景替换"
+            busy={writes.running === 'adopt'}
             disabled={busy}
+            color={vars.actionPrimaryText}
+            icon={<Ionicons name="swap-horizontal" size={14} color={vars.actionPrimaryText} />}
             onPress={() => void handleAdoptPress()}
             style={[styles.button, { backgroundColor: vars.actionPrimary }]}
-          >
-            {adopting ? (
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
-            ) : (
-              <>
-                <Ionicons name="swap-horizontal" size={14} color={vars.actionPrimaryText} />
-                <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>用此场景替换</Text>
-              </>
-            )}
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="保留现有安排"
-            accessibilityState={{ disabled: busy, busy: dismissing }}
+            textStyle={styles.buttonText}
+          />
+          <BusyButton
+            label="保留现有安排"
+            busy={writes.running === 'dismiss'}
             disabled={busy}
+            color={vars.text}
             onPress={() => void handleDismissPress()}
             style={[styles.button, styles.outline, { borderColor: vars.border }]}
-          >
-            {dismissing ? (
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-            ) : (
-              <Text style={[styles.buttonText, { color: vars.text }]}>保留现有安排</Text>
-            )}
-          </Pressable>
+            textStyle={styles.buttonText}
+          />
         </View>
       </View>
       <Text style={[styles.note, { color: vars.textMuted }]}>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { Badge } from '@/components/kit/Badge';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { emitAppEvent } from '@/services/appEvents';
@@ -10,6 +11,8 @@ import { brimvaleClient } from '@/services/client';
 import type { AddWordToAgendaParams, AgendaItem } from '@/services/client/operations/agenda.types';
 import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';
 import { toast } from '@/services/toast';
+import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
+import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { buildAgendaIdempotencyKey } from './agendaIdempotencyKey';
@@ -30,81 +33,130 @@ function statusBadge(status: string) {
   return { label: '待开始', variant: 'gray' };
 }
 
+function FigureIcon({ name, vars }: { name: ComponentProps<typeof Ionicons>['name']; vars: ThemeSet }) {
+  return (
+    <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+      <Ionicons name={name} size={16} color={vars.mintCardText} />
+    </View>
+  );
+}
+
+/** Today's new words against the day's target, and the words due for review. */
+function PlanFigures({ learned, target, due, vars }: { learned: number; target: number; due: number; vars: ThemeSet }) {
+  return (
+    <View style={styles.figures}>
+      <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+        <Ionicons name="library-outline" size={16} color={vars.mintCardText} />
+      </View>
+      <View style={styles.figure}>
+        <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日新词</Text>
+        <Text style={{ color: vars.text }}>
+          <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${learned}`}</Text>
+          {`/${target} 词`}
+        </Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: vars.border }]} />
+      <View style={styles.figure}>
+        <Text style={[styles.figureLabel, { color: vars.textMuted }]}>待复习</Text>
+        <Text style={{ color: vars.text }}>
+          <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${due}`}</Text>
+          {' 个'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface WordCardHeaderProps {
+  badge: ReturnType<typeof statusBadge> | null;
+  subtitle: string;
+  behind: number;
+  inPlan: boolean;
+  onOpenList: () => void;
+  vars: ThemeSet;
+}
+
+/** The title with the task's status, where the words come from, the days behind and the way to the list. */
+function WordCardHeader({ badge, subtitle, behind, inPlan, onOpenList, vars }: WordCardHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
+        <Ionicons name="book-outline" size={16} color={vars.mintCardText} />
+      </View>
+      <View style={styles.headerText}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: vars.text }]}>今日单词</Text>
+          {badge ? <Badge label={badge.label} variant={badge.variant} size="sm" /> : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.subtitle, { color: vars.textMuted }]}>
+          {subtitle}
+        </Text>
+      </View>
+      {behind > 0 ? <Badge label={`落后 ${behind} 天`} variant="warning" size="sm" /> : null}
+      <Pressable
+        accessibilityRole="link"
+        onPress={onOpenList}
+        style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
+      >
+        <Text style={[styles.pillText, { color: vars.mintCardText }]}>{inPlan ? '我的计划' : '浏览词书'}</Text>
+        <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
+      </Pressable>
+    </View>
+  );
+}
+
 export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoading = false }: TodayWordCardProps) {
   const { vars } = useTheme();
   const router = useRouter();
-  const [writing, setWriting] = useState(false);
-  const lock = useRef(false);
+  const writes = useBusyLock();
   const input = { wordSummary, dailyTask, activeWordItem };
   const state = deriveWordCard(input);
   const item = activeWordItem ?? null;
 
-  const setBusy = (busy: boolean) => {
-    lock.current = busy;
-    setWriting(busy);
-  };
-  const push = (target: ReturnType<typeof wordStartTarget>) => router.push(target as never);
-  const handleStartPress = () => push(wordStartTarget(state, input));
+  const handleStartPress = () => router.push(wordStartTarget(state, input));
 
   const handleAddWordToAgenda = async () => {
-    if (lock.current) return;
-    lock.current = true;
     const body: AddWordToAgendaParams = { idempotencyKey: buildAgendaIdempotencyKey('addWord', state.planId) };
     if (state.planId) body.wordPlanId = state.planId;
     if (state.subtaskId) body.subtaskId = state.subtaskId;
-    const result = await runAgendaWrite(() => brimvaleClient.addWordToTodayAgenda(body), {
-      fallback: '加入今日安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.addWordToTodayAgenda(body), { fallback: '加入今日安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已加入今日学习安排');
     }
   };
 
   const handleRemoveWordFromAgenda = async () => {
-    if (!item?.id || lock.current) return;
-    lock.current = true;
+    if (!item?.id) return;
     const itemId = String(item.id);
-    const result = await runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), {
-      fallback: '取消今日安排失败，请稍后重试',
-      setBusy,
-    });
-    if (result.ok) {
+    const result = await writes.run(() =>
+      runAgendaWrite(() => brimvaleClient.removeAgendaItem(itemId), { fallback: '取消今日安排失败，请稍后重试' }),
+    );
+    if (result?.ok) {
       emitAppEvent('todayAgendaUpdated');
       toast('已取消今日单词安排');
     }
   };
 
   const addButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: writing, busy: writing }}
-      disabled={writing}
+    <BusyButton
+      label="+ 加入今日安排"
+      busy={writes.busy}
+      color={vars.primaryText}
       onPress={() => void handleAddWordToAgenda()}
       style={[styles.outline, { borderColor: vars.primary }]}
-    >
-      {writing ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-      ) : (
-        <Text style={{ color: vars.primaryText }}>+ 加入今日安排</Text>
-      )}
-    </Pressable>
+    />
   );
   const removeLink = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: writing, busy: writing }}
-      disabled={writing}
+    <BusyButton
+      label="取消今日安排"
+      busy={writes.busy}
+      color={vars.textMuted}
       onPress={() => void handleRemoveWordFromAgenda()}
       style={styles.link}
-    >
-      {writing ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.textMuted} />
-      ) : (
-        <Text style={{ color: vars.textMuted }}>取消今日安排</Text>
-      )}
-    </Pressable>
+    />
   );
   const below = (offerAdd: boolean) => (item ? (state.taskDone ? null : removeLink) : offerAdd ? addButton : null);
 
@@ -145,26 +197,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       return (
         <>
           <ProgressBar progress={state.fraction} height={4} testID="today-word-progress" />
-          <View style={styles.figures}>
-            <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name="library-outline" size={16} color={vars.mintCardText} />
-            </View>
-            <View style={styles.figure}>
-              <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日新词</Text>
-              <Text style={{ color: vars.text }}>
-                <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.learned}`}</Text>
-                {`/${state.target} 词`}
-              </Text>
-            </View>
-            <View style={[styles.divider, { backgroundColor: vars.border }]} />
-            <View style={styles.figure}>
-              <Text style={[styles.figureLabel, { color: vars.textMuted }]}>待复习</Text>
-              <Text style={{ color: vars.text }}>
-                <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.due}`}</Text>
-                {' 个'}
-              </Text>
-            </View>
-          </View>
+          <PlanFigures learned={state.learned} target={state.target} due={state.due} vars={vars} />
           {item ? (
             <Text style={[styles.caption, { color: vars.textMuted }]}>状态来源：单词计划子任务与到期复习记录</Text>
           ) : null}
@@ -181,9 +214,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       return (
         <>
           <View style={styles.figures}>
-            <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-              <Ionicons name="refresh" size={16} color={vars.mintCardText} />
-            </View>
+            <FigureIcon name="refresh" vars={vars} />
             <View style={styles.figure}>
               <Text style={[styles.figureLabel, { color: vars.textMuted }]}>今日待复习</Text>
               <Text style={[styles.figureValue, { color: vars.primaryText }]}>{`${state.reviewCount} 词`}</Text>
@@ -197,7 +228,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
           {mainButton(
             state.reviewDone ? '今日复习已完成' : '去复习',
             state.reviewDone,
-            () => push('/word-learning/daily-review'),
+            () => router.push(routeTo(OtherAppPaths.dailyReview)),
             false,
           )}
           {below(!state.reviewDone)}
@@ -216,31 +247,14 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
   const badge = item && state.status ? statusBadge(state.status) : null;
   return (
     <View testID="today-word-card" style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
-      <View style={styles.header}>
-        <View style={[styles.iconBadge, { backgroundColor: vars.mintCardBackground }]}>
-          <Ionicons name="book-outline" size={16} color={vars.mintCardText} />
-        </View>
-        <View style={styles.headerText}>
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: vars.text }]}>今日单词</Text>
-            {badge ? <Badge label={badge.label} variant={badge.variant} size="sm" /> : null}
-          </View>
-          <Text numberOfLines={1} style={[styles.subtitle, { color: vars.textMuted }]}>
-            {subtitle}
-          </Text>
-        </View>
-        {state.behind > 0 ? <Badge label={`落后 ${state.behind} 天`} variant="warning" size="sm" /> : null}
-        <Pressable
-          accessibilityRole="link"
-          onPress={() => push(state.mode === 'plan' ? '/tabs/my-word-plans' : '/word-learning/vocabulary-books')}
-          style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
-        >
-          <Text style={[styles.pillText, { color: vars.mintCardText }]}>
-            {state.mode === 'plan' ? '我的计划' : '浏览词书'}
-          </Text>
-          <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
-        </Pressable>
-      </View>
+      <WordCardHeader
+        badge={badge}
+        subtitle={subtitle}
+        behind={state.behind}
+        inPlan={state.mode === 'plan'}
+        onOpenList={() => router.push(routeTo(state.mode === 'plan' ? RouteNames.myPlans : RouteNames.vocabularyBooks))}
+        vars={vars}
+      />
       {renderBody()}
     </View>
   );

@@ -1,7 +1,10 @@
 // What the word card shows, worked out from the home's word summary, daily task and word item.
+import type { Href } from 'expo-router';
+
 import { getDailyLearningProgress, getDailyLearningTitle } from '@/components/word-plans/dailyWordTask';
 import type { AgendaItem } from '@/services/client/operations/agenda.types';
 import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';
+import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 
 import type { HomeWordSummary } from './homeAgenda';
 
@@ -90,32 +93,29 @@ export function deriveWordCard({ wordSummary, dailyTask, activeWordItem }: WordC
   };
 }
 
-export type WordStartTarget = string | { pathname: string; params: Record<string, string> };
+export type WordStartTarget = Href;
 
 /** Where the start action goes, the first matching rule winning. */
 export function wordStartTarget(state: WordCardState, input: WordCardInput): WordStartTarget {
-  if (!state.hasPlan) return '/word-learning/vocabulary-books';
-  if (state.reviewNext) return '/word-learning/daily-review';
+  if (!state.hasPlan) return routeTo(RouteNames.vocabularyBooks);
+  if (state.reviewNext) return routeTo(OtherAppPaths.dailyReview);
   const summaryPlanId = idText(input.wordSummary?.activePlan?.id);
   // Ids go in as params so the router encodes them: an id holding "&" or "=" cannot add parameters.
   if (summaryPlanId) {
-    return {
-      pathname: '/word-learning/new-learning',
-      params: { planId: summaryPlanId, subtaskId: idText(input.wordSummary?.currentSubtask?.id) ?? '' },
-    };
+    return routeTo(RouteNames.newLearning, {
+      planId: summaryPlanId,
+      subtaskId: idText(input.wordSummary?.currentSubtask?.id) ?? '',
+    });
   }
   const task = input.dailyTask;
   const taskPlanId = idText(task?.planId);
   if (task && taskPlanId) {
-    return {
-      pathname: '/word-learning/new-learning',
-      params: {
-        planId: taskPlanId,
-        subtaskId: idText(task.subtaskId) ?? '',
-        offset: given(task.offset) ? String(task.offset) : '0',
-        title: getDailyLearningTitle(task),
-      },
-    };
+    return routeTo(RouteNames.newLearning, {
+      planId: taskPlanId,
+      subtaskId: idText(task.subtaskId) ?? '',
+      offset: given(task.offset) ? String(task.offset) : '0',
+      title: getDailyLearningTitle(task),
+    });
   }
-  return '/tabs/my-word-plans';
+  return routeTo(RouteNames.myPlans);
 }

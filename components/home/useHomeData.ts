@@ -1,7 +1,9 @@
-// The home's state and its four loads; only the agenda load is guarded against stale answers.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The home's four loads, each on the kit's request hook: only the newest run of a load applies,
+// and nothing applies after the screen closed.
+import { useEffect, useState } from 'react';
 
 import { loadTutors } from '@/components/chat/loadTutors';
+import useRequest from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
 import { addAppEventListener } from '@/services/appEvents';
@@ -35,132 +37,111 @@ async function findLearnerId(): Promise<string | null> {
 
 const isFilled = (value: unknown) => !!value && typeof value === 'object' && Object.keys(value).length > 0;
 
-export function useHomeData() {
-  const [agenda, setAgenda] = useState<TodayAgenda | null>(null);
-  const [agendaLoading, setAgendaLoading] = useState(true);
-  const [agendaError, setAgendaError] = useState<string | null>(null);
-  const agendaRequest = useRef(0);
-  const [wordSummary, setWordSummary] = useState<HomeWordSummary | null>(null);
-  const [dailyTask, setDailyTask] = useState<DailyLearningTask | null>(null);
-  const [wordLoading, setWordLoading] = useState(true);
-  const [wordError, setWordError] = useState<string | null>(null);
-  const [chatsLoading, setChatsLoading] = useState(true);
-  const [chatsError, setChatsError] = useState<string | null>(null);
-  const [tutorsLoading, setTutorsLoading] = useState(() => useTutorMapStore.getState().tutorMap === null);
-  const [tutorsError, setTutorsError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [pageTime, setPageTime] = useState(() => Date.now());
+class NoAccountError extends Error {}
 
-  const loadAgenda = useMemoizedFn(async () => {
-    const run = ++agendaRequest.current;
-    const current = () => run === agendaRequest.current;
-    setAgendaLoading(true);
-    setAgendaError(null);
-    try {
+/** A request state as the home shows it: loading until its first answer, its error text cleared while it runs. */
+function shown(request: { isLoading: boolean; data: unknown; error: unknown }, fallback: string) {
+  const unanswered = request.data === null && !request.error;
+  return {
+    loading: request.isLoading || unanswered,
+    error: request.isLoading || !request.error ? null : extractAgendaErrorMessage(request.error, fallback),
+  };
+}
+
+interface AgendaAnswer {
+  agenda: TodayAgenda | null;
+}
+
+export function useHomeData() {
+  const [wordSummary, setWordSummary] = useState<HomeWordSummary | null>(null);
+  const [pageTime, setPageTime] = useState(() => Date.now());
+  const tutorMapPresent = useTutorMapStore((s) => s.tutorMap !== null);
+
+  // A taken agenda goes through the same request, so an agenda load still running can no longer replace it.
+  const agendaRequest = useRequest<AgendaAnswer, { taken: TodayAgenda }>({
+    enabled: false,
+    queryFn: async (params) => {
+      if (params?.taken) return { agenda: params.taken };
       const learnerId = await findLearnerId();
-      if (!current()) return;
-      if (!learnerId) {
-        setAgenda(null);
-        return;
-      }
-      const answer = await brimvaleClient.getTodayAgenda();
-      if (!current()) return;
-      setAgenda(answer ?? null);
-      if (answer?.wordSummary) setWordSummary(answer.wordSummary);
-    } catch (error) {
-      if (!current()) return;
-      log.warn('Failed to fetch today agenda:', error);
-      setAgendaError(extractAgendaErrorMessage(error, HOME_TEXTS.agendaFailed));
-    } finally {
-      if (current()) setAgendaLoading(false);
-    }
+      if (!learnerId) return { agenda: null };
+      return { agenda: (await brimvaleClient.getTodayAgenda()) ?? null };
+    },
+    onSuccess: ({ agenda }) => {
+      if (agenda?.wordSummary) setWordSummary(agenda.wordSummary);
+    },
+    onError: (error) => log.warn('Failed to fetch today agenda:', error),
   });
 
-  /** A card's swap answer or the adopt event's agenda: a load still running can no longer replace it. */
-  const takeAgenda = useCallback((next: TodayAgenda) => {
-    agendaRequest.current += 1;
-    setAgenda(next);
-    if (next?.wordSummary) setWordSummary(next.wordSummary);
-    setAgendaError(null);
-    setAgendaLoading(false);
-  }, []);
-
-  const loadWords = useMemoizedFn(async () => {
-    setWordLoading(true);
-    setWordError(null);
-    try {
+  const wordRequest = useRequest<{ dailyTask: DailyLearningTask | null }>({
+    enabled: false,
+    queryFn: async () => {
       const learnerId = await findLearnerId();
-      if (!learnerId) {
-        setDailyTask(null);
-        setWordSummary(null);
-        setWordError(HOME_TEXTS.wordNoAccount);
-        return;
-      }
+      if (!learnerId) throw new NoAccountError(HOME_TEXTS.wordNoAccount);
       try {
         const summary = await brimvaleClient.getTodayTaskSummary();
         if (isFilled(summary)) setWordSummary(summary);
       } catch (error) {
         log.warn('Failed to fetch today word summary:', error);
       }
-      setDailyTask((await brimvaleClient.getDailyLearningTask()) ?? null);
-    } catch (error) {
-      log.warn('Failed to fetch daily task:', error);
-      setDailyTask(null);
-      setWordError(extractAgendaErrorMessage(error, HOME_TEXTS.wordFailed));
-    } finally {
-      setWordLoading(false);
-    }
+      return { dailyTask: (await brimvaleClient.getDailyLearningTask()) ?? null };
+    },
+    onError: (error) => {
+      if (error instanceof NoAccountError) setWordSummary(null);
+      else log.warn('Failed to fetch daily task:', error);
+    },
   });
 
-  const loadChats = useMemoizedFn(async () => {
-    setChatsLoading(true);
-    setChatsError(null);
-    try {
+  const chatsRequest = useRequest<true>({
+    enabled: false,
+    queryFn: async () => {
       const learnerId = await findLearnerId();
       if (!learnerId) throw new Error(HOME_TEXTS.chatsNoAccount);
       const page = await getChats(learnerId, 0, 50);
       if (!Array.isArray(page?.chats)) throw new Error(HOME_TEXTS.chatsMalformed);
       useChatListStore.getState().setChatList(page.chats, learnerId);
-    } catch (error) {
-      log.warn('Failed to fetch chats:', error);
-      setChatsError(extractAgendaErrorMessage(error, HOME_TEXTS.chatsFailed));
-    } finally {
-      setChatsLoading(false);
-    }
+      return true;
+    },
+    onError: (error) => log.warn('Failed to fetch chats:', error),
   });
 
-  const loadTutorList = useMemoizedFn(async (forced = false) => {
-    if (!forced && useTutorMapStore.getState().tutorMap !== null) {
-      setTutorsLoading(false);
-      setTutorsError(null);
-      return;
-    }
-    setTutorsLoading(true);
-    setTutorsError(null);
-    await loadTutors(
-      { shown: () => true, setErrorMessage: setTutorsError },
-      {
-        failureFallback: HOME_TEXTS.tutorsFailed,
-        onChatsResynced: (chats, learnerId) => useChatListStore.getState().setChatList(chats, learnerId),
-      },
-    );
-    setTutorsLoading(false);
+  // Not forced while the tutor map is filled: nothing is fetched.
+  const tutorRequest = useRequest<true, boolean>({
+    enabled: false,
+    queryFn: async (forced) => {
+      if (!forced && useTutorMapStore.getState().tutorMap !== null) return true;
+      let failure: string | null = null;
+      await loadTutors(
+        { shown: () => true, setErrorMessage: (message) => (failure = message) },
+        {
+          failureFallback: HOME_TEXTS.tutorsFailed,
+          onChatsResynced: (chats, learnerId) => useChatListStore.getState().setChatList(chats, learnerId),
+        },
+      );
+      if (failure !== null) throw new Error(failure);
+      return true;
+    },
   });
+
+  const refreshRequest = useRequest<unknown>({
+    enabled: false,
+    queryFn: () => Promise.all([chatsRequest.run(), wordRequest.run(), agendaRequest.run(), tutorRequest.run(true)]),
+  });
+
+  const loadAgenda = agendaRequest.run;
+  const takeAgenda = useMemoizedFn((next: TodayAgenda) => void agendaRequest.run({ taken: next }));
 
   /** On every focus: the four loads in order, none awaited. */
   const loadOnFocus = useMemoizedFn(() => {
     setPageTime(Date.now());
-    void loadChats();
-    void loadWords();
-    void loadAgenda();
-    void loadTutorList(false);
+    void chatsRequest.run();
+    void wordRequest.run();
+    void agendaRequest.run();
+    void tutorRequest.run(false);
   });
 
   const refresh = useMemoizedFn(async () => {
-    setRefreshing(true);
     setPageTime(Date.now());
-    await Promise.allSettled([loadChats(), loadWords(), loadAgenda(), loadTutorList(true)]);
-    setRefreshing(false);
+    await refreshRequest.run();
   });
 
   // Heard from creation until the screen closes, also while another tab is in front.
@@ -173,25 +154,30 @@ export function useHomeData() {
     [loadAgenda, takeAgenda],
   );
 
+  const agenda = shown(agendaRequest, HOME_TEXTS.agendaFailed);
+  const words = shown(wordRequest, HOME_TEXTS.wordFailed);
+  const chats = shown(chatsRequest, HOME_TEXTS.chatsFailed);
+  const tutors = shown(tutorRequest, HOME_TEXTS.tutorsFailed);
   return {
-    agenda,
-    agendaLoading,
-    agendaError,
+    agenda: agendaRequest.data?.agenda ?? null,
+    agendaLoading: agenda.loading,
+    agendaError: agenda.error,
     wordSummary,
-    dailyTask,
-    wordLoading,
-    wordError,
-    chatsLoading,
-    chatsError,
-    tutorsLoading,
-    tutorsError,
-    refreshing,
+    // A failed word load leaves no daily task until a later one succeeds.
+    dailyTask: wordRequest.error ? null : (wordRequest.data?.dailyTask ?? null),
+    wordLoading: words.loading,
+    wordError: words.error,
+    chatsLoading: chats.loading,
+    chatsError: chats.error,
+    tutorsLoading: tutorRequest.isLoading || (tutorRequest.data === null && !tutorRequest.error && !tutorMapPresent),
+    tutorsError: tutors.error,
+    refreshing: refreshRequest.isLoading,
     pageTime,
     loadAgenda,
     takeAgenda,
-    loadWords,
-    loadChats,
-    loadTutorList,
+    loadWords: wordRequest.run,
+    loadChats: chatsRequest.run,
+    loadTutorList: tutorRequest.run,
     loadOnFocus,
     refresh,
   };

@@ -1,6 +1,9 @@
 // State and handlers of the learning-plan settings screen: the load of preferences and today's
 // agenda, the pause switch, the task-type switches and the way out of a type conflict.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import useRequest from '@/components/kit/useRequest';
+import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
 import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
 import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/components/learning/intensity';
@@ -46,112 +49,126 @@ function maxItemsOf(preferences: LearningPlanPreferences): number {
   return INTENSITY_MAX_ITEMS[preferences.intensity as LearningIntensity] ?? INTENSITY_MAX_ITEMS.standard;
 }
 
+/** The screen's loads: the first shows the spinner, a pull the refresh indicator, an app event neither. */
+type LoadMode = 'first' | 'pull' | 'background';
+
+interface SettingsLoad {
+  mode?: LoadMode;
+  /** Answered at once with the settings held: it drops the answers of loads that started before. */
+  keep?: LoadedSettings;
+}
+
+interface LoadedSettings {
+  preferences: LearningPlanPreferences;
+  activeWordPlan: WordPlanSummary | null;
+  availableTopics: Topic[];
+}
+
+const LOAD_FAILED = '加载学习计划设置失败，请稍后重试';
+
+async function fetchSettings(): Promise<{ settings: LoadedSettings; agenda: TodayAgenda | null }> {
+  const [answer, agenda] = await Promise.all([
+    settle(brimvaleClient.getLearningPlanPreferences()),
+    brimvaleClient.getTodayAgenda().catch(() => null),
+  ]);
+  if (!answer.ok) throw answer.error;
+  const preferences = answer.value?.preferences;
+  if (!preferences) throw new Error('');
+  return {
+    settings: {
+      preferences,
+      activeWordPlan: answer.value.activeWordPlan ?? null,
+      availableTopics: Array.isArray(answer.value.availableTopics) ? answer.value.availableTopics : [],
+    },
+    agenda,
+  };
+}
+
+function syncLevel(level: string | null | undefined) {
+  const { user, setUser } = useCurrentUserStore.getState();
+  if (level && (level !== user?.level || level !== brimvaleClient.getUserInfo()?.level)) {
+    syncUserLevelAcrossStores(user, setUser, level);
+  }
+}
+
+interface PreferenceWrite {
+  body: LearningPlanPreferencesUpdate;
+  held: LoadedSettings;
+  fallback: string;
+  done: () => void;
+}
+
 export function useLearningPlanSettings() {
-  const [preferences, setPreferences] = useState<LearningPlanPreferences | null>(null);
-  const [activeWordPlan, setActiveWordPlan] = useState<WordPlanSummary | null>(null);
-  const [availableTopics, setAvailableTopics] = useState<Topic[]>([]);
+  const [mode, setMode] = useState<LoadMode>('first');
   const [todayAgenda, setTodayAgenda] = useState<TodayAgenda | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [loadMessage, setLoadMessage] = useState<string | null>(null);
   const [pendingTaskTypes, setPendingTaskTypes] = useState<AgendaTaskTypeValue[] | null>(null);
 
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-  const busyRef = useRef(false);
-  const preferencesRef = useRef<LearningPlanPreferences | null>(null);
-  const planRef = useRef<WordPlanSummary | null>(null);
-  const pendingRef = useRef<AgendaTaskTypeValue[] | null>(null);
-
-  const takePreferences = (answer: LearningPlanPreferencesResponse, fallback: LearningPlanPreferences) => {
-    const next = answer?.preferences ?? fallback;
-    preferencesRef.current = next;
-    planRef.current = answer?.activeWordPlan ?? null;
-    setPreferences(next);
-    setActiveWordPlan(planRef.current);
-  };
-  const holdPending = (list: AgendaTaskTypeValue[] | null) => {
-    pendingRef.current = list;
-    setPendingTaskTypes(list);
-  };
-
-  const loadPlanSettings = useCallback(async (background = false) => {
-    loadSeq.current += 1;
-    const seq = loadSeq.current;
-    if (!background) setLoading(true);
-    setLoadMessage(null);
-    const [answer, agenda] = await Promise.all([
-      settle(brimvaleClient.getLearningPlanPreferences()),
-      brimvaleClient.getTodayAgenda().catch(() => null),
-    ]);
-    const current = () => mounted.current && seq === loadSeq.current;
-    if (!current()) return;
-    try {
-      if (!answer.ok) throw answer.error;
-      const loaded = answer.value?.preferences;
-      if (!loaded) throw new Error('');
-      preferencesRef.current = loaded;
-      planRef.current = answer.value.activeWordPlan ?? null;
-      setPreferences(loaded);
-      setActiveWordPlan(planRef.current);
-      setAvailableTopics(Array.isArray(answer.value.availableTopics) ? answer.value.availableTopics : []);
-      holdPending(null);
+  // A load the screen did not name (the first one, or after a plan change) runs in the background once
+  // settings are held.
+  const modeOf = (params?: SettingsLoad): LoadMode =>
+    params?.keep ? 'background' : (params?.mode ?? (load.data ? 'background' : 'first'));
+  const load = useRequest<LoadedSettings, SettingsLoad>({
+    refreshOn: ['learningPlanPreferencesUpdated'],
+    queryFn: async (params) => {
+      if (params?.keep) return params.keep;
+      const { settings, agenda } = await fetchSettings();
       if (agenda) setTodayAgenda(agenda);
-      const level = loaded.level;
-      if (
-        level &&
-        (level !== useCurrentUserStore.getState().user?.level || level !== brimvaleClient.getUserInfo()?.level)
-      ) {
-        syncUserLevelAcrossStores(useCurrentUserStore.getState().user, useCurrentUserStore.getState().setUser, level);
-      }
-    } catch (error) {
-      if (current()) {
-        const message = extractAgendaErrorMessage(error, '加载学习计划设置失败，请稍后重试');
-        setLoadMessage(message);
-        if (background && preferencesRef.current) toast(message);
-      }
-    }
-    if (current()) {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, []);
+      return settings;
+    },
+    onBefore: (params) => setMode(modeOf(params)),
+    onSuccess: (settings, params) => {
+      if (params?.keep) return;
+      setPendingTaskTypes(null);
+      syncLevel(settings.preferences.level);
+    },
+    onError: (error, params) => {
+      if (modeOf(params) !== 'first' && load.data) toast(extractAgendaErrorMessage(error, LOAD_FAILED));
+    },
+  });
+
+  const writer = useRequest<LearningPlanPreferencesResponse, PreferenceWrite>({
+    enabled: false,
+    queryFn: (params) => brimvaleClient.updateLearningPlanPreferences(params!.body),
+    onSuccess: (answer, params) => {
+      const { held, done } = params!;
+      load.mutate({
+        ...held,
+        preferences: answer?.preferences ?? held.preferences,
+        activeWordPlan: answer?.activeWordPlan ?? null,
+      });
+      done();
+    },
+    onError: (error, params) => {
+      if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, params!.fallback));
+    },
+  });
+
+  const agendaReload = useRequest<TodayAgenda>({
+    enabled: false,
+    queryFn: () => brimvaleClient.getTodayAgenda(),
+    onSuccess: (agenda) => setTodayAgenda(agenda),
+  });
+
+  const held = load.data;
+  const busy = writer.isLoading;
 
   /**
-   * Runs one preference write. Raising the load number first drops the answers of loads that
-   * started before it: an older answer would bring back the switches the learner just changed.
+   * Runs one preference write. A load that started before it is dropped first: its older answer
+   * would bring back the switches the learner just changed.
    */
-  const write = async (
-    body: LearningPlanPreferencesUpdate,
-    onSuccess: () => void,
-    fallback: string,
-  ): Promise<boolean> => {
-    const held = preferencesRef.current;
-    if (!held || busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    loadSeq.current += 1;
-    setLoading(false);
-    setRefreshing(false);
-    try {
-      const answer = await brimvaleClient.updateLearningPlanPreferences(body);
-      if (mounted.current) {
-        takePreferences(answer, held);
-        onSuccess();
-      }
-      return true;
-    } catch (error) {
-      if (mounted.current && !isHandledClientError(error)) toast(extractAgendaErrorMessage(error, fallback));
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const write = async (body: LearningPlanPreferencesUpdate, done: () => void, fallback: string) => {
+    if (!held || busy) return false;
+    void load.run({ keep: held });
+    return (await writer.run({ body, held, fallback, done })) !== undefined;
   };
 
+  const loadPlanSettings = useMemoizedFn((background = false) =>
+    load.run({ mode: background ? 'background' : 'first' }),
+  );
+  const reloadAgenda = agendaReload.run;
+
   const handleTogglePause = async (paused: boolean) => {
-    if (!preferencesRef.current || busyRef.current) return;
+    if (!held || busy) return;
     const enabled = !paused;
     const done = await write(
       { agendaEnabled: enabled },
@@ -162,26 +179,25 @@ export function useLearningPlanSettings() {
   };
 
   const handleToggleTaskType = async (type: AgendaTaskTypeValue, value: boolean) => {
-    const held = preferencesRef.current;
-    if (!held || busyRef.current) return;
-    const list = held.enabledTaskTypes ?? [];
+    if (!held || busy) return;
+    const list = held.preferences.enabledTaskTypes ?? [];
     const next = value ? (list.includes(type) ? [...list] : [...list, type]) : list.filter((entry) => entry !== type);
     if (next.length === 0) {
       toast('请至少保留 1 类任务类型，或开启上方「暂停自动生成每日计划」');
       return;
     }
-    const maxItems = maxItemsOf(held);
+    const maxItems = maxItemsOf(held.preferences);
     if (next.length > maxItems) {
-      holdPending(next);
+      setPendingTaskTypes(next);
       toast(`当前强度最多开启 ${maxItems} 类任务，请调高学习强度或关闭其他任务`);
       return;
     }
-    holdPending(null);
+    setPendingTaskTypes(null);
     await write(
       {
-        agendaEnabled: held.agendaEnabled,
+        agendaEnabled: held.preferences.agendaEnabled,
         enabledTaskTypes: next,
-        linkedWordPlanId: resolveLinkedWordPlanId(next, planRef.current) ?? null,
+        linkedWordPlanId: resolveLinkedWordPlanId(next, held.activeWordPlan) ?? null,
       },
       () => toast('任务类型设置已更新（明日起生效）'),
       '更新任务类型失败，请稍后重试',
@@ -189,60 +205,39 @@ export function useLearningPlanSettings() {
   };
 
   const handleResolveConflictWithStandard = async () => {
-    const held = preferencesRef.current;
-    const pending = pendingRef.current;
-    if (!held || !pending || busyRef.current) return;
+    const pending = pendingTaskTypes;
+    if (!held || !pending || busy) return;
     const intensity: LearningIntensity = pending.length > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard';
     await write(
       {
-        agendaEnabled: held.agendaEnabled,
+        agendaEnabled: held.preferences.agendaEnabled,
         intensity,
         enabledTaskTypes: pending,
-        linkedWordPlanId: resolveLinkedWordPlanId(pending, planRef.current) ?? null,
+        linkedWordPlanId: resolveLinkedWordPlanId(pending, held.activeWordPlan) ?? null,
       },
       () => {
-        holdPending(null);
+        setPendingTaskTypes(null);
         toast('已调高学习强度并开启所选任务类型');
       },
       '更新学习强度失败，请稍后重试',
     );
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    void loadPlanSettings(true);
-  };
+  const refresh = () => void load.run({ mode: 'pull' });
 
-  useEffect(() => {
-    mounted.current = true;
-    // The screen starts in the loading state, so the load's first updates change nothing.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadPlanSettings(false);
-    const stopPreferences = addAppEventListener('learningPlanPreferencesUpdated', () => void loadPlanSettings(true));
-    const stopAgenda = addAppEventListener('todayAgendaUpdated', () => {
-      brimvaleClient
-        .getTodayAgenda()
-        .then((agenda) => {
-          if (mounted.current) setTodayAgenda(agenda);
-        })
-        .catch(() => undefined);
-    });
-    return () => {
-      mounted.current = false;
-      stopPreferences();
-      stopAgenda();
-    };
-  }, [loadPlanSettings]);
+  // An agenda change elsewhere fetches only the agenda again (the sheet shows it); its failure is ignored.
+  useEffect(() => addAppEventListener('todayAgendaUpdated', () => void reloadAgenda()), [reloadAgenda]);
 
+  const running = load.isLoading || (held === null && !load.error);
   const state: LearningPlanSettingsState = {
-    preferences,
-    activeWordPlan,
-    availableTopics,
+    preferences: held?.preferences ?? null,
+    activeWordPlan: held?.activeWordPlan ?? null,
+    availableTopics: held?.availableTopics ?? [],
     todayAgenda,
-    loading,
-    refreshing,
+    loading: running && mode === 'first',
+    refreshing: running && mode === 'pull',
     busy,
-    loadMessage,
+    loadMessage: load.isLoading || !load.error ? null : extractAgendaErrorMessage(load.error, LOAD_FAILED),
     pendingTaskTypes,
   };
   return {

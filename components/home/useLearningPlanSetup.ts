@@ -3,6 +3,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
+import useRequest from '@/components/kit/useRequest';
+import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
+
 import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
 import { INTENSITY_MAX_ITEMS } from '@/components/learning/intensity';
 import { isHandledClientError } from '@/components/learning/isHandledClientError';
@@ -18,6 +22,7 @@ import type {
 } from '@/services/client/operations/agenda.types';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { syncUserLevelAcrossStores, useCurrentUserStore } from '@/services/currentUser';
+import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 
 import {
@@ -29,10 +34,21 @@ import {
   optInWordTask,
   toggleInList,
   type HeldConfirmKey,
+  type LoadedPlanSetup,
   type PlanSetupValues,
 } from './learningPlanSetupRules';
 
 export type SetupStep = 'preferences' | 'preview';
+
+/** The automatic preview of a load failed; the values the load brought are still to be held. */
+class AutoPreviewFailure extends Error {
+  constructor(
+    readonly cause: unknown,
+    readonly loaded: LoadedPlanSetup,
+  ) {
+    super(extractAgendaErrorMessage(cause, ''));
+  }
+}
 
 interface PreviewOverrides {
   intensity: string;
@@ -59,16 +75,125 @@ const draftOf = (values: PlanSetupValues, linkedWordPlanId: string | null): Toda
   linkedWordPlanId,
 });
 
+interface PlanSetupLoadHandlers {
+  onLoaded: (loaded: LoadedPlanSetup) => void;
+  onAutoPreview: (preview: TodayLearningPlanPreview) => void;
+}
+
+/**
+ * The set-up's load: the stored preferences and, when the screen opens on the preview, one automatic
+ * preview. It runs again after a plan change elsewhere (such as the end of a retest).
+ */
+function usePlanSetupLoad(initialStep: string | undefined, { onLoaded, onAutoPreview }: PlanSetupLoadHandlers) {
+  const autoPreviewDone = useRef(false);
+  const loadRequest = useRequest<{ loaded: LoadedPlanSetup; preview: TodayLearningPlanPreview | null }>({
+    queryFn: async () => {
+      const answer = await brimvaleClient.getLearningPlanPreferences();
+      if (!answer?.preferences) throw new Error('');
+      const loaded = loadedPlanSetup(
+        answer,
+        useCurrentUserStore.getState().user?.level,
+        brimvaleClient.getUserInfo()?.level,
+      );
+      if (
+        initialStep !== 'preview' ||
+        autoPreviewDone.current ||
+        intensityLimit(loaded.intensity) === undefined ||
+        !isValidTypeCount(loaded.enabledTaskTypes, loaded.intensity)
+      ) {
+        return { loaded, preview: null };
+      }
+      const linked = resolveLinkedWordPlanId(loaded.enabledTaskTypes, loaded.activeWordPlan) ?? null;
+      try {
+        return { loaded, preview: await brimvaleClient.previewTodayLearningPlan(draftOf(loaded, linked)) };
+      } catch (error) {
+        throw new AutoPreviewFailure(error, loaded);
+      }
+    },
+    onSuccess: ({ loaded, preview: answer }) => {
+      onLoaded(loaded);
+      if (answer) {
+        autoPreviewDone.current = true;
+        onAutoPreview(answer);
+      }
+    },
+    // The values of a load whose automatic preview failed stay held.
+    onError: (error) => {
+      if (error instanceof AutoPreviewFailure) onLoaded(error.loaded);
+    },
+  });
+  const runLoad = loadRequest.run;
+  const load = useMemoizedFn(() => runLoad());
+  const loadFailure = loadRequest.error instanceof AutoPreviewFailure ? loadRequest.error.cause : loadRequest.error;
+  const loading = loadRequest.isLoading || (loadRequest.data === null && !loadRequest.error);
+  const loadError =
+    loadRequest.isLoading || !loadRequest.error
+      ? null
+      : extractAgendaErrorMessage(loadFailure, '加载学习计划偏好失败，请稍后重试');
+
+  // A plan change elsewhere (such as the end of a retest) loads again and may preview again.
+  useEffect(
+    () =>
+      addAppEventListener('learningPlanPreferencesUpdated', () => {
+        autoPreviewDone.current = false;
+        void runLoad();
+      }),
+    [runLoad],
+  );
+
+  return { load, loading, loadError };
+}
+
+/** Today's plan as the learner chose it: a second confirmation of the day saves the preferences only. */
+async function sendPlanChoice(
+  draft: TodayLearningPlanParams,
+  preview: TodayLearningPlanPreview | null,
+  confirmKey: string | undefined,
+  mode: string | undefined,
+): Promise<void> {
+  if (preview?.alreadyConfirmedToday) {
+    await brimvaleClient.updateLearningPlanPreferences({ agendaEnabled: true, ...draft, onboardingCompleted: true });
+    toast('偏好修改已保存，将从明日起生效');
+    return;
+  }
+  await brimvaleClient.confirmTodayLearningPlan({ ...draft, idempotencyKey: confirmKey ?? '' });
+  toast(mode === 'edit' ? '已保存偏好并生成今日安排' : '今日学习计划已生成');
+}
+
+/** The edits of the preferences step; each change of the values gives up the held confirmation key. */
+function usePlanEdits(
+  valuesRef: { readonly current: PlanSetupValues },
+  changeValues: (patch: Partial<PlanSetupValues>) => void,
+  openRetest: (track: string) => void,
+) {
+  return {
+    toggleGoal: (code: string) => changeValues({ learningGoals: toggleInList(valuesRef.current.learningGoals, code) }),
+    toggleTopic: (id: string) =>
+      changeValues({ preferredTopicIds: toggleInList(valuesRef.current.preferredTopicIds, id) }),
+    chooseLevel: (level: string) => {
+      if (level !== valuesRef.current.level) changeValues({ level });
+    },
+    chooseIntensity: (intensity: string) => changeValues({ intensity }),
+    setTaskType: (type: AgendaTaskTypeValue, on: boolean) => {
+      const types = valuesRef.current.enabledTaskTypes;
+      if (on && !types.includes(type)) changeValues({ enabledTaskTypes: [...types, type] });
+      if (!on && types.includes(type)) changeValues({ enabledTaskTypes: types.filter((entry) => entry !== type) });
+    },
+    handleUpgradeToStandard: () => {
+      const count = valuesRef.current.enabledTaskTypes.length;
+      changeValues({ intensity: count > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard' });
+    },
+    retestLevel: () => openRetest(getTrackForLevel(valuesRef.current.level)),
+  };
+}
+
 export function useLearningPlanSetup(initialStep: string | undefined, mode: string | undefined) {
   const router = useRouter();
   const [values, setValuesState] = useState<PlanSetupValues>(startValues);
   const [activeWordPlan, setActiveWordPlan] = useState<WordPlanSummary | null>(null);
   const [availableTopics, setAvailableTopics] = useState<Topic[]>([]);
   const [step, setStep] = useState<SetupStep>('preferences');
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [previewing, setPreviewing] = useState(false);
-  const [confirming, setConfirming] = useState(false);
   const [preview, setPreview] = useState<TodayLearningPlanPreview | null>(null);
   const [failedImages, setFailedImages] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -76,10 +201,8 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
   const valuesRef = useRef(values);
   const planRef = useRef<WordPlanSummary | null>(null);
   const previewRef = useRef<TodayLearningPlanPreview | null>(null);
-  const autoPreviewDone = useRef(false);
   const previewSeq = useRef(0);
   const previewLock = useRef(false);
-  const confirmingRef = useRef(false);
   const confirmKey = useRef<HeldConfirmKey | null>(null);
 
   /** Any change of the plan values gives up the held confirmation key. */
@@ -96,55 +219,23 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     setStep('preview');
   };
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const answer = await brimvaleClient.getLearningPlanPreferences();
-      if (!mounted.current) return;
-      if (!answer?.preferences) throw new Error('');
-      const loaded = loadedPlanSetup(
-        answer,
-        useCurrentUserStore.getState().user?.level,
-        brimvaleClient.getUserInfo()?.level,
-      );
+  const { load, loading, loadError } = usePlanSetupLoad(initialStep, {
+    onLoaded: (loaded) => {
       const { activeWordPlan: plan, availableTopics: topics, ...planValues } = loaded;
       changeValues(planValues);
       planRef.current = plan;
       setActiveWordPlan(plan);
       setAvailableTopics(topics);
-      if (
-        initialStep === 'preview' &&
-        !autoPreviewDone.current &&
-        intensityLimit(planValues.intensity) !== undefined &&
-        isValidTypeCount(planValues.enabledTaskTypes, planValues.intensity)
-      ) {
-        const linked = resolveLinkedWordPlanId(planValues.enabledTaskTypes, plan) ?? null;
-        const previewAnswer = await brimvaleClient.previewTodayLearningPlan(draftOf(planValues, linked));
-        if (!mounted.current) return;
-        autoPreviewDone.current = true;
-        storePreview(previewAnswer);
-      }
-    } catch (error) {
-      if (mounted.current) setLoadError(extractAgendaErrorMessage(error, '加载学习计划偏好失败，请稍后重试'));
-    }
-    if (mounted.current) setLoading(false);
-  }, [changeValues, initialStep]);
+    },
+    onAutoPreview: (answer) => storePreview(answer),
+  });
 
   useEffect(() => {
     mounted.current = true;
-    // The screen starts in the loading state, so the load's first updates change nothing.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    const stop = addAppEventListener('learningPlanPreferencesUpdated', () => {
-      autoPreviewDone.current = false;
-      void load();
-    });
     return () => {
       mounted.current = false;
-      stop();
     };
-  }, [load]);
+  }, []);
 
   /** One preview request; answers nothing when refused, failed or walked away from. */
   const requestPreview = async (overrides?: PreviewOverrides): Promise<TodayLearningPlanPreview | null> => {
@@ -200,68 +291,35 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     }
   };
 
-  const handleConfirmPlan = async () => {
-    if (confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    const held = valuesRef.current;
-    const linked = resolveLinkedWordPlanId(held.enabledTaskTypes, planRef.current) ?? null;
-    try {
-      if (previewRef.current?.alreadyConfirmedToday) {
-        await brimvaleClient.updateLearningPlanPreferences({
-          agendaEnabled: true,
-          ...draftOf(held, linked),
-          onboardingCompleted: true,
-        });
-        toast('偏好修改已保存，将从明日起生效');
-      } else {
-        confirmKey.current = confirmKeyFor(confirmKey.current, previewRef.current?.localDate, Date.now());
-        await brimvaleClient.confirmTodayLearningPlan({
-          ...draftOf(held, linked),
-          idempotencyKey: confirmKey.current.key,
-        });
-        toast(mode === 'edit' ? '已保存偏好并生成今日安排' : '今日学习计划已生成');
+  // Nothing of a confirmation applies after the screen closed.
+  const confirmRequest = useRequest<true>({
+    enabled: false,
+    queryFn: async () => {
+      const held = valuesRef.current;
+      const linked = resolveLinkedWordPlanId(held.enabledTaskTypes, planRef.current) ?? null;
+      const preview = previewRef.current;
+      if (!preview?.alreadyConfirmedToday) {
+        confirmKey.current = confirmKeyFor(confirmKey.current, preview?.localDate, Date.now());
       }
-      syncUserLevelAcrossStores(
-        useCurrentUserStore.getState().user,
-        useCurrentUserStore.getState().setUser,
-        held.level,
-      );
+      await sendPlanChoice(draftOf(held, linked), preview, confirmKey.current?.key, mode);
+      const { user, setUser } = useCurrentUserStore.getState();
+      syncUserLevelAcrossStores(user, setUser, held.level);
       emitAppEvent('todayAgendaUpdated');
       emitAppEvent('learningPlanPreferencesUpdated');
-      if (mounted.current) router.back();
-    } catch (error) {
-      if (mounted.current && !isHandledClientError(error))
-        toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
-    } finally {
-      confirmingRef.current = false;
-      if (mounted.current) setConfirming(false);
-    }
-  };
+      return true;
+    },
+    onSuccess: () => router.back(),
+    onError: (error) => {
+      if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
+    },
+  });
+  const confirmLock = useBusyLock();
+  const confirming = confirmLock.busy;
+  const handleConfirmPlan = () => confirmLock.run(() => confirmRequest.run());
 
-  const edits = {
-    toggleGoal: (code: string) => changeValues({ learningGoals: toggleInList(valuesRef.current.learningGoals, code) }),
-    toggleTopic: (id: string) =>
-      changeValues({ preferredTopicIds: toggleInList(valuesRef.current.preferredTopicIds, id) }),
-    chooseLevel: (level: string) => {
-      if (level !== valuesRef.current.level) changeValues({ level });
-    },
-    chooseIntensity: (intensity: string) => changeValues({ intensity }),
-    setTaskType: (type: AgendaTaskTypeValue, on: boolean) => {
-      const types = valuesRef.current.enabledTaskTypes;
-      if (on && !types.includes(type)) changeValues({ enabledTaskTypes: [...types, type] });
-      if (!on && types.includes(type)) changeValues({ enabledTaskTypes: types.filter((entry) => entry !== type) });
-    },
-    handleUpgradeToStandard: () => {
-      const count = valuesRef.current.enabledTaskTypes.length;
-      changeValues({ intensity: count > INTENSITY_MAX_ITEMS.standard ? 'intensive' : 'standard' });
-    },
-    retestLevel: () =>
-      router.push({
-        pathname: '/onboarding',
-        params: { mode: 'retest', track: getTrackForLevel(valuesRef.current.level) },
-      } as never),
-  };
+  const edits = usePlanEdits(valuesRef, changeValues, (track) =>
+    router.push(routeTo(OtherAppPaths.onboarding, { mode: 'retest', track })),
+  );
 
   const markImageFailed = (key: string) => setFailedImages((held) => (held.has(key) ? held : new Set([...held, key])));
 
