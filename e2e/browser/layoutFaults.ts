@@ -1,6 +1,5 @@
 // The layout check of the screenshot roads, for roads of their own: a screen drawn at a phone's
 // size, saved into test-results/screens/, and checked for overlapping controls and clipped text.
-// (The same check as the learner's screenshot road, which keeps its own copy.)
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -93,11 +92,16 @@ export async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** A fault seen and not mended yet, let through on its own screen only. */
+export type KnownFault = readonly [screen: string, what: string];
+
 /** Saves the screen as `name`.png and returns its layout faults, each also failing the road softly. */
-export async function look(page: Page, name: string): Promise<LayoutFault[]> {
+export async function look(page: Page, name: string, known: readonly KnownFault[] = []): Promise<LayoutFault[]> {
   await settle(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  const faults = await page.evaluate(findLayoutFaults);
+  const faults = (await page.evaluate(findLayoutFaults)).filter(
+    (fault) => !known.some(([screen, what]) => screen === name && fault.what === what),
+  );
   expect.soft(faults, `layout faults on ${name}`).toEqual([]);
   return faults.map((fault) => ({ ...fault, what: `${name}: ${fault.what}` }));
 }
