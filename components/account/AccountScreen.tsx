@@ -13,7 +13,7 @@ import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { AppleAuthError, requestAppleCredential } from '@/services/platform/appleAuth';
 import { clipboard } from '@/services/platform/clipboard';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { getPendingAccountCleanup, type PendingAccountCleanup } from '@/shell/accountCleanup';
 import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
@@ -55,7 +55,7 @@ export function AccountScreen() {
     toast,
     toastFailure: toastLoginFailure,
     setPending,
-    goToLogin: () => router.replace(routeHref(RouteNames.login) as never),
+    goToLogin: () => router.replace(routeTo(RouteNames.login)),
     forgetCurrentUser: (userId) => {
       if (useCurrentUserStore.getState().user?.id === userId) setUser(null);
     },
@@ -180,11 +180,7 @@ export function AccountScreen() {
             testID="account-phone-row"
             accessibilityRole="button"
             onPress={() =>
-              router.push(
-                (phone.params
-                  ? { pathname: routeHref(RouteNames.phone), params: phone.params }
-                  : routeHref(RouteNames.phone)) as never,
-              )
+              router.push(phone.params ? routeTo(RouteNames.phone, phone.params) : routeTo(RouteNames.phone))
             }
           >
             <ListItem fieldName="手机号" fieldValue={phone.value} isRightButton={phone.chevron} />
@@ -213,9 +209,7 @@ export function AccountScreen() {
           <Pressable
             testID="account-email-row"
             accessibilityRole="button"
-            onPress={() =>
-              router.push({ pathname: routeHref(RouteNames.setEmail), params: { id: user?.id ?? '' } } as never)
-            }
+            onPress={() => router.push(routeTo(RouteNames.setEmail, { id: user?.id ?? '' }))}
           >
             <ListItem
               fieldName="邮箱"

@@ -13,7 +13,7 @@ import { brimvaleClient, CodeType, GrantType } from '@/services/client';
 import { PrivacyURL, UserAgreementURL } from '@/services/config';
 import { showAlert } from '@/services/platform/alert';
 import { linking } from '@/services/platform/linking';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { getErrorCode, isSmsRiskChallengeCancelled, useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { AppleAuthError, requestAppleCredential } from '@/services/platform/appleAuth';
 import { toast } from '@/services/toast';
@@ -455,7 +455,7 @@ export function LoginScreen() {
 
   const close = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(routeHref(RouteNames.tabs));
+    else router.replace(routeTo(RouteNames.tabs));
   };
 
   const identity = mode === 'phone' ? phoneText : emailText;

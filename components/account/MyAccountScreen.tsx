@@ -23,7 +23,7 @@ import { checksServerProfile } from '@/services/config';
 import { clipboard } from '@/services/platform/clipboard';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { storeReview } from '@/services/platform/storeReview';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { OtherAppPaths, RouteNames, routeTo, type AppPath, type RouteParams } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
 
@@ -34,7 +34,7 @@ import { isRealProfileVerified, shortUserIdLine, type ReadProfile } from './real
 import { reloadCurrentUser } from './reloadCurrentUser';
 
 const BACKDROP_FADE_END = 220;
-const ACHIEVEMENTS_HREF = '/me/achievements';
+const ACHIEVEMENTS_HREF = OtherAppPaths.achievements;
 
 function activityCheck(): Promise<void> {
   return brimvaleClient
@@ -142,14 +142,16 @@ export function MyAccountScreen() {
   const onShare = () => {
     const inviteCode = user?.inviteCode;
     if (typeof inviteCode !== 'string' || inviteCode === '') return;
-    router.push({
-      pathname: routeHref(RouteNames.webview),
-      params: { title: '邀请好友', encodeUrl: encodeWebViewUrl(inviteAddress(inviteCode)), isShare: 'true' },
-    } as never);
+    router.push(
+      routeTo(RouteNames.webview, {
+        title: '邀请好友',
+        encodeUrl: encodeWebViewUrl(inviteAddress(inviteCode)),
+        isShare: 'true',
+      }),
+    );
   };
 
-  const push = (path: string, params?: Record<string, string>) =>
-    router.push((params ? { pathname: routeHref(path), params } : routeHref(path)) as never);
+  const push = (path: AppPath, params?: RouteParams) => router.push(params ? routeTo(path, params) : routeTo(path));
   const idParams = user?.id ? { id: user.id } : undefined;
 
   const level = user?.level || 'A1';

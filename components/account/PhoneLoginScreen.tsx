@@ -6,19 +6,19 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { BrandLogo } from '@/components/kit/BrandLogo';
 import { Button } from '@/components/kit/Button';
+import { CodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
 import { PrivacyURL, UserAgreementURL } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { showAlert } from '@/services/platform/alert';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { getErrorCode, isSmsRiskChallengeCancelled, useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { toast } from '@/services/toast';
 import { TextInput } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
 
-import { sendCodeLabel } from './LoginForm';
 import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { openOutside } from './openOutside';
@@ -49,7 +49,7 @@ export function PhoneLoginScreen() {
 
   const afterLogin = (user: User | null | undefined) => {
     if (user) useCurrentUserStore.getState().setUser(user);
-    router.replace(routeHref(RouteNames.tabs) as never);
+    router.replace(routeTo(RouteNames.tabs));
   };
 
   const onPhoneChange = (text: string) => {
@@ -122,7 +122,7 @@ export function PhoneLoginScreen() {
       setBusy(false);
       if (getErrorCode(error) === 'phoneVerificationRequired') {
         toast('该手机号待实名验证，请先通过原邮箱、微信或 Apple 登录后完成验证');
-        router.replace(routeHref(RouteNames.login) as never);
+        router.replace(routeTo(RouteNames.login));
       } else {
         toastLoginFailure(error, '登录失败，请稍后重试');
       }
@@ -138,7 +138,7 @@ export function PhoneLoginScreen() {
           {
             text: '已有账号？登录后绑定',
             style: 'cancel',
-            onPress: () => router.replace(routeHref(RouteNames.login) as never),
+            onPress: () => router.replace(routeTo(RouteNames.login)),
           },
           { text: '确认创建新账号', onPress: () => void registerConfirm(ticket) },
         ],
@@ -177,30 +177,18 @@ export function PhoneLoginScreen() {
               style={[inputStyle, styles.flex]}
             />
           </View>
-          <View style={styles.row}>
-            <Text style={[styles.prefix, { color: vars.text }]}>验证码</Text>
-            <TextInput
+          <View style={styles.codeRow}>
+            <CodeField
+              look="link"
+              label="验证码"
               testID="phone-login-code"
-              accessibilityLabel="验证码"
+              sendTestID="phone-login-send"
               value={code}
               onChangeText={setCode}
-              placeholder="请输入验证码"
-              placeholderTextColor={vars.placeholderTextColor}
-              keyboardType="number-pad"
-              maxLength={6}
-              style={[inputStyle, styles.flex]}
+              countdown={countdown}
+              busy={busy}
+              onSend={() => void sendCode()}
             />
-            <Pressable
-              testID="phone-login-send"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: countdown > 0 || busy }}
-              disabled={countdown > 0 || busy}
-              onPress={() => void sendCode()}
-            >
-              <Text style={[styles.send, { color: countdown > 0 ? vars.tabIconDefault : vars.primaryText }]}>
-                {sendCodeLabel(countdown)}
-              </Text>
-            </Pressable>
           </View>
           <View style={styles.button}>
             <Button testID="phone-login-submit" buttonText="登录" onPress={() => void handleLogin()} />
@@ -250,7 +238,7 @@ const styles = StyleSheet.create({
   prefix: { fontSize: 15, minWidth: 48 },
   flex: { flex: 1 },
   input: { height: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
-  send: { fontSize: 14, fontWeight: '600' },
+  codeRow: { marginBottom: 14 },
   button: { alignItems: 'center', marginTop: 24 },
   consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18, justifyContent: 'center' },
   consentTap: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -47,10 +47,12 @@ async function signIn() {
 }
 
 let navigation: string[];
-let pushed: { pathname: string; params: Record<string, string> }[];
+let pushed: PushedRoute[];
+type PushedRoute = { pathname: string; params: Record<string, string> };
 const router: CompletionRouter = {
-  replace: (href) => navigation.push(`replace ${href}`),
-  push: (target) => {
+  replace: (href) => navigation.push(`replace ${typeof href === 'string' ? href : href.pathname}`),
+  push: (href) => {
+    const target = (typeof href === 'string' ? { pathname: href, params: {} } : href) as PushedRoute;
     navigation.push(`push ${target.pathname}`);
     pushed.push(target);
   },
