@@ -1,12 +1,13 @@
 // Account management: the id, the four bindings, and deleting the account.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import PageLayout from '@/components/kit/PageLayout';
+import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
@@ -37,19 +38,13 @@ export function AccountScreen() {
   const user = useCurrentUserStore((state) => state.user);
   const setUser = useCurrentUserStore((state) => state.setUser);
   const [busy, setBusy] = useState(false);
-  const [pending, setPending] = useState<PendingAccountCleanup | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    getPendingAccountCleanup()
-      .then((record) => {
-        if (open && record) setPending(record);
-      })
-      .catch((error) => log.warn('Failed to load pending account cleanup:', error));
-    return () => {
-      open = false;
-    };
-  }, []);
+  // The record left by an unfinished deletion; what this screen's deletion writes since wins.
+  const stored = useRequest({
+    queryFn: getPendingAccountCleanup,
+    onError: (error) => log.warn('Failed to load pending account cleanup:', error),
+  });
+  const [written, setPending] = useState<PendingAccountCleanup | null | undefined>(undefined);
+  const pending = written !== undefined ? written : (stored.data ?? null);
 
   const host: DeletionHost = {
     toast,

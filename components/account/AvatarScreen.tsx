@@ -1,13 +1,14 @@
 // The learner's avatar: one of the four mascot presets, or a photo from the library.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AVATAR_PRESET_OPTIONS, type AvatarPresetId } from '@/components/kit/avatarPresets';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
+import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
@@ -49,39 +50,33 @@ export function AvatarScreen() {
 
   const [selected, setSelected] = useState<AvatarPresetId | null>(() => getSavedPreset(known));
   const [actionBusy, setActionBusy] = useState(false);
-  // The store value for which the service's answer has come; until then nobody is known.
-  const [loadedFor, setLoadedFor] = useState<User | null | undefined>(undefined);
   const [seenUser, setSeenUser] = useState(storeUser);
   if (seenUser !== storeUser) {
     setSeenUser(storeUser);
     if (known?.id) setSelected(getSavedPreset(known));
   }
-  const loadingUser = !known?.id && loadedFor !== storeUser;
+  // Nobody known yet: the client's learner goes into the store, else the service is asked.
+  const learnerLoad = useRequest({
+    enabled: !storeUser?.id,
+    queryKey: [storeUser],
+    queryFn: async () => {
+      const held = brimvaleClient.getUserInfo();
+      if (held?.id) {
+        useCurrentUserStore.getState().setUser(held);
+        return { learner: held, asked: false };
+      }
+      return { learner: await brimvaleClient.authMe(), asked: true };
+    },
+    onSuccess: ({ learner, asked }) => {
+      if (!asked || !learner?.id) return;
+      setSelected(getSavedPreset(learner));
+      useCurrentUserStore.getState().setUser(learner);
+    },
+    onError: (error) => log.warn('[AvatarScreen] loading the learner failed:', error),
+  });
+  const learnerSettled = !learnerLoad.isLoading && (learnerLoad.data !== null || learnerLoad.error !== null);
+  const loadingUser = !known?.id && !learnerSettled;
   const busy = actionBusy || loadingUser;
-
-  useEffect(() => {
-    const held = brimvaleClient.getUserInfo();
-    if (storeUser?.id) return;
-    if (held?.id) {
-      useCurrentUserStore.getState().setUser(held);
-      return;
-    }
-    let open = true;
-    brimvaleClient
-      .authMe()
-      .then((answer) => {
-        if (!open || !answer?.id) return;
-        setSelected(getSavedPreset(answer));
-        useCurrentUserStore.getState().setUser(answer);
-      })
-      .catch((error) => log.warn('[AvatarScreen] loading the learner failed:', error))
-      .finally(() => {
-        if (open) setLoadedFor(storeUser);
-      });
-    return () => {
-      open = false;
-    };
-  }, [storeUser]);
 
   const handleSavePreset = async () => {
     if (!selected) {
