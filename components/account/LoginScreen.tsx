@@ -12,7 +12,7 @@ import { RouteNames, routeTo } from '@/services/routeNames';
 import { useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { BrandTokens } from '@/theme/colors';
 
-import { LoginBrandHeading, LoginHero, LoginLandscape } from './LoginArtwork';
+import { LOGIN_CARD_OVERLAP, LoginBrandHeading, LoginHero, LoginLandscape } from './LoginArtwork';
 import { LoginButton } from './LoginButton';
 import { requestLoginCode } from './loginCodeRequest';
 import { LoginForm } from './LoginForm';
@@ -25,7 +25,6 @@ import { connectWithApple, resetWechatBinding, selectBindingRoad, startWechatLog
 const APPLE_CONNECT_ENABLED = false;
 // Room below the landscape so the focused field clears the keyboard.
 const KEYBOARD_SCROLL_ROOM = 140;
-const CARD_OVERLAP = 24;
 const CLOSE_OFFSET = 12;
 
 export function LoginScreen() {
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: KEYBOARD_SCROLL_ROOM, backgroundColor: BrandTokens.baselineBrandColor },
   card: {
     flexGrow: 1,
-    marginTop: -CARD_OVERLAP,
+    marginTop: -LOGIN_CARD_OVERLAP,
     paddingTop: 8,
     paddingBottom: 24,
     borderTopLeftRadius: 28,
