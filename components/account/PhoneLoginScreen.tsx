@@ -1,7 +1,7 @@
 // The older phone sign-in, reached only by a link that names its route.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/kit/BrandLogo';
@@ -23,11 +23,24 @@ import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { openOutside } from './openOutside';
 import { phoneLoginProblem } from './phoneLoginChecks';
+import { useBusyFlag } from './useBusyFlag';
 import { useCountdown } from './useCountdown';
 
 function retryAfterOf(value: unknown): number {
   const seconds = Math.floor(Number(value));
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 60;
+}
+
+/** An unknown phone: sign in the old way first, or open a new account. */
+function askToRegister(signInFirst: () => void, register: () => void): void {
+  showAlert(
+    '该手机号尚未注册',
+    '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。',
+    [
+      { text: '已有账号？登录后绑定', style: 'cancel', onPress: signInFirst },
+      { text: '确认创建新账号', onPress: register },
+    ],
+  );
 }
 
 export function PhoneLoginScreen() {
@@ -38,14 +51,8 @@ export function PhoneLoginScreen() {
   const [code, setCode] = useState('');
   const [challengeId, setChallengeId] = useState('');
   const [privacyConsent, setPrivacyConsent] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const [countdown, setCountdown] = useCountdown();
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
 
   const afterLogin = (user: User | null | undefined) => {
     if (user) useCurrentUserStore.getState().setUser(user);
@@ -61,7 +68,7 @@ export function PhoneLoginScreen() {
   };
 
   const sendCode = async () => {
-    if (busyRef.current || countdown > 0) return;
+    if (isBusy() || countdown > 0) return;
     if (!privacyConsent) {
       toast('请阅读并同意用户协议和隐私政策');
       return;
@@ -88,7 +95,7 @@ export function PhoneLoginScreen() {
   };
 
   const registerConfirm = async (registrationTicket: string) => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setBusy(true);
     try {
       const response = await brimvaleClient.authPhoneRegister({ registrationTicket, agreePrivacy: true });
@@ -102,7 +109,7 @@ export function PhoneLoginScreen() {
   };
 
   const handleLogin = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const problem = phoneLoginProblem({ phone, code, challengeId, privacyConsent });
     if (problem) {
@@ -131,17 +138,9 @@ export function PhoneLoginScreen() {
     setBusy(false);
     if (response?.status === 'registration_required') {
       const ticket = String(response.registrationTicket ?? '');
-      showAlert(
-        '该手机号尚未注册',
-        '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。',
-        [
-          {
-            text: '已有账号？登录后绑定',
-            style: 'cancel',
-            onPress: () => router.replace(routeTo(RouteNames.login)),
-          },
-          { text: '确认创建新账号', onPress: () => void registerConfirm(ticket) },
-        ],
+      askToRegister(
+        () => router.replace(routeTo(RouteNames.login)),
+        () => void registerConfirm(ticket),
       );
       return;
     }
@@ -193,39 +192,47 @@ export function PhoneLoginScreen() {
           <View style={styles.button}>
             <Button testID="phone-login-submit" buttonText="登录" onPress={() => void handleLogin()} />
           </View>
-          <View style={styles.consent}>
-            <Pressable
-              testID="phone-login-consent"
-              accessibilityRole="checkbox"
-              accessibilityLabel="阅读并同意"
-              accessibilityState={{ checked: privacyConsent }}
-              role="checkbox"
-              aria-checked={privacyConsent}
-              onPress={() => setPrivacyConsent((value) => !value)}
-              style={styles.consentTap}
-            >
-              <Ionicons name={privacyConsent ? 'checkbox' : 'square-outline'} size={16} color={vars.primaryText} />
-              <Text style={[styles.consentText, { color: vars.textSecondary }]}>阅读并同意</Text>
-            </Pressable>
-            <Text
-              style={[styles.link, { color: vars.primaryText }]}
-              accessibilityRole="link"
-              onPress={() => openOutside(UserAgreementURL)}
-            >
-              《用户协议》
-            </Text>
-            <Text style={[styles.consentText, { color: vars.textSecondary }]}>和</Text>
-            <Text
-              style={[styles.link, { color: vars.primaryText }]}
-              accessibilityRole="link"
-              onPress={() => openOutside(PrivacyURL)}
-            >
-              《隐私政策》
-            </Text>
-          </View>
+          <ConsentLine checked={privacyConsent} onToggle={() => setPrivacyConsent((value) => !value)} />
         </ScrollView>
       </PageLayout>
       <FullScreenLoading visible={busy && !isSmsRiskChallengeVisible} />
+    </View>
+  );
+}
+
+/** The consent tick and the two agreement links. */
+function ConsentLine({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { vars } = useTheme();
+  return (
+    <View style={styles.consent}>
+      <Pressable
+        testID="phone-login-consent"
+        accessibilityRole="checkbox"
+        accessibilityLabel="阅读并同意"
+        accessibilityState={{ checked: checked }}
+        role="checkbox"
+        aria-checked={checked}
+        onPress={onToggle}
+        style={styles.consentTap}
+      >
+        <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={16} color={vars.primaryText} />
+        <Text style={[styles.consentText, { color: vars.textSecondary }]}>阅读并同意</Text>
+      </Pressable>
+      <Text
+        style={[styles.link, { color: vars.primaryText }]}
+        accessibilityRole="link"
+        onPress={() => openOutside(UserAgreementURL)}
+      >
+        《用户协议》
+      </Text>
+      <Text style={[styles.consentText, { color: vars.textSecondary }]}>和</Text>
+      <Text
+        style={[styles.link, { color: vars.primaryText }]}
+        accessibilityRole="link"
+        onPress={() => openOutside(PrivacyURL)}
+      >
+        《隐私政策》
+      </Text>
     </View>
   );
 }

@@ -30,6 +30,32 @@ interface SessionHost {
   leave: () => void;
 }
 
+interface ResultChoice {
+  finalLevel: string;
+  intensity: PlacementIntensity;
+  startWordBookPlan: boolean;
+  idempotencyKey: string;
+}
+
+/** Completes the session, then the level everywhere, the local flags and the events. */
+async function saveResult(sessionId: string, choice: ResultChoice): Promise<void> {
+  const answer = await brimvaleClient.completeOnboardingPlacement(sessionId, {
+    finalLevel: choice.finalLevel,
+    intensity: choice.intensity,
+    startWordBookPlan: choice.startWordBookPlan,
+    timezone: resolveDeviceTimezone(),
+    idempotencyKey: choice.idempotencyKey,
+  });
+  const user = currentOnboardingUser();
+  const stored =
+    typeof answer?.finalLevel === 'string' && answer.finalLevel !== '' ? answer.finalLevel : choice.finalLevel;
+  syncUserLevelAcrossStores(user, useCurrentUserStore.getState().setUser, stored);
+  await clearPendingOnboardingSelection(user?.id);
+  await markOnboardingCompleted(user?.id);
+  emitAppEvent('todayAgendaUpdated');
+  emitAppEvent('learningPlanPreferencesUpdated');
+}
+
 export function usePlacementSession({ open, setStep, leave }: SessionHost) {
   const [starting, setStarting] = useState(false);
   const [question, setQuestion] = useState<PlacementQuestion | null>(null);
@@ -147,21 +173,7 @@ export function usePlacementSession({ open, setStep, leave }: SessionHost) {
     if (!completionKeyRef.current) completionKeyRef.current = `placement-${sessionId}`;
     const idempotencyKey = completionKeyRef.current;
     try {
-      const answer = await brimvaleClient.completeOnboardingPlacement(sessionId, {
-        finalLevel,
-        intensity,
-        startWordBookPlan,
-        timezone: resolveDeviceTimezone(),
-        idempotencyKey,
-      });
-      const user = currentOnboardingUser();
-      const stored =
-        typeof answer?.finalLevel === 'string' && answer.finalLevel !== '' ? answer.finalLevel : finalLevel;
-      syncUserLevelAcrossStores(user, useCurrentUserStore.getState().setUser, stored);
-      await clearPendingOnboardingSelection(user?.id);
-      await markOnboardingCompleted(user?.id);
-      emitAppEvent('todayAgendaUpdated');
-      emitAppEvent('learningPlanPreferencesUpdated');
+      await saveResult(sessionId, { finalLevel, intensity, startWordBookPlan, idempotencyKey });
       // Left during the call: the writes are done, the learner is elsewhere already.
       if (isOpen()) leave();
     } catch (error) {
