@@ -7,13 +7,14 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { setWeChatNativeModuleForTesting, type WeChatAuthResponse } from '@/services/platform/wechat';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
+import { signInLearner } from '@/test/support/learnerSession';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { phoneRow } from './accountRows';
 import { AccountScreen } from './AccountScreen';
@@ -43,18 +44,8 @@ const me: User = {
 };
 const bindCalls = () => server.requests.filter((r) => r.path === '/auth/bind');
 
-async function signIn(user: User) {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
-      user,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user });
-}
+/** Signs in through the shared helper; the store shows the learner. */
+const signIn = (user: User) => signInLearner(server, user);
 
 const valueOf = (rowId: string) => within(screen.getByTestId(rowId));
 

@@ -1,26 +1,27 @@
 // Account management: the id, the four bindings, and deleting the account.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import PageLayout from '@/components/kit/PageLayout';
-import { brimvaleClient, GrantType, type User } from '@/services/client';
+import useRequest from '@/components/kit/useRequest';
+import type { User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import { AppleAuthError, requestAppleCredential } from '@/services/platform/appleAuth';
 import { clipboard } from '@/services/platform/clipboard';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { getPendingAccountCleanup, type PendingAccountCleanup } from '@/shell/accountCleanup';
-import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
 import { useTheme } from '@/theme/useTheme';
 
-import { cleanupCardTexts, deleteAccount, retryCleanup, type DeletionHost } from './accountDeletion';
+import { bindWith, requestAppleProof, requestWechatProof } from './accountBinding';
+import { deleteAccount, retryCleanup, type DeletionHost } from './accountDeletion';
 import { emailRowValue, isAppleBound, isWechatBound, phoneRow, wechatRowValue } from './accountRows';
+import { CleanupNotice } from './CleanupNotice';
 import { ListItem } from './ListItem';
 import { toastLoginFailure } from './loginFailure';
 
@@ -37,25 +38,19 @@ export function AccountScreen() {
   const user = useCurrentUserStore((state) => state.user);
   const setUser = useCurrentUserStore((state) => state.setUser);
   const [busy, setBusy] = useState(false);
-  const [pending, setPending] = useState<PendingAccountCleanup | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    getPendingAccountCleanup()
-      .then((record) => {
-        if (open && record) setPending(record);
-      })
-      .catch((error) => log.warn('Failed to load pending account cleanup:', error));
-    return () => {
-      open = false;
-    };
-  }, []);
+  // The record left by an unfinished deletion; what this screen's deletion writes since wins.
+  const stored = useRequest({
+    queryFn: getPendingAccountCleanup,
+    onError: (error) => log.warn('Failed to load pending account cleanup:', error),
+  });
+  const [written, setPending] = useState<PendingAccountCleanup | null | undefined>(undefined);
+  const pending = written !== undefined ? written : (stored.data ?? null);
 
   const host: DeletionHost = {
     toast,
     toastFailure: toastLoginFailure,
     setPending,
-    goToLogin: () => router.replace(routeHref(RouteNames.login) as never),
+    goToLogin: () => router.replace(routeTo(RouteNames.login)),
     forgetCurrentUser: (userId) => {
       if (useCurrentUserStore.getState().user?.id === userId) setUser(null);
     },
@@ -69,44 +64,8 @@ export function AccountScreen() {
     toast('绑定成功');
   };
 
-  const appleBind = async () => {
-    let credential;
-    try {
-      credential = await requestAppleCredential();
-    } catch (error) {
-      if (error instanceof AppleAuthError && error.code === 'cancelled') toast('取消绑定');
-      return;
-    }
-    setBusy(true);
-    try {
-      adoptBound(
-        await brimvaleClient.authBind({ grantType: GrantType.APPLE, thirdPartyCode: credential.identityToken ?? '' }),
-      );
-    } catch {
-      // The client's error policy has shown the service's message.
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const wechatBind = async () => {
-    let code: string;
-    try {
-      code = await requestWeChatAuthCode();
-    } catch (error) {
-      if (isWeChatAuthError(error, 'state-mismatch')) toast('授权信息有误，请稍后重新尝试');
-      else log.warn('[AccountScreen] WeChat authorisation failed:', error);
-      return;
-    }
-    setBusy(true);
-    try {
-      adoptBound(await brimvaleClient.authBind({ grantType: GrantType.WECHAT, thirdPartyCode: code }));
-    } catch (error) {
-      log.warn('[AccountScreen] WeChat bind failed:', error);
-    } finally {
-      setBusy(false);
-    }
-  };
+  const appleBind = () => bindWith(requestAppleProof, { setBusy, adoptBound });
+  const wechatBind = () => bindWith(requestWechatProof, { setBusy, adoptBound }, '[AccountScreen] WeChat bind failed:');
 
   const runDeletion = async () => {
     setBusy(true);
@@ -156,7 +115,6 @@ export function AccountScreen() {
   const appleBound = isAppleBound(user);
   const wechatBound = isWechatBound(user);
   const email = emailRowValue(user?.email);
-  const card = pending ? cleanupCardTexts(pending) : null;
 
   return (
     <View style={[styles.page, { backgroundColor: vars.backgroundSecondary }]} testID="account-screen">
@@ -180,11 +138,7 @@ export function AccountScreen() {
             testID="account-phone-row"
             accessibilityRole="button"
             onPress={() =>
-              router.push(
-                (phone.params
-                  ? { pathname: routeHref(RouteNames.phone), params: phone.params }
-                  : routeHref(RouteNames.phone)) as never,
-              )
+              router.push(phone.params ? routeTo(RouteNames.phone, phone.params) : routeTo(RouteNames.phone))
             }
           >
             <ListItem fieldName="手机号" fieldValue={phone.value} isRightButton={phone.chevron} />
@@ -213,9 +167,7 @@ export function AccountScreen() {
           <Pressable
             testID="account-email-row"
             accessibilityRole="button"
-            onPress={() =>
-              router.push({ pathname: routeHref(RouteNames.setEmail), params: { id: user?.id ?? '' } } as never)
-            }
+            onPress={() => router.push(routeTo(RouteNames.setEmail, { id: user?.id ?? '' }))}
           >
             <ListItem
               fieldName="邮箱"
@@ -233,33 +185,7 @@ export function AccountScreen() {
             <Text style={[styles.deleteText, { color: vars.textSecondary }]}>注销账号</Text>
           </Pressable>
 
-          {card ? (
-            <View
-              testID="partial-cleanup-notice"
-              style={[styles.card, { backgroundColor: vars.warningBackground, borderColor: vars.warning }]}
-            >
-              <Text style={[styles.cardTitle, { color: vars.warningText }]}>{card.title}</Text>
-              <Text testID="partial-cleanup-description" style={[styles.cardText, { color: vars.warningText }]}>
-                {card.description}
-              </Text>
-              <Pressable
-                testID="retry-audio-cleanup-button"
-                accessibilityRole="button"
-                onPress={() => void onRetry()}
-                style={[styles.cardButton, { backgroundColor: vars.warningAction }]}
-              >
-                <Text style={[styles.cardButtonText, { color: vars.actionPrimaryText }]}>{card.retryLabel}</Text>
-              </Pressable>
-              <Pressable
-                testID="skip-to-login-button"
-                accessibilityRole="button"
-                onPress={host.goToLogin}
-                style={[styles.cardButton, styles.cardSecondary, { borderColor: vars.warningAction }]}
-              >
-                <Text style={[styles.cardButtonText, { color: vars.warningAction }]}>稍后处理并返回登录</Text>
-              </Pressable>
-            </View>
-          ) : null}
+          {pending ? <CleanupNotice pending={pending} onRetry={() => void onRetry()} onSkip={host.goToLogin} /> : null}
         </ScrollView>
       </PageLayout>
       <FullScreenLoading visible={busy} />
@@ -275,10 +201,4 @@ const styles = StyleSheet.create({
   copy: { marginLeft: 10 },
   deleteLink: { alignSelf: 'center', marginTop: 40, padding: 8 },
   deleteText: { fontSize: 14, textDecorationLine: 'underline' },
-  card: { margin: 16, padding: 16, borderRadius: 14, borderWidth: 1, gap: 10 },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  cardText: { fontSize: 14, lineHeight: 20 },
-  cardButton: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  cardSecondary: { backgroundColor: 'transparent', borderWidth: 1 },
-  cardButtonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession, saveAuthSession } from '@/services/sessionStore';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
+import { signInLearner } from '@/test/support/learnerSession';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import {
   startLoopbackServer,
@@ -11,7 +12,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt, tokenFor } from '@/test/support/sessionFixture';
+import { clearDevice, tokenFor } from '@/test/support/sessionFixture';
 
 import { buildSafeAvatarFileName } from './avatarChoice';
 import { AvatarScreen } from './AvatarScreen';
@@ -43,18 +44,8 @@ let resizedUri: string;
 const requestsTo = (method: string, path: string) =>
   server.requests.filter((r) => r.method === method && r.path === path);
 
-async function signIn(user: User) {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
-      user,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user });
-}
+/** Signs in through the shared helper; the store shows the learner. */
+const signIn = (user: User) => signInLearner(server, user);
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => {

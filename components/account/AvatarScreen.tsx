@@ -1,13 +1,14 @@
 // The learner's avatar: one of the four mascot presets, or a photo from the library.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AVATAR_PRESET_OPTIONS, type AvatarPresetId } from '@/components/kit/avatarPresets';
+import type { AvatarPresetId } from '@/components/kit/avatarPresets';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
+import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
@@ -16,9 +17,9 @@ import { pickImageFromLibrary } from '@/services/platform/imagePicker';
 import { saveUser } from '@/services/sessionStore';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
-import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { buildSafeAvatarFileName, canSavePreset, getSavedPreset } from './avatarChoice';
+import { AvatarPresetGrid } from './AvatarPresetGrid';
 import { uploadAvatarPicture } from './avatarUpload';
 import { getRequestErrorMessage } from './requestErrors';
 import { adoptChangedUser, resolveCurrentUser } from './resolveCurrentUser';
@@ -49,39 +50,33 @@ export function AvatarScreen() {
 
   const [selected, setSelected] = useState<AvatarPresetId | null>(() => getSavedPreset(known));
   const [actionBusy, setActionBusy] = useState(false);
-  // The store value for which the service's answer has come; until then nobody is known.
-  const [loadedFor, setLoadedFor] = useState<User | null | undefined>(undefined);
   const [seenUser, setSeenUser] = useState(storeUser);
   if (seenUser !== storeUser) {
     setSeenUser(storeUser);
     if (known?.id) setSelected(getSavedPreset(known));
   }
-  const loadingUser = !known?.id && loadedFor !== storeUser;
+  // Nobody known yet: the client's learner goes into the store, else the service is asked.
+  const learnerLoad = useRequest({
+    enabled: !storeUser?.id,
+    queryKey: [storeUser],
+    queryFn: async () => {
+      const held = brimvaleClient.getUserInfo();
+      if (held?.id) {
+        useCurrentUserStore.getState().setUser(held);
+        return { learner: held, asked: false };
+      }
+      return { learner: await brimvaleClient.authMe(), asked: true };
+    },
+    onSuccess: ({ learner, asked }) => {
+      if (!asked || !learner?.id) return;
+      setSelected(getSavedPreset(learner));
+      useCurrentUserStore.getState().setUser(learner);
+    },
+    onError: (error) => log.warn('[AvatarScreen] loading the learner failed:', error),
+  });
+  const learnerSettled = !learnerLoad.isLoading && (learnerLoad.data !== null || learnerLoad.error !== null);
+  const loadingUser = !known?.id && !learnerSettled;
   const busy = actionBusy || loadingUser;
-
-  useEffect(() => {
-    const held = brimvaleClient.getUserInfo();
-    if (storeUser?.id) return;
-    if (held?.id) {
-      useCurrentUserStore.getState().setUser(held);
-      return;
-    }
-    let open = true;
-    brimvaleClient
-      .authMe()
-      .then((answer) => {
-        if (!open || !answer?.id) return;
-        setSelected(getSavedPreset(answer));
-        useCurrentUserStore.getState().setUser(answer);
-      })
-      .catch((error) => log.warn('[AvatarScreen] loading the learner failed:', error))
-      .finally(() => {
-        if (open) setLoadedFor(storeUser);
-      });
-    return () => {
-      open = false;
-    };
-  }, [storeUser]);
 
   const handleSavePreset = async () => {
     if (!selected) {
@@ -144,30 +139,7 @@ export function AvatarScreen() {
   return (
     <View style={[styles.page, { backgroundColor: vars.background, paddingTop: insets.top }]}>
       <Stack.Screen options={{ headerShown: false }} />
-      <View style={styles.header}>
-        <Pressable
-          testID="header-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
-          onPress={() => router.back()}
-          style={styles.headerSide}
-        >
-          <Ionicons name="chevron-back" size={26} color={vars.text} />
-        </Pressable>
-        <Text style={[styles.headerTitle, { color: vars.text }]}>我的头像</Text>
-        <Pressable
-          testID="avatar-header-album-button"
-          accessibilityRole="button"
-          accessibilityLabel="从相册选择头像"
-          hitSlop={10}
-          onPress={() => void handlePickFromAlbum()}
-          style={[styles.headerSide, styles.headerAction]}
-        >
-          <Ionicons name="image-outline" size={20} color={vars.primaryText} />
-          <Text style={[styles.headerActionText, { color: vars.primaryText }]}>相册</Text>
-        </Pressable>
-      </View>
+      <AvatarHeader onBack={() => router.back()} onAlbum={() => void handlePickFromAlbum()} />
       <ScrollView
         testID="avatar-screen"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
@@ -181,40 +153,7 @@ export function AvatarScreen() {
           />
         </View>
         <Text style={[styles.sectionTitle, { color: vars.text }]}>选择头像</Text>
-        <View style={styles.presets}>
-          {AVATAR_PRESET_OPTIONS.map((option) => {
-            const isSelected = option.id === selected;
-            return (
-              <Pressable
-                key={option.id}
-                testID={`avatar-preset-${option.id}`}
-                // One preset of several: a radio, whose state the web build writes only from ARIA.
-                accessibilityRole="radio"
-                accessibilityLabel={`选择头像预设：${option.label}`}
-                accessibilityState={{ checked: isSelected }}
-                aria-checked={isSelected}
-                onPress={() => setSelected(option.id)}
-                {...spaceKeyPresses(() => setSelected(option.id))}
-                style={[
-                  styles.preset,
-                  { borderColor: isSelected ? vars.actionPrimary : vars.border, borderWidth: isSelected ? 2 : 1 },
-                ]}
-              >
-                <View>
-                  <UserAvatar avatarPresetId={option.id} size={56} accessible={false} />
-                  {isSelected ? (
-                    <View style={[styles.badge, { backgroundColor: vars.actionPrimary }]}>
-                      <Ionicons name="checkmark" size={12} color={vars.actionPrimaryText} />
-                    </View>
-                  ) : null}
-                </View>
-                <Text style={[styles.presetLabel, { color: vars.text }, isSelected && styles.bold]} numberOfLines={1}>
-                  {option.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <AvatarPresetGrid selected={selected} onSelect={setSelected} />
         <View style={styles.buttons}>
           <Pressable
             testID="avatar-save-button"
@@ -252,6 +191,36 @@ export function AvatarScreen() {
   );
 }
 
+function AvatarHeader({ onBack, onAlbum }: { onBack: () => void; onAlbum: () => void }) {
+  const { vars } = useTheme();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="header-back-button"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={10}
+        onPress={onBack}
+        style={styles.headerSide}
+      >
+        <Ionicons name="chevron-back" size={26} color={vars.text} />
+      </Pressable>
+      <Text style={[styles.headerTitle, { color: vars.text }]}>我的头像</Text>
+      <Pressable
+        testID="avatar-header-album-button"
+        accessibilityRole="button"
+        accessibilityLabel="从相册选择头像"
+        hitSlop={10}
+        onPress={onAlbum}
+        style={[styles.headerSide, styles.headerAction]}
+      >
+        <Ionicons name="image-outline" size={20} color={vars.primaryText} />
+        <Text style={[styles.headerActionText, { color: vars.primaryText }]}>相册</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
@@ -262,20 +231,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 20 },
   preview: { alignItems: 'center', marginVertical: 28 },
   sectionTitle: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  presets: { flexDirection: 'row', gap: 10 },
-  preset: { flex: 1, alignItems: 'center', borderRadius: 14, paddingVertical: 12, paddingHorizontal: 4 },
-  badge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  presetLabel: { fontSize: 12, marginTop: 8 },
-  bold: { fontWeight: '700' },
   buttons: { marginTop: 'auto', paddingTop: 32, gap: 12 },
   primary: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   primaryText: { fontSize: 16, fontWeight: '700' },

@@ -7,7 +7,7 @@ import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import PageLayout from '@/components/kit/PageLayout';
 import { buildConfig } from '@/services/config';
 import { clipboard } from '@/services/platform/clipboard';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
 
@@ -57,7 +57,7 @@ export function ContactScreen() {
         <Pressable
           testID="contact-feedback"
           accessibilityRole="button"
-          onPress={() => router.push(routeHref(RouteNames.question) as never)}
+          onPress={() => router.push(routeTo(RouteNames.question))}
         >
           <ListItem fieldName="问题反馈" />
         </Pressable>

@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
+import { signInLearner } from '@/test/support/learnerSession';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { EmailScreen, emailSaveProblem } from './EmailScreen';
 
@@ -55,18 +56,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function signIn(user: User) {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
-      user,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user });
-}
+/** Signs in through the shared helper; the store shows the learner. */
+const signIn = (user: User) => signInLearner(server, user);
 
 const fill = (account: string, code: string) => {
   fireEvent.changeText(screen.getByTestId('input-code-account'), account);

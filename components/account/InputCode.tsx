@@ -2,9 +2,10 @@
 // and the submit button. The form sends the code; the caller checks and saves.
 import { useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
+import { CodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { EMAIL_REGEX } from '@/components/kit/patterns';
 import { brimvaleClient, BusinessCodeType, CodeType, type BusinessCodeTypeValue } from '@/services/client';
@@ -12,7 +13,6 @@ import { toast } from '@/services/toast';
 import { TextInput } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
 
-import { sendCodeLabel } from './LoginForm';
 import { useCountdown } from './useCountdown';
 
 const EMAIL_COUNTDOWN = 60;
@@ -67,7 +67,6 @@ export function InputCode({
     }
   };
 
-  const sendDisabled = countdown > 0 || sending;
   const inputStyle = [styles.input, { borderColor: vars.border, color: vars.text }];
   return (
     <View style={styles.form}>
@@ -93,38 +92,24 @@ export function InputCode({
         )}
       />
       <Text style={[styles.label, { color: vars.text }]}>验证码</Text>
-      <View style={styles.codeRow}>
-        <Controller
-          control={control}
-          name="code"
-          rules={{ required: true }}
-          render={({ field: { value, onChange, onBlur } }) => (
-            <TextInput
-              testID="input-code-code"
-              accessibilityLabel="验证码"
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              placeholder="请输入验证码"
-              placeholderTextColor={vars.placeholderTextColor}
-              keyboardType="number-pad"
-              returnKeyType="done"
-              style={[inputStyle, styles.codeInput]}
-            />
-          )}
-        />
-        <Pressable
-          testID="input-code-send"
-          accessibilityRole="button"
-          accessibilityLabel={sendCodeLabel(countdown)}
-          accessibilityState={{ disabled: sendDisabled }}
-          disabled={sendDisabled}
-          onPress={() => void sendCode()}
-          style={[styles.send, { backgroundColor: vars.actionPrimary }, sendDisabled && styles.dimmed]}
-        >
-          <Text style={[styles.sendText, { color: vars.actionPrimaryText }]}>{sendCodeLabel(countdown)}</Text>
-        </Pressable>
-      </View>
+      <Controller
+        control={control}
+        name="code"
+        rules={{ required: true }}
+        render={({ field: { value, onChange, onBlur } }) => (
+          <CodeField
+            look="form"
+            testID="input-code-code"
+            sendTestID="input-code-send"
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            countdown={countdown}
+            busy={sending}
+            onSend={() => void sendCode()}
+          />
+        )}
+      />
       <View style={styles.submit}>
         <Button
           testID="input-code-submit"
@@ -142,10 +127,5 @@ const styles = StyleSheet.create({
   form: { padding: 20 },
   label: { fontSize: 15, fontWeight: '600', marginTop: 12, marginBottom: 8 },
   input: { height: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  codeInput: { flex: 1 },
-  send: { height: 48, borderRadius: 12, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
-  sendText: { fontSize: 14, fontWeight: '600' },
-  dimmed: { opacity: 0.5 },
   submit: { alignItems: 'center', marginTop: 40 },
 });

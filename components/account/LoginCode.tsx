@@ -8,6 +8,7 @@ import { BrandLogo } from '@/components/kit/BrandLogo';
 import PageLayout from '@/components/kit/PageLayout';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
+import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { fallbackRouteAfterSignIn, routeAfterSignIn } from './handleLoginSuccess';
@@ -25,10 +26,10 @@ export function LoginCode() {
     let userId = '';
     try {
       userId = (await brimvaleClient.authMe())?.id ?? '';
-      router.replace((userId ? await routeAfterSignIn(userId) : '/onboarding') as never);
+      router.replace(routeTo(userId ? await routeAfterSignIn(userId) : OtherAppPaths.onboarding));
     } catch (error) {
       log.warn('Login failed:', error);
-      router.replace((await fallbackRouteAfterSignIn(userId)) as never);
+      router.replace(routeTo(await fallbackRouteAfterSignIn(userId)));
     }
   };
 

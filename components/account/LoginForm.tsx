@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Controller, type Control } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { CodeField } from '@/components/kit/CodeField';
 import { TickBox } from '@/components/kit/TickBox';
-
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
 
@@ -41,10 +41,6 @@ const brand = BrandTokens.light;
 const form = BrandTokens.loginForm;
 const placeholderColor = ThemeColors.light.placeholderTextColor;
 
-export function sendCodeLabel(countdown: number): string {
-  return countdown > 0 ? `${countdown}s重新获取` : '发送验证码';
-}
-
 export function LoginForm({
   control,
   mode,
@@ -63,15 +59,6 @@ export function LoginForm({
   banner,
   footer,
 }: LoginFormProps) {
-  const sendDisabled = countdown > 0 || sendingCode;
-  const sendLabel = sendCodeLabel(countdown);
-  const codeInput = useRef<TextInput>(null);
-  const counting = countdown > 0;
-  // A sent code disables the send button, which would drop the focus to the page: the learner's
-  // next step is the code, so the focus goes there.
-  useEffect(() => {
-    if (counting) codeInput.current?.focus();
-  }, [counting]);
   return (
     <View style={styles.form}>
       {banner}
@@ -127,47 +114,26 @@ export function LoginForm({
         </View>
       )}
 
-      <View style={styles.codeRow}>
-        <View style={[styles.field, styles.codeField]}>
-          <Ionicons name="lock-closed-outline" size={20} color={form.lightText} style={styles.icon} />
-          <Controller
-            control={control}
-            name="code"
-            render={({ field: { value, onChange, onBlur } }) => (
-              <TextInput
-                ref={codeInput}
-                testID="login-code-input"
-                accessibilityLabel="验证码"
-                returnKeyType="done"
-                onSubmitEditing={() => {
-                  if (canSubmit) onSubmit();
-                }}
-                style={styles.input}
-                value={value}
-                onBlur={onBlur}
-                onChangeText={onChange}
-                placeholder="请输入验证码"
-                placeholderTextColor={placeholderColor}
-                keyboardType="number-pad"
-                textContentType="oneTimeCode"
-                autoComplete="one-time-code"
-                maxLength={6}
-              />
-            )}
+      <Controller
+        control={control}
+        name="code"
+        render={({ field: { value, onChange, onBlur } }) => (
+          <CodeField
+            look="login"
+            testID="login-code-input"
+            sendTestID="login-send-code"
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            countdown={countdown}
+            busy={sendingCode}
+            onSend={onSendCode}
+            onSubmitEditing={() => {
+              if (canSubmit) onSubmit();
+            }}
           />
-        </View>
-        <TouchableOpacity
-          testID="login-send-code"
-          accessibilityRole="button"
-          accessibilityLabel={sendLabel}
-          accessibilityState={{ disabled: sendDisabled }}
-          disabled={sendDisabled}
-          onPress={onSendCode}
-          style={[styles.sendButton, sendDisabled && styles.dimmed]}
-        >
-          <Text style={styles.sendText}>{sendLabel}</Text>
-        </TouchableOpacity>
-      </View>
+        )}
+      />
 
       <TouchableOpacity
         testID="login-submit"
@@ -252,19 +218,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     backgroundColor: 'transparent',
   },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  codeField: { flex: 1, marginRight: 10 },
-  sendButton: {
-    height: 52,
-    minWidth: 104,
-    paddingHorizontal: 12,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: form.lightFieldSurface,
-  },
-  dimmed: { opacity: 0.5 },
-  sendText: { fontSize: 14, fontWeight: '700', color: brand.primaryText },
   submitBox: { marginTop: 8, borderRadius: 26, overflow: 'hidden' },
   submit: { height: 52, alignItems: 'center', justifyContent: 'center', borderRadius: 26 },
   submitText: { fontSize: 17, fontWeight: '700' },

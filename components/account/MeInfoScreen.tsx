@@ -6,15 +6,14 @@ import PageLayout from '@/components/kit/PageLayout';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { RoleType } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 export function MeInfoScreen() {
   const router = useRouter();
   const { vars } = useTheme();
   const user = useCurrentUserStore((state) => state.user);
-  const open = (path: string) =>
-    router.push((user?.id ? { pathname: routeHref(path), params: { id: user.id } } : routeHref(path)) as never);
+  const open = (path: AppPath) => router.push(user?.id ? routeTo(path, { id: user.id }) : routeTo(path));
 
   return (
     <View style={[styles.page, { backgroundColor: vars.background }]} testID="me-info-screen">

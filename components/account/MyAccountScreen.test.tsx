@@ -6,13 +6,14 @@ import { buildConfig } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
+import { signInLearner } from '@/test/support/learnerSession';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { encodeWebViewUrl, inviteAddress } from './inviteLink';
 import { MyAccountScreen } from './MyAccountScreen';
@@ -41,16 +42,10 @@ function learner(fields: Partial<User> = {}): User {
   return { id: LONG_ID, nickName: '小明', level: 'A2', settings: { streakDays: 5 }, inviteCode: 'INV42', ...fields };
 }
 
+/** Signs in through the shared helper, leaving the store empty as a fresh launch does. */
 async function signIn(user: User) {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
-      user,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, user);
+  useCurrentUserStore.setState({ user: null });
 }
 
 /** The activity checks and user reloads this test started. */

@@ -1,33 +1,46 @@
 // The older phone sign-in, reached only by a link that names its route.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/kit/BrandLogo';
 import { Button } from '@/components/kit/Button';
+import { CodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
 import { PrivacyURL, UserAgreementURL } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { showAlert } from '@/services/platform/alert';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { getErrorCode, isSmsRiskChallengeCancelled, useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { toast } from '@/services/toast';
 import { TextInput } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
 
-import { sendCodeLabel } from './LoginForm';
 import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { openOutside } from './openOutside';
 import { phoneLoginProblem } from './phoneLoginChecks';
+import { useBusyFlag } from './useBusyFlag';
 import { useCountdown } from './useCountdown';
 
 function retryAfterOf(value: unknown): number {
   const seconds = Math.floor(Number(value));
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 60;
+}
+
+/** An unknown phone: sign in the old way first, or open a new account. */
+function askToRegister(signInFirst: () => void, register: () => void): void {
+  showAlert(
+    '该手机号尚未注册',
+    '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。',
+    [
+      { text: '已有账号？登录后绑定', style: 'cancel', onPress: signInFirst },
+      { text: '确认创建新账号', onPress: register },
+    ],
+  );
 }
 
 export function PhoneLoginScreen() {
@@ -38,18 +51,12 @@ export function PhoneLoginScreen() {
   const [code, setCode] = useState('');
   const [challengeId, setChallengeId] = useState('');
   const [privacyConsent, setPrivacyConsent] = useState(false);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const [countdown, setCountdown] = useCountdown();
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  };
 
   const afterLogin = (user: User | null | undefined) => {
     if (user) useCurrentUserStore.getState().setUser(user);
-    router.replace(routeHref(RouteNames.tabs) as never);
+    router.replace(routeTo(RouteNames.tabs));
   };
 
   const onPhoneChange = (text: string) => {
@@ -61,7 +68,7 @@ export function PhoneLoginScreen() {
   };
 
   const sendCode = async () => {
-    if (busyRef.current || countdown > 0) return;
+    if (isBusy() || countdown > 0) return;
     if (!privacyConsent) {
       toast('请阅读并同意用户协议和隐私政策');
       return;
@@ -88,7 +95,7 @@ export function PhoneLoginScreen() {
   };
 
   const registerConfirm = async (registrationTicket: string) => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setBusy(true);
     try {
       const response = await brimvaleClient.authPhoneRegister({ registrationTicket, agreePrivacy: true });
@@ -102,7 +109,7 @@ export function PhoneLoginScreen() {
   };
 
   const handleLogin = async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const problem = phoneLoginProblem({ phone, code, challengeId, privacyConsent });
     if (problem) {
@@ -122,7 +129,7 @@ export function PhoneLoginScreen() {
       setBusy(false);
       if (getErrorCode(error) === 'phoneVerificationRequired') {
         toast('该手机号待实名验证，请先通过原邮箱、微信或 Apple 登录后完成验证');
-        router.replace(routeHref(RouteNames.login) as never);
+        router.replace(routeTo(RouteNames.login));
       } else {
         toastLoginFailure(error, '登录失败，请稍后重试');
       }
@@ -131,17 +138,9 @@ export function PhoneLoginScreen() {
     setBusy(false);
     if (response?.status === 'registration_required') {
       const ticket = String(response.registrationTicket ?? '');
-      showAlert(
-        '该手机号尚未注册',
-        '若已有邮箱、微信或 Apple 账号，请先使用原方式登录后在设置中绑定该手机号；或确认创建一个新账号。',
-        [
-          {
-            text: '已有账号？登录后绑定',
-            style: 'cancel',
-            onPress: () => router.replace(routeHref(RouteNames.login) as never),
-          },
-          { text: '确认创建新账号', onPress: () => void registerConfirm(ticket) },
-        ],
+      askToRegister(
+        () => router.replace(routeTo(RouteNames.login)),
+        () => void registerConfirm(ticket),
       );
       return;
     }
@@ -177,67 +176,63 @@ export function PhoneLoginScreen() {
               style={[inputStyle, styles.flex]}
             />
           </View>
-          <View style={styles.row}>
-            <Text style={[styles.prefix, { color: vars.text }]}>验证码</Text>
-            <TextInput
+          <View style={styles.codeRow}>
+            <CodeField
+              look="link"
+              label="验证码"
               testID="phone-login-code"
-              accessibilityLabel="验证码"
+              sendTestID="phone-login-send"
               value={code}
               onChangeText={setCode}
-              placeholder="请输入验证码"
-              placeholderTextColor={vars.placeholderTextColor}
-              keyboardType="number-pad"
-              maxLength={6}
-              style={[inputStyle, styles.flex]}
+              countdown={countdown}
+              busy={busy}
+              onSend={() => void sendCode()}
             />
-            <Pressable
-              testID="phone-login-send"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: countdown > 0 || busy }}
-              disabled={countdown > 0 || busy}
-              onPress={() => void sendCode()}
-            >
-              <Text style={[styles.send, { color: countdown > 0 ? vars.tabIconDefault : vars.primaryText }]}>
-                {sendCodeLabel(countdown)}
-              </Text>
-            </Pressable>
           </View>
           <View style={styles.button}>
             <Button testID="phone-login-submit" buttonText="登录" onPress={() => void handleLogin()} />
           </View>
-          <View style={styles.consent}>
-            <Pressable
-              testID="phone-login-consent"
-              accessibilityRole="checkbox"
-              accessibilityLabel="阅读并同意"
-              accessibilityState={{ checked: privacyConsent }}
-              role="checkbox"
-              aria-checked={privacyConsent}
-              onPress={() => setPrivacyConsent((value) => !value)}
-              style={styles.consentTap}
-            >
-              <Ionicons name={privacyConsent ? 'checkbox' : 'square-outline'} size={16} color={vars.primaryText} />
-              <Text style={[styles.consentText, { color: vars.textSecondary }]}>阅读并同意</Text>
-            </Pressable>
-            <Text
-              style={[styles.link, { color: vars.primaryText }]}
-              accessibilityRole="link"
-              onPress={() => openOutside(UserAgreementURL)}
-            >
-              《用户协议》
-            </Text>
-            <Text style={[styles.consentText, { color: vars.textSecondary }]}>和</Text>
-            <Text
-              style={[styles.link, { color: vars.primaryText }]}
-              accessibilityRole="link"
-              onPress={() => openOutside(PrivacyURL)}
-            >
-              《隐私政策》
-            </Text>
-          </View>
+          <ConsentLine checked={privacyConsent} onToggle={() => setPrivacyConsent((value) => !value)} />
         </ScrollView>
       </PageLayout>
       <FullScreenLoading visible={busy && !isSmsRiskChallengeVisible} />
+    </View>
+  );
+}
+
+/** The consent tick and the two agreement links. */
+function ConsentLine({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { vars } = useTheme();
+  return (
+    <View style={styles.consent}>
+      <Pressable
+        testID="phone-login-consent"
+        accessibilityRole="checkbox"
+        accessibilityLabel="阅读并同意"
+        accessibilityState={{ checked: checked }}
+        role="checkbox"
+        aria-checked={checked}
+        onPress={onToggle}
+        style={styles.consentTap}
+      >
+        <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={16} color={vars.primaryText} />
+        <Text style={[styles.consentText, { color: vars.textSecondary }]}>阅读并同意</Text>
+      </Pressable>
+      <Text
+        style={[styles.link, { color: vars.primaryText }]}
+        accessibilityRole="link"
+        onPress={() => openOutside(UserAgreementURL)}
+      >
+        《用户协议》
+      </Text>
+      <Text style={[styles.consentText, { color: vars.textSecondary }]}>和</Text>
+      <Text
+        style={[styles.link, { color: vars.primaryText }]}
+        accessibilityRole="link"
+        onPress={() => openOutside(PrivacyURL)}
+      >
+        《隐私政策》
+      </Text>
     </View>
   );
 }
@@ -250,7 +245,7 @@ const styles = StyleSheet.create({
   prefix: { fontSize: 15, minWidth: 48 },
   flex: { flex: 1 },
   input: { height: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
-  send: { fontSize: 14, fontWeight: '600' },
+  codeRow: { marginBottom: 14 },
   button: { alignItems: 'center', marginTop: 24 },
   consent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18, justifyContent: 'center' },
   consentTap: { flexDirection: 'row', alignItems: 'center', gap: 4 },

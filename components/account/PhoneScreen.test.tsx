@@ -5,6 +5,7 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
 import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
+import { signInLearner } from '@/test/support/learnerSession';
 import {
   startLoopbackServer,
   type LoopbackServer,
@@ -50,18 +51,8 @@ function session(userId: string) {
   return { accessToken: jwt({ userId, exp, n: 2 }), refreshToken: jwt({ userId, exp: exp + 86400, n: 2 }) };
 }
 
-async function signIn(user: User) {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: user.id, exp }), refreshToken: jwt({ userId: user.id, exp }) },
-      user,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user });
-}
+/** Signs in through the shared helper; the store shows the learner. */
+const signIn = (user: User) => signInLearner(server, user);
 
 const bodiesTo = (path: string) =>
   server.requests.filter((r) => r.path === path).map((r) => r.json as Record<string, unknown>);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/kit/BrandLogo';
 import { Button } from '@/components/kit/Button';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { TextInput } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
 
@@ -23,11 +23,7 @@ export function RegisterScreen() {
         keyboardType="phone-pad"
         style={[styles.input, { borderColor: vars.border, color: vars.text }]}
       />
-      <Button
-        testID="register-submit"
-        buttonText="登录"
-        onPress={() => router.push(routeHref(RouteNames.loginCode) as never)}
-      />
+      <Button testID="register-submit" buttonText="登录" onPress={() => router.push(routeTo(RouteNames.loginCode))} />
     </View>
   );
 }

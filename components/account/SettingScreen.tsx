@@ -7,7 +7,7 @@ import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import PageLayout from '@/components/kit/PageLayout';
 import { brimvaleClient } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { ListItem } from './ListItem';
@@ -21,7 +21,7 @@ export function SettingScreen() {
     // Local sign-out clears the stored session in the background; the route changes at once.
     void brimvaleClient.logout();
     useCurrentUserStore.getState().setUser(null);
-    router.replace(routeHref(RouteNames.login) as never);
+    router.replace(routeTo(RouteNames.login));
   };
 
   return (
@@ -30,7 +30,7 @@ export function SettingScreen() {
         <Pressable
           testID="setting-account"
           accessibilityRole="button"
-          onPress={() => router.push(routeHref(RouteNames.account) as never)}
+          onPress={() => router.push(routeTo(RouteNames.account))}
         >
           <ListItem fieldName="账号管理" />
         </Pressable>
@@ -38,7 +38,7 @@ export function SettingScreen() {
         <Pressable
           testID="setting-about"
           accessibilityRole="button"
-          onPress={() => router.push(routeHref(RouteNames.about) as never)}
+          onPress={() => router.push(routeTo(RouteNames.about))}
         >
           <ListItem fieldName="关于我们" fieldValue={`版本 ${versionText()}`} fileStyle={{ color: vars.textMuted }} />
         </Pressable>

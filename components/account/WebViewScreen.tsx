@@ -1,7 +1,7 @@
 // One page of the product's own site inside the app, signed in as the learner.
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
@@ -58,7 +58,7 @@ export function WebViewScreen() {
   useEffect(() => {
     current.current = pageAddress;
   }, [pageAddress]);
-  const webView = useRef<{ injectJavaScript(script: string): void } | null>(null);
+  const webView = useRef<ComponentRef<typeof WebView>>(null);
   const [shareOpen, setShareOpen] = useState(false);
   const [busy, setBusy] = useState(false);
 
@@ -143,7 +143,7 @@ export function WebViewScreen() {
       >
         {pageAddress ? (
           <WebView
-            ref={webView as never}
+            ref={webView}
             testID="trusted-webview"
             source={{ uri: pageAddress }}
             style={styles.page}

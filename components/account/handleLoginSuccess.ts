@@ -2,11 +2,15 @@
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
-import { RouteNames, routeHref } from '@/services/routeNames';
-import { openPendingHandoff, type ShellRouter } from '@/shell/handoff';
+import type { useRouter } from 'expo-router';
+
+import { OtherAppPaths, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
+import { openPendingHandoff } from '@/shell/handoff';
 import { hasCompletedOnboarding, markOnboardingCompleted } from '@/shell/onboardingFlags';
 
-const ONBOARDING_ROUTE = '/onboarding';
+const ONBOARDING_ROUTE = OtherAppPaths.onboarding;
+
+export type SignInRouter = Pick<ReturnType<typeof useRouter>, 'replace' | 'push'>;
 
 function profileShowsOnboarded(profile: unknown): boolean {
   if (!profile || typeof profile !== 'object') return false;
@@ -23,36 +27,36 @@ async function flagSaysOnboarded(userId: string): Promise<boolean> {
 }
 
 /** The onboarding decision for a signed-in id: the local flag, else the service's profile. */
-export async function routeAfterSignIn(userId: string): Promise<string> {
+export async function routeAfterSignIn(userId: string): Promise<AppPath> {
   let onboarded = await hasCompletedOnboarding(userId);
   if (!onboarded) {
     const profile = await brimvaleClient.getUserProfile(userId);
     onboarded = profileShowsOnboarded(profile);
     if (onboarded) await markOnboardingCompleted(userId);
   }
-  return onboarded ? routeHref(RouteNames.tabs) : ONBOARDING_ROUTE;
+  return onboarded ? RouteNames.tabs : ONBOARDING_ROUTE;
 }
 
 /** The route when the decision itself failed: the local flag alone (a failure counts as no). */
-export async function fallbackRouteAfterSignIn(userId: string): Promise<string> {
-  return userId && (await flagSaysOnboarded(userId)) ? routeHref(RouteNames.tabs) : ONBOARDING_ROUTE;
+export async function fallbackRouteAfterSignIn(userId: string): Promise<AppPath> {
+  return userId && (await flagSaysOnboarded(userId)) ? RouteNames.tabs : ONBOARDING_ROUTE;
 }
 
-export async function handleLoginSuccess(router: ShellRouter, given?: User | null): Promise<void> {
+export async function handleLoginSuccess(router: SignInRouter, given?: User | null): Promise<void> {
   const user = given ?? brimvaleClient.getUserInfo();
   const userId = user?.id ? String(user.id) : '';
   try {
     if (given) useCurrentUserStore.getState().setUser(given);
     if (!userId) {
-      router.replace(ONBOARDING_ROUTE);
+      router.replace(routeTo(ONBOARDING_ROUTE));
       return;
     }
     const route = await routeAfterSignIn(userId);
-    router.replace(route);
+    router.replace(routeTo(route));
     if (route !== ONBOARDING_ROUTE) openPendingHandoff(router);
   } catch (error) {
     // A warning, not an error: the learner still lands somewhere sensible.
     log.warn('Failed to get user profile:', error);
-    router.replace(await fallbackRouteAfterSignIn(userId));
+    router.replace(routeTo(await fallbackRouteAfterSignIn(userId)));
   }
 }

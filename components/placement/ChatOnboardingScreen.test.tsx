@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { brimvaleClient, type User } from '@/services/client';
-import { useCurrentUserStore } from '@/services/currentUser';
+import type { User } from '@/services/client';
+import { signInLearner } from '@/test/support/learnerSession';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { ChatOnboardingScreen } from './ChatOnboardingScreen';
 
@@ -47,17 +47,7 @@ beforeEach(async () => {
   await clearDevice();
   server.requests.length = 0;
   mockNavigation.length = 0;
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.getState().setUser(learner);
+  await signInLearner(server, learner);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,6 +6,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button } from '@/components/kit/Button';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { ProgressBar } from '@/components/kit/ProgressBar';
+import useRequest from '@/components/kit/useRequest';
 import { log } from '@/services/log';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';
@@ -33,31 +34,18 @@ function buildTask(plan: PersonalizedPlan | null | undefined): FirstTask | null 
 
 export function FirstTaskGuide({ learningPlan, onTaskCompleted, onSkip }: FirstTaskGuideProps) {
   const { vars } = useTheme();
-  const [loading, setLoading] = useState(true);
-  const [task, setTask] = useState<FirstTask | null>(null);
+  // Built from the plan after the first draw; a retry builds it again.
+  const built = useRequest({
+    queryKey: [learningPlan ?? null],
+    queryFn: async () => ({ task: buildTask(learningPlan) }),
+  });
+  const loading = built.data === null;
+  const task = built.data?.task ?? null;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [started, setStarted] = useState(false);
   const [doneIds, setDoneIds] = useState<string[]>([]);
   const [entrance] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const rebuild = () => {
-    setLoading(true);
-    setTask(buildTask(learningPlan));
-    setLoading(false);
-  };
-
-  useEffect(() => {
-    let open = true;
-    void Promise.resolve().then(() => {
-      if (!open) return;
-      setTask(buildTask(learningPlan));
-      setLoading(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, [learningPlan]);
 
   useEffect(
     () => () => {
@@ -90,7 +78,7 @@ export function FirstTaskGuide({ learningPlan, onTaskCompleted, onSkip }: FirstT
     return (
       <View testID="first-task-missing" style={styles.center}>
         <Text style={{ color: vars.textSecondary }}>无法生成首次任务</Text>
-        <Button testID="first-task-retry" buttonText="重试" onPress={rebuild} />
+        <Button testID="first-task-retry" buttonText="重试" onPress={() => void built.run()} />
       </View>
     );
   }

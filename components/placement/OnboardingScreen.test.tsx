@@ -6,6 +6,7 @@ import type { PlacementQuestion, PlacementSummary } from '@/services/client/oper
 import { useCurrentUserStore } from '@/services/currentUser';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { toast } from '@/services/toast';
+import { signInLearner } from '@/test/support/learnerSession';
 import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 import * as fakeSpeech from '@/test/support/fakeSpeech';
@@ -15,7 +16,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -128,18 +129,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signIn() {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.getState().setUser(learner);
-}
+const signIn = () => signInLearner(server, learner);
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -55,9 +55,7 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
   const { question, currentStepIndex, totalEstimatedSteps, lastAdaptiveAction, submitting, colors, isDark } = props;
   const step = usePlacementQuizStep(question);
   const speaking = placementItemKind(question.type) === 'speaking';
-  const note = placementAdaptiveNote(lastAdaptiveAction);
   const slowBadge = placementSlowBadge(question.audioRate);
-  const percent = placementProgressPercent(currentStepIndex, totalEstimatedSteps);
   const mark = isDark ? WEAK_MARK.dark : WEAK_MARK.light;
   const promptText = question.promptText ?? '';
 
@@ -68,31 +66,13 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
 
   return (
     <View testID="placement-quiz-step" style={styles.page}>
-      <View style={styles.progress}>
-        <View style={styles.progressLine}>
-          <Text
-            testID="placement-phase-badge"
-            style={[styles.phaseBadge, { color: colors.primaryText, backgroundColor: colors.primaryLight }]}
-          >
-            {placementPhaseBadge(question)}
-          </Text>
-          <Text testID="placement-counter" style={[styles.counter, { color: colors.textSecondary }]}>
-            {`第 ${currentStepIndex} / 约 ${totalEstimatedSteps} 题 · ${question.level ?? ''}`}
-          </Text>
-        </View>
-        <ProgressBar
-          testID="placement-progress-bar"
-          progress={percent / 100}
-          color={colors.actionPrimary}
-          unfilledColor={colors.border}
-          height={6}
-        />
-        {note ? (
-          <Text testID="placement-adaptive-note" style={[styles.note, { color: colors.textMuted }]}>
-            {note}
-          </Text>
-        ) : null}
-      </View>
+      <QuizProgress
+        question={question}
+        currentStepIndex={currentStepIndex}
+        totalEstimatedSteps={totalEstimatedSteps}
+        lastAdaptiveAction={lastAdaptiveAction}
+        colors={colors}
+      />
 
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         {question.imageUrl && !step.pictureFailed ? (
@@ -172,50 +152,19 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
 
       {speaking ? (
         <View style={styles.answers}>
-          {step.score !== null ? (
-            <View
-              testID="placement-score-banner"
-              style={[
-                styles.banner,
-                step.weakWords.length > 0
-                  ? { backgroundColor: colors.warningBackground, borderColor: colors.warning }
-                  : { backgroundColor: colors.mintCardBackground, borderColor: colors.mintCardBorder },
-              ]}
-            >
-              <Text style={[styles.bannerScore, { color: colors.text }]}>{`本次跟读得分：${step.score} 分`}</Text>
-              {step.weakWords.length > 0 ? (
-                <Text style={{ color: colors.warningText }}>
-                  {`已标橙待加强词汇（${step.weakWords.join('、')}），将在测验后加入今日复习`}
-                </Text>
-              ) : (
-                <Text style={{ color: colors.mintCardText }}>发音清晰连贯，可直接继续下一题</Text>
-              )}
-            </View>
-          ) : null}
+          {step.score !== null ? <ScoreBanner score={step.score} weakWords={step.weakWords} colors={colors} /> : null}
           {step.error ? (
             <Text testID="placement-error-text" style={[styles.error, { color: colors.errorText }]}>
               {step.error}
             </Text>
           ) : null}
-          <Pressable
-            testID="placement-record-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: recordDisabled }}
+          <RecordButton
+            face={face}
+            recording={step.recording}
             disabled={recordDisabled}
             onPress={step.onRecordPress}
-            style={[
-              styles.recordButton,
-              { backgroundColor: step.recording ? colors.error : colors.actionPrimary },
-              recordDisabled && styles.faded,
-            ]}
-          >
-            {face.icon ? (
-              <Ionicons name={face.icon} size={20} color={colors.actionPrimaryText} />
-            ) : (
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors.actionPrimaryText} />
-            )}
-            <Text style={[styles.recordLabel, { color: colors.actionPrimaryText }]}>{face.label}</Text>
-          </Pressable>
+            colors={colors}
+          />
           {result ? (
             <AnimatedButton
               testID="placement-submit-speaking"
@@ -240,40 +189,151 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
           )}
         </View>
       ) : (
-        <View style={styles.answers}>
-          {(question.options ?? []).map((option) => (
-            <Pressable
-              key={option.id}
-              testID={`placement-option-${option.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting }}
-              disabled={submitting}
-              onPress={() => props.onSubmitOption(option.id)}
-              style={[
-                styles.option,
-                { backgroundColor: colors.surface, borderColor: colors.border },
-                submitting && styles.faded,
-              ]}
-            >
-              <Text style={[styles.optionLabel, { color: colors.text }]}>{option.label}</Text>
-              {option.sublabel ? <Text style={{ color: colors.textSecondary }}>{option.sublabel}</Text> : null}
-            </Pressable>
-          ))}
-          <Pressable
-            testID="placement-unknown-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: submitting }}
-            disabled={submitting}
-            onPress={props.onSubmitUnknown}
-            style={[styles.unknownButton, { borderColor: colors.border }]}
-          >
-            <Text style={{ color: colors.textSecondary }}>
-              {question.unknownButtonLabel || UNKNOWN_BUTTON_FALLBACK}
-            </Text>
-          </Pressable>
-        </View>
+        <ChoiceAnswers
+          question={question}
+          submitting={submitting}
+          onSubmitOption={props.onSubmitOption}
+          onSubmitUnknown={props.onSubmitUnknown}
+          colors={colors}
+        />
       )}
     </View>
+  );
+}
+
+type QuizProps = Pick<PlacementQuizStepProps, 'question' | 'colors'>;
+
+function QuizProgress({
+  question,
+  currentStepIndex,
+  totalEstimatedSteps,
+  lastAdaptiveAction,
+  colors,
+}: QuizProps & Pick<PlacementQuizStepProps, 'currentStepIndex' | 'totalEstimatedSteps' | 'lastAdaptiveAction'>) {
+  const note = placementAdaptiveNote(lastAdaptiveAction);
+  const percent = placementProgressPercent(currentStepIndex, totalEstimatedSteps);
+  return (
+    <View style={styles.progress}>
+      <View style={styles.progressLine}>
+        <Text
+          testID="placement-phase-badge"
+          style={[styles.phaseBadge, { color: colors.primaryText, backgroundColor: colors.primaryLight }]}
+        >
+          {placementPhaseBadge(question)}
+        </Text>
+        <Text testID="placement-counter" style={[styles.counter, { color: colors.textSecondary }]}>
+          {`第 ${currentStepIndex} / 约 ${totalEstimatedSteps} 题 · ${question.level ?? ''}`}
+        </Text>
+      </View>
+      <ProgressBar
+        testID="placement-progress-bar"
+        progress={percent / 100}
+        color={colors.actionPrimary}
+        unfilledColor={colors.border}
+        height={6}
+      />
+      {note ? (
+        <Text testID="placement-adaptive-note" style={[styles.note, { color: colors.textMuted }]}>
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ScoreBanner({ score, weakWords, colors }: { score: number; weakWords: string[]; colors: ThemeSet }) {
+  return (
+    <View
+      testID="placement-score-banner"
+      style={[
+        styles.banner,
+        weakWords.length > 0
+          ? { backgroundColor: colors.warningBackground, borderColor: colors.warning }
+          : { backgroundColor: colors.mintCardBackground, borderColor: colors.mintCardBorder },
+      ]}
+    >
+      <Text style={[styles.bannerScore, { color: colors.text }]}>{`本次跟读得分：${score} 分`}</Text>
+      {weakWords.length > 0 ? (
+        <Text style={{ color: colors.warningText }}>
+          {`已标橙待加强词汇（${weakWords.join('、')}），将在测验后加入今日复习`}
+        </Text>
+      ) : (
+        <Text style={{ color: colors.mintCardText }}>发音清晰连贯，可直接继续下一题</Text>
+      )}
+    </View>
+  );
+}
+
+function ChoiceAnswers({
+  question,
+  submitting,
+  onSubmitOption,
+  onSubmitUnknown,
+  colors,
+}: QuizProps & Pick<PlacementQuizStepProps, 'submitting' | 'onSubmitOption' | 'onSubmitUnknown'>) {
+  return (
+    <View style={styles.answers}>
+      {(question.options ?? []).map((option) => (
+        <Pressable
+          key={option.id}
+          testID={`placement-option-${option.id}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: submitting }}
+          disabled={submitting}
+          onPress={() => onSubmitOption(option.id)}
+          style={[
+            styles.option,
+            { backgroundColor: colors.surface, borderColor: colors.border },
+            submitting && styles.faded,
+          ]}
+        >
+          <Text style={[styles.optionLabel, { color: colors.text }]}>{option.label}</Text>
+          {option.sublabel ? <Text style={{ color: colors.textSecondary }}>{option.sublabel}</Text> : null}
+        </Pressable>
+      ))}
+      <Pressable
+        testID="placement-unknown-button"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: submitting }}
+        disabled={submitting}
+        onPress={onSubmitUnknown}
+        style={[styles.unknownButton, { borderColor: colors.border }]}
+      >
+        <Text style={{ color: colors.textSecondary }}>{question.unknownButtonLabel || UNKNOWN_BUTTON_FALLBACK}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface RecordButtonProps {
+  face: ReturnType<typeof recordFace>;
+  recording: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  colors: ThemeSet;
+}
+
+function RecordButton({ face, recording, disabled, onPress, colors }: RecordButtonProps) {
+  return (
+    <Pressable
+      testID="placement-record-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.recordButton,
+        { backgroundColor: recording ? colors.error : colors.actionPrimary },
+        disabled && styles.faded,
+      ]}
+    >
+      {face.icon ? (
+        <Ionicons name={face.icon} size={20} color={colors.actionPrimaryText} />
+      ) : (
+        <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors.actionPrimaryText} />
+      )}
+      <Text style={[styles.recordLabel, { color: colors.actionPrimaryText }]}>{face.label}</Text>
+    </Pressable>
   );
 }
 

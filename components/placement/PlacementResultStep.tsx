@@ -104,36 +104,7 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
         </View>
       </View>
 
-      <View style={card}>
-        <View style={styles.titleRow}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>{texts.weakTitle}</Text>
-          {texts.showWeakTag ? (
-            <Text style={[styles.tag, { color: colors.warningText, backgroundColor: colors.warningBackground }]}>
-              已加入今日待复习
-            </Text>
-          ) : null}
-        </View>
-        {texts.weakWords.length > 0 ? (
-          <View style={styles.chips}>
-            {texts.weakWords.map((entry, index) => (
-              <View
-                key={`${entry.word}-${index}`}
-                testID="placement-weak-chip"
-                style={[styles.wordChip, { backgroundColor: colors.tagBackground }]}
-              >
-                <Text style={[styles.word, { color: colors.text }]}>{entry.word}</Text>
-                <Text style={[styles.wordNote, { color: colors.textSecondary }]}>
-                  {`${entry.translation ? entry.translation : '待巩固'} · ${weakWordReasonLabel(entry.reason)}`}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ) : (
-          <Text style={[styles.body, { color: colors.textSecondary }]}>
-            本次小测零失误！之后练习遇到生词或发音偏差，系统都会自动沉淀到薄弱词复习清单。
-          </Text>
-        )}
-      </View>
+      <WeakWordsCard texts={texts} colors={colors} />
 
       <View style={card}>
         <View style={styles.switchRow}>
@@ -199,6 +170,42 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
         loading={completing}
         onPress={props.onConfirmComplete}
       />
+    </View>
+  );
+}
+
+/** The words the test found weak, or the line that there were none. */
+function WeakWordsCard({ texts, colors }: { texts: ReturnType<typeof placementResultTexts>; colors: ThemeSet }) {
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.cardTitle, { color: colors.text }]}>{texts.weakTitle}</Text>
+        {texts.showWeakTag ? (
+          <Text style={[styles.tag, { color: colors.warningText, backgroundColor: colors.warningBackground }]}>
+            已加入今日待复习
+          </Text>
+        ) : null}
+      </View>
+      {texts.weakWords.length > 0 ? (
+        <View style={styles.chips}>
+          {texts.weakWords.map((entry, index) => (
+            <View
+              key={`${entry.word}-${index}`}
+              testID="placement-weak-chip"
+              style={[styles.wordChip, { backgroundColor: colors.tagBackground }]}
+            >
+              <Text style={[styles.word, { color: colors.text }]}>{entry.word}</Text>
+              <Text style={[styles.wordNote, { color: colors.textSecondary }]}>
+                {`${entry.translation ? entry.translation : '待巩固'} · ${weakWordReasonLabel(entry.reason)}`}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : (
+        <Text style={[styles.body, { color: colors.textSecondary }]}>
+          本次小测零失误！之后练习遇到生词或发音偏差，系统都会自动沉淀到薄弱词复习清单。
+        </Text>
+      )}
     </View>
   );
 }

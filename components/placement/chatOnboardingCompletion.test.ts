@@ -1,8 +1,9 @@
 import { brimvaleClient, type User } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { toast } from '@/services/toast';
+import { signInLearner } from '@/test/support/learnerSession';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import {
   buildOnboardingSummary,
@@ -34,23 +35,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signIn() {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-}
+const signIn = () => signInLearner(server, learner);
 
 let navigation: string[];
-let pushed: { pathname: string; params: Record<string, string> }[];
+let pushed: PushedRoute[];
+type PushedRoute = { pathname: string; params: Record<string, string> };
 const router: CompletionRouter = {
-  replace: (href) => navigation.push(`replace ${href}`),
-  push: (target) => {
+  replace: (href) => navigation.push(`replace ${typeof href === 'string' ? href : href.pathname}`),
+  push: (href) => {
+    const target = (typeof href === 'string' ? { pathname: href, params: {} } : href) as PushedRoute;
     navigation.push(`push ${target.pathname}`);
     pushed.push(target);
   },

@@ -1,8 +1,10 @@
 // The end of the chat-style onboarding: the summary, the profile write, the flag and the first chat.
+import type { Href } from 'expo-router';
+
 import { brimvaleClient } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { log } from '@/services/log';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { markOnboardingCompleted } from '@/shell/onboardingFlags';
 
@@ -85,8 +87,8 @@ export function encodeOnboardingTutor(tutor: Tutor): string {
 }
 
 export interface CompletionRouter {
-  replace: (href: string) => void;
-  push: (target: { pathname: string; params: Record<string, string> }) => void;
+  replace: (href: Href) => void;
+  push: (href: Href) => void;
 }
 
 export const CHAT_PUSH_DELAY_MS = 100;
@@ -108,7 +110,7 @@ export const PROFILE_NOT_SAVED = '学习设置保存失败，请重试';
  */
 export async function navigateToZazChat(summary: OnboardingSummary | null, router: CompletionRouter): Promise<boolean> {
   let profileWritten = false;
-  const tabs = routeHref(RouteNames.tabs);
+  const tabs = routeTo(RouteNames.tabs);
   try {
     const user = brimvaleClient.getUserInfo();
     if (user?.id) {
@@ -129,10 +131,7 @@ export async function navigateToZazChat(summary: OnboardingSummary | null, route
       const encodeTutor = encodeOnboardingTutor(tutor);
       router.replace(tabs);
       // Runs after this screen has closed: the chat opens over the tabs.
-      setTimeout(
-        () => router.push({ pathname: routeHref(RouteNames.chat), params: { encodeTutor } }),
-        CHAT_PUSH_DELAY_MS,
-      );
+      setTimeout(() => router.push(routeTo(RouteNames.chat, { encodeTutor })), CHAT_PUSH_DELAY_MS);
       return true;
     }
     if (user?.id) {

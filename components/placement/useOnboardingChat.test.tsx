@@ -1,15 +1,16 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { brimvaleClient, type User } from '@/services/client';
+import type { User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { toast } from '@/services/toast';
+import { signInLearner } from '@/test/support/learnerSession';
 import {
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { BOT_REPLY_DELAY_MS, useOnboardingChat } from './useOnboardingChat';
 
@@ -36,17 +37,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   await clearDevice();
   server.requests.length = 0;
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.getState().setUser(learner);
+  await signInLearner(server, learner);
   jest.mocked(toast).mockClear();
 });
 afterEach(() => {

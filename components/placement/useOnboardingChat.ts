@@ -1,7 +1,7 @@
 // The onboarding conversation: one offered answer at a time, the bot's reply shown a second later.
 import { useEffect, useRef, useState } from 'react';
 
-import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
+import useRequest from '@/components/kit/useRequest';
 import type { ChatMessage, ChatUserCard } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import type { OnboardingChatReply } from '@/services/client/operations/onboarding.types';
@@ -78,34 +78,39 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
   const markMessage = (id: string, fields: Partial<ChatMessage>) =>
     setMessages((list) => list.map((message) => (message._id === id ? { ...message, ...fields } : message)));
 
-  const initializeOnboarding = useMemoizedFn(async () => {
-    busy.current = true;
-    try {
-      const reply = await brimvaleClient.onboardingChat({ message: '' });
-      if (!reply || typeof reply !== 'object') throw new Error('onboarding start answered without a body');
-      if (!open.current) return;
+  // The opening line of the talk; the busy flag holds answers back until it has come.
+  useRequest({
+    queryFn: async () => {
+      busy.current = true;
+      try {
+        const reply = await brimvaleClient.onboardingChat({ message: '' });
+        if (!reply || typeof reply !== 'object') throw new Error('onboarding start answered without a body');
+        return reply;
+      } catch (error) {
+        log.warn('Failed to initialize onboarding:', error);
+        throw error;
+      } finally {
+        busy.current = false;
+      }
+    },
+    onSuccess: (reply) => {
       if (nonEmpty(reply.sessionId)) sessionId.current = reply.sessionId;
       currentStep.current = typeof reply.currentStep === 'string' ? reply.currentStep : '';
       // A start that says it is complete is not acted on: only an answer's reply ends the talk.
       addBotMessage(reply.message, reply.suggestedActions);
-    } catch (error) {
-      log.warn('Failed to initialize onboarding:', error);
-      if (open.current) toast('初始化失败，请重试');
-    } finally {
-      busy.current = false;
-    }
+    },
+    onError: () => toast('初始化失败，请重试'),
   });
 
   useEffect(() => {
     open.current = true;
     const pending = timers.current;
-    void initializeOnboarding();
     return () => {
       open.current = false;
       pending.forEach((timer) => clearTimeout(timer));
       pending.clear();
     };
-  }, [initializeOnboarding]);
+  }, []);
 
   const handleUserResponse = async (value: string, label: string) => {
     const id = randomUUID();

@@ -3,13 +3,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
-  audioSpeaker,
   createAudioRecorder,
   deleteFile,
   requestMicrophonePermission,
   setPlaybackAudioMode,
   setRecordingAudioMode,
-  speechSpeaker,
   type AudioRecorder,
 } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
@@ -17,8 +15,9 @@ import type { PlacementQuestion, PlacementSpeechResult } from '@/services/client
 import { log } from '@/services/log';
 import { createMultipartFile } from '@/services/multipart';
 
-import { playbackRate, recordingExtension, recordingMimeType, shownSpeechScore } from './placementQuizRules';
+import { recordingExtension, recordingMimeType, shownSpeechScore } from './placementQuizRules';
 import { extractWeakWordTokensFromSpeechScore } from './placementWeakWords';
+import { usePromptPlayback } from './usePromptPlayback';
 
 export const PERMISSION_REFUSED_TEXT = '未获得麦克风权限，可直接切换「听音选意」完成测验。';
 export const RECORDER_FAILED_TEXT = '录音初始化失败，可重试或点击下方「切换听音选意」。';
@@ -32,9 +31,57 @@ async function quietly(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/** Stops a recorder (errors ignored), deletes its file and sets the audio mode back. */
+async function abortWith(recorder: AudioRecorder): Promise<void> {
+  await quietly(() => recorder.stop());
+  if (recorder.uri) await deleteFile(recorder.uri);
+  await quietly(setPlaybackAudioMode);
+}
+
+/**
+ * Asks for the microphone and prepares a recorder: "refused" without permission, null once the
+ * attempt went stale (whatever it had opened is closed again).
+ */
+async function openRecorder(stale: () => boolean): Promise<AudioRecorder | 'refused' | null> {
+  const granted = await requestMicrophonePermission();
+  if (stale()) return null;
+  if (!granted) return 'refused';
+  await setRecordingAudioMode();
+  if (stale()) {
+    await quietly(setPlaybackAudioMode);
+    return null;
+  }
+  const recorder = await createAudioRecorder();
+  try {
+    if (stale()) {
+      await abortWith(recorder);
+      return null;
+    }
+    await recorder.prepareToRecordAsync();
+    if (stale()) {
+      await abortWith(recorder);
+      return null;
+    }
+    return recorder;
+  } catch (failure) {
+    await abortWith(recorder);
+    throw failure;
+  }
+}
+
+/** Sends the recording with the sentence it reads for the service's score. */
+async function scoreReading(uri: string, referenceText: string) {
+  const extension = recordingExtension(uri);
+  const file = await createMultipartFile(uri, recordingMimeType(extension));
+  const form = new FormData();
+  form.append('speechAudio', file, `placement-speech.${extension}`);
+  form.append('referenceText', referenceText);
+  form.append('languages', 'en_US');
+  return brimvaleClient.chatSpeech(form);
+}
+
 export function usePlacementQuizStep(question: PlacementQuestion) {
   const [pictureFailed, setPictureFailed] = useState(false);
-  const [playing, setPlaying] = useState(false);
   const [starting, setStarting] = useState(false);
   const [recording, setRecording] = useState(false);
   const [scoring, setScoring] = useState(false);
@@ -42,7 +89,6 @@ export function usePlacementQuizStep(question: PlacementQuestion) {
   const [result, setResult] = useState<PlacementSpeechResult | null>(null);
 
   const mounted = useRef(false);
-  const playGeneration = useRef(0);
   const startGeneration = useRef(0);
   const scoreGeneration = useRef(0);
   const activeRecorder = useRef<AudioRecorder | null>(null);
@@ -66,31 +112,14 @@ export function usePlacementQuizStep(question: PlacementQuestion) {
     setScoring(false);
   }
 
-  /** Older playback callbacks go inert and both speakers stop. */
-  const silence = useCallback(() => {
-    playGeneration.current += 1;
-    void audioSpeaker.stopSpeak();
-    void speechSpeaker.stopSpeak();
-  }, []);
-
-  const stopPlayback = useCallback(() => {
-    silence();
-    setPlaying(false);
-  }, [silence]);
-
-  /** Stops a recorder (errors ignored), deletes its file and sets the audio mode back. */
-  const abortWith = useCallback(async (recorder: AudioRecorder) => {
-    await quietly(() => recorder.stop());
-    if (recorder.uri) await deleteFile(recorder.uri);
-    await quietly(setPlaybackAudioMode);
-  }, []);
+  const { playing, silence, stopPlayback, playPrompt } = usePromptPlayback(mounted, item);
 
   const releaseActiveRecorder = useCallback(async () => {
     const recorder = activeRecorder.current;
     if (!recorder) return;
     activeRecorder.current = null;
     await abortWith(recorder);
-  }, [abortWith]);
+  }, []);
 
   const deleteLastRecording = useCallback(async () => {
     const uri = lastRecording.current;
@@ -98,70 +127,6 @@ export function usePlacementQuizStep(question: PlacementQuestion) {
     lastRecording.current = null;
     await deleteFile(uri);
   }, []);
-
-  const speakText = useCallback(async (generation: number) => {
-    const live = () => mounted.current && generation === playGeneration.current;
-    const shown = item.current;
-    let answered = false;
-    try {
-      await speechSpeaker.speak({
-        content: shown.promptText ?? '',
-        language: 'en-US',
-        rate: playbackRate(shown.audioRate),
-        onStart: () => {
-          answered = true;
-          if (live()) setPlaying(true);
-        },
-        onDone: () => {
-          answered = true;
-          if (live()) setPlaying(false);
-        },
-        onError: () => {
-          answered = true;
-          if (live()) setPlaying(false);
-        },
-      });
-      if (!answered && live()) setPlaying(false);
-    } catch {
-      if (live()) setPlaying(false);
-    }
-  }, []);
-
-  const playPrompt = useCallback(async () => {
-    if (!mounted.current) return;
-    void audioSpeaker.stopSpeak();
-    void speechSpeaker.stopSpeak();
-    const generation = ++playGeneration.current;
-    const live = () => mounted.current && generation === playGeneration.current;
-    setPlaying(true);
-    const shown = item.current;
-    if (!shown.audioUrl) {
-      await speakText(generation);
-      return;
-    }
-    let answered = false;
-    try {
-      await audioSpeaker.speak({
-        uri: shown.audioUrl,
-        rate: playbackRate(shown.audioRate),
-        onStart: () => {
-          answered = true;
-          if (live()) setPlaying(true);
-        },
-        onDone: () => {
-          answered = true;
-          if (live()) setPlaying(false);
-        },
-        onError: () => {
-          answered = true;
-          if (live()) void speakText(generation);
-        },
-      });
-      if (!answered && live()) setPlaying(false);
-    } catch {
-      if (live()) await speakText(generation);
-    }
-  }, [speakText]);
 
   const startRecording = useCallback(async () => {
     setError(null);
@@ -171,27 +136,13 @@ export function usePlacementQuizStep(question: PlacementQuestion) {
     let recorder: AudioRecorder | null = null;
     try {
       stopPlayback();
-      const granted = await requestMicrophonePermission();
-      if (stale()) return;
-      if (!granted) {
+      const opened = await openRecorder(stale);
+      if (opened === 'refused') {
         setError(PERMISSION_REFUSED_TEXT);
         return;
       }
-      await setRecordingAudioMode();
-      if (stale()) {
-        await quietly(setPlaybackAudioMode);
-        return;
-      }
-      recorder = await createAudioRecorder();
-      if (stale()) {
-        await abortWith(recorder);
-        return;
-      }
-      await recorder.prepareToRecordAsync();
-      if (stale()) {
-        await abortWith(recorder);
-        return;
-      }
+      if (!opened) return;
+      recorder = opened;
       activeRecorder.current = recorder;
       recorder.record();
       setRecording(true);
@@ -203,7 +154,7 @@ export function usePlacementQuizStep(question: PlacementQuestion) {
     } finally {
       if (!stale()) setStarting(false);
     }
-  }, [abortWith, stopPlayback]);
+  }, [stopPlayback]);
 
   const stopAndScore = useCallback(async () => {
     setRecording(false);
@@ -220,13 +171,7 @@ export function usePlacementQuizStep(question: PlacementQuestion) {
       uri = recorder.uri;
       lastRecording.current = uri;
       if (!uri) throw new Error('no recording');
-      const extension = recordingExtension(uri);
-      const file = await createMultipartFile(uri, recordingMimeType(extension));
-      const form = new FormData();
-      form.append('speechAudio', file, `placement-speech.${extension}`);
-      form.append('referenceText', referenceText);
-      form.append('languages', 'en_US');
-      const reply = await brimvaleClient.chatSpeech(form);
+      const reply = await scoreReading(uri, referenceText);
       if (current()) {
         const speechText = typeof reply?.speechText === 'string' ? reply.speechText : '';
         setResult(reply?.score ? { speechText, speechScore: reply.score } : { speechText });

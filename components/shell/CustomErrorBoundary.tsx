@@ -10,6 +10,7 @@ import { buildConfig } from '@/services/config';
 import { log } from '@/services/log';
 import { clipboard } from '@/services/platform/clipboard';
 import { linking } from '@/services/platform/linking';
+import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { captureException } from '@/shell/crashReporting';
 import { useTheme } from '@/theme/useTheme';
@@ -51,7 +52,7 @@ export function CustomErrorBoundary({ error, retry }: CrashScreenProps) {
 
   const goHome = () => {
     try {
-      router.replace('/');
+      router.replace(routeTo(OtherAppPaths.index));
     } catch {
       void retry();
     }

@@ -13,7 +13,7 @@ import {
   initAliyunPush,
   removePushCallback,
 } from '@/services/pushHooks';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { isGuardedTab } from '@/shell/tabGuard';
 import { useTheme } from '@/theme/useTheme';
 
@@ -73,7 +73,7 @@ export function TabLayout() {
         tabPress: (event) => {
           if (!brimvaleClient.getUserInfo() && isGuardedTab(event.target ?? route.key)) {
             event.preventDefault();
-            router.replace(routeHref(RouteNames.login));
+            router.replace(routeTo(RouteNames.login));
           }
         },
       })}

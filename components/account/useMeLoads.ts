@@ -1,0 +1,77 @@
+// What the me tab loads: the current user on first show (when nobody holds one yet), the
+// activity check, the e2e build's profile read, and all three again on a pull.
+import useRequest from '@/components/kit/useRequest';
+import { brimvaleClient, type User } from '@/services/client';
+import { checksServerProfile } from '@/services/config';
+import { useCurrentUserStore } from '@/services/currentUser';
+import { storeReview } from '@/services/platform/storeReview';
+
+import type { ReadProfile } from './realProfileCheck';
+import { reloadCurrentUser } from './reloadCurrentUser';
+
+function activityCheck(): Promise<void> {
+  return brimvaleClient
+    .active()
+    .then((answer) => {
+      const description = (answer as { description?: unknown } | null)?.description;
+      if (typeof description === 'string' && description !== '') storeReview();
+    })
+    .catch(() => undefined);
+}
+
+/** The store's user, else the client's, else a reload; whatever is found goes into the store. */
+async function userToShow(): Promise<User | null> {
+  const { user, setUser } = useCurrentUserStore.getState();
+  if (user?.id) return user;
+  const held = brimvaleClient.getUserInfo();
+  if (held?.id) {
+    setUser(held);
+    return held;
+  }
+  const reloaded = await reloadCurrentUser();
+  setUser(reloaded ?? null);
+  return reloaded;
+}
+
+/** A profile read counts only when it names an id; otherwise the last one stays. */
+async function readProfileFor(userId: string): Promise<ReadProfile> {
+  const profile = await brimvaleClient.getUserProfile(userId);
+  const id = (profile as { id?: unknown } | null)?.id;
+  if (typeof id !== 'string' || id === '') throw new Error('profile without an id');
+  return { profile: profile as ReadProfile['profile'], readFor: userId };
+}
+
+export function useMeLoads() {
+  const profileRead = useRequest<ReadProfile, string>({
+    enabled: false,
+    queryFn: (userId) => readProfileFor(userId ?? ''),
+  });
+  const readProfileOf = (userId: string) => (checksServerProfile() ? profileRead.run(userId) : Promise.resolve());
+
+  // Once per mount: other screens reach this one through the store.
+  useRequest({
+    queryFn: async () => {
+      const shown = await userToShow();
+      if (shown?.id) {
+        void activityCheck();
+        void readProfileOf(shown.id);
+      }
+      return shown;
+    },
+  });
+
+  const refresh = useRequest({
+    enabled: false,
+    queryFn: async () => {
+      const userId = useCurrentUserStore.getState().user?.id ?? brimvaleClient.getUserInfo()?.id;
+      await Promise.allSettled([
+        reloadCurrentUser().then((answer) => useCurrentUserStore.getState().setUser(answer ?? null)),
+        activityCheck(),
+        userId ? readProfileOf(userId) : Promise.resolve(),
+      ]);
+      return true;
+    },
+  });
+
+  return { readProfile: profileRead.data, refreshing: refresh.isLoading, refresh: () => void refresh.run() };
+}
