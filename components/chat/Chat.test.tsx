@@ -30,7 +30,7 @@ import * as fakeAudio from '@/test/support/fakeAudio';
 
 import { Chat } from './Chat';
 import { readAgendaTurnCount, readAgendaTurnTarget } from './useAgendaChatTask';
-import { __resetChatQueuesForTests } from './chatTurnQueue';
+import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 // The route's parameters and the header come from the router; the screen is rendered alone.

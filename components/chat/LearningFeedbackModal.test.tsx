@@ -13,10 +13,10 @@ import {
 } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
-import type { LearningRun } from './learningRun';
+import type { LearningRun } from '@/services/learningRuns/learningRun';
 import { LearningFeedbackModal, SAVE_FAILED_MESSAGE, STAGE_FAILED_MESSAGE } from './LearningFeedbackModal';
 import { learningContextTitle } from './LearningContextBanner';
-import { getPendingFeedbackDecisions } from './pendingFeedbackStore';
+import { getPendingFeedbackDecisions } from '@/services/learningRuns/pendingFeedbackStore';
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
 const run: LearningRun = {

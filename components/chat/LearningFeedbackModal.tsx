@@ -16,14 +16,14 @@ import {
   LearningRunUserDecision,
   type LearningRun,
   type LearningRunUserDecisionValue,
-} from './learningRun';
+} from '@/services/learningRuns/learningRun';
 import {
   getPendingFeedbackDecisions,
   removePendingFeedbackDecisions,
   stageFeedbackDecision,
   type CorrectedOutcome,
   type StagedFeedbackDecisions,
-} from './pendingFeedbackStore';
+} from '@/services/learningRuns/pendingFeedbackStore';
 
 export const EVIDENCE_OUTCOME_LABELS: readonly { value: CorrectedOutcome; label: string }[] = [
   { value: 'unprompted_attempt', label: '主动使用' },

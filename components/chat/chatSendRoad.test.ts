@@ -22,7 +22,7 @@ import {
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 
 import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
-import { __resetChatQueuesForTests } from './chatTurnQueue';
+import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 import { recoverInterruptedMessages } from './turnPipeline';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 

@@ -8,8 +8,8 @@ import { createMultipartFile } from '@/services/multipart';
 import { randomUUID } from '@/services/platform/crypto';
 import { toast } from '@/services/toast';
 
-import { chatQueueLength, claimChatTurn, releaseChatTurn, runInChatQueue } from './chatTurnQueue';
-import type { LearningRunChatRequestFields } from './learningRun';
+import { chatQueueLength, claimChatTurn, releaseChatTurn, runInChatQueue } from '@/services/chatTurns/chatTurnQueue';
+import type { LearningRunChatRequestFields } from '@/services/learningRuns/learningRun';
 import { meQuickReplies, tutorQuickReplies } from './quickReplySets';
 import {
   AUDIO_FILE_MISSING,

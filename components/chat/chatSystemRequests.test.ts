@@ -20,7 +20,7 @@ import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
 import { fetchTextScore, fetchTopics, readOutputText, requestReferenceAnswer } from './chatSystemRequests';
-import { __resetChatQueuesForTests } from './chatTurnQueue';
+import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 

@@ -21,7 +21,7 @@ import {
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 import { Chat } from './Chat';
-import { __resetChatQueuesForTests } from './chatTurnQueue';
+import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 import { TutorInfoScreen } from './TutorInfoScreen';
 import { TutorInfoSettingScreen } from './TutorInfoSettingScreen';
 

@@ -16,7 +16,7 @@ import {
   type LearningRun,
   type LearningRunUnavailableReason,
   type PromptIntensity,
-} from './learningRun';
+} from '@/services/learningRuns/learningRun';
 import { log } from '@/services/log';
 
 const UNAVAILABLE_MESSAGE = '该计划无法继续开启自由对话，已为您切换为普通对话模式。';

@@ -14,9 +14,9 @@ import {
   onChatAudioPlayStart,
   stopAllChatPlayback,
 } from './chatPlayback';
-import { runInChatQueue } from './chatTurnQueue';
+import { runInChatQueue } from '@/services/chatTurns/chatTurnQueue';
 import type { ReadAlongObject } from './CustomChatFooter';
-import type { LearningRunChatRequestFields } from './learningRun';
+import type { LearningRunChatRequestFields } from '@/services/learningRuns/learningRun';
 import { executeTurnWithCacheMissRecovery } from './turnPipeline';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import { log } from '@/services/log';
