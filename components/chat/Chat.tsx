@@ -9,7 +9,7 @@ import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import { useChatListStore } from '@/services/chatList';
 import type { ChatMessage, ChatUserCard } from '@/services/chatStore';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { View } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
@@ -54,10 +54,7 @@ export function Chat() {
         }
         useChatListStore.getState().setChatList([...chats, own], learner.id);
       }
-      router.push({
-        pathname: `/${RouteNames.tutorInfoSetting}` as never,
-        params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
-      });
+      router.push(routeTo(RouteNames.tutorInfoSetting, { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) }));
     } catch (error) {
       log.info('Failed to open tutor settings:', error);
     }
@@ -67,7 +64,7 @@ export function Chat() {
     (sender: ChatUserCard | null | undefined) => {
       stopAllChatPlayback();
       if (tutor?.id && sender?._id === tutor.id) void openTutorSettings();
-      else router.push(`/${RouteNames.chatMeInfo}` as never);
+      else router.push(routeTo(RouteNames.chatMeInfo));
     },
     [openTutorSettings, router, tutor],
   );

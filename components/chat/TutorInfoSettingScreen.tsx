@@ -17,7 +17,7 @@ import {
 import { VoiceProvider } from '@/services/audio';
 import { languageMap } from '@/services/constants';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { SwitchItem } from './SwitchItem';
@@ -89,10 +89,7 @@ export function TutorInfoSettingScreen() {
             accessibilityLabel="查看导师头像"
             onPress={() =>
               tutor &&
-              router.push({
-                pathname: routeHref(RouteNames.tutorAvatar) as never,
-                params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
-              })
+              router.push(routeTo(RouteNames.tutorAvatar, { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) }))
             }
           >
             {tutor?.avatar ? (

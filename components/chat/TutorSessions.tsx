@@ -10,7 +10,7 @@ import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useLearnerChatList } from '@/services/chatList';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useTheme } from '@/theme/useTheme';
 
@@ -84,10 +84,8 @@ export function TutorSessions() {
     [recentChats],
   );
 
-  const openChat = (tutorId: string) =>
-    router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
-  const openProfile = (tutor: Tutor) =>
-    router.push({ pathname: routeHref(RouteNames.tutorInfo) as never, params: { encodeTutor: encodeTutor(tutor) } });
+  const openChat = (tutorId: string) => router.push(routeTo(RouteNames.chat, { tutorId }));
+  const openProfile = (tutor: Tutor) => router.push(routeTo(RouteNames.tutorInfo, { encodeTutor: encodeTutor(tutor) }));
 
   const header = { title: 'AI 导师与对话' };
 

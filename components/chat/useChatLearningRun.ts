@@ -51,7 +51,7 @@ export function useChatLearningRun(learningRunId: string | undefined, isOpen: ()
   });
   const dropRouteParam = useCallback(() => {
     try {
-      routerRef.current.setParams?.({ learningRunId: undefined } as never);
+      routerRef.current.setParams({ learningRunId: undefined });
     } catch (error) {
       log.info('Failed to drop the learning-run parameter:', error);
     }
