@@ -1,6 +1,5 @@
 // The tools under a message: replay, translate, text score and the reference answer, with
 // the panels they open.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { Tutor } from '@/services/client/operations/chat.types';
 import { ReplyTypeValue } from '@/services/constants';
 import { useTheme } from '@/theme/useTheme';
 
+import { ChatGlyph } from './ChatGlyph';
 import type { ChatListMessageProps } from './chatListProps';
 import type { WordPressHandler } from './MessageText';
 import { AnswerDemoPanel, TextScorePanel, TranslationPanel } from './QuickReplyPanels';
@@ -92,7 +92,7 @@ export function CustomQuickReplies({
         return button(
           `chat-tool-tutor-audio-${id}`,
           audio.playTutor,
-          <Ionicons name={playing ? 'volume-high' : 'volume-medium-outline'} size={18} />,
+          <ChatGlyph name={playing ? 'volume-high' : 'volume-medium-outline'} size={18} />,
           playing ? '停止播放' : '播放导师语音',
         );
       case ReplyTypeValue.TRANSLATE:
@@ -101,14 +101,14 @@ export function CustomQuickReplies({
           : button(
               `chat-tool-translate-${id}`,
               () => void text.toggleTranslation(),
-              <Ionicons name="language-outline" size={18} />,
+              <ChatGlyph name="language-outline" size={18} />,
               '翻译',
             );
       case ReplyTypeValue.MEVOLUME:
         return button(
           `chat-tool-my-audio-${id}`,
           () => void audio.playOwn(),
-          <Ionicons name={playing ? 'volume-high' : 'mic-outline'} size={18} />,
+          <ChatGlyph name={playing ? 'volume-high' : 'mic-outline'} size={18} />,
           playing ? '停止播放' : '播放我的录音',
         );
       case ReplyTypeValue.SCORE:

@@ -77,11 +77,12 @@ export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLo
               avatarPresetId={
                 own && signedIn ? (currentUser?.avatarPresetId ?? null) : (sender?.avatarPresetId ?? null)
               }
-              accessibilityLabel={own ? undefined : label}
+              accessible={false}
             />
           </View>
         ) : sender?.avatar ? (
-          <Image source={{ uri: sender.avatar }} style={styles.picture} accessibilityLabel={label} />
+          // The button around it names the picture.
+          <Image source={{ uri: sender.avatar }} style={styles.picture} accessible={false} />
         ) : (
           <View style={[styles.picture, { backgroundColor: vars.tagBackground }]} />
         )}

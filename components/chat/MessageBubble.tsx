@@ -1,5 +1,4 @@
 // The bubble frame of a chat message and its status mark.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/services/platform/alert';
@@ -7,6 +6,7 @@ import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { ThemeColors, type ThemeSet } from '@/theme/colors';
 
+import { ChatGlyph } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import { RESEND_REFUSED_HELD_UNKNOWN } from './turnPipeline';
 
@@ -61,7 +61,7 @@ function StatusMark({
       );
     case 'sent':
       return (
-        <Ionicons
+        <ChatGlyph
           testID="chat-message-sent"
           accessibilityLabel="已发送"
           name="checkmark-circle-outline"
@@ -85,7 +85,7 @@ function StatusMark({
             ])
           }
         >
-          <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
+          <ChatGlyph name="alert-circle-outline" size={20} color={vars.errorText} />
         </Pressable>
       );
     case 'info':
@@ -106,7 +106,7 @@ function StatusMark({
             )
           }
         >
-          <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
+          <ChatGlyph name="alert-circle-outline" size={20} color={vars.errorText} />
         </Pressable>
       );
     default:

@@ -1,12 +1,12 @@
 // The panels the tools under a message open: translation, text score with its correction, and
 // the reference answer.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import RenderTextView from '@/components/kit/renderTextView';
 import { showAlert } from '@/services/platform/alert';
 import { useTheme } from '@/theme/useTheme';
 
+import { ChatGlyph } from './ChatGlyph';
 import { scoreStars } from './chatSystemRequests';
 import type { WordPressHandler } from './MessageText';
 
@@ -18,9 +18,9 @@ export function Stars({ score }: { score: number }) {
   return (
     <View style={styles.stars} testID="chat-text-score-stars">
       {Array.from({ length: full }, (_, i) => (
-        <Ionicons key={i} testID="chat-star-full" name="star" size={STAR_SIZE} color={vars.warningText} />
+        <ChatGlyph key={i} testID="chat-star-full" name="star" size={STAR_SIZE} color={vars.warningText} />
       ))}
-      {half ? <Ionicons testID="chat-star-half" name="star-half" size={STAR_SIZE} color={vars.warningText} /> : null}
+      {half ? <ChatGlyph testID="chat-star-half" name="star-half" size={STAR_SIZE} color={vars.warningText} /> : null}
     </View>
   );
 }
@@ -64,7 +64,7 @@ export function TextScorePanel({ id, score, correction, onWordItemPress }: TextS
             hitSlop={8}
             onPress={explainTextScore}
           >
-            <Ionicons name="help-circle-outline" size={16} color={vars.textSecondary} />
+            <ChatGlyph name="help-circle-outline" size={16} color={vars.textSecondary} />
           </Pressable>
         </View>
       ) : null}
