@@ -64,7 +64,7 @@ export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLo
     <View style={styles.column}>
       <Pressable
         testID={`chat-avatar-${currentMessage._id}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={own ? '我的头像' : preset ? label : '导师头像'}
         onPress={() => onPressAvatar?.(sender)}
         onLongPress={() => onLongPressAvatar?.(sender)}

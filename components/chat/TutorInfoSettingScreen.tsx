@@ -85,7 +85,7 @@ export function TutorInfoSettingScreen() {
         <View style={styles.top}>
           <Pressable
             testID="tutor-setting-avatar"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="查看导师头像"
             onPress={() =>
               tutor &&
