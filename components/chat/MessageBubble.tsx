@@ -33,11 +33,14 @@ function StatusMark({
   message,
   status,
   vars,
+  onFilled,
   onRetry,
 }: {
   message: ChatMessage;
   status: MessageStatus;
   vars: ThemeSet;
+  /** On the learner's filled bubble the mark takes the bubble's text colour. */
+  onFilled: boolean;
   onRetry: () => void;
 }) {
   switch (status) {
@@ -46,7 +49,7 @@ function StatusMark({
         <ActivityIndicator
           testID="chat-message-loading"
           accessibilityLabel="加载中"
-          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
+          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
         />
       );
     case 'sending':
@@ -55,7 +58,7 @@ function StatusMark({
           testID="chat-message-pending"
           accessibilityLabel="发送中"
           size="small"
-          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
+          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}
         />
       );
@@ -66,7 +69,7 @@ function StatusMark({
           accessibilityLabel="已发送"
           name="checkmark-circle-outline"
           size={14}
-          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
+          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}
         />
       );
@@ -140,6 +143,7 @@ export function renderBubble(
         message={message}
         status={status}
         vars={vars}
+        onFilled={own || !!message.isUser}
         onRetry={() => onReloadSend?.(message, tutor, chatItem)}
       />
     </View>

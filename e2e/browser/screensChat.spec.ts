@@ -26,6 +26,8 @@ test('a chat with a tutor is drawn whole before and after a message, with no ove
   await signInAs(page, await freshWordLearner(request, 'onboarded'));
   await openChatWith(page);
   await expect(chat.getByText(WELCOME)).toBeVisible();
+  // The sign-in's toast would lie over the first message's tools.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   faults.push(...(await lookAt(page, 'chat-welcome')));
 
   await page.getByTestId('chat-keyboard-mode').click();
