@@ -2,6 +2,7 @@
 // per-word colours, score lines, quick replies) beside the same 20 texts through the kit's
 // renderTextView alone. Goal: at most 2x. Also counts the quick-reply areas drawn again when
 // the playing message changes (expected: two, the one that stops and the one that starts).
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { Profiler } from 'react';
@@ -119,6 +120,12 @@ function time(element: () => React.ReactElement): number {
   view.unmount();
   return elapsed;
 }
+
+// The app has the icon font in before a chat opens: the rows are timed as they are drawn then.
+beforeAll(async () => {
+  await Ionicons.loadFont();
+  await new Promise((resolve) => setImmediate(resolve));
+});
 
 it('first page of 20 messages: chat views vs renderTextView', () => {
   const messages = page();

@@ -14,8 +14,7 @@ import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
 import { useChatListStore } from '@/services/chatList';
 import { subscribeToasts } from '@/services/toast';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
-import { brimvaleClient, type User } from '@/services/client';
-import { useCurrentUserStore } from '@/services/currentUser';
+import type { User } from '@/services/client';
 import { LearningProvider } from '@/services/learning';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
@@ -30,8 +29,8 @@ import * as fakeAudio from '@/test/support/fakeAudio';
 
 import { Chat } from './Chat';
 import { readAgendaTurnCount, readAgendaTurnTarget } from './useAgendaChatTask';
-import { __resetChatQueuesForTests } from './chatTurnQueue';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
+import { signInLearner } from '@/test/support/learnerSession';
 
 // The route's parameters and the header come from the router; the screen is rendered alone.
 let mockRouteParams: Record<string, string> = {};
@@ -148,21 +147,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  await clearDevice();
   server.requests.length = 0;
   tutorReply = { body: emma };
   server.setHandler(handler);
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user: learner });
+  await signInLearner(server, learner);
   useTutorMapStore.setState({ tutorMap: null });
   __resetChatQueuesForTests();
   mockPushed.length = 0;

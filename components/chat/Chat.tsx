@@ -1,16 +1,11 @@
 // The one-to-one chat with a tutor ("chat/chat").
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
-import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
-import { useChatListStore } from '@/services/chatList';
-import type { ChatMessage, ChatUserCard } from '@/services/chatStore';
+import type { ChatMessage } from '@/services/chatStore';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames } from '@/services/routeNames';
-import { toast } from '@/services/toast';
 import { View } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
 
@@ -19,19 +14,19 @@ import type { ChatParams } from './chatParams';
 import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
 import { CustomInputToolbar } from './CustomInputToolbar';
 import { AgendaChatTaskBanner } from './AgendaChatTaskBanner';
-import { findStoredChatRow } from './chatRow';
 import { ChatMessageRow } from './ChatMessageRow';
+import { ChatOverlays } from './ChatOverlays';
 import { CustomChatFooter } from './CustomChatFooter';
 import { LearningContextBanner } from './LearningContextBanner';
-import { LearningFeedbackModal } from './LearningFeedbackModal';
 import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
-import { ShareView } from './ShareView';
-import { refreshChatList, useChatScreen } from './useChatScreen';
-import { log } from '@/services/log';
+import { useChatAvatarPress } from './useChatAvatarPress';
+import { useChatScreen } from './useChatScreen';
+
+// Room under the newest message while the composer is open.
+const TEXT_MODE_FOOTER_GAP = 20;
 
 export function Chat() {
   const params = useLocalSearchParams<Record<keyof ChatParams, string | string[]>>();
-  const router = useRouter();
   const { theme } = useTheme();
   const storeUser = useCurrentUserStore((state) => state.user);
   const recordRef = useRef<RecordContainerHandle | null>(null);
@@ -39,38 +34,7 @@ export function Chat() {
   const { tutor, chatItem, listUser, onReloadSend, ownUser, answerDemo, onAnswerDemoPress, onWordItemPress } = chat;
   const newId = chat.messages[0]?._id ?? '';
 
-  const openTutorSettings = useCallback(async () => {
-    const learner = useCurrentUserStore.getState().user;
-    if (!learner?.id || !tutor?.id) return;
-    try {
-      const chats = await refreshChatList(learner.id);
-      if (!chats) return;
-      // A chat older than the 10 newest still has its settings: its own row joins the list.
-      if (!chats.some((row) => row.tutorId === tutor.id)) {
-        const own = await findStoredChatRow(learner.id, tutor.id);
-        if (!own) {
-          toast('耐心等待数据加载完成，请稍后重新尝试');
-          return;
-        }
-        useChatListStore.getState().setChatList([...chats, own], learner.id);
-      }
-      router.push({
-        pathname: `/${RouteNames.tutorInfoSetting}` as never,
-        params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
-      });
-    } catch (error) {
-      log.info('Failed to open tutor settings:', error);
-    }
-  }, [router, tutor]);
-
-  const onPressAvatar = useCallback(
-    (sender: ChatUserCard | null | undefined) => {
-      stopAllChatPlayback();
-      if (tutor?.id && sender?._id === tutor.id) void openTutorSettings();
-      else router.push(`/${RouteNames.chatMeInfo}` as never);
-    },
-    [openTutorSettings, router, tutor],
-  );
+  const onPressAvatar = useChatAvatarPress(tutor);
 
   const renderMessage = useCallback(
     (message: ChatMessage) => (
@@ -154,7 +118,7 @@ export function Chat() {
           loadingEarlier={chat.loadingEarlier}
           onLoadEarlier={chat.onLoadEarlier}
           renderMessage={renderMessage}
-          footerHeight={chat.isShowInput ? 20 : 0}
+          footerHeight={chat.isShowInput ? TEXT_MODE_FOOTER_GAP : 0}
         />
         <CustomChatFooter
           isShowInput={chat.isShowInput}
@@ -199,32 +163,7 @@ export function Chat() {
           />
         ) : null}
       </View>
-      {chat.learningRun.learningRun ? (
-        <LearningFeedbackModal
-          visible={chat.learningRun.feedbackVisible}
-          onClose={chat.learningRun.onCloseFeedback}
-          learningRun={chat.learningRun.learningRun}
-          tutorId={tutor?.id ?? ''}
-          contextSessionId={chatItem?.contextSessionId || undefined}
-          userId={ownUser?.id ?? storeUser?.id ?? ''}
-        />
-      ) : null}
-      {chat.share.shareFormVisible && chat.share.shareData ? (
-        <ShareView
-          shareData={chat.share.shareData}
-          onCancel={chat.share.onShareCancel}
-          onShareSuccess={chat.share.onShareSuccess}
-        />
-      ) : null}
-      <FullScreenLoading visible={chat.share.shareLoading} />
-      {chat.tooltip.visible ? (
-        <WordInfoTooltip
-          word={chat.tooltip.word}
-          visible
-          position={{ x: chat.tooltip.x, y: chat.tooltip.y }}
-          onClose={chat.closeTooltip}
-        />
-      ) : null}
+      <ChatOverlays chat={chat} userId={ownUser?.id ?? storeUser?.id ?? ''} />
     </PageLayout>
   );
 }

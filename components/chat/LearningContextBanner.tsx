@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
-import { LearningRunSource, type LearningRun, type PromptIntensity } from './learningRun';
+import { LearningRunSource, type LearningRun, type PromptIntensity } from '@/services/learningRuns/learningRun';
 
 export const PROMPT_INTENSITY_OPTIONS: readonly { value: PromptIntensity; label: string }[] = [
   { value: 'light', label: '轻提示' },

@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { initDb } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
-import { brimvaleClient, type User } from '@/services/client';
+import type { User } from '@/services/client';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import {
   startLoopbackServer,
@@ -11,12 +10,12 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
-import type { LearningRun } from './learningRun';
+import type { LearningRun } from '@/services/learningRuns/learningRun';
 import { LearningFeedbackModal, SAVE_FAILED_MESSAGE, STAGE_FAILED_MESSAGE } from './LearningFeedbackModal';
 import { learningContextTitle } from './LearningContextBanner';
-import { getPendingFeedbackDecisions } from './pendingFeedbackStore';
+import { getPendingFeedbackDecisions } from '@/services/learningRuns/pendingFeedbackStore';
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
 const run: LearningRun = {
@@ -48,21 +47,10 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await clearDevice();
-  await AsyncStorage.clear();
   server.requests.length = 0;
   server.setHandler(handler);
   submitReply = { status: 409, body: { message: 'revision changed', errorCode: 'targetRevisionConflict' } };
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, learner);
   await initDb();
 });
 afterEach(async () => {

@@ -64,7 +64,7 @@ export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLo
     <View style={styles.column}>
       <Pressable
         testID={`chat-avatar-${currentMessage._id}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={own ? '我的头像' : preset ? label : '导师头像'}
         onPress={() => onPressAvatar?.(sender)}
         onLongPress={() => onLongPressAvatar?.(sender)}
@@ -77,11 +77,12 @@ export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLo
               avatarPresetId={
                 own && signedIn ? (currentUser?.avatarPresetId ?? null) : (sender?.avatarPresetId ?? null)
               }
-              accessibilityLabel={own ? undefined : label}
+              accessible={false}
             />
           </View>
         ) : sender?.avatar ? (
-          <Image source={{ uri: sender.avatar }} style={styles.picture} accessibilityLabel={label} />
+          // The button around it names the picture.
+          <Image source={{ uri: sender.avatar }} style={styles.picture} accessible={false} />
         ) : (
           <View style={[styles.picture, { backgroundColor: vars.tagBackground }]} />
         )}

@@ -1,5 +1,4 @@
 // The bubble frame of a chat message and its status mark.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/services/platform/alert';
@@ -7,6 +6,7 @@ import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { ThemeColors, type ThemeSet } from '@/theme/colors';
 
+import { ChatGlyph } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import { RESEND_REFUSED_HELD_UNKNOWN } from './turnPipeline';
 
@@ -33,11 +33,14 @@ function StatusMark({
   message,
   status,
   vars,
+  onFilled,
   onRetry,
 }: {
   message: ChatMessage;
   status: MessageStatus;
   vars: ThemeSet;
+  /** On the learner's filled bubble the mark takes the bubble's text colour. */
+  onFilled: boolean;
   onRetry: () => void;
 }) {
   switch (status) {
@@ -46,7 +49,7 @@ function StatusMark({
         <ActivityIndicator
           testID="chat-message-loading"
           accessibilityLabel="加载中"
-          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
+          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
         />
       );
     case 'sending':
@@ -55,18 +58,18 @@ function StatusMark({
           testID="chat-message-pending"
           accessibilityLabel="发送中"
           size="small"
-          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
+          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}
         />
       );
     case 'sent':
       return (
-        <Ionicons
+        <ChatGlyph
           testID="chat-message-sent"
           accessibilityLabel="已发送"
           name="checkmark-circle-outline"
           size={14}
-          color={message.isUser ? vars.actionPrimaryText : vars.textSecondary}
+          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}
         />
       );
@@ -85,7 +88,7 @@ function StatusMark({
             ])
           }
         >
-          <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
+          <ChatGlyph name="alert-circle-outline" size={20} color={vars.errorText} />
         </Pressable>
       );
     case 'info':
@@ -106,7 +109,7 @@ function StatusMark({
             )
           }
         >
-          <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
+          <ChatGlyph name="alert-circle-outline" size={20} color={vars.errorText} />
         </Pressable>
       );
     default:
@@ -140,6 +143,7 @@ export function renderBubble(
         message={message}
         status={status}
         vars={vars}
+        onFilled={own || !!message.isUser}
         onRetry={() => onReloadSend?.(message, tutor, chatItem)}
       />
     </View>

@@ -1,6 +1,5 @@
 // The text inside a bubble: tappable words, the learner's words coloured by pronunciation, the
 // cover over the tutor's text, and the score line of a recording.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import RenderTextView from '@/components/kit/renderTextView';
@@ -9,6 +8,7 @@ import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import { Palette, ThemeColors } from '@/theme/colors';
 
+import { ChatGlyph } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 
 export type WordPressHandler = (word: string, event: GestureResponderEvent) => void;
@@ -49,20 +49,19 @@ export function ScoreView({ message }: { message: ChatMessage }) {
   const white = Palette.neutral.white;
   return (
     <View testID="chat-score-line" style={styles.scoreLine}>
-      <Ionicons name="trophy" size={22} color={Palette.neutral.white} />
+      <ChatGlyph name="trophy" size={22} color={Palette.neutral.white} />
       <Text style={[styles.final, { color: white }]}>
         {shown(message.finalScore)}
         <Text style={styles.unit}>分</Text>
       </Text>
       <View style={[styles.rule, { backgroundColor: white }]} />
-      <View style={styles.column}>
-        <Text style={[styles.sub, { color: white }]}>发音:{shown(message.pronunciationScore)}</Text>
-        <Text style={[styles.sub, { color: white }]}>流利度:{shown(message.fluencyScore)}</Text>
-      </View>
-      <View style={styles.column}>
-        <Text style={[styles.sub, { color: white }]}>准确度:{shown(message.accuracyScore)}</Text>
-        <Text style={[styles.sub, { color: white }]}>完整度:{shown(message.completenessScore)}</Text>
-      </View>
+      {/* One text per column: a page shows a score line under every recording. */}
+      <Text style={[styles.sub, { color: white }]}>
+        {`发音:${shown(message.pronunciationScore)}\n流利度:${shown(message.fluencyScore)}`}
+      </Text>
+      <Text style={[styles.sub, { color: white }]}>
+        {`准确度:${shown(message.accuracyScore)}\n完整度:${shown(message.completenessScore)}`}
+      </Text>
     </View>
   );
 }
@@ -108,6 +107,5 @@ const styles = StyleSheet.create({
   final: { fontSize: 26, fontWeight: '700' },
   unit: { fontSize: 13, fontWeight: '400' },
   rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', opacity: 0.6 },
-  column: { gap: 2 },
-  sub: { fontSize: 12 },
+  sub: { fontSize: 12, lineHeight: 16 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { brimvaleClient, type User } from '@/services/client';
+import type { User } from '@/services/client';
 import type { ChatShareData, DialogueActor } from '@/services/client/operations/scenes.types';
 import * as fakeAudio from '@/test/support/fakeAudio';
 import {
@@ -9,7 +9,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
 import { actorName } from './dialogueActor';
 import { createDialogueBody, newWord, ShareView } from './ShareView';
@@ -76,22 +76,12 @@ afterAll(() => server.close());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await clearDevice();
   fakeAudio.__reset();
   server.requests.length = 0;
   server.setHandler(handler);
   putStatus = 200;
   mockResizes.length = 0;
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, learner);
 });
 afterEach(() => jest.restoreAllMocks());
 

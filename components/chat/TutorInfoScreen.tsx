@@ -10,7 +10,7 @@ import PageLayout from '@/components/kit/PageLayout';
 import { getTutorAudioSampleCachePath, useSpeaker } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
 import { languageMap } from '@/services/constants';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { readTutorParam, type TutorParams } from './tutorParams';
@@ -45,12 +45,9 @@ export function TutorInfoScreen() {
     void stopSpeak();
     const signedIn = await brimvaleClient.isLogin();
     if (signedIn && tutor) {
-      router.push({
-        pathname: routeHref(RouteNames.chat) as never,
-        params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
-      });
+      router.push(routeTo(RouteNames.chat, { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) }));
     } else {
-      router.push(routeHref(RouteNames.login) as never);
+      router.push(routeTo(RouteNames.login));
     }
   };
 

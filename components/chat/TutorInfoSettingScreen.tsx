@@ -17,7 +17,7 @@ import {
 import { VoiceProvider } from '@/services/audio';
 import { languageMap } from '@/services/constants';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { SwitchItem } from './SwitchItem';
@@ -85,14 +85,11 @@ export function TutorInfoSettingScreen() {
         <View style={styles.top}>
           <Pressable
             testID="tutor-setting-avatar"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="查看导师头像"
             onPress={() =>
               tutor &&
-              router.push({
-                pathname: routeHref(RouteNames.tutorAvatar) as never,
-                params: { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) },
-              })
+              router.push(routeTo(RouteNames.tutorAvatar, { encodeTutor: encodeURIComponent(JSON.stringify(tutor)) }))
             }
           >
             {tutor?.avatar ? (

@@ -4,7 +4,6 @@ import { getChats, initDb, saveMessages } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
-import { useCurrentUserStore } from '@/services/currentUser';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useChatListStore } from '@/services/chatList';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
@@ -16,7 +15,7 @@ import {
 } from '@/test/support/loopbackServer';
 
 import { TutorSessions } from './TutorSessions';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
 const mockPushed: unknown[] = [];
 jest.mock('expo-router', () => {
@@ -62,7 +61,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  await clearDevice();
   server.requests.length = 0;
   catalogue = [
     tutor('tutor-emma', {
@@ -87,17 +85,7 @@ beforeEach(async () => {
   ];
   tutorsReply = { body: { data: catalogue, meta: { page: 1, take: 100, itemCount: 4, hasNextPage: false } } };
   server.setHandler(handler);
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user: learner });
+  await signInLearner(server, learner);
   useTutorMapStore.setState({ tutorMap: null, catalogueLoaded: false });
   useChatListStore.setState({ chatList: [] });
   mockPushed.length = 0;
@@ -227,8 +215,10 @@ describe('TutorSessions', () => {
     render(<TutorSessions />);
     await waitFor(() => expect(server.requests.filter((r) => r.path === '/tutors')).toHaveLength(3));
     screen.unmount();
-    answer({ body: { data: catalogue } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The loader goes on to cache the samples after the point where it would have kept the map.
+    const late = tutor('late', { voiceSample: `${server.origin}/media/late.wav` });
+    answer({ body: { data: [...catalogue, late] } });
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/media/late.wav')).toBe(true));
     expect(useTutorMapStore.getState().tutorMap).toBeNull();
   });
 
@@ -269,19 +259,10 @@ describe('TutorSessions', () => {
     first.unmount();
     const firstRows = (await getChats(learner.id, 0, 50)).chats;
 
-    const exp = Math.floor(Date.now() / 1000) + 3600;
     const other: User = { id: 'u2', nickName: '小红' };
     await act(async () => {
       await brimvaleClient.logout();
-      await brimvaleClient.commitAuthSession(
-        {
-          status: 'authenticated',
-          token: { accessToken: jwt({ userId: 'u2', exp }), refreshToken: jwt({ userId: 'u2', exp }) },
-          user: other,
-        },
-        brimvaleClient.beginSignIn(),
-      );
-      useCurrentUserStore.setState({ user: other });
+      await signInLearner(server, other);
     });
     render(<TutorSessions />);
     expect(screen.queryByText('Only for u1')).toBeNull();

@@ -7,10 +7,11 @@ import EmptyList from '@/components/kit/EmptyList';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import useRequest from '@/components/kit/useRequest';
 import { useLearnerChatList } from '@/services/chatList';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useTheme } from '@/theme/useTheme';
 
@@ -29,48 +30,38 @@ export function TutorSessions() {
   const userId = useCurrentUserStore((s) => s.user?.id);
   const [pill, setPill] = useState<string>(TUTOR_FILTER_PILLS[0]);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [overlay, setOverlay] = useState(() => !useTutorMapStore.getState().catalogueLoaded);
-  const [refreshing, setRefreshing] = useState(false);
+  // A map that holds only tutors a chat looked up is no catalogue: fetch it under the overlay.
+  const [needsCatalogue] = useState(() => !useTutorMapStore.getState().catalogueLoaded);
   const recentChats = useLearnerChatList(useCurrentLearnerId());
+  // The tutor loader writes the shared map and the error itself: it asks before each write.
   const shown = useRef(true);
-
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const host = useMemo(() => ({ shown: () => shown.current, setErrorMessage }), []);
 
-  const refreshRecentChats = useCallback(async () => {
-    await loadRecentChats({ shown: () => shown.current });
-  }, []);
-
   const refreshAll = useCallback(
-    () => Promise.allSettled([loadTutors(host), refreshRecentChats()]).then(() => undefined),
-    [host, refreshRecentChats],
+    () => Promise.allSettled([loadTutors(host), loadRecentChats({ shown: () => shown.current })]).then(() => true),
+    [host],
   );
+  const opening = useRequest({ enabled: needsCatalogue, queryFn: refreshAll });
+  const refresh = useRequest({ enabled: false, queryFn: refreshAll });
+  const overlay = needsCatalogue && opening.data === null;
+  const refreshing = refresh.isLoading;
 
-  useEffect(() => {
-    shown.current = true;
-    // A map that holds only tutors a chat looked up is no catalogue: fetch it under the overlay.
-    if (!useTutorMapStore.getState().catalogueLoaded) {
-      void refreshAll().then(() => {
-        if (shown.current) setOverlay(false);
-      });
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [refreshAll]);
-
-  // Every focus (and a user change while focused) rereads the stored chats.
+  // Every focus (and a user change while focused) rereads the stored chats, for that learner only.
   useFocusEffect(
     useCallback(() => {
-      void refreshRecentChats();
-    }, [refreshRecentChats, userId]),
+      const sameLearner = () => shown.current && useCurrentUserStore.getState().user?.id === userId;
+      void loadRecentChats({ shown: sameLearner });
+    }, [userId]),
   );
 
-  const onPullToRefresh = useCallback(() => {
-    setRefreshing(true);
-    void refreshAll().then(() => {
-      if (shown.current) setRefreshing(false);
-    });
-  }, [refreshAll]);
+  const { run: runRefresh } = refresh;
+  const onPullToRefresh = useCallback(() => void runRefresh(), [runRefresh]);
 
   const grid = useMemo(() => {
     if (!tutorMap) return [];
@@ -84,10 +75,8 @@ export function TutorSessions() {
     [recentChats],
   );
 
-  const openChat = (tutorId: string) =>
-    router.push({ pathname: routeHref(RouteNames.chat) as never, params: { tutorId } });
-  const openProfile = (tutor: Tutor) =>
-    router.push({ pathname: routeHref(RouteNames.tutorInfo) as never, params: { encodeTutor: encodeTutor(tutor) } });
+  const openChat = (tutorId: string) => router.push(routeTo(RouteNames.chat, { tutorId }));
+  const openProfile = (tutor: Tutor) => router.push(routeTo(RouteNames.tutorInfo, { encodeTutor: encodeTutor(tutor) }));
 
   const header = { title: 'AI 导师与对话' };
 
@@ -95,11 +84,7 @@ export function TutorSessions() {
     return (
       <PageLayout header={header}>
         <View testID="tutor-sessions" style={[styles.page, styles.errorPage, { backgroundColor: vars.background }]}>
-          <RequestErrorState
-            message={errorMessage}
-            retrying={overlay || refreshing}
-            onRetry={() => void refreshAll()}
-          />
+          <RequestErrorState message={errorMessage} retrying={overlay || refreshing} onRetry={onPullToRefresh} />
         </View>
         <FullScreenLoading visible={overlay} />
       </PageLayout>

@@ -1,7 +1,7 @@
 import { parseEncodedJsonParam } from '@/components/kit/parseEncodedJsonParam';
 import type { Tutor } from '@/services/client/operations/chat.types';
 
-import { isValidLearningRunId } from './learningRun';
+import { isValidLearningRunId } from '@/services/learningRuns/learningRun';
 import { log } from '@/services/log';
 
 /** The route parameters of "chat/chat"; each may come as a list, of which the first counts. */

@@ -1,5 +1,6 @@
 // One playback at a time in the whole app: the player that plays now is held here.
-import { axureAudio, isE2E, speechAudio, speechStop, VoiceProvider, type PlaybackHandle } from '@/services/audio';
+import { axureAudio, speechAudio, speechStop, VoiceProvider, type PlaybackHandle } from '@/services/audio';
+import { chatVariant } from '@/services/chat/chatVariant';
 import type { ChatMessage } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { toast } from '@/services/toast';
@@ -60,7 +61,7 @@ export function stopAllChatPlayback(): void {
 
 /** Plays a tutor message: the system voice for an "ios" tutor, else the cached file or the address. */
 export function playTutorMessage(tutor: Tutor | null | undefined, message: ChatMessage | null | undefined): void {
-  if (!tutor || !message || isE2E()) return;
+  if (!tutor || !message || !chatVariant.playsTutorMessages()) return;
   stopAllChatPlayback();
   if (tutor.defaultVoiceProvider === VoiceProvider.IOS) {
     void speechAudio({

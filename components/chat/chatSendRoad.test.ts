@@ -9,7 +9,7 @@ import {
 } from '@/services/chatStore';
 import { defaultChatItem } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
-import { brimvaleClient, type User } from '@/services/client';
+import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import {
@@ -22,9 +22,9 @@ import {
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 
 import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
-import { __resetChatQueuesForTests } from './chatTurnQueue';
+import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 import { recoverInterruptedMessages } from './turnPipeline';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 // The real download, unless a test holds it.
@@ -111,18 +111,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  await clearDevice();
   server.requests.length = 0;
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, learner);
   await initDb();
 });
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { updateMessage } from '@/services/chatStore';
 import { brimvaleClient, type BrimvaleClient } from '@/services/client';
 import { ChatRequestType } from '@/services/constants';
 
-import { runInChatQueue } from './chatTurnQueue';
+import { runInChatQueue } from '@/services/chatTurns/chatTurnQueue';
 import { executeTurnWithCacheMissRecovery } from './turnPipeline';
 
 function isRecord(value: unknown): value is Record<string, unknown> {

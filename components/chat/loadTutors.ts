@@ -4,7 +4,7 @@ import { getChats, syncChatsTutorMetadata, type ChatItem } from '@/services/chat
 import { brimvaleClient } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentUserStore } from '@/services/currentUser';
-import { isE2E } from '@/services/e2e';
+import { chatVariant } from '@/services/chat/chatVariant';
 import { getUser } from '@/services/sessionStore';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { HTTP_START_REGEX } from '@/components/kit/patterns';
@@ -87,7 +87,7 @@ export async function loadTutors(host: LoaderHost, options: LoadTutorsOptions = 
     if (host.shown()) host.setErrorMessage(failureText(error, options.failureFallback));
     return;
   }
-  if (isE2E()) return;
+  if (!chatVariant.downloadsTutorVoice()) return;
   for (const tutor of tutors) {
     const sample = tutor.voiceSample;
     if (tutor.defaultVoiceProvider === 'ios' || typeof sample !== 'string' || !HTTP_START_REGEX.test(sample)) continue;

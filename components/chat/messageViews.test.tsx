@@ -77,6 +77,22 @@ describe('message status', () => {
     expect(alert.mock.calls[1][0]).toBe('消息无法重试');
     expect(alert.mock.calls[1][1]).toContain('请勿重复发送');
   });
+  it.each([
+    ["the learner's, on the filled bubble", 'right', light.actionPrimaryText],
+    ["the tutor's, on the card", 'left', light.textSecondary],
+  ] as const)('the sent mark of a message of %s takes a colour readable there', (_label, position, colour) => {
+    const sender = position === 'right' ? learner.id : tutor.id;
+    render(
+      renderBubble(
+        { currentMessage: msg({ sent: true, user: { _id: sender } }), position },
+        tutor,
+        null,
+        undefined,
+        'light',
+      ),
+    );
+    expect(screen.getByTestId('chat-message-sent')).toHaveStyle({ color: colour });
+  });
 });
 
 describe('message text', () => {

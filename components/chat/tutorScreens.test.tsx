@@ -18,10 +18,11 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
 
 import { Chat } from './Chat';
-import { __resetChatQueuesForTests } from './chatTurnQueue';
+import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 import { TutorInfoScreen } from './TutorInfoScreen';
 import { TutorInfoSettingScreen } from './TutorInfoSettingScreen';
 
@@ -63,16 +64,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function signIn() {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-  useCurrentUserStore.setState({ user: learner });
+  await signInLearner(server, learner);
 }
 
 beforeEach(async () => {

@@ -4,6 +4,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
+import useRequest from '@/components/kit/useRequest';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { AgendaChatSession } from '@/services/client/operations/agenda.types';
@@ -83,21 +84,24 @@ export function useAgendaChatTask(params: AgendaParams) {
   const itemId = params.agendaItemId;
   useEffect(() => {
     itemRef.current = itemId;
-    if (!itemId) return;
-    brimvaleClient
-      .createOrGetAgendaChatSession(itemId)
-      .then((session: AgendaChatSession) => {
-        if (itemRef.current !== itemId || !openRef.current || !session) return;
-        update((previous) => ({
-          ...previous,
-          sessionId: typeof session.id === 'string' && session.id ? session.id : previous.sessionId,
-          status: typeof session.status === 'string' ? session.status : previous.status,
-          turnCount: Math.max(numberOr(session.currentTurns, 0), previous.turnCount),
-          turnTarget: numberOr(session.turnTarget, DEFAULT_AGENDA_TURN_TARGET),
-        }));
-      })
-      .catch((error) => log.info('Failed to hydrate agenda chat session:', error));
-  }, [itemId, update]);
+  }, [itemId]);
+  // The session of the agenda item: its id, status and counts as the service holds them.
+  useRequest({
+    enabled: !!itemId,
+    queryKey: [itemId],
+    queryFn: () => brimvaleClient.createOrGetAgendaChatSession(itemId ?? ''),
+    onSuccess: (session: AgendaChatSession) => {
+      if (!session) return;
+      update((previous) => ({
+        ...previous,
+        sessionId: typeof session.id === 'string' && session.id ? session.id : previous.sessionId,
+        status: typeof session.status === 'string' ? session.status : previous.status,
+        turnCount: Math.max(numberOr(session.currentTurns, 0), previous.turnCount),
+        turnTarget: numberOr(session.turnTarget, DEFAULT_AGENDA_TURN_TARGET),
+      }));
+    },
+    onError: (error) => log.info('Failed to hydrate agenda chat session:', error),
+  });
 
   const getAgendaTaskSessionId = useCallback(() => stateRef.current.sessionId ?? undefined, []);
 

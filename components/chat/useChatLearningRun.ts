@@ -16,7 +16,7 @@ import {
   type LearningRun,
   type LearningRunUnavailableReason,
   type PromptIntensity,
-} from './learningRun';
+} from '@/services/learningRuns/learningRun';
 import { log } from '@/services/log';
 
 const UNAVAILABLE_MESSAGE = '该计划无法继续开启自由对话，已为您切换为普通对话模式。';
@@ -51,7 +51,7 @@ export function useChatLearningRun(learningRunId: string | undefined, isOpen: ()
   });
   const dropRouteParam = useCallback(() => {
     try {
-      routerRef.current.setParams?.({ learningRunId: undefined } as never);
+      routerRef.current.setParams({ learningRunId: undefined });
     } catch (error) {
       log.info('Failed to drop the learning-run parameter:', error);
     }

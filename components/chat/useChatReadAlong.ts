@@ -2,6 +2,7 @@
 // voice, and each successful repetition asks for the next one.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import useRequest from '@/components/kit/useRequest';
 import { readAlongAudio } from '@/services/audio';
 import { useChatListStore } from '@/services/chatList';
 import { brimvaleClient, type User } from '@/services/client';
@@ -14,9 +15,9 @@ import {
   onChatAudioPlayStart,
   stopAllChatPlayback,
 } from './chatPlayback';
-import { runInChatQueue } from './chatTurnQueue';
+import { runInChatQueue } from '@/services/chatTurns/chatTurnQueue';
 import type { ReadAlongObject } from './CustomChatFooter';
-import type { LearningRunChatRequestFields } from './learningRun';
+import type { LearningRunChatRequestFields } from '@/services/learningRuns/learningRun';
 import { executeTurnWithCacheMissRecovery } from './turnPipeline';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import { log } from '@/services/log';
@@ -35,6 +36,11 @@ export function readAlongSentence(answer: unknown): ReadAlongObject {
   return { text: typeof record.text === 'string' ? record.text : '', audio, isEnd: record.isEnd === true };
 }
 
+interface SentenceAsk {
+  tutorId: string;
+  learnerId: string;
+}
+
 export interface ReadAlongHost {
   openRef: RefObject<boolean>;
   getTutorId: () => string | undefined;
@@ -47,7 +53,6 @@ export interface ReadAlongHost {
 export function useChatReadAlong(host: ReadAlongHost) {
   const [isReadAlongMode, setMode] = useState(false);
   const [readAlongObject, setObject] = useState<ReadAlongObject | null>(null);
-  const [isReadAlongLoading, setLoading] = useState(false);
   const [isReadAlongPlaying, setPlaying] = useState(false);
   const objectRef = useRef<ReadAlongObject | null>(null);
   const playingRef = useRef(false);
@@ -69,42 +74,49 @@ export function useChatReadAlong(host: ReadAlongHost) {
   // Stopping all chat playback also ends the read-along audio.
   useEffect(() => addChatPlaybackStopListener(() => setPlayingFlag(false)), [setPlayingFlag]);
 
+  // A sentence to repeat: asked like a turn, so it waits for the chat's earlier turns.
+  const sentenceRequest = useRequest({
+    enabled: false,
+    queryFn: (ask?: SentenceAsk) => {
+      const { tutorId, learnerId } = ask as SentenceAsk;
+      return runInChatQueue(learnerId, tutorId, () =>
+        executeTurnWithCacheMissRecovery({
+          userId: learnerId,
+          tutorId,
+          clientMessageId: `read-along-${tutorId}-${Date.now()}`,
+          getContextMetadata: (id, sessionId) => brimvaleClient.getContextMetadata(id, sessionId),
+          sendTurn: ({ contextSessionId, expectedContextVersion, recentTurns }) =>
+            brimvaleClient.chatSystem({
+              systemId: ChatRequestType.CONVERSATION_REPLY,
+              input: {},
+              tutorId,
+              enableAudio: true,
+              contextSessionId,
+              expectedContextVersion,
+              recentTurns,
+              ...hostRef.current.getLearningRunFields(),
+            }),
+        }),
+      );
+    },
+    onSuccess: (answer) => {
+      setMode(true);
+      setSentence(readAlongSentence(answer));
+    },
+    onError: (error) => {
+      log.info('Failed to fetch a read-along sentence:', error);
+      setSentence(null);
+    },
+  });
+  const askSentence = sentenceRequest.run;
+  const isReadAlongLoading = sentenceRequest.isLoading;
+
   const readAlong = useCallback(
     async (text: string, tutorId: string | undefined, learner: User | null | undefined) => {
       if (!learner?.id || !tutorId || !text) return;
-      if (open()) setLoading(true);
-      try {
-        // It advances the chat's context like a turn, so it waits for the chat's earlier turns.
-        const answer = await runInChatQueue(learner.id, tutorId, () =>
-          executeTurnWithCacheMissRecovery({
-            userId: learner.id,
-            tutorId,
-            clientMessageId: `read-along-${tutorId}-${Date.now()}`,
-            getContextMetadata: (id, sessionId) => brimvaleClient.getContextMetadata(id, sessionId),
-            sendTurn: ({ contextSessionId, expectedContextVersion, recentTurns }) =>
-              brimvaleClient.chatSystem({
-                systemId: ChatRequestType.CONVERSATION_REPLY,
-                input: {},
-                tutorId,
-                enableAudio: true,
-                contextSessionId,
-                expectedContextVersion,
-                recentTurns,
-                ...hostRef.current.getLearningRunFields(),
-              }),
-          }),
-        );
-        if (!open()) return;
-        setMode(true);
-        setSentence(readAlongSentence(answer));
-      } catch (error) {
-        log.info('Failed to fetch a read-along sentence:', error);
-        setSentence(null);
-      } finally {
-        if (open()) setLoading(false);
-      }
+      await askSentence({ tutorId, learnerId: learner.id });
     },
-    [setSentence],
+    [askSentence],
   );
 
   const onReadAlongPress = useCallback(() => {

@@ -1,134 +1,35 @@
 // The voice input's state machine: hold to record with on-device recognition beside the
 // recorder, release to keep the recording and review it, then hand it to the chat's send.
 // The component only draws what this reports.
-import {
-  createAudioRecorder,
-  deleteFile,
-  getMeAudioPath,
-  requestMicrophonePermission,
-  saveMeAudio,
-  setPlaybackAudioMode,
-  setRecordingAudioMode,
-  type AudioRecorder,
-} from '@/services/audio';
-import { cacheDirectory, documentsDirectory, isUsableFile } from '@/services/audio/files';
-import type { ChatItem, ChatMessage } from '@/services/chatStore';
-import type { User } from '@/services/client';
-import type { Tutor } from '@/services/client/operations/chat.types';
+import type { AudioRecorder } from '@/services/audio';
+import type { ChatMessage } from '@/services/chatStore';
 import { log } from '@/services/log';
-import * as audioPlatform from '@/services/platform/audio';
-import { randomUUID } from '@/services/platform/crypto';
-import * as fileSystem from '@/services/platform/fileSystem';
-import * as speech from '@/services/platform/speechRecognition';
-import { toast } from '@/services/toast';
 
 import type { ChatSendOutcome } from './chatSendRoad';
-import type { ReadAlongObject } from './CustomChatFooter';
+import type { VoiceInputContext, VoiceInputView } from './voiceInputContext';
+import { keepRecording, type KeptRecording } from './keepRecording';
+import { FILE_UNUSABLE_TOAST, VoiceDraftPlayer } from './voiceDraftPlayer';
+import { defaultVoiceInputDeps, type VoiceInputDeps } from './voiceInputDeps';
 import type { VoiceInputPhase } from './voiceInputPhase';
+import {
+  errorText,
+  newRecognitionWaiter,
+  raceRecognition,
+  resolveWaiter,
+  type RecognitionResult,
+  type RecognitionWaiter,
+} from './voiceRecognition';
+
+export { FILE_UNUSABLE_TOAST, PLAYBACK_FAILED_TOAST } from './voiceDraftPlayer';
+export type { VoiceInputContext, VoiceInputView, VoiceSend } from './voiceInputContext';
+export { defaultVoiceInputDeps, type VoiceInputDeps } from './voiceInputDeps';
 
 export const RECOGNITION_TIMEOUT_MS = 8000;
 export const START_FAILED_TOAST = '无法开始录音或语音识别，请检查权限后重试';
-export const FILE_UNUSABLE_TOAST = '录音文件不可用，请重新录音';
 export const KEEP_FAILED_AT_FINISH_TOAST = '录音保存失败，请重新录音';
 export const KEEP_FAILED_AT_SEND_TOAST = '录音保存失败，请重试';
-export const PLAYBACK_FAILED_TOAST = '录音播放失败，请重试';
 export const HELD_NOT_RETRYABLE_TOAST = '本次语音处理结果无法确认，请勿重复发送';
 export const SEND_FAILED_TOAST = '发送失败，请重试';
-
-export type VoiceSend = (
-  messages: ChatMessage[],
-  user: User,
-  tutor: Tutor,
-  chatItem: ChatItem,
-  isReadAlongMode: boolean,
-) => Promise<ChatSendOutcome>;
-
-/** What the chat gives the voice input; read afresh at every use, so the newest values count. */
-export interface VoiceInputContext {
-  user: User;
-  tutor: Tutor;
-  chatItem: ChatItem;
-  isReadAlongMode: boolean;
-  readAlongObject: ReadAlongObject | null | undefined;
-  onPhaseChange?: (phase: VoiceInputPhase) => void;
-  onSend: VoiceSend;
-}
-
-export interface VoiceInputView {
-  phase: VoiceInputPhase;
-  transcript: string;
-  draftPath: string;
-  heldOutcome: ChatSendOutcome | null;
-  playing: boolean;
-}
-
-export interface VoiceInputDeps {
-  requestPermission(): Promise<boolean>;
-  isRecognitionAvailable(): Promise<boolean>;
-  startRecognition(options: speech.RecognitionStartOptions): void;
-  stopRecognition(): void;
-  abortRecognition(): void;
-  addRecognitionListeners(listeners: speech.RecognitionListeners): () => void;
-  destroyRecognition(): void;
-  setRecordingMode(): Promise<void>;
-  setPlaybackMode(): Promise<void>;
-  createRecorder(): Promise<AudioRecorder>;
-  isUsableFile(path: string): Promise<boolean>;
-  saveMeAudio(userId: string, tutorId: string, path: string): Promise<string | null>;
-  getMeAudioPath(relative: string): string;
-  documentsDirectory(): string | null;
-  cacheDirectory(): string | null;
-  copyFile(from: string, to: string): Promise<void>;
-  deleteFile(path: string): Promise<void>;
-  createPlayer(path: string): audioPlatform.PlatformPlayer;
-  toast(text: string): void;
-  uuid(): string;
-}
-
-export const defaultVoiceInputDeps: VoiceInputDeps = {
-  requestPermission: requestMicrophonePermission,
-  isRecognitionAvailable: speech.isRecognitionAvailable,
-  startRecognition: speech.startRecognition,
-  stopRecognition: speech.stopRecognition,
-  abortRecognition: speech.abortRecognition,
-  addRecognitionListeners: speech.addRecognitionListeners,
-  destroyRecognition: speech.destroyRecognition,
-  setRecordingMode: setRecordingAudioMode,
-  setPlaybackMode: setPlaybackAudioMode,
-  createRecorder: createAudioRecorder,
-  isUsableFile,
-  saveMeAudio,
-  getMeAudioPath,
-  documentsDirectory,
-  cacheDirectory,
-  copyFile: fileSystem.copy,
-  deleteFile,
-  createPlayer: audioPlatform.createPlayer,
-  toast,
-  uuid: randomUUID,
-};
-
-interface RecognitionResult {
-  text: string;
-  error: string | null;
-  completed: boolean;
-}
-
-interface RecognitionWaiter {
-  sessionId: number;
-  promise: Promise<RecognitionResult>;
-  resolve: (result: RecognitionResult) => void;
-  resolved: boolean;
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const record = (error ?? {}) as { message?: unknown; error?: unknown; code?: unknown };
-  if (typeof record.message === 'string' && record.message) return record.message;
-  if (typeof record.error === 'string' && record.error) return record.error;
-  if (record.code !== undefined && record.code !== null) return String(record.code);
-  return 'Speech recognition failed';
-}
 
 export class VoiceInputSession {
   private phase: VoiceInputPhase = 'idle';
@@ -145,11 +46,8 @@ export class VoiceInputSession {
   private recordingId: string | null = null;
   private handed = false;
   private heldOutcome: ChatSendOutcome | null = null;
-  private player: audioPlatform.PlatformPlayer | null = null;
-  private playerSubscription: audioPlatform.Subscription | null = null;
-  private startingPlayback = false;
-  private playing = false;
   private removeListeners: (() => void) | null = null;
+  private readonly player: VoiceDraftPlayer;
   private closed = false;
 
   constructor(
@@ -157,6 +55,11 @@ export class VoiceInputSession {
     private readonly onChange: (view: VoiceInputView) => void = () => undefined,
     private readonly deps: VoiceInputDeps = defaultVoiceInputDeps,
   ) {
+    this.player = new VoiceDraftPlayer(
+      deps,
+      () => this.closed,
+      () => this.changed(),
+    );
     this.removeListeners = deps.addRecognitionListeners({
       onResult: (text, isFinal) => this.onResult(text, isFinal),
       onEnd: () => this.onEnd(),
@@ -170,7 +73,7 @@ export class VoiceInputSession {
       transcript: this.transcript,
       draftPath: this.draftPath,
       heldOutcome: this.heldOutcome,
-      playing: this.playing,
+      playing: this.player.playing,
     };
   }
 
@@ -195,12 +98,6 @@ export class VoiceInputSession {
     return waiter && waiter.sessionId === this.session && !waiter.resolved ? waiter : null;
   }
 
-  private resolveWaiter(waiter: RecognitionWaiter, result: RecognitionResult): void {
-    if (waiter.resolved) return;
-    waiter.resolved = true;
-    waiter.resolve(result);
-  }
-
   private onResult(raw: string, isFinal: boolean): void {
     const waiter = this.liveWaiter();
     if (!waiter) return;
@@ -209,7 +106,7 @@ export class VoiceInputSession {
     this.transcript = text;
     if (isFinal) {
       this.finalFlag = true;
-      this.resolveWaiter(waiter, { text, error: null, completed: true });
+      resolveWaiter(waiter, { text, error: null, completed: true });
     }
   }
 
@@ -219,7 +116,7 @@ export class VoiceInputSession {
     this.endFlag = true;
     if (this.phase !== 'transcribing') return;
     const text = this.transcript.trim();
-    this.resolveWaiter(
+    resolveWaiter(
       waiter,
       text !== ''
         ? { text, error: null, completed: true }
@@ -232,7 +129,7 @@ export class VoiceInputSession {
     if (!waiter) return;
     this.lastError = errorText(error);
     if (this.phase === 'transcribing')
-      this.resolveWaiter(waiter, { text: this.transcript.trim(), error: this.lastError, completed: false });
+      resolveWaiter(waiter, { text: this.transcript.trim(), error: this.lastError, completed: false });
   }
 
   private cancelRecognition(): void {
@@ -295,9 +192,7 @@ export class VoiceInputSession {
       if (!(await this.deps.requestPermission())) throw new Error('Microphone permission was not granted');
       if (!(await this.deps.isRecognitionAvailable())) throw new Error('Speech recognition is unavailable');
       if (!this.isCurrent(session)) return;
-      let resolve: (result: RecognitionResult) => void = () => undefined;
-      const promise = new Promise<RecognitionResult>((done) => (resolve = done));
-      this.waiter = { sessionId: session, promise, resolve, resolved: false };
+      this.waiter = newRecognitionWaiter(session);
       this.deps.startRecognition({ lang: 'en-US', interimResults: true });
       if (this.session !== session) {
         this.cancelRecognition();
@@ -376,15 +271,11 @@ export class VoiceInputSession {
     let result: RecognitionResult = { text: this.transcript, error: this.lastError || null, completed: false };
     const waiter = this.waiter;
     if (waiter && waiter.sessionId === session) {
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const timeout = new Promise<RecognitionResult>((resolve) => {
-        timer = setTimeout(
-          () => resolve({ text: this.transcript, error: this.lastError || 'Recognition timed out', completed: false }),
-          RECOGNITION_TIMEOUT_MS,
-        );
-      });
-      result = await Promise.race([waiter.promise, timeout]);
-      if (timer) clearTimeout(timer);
+      result = await raceRecognition(waiter, RECOGNITION_TIMEOUT_MS, () => ({
+        text: this.transcript,
+        error: this.lastError || 'Recognition timed out',
+        completed: false,
+      }));
     }
     if (this.session !== session || this.closed) {
       await this.stopRecorder(recorder);
@@ -422,89 +313,17 @@ export class VoiceInputSession {
     this.draftPath = '';
   }
 
-  /** Rule K: the recording lives in the learner's audio folder for the tutor, as a usable file. */
-  private async keep(path: string): Promise<{ relative: string; absolute: string } | null> {
-    try {
-      const { user, tutor } = this.context();
-      const documents = this.deps.documentsDirectory() ?? '';
-      const folder = `${documents}audio/${user.id}/${tutor.id}/`;
-      let relative: string | null;
-      if (documents && path.startsWith(folder)) relative = path.slice(documents.length);
-      else relative = await this.deps.saveMeAudio(user.id, tutor.id, await this.named(path));
-      if (!relative) return null;
-      const absolute = this.deps.getMeAudioPath(relative);
-      if (!(await this.deps.isUsableFile(absolute))) return null;
-      return { relative, absolute };
-    } catch (error) {
-      log.warn('Failed to keep the recording:', error);
-      return null;
-    }
+  private keep(path: string): Promise<KeptRecording | null> {
+    const { user, tutor } = this.context();
+    return keepRecording(this.deps, user, tutor, path);
   }
 
-  /** A browser recording is a blob: address without a name: give it one, so it goes up as webm. */
-  private async named(path: string): Promise<string> {
-    if (!/^blob:/i.test(path)) return path;
-    const cache = this.deps.cacheDirectory();
-    if (!cache) return path;
-    const target = `${cache}recording-${this.deps.uuid()}.webm`;
-    await this.deps.copyFile(path, target);
-    return target;
-  }
-
-  async playDraft(): Promise<void> {
-    if (this.playing || this.player) {
-      this.stopPlayback();
-      return;
-    }
-    if (this.startingPlayback) return;
-    if (!this.draftPath) {
-      this.deps.toast(FILE_UNUSABLE_TOAST);
-      return;
-    }
-    this.startingPlayback = true;
-    try {
-      if (!(await this.deps.isUsableFile(this.draftPath))) throw new Error('The draft recording is not usable');
-      await this.deps.setPlaybackMode();
-      if (this.closed) return;
-      const player = this.deps.createPlayer(this.draftPath);
-      this.player = player;
-      this.playerSubscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (status.error) {
-          this.deps.toast(PLAYBACK_FAILED_TOAST);
-          this.stopPlayback();
-        } else if (status.didJustFinish) {
-          this.stopPlayback();
-        }
-      });
-      player.play();
-      this.playing = true;
-      this.changed();
-    } catch (error) {
-      log.warn('Failed to play the draft recording:', error);
-      this.stopPlayback();
-      this.deps.toast(PLAYBACK_FAILED_TOAST);
-    } finally {
-      this.startingPlayback = false;
-    }
+  playDraft(): Promise<void> {
+    return this.player.toggle(this.draftPath);
   }
 
   stopPlayback(): void {
-    this.startingPlayback = false;
-    this.playerSubscription?.remove();
-    this.playerSubscription = null;
-    const player = this.player;
-    this.player = null;
-    if (player) {
-      try {
-        player.pause();
-        player.release();
-      } catch (error) {
-        log.warn('Failed to release the draft player:', error);
-      }
-    }
-    const was = this.playing;
-    this.playing = false;
-    if (was) this.changed();
+    this.player.stop();
   }
 
   async sendDraft(): Promise<void> {

@@ -1,0 +1,94 @@
+// The run record is the service's, as the client's operations carry it.
+import type { LearningRun } from '@/services/client/operations/learningRuns.types';
+
+export type {
+  LearningRun,
+  LearningRunSourceValue,
+  LearningRunStatusValue,
+  LearningRunTarget,
+} from '@/services/client/operations/learningRuns.types';
+
+export const LearningRunStatus = {
+  CREATED: 'created',
+  RECOMMENDED: 'recommended',
+  SCENE_ACTIVE: 'scene_active',
+  SCENE_COMPLETE: 'scene_complete',
+  CHAT_ACTIVE: 'chat_active',
+  COMPLETE: 'complete',
+  CANCELLED: 'cancelled',
+  EXPIRED: 'expired',
+} as const;
+
+export const LearningRunSource = {
+  RECENT_WORDS: 'recent_words',
+  MANUAL: 'manual',
+  SCENE: 'scene',
+} as const;
+
+export const LearningRunEvidenceOutcome = {
+  PROMPTED_ATTEMPT: 'prompted_attempt',
+  UNPROMPTED_ATTEMPT: 'unprompted_attempt',
+  NOT_OBSERVED: 'not_observed',
+  UNCERTAIN: 'uncertain',
+  USER_CONFIRMED: 'user_confirmed',
+} as const;
+export type LearningRunEvidenceOutcomeValue =
+  (typeof LearningRunEvidenceOutcome)[keyof typeof LearningRunEvidenceOutcome];
+
+export const LearningRunUserDecision = {
+  CONFIRM: 'confirm',
+  ADD_TO_REVIEW: 'add_to_review',
+  SKIP: 'skip',
+} as const;
+export type LearningRunUserDecisionValue = (typeof LearningRunUserDecision)[keyof typeof LearningRunUserDecision];
+
+export const RecommendationReasonCode = {
+  NO_MATCHING_SCENARIO: 'NO_MATCHING_SCENARIO',
+  NO_ACTIVE_POLICY: 'NO_ACTIVE_POLICY',
+  NO_TARGET_WORDS: 'NO_TARGET_WORDS',
+  LEARNING_RUN_EXPIRED: 'LEARNING_RUN_EXPIRED',
+} as const;
+
+export type LearningRunUnavailableReason = 'expired' | 'cancelled';
+export type PromptIntensity = 'light' | 'active' | 'off';
+export const DEFAULT_PROMPT_INTENSITY: PromptIntensity = 'light';
+
+export interface LearningRunChatRequestFields {
+  learningRunId?: string;
+  expectedTargetRevision?: number;
+  promptIntensity?: PromptIntensity;
+}
+
+/** Only the error code of a failed call says a run is gone; the HTTP status does not. */
+export function getLearningRunUnavailableReason(error: unknown): LearningRunUnavailableReason | undefined {
+  if (!error || typeof error !== 'object') return undefined;
+  const code = (error as { errorCode?: unknown }).errorCode;
+  if (code === 'learningRunExpired') return 'expired';
+  if (code === 'learningRunCancelled') return 'cancelled';
+  return undefined;
+}
+
+export function isLearningRunAvailableForChat(
+  run: Pick<LearningRun, 'status' | 'expiresAt'> | null | undefined,
+  now: number = Date.now(),
+): boolean {
+  if (!run) return false;
+  if (run.status !== LearningRunStatus.SCENE_COMPLETE && run.status !== LearningRunStatus.CHAT_ACTIVE) return false;
+  const expires = typeof run.expiresAt === 'string' && run.expiresAt.trim() ? Date.parse(run.expiresAt) : NaN;
+  return Number.isFinite(expires) && expires > now;
+}
+
+export function getLearningRunChatRequestFields(
+  run: Pick<LearningRun, 'id' | 'targetRevision'> | null | undefined,
+  promptIntensity: PromptIntensity,
+): LearningRunChatRequestFields {
+  if (!run?.id) return {};
+  return { learningRunId: run.id, expectedTargetRevision: run.targetRevision, promptIntensity };
+}
+
+const LEARNING_RUN_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** A run id from a route parameter is used only when it is 1 to 128 letters, digits, "_" or "-". */
+export function isValidLearningRunId(value: unknown): value is string {
+  return typeof value === 'string' && LEARNING_RUN_ID_PATTERN.test(value);
+}
