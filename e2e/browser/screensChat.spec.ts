@@ -5,7 +5,7 @@ import fs from 'node:fs';
 
 import { openChatWith } from './chatRoads';
 import { expect, test } from './roads';
-import { lookAt, PHONE_SCREEN, SHOTS, type LayoutFault } from './screenChecks';
+import { look as lookAt, PHONE as PHONE_SCREEN, SHOTS, type LayoutFault } from './layoutFaults';
 import { freshWordLearner, signInAs } from './wordRoads';
 
 test.use(PHONE_SCREEN);
