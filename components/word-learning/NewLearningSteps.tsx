@@ -11,7 +11,7 @@ import { KIDS_AUDIO_SLOW_RATE, matchesTranslation } from './translationChoices';
 import type { NewLearningState } from './useNewLearning';
 import { WordCardWaves } from './WordCardWaves';
 import { isWordImageReady, WordIllustration } from './WordIllustration';
-import { WordMasteryLevel, WordModality, type WordMasteryLevelValue } from './wordLearningEnums';
+import { WordMasteryLevel, WordModality, type WordMasteryLevelValue } from '@/services/wordLearning/wordLearningEnums';
 
 /** Backslash-n pairs in glosses are line breaks. */
 export const withLineBreaks = (text: unknown) => String(text ?? '').replace(/\\n/g, '\n');

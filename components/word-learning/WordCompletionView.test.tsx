@@ -4,7 +4,7 @@ import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { WordCompletionView } from './WordCompletionView';
-import { wordLearningOutbox, type WordLearningOutboxItem } from './wordLearningOutbox';
+import { wordLearningOutbox, type WordLearningOutboxItem } from '@/services/wordLearning/wordLearningOutbox';
 
 const mockPushed: unknown[] = [];
 const mockBack = jest.fn();

@@ -13,7 +13,7 @@ import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { SyncStatusBadge } from './SyncStatusBadge';
-import { wordLearningOutbox } from './wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 import { log } from '@/services/log';
 
 export interface WordCompletionViewProps {

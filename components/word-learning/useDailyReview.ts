@@ -24,11 +24,15 @@ import {
   type ReviewMode,
   type ReviewQuestionType,
 } from './reviewModes';
-import type { SyncStatus } from './syncStatus';
+import type { SyncStatus } from '@/services/wordLearning/outboxModel';
 import { KIDS_AUDIO_SLOW_RATE, matchesTranslation, NORMAL_AUDIO_RATE } from './translationChoices';
 import { useWordAudio } from './useWordAudio';
-import { WordActivityType, WordModality } from './wordLearningEnums';
-import { wordLearningOutbox, type WordLearningAttemptInput, type WordLearningOutboxItem } from './wordLearningOutbox';
+import { WordActivityType, WordModality } from '@/services/wordLearning/wordLearningEnums';
+import {
+  wordLearningOutbox,
+  type WordLearningAttemptInput,
+  type WordLearningOutboxItem,
+} from '@/services/wordLearning/wordLearningOutbox';
 import { log } from '@/services/log';
 
 const PAGE_ERROR = '加载下一批复习词失败，请重试。';

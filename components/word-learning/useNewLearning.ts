@@ -11,7 +11,7 @@ import { randomUUID } from '@/services/platform/crypto';
 import { showAlert } from '@/services/platform/alert';
 
 import { extractKidsBookSignals, isKidsLearningContext } from './kidsLearning';
-import type { SyncStatus } from './syncStatus';
+import type { SyncStatus } from '@/services/wordLearning/outboxModel';
 import {
   createTranslationOptions,
   KIDS_AUDIO_SLOW_RATE,
@@ -20,13 +20,13 @@ import {
   requiresFreeTextRecall,
 } from './translationChoices';
 import { useWordAudio } from './useWordAudio';
-import { WordActivityType, WordModality, type WordMasteryLevelValue } from './wordLearningEnums';
+import { WordActivityType, WordModality, type WordMasteryLevelValue } from '@/services/wordLearning/wordLearningEnums';
 import {
   getOutboxActionSyncStatus,
   wordLearningOutbox,
   type WordLearningAttemptInput,
   type WordLearningOutboxItem,
-} from './wordLearningOutbox';
+} from '@/services/wordLearning/wordLearningOutbox';
 import { log } from '@/services/log';
 
 export interface NewLearningParams {
