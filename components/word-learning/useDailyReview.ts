@@ -3,21 +3,18 @@
 // written, and by an unsaved answer or a held conflict.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
-import { log } from '@/services/log';
-import { showAlert } from '@/services/platform/alert';
 import { randomUUID } from '@/services/platform/crypto';
-import { keyValueStore } from '@/services/platform/keyValueStore';
 import { WordActivityType, WordModality } from '@/services/wordLearning/wordLearningEnums';
 
 import { extractKidsBookSignals, isKidsLearningContext } from './kidsLearning';
 import { questionFor, type Question } from './reviewQuestion';
-import { isReviewMode, normalizeSpelling, REVIEW_MODE_STORAGE_KEY, type ReviewMode } from './reviewModes';
+import { normalizeSpelling, type ReviewMode } from './reviewModes';
 import { KIDS_AUDIO_SLOW_RATE, matchesTranslation, NORMAL_AUDIO_RATE } from './translationChoices';
 import { useDueWords } from './useDueWords';
 import { useReviewAttempt } from './useReviewAttempt';
 import { useReviewConflict } from './useReviewConflict';
+import { useReviewMode } from './useReviewMode';
 import { useWordAudio } from './useWordAudio';
 
 /** Without a time shown the answer counts as taking this long. */
@@ -45,8 +42,6 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
   const [correctCount, setCorrectCount] = useState(0);
   const [answered, setAnswered] = useState(false);
   const [answerCorrect, setAnswerCorrect] = useState(false);
-  const [configuredMode, setConfiguredMode] = useState<ReviewMode>(initialConfiguredMode ?? 'random');
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [q, setQ] = useState<Question>(questionFor(undefined, 'random', false, []));
   const shownAt = useRef(0);
 
@@ -78,6 +73,16 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
   );
   const rate = isKids ? KIDS_AUDIO_SLOW_RATE : NORMAL_AUDIO_RATE;
 
+  /** The word not yet answered is asked again in the mode; the listening question plays it. */
+  const askAgainIn = (mode: ReviewMode, play: boolean) => {
+    if (!word || answeredRef.current) return;
+    const next = questionFor(word, mode, isKids, dueList);
+    setQ((s) => ({ ...next, failedImageWordId: s.failedImageWordId }));
+    if (play && next.type === 'listening' && word.AmericanPronunciation) playWordAudio(word, rate, false);
+  };
+
+  const mode = useReviewMode(initialConfiguredMode, askAgainIn);
+
   // A new current word gets its own answer state and question in the same render, so the new
   // word is never drawn with the last word's choices.
   const [setUpKey, setSetUpKey] = useState<string | null>(null);
@@ -87,7 +92,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     if (key) {
       setAnswered(false);
       attempt.resetForWord();
-      setQ(questionFor(word, configuredMode, isKids, dueList));
+      setQ(questionFor(word, mode.configuredMode, isKids, dueList));
     }
   }
   useEffect(() => {
@@ -97,35 +102,6 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     // Once per word, when it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-
-  /** The word not yet answered is asked again in the mode; the listening question plays it. */
-  const askAgainIn = (mode: ReviewMode, play: boolean) => {
-    if (!word || answeredRef.current) return;
-    const next = questionFor(word, mode, isKids, dueList);
-    setQ((s) => ({ ...next, failedImageWordId: s.failedImageWordId }));
-    if (play && next.type === 'listening' && word.AmericanPronunciation) playWordAudio(word, rate, false);
-  };
-
-  // The stored mode is read once, when the screen opens.
-  useRequest<string | null>({
-    enabled: !initialConfiguredMode,
-    queryFn: () => keyValueStore.getItem(REVIEW_MODE_STORAGE_KEY),
-    onSuccess: (stored) => {
-      if (!isReviewMode(stored)) return;
-      setConfiguredMode(stored);
-      askAgainIn(stored, stored === 'listening');
-    },
-    onError: (error) => log.warn('[DailyReview] Failed to load review mode preference:', error),
-  });
-
-  const handleSelectConfiguredMode = (mode: ReviewMode) => {
-    setConfiguredMode(mode);
-    setSheetOpen(false);
-    keyValueStore
-      .setItem(REVIEW_MODE_STORAGE_KEY, mode)
-      .catch((error) => log.warn('[DailyReview] Failed to persist review mode preference:', error));
-    askAgainIn(mode, true);
-  };
 
   const recordAnswer = (isCorrect: boolean, modality: string) => {
     if (!entry || !word || answeredRef.current || !userId) return;
@@ -166,16 +142,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
   };
 
   const handleNextWord = () => {
-    if (writingAttempt !== null) return;
-    if (failedInput) {
-      showAlert('作答尚未保存', '请先重试本地保存，再继续复习。', [{ text: '确定' }]);
-      return;
-    }
-    if (heldConflict) {
-      showAlert('作答尚未保存', '请先处理这条作答的状态冲突，再继续复习。', [{ text: '确定' }]);
-      return;
-    }
-    due.advance();
+    if (attempt.mayLeaveWord()) due.advance();
   };
 
   useEffect(() => {
@@ -202,9 +169,9 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     saveState: attempt.saveState,
     heldConflict,
     failedInput,
-    configuredMode,
-    sheetOpen,
-    setSheetOpen,
+    configuredMode: mode.configuredMode,
+    sheetOpen: mode.sheetOpen,
+    setSheetOpen: mode.setSheetOpen,
     q,
     setTyped: (typed: string) => setQ((s) => (answeredRef.current ? s : { ...s, typed })),
     openHint: () => setQ((s) => ({ ...s, hintOpen: true, usedHint: true })),
@@ -218,7 +185,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     nextA11y: nextLabel.replace(/\s*(→|🎉)$/u, ''),
     sessionAccuracy: reviewAccuracy(correctCount, answeredCount),
     loadDueWords: due.loadDueWords,
-    handleSelectConfiguredMode,
+    handleSelectConfiguredMode: mode.handleSelectConfiguredMode,
     handleSelectAnswer,
     handleSubmitSpelling,
     retryAttemptSave: attempt.retryAttemptSave,

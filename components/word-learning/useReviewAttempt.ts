@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { log } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
 import {
   wordLearningOutbox,
   type SyncStatus,
@@ -106,6 +107,20 @@ export function useReviewAttempt(userId: string, currentWordIdRef: RefObject<str
     await syncAndRead(attemptItemId, forWord, '[DailyReview] Failed to retry attempt sync:');
   }, [failedInput, retryAttemptSave, userId, currentWordIdRef, attemptItemId, syncAndRead]);
 
+  /** Next waits for the write; an unsaved answer or a held conflict is named to the learner. */
+  const mayLeaveWord = (): boolean => {
+    if (writingAttempt !== null) return false;
+    if (failedInput) {
+      showAlert('作答尚未保存', '请先重试本地保存，再继续复习。', [{ text: '确定' }]);
+      return false;
+    }
+    if (heldConflict) {
+      showAlert('作答尚未保存', '请先处理这条作答的状态冲突，再继续复习。', [{ text: '确定' }]);
+      return false;
+    }
+    return true;
+  };
+
   /** A new word starts with nothing saved or held for it; a failed write stays held. */
   const resetForWord = () => {
     setSaveState('idle');
@@ -124,5 +139,6 @@ export function useReviewAttempt(userId: string, currentWordIdRef: RefObject<str
     retryAttemptSave,
     retryCurrentAttemptSync,
     resetForWord,
+    mayLeaveWord,
   };
 }
