@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { RouteNames } from '@/services/routeNames';
+import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { RecallStep, SelfRatingStep } from './NewLearningSteps';
@@ -49,9 +49,9 @@ export function NewLearningScreen() {
             sessionAccuracy={s.sessionAccuracy}
             userId={s.learnerId}
             primaryButtonText="返回单词计划"
-            onPrimaryAction={() => router.replace(`/${RouteNames.myPlans}` as never)}
+            onPrimaryAction={() => router.replace(routeTo(RouteNames.myPlans))}
             secondaryButtonText="继续复习今日到期词"
-            onSecondaryAction={() => router.push('/word-learning/daily-review' as never)}
+            onSecondaryAction={() => router.push(routeTo(OtherAppPaths.dailyReview))}
           />
         </PageLayout>
       </View>
