@@ -16,6 +16,9 @@ import { WordCardActions } from './WordCardActions';
 import { WordCardMeaning } from './WordCardMeaning';
 import { WordCardPlayRow } from './WordCardPlayRow';
 
+/** The rule between word and meaning on a face without a picture. */
+const RULE_WIDTH = 48;
+
 export interface QuickCheckResult {
   wordInfo: WordInfo;
   isCorrect: boolean;
@@ -154,6 +157,10 @@ export function WordCard({
               onError={() => setState((s) => ({ ...s, imageFailed: true }))}
             />
           ) : null}
+          {word && !pictureUsable && !kidsMode ? (
+            // Without a picture a short rule parts the word from its meaning.
+            <View style={[styles.rule, { backgroundColor: vars.border }]} />
+          ) : null}
           {kidsMode && word && !pictureUsable ? (
             <Text
               testID="word-card-no-image-fallback"
@@ -203,6 +210,7 @@ const styles = StyleSheet.create({
   // Grows to the card's height so a short face (no picture) sits centred, not at the top.
   body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 12, gap: 10 },
   title: { fontSize: 36, fontWeight: 'bold', textAlign: 'center' },
+  rule: { width: RULE_WIDTH, height: 3, borderRadius: 2, marginVertical: 6 },
   phonetic: { fontSize: 16 },
   badge: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, fontSize: 12, overflow: 'hidden' },
 });
