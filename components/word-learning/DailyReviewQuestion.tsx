@@ -2,54 +2,30 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { WordAudioControls } from '@/components/kit/WordAudioControls';
 import { useTheme } from '@/theme/useTheme';
 
 import type { DailyReviewState } from './useDailyReview';
 import { QUESTION_LOOKS, reviewHintText } from './reviewModes';
 import { KIDS_AUDIO_SLOW_RATE, matchesTranslation } from './translationChoices';
 import { WordCardWaves } from './WordCardWaves';
-import { isWordImageReady, WordIllustration } from './WordIllustration';
-
-const withLineBreaks = (text: unknown) => String(text ?? '').replace(/\\n/g, '\n');
+import { withLineBreaks } from './glossText';
+import { isWordImageUsable, WordIllustration } from './WordIllustration';
 
 function pictureReady(s: DailyReviewState): boolean {
-  return !!s.word && isWordImageReady(s.word) && s.q.failedImageWordId !== String(s.word.id);
+  return isWordImageUsable(s.word, s.q.failedImageWordId);
 }
 
-export function AudioControls({ s, size }: { s: DailyReviewState; size: 'large' | 'regular' }) {
-  const { vars } = useTheme();
-  const large = size === 'large';
-  const play = (rate: number) => s.audio.playWordAudio(s.word, rate, true);
+function AudioControls({ s, size }: { s: DailyReviewState; size: 'large' | 'regular' }) {
   return (
-    <View style={styles.audioRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={large ? '点击播放发音' : '播放发音'}
-        onPress={() => play(s.rate)}
-        style={[styles.round, large ? styles.roundLarge : null, { backgroundColor: vars.actionPrimary }]}
-      >
-        <Ionicons name="volume-high" size={large ? 30 : 20} color={vars.actionPrimaryText} />
-      </Pressable>
-      <Pressable
-        testID="daily-review-slow-audio-button"
-        accessibilityRole="button"
-        accessibilityLabel="0.8× 慢速播放发音"
-        onPress={() => play(KIDS_AUDIO_SLOW_RATE)}
-        style={[styles.pill, { backgroundColor: vars.mintCardBackground }]}
-      >
-        <Text style={[styles.pillText, { color: vars.mintCardText }]}>0.8× 慢速</Text>
-      </Pressable>
-      {s.audio.audioPlaybackError ? (
-        <Pressable
-          testID="daily-review-audio-retry"
-          accessibilityRole="button"
-          onPress={() => play(s.rate)}
-          style={[styles.pill, { backgroundColor: vars.warningBackground }]}
-        >
-          <Text style={[styles.pillText, { color: vars.warningText }]}>发音加载失败，点击重试</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <WordAudioControls
+      onPlay={(rate) => s.audio.playWordAudio(s.word, rate, true)}
+      rate={s.rate}
+      slowRate={KIDS_AUDIO_SLOW_RATE}
+      playbackFailed={!!s.audio.audioPlaybackError}
+      size={size}
+      testIDPrefix="daily-review"
+    />
   );
 }
 
@@ -290,11 +266,6 @@ const styles = StyleSheet.create({
   translation: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   prompt: { fontSize: 13, textAlign: 'center' },
   kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
-  audioRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap', justifyContent: 'center' },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  roundLarge: { width: 72, height: 72, borderRadius: 36 },
-  pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6 },
-  pillText: { fontSize: 12, fontWeight: '600' },
   hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
   hintText: { fontSize: 13, fontWeight: '600' },
   hintBox: { borderRadius: 12, padding: 10, gap: 4, alignSelf: 'stretch' },

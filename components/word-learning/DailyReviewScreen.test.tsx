@@ -11,7 +11,7 @@ import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { DailyReviewScreen } from './DailyReviewScreen';
 import { normalizeSpelling, pickQuestionType, REVIEW_MODE_STORAGE_KEY } from './reviewModes';
-import { wordLearningOutbox } from './wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockFocus: { callbacks: (() => void)[] } = { callbacks: [] };

@@ -3,13 +3,13 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
-import { RouteNames } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
-import { AnswerArea, FeedbackDetails, FeedbackTitle, QuestionCard } from './DailyReviewQuestion';
+import { DailyReviewAnswerCard } from './DailyReviewAnswerCard';
+import { AnswerArea, QuestionCard } from './DailyReviewQuestion';
 import type { ReviewMode } from './reviewModes';
 import { ReviewModeSheet } from './ReviewModeSheet';
-import { SyncStatusBadge } from './SyncStatusBadge';
 import { useDailyReview } from './useDailyReview';
 import { WordCompletionView } from './WordCompletionView';
 import { WordLearningBackdrop } from './WordLearningBackdrop';
@@ -73,7 +73,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="去学习新词"
-            onPress={() => router.push(`/${RouteNames.newLearning}` as never)}
+            onPress={() => router.push(routeTo(RouteNames.newLearning))}
             style={[styles.button, { backgroundColor: vars.actionPrimary }]}
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>去学习新词</Text>
@@ -98,7 +98,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
             sessionAccuracy={s.sessionAccuracy}
             userId={s.userId}
             primaryButtonText="返回单词计划"
-            onPrimaryAction={() => router.replace(`/${RouteNames.myPlans}` as never)}
+            onPrimaryAction={() => router.replace(routeTo(RouteNames.myPlans))}
           />
         </PageLayout>
       </View>
@@ -152,60 +152,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
               <Text style={[styles.buttonText, { color: vars.text }]}>跳过</Text>
             </Pressable>
           )}
-          {s.answered ? (
-            <View
-              testID="daily-review-answer-card"
-              style={[styles.answerCard, { backgroundColor: vars.surface, borderColor: vars.border }]}
-            >
-              <View style={styles.row}>
-                <FeedbackTitle s={s} />
-                <SyncStatusBadge
-                  compact
-                  testID="daily-review-sync-status"
-                  status={s.saveState}
-                  onRetry={() => void s.retryCurrentAttemptSync()}
-                  onResolveConflict={s.handleResolveConflict}
-                />
-              </View>
-              {s.failedInput ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="重试保存作答"
-                  onPress={() => void s.retryAttemptSave()}
-                  style={[styles.button, { backgroundColor: vars.warning }]}
-                >
-                  <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试保存作答</Text>
-                </Pressable>
-              ) : null}
-              <FeedbackDetails s={s} />
-              {s.pageError ? (
-                <Text accessibilityRole="alert" style={{ color: vars.errorText }}>
-                  {s.pageError}
-                </Text>
-              ) : null}
-              <Pressable
-                testID="daily-review-next"
-                accessibilityRole="button"
-                accessibilityLabel={s.nextA11y}
-                accessibilityState={{ disabled: s.nextDisabled }}
-                disabled={s.nextDisabled}
-                onPress={s.handleNextWord}
-                style={[
-                  styles.button,
-                  { backgroundColor: s.nextDisabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: s.nextDisabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText },
-                  ]}
-                >
-                  {s.nextLabel}
-                </Text>
-              </Pressable>
-            </View>
-          ) : null}
+          {s.answered ? <DailyReviewAnswerCard s={s} /> : null}
         </ScrollView>
       </PageLayout>
       <ReviewModeSheet
@@ -234,6 +181,4 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: '100%' },
   counter: { fontSize: 12, textAlign: 'center' },
-  answerCard: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

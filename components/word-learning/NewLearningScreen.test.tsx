@@ -9,7 +9,7 @@ import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { NewLearningScreen } from './NewLearningScreen';
 import { pickSubtask, sessionAccuracyOf } from './useNewLearning';
-import { wordLearningOutbox } from './wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 
 let mockParams: Record<string, string> = {};
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };

@@ -2,8 +2,8 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
-import { RouteNames } from '@/services/routeNames';
+import ListStates from '@/components/kit/ListStates';
+import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { RecallStep, SelfRatingStep } from './NewLearningSteps';
@@ -49,66 +49,61 @@ export function NewLearningScreen() {
             sessionAccuracy={s.sessionAccuracy}
             userId={s.learnerId}
             primaryButtonText="返回单词计划"
-            onPrimaryAction={() => router.replace(`/${RouteNames.myPlans}` as never)}
+            onPrimaryAction={() => router.replace(routeTo(RouteNames.myPlans))}
             secondaryButtonText="继续复习今日到期词"
-            onSecondaryAction={() => router.push('/word-learning/daily-review' as never)}
+            onSecondaryAction={() => router.push(routeTo(OtherAppPaths.dailyReview))}
           />
         </PageLayout>
       </View>
     );
   }
 
-  let body;
-  if (s.loading) {
-    body = <Text style={[styles.center, { color: vars.textSecondary }]}>加载中...</Text>;
-  } else if (s.words.length === 0 && s.loadError) {
-    body = (
-      <RequestErrorState
-        testID="new-learning-load-error"
-        message={s.loadError}
-        onRetry={() => void s.loadWords()}
-        retrying={s.loading}
-      />
-    );
-  } else if (s.words.length === 0) {
-    body = (
-      <View style={styles.empty}>
-        <Text style={[styles.center, { color: vars.textSecondary }]}>暂无单词数据</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => router.back()}
-          style={[styles.back, { backgroundColor: vars.actionPrimary }]}
-        >
-          <Text style={{ color: vars.actionPrimaryText, fontWeight: '700' }}>返回</Text>
-        </Pressable>
+  const position = s.index + 1;
+  const run = s.word ? (
+    <ScrollView
+      testID="new-learning-screen"
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.content}
+    >
+      <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
+        <View
+          style={[styles.fill, { width: `${(position / s.words.length) * 100}%`, backgroundColor: vars.actionPrimary }]}
+        />
       </View>
-    );
-  } else if (s.word) {
-    const position = s.index + 1;
-    body = (
-      <ScrollView
-        testID="new-learning-screen"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
-          <View
-            style={[
-              styles.fill,
-              { width: `${(position / s.words.length) * 100}%`, backgroundColor: vars.actionPrimary },
-            ]}
-          />
+      <Text
+        testID="new-learning-progress"
+        style={[styles.counter, { color: vars.textSecondary }]}
+      >{`${position} / ${s.words.length}`}</Text>
+      {s.w.step === 'self_rating' ? <SelfRatingStep s={s} isDark={isDark} /> : <RecallStep s={s} isDark={isDark} />}
+    </ScrollView>
+  ) : null;
+
+  // A reload shows the spinner, not the last batch's words.
+  const body = (
+    <ListStates
+      testID="new-learning-load"
+      error={s.loadError}
+      errorMessage={s.loadError ?? undefined}
+      onRetry={s.loadWords}
+      retrying={s.loading}
+      loading={s.loading}
+      empty={s.loading || s.words.length === 0}
+      emptyState={
+        <View style={styles.empty}>
+          <Text style={[styles.center, { color: vars.textSecondary }]}>暂无单词数据</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => router.back()}
+            style={[styles.back, { backgroundColor: vars.actionPrimary }]}
+          >
+            <Text style={{ color: vars.actionPrimaryText, fontWeight: '700' }}>返回</Text>
+          </Pressable>
         </View>
-        <Text
-          testID="new-learning-progress"
-          style={[styles.counter, { color: vars.textSecondary }]}
-        >{`${position} / ${s.words.length}`}</Text>
-        {s.w.step === 'self_rating' ? <SelfRatingStep s={s} isDark={isDark} /> : <RecallStep s={s} isDark={isDark} />}
-      </ScrollView>
-    );
-  } else {
-    body = <Text style={[styles.center, { color: vars.textSecondary }]}>加载中...</Text>;
-  }
+      }
+    >
+      {run}
+    </ListStates>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>

@@ -3,18 +3,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { WordAudioControls } from '@/components/kit/WordAudioControls';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
+import { withLineBreaks } from './glossText';
+import { FeedbackCard } from './NewLearningFeedback';
 import { SyncStatusBadge } from './SyncStatusBadge';
 import { KIDS_AUDIO_SLOW_RATE, matchesTranslation } from './translationChoices';
 import type { NewLearningState } from './useNewLearning';
 import { WordCardWaves } from './WordCardWaves';
-import { isWordImageReady, WordIllustration } from './WordIllustration';
-import { WordMasteryLevel, WordModality, type WordMasteryLevelValue } from './wordLearningEnums';
-
-/** Backslash-n pairs in glosses are line breaks. */
-export const withLineBreaks = (text: unknown) => String(text ?? '').replace(/\\n/g, '\n');
+import { isWordImageUsable, WordIllustration } from './WordIllustration';
+import { WordMasteryLevel, WordModality, type WordMasteryLevelValue } from '@/services/wordLearning/wordLearningEnums';
 
 const RATINGS: { label: string; level: WordMasteryLevelValue; a11y: string; testID: string; color: ThemeKey }[] = [
   {
@@ -44,44 +44,19 @@ interface StepProps {
 }
 
 function AudioControls({ s }: { s: NewLearningState }) {
-  const { vars } = useTheme();
-  const play = (rate: number) => s.audio.playWordAudio(s.word, rate, true);
   return (
-    <View style={styles.audioRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="播放发音"
-        onPress={() => play(s.playRate)}
-        style={[styles.round, { backgroundColor: vars.actionPrimary }]}
-      >
-        <Ionicons name="volume-high" size={20} color={vars.actionPrimaryText} />
-      </Pressable>
-      <Pressable
-        testID="new-learning-slow-audio-button"
-        accessibilityRole="button"
-        accessibilityLabel="0.8× 慢速播放发音"
-        onPress={() => play(KIDS_AUDIO_SLOW_RATE)}
-        style={[styles.pill, { backgroundColor: vars.mintCardBackground }]}
-      >
-        <Ionicons name="speedometer-outline" size={14} color={vars.mintCardText} />
-        <Text style={[styles.pillText, { color: vars.mintCardText }]}>0.8× 慢速</Text>
-      </Pressable>
-      {s.audio.audioPlaybackError ? (
-        <Pressable
-          testID="new-learning-audio-retry"
-          accessibilityRole="button"
-          onPress={() => play(s.playRate)}
-          style={[styles.pill, { backgroundColor: vars.warningBackground }]}
-        >
-          <Text style={[styles.pillText, { color: vars.warningText }]}>发音加载失败，点击重试</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <WordAudioControls
+      onPlay={(rate) => s.audio.playWordAudio(s.word, rate, true)}
+      rate={s.playRate}
+      slowRate={KIDS_AUDIO_SLOW_RATE}
+      playbackFailed={!!s.audio.audioPlaybackError}
+      testIDPrefix="new-learning"
+    />
   );
 }
 
 function imageUsable(s: NewLearningState): boolean {
-  return !!s.word && isWordImageReady(s.word) && s.w.failedImageWordId !== String(s.word.id);
+  return isWordImageUsable(s.word, s.w.failedImageWordId);
 }
 
 function KidsPicture({ s, testID, withSense }: { s: NewLearningState; testID: string; withSense: boolean }) {
@@ -322,95 +297,6 @@ export function RecallStep({ s, isDark }: StepProps) {
   );
 }
 
-function FeedbackCard({ s }: { s: NewLearningState }) {
-  const { vars } = useTheme();
-  const { w } = s;
-  const word = s.word!;
-  const title = w.isCorrect ? (w.usedHint ? '回答正确 (带提示)' : '回答正确！') : '回答错误';
-  const last = s.index >= s.words.length - 1;
-  return (
-    <View
-      testID="new-learning-feedback"
-      style={[
-        styles.feedback,
-        !w.isCorrect ? [styles.feedbackFramed, { borderColor: vars.border, backgroundColor: vars.surface }] : null,
-      ]}
-    >
-      <View style={styles.ratingLine}>
-        <View style={styles.feedbackTitle}>
-          <Ionicons
-            name={w.isCorrect ? 'checkmark-circle' : 'close-circle'}
-            size={20}
-            color={w.isCorrect ? vars.success : vars.error}
-          />
-          <Text style={[styles.sectionTitle, { color: vars.text }]}>{title}</Text>
-        </View>
-        <SyncStatusBadge
-          compact
-          testID="attempt-sync-status"
-          status={w.answerStatus}
-          onRetry={() => void s.retryCurrentWordSync()}
-          onResolveConflict={() => void s.handleResolveConflict(w.answerItemId)}
-        />
-      </View>
-      {s.strayConflict ? (
-        <SyncStatusBadge
-          compact
-          testID="earlier-conflict-status"
-          status="conflict"
-          onResolveConflict={() => void s.handleResolveConflict(s.strayConflict?.id)}
-        />
-      ) : null}
-      {w.answerDiscarded ? (
-        <Text style={[styles.prompt, { color: vars.textSecondary }]}>这条作答已移除，未计入服务端学习进度。</Text>
-      ) : null}
-      {!w.isCorrect ? (
-        <Text
-          style={[styles.correctMeaning, { color: vars.text }]}
-        >{`正确释义: ${withLineBreaks(word.translation)}`}</Text>
-      ) : null}
-      {!s.isKids && imageUsable(s) ? (
-        <WordIllustration
-          imageUrl={word.imageUrl}
-          imageStatus={word.imageStatus}
-          imageAlt={word.imageAlt}
-          imageSense={word.imageSense}
-          imageTestID="new-learning-feedback-illustration"
-          onError={s.markImageFailed}
-        />
-      ) : null}
-      <Pressable
-        testID="next-word-button"
-        accessibilityRole="button"
-        accessibilityLabel={last ? '查看完成结果' : '进入下一个单词'}
-        accessibilityState={{ disabled: s.nextBlocked }}
-        disabled={s.nextBlocked}
-        onPress={s.handleNextWord}
-        style={[
-          styles.next,
-          { backgroundColor: s.nextBlocked ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
-        ]}
-      >
-        <Text
-          style={[styles.nextText, { color: s.nextBlocked ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}
-        >
-          {last ? '查看完成结果 🎉' : '下一个单词 →'}
-        </Text>
-      </Pressable>
-      {s.unsavedAnswer ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="重试保存作答"
-          onPress={() => void s.retryAttemptSave()}
-          style={[styles.next, { backgroundColor: vars.warning }]}
-        >
-          <Text style={[styles.nextText, { color: vars.actionPrimaryText }]}>重试保存作答</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   stepGap: { gap: 12 },
   prompt: { fontSize: 13, textAlign: 'center' },
@@ -430,17 +316,6 @@ const styles = StyleSheet.create({
   translation: { fontSize: 17, textAlign: 'center' },
   definition: { fontSize: 13, textAlign: 'center' },
   kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
-  audioRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap', justifyContent: 'center' },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  pillText: { fontSize: 12, fontWeight: '600' },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', gap: 8 },
   ratingButton: { flex: 1, borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
@@ -453,10 +328,6 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
   choice: { borderWidth: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16 },
   choiceText: { fontSize: 15 },
-  feedback: { gap: 10 },
-  feedbackFramed: { borderWidth: 1, borderRadius: 16, padding: 14 },
-  feedbackTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  correctMeaning: { fontSize: 14 },
   next: { borderRadius: 22, paddingVertical: 13, alignItems: 'center' },
   nextText: { fontSize: 15, fontWeight: '700' },
 });

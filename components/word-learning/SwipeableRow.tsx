@@ -22,7 +22,7 @@ export interface SwipeableRowProps {
 }
 
 export function SwipeableRow({ rightActions, children, ...settings }: SwipeableRowProps) {
-  const ref = useRef<{ close: () => void } | null>(null);
+  const ref = useRef<Swipeable | null>(null);
   const width = rightActions[0]?.x ?? 0;
 
   const renderRightActions = (progress: Animated.AnimatedInterpolation<number>) => (
@@ -55,7 +55,7 @@ export function SwipeableRow({ rightActions, children, ...settings }: SwipeableR
 
   return (
     <Swipeable
-      ref={ref as never}
+      ref={ref}
       friction={2}
       rightThreshold={width / 2}
       overshootRight={false}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
-import type { SyncStatus } from './syncStatus';
+import type { SyncStatus } from '@/services/wordLearning/outboxModel';
 
 export interface SyncStatusBadgeProps {
   status: SyncStatus | string;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { WordInfo } from '@/services/client/operations/words.types';
 import * as fakeAudio from '@/test/support/fakeAudio';
@@ -163,5 +164,19 @@ describe('WordCard audio', () => {
     const before = fakeAudio.players.length;
     fireEvent.press(retry);
     expect(fakeAudio.players.length).toBeGreaterThan(before);
+  });
+});
+
+describe('WordCard face without a picture', () => {
+  const withPicture = { ...apple, imageUrl: 'https://img.example/apple.png', imageStatus: 'ready' } as WordInfo;
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('sits centred in the card and lets the meaning lead', () => {
+    mount({});
+    const body = StyleSheet.flatten(screen.getByTestId('word-card-body').props.contentContainerStyle);
+    expect(body).toMatchObject({ flexGrow: 1, justifyContent: 'center' });
+    const meaning = styleOf('word-card-translation');
+    mount({ wordInfo: withPicture });
+    expect(meaning.fontSize).toBeGreaterThan(Number(styleOf('word-card-translation').fontSize));
   });
 });

@@ -4,7 +4,7 @@ import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { WordCompletionView } from './WordCompletionView';
-import { wordLearningOutbox, type WordLearningOutboxItem } from './wordLearningOutbox';
+import { wordLearningOutbox, type WordLearningOutboxItem } from '@/services/wordLearning/wordLearningOutbox';
 
 const mockPushed: unknown[] = [];
 const mockBack = jest.fn();
@@ -51,6 +51,8 @@ async function queue(items: Partial<WordLearningOutboxItem>[]) {
 afterAll(releaseDevice);
 describe('WordCompletionView', () => {
   it('without a learner shows the error chip, asks for no review, and a tap does nothing', async () => {
+    // The service gives no progress here, so the session's own numbers stay whenever it answers.
+    jest.spyOn(require('@/services/client').brimvaleClient, 'getAuthoritativeProgress').mockResolvedValue({});
     render(<WordCompletionView completedCount={5} sessionAccuracy={100} />);
     const chip = await screen.findByLabelText('当前账号未知，无法确认作答保存状态');
     fireEvent.press(chip);

@@ -1,20 +1,17 @@
 // The card that ends a word session. It says "all saved" only after reading the outbox, and
 // offers a sync or the way back while answers wait or conflict.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import { brimvaleClient } from '@/services/client';
-import type { AuthoritativeProgress } from '@/services/client/operations/wordLearning.types';
-import { RouteNames } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { useFocusStoreReview } from '@/shell/storeReview';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
-import { SyncStatusBadge } from './SyncStatusBadge';
-import { wordLearningOutbox } from './wordLearningOutbox';
-import { log } from '@/services/log';
+import { CompletionSaveRow } from './CompletionSaveRow';
+import { useCompletionSaveState } from './useCompletionSaveState';
 
 export interface WordCompletionViewProps {
   title?: string;
@@ -30,15 +27,8 @@ export interface WordCompletionViewProps {
 }
 
 const STAT_COLORS: ThemeKey[] = ['primaryText', 'successText', 'warningText', 'infoText'];
-
-function messageOf(error: unknown): string | undefined {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-function hasProgress(answer: unknown): answer is AuthoritativeProgress {
-  return !!answer && typeof answer === 'object' && Object.keys(answer as object).length > 0;
-}
+/** A session this good, fully saved, may ask for a store review. */
+const REVIEW_ACCURACY = 80;
 
 export function WordCompletionView({
   title = '学习完成！',
@@ -52,122 +42,20 @@ export function WordCompletionView({
   onSecondaryAction,
   secondaryButtonText,
 }: WordCompletionViewProps) {
-  const outbox = wordLearningOutbox;
   const router = useRouter();
   const { vars } = useTheme();
-  const [progress, setProgress] = useState<AuthoritativeProgress | null>(null);
-  const [pendingCount, setPendingCount] = useState(0);
-  const [conflictCount, setConflictCount] = useState(0);
-  const [counted, setCounted] = useState(false);
-  const [readError, setReadError] = useState<string | null>(null);
-  const [syncMessage, setSyncMessage] = useState<string | null>(null);
-  const [syncing, setSyncing] = useState(false);
+  const save = useCompletionSaveState(userId);
+  const { progress, counted, readError, conflictCount, pendingCount } = save;
   const [dayKey] = useState(() => new Date().toISOString().slice(0, 10));
-  const mounted = useRef(true);
-  const syncingRef = useRef(false);
-  const userRef = useRef(userId);
-  // A new learner starts the count over.
-  const [countedFor, setCountedFor] = useState(userId);
-  if (countedFor !== userId) {
-    setCountedFor(userId);
-    setCounted(false);
-  }
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** True while the answer still belongs to this showing and this learner. */
-  const current = useCallback(
-    (forUser: string | null | undefined) => mounted.current && userRef.current === forUser,
-    [],
-  );
-
-  // Several loads may overlap (one per "synced" event): only the newest one's answer applies.
-  const progressRequest = useRef(0);
-  const loadProgress = useCallback(
-    async (forUser: string | null | undefined) => {
-      const mine = ++progressRequest.current;
-      try {
-        const answer = await brimvaleClient.getAuthoritativeProgress();
-        if (current(forUser) && mine === progressRequest.current && hasProgress(answer)) setProgress(answer);
-      } catch (error) {
-        log.warn('[WordCompletionView] Could not load authoritative progress:', error);
-      }
-    },
-    [current],
-  );
-
-  const countOutbox = useCallback(
-    async (forUser: string | null | undefined) => {
-      if (!forUser) {
-        if (current(forUser)) {
-          setReadError('当前账号未知，无法确认作答保存状态');
-          setCounted(true);
-        }
-        return;
-      }
-      try {
-        const items = await outbox.getOutbox(forUser);
-        if (!current(forUser)) return;
-        setPendingCount(items.filter((item) => item.status === 'pending' || item.status === 'failed').length);
-        setConflictCount(items.filter((item) => item.status === 'conflict').length);
-        setReadError(null);
-      } catch (error) {
-        if (current(forUser)) setReadError(messageOf(error) ?? '无法读取本地作答队列，保存状态未知');
-      } finally {
-        if (current(forUser)) setCounted(true);
-      }
-    },
-    [current, outbox],
-  );
-
-  useEffect(() => {
-    userRef.current = userId;
-    // Both loads apply their answers when they arrive, guarded by the mounted flag and the learner.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadProgress(userId);
-    void countOutbox(userId);
-    const unsubscribe = outbox.subscribe((event) => {
-      if (!userId || String(event.userId) !== String(userId)) return;
-      void countOutbox(userId);
-      if (event.type === 'synced') void loadProgress(userId);
-    });
-    return unsubscribe;
-  }, [userId, outbox, loadProgress, countOutbox]);
-
-  const syncNow = useCallback(async () => {
-    const forUser = userRef.current;
-    if (!forUser || syncingRef.current) return;
-    syncingRef.current = true;
-    setSyncing(true);
-    try {
-      const result = await outbox.syncOutbox(forUser);
-      await countOutbox(forUser);
-      if (current(forUser)) {
-        setSyncMessage(
-          result.errors.length > 0 && result.pendingCount === 0 && result.conflictCount === 0 ? result.errors[0] : null,
-        );
-      }
-      await loadProgress(forUser);
-    } catch (error) {
-      if (current(forUser)) setReadError(messageOf(error) ?? '同步失败，保存状态未知');
-    } finally {
-      syncingRef.current = false;
-      if (mounted.current) setSyncing(false);
-    }
-  }, [outbox, countOutbox, loadProgress, current]);
-
-  const goPrimary = useCallback(() => {
+  const goPrimary = () => {
     if (onPrimaryAction) onPrimaryAction();
     else router.back();
-  }, [onPrimaryAction, router]);
+  };
 
   const reviewRequest = useMemo(() => {
-    if (!counted || readError || conflictCount > 0 || !(completedCount > 0) || !(sessionAccuracy >= 80)) return null;
+    if (!counted || readError || conflictCount > 0 || !(completedCount > 0) || !(sessionAccuracy >= REVIEW_ACCURACY))
+      return null;
     return {
       trigger: 'word_completion',
       dedupeKey: `word:${userId}:${mode ?? 'learning'}:${completedCount}:${Math.round(sessionAccuracy)}:${dayKey}`,
@@ -207,58 +95,7 @@ export function WordCompletionView({
         <Text style={[styles.title, { color: vars.text }]}>{title}</Text>
         <Text style={[styles.subtitle, { color: vars.textSecondary }]}>{subtitle}</Text>
 
-        <View style={styles.saveRow}>
-          {!counted ? (
-            <SyncStatusBadge status="saving" label="正在确认作答保存状态..." testID="completion-sync-status" />
-          ) : readError ? (
-            <SyncStatusBadge status="error" label={readError} onRetry={syncNow} testID="completion-sync-status" />
-          ) : conflictCount > 0 ? (
-            <>
-              <SyncStatusBadge
-                status="conflict"
-                label={`${conflictCount} 条作答需要确认，请返回单词计划处理`}
-                testID="completion-sync-status"
-              />
-              <TouchableOpacity
-                testID="completion-resolve-conflicts"
-                accessibilityRole="button"
-                accessibilityLabel="返回单词计划处理冲突"
-                onPress={goPrimary}
-                style={[styles.smallButton, { borderColor: vars.error }]}
-              >
-                <Text style={[styles.smallButtonText, { color: vars.errorText }]}>返回处理</Text>
-              </TouchableOpacity>
-            </>
-          ) : pendingCount > 0 ? (
-            <>
-              <SyncStatusBadge
-                status="pending_sync"
-                label={`${pendingCount} 条作答待同步`}
-                onRetry={syncNow}
-                testID="completion-sync-status"
-              />
-              <TouchableOpacity
-                testID="completion-sync-now"
-                accessibilityRole="button"
-                accessibilityLabel="立即同步待同步作答"
-                accessibilityState={{ disabled: syncing }}
-                disabled={syncing}
-                onPress={syncNow}
-                style={[styles.smallButton, { borderColor: vars.warning }]}
-              >
-                {syncing ? (
-                  <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.warningText} />
-                ) : (
-                  <Text style={[styles.smallButtonText, { color: vars.warningText }]}>立即同步</Text>
-                )}
-              </TouchableOpacity>
-            </>
-          ) : syncMessage ? (
-            <SyncStatusBadge status="error" label={syncMessage} onRetry={syncNow} testID="completion-sync-status" />
-          ) : (
-            <SyncStatusBadge status="saved" label="所有作答已全部确认保存" testID="completion-sync-status" />
-          )}
-        </View>
+        <CompletionSaveRow save={save} onResolve={goPrimary} />
 
         <Text style={[styles.statsHeading, { color: vars.text }]}>{progress ? '权威学习进度' : '本次学习统计'}</Text>
         <View style={styles.stats}>
@@ -295,14 +132,13 @@ export function WordCompletionView({
           accessibilityRole="link"
           accessibilityLabel="探索场景对话"
           onPress={() =>
-            router.push({
-              pathname: `/${RouteNames.squareWordRecommendations}`,
-              params: {
+            router.push(
+              routeTo(RouteNames.squareWordRecommendations, {
                 hasPendingSync: pendingCount > 0 ? 'true' : 'false',
                 hasConflict: conflictCount > 0 ? 'true' : 'false',
                 pendingCount: String(pendingCount),
-              },
-            } as never)
+              }),
+            )
           }
           style={styles.link}
         >
@@ -330,23 +166,6 @@ const styles = StyleSheet.create({
   mascot: { width: 120, height: 120 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   subtitle: { fontSize: 14, textAlign: 'center' },
-  saveRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    marginVertical: 6,
-  },
-  smallButton: {
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    minWidth: 72,
-    alignItems: 'center',
-  },
-  smallButtonText: { fontSize: 12, fontWeight: '600' },
   statsHeading: { alignSelf: 'flex-start', fontSize: 15, fontWeight: '600', marginTop: 6 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, width: '100%' },
   statBox: { flexGrow: 1, flexBasis: '45%', borderRadius: 14, paddingVertical: 10, alignItems: 'center' },

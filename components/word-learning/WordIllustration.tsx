@@ -24,6 +24,14 @@ export function isWordImageReady(word: WordImageFields | null | undefined): bool
   return url !== '' && (status === undefined || status === null || status === 'ready');
 }
 
+/** The word's picture is shown when ready, unless it already failed to load for this word. */
+export function isWordImageUsable(
+  word: (WordImageFields & { id?: unknown }) | null | undefined,
+  failedImageWordId: string | null,
+): boolean {
+  return !!word && isWordImageReady(word) && failedImageWordId !== String(word.id);
+}
+
 /** The word's picture; a URL that once failed to load is never drawn again here. */
 export function WordIllustration({
   imageUrl,

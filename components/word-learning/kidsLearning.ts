@@ -18,11 +18,22 @@ export interface KidsLearningSignals {
   vocabularyBookFilters?: KidsBookFilters | null;
 }
 
+/** The fields of a vocabulary book that are read here; the service's book record fits it. */
 export interface KidsBookRecord {
   name?: unknown;
   code?: unknown;
   cefrLevel?: unknown;
-  filters?: { tag?: unknown; cefr?: unknown } | null;
+  filters?: unknown;
+}
+
+interface BookFilters {
+  tag?: unknown;
+  cefr?: unknown;
+}
+
+function filtersOf(book: KidsBookRecord): BookFilters | undefined {
+  const filters = book.filters;
+  return typeof filters === 'object' && filters !== null ? (filters as BookFilters) : undefined;
 }
 
 function text(value: unknown): string | undefined {
@@ -45,13 +56,19 @@ export function extractKidsBookSignals(
   'vocabularyBookCode' | 'vocabularyBookCefr' | 'vocabularyBookName' | 'vocabularyBookFilters'
 > {
   if (!book) return {};
-  const filters = book.filters ?? undefined;
+  const filters = filtersOf(book);
   return {
     vocabularyBookCode: text(filters?.tag) || text(book.code),
     vocabularyBookCefr: text(filters?.cefr) || text(book.cefrLevel),
     vocabularyBookName: text(book.name),
     vocabularyBookFilters: filters ? { cefr: text(filters.cefr), tag: text(filters.tag) } : undefined,
   };
+}
+
+/** The book's own CEFR level: its filter's, else its record's. */
+export function bookCefrOf(book: KidsBookRecord | null | undefined): string | undefined {
+  if (!book) return undefined;
+  return text(filtersOf(book)?.cefr) || text(book.cefrLevel) || undefined;
 }
 
 export function isKidsLearningContext(signals: KidsLearningSignals | null | undefined): boolean {

@@ -4,7 +4,21 @@
 import type { SharedDatabase } from '@/services/chatStore';
 
 import { isOutboxItem, type RevisionKind, type WordLearningOutboxItem } from './outboxTypes';
-import { salvageQueueText, salvageRevisionText } from './salvage';
+import { migrateLegacyRecords } from './outboxMigration';
+import {
+  COUNT_STATUS,
+  DELETE_ITEM,
+  DELETE_QUEUE,
+  INSERT_ITEM,
+  itemColumns,
+  RAISE_REVISION,
+  SCHEMA,
+  SELECT_ITEM,
+  SELECT_QUEUE,
+  SELECT_REVISION,
+  SELECT_WORD,
+  UPDATE_ITEM,
+} from './outboxSql';
 
 /** Runs a task on the shared database file, in its write chain; with `transaction`, all or none. */
 export type DatabaseRunner = <T>(task: (database: SharedDatabase) => Promise<T>, transaction?: boolean) => Promise<T>;
@@ -39,50 +53,6 @@ export interface OutboxChange {
   refused?: boolean;
 }
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS word_learning_outbox (
-    seq INTEGER PRIMARY KEY,
-    uid TEXT NOT NULL,
-    id TEXT NOT NULL,
-    wordId TEXT NOT NULL,
-    status TEXT NOT NULL,
-    refused INTEGER NOT NULL DEFAULT 0,
-    item TEXT NOT NULL
-  )`,
-  'CREATE UNIQUE INDEX IF NOT EXISTS word_learning_outbox_item ON word_learning_outbox (uid, id)',
-  'CREATE INDEX IF NOT EXISTS word_learning_outbox_order ON word_learning_outbox (uid, seq)',
-  'CREATE INDEX IF NOT EXISTS word_learning_outbox_word ON word_learning_outbox (uid, wordId)',
-  `CREATE TABLE IF NOT EXISTS word_learning_revisions (
-    uid TEXT NOT NULL,
-    kind TEXT NOT NULL,
-    entry TEXT NOT NULL,
-    revision REAL NOT NULL,
-    PRIMARY KEY (uid, kind, entry)
-  ) WITHOUT ROWID`,
-  // A learner's key-value records were imported (1) and their keys removed (2).
-  `CREATE TABLE IF NOT EXISTS word_learning_migrations (
-    uid TEXT PRIMARY KEY NOT NULL,
-    step INTEGER NOT NULL
-  ) WITHOUT ROWID`,
-];
-
-const SELECT_QUEUE = 'SELECT item, refused FROM word_learning_outbox WHERE uid = ? ORDER BY seq';
-const SELECT_ITEM = 'SELECT item, refused FROM word_learning_outbox WHERE uid = ? AND id = ?';
-const SELECT_WORD = 'SELECT item, refused FROM word_learning_outbox WHERE uid = ? AND wordId = ? ORDER BY seq';
-const COUNT_STATUS = 'SELECT status, COUNT(*) AS n FROM word_learning_outbox WHERE uid = ? GROUP BY status';
-const INSERT_ITEM = `INSERT INTO word_learning_outbox (uid, id, wordId, status, refused, item) VALUES (?, ?, ?, ?, ?, ?)
-  ON CONFLICT(uid, id) DO NOTHING`;
-const UPDATE_ITEM =
-  'UPDATE word_learning_outbox SET wordId = ?, status = ?, refused = ?, item = ? WHERE uid = ? AND id = ?';
-const DELETE_ITEM = 'DELETE FROM word_learning_outbox WHERE uid = ? AND id = ?';
-const DELETE_QUEUE = 'DELETE FROM word_learning_outbox WHERE uid = ?';
-const SELECT_REVISION = 'SELECT revision FROM word_learning_revisions WHERE uid = ? AND kind = ? AND entry = ?';
-const RAISE_REVISION = `INSERT INTO word_learning_revisions (uid, kind, entry, revision) VALUES (?, ?, ?, MAX(?, 0))
-  ON CONFLICT(uid, kind, entry) DO UPDATE SET revision = MAX(revision, excluded.revision) RETURNING revision`;
-const SELECT_MIGRATION = 'SELECT step FROM word_learning_migrations WHERE uid = ?';
-const SET_MIGRATION = `INSERT INTO word_learning_migrations (uid, step) VALUES (?, ?)
-  ON CONFLICT(uid) DO UPDATE SET step = excluded.step`;
-
 const NOT_READY = Symbol('not ready');
 // Whether any storage has opened its tables in this run (clearing for tests opens no file).
 let touched = false;
@@ -95,8 +65,36 @@ interface Prepared {
   done: Set<string>;
 }
 
-function itemColumns(item: WordLearningOutboxItem, refused: boolean) {
-  return [String(item.wordId), String(item.status), refused ? 1 : 0, JSON.stringify(item)];
+function parseRows(log: StorageLog, userId: string, rows: { item: string; refused: number }[]): OutboxRow[] {
+  const out: OutboxRow[] = [];
+  for (const row of rows) {
+    let item: unknown;
+    try {
+      item = JSON.parse(row.item);
+    } catch {
+      item = undefined;
+    }
+    if (isOutboxItem(item)) out.push({ item, refused: row.refused === 1 });
+    else log.warn('[WordLearningOutbox] Unreadable queued action skipped for user:', userId, row.item.slice(0, 160));
+  }
+  return out;
+}
+
+/** The tables of this handle, created once per handle. */
+function preparedFor(prepared: WeakMap<object, Prepared>, database: SharedDatabase): Prepared {
+  touched = true;
+  let entry = prepared.get(database.db);
+  if (!entry) {
+    const created: Prepared = { schema: Promise.resolve(), ready: false, migrations: new Map(), done: new Set() };
+    created.schema = (async () => {
+      for (const statement of SCHEMA) await database.db.execAsync(statement);
+      created.ready = true;
+    })();
+    entry = created;
+    prepared.set(database.db, created);
+    created.schema.catch(() => prepared.delete(database.db));
+  }
+  return entry;
 }
 
 export interface OutboxStorageOptions {
@@ -109,22 +107,6 @@ export interface OutboxStorageOptions {
 export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: OutboxStorageOptions) {
   // Per open handle: a reopened file (a new handle) checks its tables and migrations again.
   const prepared = new WeakMap<object, Prepared>();
-
-  function preparedFor(database: SharedDatabase): Prepared {
-    touched = true;
-    let entry = prepared.get(database.db);
-    if (!entry) {
-      const created: Prepared = { schema: Promise.resolve(), ready: false, migrations: new Map(), done: new Set() };
-      created.schema = (async () => {
-        for (const statement of SCHEMA) await database.db.execAsync(statement);
-        created.ready = true;
-      })();
-      entry = created;
-      prepared.set(database.db, created);
-      created.schema.catch(() => prepared.delete(database.db));
-    }
-    return entry;
-  }
 
   /** Runs a task once the tables are there and the learner's old records are moved over. */
   async function forUser<T>(
@@ -139,13 +121,13 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
     }, transaction);
     if (fast !== NOT_READY) return fast;
     const entry = await run(async (database) => {
-      const found = preparedFor(database);
+      const found = preparedFor(prepared, database);
       await found.schema;
       return found;
     });
     let migration = entry.migrations.get(userId);
     if (!migration) {
-      const started = migrate(userId).then(() => {
+      const started = migrateLegacyRecords({ run, keyValueStore, log, legacyKeys }, userId).then(() => {
         entry.done.add(userId);
       });
       migration = started;
@@ -156,85 +138,6 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
     return run(task, transaction);
   }
 
-  function parseRows(userId: string, rows: { item: string; refused: number }[]): OutboxRow[] {
-    const out: OutboxRow[] = [];
-    for (const row of rows) {
-      let item: unknown;
-      try {
-        item = JSON.parse(row.item);
-      } catch {
-        item = undefined;
-      }
-      if (isOutboxItem(item)) out.push({ item, refused: row.refused === 1 });
-      else log.warn('[WordLearningOutbox] Unreadable queued action skipped for user:', userId, row.item.slice(0, 160));
-    }
-    return out;
-  }
-
-  // ---- the move from the key-value store ----
-
-  async function migrate(userId: string): Promise<void> {
-    const step = await run(async ({ statements }) => {
-      const row = await statements.first<{ step: number }>(SELECT_MIGRATION, [userId]);
-      return row?.step ?? 0;
-    });
-    if (step >= 2) return;
-    const keys = legacyKeys(userId);
-    const all = await keyValueStore.getAllKeys();
-    // Records an older version set aside as unreadable, oldest first: they still hold answers.
-    const asideOf = (key: string) =>
-      all
-        .filter((candidate) => candidate.startsWith(`${key}.unreadable-`))
-        .sort((a, b) => Number(a.split('.unreadable-')[1]) - Number(b.split('.unreadable-')[1]));
-    const queueKeys = [...asideOf(keys.queue), keys.queue];
-    const wordKeys = [...asideOf(keys.word), keys.word];
-    const planKeys = [...asideOf(keys.plan), keys.plan];
-    const present = new Set(all);
-    const toRemove = [...queueKeys, ...wordKeys, ...planKeys].filter((key) => present.has(key));
-
-    if (step === 0) {
-      const items: WordLearningOutboxItem[] = [];
-      for (const key of queueKeys) {
-        if (!present.has(key)) continue;
-        const salvage = salvageQueueText(await keyValueStore.getItem(key));
-        items.push(...salvage.items);
-        if (salvage.unreadable.length > 0) {
-          log.warn(
-            '[WordLearningOutbox] Unreadable queued actions could not be recovered:',
-            key,
-            salvage.unreadable.length,
-            salvage.unreadable,
-          );
-        }
-      }
-      const revisions: [RevisionKind, string, number][] = [];
-      for (const [kind, list] of [
-        ['word', wordKeys],
-        ['plan', planKeys],
-      ] as const) {
-        for (const key of list) {
-          if (!present.has(key)) continue;
-          const salvage = salvageRevisionText(await keyValueStore.getItem(key));
-          for (const [entry, revision] of salvage.entries) revisions.push([kind, entry, revision]);
-          if (salvage.unreadable) log.warn('[WordLearningOutbox] Revision record read in part:', key);
-        }
-      }
-      // The rows and the mark land together: a kill before the commit leaves the old records as
-      // they were, a kill after it leaves only their keys to remove.
-      await run(async ({ statements }) => {
-        for (const item of items) {
-          await statements.run(INSERT_ITEM, [userId, String(item.id), ...itemColumns(item, false)]);
-        }
-        for (const [kind, entry, revision] of revisions) {
-          await statements.first(RAISE_REVISION, [userId, kind, entry, revision]);
-        }
-        await statements.run(SET_MIGRATION, [userId, 1]);
-      }, true);
-    }
-    for (const key of toRemove) await keyValueStore.removeItem(key);
-    await run(({ statements }) => statements.run(SET_MIGRATION, [userId, 2]));
-  }
-
   // ---- the queue ----
 
   return {
@@ -242,7 +145,7 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
     async clearAll(): Promise<void> {
       if (!touched) return;
       await run(async (database) => {
-        await preparedFor(database).schema;
+        await preparedFor(prepared, database).schema;
         const entry = prepared.get(database.db);
         entry?.migrations.clear();
         entry?.done.clear();
@@ -254,7 +157,7 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
 
     readRows(userId: string): Promise<OutboxRow[]> {
       return forUser(userId, async ({ statements }) =>
-        parseRows(userId, await statements.all<{ item: string; refused: number }>(SELECT_QUEUE, [userId])),
+        parseRows(log, userId, await statements.all<{ item: string; refused: number }>(SELECT_QUEUE, [userId])),
       );
     },
 
@@ -262,14 +165,14 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
       const rows = await forUser(userId, ({ statements }) =>
         statements.all<{ item: string; refused: number }>(SELECT_ITEM, [userId, id]),
       );
-      return parseRows(userId, rows)[0] ?? null;
+      return parseRows(log, userId, rows)[0] ?? null;
     },
 
     async wordItems(userId: string, wordId: string): Promise<WordLearningOutboxItem[]> {
       const rows = await forUser(userId, ({ statements }) =>
         statements.all<{ item: string; refused: number }>(SELECT_WORD, [userId, wordId]),
       );
-      return parseRows(userId, rows).map((row) => row.item);
+      return parseRows(log, userId, rows).map((row) => row.item);
     },
 
     /** How many items of each status the learner's queue holds. */
@@ -293,6 +196,7 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
         userId,
         async ({ statements }) => {
           const before = parseRows(
+            log,
             userId,
             await statements.all<{ item: string; refused: number }>(SELECT_QUEUE, [userId]),
           );

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { buildStandIn, type StandIn } from '@/e2e/service/app';
 import { wordsStateOf, type WordsState } from '@/e2e/service/wordsState';
-import { brimvaleClient, type LoginResponse } from '@/services/client';
+import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
@@ -20,6 +20,7 @@ import {
   type WordLearningOutboxItem,
 } from '@/services/wordLearning';
 import { __databaseDirectory, __deleteAllDatabases } from '@/test/support/expoSqlite';
+import { phoneLoginAnswer, signInClientByPhone } from '@/test/support/phoneSignIn';
 import { clearDevice } from '@/test/support/sessionFixture';
 
 import { WordLearningOutboxManager, type OutboxClient, type WordLearningOutboxEvent } from './wordLearningOutbox';
@@ -36,32 +37,6 @@ let words: WordsState;
 let base: string;
 /** Every word write and sign-in or refresh that reached the stand-in: "METHOD path status". */
 let seen: string[];
-
-async function post(path: string, json: unknown) {
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(json),
-  });
-  return response.json();
-}
-
-async function loginAnswer(phone: string): Promise<LoginResponse> {
-  const challenge = await post('/auth/phone/challenges', { phone, purpose: 'LOGIN' });
-  return post('/auth/login', {
-    grantType: 'PHONE',
-    phone,
-    code: CODE,
-    challengeId: challenge.challengeId,
-    device: { uniqueId: 'd1' },
-  });
-}
-
-async function signIn(phone: string): Promise<string> {
-  const login = await loginAnswer(phone);
-  await brimvaleClient.commitAuthSession(login, brimvaleClient.beginSignIn());
-  return String(login.user!.id);
-}
 
 /** A fresh start of the app: the database opened again, a new outbox, the stored session read again. */
 async function restart(storage: OutboxStorage = wordLearningOutboxStorage) {
@@ -131,7 +106,7 @@ beforeEach(async () => {
   });
   await clearDevice();
   brimvaleClient.configureForTests({ baseUrl: base });
-  userId = await signIn(PHONE);
+  userId = await signInClientByPhone(base, PHONE, CODE);
   seen.length = 0;
 });
 
@@ -263,7 +238,7 @@ describe('failures', () => {
     expect(queue.slice(1)).toEqual([b, c]);
     expect(ledgerOf(userId)).toEqual([]);
 
-    await signIn(PHONE);
+    await signInClientByPhone(base, PHONE, CODE);
     expect((await outbox.syncOutbox(userId)).syncedItemIds).toEqual([a.id, b.id, c.id]);
     expect(ledgerOf(userId)).toEqual([a.id, b.id, c.id]);
   });
@@ -274,7 +249,7 @@ describe('two learners on one device', () => {
     const outbox = new WordLearningOutboxManager();
     const a = await outbox.enqueueSelfRating(userId, 'word-apple', 'known');
     const b = await outbox.enqueueSelfRating(userId, 'word-latte', 'known');
-    const other = await loginAnswer(OTHER_PHONE);
+    const other = await phoneLoginAnswer(base, OTHER_PHONE, CODE);
     const events = listen(outbox);
     let switched = false;
     const realSend = brimvaleClient.updateSelfRating;
@@ -305,7 +280,7 @@ describe('two learners on one device', () => {
 
     // Signing out leaves every record; the owner's return sends the rest.
     await brimvaleClient.logout();
-    await signIn(PHONE);
+    await signInClientByPhone(base, PHONE, CODE);
     expect((await outbox.syncOutbox(userId)).syncedItemIds).toEqual([b.id]);
     expect(ledgerOf(userId)).toEqual([a.id, b.id]);
   });

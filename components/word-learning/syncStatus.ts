@@ -1,2 +1,0 @@
-/** The save state of one learner action, or of the whole outbox. */
-export type SyncStatus = 'idle' | 'saving' | 'saved' | 'pending_sync' | 'conflict' | 'error';
