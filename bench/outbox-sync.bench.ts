@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { WordLearningOutboxManager } from '@/components/word-learning/wordLearningOutbox';
+import { WordLearningOutboxManager } from '@/services/wordLearning/wordLearningOutbox';
 import { buildStandIn, type StandIn } from '@/e2e/service/app';
 import { wordsStateOf } from '@/e2e/service/wordsState';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
