@@ -230,6 +230,31 @@ describe('MyPlansScreen', () => {
     await waitFor(() => expect(summary).toHaveBeenCalledTimes(2));
   });
 
+  it('a load that a pull overtakes stops at its next step: the plans are asked for once', async () => {
+    await shown();
+    let release!: () => void;
+    const realSummary = brimvaleClient.getTodayTaskSummary.bind(brimvaleClient);
+    jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockImplementationOnce(async () => {
+      const answer = await realSummary();
+      await new Promise<void>((resolve) => (release = resolve));
+      return answer;
+    });
+    const plans = jest.spyOn(brimvaleClient, 'getWordLearningPlans');
+    await act(async () => {
+      for (const focus of mockFocus.callbacks) focus();
+    });
+    await waitFor(() => expect(release).toBeDefined());
+    act(() => screen.getByTestId('my-plans-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('my-plans-scroll').props.refreshControl.props.refreshing).toBe(false),
+    );
+    expect(plans).toHaveBeenCalledTimes(1);
+    // The overtaken load goes on from its summary without a further request of its own.
+    await act(async () => release());
+    expect(plans).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('current-plan-card')).toBeTruthy();
+  });
+
   it('two quick activations send one request; the paused plan becomes current', async () => {
     await shown();
     fireEvent.press(screen.getByText('查看全部 >'));
