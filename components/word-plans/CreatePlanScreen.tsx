@@ -7,7 +7,7 @@ import PageLayout from '@/components/kit/PageLayout';
 import { brimvaleClient } from '@/services/client';
 import type { WordLearningPlan } from '@/services/client/operations/wordLearning.types';
 import { showAlert } from '@/services/platform/alert';
-import { RouteNames } from '@/services/routeNames';
+import { routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
 
@@ -101,16 +101,15 @@ export function CreatePlanScreen() {
       // A reused plan keeps its own settings: show those, not the ones chosen here.
       const shownDaily = typeof reused?.dailyTarget === 'number' ? reused.dailyTarget : target;
       const shownTotal = typeof reused?.totalWords === 'number' ? reused.totalWords : undefined;
-      router.replace({
-        pathname: `/${RouteNames.planCreated}`,
-        params: {
+      router.replace(
+        routeTo(RouteNames.planCreated, {
           planId,
           bookTitle: planName,
           totalWords: shownTotal !== undefined ? String(shownTotal) : (totalParam ?? ''),
           dailyNewWords: String(shownDaily),
           estimatedDays: String(estimatedDays(shownTotal ?? words, shownDaily)),
-        },
-      } as never);
+        }),
+      );
     } catch (error) {
       log.warn('Failed to create plan:', error);
       const message = (error as { message?: unknown } | null)?.message;

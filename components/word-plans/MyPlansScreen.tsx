@@ -7,7 +7,7 @@ import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { SyncStatusBadge } from '@/components/word-learning/SyncStatusBadge';
 import { WordLearningBackdrop } from '@/components/word-learning/WordLearningBackdrop';
-import { RouteNames } from '@/services/routeNames';
+import { OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { BookshelfTiles } from './BookshelfTiles';
@@ -25,10 +25,10 @@ export function MyPlansScreen() {
   const router = useRouter();
   const s = useMyPlans();
 
-  const openVocabularyBooks = useCallback(() => router.push(`/${RouteNames.vocabularyBooks}` as never), [router]);
+  const openVocabularyBooks = useCallback(() => router.push(routeTo(RouteNames.vocabularyBooks)), [router]);
   const openSubtasks = useCallback(
     (plan: FormattedLearningPlan) =>
-      router.push({ pathname: '/word-learning/subtask-list', params: { planId: plan.id, title: plan.title } } as never),
+      router.push(routeTo(OtherAppPaths.subtaskList, { planId: plan.id, title: plan.title })),
     [router],
   );
 

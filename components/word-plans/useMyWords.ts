@@ -16,8 +16,6 @@ import { toast } from '@/services/toast';
 
 import { WORD_BOOK_TYPE } from './dictTabs';
 
-export { NO_LEARNER_MESSAGE };
-
 const STATES: readonly string[] = ['UNMASTERED', 'MASTERED', 'ALL'];
 
 type Param = string | string[] | undefined;
