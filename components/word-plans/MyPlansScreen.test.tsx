@@ -110,16 +110,16 @@ describe('MyPlansScreen', () => {
     });
     render(<MyPlansScreen />);
     await waitFor(() => expect(release).toBeDefined());
-    const other = await service.loginAnswer(OTHER_PHONE);
     let releaseOther!: () => void;
     jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockImplementationOnce(async () => {
       const answer = await realSummary();
       await new Promise<void>((resolve) => (releaseOther = resolve));
       return answer;
     });
+    let otherId = '';
     await act(async () => {
-      await brimvaleClient.commitAuthSession(other, brimvaleClient.beginSignIn());
-      useCurrentUserStore.setState({ user: other.user! });
+      otherId = await service.signIn(OTHER_PHONE);
+      useCurrentUserStore.setState({ user: brimvaleClient.getUserInfo() });
     });
     await act(async () => release());
     expect(screen.getByTestId('my-plans-first-loading')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('MyPlansScreen', () => {
     await waitFor(() => expect(releaseOther).toBeDefined());
     await act(async () => releaseOther());
     await waitFor(() => expect(screen.getByTestId('current-plan-card')).toBeTruthy());
-    const otherPlan = service.words.learner(String(other.user!.id)).plans[0];
+    const otherPlan = service.words.learner(otherId).plans[0];
     expect(within(screen.getByTestId('current-plan-card')).getByText(/日常生活高频词/)).toBeTruthy();
     expect(otherPlan).toBeDefined();
   });
