@@ -80,7 +80,7 @@ async function shown() {
 }
 
 afterAll(releaseDevice);
-describe('MyPlansScreen', () => {
+describe('MyPlansScreen: loading and accounts', () => {
   it('shows the plan learner its hero, current plan, review chips and tiles', async () => {
     await shown();
     expect(screen.getByTestId('today-hero-count').props.children).toBe('6 / 10 词');
@@ -155,7 +155,9 @@ describe('MyPlansScreen', () => {
     expect(screen.getByTestId('today-hero-card')).toBeTruthy();
     expect(screen.getByText('等 12 词')).toBeTruthy();
   });
+});
 
+describe('MyPlansScreen: the outbox notice, focus and plans', () => {
   it('a conflicted self-rating: "查看并重试" opens the decision and confirming sends its own rating again under a new id', async () => {
     service.words.raiseRevision(userId, 'word-latte', 2);
     const stale = await wordLearningOutbox.enqueueSelfRating(userId, 'word-latte', 'vague', 0);
