@@ -14,6 +14,7 @@ import { getVocabularyBookDisplayName } from './vocabularyBooks';
 export const CARD_ICON_SIZE = 38;
 const NAME_MIN_SCALE = 0.76;
 const MARK_SIZE = 18;
+const WORD_BREAK = '\u200B';
 
 interface ShelfBookCardProps {
   book: ShelfBook;
@@ -54,7 +55,9 @@ export const ShelfBookCard = memo(function ShelfBookCard({ book, sectionKey, sel
       <FitText minimumFontScale={NAME_MIN_SCALE} style={[styles.name, { color: vars.text }]}>
         {name}
       </FitText>
-      <Text style={[styles.count, { color: vars.textSecondary }]}>{`${book.totalWords} 词`}</Text>
+      {/* The zero-width space keeps the name and the count two words for tools that read the card's
+          text as one string (the label must hold what is shown). */}
+      <Text style={[styles.count, { color: vars.textSecondary }]}>{`${WORD_BREAK}${book.totalWords} 词`}</Text>
     </Pressable>
   );
 });

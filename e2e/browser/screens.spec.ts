@@ -97,7 +97,7 @@ async function settle(page: Page) {
 // Faults seen and not mended yet, each on its own screen only. The bookshelf's two-column card
 // leaves a name about 78 points: this one does not fit even at its smallest size, so it ends in
 // an ellipsis until the card gives its name more room.
-const KNOWN_FAULTS: [screen: string, what: string][] = [['bookshelf', 'Pre-A1 入门级词汇']];
+const KNOWN_FAULTS: [screen: string, what: string][] = [];
 
 async function look(page: Page, name: string): Promise<LayoutFault[]> {
   await settle(page);
