@@ -1,8 +1,9 @@
 // The bookshelf's first render with 500 books (sections built, sorted, pictures chosen) beside a
-// bare SectionList of the same titles, in the same run.
-import { render, screen, waitFor } from '@testing-library/react-native';
+// bare SectionList of the same titles two to a row, in the same run: one drawing every title (the
+// goal: at most 1.5x of it) and one with the list's own windowing (for scale).
+import { act, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
-import { SectionList, Text } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 
 import { VocabularyBooksScreen } from '@/components/word-plans/VocabularyBooksScreen';
 import { brimvaleClient } from '@/services/client';
@@ -44,33 +45,58 @@ it('the shelf with 500 books beside a bare SectionList', async () => {
     .mockResolvedValue({ data: BOOKS, meta: { page: 1, hasNextPage: false } } as never);
   const shelf: number[] = [];
   const bare: number[] = [];
+  const bareWindowed: number[] = [];
   for (let run = 0; run < RUNS + 1; run += 1) {
     let start = performance.now();
     const view = render(<VocabularyBooksScreen />);
-    await waitFor(() => expect(screen.queryByTestId('vocabulary-books-section-primary') !== null).toBe(true));
+    // Until the first section of this catalogue is drawn, without a polling interval in the figure.
+    while (screen.queryByTestId('vocabulary-books-section-cefr') === null) await act(() => Promise.resolve());
     if (run > 0) shelf.push(performance.now() - start);
     view.unmount();
 
+    const rows = TYPES.map((type) => {
+      const names = BOOKS.filter((b) => b.type === type).map((b) => b.name);
+      const data: string[][] = [];
+      for (let i = 0; i < names.length; i += 2) data.push(names.slice(i, i + 2));
+      return { title: type, data };
+    });
+    const row = ({ item }: { item: string[] }) => (
+      <View style={{ flexDirection: 'row' }}>
+        {item.map((name) => (
+          <Text key={name}>{name}</Text>
+        ))}
+      </View>
+    );
+    const header = ({ section }: { section: { title: string } }) => <Text>{section.title}</Text>;
+
+    // Every title drawn at once: the cost of the shelf before it was windowed.
     start = performance.now();
-    const sections = TYPES.map((type) => ({
-      title: type,
-      data: BOOKS.filter((b) => b.type === type).map((b) => b.name),
-    }));
-    const list = render(
+    const all = render(
       <SectionList
-        sections={sections}
+        sections={rows}
         initialNumToRender={500}
-        keyExtractor={(item) => item}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        renderSectionHeader={({ section }) => <Text>{section.title}</Text>}
+        keyExtractor={(r) => r.join('|')}
+        renderItem={row}
+        renderSectionHeader={header}
       />,
     );
     if (run > 0) bare.push(performance.now() - start);
-    list.unmount();
+    all.unmount();
+
+    // The same rows with the list's own windowing, as the shelf draws them.
+    start = performance.now();
+    const windowed = render(
+      <SectionList sections={rows} keyExtractor={(r) => r.join('|')} renderItem={row} renderSectionHeader={header} />,
+    );
+    if (run > 0) bareWindowed.push(performance.now() - start);
+    windowed.unmount();
   }
   const a = median(shelf);
   const b = median(bare);
+  const w = median(bareWindowed);
   process.stdout.write(
-    `bookshelf first render with 500 books: ${a.toFixed(1)} ms; bare SectionList: ${b.toFixed(1)} ms; ratio ${(a / b).toFixed(2)}x (goal at most 2x)\n`,
+    `bookshelf first render with 500 books: ${a.toFixed(1)} ms; bare SectionList drawing every title: ${b.toFixed(1)} ms; ` +
+      `ratio ${(a / b).toFixed(2)}x (goal at most 1.5x); bare SectionList with its windowing: ${w.toFixed(1)} ms, ` +
+      `ratio ${(a / w).toFixed(2)}x\n`,
   );
 });

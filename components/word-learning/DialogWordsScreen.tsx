@@ -1,9 +1,8 @@
 // A scene's core words, one card at a time or as a list.
 import { StyleSheet, View } from 'react-native';
 
-import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useTheme } from '@/theme/useTheme';
 
 import { FilterMenu } from './FilterMenu';
@@ -19,20 +18,9 @@ export function DialogWordsScreen() {
   const hasWords = pages.list.length > 0;
   const overlay = !hasWords && !pages.error && (pages.isLoading || itemCount === undefined);
 
-  let body = null;
-  if (pages.error && !hasWords) {
-    body = (
-      <RequestErrorState
-        testID="dialog-words-error"
-        message="对话词汇暂时无法加载，请重试。"
-        onRetry={() => void pages.refresh()}
-        retrying={pages.isLoading}
-      />
-    );
-  } else if (itemCount === 0) {
-    body = <EmptyList testID="dialog-words-empty" title="本对话暂无核心词汇" description="直接开始听力和角色演练吧" />;
-  } else if (itemCount !== undefined && s.viewMode === 'LIST') {
-    body = (
+  let content = null;
+  if (itemCount !== undefined && s.viewMode === 'LIST') {
+    content = (
       <WordList
         data={pages.list}
         isLoading={pages.isLoading}
@@ -45,9 +33,9 @@ export function DialogWordsScreen() {
       />
     );
   } else if (itemCount !== undefined && s.waitingForNext) {
-    body = <NextPageWait testID="dialog-words-next-page" failed={s.pageFailed} onRetry={s.retryNextPage} />;
+    content = <NextPageWait testID="dialog-words-next-page" failed={s.pageFailed} onRetry={s.retryNextPage} />;
   } else if (itemCount !== undefined) {
-    body = (
+    content = (
       <WordCard
         wordInfo={s.current}
         step={s.position ?? 0}
@@ -75,7 +63,19 @@ export function DialogWordsScreen() {
       }}
     >
       <View testID="dialog-words-screen" style={[styles.page, { backgroundColor: vars.background }]}>
-        {body}
+        {/* The page's overlay stands for loading; a failure counts only while no word is loaded. */}
+        <ListStates
+          testID="dialog-words"
+          error={hasWords ? null : pages.error}
+          errorMessage="对话词汇暂时无法加载，请重试。"
+          onRetry={() => void pages.refresh()}
+          retrying={pages.isLoading}
+          loading={false}
+          empty={itemCount === 0 || (!hasWords && !!pages.error)}
+          emptyState={{ title: '本对话暂无核心词汇', description: '直接开始听力和角色演练吧' }}
+        >
+          {content}
+        </ListStates>
       </View>
     </PageLayout>
   );

@@ -1,5 +1,5 @@
 // The list mode of the word screens: count header, pull to refresh, paging, one shared player.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
@@ -31,44 +31,9 @@ export function WordListHeader({ count }: { count?: number }) {
 
 export const wordRowKey = (word: WordInfo) => `${word.id}_${word.word}`;
 
-interface RowProps {
-  word: WordInfo;
-  index: number;
-  isPlaying: boolean;
-  hasToggleVisible: boolean;
-  pressable: boolean;
-  onDelete?: (word: WordInfo) => unknown;
-  onStarWord?: (word: WordInfo) => void;
-  press: (word: WordInfo, index: number) => void;
-  play: (word: WordInfo, index: number) => void;
-}
-
-// Handlers that keep their identity, so a new page draws only the new rows.
-const WordRow = memo(function WordRow({
-  word,
-  index,
-  isPlaying,
-  hasToggleVisible,
-  pressable,
-  onDelete,
-  onStarWord,
-  press,
-  play,
-}: RowProps) {
-  const onPress = useCallback((w: WordInfo) => press(w, index), [press, index]);
-  const onPlay = useCallback((w: WordInfo) => play(w, index), [play, index]);
-  return (
-    <WordItem
-      wordInfo={word}
-      hasToggleVisible={hasToggleVisible}
-      onDelete={onDelete}
-      onStarWord={onStarWord}
-      onPress={pressable ? onPress : undefined}
-      isPlaying={isPlaying}
-      onPlay={onPlay}
-    />
-  );
-});
+// A row is about 97 dp high: seven fill a phone's first screen under the header; the list draws
+// the rest as it is laid out and scrolled.
+const FIRST_SCREEN_ROWS = 7;
 
 export function WordList({
   data,
@@ -83,22 +48,31 @@ export function WordList({
 }: WordListProps) {
   const { vars } = useTheme();
   const { speak, stopSpeak, isPlaying } = useSpeaker('audio');
-  const [playingIndex, setPlayingIndex] = useState(-1);
+  // The row playing, by its key: rows keep their identity when pages are added.
+  const [playingKey, setPlayingKey] = useState<string | null>(null);
 
   useEffect(() => () => void stopSpeak(), [stopSpeak]);
 
   const play = useCallback(
-    (word: WordInfo, index: number) => {
-      setPlayingIndex(index);
+    (word: WordInfo) => {
+      setPlayingKey(wordRowKey(word));
       void speak({ uri: word.AmericanPronunciation ?? '' });
     },
     [speak],
   );
-  const handlers = useRef({ onItemPress, onDelete, onStarWord });
+  // Handlers that keep their identity, so a new page draws only the new rows.
+  const handlers = useRef({ onItemPress, onDelete, onStarWord, data });
   useLayoutEffect(() => {
-    handlers.current = { onItemPress, onDelete, onStarWord };
+    handlers.current = { onItemPress, onDelete, onStarWord, data };
   });
-  const press = useCallback((word: WordInfo, index: number) => handlers.current.onItemPress?.(word, index), []);
+  const press = useCallback((word: WordInfo) => {
+    const { onItemPress: onPress, data: words } = handlers.current;
+    const key = wordRowKey(word);
+    onPress?.(
+      word,
+      words.findIndex((w) => wordRowKey(w) === key),
+    );
+  }, []);
   const remove = useCallback((word: WordInfo) => handlers.current.onDelete?.(word), []);
   const star = useCallback((word: WordInfo) => handlers.current.onStarWord?.(word), []);
 
@@ -113,6 +87,7 @@ export function WordList({
       testID="word-list"
       data={data}
       keyExtractor={wordRowKey}
+      initialNumToRender={FIRST_SCREEN_ROWS}
       ListHeaderComponent={<WordListHeader count={pageMeta?.itemCount} />}
       refreshControl={
         onRefresh ? (
@@ -122,17 +97,15 @@ export function WordList({
       onEndReached={() => onLoadMore?.()}
       onEndReachedThreshold={0.3}
       ListFooterComponent={pageMeta?.hasNextPage ? null : <NoMore />}
-      renderItem={({ item, index }) => (
-        <WordRow
-          word={item}
-          index={index}
+      renderItem={({ item }) => (
+        <WordItem
+          wordInfo={item}
           hasToggleVisible={hasToggleVisible}
           onDelete={onDelete ? remove : undefined}
           onStarWord={onStarWord ? star : undefined}
-          pressable={!!onItemPress}
-          isPlaying={isPlaying && playingIndex === index}
-          press={press}
-          play={play}
+          onPress={onItemPress ? press : undefined}
+          isPlaying={isPlaying && playingKey === wordRowKey(item)}
+          onPlay={play}
         />
       )}
     />

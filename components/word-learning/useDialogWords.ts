@@ -4,21 +4,23 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { isHandledClientError } from '@/components/learning/isHandledClientError';
-import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
-import type { PageQuery } from '@/components/kit/paging';
+import type { PageMeta, PageQuery, PagedList } from '@/components/kit/paging';
+import useInfiniteScroll, { mergeUniquePageItems } from '@/components/kit/useInfiniteScroll';
+import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
+import useRequest from '@/components/kit/useRequest';
+import { useStarWord } from '@/components/kit/useStarWord';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
-import { routeHref, RouteNames } from '@/services/routeNames';
+import { routeTo, RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 
 import type { WordViewMode } from './FilterMenu';
 import { isKidsLearningContext } from './kidsLearning';
 import { createTranslationOptions } from './translationChoices';
 import { useLearnerId } from './useLearnerId';
-import { wordWithStar } from './wordStar';
 
 type Param = string | string[] | undefined;
 
@@ -53,131 +55,57 @@ export class QuickCheckChoices {
   }
 }
 
-export function useDialogWords() {
-  const params = useLocalSearchParams<{ dialogueId?: Param; wordId?: Param; dialogueLevel?: Param; title?: Param }>();
-  const dialogueId = firstParam(params.dialogueId);
-  const startWordId = firstParam(params.wordId);
-  const routeLevel = firstParam(params.dialogueLevel);
-  const title = firstParam(params.title) ?? '词汇';
-  const router = useRouter();
-  const storeUser = useCurrentUserStore((s) => s.user);
-  const learnerId = useLearnerId();
+/**
+ * Where the card opens once words are loaded: the route's word when it is loaded, "search" while
+ * further pages may hold it, else the first word. Null while nothing is loaded.
+ */
+export function startPositionOf(
+  list: readonly WordInfo[],
+  startWordId: string | undefined,
+  canLoadMore: boolean,
+): number | 'search' | null {
+  if (list.length === 0) return null;
+  if (!startWordId) return 1;
+  const index = list.findIndex((w) => String(w.id) === startWordId);
+  if (index >= 0) return index + 1;
+  return canLoadMore ? 'search' : 1;
+}
 
-  const [viewMode, setViewMode] = useState<WordViewMode>('CARD');
-  const [position, setPosition] = useState<number | null>(null);
-  const [sceneLevel, setSceneLevel] = useState<string | undefined>(undefined);
+/**
+ * The card waits at the last loaded word for the next page: where it goes once that page is in.
+ * Null keeps it waiting (a page that brought nothing new while more are announced).
+ */
+export function positionAfterPage(
+  list: readonly WordInfo[],
+  position: number,
+  answer: PagedList<WordInfo>,
+  params: Partial<PageQuery> | undefined,
+): { position: number; words: WordInfo[] } | null {
+  if (!answer || !Array.isArray(answer.data)) return null;
+  const page = answer.meta?.page ?? params?.page ?? 1;
+  const replace = typeof page !== 'number' || !Number.isFinite(page) || page <= 1;
+  const words = mergeUniquePageItems(list, answer.data, replace);
+  if (words.length > position) return { position: position + 1, words };
+  return (answer.meta as Partial<PageMeta> | undefined)?.hasNextPage ? null : { position: 1, words };
+}
+
+/** The scene's level when the route gives none; an answer for other parameters, or a failure, gives none. */
+function useSceneLevel(dialogueId: string | undefined, routeLevel: string | undefined): string | undefined {
+  const scene = useRequest({
+    enabled: !routeLevel && !!dialogueId,
+    queryKey: ['dialogue-level', dialogueId, routeLevel],
+    queryFn: async () => ({ dialogueId, level: (await brimvaleClient.dialoguesGetById(dialogueId as string))?.level }),
+  });
+  const answer = scene.data;
+  if (routeLevel || !answer || answer.dialogueId !== dialogueId) return undefined;
+  return typeof answer.level === 'string' && answer.level !== '' ? answer.level : undefined;
+}
+
+/** Marking words as unfamiliar: one request per word at a time, a word marked once stays marked. */
+function useUnfamiliarMarks(dialogueId: string | undefined) {
   const [markedIds, setMarkedIds] = useState<ReadonlySet<string>>(new Set());
   const [markingIds, setMarkingIds] = useState<ReadonlySet<string>>(new Set());
-  const [waitingForNext, setWaitingForNext] = useState(false);
   const inFlightMarks = useRef(new Set<string>());
-  // Held for the life of the screen; filled as words are shown.
-  const [choicesCache] = useState(() => new QuickCheckChoices());
-
-  const pages = useInfiniteScroll<WordInfo>({
-    enabled: !!dialogueId,
-    queryKey: ['dialog-words', dialogueId],
-    queryFn: (query: PageQuery) => brimvaleClient.getDialoguesWords(dialogueId as string, query),
-  });
-  const { list, pageMeta, loadMore, retryLoadMore, mutate } = pages;
-  const hasNextPage = pageMeta.hasNextPage === true;
-  const pageFailed = !!pages.error && list.length > 0;
-  const itemCount = typeof pageMeta.itemCount === 'number' ? pageMeta.itemCount : undefined;
-
-  // The scene's level, when the route gives none; dropped after close or a change of parameters.
-  useEffect(() => {
-    let live = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSceneLevel(undefined);
-    if (!routeLevel && dialogueId) {
-      brimvaleClient
-        .dialoguesGetById(dialogueId)
-        .then((scene) => {
-          if (live && typeof scene?.level === 'string' && scene.level !== '') setSceneLevel(scene.level);
-        })
-        .catch(() => undefined);
-    }
-    return () => {
-      live = false;
-    };
-  }, [dialogueId, routeLevel]);
-
-  // The start position: the route's word, searched for across pages, else the first word.
-  useEffect(() => {
-    if (position !== null || list.length === 0) return;
-    if (startWordId) {
-      const index = list.findIndex((w) => String(w.id) === startWordId);
-      if (index >= 0) {
-        // eslint-disable-next-line react-hooks/set-state-in-effect
-        setPosition(index + 1);
-        return;
-      }
-      if (hasNextPage && !pages.error) {
-        loadMore();
-        return;
-      }
-    }
-    setPosition(1);
-  }, [position, list, startWordId, hasNextPage, pages.error, loadMore]);
-
-  const writeProgress = useCallback(
-    (wordId: string) => {
-      if (!dialogueId) return Promise.resolve(false);
-      return brimvaleClient.dialoguesProgressGetById(dialogueId, { wordId }).then(
-        () => true,
-        (error: unknown) => {
-          log.warn('[DialogWords] Progress write failed:', error);
-          return false;
-        },
-      );
-    },
-    [dialogueId],
-  );
-
-  // "下一个" on the last loaded word while a page is still coming: move on once it is in.
-  useEffect(() => {
-    if (!waitingForNext || position === null) return;
-    if (list.length > position) {
-      const next = position + 1;
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setWaitingForNext(false);
-      setPosition(next);
-      if (next === list.length) void writeProgress(String(list[next - 1].id));
-    } else if (!hasNextPage && !pages.isLoading) {
-      setWaitingForNext(false);
-      setPosition(1);
-    }
-  }, [waitingForNext, position, list, hasNextPage, pages.isLoading, writeProgress]);
-
-  const current = position !== null ? list[position - 1] : undefined;
-  const listNow = useRef(list);
-
-  // Leaving writes the word reached; the scene intro reloads once it is stored.
-  const leaving = useRef<{ word?: WordInfo; write: typeof writeProgress }>({ write: writeProgress });
-  useLayoutEffect(() => {
-    leaving.current = { word: current, write: writeProgress };
-    listNow.current = list;
-  });
-  useEffect(
-    () => () => {
-      const { word, write } = leaving.current;
-      if (!word?.id) return;
-      void write(String(word.id)).then((written) => {
-        if (written) emitAppEvent('dialogIntroUpdated', {});
-      });
-    },
-    [],
-  );
-
-  const kidsMode = isKidsLearningContext({
-    userLevel: (storeUser?.level as string | undefined) ?? (brimvaleClient.getUserInfo()?.level as string | undefined),
-    dialogueLevel: routeLevel ?? sceneLevel,
-    wordLevel: current?.cefr,
-  });
-
-  const quickCheckOptions = useMemo(
-    () => (kidsMode && current ? choicesCache.choicesFor(dialogueId, current, list) : undefined),
-    [kidsMode, current, list, dialogueId, choicesCache],
-  );
 
   const handleMarkUnfamiliar = useCallback(
     async (word: WordInfo) => {
@@ -209,25 +137,6 @@ export function useDialogWords() {
     [dialogueId, markedIds],
   );
 
-  const toggleStarWord = useCallback(
-    async (word: WordInfo, wanted?: boolean) => {
-      const inList = wanted ?? !word.isInMyList;
-      if (!learnerId) {
-        toast('无法确认当前账号，请先登录。');
-        return;
-      }
-      try {
-        if (inList) await brimvaleClient.starUserWords(learnerId, { ids: [String(word.id)] });
-        else await brimvaleClient.unStarUserWords(learnerId, { ids: [String(word.id)] });
-      } catch {
-        return;
-      }
-      toast(inList ? '已添加到生词本' : '已从生词本移除');
-      mutate({ list: wordWithStar(listNow.current, word.id, inList) });
-    },
-    [learnerId, mutate],
-  );
-
   const onQuickCheckResult = useCallback(
     ({ wordInfo, isCorrect }: { wordInfo: WordInfo; isCorrect: boolean }) => {
       if (!isCorrect && wordInfo?.id && !markedIds.has(String(wordInfo.id))) void handleMarkUnfamiliar(wordInfo);
@@ -235,9 +144,110 @@ export function useDialogWords() {
     [handleMarkUnfamiliar, markedIds],
   );
 
+  return { markedIds, markingIds, handleMarkUnfamiliar, onQuickCheckResult };
+}
+
+/** The word reached, written as the scene's progress; a failure is the client's to show. */
+function useProgressWrite(dialogueId: string | undefined) {
+  return useCallback(
+    (wordId: string) => {
+      if (!dialogueId) return Promise.resolve(false);
+      return brimvaleClient.dialoguesProgressGetById(dialogueId, { wordId }).then(
+        () => true,
+        (error: unknown) => {
+          log.warn('[DialogWords] Progress write failed:', error);
+          return false;
+        },
+      );
+    },
+    [dialogueId],
+  );
+}
+
+/** Leaving writes the word reached; the scene intro reloads once it is stored. */
+function useWriteOnLeave(current: WordInfo | undefined, write: (wordId: string) => Promise<boolean>) {
+  const leaving = useRef({ word: current, write });
+  useLayoutEffect(() => {
+    leaving.current = { word: current, write };
+  });
+  useEffect(
+    () => () => {
+      const { word, write: writeNow } = leaving.current;
+      if (!word?.id) return;
+      void writeNow(String(word.id)).then((written) => {
+        if (written) emitAppEvent('dialogIntroUpdated', {});
+      });
+    },
+    [],
+  );
+}
+
+export function useDialogWords() {
+  const params = useLocalSearchParams<{ dialogueId?: Param; wordId?: Param; dialogueLevel?: Param; title?: Param }>();
+  const dialogueId = firstParam(params.dialogueId);
+  const startWordId = firstParam(params.wordId);
+  const routeLevel = firstParam(params.dialogueLevel);
+  const title = firstParam(params.title) ?? '词汇';
+  const router = useRouter();
+  const storeUser = useCurrentUserStore((s) => s.user);
+  const learnerId = useLearnerId();
+
+  const [viewMode, setViewMode] = useState<WordViewMode>('CARD');
+  // The position the learner moved to; until then the start position below.
+  const [chosenPosition, setPosition] = useState<number | null>(null);
+  const [waitingForNext, setWaitingForNext] = useState(false);
+  // Held for the life of the screen; filled as words are shown.
+  const [choicesCache] = useState(() => new QuickCheckChoices());
+  const writeProgress = useProgressWrite(dialogueId);
+  const marks = useUnfamiliarMarks(dialogueId);
+  const sceneLevel = useSceneLevel(dialogueId, routeLevel);
+
+  const pages = useInfiniteScroll<WordInfo>({
+    enabled: !!dialogueId,
+    queryKey: ['dialog-words', dialogueId],
+    queryFn: (query: PageQuery) => brimvaleClient.getDialoguesWords(dialogueId as string, query),
+    // "下一个" on the last loaded word while a page was coming: move on once it is in.
+    onSuccess: (answer, query) => {
+      if (!waitingForNext || position === null) return;
+      const after = positionAfterPage(pages.list, position, answer, query);
+      if (!after) return;
+      setWaitingForNext(false);
+      setPosition(after.position);
+      if (after.position > 1 && after.position === after.words.length) {
+        void writeProgress(String(after.words[after.position - 1].id));
+      }
+    },
+  });
+  const { list, pageMeta, loadMore, retryLoadMore } = pages;
+  const hasNextPage = pageMeta.hasNextPage === true;
+  const pageFailed = !!pages.error && list.length > 0;
+  const itemCount = typeof pageMeta.itemCount === 'number' ? pageMeta.itemCount : undefined;
+
+  // The start position, once words are in: the route's word, searched for across pages.
+  const start = chosenPosition === null ? startPositionOf(list, startWordId, hasNextPage && !pages.error) : null;
+  const position = chosenPosition ?? (typeof start === 'number' ? start : null);
+  useEffect(() => {
+    if (start === 'search') loadMore();
+  }, [start, list, loadMore]);
+
+  const current = position !== null ? list[position - 1] : undefined;
+  useWriteOnLeave(current, writeProgress);
+  const toggleStarWord = useStarWord(learnerId, pages);
+
+  const kidsMode = isKidsLearningContext({
+    userLevel: (storeUser?.level as string | undefined) ?? (brimvaleClient.getUserInfo()?.level as string | undefined),
+    dialogueLevel: routeLevel ?? sceneLevel,
+    wordLevel: current?.cefr,
+  });
+
+  const quickCheckOptions = useMemo(
+    () => (kidsMode && current ? choicesCache.choicesFor(dialogueId, current, list) : undefined),
+    [kidsMode, current, list, dialogueId, choicesCache],
+  );
+
   const atTrueEnd = position !== null && position === list.length && !hasNextPage;
 
-  const goNext = useCallback(() => {
+  const goNext = useMemoizedFn(() => {
     if (position === null) return;
     if (position > list.length - 5 && hasNextPage) loadMore();
     if (position < list.length) {
@@ -251,17 +261,17 @@ export function useDialogWords() {
       return;
     }
     setPosition(1);
-  }, [position, list, hasNextPage, loadMore, writeProgress]);
+  });
 
   const openListen = useCallback(() => {
     router.back();
-    router.push({ pathname: routeHref(RouteNames.squareDialogListen) as never, params: { dialogueId } });
+    router.push(routeTo(RouteNames.squareDialogListen, { dialogueId }));
   }, [router, dialogueId]);
 
-  const openFromList = useCallback((_word: WordInfo, index: number) => {
+  const openFromList = useMemoizedFn((_word: WordInfo, index: number) => {
     setPosition(index + 1);
     setViewMode('CARD');
-  }, []);
+  });
 
   return {
     title,
@@ -273,8 +283,8 @@ export function useDialogWords() {
     position,
     kidsMode,
     quickCheckOptions,
-    isMarked: !!current?.id && markedIds.has(String(current.id)),
-    isMarking: !!current?.id && markingIds.has(String(current.id)),
+    isMarked: !!current?.id && marks.markedIds.has(String(current.id)),
+    isMarking: !!current?.id && marks.markingIds.has(String(current.id)),
     waitingForNext,
     pageFailed,
     atTrueEnd,
@@ -282,8 +292,8 @@ export function useDialogWords() {
     openListen,
     openFromList,
     retryNextPage: retryLoadMore,
-    handleMarkUnfamiliar,
+    handleMarkUnfamiliar: marks.handleMarkUnfamiliar,
     toggleStarWord,
-    onQuickCheckResult,
+    onQuickCheckResult: marks.onQuickCheckResult,
   };
 }

@@ -19,7 +19,7 @@ import RequestErrorState from '@/components/kit/RequestErrorState';
 import useRequest from '@/components/kit/useRequest';
 import { useLearnerId } from '@/components/word-learning/useLearnerId';
 import { brimvaleClient } from '@/services/client';
-import { routeHref, RouteNames } from '@/services/routeNames';
+import { routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import {
@@ -57,15 +57,9 @@ export function DictScreen() {
 
   const open = (level: DictInfo) => {
     if (active?.id === LEARNER_TAB_ID) {
-      router.push({
-        pathname: routeHref(RouteNames.myWords) as never,
-        params: { type: level.parentId, level: level.id, title: level.name },
-      });
+      router.push(routeTo(RouteNames.myWords, { type: level.parentId, level: level.id, title: level.name }));
     } else {
-      router.push({
-        pathname: routeHref(RouteNames.words) as never,
-        params: { type: active?.id, level: level.id, title: level.name },
-      });
+      router.push(routeTo(RouteNames.words, { type: active?.id, level: level.id, title: level.name }));
     }
   };
 
@@ -124,12 +118,7 @@ export function DictScreen() {
           <Pressable
             testID="dict-word-book"
             accessibilityRole="button"
-            onPress={() =>
-              router.push({
-                pathname: routeHref(RouteNames.myWords) as never,
-                params: { type: WORD_BOOK_TYPE, title: '生词本' },
-              })
-            }
+            onPress={() => router.push(routeTo(RouteNames.myWords, { type: WORD_BOOK_TYPE, title: '生词本' }))}
             style={[styles.pill, { backgroundColor: vars.tagBackground }]}
           >
             <Text style={{ color: vars.text, fontSize: 13 }}>生词本</Text>

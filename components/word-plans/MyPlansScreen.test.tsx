@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { wordLearningOutbox } from '@/components/word-learning/wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 import { brimvaleClient } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
@@ -80,7 +80,7 @@ async function shown() {
 }
 
 afterAll(releaseDevice);
-describe('MyPlansScreen', () => {
+describe('MyPlansScreen: loading and accounts', () => {
   it('shows the plan learner its hero, current plan, review chips and tiles', async () => {
     await shown();
     expect(screen.getByTestId('today-hero-count').props.children).toBe('6 / 10 词');
@@ -110,16 +110,16 @@ describe('MyPlansScreen', () => {
     });
     render(<MyPlansScreen />);
     await waitFor(() => expect(release).toBeDefined());
-    const other = await service.loginAnswer(OTHER_PHONE);
     let releaseOther!: () => void;
     jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockImplementationOnce(async () => {
       const answer = await realSummary();
       await new Promise<void>((resolve) => (releaseOther = resolve));
       return answer;
     });
+    let otherId = '';
     await act(async () => {
-      await brimvaleClient.commitAuthSession(other, brimvaleClient.beginSignIn());
-      useCurrentUserStore.setState({ user: other.user! });
+      otherId = await service.signIn(OTHER_PHONE);
+      useCurrentUserStore.setState({ user: brimvaleClient.getUserInfo() });
     });
     await act(async () => release());
     expect(screen.getByTestId('my-plans-first-loading')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('MyPlansScreen', () => {
     await waitFor(() => expect(releaseOther).toBeDefined());
     await act(async () => releaseOther());
     await waitFor(() => expect(screen.getByTestId('current-plan-card')).toBeTruthy());
-    const otherPlan = service.words.learner(String(other.user!.id)).plans[0];
+    const otherPlan = service.words.learner(otherId).plans[0];
     expect(within(screen.getByTestId('current-plan-card')).getByText(/日常生活高频词/)).toBeTruthy();
     expect(otherPlan).toBeDefined();
   });
@@ -155,7 +155,9 @@ describe('MyPlansScreen', () => {
     expect(screen.getByTestId('today-hero-card')).toBeTruthy();
     expect(screen.getByText('等 12 词')).toBeTruthy();
   });
+});
 
+describe('MyPlansScreen: the outbox notice, focus and plans', () => {
   it('a conflicted self-rating: "查看并重试" opens the decision and confirming sends its own rating again under a new id', async () => {
     service.words.raiseRevision(userId, 'word-latte', 2);
     const stale = await wordLearningOutbox.enqueueSelfRating(userId, 'word-latte', 'vague', 0);
@@ -228,6 +230,31 @@ describe('MyPlansScreen', () => {
       for (const focus of mockFocus.callbacks) focus();
     });
     await waitFor(() => expect(summary).toHaveBeenCalledTimes(2));
+  });
+
+  it('a load that a pull overtakes stops at its next step: the plans are asked for once', async () => {
+    await shown();
+    let release!: () => void;
+    const realSummary = brimvaleClient.getTodayTaskSummary.bind(brimvaleClient);
+    jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockImplementationOnce(async () => {
+      const answer = await realSummary();
+      await new Promise<void>((resolve) => (release = resolve));
+      return answer;
+    });
+    const plans = jest.spyOn(brimvaleClient, 'getWordLearningPlans');
+    await act(async () => {
+      for (const focus of mockFocus.callbacks) focus();
+    });
+    await waitFor(() => expect(release).toBeDefined());
+    act(() => screen.getByTestId('my-plans-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('my-plans-scroll').props.refreshControl.props.refreshing).toBe(false),
+    );
+    expect(plans).toHaveBeenCalledTimes(1);
+    // The overtaken load goes on from its summary without a further request of its own.
+    await act(async () => release());
+    expect(plans).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('current-plan-card')).toBeTruthy();
   });
 
   it('two quick activations send one request; the paused plan becomes current', async () => {

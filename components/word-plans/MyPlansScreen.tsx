@@ -5,13 +5,13 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { SyncStatusBadge } from '@/components/word-learning/SyncStatusBadge';
 import { WordLearningBackdrop } from '@/components/word-learning/WordLearningBackdrop';
-import { RouteNames } from '@/services/routeNames';
+import { OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { BookshelfTiles } from './BookshelfTiles';
 import { CurrentPlanCard } from './CurrentPlanCard';
+import { OutboxNotice, SummaryErrorBanner } from './MyPlansNotices';
 import type { FormattedLearningPlan } from './formatLearningPlan';
 import { PlansEmptyState } from './PlansEmptyState';
 import { PlansListSection } from './PlansListSection';
@@ -25,10 +25,10 @@ export function MyPlansScreen() {
   const router = useRouter();
   const s = useMyPlans();
 
-  const openVocabularyBooks = useCallback(() => router.push(`/${RouteNames.vocabularyBooks}` as never), [router]);
+  const openVocabularyBooks = useCallback(() => router.push(routeTo(RouteNames.vocabularyBooks)), [router]);
   const openSubtasks = useCallback(
     (plan: FormattedLearningPlan) =>
-      router.push({ pathname: '/word-learning/subtask-list', params: { planId: plan.id, title: plan.title } } as never),
+      router.push(routeTo(OtherAppPaths.subtaskList, { planId: plan.id, title: plan.title })),
     [router],
   );
 
@@ -71,22 +71,11 @@ export function MyPlansScreen() {
           ) : null}
 
           {s.summaryError ? (
-            <View
-              testID="summary-error-banner"
-              style={[styles.banner, { backgroundColor: vars.errorBackground, borderColor: vars.error }]}
-            >
-              <Ionicons name="alert-circle" size={18} color={vars.errorText} />
-              <Text style={[styles.bannerText, { color: vars.errorText }]}>
-                {s.summary ? `刷新失败，暂时显示上次数据：${s.summaryError}` : s.summaryError}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="重试加载今日任务"
-                onPress={() => void s.refreshWordPlans()}
-              >
-                <Text style={[styles.bannerRetry, { color: vars.errorAction }]}>重试</Text>
-              </Pressable>
-            </View>
+            <SummaryErrorBanner
+              error={s.summaryError}
+              olderShown={s.summary !== null}
+              onRetry={() => void s.refreshWordPlans()}
+            />
           ) : null}
 
           {s.syncStateError ? (
@@ -100,43 +89,12 @@ export function MyPlansScreen() {
           ) : null}
 
           {s.pendingCount > 0 || s.hasConflict ? (
-            <View
-              testID="outbox-notice"
-              style={[
-                styles.notice,
-                s.hasConflict
-                  ? { backgroundColor: vars.errorBackground, borderColor: vars.error }
-                  : { backgroundColor: vars.warningBackground, borderColor: vars.warning },
-              ]}
-            >
-              <SyncStatusBadge
-                status={s.hasConflict ? 'conflict' : 'pending_sync'}
-                pendingCount={s.pendingCount}
-                onRetry={() => void s.handleSyncOutbox()}
-                testID="outbox-notice-badge"
-              />
-              <Pressable
-                testID="outbox-notice-sync"
-                accessibilityRole="button"
-                accessibilityLabel="立即同步待同步作答"
-                accessibilityState={{ disabled: s.syncing }}
-                disabled={s.syncing}
-                onPress={() => void s.handleSyncOutbox()}
-                style={[styles.noticeButton, { borderColor: s.hasConflict ? vars.error : vars.warning }]}
-              >
-                {s.syncing ? (
-                  <ActivityIndicator
-                    accessibilityLabel="加载中"
-                    size="small"
-                    color={s.hasConflict ? vars.errorText : vars.warningText}
-                  />
-                ) : (
-                  <Text style={[styles.noticeButtonText, { color: s.hasConflict ? vars.errorText : vars.warningText }]}>
-                    {s.hasConflict ? '查看并重试' : '立即同步'}
-                  </Text>
-                )}
-              </Pressable>
-            </View>
+            <OutboxNotice
+              hasConflict={s.hasConflict}
+              pendingCount={s.pendingCount}
+              syncing={s.syncing}
+              onSync={() => void s.handleSyncOutbox()}
+            />
           ) : null}
 
           {s.plansError ? (
@@ -199,25 +157,4 @@ const styles = StyleSheet.create({
   plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
   loadingText: { fontSize: 13 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 14, borderWidth: 1, padding: 10 },
-  bannerText: { flex: 1, fontSize: 13 },
-  bannerRetry: { fontSize: 13, fontWeight: '700' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderRadius: 14,
-    borderWidth: 1,
-    padding: 10,
-    gap: 8,
-  },
-  noticeButton: {
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    minWidth: 84,
-    alignItems: 'center',
-  },
-  noticeButtonText: { fontSize: 13, fontWeight: '600' },
 });

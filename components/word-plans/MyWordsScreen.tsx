@@ -1,9 +1,8 @@
 // The learner's words of one type and level, or the word book, as cards or as a list.
 import { StyleSheet, View } from 'react-native';
 
-import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
 import { FilterMenu } from '@/components/word-learning/FilterMenu';
 import { NextPageWait } from '@/components/word-learning/NextPageWait';
 import { WordCard } from '@/components/word-learning/WordCard';
@@ -21,23 +20,11 @@ export function MyWordsScreen() {
   const hasWords = pages.list.length > 0;
   const overlay = !hasWords && !pages.error && (pages.isLoading || itemCount === undefined);
 
-  let body = null;
   // A failed first page of a new filter shows the error too, while the old filter's words are held.
-  if (pages.error && (!hasWords || itemCount === undefined)) {
-    body = (
-      <RequestErrorState
-        testID="my-words-error"
-        message={errorText(pages.error, '生词本暂时无法加载，请重试。')}
-        onRetry={() => void pages.refresh()}
-        retrying={pages.isLoading}
-      />
-    );
-  } else if (itemCount === undefined) {
-    body = null;
-  } else if (itemCount === 0) {
-    body = (
-      <EmptyList testID="my-words-empty" title="生词本为空" description="在学习或阅读中收藏单词，随时随地集中复习" />
-    );
+  const failed = !!pages.error && (!hasWords || itemCount === undefined);
+  let body = null;
+  if (itemCount === undefined || itemCount === 0) {
+    // Nothing yet, or the empty state below.
   } else if (s.viewMode === 'LIST') {
     body = (
       <WordList
@@ -87,7 +74,18 @@ export function MyWordsScreen() {
         accessibilityLabel="我的生词本页面"
         style={[styles.page, { backgroundColor: vars.background }]}
       >
-        {body}
+        <ListStates
+          testID="my-words"
+          error={failed ? pages.error : null}
+          errorMessage={errorText(pages.error, '生词本暂时无法加载，请重试。')}
+          onRetry={() => void pages.refresh()}
+          retrying={pages.isLoading}
+          loading={false}
+          empty={failed || itemCount === 0}
+          emptyState={{ title: '生词本为空', description: '在学习或阅读中收藏单词，随时随地集中复习' }}
+        >
+          {body}
+        </ListStates>
       </View>
     </PageLayout>
   );

@@ -3,11 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import PageLayout from '@/components/kit/PageLayout';
-import { RouteNames } from '@/services/routeNames';
+import { OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 const bottomLandscape = require('@/assets/images/brand-v2/app/plan-created-bottom-landscape.webp');
 const topOverlay = require('@/assets/images/brand-v2/app/learning-success-landscape-overlay.webp');
+
+// The word tab first, then learning over it once the tab has taken its place.
+const OPEN_LEARNING_DELAY_MS = 100;
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -27,12 +30,9 @@ export function PlanCreatedScreen() {
 
   const start = () => {
     const planId = first(params.planId) ?? '';
-    router.replace(`/${RouteNames.myPlans}` as never);
+    router.replace(routeTo(RouteNames.myPlans));
     if (planId) {
-      setTimeout(
-        () => router.push({ pathname: `/${RouteNames.newLearning}`, params: { planId, mode: 'new' } } as never),
-        100,
-      );
+      setTimeout(() => router.push(routeTo(RouteNames.newLearning, { planId, mode: 'new' })), OPEN_LEARNING_DELAY_MS);
     }
   };
 
@@ -97,10 +97,9 @@ export function PlanCreatedScreen() {
             accessibilityRole="button"
             accessibilityLabel="查看计划详情"
             onPress={() =>
-              router.push({
-                pathname: '/word-learning/subtask-list',
-                params: { planId: params.planId as string, title: first(params.bookTitle) ?? '' },
-              } as never)
+              router.push(
+                routeTo(OtherAppPaths.subtaskList, { planId: params.planId, title: first(params.bookTitle) ?? '' }),
+              )
             }
             style={[styles.secondary, { borderColor: vars.actionPrimary }]}
           >
@@ -109,7 +108,7 @@ export function PlanCreatedScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="返回单词书架"
-            onPress={() => router.replace(`/${RouteNames.vocabularyBooks}` as never)}
+            onPress={() => router.replace(routeTo(RouteNames.vocabularyBooks))}
           >
             <Text style={{ color: vars.primaryText, fontWeight: '600' }}>返回单词书架</Text>
           </Pressable>

@@ -1,18 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
 import { brimvaleClient } from '@/services/client';
 import type { WordLearningSubtask } from '@/services/client/operations/wordLearning.types';
+import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { getPlannedDate, getSubtaskRange, getSubtaskStatusLook } from './subtaskRules';
-import { log } from '@/services/log';
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+import { first, useDayBatchLoad } from './useDayBatchLoad';
 
 /** A plan's day batches with their status, word range and planned date. */
 export function SubtaskListScreen() {
@@ -21,49 +19,38 @@ export function SubtaskListScreen() {
   const title = first(params.title);
   const router = useRouter();
   const { vars } = useTheme();
-  const [subtasks, setSubtasks] = useState<WordLearningSubtask[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadSubtasks = useCallback(async () => {
-    if (!planId) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await brimvaleClient.getWordLearningPlanSubtasks(planId);
-      setSubtasks((answer ?? []) as WordLearningSubtask[]);
-    } catch (failure) {
-      log.warn('Failed to load subtasks:', failure);
-      const message = (failure as { message?: unknown } | null)?.message;
-      setError(typeof message === 'string' && message !== '' ? message : '子任务暂时无法加载，请检查网络后重试。');
-    } finally {
-      setLoading(false);
-    }
-  }, [planId]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadSubtasks();
-  }, [loadSubtasks]);
-
-  const list = Array.isArray(subtasks) ? subtasks : [];
+  const load = useDayBatchLoad<WordLearningSubtask>({
+    enabled: !!planId,
+    queryKey: ['subtasks', planId],
+    queryFn: () => brimvaleClient.getWordLearningPlanSubtasks(planId as string),
+    failureLog: 'Failed to load subtasks:',
+    fallbackMessage: '子任务暂时无法加载，请检查网络后重试。',
+  });
+  const list = load.items;
   return (
-    <PageLayout header={{ title: title || '子任务列表' }} isLoading={loading}>
+    <PageLayout header={{ title: title || '子任务列表' }} isLoading={load.loading}>
       <ScrollView
         testID="subtask-list-screen"
         contentContainerStyle={styles.content}
         style={{ backgroundColor: vars.backgroundSecondary }}
       >
-        {error ? (
-          <RequestErrorState message={error} onRetry={() => void loadSubtasks()} retrying={loading} />
-        ) : list.length === 0 ? (
-          <View style={styles.empty}>
-            <Ionicons name="list-outline" size={40} color={vars.textSecondary} />
-            <Text style={[styles.emptyTitle, { color: vars.text }]}>暂无子任务</Text>
-            <Text style={{ color: vars.textSecondary }}>该学习计划还没有生成子任务</Text>
-          </View>
-        ) : (
-          list.map((subtask) => {
+        <ListStates
+          testID="subtask-list"
+          error={load.error}
+          errorMessage={load.error ?? undefined}
+          onRetry={load.reload}
+          retrying={load.loading}
+          loading={false}
+          empty={list.length === 0}
+          emptyState={
+            <View style={styles.empty}>
+              <Ionicons name="list-outline" size={EMPTY_ICON_SIZE} color={vars.textSecondary} />
+              <Text style={[styles.emptyTitle, { color: vars.text }]}>暂无子任务</Text>
+              <Text style={{ color: vars.textSecondary }}>该学习计划还没有生成子任务</Text>
+            </View>
+          }
+        >
+          {list.map((subtask) => {
             const look = getSubtaskStatusLook(subtask.status);
             const range = getSubtaskRange(subtask, list);
             const date = getPlannedDate(subtask.plannedCompletionTime);
@@ -73,15 +60,14 @@ export function SubtaskListScreen() {
                 testID={`subtask-card-${subtask.index}`}
                 accessibilityRole="button"
                 onPress={() =>
-                  router.push({
-                    pathname: '/word-learning/word-list',
-                    params: {
+                  router.push(
+                    routeTo(OtherAppPaths.wordList, {
                       planId: String(planId),
                       subtaskId: String(subtask.id),
                       index: String(subtask.index ?? ''),
                       title: title ?? '',
-                    },
-                  } as never)
+                    }),
+                  )
                 }
                 style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
               >
@@ -103,14 +89,16 @@ export function SubtaskListScreen() {
                 ) : null}
               </Pressable>
             );
-          })
-        )}
+          })}
+        </ListStates>
       </ScrollView>
     </PageLayout>
   );
 }
 
 export default SubtaskListScreen;
+
+const EMPTY_ICON_SIZE = 40;
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 10, flexGrow: 1 },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { brimvaleClient } from '@/services/client';
 import type { TodayTaskSummary } from '@/services/client/operations/wordLearning.types';
 import { showAlert } from '@/services/platform/alert';
-import { RouteNames } from '@/services/routeNames';
+import { routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import type { FormattedLearningPlan } from './formatLearningPlan';
@@ -32,15 +32,14 @@ export function TodayHeroCard({ summary, currentPlan, onOpenVocabularyBooks }: P
         showAlert('今日计划暂不可用', '无法确认今日计划的继续位置，请刷新后重试。', [{ text: '确定' }]);
         return;
       }
-      router.push({
-        pathname: `/${RouteNames.newLearning}`,
-        params: {
+      router.push(
+        routeTo(RouteNames.newLearning, {
           planId: String(task.planId),
           subtaskId: String(task.subtaskId ?? ''),
           offset: String(task.offset ?? 0),
           mode: 'new',
-        },
-      } as never);
+        }),
+      );
     } catch {
       showAlert('今日计划暂不可用', '无法读取今日计划进度，请重试。', [{ text: '确定' }]);
     }

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TodayTaskSummary } from '@/services/client/operations/wordLearning.types';
+import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 const cardsPicture = require('@/assets/images/word-learning/review-flashcards-stack.webp');
@@ -61,7 +62,7 @@ export function TodayReviewCard({ summary, hasPlans }: Props) {
             testID="today-review-start"
             accessibilityRole="button"
             accessibilityLabel={`开始复习 ${due} 个单词`}
-            onPress={() => router.push('/word-learning/daily-review' as never)}
+            onPress={() => router.push(routeTo(OtherAppPaths.dailyReview))}
             style={[styles.button, { backgroundColor: vars.actionPrimary }]}
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>开始复习</Text>

@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import ListStates from '@/components/kit/ListStates';
 import { bracketedPhonetic } from '@/components/kit/phoneticText';
 import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { useTheme } from '@/theme/useTheme';
 
 import { getMemoryLevelLabel, getWordCounts, getWordStatusLook } from './subtaskRules';
-import { log } from '@/services/log';
+import { first, useDayBatchLoad } from './useDayBatchLoad';
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+const EMPTY_ICON_SIZE = 40;
 
 /** The words of one day batch with their status and memory level. */
 export function WordListScreen() {
@@ -24,35 +23,17 @@ export function WordListScreen() {
   // The router hands the title over decoded already: shown as it arrives.
   const title = first(params.title) ?? '';
   const { vars } = useTheme();
-  const [words, setWords] = useState<WordInfo[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadWords = useCallback(async () => {
-    if (!planId || !subtaskId) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await brimvaleClient.getWordLearningPlanSubtaskWords(planId, subtaskId);
-      setWords(answer ?? []);
-    } catch (failure) {
-      log.warn('Failed to load words:', failure);
-      const message = (failure as { message?: unknown } | null)?.message;
-      setError(typeof message === 'string' && message !== '' ? message : '单词暂时无法加载，请检查网络后重试。');
-    } finally {
-      setLoading(false);
-    }
-  }, [planId, subtaskId]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadWords();
-  }, [loadWords]);
-
-  const list = Array.isArray(words) ? words : [];
+  const load = useDayBatchLoad<WordInfo>({
+    enabled: !!planId && !!subtaskId,
+    queryKey: ['subtask-words', planId, subtaskId],
+    queryFn: () => brimvaleClient.getWordLearningPlanSubtaskWords(planId as string, subtaskId as string),
+    failureLog: 'Failed to load words:',
+    fallbackMessage: '单词暂时无法加载，请检查网络后重试。',
+  });
+  const list = load.items;
   const counts = getWordCounts(list);
   return (
-    <PageLayout header={{ title: `第 ${index} 天 - ${title || '单词列表'}` }} isLoading={loading}>
+    <PageLayout header={{ title: `第 ${index} 天 - ${title || '单词列表'}` }} isLoading={load.loading}>
       <ScrollView
         testID="word-list-screen"
         contentContainerStyle={styles.content}
@@ -60,73 +41,78 @@ export function WordListScreen() {
         // The rows hold no control: the list itself takes the focus, so a keyboard can scroll it.
         focusable
       >
-        {error ? (
-          <RequestErrorState message={error} onRetry={() => void loadWords()} retrying={loading} />
-        ) : list.length > 0 ? (
-          <>
-            <View
-              style={[styles.stats, { backgroundColor: vars.surface, borderColor: vars.border }]}
-              testID="word-list-stats"
-            >
-              <Text style={[styles.statsTitle, { color: vars.text }]}>学习统计</Text>
-              <View style={styles.figures}>
-                {[
-                  [counts.total, '总词数', vars.text],
-                  [counts.learned, '已掌握', vars.statusCompletedText],
-                  [counts.learning, '学习中', vars.statusInProgressText],
-                  [counts.notLearned, '未学习', vars.statusNotStartedText],
-                ].map(([value, label, color]) => (
-                  <View key={String(label)} style={styles.figure}>
-                    <Text testID={`word-list-count-${label}`} style={[styles.figureValue, { color: String(color) }]}>
-                      {String(value)}
-                    </Text>
-                    <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{String(label)}</Text>
-                  </View>
-                ))}
-              </View>
+        <ListStates
+          testID="word-list"
+          error={load.error}
+          errorMessage={load.error ?? undefined}
+          onRetry={load.reload}
+          retrying={load.loading}
+          loading={false}
+          empty={list.length === 0}
+          emptyState={
+            <View style={styles.empty}>
+              <Ionicons name="book-outline" size={EMPTY_ICON_SIZE} color={vars.textSecondary} />
+              <Text style={[styles.emptyTitle, { color: vars.text }]}>暂无单词</Text>
+              <Text style={{ color: vars.textSecondary }}>该子任务还没有单词数据</Text>
             </View>
-            {list.map((word) => {
-              const look = getWordStatusLook(word.status);
-              const memory = getMemoryLevelLabel(word.memoryLevel);
-              return (
-                <View
-                  key={String(word.id)}
-                  testID={`word-list-item-${word.id}`}
-                  style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
-                >
-                  <View style={styles.row}>
-                    <View style={styles.wordBox}>
-                      <Text style={[styles.word, { color: vars.text }]}>{word.word}</Text>
-                      {bracketedPhonetic(word.pronunciation) ? (
-                        <Text style={{ color: vars.textSecondary }}>{bracketedPhonetic(word.pronunciation)}</Text>
-                      ) : null}
-                    </View>
-                    <View style={styles.side}>
-                      <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>
-                        {look.label}
-                      </Text>
-                      {memory ? <Text style={{ color: vars.textSecondary, fontSize: 11 }}>{memory}</Text> : null}
-                    </View>
-                  </View>
-                  <Text style={{ color: vars.text }}>{word.definition}</Text>
-                  {word.translation ? <Text style={{ color: vars.textSecondary }}>{word.translation}</Text> : null}
-                  {word.example ? (
-                    <View style={styles.row2}>
-                      <Ionicons name="chatbox-ellipses-outline" size={14} color={vars.textSecondary} />
-                      <Text style={{ color: vars.textSecondary, flex: 1 }}>{word.example}</Text>
-                    </View>
-                  ) : null}
+          }
+        >
+          <View
+            style={[styles.stats, { backgroundColor: vars.surface, borderColor: vars.border }]}
+            testID="word-list-stats"
+          >
+            <Text style={[styles.statsTitle, { color: vars.text }]}>学习统计</Text>
+            <View style={styles.figures}>
+              {[
+                [counts.total, '总词数', vars.text],
+                [counts.learned, '已掌握', vars.statusCompletedText],
+                [counts.learning, '学习中', vars.statusInProgressText],
+                [counts.notLearned, '未学习', vars.statusNotStartedText],
+              ].map(([value, label, color]) => (
+                <View key={String(label)} style={styles.figure}>
+                  <Text testID={`word-list-count-${label}`} style={[styles.figureValue, { color: String(color) }]}>
+                    {String(value)}
+                  </Text>
+                  <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{String(label)}</Text>
                 </View>
-              );
-            })}
-          </>
-        ) : (
-          <View style={styles.empty}>
-            <Ionicons name="book-outline" size={40} color={vars.textSecondary} />
-            <Text style={[styles.emptyTitle, { color: vars.text }]}>暂无单词</Text>
-            <Text style={{ color: vars.textSecondary }}>该子任务还没有单词数据</Text>
+              ))}
+            </View>
           </View>
-        )}
+          {list.map((word) => {
+            const look = getWordStatusLook(word.status);
+            const memory = getMemoryLevelLabel(word.memoryLevel);
+            return (
+              <View
+                key={String(word.id)}
+                testID={`word-list-item-${word.id}`}
+                style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
+              >
+                <View style={styles.row}>
+                  <View style={styles.wordBox}>
+                    <Text style={[styles.word, { color: vars.text }]}>{word.word}</Text>
+                    {bracketedPhonetic(word.pronunciation) ? (
+                      <Text style={{ color: vars.textSecondary }}>{bracketedPhonetic(word.pronunciation)}</Text>
+                    ) : null}
+                  </View>
+                  <View style={styles.side}>
+                    <Text style={[styles.badge, { backgroundColor: vars[look.background], color: vars[look.text] }]}>
+                      {look.label}
+                    </Text>
+                    {memory ? <Text style={{ color: vars.textSecondary, fontSize: 11 }}>{memory}</Text> : null}
+                  </View>
+                </View>
+                <Text style={{ color: vars.text }}>{word.definition}</Text>
+                {word.translation ? <Text style={{ color: vars.textSecondary }}>{word.translation}</Text> : null}
+                {word.example ? (
+                  <View style={styles.row2}>
+                    <Ionicons name="chatbox-ellipses-outline" size={14} color={vars.textSecondary} />
+                    <Text style={{ color: vars.textSecondary, flex: 1 }}>{word.example}</Text>
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+        </ListStates>
       </ScrollView>
     </PageLayout>
   );

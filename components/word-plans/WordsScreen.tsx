@@ -13,12 +13,12 @@ import { useLearnerId } from '@/components/word-learning/useLearnerId';
 import { WordList } from '@/components/word-learning/WordList';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
-import { routeHref, RouteNames } from '@/services/routeNames';
+import { routeTo, RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
 
 import { errorText } from './DictScreen';
-import { NO_LEARNER_MESSAGE } from './useMyWords';
+import { NO_LEARNER_MESSAGE } from '@/components/kit/useStarWord';
 
 type Param = string | string[] | undefined;
 
@@ -62,7 +62,7 @@ export function WordsScreen() {
     } finally {
       setStarting(false);
     }
-    router.push(routeHref(RouteNames.vocabularyBooks) as never);
+    router.push(routeTo(RouteNames.vocabularyBooks));
   };
 
   return (

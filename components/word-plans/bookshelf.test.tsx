@@ -72,6 +72,21 @@ describe('book pictures', () => {
   });
 });
 
+/** The shelf draws its rows as they come into view: a screen tall enough for the whole catalogue. */
+function layOutWholeShelf() {
+  const list = screen.getByTestId('vocabulary-books-screen');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100000 } } });
+  fireEvent(list, 'contentSizeChange', 390, 100000);
+}
+
+async function shelfShows(label: string) {
+  await waitFor(() => {
+    layOutWholeShelf();
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+  return screen.getByLabelText(label);
+}
+
 describe('VocabularyBooksScreen', () => {
   let service: WordStandIn;
 
@@ -91,7 +106,7 @@ describe('VocabularyBooksScreen', () => {
   it('reads the whole catalogue page by page, and a card opens plan creation', async () => {
     const read = jest.spyOn(brimvaleClient, 'getVocabularyBooks');
     render(<VocabularyBooksScreen />);
-    const ielts = await screen.findByLabelText('雅思核心, 12 词');
+    const ielts = await shelfShows('雅思核心, 12 词');
     expect(read.mock.calls.map((c) => c[0])).toEqual([
       { page: 1, take: 100 },
       { page: 2, take: 100 },
@@ -120,7 +135,7 @@ describe('VocabularyBooksScreen', () => {
     expect(await screen.findByText('词库服务繁忙')).toBeTruthy();
     expect(screen.getByTestId('vocabulary-books-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('vocabulary-books-error-retry'));
-    expect(await screen.findByLabelText('雅思核心, 12 词')).toBeTruthy();
+    expect(await shelfShows('雅思核心, 12 词')).toBeTruthy();
     expect(screen.queryByTestId('vocabulary-books-error')).toBeNull();
   });
 
@@ -147,7 +162,10 @@ describe('VocabularyBooksScreen', () => {
 
   it('the mascot and the card ids', async () => {
     render(<VocabularyBooksScreen />);
-    await waitFor(() => expect(screen.queryByTestId('vocabulary-book-oxford-3000') !== null).toBe(true));
+    await waitFor(() => {
+      layOutWholeShelf();
+      expect(screen.queryByTestId('vocabulary-book-oxford-3000') !== null).toBe(true);
+    });
     expect(screen.getByLabelText('持英语书的小佩莫吉祥物')).toBeTruthy();
   });
 });

@@ -69,12 +69,13 @@ interface CatalogueBook {
   type?: unknown;
   name?: unknown;
   totalWords?: unknown;
-  filters?: { tag?: unknown } | null;
+  filters?: unknown;
 }
 
 export function toShelfBook(book: CatalogueBook): ShelfBook {
   const type = typeof book.type === 'string' ? book.type : undefined;
-  const tag = typeof book.filters?.tag === 'string' ? book.filters.tag : undefined;
+  const filterTag = (book.filters as { tag?: unknown } | null | undefined)?.tag;
+  const tag = typeof filterTag === 'string' ? filterTag : undefined;
   return {
     id: String(book.id ?? ''),
     type,

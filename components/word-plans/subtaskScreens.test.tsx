@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
@@ -113,7 +113,7 @@ describe('the screens', () => {
       .mockRejectedValueOnce({ statusCode: 500, message: '服务器开小差了' });
     render(<SubtaskListScreen />);
     expect(await screen.findByText('服务器开小差了')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('request-error-state-retry'));
+    fireEvent.press(screen.getByTestId('subtask-list-error-retry'));
     expect(await screen.findByText('单词 0 - 10')).toBeTruthy();
     expect(mockTitles).toContain('子任务列表');
   });
@@ -154,6 +154,19 @@ describe('the screens', () => {
       expect(mockTitles).toContain(`第 2 天 - ${title}`);
     },
   );
+
+  it.each([
+    ['the subtask list without a plan', () => <SubtaskListScreen />, {}],
+    ['the word list without a day', () => <WordListScreen />, { planId: 'p', index: '1' }],
+  ])('%s asks for nothing and stays loading', async (_name, screenOf, params) => {
+    mockParams = params;
+    const subtasks = jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtasks');
+    const words = jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords');
+    render(screenOf());
+    await act(async () => undefined);
+    expect(screen.getByTestId('page-layout-loading')).toBeTruthy();
+    expect([subtasks, words].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+  });
 
   it('an empty day shows its empty block', async () => {
     mockParams = { planId: 'p', subtaskId: 's', index: '1', title: 'x' };

@@ -1,21 +1,20 @@
 // The learner's word list of one type and level (or the word book): pages by mastery filter,
 // the current word, star, unstar and mastered / not mastered.
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
 import type { PageQuery } from '@/components/kit/paging';
+import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
+import { NO_LEARNER_MESSAGE, useStarWord } from '@/components/kit/useStarWord';
 import type { WordStateFilter, WordViewMode } from '@/components/word-learning/FilterMenu';
-import { firstParam } from '@/components/word-learning/useDialogWords';
+import { firstParam, positionAfterPage, startPositionOf } from '@/components/word-learning/useDialogWords';
 import { useLearnerId } from '@/components/word-learning/useLearnerId';
-import { wordWithStar } from '@/components/word-learning/wordStar';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { toast } from '@/services/toast';
 
 import { WORD_BOOK_TYPE } from './dictTabs';
-
-export const NO_LEARNER_MESSAGE = '无法确认当前账号，请先登录。';
 
 const STATES: readonly string[] = ['UNMASTERED', 'MASTERED', 'ALL'];
 
@@ -30,11 +29,12 @@ export function useMyWords() {
   const routeStatus = firstParam(params.status);
   const learnerId = useLearnerId();
 
-  const [status, setStatus] = useState<WordStateFilter>(
+  const [status, setStatusState] = useState<WordStateFilter>(
     routeStatus && STATES.includes(routeStatus) ? (routeStatus as WordStateFilter) : 'UNMASTERED',
   );
   const [viewMode, setViewMode] = useState<WordViewMode>('CARD');
-  const [step, setStep] = useState<number | null>(null);
+  // The step the learner moved to; until then the start step below.
+  const [chosenStep, setStep] = useState<number | null>(null);
   const [waitingForNext, setWaitingForNext] = useState(false);
 
   const pages = useInfiniteScroll<WordInfo>({
@@ -49,93 +49,62 @@ export function useMyWords() {
         status,
       });
     },
+    // Moving on from the last loaded word while a page was coming: once it is in.
+    onSuccess: (answer, query) => {
+      if (!waitingForNext || step === null) return;
+      const after = positionAfterPage(pages.list, step, answer, query);
+      if (!after) return;
+      setWaitingForNext(false);
+      setStep(after.position);
+    },
   });
   const { list, pageMeta, loadMore, mutate } = pages;
   const hasNextPage = pageMeta.hasNextPage === true;
   const itemCount = typeof pageMeta.itemCount === 'number' ? pageMeta.itemCount : undefined;
-  const listNow = useRef(list);
-  useLayoutEffect(() => {
-    listNow.current = list;
-  });
 
-  // The first word once words arrive: the route's word, searched for across pages.
+  // The first word once this filter's words arrive: the route's word, searched for across pages.
+  const start =
+    chosenStep === null && itemCount !== undefined
+      ? startPositionOf(list, startWordId, hasNextPage && !pages.error)
+      : null;
+  const step = chosenStep ?? (typeof start === 'number' ? start : null);
   useEffect(() => {
-    if (step !== null || list.length === 0 || itemCount === undefined) return;
-    if (startWordId) {
-      const index = list.findIndex((w) => String(w.id) === startWordId);
-      if (index >= 0) {
-        // eslint-disable-next-line react-hooks/set-state-in-effect
-        setStep(index + 1);
-        return;
-      }
-      if (hasNextPage && !pages.error) {
-        loadMore();
-        return;
-      }
-    }
-    setStep(1);
-  }, [step, list, itemCount, startWordId, hasNextPage, pages.error, loadMore]);
+    if (start === 'search') loadMore();
+  }, [start, list, loadMore]);
 
-  // Moving on from the last loaded word while a page is coming: once it is in.
-  useEffect(() => {
-    if (!waitingForNext || step === null) return;
-    if (list.length > step) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setWaitingForNext(false);
-      setStep(step + 1);
-    } else if (!hasNextPage && !pages.isLoading) {
-      setWaitingForNext(false);
-      setStep(1);
-    }
-  }, [waitingForNext, step, list, hasNextPage, pages.isLoading]);
-
-  const goNext = useCallback(() => {
+  const goNext = useMemoizedFn(() => {
     if (step === null) return;
     if (step > list.length - 5 && hasNextPage) loadMore();
     if (step < list.length) setStep(step + 1);
     else if (hasNextPage) setWaitingForNext(true);
     else setStep(1);
-  }, [step, list, hasNextPage, loadMore]);
+  });
 
-  const toggleStarWord = useCallback(
-    async (word: WordInfo, wanted?: boolean) => {
-      const inList = wanted ?? !word.isInMyList;
-      if (!learnerId) {
-        toast(NO_LEARNER_MESSAGE);
-        return;
-      }
-      try {
-        if (inList) await brimvaleClient.starUserWords(learnerId, { ids: [String(word.id)] });
-        else await brimvaleClient.unStarUserWords(learnerId, { ids: [String(word.id)] });
-      } catch {
-        return;
-      }
-      toast(inList ? '已添加到生词本' : '已从生词本移除');
-      mutate({ list: wordWithStar(listNow.current, word.id, inList) });
-    },
-    [learnerId, mutate],
-  );
+  const toggleStarWord = useStarWord(learnerId, { list, mutate });
 
-  const master = useCallback(
-    async (word: WordInfo, wordStatus: 'MASTERED' | 'UNMASTERED') => {
-      if (!learnerId) {
-        toast(NO_LEARNER_MESSAGE);
-        return;
-      }
-      try {
-        await brimvaleClient.masterWords(learnerId, {
-          type: type ?? WORD_BOOK_TYPE,
-          ...(level ? { level } : {}),
-          status: wordStatus,
-          words: [String(word.id)],
-        });
-      } catch {
-        return;
-      }
-      goNext();
-    },
-    [learnerId, type, level, goNext],
-  );
+  const master = useMemoizedFn(async (word: WordInfo, wordStatus: 'MASTERED' | 'UNMASTERED') => {
+    if (!learnerId) {
+      toast(NO_LEARNER_MESSAGE);
+      return;
+    }
+    try {
+      await brimvaleClient.masterWords(learnerId, {
+        type: type ?? WORD_BOOK_TYPE,
+        ...(level ? { level } : {}),
+        status: wordStatus,
+        words: [String(word.id)],
+      });
+    } catch {
+      return;
+    }
+    goNext();
+  });
+
+  // A new filter keeps the step: the card shows the word at the same place of the new list.
+  const setStatus = useMemoizedFn((next: WordStateFilter) => {
+    if (chosenStep === null && step !== null) setStep(step);
+    setStatusState(next);
+  });
 
   const current = step !== null ? (list[step - 1] ?? list[0]) : undefined;
   const shownStep = step !== null && list[step - 1] ? step : 1;

@@ -4,19 +4,12 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { look as lookAt, PHONE, settle, SHOTS, type KnownFault, type LayoutFault } from './layoutFaults';
+import { look, PHONE, settle, SHOTS, type LayoutFault } from './layoutFaults';
 import { expect, test } from './roads';
 import { freshWordLearner, signInAs } from './wordRoads';
 
 const SEEDED_PHONE = '13800138000';
 test.use(PHONE);
-
-// Faults seen and not mended yet, each on its own screen only. The bookshelf's two-column card
-// leaves a name about 78 points: this one does not fit even at its smallest size, so it ends in
-// an ellipsis until the card gives its name more room.
-const KNOWN_FAULTS: KnownFault[] = [['bookshelf', 'Pre-A1 入门级词汇']];
-
-const look = (page: Page, name: string) => lookAt(page, name, KNOWN_FAULTS);
 
 // A screen opened by a tap: the tap, the address it lands on.
 type Step = [name: string, tap: (page: Page) => Promise<void>, lands: RegExp];
