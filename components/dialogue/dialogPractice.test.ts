@@ -15,7 +15,7 @@ import {
 } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
-import { getPendingDialogueEvidenceItems } from './pendingDialogueEvidence';
+import { getPendingDialogueEvidenceItems } from '@/services/dialoguePractice/pendingDialogueEvidence';
 import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
 import { createDialogPractice, type DialogPracticeParams } from './useDialogPractice';
 
