@@ -35,7 +35,7 @@ export function DialogFreePracticeScreen() {
   const params = useLocalSearchParams<Record<keyof DialogFreePracticeParams, string>>();
   const router = useRouter();
   const [, rerender] = useReducer((tick: number) => tick + 1, 0);
-  const [practice] = useState(() => createFreePractice(params, router as never, rerender));
+  const [practice] = useState(() => createFreePractice(params, router, rerender));
   const { state } = practice;
   const { vars } = useTheme();
   const insets = useSafeAreaInsetsSafe();

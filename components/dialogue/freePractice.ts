@@ -6,7 +6,9 @@ import type { FreePracticeSession } from '@/services/client/operations/practices
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { createMultipartFile } from '@/services/multipart';
 import { showAlert } from '@/services/platform/alert';
-import { RouteNames } from '@/services/routeNames';
+import type { Href } from 'expo-router';
+
+import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 
 import { errorText } from './errorText';
@@ -37,9 +39,13 @@ export interface FreePracticeState {
   playingUri?: string;
 }
 
-type Router = { back: () => void; replace: (target: { pathname: never; params: Record<string, string> }) => void };
+/** The part of expo-router's router free practice uses. */
+export interface FreePracticeRouter {
+  back: () => void;
+  replace: (href: Href) => void;
+}
 
-export function createFreePractice(params: DialogFreePracticeParams, router: Router, rerender: () => void) {
+export function createFreePractice(params: DialogFreePracticeParams, router: FreePracticeRouter, rerender: () => void) {
   const state: FreePracticeState = { loading: true, recording: false, busy: false };
   let mounted = true;
   let loadSeq = 0;
@@ -252,17 +258,16 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Rou
       user?.id ?? '',
       Date.now(),
     );
-    router.replace({
-      pathname: `/${RouteNames.squareDialogPracticeDone}` as never,
-      params: {
+    router.replace(
+      routeTo(RouteNames.squareDialogPracticeDone, {
         dialogueId: params.dialogueId,
         practiceId: session.practiceId ?? '',
         type: 'FREE_PRACTICE',
         encodeDialogPracticesLatest: encodeDialogPracticesLatest(record),
         ...(params.learningRunId ? { learningRunId: params.learningRunId } : {}),
         ...(params.agendaItemId ? { agendaItemId: params.agendaItemId } : {}),
-      },
-    });
+      }),
+    );
   };
 
   const dispose = () => {

@@ -17,7 +17,7 @@ import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { DialogPracticesType, resolveDialogIntroNextStep } from '@/services/dialoguePractice';
 import { showAlert } from '@/services/platform/alert';
 import { log } from '@/services/log';
-import { RouteNames } from '@/services/routeNames';
+import { RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 
 import { readDialogIntroParams, type DialogIntroParams } from './dialogIntroParams';
 import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
@@ -227,8 +227,7 @@ export function useDialogIntro(rawParams: DialogIntroParams) {
   const nextStep = useMemo(() => resolveDialogIntroNextStep(state.dialogue?.progress), [state.dialogue?.progress]);
 
   const push = useCallback(
-    (route: string, routeParams: RouteParams) =>
-      router.push({ pathname: `/${route}` as never, params: defined(routeParams) }),
+    (route: AppPath, routeParams: RouteParams) => router.push(routeTo(route, defined(routeParams))),
     [router],
   );
   const agendaItemOf = () => stateRef.current.heldAgendaItemId ?? paramsRef.current.agendaItemId;

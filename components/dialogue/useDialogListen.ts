@@ -7,7 +7,7 @@ import { emitAppEvent } from '@/services/appEvents';
 import { readAlongAudio, speechStop, type PlaybackHandle } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue, DialogueMessage } from '@/services/client/operations/scenes.types';
-import { RouteNames } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 
 import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
 
@@ -200,10 +200,13 @@ export function useDialogListen(dialogueId: string | undefined) {
         : await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: 'SHADOWING' });
       setOpening(false);
       router.back();
-      router.push({
-        pathname: `/${complete ? RouteNames.squareDialogPracticeDone : RouteNames.squareDialogPractice}` as never,
-        params: { dialogueId, encodeDialogPracticesLatest: encodeDialogPracticesLatest(answer), type: 'SHADOWING' },
-      });
+      router.push(
+        routeTo(complete ? RouteNames.squareDialogPracticeDone : RouteNames.squareDialogPractice, {
+          dialogueId,
+          encodeDialogPracticesLatest: encodeDialogPracticesLatest(answer),
+          type: 'SHADOWING',
+        }),
+      );
     } catch {
       setOpening(false);
     }
