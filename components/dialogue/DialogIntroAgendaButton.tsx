@@ -70,10 +70,7 @@ export function DialogIntroAgendaButton({
             size={18}
             color={look.held ? vars.successText : vars.text}
           />
-          {/* The button is named by its accessibility label; the wording shown says the same in other
-              words, so it stays out of the name (a name must hold the text it shows). */}
           <Text
-            aria-hidden
             numberOfLines={runForm ? 1 : 2}
             style={[styles.label, { color: look.held ? vars.successText : vars.text }]}
           >

@@ -364,8 +364,7 @@ describe('the agenda button', () => {
     routes['POST /learning-agenda/today/scenes'] = { body: { id: 'item-9' } };
     agendaItems = [{ id: 'item-9', taskType: 'scene', dialogueId: 'scene-coffee' }];
     await press('加入今日安排');
-    // The wording shown is kept out of the button's name, which its label gives.
-    await screen.findByText('✓ 已加入 · 点击取消', { includeHiddenElements: true });
+    await screen.findByText('✓ 已加入 · 点击取消');
     expect(sent('POST', '/learning-agenda/today/scenes')[0].json).toEqual({
       dialogueId: 'scene-coffee',
       timezone: expect.any(String),
