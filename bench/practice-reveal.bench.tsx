@@ -6,10 +6,8 @@ import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { FlatList, Text } from 'react-native';
 
-import { DialogLeftItem } from '@/components/dialogue/DialogLeftItem';
-import { DialogRightPracticeModeItem } from '@/components/dialogue/DialogRightPracticeModeItem';
 import type { PracticeLine } from '@/components/dialogue/practiceLine';
-import { STRICT_LIST } from '@/components/kit/strictList';
+import { PracticeLineList } from '@/components/dialogue/PracticeLineList';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
@@ -49,40 +47,24 @@ function lines(count: number): PracticeLine[] {
   });
 }
 
-// Drawn as the practice screen draws its list in mode "USER": one item function while nothing it
-// reads changes, and the list in strict mode.
-const renderLine = ({ item, index }: { item: PracticeLine; index: number }) =>
-  item.actorType === 'USER' ? (
-    <DialogRightPracticeModeItem
-      index={index}
-      dialogIntro={scene}
-      dialogMessage={item}
-      onWordItemPress={noop}
-      isShowOriginal
-      originalSyncKey={1}
-      translationSyncKey={1}
-    />
-  ) : (
-    <DialogLeftItem
-      index={index}
-      dialogIntro={scene}
-      dialogMessage={item}
-      onWordItemPress={noop}
-      isShowOriginal
-      originalSyncKey={1}
-      translationSyncKey={1}
-    />
-  );
-
+// The practice screen's own list, in mode "USER", with the callbacks the screen keeps stable.
 function PracticeList({ data }: { data: PracticeLine[] }) {
   return (
-    <FlatList
-      data={data}
-      keyExtractor={(line) => `p:1:USER:${line.id}`}
-      initialNumToRender={data.length}
-      windowSize={1000}
-      renderItem={renderLine}
-      {...STRICT_LIST}
+    <PracticeLineList
+      lines={data}
+      identity="p:1:USER"
+      mode="USER"
+      practiceType="SHADOWING"
+      showHintNotice={false}
+      dialogIntro={scene}
+      isShowOriginal
+      isShowTranslate={false}
+      originalSyncKey={1}
+      translationSyncKey={1}
+      onWordItemPress={noop}
+      onPlayRoleAudioPress={noop}
+      onPlayUserAudioPress={noop}
+      onOriginalVisibilityChange={noop}
     />
   );
 }
@@ -111,6 +93,8 @@ function reveal(List: typeof PracticeList, all: PracticeLine[], shown: number): 
   const start = performance.now();
   act(() => view.rerender(<List data={next} />));
   const elapsed = performance.now() - start;
+  // A figure counts only when the reveal drew its line.
+  if (!view.queryByText(next[shown].text ?? '', { exact: false })) throw new Error(`line ${shown} was not drawn`);
   view.unmount();
   return elapsed;
 }

@@ -10,7 +10,8 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { agendaButtonLook } from './DialogIntroAgendaButton';
 import { DialogIntroScreen } from './DialogIntroScreen';
@@ -62,18 +63,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signIn() {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
-}
-
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -86,7 +75,7 @@ beforeEach(async () => {
   routes = {};
   mockPushed.length = 0;
   jest.mocked(showAlert).mockClear();
-  await signIn();
+  await signInLearner(server, learner);
   const reads: Promise<unknown>[] = [];
   agendaReads = reads;
   const getTodayAgenda = brimvaleClient.getTodayAgenda.bind(brimvaleClient);

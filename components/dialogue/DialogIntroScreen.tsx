@@ -7,10 +7,8 @@ import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useSize } from '@/components/kit/useSize';
-import { UserAvatar } from '@/components/kit/UserAvatar';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
-import { DIALOGUE_PRACTICE_TYPE_LABELS, DialogPracticesType } from '@/services/dialoguePractice';
-import { LinearGradient } from '@/services/platform/linearGradient';
+import { DialogPracticesType } from '@/services/dialoguePractice';
 import { log } from '@/services/log';
 import { toast } from '@/services/toast';
 import { resolveWechatMiniConfig } from '@/share/wechatConfig';
@@ -18,10 +16,10 @@ import { shareSceneToWeChat } from '@/share/wechat';
 import { useTheme } from '@/theme/useTheme';
 
 import { DialogIntroAgendaButton } from './DialogIntroAgendaButton';
+import { DialogIntroCover, DialogIntroRoles } from './DialogIntroHeader';
 import type { DialogIntroParams } from './dialogIntroParams';
 import { DialogIntroRunBlocks } from './DialogIntroRunBlocks';
-import { DialogProgressItem } from './DialogProgressItem';
-import { resolveTopicDisplayName } from './topicDisplayName';
+import { DialogIntroPlan } from './DialogIntroPlan';
 import { useDialogIntro } from './useDialogIntro';
 
 const LANDSCAPE = require('@/assets/images/brand/scene-landscape.png');
@@ -36,10 +34,8 @@ export function DialogIntroScreen() {
   const insets = useSafeAreaInsetsSafe();
   const { screenWidth } = useSize();
   const dialogue = state.dialogue;
-  const name = resolveLocalizedDisplayText(dialogue?.name);
   const description = resolveLocalizedDisplayText(dialogue?.description);
   const progress = dialogue?.progress;
-  const practices = progress?.practices;
   const shareConfigured = resolveWechatMiniConfig().isConfigured;
   const runHeld = Boolean(state.learningRun);
   const landscapeHeight = screenWidth * LANDSCAPE_RATIO * 0.75;
@@ -61,43 +57,6 @@ export function DialogIntroScreen() {
     }
   };
 
-  const steps = [
-    {
-      title: '1. 单词记忆',
-      des: '快速预习本对话核心词汇',
-      icon: 'book-outline' as const,
-      isComplete: Boolean(progress?.wordComplete),
-      progressID: progress?.wordId,
-      onPress: intro.openWords,
-    },
-    {
-      title: '2. 听力特训',
-      des: '纯正外教地道发音随心听',
-      icon: 'headset-outline' as const,
-      isComplete: Boolean(progress?.listenComplete),
-      progressID: progress?.listenMessageId,
-      onPress: intro.openListen,
-    },
-    ...(
-      [
-        [DialogPracticesType.SHADOWING, '智能音标打分与朗读纠错', 'volume-high-outline'],
-        [DialogPracticesType.REVIEWING, '沉浸式 AI 角色 1 对 1 对练', 'people-outline'],
-        [DialogPracticesType.FREE_PRACTICE, '真实模拟随机应变，多维发音流利度评分', 'chatbubbles-outline'],
-      ] as const
-    ).map(([type, des, icon], index) => ({
-      title: `${index + 3}. ${DIALOGUE_PRACTICE_TYPE_LABELS[type]}`,
-      des,
-      icon,
-      isComplete: Boolean(practices?.[type]?.practiceComplete),
-      progressID: practices?.[type]?.practiceMessageId,
-      score: practices?.[type]?.latestPracticeScore,
-      onPress:
-        type === DialogPracticesType.FREE_PRACTICE
-          ? () => intro.openStep5FreePractice(false)
-          : () => void intro.dialogPractice(type),
-    })),
-  ];
-
   return (
     <PageLayout hideHeader>
       <View style={[styles.fill, { backgroundColor: vars.background }]} testID="dialog-intro-screen">
@@ -108,74 +67,14 @@ export function DialogIntroScreen() {
           />
         </View>
         <ScrollView contentContainerStyle={{ paddingBottom: Math.max(insets.bottom, 20) + landscapeHeight }}>
-          <View style={styles.cover}>
-            {/* Under the picture too: while it loads, and where it is transparent, the cover stays tinted. */}
-            <LinearGradient colors={[vars.heroSurfaceMint, vars.actionPrimary]} style={StyleSheet.absoluteFill} />
-            {cover ? (
-              <Image
-                source={{ uri: cover }}
-                accessibilityLabel={name ? `${name} 场景封面图` : '场景封面图'}
-                resizeMode="cover"
-                style={StyleSheet.absoluteFill}
-                onError={() => intro.patch({ coverFailedUri: cover })}
-              />
-            ) : null}
-            <LinearGradient
-              colors={['transparent', `${vars.actionPrimary}59`, `${vars.actionPrimary}E6`]}
-              style={styles.shade}
-            />
-            <View style={styles.coverText}>
-              <View style={[styles.accent, { backgroundColor: vars.actionPrimaryText }]} />
-              <Text style={[styles.title, { color: vars.actionPrimaryText }]}>{name}</Text>
-              {description ? (
-                <Text numberOfLines={2} style={[styles.description, { color: vars.actionPrimaryText }]}>
-                  {description}
-                </Text>
-              ) : null}
-              <View style={styles.pills}>
-                {[dialogue?.level, ...(dialogue?.topics ?? []).map((topic) => resolveTopicDisplayName(topic, ''))]
-                  .filter((text): text is string => typeof text === 'string' && text !== '')
-                  .map((text, index) => (
-                    <View key={`${text}-${index}`} style={styles.pill}>
-                      <Text style={[styles.pillText, { color: vars.actionPrimaryText }]}>{text}</Text>
-                    </View>
-                  ))}
-              </View>
-            </View>
-          </View>
+          <DialogIntroCover
+            dialogue={dialogue}
+            cover={cover}
+            onCoverError={(uri) => intro.patch({ coverFailedUri: uri })}
+          />
 
           <View style={styles.content}>
-            {dialogue ? (
-              <View style={[styles.roles, { backgroundColor: vars.surface, borderColor: vars.border }]}>
-                <View style={styles.role}>
-                  <UserAvatar avatar={dialogue.tutor?.avatar} size={44} accessibilityLabel="导师头像" />
-                  <View style={styles.roleText}>
-                    <Text style={[styles.caption, { color: vars.textSecondary }]}>导师</Text>
-                    <Text numberOfLines={1} style={[styles.roleName, { color: vars.text }]}>
-                      {resolveLocalizedDisplayText(dialogue.tutor?.name, 'AI 导师')}
-                    </Text>
-                  </View>
-                </View>
-                <View style={[styles.divider, { backgroundColor: vars.border }]} />
-                <View style={styles.role}>
-                  <UserAvatar avatar={dialogue.userActor?.avatar} size={44} accessibilityLabel="扮演角色头像" />
-                  <View style={styles.roleText}>
-                    <Text style={[styles.caption, { color: vars.textSecondary }]}>你将扮演</Text>
-                    <Text numberOfLines={1} style={[styles.roleName, { color: vars.text }]}>
-                      {resolveLocalizedDisplayText(dialogue.userActor?.name, '学习者')}
-                    </Text>
-                  </View>
-                </View>
-              </View>
-            ) : null}
-
-            <View style={styles.mascot}>
-              <UserAvatar avatarPresetId="pemo-reading" size={48} accessibilityLabel="Brimvale 阅读小助手" />
-              <View style={styles.roleText}>
-                <Text style={[styles.mascotTitle, { color: vars.text }]}>准备好开始情景演练了吗？</Text>
-                <Text style={[styles.caption, { color: vars.textSecondary }]}>跟随 5 步演练计划，地道表达开口练！</Text>
-              </View>
-            </View>
+            <DialogIntroRoles dialogue={dialogue} />
 
             {params.learningRunId ? (
               <DialogIntroRunBlocks
@@ -193,19 +92,7 @@ export function DialogIntroScreen() {
             ) : null}
 
             <Text style={[styles.section, { color: vars.text }]}>情景剧本 5 步演练计划</Text>
-            {steps.map((step, index) => (
-              <DialogProgressItem
-                key={step.title}
-                title={step.title}
-                des={step.des}
-                score={'score' in step ? step.score : undefined}
-                isComplete={step.isComplete}
-                progressID={step.progressID}
-                onPress={step.onPress}
-                isLast={index === steps.length - 1}
-                iconNode={<Ionicons name={step.icon} size={20} color={vars.primaryText} />}
-              />
-            ))}
+            <DialogIntroPlan progress={progress} intro={intro} />
 
             <View style={styles.actions}>
               <DialogIntroAgendaButton
@@ -280,32 +167,7 @@ export function DialogIntroScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   landscape: { position: 'absolute', left: 0, bottom: 0 },
-  cover: { height: 300, justifyContent: 'flex-end' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 200 },
-  coverText: { padding: 20, gap: 6 },
-  accent: { width: 28, height: 4, borderRadius: 2 },
-  title: { fontSize: 24, fontWeight: '800' },
-  description: { fontSize: 13, lineHeight: 19 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { backgroundColor: 'rgba(255, 255, 255, 0.25)', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  pillText: { fontSize: 12 },
   content: { padding: 16 },
-  roles: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-    marginTop: -30,
-    marginBottom: 16,
-  },
-  role: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  roleText: { flex: 1 },
-  caption: { fontSize: 12 },
-  roleName: { fontSize: 15, fontWeight: '700' },
-  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginHorizontal: 10 },
-  mascot: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
-  mascotTitle: { fontSize: 15, fontWeight: '700' },
   section: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
   primary: {

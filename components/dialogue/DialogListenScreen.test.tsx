@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 
 import { addAppEventListener } from '@/services/appEvents';
 import { readAlongAudio } from '@/services/audio';
-import { brimvaleClient, type User } from '@/services/client';
+import { brimvaleClient } from '@/services/client';
 import type { DialogueProgress } from '@/services/client/operations/scenes.types';
 import {
   startLoopbackServer,
@@ -10,7 +10,8 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { DialogListenScreen, tooltipX } from './DialogListenScreen';
 
@@ -66,17 +67,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await clearDevice();
   server.requests.length = 0;
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const learner: User = { id: 'u1' };
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, { id: 'u1' });
   progress = {};
   messagesReply = { body: { data: lines, meta: {} } };
   playbacks.length = 0;

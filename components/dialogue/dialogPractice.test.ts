@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addAppEventListener } from '@/services/appEvents';
 import { readAlongAudio } from '@/services/audio';
-import { brimvaleClient, type User } from '@/services/client';
+import { brimvaleClient } from '@/services/client';
 import { toast } from '@/services/toast';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import {
@@ -13,9 +13,11 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
+import { clearDevice } from '@/test/support/sessionFixture';
+import { signInOnClient } from '@/test/support/signInOnClient';
 
-import { getPendingDialogueEvidenceItems } from './pendingDialogueEvidence';
+import { getPendingDialogueEvidenceItems } from '@/services/dialoguePractice/pendingDialogueEvidence';
 import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
 import { createDialogPractice, type DialogPracticeParams } from './useDialogPractice';
 
@@ -111,20 +113,6 @@ const until = async (condition: () => boolean | Promise<boolean>, timeout = 15_0
 const evidencePosts = () =>
   server.requests.filter((r) => r.path.endsWith('/evidence')).map((r) => r.json as Record<string, unknown>);
 
-async function signIn(client = brimvaleClient) {
-  client.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const learner: User = { id: 'u1' };
-  await client.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    client.beginSignIn(),
-  );
-}
-
 function open(params: Partial<DialogPracticeParams>, factory = createDialogPractice) {
   const practice = factory({ dialogueId: 'd1', ...params }, router, () => undefined);
   const close = practice.start();
@@ -166,7 +154,7 @@ beforeEach(async () => {
     playbacks.push({ uri: audioUri ?? '', done: () => !stopped && onDone?.() });
     onStart?.(handle);
   });
-  await signIn();
+  await signInLearner(server, { id: 'u1' });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -330,7 +318,7 @@ describe('skip evidence across a restart', () => {
       freshClient = require('@/services/client').brimvaleClient;
       fresh = require('./useDialogPractice');
     });
-    await signIn(freshClient);
+    await signInOnClient(freshClient!, server);
     progress = { practices: { REVIEWING: { practiceMessageId: 'l2' } } };
     const second = open({ type: 'REVIEWING' }, fresh!.createDialogPractice);
     await until(() => evidencePosts().length === 1 && Boolean(second.practice.s.revealedLines[1]?.skipped));

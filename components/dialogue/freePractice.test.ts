@@ -1,6 +1,5 @@
 import { addAppEventListener } from '@/services/appEvents';
 import { readAlongAudio } from '@/services/audio';
-import { brimvaleClient, type User } from '@/services/client';
 import { showAlert } from '@/services/platform/alert';
 import { toast } from '@/services/toast';
 import * as fakeFs from '@/test/support/fakeFileSystem';
@@ -10,7 +9,8 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { signInLearner } from '@/test/support/learnerSession';
+import { clearDevice } from '@/test/support/sessionFixture';
 
 import { createFreePractice } from './freePractice';
 import { buildFreePracticeRecord, freeTurnTip, requiredTurnsOf, uploadNameOf } from './freePracticeRecord';
@@ -68,17 +68,7 @@ beforeEach(async () => {
   jest.mocked(readAlongAudio).mockClear();
   router.back.mockClear();
   router.replace.mockClear();
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const learner: User = { id: 'u1' };
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId: 'u1', exp }), refreshToken: jwt({ userId: 'u1', exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInLearner(server, { id: 'u1' });
 });
 
 const recording = () => {

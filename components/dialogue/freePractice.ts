@@ -1,23 +1,18 @@
 // State and handlers of free practice, outside React: the screen makes one and draws `state`.
+import type { Href } from 'expo-router';
+
 import { emitAppEvent } from '@/services/appEvents';
-import { readAlongAudio, type PlaybackHandle } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
 import type { FreePracticeSession } from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { createMultipartFile } from '@/services/multipart';
 import { showAlert } from '@/services/platform/alert';
-import { RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 
 import { errorText } from './errorText';
-import {
-  buildFreePracticeRecord,
-  completedTurnsOf,
-  FREE_LABEL,
-  scoreItemsOf,
-  uploadNameOf,
-} from './freePracticeRecord';
-import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
+import { completedTurnsOf, FREE_LABEL, sessionAfterTurn, uploadNameOf } from './freePracticeRecord';
+import { createFreePracticeLeave } from './freePracticeLeave';
+import { createFreePracticePlayer } from './freePracticePlayer';
 
 export interface DialogFreePracticeParams {
   dialogueId?: string;
@@ -37,62 +32,28 @@ export interface FreePracticeState {
   playingUri?: string;
 }
 
-type Router = { back: () => void; replace: (target: { pathname: never; params: Record<string, string> }) => void };
+/** The part of expo-router's router free practice uses. */
+export interface FreePracticeRouter {
+  back: () => void;
+  replace: (href: Href) => void;
+}
 
-export function createFreePractice(params: DialogFreePracticeParams, router: Router, rerender: () => void) {
+export function createFreePractice(params: DialogFreePracticeParams, router: FreePracticeRouter, rerender: () => void) {
   const state: FreePracticeState = { loading: true, recording: false, busy: false };
   let mounted = true;
   let loadSeq = 0;
   let submitSeq = 0;
-  let playSeq = 0;
-  let player: PlaybackHandle | null = null;
   const set = (change: Partial<FreePracticeState>) => {
     Object.assign(state, change);
     if (mounted) rerender();
   };
 
-  const stopPlayback = () => {
-    playSeq += 1;
-    const current = player;
-    player = null;
-    if (current) {
-      try {
-        current.pause();
-        current.release();
-      } catch {
-        // already stopped
-      }
-    }
-    set({ playingUri: undefined });
-  };
-
-  const play = (uri: string | undefined) => {
-    if (!uri) return;
-    if (state.playingUri === uri) {
-      stopPlayback();
-      return;
-    }
-    stopPlayback();
-    playSeq += 1;
-    const mine = playSeq;
-    void readAlongAudio({
-      audioUri: uri,
-      rate: 1,
-      onStart: (handle) => {
-        if (mine !== playSeq || !mounted) {
-          handle?.release();
-          return;
-        }
-        player = handle ?? null;
-        set({ playingUri: uri });
-      },
-      onDone: () => {
-        if (mine !== playSeq) return;
-        player = null;
-        set({ playingUri: undefined });
-      },
-    });
-  };
+  const player = createFreePracticePlayer(
+    () => mounted,
+    (playingUri) => set({ playingUri }),
+    () => state.playingUri,
+  );
+  const { play, stopPlayback } = player;
 
   const load = async () => {
     loadSeq += 1;
@@ -143,28 +104,7 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Rou
       form.append('inputAudio', await createMultipartFile(path, type), name);
       const answer = await brimvaleClient.submitDialogueFreePracticeTurn(params.dialogueId, session.practiceId, form);
       if (!current()) return;
-      const latest = state.session ?? session;
-      const next: FreePracticeSession = {
-        ...latest,
-        turns: [
-          ...(latest.turns ?? []),
-          {
-            turnIndex: answer.turnIndex,
-            userAudio: path,
-            userText: answer.userSpeechText,
-            userScores: answer.turnScore,
-            turnScore: answer.turnScore?.compositeScore,
-            scoreItems: scoreItemsOf(answer.turnScore),
-            tutorResponseText: answer.nextTutorMessage?.text,
-            tutorResponseAudio: answer.nextTutorMessage?.audio,
-          },
-        ],
-        currentTurn: answer.currentTurn,
-        requiredTurns: answer.requiredTurns,
-        isCompleted: answer.isCompleted,
-        score: answer.finalScore,
-        scoreItems: answer.finalScoreItems,
-      };
+      const next = sessionAfterTurn(state.session ?? session, path, answer);
       set({ session: next });
       if (answer.nextTutorMessage?.audio) play(answer.nextTutorMessage.audio);
       if (answer.isCompleted) {
@@ -221,56 +161,14 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Rou
     ]);
   };
 
-  const handleExit = () => {
-    stopPlayback();
-    const session = state.session;
-    if (!session || session.isCompleted || (session.turns ?? []).length === 0) {
-      router.back();
-      return;
-    }
-    showAlert(`退出${FREE_LABEL}`, '练习尚未结算，退出后当前进度仍可继续。确定退出吗？', [
-      { text: '继续练习', style: 'cancel' },
-      {
-        text: '确定退出',
-        onPress: () => {
-          stopPlayback();
-          router.back();
-        },
-      },
-    ]);
-  };
-
-  const handleGoToResult = () => {
-    const session = state.session;
-    if (!params.dialogueId || !session) return;
-    const user = brimvaleClient.getUserInfo();
-    const record = buildFreePracticeRecord(
-      session,
-      state.scene,
-      params.dialogueId,
-      params.learningRunId,
-      user?.id ?? '',
-      Date.now(),
-    );
-    router.replace({
-      pathname: `/${RouteNames.squareDialogPracticeDone}` as never,
-      params: {
-        dialogueId: params.dialogueId,
-        practiceId: session.practiceId ?? '',
-        type: 'FREE_PRACTICE',
-        encodeDialogPracticesLatest: encodeDialogPracticesLatest(record),
-        ...(params.learningRunId ? { learningRunId: params.learningRunId } : {}),
-        ...(params.agendaItemId ? { agendaItemId: params.agendaItemId } : {}),
-      },
-    });
-  };
+  const { handleExit, handleGoToResult } = createFreePracticeLeave(params, router, state, stopPlayback);
 
   const dispose = () => {
     stopPlayback();
     mounted = false;
     loadSeq += 1;
     submitSeq += 1;
-    playSeq += 1;
+    player.drop();
   };
 
   return {

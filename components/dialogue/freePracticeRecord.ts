@@ -3,6 +3,7 @@ import type {
   DialoguePractice,
   FreePracticeSession,
   FreePracticeTurn,
+  FreePracticeTurnResult,
   FreePracticeTurnScore,
   PracticeScoreItems,
   PracticeSnapshotMessage,
@@ -20,6 +21,35 @@ export function scoreItemsOf(score: FreePracticeTurnScore | undefined): Practice
     prosodyScore: score?.prosodyScore,
     accuracyScore: score?.vocabScore,
     completenessScore: score?.lengthScore,
+  };
+}
+
+/** The session once a turn's answer came back: the turn appended with its scores and the tutor's reply. */
+export function sessionAfterTurn(
+  latest: FreePracticeSession,
+  path: string,
+  answer: FreePracticeTurnResult,
+): FreePracticeSession {
+  return {
+    ...latest,
+    turns: [
+      ...(latest.turns ?? []),
+      {
+        turnIndex: answer.turnIndex,
+        userAudio: path,
+        userText: answer.userSpeechText,
+        userScores: answer.turnScore,
+        turnScore: answer.turnScore?.compositeScore,
+        scoreItems: scoreItemsOf(answer.turnScore),
+        tutorResponseText: answer.nextTutorMessage?.text,
+        tutorResponseAudio: answer.nextTutorMessage?.audio,
+      },
+    ],
+    currentTurn: answer.currentTurn,
+    requiredTurns: answer.requiredTurns,
+    isCompleted: answer.isCompleted,
+    score: answer.finalScore,
+    scoreItems: answer.finalScoreItems,
   };
 }
 

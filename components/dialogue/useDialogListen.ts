@@ -3,13 +3,17 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deepClone } from '@/components/kit/deepClone';
+import useRequest from '@/components/kit/useRequest';
 import { emitAppEvent } from '@/services/appEvents';
 import { readAlongAudio, speechStop, type PlaybackHandle } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue, DialogueMessage } from '@/services/client/operations/scenes.types';
-import { RouteNames } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 
 import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
+
+/** The service's most scene lines the listen step reads. */
+const LISTEN_LINES_TAKE = 100;
 
 export function useDialogListen(dialogueId: string | undefined) {
   const router = useRouter();
@@ -23,7 +27,6 @@ export function useDialogListen(dialogueId: string | undefined) {
 
   // Visit state: every visit starts afresh.
   const visit = useRef({
-    mounted: true,
     position: '',
     player: null as PlaybackHandle | null,
     autoAdvance: true,
@@ -38,7 +41,7 @@ export function useDialogListen(dialogueId: string | undefined) {
     const v = visit.current;
     v.playToken += 1;
     v.playingId = undefined;
-    if (v.mounted) setPlayingId(undefined);
+    setPlayingId(undefined);
     void speechStop();
     const player = v.player;
     v.player = null;
@@ -64,7 +67,7 @@ export function useDialogListen(dialogueId: string | undefined) {
         audioUri: line.audio,
         rate: 1,
         onStart: (player) => {
-          if (!v.mounted || token !== v.playToken) {
+          if (token !== v.playToken) {
             player?.release();
             return;
           }
@@ -73,7 +76,7 @@ export function useDialogListen(dialogueId: string | undefined) {
           setPlayingId(line.id);
         },
         onDone: () => {
-          if (!v.mounted || token !== v.playToken) return;
+          if (token !== v.playToken) return;
           v.player = null;
           setNextEnabled(true);
           v.playingId = undefined;
@@ -119,42 +122,41 @@ export function useDialogListen(dialogueId: string | undefined) {
     revealRef.current = reveal;
   }, [reveal]);
 
-  // Load once; a late answer after closing reveals nothing.
-  useEffect(() => {
+  /** Shows a loaded scene: from the saved line on, else from the first line. */
+  const showLoaded = ({ loaded, all }: { loaded: Dialogue; all: DialogueMessage[] }) => {
     const v = visit.current;
-    v.mounted = true;
-    if (!dialogueId) return undefined;
-    void (async () => {
-      try {
-        const loaded = await brimvaleClient.dialoguesGetById(dialogueId);
-        const page = await brimvaleClient.dialoguesMessagesGetById(dialogueId, { take: 100 });
-        if (!v.mounted) return;
-        const all = (page?.data ?? []).slice(0, 100);
-        v.scene = loaded;
-        v.lines = all;
-        setScene(loaded);
-        setLines(all);
-        const saved = loaded?.progress?.listenMessageId;
-        if (!saved) {
-          revealRef.current(0, true);
-          return;
-        }
-        const at = all.findIndex((line) => line.id === saved);
-        if (at < 0) return;
-        const shown = all.slice(0, at + 1).map((line) => deepClone(line));
-        v.revealed = shown;
-        v.position = shown[at].id ?? '';
-        setRevealed(shown);
-        setScrollTick((tick) => tick + 1);
-        if (!shown[at].isLast) play(shown[at], v.autoAdvance ? autoAdvanceAfter(shown[at]) : undefined);
-      } catch {
-        // The client has shown its toast; the list stays empty.
-      }
-    })();
-    return () => {
-      v.mounted = false;
-    };
-  }, [autoAdvanceAfter, dialogueId, play]);
+    v.scene = loaded;
+    v.lines = all;
+    setScene(loaded);
+    setLines(all);
+    const saved = loaded?.progress?.listenMessageId;
+    if (!saved) {
+      revealRef.current(0, true);
+      return;
+    }
+    const at = all.findIndex((line) => line.id === saved);
+    if (at < 0) return;
+    const shown = all.slice(0, at + 1).map((line) => deepClone(line));
+    v.revealed = shown;
+    v.position = shown[at].id ?? '';
+    setRevealed(shown);
+    setScrollTick((tick) => tick + 1);
+    if (!shown[at].isLast) play(shown[at], v.autoAdvance ? autoAdvanceAfter(shown[at]) : undefined);
+  };
+
+  // Loaded once; a late answer after closing reveals nothing. On failure the client has shown its
+  // toast and the list stays empty.
+  useRequest({
+    enabled: Boolean(dialogueId),
+    queryKey: [dialogueId],
+    queryFn: async () => {
+      const id = dialogueId ?? '';
+      const loaded = await brimvaleClient.dialoguesGetById(id);
+      const page = await brimvaleClient.dialoguesMessagesGetById(id, { take: LISTEN_LINES_TAKE });
+      return { loaded, all: (page?.data ?? []).slice(0, LISTEN_LINES_TAKE) };
+    },
+    onSuccess: showLoaded,
+  });
 
   // Leaving writes the position; the intro reloads once that has succeeded.
   useEffect(
@@ -200,10 +202,13 @@ export function useDialogListen(dialogueId: string | undefined) {
         : await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: 'SHADOWING' });
       setOpening(false);
       router.back();
-      router.push({
-        pathname: `/${complete ? RouteNames.squareDialogPracticeDone : RouteNames.squareDialogPractice}` as never,
-        params: { dialogueId, encodeDialogPracticesLatest: encodeDialogPracticesLatest(answer), type: 'SHADOWING' },
-      });
+      router.push(
+        routeTo(complete ? RouteNames.squareDialogPracticeDone : RouteNames.squareDialogPractice, {
+          dialogueId,
+          encodeDialogPracticesLatest: encodeDialogPracticesLatest(answer),
+          type: 'SHADOWING',
+        }),
+      );
     } catch {
       setOpening(false);
     }
