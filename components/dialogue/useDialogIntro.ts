@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { LearningRunSource } from '@/components/chat/learningRun';
+import { LearningRunSource } from '@/services/learningRuns/learningRun';
 import useRequest from '@/components/kit/useRequest';
 import { addAppEventListener } from '@/services/appEvents';
 import { resolveDialogIntroNextStep } from '@/services/dialoguePractice';

@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { getLearningRunUnavailableReason } from '@/components/chat/learningRun';
+import { getLearningRunUnavailableReason } from '@/services/learningRuns/learningRun';
 import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogPracticesLatest';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue } from '@/services/client/operations/scenes.types';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { LearningRunSource } from '@/components/chat/learningRun';
+import { LearningRunSource } from '@/services/learningRuns/learningRun';
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { DialogueRecommendationResult, LearningRun } from '@/services/client/operations/learningRuns.types';

@@ -1,6 +1,6 @@
 // The start-up load: the scene and its lines, then the choice between resuming the latest
 // practice (or the route's) and making a new one.
-import { getLearningRunUnavailableReason } from '@/components/chat/learningRun';
+import { getLearningRunUnavailableReason } from '@/services/learningRuns/learningRun';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { preloadDialogueAudioUris } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';

@@ -1,6 +1,6 @@
 // Making a new practice (at the start, and when the learner switches role): the shown one's
 // work is dropped, its run checked, its progress writes waited for.
-import { getLearningRunUnavailableReason } from '@/components/chat/learningRun';
+import { getLearningRunUnavailableReason } from '@/services/learningRuns/learningRun';
 import { brimvaleClient } from '@/services/client';
 import type { LearningRun } from '@/services/client/operations/learningRuns.types';
 import { log } from '@/services/log';
