@@ -25,9 +25,8 @@ export function outsideRequests(page: Page): string[] {
 }
 
 // axe-core on every screen a road reaches: each URL change of a page's main frame (history pushes
-// included) and the screen the road ends on. Opt-in until the screens' last findings are mended:
-// E2E_AXE=1 fails a road on any critical or serious finding; AXE_REPORT=<file> writes every such
-// finding (allowed ones too) as a JSON line, without failing. Scans run one after another, never two at once, and
+// included) and the screen the road ends on. Any critical or serious finding fails the road;
+// AXE_REPORT=<file> also writes every such finding (allowed ones too) as a JSON line. Scans run one after another, never two at once, and
 // the last one waits for those queued before it; a scan cut off by a navigation is retried once
 // on the new document, and given up quietly if that one goes away too.
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
@@ -138,18 +137,13 @@ function watchWithAxe(page: Page, findings: Set<string>, spec: string) {
 export const test = base.extend<{ pageErrors: string[]; axeChecks: void }>({
   axeChecks: [
     async ({ page, context }, provide, testInfo) => {
-      const failOnFindings = process.env.E2E_AXE === '1';
-      if (!failOnFindings && !process.env.AXE_REPORT) {
-        await provide();
-        return;
-      }
       const findings = new Set<string>();
       const spec = testInfo.titlePath.join(' › ');
       const watched = [watchWithAxe(page, findings, spec)];
       context.on('page', (other) => watched.push(watchWithAxe(other, findings, spec)));
       await provide();
       await Promise.all(watched.map((watch) => watch.finish()));
-      if (failOnFindings) expect([...findings], 'critical or serious accessibility findings (axe-core)').toEqual([]);
+      expect([...findings], 'critical or serious accessibility findings (axe-core)').toEqual([]);
     },
     { auto: true },
   ],
