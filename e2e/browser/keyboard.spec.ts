@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEEDED_PHONE, signIn } from './chatRoads';
+import { freshPhone, signUp } from './placementRoads';
 import { expect, STANDIN_FIXED_CODE, test } from './roads';
 
 /** Presses Tab until the element with this test id has the focus; fails after `limit` presses. */
@@ -75,4 +76,35 @@ test('Space flips the catalogue switch and picks an avatar preset', async ({ pag
   await page.keyboard.press('Space');
   await expect(wave).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('avatar-preset-pemo-front')).toHaveAttribute('aria-checked', 'false');
+});
+
+test('a new learner starts the placement test and answers a word by keyboard', async ({ page, pageErrors }) => {
+  void pageErrors;
+  await signUp(page, freshPhone('137', '7'));
+  const screen = page.getByTestId('onboarding-screen');
+
+  // The tracks are radios: Space picks the one with the focus.
+  const kids = screen.getByTestId('placement-track-kids');
+  const general = screen.getByTestId('placement-track-general');
+  await kids.focus();
+  await page.keyboard.press('Space');
+  await expect(kids).toHaveAttribute('aria-checked', 'true');
+  await general.focus();
+  await page.keyboard.press('Space');
+  await expect(general).toHaveAttribute('aria-checked', 'true');
+  await expect(kids).toHaveAttribute('aria-checked', 'false');
+
+  await screen.getByTestId('placement-goal-continue').focus();
+  await page.keyboard.press('Enter');
+  await expect(screen.getByText('已选 2 个主题')).toBeVisible();
+  await screen.getByTestId('placement-band-basic').focus();
+  await page.keyboard.press('Enter');
+  await screen.getByTestId('placement-start-quiz').focus();
+  await page.keyboard.press('Enter');
+
+  // The first word: its choices take Enter.
+  await expect(screen.getByText('reservation', { exact: true })).toBeVisible();
+  await screen.getByText('预订', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(screen.getByText('itinerary', { exact: true })).toBeVisible();
 });
