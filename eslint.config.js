@@ -9,6 +9,15 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Files and functions a reader can hold in mind; tests and Node-side code are left out.
+    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**', 'theme/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
+    rules: {
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['warn', { max: 210, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // The logger's own sink, and Node-side code and tests that print on purpose.
     files: [
       'services/log.ts',

@@ -62,7 +62,7 @@ export function DialogProgressItem({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[title, scoreText, des, status].filter(Boolean).join(', ')}
+        accessibilityLabel={`${title}，${des}`}
         onPress={onPress}
         style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
       >
