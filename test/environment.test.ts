@@ -19,11 +19,16 @@ describe('the test environment', () => {
 
     await new Promise((resolve) => context.setTimeout(resolve, 1));
     await promisify(context.setTimeout)(1);
-    const interval = context.setInterval(() => {
-      calls.push('interval');
-      if (calls.length === 2) context.clearInterval(interval);
-    }, 1);
-    await new Promise((resolve) => context.setTimeout(resolve, 20));
+    // On a busy machine an interval's ticks come late: wait for the second one itself.
+    await new Promise<void>((resolve) => {
+      const interval = context.setInterval(() => {
+        calls.push('interval');
+        if (calls.length === 2) {
+          context.clearInterval(interval);
+          resolve();
+        }
+      }, 1);
+    });
     expect(calls).toEqual(['interval', 'interval']);
 
     context.setTimeout(() => calls.push('left timeout'), 1);

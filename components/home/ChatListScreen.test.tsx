@@ -148,8 +148,11 @@ describe('ChatListScreen', () => {
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(requestsTo('/tutors')).toBe(1);
-    expect(requestsTo('/learning-agenda/today')).toBe(2);
+    // The refresh's loads start side by side; the agenda's may leave after the call returned.
+    await waitFor(() => {
+      expect(requestsTo('/learning-agenda/today')).toBe(2);
+      expect(requestsTo('/tutors')).toBe(1);
+    });
   });
 
   it.each([
