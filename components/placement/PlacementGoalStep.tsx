@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPresses } from '@/components/kit/TickBox';
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { FitText } from '@/components/kit/FitText';
@@ -107,6 +108,7 @@ function TrackCard({ card, selected, onPress, colors }: CardProps & { selected: 
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
+      {...spaceKeyPresses(onPress)}
       style={[
         styles.card,
         { backgroundColor: colors.surface, borderColor: selected ? colors.actionPrimary : colors.border },

@@ -104,7 +104,7 @@ test('a new learner starts the placement test and answers a word by keyboard', a
 
   // The first word: its choices take Enter.
   await expect(screen.getByText('reservation', { exact: true })).toBeVisible();
-  await screen.getByText('预订', { exact: true }).focus();
+  await screen.getByRole('button', { name: '预订', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(screen.getByText('itinerary', { exact: true })).toBeVisible();
 });
