@@ -35,7 +35,11 @@ test('the practice result, its share sheet and its poster are drawn whole', asyn
   await page.getByTestId('tab-square').click();
   await page.getByLabel('继续练习查看全部').click();
   await page.getByTestId('my-practices-records').last().click();
-  await page.getByTestId('records-list').last().getByRole('button', { name: /^酒店入住.*80分/ }).click();
+  await page
+    .getByTestId('records-list')
+    .last()
+    .getByRole('button', { name: /^酒店入住.*80分/ })
+    .click();
   const result = page.getByTestId('practice-done-screen').last();
   await expect(result.getByTestId('single-grade')).toBeVisible();
   faults.push(...(await look(page, 'practice-result-top')));
