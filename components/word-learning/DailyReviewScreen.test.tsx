@@ -69,6 +69,14 @@ async function answerRight() {
   await screen.findByTestId('daily-review-answer-card');
 }
 
+/** Next stays disabled while the answer is still being written: press it once the write is on the device. */
+async function pressNextWhenReady() {
+  await waitFor(() =>
+    expect(screen.getByTestId('daily-review-next').props.accessibilityState).toMatchObject({ disabled: false }),
+  );
+  fireEvent.press(screen.getByTestId('daily-review-next'));
+}
+
 function pressAlertButton(text: string) {
   const button = alerts[alerts.length - 1].buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no ${text}`);
@@ -147,11 +155,11 @@ describe('pages', () => {
     summary.mockResolvedValueOnce(page([entry('a'), entry('b')], true, 'c1'));
     await shown();
     await answerRight();
-    fireEvent.press(screen.getByTestId('daily-review-next'));
+    await pressNextWhenReady();
     await waitFor(() => expect(screen.queryByTestId('daily-review-answer-card') === null).toBe(true));
     await answerRight();
     summary.mockResolvedValueOnce(page([entry('c')], true, 'c1'));
-    fireEvent.press(screen.getByTestId('daily-review-next'));
+    await pressNextWhenReady();
     expect(await screen.findByText('加载下一批复习词失败，请重试。')).toBeTruthy();
     expect(screen.getByText('重试加载下一批')).toBeTruthy();
     expect(screen.getByTestId('daily-review-next').props.accessibilityLabel).toBe('重试加载下一批');
@@ -159,14 +167,14 @@ describe('pages', () => {
     summary
       .mockResolvedValueOnce(page([entry('a'), entry('b')], true, 'c2'))
       .mockResolvedValueOnce(page([entry('b'), entry('c'), entry('c')], true, 'c3'));
-    fireEvent.press(screen.getByTestId('daily-review-next'));
+    await pressNextWhenReady();
     await waitFor(() => expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^3 \/ 3/));
     expect(current()).toBe('c');
     await answerRight();
     summary
       .mockResolvedValueOnce(page([entry('a')], true, 'c4'))
       .mockResolvedValueOnce(page([entry('c')], false, null));
-    fireEvent.press(screen.getByTestId('daily-review-next'));
+    await pressNextWhenReady();
     expect(await screen.findByText('共完成 3 个单词的权威到期复习')).toBeTruthy();
   });
 });
