@@ -130,7 +130,7 @@ describe('pages', () => {
     }
     await waitFor(() => expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^11 \/ 12/));
     await answerRight();
-    fireEvent.press(screen.getByTestId('daily-review-next'));
+    await pressNextWhenReady();
     await waitFor(() => expect(screen.queryByTestId('daily-review-answer-card') === null).toBe(true));
     await answerRight();
     // The twelfth needs its first recall confirmed.
@@ -138,7 +138,7 @@ describe('pages', () => {
       expect(service.words.learner(userId).ledger.at(-1)?.body).toMatchObject({ activityType: 'initial_recall' }),
     );
     expect(screen.getByText('查看复习报告 🎉')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('daily-review-next'));
+    await pressNextWhenReady();
     expect(await screen.findByText('共完成 12 个单词的权威到期复习')).toBeTruthy();
     expect(await screen.findByText('所有作答已全部确认保存')).toBeTruthy();
     const bodies = service.words.learner(userId).ledger.map((e) => e.body);
