@@ -5,7 +5,6 @@ import { Controller, useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +20,7 @@ import { brimvaleClient } from '@/services/client';
 import type { ChatShareData } from '@/services/client/operations/scenes.types';
 import { log } from '@/services/log';
 import { pickImageFromLibrary } from '@/services/platform/imagePicker';
+import { keyboardAvoidingBehavior } from '@/services/platform/keyboardAvoiding';
 import { useTheme } from '@/theme/useTheme';
 
 import { BasicPicker } from './BasicPicker';
@@ -133,7 +133,7 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
       onRequestClose={() => undefined}
     >
       <View style={styles.scrim}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+        <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.fill}>
           <ScrollView
             keyboardShouldPersistTaps="handled"
             automaticallyAdjustKeyboardInsets
