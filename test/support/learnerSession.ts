@@ -2,24 +2,15 @@
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import type { LoopbackServer } from '@/test/support/loopbackServer';
-import { clearDevice, jwt } from '@/test/support/sessionFixture';
+import { clearDevice } from '@/test/support/sessionFixture';
+import { signInOnClient } from '@/test/support/signInOnClient';
 
 export async function signInLearner(
   server: LoopbackServer,
   learner: User = { id: 'u1', nickName: 'Lin' },
 ): Promise<void> {
   await clearDevice();
-  brimvaleClient.configureForTests({ baseUrl: server.origin });
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  const userId = learner.id ?? 'u1';
-  await brimvaleClient.commitAuthSession(
-    {
-      status: 'authenticated',
-      token: { accessToken: jwt({ userId, exp }), refreshToken: jwt({ userId, exp }) },
-      user: learner,
-    },
-    brimvaleClient.beginSignIn(),
-  );
+  await signInOnClient(brimvaleClient, server, learner);
   useCurrentUserStore.setState({ user: learner });
 }
 
