@@ -33,50 +33,49 @@ export interface OpenStandIn {
   close: () => Promise<void>;
 }
 
+/** A JSON call to a stand-in at `base`: the status, the parsed answer (text when it is not JSON). */
+export async function callAt(
+  base: string,
+  method: string,
+  path: string,
+  { json, raw, form, token, headers = {} }: CallOptions = {},
+): Promise<CallAnswer> {
+  const sent: Record<string, string> = { ...headers };
+  let body: BodyInit | undefined;
+  if (form) body = form;
+  else if (raw !== undefined || json !== undefined) {
+    sent['content-type'] = 'application/json';
+    body = raw ?? JSON.stringify(json);
+  }
+  if (token) sent.authorization = `Bearer ${token}`;
+  const res = await fetch(base + path, { method, headers: sent, body });
+  const text = await res.text();
+  let parsed: any = null;
+  if (text) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = text;
+    }
+  }
+  return { status: res.status, body: parsed, headers: res.headers };
+}
+
+/** Signs a learner in by a phone code at the stand-in at `base`: the login answer. */
+export async function phoneLoginAt(base: string, phone: string, code = STAND_IN_CODE, deviceId = 'd1') {
+  const challenge = await callAt(base, 'POST', '/auth/phone/challenges', { json: { phone, purpose: 'LOGIN' } });
+  return callAt(base, 'POST', '/auth/login', {
+    json: { grantType: 'PHONE', phone, code, challengeId: challenge.body.challengeId, device: { uniqueId: deviceId } },
+  });
+}
+
 export async function openStandIn(options: StandInOptions = {}): Promise<OpenStandIn> {
   const standIn = buildStandIn({ fixedCode: STAND_IN_CODE, ...options });
   await standIn.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 
-  const call = async (
-    method: string,
-    path: string,
-    { json, raw, form, token, headers = {} }: CallOptions = {},
-  ): Promise<CallAnswer> => {
-    const sent: Record<string, string> = { ...headers };
-    let body: BodyInit | undefined;
-    if (form) body = form;
-    else if (raw !== undefined || json !== undefined) {
-      sent['content-type'] = 'application/json';
-      body = raw ?? JSON.stringify(json);
-    }
-    if (token) sent.authorization = `Bearer ${token}`;
-    const res = await fetch(base + path, { method, headers: sent, body });
-    const text = await res.text();
-    // A body that is not JSON stays text, so a test can say what it was.
-    let parsed: any = null;
-    if (text) {
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = text;
-      }
-    }
-    return { status: res.status, body: parsed, headers: res.headers };
-  };
-
-  const signInByPhone = async (phone: string, deviceId = 'd1') => {
-    const challenge = await call('POST', '/auth/phone/challenges', { json: { phone, purpose: 'LOGIN' } });
-    return call('POST', '/auth/login', {
-      json: {
-        grantType: 'PHONE',
-        phone,
-        code: STAND_IN_CODE,
-        challengeId: challenge.body.challengeId,
-        device: { uniqueId: deviceId },
-      },
-    });
-  };
+  const call = (method: string, path: string, options?: CallOptions) => callAt(base, method, path, options);
+  const signInByPhone = (phone: string, deviceId = 'd1') => phoneLoginAt(base, phone, STAND_IN_CODE, deviceId);
 
   const signInByEmail = async (email: string, deviceId = 'd1') => {
     await call('POST', '/auth/send-code', { json: { type: 'EMAIL', email } });
