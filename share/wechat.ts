@@ -17,9 +17,10 @@ import {
   resolveWechatMiniConfig,
   WeChatScene,
   type WeChatMiniConfigOverride,
+  type WeChatSceneId,
 } from './wechatConfig';
 
-export { WeChatScene } from './wechatConfig';
+export { WeChatScene, type WeChatSceneId } from './wechatConfig';
 
 export type WeChatShareChannel = 'wechat_mini_program' | 'cancelled' | 'wechat_unavailable';
 
@@ -101,7 +102,7 @@ function resolveDetails(details: ShareDetails | undefined, thumbImageUrl?: strin
 export async function shareURL(
   title: string,
   webpageUrl: string,
-  scene: WeChatScene,
+  scene: WeChatSceneId,
   details?: ShareDetails,
   thumbImageUrl?: string | null,
 ): Promise<WeChatResponse | unknown> {
@@ -154,7 +155,7 @@ export function shareURLFavorite(
 /** Sends a local picture file; none for an empty path or without the SDK. */
 export async function shareImage(
   imageUrl: string,
-  scene: WeChatScene = WeChatScene.Session,
+  scene: WeChatSceneId = WeChatScene.Session,
 ): Promise<WeChatResponse | unknown> {
   if (!imageUrl) {
     log.info('shareImage: empty imageUrl');
@@ -186,7 +187,7 @@ export interface ShareContentOptions {
   description: string;
   thumbImageUrl: string;
   /** Only for the debug lines: mini-program cards always go to a chat. */
-  scene?: WeChatScene;
+  scene?: WeChatSceneId;
   overrideMiniConfig?: WeChatMiniConfigOverride | null;
 }
 
@@ -242,7 +243,7 @@ export interface SharePracticeOptions {
   title: string;
   description?: string | null;
   thumbImageUrl?: string | null;
-  scene?: WeChatScene;
+  scene?: WeChatSceneId;
   overrideWebBaseUrl?: string | null;
   overrideMiniConfig?: WeChatMiniConfigOverride | null;
 }

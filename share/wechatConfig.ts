@@ -18,7 +18,7 @@ export const WeChatScene = {
   Timeline: 1,
   Favorite: 2,
 } as const;
-export type WeChatScene = (typeof WeChatScene)[keyof typeof WeChatScene];
+export type WeChatSceneId = (typeof WeChatScene)[keyof typeof WeChatScene];
 
 export interface WeChatMiniConfig {
   appId: string;
