@@ -18,6 +18,8 @@ import type { useHomeData } from './useHomeData';
 export interface HomeAgendaCardsProps {
   home: ReturnType<typeof useHomeData>;
   view: HomeAgendaView;
+  /** False while the first frame draws: the cards below the first screen wait for the next one. */
+  below: boolean;
   onAgendaUpdated: (agenda?: TodayAgenda) => unknown;
   onDismissSuggestion: (sceneId: string) => void;
   onOpenSummary: () => void;
@@ -27,6 +29,7 @@ export interface HomeAgendaCardsProps {
 export function HomeAgendaCards({
   home,
   view,
+  below,
   onAgendaUpdated,
   onDismissSuggestion,
   onOpenSummary,
@@ -100,27 +103,31 @@ export function HomeAgendaCards({
         />
       ) : null}
 
-      <TodayChatCard
-        activeChatItem={view.chatItem}
-        defaultTutor={view.defaultTutor}
-        isHighlightedNext={view.nextType === 'chat'}
-      />
+      {below ? (
+        <>
+          <TodayChatCard
+            activeChatItem={view.chatItem}
+            defaultTutor={view.defaultTutor}
+            isHighlightedNext={view.nextType === 'chat'}
+          />
 
-      <Pressable
-        accessibilityRole="button"
-        onPress={onOpenSheet}
-        style={[styles.adjustBar, { borderColor: vars.mintCardBorder, backgroundColor: vars.surface }]}
-      >
-        <Ionicons name="options-outline" size={16} color={vars.mintCardText} />
-        <Text style={[styles.adjustText, { color: vars.mintCardText }]}>调整今日安排</Text>
-      </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onOpenSheet}
+            style={[styles.adjustBar, { borderColor: vars.mintCardBorder, backgroundColor: vars.surface }]}
+          >
+            <Ionicons name="options-outline" size={16} color={vars.mintCardText} />
+            <Text style={[styles.adjustText, { color: vars.mintCardText }]}>调整今日安排</Text>
+          </Pressable>
 
-      <RecommendedTutors
-        tutors={view.recommendedTutors ?? []}
-        loading={home.tutorsLoading && !view.recommendedTutors?.length}
-        error={view.recommendedTutors?.length ? null : home.tutorsError}
-        onRetry={() => void home.loadTutorList(true)}
-      />
+          <RecommendedTutors
+            tutors={view.recommendedTutors ?? []}
+            loading={home.tutorsLoading && !view.recommendedTutors?.length}
+            error={view.recommendedTutors?.length ? null : home.tutorsError}
+            onRetry={() => void home.loadTutorList(true)}
+          />
+        </>
+      ) : null}
     </>
   );
 }
