@@ -38,39 +38,41 @@ export const RecentChatRow = memo(function RecentChatRow({ chat, name, avatar, o
       onPress={press}
       style={styles.row}
     >
-      <UserAvatar avatar={avatar} size={AVATAR_SIZE} accessibilityLabel={`${name}头像`} />
+      <UserAvatar avatar={avatar} size={AVATAR_SIZE} accessibilityLabel={`${name}头像`} style={styles.avatar} />
       <View style={styles.dot} />
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.name}>
-          {name}
-        </Text>
-        <Text style={styles.time}>{chatRelativeTime(chat.messageTime)}</Text>
-        <Text numberOfLines={1} style={styles.latest}>
-          {chat.latestMessage || '点击开启对话...'}
-        </Text>
-      </View>
+      <Text numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
+      <Text style={styles.time}>{chatRelativeTime(chat.messageTime)}</Text>
+      <Text numberOfLines={1} style={styles.latest}>
+        {chat.latestMessage || '点击开启对话...'}
+      </Text>
     </Pressable>
   );
 });
 
 const PADDING = 12;
+const TEXT_LEFT = PADDING + AVATAR_SIZE + 12;
 // The time sits in the name's line; the name stops short of it.
 const TIME_WIDTH = 72;
 
+// The picture, its dot and the time are placed on the row, so the row holds the texts directly.
 function rowStyles(vars: ThemeSet) {
   return StyleSheet.create({
     row: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: 12,
+      minHeight: AVATAR_SIZE + 2 * PADDING,
+      justifyContent: 'center',
+      gap: 4,
       padding: PADDING,
+      paddingLeft: TEXT_LEFT,
       borderRadius: 16,
       borderWidth: StyleSheet.hairlineWidth,
       marginBottom: 10,
       backgroundColor: vars.cardBackground,
       borderColor: vars.border,
     },
-    // On the avatar's lower right edge: the avatar stays at the row's top corner, the text is centred beside it.
+    avatar: { position: 'absolute', left: PADDING, top: PADDING },
+    // On the avatar's lower right edge.
     dot: {
       position: 'absolute',
       left: PADDING + AVATAR_SIZE - 11,
@@ -82,12 +84,11 @@ function rowStyles(vars: ThemeSet) {
       backgroundColor: vars.success,
       borderColor: vars.background,
     },
-    body: { flex: 1, minHeight: AVATAR_SIZE, justifyContent: 'center', gap: 4 },
     name: { fontSize: 15, fontWeight: '700', color: vars.text, marginRight: TIME_WIDTH + 8 },
     time: {
       position: 'absolute',
-      right: 0,
-      top: 1,
+      right: PADDING,
+      top: PADDING + 2,
       maxWidth: TIME_WIDTH,
       textAlign: 'right',
       fontSize: 12,

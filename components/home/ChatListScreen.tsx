@@ -1,7 +1,7 @@
 // The home tab: today's agenda, the tutors and the recent chats. The page is one list whose rows
 // are the recent chats, so only the rows on screen are drawn; what lies below the first screen
 // (the chat card, the tutors, the chats) is drawn from the frame after the first one.
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -21,7 +21,7 @@ import { useTheme } from '@/theme/useTheme';
 import { AdjustTodayAgendaModal } from './AdjustTodayAgendaModal';
 import { ChatListItem } from './ChatListItem';
 import { deriveHomeAgenda } from './homeAgenda';
-import { HomeAgendaCards } from './HomeAgendaCards';
+import { HomeAgendaCards, HomeBelowCards } from './HomeAgendaCards';
 import { HomeHeader } from './HomeHeader';
 import { RecentChatsEmpty, RecentChatsHeading } from './HomeRecentChats';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -93,21 +93,23 @@ export function ChatListScreen() {
     [takeAgenda, loadAgenda],
   );
 
+  // Stable for the memoised header, cards and rows, whatever the router object of a render.
+  const push = useMemoizedFn((href: Href) => router.push(href));
   const open = useMemo(
     () => ({
-      report: () => router.push(routeTo(RouteNames.learningReport)),
-      tutors: () => router.push(routeTo(RouteNames.tutorSessions)),
-      achievements: () => router.push(routeTo(OtherAppPaths.achievements)),
-      plan: () => router.push(routeTo(RouteNames.learningPlan)),
-      summary: () => router.push(routeTo(RouteNames.todayLearningSummary)),
-      square: () => router.push(routeTo(RouteNames.square)),
+      report: () => push(routeTo(RouteNames.learningReport)),
+      tutors: () => push(routeTo(RouteNames.tutorSessions)),
+      achievements: () => push(routeTo(OtherAppPaths.achievements)),
+      plan: () => push(routeTo(RouteNames.learningPlan)),
+      summary: () => push(routeTo(RouteNames.todayLearningSummary)),
+      square: () => push(routeTo(RouteNames.square)),
       sheet: () => setSheetVisible(true),
     }),
-    [router],
+    [push],
   );
   const openChat = useCallback(
-    (chat: ChatItem) => router.push(routeTo(RouteNames.chat, { tutorId: chat.tutorId ?? '' })),
-    [router],
+    (chat: ChatItem) => push(routeTo(RouteNames.chat, { tutorId: chat.tutorId ?? '' })),
+    [push],
   );
   const renderChat: ListRenderItem<ChatItem> = useCallback(
     ({ item }) => (
@@ -115,7 +117,16 @@ export function ChatListScreen() {
     ),
     [tutorMap, openChat],
   );
-  const retryChats = useMemoizedFn(() => void home.loadChats());
+  const { loadWords, loadChats, loadTutorList } = home;
+  const retry = useMemo(
+    () => ({
+      words: () => void loadWords(),
+      agenda: () => void loadAgenda(),
+      chats: () => void loadChats(),
+      tutors: () => void loadTutorList(true),
+    }),
+    [loadWords, loadAgenda, loadChats, loadTutorList],
+  );
   const refresh = useMemoizedFn(() => void home.refresh());
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 
@@ -133,16 +144,31 @@ export function ChatListScreen() {
         onOpenSheet={open.sheet}
       />
       <HomeAgendaCards
-        home={home}
         view={view}
-        below={below}
+        dailyTask={home.dailyTask}
+        wordLoading={home.wordLoading}
+        wordError={home.wordError}
+        agendaLoading={home.agendaLoading}
+        agendaError={home.agendaError}
+        recommendedScene={home.agenda?.recommendedScenes?.[0] ?? null}
+        onRetryWords={retry.words}
+        onRetryAgenda={retry.agenda}
         onAgendaUpdated={onAgendaUpdated}
+        onAdoptSuggestion={takeAgenda}
         onDismissSuggestion={dismissed.dismiss}
         onOpenSummary={open.summary}
-        onOpenSheet={open.sheet}
       />
+      {below ? (
+        <HomeBelowCards
+          view={view}
+          tutorsLoading={home.tutorsLoading}
+          tutorsError={home.tutorsError}
+          onRetryTutors={retry.tutors}
+          onOpenSheet={open.sheet}
+        />
+      ) : null}
       {below && view.recentChats.length > 0 ? (
-        <RecentChatsHeading error={home.chatsError} onRetry={retryChats} />
+        <RecentChatsHeading error={home.chatsError} onRetry={retry.chats} />
       ) : null}
     </View>
   );
@@ -165,7 +191,7 @@ export function ChatListScreen() {
             <RecentChatsEmpty
               loading={home.chatsLoading}
               error={home.chatsError}
-              onRetry={retryChats}
+              onRetry={retry.chats}
               onStartPress={open.tutors}
               onSquarePress={open.square}
             />

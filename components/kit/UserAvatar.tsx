@@ -68,6 +68,23 @@ export const UserAvatar = memo(function UserAvatar({
   }
 
   const round = roundOf(size);
+  const onError = () => {
+    if (!isPreset) setFailedFor(identity);
+  };
+  // Without a frame to name or to style, the picture is its own round frame: one element less per avatar.
+  if (testID === undefined && !containerStyle) {
+    return (
+      <Image
+        source={source}
+        resizeMode="cover"
+        style={[styles.frame, round, frames[theme], style]}
+        accessible={accessible}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        onError={onError}
+      />
+    );
+  }
   return (
     <View testID={testID} style={[styles.frame, round, frames[theme], containerStyle]}>
       <Image
@@ -77,9 +94,7 @@ export const UserAvatar = memo(function UserAvatar({
         accessible={accessible}
         accessibilityRole="image"
         accessibilityLabel={label}
-        onError={() => {
-          if (!isPreset) setFailedFor(identity);
-        }}
+        onError={onError}
       />
     </View>
   );
