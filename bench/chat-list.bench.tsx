@@ -1,7 +1,9 @@
 // The home tab's first render with 50 recent chats (the most it reads) beside a bare FlatList of
 // the same rows' texts. Only the drawing is measured: the focus loads do not start. The two take
 // turns over several rounds; prints the median first render of each. Goal: at most 2x.
-import { render } from '@testing-library/react-native';
+// A second line, for information: each drawn in full, the frames that follow the first one run
+// too (the home draws what lies below its first screen from the next frame on).
+import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { FlatList, Text } from 'react-native';
 
@@ -62,12 +64,25 @@ function Bare({ data }: { data: ChatItem[] }) {
   );
 }
 
-function firstRender(kind: 'home' | 'bare'): number {
+function firstRender(kind: 'home' | 'bare', full = false): number {
   const start = performance.now();
   const view = render(kind === 'home' ? <ChatListScreen /> : <Bare data={chats} />);
+  if (full) act(() => jest.runAllTimers());
   const took = performance.now() - start;
   view.unmount();
   return took;
+}
+
+function rounds(full: boolean) {
+  firstRender('home', full);
+  firstRender('bare', full);
+  const firsts = { home: [] as number[], bare: [] as number[] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const kind of round % 2 === 0 ? (['home', 'bare'] as const) : (['bare', 'home'] as const)) {
+      firsts[kind].push(firstRender(kind, full));
+    }
+  }
+  return firsts;
 }
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
@@ -77,19 +92,21 @@ it('the home tab with 50 recent chats vs a bare FlatList', () => {
   useCurrentUserStore.setState({ user: learner });
   useTutorMapStore.setState({ tutorMap: Object.fromEntries(tutors.map((tutor) => [String(tutor.id), tutor])) });
   useChatListStore.setState({ chatList: chats, learnerId: 'u1' });
-  firstRender('home');
-  firstRender('bare');
-  const firsts = { home: [] as number[], bare: [] as number[] };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const kind of round % 2 === 0 ? (['home', 'bare'] as const) : (['bare', 'home'] as const)) {
-      firsts[kind].push(firstRender(kind));
-    }
-  }
+  const firsts = rounds(false);
   const home = median(firsts.home);
   const bare = median(firsts.bare);
   const ratio = home / bare;
   console.info(
     `ChatListScreen first render ${home.toFixed(2)} ms; bare FlatList ${bare.toFixed(2)} ms; ` +
       `ratio ${ratio.toFixed(2)} (goal <= 2 ${ratio <= 2 ? 'met' : 'missed'})`,
+  );
+
+  jest.useFakeTimers();
+  const full = rounds(true);
+  jest.useRealTimers();
+  const fullRatio = median(full.home) / median(full.bare);
+  console.info(
+    `drawn in full (for information): ChatListScreen ${median(full.home).toFixed(2)} ms; ` +
+      `bare FlatList ${median(full.bare).toFixed(2)} ms; ratio ${fullRatio.toFixed(2)}`,
   );
 });

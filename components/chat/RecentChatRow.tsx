@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import type { ChatItem } from '@/services/chatStore';
+import { ThemeColors, type ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 dayjs.extend(relativeTime);
@@ -23,48 +25,77 @@ export interface RecentChatRowProps {
   testID?: string;
 }
 
-export function RecentChatRow({ chat, name, avatar, onPress, testID }: RecentChatRowProps) {
-  const { vars } = useTheme();
+const AVATAR_SIZE = 48;
+
+/** One recent chat: the tutor's picture with its online dot, the name and time, the latest message. */
+export const RecentChatRow = memo(function RecentChatRow({ chat, name, avatar, onPress, testID }: RecentChatRowProps) {
+  const styles = themed[useTheme().theme];
+  const press = useCallback(() => onPress(chat), [onPress, chat]);
   return (
     <Pressable
       testID={testID ?? `recent-chat-${chat.tutorId ?? ''}`}
       accessibilityRole="button"
-      onPress={() => onPress(chat)}
-      style={[styles.row, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+      onPress={press}
+      style={styles.row}
     >
-      <View>
-        <UserAvatar avatar={avatar} size={48} accessibilityLabel={`${name}头像`} />
-        <View style={[styles.dot, { backgroundColor: vars.success, borderColor: vars.background }]} />
-      </View>
-      <View style={styles.body}>
-        <View style={styles.line}>
-          <Text numberOfLines={1} style={[styles.name, { color: vars.text }]}>
-            {name}
-          </Text>
-          <Text style={[styles.time, { color: vars.textSecondary }]}>{chatRelativeTime(chat.messageTime)}</Text>
-        </View>
-        <Text numberOfLines={1} style={[styles.latest, { color: vars.textSecondary }]}>
-          {chat.latestMessage || '点击开启对话...'}
-        </Text>
-      </View>
+      <UserAvatar avatar={avatar} size={AVATAR_SIZE} accessibilityLabel={`${name}头像`} style={styles.avatar} />
+      <View style={styles.dot} />
+      <Text numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
+      <Text style={styles.time}>{chatRelativeTime(chat.messageTime)}</Text>
+      <Text numberOfLines={1} style={styles.latest}>
+        {chat.latestMessage || '点击开启对话...'}
+      </Text>
     </Pressable>
   );
+});
+
+const PADDING = 12;
+const TEXT_LEFT = PADDING + AVATAR_SIZE + 12;
+// The time sits in the name's line; the name stops short of it.
+const TIME_WIDTH = 72;
+
+// The picture, its dot and the time are placed on the row, so the row holds the texts directly.
+function rowStyles(vars: ThemeSet) {
+  return StyleSheet.create({
+    row: {
+      minHeight: AVATAR_SIZE + 2 * PADDING,
+      justifyContent: 'center',
+      gap: 4,
+      padding: PADDING,
+      paddingLeft: TEXT_LEFT,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      marginBottom: 10,
+      backgroundColor: vars.cardBackground,
+      borderColor: vars.border,
+    },
+    avatar: { position: 'absolute', left: PADDING, top: PADDING },
+    // On the avatar's lower right edge.
+    dot: {
+      position: 'absolute',
+      left: PADDING + AVATAR_SIZE - 11,
+      top: PADDING + AVATAR_SIZE - 11,
+      width: 10,
+      height: 10,
+      borderRadius: 5,
+      borderWidth: 2,
+      backgroundColor: vars.success,
+      borderColor: vars.background,
+    },
+    name: { fontSize: 15, fontWeight: '700', color: vars.text, marginRight: TIME_WIDTH + 8 },
+    time: {
+      position: 'absolute',
+      right: PADDING,
+      top: PADDING + 2,
+      maxWidth: TIME_WIDTH,
+      textAlign: 'right',
+      fontSize: 12,
+      color: vars.textSecondary,
+    },
+    latest: { fontSize: 13, color: vars.textSecondary },
+  });
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: 10,
-  },
-  dot: { position: 'absolute', right: 1, bottom: 1, width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
-  body: { flex: 1, gap: 4 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 1, fontSize: 15, fontWeight: '700' },
-  time: { fontSize: 12 },
-  latest: { fontSize: 13 },
-});
+const themed = { light: rowStyles(ThemeColors.light), dark: rowStyles(ThemeColors.dark) };

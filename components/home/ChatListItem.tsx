@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { RecentChatRow } from '@/components/chat/RecentChatRow';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { ChatItem } from '@/services/chatStore';
@@ -11,7 +13,7 @@ export interface ChatListItemProps {
 }
 
 /** One recent chat; the tutor map's current name and picture win over the stored ones. */
-export function ChatListItem({ chat, tutor, onPress }: ChatListItemProps) {
+export const ChatListItem = memo(function ChatListItem({ chat, tutor, onPress }: ChatListItemProps) {
   const name = resolveLocalizedDisplayText(tutor?.name, '') || chat.tutorName || '';
   return (
     <RecentChatRow
@@ -22,4 +24,4 @@ export function ChatListItem({ chat, tutor, onPress }: ChatListItemProps) {
       onPress={onPress}
     />
   );
-}
+});

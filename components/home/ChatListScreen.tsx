@@ -1,33 +1,36 @@
 // The home tab: today's agenda, the tutors and the recent chats. The page is one list whose rows
-// are the recent chats, so only the rows on screen are drawn.
-import { useFocusEffect, useRouter } from 'expo-router';
+// are the recent chats, so only the rows on screen are drawn; what lies below the first screen
+// (the chat card, the tutors, the chats) is drawn from the frame after the first one.
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { filterRecommendedTutorsForLevel } from '@/components/chat/tutorCategories';
+import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useLearnerChatList } from '@/services/chatList';
 import type { ChatItem } from '@/services/chatStore';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { OtherAppPaths, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
+import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
+import { ThemeColors } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { AdjustTodayAgendaModal } from './AdjustTodayAgendaModal';
 import { ChatListItem } from './ChatListItem';
 import { deriveHomeAgenda } from './homeAgenda';
-import { HomeAgendaCards } from './HomeAgendaCards';
+import { HomeAgendaCards, HomeBelowCards } from './HomeAgendaCards';
 import { HomeHeader } from './HomeHeader';
 import { RecentChatsEmpty, RecentChatsHeading } from './HomeRecentChats';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { useHomeData } from './useHomeData';
 
 const landscape = require('@/assets/images/brand/scene-landscape.png');
 
-const LANDSCAPE_HEIGHT = 180;
-const LANDSCAPE_OPACITY = { light: 0.58, dark: 0.1 } as const;
 const TOP_GAP = 12;
+const NO_CHATS: ChatItem[] = [];
 
 const chatKey = (chat: ChatItem) => chat.tutorId ?? '';
 
@@ -39,12 +42,22 @@ function useDismissedSuggestions(userId: unknown) {
     setHeldFor(userId);
     setIds([]);
   }
-  const dismiss = (sceneId: string) => setIds((held) => (held.includes(sceneId) ? held : [...held, sceneId]));
+  const dismiss = useCallback(
+    (sceneId: string) => setIds((held) => (held.includes(sceneId) ? held : [...held, sceneId])),
+    [],
+  );
   return { ids, dismiss };
 }
 
+/** The landscape closes the page below the last card, across the whole width. */
+const Landscape = ({ dark }: { dark: boolean }) => (
+  <View pointerEvents="none" style={styles.landscapeBox}>
+    <Image source={landscape} resizeMode="cover" style={dark ? styles.landscapeDark : styles.landscape} />
+  </View>
+);
+
 export function ChatListScreen() {
-  const { theme, vars } = useTheme();
+  const { theme } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsetsSafe();
   const user = useCurrentUserStore((s) => s.user);
@@ -53,6 +66,7 @@ export function ChatListScreen() {
   const home = useHomeData();
   const [sheetVisible, setSheetVisible] = useState(false);
   const dismissed = useDismissedSuggestions(user?.id);
+  const below = useAfterFirstFrame();
 
   const { loadOnFocus, takeAgenda, loadAgenda } = home;
   useFocusEffect(useCallback(() => loadOnFocus(), [loadOnFocus]));
@@ -79,10 +93,23 @@ export function ChatListScreen() {
     [takeAgenda, loadAgenda],
   );
 
-  const push = (path: AppPath) => router.push(routeTo(path));
+  // Stable for the memoised header, cards and rows, whatever the router object of a render.
+  const push = useMemoizedFn((href: Href) => router.push(href));
+  const open = useMemo(
+    () => ({
+      report: () => push(routeTo(RouteNames.learningReport)),
+      tutors: () => push(routeTo(RouteNames.tutorSessions)),
+      achievements: () => push(routeTo(OtherAppPaths.achievements)),
+      plan: () => push(routeTo(RouteNames.learningPlan)),
+      summary: () => push(routeTo(RouteNames.todayLearningSummary)),
+      square: () => push(routeTo(RouteNames.square)),
+      sheet: () => setSheetVisible(true),
+    }),
+    [push],
+  );
   const openChat = useCallback(
-    (chat: ChatItem) => router.push(routeTo(RouteNames.chat, { tutorId: chat.tutorId ?? '' })),
-    [router],
+    (chat: ChatItem) => push(routeTo(RouteNames.chat, { tutorId: chat.tutorId ?? '' })),
+    [push],
   );
   const renderChat: ListRenderItem<ChatItem> = useCallback(
     ({ item }) => (
@@ -90,8 +117,18 @@ export function ChatListScreen() {
     ),
     [tutorMap, openChat],
   );
-  const openSheet = () => setSheetVisible(true);
-  const retryChats = () => void home.loadChats();
+  const { loadWords, loadChats, loadTutorList } = home;
+  const retry = useMemo(
+    () => ({
+      words: () => void loadWords(),
+      agenda: () => void loadAgenda(),
+      chats: () => void loadChats(),
+      tutors: () => void loadTutorList(true),
+    }),
+    [loadWords, loadAgenda, loadChats, loadTutorList],
+  );
+  const refresh = useMemoizedFn(() => void home.refresh());
+  const closeSheet = useCallback(() => setSheetVisible(false), []);
 
   const header = (
     <View style={styles.header}>
@@ -100,68 +137,96 @@ export function ChatListScreen() {
         pageTime={home.pageTime}
         total={view.total}
         completedCount={view.completedCount}
-        onOpenReport={() => push(RouteNames.learningReport)}
-        onOpenTutors={() => push(RouteNames.tutorSessions)}
-        onOpenAchievements={() => push(OtherAppPaths.achievements)}
-        onOpenPlan={() => push(RouteNames.learningPlan)}
-        onOpenSheet={openSheet}
+        onOpenReport={open.report}
+        onOpenTutors={open.tutors}
+        onOpenAchievements={open.achievements}
+        onOpenPlan={open.plan}
+        onOpenSheet={open.sheet}
       />
       <HomeAgendaCards
-        home={home}
         view={view}
+        dailyTask={home.dailyTask}
+        wordLoading={home.wordLoading}
+        wordError={home.wordError}
+        agendaLoading={home.agendaLoading}
+        agendaError={home.agendaError}
+        recommendedScene={home.agenda?.recommendedScenes?.[0] ?? null}
+        onRetryWords={retry.words}
+        onRetryAgenda={retry.agenda}
         onAgendaUpdated={onAgendaUpdated}
+        onAdoptSuggestion={takeAgenda}
         onDismissSuggestion={dismissed.dismiss}
-        onOpenSummary={() => push(RouteNames.todayLearningSummary)}
-        onOpenSheet={openSheet}
+        onOpenSummary={open.summary}
       />
-      {view.recentChats.length > 0 ? <RecentChatsHeading error={home.chatsError} onRetry={retryChats} /> : null}
+      {below ? (
+        <HomeBelowCards
+          view={view}
+          tutorsLoading={home.tutorsLoading}
+          tutorsError={home.tutorsError}
+          onRetryTutors={retry.tutors}
+          onOpenSheet={open.sheet}
+        />
+      ) : null}
+      {below && view.recentChats.length > 0 ? (
+        <RecentChatsHeading error={home.chatsError} onRetry={retry.chats} />
+      ) : null}
     </View>
   );
 
+  const dark = theme === 'dark';
   return (
-    <View testID="chat-list-screen" style={[styles.page, { backgroundColor: vars.background }]}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <LinearGradient
-          colors={theme === 'dark' ? [vars.background, vars.background] : [vars.heroSurfaceMint, vars.background]}
-          style={StyleSheet.absoluteFill}
-        />
-        <Image
-          source={landscape}
-          resizeMode="cover"
-          style={[styles.landscape, { opacity: LANDSCAPE_OPACITY[theme === 'dark' ? 'dark' : 'light'] }]}
-        />
-      </View>
+    <View testID="chat-list-screen" style={dark ? styles.pageDark : styles.page}>
+      <LinearGradient
+        colors={dark ? DARK_GRADIENT : LIGHT_GRADIENT}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <FlatList
-        data={view.recentChats}
+        data={below ? view.recentChats : NO_CHATS}
         keyExtractor={chatKey}
         renderItem={renderChat}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <RecentChatsEmpty
-            loading={home.chatsLoading}
-            error={home.chatsError}
-            onRetry={retryChats}
-            onStartPress={() => push(RouteNames.tutorSessions)}
-            onSquarePress={() => push(RouteNames.square)}
-          />
+          below ? (
+            <RecentChatsEmpty
+              loading={home.chatsLoading}
+              error={home.chatsError}
+              onRetry={retry.chats}
+              onStartPress={open.tutors}
+              onSquarePress={open.square}
+            />
+          ) : null
         }
+        ListFooterComponent={below ? <Landscape dark={dark} /> : null}
+        ListFooterComponentStyle={styles.footer}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + TOP_GAP }]}
-        refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={() => void home.refresh()} />}
+        refreshControl={<RefreshControl refreshing={home.refreshing} onRefresh={refresh} />}
       />
-      <AdjustTodayAgendaModal
-        visible={sheetVisible}
-        onClose={() => setSheetVisible(false)}
-        todayAgenda={home.agenda}
-        wordSummary={view.wordSummary}
-        defaultTutor={view.defaultTutor}
-      />
+      {below ? (
+        <AdjustTodayAgendaModal
+          visible={sheetVisible}
+          onClose={closeSheet}
+          todayAgenda={home.agenda}
+          wordSummary={view.wordSummary}
+          defaultTutor={view.defaultTutor}
+        />
+      ) : null}
     </View>
   );
 }
 
+const LIGHT_GRADIENT = [ThemeColors.light.heroSurfaceMint, ThemeColors.light.background] as const;
+const DARK_GRADIENT = [ThemeColors.dark.background, ThemeColors.dark.background] as const;
+const LANDSCAPE_HEIGHT = 180;
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  landscape: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: LANDSCAPE_HEIGHT },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  page: { flex: 1, backgroundColor: ThemeColors.light.background },
+  pageDark: { flex: 1, backgroundColor: ThemeColors.dark.background },
+  // The footer grows to the bottom of a short page, so the landscape always ends it.
+  content: { flexGrow: 1, paddingHorizontal: 16 },
   header: { gap: 14, marginBottom: 14 },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', marginHorizontal: -16 },
+  landscapeBox: { height: LANDSCAPE_HEIGHT },
+  landscape: { width: '100%', height: LANDSCAPE_HEIGHT, opacity: 0.58 },
+  landscapeDark: { width: '100%', height: LANDSCAPE_HEIGHT, opacity: 0.1 },
 });

@@ -61,7 +61,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   text: { fontSize: 13, lineHeight: 19, paddingRight: 72 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  button: { flex: 1, alignItems: 'center', borderRadius: 18, paddingVertical: 10 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    paddingVertical: 10,
+  },
   outline: { borderWidth: 1 },
   buttonText: { fontSize: 14, fontWeight: '700' },
 });

@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { encodeTutor } from '@/components/chat/encodeTutor';
+import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { languageMap } from '@/services/constants';
 import { RouteNames, routeTo } from '@/services/routeNames';
+import { ThemeColors, type ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 const TUTOR_AVATAR_SIZE = 64;
@@ -26,45 +29,41 @@ export function tutorLanguageTags(tutor: Tutor): string[] {
   return codes.map((code) => (Object.hasOwn(languageMap, code) ? languageMap[code] : code));
 }
 
-function TutorCard({ tutor, onPress }: { tutor: Tutor; onPress: (tutor: Tutor) => void }) {
-  const { vars } = useTheme();
+const TutorCard = memo(function TutorCard({ tutor, onPress }: { tutor: Tutor; onPress: (tutor: Tutor) => void }) {
+  const styles = themed[useTheme().theme];
   const name = resolveLocalizedDisplayText(tutor.name, '');
   return (
     <Pressable
       testID={`recommended-tutor-${tutor.id}`}
       accessibilityRole="button"
       onPress={() => onPress(tutor)}
-      style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}
+      style={styles.card}
     >
-      <View>
-        <UserAvatar avatar={tutor.avatar} size={TUTOR_AVATAR_SIZE} accessibilityLabel={`${name}导师头像`} />
-        <View style={[styles.online, { backgroundColor: vars.success, borderColor: vars.surface }]} />
-      </View>
-      <Text numberOfLines={1} style={[styles.name, { color: vars.text }]}>
+      <UserAvatar avatar={tutor.avatar} size={TUTOR_AVATAR_SIZE} accessibilityLabel={`${name}导师头像`} />
+      <View style={styles.online} />
+      <Text numberOfLines={1} style={styles.name}>
         {name}
       </Text>
       <View style={styles.tags}>
         {tutorLanguageTags(tutor).map((tag, index) => (
-          <Text
-            key={`${tag}-${index}`}
-            style={[styles.tag, { backgroundColor: vars.tagBackground, color: vars.textMuted }]}
-          >
+          <Text key={`${tag}-${index}`} style={styles.tag}>
             {tag}
           </Text>
         ))}
       </View>
       {/* Part of the card's own button, which opens the same profile. */}
-      <View style={[styles.start, { backgroundColor: vars.actionPrimary }]}>
-        <Text style={[styles.startText, { color: vars.actionPrimaryText }]}>开始对话</Text>
-      </View>
+      <Text style={styles.start}>开始对话</Text>
     </Pressable>
   );
-}
+});
 
 export function RecommendedTutors({ tutors, loading = false, error = null, onRetry }: RecommendedTutorsProps) {
-  const { vars } = useTheme();
+  const { theme, vars } = useTheme();
+  const styles = themed[theme];
   const router = useRouter();
-  const openProfile = (tutor: Tutor) => router.push(routeTo(RouteNames.tutorInfo, { encodeTutor: encodeTutor(tutor) }));
+  const openProfile = useMemoizedFn((tutor: Tutor) =>
+    router.push(routeTo(RouteNames.tutorInfo, { encodeTutor: encodeTutor(tutor) })),
+  );
 
   const renderContent = () => {
     if (loading) {
@@ -107,8 +106,8 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
   return (
     <View testID="recommended-tutors" style={styles.section}>
       <View style={styles.header}>
-        <View style={[styles.accent, { backgroundColor: vars.actionPrimary }]} />
-        <Text style={[styles.heading, { color: vars.text }]}>AI 导师</Text>
+        <View style={styles.accent} />
+        <Text style={styles.heading}>AI 导师</Text>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="查看全部导师"
@@ -124,26 +123,62 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
   );
 }
 
-const styles = StyleSheet.create({
-  section: { gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  accent: { width: 4, height: 16, borderRadius: 2 },
-  heading: { fontSize: 17, fontWeight: '700' },
-  all: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
-  stateRow: { minHeight: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  list: { gap: 10 },
-  card: {
-    width: TUTOR_CARD_WIDTH,
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 12,
-  },
-  online: { position: 'absolute', right: 2, bottom: 2, width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
-  name: { fontSize: 15, fontWeight: '700' },
-  tags: { flexDirection: 'row', gap: 4, minHeight: 18 },
-  tag: { fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1, overflow: 'hidden' },
-  start: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6, marginTop: 2 },
-  startText: { fontSize: 13, fontWeight: '700' },
-});
+const CARD_PADDING = 12;
+
+function tutorStyles(vars: ThemeSet) {
+  return StyleSheet.create({
+    section: { gap: 10 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    accent: { width: 4, height: 16, borderRadius: 2, backgroundColor: vars.actionPrimary },
+    heading: { fontSize: 17, fontWeight: '700', color: vars.text },
+    all: { marginLeft: 'auto', minHeight: 44, paddingLeft: 12, flexDirection: 'row', alignItems: 'center' },
+    stateRow: { minHeight: 72, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+    list: { gap: 10 },
+    card: {
+      width: TUTOR_CARD_WIDTH,
+      alignItems: 'center',
+      gap: 6,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      padding: CARD_PADDING,
+      backgroundColor: vars.surface,
+      borderColor: vars.border,
+    },
+    // On the avatar's lower right edge; the avatar is centred at the top of the card.
+    online: {
+      position: 'absolute',
+      left: TUTOR_CARD_WIDTH / 2 + TUTOR_AVATAR_SIZE / 2 - 14,
+      top: CARD_PADDING + TUTOR_AVATAR_SIZE - 14,
+      width: 12,
+      height: 12,
+      borderRadius: 6,
+      borderWidth: 2,
+      backgroundColor: vars.success,
+      borderColor: vars.surface,
+    },
+    name: { fontSize: 15, fontWeight: '700', color: vars.text },
+    tags: { flexDirection: 'row', gap: 4, minHeight: 18 },
+    tag: {
+      fontSize: 11,
+      borderRadius: 8,
+      paddingHorizontal: 6,
+      paddingVertical: 1,
+      overflow: 'hidden',
+      backgroundColor: vars.tagBackground,
+      color: vars.textMuted,
+    },
+    start: {
+      fontSize: 13,
+      fontWeight: '700',
+      borderRadius: 14,
+      paddingHorizontal: 14,
+      paddingVertical: 6,
+      marginTop: 2,
+      overflow: 'hidden',
+      backgroundColor: vars.actionPrimary,
+      color: vars.actionPrimaryText,
+    },
+  });
+}
+
+const themed = { light: tutorStyles(ThemeColors.light), dark: tutorStyles(ThemeColors.dark) };

@@ -192,6 +192,7 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
               disabled={busy}
               color={vars.textMuted}
               onPress={() => void handleRemoveFromAgenda()}
+              style={styles.link}
             />
           ) : (
             <BusyButton
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   weakText: { fontSize: 12 },
-  allLink: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
+  allLink: { minHeight: 44, paddingLeft: 12, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   tutorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   tutorLine: { flex: 1, fontSize: 14, fontWeight: '600' },
@@ -234,11 +235,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    borderRadius: 16,
+    minHeight: 44,
+    borderRadius: 22,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   startText: { fontSize: 13, fontWeight: '700' },
   actions: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 10, alignItems: 'center' },
-  outline: { alignSelf: 'stretch', alignItems: 'center', borderRadius: 18, borderWidth: 1, paddingVertical: 8 },
+  outline: {
+    alignSelf: 'stretch',
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingVertical: 8,
+  },
+  link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
 });

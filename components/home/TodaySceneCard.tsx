@@ -127,7 +127,15 @@ export function TodaySceneCard({
           <Ionicons name="cafe-outline" size={16} color={vars.mintCardText} />
         </View>
         <Text style={[styles.title, { color: vars.text }]}>{scheduled ? '今日场景安排' : '今天练个场景'}</Text>
-        {badge ? <Badge testID="today-scene-badge" label={badge.label} variant={badge.variant} size="sm" /> : null}
+        {badge ? (
+          <Badge
+            testID="today-scene-badge"
+            label={badge.label}
+            variant={badge.variant}
+            size="sm"
+            style={styles.headerBadge}
+          />
+        ) : null}
         <Pressable accessibilityRole="link" onPress={openSquare} style={styles.link}>
           <Text style={{ color: vars.primaryText }}>去广场</Text>
           <Ionicons name="chevron-forward" size={14} color={vars.primaryText} />
@@ -161,48 +169,55 @@ export function TodaySceneCard({
                 {startLabel(scheduled, status)}
               </Text>
             </Pressable>
-            {!scheduled ? (
-              <BusyButton
-                label="加入今日安排"
-                busy={actions.writing}
-                disabled={actions.busy}
-                color={vars.primaryText}
-                icon={<Ionicons name="add" size={14} color={vars.primaryText} />}
-                onPress={() => void actions.addToAgenda()}
-                style={[styles.secondaryButton, { borderColor: vars.primary }]}
-              />
-            ) : null}
-            {scheduled && status === 'not_started' ? (
-              <BusyButton
-                label="换一篇推荐"
-                busy={actions.swapping}
-                disabled={actions.busy}
-                spinner="beside"
-                color={vars.text}
-                icon={<Ionicons name="refresh" size={14} color={vars.text} />}
-                onPress={() => void actions.swapRecommendedScene()}
-                style={[styles.secondaryButton, { borderColor: vars.border }]}
-              />
-            ) : null}
-            {scheduled && !completed ? (
-              <>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={openSquare}
-                  style={[styles.secondaryButton, { borderColor: vars.border }]}
-                >
-                  <Text style={{ color: vars.text }}>更换</Text>
-                </Pressable>
-                <BusyButton
-                  label="取消安排"
-                  busy={actions.writing}
-                  disabled={actions.busy}
-                  spinner="beside"
-                  color={vars.textMuted}
-                  onPress={() => void actions.removeFromAgenda()}
-                  style={[styles.secondaryButton, { borderColor: vars.border }]}
-                />
-              </>
+            {!scheduled || !completed ? (
+              <View style={styles.secondaryRow}>
+                {!scheduled ? (
+                  <BusyButton
+                    label="加入今日安排"
+                    busy={actions.writing}
+                    disabled={actions.busy}
+                    color={vars.primaryText}
+                    icon={<Ionicons name="add" size={14} color={vars.primaryText} />}
+                    onPress={() => void actions.addToAgenda()}
+                    style={[styles.secondaryButton, { borderColor: vars.primary }]}
+                    textStyle={styles.secondaryText}
+                  />
+                ) : null}
+                {scheduled && status === 'not_started' ? (
+                  <BusyButton
+                    label="换一篇推荐"
+                    busy={actions.swapping}
+                    disabled={actions.busy}
+                    spinner="beside"
+                    color={vars.text}
+                    icon={<Ionicons name="refresh" size={14} color={vars.text} />}
+                    onPress={() => void actions.swapRecommendedScene()}
+                    style={[styles.secondaryButton, { borderColor: vars.border }]}
+                    textStyle={styles.secondaryText}
+                  />
+                ) : null}
+                {scheduled && !completed ? (
+                  <>
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={openSquare}
+                      style={[styles.secondaryButton, { borderColor: vars.border }]}
+                    >
+                      <Text style={[styles.secondaryText, { color: vars.text }]}>更换</Text>
+                    </Pressable>
+                    <BusyButton
+                      label="取消安排"
+                      busy={actions.writing}
+                      disabled={actions.busy}
+                      spinner="beside"
+                      color={vars.textMuted}
+                      onPress={() => void actions.removeFromAgenda()}
+                      style={[styles.secondaryButton, { borderColor: vars.border }]}
+                      textStyle={styles.secondaryText}
+                    />
+                  </>
+                ) : null}
+              </View>
             ) : null}
           </View>
         </>
@@ -216,16 +231,19 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 16, fontWeight: '700' },
+  // Centred on the row, which the link beside it makes a finger tall.
+  headerBadge: { alignSelf: 'center' },
   link: { marginLeft: 'auto', minHeight: 44, paddingLeft: 8, flexDirection: 'row', alignItems: 'center' },
   centerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 24 },
   centerBlock: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   centerText: { textAlign: 'center', fontSize: 13, lineHeight: 19 },
   emptyTitle: { fontSize: 15, fontWeight: '700' },
   muted: { fontSize: 13 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  // The main action takes its own row; the smaller ones share the next, none of them alone.
+  actions: { gap: 8 },
+  // The main action takes its own row; the smaller ones share the next in equal parts, so none of
+  // them is left alone on a row of its own.
+  secondaryRow: { flexDirection: 'row', gap: 8 },
   primaryButton: {
-    flexBasis: '100%',
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,7 +254,7 @@ const styles = StyleSheet.create({
   },
   primaryText: { fontSize: 14, fontWeight: '700' },
   secondaryButton: {
-    flexGrow: 1,
+    flex: 1,
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,8 +262,9 @@ const styles = StyleSheet.create({
     gap: 4,
     borderRadius: 22,
     borderWidth: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
   },
+  secondaryText: { fontSize: 13 },
   smallButton: {
     minHeight: 44,
     justifyContent: 'center',

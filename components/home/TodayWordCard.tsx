@@ -93,13 +93,11 @@ function WordCardHeader({ badge, subtitle, behind, inPlan, onOpenList, vars }: W
         </Text>
       </View>
       {behind > 0 ? <Badge label={`落后 ${behind} 天`} variant="warning" size="sm" /> : null}
-      <Pressable
-        accessibilityRole="link"
-        onPress={onOpenList}
-        style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}
-      >
-        <Text style={[styles.pillText, { color: vars.mintCardText }]}>{inPlan ? '我的计划' : '浏览词书'}</Text>
-        <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
+      <Pressable accessibilityRole="link" onPress={onOpenList} style={styles.touch}>
+        <View style={[styles.pillLink, { backgroundColor: vars.mintCardBackground }]}>
+          <Text style={[styles.pillText, { color: vars.mintCardText }]}>{inPlan ? '我的计划' : '浏览词书'}</Text>
+          <Ionicons name="chevron-forward" size={12} color={vars.mintCardText} />
+        </View>
       </Pressable>
     </View>
   );
@@ -268,6 +266,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   subtitle: { fontSize: 12 },
   iconBadge: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // The small pill is touched over a finger's height.
+  touch: { minHeight: 44, justifyContent: 'center' },
   pillLink: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   pillText: { fontSize: 12, fontWeight: '600' },
   centerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 16 },
@@ -282,12 +282,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    borderRadius: 18,
+    minHeight: 44,
+    borderRadius: 22,
     paddingVertical: 11,
   },
   mainText: { fontSize: 15, fontWeight: '700' },
-  outline: { alignItems: 'center', borderRadius: 18, borderWidth: 1, paddingVertical: 9 },
-  link: { alignItems: 'center', paddingVertical: 4 },
+  outline: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingVertical: 9,
+  },
+  link: { minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   centerText: { textAlign: 'center', fontSize: 13, lineHeight: 19 },
   emptyTitle: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ThemeColors } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import {
@@ -24,8 +25,20 @@ export interface UserAvatarProps {
 
 const PRESET_LABEL_PREFIX = 'Brimvale 小佩莫头像：';
 
+const rounds = new Map<number, { width: number; height: number; borderRadius: number }>();
+
+/** One style object per size, so rows of avatars share it. */
+function roundOf(size: number) {
+  let round = rounds.get(size);
+  if (!round) {
+    round = { width: size, height: size, borderRadius: size / 2 };
+    rounds.set(size, round);
+  }
+  return round;
+}
+
 /** A circular avatar from a preset id or a picture address; a broken address falls back to the default. */
-export function UserAvatar({
+export const UserAvatar = memo(function UserAvatar({
   avatarPresetId,
   avatar,
   size = 48,
@@ -35,7 +48,7 @@ export function UserAvatar({
   accessibilityLabel,
   accessible = true,
 }: UserAvatarProps) {
-  const { vars } = useTheme();
+  const { theme } = useTheme();
   // The failure belongs to one avatar/preset pair; a new pair tries its picture again.
   const identity = `${avatarPresetId ?? ''}\u0000${avatar ?? ''}`;
   const [failedFor, setFailedFor] = useState<string | null>(null);
@@ -54,26 +67,46 @@ export function UserAvatar({
     else label = PRESET_LABEL_PREFIX + getAvatarPresetLabel('pemo-front');
   }
 
-  const round = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View testID={testID} style={[styles.frame, round, { backgroundColor: vars.primaryLight }, containerStyle]}>
+  const round = roundOf(size);
+  const onError = () => {
+    if (!isPreset) setFailedFor(identity);
+  };
+  // Without a frame to name or to style, the picture is its own round frame: one element less per avatar.
+  if (testID === undefined && !containerStyle) {
+    return (
       <Image
         source={source}
         resizeMode="cover"
-        style={[round, style]}
+        style={[styles.frame, round, frames[theme], style]}
         accessible={accessible}
         accessibilityRole="image"
         accessibilityLabel={label}
-        onError={() => {
-          if (!isPreset) setFailedFor(identity);
-        }}
+        onError={onError}
+      />
+    );
+  }
+  return (
+    <View testID={testID} style={[styles.frame, round, frames[theme], containerStyle]}>
+      <Image
+        source={source}
+        resizeMode="cover"
+        style={style ? [round, style] : round}
+        accessible={accessible}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        onError={onError}
       />
     </View>
   );
-}
+});
 
 export default UserAvatar;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
+
+const frames = StyleSheet.create({
+  light: { backgroundColor: ThemeColors.light.primaryLight },
+  dark: { backgroundColor: ThemeColors.dark.primaryLight },
 });
