@@ -95,12 +95,12 @@ const AVATARS = {
   pemo: [circle(0.5, 0.5, 0.5, C.mint), ...pemo({ cy: 0.58, s: 0.95 })],
 };
 
-// Covers, in picture units: x in 0..4/3, y in 0..1. The subject stands in the middle third, so a
-// square crop keeps it whole.
+// Covers, in picture units: x in 0..4/3, y in 0..1. Everything stands between x 0.25 and 1.08, so
+// the catalogue's near-square crop keeps it whole.
 const scene = (sky, ground, subject) => [
   rect(0, 0, 4 / 3, 1, sky),
-  ellipse(0.22, 0.2, 0.12, 0.05, C.white),
-  ellipse(1.12, 0.14, 0.1, 0.04, C.white),
+  ellipse(0.4, 0.1, 0.09, 0.035, C.white),
+  ellipse(0.98, 0.08, 0.07, 0.03, C.white),
   rect(0, 0.78, 4 / 3, 1, ground),
   ...subject,
 ];
@@ -122,15 +122,15 @@ const COVERS = {
       [-0.17, -0.04, 0.09].map((dx) => rect(M + dx, y, M + dx + 0.08, y + 0.08, C.blue, 0.01)),
     ),
     rect(M - 0.07, 0.64, M + 0.07, 0.8, K.woodDark, 0.02),
-    circle(M + 0.36, 0.72, 0.05, C.yellow),
-    rect(M + 0.3, 0.75, M + 0.42, 0.78, C.yellow, 0.01),
+    circle(M + 0.33, 0.72, 0.045, C.yellow),
+    rect(M + 0.27, 0.75, M + 0.39, 0.78, C.yellow, 0.01),
   ]),
   bakery: scene(rgb(200, 230, 201), K.wood, [
-    ellipse(M, 0.66, 0.3, 0.15, rgb(214, 150, 72)),
-    ellipse(M, 0.62, 0.27, 0.11, rgb(232, 178, 100)),
+    ellipse(M, 0.66, 0.24, 0.15, rgb(214, 150, 72)),
+    ellipse(M, 0.62, 0.21, 0.11, rgb(232, 178, 100)),
     ...[-0.12, 0, 0.12].map((dx) => line(M + dx - 0.04, 0.58, M + dx + 0.04, 0.66, 0.025, rgb(196, 128, 56))),
-    ellipse(M - 0.36, 0.74, 0.08, 0.04, rgb(214, 150, 72)),
-    ellipse(M + 0.36, 0.74, 0.08, 0.04, rgb(214, 150, 72)),
+    ellipse(M - 0.33, 0.75, 0.06, 0.035, rgb(214, 150, 72)),
+    ellipse(M + 0.33, 0.75, 0.06, 0.035, rgb(214, 150, 72)),
   ]),
   museum: scene(rgb(225, 190, 231), K.stoneDark, [
     triangle(M - 0.34, 0.34, M, 0.16, M + 0.34, 0.34, K.stone),
@@ -141,21 +141,21 @@ const COVERS = {
     circle(M, 0.27, 0.03, K.purple),
   ]),
   park: scene(rgb(225, 245, 254), C.green, [
-    circle(1.12, 0.22, 0.07, C.yellow),
+    circle(1.0, 0.24, 0.06, C.yellow),
     rect(M - 0.03, 0.46, M + 0.03, 0.8, K.woodDark, 0.01),
     circle(M, 0.4, 0.16, C.greenDark),
     circle(M - 0.13, 0.48, 0.11, C.greenDark),
     circle(M + 0.13, 0.48, 0.11, C.greenDark),
-    rect(M + 0.18, 0.66, M + 0.42, 0.7, K.wood, 0.01),
-    rect(M + 0.2, 0.7, M + 0.22, 0.8, K.woodDark),
-    rect(M + 0.38, 0.7, M + 0.4, 0.8, K.woodDark),
+    rect(M + 0.16, 0.66, M + 0.38, 0.7, K.wood, 0.01),
+    rect(M + 0.18, 0.7, M + 0.2, 0.8, K.woodDark),
+    rect(M + 0.34, 0.7, M + 0.36, 0.8, K.woodDark),
   ]),
   shopping: scene(K.pinkSoft, rgb(236, 200, 214), [
     ring(M, 0.4, 0.1, 0.035, K.pink, -Math.PI, 0),
     rect(M - 0.2, 0.4, M + 0.2, 0.8, K.pink, 0.04),
     rect(M - 0.2, 0.5, M + 0.2, 0.54, C.white),
-    ring(M + 0.34, 0.56, 0.06, 0.025, C.blue, -Math.PI, 0),
-    rect(M + 0.24, 0.56, M + 0.44, 0.8, C.blue, 0.03),
+    ring(M + 0.3, 0.56, 0.05, 0.025, C.blue, -Math.PI, 0),
+    rect(M + 0.22, 0.56, M + 0.38, 0.8, C.blue, 0.03),
   ]),
   meeting: scene(K.blueSoft, rgb(176, 190, 197), [
     rect(M - 0.24, 0.36, M + 0.24, 0.68, C.ink, 0.03),
@@ -163,14 +163,14 @@ const COVERS = {
     rect(M - 0.32, 0.68, M + 0.32, 0.74, C.gray, 0.02),
     rect(M - 0.16, 0.45, M + 0.06, 0.49, C.blue, 0.01),
     rect(M - 0.16, 0.53, M + 0.12, 0.57, C.green, 0.01),
-    rect(M + 0.18, 0.14, M + 0.42, 0.3, C.white, 0.05),
-    triangle(M + 0.22, 0.29, M + 0.28, 0.29, M + 0.2, 0.36, C.white),
+    rect(M + 0.14, 0.14, M + 0.38, 0.3, C.white, 0.05),
+    triangle(M + 0.18, 0.29, M + 0.24, 0.29, M + 0.16, 0.36, C.white),
   ]),
   school: scene(K.yellowSoft, rgb(255, 224, 130), [
     rect(M - 0.26, 0.66, M + 0.26, 0.78, C.red, 0.02),
     rect(M - 0.22, 0.54, M + 0.24, 0.66, C.blue, 0.02),
     rect(M - 0.24, 0.42, M + 0.2, 0.54, C.green, 0.02),
-    line(M + 0.3, 0.76, M + 0.42, 0.34, 0.05, C.orange),
+    line(M + 0.3, 0.76, M + 0.38, 0.34, 0.05, C.orange),
     triangle(M + 0.28, 0.75, M + 0.33, 0.77, M + 0.29, 0.82, C.ink),
   ]),
   animals: scene(rgb(255, 236, 179), rgb(197, 225, 165), [
@@ -190,7 +190,7 @@ const COVERS = {
     rect(M + 0.06, 0.36, M + 0.1, 0.76, C.white),
     circle(M - 0.12, 0.79, 0.025, C.ink),
     circle(M + 0.12, 0.79, 0.025, C.ink),
-    triangle(1.02, 0.2, 1.2, 0.14, 1.06, 0.26, C.white),
+    triangle(0.9, 0.22, 1.06, 0.16, 0.94, 0.28, C.white),
   ]),
   // The default cover: two speech bubbles.
   talk: scene(C.mint, C.green, [
