@@ -270,17 +270,8 @@ write(
   ]),
 );
 
-// The scene intro's landscape strip at the foot of the page.
-write(
-  'brand/scene-landscape.png',
-  paintWide(1290, 455, [
-    ellipse(0.7, 0.42, 0.5, 0.16, C.mint),
-    ellipse(2.1, 0.38, 0.9, 0.2, C.mint),
-    ellipse(1.3, 0.52, 1.2, 0.18, C.green),
-    ellipse(0.3, 0.58, 0.9, 0.16, C.greenDark),
-    ellipse(2.5, 0.6, 0.8, 0.16, C.greenDark),
-  ]),
-);
+// The scene landscape (brand/scene-landscape.png, soft hills at the foot of the home, the scene
+// intro and the result) was softened by hand after these shapes were drawn; it is not redrawn here.
 
 // The scene square's pictures: foliage by the title, leaves over the browse-all card, hills at the page foot.
 const leaf = (cx, cy, rx, ry, color) => ellipse(cx, cy, rx, ry, color);
