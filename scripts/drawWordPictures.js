@@ -93,10 +93,12 @@ const flashCards = [
   circle(0.92, 0.26, 0.05, C.green),
 ];
 
-// The wide pictures stay at this size: the encoder has no back-references, so a 3x copy would
-// pass 400 KB each.
-const W = 750,
-  H = 300;
+// The wide pictures span a 390-pt screen (at most 160 pt tall) at three times that size; the
+// bookshelf's hero is drawn 260 pt tall across it, cropped at the sides.
+const W = 1200,
+  H = 480;
+const HERO_W = 1950,
+  HERO_H = 780;
 const grass = [
   ellipse(0.3, 1.15, 0.9, 0.5, C.mintDeep),
   ellipse(1.9, 1.2, 1.0, 0.5, C.mintDeep),
@@ -182,10 +184,10 @@ for (const [name, color, dots] of bookKinds)
 for (const [name, shapes] of shelf) outputs.push([`word-learning/vocabulary-books/${name}.webp`, 144, 144, shapes]);
 outputs.push([
   'word-learning/vocabulary-books/hero-background-v6.webp',
-  W,
-  H,
+  HERO_W,
+  HERO_H,
   [
-    rect(0, 0, W / H, 1, C.mint),
+    rect(0, 0, HERO_W / HERO_H, 1, C.mint),
     ellipse(2.1, 0.1, 0.6, 0.35, C.mintDeep),
     ellipse(0.3, 0.95, 0.9, 0.3, C.white),
     circle(2.0, 0.25, 0.06, [255, 236, 153, 255]),

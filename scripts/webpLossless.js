@@ -1,5 +1,6 @@
-// A small lossless WebP (VP8L) encoder for the app's flat drawn pictures: no transforms and no
-// back-references, one prefix code per channel built from the picture's own histogram.
+// A small lossless WebP (VP8L) encoder for the app's flat drawn pictures: no transforms, one
+// prefix code per channel built from the picture's own histogram, and runs copied from the pixel
+// to the left or the row above, which keep flat areas small at three times their shown size.
 // encodeWebP(width, height, pixel(x, y) -> [r, g, b, a]) -> Buffer
 
 class BitWriter {
@@ -96,25 +97,72 @@ function writePrefixCode(writer, histogram) {
   return (symbol) => writer.code(codes[symbol], lengths[symbol]);
 }
 
+// LZ77 values (lengths, distances) go out as a prefix symbol and extra bits.
+function prefixOf(value) {
+  const x = value - 1;
+  if (x < 4) return { symbol: x, extraBits: 0, extra: 0 };
+  const high = 31 - Math.clz32(x);
+  const extraBits = high - 1;
+  return { symbol: 2 * high + ((x >> extraBits) & 1), extraBits, extra: x & ((1 << extraBits) - 1) };
+}
+
+// Plane codes of the two neighbours a run copies from.
+const ABOVE = 1;
+const LEFT = 2;
+const MAX_RUN = 4096;
+const same = (a, b) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+
+/** Literals and copies: at each pixel the longer run from the row above or from the left. */
+function tokens(argb, width) {
+  const out = [];
+  for (let i = 0; i < argb.length;) {
+    let above = 0;
+    if (i >= width)
+      while (above < MAX_RUN && i + above < argb.length && same(argb[i + above], argb[i + above - width])) above += 1;
+    let left = 0;
+    if (i % width > 0)
+      while (left < MAX_RUN && i + left < argb.length && same(argb[i + left], argb[i + left - 1])) left += 1;
+    const run = Math.max(above, left);
+    if (run >= 3) {
+      out.push({ length: run, plane: above >= left ? ABOVE : LEFT });
+      i += run;
+    } else {
+      out.push({ pixel: argb[i] });
+      i += 1;
+    }
+  }
+  return out;
+}
+
 function encodeWebP(width, height, pixel) {
   if (width < 1 || height < 1 || width > 16384 || height > 16384) throw new Error('picture size out of range');
   const argb = [];
+  let hasAlpha = false;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const rgba = pixel(x, y).map((v) => Math.max(0, Math.min(255, Math.round(v))));
+      argb.push(rgba);
+      if (rgba[3] !== 255) hasAlpha = true;
+    }
+  }
+  const stream = tokens(argb, width);
   const histograms = {
     green: new Array(280).fill(0),
     red: new Array(256).fill(0),
     blue: new Array(256).fill(0),
     alpha: new Array(256).fill(0),
+    distance: new Array(40).fill(0),
   };
-  let hasAlpha = false;
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const [r, g, b, a] = pixel(x, y).map((v) => Math.max(0, Math.min(255, Math.round(v))));
-      argb.push([r, g, b, a]);
+  for (const token of stream) {
+    if (token.pixel) {
+      const [r, g, b, a] = token.pixel;
       histograms.red[r] += 1;
       histograms.green[g] += 1;
       histograms.blue[b] += 1;
       histograms.alpha[a] += 1;
-      if (a !== 255) hasAlpha = true;
+    } else {
+      histograms.green[256 + prefixOf(token.length).symbol] += 1;
+      histograms.distance[prefixOf(token.plane).symbol] += 1;
     }
   }
   const writer = new BitWriter();
@@ -130,12 +178,22 @@ function encodeWebP(width, height, pixel) {
   const red = writePrefixCode(writer, histograms.red);
   const blue = writePrefixCode(writer, histograms.blue);
   const alpha = writePrefixCode(writer, histograms.alpha);
-  writePrefixCode(writer, new Array(40).fill(0));
-  for (const [r, g, b, a] of argb) {
-    green(g);
-    red(r);
-    blue(b);
-    alpha(a);
+  const distance = writePrefixCode(writer, histograms.distance);
+  for (const token of stream) {
+    if (token.pixel) {
+      const [r, g, b, a] = token.pixel;
+      green(g);
+      red(r);
+      blue(b);
+      alpha(a);
+    } else {
+      const length = prefixOf(token.length);
+      green(256 + length.symbol);
+      writer.bits(length.extra, length.extraBits);
+      const plane = prefixOf(token.plane);
+      distance(plane.symbol);
+      writer.bits(plane.extra, plane.extraBits);
+    }
   }
   const data = writer.finish();
   const padded = data.length % 2 ? Buffer.concat([data, Buffer.from([0])]) : data;

@@ -1,9 +1,20 @@
+import { get } from 'node:http';
 import { inflateSync } from 'node:zlib';
 
 import { agendaStateOf } from './agendaState';
 import { dialogueStoreOf } from './dialogueState';
 import { silentWav } from './media';
 import { openStandIn, STAND_IN_CODE as CODE, type OpenStandIn } from './signedInStandIn';
+
+// The test fetch stalls on bodies over 16 KB; Node's own client reads the whole picture.
+const download = (url: string) =>
+  new Promise<Buffer>((resolve, reject) => {
+    get(url, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve(Buffer.concat(parts)));
+    }).on('error', reject);
+  });
 
 let open: OpenStandIn;
 
@@ -72,16 +83,18 @@ describe('scene progress', () => {
     const cover = await fetch(`${open.base}/media/covers/scene-hotel.png`);
     expect(cover.headers.get('content-type')).toBe('image/png');
     // A sharp, opaque 4:3 picture: the app frames and rounds it itself.
-    const bytes = Buffer.from(await cover.arrayBuffer());
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([480, 360]);
+    const bytes = await download(`${open.base}/media/covers/scene-hotel.png`);
+    // Three times the widest it is shown: across a 390-pt screen.
+    const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    expect([width, height]).toEqual([1200, 900]);
     const idat = bytes.indexOf('IDAT');
     const pixels = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
-    const row = 480 * 4 + 1;
+    const row = width * 4 + 1;
     for (const [x, y] of [
       [0, 0],
-      [479, 0],
-      [0, 359],
-      [479, 359],
+      [width - 1, 0],
+      [0, height - 1],
+      [width - 1, height - 1],
     ])
       expect(pixels[y * row + 1 + x * 4 + 3]).toBe(255);
   });

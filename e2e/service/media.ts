@@ -1,5 +1,6 @@
-// Small media the stand-in serves itself: a silent reply recording and flat avatar pictures.
-import { deflateSync } from 'node:zlib';
+// Small media the stand-in serves itself: a silent reply recording, faces and scene covers.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /** A PCM WAV of `seconds` of silence, 16 kHz mono 16-bit. */
 export function silentWav(seconds: number): Buffer {
@@ -25,92 +26,55 @@ export function isWave(bytes: Buffer): boolean {
   return bytes.length >= 12 && bytes.toString('ascii', 0, 4) === 'RIFF' && bytes.toString('ascii', 8, 12) === 'WAVE';
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
+// The pictures drawn by scripts/drawStandInPictures.js, and the mascot's poses the app itself ships.
+const PICTURES = path.join(__dirname, 'pictures');
+const POSES = path.join(__dirname, '..', '..', 'assets', 'images', 'avatars');
+const cache = new Map<string, Buffer | null>();
 
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+function pictureFile(file: string): Buffer | null {
+  if (!cache.has(file)) cache.set(file, existsSync(file) ? readFileSync(file) : null);
+  return cache.get(file) ?? null;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
+// Names come from request paths: only plain lower-case names reach the file system.
+const safeName = (name: string) => /^[a-z][a-z0-9-]*$/.test(name);
 
-/** A round picture of one colour on a transparent square, as PNG. */
-export function roundAvatarPng(size: number, rgb: [number, number, number]): Buffer {
-  const row = size * 4 + 1;
-  const raw = Buffer.alloc(row * size);
-  const r = size / 2;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const o = y * row + 1 + x * 4;
-      const inside = Math.hypot(x + 0.5 - r, y + 0.5 - r) <= r;
-      raw[o] = rgb[0];
-      raw[o + 1] = rgb[1];
-      raw[o + 2] = rgb[2];
-      raw[o + 3] = inside ? 255 : 0;
-    }
-  }
-  return png(size, size, raw);
-}
-
-function png(width: number, height: number, raw: Buffer): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/**
- * A scene cover: an opaque 4:3 picture (a sky fading from the colour to white over a darker
- * hill), sharp at the sizes the app draws it.
- */
-export function coverPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const row = width * 4 + 1;
-  const raw = Buffer.alloc(row * height);
-  const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = y * row + 1 + x * 4;
-      const hill = height * (0.72 - 0.12 * Math.sin((x / width) * Math.PI));
-      const sky = 0.55 * (1 - y / height);
-      // The hill's edge blends over one pixel, so it stays smooth when the picture is scaled up.
-      const ground = Math.max(0, Math.min(1, y - hill + 0.5));
-      for (let c = 0; c < 3; c++) {
-        raw[o + c] = Math.round(mix(rgb[c], 255, sky) * (1 - ground) + mix(rgb[c], 0, 0.18) * ground);
-      }
-      raw[o + 3] = 255;
-    }
-  }
-  return png(width, height, raw);
-}
-
-const AVATAR_COLOURS: Record<string, [number, number, number]> = {
-  emma: [244, 143, 177],
-  leo: [100, 181, 246],
-  pemo: [33, 211, 98],
-  customer: [255, 202, 40],
-  guest: [171, 71, 188],
-};
-
+/** A tutor's or a role's face by its avatar name ("emma", "customer"), or null. */
 export function avatarFor(name: string): Buffer | null {
-  const colour = AVATAR_COLOURS[name];
-  return colour ? roundAvatarPng(96, colour) : null;
+  return safeName(name) ? pictureFile(path.join(PICTURES, 'avatars', `${name}.png`)) : null;
+}
+
+/** One of the mascot's poses ("pemo-front", "pemo-wave"), as the app draws it, or null. */
+export function mascotPose(name: string): Buffer | null {
+  return /^pemo-[a-z]+$/.test(name) ? pictureFile(path.join(POSES, `${name}.png`)) : null;
+}
+
+// A scene's cover: its own kind by the scene's name, else by its first topic, else two bubbles.
+const COVER_BY_SCENE: Record<string, string> = {
+  'scene-coffee': 'cafe',
+  'scene-hotel': 'hotel',
+  'scene-bakery': 'bakery',
+  'scene-museum': 'museum',
+  'scene-park': 'park',
+};
+const COVER_BY_TOPIC: Record<string, string> = {
+  'topic-dining': 'cafe',
+  'topic-accommodation': 'hotel',
+  'topic-travel': 'travel',
+  'topic-life': 'park',
+  'topic-shopping': 'shopping',
+  'topic-meeting': 'meeting',
+  'topic-career': 'meeting',
+  'topic-animals': 'animals',
+  'topic-school': 'school',
+};
+export const DEFAULT_COVER = 'talk';
+
+export function coverKind(scene: { id: string; topicIds: readonly string[] }): string {
+  return COVER_BY_SCENE[scene.id] ?? COVER_BY_TOPIC[scene.topicIds[0] ?? ''] ?? DEFAULT_COVER;
+}
+
+/** A cover picture by its kind (`coverKind`), an opaque 4:3 PNG. */
+export function coverPicture(kind: string): Buffer | null {
+  return safeName(kind) ? pictureFile(path.join(PICTURES, 'covers', `${kind}.png`)) : null;
 }

@@ -6,7 +6,7 @@ import { dialogueStoreOf } from '../dialogueState';
 import { badRequest, notFound } from '../errors';
 import { page, type Query } from '../paging';
 import { tutors, vocabularyBooks, words } from '../fixtures';
-import { avatarFor, coverPng, silentWav } from '../media';
+import { avatarFor, coverPicture, DEFAULT_COVER, mascotPose, silentWav } from '../media';
 import {
   carriedTopics,
   findScene,
@@ -145,14 +145,13 @@ export function catalogRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   // The app's static pictures (the default scene cover, the mascot's poses); the "e2e" build's
   // static host is this path.
-  const defaultCover = coverPng(480, 360, [129, 199, 132]);
   app.get<{ Params: { name: string } }>(`${STATIC_PATH}/brand/v2/avatars/:name`, async (request, reply) => {
-    const pose = /^pemo-[a-z]+\.png$/.test(request.params.name) ? avatarFor('pemo') : null;
+    const pose = mascotPose(request.params.name.replace(/\.png$/, ''));
     if (!pose) throw notFound('mediaNotFound', '文件不存在');
     return reply.type('image/png').send(pose);
   });
   app.get(`${STATIC_PATH}/brand/v2/dialogue-default-cover.png`, async (_request, reply) =>
-    reply.type('image/png').send(defaultCover),
+    reply.type('image/png').send(coverPicture(DEFAULT_COVER)),
   );
 
   app.get<{ Params: { name: string } }>('/media/avatars/:name', async (request, reply) => {

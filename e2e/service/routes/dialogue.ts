@@ -18,7 +18,7 @@ import {
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes, words, type SceneFixture } from '../fixtures';
 import { noteScenePracticeFinished } from '../learnerEvents';
-import { coverPng, isWave, silentWav } from '../media';
+import { coverKind, coverPicture, isWave, silentWav } from '../media';
 import { readForm } from '../multipartForm';
 import { findScene } from '../sceneRecords';
 
@@ -28,12 +28,6 @@ export { sceneCoverPath } from '../sceneRecords';
 export const DIALOGUE_LINE_AUDIO_PATH = '/media/e2e/dialogue-line.wav';
 
 const PRACTICE_TYPES = new Set(['SHADOWING', 'REVIEWING', 'FREE_PRACTICE']);
-const COVER_COLOURS: [number, number, number][] = [
-  [255, 183, 77],
-  [79, 195, 247],
-  [129, 199, 132],
-  [186, 104, 200],
-];
 
 /** The lines a practice's learner speaks: every line in a duet, else the lines of the chosen role. */
 const learnerLines = (scene: SceneFixture, mode: string) =>
@@ -640,12 +634,12 @@ export function dialogueRoutes(app: FastifyInstance, ctx: StandInContext): void 
   const lineAudio = silentWav(0.5);
   app.get(DIALOGUE_LINE_AUDIO_PATH, async (_request, reply) => reply.type('audio/wav').send(lineAudio));
 
-  const covers = COVER_COLOURS.map((colour) => coverPng(480, 360, colour));
   app.get<{ Params: { name: string } }>('/media/covers/:name', async (request, reply) => {
     // The app asks for a cover's small size with the picture service's "!i200" suffix.
     const name = request.params.name.replace(/!i200$/, '');
-    const index = scenes.findIndex((scene) => `${scene.id}.png` === name);
-    if (index < 0) throw notFound('mediaNotFound', '文件不存在');
-    return reply.type('image/png').send(covers[index % covers.length]);
+    const scene = scenes.find((candidate) => `${candidate.id}.png` === name);
+    const picture = scene ? coverPicture(coverKind(scene)) : null;
+    if (!picture) throw notFound('mediaNotFound', '文件不存在');
+    return reply.type('image/png').send(picture);
   });
 }
