@@ -8,6 +8,7 @@ import { useTheme } from '@/theme/useTheme';
 
 import { scoreBandColor, wholeScore } from './practiceScores';
 import { LINE_FONT_SIZE, ResultLineText } from './ResultLineText';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export interface Top5PracticesHistoryProps {
   dialogList: PracticeLine[];
@@ -97,6 +98,9 @@ export function Top5PracticesHistory({
 }: Top5PracticesHistoryProps) {
   const { vars } = useTheme();
   const count = completedCount ?? dialogList.length;
+  // Below the score card, out of the first screen: drawn one frame after the report appears.
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return null;
   return (
     <View testID="best-lines" style={styles.block}>
       <Text style={[styles.heading, { color: vars.text }]}>对话完成度与精彩录音</Text>

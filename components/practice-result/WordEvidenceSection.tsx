@@ -6,6 +6,7 @@ import type { PracticeWordEvidence } from '@/services/client/operations/practice
 import { useTheme } from '@/theme/useTheme';
 
 import { resolveWordEvidenceOutcome } from './practiceScores';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export interface EvidenceTarget {
   word?: string;
@@ -80,6 +81,8 @@ export function WordEvidenceSection({
   onWordItemPress,
 }: WordEvidenceSectionProps) {
   const { vars } = useTheme();
+  // Below the best lines, out of the first screen: drawn one frame after the report appears.
+  const drawn = useAfterFirstFrame();
   const records = evidences ?? [];
   const loading = isEvidenceLoading && records.length === 0;
   const targetsMissing = targetsUnavailable && targets.length === 0;
@@ -93,7 +96,7 @@ export function WordEvidenceSection({
             records.map((record) => record.wordId).filter((id): id is string => typeof id === 'string' && id !== ''),
           ),
         ].map((id) => ({ word: id, wordId: id }));
-  if (words.length === 0 && !heldBack) return null;
+  if (!drawn || (words.length === 0 && !heldBack)) return null;
 
   const banner = loading
     ? '正在获取本次练习结果，请稍候。'
