@@ -69,18 +69,16 @@ const BestLineRow = memo(function BestLineRow({
       >
         <Ionicons name={playing ? 'pause' : 'play'} size={16} color={playing ? vars.actionPrimaryText : vars.text} />
       </Text>
-      <View style={styles.body}>
+      <View style={styles.lineBody}>
         <ResultLineText text={line.text} color={vars.text} onWordItemPress={onWordItemPress} />
-        <View style={styles.tags}>
-          {index === 0 ? (
-            <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
-              最佳表现
-            </Text>
-          ) : null}
-          <Text
-            style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}
-          >{`${score} 分`}</Text>
-        </View>
+        {index === 0 ? (
+          <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
+            最佳表现
+          </Text>
+        ) : null}
+        <Text
+          style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}
+        >{`${score} 分`}</Text>
       </View>
     </View>
   );
@@ -160,9 +158,10 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
   },
   body: { flex: 1, gap: 4 },
+  // The line's text at full width, its tags wrapping under it: no view of their own.
+  lineBody: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: 4, columnGap: 6 },
   lineText: { fontSize: LINE_FONT_SIZE },
   emptyTrack: { height: 4, borderRadius: 2 },
   caption: { fontSize: 12 },
-  tags: { flexDirection: 'row', gap: 6 },
   tag: { fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
 });
