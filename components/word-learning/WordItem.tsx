@@ -66,7 +66,7 @@ function WordItemView({
         testID={`word-item-play-${id}`}
         accessibilityRole="button"
         accessibilityLabel="播放发音"
-        style={styles.glyphButton}
+        style={[styles.glyphButton, styles.pictureButton]}
         suppressHighlighting
         onPress={() => onPlay?.(wordInfo)}
       >
@@ -146,6 +146,8 @@ const styles = StyleSheet.create({
   // The buttons are tappable texts (a glyph or the player picture): far lighter to draw in every
   // row than a Pressable each.
   glyphButton: { width: 30, height: 30, lineHeight: 30, textAlign: 'center', textAlignVertical: 'center' },
+  // Centres the player picture where the text lays it out as a box (the web build).
+  pictureButton: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
   phonetic: { width: '100%', marginTop: 2, fontSize: 13 },
   translation: { width: '100%', marginTop: 4, fontSize: 14 },
   hidden: { opacity: 0 },
