@@ -1,6 +1,7 @@
 // A learner's word book of 1,000 words: WordList mounted, then 50 pages of 20 appended one by
 // one, beside a bare FlatList of the same rows' texts. The two take turns over several rounds;
-// prints the median first render and the median append of each. Goals: at most 2x for both.
+// prints the median first render and the median append of each, and the ratio of the fastest
+// first renders. Goals: at most 2x for both (on the medians).
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { FlatList, Text } from 'react-native';
@@ -83,10 +84,12 @@ it('1,000 words appended in pages of 20: WordList vs a bare FlatList', () => {
   const verdict = (value: number, limit: number) =>
     `${value.toFixed(2)} (goal <= ${limit} ${value <= limit ? 'met' : 'missed'})`;
   const first = { list: median(firsts.list), bare: median(firsts.bare) };
+  const firstMin = Math.min(...firsts.list) / Math.min(...firsts.bare);
   const append = { list: median(appends.list), bare: median(appends.bare) };
   console.info(
     `WordList first ${first.list.toFixed(2)} ms, append ${append.list.toFixed(2)} ms; ` +
       `bare FlatList first ${first.bare.toFixed(2)} ms, append ${append.bare.toFixed(2)} ms; ` +
-      `first render ratio ${verdict(first.list / first.bare, 2)}, append ratio ${verdict(append.list / append.bare, 2)}`,
+      `first render ratio ${verdict(first.list / first.bare, 2)} (min ${firstMin.toFixed(2)}), ` +
+      `append ratio ${verdict(append.list / append.bare, 2)}`,
   );
 });

@@ -31,18 +31,6 @@ export function VictoryTrophy({
   );
 }
 
-export function MiniTrophyIcon({ size = 13, color = '#9D6919' }: { size?: number; color?: string }) {
-  const height = Math.round(size * 0.9);
-  return (
-    <Svg width={size} height={height} viewBox="0 0 20 18" accessibilityElementsHidden>
-      <Path
-        d="M5 1h10v4c0 3.3-2.2 6-5 6S5 8.3 5 5zM5 3H1c0 3 1.5 4.5 4 5M15 3h4c0 3-1.5 4.5-4 5M9 11h2v3H9zM6 14h8v3H6z"
-        fill={color}
-      />
-    </Svg>
-  );
-}
-
 // The laurel: two mirrored branches of five leaves, each branch a stem and the leaves one shape,
 // so a card draws a few paths rather than a node per leaf.
 const LEAF = { rx: 4, ry: 7, tilt: 30 };
@@ -98,16 +86,6 @@ export function SoloVictoryBackdropSvg({ isDark = false }: { isDark?: boolean })
         <Rect x={28} y={50} width={5} height={1.5} fill={leaf} transform="rotate(-30 30 50)" />
       </Svg>
     </View>
-  );
-}
-
-export function DuetWinnerLaurelSvg({ isDark = false }: { isDark?: boolean }) {
-  const leaf = isDark ? 'rgba(253, 230, 138, 0.55)' : 'rgba(217, 119, 6, 0.45)';
-  return (
-    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 100 100" pointerEvents="none">
-      <Laurel color={leaf} />
-      <Path d="M12 14a2 2 0 1 0 4 0a2 2 0 1 0-4 0M84 14a2 2 0 1 0 4 0a2 2 0 1 0-4 0" fill={leaf} />
-    </Svg>
   );
 }
 

@@ -57,5 +57,5 @@ function ResultLineTextView({ text, color, onWordItemPress, testID }: ResultLine
 export const ResultLineText = memo(ResultLineTextView);
 
 const styles = StyleSheet.create({
-  text: { fontSize: LINE_FONT_SIZE, lineHeight: LINE_HEIGHT },
+  text: { width: '100%', fontSize: LINE_FONT_SIZE, lineHeight: LINE_HEIGHT },
 });

@@ -1,7 +1,7 @@
 // The solo and duet score cards: plain functions the result screen calls while it draws.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
@@ -21,18 +21,27 @@ import {
   type DuetOutcome,
   type MetricRow,
 } from './practiceScores';
-import { DuetWinnerLaurelSvg, MiniTrophyIcon, SoloVictoryBackdropSvg, VictoryTrophy } from './ResultArt';
+import { SoloVictoryBackdropSvg, VictoryTrophy } from './ResultArt';
 
 const GOLD = {
   light: ['#FFF7E0', '#FDE7B0'] as const,
   dark: ['#3B2F14', '#5A4516'] as const,
+  // The two tints top to bottom as a picture the duet columns share: lighter to draw than a
+  // gradient view in each column.
+  hero: {
+    light: require('@/assets/images/practice-result/duet-hero-gold-light.png'),
+    dark: require('@/assets/images/practice-result/duet-hero-gold-dark.png'),
+  },
   text: '#9D6919',
   textDark: '#FCD34D',
   bar: '#F59E0B',
 };
 const GREEN = {
-  light: ['#ECFDF3', '#D1FAE5'] as const,
-  dark: ['#0F2E22', '#14532D'] as const,
+  // Top to bottom: #ECFDF3 to #D1FAE5 (light), #0F2E22 to #14532D (dark).
+  hero: {
+    light: require('@/assets/images/practice-result/duet-hero-green-light.png'),
+    dark: require('@/assets/images/practice-result/duet-hero-green-dark.png'),
+  },
   text: '#047857',
   textDark: '#6EE7B7',
   bar: '#10B981',
@@ -41,14 +50,16 @@ const GREEN = {
 // The metric glyphs drawn straight from the icon font (loaded at start-up): one text per badge
 // instead of an icon view inside a circle, in every row of both cards.
 const ICON_FONT = Object.keys(FontAwesome.font)[0];
-const glyphOf = (icon: MetricRow['icon']) => {
+const glyphOf = (icon: keyof typeof FontAwesome.glyphMap) => {
   const code = FontAwesome.glyphMap[icon];
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
 };
 
-function Badge({ metric, dark }: { metric: MetricRow; dark: boolean }) {
+// Plain functions rather than components: the rows call them for every metric.
+function badge(metric: MetricRow, dark: boolean) {
   return (
     <Text
+      key={`${metric.key}-badge`}
       aria-hidden
       style={[
         styles.badge,
@@ -63,7 +74,7 @@ function Badge({ metric, dark }: { metric: MetricRow; dark: boolean }) {
   );
 }
 
-function Bar({ value, color, track }: { value: number; color: string; track: string }) {
+function bar(value: number, color: string, track: string) {
   return (
     <View style={[styles.track, { backgroundColor: track }]}>
       <View testID="score-bar" style={[styles.fill, { width: `${barPercent(value)}%`, backgroundColor: color }]} />
@@ -107,9 +118,9 @@ export function SingleGrade(practice: DialoguePractice, colors: ThemeSet, dialog
             index % 2 === 0 ? { backgroundColor: dark ? 'rgba(255,255,255,0.04)' : colors.backgroundSecondary } : null,
           ]}
         >
-          <Badge metric={metric} dark={dark} />
+          {badge(metric, dark)}
           <Text style={[styles.metricLabel, { color: colors.text }]}>{metric.label}</Text>
-          <Bar value={metric.val} color={scoreBandColor(metric.val, colors)} track={colors.border} />
+          {bar(metric.val, scoreBandColor(metric.val, colors), colors.border)}
           <Text style={[styles.metricValue, { color: colors.text }]}>{`${metric.val} 分`}</Text>
         </View>
       ))}
@@ -127,6 +138,36 @@ interface DuetColumn {
   outcome: DuetOutcome;
 }
 
+const TROPHY = glyphOf('trophy');
+const USER = glyphOf('user');
+const LAUREL = {
+  light: require('@/assets/images/practice-result/duet-laurel-light.png'),
+  dark: require('@/assets/images/practice-result/duet-laurel-dark.png'),
+};
+
+/** One metric of a duet column: badge, label and value on a line, the bar under them. */
+function duetMetric(
+  metric: MetricRow,
+  dark: boolean,
+  accent: string,
+  tint: typeof GOLD | typeof GREEN,
+  colors: ThemeSet,
+) {
+  return [
+    badge(metric, dark),
+    <Text key={`${metric.key}-label`} style={[styles.duetLabel, { color: colors.text }]}>
+      {metric.label.replace(/：$/, '')}
+    </Text>,
+    <Text key={`${metric.key}-value`} style={[styles.duetValue, { color: accent }]}>{`${metric.val} 分`}</Text>,
+    <View key={`${metric.key}-bar`} style={[styles.duetTrack, { backgroundColor: colors.border }]}>
+      <View
+        testID="score-bar"
+        style={[styles.fill, { width: `${barPercent(metric.val)}%`, backgroundColor: tint.bar }]}
+      />
+    </View>,
+  ];
+}
+
 function renderDuetColumn({
   side,
   roleLabel,
@@ -142,19 +183,23 @@ function renderDuetColumn({
   const pill = outcome === 'winner' ? '本轮胜出' : outcome === 'loser' ? '精彩表现' : '势均力敌';
   return (
     <View testID={`duet-${side}`} style={[styles.column, { borderColor: accent }]}>
-      <LinearGradient colors={dark ? tint.dark : tint.light} style={styles.columnHero}>
-        <View
+      <View style={styles.columnHero}>
+        <Image aria-hidden source={dark ? tint.hero.dark : tint.hero.light} resizeMode="stretch" style={styles.cover} />
+        <Text
           style={[
             styles.pill,
-            styles.row,
-            { backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(255,255,255,0.75)' },
+            styles.duetPill,
+            styles.pillText,
+            { color: accent, backgroundColor: dark ? 'rgba(255,255,255,0.1)' : 'rgba(255,255,255,0.75)' },
           ]}
         >
-          {outcome === 'winner' ? <MiniTrophyIcon size={11} color={accent} /> : null}
-          <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
-        </View>
+          {outcome === 'winner' ? <Text style={styles.pillGlyph}>{`${TROPHY} `}</Text> : null}
+          {pill}
+        </Text>
         <View style={[styles.avatarRing, { borderColor: accent }]}>
-          {outcome === 'winner' ? <DuetWinnerLaurelSvg isDark={dark} /> : null}
+          {outcome === 'winner' ? (
+            <Image aria-hidden source={dark ? LAUREL.dark : LAUREL.light} style={styles.cover} />
+          ) : null}
           {avatarNode}
         </View>
         <Text numberOfLines={1} style={[styles.roleLabel, { color: accent }]}>
@@ -164,17 +209,10 @@ function renderDuetColumn({
           {totalScore}
           <Text style={styles.unit}>分</Text>
         </Text>
-      </LinearGradient>
-      {metrics.map((metric) => (
-        <View key={metric.key} style={styles.duetMetric}>
-          <View style={styles.row}>
-            <Badge metric={metric} dark={dark} />
-            <Text style={[styles.duetLabel, { color: colors.text }]}>{metric.label.replace(/：$/, '')}</Text>
-            <Text style={[styles.duetValue, { color: accent }]}>{`${metric.val} 分`}</Text>
-          </View>
-          <Bar value={metric.val} color={tint.bar} track={colors.border} />
-        </View>
-      ))}
+      </View>
+      <View style={styles.duetMetrics}>
+        {metrics.flatMap((metric) => duetMetric(metric, dark, accent, tint, colors))}
+      </View>
     </View>
   );
 }
@@ -188,19 +226,21 @@ export function DoubleGrade(
   const partner = wholeScore(practice.partnerScore);
   const own = wholeScore(practice.score);
   const tutorName = resolveLocalizedDisplayText(dialogue?.tutor?.name, 'AI 导师');
-  const tutorAvatar = (
-    <View style={[styles.placeholder, { backgroundColor: colors.tagBackground }]}>
-      <FontAwesome name="user" size={22} color={colors.textSecondary} />
-      {dialogue?.tutor?.avatar ? (
-        <UserAvatar avatar={dialogue.tutor.avatar} size={44} containerStyle={StyleSheet.absoluteFill} />
-      ) : null}
-    </View>
-  );
+  const placeholder = { backgroundColor: colors.tagBackground, color: colors.textSecondary };
+  // The tutor's picture covers the stand-in glyph once it loads.
+  const tutorAvatar = [
+    <Text key="glyph" aria-hidden style={[styles.placeholder, styles.placeholderGlyph, placeholder]}>
+      {USER}
+    </Text>,
+    dialogue?.tutor?.avatar ? (
+      <UserAvatar key="avatar" avatar={dialogue.tutor.avatar} size={44} containerStyle={styles.avatarOver} />
+    ) : null,
+  ];
   const user = dialogue?.user;
   const userAvatar = user ? (
     <UserAvatar avatar={user.avatar} avatarPresetId={user.avatarPresetId} size={44} />
   ) : (
-    <View style={[styles.placeholder, { backgroundColor: colors.tagBackground }]} />
+    <View style={[styles.placeholder, placeholder]} />
   );
   return (
     <View testID="double-grade" style={styles.duet}>
@@ -256,7 +296,6 @@ const styles = StyleSheet.create({
   duet: { flexDirection: 'row', gap: 8, marginTop: 12 },
   column: { flex: 1, borderRadius: 14, borderWidth: 1, overflow: 'hidden', paddingBottom: 8 },
   columnHero: { alignItems: 'center', paddingVertical: 10, gap: 4, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   avatarRing: {
     width: 56,
     height: 56,
@@ -275,7 +314,27 @@ const styles = StyleSheet.create({
   },
   roleLabel: { fontSize: 13, fontWeight: '700', maxWidth: '90%' },
   duetTotal: { fontSize: 26, fontWeight: '800' },
-  duetMetric: { paddingHorizontal: 8, paddingTop: 6, gap: 4 },
+  // Badge, label and value fill a line; the full-width bar wraps under them.
+  duetMetrics: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  duetTrack: { width: '100%', height: 6, borderRadius: 3, overflow: 'hidden', marginBottom: 2 },
+  duetPill: { overflow: 'hidden' },
+  pillGlyph: { fontFamily: ICON_FONT, fontSize: 11 },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  avatarOver: { position: 'absolute', top: 4, left: 4 },
+  placeholderGlyph: {
+    fontFamily: ICON_FONT,
+    fontSize: 22,
+    lineHeight: 44,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
   duetLabel: { flex: 1, fontSize: 12 },
   duetValue: { fontSize: 12, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import { useTheme } from '@/theme/useTheme';
 
 import { scoreBandColor, wholeScore } from './practiceScores';
 import { LINE_FONT_SIZE, ResultLineText } from './ResultLineText';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export interface Top5PracticesHistoryProps {
   dialogList: PracticeLine[];
@@ -68,18 +69,16 @@ const BestLineRow = memo(function BestLineRow({
       >
         <Ionicons name={playing ? 'pause' : 'play'} size={16} color={playing ? vars.actionPrimaryText : vars.text} />
       </Text>
-      <View style={styles.body}>
+      <View style={styles.lineBody}>
         <ResultLineText text={line.text} color={vars.text} onWordItemPress={onWordItemPress} />
-        <View style={styles.tags}>
-          {index === 0 ? (
-            <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
-              最佳表现
-            </Text>
-          ) : null}
-          <Text
-            style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}
-          >{`${score} 分`}</Text>
-        </View>
+        {index === 0 ? (
+          <Text style={[styles.tag, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
+            最佳表现
+          </Text>
+        ) : null}
+        <Text
+          style={[styles.tag, { backgroundColor: vars.tagBackground, color: scoreBandColor(score, vars) }]}
+        >{`${score} 分`}</Text>
       </View>
     </View>
   );
@@ -97,6 +96,9 @@ export function Top5PracticesHistory({
 }: Top5PracticesHistoryProps) {
   const { vars } = useTheme();
   const count = completedCount ?? dialogList.length;
+  // Below the score card, out of the first screen: drawn one frame after the report appears.
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return null;
   return (
     <View testID="best-lines" style={styles.block}>
       <Text style={[styles.heading, { color: vars.text }]}>对话完成度与精彩录音</Text>
@@ -156,9 +158,10 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
   },
   body: { flex: 1, gap: 4 },
+  // The line's text at full width, its tags wrapping under it: no view of their own.
+  lineBody: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: 4, columnGap: 6 },
   lineText: { fontSize: LINE_FONT_SIZE },
   emptyTrack: { height: 4, borderRadius: 2 },
   caption: { fontSize: 12 },
-  tags: { flexDirection: 'row', gap: 6 },
   tag: { fontSize: 11, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
 });

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import type { PracticeWordEvidence } from '@/services/client/operations/practices.types';
+import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { resolveWordEvidenceOutcome } from './practiceScores';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export interface EvidenceTarget {
   word?: string;
@@ -34,6 +36,24 @@ const BADGES = {
   not_observed: ['未在练习中使用', 'neutral', '本次练习未观察到该词的使用'],
 } as const satisfies Record<string, readonly [string, Tone, string]>;
 
+type ToneStyle = { backgroundColor: string; borderColor: string; color: string };
+
+// One set of badge colours per theme, shared by every row.
+const toneStyles = new WeakMap<ThemeSet, Record<Tone, ToneStyle>>();
+
+function toneStyle(tone: Tone, vars: ThemeSet): ToneStyle {
+  let set = toneStyles.get(vars);
+  if (!set) {
+    set = {
+      success: { backgroundColor: vars.successBackground, borderColor: vars.successText, color: vars.successText },
+      warning: { backgroundColor: vars.warningBackground, borderColor: vars.warningText, color: vars.warningText },
+      neutral: { backgroundColor: vars.tagBackground, borderColor: vars.border, color: vars.textSecondary },
+    };
+    toneStyles.set(vars, set);
+  }
+  return set[tone];
+}
+
 interface EvidenceRowProps {
   word: string;
   translation?: string;
@@ -44,27 +64,21 @@ interface EvidenceRowProps {
 /** One target word with its badge and hint; drawn again only when these change. */
 const EvidenceRow = memo(function EvidenceRow({ word, translation, badge, onWordItemPress }: EvidenceRowProps) {
   const { vars } = useTheme();
-  const [label, tone, hint] = BADGES[badge];
-  const tones: Record<Tone, { backgroundColor: string; borderColor: string; color: string }> = {
-    success: { backgroundColor: vars.successBackground, borderColor: vars.successText, color: vars.successText },
-    warning: { backgroundColor: vars.warningBackground, borderColor: vars.warningText, color: vars.warningText },
-    neutral: { backgroundColor: vars.tagBackground, borderColor: vars.border, color: vars.textSecondary },
-  };
+  const [label, , hint] = BADGES[badge];
+  const tone = toneStyle(BADGES[badge][1], vars);
   return (
     <View testID={`evidence-row-${word}`} style={styles.row}>
-      <View style={styles.head}>
-        {/* A tappable text: lighter in every row than a Pressable around one. */}
-        <Text
-          suppressHighlighting
-          onPress={(event) => onWordItemPress?.(word, event)}
-          style={[styles.word, { color: vars.text }]}
-        >
-          {word}
-        </Text>
-        {translation ? <Text style={[styles.translation, { color: vars.textSecondary }]}>{translation}</Text> : null}
-        <Text style={[styles.badge, tones[tone]]}>{label}</Text>
-      </View>
-      <Text style={[styles.hint, { color: vars.textSecondary }]}>{hint}</Text>
+      {/* A tappable text: lighter in every row than a Pressable around one. */}
+      <Text
+        suppressHighlighting
+        onPress={(event) => onWordItemPress?.(word, event)}
+        style={[styles.word, { color: vars.text }]}
+      >
+        {word}
+      </Text>
+      {translation ? <Text style={[styles.translation, { color: vars.textSecondary }]}>{translation}</Text> : null}
+      <Text style={[styles.badge, tone]}>{label}</Text>
+      <Text style={[styles.hint, styles.rowHint, { color: vars.textSecondary }]}>{hint}</Text>
     </View>
   );
 });
@@ -80,6 +94,8 @@ export function WordEvidenceSection({
   onWordItemPress,
 }: WordEvidenceSectionProps) {
   const { vars } = useTheme();
+  // Below the best lines, out of the first screen: drawn one frame after the report appears.
+  const drawn = useAfterFirstFrame();
   const records = evidences ?? [];
   const loading = isEvidenceLoading && records.length === 0;
   const targetsMissing = targetsUnavailable && targets.length === 0;
@@ -93,7 +109,7 @@ export function WordEvidenceSection({
             records.map((record) => record.wordId).filter((id): id is string => typeof id === 'string' && id !== ''),
           ),
         ].map((id) => ({ word: id, wordId: id }));
-  if (words.length === 0 && !heldBack) return null;
+  if (!drawn || (words.length === 0 && !heldBack)) return null;
 
   const banner = loading
     ? '正在获取本次练习结果，请稍候。'
@@ -154,8 +170,8 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: 12, lineHeight: 18 },
   retry: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   retryText: { fontSize: 13, fontWeight: '600' },
-  row: { gap: 2, paddingVertical: 6 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Word, meaning and badge on the first line, the hint wrapping under them at full width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2, paddingVertical: 6 },
   word: { fontSize: 16, fontWeight: '700' },
   translation: { flex: 1, fontSize: 13 },
   badge: {
@@ -168,4 +184,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   hint: { fontSize: 12 },
+  rowHint: { width: '100%' },
 });

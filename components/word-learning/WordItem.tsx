@@ -42,58 +42,48 @@ function WordItemView({
   const id = String(wordInfo.id);
 
   const phonetic = bracketedPhonetic(wordInfo.phonetic);
-  const row = (
-    <Pressable
-      testID={`word-item-${id}`}
-      onPress={() => onPress?.(wordInfo)}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: vars.surface, borderColor: vars.border },
-        pressed && onPress ? { opacity: 0.7 } : null,
-      ]}
-    >
-      <View style={styles.firstLine}>
-        <Text style={[styles.word, { color: vars.text }]}>{wordInfo.word}</Text>
-        <View style={styles.icons}>
-          {onStarWord ? (
-            <Text
-              testID={`word-item-star-${id}`}
-              accessibilityRole="button"
-              accessibilityLabel={inList ? '移出生词本' : '加入生词本'}
-              style={styles.glyphButton}
-              suppressHighlighting
-              onPress={() => onStarWord(wordInfo)}
-            >
-              <Ionicons
-                name={inList ? 'star' : 'star-outline'}
-                size={20}
-                color={inList ? Palette.vip.gold : vars.textSecondary}
-              />
-            </Text>
-          ) : null}
-          <Pressable
-            testID={`word-item-play-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel="播放发音"
-            style={styles.icon}
-            onPress={() => onPlay?.(wordInfo)}
-          >
-            <AudioPlayIcon testID={`word-item-play-icon-${id}`} isPlaying={isPlaying} />
-          </Pressable>
-          {hasToggleVisible ? (
-            <Text
-              testID={`word-item-toggle-${id}`}
-              accessibilityRole="button"
-              accessibilityLabel={visible ? '隐藏释义' : '显示释义'}
-              style={styles.glyphButton}
-              suppressHighlighting
-              onPress={() => setVisible((v) => !v)}
-            >
-              <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color={vars.textSecondary} />
-            </Text>
-          ) : null}
-        </View>
-      </View>
+  const rowStyle = [styles.row, { backgroundColor: vars.surface, borderColor: vars.border }];
+  const body = (
+    <>
+      <Text style={[styles.word, { color: vars.text }]}>{wordInfo.word}</Text>
+      {onStarWord ? (
+        <Text
+          testID={`word-item-star-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={inList ? '移出生词本' : '加入生词本'}
+          style={styles.glyphButton}
+          suppressHighlighting
+          onPress={() => onStarWord(wordInfo)}
+        >
+          <Ionicons
+            name={inList ? 'star' : 'star-outline'}
+            size={20}
+            color={inList ? Palette.vip.gold : vars.textSecondary}
+          />
+        </Text>
+      ) : null}
+      <Text
+        testID={`word-item-play-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel="播放发音"
+        style={[styles.glyphButton, styles.pictureButton]}
+        suppressHighlighting
+        onPress={() => onPlay?.(wordInfo)}
+      >
+        <AudioPlayIcon testID={`word-item-play-icon-${id}`} isPlaying={isPlaying} />
+      </Text>
+      {hasToggleVisible ? (
+        <Text
+          testID={`word-item-toggle-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={visible ? '隐藏释义' : '显示释义'}
+          style={styles.glyphButton}
+          suppressHighlighting
+          onPress={() => setVisible((v) => !v)}
+        >
+          <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color={vars.textSecondary} />
+        </Text>
+      ) : null}
       {phonetic ? <Text style={[styles.phonetic, { color: vars.textSecondary }]}>{phonetic}</Text> : null}
       {/* A hidden meaning keeps its place, so rows keep their height. */}
       <Text
@@ -103,7 +93,21 @@ function WordItemView({
       >
         {firstTranslationLine(wordInfo.translation)}
       </Text>
+    </>
+  );
+  // Only a row that opens its word is pressable: a plain view draws lighter and takes no focus.
+  const row = onPress ? (
+    <Pressable
+      testID={`word-item-${id}`}
+      onPress={() => onPress(wordInfo)}
+      style={({ pressed }) => (pressed ? [rowStyle, styles.pressed] : rowStyle)}
+    >
+      {body}
     </Pressable>
+  ) : (
+    <View testID={`word-item-${id}`} style={rowStyle}>
+      {body}
+    </View>
   );
 
   if (!onDelete) return row;
@@ -128,14 +132,24 @@ export const WordItem = memo(WordItemView);
 export default WordItem;
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  word: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
-  icons: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  // The glyph buttons are tappable texts: far lighter to draw in every row than a Pressable each.
+  // The word and its buttons share the first line; the phonetic and the meaning wrap under them
+  // at full width: one view per row instead of a view per line.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  word: { flex: 1, fontSize: 18, fontWeight: 'bold' },
+  // The buttons are tappable texts (a glyph or the player picture): far lighter to draw in every
+  // row than a Pressable each.
   glyphButton: { width: 30, height: 30, lineHeight: 30, textAlign: 'center', textAlignVertical: 'center' },
-  phonetic: { marginTop: 2, fontSize: 13 },
-  translation: { marginTop: 4, fontSize: 14 },
+  // Centres the player picture where the text lays it out as a box (the web build).
+  pictureButton: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  phonetic: { width: '100%', marginTop: 2, fontSize: 13 },
+  translation: { width: '100%', marginTop: 4, fontSize: 14 },
   hidden: { opacity: 0 },
+  pressed: { opacity: 0.7 },
 });
