@@ -81,7 +81,7 @@ function time(element: () => React.ReactElement): { first: number; whole: number
   const start = performance.now();
   const view = render(element());
   const first = performance.now() - start;
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runAllTimers());
   const whole = performance.now() - start;
   view.unmount();
   return { first, whole };

@@ -24,7 +24,7 @@ import { deriveHomeAgenda } from './homeAgenda';
 import { HomeAgendaCards, HomeBelowCards } from './HomeAgendaCards';
 import { HomeHeader } from './HomeHeader';
 import { RecentChatsEmpty, RecentChatsHeading } from './HomeRecentChats';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame } from '@/components/kit/useAfterFirstFrame';
 import { useHomeData } from './useHomeData';
 
 const landscape = require('@/assets/images/brand/scene-landscape.png');

@@ -8,7 +8,7 @@ import { useTheme } from '@/theme/useTheme';
 
 import { scoreBandColor, wholeScore } from './practiceScores';
 import { LINE_FONT_SIZE, ResultLineText } from './ResultLineText';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame } from '@/components/kit/useAfterFirstFrame';
 
 export interface Top5PracticesHistoryProps {
   dialogList: PracticeLine[];

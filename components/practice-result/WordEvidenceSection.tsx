@@ -7,7 +7,7 @@ import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { resolveWordEvidenceOutcome } from './practiceScores';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame } from '@/components/kit/useAfterFirstFrame';
 
 export interface EvidenceTarget {
   word?: string;
