@@ -89,8 +89,8 @@ export function AnswerDemoPanel({ text, onWordItemPress }: { text: string; onWor
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'stretch', marginHorizontal: 12, padding: 10, borderRadius: 10, gap: 6 },
-  panelText: { fontSize: 15 },
+  panel: { alignSelf: 'stretch', padding: 10, borderRadius: 14, gap: 6 },
+  panelText: { lineHeight: 24 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   stars: { flexDirection: 'row', gap: 2 },
   correction: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },

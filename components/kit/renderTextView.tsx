@@ -93,7 +93,7 @@ function RenderTextView({
     // Spaces look the same in any colour, so only visible separators need a text of their own.
     pieces.push(
       color && !BLANK_RE.test(value) ? (
-        <Text key={`s${index}`} style={[styles.piece, { color }]}>
+        <Text key={`s${index}`} style={{ color }}>
           {value}
         </Text>
       ) : (
@@ -107,7 +107,7 @@ function RenderTextView({
     const wordNode = (
       <Text
         key={`w${index}`}
-        style={[styles.piece, color ? { color } : null]}
+        style={color ? { color } : styles.piece}
         onPress={onWordItemPress ? (event) => onWordItemPress(word, event) : undefined}
         suppressHighlighting
       >
@@ -136,7 +136,9 @@ function RenderTextView({
 const renderTextView = memo(RenderTextView);
 export default renderTextView;
 
+// The pieces take the block's font and size (a caller's containerStyle included), so words and
+// the punctuation between them are drawn alike.
 const styles = StyleSheet.create({
   block: { fontSize: 18 },
-  piece: { fontSize: 18 },
+  piece: {},
 });
