@@ -164,7 +164,8 @@ export function CustomQuickReplies({
 }
 
 const styles = StyleSheet.create({
-  area: { alignSelf: 'stretch', gap: 4 },
+  // As wide as the widest bubble, on the bubble's side.
+  area: { width: '90%', gap: 4 },
   row: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center', gap: 4 },
   end: { justifyContent: 'flex-end' },
   // A 44-point box around each tool: the web build ignores hitSlop.

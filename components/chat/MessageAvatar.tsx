@@ -1,7 +1,7 @@
 // The sender's avatar beside a message, and the share-selection mark under it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useReducer } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isAvatarPresetId, resolveUserAvatarSource } from '@/components/kit/avatarPresets';
 import { UserAvatar } from '@/components/kit/UserAvatar';
@@ -15,6 +15,8 @@ import { writeMessageFields } from './messageRecord';
 
 export interface MessageAvatarProps extends ChatListAvatarProps {
   currentUser?: User | null;
+  /** Placement of the avatar's outer box, given by the row that holds it. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Own messages: the signed-in learner's, or without one those sent as "user". */
@@ -70,7 +72,13 @@ function ownPicture(avatar: string | null, avatarPresetId: string | null, backdr
   return <UserAvatar size={36} avatar={avatar} avatarPresetId={avatarPresetId} accessible={false} />;
 }
 
-export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLongPressAvatar }: MessageAvatarProps) {
+export function MessageAvatar({
+  currentMessage,
+  currentUser,
+  onPressAvatar,
+  onLongPressAvatar,
+  style,
+}: MessageAvatarProps) {
   const { vars } = useTheme();
   const sender = currentMessage.user;
   const own = isOwnMessage(currentMessage, currentUser);
@@ -85,13 +93,14 @@ export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLo
       accessibilityLabel={own ? '我的头像' : preset ? label : '导师头像'}
       onPress={() => onPressAvatar?.(sender)}
       onLongPress={() => onLongPressAvatar?.(sender)}
-      style={
+      style={[
         framed
           ? [styles.frame, { borderColor: vars.primaryText }]
           : sender?.avatar
             ? null
-            : [styles.picture, { backgroundColor: vars.tagBackground }]
-      }
+            : [styles.picture, { backgroundColor: vars.tagBackground }],
+        currentMessage.isShowSelect ? null : style,
+      ]}
     >
       {framed ? (
         ownPicture(
@@ -108,7 +117,7 @@ export function MessageAvatar({ currentMessage, currentUser, onPressAvatar, onLo
   // The column is only needed for the selection mark under the picture.
   if (!currentMessage.isShowSelect) return button;
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, style]}>
       {button}
       <SelectionMark message={currentMessage} />
     </View>

@@ -151,7 +151,8 @@ const bubbleColours = {
 
 const styles = StyleSheet.create({
   bubble: {
-    maxWidth: '100%',
+    // Of the message's room beside the avatar.
+    maxWidth: '90%',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -45,23 +45,18 @@ export function hasScoreLine(message: ChatMessage, user: User | null | undefined
   return SUB_SCORES.some((key) => Number(message[key] ?? 0) !== 0);
 }
 
-export function ScoreView({ message }: { message: ChatMessage }) {
-  // The headline is one text (trophy, score and unit as spans); the first column's left border is the rule.
+// Called, not mounted: a page shows a score line under every recording.
+function scoreLine(message: ChatMessage) {
+  // One text: the trophy, the score and its unit, then the four sub-scores on a line of their own.
   return (
-    <View testID="chat-score-line" style={styles.scoreLine}>
-      <Text style={styles.final}>
-        {glyphText({ name: 'trophy', size: 22 })}
-        {` ${shown(message.finalScore)}`}
-        <Text style={styles.unit}>分</Text>
-      </Text>
-      {/* One text per column: a page shows a score line under every recording. */}
-      <Text style={[styles.sub, styles.ruled]}>
-        {`发音:${shown(message.pronunciationScore)}\n流利度:${shown(message.fluencyScore)}`}
-      </Text>
+    <Text testID="chat-score-line" style={styles.scoreLine}>
+      {glyphText({ name: 'trophy', size: 22 })}
+      {` ${shown(message.finalScore)}`}
+      <Text style={styles.unit}>分</Text>
       <Text style={styles.sub}>
-        {`准确度:${shown(message.accuracyScore)}\n完整度:${shown(message.completenessScore)}`}
+        {`\n发音:${shown(message.pronunciationScore)}  流利度:${shown(message.fluencyScore)}  准确度:${shown(message.accuracyScore)}  完整度:${shown(message.completenessScore)}`}
       </Text>
-    </View>
+    </Text>
   );
 }
 
@@ -71,7 +66,7 @@ export function renderMessageText({ props, user, chatItem, onWordItemPress, them
   const isTutor = !!chatItem.tutorId && message.user?._id === chatItem.tutorId;
   const scores = isTutor ? null : parseWordScores(message.words);
   const covered = isTutor && !!chatItem.aiTextVagueSwitch;
-  const scoreLine = hasScoreLine(message, user);
+  const scored = hasScoreLine(message, user);
   const text = (
     <RenderTextView
       testID={`chat-message-text-${message._id}`}
@@ -85,8 +80,18 @@ export function renderMessageText({ props, user, chatItem, onWordItemPress, them
       containerStyle={styles.text}
     />
   );
-  // Most messages have neither cover nor score line: the text sits in the bubble by itself.
-  if (!covered && !scoreLine) return text;
+  // Most messages have no cover: the text (and its score line, on a line of its own in the
+  // bubble's wrapping row) sits in the bubble by itself.
+  if (!covered) {
+    return scored ? (
+      <>
+        {text}
+        {scoreLine(message)}
+      </>
+    ) : (
+      text
+    );
+  }
   return (
     <View style={styles.textBox}>
       {text}
@@ -99,7 +104,7 @@ export function renderMessageText({ props, user, chatItem, onWordItemPress, them
           onStartShouldSetResponder={() => true}
         />
       ) : null}
-      {scoreLine ? <ScoreView message={message} /> : null}
+      {scored ? scoreLine(message) : null}
     </View>
   );
 }
@@ -108,13 +113,14 @@ const styles = StyleSheet.create({
   textBox: { flexShrink: 1 },
   text: { flexShrink: 1, lineHeight: 24 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 3, borderRadius: 10 },
-  scoreLine: { flexDirection: 'row', alignItems: 'center', minWidth: 260, marginTop: 8, gap: 8 },
-  final: { fontSize: 26, fontWeight: '700', color: Palette.neutral.white },
-  unit: { fontSize: 13, fontWeight: '400' },
-  sub: {
-    fontSize: 12,
-    lineHeight: 16,
+  scoreLine: {
+    width: '100%',
+    marginTop: 8,
+    fontSize: 26,
+    lineHeight: 32,
+    fontWeight: '700',
     color: Palette.neutral.white,
   },
-  ruled: { paddingLeft: 8, borderLeftWidth: StyleSheet.hairlineWidth, borderColor: Palette.contentOverlay.white72 },
+  unit: { fontSize: 13, fontWeight: '400' },
+  sub: { fontSize: 12, lineHeight: 18, fontWeight: '400' },
 });
