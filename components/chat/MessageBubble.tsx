@@ -163,5 +163,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   own: { alignSelf: 'flex-end' },
-  mark: { marginBottom: 2 },
+  // At the end of the last line, also when it wraps onto a line of its own.
+  mark: { marginBottom: 2, marginLeft: 'auto' },
 });
