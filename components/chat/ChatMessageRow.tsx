@@ -6,9 +6,11 @@ import type { PlaybackHandle } from '@/services/audio';
 import type { ChatItem, ChatMessage, ChatUserCard } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
+import { ThemeColors } from '@/theme/colors';
 
+import { schemeOf } from './chatListProps';
 import { CustomQuickReplies } from './CustomQuickReplies';
-import { MessageAvatar } from './MessageAvatar';
+import { messageAvatar } from './MessageAvatar';
 import { renderBubble, type ResendCallback } from './MessageBubble';
 import { renderMessageText, type WordPressHandler } from './MessageText';
 
@@ -51,12 +53,15 @@ function ChatMessageRowView(p: ChatMessageRowProps) {
       testID={`chat-message-${message._id}`}
       style={[styles.row, own ? styles.rowOwn : null, message.isShowSelect ? styles.rowSelecting : null]}
     >
-      <MessageAvatar
-        currentMessage={message}
-        currentUser={p.storeUser}
-        onPressAvatar={p.onPressAvatar}
-        style={own ? styles.avatarOwn : styles.avatar}
-      />
+      {messageAvatar(
+        {
+          currentMessage: message,
+          currentUser: p.storeUser,
+          onPressAvatar: p.onPressAvatar,
+          style: own ? styles.avatarOwn : styles.avatar,
+        },
+        ThemeColors[schemeOf(p.theme)],
+      )}
       {renderBubble({ ...props, children: text }, tutor, chatItem, p.onReloadSend, p.theme)}
       {ownUser && tutor && chatItem && message.quickReplies && !message.loading ? (
         <CustomQuickReplies

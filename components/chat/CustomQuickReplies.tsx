@@ -125,16 +125,15 @@ export function CustomQuickReplies({
   const showScorePanel = textScore.open && own && (textScore.score !== 0 || textScore.correction !== '');
   const showAnswerPanel = !!chatItem.answerDemoSwitch && answerDemo !== '' && id === newId && !own;
 
-  const tools = (
-    <>
-      {values.map((entry) => tool(entry.value))}
-      {showAnswerButton
-        ? answerLoading
-          ? spinner('chat-answer-demo-loading')
-          : button(`chat-tool-answer-demo-${id}`, () => void text.askReferenceAnswer(), '参考回答')
-        : null}
-    </>
-  );
+  // One flat list of tools: no fragment between the row and its buttons.
+  const tools = values.map((entry) => tool(entry.value));
+  if (showAnswerButton) {
+    tools.push(
+      answerLoading
+        ? spinner('chat-answer-demo-loading')
+        : button(`chat-tool-answer-demo-${id}`, () => void text.askReferenceAnswer(), '参考回答'),
+    );
+  }
   const showTranslation = translation.open && !!translation.text;
   // The row keeps to the bubble's edge, which stays put when a panel below widens the column.
   const edge = props.position === 'right' ? styles.end : null;

@@ -7,6 +7,7 @@ import { isAvatarPresetId, resolveUserAvatarSource } from '@/components/kit/avat
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import type { ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
+import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
 
@@ -72,14 +73,16 @@ function ownPicture(avatar: string | null, avatarPresetId: string | null, backdr
   return <UserAvatar size={36} avatar={avatar} avatarPresetId={avatarPresetId} accessible={false} />;
 }
 
-export function MessageAvatar({
-  currentMessage,
-  currentUser,
-  onPressAvatar,
-  onLongPressAvatar,
-  style,
-}: MessageAvatarProps) {
+export function MessageAvatar(props: MessageAvatarProps) {
   const { vars } = useTheme();
+  return messageAvatar(props, vars);
+}
+
+/** The avatar drawn by a row that knows its colours: called, not mounted, once per message. */
+export function messageAvatar(
+  { currentMessage, currentUser, onPressAvatar, onLongPressAvatar, style }: MessageAvatarProps,
+  vars: ThemeSet,
+) {
   const sender = currentMessage.user;
   const own = isOwnMessage(currentMessage, currentUser);
   const preset = !own && !!sender?.avatarPresetId;
