@@ -76,6 +76,7 @@ function ChatMessageRowView(p: ChatMessageRowProps) {
           onAudioPlayStop={p.onAudioPlayStop}
           onAnswerDemoPress={p.onAnswerDemoPress}
           onWordItemPress={p.onWordItemPress}
+          theme={p.theme}
         />
       ) : null}
     </View>

@@ -8,10 +8,10 @@ import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { ReplyTypeValue } from '@/services/constants';
-import { useTheme } from '@/theme/useTheme';
+import { ThemeColors } from '@/theme/colors';
 
 import { ChatGlyph, glyphFace, type GlyphName } from './ChatGlyph';
-import type { ChatListMessageProps } from './chatListProps';
+import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import type { WordPressHandler } from './MessageText';
 import { AnswerDemoPanel, TextScorePanel, TranslationPanel } from './QuickReplyPanels';
 import type { QuickReplySet } from './quickReplySets';
@@ -32,6 +32,8 @@ export interface CustomQuickRepliesProps {
   onAudioPlayStop: () => void;
   onAnswerDemoPress: (text: string) => void;
   onWordItemPress: WordPressHandler;
+  /** The screen's colour scheme, which the row already has. */
+  theme?: string | null;
 }
 
 export function CustomQuickReplies({
@@ -46,8 +48,9 @@ export function CustomQuickReplies({
   onAudioPlayStop,
   onAnswerDemoPress,
   onWordItemPress,
+  theme,
 }: CustomQuickRepliesProps) {
-  const { vars } = useTheme();
+  const vars = ThemeColors[schemeOf(theme)];
   const message = props.currentMessage;
   const id = message._id;
   const audio = useMessageAudioTool({ message, user, tutor, onAudioPlayStart, onAudioPlayDone, onAudioPlayStop });
