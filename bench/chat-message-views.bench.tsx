@@ -143,6 +143,11 @@ it('first page of 20 messages: chat views vs renderTextView', () => {
   console.info(
     `chat views ${median(views).toFixed(2)} ms, renderTextView ${median(plain).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (goal <= 2 ${ratio <= 2 ? 'met' : 'missed'})`,
   );
+  // The fastest runs, which a busy machine disturbs least.
+  const fastest = [Math.min(...views), Math.min(...plain)];
+  console.info(
+    `fastest runs: chat views ${fastest[0].toFixed(2)} ms, renderTextView ${fastest[1].toFixed(2)} ms, ratio ${(fastest[0] / fastest[1]).toFixed(2)}`,
+  );
 
   const drawn = new Set<string>();
   render(<Views messages={messages} onRender={(id) => drawn.add(id)} />);

@@ -27,7 +27,25 @@ interface Props {
   style?: StyleProp<TextStyle>;
 }
 
-function ChatGlyphView({ name, size, color, testID, accessibilityLabel, style }: Props) {
+const sizes = new Map<number, TextStyle>();
+function sized(size: number): TextStyle {
+  let style = sizes.get(size);
+  if (!style) {
+    style = { fontFamily: FAMILY, fontSize: size, fontWeight: 'normal', fontStyle: 'normal' };
+    sizes.set(size, style);
+  }
+  return style;
+}
+
+/** A text in the icon font showing the icon: the style (null until the font is in) and the character. */
+export function glyphFace(name: GlyphName, size: number): { style: TextStyle; face: string } | null {
+  if (!fontReady) return null;
+  const code = GLYPHS[name];
+  return { style: sized(size), face: code === undefined ? '?' : String.fromCodePoint(code) };
+}
+
+/** The icon as an element, for rows that draw many: no component of its own between the row and its text. */
+export function glyphText({ name, size, color, testID, accessibilityLabel, style }: Props) {
   // Until the font is in, the icon component loads it and draws itself when it can.
   if (!fontReady) {
     return (
@@ -47,11 +65,15 @@ function ChatGlyphView({ name, size, color, testID, accessibilityLabel, style }:
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       selectable={false}
-      style={[styles.glyph, { fontFamily: FAMILY, fontSize: size }, color ? { color } : null, style]}
+      style={[styles.glyph, sized(size), color ? { color } : null, style]}
     >
       {code === undefined ? '?' : String.fromCodePoint(code)}
     </Text>
   );
+}
+
+function ChatGlyphView(props: Props) {
+  return glyphText(props);
 }
 
 export const ChatGlyph = memo(ChatGlyphView);

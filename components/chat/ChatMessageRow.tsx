@@ -6,9 +6,11 @@ import type { PlaybackHandle } from '@/services/audio';
 import type { ChatItem, ChatMessage, ChatUserCard } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
+import { ThemeColors } from '@/theme/colors';
 
+import { schemeOf } from './chatListProps';
 import { CustomQuickReplies } from './CustomQuickReplies';
-import { renderAvatar } from './MessageAvatar';
+import { messageAvatar } from './MessageAvatar';
 import { renderBubble, type ResendCallback } from './MessageBubble';
 import { renderMessageText, type WordPressHandler } from './MessageText';
 
@@ -45,27 +47,38 @@ function ChatMessageRowView(p: ChatMessageRowProps) {
     onWordItemPress: p.onWordItemPress,
     theme: p.theme,
   });
+  // One box per message: the avatar lies in the room its padding leaves beside the bubble.
   return (
-    <View testID={`chat-message-${message._id}`} style={[styles.row, own ? styles.rowOwn : null]}>
-      {renderAvatar({ currentMessage: message, onPressAvatar: p.onPressAvatar }, p.storeUser)}
-      <View style={[styles.column, own ? styles.columnOwn : null]}>
-        {renderBubble({ ...props, children: text }, tutor, chatItem, p.onReloadSend, p.theme)}
-        {ownUser && tutor && chatItem && message.quickReplies && !message.loading ? (
-          <CustomQuickReplies
-            props={props}
-            user={ownUser}
-            tutor={tutor}
-            chatItem={chatItem}
-            newId={p.newId}
-            answerDemo={p.answerDemo}
-            onAudioPlayStart={p.onAudioPlayStart}
-            onAudioPlayDone={p.onAudioPlayDone}
-            onAudioPlayStop={p.onAudioPlayStop}
-            onAnswerDemoPress={p.onAnswerDemoPress}
-            onWordItemPress={p.onWordItemPress}
-          />
-        ) : null}
-      </View>
+    <View
+      testID={`chat-message-${message._id}`}
+      style={[styles.row, own ? styles.rowOwn : null, message.isShowSelect ? styles.rowSelecting : null]}
+    >
+      {messageAvatar(
+        {
+          currentMessage: message,
+          currentUser: p.storeUser,
+          onPressAvatar: p.onPressAvatar,
+          style: own ? styles.avatarOwn : styles.avatar,
+        },
+        ThemeColors[schemeOf(p.theme)],
+      )}
+      {renderBubble({ ...props, children: text }, tutor, chatItem, p.onReloadSend, p.theme)}
+      {ownUser && tutor && chatItem && message.quickReplies && !message.loading ? (
+        <CustomQuickReplies
+          props={props}
+          user={ownUser}
+          tutor={tutor}
+          chatItem={chatItem}
+          newId={p.newId}
+          answerDemo={p.answerDemo}
+          onAudioPlayStart={p.onAudioPlayStart}
+          onAudioPlayDone={p.onAudioPlayDone}
+          onAudioPlayStop={p.onAudioPlayStop}
+          onAnswerDemoPress={p.onAnswerDemoPress}
+          onWordItemPress={p.onWordItemPress}
+          theme={p.theme}
+        />
+      ) : null}
     </View>
   );
 }
@@ -73,8 +86,11 @@ function ChatMessageRowView(p: ChatMessageRowProps) {
 export const ChatMessageRow = memo(ChatMessageRowView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6, marginHorizontal: 12, gap: 8 },
-  rowOwn: { flexDirection: 'row-reverse' },
-  column: { maxWidth: '78%', flexShrink: 1, alignItems: 'flex-start' },
-  columnOwn: { alignItems: 'flex-end' },
+  // The avatar (at most 42 wide) and a gap of 8 beside it.
+  row: { alignItems: 'flex-start', marginVertical: 6, marginHorizontal: 12, paddingLeft: 50, minHeight: 42 },
+  rowOwn: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 50 },
+  // The selection mark sits under the avatar.
+  rowSelecting: { minHeight: 76 },
+  avatar: { position: 'absolute', top: 0, left: 0 },
+  avatarOwn: { position: 'absolute', top: 0, right: 0 },
 });

@@ -101,6 +101,6 @@ const styles = StyleSheet.create({
   left: { flex: 1, gap: 6 },
   sentence: { maxHeight: 120 },
   lead: { fontWeight: '700', fontSize: 14 },
-  text: { fontSize: 16 },
+  text: { lineHeight: 24 },
   right: { alignItems: 'center', gap: 12 },
 });

@@ -1,17 +1,17 @@
 // The tools under a message: replay, translate, text score and the reference answer, with
 // the panels they open.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { PlaybackHandle } from '@/services/audio';
 import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { ReplyTypeValue } from '@/services/constants';
-import { useTheme } from '@/theme/useTheme';
+import { ThemeColors } from '@/theme/colors';
 
-import { ChatGlyph } from './ChatGlyph';
-import type { ChatListMessageProps } from './chatListProps';
+import { ChatGlyph, glyphFace, type GlyphName } from './ChatGlyph';
+import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import type { WordPressHandler } from './MessageText';
 import { AnswerDemoPanel, TextScorePanel, TranslationPanel } from './QuickReplyPanels';
 import type { QuickReplySet } from './quickReplySets';
@@ -32,6 +32,8 @@ export interface CustomQuickRepliesProps {
   onAudioPlayStop: () => void;
   onAnswerDemoPress: (text: string) => void;
   onWordItemPress: WordPressHandler;
+  /** The screen's colour scheme, which the row already has. */
+  theme?: string | null;
 }
 
 export function CustomQuickReplies({
@@ -46,8 +48,9 @@ export function CustomQuickReplies({
   onAudioPlayStop,
   onAnswerDemoPress,
   onWordItemPress,
+  theme,
 }: CustomQuickRepliesProps) {
-  const { vars } = useTheme();
+  const vars = ThemeColors[schemeOf(theme)];
   const message = props.currentMessage;
   const id = message._id;
   const audio = useMessageAudioTool({ message, user, tutor, onAudioPlayStart, onAudioPlayDone, onAudioPlayStop });
@@ -62,7 +65,7 @@ export function CustomQuickReplies({
   if (values.length === 0 && !showAnswerButton) return null;
 
   // Plain tappable texts: a row under each of twenty messages is drawn far more cheaply than with Pressables.
-  const button = (testID: string, onPress: () => void, face: ReactNode, label?: string) => (
+  const button = (testID: string, onPress: () => void, face: ReactNode, label?: string, faceStyle?: TextStyle) => (
     <Text
       key={testID}
       testID={testID}
@@ -70,11 +73,18 @@ export function CustomQuickReplies({
       accessibilityLabel={label}
       onPress={onPress}
       suppressHighlighting
-      style={[styles.tool, { color: vars.primaryText }]}
+      style={[styles.tool, { color: vars.primaryText }, faceStyle]}
     >
       {face}
     </Text>
   );
+  // The button's own text draws the icon once the font is in: one text per tool.
+  const iconButton = (testID: string, onPress: () => void, name: GlyphName, label: string) => {
+    const glyph = glyphFace(name, 18);
+    return glyph
+      ? button(testID, onPress, glyph.face, label, glyph.style)
+      : button(testID, onPress, <ChatGlyph name={name} size={18} />, label);
+  };
   const spinner = (testID: string) => (
     <ActivityIndicator
       accessibilityLabel="加载中"
@@ -89,26 +99,21 @@ export function CustomQuickReplies({
   const tool = (value: string) => {
     switch (value) {
       case ReplyTypeValue.TUTORVOLUME:
-        return button(
+        return iconButton(
           `chat-tool-tutor-audio-${id}`,
           audio.playTutor,
-          <ChatGlyph name={playing ? 'volume-high' : 'volume-medium-outline'} size={18} />,
+          playing ? 'volume-high' : 'volume-medium-outline',
           playing ? '停止播放' : '播放导师语音',
         );
       case ReplyTypeValue.TRANSLATE:
         return translation.loading
           ? spinner(`chat-tool-translate-loading-${id}`)
-          : button(
-              `chat-tool-translate-${id}`,
-              () => void text.toggleTranslation(),
-              <ChatGlyph name="language-outline" size={18} />,
-              '翻译',
-            );
+          : iconButton(`chat-tool-translate-${id}`, () => void text.toggleTranslation(), 'language-outline', '翻译');
       case ReplyTypeValue.MEVOLUME:
-        return button(
+        return iconButton(
           `chat-tool-my-audio-${id}`,
           () => void audio.playOwn(),
-          <ChatGlyph name={playing ? 'volume-high' : 'mic-outline'} size={18} />,
+          playing ? 'volume-high' : 'mic-outline',
           playing ? '停止播放' : '播放我的录音',
         );
       case ReplyTypeValue.SCORE:
@@ -123,17 +128,30 @@ export function CustomQuickReplies({
   const showScorePanel = textScore.open && own && (textScore.score !== 0 || textScore.correction !== '');
   const showAnswerPanel = !!chatItem.answerDemoSwitch && answerDemo !== '' && id === newId && !own;
 
+  // One flat list of tools: no fragment between the row and its buttons.
+  const tools = values.map((entry) => tool(entry.value));
+  if (showAnswerButton) {
+    tools.push(
+      answerLoading
+        ? spinner('chat-answer-demo-loading')
+        : button(`chat-tool-answer-demo-${id}`, () => void text.askReferenceAnswer(), '参考回答'),
+    );
+  }
+  const showTranslation = translation.open && !!translation.text;
+  // The row keeps to the bubble's edge, which stays put when a panel below widens the column.
+  const edge = props.position === 'right' ? styles.end : null;
+  // Most messages have no open panel: the tools then are the area's own row.
+  if (!showTranslation && !showScorePanel && !showAnswerPanel) {
+    return (
+      <View testID={`chat-quick-replies-${id}`} style={[styles.area, styles.row, edge]}>
+        {tools}
+      </View>
+    );
+  }
   return (
     <View testID={`chat-quick-replies-${id}`} style={styles.area}>
-      <View style={styles.row}>
-        {values.map((entry) => tool(entry.value))}
-        {showAnswerButton
-          ? answerLoading
-            ? spinner('chat-answer-demo-loading')
-            : button(`chat-tool-answer-demo-${id}`, () => void text.askReferenceAnswer(), '参考回答')
-          : null}
-      </View>
-      {translation.open && translation.text ? <TranslationPanel id={id} text={translation.text} /> : null}
+      <View style={[styles.row, edge]}>{tools}</View>
+      {showTranslation ? <TranslationPanel id={id} text={translation.text} /> : null}
       {showScorePanel ? (
         <TextScorePanel
           id={id}
@@ -148,9 +166,11 @@ export function CustomQuickReplies({
 }
 
 const styles = StyleSheet.create({
-  // Always as wide as the message column, so the centred row stays put when a panel opens.
-  area: { alignSelf: 'stretch', alignItems: 'center', marginTop: 4, gap: 6 },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 10 },
-  tool: { fontSize: 13, paddingHorizontal: 4, paddingVertical: 4 },
-  spinner: { marginHorizontal: 4 },
+  // As wide as the widest bubble, on the bubble's side.
+  area: { width: '90%', gap: 4 },
+  row: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center', gap: 4 },
+  end: { justifyContent: 'flex-end' },
+  // A 44-point box around each tool: the web build ignores hitSlop.
+  tool: { fontSize: 13, minWidth: 44, lineHeight: 44, paddingHorizontal: 6, textAlign: 'center' },
+  spinner: { width: 44, height: 44 },
 });

@@ -6,7 +6,7 @@ import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { ThemeColors, type ThemeSet } from '@/theme/colors';
 
-import { ChatGlyph } from './ChatGlyph';
+import { ChatGlyph, glyphText } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import { RESEND_REFUSED_HELD_UNKNOWN } from './turnPipeline';
 
@@ -29,20 +29,15 @@ export function messageStatus(message: ChatMessage, tutorId: string | null | und
 
 export const HELD_UNKNOWN_INFO = RESEND_REFUSED_HELD_UNKNOWN;
 
-function StatusMark({
-  message,
-  status,
-  vars,
-  onFilled,
-  onRetry,
-}: {
-  message: ChatMessage;
-  status: MessageStatus;
-  vars: ThemeSet;
+// Called, not mounted: a page draws one per message.
+function statusMark(
+  message: ChatMessage,
+  status: MessageStatus,
+  vars: ThemeSet,
   /** On the learner's filled bubble the mark takes the bubble's text colour. */
-  onFilled: boolean;
-  onRetry: () => void;
-}) {
+  onFilled: boolean,
+  onRetry: () => void,
+) {
   switch (status) {
     case 'loading':
       return (
@@ -63,16 +58,14 @@ function StatusMark({
         />
       );
     case 'sent':
-      return (
-        <ChatGlyph
-          testID="chat-message-sent"
-          accessibilityLabel="已发送"
-          name="checkmark-circle-outline"
-          size={14}
-          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
-          style={styles.mark}
-        />
-      );
+      return glyphText({
+        testID: 'chat-message-sent',
+        accessibilityLabel: '已发送',
+        name: 'checkmark-circle-outline',
+        size: 14,
+        color: onFilled ? vars.actionPrimaryText : vars.textSecondary,
+        style: styles.mark,
+      });
     case 'retry':
       return (
         <Pressable
@@ -134,25 +127,32 @@ export function renderBubble(
       testID={`chat-bubble-${message._id}`}
       style={[
         styles.bubble,
-        { backgroundColor: own ? vars.actionPrimary : vars.cardBackground, borderColor: vars.border },
+        own ? bubbleColours[schemeOf(theme)].own : bubbleColours[schemeOf(theme)].other,
         own ? styles.own : null,
       ]}
     >
       {status === 'loading' ? null : props.children}
-      <StatusMark
-        message={message}
-        status={status}
-        vars={vars}
-        onFilled={own || !!message.isUser}
-        onRetry={() => onReloadSend?.(message, tutor, chatItem)}
-      />
+      {statusMark(message, status, vars, own || !!message.isUser, () => onReloadSend?.(message, tutor, chatItem))}
     </View>
   );
 }
 
+// Built once per scheme, not per row.
+const bubbleColours = {
+  light: StyleSheet.create({
+    own: { backgroundColor: ThemeColors.light.actionPrimary, borderColor: ThemeColors.light.border },
+    other: { backgroundColor: ThemeColors.light.cardBackground, borderColor: ThemeColors.light.border },
+  }),
+  dark: StyleSheet.create({
+    own: { backgroundColor: ThemeColors.dark.actionPrimary, borderColor: ThemeColors.dark.border },
+    other: { backgroundColor: ThemeColors.dark.cardBackground, borderColor: ThemeColors.dark.border },
+  }),
+};
+
 const styles = StyleSheet.create({
   bubble: {
-    maxWidth: '100%',
+    // Of the message's room beside the avatar.
+    maxWidth: '90%',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -163,5 +163,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   own: { alignSelf: 'flex-end' },
-  mark: { marginBottom: 2 },
+  // At the end of the last line, also when it wraps onto a line of its own.
+  mark: { marginBottom: 2, marginLeft: 'auto' },
 });

@@ -8,7 +8,7 @@ import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import { Palette, ThemeColors } from '@/theme/colors';
 
-import { ChatGlyph } from './ChatGlyph';
+import { glyphText } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 
 export type WordPressHandler = (word: string, event: GestureResponderEvent) => void;
@@ -45,24 +45,18 @@ export function hasScoreLine(message: ChatMessage, user: User | null | undefined
   return SUB_SCORES.some((key) => Number(message[key] ?? 0) !== 0);
 }
 
-export function ScoreView({ message }: { message: ChatMessage }) {
-  const white = Palette.neutral.white;
+// Called, not mounted: a page shows a score line under every recording.
+function scoreLine(message: ChatMessage) {
+  // One text: the trophy, the score and its unit, then the four sub-scores on a line of their own.
   return (
-    <View testID="chat-score-line" style={styles.scoreLine}>
-      <ChatGlyph name="trophy" size={22} color={Palette.neutral.white} />
-      <Text style={[styles.final, { color: white }]}>
-        {shown(message.finalScore)}
-        <Text style={styles.unit}>分</Text>
+    <Text testID="chat-score-line" style={styles.scoreLine}>
+      {glyphText({ name: 'trophy', size: 22 })}
+      {` ${shown(message.finalScore)}`}
+      <Text style={styles.unit}>分</Text>
+      <Text style={styles.sub}>
+        {`\n发音:${shown(message.pronunciationScore)}  流利度:${shown(message.fluencyScore)}  准确度:${shown(message.accuracyScore)}  完整度:${shown(message.completenessScore)}`}
       </Text>
-      <View style={[styles.rule, { backgroundColor: white }]} />
-      {/* One text per column: a page shows a score line under every recording. */}
-      <Text style={[styles.sub, { color: white }]}>
-        {`发音:${shown(message.pronunciationScore)}\n流利度:${shown(message.fluencyScore)}`}
-      </Text>
-      <Text style={[styles.sub, { color: white }]}>
-        {`准确度:${shown(message.accuracyScore)}\n完整度:${shown(message.completenessScore)}`}
-      </Text>
-    </View>
+    </Text>
   );
 }
 
@@ -72,19 +66,35 @@ export function renderMessageText({ props, user, chatItem, onWordItemPress, them
   const isTutor = !!chatItem.tutorId && message.user?._id === chatItem.tutorId;
   const scores = isTutor ? null : parseWordScores(message.words);
   const covered = isTutor && !!chatItem.aiTextVagueSwitch;
+  const scored = hasScoreLine(message, user);
+  const text = (
+    <RenderTextView
+      testID={`chat-message-text-${message._id}`}
+      text={message.text ?? ''}
+      onWordItemPress={onWordItemPress}
+      textColor={isTutor ? vars.text : vars.actionPrimaryText}
+      wordsScore={scores}
+      wordHighScoreColor={vars.actionPrimaryText}
+      wordMiddleScoreColor={vars.warningText}
+      wordLowScoreColor={vars.textMuted}
+      containerStyle={styles.text}
+    />
+  );
+  // Most messages have no cover: the text (and its score line, on a line of its own in the
+  // bubble's wrapping row) sits in the bubble by itself.
+  if (!covered) {
+    return scored ? (
+      <>
+        {text}
+        {scoreLine(message)}
+      </>
+    ) : (
+      text
+    );
+  }
   return (
     <View style={styles.textBox}>
-      <RenderTextView
-        testID={`chat-message-text-${message._id}`}
-        text={message.text ?? ''}
-        onWordItemPress={onWordItemPress}
-        textColor={isTutor ? vars.text : vars.actionPrimaryText}
-        wordsScore={scores}
-        wordHighScoreColor={vars.actionPrimaryText}
-        wordMiddleScoreColor={vars.warningText}
-        wordLowScoreColor={vars.textMuted}
-        containerStyle={styles.text}
-      />
+      {text}
       {covered ? (
         // Lies over the text and takes its taps, so the covered words can be neither read nor looked up.
         <View
@@ -94,18 +104,23 @@ export function renderMessageText({ props, user, chatItem, onWordItemPress, them
           onStartShouldSetResponder={() => true}
         />
       ) : null}
-      {hasScoreLine(message, user) ? <ScoreView message={message} /> : null}
+      {scored ? scoreLine(message) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   textBox: { flexShrink: 1 },
-  text: { fontSize: 15, lineHeight: 21 },
+  text: { flexShrink: 1, lineHeight: 24 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 3, borderRadius: 10 },
-  scoreLine: { flexDirection: 'row', alignItems: 'center', minWidth: 260, marginTop: 8, gap: 8 },
-  final: { fontSize: 26, fontWeight: '700' },
+  scoreLine: {
+    width: '100%',
+    marginTop: 8,
+    fontSize: 26,
+    lineHeight: 32,
+    fontWeight: '700',
+    color: Palette.neutral.white,
+  },
   unit: { fontSize: 13, fontWeight: '400' },
-  rule: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', opacity: 0.6 },
-  sub: { fontSize: 12, lineHeight: 16 },
+  sub: { fontSize: 12, lineHeight: 18, fontWeight: '400' },
 });

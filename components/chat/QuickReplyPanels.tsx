@@ -30,7 +30,10 @@ export function TranslationPanel({ id, text }: { id: string; text: string }) {
   return (
     <Text
       testID={`chat-translation-${id}`}
-      style={[styles.panel, { color: vars.textSecondary, backgroundColor: vars.cardBackground }]}
+      style={[
+        styles.panel,
+        { color: vars.textSecondary, backgroundColor: vars.cardBackground, borderColor: vars.border },
+      ]}
     >
       {text}
     </Text>
@@ -53,7 +56,10 @@ interface TextScoreProps {
 export function TextScorePanel({ id, score, correction, onWordItemPress }: TextScoreProps) {
   const { vars } = useTheme();
   return (
-    <View testID={`chat-text-score-${id}`} style={[styles.panel, { backgroundColor: vars.cardBackground }]}>
+    <View
+      testID={`chat-text-score-${id}`}
+      style={[styles.panel, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+    >
       {score !== 0 ? (
         <View style={styles.scoreRow}>
           <Text style={{ color: vars.text }}>文本评分</Text>
@@ -81,7 +87,10 @@ export function TextScorePanel({ id, score, correction, onWordItemPress }: TextS
 export function AnswerDemoPanel({ text, onWordItemPress }: { text: string; onWordItemPress: WordPressHandler }) {
   const { vars } = useTheme();
   return (
-    <View testID="chat-answer-demo-panel" style={[styles.panel, { backgroundColor: vars.cardBackground }]}>
+    <View
+      testID="chat-answer-demo-panel"
+      style={[styles.panel, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
+    >
       <Text style={{ color: vars.textSecondary }}>参考回答：</Text>
       <RenderTextView text={text} onWordItemPress={onWordItemPress} containerStyle={styles.panelText} />
     </View>
@@ -89,8 +98,8 @@ export function AnswerDemoPanel({ text, onWordItemPress }: { text: string; onWor
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'stretch', marginHorizontal: 12, padding: 10, borderRadius: 10, gap: 6 },
-  panelText: { fontSize: 15 },
+  panel: { alignSelf: 'stretch', padding: 10, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, gap: 6 },
+  panelText: { lineHeight: 24 },
   scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   stars: { flexDirection: 'row', gap: 2 },
   correction: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },

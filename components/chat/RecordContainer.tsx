@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '700' },
   card: { borderRadius: 12, padding: 12, gap: 6 },
-  cardText: { fontSize: 16 },
+  cardText: { lineHeight: 24 },
   refused: { fontSize: 13 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   control: { minWidth: 72, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

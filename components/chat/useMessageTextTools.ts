@@ -8,6 +8,18 @@ import { log } from '@/services/log';
 import { fetchTextScore, fetchTranslation, requestReferenceAnswer } from './chatSystemRequests';
 import { writeMessageFields } from './messageRecord';
 
+interface ToolsState {
+  translation: { text: string; open: boolean; loading: boolean };
+  textScore: { correction: string; score: number; open: boolean; loading: boolean };
+  answerLoading: boolean;
+}
+
+const INITIAL: ToolsState = {
+  translation: { text: '', open: false, loading: false },
+  textScore: { correction: '', score: 0, open: false, loading: false },
+  answerLoading: false,
+};
+
 export function useMessageTextTools(
   message: ChatMessage,
   userId: string,
@@ -15,9 +27,14 @@ export function useMessageTextTools(
   onAnswerDemoPress: (text: string) => void,
 ) {
   const id = message._id;
-  const [translation, setTranslation] = useState({ text: '', open: false, loading: false });
-  const [textScore, setTextScore] = useState({ correction: '', score: 0, open: false, loading: false });
-  const [answerLoading, setAnswerLoading] = useState(false);
+  // One state for the three tools: every message of a page runs this hook.
+  const [state, setState] = useState(INITIAL);
+  const { translation, textScore, answerLoading } = state;
+  const setTranslation = (next: (t: ToolsState['translation']) => ToolsState['translation']) =>
+    setState((s) => ({ ...s, translation: next(s.translation) }));
+  const setTextScore = (next: (t: ToolsState['textScore']) => ToolsState['textScore']) =>
+    setState((s) => ({ ...s, textScore: next(s.textScore) }));
+  const setAnswerLoading = (loading: boolean) => setState((s) => ({ ...s, answerLoading: loading }));
 
   const toggleTranslation = async () => {
     if (translation.open) {
@@ -33,7 +50,7 @@ export function useMessageTextTools(
     try {
       const text = await fetchTranslation(id, message.text ?? '', userId);
       writeMessageFields(message, { translation: text });
-      setTranslation({ text, open: true, loading: false });
+      setTranslation(() => ({ text, open: true, loading: false }));
     } catch (error) {
       log.info('Failed to translate the message:', error);
       setTranslation((t) => ({ ...t, loading: false, open: false }));
@@ -55,7 +72,7 @@ export function useMessageTextTools(
     try {
       const answer = await fetchTextScore(id, message.text ?? '', userId);
       writeMessageFields(message, { correction: answer.correction, score: answer.score });
-      setTextScore({ ...answer, open: true, loading: false });
+      setTextScore(() => ({ ...answer, open: true, loading: false }));
     } catch (error) {
       log.info('Failed to score the message text:', error);
       setTextScore((s) => ({ ...s, loading: false, open: false }));

@@ -75,25 +75,29 @@ function RenderTextView({
     );
   }
 
-  const bandColors: Record<ScoreBand, string> = {
-    high: wordHighScoreColor || vars.primaryText,
-    middle: wordMiddleScoreColor || vars.warningText,
-    low: wordLowScoreColor || vars.errorText,
-  };
-  const colourOf = (word: string, index: number): string | undefined => {
-    const entry = wordsScore && wordsScore.length > index ? wordsScore[index] : undefined;
+  // One style per band, shared by the band's words and separators.
+  const bandStyles: Record<ScoreBand, { color: string }> | null = wordsScore?.length
+    ? {
+        high: { color: wordHighScoreColor || vars.primaryText },
+        middle: { color: wordMiddleScoreColor || vars.warningText },
+        low: { color: wordLowScoreColor || vars.errorText },
+      }
+    : null;
+  const colourOf = (word: string, index: number): { color: string } | undefined => {
+    const entry = bandStyles && wordsScore && wordsScore.length > index ? wordsScore[index] : undefined;
     if (!entry || stripWordEdges(word) !== entry.Word) return undefined;
-    return bandColors[scoreBand(entry.PronunciationAssessment?.AccuracyScore)];
+    return bandStyles?.[scoreBand(entry.PronunciationAssessment?.AccuracyScore)];
   };
 
   const pieces: ReactNode[] = [];
-  const separator = (index: number, color: string | undefined) => {
+  const separator = (index: number, color: { color: string } | undefined) => {
     const value = separators[index];
     if (value === undefined) return;
-    // Spaces look the same in any colour, so only visible separators need a text of their own.
+    // Spaces look the same in any colour, and so does a separator in the block's own colour: only
+    // the other visible separators need a text of their own.
     pieces.push(
-      color && !BLANK_RE.test(value) ? (
-        <Text key={`s${index}`} style={[styles.piece, { color }]}>
+      color && color.color !== baseColor && !BLANK_RE.test(value) ? (
+        <Text key={`s${index}`} style={color}>
           {value}
         </Text>
       ) : (
@@ -107,7 +111,7 @@ function RenderTextView({
     const wordNode = (
       <Text
         key={`w${index}`}
-        style={[styles.piece, color ? { color } : null]}
+        style={color ?? styles.piece}
         onPress={onWordItemPress ? (event) => onWordItemPress(word, event) : undefined}
         suppressHighlighting
       >
@@ -136,7 +140,9 @@ function RenderTextView({
 const renderTextView = memo(RenderTextView);
 export default renderTextView;
 
+// The pieces take the block's font and size (a caller's containerStyle included), so words and
+// the punctuation between them are drawn alike.
 const styles = StyleSheet.create({
   block: { fontSize: 18 },
-  piece: { fontSize: 18 },
+  piece: {},
 });

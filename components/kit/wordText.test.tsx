@@ -104,6 +104,28 @@ describe('renderTextView', () => {
   });
 });
 
+it.each([
+  ['the default size', undefined, 18],
+  ["a caller's size", { fontSize: 15 }, 15],
+])('words and punctuation are drawn at one size: %s', (_label, containerStyle, size) => {
+  render(
+    <RenderTextView
+      testID="t"
+      text="Hi, ok."
+      wordsScore={[score('Hi', 90)]}
+      onWordItemPress={() => {}}
+      containerStyle={containerStyle}
+    />,
+  );
+  const block = screen.getByTestId('t');
+  const blockSize = (StyleSheet.flatten(block.props.style) as { fontSize?: number }).fontSize;
+  // A nested text without a size of its own takes the block's.
+  const sizeOf = (node: { props: { style?: unknown } }) =>
+    (StyleSheet.flatten(node.props.style as never) as { fontSize?: number } | undefined)?.fontSize ?? blockSize;
+  expect(['Hi', ', ', 'ok'].map((piece) => sizeOf(screen.getByText(piece)))).toEqual([size, size, size]);
+  expect(blockSize).toBe(size);
+});
+
 describe('WordInfoTooltip', () => {
   let server: LoopbackServer;
   let toasts: string[];
