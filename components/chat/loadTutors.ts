@@ -36,6 +36,8 @@ export function buildTutorMap(tutors: readonly Tutor[]): Record<string, Tutor> {
 export interface LoadTutorsOptions {
   /** The error text of a failure that brings no message of its own. */
   failureFallback?: string;
+  /** The log line's lead of a failure; each screen names its own list. */
+  failureLog?: string;
   /**
    * Given: the sync of the stored chats is awaited, and when it changed rows the chats are read
    * again and handed here. A failure of this step never fails the load.
@@ -83,7 +85,7 @@ export async function loadTutors(host: LoaderHost, options: LoadTutorsOptions = 
         );
     }
   } catch (error) {
-    log.warn('Failed to load tutors:', error);
+    log.warn(options.failureLog ?? 'Failed to load tutors:', error);
     if (host.shown()) host.setErrorMessage(failureText(error, options.failureFallback));
     return;
   }

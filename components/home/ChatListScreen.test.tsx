@@ -138,6 +138,15 @@ describe('ChatListScreen', () => {
     ).toBe(0);
   });
 
+  it('a failed tutor list is logged as the home recommended tutors', async () => {
+    await signedIn();
+    routes['GET /tutors'] = () => ({ status: 500, body: { message: 'boom' } });
+    const warn = jest.mocked(console.warn);
+    render(<ChatListScreen />);
+    await waitFor(() => expect(warn.mock.calls.map(([lead]) => lead)).toContain('Failed to load recommended tutors:'));
+    expect(warn.mock.calls.map(([lead]) => lead)).not.toContain('Failed to load tutors:');
+  });
+
   it('asks for no tutors on focus while the map is filled; pull to refresh asks once', async () => {
     await signedIn();
     useTutorMapStore.setState({ tutorMap: { [emma.id]: emma } });

@@ -114,6 +114,7 @@ export function useHomeData() {
         { shown: () => true, setErrorMessage: (message) => (failure = message) },
         {
           failureFallback: HOME_TEXTS.tutorsFailed,
+          failureLog: 'Failed to load recommended tutors:',
           onChatsResynced: (chats, learnerId) => useChatListStore.getState().setChatList(chats, learnerId),
         },
       );
