@@ -74,11 +74,9 @@ describe('runAgendaWrite', () => {
     ],
   ])('%s', async (_name, answer, write, shown) => {
     reply = answer;
-    const busy: boolean[] = [];
-    const result = await runAgendaWrite(write, { fallback: '失败了', setBusy: (value) => busy.push(value) });
+    const result = await runAgendaWrite(write, { fallback: '失败了' });
     expect(result.ok).toBe(false);
     expect(messages()).toEqual(shown);
-    expect(busy).toEqual([true, false]);
   });
 
   it('toasts an unhandled failure with its message, else the fallback', async () => {
@@ -87,15 +85,12 @@ describe('runAgendaWrite', () => {
     expect(messages()).toEqual(['本地出错', '失败了']);
   });
 
-  it('answers the value and clears busy on success', async () => {
+  it('answers the value on success', async () => {
     reply = { body: { id: 'item-9' } };
-    const busy: boolean[] = [];
     const result = await runAgendaWrite(() => brimvaleClient.addSceneToTodayAgenda({ dialogueId: 's' }), {
       fallback: 'x',
-      setBusy: (value) => busy.push(value),
     });
     expect(result).toEqual({ ok: true, value: { id: 'item-9' } });
-    expect(busy).toEqual([true, false]);
     expect(messages()).toEqual([]);
   });
 });

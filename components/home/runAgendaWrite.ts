@@ -7,8 +7,6 @@ export type AgendaWriteResult<T> = { ok: true; value: T } | { ok: false; error: 
 export interface AgendaWriteOptions {
   /** The writer's own text for a failure that carries no message. */
   fallback: string;
-  /** Set while the write runs; cleared whatever happens. */
-  setBusy?: (busy: boolean) => void;
 }
 
 /**
@@ -20,13 +18,10 @@ export async function runAgendaWrite<T>(
   write: () => Promise<T>,
   options: AgendaWriteOptions,
 ): Promise<AgendaWriteResult<T>> {
-  options.setBusy?.(true);
   try {
     return { ok: true, value: await write() };
   } catch (error) {
     if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, options.fallback));
     return { ok: false, error };
-  } finally {
-    options.setBusy?.(false);
   }
 }
