@@ -73,7 +73,13 @@ export const HomeAgendaCards = memo(function HomeAgendaCards({
       ) : null}
 
       {wordBlocked ? (
-        <RequestErrorState compact message={wordError ?? undefined} retrying={wordLoading} onRetry={onRetryWords} />
+        <RequestErrorState
+          compact
+          style={INSIDE_PADDED_LIST}
+          message={wordError ?? undefined}
+          retrying={wordLoading}
+          onRetry={onRetryWords}
+        />
       ) : (
         <TodayWordCard
           wordSummary={view.wordSummary}
@@ -187,3 +193,6 @@ function cardStyles(vars: ThemeSet) {
 }
 
 const themed = { light: cardStyles(ThemeColors.light), dark: cardStyles(ThemeColors.dark) };
+
+// The home's list pads its rows already.
+const INSIDE_PADDED_LIST = { marginHorizontal: 0 } as const;

@@ -18,7 +18,7 @@ export function RecentChatsHeading({ error, onRetry }: Omit<RecentChatsStateProp
   const { vars } = useTheme();
   return (
     <View style={styles.section}>
-      {error ? <RequestErrorState compact message={error} onRetry={onRetry} /> : null}
+      {error ? <RequestErrorState compact style={INSIDE_PADDED_LIST} message={error} onRetry={onRetry} /> : null}
       <Text style={[styles.heading, { color: vars.text }]}>最近对话</Text>
     </View>
   );
@@ -58,3 +58,6 @@ const styles = StyleSheet.create({
     padding: 20,
   },
 });
+
+// The home's list pads its rows already.
+const INSIDE_PADDED_LIST = { marginHorizontal: 0 } as const;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
@@ -10,6 +10,8 @@ export interface RequestErrorStateProps {
   /** A row for above a list that still shows older content. */
   compact?: boolean;
   testID?: string;
+  /** The card's own box, after its look (a list that already pads its rows drops the margin). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The load-error card with a retry button. */
@@ -19,6 +21,7 @@ export default function RequestErrorState({
   retrying = false,
   compact = false,
   testID = 'request-error-state',
+  style,
 }: RequestErrorStateProps) {
   const { vars } = useTheme();
   return (
@@ -28,6 +31,7 @@ export default function RequestErrorState({
         styles.card,
         compact ? styles.compact : styles.full,
         { backgroundColor: vars.cardBackground, borderColor: vars.border },
+        style,
       ]}
     >
       <Ionicons name="cloud-offline-outline" size={compact ? 22 : 30} color={vars.errorText} />
