@@ -4,6 +4,7 @@ import { Stack, useRouter } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { APP_TEXT_FONT } from '@/services/platform/textFont';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -126,7 +127,7 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
     // Without a title of its own the navigator would show the route's path.
     title: title ?? '',
     headerTitleAlign: 'center',
-    headerTitleStyle: { fontWeight: '700', fontSize: 18, color: vars.text },
+    headerTitleStyle: { fontWeight: '700', fontSize: 18, color: vars.text, fontFamily: APP_TEXT_FONT },
     headerStyle,
     headerShadowVisible,
     headerBackVisible: false,
