@@ -32,7 +32,7 @@ export const ShelfBookCard = memo(function ShelfBookCard({ book, sectionKey, sel
     <Pressable
       testID={cardViewId(book)}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${book.totalWords} 词`}
+      accessibilityLabel={`${name}, 共 ${book.totalWords} 词`}
       accessibilityState={{ selected }}
       onPress={() => onOpen(book)}
       style={[

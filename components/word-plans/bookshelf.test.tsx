@@ -106,7 +106,7 @@ describe('VocabularyBooksScreen', () => {
   it('reads the whole catalogue page by page, and a card opens plan creation', async () => {
     const read = jest.spyOn(brimvaleClient, 'getVocabularyBooks');
     render(<VocabularyBooksScreen />);
-    const ielts = await shelfShows('雅思核心, 12 词');
+    const ielts = await shelfShows('雅思核心, 共 12 词');
     expect(read.mock.calls.map((c) => c[0])).toEqual([
       { page: 1, take: 100 },
       { page: 2, take: 100 },
@@ -117,7 +117,7 @@ describe('VocabularyBooksScreen', () => {
       pathname: '/word-learning/create-plan',
       params: { bookId: expect.any(String), bookType: 'ielts', bookTitle: '出国留学 · 雅思核心', totalWords: '12' },
     });
-    expect(screen.getByLabelText('雅思核心, 12 词').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('雅思核心, 共 12 词').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('a failed later page keeps what was read and offers a retry that reads it all', async () => {
@@ -135,7 +135,7 @@ describe('VocabularyBooksScreen', () => {
     expect(await screen.findByText('词库服务繁忙')).toBeTruthy();
     expect(screen.getByTestId('vocabulary-books-error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('vocabulary-books-error-retry'));
-    expect(await shelfShows('雅思核心, 12 词')).toBeTruthy();
+    expect(await shelfShows('雅思核心, 共 12 词')).toBeTruthy();
     expect(screen.queryByTestId('vocabulary-books-error')).toBeNull();
   });
 

@@ -22,7 +22,7 @@ test('a learner picks a book on the shelf, creates a plan, looks inside it and s
   await page.getByLabel('浏览词汇书并创建学习计划').click();
   await expect(page.getByText('选择词库')).toBeVisible();
 
-  const ielts = page.getByLabel('雅思核心, 12 词');
+  const ielts = page.getByLabel('雅思核心, 共 12 词');
   await ielts.scrollIntoViewIfNeeded();
   await expect(page.getByText('出国留学').first()).toBeVisible();
   await ielts.click();
@@ -55,7 +55,7 @@ test('a learner picks a book on the shelf, creates a plan, looks inside it and s
   await expect(page.getByTestId('today-hero-card').filter({ visible: true })).toBeVisible();
   await page.getByLabel('添加词汇书').filter({ visible: true }).click();
   // The first shelf still stands lower in the stack: take the one shown.
-  const again = page.getByLabel('雅思核心, 12 词').filter({ visible: true });
+  const again = page.getByLabel('雅思核心, 共 12 词').filter({ visible: true });
   await expect(again).toHaveCount(1);
   await again.click();
   for (let i = 0; i < 10; i += 1) await page.getByLabel('增加每日新词数量').filter({ visible: true }).click();
