@@ -27,23 +27,32 @@ export function SettingScreen() {
   return (
     <View style={[styles.page, { backgroundColor: vars.backgroundSecondary }]} testID="setting-screen">
       <PageLayout header={{ title: '设置' }}>
-        <Pressable
-          testID="setting-account"
-          accessibilityRole="button"
-          onPress={() => router.push(routeTo(RouteNames.account))}
-        >
-          <ListItem fieldName="账号管理" />
-        </Pressable>
-        <HorizontalLine />
-        <Pressable
-          testID="setting-about"
-          accessibilityRole="button"
-          onPress={() => router.push(routeTo(RouteNames.about))}
-        >
-          <ListItem fieldName="关于我们" fieldValue={`版本 ${versionText()}`} fileStyle={{ color: vars.textMuted }} />
-        </Pressable>
+        <View style={[styles.group, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+          <Pressable
+            testID="setting-account"
+            accessibilityRole="button"
+            onPress={() => router.push(routeTo(RouteNames.account))}
+          >
+            <ListItem fieldName="账号管理" />
+          </Pressable>
+          <HorizontalLine />
+          <Pressable
+            testID="setting-about"
+            accessibilityRole="button"
+            onPress={() => router.push(routeTo(RouteNames.about))}
+          >
+            <ListItem fieldName="关于我们" fieldValue={`版本 ${versionText()}`} fileStyle={{ color: vars.textMuted }} />
+          </Pressable>
+        </View>
         <View style={styles.logout}>
-          <Button testID="setting-logout-button" buttonText="退出登录" onPress={logout} />
+          {/* Leaving is not the page's main action: outlined, in the error colour. */}
+          <Button
+            testID="setting-logout-button"
+            buttonText="退出登录"
+            onPress={logout}
+            buttonStyle={[styles.logoutButton, { backgroundColor: vars.surface, borderColor: vars.border }]}
+            buttonTextStyle={{ color: vars.errorText }}
+          />
         </View>
       </PageLayout>
     </View>
@@ -52,5 +61,13 @@ export function SettingScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  group: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
   logout: { alignItems: 'center', marginTop: 70 },
+  logoutButton: { borderWidth: StyleSheet.hairlineWidth },
 });
