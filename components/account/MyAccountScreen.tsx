@@ -5,6 +5,7 @@ import { Animated, Image, RefreshControl, StyleSheet, View } from 'react-native'
 
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useUserLevel } from '@/components/kit/useUserLevel';
+import { SharedStyles } from '@/components/kit/SharedStyles';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import { checksServerProfile } from '@/services/config';
@@ -134,7 +135,9 @@ export function MyAccountScreen() {
         pointerEvents="none"
         style={[styles.backdrop, { opacity: backdropOpacity }]}
       >
-        <Image source={MePictures.landscape} style={styles.backdropPicture} resizeMode="cover" />
+        <View style={styles.backdropPicture}>
+          <Image source={MePictures.landscape} style={SharedStyles.fillPicture} resizeMode="cover" />
+        </View>
         <LinearGradient colors={['rgba(255,255,255,0)', vars.backgroundSecondary]} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.ScrollView

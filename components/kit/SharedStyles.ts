@@ -21,4 +21,7 @@ export const SharedStyles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, elevation: 2 },
   shadowSm: { elevation: 1 },
   shadowMd: { elevation: 4 },
+  // A bundled picture over its whole box: on the web build a bundled source brings its pixel size
+  // as the image's own width and height, which the box's edges alone do not override.
+  fillPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
 });

@@ -14,6 +14,7 @@ import {
 
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
+import { SharedStyles } from '@/components/kit/SharedStyles';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { CachedImage } from '@/services/platform/image';
@@ -156,7 +157,7 @@ function HeroBrowseAllSlide() {
       <Image
         source={resolveBrandAssetSource('picture.dialogue-square-card-overlay') ?? undefined}
         resizeMode="stretch"
-        style={[StyleSheet.absoluteFill, { opacity: dark ? 0.2 : 1 }]}
+        style={[SharedStyles.fillPicture, { opacity: dark ? 0.2 : 1 }]}
         accessible={false}
       />
       <View style={styles.slideBody}>

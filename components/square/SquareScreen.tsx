@@ -11,6 +11,7 @@ import {
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { SharedStyles } from '@/components/kit/SharedStyles';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';
@@ -168,7 +169,7 @@ export function SquareScreen() {
           source={resolveBrandAssetSource('picture.login-onboarding-mint-clouds-hills-overlay') ?? undefined}
           resizeMode="cover"
           accessible={false}
-          style={StyleSheet.absoluteFill}
+          style={SharedStyles.fillPicture}
         />
       </View>
       {content}
