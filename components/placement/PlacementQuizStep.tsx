@@ -388,6 +388,14 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 14, fontWeight: '600' },
   option: { padding: 14, borderRadius: 14, borderWidth: 1, gap: 2 },
   optionLabel: { fontSize: 16, fontWeight: '600' },
-  unknownButton: { alignItems: 'center', padding: 12, borderRadius: 14, borderWidth: 1, borderStyle: 'dashed' },
+  unknownButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+  },
   faded: { opacity: 0.5 },
 });
