@@ -112,6 +112,13 @@ test("a tutor's profile, settings and picture and the learner's own card are dra
   const faults: LayoutFault[] = [];
   await signInFresh(page, await freshWordLearner(request, 'onboarded'));
 
+  // The home's tutor row opens the whole list.
+  await page.getByTestId('tab-chat-list').click();
+  await page.getByLabel('查看全部导师').click();
+  await expect(page).toHaveURL(/\/tutor\/tutor-list/);
+  faults.push(...(await look(page, 'tutor-list')));
+  await page.goBack();
+
   await openTutorList(page);
   await page.getByTestId('tutor-card-tutor-emma-profile').click();
   await expect(page.getByText('角色介绍').last()).toBeVisible();
