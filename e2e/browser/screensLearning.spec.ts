@@ -75,7 +75,7 @@ test('the daily review, its modes and an answer are drawn whole', async ({ page,
 
   await page.getByLabel('开始复习 12 个单词').click();
   await expect(page.getByTestId('daily-review-progress')).toHaveText(/^1 \/ 10/);
-  faults.push(...(await look(page, 'daily-review-choice')));
+  faults.push(...(await look(page, 'daily-review-question')));
   await page.getByTestId('daily-review-settings-button').click();
   await expect(page.getByTestId('review-mode-sheet')).toBeVisible();
   faults.push(...(await look(page, 'daily-review-modes')));

@@ -52,3 +52,23 @@ test("placement's steps are drawn whole", async ({ page, pageErrors }) => {
 
   expect(faults).toEqual([]);
 });
+
+test("placement's hand-set level and goals are drawn whole", async ({ page, pageErrors }) => {
+  void pageErrors;
+  test.setTimeout(120_000);
+  const faults: LayoutFault[] = [];
+  await signUp(page, freshPhone('137', '8'));
+  const screen = page.getByTestId('onboarding-screen');
+  await expect(page.getByText('注册并登录成功')).toHaveCount(0, { timeout: 10_000 });
+
+  await screen.getByText('跳过定级小测，直接手动选择等级').click();
+  await expect(screen.getByText('手动选择英语等级')).toBeVisible();
+  await screen.getByText('🌿 进阶交流 (B1-B2)').click();
+  await screen.getByText('B1 中级流利').click();
+  faults.push(...(await look(page, 'placement-manual-level')));
+  await screen.getByText('下一步：选择学习目标').click();
+  await screen.getByText('职场与商务外企').click();
+  faults.push(...(await look(page, 'placement-manual-goals')));
+
+  expect(faults).toEqual([]);
+});
