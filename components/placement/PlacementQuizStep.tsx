@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   recordLabel: { fontSize: 16, fontWeight: '700' },
-  switchButton: { alignItems: 'center', paddingVertical: 10 },
+  switchButton: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   switchLabel: { fontSize: 14, fontWeight: '600' },
   option: { padding: 14, borderRadius: 14, borderWidth: 1, gap: 2 },
   optionLabel: { fontSize: 16, fontWeight: '600' },
