@@ -47,6 +47,16 @@ test('the account screens are drawn whole', async ({ page, request, pageErrors }
   await page.goto('/');
   await page.getByTestId('tab-me').click();
 
+  // The invite page lives outside the machine: a page of the road's own stands in for it, so the
+  // screen settles instead of waiting on a host it cannot reach.
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      headers: { 'Cross-Origin-Resource-Policy': 'cross-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+      body: '<!doctype html><meta charset="utf-8"><title>邀请好友</title><p>邀请好友</p>',
+    }),
+  );
   faults.push(
     ...(await lookAndBack(page, 'invite-webview', () => page.getByTestId('me-menu-share').click(), 'webview-screen')),
   );
