@@ -199,6 +199,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 40 },
   copy: { marginLeft: 10 },
-  deleteLink: { alignSelf: 'center', marginTop: 40, padding: 8 },
+  deleteLink: { alignSelf: 'center', justifyContent: 'center', marginTop: 34, minHeight: 44, paddingHorizontal: 8 },
   deleteText: { fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -199,7 +199,6 @@ function AvatarHeader({ onBack, onAlbum }: { onBack: () => void; onAlbum: () => 
         testID="header-back-button"
         accessibilityRole="button"
         accessibilityLabel="返回"
-        hitSlop={10}
         onPress={onBack}
         style={styles.headerSide}
       >
@@ -210,7 +209,6 @@ function AvatarHeader({ onBack, onAlbum }: { onBack: () => void; onAlbum: () => 
         testID="avatar-header-album-button"
         accessibilityRole="button"
         accessibilityLabel="从相册选择头像"
-        hitSlop={10}
         onPress={onAlbum}
         style={[styles.headerSide, styles.headerAction]}
       >
@@ -224,7 +222,8 @@ function AvatarHeader({ onBack, onAlbum }: { onBack: () => void; onAlbum: () => 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  headerSide: { width: 72 },
+  // The bar's sides are 44 high touch boxes (the web build ignores hitSlop).
+  headerSide: { width: 72, minHeight: 44, justifyContent: 'center' },
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   headerAction: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   headerActionText: { fontSize: 15, fontWeight: '600' },

@@ -45,12 +45,13 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
       animationType="slide"
       onRequestClose={onClose}
     >
-      <View style={styles.root}>
+      <View style={[styles.root, { backgroundColor: vars.modalScrim }]}>
+        {/* Above the sheet, not under it: a tap outside closes, and no control lies beneath another. */}
         <Pressable
           testID="level-select-backdrop"
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          style={[StyleSheet.absoluteFill, { backgroundColor: vars.modalScrim }]}
+          style={styles.backdrop}
           onPress={onClose}
         />
         <View
@@ -68,7 +69,7 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
               testID="level-select-close"
               accessibilityRole="button"
               accessibilityLabel="关闭"
-              hitSlop={10}
+              style={styles.close}
               onPress={onClose}
             >
               <Ionicons name="close" size={24} color={vars.textSecondary} />
@@ -170,9 +171,12 @@ export default LevelSelectModal;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1 },
   sheet: { maxHeight: '88%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 20 },
   head: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, marginBottom: 12 },
   headText: { flex: 1 },
+  // A 44-point box drawn where the glyph stood (the web build ignores hitSlop).
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: -10, marginRight: -10 },
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 13, marginTop: 4 },
   list: { paddingHorizontal: 16 },
@@ -191,6 +195,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
   },
   subName: { fontSize: 14, fontWeight: '600' },
   subDesc: { fontSize: 12 },

@@ -25,7 +25,9 @@ import { connectWithApple, resetWechatBinding, selectBindingRoad, startWechatLog
 const APPLE_CONNECT_ENABLED = false;
 // Room below the landscape so the focused field clears the keyboard.
 const KEYBOARD_SCROLL_ROOM = 140;
-const CLOSE_OFFSET = 12;
+// The close box is 44 × 44 around its 26-point glyph (the web build ignores hitSlop); the glyph
+// stays 12 points below the top inset and 16 from the edge.
+const CLOSE_OFFSET = 3;
 
 export function LoginScreen() {
   const router = useRouter();
@@ -100,7 +102,6 @@ export function LoginScreen() {
         testID="login-close"
         accessibilityRole="button"
         accessibilityLabel="关闭登录"
-        hitSlop={12}
         onPress={close}
         style={[styles.close, { top: insets.top + CLOSE_OFFSET }]}
       >
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     backgroundColor: BrandTokens.loginForm.lightSurface,
   },
-  close: { position: 'absolute', right: 16 },
+  close: { position: 'absolute', right: 7, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   others: { marginTop: 24, gap: 14 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: BrandTokens.light.border },

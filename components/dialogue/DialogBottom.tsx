@@ -91,9 +91,11 @@ export function DialogBottom(props: DialogBottomProps) {
               accessibilityState={{ disabled: state.busy }}
               disabled={state.busy}
               onPress={props.onSkipPress}
-              style={[styles.chip, { backgroundColor: vars.tagBackground, opacity: state.busy ? 0.5 : 1 }]}
+              style={[styles.chipTouch, { opacity: state.busy ? 0.5 : 1 }]}
             >
-              <Text style={[styles.chipText, { color: vars.textSecondary }]}>跳过本句</Text>
+              <View style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
+                <Text style={[styles.chipText, { color: vars.textSecondary }]}>跳过本句</Text>
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -275,6 +277,8 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   record: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
   recordLabel: { fontSize: 12, marginTop: 4 },
+  // The pill keeps its size inside a 44-point touch box (the web build ignores hitSlop).
+  chipTouch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13 },
   action: {

@@ -91,8 +91,7 @@ export function DialogFreePracticeScreen() {
             accessibilityLabel="关闭"
             disabled={state.busy}
             onPress={practice.handleExit}
-            style={{ opacity: state.busy ? 0.4 : 1 }}
-            hitSlop={8}
+            style={[styles.headerControl, { opacity: state.busy ? 0.4 : 1 }]}
           >
             <Ionicons name="close" size={24} color={vars.text} />
           </Pressable>
@@ -103,7 +102,7 @@ export function DialogFreePracticeScreen() {
             accessibilityLabel="提前结算"
             disabled={!settleAllowed}
             onPress={practice.handleEarlySettle}
-            hitSlop={8}
+            style={styles.headerControl}
           >
             <Text style={{ color: settleAllowed ? vars.primaryText : vars.textSecondary }}>提前结算</Text>
           </Pressable>
@@ -133,6 +132,8 @@ export function DialogFreePracticeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The header's controls are 44 high and wide (the web build ignores hitSlop).
+  headerControl: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   banner: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   tutorName: { flexShrink: 1, textAlign: 'right' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },

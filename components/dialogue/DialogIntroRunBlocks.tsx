@@ -92,7 +92,7 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`移除目标词 ${target.word ?? ''}`}
-              hitSlop={6}
+              style={styles.remove}
               onPress={() => props.onRemoveTarget(target)}
             >
               <Text style={[styles.chipText, { color: vars.textSecondary }]}>×</Text>
@@ -152,7 +152,8 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 8, marginBottom: 16 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
   title: { fontSize: 15, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows stand far enough apart that the remove boxes of two rows never meet.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,6 +163,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   chipText: { fontSize: 14 },
+  // A 44-point box around the "×" whose margins keep the chip's own height (the web build ignores hitSlop).
+  remove: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -12,
+    marginRight: -12,
+  },
   small: { fontSize: 12, lineHeight: 18 },
   box: { borderRadius: 8, padding: 10, gap: 4, marginBottom: 8 },
   link: { fontSize: 13, fontWeight: '600' },

@@ -46,7 +46,7 @@ function DialogLeftItemView(props: DialogLineProps) {
 export const DialogLeftItem = memo(DialogLeftItemView);
 
 const styles = StyleSheet.create({
-  reveal: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  reveal: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   revealText: { fontSize: 14 },
   translation: { fontSize: 14, marginTop: 4 },
 });

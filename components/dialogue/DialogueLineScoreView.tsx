@@ -50,7 +50,7 @@ export function DialogueLineScoreView({
           accessibilityRole="button"
           accessibilityLabel="播放我的录音"
           onPress={() => onPlayUserAudioPress?.(index, dialogMessage)}
-          hitSlop={8}
+          style={styles.playButton}
         >
           {isPlayingUserAudio ? (
             <Image testID="user-audio-playing" source={RECORDING_PICTURE} style={styles.play} />
@@ -78,6 +78,8 @@ const styles = StyleSheet.create({
   line: { marginVertical: 8 },
   gradeRow: { flexDirection: 'row', alignItems: 'center' },
   play: { width: 28, height: 28 },
+  // A 44-point box around the picture (the web build ignores hitSlop).
+  playButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -8 },
   grade: { marginLeft: 12 },
   finalScore: { fontSize: 28, fontWeight: '700' },
   unit: { fontSize: 14, fontWeight: '400' },

@@ -47,7 +47,7 @@ export function FreeTutorBubble({
             accessibilityRole="button"
             accessibilityLabel="播放导师录音"
             onPress={() => onPlay(audio)}
-            hitSlop={6}
+            style={styles.speaker}
           >
             <AudioPlayIcon isPlaying={playingUri === audio} />
           </Pressable>
@@ -109,7 +109,12 @@ export function FreeLearnerBubble({
             <HorizontalLine style={styles.rule} />
             <View style={styles.grade}>
               {audio ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="回听录音" onPress={() => onPlay(audio)}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="回听录音"
+                  onPress={() => onPlay(audio)}
+                  style={styles.replay}
+                >
                   <Ionicons
                     name={playingUri === audio ? 'pulse' : 'play-circle'}
                     size={32}
@@ -135,7 +140,7 @@ export function FreeLearnerBubble({
             accessibilityRole="button"
             accessibilityLabel="播放用户录音"
             onPress={() => onPlay(audio)}
-            hitSlop={6}
+            style={styles.speaker}
           >
             <AudioPlayIcon isPlaying={playingUri === audio} />
           </Pressable>
@@ -195,6 +200,9 @@ const styles = StyleSheet.create({
   left: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', marginBottom: 8 },
   right: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', justifyContent: 'flex-end', marginBottom: 8 },
   avatarColumn: { alignItems: 'center', gap: 4 },
+  // 44-point touch boxes whose margins keep the glyph's own footprint (the web build ignores hitSlop).
+  speaker: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -12 },
+  replay: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -6 },
   aiBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bubble: { flexShrink: 1, maxWidth: '78%', borderRadius: 12, padding: 12 },
   rule: { marginVertical: 6 },

@@ -121,7 +121,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12 },
   notice: { fontSize: 15 },
   translation: { fontSize: 14, marginTop: 4 },
-  toggles: { flexDirection: 'row', marginTop: 8, gap: 16 },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The row's own height is the touch area (the web build ignores hitSlop), so no top margin.
+  toggles: { flexDirection: 'row', gap: 16 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   toggleText: { fontSize: 12 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
@@ -7,21 +7,34 @@ export interface TagProps extends TextProps {
   onPress?: () => void;
 }
 
-/** A bordered label. */
-export default function Tag({ label, onPress, style, ...props }: TagProps) {
+/** A bordered label; with an action, a button whose touch box is 44 high around the label. */
+export default function Tag({ label, onPress, style, testID, ...props }: TagProps) {
   const { vars } = useTheme();
-  return (
+  const text = (
     <Text
       {...props}
-      onPress={onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
+      testID={onPress ? undefined : testID}
       style={[styles.tag, { borderColor: vars.primaryText, color: vars.primaryText }, style]}
     >
       {label}
     </Text>
   );
+  if (!onPress) return text;
+  // The web build ignores hitSlop: the box around the label is the touch area.
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.touch}
+    >
+      {text}
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderRadius: 10, fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

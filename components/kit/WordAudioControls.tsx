@@ -68,15 +68,16 @@ export function WordAudioControls({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap', justifyContent: 'center' },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Buttons of at least 44 × 44 (the web build ignores hitSlop).
+  round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   roundLarge: { width: 72, height: 72, borderRadius: 36 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: 22,
+    paddingHorizontal: 12,
+    minHeight: 44,
   },
   pillText: { fontSize: 12, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import EmptyList from './EmptyList';
 import { FitText } from './FitText';
 import { buildHeaderOptions, type HeaderProps } from './Header';
 import RequestErrorState from './RequestErrorState';
+import Tag from './Tag';
 import { ThemedSwitch } from './ThemedSwitch';
 
 const light = ThemeColors.light;
@@ -78,6 +79,12 @@ const CONTROLS: [string, () => void, () => { props: { style?: unknown } }, { wid
     () => render(<EmptyList title="空" actionText="重置" onAction={jest.fn()} actionTestID="c" />),
     () => screen.getByTestId('c'),
     { width: 28, height: 17 },
+  ],
+  [
+    'tag with an action',
+    () => render(<Tag label="A2" testID="c" onPress={jest.fn()} />),
+    () => screen.getByTestId('c'),
+    { width: 20, height: 20 },
   ],
   [
     'retry',

@@ -122,21 +122,28 @@ export function OnboardingScreen() {
       colors={[colors.onboardingCanvas, colors.background]}
       style={styles.root}
     >
-      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+      <View style={[styles.topBar, { paddingTop: insets.top + 4 }]}>
         {flow.showBack ? (
           <Pressable
             testID="onboarding-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={flow.handleBack}
-            style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            style={styles.touch}
           >
-            <Ionicons name="chevron-back" size={20} color={colors.text} />
+            <View style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+              <Ionicons name="chevron-back" size={20} color={colors.text} />
+            </View>
           </Pressable>
         ) : (
           <View style={styles.backSpace} />
         )}
-        <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={flow.handleSkip} hitSlop={8}>
+        <Pressable
+          testID="onboarding-skip"
+          accessibilityRole="button"
+          onPress={flow.handleSkip}
+          style={[styles.touch, styles.skipTouch]}
+        >
           <Text style={[styles.skip, { color: colors.textSecondary }]}>{flow.isRetest ? '暂不重测' : '跳过'}</Text>
         </Pressable>
       </View>
@@ -161,7 +168,10 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   back: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  backSpace: { width: 36, height: 36 },
+  backSpace: { width: 44, height: 44 },
+  // 44-point touch boxes around the drawn controls (the web build ignores hitSlop).
+  touch: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  skipTouch: { alignItems: 'flex-end' },
   skip: { fontSize: 15, fontWeight: '600' },
   content: { paddingHorizontal: 16, paddingTop: 4 },
 });

@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
   soonText: { fontSize: 12, fontWeight: '600' },
   description: { fontSize: 13, lineHeight: 19 },
   tag: { fontWeight: '700' },
-  manual: { alignItems: 'center', paddingVertical: 8 },
+  manual: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   manualText: { fontSize: 14, textDecorationLine: 'underline' },
 });

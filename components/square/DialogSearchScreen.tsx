@@ -78,7 +78,12 @@ export function DialogSearchScreen() {
       style={[styles.page, { backgroundColor: vars.background, paddingTop: insets.top }]}
     >
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => router.back()}
+          style={styles.touch}
+        >
           <Ionicons name="chevron-back" size={24} color={vars.text} />
         </Pressable>
         <View style={[styles.field, { backgroundColor: vars.backgroundSecondary, borderColor: vars.border }]}>
@@ -96,12 +101,22 @@ export function DialogSearchScreen() {
             style={[styles.input, { color: vars.text }]}
           />
           {state.inputText !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="清空输入" onPress={state.clear} hitSlop={6}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="清空输入"
+              onPress={state.clear}
+              style={styles.clear}
+            >
               <Ionicons name="close-circle" size={16} color={vars.textSecondary} />
             </Pressable>
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="搜索" onPress={() => void state.search()} hitSlop={6}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
+          onPress={() => void state.search()}
+          style={styles.touch}
+        >
           <Text style={[styles.searchText, { color: vars.primaryText }]}>搜索</Text>
         </Pressable>
       </View>
@@ -112,7 +127,17 @@ export function DialogSearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  // 44-point touch boxes with the gaps folded in, so the row keeps its look (the web build ignores hitSlop).
+  header: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 4, paddingVertical: 4 },
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clear: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -14,
+    marginRight: -10,
+  },
   field: {
     flex: 1,
     flexDirection: 'row',

@@ -19,24 +19,28 @@ export const PracticeListHeader = memo(function PracticeListHeader({ title, onBa
   const { vars } = useTheme();
   const insets = useSafeAreaInsetsSafe();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.bar, { paddingTop: insets.top + 4 }]}>
       <Pressable
         testID="practice-list-back"
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={onBack}
-        style={[styles.back, { backgroundColor: vars.tagBackground }]}
+        style={styles.touch}
       >
-        <Ionicons name="chevron-back" size={20} color={vars.text} />
+        <View style={[styles.back, { backgroundColor: vars.tagBackground }]}>
+          <Ionicons name="chevron-back" size={20} color={vars.text} />
+        </View>
       </Pressable>
       <Text style={[styles.title, centred ? styles.centred : null, { color: vars.text }]}>{title}</Text>
-      {centred ? <View style={styles.back} /> : right}
+      {centred ? <View style={styles.touch} /> : right}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 8 },
+  // The sides are 44-point touch boxes around the drawn circle (the web build ignores hitSlop).
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 4 },
+  touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold' },
   centred: { textAlign: 'center' },

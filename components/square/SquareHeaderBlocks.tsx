@@ -96,7 +96,12 @@ function SectionHead({ title, onMore }: { title: string; onMore: () => void }) {
   return (
     <View style={styles.sectionHead}>
       <Text style={[styles.sectionTitle, { color: vars.text }]}>{title}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${title}查看全部`} onPress={onMore} hitSlop={6}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}查看全部`}
+        onPress={onMore}
+        style={styles.moreTouch}
+      >
         <Text style={[styles.more, { color: vars.primaryText }]}>查看全部</Text>
       </Pressable>
     </View>
@@ -124,7 +129,7 @@ export function SquareContinueBlock({ row, error, onRetry, thumbFailed, onThumbF
       >
         <Ionicons name="alert-circle-outline" size={20} color={vars.errorText} />
         <Text style={[styles.flexText, { color: vars.textSecondary }]}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={6}>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.moreTouch}>
           <Text style={[styles.more, { color: vars.primaryText }]}>重试</Text>
         </Pressable>
       </View>
@@ -307,6 +312,8 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: 17, fontWeight: '800' },
   more: { fontSize: 13, fontWeight: '600' },
+  // A 44-point touch box whose margins keep the row's height (the web build ignores hitSlop).
+  moreTouch: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'flex-end', marginVertical: -9 },
   rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flexText: { flex: 1, fontSize: 13 },
   thumb: { width: 82, height: 62, borderRadius: 12, overflow: 'hidden' },

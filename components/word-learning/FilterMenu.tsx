@@ -1,5 +1,6 @@
 // The word screens' header menu: card or list view, and where asked, the mastery filter.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
 
 import { MenuView, type MenuGroup } from '@/services/platform/menu';
 import { useTheme } from '@/theme/useTheme';
@@ -59,9 +60,16 @@ export function FilterMenu({
         else onStateChange?.(id as WordStateFilter);
       }}
     >
-      <Ionicons name="ellipsis-vertical" size={24} color={vars.text} />
+      {/* The menu's button takes its size from this box: 44 × 44 (the web build ignores hitSlop). */}
+      <View style={styles.glyph}>
+        <Ionicons name="ellipsis-vertical" size={24} color={vars.text} />
+      </View>
     </MenuView>
   );
 }
 
 export default FilterMenu;
+
+const styles = StyleSheet.create({
+  glyph: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', gap: 8 },
-  ratingButton: { flex: 1, borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
+  ratingButton: { flex: 1, borderRadius: 14, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   ratingText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   ratingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },

@@ -46,6 +46,7 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
               accessibilityRole="button"
               accessibilityLabel="关闭设置"
               onPress={onClose}
+              style={styles.close}
             >
               <Ionicons name="close" size={22} color={vars.text} />
             </Pressable>
@@ -107,6 +108,8 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 10 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '700' },
+  // A 44-point box around the glyph (the web build ignores hitSlop).
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -11 },
   subtitle: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 16, padding: 12 },
   rowBody: { flex: 1, gap: 2 },

@@ -129,7 +129,7 @@ export function WordCard({
               testID="word-card-star"
               accessibilityRole="button"
               accessibilityLabel={inList ? '移出生词本' : '加入生词本'}
-              hitSlop={8}
+              style={styles.star}
               onPress={() => word && onStarWord(word)}
             >
               <Ionicons
@@ -204,6 +204,8 @@ export function WordCard({
 export default WordCard;
 
 const styles = StyleSheet.create({
+  // A 44-point box around the glyph whose margins keep the card's top row (the web build ignores hitSlop).
+  star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -10 },
   column: { flex: 1, padding: 16 },
   card: { flex: 1, borderWidth: 1, borderRadius: 20, padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -79,5 +79,12 @@ export function WordCardActions({
 
 const styles = StyleSheet.create({
   actions: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
-  unfamiliar: { width: 200, borderRadius: 50, paddingVertical: 12, marginVertical: 12, alignItems: 'center' },
+  unfamiliar: {
+    width: 200,
+    minHeight: 44,
+    borderRadius: 50,
+    marginVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -30,6 +30,7 @@ export function WordCardPlayRow({ word, audio, repeatRate }: WordCardPlayRowProp
           accessibilityRole="button"
           accessibilityLabel="播放发音"
           onPress={() => playWordAudio(word, NORMAL_AUDIO_RATE, true)}
+          style={styles.play}
         >
           <AudioPlayIcon isPlaying={audio.isPlaying} style={styles.playIcon} />
         </Pressable>
@@ -71,13 +72,15 @@ export function WordCardPlayRow({ word, audio, repeatRate }: WordCardPlayRowProp
 const styles = StyleSheet.create({
   playRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, paddingTop: 8 },
   playIcon: { width: 28, height: 28 },
+  // 44-point touch boxes (the web build ignores hitSlop).
+  play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
+    minHeight: 44,
+    borderRadius: 22,
   },
   retry: { marginTop: 8, padding: 8, borderRadius: 10, alignItems: 'center' },
 });

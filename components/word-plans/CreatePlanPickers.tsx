@@ -129,7 +129,8 @@ export function DailyTargetPicker({
 }
 
 const THUMB_SIZE = 22;
-const STEP_SIZE = 40;
+// A round button of at least 44 points (the web build ignores hitSlop).
+const STEP_SIZE = 44;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 14 },

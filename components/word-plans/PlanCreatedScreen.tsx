@@ -109,6 +109,7 @@ export function PlanCreatedScreen() {
             accessibilityRole="link"
             accessibilityLabel="返回单词书架"
             onPress={() => router.replace(routeTo(RouteNames.vocabularyBooks))}
+            style={styles.link}
           >
             <Text style={{ color: vars.primaryText, fontWeight: '600' }}>返回单词书架</Text>
           </Pressable>
@@ -121,6 +122,8 @@ export function PlanCreatedScreen() {
 export default PlanCreatedScreen;
 
 const styles = StyleSheet.create({
+  // A 44-point touch box around the link's text (the web build ignores hitSlop).
+  link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   root: { flex: 1 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 180, width: '100%' },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 200, width: '100%' },
