@@ -202,8 +202,9 @@ const COVERS = {
   ]),
 };
 
-// The largest tutor face the app shows is 80 pt; the largest cover spans a 390 pt screen.
-const AVATAR_PX = 240;
+// The largest tutor face the app shows is the tutor picture screen, a square across a 390 pt
+// screen; the largest cover spans the screen too.
+const AVATAR_PX = 1170;
 const COVER_W = 1200;
 const COVER_H = 900;
 

@@ -28,7 +28,7 @@ describe('the pictures the stand-in serves', () => {
     const faces = names.map((name) => avatarFor(name));
     expect(names.filter((_, i) => !faces[i])).toEqual([]);
     expect(new Set(faces.map((face) => digest(face!))).size).toBe(names.length);
-    for (const face of faces) expect(size(face!)).toEqual([240, 240]);
+    for (const face of faces) expect(size(face!)).toEqual([1170, 1170]);
   });
 
   it("serves the mascot's poses as the app draws them", () => {
