@@ -27,7 +27,8 @@ test("a learner changes a chat's switches in the tutor settings and they stay", 
   await list.getByTestId('tutor-pill-全部').click();
 
   const profile = await openEmmaProfile(page);
-  await expect(profile.getByText('英语')).toBeVisible();
+  await expect(profile.getByText('英语', { exact: true })).toBeVisible();
+  await expect(profile.getByText('普通话', { exact: true })).toBeVisible();
   await profile.getByText('💬 发起 1对1 口语练习').click();
   const chat = page.getByTestId('chat-screen');
   await expect(chat).toBeVisible();

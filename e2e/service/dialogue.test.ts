@@ -1,20 +1,11 @@
-import { get } from 'node:http';
 import { inflateSync } from 'node:zlib';
+
+import { download } from '@/test/support/download';
 
 import { agendaStateOf } from './agendaState';
 import { dialogueStoreOf } from './dialogueState';
 import { silentWav } from './media';
 import { openStandIn, STAND_IN_CODE as CODE, type OpenStandIn } from './signedInStandIn';
-
-// The test fetch stalls on bodies over 16 KB; Node's own client reads the whole picture.
-const download = (url: string) =>
-  new Promise<Buffer>((resolve, reject) => {
-    get(url, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () => resolve(Buffer.concat(parts)));
-    }).on('error', reject);
-  });
 
 let open: OpenStandIn;
 
@@ -83,7 +74,7 @@ describe('scene progress', () => {
     const cover = await fetch(`${open.base}/media/covers/scene-hotel.png`);
     expect(cover.headers.get('content-type')).toBe('image/png');
     // A sharp, opaque 4:3 picture: the app frames and rounds it itself.
-    const bytes = await download(`${open.base}/media/covers/scene-hotel.png`);
+    const { body: bytes } = await download(`${open.base}/media/covers/scene-hotel.png`);
     // Three times the widest it is shown: across a 390-pt screen.
     const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
     expect([width, height]).toEqual([1200, 900]);

@@ -8,6 +8,7 @@ import {
   type CallOptions,
   type OpenStandIn,
 } from './signedInStandIn';
+import { download } from '@/test/support/download';
 
 const LEARNER_PHONE = '+8613800138000';
 
@@ -314,13 +315,9 @@ describe('catalogue', () => {
     expect(list.body.data.map((t: { id: string }) => t.id)).toEqual(['tutor-emma', 'tutor-leo', 'tutor-pemo']);
     expect(list.body.data[0].avatar).toBe(`${open.base}/media/avatars/emma.png`);
     expect(list.body.data[0].script).toBeUndefined();
-    const avatar = await fetch(list.body.data[0].avatar);
-    expect(avatar.headers.get('content-type')).toBe('image/png');
-    expect(
-      Buffer.from(await avatar.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
+    const avatar = await download(list.body.data[0].avatar);
+    expect(avatar.type).toBe('image/png');
+    expect(avatar.body.subarray(1, 4).toString()).toBe('PNG');
     expect((await call('GET', '/tutors/tutor-pemo')).body.defaultVoiceProvider).toBe('ios');
   });
 
