@@ -86,8 +86,8 @@ function ChatMessageRowView(p: ChatMessageRowProps) {
 export const ChatMessageRow = memo(ChatMessageRowView);
 
 const styles = StyleSheet.create({
-  // The avatar (at most 42 wide) and a gap of 8 beside it.
-  row: { alignItems: 'flex-start', marginVertical: 6, marginHorizontal: 12, paddingLeft: 50, minHeight: 42 },
+  // The avatar's 44-point box and a gap of 6 beside it.
+  row: { alignItems: 'flex-start', marginVertical: 6, marginHorizontal: 12, paddingLeft: 50, minHeight: 44 },
   rowOwn: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 50 },
   // The selection mark sits under the avatar.
   rowSelecting: { minHeight: 76 },

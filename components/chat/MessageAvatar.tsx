@@ -97,11 +97,7 @@ export function messageAvatar(
       onPress={() => onPressAvatar?.(sender)}
       onLongPress={() => onLongPressAvatar?.(sender)}
       style={[
-        framed
-          ? [styles.frame, { borderColor: vars.primaryText }]
-          : sender?.avatar
-            ? null
-            : [styles.picture, { backgroundColor: vars.tagBackground }],
+        framed ? [styles.frame, { borderColor: vars.primaryText }] : styles.touch,
         currentMessage.isShowSelect ? null : style,
       ]}
     >
@@ -114,7 +110,9 @@ export function messageAvatar(
       ) : sender?.avatar ? (
         // The button around it names the picture.
         <Image source={{ uri: sender.avatar }} style={styles.picture} accessible={false} />
-      ) : null}
+      ) : (
+        <View style={[styles.picture, { backgroundColor: vars.tagBackground }]} />
+      )}
     </Pressable>
   );
   // The column is only needed for the selection mark under the picture.
@@ -133,7 +131,9 @@ export function renderAvatar(props: ChatListAvatarProps, currentUser: User | nul
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 6 },
-  frame: { borderWidth: 2, borderRadius: 22, padding: 1 },
+  // Each avatar is a 44-point touch area around its 36-point picture.
+  frame: { borderWidth: 2, borderRadius: 22, padding: 2 },
+  touch: { padding: 4 },
   picture: { width: 36, height: 36, borderRadius: 18 },
   mark: { marginTop: 2 },
 });
