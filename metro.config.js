@@ -78,8 +78,17 @@ const isUnusedLeftIcon = (context, moduleName) =>
   moduleName === '@expo/vector-icons/MaterialIcons' &&
   /components[\\/]account[\\/]ListItem\.tsx$/.test(context.originModulePath);
 const unusedLeftIcon = { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'unusedLeftIcon.js') };
+// The web release build loads each route's code when the route first opens (app.config.ts); its
+// entry also holds the first screen's routes (metro/webEntry.js).
+const isWebRouterEntry = (context, moduleName, platform) =>
+  platform === 'web' &&
+  releaseBuild &&
+  moduleName === 'expo-router/entry-classic' &&
+  /expo-router[\\/]entry\.js$/.test(context.originModulePath);
+const webEntry = { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'webEntry.js') };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isWebRouterEntry(context, moduleName, platform)) return webEntry;
   if (leftOut.has(moduleName) || isQrCodeLogoCss(context, moduleName) || isDevToolsClient(context, moduleName))
     return { type: 'empty' };
   if (isUnusedLeftIcon(context, moduleName)) return unusedLeftIcon;

@@ -13,11 +13,17 @@ const standIn = (name: string) => path.join(root, 'metro', name);
 type Resolution = { type: string; filePath?: string };
 type ResolveRequest = (context: object, moduleName: string, platform: string | null) => Resolution;
 
-function loadResolver(): ResolveRequest {
+function loadResolver(nodeEnv = process.env.NODE_ENV): ResolveRequest {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = nodeEnv;
   let resolve!: ResolveRequest;
-  jest.isolateModules(() => {
-    resolve = require('../metro.config.js').resolver.resolveRequest;
-  });
+  try {
+    jest.isolateModules(() => {
+      resolve = require('../metro.config.js').resolver.resolveRequest;
+    });
+  } finally {
+    process.env.NODE_ENV = saved;
+  }
   return resolve;
 }
 
@@ -54,6 +60,33 @@ describe('the resolver', () => {
     const answer = resolve(contextFrom(origin), moduleName, platform);
     if (expected) expect(answer).toEqual({ type: 'sourceFile', filePath: standIn(expected) });
     else expect(answer.filePath ?? '').not.toContain(`${path.sep}metro${path.sep}`);
+  });
+});
+
+describe('the web entry', () => {
+  const routerEntry = 'node_modules/expo-router/entry.js';
+  const release = loadResolver('production');
+  const development = loadResolver('development');
+
+  test.each([
+    ['a web release build', release, 'web', routerEntry, true],
+    ['a web development build', development, 'web', routerEntry, false],
+    ['an Android release build', release, 'android', routerEntry, false],
+    ['the web entry itself', release, 'web', 'metro/webEntry.js', false],
+  ])('%s', (_build, resolve, platform, origin, standsIn) => {
+    const answer = resolve(contextFrom(origin), 'expo-router/entry-classic', platform);
+    expect(answer.filePath === standIn('webEntry.js')).toBe(standsIn);
+  });
+
+  test("holds the root layout and the route its settings start with, ahead of the router's entry", () => {
+    const text = fs.readFileSync(standIn('webEntry.js'), 'utf8');
+    const imports = [...text.matchAll(/^import '([^']+)';$/gm)].map(([, name]) => name);
+    expect(imports.at(-1)).toBe('expo-router/entry-classic');
+    const routes = imports.slice(0, -1).map((name) => path.relative(root, path.resolve(root, 'metro', name)));
+    for (const route of routes) expect(fs.existsSync(path.join(root, `${route}.tsx`))).toBe(true);
+    const layout = fs.readFileSync(path.join(root, 'app', '_layout.tsx'), 'utf8');
+    const initial = /initialRouteName:\s*'([^']+)'/.exec(layout)?.[1];
+    expect(routes).toEqual(expect.arrayContaining([path.join('app', '_layout'), path.join('app', initial!)]));
   });
 });
 
