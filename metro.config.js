@@ -4,9 +4,9 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// A module's imports are evaluated where they are first used, not when it loads: the router
-// loads every route file at start, and a route's screen (with all it imports) then waits until
-// the route is shown.
+// A module's imports are evaluated where they are first used, not when it loads: in the native
+// builds the router loads every route file at start, and a route's screen (with all it imports)
+// then waits until the route is shown.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await getTransformOptions?.(...args)) ?? {};
