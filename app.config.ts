@@ -95,7 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
     plugins: [
-      'expo-router',
+      // The web export loads each screen's code when the screen first opens: the first screen
+      // waits for its own code only. Native builds keep every route in the one bundle.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
       ['expo-splash-screen', { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#21D362' }],
       'expo-secure-store',
       'expo-sqlite',

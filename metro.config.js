@@ -4,9 +4,9 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// A module's imports are evaluated where they are first used, not when it loads: the router
-// loads every route file at start, and a route's screen (with all it imports) then waits until
-// the route is shown.
+// A module's imports are evaluated where they are first used, not when it loads: in the native
+// builds the router loads every route file at start, and a route's screen (with all it imports)
+// then waits until the route is shown.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await getTransformOptions?.(...args)) ?? {};
@@ -44,6 +44,10 @@ const isDevToolsClient = (context, moduleName) =>
 // Android only, as shipped code that never runs there:
 // - @expo/ui's Compose views, which only the router's toolbar draws (the app has none): a
 //   stand-in whose views draw nothing.
+// - The router's experimental native stack (the app's stacks are the router's Stack): a stand-in
+//   that refuses to draw.
+// - expo-symbols, which only the router's native tabs reach (the app's tabs are the JavaScript
+//   ones): a stand-in that knows no symbol.
 // - The crash-report library's table of every attribute name (0.3 MB): a stand-in with the names
 //   it imports. Its web-only session replay and feedback widget, and its server-only
 //   integrations, go through the library's own Metro resolvers below.
@@ -54,17 +58,46 @@ const androidStandIns = (context, moduleName) => {
     /expo-router[\\/]/.test(context.originModulePath)
   )
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'composeToolbar.js') };
+  if (
+    moduleName === './layouts/experimental-stack' &&
+    /expo-router[\\/]build[\\/]exports\.js$/.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'experimentalStack.js') };
+  if (moduleName === 'expo-symbols' && /expo-router[\\/]/.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'nativeTabSymbols.js') };
   if (moduleName === '@sentry/conventions/attributes')
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'sentryAttributes.js') };
   return null;
 };
+// - React Native's old renderer: the app runs only on the new architecture, and the helpers that
+//   React Native still takes from the old renderer's module are answered by the new renderer.
+const OLD_RENDERER = /[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$/;
+const oldRendererStandIn = { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'paperRenderer.js') };
+// - On every platform, the MaterialIcons set of the settings row, whose left icon no row names.
+const isUnusedLeftIcon = (context, moduleName) =>
+  moduleName === '@expo/vector-icons/MaterialIcons' &&
+  /components[\\/]account[\\/]ListItem\.tsx$/.test(context.originModulePath);
+const unusedLeftIcon = { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'unusedLeftIcon.js') };
+// The web release build loads each route's code when the route first opens (app.config.ts); its
+// entry also holds the first screen's routes (metro/webEntry.js).
+const isWebRouterEntry = (context, moduleName, platform) =>
+  platform === 'web' &&
+  releaseBuild &&
+  moduleName === 'expo-router/entry-classic' &&
+  /expo-router[\\/]entry\.js$/.test(context.originModulePath);
+const webEntry = { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'webEntry.js') };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isWebRouterEntry(context, moduleName, platform)) return webEntry;
   if (leftOut.has(moduleName) || isQrCodeLogoCss(context, moduleName) || isDevToolsClient(context, moduleName))
     return { type: 'empty' };
+  if (isUnusedLeftIcon(context, moduleName)) return unusedLeftIcon;
   const standIn = platform === 'android' ? androidStandIns(context, moduleName) : null;
   if (standIn) return standIn;
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'android' && resolved.type === 'sourceFile' && OLD_RENDERER.test(resolved.filePath))
+    return oldRendererStandIn;
+  return resolved;
 };
 
 module.exports = leftOut.has('@sentry/react-native') ? config : withCrashReportResolvers(config);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { openChatWith as openChat, signIn } from './chatRoads';
 import { expect, isNoWordPlanAnswer, test } from './roads';
+import { showComposer } from './composer';
 
 const WELCOME = "Hi, I'm Emma. What did you do today?";
 const REPLIES = [
@@ -13,9 +14,7 @@ const REPLIES = [
 ];
 
 async function sendTyped(page: Page, text: string) {
-  // The chat opens in voice mode; the keyboard button shows the composer.
-  const keyboard = page.getByTestId('chat-keyboard-mode');
-  if (await keyboard.isVisible()) await keyboard.click();
+  await showComposer(page.getByTestId('chat-screen'));
   await page.getByTestId('chat-composer-input').fill(text);
   await expect(page.getByTestId('chat-send-button')).toBeEnabled();
   await page.getByTestId('chat-send-button').click();

@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 import { words } from '../service/fixtures';
 import { FAKE_MICROPHONE, freshPhone, signUp } from './placementRoads';
 import { expect, standInPort, test } from './roads';
+import { showComposer } from './composer';
 
 test.use({ viewport: { width: 390, height: 844 }, ...FAKE_MICROPHONE });
 
@@ -150,8 +151,7 @@ test('a new learner’s first two days hold together', async ({ page, pageErrors
   await home(page).getByTestId('today-chat-card').getByText('开始今日自由聊').click();
   const chat = page.getByTestId('chat-screen').last();
   for (const text of ['I would like a latte, please.', 'I went to the park with my friends.']) {
-    const keyboard = chat.getByTestId('chat-keyboard-mode');
-    if (await keyboard.isVisible()) await keyboard.click();
+    await showComposer(chat);
     await chat.getByTestId('chat-composer-input').fill(text);
     const replied = page.waitForResponse((r) => r.url().endsWith('/chats') && r.request().method() === 'POST');
     await chat.getByTestId('chat-send-button').click();

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { silentWav } from '../service/media';
 import { SEEDED_PHONE, signIn } from './chatRoads';
 import { expect, standInPort, test } from './roads';
+import { showComposer } from './composer';
 
 const control = (page: Page, path: string, data: Record<string, unknown>) =>
   page.request.post(`http://localhost:${standInPort}${path}`, { data: { phone: SEEDED_PHONE, ...data } });
@@ -13,8 +14,7 @@ const home = (page: Page) => page.getByTestId('chat-list-screen');
 
 async function sendTyped(page: Page, text: string, reply: string) {
   const chat = page.getByTestId('chat-screen').last();
-  const keyboard = chat.getByTestId('chat-keyboard-mode');
-  if (await keyboard.isVisible()) await keyboard.click();
+  await showComposer(chat);
   await chat.getByTestId('chat-composer-input').fill(text);
   await expect(chat.getByTestId('chat-send-button')).toBeEnabled();
   await chat.getByTestId('chat-send-button').click();

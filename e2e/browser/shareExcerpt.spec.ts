@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { openChatWith, signIn } from './chatRoads';
 import { expect, test } from './roads';
+import { showComposer } from './composer';
 
 const REPLY = 'That sounds lovely. What did you enjoy most about it?';
 const ASKED = 'I would like a latte, please.';
@@ -16,8 +17,7 @@ const PNG = Buffer.from(
 
 async function sendTyped(page: Page, text: string) {
   const chat = page.getByTestId('chat-screen');
-  const keyboard = chat.getByTestId('chat-keyboard-mode');
-  if (await keyboard.isVisible()) await keyboard.click();
+  await showComposer(chat);
   await chat.getByTestId('chat-composer-input').fill(text);
   await chat.getByTestId('chat-send-button').click();
 }
