@@ -105,7 +105,7 @@ test("a plan made from the shelf, its days and a day's words are drawn whole", a
   faults.push(...(await look(page, 'word-plans-empty')));
 
   await page.getByLabel('浏览词汇书并创建学习计划').click();
-  const ielts = page.getByLabel('雅思核心, 12 词');
+  const ielts = page.getByLabel('雅思核心, 共 12 词');
   await ielts.scrollIntoViewIfNeeded();
   await ielts.click();
   await expect(page.getByTestId('create-plan-name')).toHaveText('出国留学 · 雅思核心');
