@@ -89,7 +89,11 @@ export function CodeField({
       style={
         login
           ? styles.loginInput
-          : [styles.outlinedInput, { borderColor: vars.border, color: vars.text, backgroundColor: vars.background }]
+          : [
+              styles.outlinedInput,
+              look === 'form' && styles.formInput,
+              { borderColor: vars.border, color: vars.text, backgroundColor: vars.background },
+            ]
       }
     />
   );
@@ -149,6 +153,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 16,
   },
+  // A form's hint names where the code went ("输入 139****2842 收到的验证码"): a size that fits
+  // beside the send button on a phone.
+  formInput: { fontSize: 14, paddingHorizontal: 12 },
   formSend: {
     height: FIELD_HEIGHT,
     borderRadius: 12,

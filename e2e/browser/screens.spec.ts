@@ -88,6 +88,8 @@ test('every screen a learner reaches is drawn whole, with no overlapping control
   const phone = await freshWordLearner(request, 'plans');
   await signInAs(page, phone);
   await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  // The sign-in's toast has gone before the first picture.
+  await expect(page.getByText('验证码已发送')).toHaveCount(0, { timeout: 10_000 });
 
   // The tabs.
   for (const [name, tab] of [
