@@ -3,8 +3,10 @@
 const fs = require('fs');
 const path = require('path');
 const png = require('./drawIcon');
+const { circle, ellipse, rect, line, triangle } = require('./pictureShapes');
 
 const OUT = path.join(__dirname, '..', 'assets', 'images', 'me');
+// Its own colours: its mint and gray differ from the shared ones.
 const C = {
   none: [0, 0, 0, 0],
   green: [33, 211, 98, 255],
@@ -23,38 +25,7 @@ const C = {
   sky: [240, 251, 245, 255],
 };
 
-const circle = (cx, cy, r, color) => ({ color, hit: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r });
-const ellipse = (cx, cy, rx, ry, color) => ({ color, hit: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 });
-const rect = (x0, y0, x1, y1, color, radius = 0) => ({
-  color,
-  hit: (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + radius - x, 0, x - (x1 - radius));
-    const dy = Math.max(y0 + radius - y, 0, y - (y1 - radius));
-    return dx * dx + dy * dy <= radius * radius;
-  },
-});
-const line = (x0, y0, x1, y1, w, color) => ({
-  color,
-  hit: (x, y) => {
-    const vx = x1 - x0,
-      vy = y1 - y0;
-    const t = Math.max(0, Math.min(1, ((x - x0) * vx + (y - y0) * vy) / (vx * vx + vy * vy)));
-    return Math.hypot(x - (x0 + t * vx), y - (y0 + t * vy)) <= w / 2;
-  },
-});
-const triangle = (ax, ay, bx, by, cx, cy, color) => ({
-  color,
-  hit: (x, y) => {
-    const s = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
-    const d1 = s(ax, ay, bx, by),
-      d2 = s(bx, by, cx, cy),
-      d3 = s(cx, cy, ax, ay);
-    return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-  },
-});
-
-// Four samples a pixel smooth the edges.
+// Four samples a pixel smooth the edges (the shared painter takes sixteen, weighted by alpha).
 function paint(w, h, shapes, unitOf = (x, y) => [x / Math.min(w, h), y / Math.min(w, h)]) {
   return png(w, h, (px, py) => {
     const acc = [0, 0, 0, 0];

@@ -4,8 +4,10 @@
 const fs = require('fs');
 const path = require('path');
 const { encodeWebP } = require('./webpLossless');
+const { circle, ellipse, rect } = require('./pictureShapes');
 
 const IMAGES = path.join(__dirname, '..', 'assets', 'images');
+// Its own colours: its mint differs from the shared one.
 const C = {
   none: [0, 0, 0, 0],
   green: [33, 211, 98, 255],
@@ -24,17 +26,6 @@ const C = {
   line: [209, 213, 219, 255],
 };
 
-const circle = (cx, cy, r, color) => ({ color, hit: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r });
-const ellipse = (cx, cy, rx, ry, color) => ({ color, hit: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1 });
-const rect = (x0, y0, x1, y1, color, radius = 0) => ({
-  color,
-  hit: (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + radius - x, 0, x - (x1 - radius));
-    const dy = Math.max(y0 + radius - y, 0, y - (y1 - radius));
-    return dx * dx + dy * dy <= radius * radius;
-  },
-});
 /** A rectangle turned by `angle` around its centre. */
 const tilted = (cx, cy, w, h, angle, color, radius = 0) => {
   const base = rect(-w / 2, -h / 2, w / 2, h / 2, color, radius);
@@ -43,7 +34,7 @@ const tilted = (cx, cy, w, h, angle, color, radius = 0) => {
   return { color, hit: (x, y) => base.hit((x - cx) * cos - (y - cy) * sin, (x - cx) * sin + (y - cy) * cos) };
 };
 
-/** Paints shapes with four samples a pixel; x and y in units of the picture's height. */
+/** Paints shapes with four samples a pixel into lossless WebP; x and y in units of the picture's height. */
 function paint(w, h, shapes) {
   const pixels = [];
   for (let py = 0; py < h; py += 1) {
