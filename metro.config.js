@@ -86,12 +86,20 @@ const isWebRouterEntry = (context, moduleName, platform) =>
   moduleName === 'expo-router/entry-classic' &&
   /expo-router[\\/]entry\.js$/.test(context.originModulePath);
 const webEntry = { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'webEntry.js') };
+// - Outside the "e2e" variant, the multipart contract check: its screen answers "unavailable" there.
+const isContractCheck = (context, moduleName) =>
+  variant !== 'e2e' &&
+  moduleName === './multipartContract' &&
+  /components[\\/]e2e[\\/]MultipartContractScreen\.tsx$/.test(context.originModulePath);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isWebRouterEntry(context, moduleName, platform)) return webEntry;
   if (leftOut.has(moduleName) || isQrCodeLogoCss(context, moduleName) || isDevToolsClient(context, moduleName))
     return { type: 'empty' };
   if (isUnusedLeftIcon(context, moduleName)) return unusedLeftIcon;
+  if (isContractCheck(context, moduleName))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'multipartContractOff.js') };
   const standIn = platform === 'android' ? androidStandIns(context, moduleName) : null;
   if (standIn) return standIn;
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -13,16 +13,20 @@ const standIn = (name: string) => path.join(root, 'metro', name);
 type Resolution = { type: string; filePath?: string };
 type ResolveRequest = (context: object, moduleName: string, platform: string | null) => Resolution;
 
-function loadResolver(nodeEnv = process.env.NODE_ENV): ResolveRequest {
-  const saved = process.env.NODE_ENV;
+function loadResolver(nodeEnv = process.env.NODE_ENV, variant = process.env.APP_VARIANT): ResolveRequest {
+  const saved = { nodeEnv: process.env.NODE_ENV, variant: process.env.APP_VARIANT };
   process.env.NODE_ENV = nodeEnv;
+  if (variant === undefined) delete process.env.APP_VARIANT;
+  else process.env.APP_VARIANT = variant;
   let resolve!: ResolveRequest;
   try {
     jest.isolateModules(() => {
       resolve = require('../metro.config.js').resolver.resolveRequest;
     });
   } finally {
-    process.env.NODE_ENV = saved;
+    process.env.NODE_ENV = saved.nodeEnv;
+    if (saved.variant === undefined) delete process.env.APP_VARIANT;
+    else process.env.APP_VARIANT = saved.variant;
   }
   return resolve;
 }
@@ -60,6 +64,30 @@ describe('the resolver', () => {
     const answer = resolve(contextFrom(origin), moduleName, platform);
     if (expected) expect(answer).toEqual({ type: 'sourceFile', filePath: standIn(expected) });
     else expect(answer.filePath ?? '').not.toContain(`${path.sep}metro${path.sep}`);
+  });
+});
+
+describe('the multipart contract check', () => {
+  const screen = 'components/e2e/MultipartContractScreen.tsx';
+
+  test.each([
+    ['a release build', undefined, 'android', true],
+    ['a release web build', undefined, 'web', true],
+    ['the "e2e" build', 'e2e', 'web', false],
+    ['the "e2e" Android build', 'e2e', 'android', false],
+  ])('%s', (_build, variant, platform, standsIn) => {
+    const answer = loadResolver('production', variant)(contextFrom(screen), './multipartContract', platform);
+    expect(answer.filePath === standIn('multipartContractOff.js')).toBe(standsIn);
+  });
+
+  test('the stand-in answers as the check does outside the "e2e" build', async () => {
+    const { runMultipartContract } = jest.requireActual<typeof import('../components/e2e/multipartContract')>(
+      '../components/e2e/multipartContract',
+    );
+    const off = require('./multipartContractOff') as { runMultipartContract: typeof runMultipartContract };
+    // This test runs outside the "e2e" build, as a release build does.
+    const address = 'http://localhost:1/echo';
+    expect(await off.runMultipartContract(address)).toBe(await runMultipartContract(address));
   });
 });
 
