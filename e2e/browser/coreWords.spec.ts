@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, outsideRequests, test } from './roads';
 import { freshWordLearner, signInAs } from './wordRoads';
+import { openSceneFromSquare } from './sceneRoads';
 
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
 const words = (page: Page) => page.getByTestId('dialog-words-screen').last();
@@ -18,13 +19,7 @@ test("a learner goes through a scene's 25 core words and on to listening", async
   // Word voices come from the stand-in, as the e2e build's voice host: nothing leaves the machine.
   const outside = outsideRequests(page);
   await signInAs(page, await freshWordLearner(request, 'onboarded'));
-  await page.getByTestId('tab-square').click();
-  await page
-    .getByTestId(/^scene-card-/)
-    .filter({ hasText: '咖啡店点单' })
-    .first()
-    .getByText('咖啡店点单', { exact: true })
-    .click();
+  await openSceneFromSquare(page, '咖啡店点单');
   await intro(page).getByText('开始单词记忆').click();
 
   const screen = words(page);

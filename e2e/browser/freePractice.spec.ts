@@ -5,6 +5,7 @@ import type { Dialog, Page } from '@playwright/test';
 
 import { expect, test } from './roads';
 import { signInByPhone } from './signIn';
+import { openSceneFromSquare } from './sceneRoads';
 
 const FREE_ROAD_PHONE = '13800138054';
 const SCENE = '公园散步';
@@ -34,13 +35,7 @@ test('a learner talks freely with the tutor, settles early, reads the report and
   });
 
   await signIn(page, FREE_ROAD_PHONE);
-  await page.getByTestId('tab-square').click();
-  await page
-    .getByTestId(/^scene-card-/)
-    .filter({ hasText: SCENE })
-    .first()
-    .getByText(SCENE, { exact: true })
-    .click();
+  await openSceneFromSquare(page, SCENE);
   await page
     .getByTestId('dialog-intro-screen')
     .last()

@@ -6,22 +6,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, isNoWordPlanAnswer, test } from './roads';
 import { signInByPhone } from './signIn';
+import { openSceneFromSquare } from './sceneRoads';
 
 const PRACTICE_ROAD_PHONE = '13800138052';
 const SCENE = '面包店早餐';
 
 const signIn = (page: Page, phone: string) => signInByPhone(page, phone);
 
-async function openIntro(page: Page) {
-  await page.getByTestId('tab-square').click();
-  await page
-    .getByTestId(/^scene-card-/)
-    .filter({ hasText: SCENE })
-    .first()
-    .getByText(SCENE, { exact: true })
-    .click();
-  await expect(page.getByTestId('dialog-intro-screen').last().getByText(SCENE, { exact: true }).first()).toBeVisible();
-}
+const openIntro = (page: Page) => openSceneFromSquare(page, SCENE);
 
 const practiceScreen = (page: Page) => page.getByTestId('dialog-practice-screen');
 const count = (page: Page) => page.getByTestId('practice-count').last();

@@ -7,6 +7,7 @@ import type { Dialog, Page } from '@playwright/test';
 
 import { expect, outsideRequests, test } from './roads';
 import { signInByPhone } from './signIn';
+import { openSceneFromSquare } from './sceneRoads';
 
 const RESULT_ROAD_PHONE = '13800138053';
 const SCENE = '博物馆问路';
@@ -30,14 +31,7 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
 
   const outside = outsideRequests(page);
   await signIn(page, RESULT_ROAD_PHONE);
-  await page.getByTestId('tab-square').click();
-  await page
-    .getByTestId(/^scene-card-/)
-    .filter({ hasText: SCENE })
-    .first()
-    .getByText(SCENE, { exact: true })
-    .click();
-  await expect(intro(page).getByText(SCENE, { exact: true }).first()).toBeVisible();
+  await openSceneFromSquare(page, SCENE);
 
   // Shadowing is complete: its card opens the latest result.
   await intro(page)

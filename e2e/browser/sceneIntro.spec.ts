@@ -5,6 +5,7 @@ import type { Dialog, Page } from '@playwright/test';
 
 import { expect, test } from './roads';
 import { signInByPhone } from './signIn';
+import { tapSceneCard } from './sceneRoads';
 
 const INTRO_ROAD_PHONE = '13800138051';
 
@@ -13,15 +14,7 @@ const signIn = (page: Page, phone: string) => signInByPhone(page, phone);
 /** The intro on top of the stack: earlier screens stay mounted under it. */
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
 
-async function openScene(page: Page, name: string) {
-  await page
-    .getByTestId(/^scene-card-/)
-    .filter({ hasText: name })
-    .first()
-    .getByText(name, { exact: true })
-    .click();
-  await expect(intro(page).getByText(name, { exact: true }).first()).toBeVisible();
-}
+const openScene = (page: Page, name: string) => tapSceneCard(page, name);
 
 async function back(page: Page) {
   await intro(page).getByLabel('返回', { exact: true }).click();

@@ -11,21 +11,13 @@ import { look, PHONE, SHOTS, type LayoutFault } from './layoutFaults';
 import { FAKE_MICROPHONE } from './placementRoads';
 import { expect, standInPort, test } from './roads';
 import { freshWordLearner, signInAs } from './wordRoads';
+import { openSceneFromSquare } from './sceneRoads';
 
 test.use({ ...PHONE, ...FAKE_MICROPHONE });
 
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();
 
-async function openScene(page: Page, scene: string) {
-  await page.getByTestId('tab-square').click();
-  await page
-    .getByTestId(/^scene-card-/)
-    .filter({ hasText: scene })
-    .first()
-    .getByText(scene, { exact: true })
-    .click();
-  await expect(intro(page).getByText(scene, { exact: true }).first()).toBeVisible();
-}
+const openScene = (page: Page, scene: string) => openSceneFromSquare(page, scene);
 
 // The sign-in's toast would lie over the first screen's controls.
 async function signInFresh(page: Page, phone: string) {
