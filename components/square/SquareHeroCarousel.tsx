@@ -173,10 +173,12 @@ function HeroBrowseAllSlide() {
           accessibilityRole="button"
           testID="hero-browse-all"
           onPress={() => router.push(routeTo(RouteNames.squareList))}
-          style={[styles.browseButton, { backgroundColor: vars.actionPrimary }]}
+          style={styles.browseTouch}
         >
-          <Ionicons name="play" size={12} color="#FFFFFF" />
-          <Text style={styles.badgeText}>浏览全部对话</Text>
+          <View style={[styles.browseButton, { backgroundColor: vars.actionPrimary }]}>
+            <Ionicons name="play" size={12} color="#FFFFFF" />
+            <Text style={styles.badgeText}>浏览全部对话</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -322,11 +324,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   actionText: { color: Palette.primary[700], fontSize: 13, fontWeight: '700' },
+  // A touch box 14 taller than the pill (the web build ignores hitSlop); the bottom margin keeps the pill's place.
+  browseTouch: { marginTop: 'auto', alignSelf: 'flex-start', paddingVertical: 7, marginBottom: -7 },
   browseButton: {
-    marginTop: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 8,
