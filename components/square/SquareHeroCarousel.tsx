@@ -276,15 +276,18 @@ export function SquareHeroCarousel({
               accessibilityLabel={`第 ${position + 1} 张推荐卡片`}
               accessibilityState={{ selected: position === index }}
               onPress={() => goTo(position)}
-              hitSlop={6}
-              style={[
-                styles.dot,
-                {
-                  width: position === index ? DOT_WIDTH_CURRENT : DOT_WIDTH,
-                  backgroundColor: position === index ? vars.actionPrimary : vars.border,
-                },
-              ]}
-            />
+              style={styles.dotTouch}
+            >
+              <View
+                style={[
+                  styles.dot,
+                  {
+                    width: position === index ? DOT_WIDTH_CURRENT : DOT_WIDTH,
+                    backgroundColor: position === index ? vars.actionPrimary : vars.border,
+                  },
+                ]}
+              />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -336,6 +339,9 @@ const styles = StyleSheet.create({
   },
   mascot: { position: 'absolute', top: -18, right: 8, width: 72, height: 72 },
   mascotImage: { width: 72, height: 72 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  // Each dot's touch box takes the room around it: half the gap either side, the space above, and the
+  // spacer below (the negative margin) — as much as fits without reaching the card or the next block.
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: -16 },
+  dotTouch: { paddingHorizontal: 3, paddingTop: 10, paddingBottom: 16 },
   dot: { height: 6, borderRadius: 3 },
 });
