@@ -228,7 +228,7 @@ export function SquareHeroCarousel({
   };
 
   return (
-    <View testID="square-hero">
+    <View testID="square-hero" style={styles.hero}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -339,8 +339,10 @@ const styles = StyleSheet.create({
   },
   mascot: { position: 'absolute', top: -18, right: 8, width: 72, height: 72 },
   mascotImage: { width: 72, height: 72 },
+  // The space under the carousel is a margin, not a view, so nothing covers the dots' touch boxes.
+  hero: { marginBottom: 16 },
   // Each dot's touch box takes the room around it: half the gap either side, the space above, and the
-  // spacer below (the negative margin) — as much as fits without reaching the card or the next block.
+  // space below (the negative margin), as much as fits without reaching the card or the next block.
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: -16 },
   dotTouch: { paddingHorizontal: 3, paddingTop: 10, paddingBottom: 16 },
   dot: { height: 6, borderRadius: 3 },
