@@ -213,7 +213,7 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
         testID={`plan-setup-track-${kind}`}
         label={label}
         variant="gray"
-        style={on ? fill : undefined}
+        style={[styles.trackBadge, on ? fill : undefined]}
         textStyle={on ? text : undefined}
       />
     );
@@ -353,7 +353,9 @@ const styles = StyleSheet.create({
   link: { fontSize: 13, fontWeight: '600' },
   // The chips' 44-high touch boxes stand in for the gap between lines (the web build ignores hitSlop).
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'center', marginVertical: -4 },
-  chipTouch: { minHeight: 44, justifyContent: 'center' },
+  // In line with the chips, whose touch boxes are taller than the badge.
+  trackBadge: { alignSelf: 'center' },
+  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: 8 },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: '600' },

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   // Rows of 44-high touch boxes around the pills: the boxes stand in for the gap between lines,
   // and the margins fold them into the card's gap (the web build ignores hitSlop).
   touchChips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -4 },
-  chipTouch: { minHeight: 44, justifyContent: 'center' },
+  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   levelPill: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 16, borderWidth: 1.5 },
   levelPillText: { fontSize: 14, fontWeight: '700' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },

@@ -168,10 +168,12 @@ export function MyPracticesScreen() {
         accessibilityRole="button"
         accessibilityLabel="练习记录"
         onPress={() => router.push(routeTo(RouteNames.squarePracticeRecords))}
-        style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}
+        style={styles.recordsTouch}
       >
-        <Ionicons name="receipt-outline" size={14} color={vars.text} />
-        <Text style={[styles.recordsText, { color: vars.text }]}>练习记录</Text>
+        <View style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}>
+          <Ionicons name="receipt-outline" size={14} color={vars.text} />
+          <Text style={[styles.recordsText, { color: vars.text }]}>练习记录</Text>
+        </View>
       </Pressable>
     ),
     [router, vars],
@@ -284,6 +286,8 @@ export function MyPracticesScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // As tall as the header's back button, so the box grows and the bar does not (the web build ignores hitSlop).
+  recordsTouch: { minHeight: 44, justifyContent: 'center' },
   records: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   chipRow: { flexGrow: 0 },
   // The row's padding lives in each chip's 44-high touch box (the web build ignores hitSlop).
   chips: { gap: 8, paddingHorizontal: 16 },
-  chipTouch: { minHeight: 44, justifyContent: 'center' },
+  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: 'bold' },
   content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
