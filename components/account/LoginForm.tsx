@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Controller, type Control } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { CodeField } from '@/components/kit/CodeField';
 import { TickBox } from '@/components/kit/TickBox';
@@ -181,14 +181,25 @@ export function LoginForm({
           tickColor={brand.actionPrimaryText}
           borderColor={ThemeColors.light.textSecondary}
           labelStyle={styles.consentText}
+          style={styles.consentTouch}
         />
-        <Text style={styles.link} accessibilityRole="link" onPress={onOpenAgreement} testID="login-user-agreement">
-          《用户协议》
-        </Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={onOpenAgreement}
+          testID="login-user-agreement"
+          style={styles.consentTouch}
+        >
+          <Text style={styles.link}>《用户协议》</Text>
+        </Pressable>
         <Text style={styles.consentText}>和</Text>
-        <Text style={styles.link} accessibilityRole="link" onPress={onOpenPrivacy} testID="login-privacy-policy">
-          《隐私政策》
-        </Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={onOpenPrivacy}
+          testID="login-privacy-policy"
+          style={styles.consentTouch}
+        >
+          <Text style={styles.link}>《隐私政策》</Text>
+        </Pressable>
       </View>
 
       {footer}
@@ -225,5 +236,7 @@ const styles = StyleSheet.create({
   modeSwitchText: { fontSize: 14, fontWeight: '600', color: brand.primaryText },
   consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   consentText: { fontSize: 12, color: ThemeColors.light.textSecondary },
+  // The consent line's tick and links are 44 high (the web build ignores hitSlop).
+  consentTouch: { minHeight: 44, justifyContent: 'center' },
   link: { fontSize: 12, color: brand.primaryText },
 });

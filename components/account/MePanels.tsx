@@ -10,7 +10,6 @@ import { MePictures } from './mePictures';
 import { shortUserIdLine } from './realProfileCheck';
 
 const AVATAR_SIZE = 58;
-const COPY_HIT_SLOP = 8;
 
 interface ProfileHeadProps {
   user: User | null;
@@ -38,6 +37,7 @@ export function MeProfileHead({ user, verified, onAvatar, onNickname, onCopyId }
           accessibilityLabel={`${user?.nickName || '设置昵称'}，编辑昵称`}
           testID="me-nickname"
           onPress={onNickname}
+          style={styles.nicknameTouch}
         >
           <Text style={[styles.nickname, { color: vars.text }]} numberOfLines={1} ellipsizeMode="tail">
             {user?.nickName || '设置昵称'}
@@ -57,9 +57,8 @@ export function MeProfileHead({ user, verified, onAvatar, onNickname, onCopyId }
             accessibilityLabel="复制用户 ID"
             accessibilityState={{ disabled: !user?.id }}
             disabled={!user?.id}
-            hitSlop={COPY_HIT_SLOP}
             onPress={onCopyId}
-            style={!user?.id && styles.dimmed}
+            style={[styles.copyTouch, !user?.id && styles.dimmed]}
           >
             <Ionicons name="copy-outline" size={16} color={vars.textSecondary} />
           </Pressable>
@@ -176,7 +175,20 @@ function StatTile({ testID, action, picture, value, caption, onPress }: StatTile
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   headText: { flex: 1, marginLeft: 14 },
+  // 44-point touch boxes (the web build ignores hitSlop). The name's box grows into the free space above it
+  // and the copy button's box to its right and below, so the two never meet and the lines keep their place.
+  nicknameTouch: { minHeight: 44, justifyContent: 'flex-end', marginTop: -19 },
   nickname: { fontSize: 20, fontWeight: '700' },
+  copyTouch: {
+    paddingLeft: 6,
+    paddingRight: 22,
+    paddingTop: 5,
+    paddingBottom: 23,
+    marginLeft: -6,
+    marginRight: -22,
+    marginTop: -5,
+    marginBottom: -23,
+  },
   idRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   idText: { fontSize: 13 },
   dimmed: { opacity: 0.4 },

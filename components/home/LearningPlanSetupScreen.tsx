@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   centerText: { fontSize: 14 },
   errorBox: { padding: 16 },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
+  skip: { paddingHorizontal: 12, minWidth: 44, minHeight: 44, justifyContent: 'center' },
   skipText: { fontSize: 15 },
 });

@@ -48,22 +48,26 @@ function Chip({
   vars: ThemeSet;
   card?: boolean;
 }) {
+  const look = [
+    card ? styles.intensityCard : styles.chip,
+    selected
+      ? { backgroundColor: vars.mintCardBackground, borderColor: vars.actionPrimary, borderWidth: card ? 2 : 1 }
+      : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
+  ];
+  const text = (
+    <Text style={[styles.chipText, { color: selected ? vars.primaryText : vars.text }]}>
+      {selected ? `${label} ✓` : label}
+    </Text>
+  );
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[
-        card ? styles.intensityCard : styles.chip,
-        selected
-          ? { backgroundColor: vars.mintCardBackground, borderColor: vars.actionPrimary, borderWidth: card ? 2 : 1 }
-          : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
-      ]}
+      style={card ? look : styles.chipTouch}
     >
-      <Text style={[styles.chipText, { color: selected ? vars.primaryText : vars.text }]}>
-        {selected ? `${label} ✓` : label}
-      </Text>
+      {card ? text : <View style={look}>{text}</View>}
     </Pressable>
   );
 }
@@ -209,7 +213,7 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
         testID={`plan-setup-track-${kind}`}
         label={label}
         variant="gray"
-        style={on ? fill : undefined}
+        style={[styles.trackBadge, on ? fill : undefined]}
         textStyle={on ? text : undefined}
       />
     );
@@ -347,7 +351,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   link: { fontSize: 13, fontWeight: '600' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  // The chips' 44-high touch boxes stand in for the gap between lines (the web build ignores hitSlop).
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'center', marginVertical: -4 },
+  // In line with the chips, whose touch boxes are taller than the badge.
+  trackBadge: { alignSelf: 'center' },
+  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: 8 },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: '600' },

@@ -79,7 +79,7 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
 
       <View style={card}>
         <Text style={[styles.cardTitle, { color: colors.text }]}>{texts.adjustTitle}</Text>
-        <View style={styles.chips}>
+        <View style={styles.touchChips}>
           {texts.adjustLevels.map((level) => {
             const filled = level === selectedFinalLevel;
             return (
@@ -89,15 +89,19 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: filled }}
                 onPress={() => props.onSelectFinalLevel(level)}
-                style={[
-                  styles.levelPill,
-                  { borderColor: filled ? colors.actionPrimary : colors.border },
-                  filled && { backgroundColor: colors.actionPrimary },
-                ]}
+                style={styles.chipTouch}
               >
-                <Text style={[styles.levelPillText, { color: filled ? colors.actionPrimaryText : colors.text }]}>
-                  {level}
-                </Text>
+                <View
+                  style={[
+                    styles.levelPill,
+                    { borderColor: filled ? colors.actionPrimary : colors.border },
+                    filled && { backgroundColor: colors.actionPrimary },
+                  ]}
+                >
+                  <Text style={[styles.levelPillText, { color: filled ? colors.actionPrimaryText : colors.text }]}>
+                    {level}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -136,15 +140,19 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
                 onPress={() => props.onSelectIntensity(chip.value)}
-                style={[
-                  styles.paceChip,
-                  { borderColor: on ? colors.actionPrimary : colors.border },
-                  on && { backgroundColor: colors.primaryLight },
-                ]}
+                style={styles.chipTouch}
               >
-                <Text style={[styles.paceText, { color: on ? colors.primaryText : colors.textSecondary }]}>
-                  {chip.label}
-                </Text>
+                <View
+                  style={[
+                    styles.paceChip,
+                    { borderColor: on ? colors.actionPrimary : colors.border },
+                    on && { backgroundColor: colors.primaryLight },
+                  ]}
+                >
+                  <Text style={[styles.paceText, { color: on ? colors.primaryText : colors.textSecondary }]}>
+                    {chip.label}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -235,6 +243,10 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows of 44-high touch boxes around the pills: the boxes stand in for the gap between lines,
+  // and the margins fold them into the card's gap (the web build ignores hitSlop).
+  touchChips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -4 },
+  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   levelPill: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 16, borderWidth: 1.5 },
   levelPillText: { fontSize: 14, fontWeight: '700' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
@@ -246,7 +258,7 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   switchText: { flex: 1, gap: 4 },
   divider: { height: StyleSheet.hairlineWidth },
-  paceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  paceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, marginVertical: -4 },
   paceChip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 12, borderWidth: 1.5 },
   paceText: { fontSize: 13, fontWeight: '600' },
   previewRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

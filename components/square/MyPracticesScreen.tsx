@@ -68,14 +68,18 @@ const PracticeTabs = memo(function PracticeTabs({
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(entry.key)}
-            style={[
-              styles.chip,
-              { backgroundColor: selected ? vars.actionPrimary : vars.background, borderColor: vars.border },
-            ]}
+            style={styles.chipTouch}
           >
-            <Text style={[styles.chipText, { color: selected ? vars.actionPrimaryText : vars.text }]}>
-              {entry.label}
-            </Text>
+            <View
+              style={[
+                styles.chip,
+                { backgroundColor: selected ? vars.actionPrimary : vars.background, borderColor: vars.border },
+              ]}
+            >
+              <Text style={[styles.chipText, { color: selected ? vars.actionPrimaryText : vars.text }]}>
+                {entry.label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -164,10 +168,12 @@ export function MyPracticesScreen() {
         accessibilityRole="button"
         accessibilityLabel="练习记录"
         onPress={() => router.push(routeTo(RouteNames.squarePracticeRecords))}
-        style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}
+        style={styles.recordsTouch}
       >
-        <Ionicons name="receipt-outline" size={14} color={vars.text} />
-        <Text style={[styles.recordsText, { color: vars.text }]}>练习记录</Text>
+        <View style={[styles.records, { backgroundColor: vars.background, borderColor: vars.border }]}>
+          <Ionicons name="receipt-outline" size={14} color={vars.text} />
+          <Text style={[styles.recordsText, { color: vars.text }]}>练习记录</Text>
+        </View>
       </Pressable>
     ),
     [router, vars],
@@ -280,6 +286,8 @@ export function MyPracticesScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // As tall as the header's back button, so the box grows and the bar does not (the web build ignores hitSlop).
+  recordsTouch: { minHeight: 44, justifyContent: 'center' },
   records: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,6 +299,8 @@ const styles = StyleSheet.create({
   },
   recordsText: { fontSize: 13, fontWeight: 'bold' },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  // The row's padding is folded into each chip's touch box, so the pills keep their place (the web build ignores hitSlop).
+  chipTouch: { paddingVertical: 8, marginVertical: -8 },
   chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: 'bold' },
   content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },

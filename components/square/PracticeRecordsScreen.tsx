@@ -43,12 +43,16 @@ const RecordFilterChips = memo(function RecordFilterChips({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={[
-        styles.chip,
-        { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border },
-      ]}
+      style={styles.chipTouch}
     >
-      <Text style={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}>{label}</Text>
+      <View
+        style={[
+          styles.chip,
+          { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border },
+        ]}
+      >
+        <Text style={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 
@@ -204,7 +208,9 @@ export function PracticeRecordsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   chipRow: { flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  // The row's padding lives in each chip's 44-high touch box (the web build ignores hitSlop).
+  chips: { gap: 8, paddingHorizontal: 16 },
+  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: 'bold' },
   content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },

@@ -73,20 +73,20 @@ export function FeedEmptyView({
     >
       <Text style={[styles.emptyTitle, { color: vars.text }]}>暂时没有更多精选推荐</Text>
       <View style={styles.inline}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRefresh}
-          style={[styles.emptyButton, { borderColor: vars.border }]}
-        >
-          <Ionicons name="refresh" size={14} color={vars.text} />
-          <Text style={{ color: vars.text }}>刷新推荐</Text>
+        <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.emptyTouch}>
+          <View style={[styles.emptyButton, { borderColor: vars.border }]}>
+            <Ionicons name="refresh" size={14} color={vars.text} />
+            <Text style={{ color: vars.text }}>刷新推荐</Text>
+          </View>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => router.push(routeTo(RouteNames.squareList))}
-          style={[styles.emptyButton, { backgroundColor: vars.actionPrimary, borderColor: vars.actionPrimary }]}
+          style={styles.emptyTouch}
         >
-          <Text style={{ color: vars.actionPrimaryText }}>浏览全部对话</Text>
+          <View style={[styles.emptyButton, { backgroundColor: vars.actionPrimary, borderColor: vars.actionPrimary }]}>
+            <Text style={{ color: vars.actionPrimaryText }}>浏览全部对话</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -143,6 +143,8 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   emptyCard: { marginHorizontal: 16, padding: 18, borderRadius: 18, borderWidth: 1, alignItems: 'center', gap: 12 },
   emptyTitle: { fontSize: 15, fontWeight: '700' },
+  // Touch boxes 12 taller than the pills; the margins keep the pills' place (the web build ignores hitSlop).
+  emptyTouch: { paddingVertical: 6, marginVertical: -6 },
   emptyButton: {
     flexDirection: 'row',
     alignItems: 'center',

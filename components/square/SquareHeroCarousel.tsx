@@ -173,10 +173,12 @@ function HeroBrowseAllSlide() {
           accessibilityRole="button"
           testID="hero-browse-all"
           onPress={() => router.push(routeTo(RouteNames.squareList))}
-          style={[styles.browseButton, { backgroundColor: vars.actionPrimary }]}
+          style={styles.browseTouch}
         >
-          <Ionicons name="play" size={12} color="#FFFFFF" />
-          <Text style={styles.badgeText}>浏览全部对话</Text>
+          <View style={[styles.browseButton, { backgroundColor: vars.actionPrimary }]}>
+            <Ionicons name="play" size={12} color="#FFFFFF" />
+            <Text style={styles.badgeText}>浏览全部对话</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -226,7 +228,7 @@ export function SquareHeroCarousel({
   };
 
   return (
-    <View testID="square-hero">
+    <View testID="square-hero" style={styles.hero}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -274,15 +276,18 @@ export function SquareHeroCarousel({
               accessibilityLabel={`第 ${position + 1} 张推荐卡片`}
               accessibilityState={{ selected: position === index }}
               onPress={() => goTo(position)}
-              hitSlop={6}
-              style={[
-                styles.dot,
-                {
-                  width: position === index ? DOT_WIDTH_CURRENT : DOT_WIDTH,
-                  backgroundColor: position === index ? vars.actionPrimary : vars.border,
-                },
-              ]}
-            />
+              style={styles.dotTouch}
+            >
+              <View
+                style={[
+                  styles.dot,
+                  {
+                    width: position === index ? DOT_WIDTH_CURRENT : DOT_WIDTH,
+                    backgroundColor: position === index ? vars.actionPrimary : vars.border,
+                  },
+                ]}
+              />
+            </Pressable>
           ))}
         </View>
       ) : null}
@@ -322,11 +327,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   actionText: { color: Palette.primary[700], fontSize: 13, fontWeight: '700' },
+  // A touch box 14 taller than the pill (the web build ignores hitSlop); the bottom margin keeps the pill's place.
+  browseTouch: { marginTop: 'auto', alignSelf: 'flex-start', paddingVertical: 7, marginBottom: -7 },
   browseButton: {
-    marginTop: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -334,6 +339,11 @@ const styles = StyleSheet.create({
   },
   mascot: { position: 'absolute', top: -18, right: 8, width: 72, height: 72 },
   mascotImage: { width: 72, height: 72 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
+  // The space under the carousel is a margin, not a view, so nothing covers the dots' touch boxes.
+  hero: { marginBottom: 16 },
+  // Each dot's touch box takes the room around it: half the gap either side, the space above, and the
+  // space below (the negative margin), as much as fits without reaching the card or the next block.
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: -16 },
+  dotTouch: { paddingHorizontal: 3, paddingTop: 10, paddingBottom: 16 },
   dot: { height: 6, borderRadius: 3 },
 });

@@ -119,7 +119,6 @@ export function SquareScreen() {
               failedCovers={failedCovers}
               onCoverFailed={onCoverFailed}
             />
-            <View style={styles.gap} />
             <SquareProgressCard
               streak={streakOf(square.user)}
               planText={todayPlanText(square.agenda)}
@@ -180,7 +179,6 @@ export function SquareScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centered: { flex: 1, justifyContent: 'center', padding: 16 },
-  gap: { height: 16 },
   row: { paddingHorizontal: 16, marginBottom: 14 },
   hills: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 210 },
 });

@@ -266,7 +266,8 @@ const styles = StyleSheet.create({
   translation: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   prompt: { fontSize: 13, textAlign: 'center' },
   kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
-  hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  // A 44-high touch box; the margins fold it into the card's gap and padding so the line keeps its place.
+  hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, marginVertical: -9.5 },
   hintText: { fontSize: 13, fontWeight: '600' },
   hintBox: { borderRadius: 12, padding: 10, gap: 4, alignSelf: 'stretch' },
   hintNote: { fontSize: 12 },

@@ -321,7 +321,8 @@ const styles = StyleSheet.create({
   ratingButton: { flex: 1, borderRadius: 14, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   ratingText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   ratingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  // A 44-high touch box; the margins fold it into the card's gap and padding so the line keeps its place.
+  hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, marginVertical: -9.5 },
   hintText: { fontSize: 13, fontWeight: '600' },
   hintBox: { borderRadius: 12, padding: 10, gap: 4, alignSelf: 'stretch' },
   hintNote: { fontSize: 12 },

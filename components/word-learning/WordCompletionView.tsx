@@ -175,6 +175,7 @@ const styles = StyleSheet.create({
   primaryText: { fontSize: 16, fontWeight: '700' },
   secondary: { width: '100%', borderRadius: 24, paddingVertical: 12, alignItems: 'center', borderWidth: 1 },
   secondaryText: { fontSize: 15, fontWeight: '600' },
-  link: { paddingVertical: 8 },
+  // A 44-high touch box whose margins keep the link's place (the web build ignores hitSlop).
+  link: { paddingVertical: 14, marginVertical: -6 },
   linkText: { fontSize: 14, fontWeight: '600' },
 });
