@@ -73,6 +73,8 @@ async function main([webUrl, outDir]) {
     await page.getByTestId('tab-me').click();
     await page.getByLabel('系统设置', { exact: true }).last().click();
     await page.waitForURL(/\/me\/setting/);
+    // A screen's code loads when it first opens: wait for its content, not only its address.
+    await page.getByTestId('setting-logout-button').last().waitFor();
     await shoot(page, outDir, 'settings');
     await page.goBack();
 
