@@ -9,6 +9,8 @@ let userId: string;
 
 const call = (method: string, path: string, json?: unknown, bearer: string | null = token) =>
   open.call(method, path, { json, token: bearer });
+// What a repeat must give again: the status and the body (its headers carry the time of sending).
+const stored = ({ status, body }: { status: number; body: unknown }) => ({ status, body });
 
 async function login(phone: string) {
   const answer = await open.signInByPhone(phone, 'd');
@@ -67,9 +69,9 @@ describe('word-learning writes', () => {
     const first = await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a1', 0));
     await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a2', 1));
     const repeat = await call('PUT', '/word-learning/words/word-apple/self-rating', rating('a1', 0));
-    expect(repeat).toEqual(first);
+    expect(stored(repeat)).toEqual(stored(first));
     const attemptAnswer = await call('POST', '/word-learning/attempts', attempt('t1'));
-    expect(await call('POST', '/word-learning/attempts', attempt('t1'))).toEqual(attemptAnswer);
+    expect(stored(await call('POST', '/word-learning/attempts', attempt('t1')))).toEqual(stored(attemptAnswer));
     expect(
       wordsStateOf(open.standIn.state)
         .learner(userId)
