@@ -28,6 +28,7 @@ export function MeInfoScreen() {
               accessibilityRole="button"
               accessibilityLabel={`${user?.nickName || '设置昵称'}，编辑昵称`}
               onPress={() => open(RouteNames.meNick)}
+              style={styles.nameTouch}
             >
               <Text style={[styles.name, { color: vars.text }]} numberOfLines={1}>
                 {user?.nickName || '设置昵称'}
@@ -47,6 +48,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   text: { flex: 1, marginLeft: 16 },
+  // A 44-high touch box around the one-line name, folded into the card's padding.
+  nameTouch: { minHeight: 44, justifyContent: 'center', marginVertical: -11 },
   name: { fontSize: 18, fontWeight: '700' },
   admin: { fontSize: 13, marginTop: 6 },
 });

@@ -33,13 +33,19 @@ export function ReauthStep({ user, reauth, busy }: ReauthStepProps) {
       accessibilityState={{ selected: method === value }}
       aria-selected={method === value}
       onPress={() => reauth.setMethod(value)}
-      style={[
-        styles.tab,
-        { borderColor: method === value ? vars.primaryText : vars.border },
-        method === value && { backgroundColor: vars.primaryLight },
-      ]}
+      style={styles.tabTouch}
     >
-      <Text style={[styles.tabText, { color: method === value ? vars.primaryText : vars.textSecondary }]}>{label}</Text>
+      <View
+        style={[
+          styles.tab,
+          { borderColor: method === value ? vars.primaryText : vars.border },
+          method === value && { backgroundColor: vars.primaryLight },
+        ]}
+      >
+        <Text style={[styles.tabText, { color: method === value ? vars.primaryText : vars.textSecondary }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
   return (
@@ -150,6 +156,8 @@ export function NewNumberStep({ mode, newNumber, busy }: NewNumberStepProps) {
 const styles = StyleSheet.create({
   step: { fontSize: 15, fontWeight: '700', marginBottom: 14 },
   tabs: { flexDirection: 'row', gap: 10, marginBottom: 14 },
+  // 44-high touch boxes folded into the space above and below the tabs.
+  tabTouch: { minHeight: 44, justifyContent: 'center', marginVertical: -6.5 },
   tab: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 12, paddingVertical: 7 },
   tabText: { fontSize: 13, fontWeight: '600' },
   row: { marginBottom: 10, flexDirection: 'row', alignItems: 'center', gap: 10 },

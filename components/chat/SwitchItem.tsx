@@ -25,6 +25,7 @@ export function SwitchItem({ label, switchValue, onValueChange, help, testID }: 
             accessibilityRole="button"
             accessibilityLabel={help.title}
             hitSlop={8}
+            style={styles.helpTouch}
             onPress={() => showAlert(help.title, help.message, [{ text: '确定' }])}
           >
             <Ionicons name="help-circle-outline" size={18} color={vars.textSecondary} />
@@ -45,4 +46,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   label: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A 44 touch box (the web build ignores hitSlop): the icon keeps its place, the box reaching over
+  // the gap before it and into the row's free space after it and its padding.
+  helpTouch: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingLeft: 6,
+    marginLeft: -6,
+    marginRight: -20,
+    marginVertical: -12,
+  },
 });

@@ -141,18 +141,22 @@ export function DialogIntroScreen() {
             accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={() => router.back()}
-            style={[styles.round, { backgroundColor: vars.surface }]}
+            style={styles.roundTouch}
           >
-            <Ionicons name="chevron-back" size={22} color={vars.text} />
+            <View style={[styles.round, { backgroundColor: vars.surface }]}>
+              <Ionicons name="chevron-back" size={22} color={vars.text} />
+            </View>
           </Pressable>
           {shareConfigured ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="分享情景"
               onPress={() => void handleShareScene()}
-              style={[styles.round, { backgroundColor: vars.surface }]}
+              style={styles.roundTouch}
             >
-              <Ionicons name="share-social-outline" size={20} color={vars.text} />
+              <View style={[styles.round, { backgroundColor: vars.surface }]}>
+                <Ionicons name="share-social-outline" size={20} color={vars.text} />
+              </View>
             </Pressable>
           ) : (
             <View style={styles.spacer} />
@@ -183,6 +187,8 @@ const styles = StyleSheet.create({
   primaryText: { fontSize: 15, fontWeight: '700' },
   footnote: { fontSize: 12, textAlign: 'center', marginTop: 8 },
   topBar: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  // 44 touch boxes around the 38 circles, which keep their place.
+  roundTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -3 },
   round: {
     width: 38,
     height: 38,

@@ -272,6 +272,7 @@ export function LearningReportScreen() {
           testID="learning-report-today-link"
           accessibilityRole="link"
           onPress={() => router.push(routeTo(RouteNames.todayLearningSummary))}
+          style={styles.linkTouch}
         >
           <Text style={[styles.link, { color: vars.primaryText }]}>
             {`查看今日学习小结（${numberOf(summary?.completedCount)}/${numberOf(summary?.totalPlannedCount)}）`}
@@ -359,6 +360,8 @@ const styles = StyleSheet.create({
   notes: { flexDirection: 'row', gap: 8, borderRadius: 12, padding: 12 },
   noteLine: { fontSize: 12, lineHeight: 18 },
   link: { fontSize: 14, fontWeight: '600', textAlign: 'center', paddingVertical: 6 },
+  // A 44-high touch box folded into the gaps above and below.
+  linkTouch: { minHeight: 44, justifyContent: 'center', marginVertical: -8 },
   mainButton: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   mainButtonText: { fontSize: 16, fontWeight: '700' },
 });

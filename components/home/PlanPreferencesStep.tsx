@@ -179,11 +179,13 @@ function TypeCountConflict({
           testID="plan-setup-conflict-upgrade"
           accessibilityRole="button"
           onPress={onUpgrade}
-          style={[styles.conflictButton, { backgroundColor: vars.warningAction }]}
+          style={styles.conflictTouch}
         >
-          <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>
-            {count > 3 ? '切换为进阶（最多 4 项）' : '切换为标准（最多 3 项）'}
-          </Text>
+          <View style={[styles.conflictButton, { backgroundColor: vars.warningAction }]}>
+            <Text style={[styles.conflictButtonText, { color: vars.actionPrimaryText }]}>
+              {count > 3 ? '切换为进阶（最多 4 项）' : '切换为标准（最多 3 项）'}
+            </Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -246,7 +248,12 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
 
         <View style={styles.titleRow}>
           <Text style={[styles.flex, styles.title, { color: vars.text }]}>学习轨道与当前等级</Text>
-          <Pressable testID="plan-setup-retest" accessibilityRole="button" onPress={props.onRetest}>
+          <Pressable
+            testID="plan-setup-retest"
+            accessibilityRole="button"
+            onPress={props.onRetest}
+            style={styles.linkTouch}
+          >
             <Text style={[styles.link, { color: vars.primaryText }]}>重测当前水平</Text>
           </Pressable>
         </View>
@@ -351,6 +358,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   link: { fontSize: 13, fontWeight: '600' },
+  // A 44-high touch box that keeps the link's place: a little into the gap above, the rest into the
+  // gap below and the card's padding, short of the chips' own boxes.
+  linkTouch: { minHeight: 44, paddingTop: 9, marginTop: -9, marginBottom: -20 },
   // The chips' 44-high touch boxes stand in for the gap between lines (the web build ignores hitSlop).
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'center', marginVertical: -4 },
   // In line with the chips, whose touch boxes are taller than the badge.
@@ -371,6 +381,8 @@ const styles = StyleSheet.create({
   conflict: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 10 },
   conflictHead: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   conflictText: { fontSize: 13, lineHeight: 19 },
-  conflictButton: { alignSelf: 'flex-start', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
+  // A 44-high touch box folded into the gap above and the panel's padding below.
+  conflictTouch: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: -6, marginBottom: -7 },
+  conflictButton: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   conflictButtonText: { fontSize: 13, fontWeight: '700' },
 });

@@ -303,5 +303,6 @@ const styles = StyleSheet.create({
   avatar: { width: 28, height: 28, borderRadius: 14 },
   footnote: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   link: { fontSize: 14, fontWeight: '600' },
-  backButton: { alignItems: 'center', paddingVertical: 6 },
+  // 44 high: the text keeps its place, the box reaches into the gap above and the footer's padding below.
+  backButton: { alignItems: 'center', minHeight: 44, paddingTop: 12, marginTop: -6, marginBottom: -10 },
 });

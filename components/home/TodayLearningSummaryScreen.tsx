@@ -184,10 +184,15 @@ export function TodayLearningSummaryScreen() {
           <Pressable
             accessibilityRole="link"
             onPress={() => navigateTo(RouteNames.square, () => router.push(routeTo(RouteNames.square)))}
+            style={styles.linkTouch}
           >
             <Text style={{ color: vars.primaryText }}>去对话广场自由探索</Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => navigateTo(OtherAppPaths.chatList, () => router.back())}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigateTo(OtherAppPaths.chatList, () => router.back())}
+            style={styles.linkTouch}
+          >
             <Text style={{ color: vars.primaryText }}>返回首页</Text>
           </Pressable>
         </View>
@@ -221,4 +226,7 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', borderRadius: 20, paddingVertical: 12 },
   buttonText: { fontSize: 15, fontWeight: '700' },
   links: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 4 },
+  // 44-high touch boxes that keep the links' place: short of the button above, the rest into the
+  // page's bottom padding.
+  linkTouch: { minHeight: 44, paddingTop: 10, marginTop: -10, marginBottom: -18 },
 });

@@ -89,16 +89,18 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
             testID="placement-play-button"
             accessibilityRole="button"
             onPress={step.playPrompt}
-            style={[styles.playButton, { backgroundColor: colors.primaryLight }]}
+            style={styles.playTouch}
           >
-            <Ionicons
-              name={step.playing ? 'volume-high' : 'volume-medium-outline'}
-              size={18}
-              color={colors.primaryText}
-            />
-            <Text style={[styles.playLabel, { color: colors.primaryText }]}>
-              {step.playing ? '正在播放示范…' : '点我听发音'}
-            </Text>
+            <View style={[styles.playButton, { backgroundColor: colors.primaryLight }]}>
+              <Ionicons
+                name={step.playing ? 'volume-high' : 'volume-medium-outline'}
+                size={18}
+                color={colors.primaryText}
+              />
+              <Text style={[styles.playLabel, { color: colors.primaryText }]}>
+                {step.playing ? '正在播放示范…' : '点我听发音'}
+              </Text>
+            </View>
           </Pressable>
           {slowBadge ? (
             <Text
@@ -354,6 +356,8 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: 10, padding: 18, borderRadius: 16, borderWidth: 1 },
   picture: { width: 160, height: 120 },
   playRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A 44-high touch box whose extra height folds into the card's gaps above and below.
+  playTouch: { minHeight: 44, justifyContent: 'center', marginVertical: -6 },
   playButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -42,9 +42,11 @@ export function SquareTitleRow() {
         accessibilityRole="button"
         accessibilityLabel="搜索对话场景"
         onPress={() => router.push(routeTo(RouteNames.squareDialogSearch))}
-        style={[styles.searchButton, { backgroundColor: vars.surface, borderColor: vars.border }]}
+        style={styles.searchTouch}
       >
-        <Ionicons name="search" size={20} color={vars.text} />
+        <View style={[styles.searchButton, { backgroundColor: vars.surface, borderColor: vars.border }]}>
+          <Ionicons name="search" size={20} color={vars.text} />
+        </View>
       </Pressable>
     </View>
   );
@@ -288,6 +290,8 @@ const styles = StyleSheet.create({
   strokes: { flexDirection: 'row', gap: 3, paddingTop: 4 },
   stroke: { width: 3, borderRadius: 2, transform: [{ rotate: '20deg' }] },
   subtitle: { fontSize: 13 },
+  // A 44 touch box around the 40 circle; the circle keeps its place (the box reaches into the row's padding).
+  searchTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -2 },
   searchButton: {
     width: 40,
     height: 40,

@@ -30,7 +30,12 @@ export function BookshelfTiles({ onOpen }: { onOpen: () => void }) {
     <View style={styles.section} testID="bookshelf-tiles">
       <View style={styles.headingRow}>
         <Text style={[styles.heading, { color: vars.text }]}>词库书架</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="查看全部词库" onPress={onOpen}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查看全部词库"
+          onPress={onOpen}
+          style={styles.linkTouch}
+        >
           <Text style={[styles.link, { color: vars.primaryText }]}>全部词库 &gt;</Text>
         </Pressable>
       </View>
@@ -60,6 +65,9 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 17, fontWeight: '700' },
   link: { fontSize: 13, fontWeight: '600' },
+  // A 44-high touch box that keeps the link's place: it reaches up into the gap above the section,
+  // only a little into the gap below, where the card starts.
+  linkTouch: { minHeight: 44, justifyContent: 'flex-end', paddingBottom: 4, marginTop: -25, marginBottom: -4 },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, borderRadius: 16, paddingVertical: 14, alignItems: 'center', gap: 4 },
   tileTitle: { fontSize: 14, fontWeight: '700' },

@@ -31,6 +31,7 @@ export function CurrentPlanCard({ plan, daysBehind, showToggle, expanded, onTogg
             accessibilityRole="button"
             accessibilityLabel={expanded ? '收起全部学习计划' : '查看全部学习计划'}
             onPress={onToggle}
+            style={styles.linkTouch}
           >
             <Text style={[styles.link, { color: vars.primaryText }]}>{expanded ? '收起' : '查看全部 >'}</Text>
           </Pressable>
@@ -89,6 +90,9 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   heading: { fontSize: 17, fontWeight: '700' },
   link: { fontSize: 13, fontWeight: '600' },
+  // A 44-high touch box that keeps the link's place: it reaches up into the gap above the section,
+  // only a little into the gap below, where the card starts.
+  linkTouch: { minHeight: 44, justifyContent: 'flex-end', paddingBottom: 4, marginTop: -25, marginBottom: -4 },
   card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 10 },
   top: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -37,9 +37,11 @@ export function PlansEmptyState({ onOpen }: { onOpen: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="浏览词汇书并创建学习计划"
         onPress={onOpen}
-        style={[styles.button, { backgroundColor: vars.actionPrimary }]}
+        style={styles.touch}
       >
-        <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>浏览词汇书</Text>
+        <View style={[styles.button, { backgroundColor: vars.actionPrimary }]}>
+          <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>浏览词汇书</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -52,6 +54,8 @@ const styles = StyleSheet.create({
   mascot: { width: 120, height: 120 },
   title: { fontSize: 17, fontWeight: '700' },
   text: { fontSize: 13, textAlign: 'center', paddingHorizontal: 24 },
+  // A 44-high touch box folded into the gap above and the padding below.
+  touch: { minHeight: 44, justifyContent: 'center', marginVertical: -4 },
   button: { borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
   buttonText: { fontSize: 14, fontWeight: '700' },
 });

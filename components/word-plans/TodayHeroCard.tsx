@@ -74,16 +74,20 @@ export function TodayHeroCard({ summary, currentPlan, onOpenVocabularyBooks }: P
           accessibilityRole="button"
           accessibilityLabel={button.a11y}
           onPress={button.onPress}
-          style={[
-            styles.button,
-            { backgroundColor: n.done && currentPlan ? vars.successBackground : vars.actionPrimary },
-          ]}
+          style={styles.touch}
         >
-          <Text
-            style={[styles.buttonText, { color: n.done && currentPlan ? vars.successText : vars.actionPrimaryText }]}
+          <View
+            style={[
+              styles.button,
+              { backgroundColor: n.done && currentPlan ? vars.successBackground : vars.actionPrimary },
+            ]}
           >
-            {button.label}
-          </Text>
+            <Text
+              style={[styles.buttonText, { color: n.done && currentPlan ? vars.successText : vars.actionPrimaryText }]}
+            >
+              {button.label}
+            </Text>
+          </View>
         </Pressable>
       </View>
       <Image
@@ -102,7 +106,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 8 },
   title: { fontSize: 15, fontWeight: '700' },
   count: { fontSize: 28, fontWeight: '800' },
-  button: { alignSelf: 'flex-start', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8, marginTop: 4 },
+  // A 44-high touch box; its extra height folds into the gap above and the card's padding below.
+  touch: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: -2, marginBottom: -6 },
+  button: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8 },
   buttonText: { fontSize: 14, fontWeight: '700' },
   picture: { width: 96, height: 80, alignSelf: 'flex-end' },
 });

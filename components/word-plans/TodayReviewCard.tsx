@@ -63,9 +63,11 @@ export function TodayReviewCard({ summary, hasPlans }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`开始复习 ${due} 个单词`}
             onPress={() => router.push(routeTo(OtherAppPaths.dailyReview))}
-            style={[styles.button, { backgroundColor: vars.actionPrimary }]}
+            style={styles.touch}
           >
-            <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>开始复习</Text>
+            <View style={[styles.button, { backgroundColor: vars.actionPrimary }]}>
+              <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>开始复习</Text>
+            </View>
           </Pressable>
         </>
       ) : (
@@ -86,7 +88,9 @@ const styles = StyleSheet.create({
   countUnit: { fontSize: 14, fontWeight: '500' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingRight: 90 },
   chip: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
-  button: { alignSelf: 'flex-start', borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8, marginTop: 4 },
+  // A 44-high touch box; its extra height folds into the gap above and the card's padding below.
+  touch: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', marginTop: -2, marginBottom: -6 },
+  button: { borderRadius: 18, paddingHorizontal: 18, paddingVertical: 8 },
   buttonText: { fontSize: 14, fontWeight: '700' },
   empty: { fontSize: 13 },
 });
