@@ -84,9 +84,29 @@ export function findLayoutFaults(): LayoutFault[] {
   return faults;
 }
 
-// Waits until the screen has settled: no request in flight and no spinner drawn.
+// Waits until the screen has settled: no request in flight, the page's elements and text unchanged
+// for a moment (a screen's code loads when it first opens, so its address comes before its
+// content), and no spinner drawn.
 export async function settle(page: Page) {
   await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const QUIET_SAMPLES = 3;
+        const started = Date.now();
+        let last = '';
+        let still = 0;
+        const sample = () => {
+          const now = `${document.body.querySelectorAll('*').length}:${document.body.innerText.length}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          // A screen that never stops moving (a running countdown) is taken after a few seconds.
+          if (still >= QUIET_SAMPLES || Date.now() - started > 5000) done();
+          else setTimeout(sample, 150);
+        };
+        sample();
+      }),
+  );
   // A spinner draws a circle; a progress bar does not.
   await expect(page.locator('[role=progressbar]:has(svg)').filter({ visible: true })).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
