@@ -52,6 +52,12 @@ const isDevToolsClient = (context, moduleName) =>
 //   it imports. Its web-only session replay and feedback widget, and its server-only
 //   integrations, go through the library's own Metro resolvers below.
 const path = require('node:path');
+// - react-native-svg's filter elements and their native views, reached only through the
+//   library's index: a stand-in whose filters draw nothing.
+const SVG_INDEXES = /react-native-svg[\\/]src[\\/](elements\.ts|fabric[\\/]index\.ts)$/;
+const isSvgFilter = (context, moduleName) =>
+  SVG_INDEXES.test(context.originModulePath) &&
+  /^\.\/(elements\/filters\/|Fe[A-Za-z]+NativeComponent$|FilterNativeComponent$)/.test(moduleName);
 const androidStandIns = (context, moduleName) => {
   if (
     /^@expo\/ui\/jetpack-compose(\/modifiers)?$/.test(moduleName) &&
@@ -65,6 +71,8 @@ const androidStandIns = (context, moduleName) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'experimentalStack.js') };
   if (moduleName === 'expo-symbols' && /expo-router[\\/]/.test(context.originModulePath))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'nativeTabSymbols.js') };
+  if (isSvgFilter(context, moduleName))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'svgFilters.js') };
   if (moduleName === '@sentry/conventions/attributes')
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'sentryAttributes.js') };
   return null;

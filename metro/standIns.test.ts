@@ -48,6 +48,8 @@ describe('the resolver', () => {
   const routerExports = 'node_modules/expo-router/build/exports.js';
   const nativeTabIcons = 'node_modules/expo-router/build/native-tabs/utils/materialIconConverter.android.js';
   const listItem = 'components/account/ListItem.tsx';
+  const svgElements = 'node_modules/react-native-svg/src/elements.ts';
+  const svgViews = 'node_modules/react-native-svg/src/fabric/index.ts';
 
   test.each([
     ['android', '../Renderer/shims/ReactNative', rendererShims, 'paperRenderer.js'],
@@ -60,6 +62,12 @@ describe('the resolver', () => {
     ['android', '@expo/vector-icons/MaterialIcons', listItem, 'unusedLeftIcon.js'],
     ['web', '@expo/vector-icons/MaterialIcons', listItem, 'unusedLeftIcon.js'],
     ['android', '@expo/vector-icons/MaterialIcons', 'components/account/MePanels.tsx', null],
+    ['android', './elements/filters/FeGaussianBlur', svgElements, 'svgFilters.js'],
+    ['android', './FeBlendNativeComponent', svgViews, 'svgFilters.js'],
+    ['android', './FilterNativeComponent', svgViews, 'svgFilters.js'],
+    ['web', './elements/filters/FeGaussianBlur', svgElements, null],
+    ['android', './elements/Path', svgElements, null],
+    ['android', './PathNativeComponent', svgViews, null],
   ])('%s: %s from %s', (platform, moduleName, origin, expected) => {
     const answer = resolve(contextFrom(origin), moduleName, platform);
     if (expected) expect(answer).toEqual({ type: 'sourceFile', filePath: standIn(expected) });
@@ -190,6 +198,16 @@ describe('what the stand-ins leave out is never used', () => {
     ['a settings row with a left icon', /\bleftIconName\s*[=:]/],
   ])('no app code draws %s', (_what, pattern) => {
     expect(using(pattern).filter((file) => file !== path.join('components', 'account', 'ListItem.tsx'))).toEqual([]);
+  });
+
+  test('no drawing imports a filter from react-native-svg', () => {
+    const named = files.flatMap(({ text }) =>
+      [...text.matchAll(/import\s+(?:\w+\s*,\s*)?\{([^}]*)\}\s*from\s*'react-native-svg'/g)].flatMap(([, list]) =>
+        list.split(',').map((name) => name.trim()),
+      ),
+    );
+    expect(named).toContain('Path');
+    expect(named.filter((name) => /^(Fe[A-Z]|Filter)/.test(name))).toEqual([]);
   });
 
   test('MaterialIcons is imported by the settings row alone', () => {

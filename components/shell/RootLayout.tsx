@@ -4,7 +4,6 @@ import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/kit/ToastHost';
 import { GestureRoot } from '@/services/platform/gestureRoot';
@@ -32,37 +31,39 @@ function RootHost({ children }: { children?: ReactNode }) {
   );
 }
 
-export function RootLayoutNav() {
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
-  const vars = ThemeColors[scheme];
+/** The status bar follows the route; alone here so that a route change redraws only it. */
+function RootStatusBar({ scheme }: { scheme: 'light' | 'dark' }) {
   const pathname = usePathname();
-  const router = useRouter();
-
-  useEffect(() => listenForIncomingLinks(router), [router]);
-
   const statusBar = getStatusBarAppearance({
     isLoginScreen: pathname === '/login/login',
     isBrandSplashScreen: false,
     colorScheme: scheme,
-    themeBackgroundColor: vars.background,
+    themeBackgroundColor: ThemeColors[scheme].background,
     loginCanvasColor: BrandTokens.loginCanvas,
   });
+  return <StatusBar barStyle={statusBar.barStyle} backgroundColor={statusBar.backgroundColor} />;
+}
+
+export function RootLayoutNav() {
+  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const vars = ThemeColors[scheme];
+  const router = useRouter();
+
+  useEffect(() => listenForIncomingLinks(router), [router]);
 
   return (
-    <SafeAreaProvider>
-      <GestureRoot style={styles.fill}>
-        <StatusBar barStyle={statusBar.barStyle} backgroundColor={statusBar.backgroundColor} />
-        <RootHost>
-          <SmsRiskChallengeHost>
-            <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-              <LearningProvider>
-                <Stack screenOptions={({ route }) => rootScreenOptions(route.name, vars)} />
-              </LearningProvider>
-            </ThemeProvider>
-          </SmsRiskChallengeHost>
-        </RootHost>
-      </GestureRoot>
-    </SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <RootStatusBar scheme={scheme} />
+      <RootHost>
+        <SmsRiskChallengeHost>
+          <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+            <LearningProvider>
+              <Stack screenOptions={({ route }) => rootScreenOptions(route.name, vars)} />
+            </LearningProvider>
+          </ThemeProvider>
+        </SmsRiskChallengeHost>
+      </RootHost>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState } from 'react-native';
+import { AppState, StatusBar } from 'react-native';
 import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as SQLite from 'expo-sqlite';
@@ -21,6 +21,8 @@ import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loop
 import { CustomErrorBoundary } from './CustomErrorBoundary';
 import { IndexScreen } from './IndexScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { BrandTokens } from '@/theme/colors';
+
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
 
@@ -285,6 +287,19 @@ describe('start-up routing', () => {
       targetId: 's1',
       sourceChannel: 'h5_practice_share',
     });
+  });
+});
+
+describe('root layout', () => {
+  test('the status bar follows the route: dark text over the home, light text on the login canvas', async () => {
+    const view = await launch();
+    await waitFor(() => expect(view.getPathname()).toBe('/tabs/chat-list'));
+    const bar = () => screen.UNSAFE_getByType(StatusBar).props;
+    expect(bar().barStyle).toBe('dark-content');
+    fireEvent.press(screen.getByTestId('tab-me'));
+    await waitFor(() => expect(view.getPathname()).toBe('/login/login'));
+    await waitFor(() => expect(bar().barStyle).toBe('light-content'));
+    expect(bar().backgroundColor).toBe(BrandTokens.loginCanvas);
   });
 });
 
