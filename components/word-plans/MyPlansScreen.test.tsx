@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
-import { brimvaleClient } from '@/services/client';
+import { brimvaleClient, getLocalTimeZone } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
@@ -58,7 +58,10 @@ beforeEach(async () => {
       onboardingCompleted: true,
     });
   }
-  service.words.applySeed(service.standIn.state.findUserBy('phone', OTHER_PHONE)!.id, 'plans');
+  const other = service.standIn.state.findUserBy('phone', OTHER_PHONE)!.id;
+  // Seeded in the zone the screen's requests will name, so "today" is one day at any hour.
+  service.standIn.state.noteTimezone(other, getLocalTimeZone());
+  service.words.applySeed(other, 'plans');
   userId = await service.signIn();
 });
 

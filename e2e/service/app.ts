@@ -30,6 +30,7 @@ import { wordControlRoutes } from './routes/wordControls';
 import { wordLearningRoutes } from './routes/wordLearning';
 import { wordPlanRoutes } from './routes/wordPlans';
 import { seedPracticeListLearner } from './practiceListSeed';
+import { seededLearner } from './fixtures';
 import { StandInState } from './state';
 
 export interface StandInOptions {
@@ -39,6 +40,8 @@ export interface StandInOptions {
   refreshTtlSeconds?: number;
   /** Clock in milliseconds; tests move it to expire tokens and codes. */
   now?: () => number;
+  /** The seeded learner's zone, known before its words are laid out in days. */
+  seededLearnerZone?: string;
 }
 
 export interface StandIn {
@@ -63,6 +66,8 @@ function allowedOrigin(origin: string | undefined): string | null {
 
 export function buildStandIn(options: StandInOptions = {}): StandIn {
   const state = new StandInState(options.now ?? Date.now, options.fixedCode);
+  const seeded = seededLearner.phone ? state.findUserBy('phone', seededLearner.phone) : undefined;
+  if (seeded && options.seededLearnerZone) state.noteTimezone(seeded.id, options.seededLearnerZone);
   const now = state.now;
   answerStreaks(state);
   const ctx: StandInContext = {

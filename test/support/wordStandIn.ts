@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildStandIn, type StandIn, type StandInOptions } from '@/e2e/service/app';
 import { wordsStateOf, type WordsState } from '@/e2e/service/wordsState';
-import { brimvaleClient, type LoginResponse } from '@/services/client';
+import { brimvaleClient, getLocalTimeZone, type LoginResponse } from '@/services/client';
 
 export const STAND_IN_CODE = '246810';
 export const SEEDED_PHONE = '+8613800138000';
@@ -20,7 +20,7 @@ export interface WordStandIn {
 }
 
 export async function startWordStandIn(options: StandInOptions = {}): Promise<WordStandIn> {
-  const standIn = buildStandIn({ fixedCode: STAND_IN_CODE, ...options });
+  const standIn = buildStandIn({ fixedCode: STAND_IN_CODE, seededLearnerZone: getLocalTimeZone(), ...options });
   await standIn.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
   brimvaleClient.configureForTests({ baseUrl: base });
