@@ -109,11 +109,13 @@ it('one more revealed line at 10 and at 100', () => {
   const at10: number[] = [];
   const at100: number[] = [];
   const bare: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    at10.push(reveal(PracticeList, all, 10));
-    at100.push(reveal(PracticeList, all, 100));
-    bare.push(reveal(BareList, all, 100));
-  }
+  const kinds = [
+    () => at10.push(reveal(PracticeList, all, 10)),
+    () => at100.push(reveal(PracticeList, all, 100)),
+    () => bare.push(reveal(BareList, all, 100)),
+  ];
+  // The order turns round every run: a collection left by the sample before lands on each kind alike.
+  for (let i = 0; i < RUNS; i += 1) for (const kind of i % 2 ? [...kinds].reverse() : kinds) kind();
   const [m10, m100, mBare] = [median(at10), median(at100), median(bare)];
   const verdict = (value: number, limit: number) =>
     `${value.toFixed(2)}, goal <= ${limit} ${value <= limit ? 'met' : 'missed'}`;
