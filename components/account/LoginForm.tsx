@@ -183,27 +183,22 @@ export function LoginForm({
           labelStyle={styles.consentText}
           style={styles.consentTouch}
         />
-        <Pressable
-          accessibilityRole="link"
-          onPress={onOpenAgreement}
-          testID="login-user-agreement"
-          style={styles.consentTouch}
-        >
-          <Text style={styles.link}>《用户协议》</Text>
-        </Pressable>
+        <ConsentLink testID="login-user-agreement" label="《用户协议》" onPress={onOpenAgreement} />
         <Text style={styles.consentText}>和</Text>
-        <Pressable
-          accessibilityRole="link"
-          onPress={onOpenPrivacy}
-          testID="login-privacy-policy"
-          style={styles.consentTouch}
-        >
-          <Text style={styles.link}>《隐私政策》</Text>
-        </Pressable>
+        <ConsentLink testID="login-privacy-policy" label="《隐私政策》" onPress={onOpenPrivacy} />
       </View>
 
       {footer}
     </View>
+  );
+}
+
+/** A document link in the consent line, in a 44-high touch box. */
+function ConsentLink({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} testID={testID} style={styles.consentTouch}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
   );
 }
 

@@ -24,7 +24,6 @@ export function SwitchItem({ label, switchValue, onValueChange, help, testID }: 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={help.title}
-            hitSlop={8}
             style={styles.helpTouch}
             onPress={() => showAlert(help.title, help.message, [{ text: '确定' }])}
           >

@@ -1,7 +1,7 @@
 // Result step: the level found, the start level, weak words, plan switch, pace and today's preview.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import type { PlacementSummary } from '@/services/client/operations/onboarding.types';
@@ -83,26 +83,19 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
           {texts.adjustLevels.map((level) => {
             const filled = level === selectedFinalLevel;
             return (
-              <Pressable
+              <ChoicePill
                 key={level}
                 testID={`placement-level-${level}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: filled }}
+                label={level}
+                selected={filled}
                 onPress={() => props.onSelectFinalLevel(level)}
-                style={styles.chipTouch}
-              >
-                <View
-                  style={[
-                    styles.levelPill,
-                    { borderColor: filled ? colors.actionPrimary : colors.border },
-                    filled && { backgroundColor: colors.actionPrimary },
-                  ]}
-                >
-                  <Text style={[styles.levelPillText, { color: filled ? colors.actionPrimaryText : colors.text }]}>
-                    {level}
-                  </Text>
-                </View>
-              </Pressable>
+                pillStyle={[
+                  styles.levelPill,
+                  { borderColor: filled ? colors.actionPrimary : colors.border },
+                  filled && { backgroundColor: colors.actionPrimary },
+                ]}
+                textStyle={[styles.levelPillText, { color: filled ? colors.actionPrimaryText : colors.text }]}
+              />
             );
           })}
         </View>
@@ -134,26 +127,19 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
           {INTENSITY_CHIPS.map((chip) => {
             const on = chip.value === selectedIntensity;
             return (
-              <Pressable
+              <ChoicePill
                 key={chip.value}
                 testID={`placement-intensity-${chip.value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                label={chip.label}
+                selected={on}
                 onPress={() => props.onSelectIntensity(chip.value)}
-                style={styles.chipTouch}
-              >
-                <View
-                  style={[
-                    styles.paceChip,
-                    { borderColor: on ? colors.actionPrimary : colors.border },
-                    on && { backgroundColor: colors.primaryLight },
-                  ]}
-                >
-                  <Text style={[styles.paceText, { color: on ? colors.primaryText : colors.textSecondary }]}>
-                    {chip.label}
-                  </Text>
-                </View>
-              </Pressable>
+                pillStyle={[
+                  styles.paceChip,
+                  { borderColor: on ? colors.actionPrimary : colors.border },
+                  on && { backgroundColor: colors.primaryLight },
+                ]}
+                textStyle={[styles.paceText, { color: on ? colors.primaryText : colors.textSecondary }]}
+              />
             );
           })}
         </View>
@@ -179,6 +165,32 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
         onPress={props.onConfirmComplete}
       />
     </View>
+  );
+}
+
+interface ChoicePillProps {
+  testID: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  pillStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}
+
+/** One choice of a row, drawn as a pill inside its 44-high touch box. */
+function ChoicePill({ testID, label, selected, onPress, pillStyle, textStyle }: ChoicePillProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.chipTouch}
+    >
+      <View style={pillStyle}>
+        <Text style={textStyle}>{label}</Text>
+      </View>
+    </Pressable>
   );
 }
 

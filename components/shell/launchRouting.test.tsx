@@ -17,12 +17,11 @@ import { clearDevice, restartClient, startService, storeSession, tokenFor } from
 import type { User } from '@/services/client/authTypes';
 import { saveAuthSession } from '@/services/sessionStore';
 import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';
+import { BrandTokens } from '@/theme/colors';
 
 import { CustomErrorBoundary } from './CustomErrorBoundary';
 import { IndexScreen } from './IndexScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { BrandTokens } from '@/theme/colors';
-
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
 

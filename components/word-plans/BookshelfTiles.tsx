@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
+import { SectionHeading } from './SectionHeading';
+
 const TILES: {
   title: string;
   subtitle?: string;
@@ -28,17 +30,10 @@ export function BookshelfTiles({ onOpen }: { onOpen: () => void }) {
   const { vars } = useTheme();
   return (
     <View style={styles.section} testID="bookshelf-tiles">
-      <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: vars.text }]}>词库书架</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="查看全部词库"
-          onPress={onOpen}
-          style={styles.linkTouch}
-        >
-          <Text style={[styles.link, { color: vars.primaryText }]}>全部词库 &gt;</Text>
-        </Pressable>
-      </View>
+      <SectionHeading
+        title="词库书架"
+        link={{ label: '全部词库 >', accessibilityLabel: '查看全部词库', onPress: onOpen }}
+      />
       <View style={styles.tiles}>
         {TILES.map((tile) => (
           <Pressable
@@ -62,12 +57,6 @@ export function BookshelfTiles({ onOpen }: { onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   section: { gap: 8 },
-  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 17, fontWeight: '700' },
-  link: { fontSize: 13, fontWeight: '600' },
-  // A 44-high touch box that keeps the link's place: it reaches up into the gap above the section,
-  // only a little into the gap below, where the card starts.
-  linkTouch: { minHeight: 44, justifyContent: 'flex-end', paddingBottom: 4, marginTop: -25, marginBottom: -4 },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1, borderRadius: 16, paddingVertical: 14, alignItems: 'center', gap: 4 },
   tileTitle: { fontSize: 14, fontWeight: '700' },

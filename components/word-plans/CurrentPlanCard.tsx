@@ -7,6 +7,7 @@ import { getPlanTaskCounts } from './dailyWordTask';
 import type { FormattedLearningPlan } from './formatLearningPlan';
 import { getEstimatedDays, getPlanLevelLetter } from './planCardRules';
 import { ProgressBar } from './ProgressBar';
+import { SectionHeading } from './SectionHeading';
 
 interface Props {
   plan: FormattedLearningPlan;
@@ -23,20 +24,19 @@ export function CurrentPlanCard({ plan, daysBehind, showToggle, expanded, onTogg
   const counts = getPlanTaskCounts(plan);
   return (
     <View style={styles.section}>
-      <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: vars.text }]}>当前学习计划</Text>
-        {showToggle ? (
-          <Pressable
-            testID="plans-toggle"
-            accessibilityRole="button"
-            accessibilityLabel={expanded ? '收起全部学习计划' : '查看全部学习计划'}
-            onPress={onToggle}
-            style={styles.linkTouch}
-          >
-            <Text style={[styles.link, { color: vars.primaryText }]}>{expanded ? '收起' : '查看全部 >'}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SectionHeading
+        title="当前学习计划"
+        link={
+          showToggle
+            ? {
+                testID: 'plans-toggle',
+                label: expanded ? '收起' : '查看全部 >',
+                accessibilityLabel: expanded ? '收起全部学习计划' : '查看全部学习计划',
+                onPress: onToggle,
+              }
+            : undefined
+        }
+      />
       <Pressable
         testID="current-plan-card"
         accessibilityRole="button"
@@ -87,12 +87,6 @@ export function CurrentPlanCard({ plan, daysBehind, showToggle, expanded, onTogg
 
 const styles = StyleSheet.create({
   section: { gap: 8 },
-  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 17, fontWeight: '700' },
-  link: { fontSize: 13, fontWeight: '600' },
-  // A 44-high touch box that keeps the link's place: it reaches up into the gap above the section,
-  // only a little into the gap below, where the card starts.
-  linkTouch: { minHeight: 44, justifyContent: 'flex-end', paddingBottom: 4, marginTop: -25, marginBottom: -4 },
   card: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 10 },
   top: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
