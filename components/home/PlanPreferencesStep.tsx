@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Badge } from '@/components/kit/Badge';
 import { BusyButton } from '@/components/kit/BusyButton';
+import { ChoicePill } from '@/components/kit/ChoicePill';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { INTENSITY_MAX_ITEMS, INTENSITY_OPTIONS, type LearningIntensity } from '@/components/learning/intensity';
 import { LEARNING_GOAL_OPTIONS } from '@/components/learning/learningGoals';
@@ -54,20 +55,29 @@ function Chip({
       ? { backgroundColor: vars.mintCardBackground, borderColor: vars.actionPrimary, borderWidth: card ? 2 : 1 }
       : { backgroundColor: vars.surface, borderColor: vars.border, borderWidth: 1 },
   ];
-  const text = (
-    <Text style={[styles.chipText, { color: selected ? vars.primaryText : vars.text }]}>
-      {selected ? `${label} ✓` : label}
-    </Text>
-  );
+  const textStyle = [styles.chipText, { color: selected ? vars.primaryText : vars.text }];
+  const shown = selected ? `${label} ✓` : label;
+  if (!card) {
+    return (
+      <ChoicePill
+        testID={testID}
+        label={shown}
+        selected={selected}
+        onPress={onPress}
+        pillStyle={look}
+        textStyle={textStyle}
+      />
+    );
+  }
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      style={card ? look : styles.chipTouch}
+      style={look}
     >
-      {card ? text : <View style={look}>{text}</View>}
+      <Text style={textStyle}>{shown}</Text>
     </Pressable>
   );
 }
@@ -365,7 +375,6 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, alignItems: 'center', marginVertical: -4 },
   // In line with the chips, whose touch boxes are taller than the badge.
   trackBadge: { alignSelf: 'center' },
-  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: 8 },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: '600' },

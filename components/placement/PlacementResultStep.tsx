@@ -1,9 +1,10 @@
 // Result step: the level found, the start level, weak words, plan switch, pace and today's preview.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
+import { ChoicePill } from '@/components/kit/ChoicePill';
 import type { PlacementSummary } from '@/services/client/operations/onboarding.types';
 import type { ThemeSet } from '@/theme/colors';
 
@@ -168,32 +169,6 @@ export function PlacementResultStep(props: PlacementResultStepProps) {
   );
 }
 
-interface ChoicePillProps {
-  testID: string;
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  pillStyle: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
-}
-
-/** One choice of a row, drawn as a pill inside its 44-high touch box. */
-function ChoicePill({ testID, label, selected, onPress, pillStyle, textStyle }: ChoicePillProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.chipTouch}
-    >
-      <View style={pillStyle}>
-        <Text style={textStyle}>{label}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 /** The words the test found weak, or the line that there were none. */
 function WeakWordsCard({ texts, colors }: { texts: ReturnType<typeof placementResultTexts>; colors: ThemeSet }) {
   return (
@@ -258,7 +233,6 @@ const styles = StyleSheet.create({
   // Rows of 44-high touch boxes around the pills: the boxes stand in for the gap between lines,
   // and the margins fold them into the card's gap (the web build ignores hitSlop).
   touchChips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -4 },
-  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   levelPill: { paddingHorizontal: 16, paddingVertical: 7, borderRadius: 16, borderWidth: 1.5 },
   levelPillText: { fontSize: 14, fontWeight: '700' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },

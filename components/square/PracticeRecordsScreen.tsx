@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ChoicePill } from '@/components/kit/ChoicePill';
 import EmptyList from '@/components/kit/EmptyList';
 import ListStates from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
@@ -37,23 +38,18 @@ const RecordFilterChips = memo(function RecordFilterChips({
     onPress: () => void,
     selectedStyle: { bg: string; fg: string },
   ) => (
-    <Pressable
+    <ChoicePill
       key={key}
       testID={`records-chip-${key}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      label={label}
+      selected={selected}
       onPress={onPress}
-      style={styles.chipTouch}
-    >
-      <View
-        style={[
-          styles.chip,
-          { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border },
-        ]}
-      >
-        <Text style={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}>{label}</Text>
-      </View>
-    </Pressable>
+      pillStyle={[
+        styles.chip,
+        { backgroundColor: selected ? selectedStyle.bg : vars.background, borderColor: vars.border },
+      ]}
+      textStyle={[styles.chipText, { color: selected ? selectedStyle.fg : vars.text }]}
+    />
   );
 
   return (
@@ -208,9 +204,8 @@ export function PracticeRecordsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   chipRow: { flexGrow: 0 },
-  // The row's padding lives in each chip's 44-high touch box (the web build ignores hitSlop).
+  // The row's padding lives in each chip's 44-high touch box.
   chips: { gap: 8, paddingHorizontal: 16 },
-  chipTouch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: 'bold' },
   content: { paddingTop: 4, paddingBottom: 24, flexGrow: 1 },
