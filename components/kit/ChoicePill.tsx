@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export interface ChoicePillProps {
   testID: string;
-  label: ReactNode;
+  label: string;
   selected: boolean;
   onPress: () => void;
   /** The drawn pill, as the caller colours it for its state. */
@@ -17,7 +16,10 @@ export function ChoicePill({ testID, label, selected, onPress, pillStyle, textSt
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
+      // The web build writes the state only from the ARIA prop.
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.touch}
     >

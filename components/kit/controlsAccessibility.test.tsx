@@ -8,6 +8,7 @@ import { ThemeColors } from '@/theme/colors';
 
 import { AnimatedButton } from './AnimatedButton';
 import { Button } from './Button';
+import { ChoicePill } from './ChoicePill';
 import { FullScreenLoading } from './FullScreenLoading';
 import { buildHeaderOptions, type HeaderProps } from './Header';
 import { ProgressBar } from './ProgressBar';
@@ -97,6 +98,14 @@ const CASES: Case[] = [
     label: '阅读并同意',
     state: { checked: true },
   },
+  ...[false, true].map((selected) => ({
+    name: `ChoicePill, ${selected ? 'chosen' : 'not chosen'}`,
+    ui: <ChoicePill testID="c" label="B1" selected={selected} onPress={jest.fn()} pillStyle={{}} textStyle={{}} />,
+    testID: 'c',
+    role: 'button',
+    label: 'B1',
+    state: { selected },
+  })),
   {
     name: 'Header back button',
     ui: headerSide({}, 'headerLeft'),
