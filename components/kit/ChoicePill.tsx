@@ -17,9 +17,7 @@ export function ChoicePill({ testID, label, selected, onPress, pillStyle, textSt
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // The web build writes the state only from the ARIA prop.
       accessibilityState={{ selected }}
-      aria-selected={selected}
       onPress={onPress}
       style={styles.touch}
     >
