@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { keyValueStore } from '@/services/platform/keyValueStore';
+import { clearAllRowTables } from '@/services/rowTables';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+
 import {
-  MAX_PENDING_FEEDBACK_RUNS,
   getFeedbackStorageKey,
   getPendingFeedbackDecisions,
   removePendingFeedbackDecisions,
@@ -12,7 +16,14 @@ const USER = 'u1';
 const RUN = 'run-1';
 const KEY = getFeedbackStorageKey(USER, RUN);
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await clearAllRowTables();
+});
+afterAll(async () => {
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
 
 describe('pending feedback store', () => {
   it('keys by user and run', () => {
@@ -44,7 +55,7 @@ describe('pending feedback store', () => {
     expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN)).sort()).toEqual(['w1', 'w2']);
   });
 
-  it('removes only entries with the sent event id, and the key with the last one', async () => {
+  it('removes only entries with the sent event id', async () => {
     const w1 = await stageFeedbackDecision(USER, RUN, 'w1', { userDecision: 'confirm' });
     const w2 = await stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'confirm' });
     // w2 staged anew while its save was in flight
@@ -53,7 +64,43 @@ describe('pending feedback store', () => {
     expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN))).toEqual(['w2']);
     const latest = (await getPendingFeedbackDecisions(USER, RUN)).w2;
     await removePendingFeedbackDecisions(USER, RUN, [latest]);
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({});
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it("keeps every learner's runs whole: a learner whose id starts another's loses nothing to it", async () => {
+    // "7_" was the other learner's key prefix too.
+    for (let i = 0; i < 60; i += 1) await stageFeedbackDecision('7_x', `run-${i}`, 'w', { userDecision: 'confirm' });
+    for (let i = 0; i < 100; i += 1) await stageFeedbackDecision('7', `run-${i}`, 'w', { userDecision: 'skip' });
+    const kept = async (userId: string, runs: number) => {
+      let count = 0;
+      for (let i = 0; i < runs; i += 1)
+        count += Object.keys(await getPendingFeedbackDecisions(userId, `run-${i}`)).length;
+      return count;
+    };
+    expect([await kept('7_x', 60), await kept('7', 100)]).toEqual([60, 100]);
+    expect((await getPendingFeedbackDecisions('7_x', 'run-0')).w.userDecision).toBe('confirm');
+  });
+
+  it('missing ids read empty and refuse staging', async () => {
+    expect(await getPendingFeedbackDecisions('', RUN)).toEqual({});
+    await expect(stageFeedbackDecision(USER, RUN, '', { userDecision: 'skip' })).rejects.toThrow(
+      'Feedback decisions require a user, learning run, and target word',
+    );
+  });
+});
+
+describe('records of an older version', () => {
+  const entry = { wordId: 'w1', userDecision: 'confirm', clientEventId: 'e1', updatedAt: 1 };
+
+  it('are moved over on first use, and the key removed', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify({ w1: entry }));
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({ w1: entry });
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    const same = await stageFeedbackDecision(USER, RUN, 'w1', { userDecision: 'confirm' });
+    expect(same.clientEventId).toBe('e1');
+    await removePendingFeedbackDecisions(USER, RUN, [same]);
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({});
   });
 
   it.each([
@@ -76,44 +123,36 @@ describe('pending feedback store', () => {
         },
       },
     ],
-  ])('a stored entry with %s fails reads and stagings, and removals leave it', async (_label, stored) => {
+    ['a list', []],
+  ])('one with %s is left in place, logged, and blocks nothing', async (_label, stored) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const text = JSON.stringify(stored);
     await AsyncStorage.setItem(KEY, text);
-    await expect(getPendingFeedbackDecisions(USER, RUN)).rejects.toThrow('Stored pending feedback decision is invalid');
-    await expect(stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'skip' })).rejects.toThrow();
-    await removePendingFeedbackDecisions(USER, RUN, [{ wordId: 'w1', clientEventId: 'e' }]);
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({});
+    await stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'skip' });
+    expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN))).toEqual(['w2']);
     expect(await AsyncStorage.getItem(KEY)).toBe(text);
-  });
-
-  it('a stored list is refused as a whole; missing ids read empty and refuse staging', async () => {
-    await AsyncStorage.setItem(KEY, '[]');
-    await expect(getPendingFeedbackDecisions(USER, RUN)).rejects.toThrow(
-      'Stored pending feedback decisions are invalid',
-    );
-    expect(await getPendingFeedbackDecisions('', RUN)).toEqual({});
-    await expect(stageFeedbackDecision(USER, RUN, '', { userDecision: 'skip' })).rejects.toThrow(
-      'Feedback decisions require a user, learning run, and target word',
+    expect(warn).toHaveBeenCalledWith(
+      '[FeedbackStorage] Old record unreadable; left in place:',
+      KEY,
+      expect.any(Error),
     );
   });
 
-  it("keeps a learner's newest runs only: a new run past the cap drops the one staged longest ago", async () => {
-    const decision = (at: number) => ({
-      w: { wordId: 'w', userDecision: 'confirm', clientEventId: 'e', updatedAt: at },
-    });
-    await AsyncStorage.multiSet([
-      ...Array.from({ length: MAX_PENDING_FEEDBACK_RUNS }, (_, i): [string, string] => [
-        getFeedbackStorageKey(USER, `old-${i}`),
-        JSON.stringify(decision(10_000 - i)),
-      ]),
-      [getFeedbackStorageKey('u2', 'other'), JSON.stringify(decision(1))],
-    ]);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await stageFeedbackDecision(USER, RUN, 'w', { userDecision: 'skip' });
-    const keys = await AsyncStorage.getAllKeys();
-    expect(keys.filter((k) => k.startsWith(getFeedbackStorageKey(USER, '')))).toHaveLength(MAX_PENDING_FEEDBACK_RUNS);
-    expect(keys).toContain(KEY);
-    expect(keys).not.toContain(getFeedbackStorageKey(USER, `old-${MAX_PENDING_FEEDBACK_RUNS - 1}`));
-    // Another learner's records are not this learner's to drop.
-    expect(keys).toContain(getFeedbackStorageKey('u2', 'other'));
+  it('one whose read throws is left in place, logged, and blocks nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem(KEY, JSON.stringify({ w1: entry }));
+    const getItem = jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockRejectedValue(new Error('Row too big to fit into CursorWindow'));
+    await stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'skip' });
+    expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN))).toEqual(['w2']);
+    getItem.mockRestore();
+    expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      '[FeedbackStorage] Old record could not be read; left in place:',
+      KEY,
+      expect.any(Error),
+    );
   });
 });
