@@ -5,7 +5,10 @@ import { keyValueStore } from '@/services/platform/keyValueStore';
 import { clearAllRowTables } from '@/services/rowTables';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 
+import { withChatDatabase } from '@/services/chatStore';
+import { log } from '@/services/log';
 import {
+  createPendingFeedbackStore,
   getFeedbackStorageKey,
   getPendingFeedbackDecisions,
   removePendingFeedbackDecisions,
@@ -154,5 +157,51 @@ describe('records of an older version', () => {
       KEY,
       expect.any(Error),
     );
+  });
+
+  it("killed at every step of a staged record's move: each entry is there once, and the old key goes", async () => {
+    const key = getFeedbackStorageKey(USER, 'run-k');
+    const entry = (wordId: string) => ({ wordId, userDecision: 'confirm', clientEventId: `e-${wordId}`, updatedAt: 1 });
+    const record = JSON.stringify({ w1: entry('w1'), w2: entry('w2') });
+    const mortalStore = (at: number) => {
+      let steps = 0;
+      const step = () => {
+        steps += 1;
+        if (steps >= at) throw new Error(`killed at step ${steps}`);
+      };
+      const store = createPendingFeedbackStore({
+        run: (task, transaction) => (
+          step(),
+          withChatDatabase(async (database) => (step(), task(database)), transaction)
+        ),
+        keyValueStore: {
+          getItem: async (k) => (step(), keyValueStore.getItem(k)),
+          removeItem: async (k) => (step(), keyValueStore.removeItem(k)),
+          getAllKeys: async () => (step(), keyValueStore.getAllKeys()),
+        },
+        log,
+      });
+      return { store, steps: () => steps };
+    };
+    const whole = mortalStore(Infinity);
+    await keyValueStore.setItem(key, record);
+    await whole.store.getPendingFeedbackDecisions(USER, 'run-k');
+    const total = whole.steps();
+    for (let at = 1; at <= total + 1; at += 1) {
+      await clearAllRowTables();
+      await keyValueStore.setItem(key, record);
+      await mortalStore(at)
+        .store.getPendingFeedbackDecisions(USER, 'run-k')
+        .catch(() => undefined);
+      const next = mortalStore(Infinity).store;
+      // What the learner had sent meanwhile stays sent.
+      await next.removePendingFeedbackDecisions(USER, 'run-k', [entry('w1')]);
+      expect([at, Object.keys(await next.getPendingFeedbackDecisions(USER, 'run-k'))]).toEqual([at, ['w2']]);
+      expect([at, await keyValueStore.getItem(key)]).toEqual([at, null]);
+      expect([at, Object.keys(await mortalStore(Infinity).store.getPendingFeedbackDecisions(USER, 'run-k'))]).toEqual([
+        at,
+        ['w2'],
+      ]);
+    }
   });
 });
