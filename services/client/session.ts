@@ -110,7 +110,6 @@ export const sessionMembers = {
    * tokens. A sign-in, sign-out or dropped session in between makes it false, even for the same account.
    */
   holdsSession(this: BrimvaleClient, mark: SessionMark): boolean {
-    if (!mark.token) return false;
     if (this.authSessionRevision === mark.revision) return sameTokens(this.token, mark.token);
     return this.refreshedSince(mark.token, mark.revision);
   },
