@@ -87,19 +87,25 @@ const achievements = async (token: string) =>
   );
 const streak = async (token: string) => (await call('GET', '/auth/me', token)).body.settings.streakDays;
 
+/** A right answer to a word: learning it (in a plan, with its place) or reviewing it. */
+const answerRight = (token: string, wordId: string, activityType: string, extra: object = {}) =>
+  call('POST', '/word-learning/attempts', token, {
+    clientAttemptId: `${activityType}-${wordId}`,
+    wordId,
+    activityType,
+    modality: 'choice',
+    isCorrect: true,
+    usedHint: false,
+    responseMs: 800,
+    ...extra,
+  });
+
 async function learnTodaysBatch(token: string) {
   const task = (await call('GET', `/word-learning/daily-task?timezone=${TZ}`, token)).body;
   const words = (await call('GET', `/word-learning/plans/${task.planId}/subtasks/${task.subtaskId}/words`, token))
     .body as { id: string }[];
   for (const [index, word] of words.entries()) {
-    const answer = await call('POST', '/word-learning/attempts', token, {
-      clientAttemptId: `learn-${word.id}`,
-      wordId: word.id,
-      activityType: 'initial_recall',
-      modality: 'choice',
-      isCorrect: true,
-      usedHint: false,
-      responseMs: 800,
+    const answer = await answerRight(token, word.id, 'initial_recall', {
       planId: task.planId,
       subtaskId: task.subtaskId,
       offset: index + 1,
@@ -289,17 +295,6 @@ describe('the seeded learner is coherent', () => {
 });
 
 describe('one figure on every screen', () => {
-  const reviewRight = (token: string, wordId: string) =>
-    call('POST', '/word-learning/attempts', token, {
-      clientAttemptId: `review-${wordId}`,
-      wordId,
-      activityType: 'review',
-      modality: 'choice',
-      isCorrect: true,
-      usedHint: false,
-      responseMs: 800,
-    });
-
   /** Today's new words as home's word card and the word tab's hero show them, and where learning opens. */
   async function todayFigures(token: string, zone = TZ) {
     const home = deriveWordCard({ wordSummary: (await today(token, zone)).wordSummary });
@@ -340,7 +335,7 @@ describe('one figure on every screen', () => {
       ['please', 'adv. 请'],
     ]);
     const { task } = await learnTodaysBatch(token);
-    for (const entry of due) expect((await reviewRight(token, entry.wordId)).status).toBe(200);
+    for (const entry of due) expect((await answerRight(token, entry.wordId, 'review')).status).toBe(200);
     const progress = (await call('GET', '/word-learning/progress', token)).body;
     const plan = (await call('GET', `/word-learning/plans/${task.planId}`, token)).body;
     expect([progress.totalWordsLearned, plan.learnedWords]).toEqual([10, 10]);
