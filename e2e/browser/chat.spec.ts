@@ -2,6 +2,7 @@
 // history after a reload, and a turn sent while the service is unreachable, resent once it is back.
 import type { Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import { openChatWith as openChat, signIn } from './chatRoads';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 import { showComposer } from './composer';
@@ -77,8 +78,8 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
 
   await page.unroute('**/chats');
   // The retry asks first ("重新发送此条消息").
-  page.once('dialog', (dialog) => void dialog.accept());
   await retry.click();
+  expect(await answerAlert(page)).toBe('重新发送此条消息');
   await expect(chat.getByText(REPLIES[2])).toBeVisible();
   await expect(retry).toHaveCount(0);
   await expect(chat.getByText(REPLIES[2])).toHaveCount(1);

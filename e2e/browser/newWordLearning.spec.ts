@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { silentWav } from '../service/media';
 import { words } from '../service/fixtures';
+import { answerAlert } from './alerts';
 import { expect, standInPort, test } from './roads';
 import { freshWordLearner, openWordTab, signInAs, wordLedger } from './wordRoads';
 
@@ -116,8 +117,8 @@ test('a learner learns the day batch through refused writes, a restart, a lost r
   expect(raised.ok()).toBe(true);
   await rateKnown(page);
   await expect(page.getByTestId('self-rating-sync-status')).toContainText('版本冲突，需确认');
-  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByTestId('self-rating-sync-status').click();
+  await answerAlert(page);
   await expect(page.getByTestId('self-rating-sync-status')).toContainText('已保存');
   await answerRight(page);
   await expect(page.getByTestId('next-word-button')).toHaveText('查看完成结果 🎉');
