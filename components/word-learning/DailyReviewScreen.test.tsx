@@ -119,8 +119,10 @@ describe('pages', () => {
 
   it('the seeded twelve: "加载下一批复习词 →" on word 10 leads to 11 / 12; the run ends on the report', async () => {
     await shown();
-    expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^1 \/ 10 \(阶段 \d\)$/);
+    // Ten on the first page, twelve due: the counter counts what is due, not what is loaded.
+    expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^1 \/ 12 \(阶段 \d\)$/);
     for (let i = 0; i < 10; i += 1) {
+      expect(screen.getByTestId('daily-review-progress').props.children).toMatch(new RegExp(`^${i + 1} / 12 `));
       await answerRight();
       await waitFor(() => expect(badge()).toBe('已保存'));
       const next = screen.getByTestId('daily-review-next');
@@ -148,6 +150,19 @@ describe('pages', () => {
     );
     // Every word reviewed is off today's list; each comes back on a later day.
     expect(service.words.dueToday(userId)).toEqual([]);
+  });
+
+  it.each([
+    ['no count', '1 / 2', undefined],
+    ['a count below what the page holds', '1 / 2', 1],
+    ['a count that is no whole number', '1 / 2', 2.5],
+    ['the count across pages', '1 / 7', 7],
+  ])('a first page with %s: the counter reads %s', async (_label, counter, count) => {
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockResolvedValue({ ...page([entry('a'), entry('b')], true, 'c1'), dueReviewCount: count });
+    await shown();
+    expect(screen.getByTestId('daily-review-progress').props.children).toMatch(new RegExp(`^${counter} `));
   });
 
   it('a repeated cursor gives the page error; pages of known words are skipped; repeats never show twice', async () => {

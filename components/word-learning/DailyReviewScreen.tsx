@@ -127,14 +127,11 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
         <ScrollView testID="daily-review-screen" contentContainerStyle={styles.content}>
           <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
             <View
-              style={[
-                styles.fill,
-                { width: `${(position / s.dueList.length) * 100}%`, backgroundColor: vars.actionPrimary },
-              ]}
+              style={[styles.fill, { width: `${(position / s.total) * 100}%`, backgroundColor: vars.actionPrimary }]}
             />
           </View>
           <Text testID="daily-review-progress" style={[styles.counter, { color: vars.textSecondary }]}>
-            {`${position} / ${s.dueList.length} (阶段 ${s.entry?.reviewStep ?? 0})`}
+            {`${position} / ${s.total} (阶段 ${s.entry?.reviewStep ?? 0})`}
           </Text>
           {s.word ? (
             <>
