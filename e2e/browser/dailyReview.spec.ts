@@ -110,7 +110,10 @@ test('a learner reviews today’s twelve words in three modes, through a refused
   await expect(page.getByText('共完成 12 个单词的权威到期复习')).toBeVisible();
   await expect(page.getByText('所有作答已全部确认保存')).toBeVisible();
   await page.getByTestId('completion-back-to-plan').click();
-  await expect(page.getByText('复习队列已清空，太棒了！').last()).toBeVisible();
+  // The word tab of the tabs the review was opened from, not a second tab bar over them.
+  await expect(page.getByText('复习队列已清空，太棒了！')).toBeVisible();
+  await expect(page.getByTestId('tab-my-word-plans')).toHaveCount(1);
+  await expect(page.getByTestId('daily-review-screen')).toHaveCount(0);
   expect((await wordLedger(request, phone)).ledger).toHaveLength(12);
   expect(errors).toEqual([]);
   expect(outside).toEqual([]);
