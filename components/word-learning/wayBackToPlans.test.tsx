@@ -102,12 +102,12 @@ async function learnTheLastWord() {
   await screen.findByTestId('word-completion-view');
 }
 
-/** One due word, so the review ends after one answer. */
-function oneDueWord() {
+/** Only the first `count` of today's due words, so the review ends soon (or shows its empty view). */
+function dueWordsCut(count: number) {
   const original = brimvaleClient.getTodayTaskSummary.bind(brimvaleClient);
   jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockImplementation(async (params) => {
     const page = await original(params);
-    return { ...page, dueWords: page.dueWords?.slice(0, 1), dueWordsHasMore: false, dueWordsNextCursor: null };
+    return { ...page, dueWords: page.dueWords?.slice(0, count), dueWordsHasMore: false, dueWordsNextCursor: null };
   });
 }
 
@@ -121,16 +121,6 @@ async function reviewTheWord() {
   );
   fireEvent.press(screen.getByTestId('daily-review-next'));
   await screen.findByTestId('word-completion-view');
-}
-
-function noDueWords() {
-  const original = brimvaleClient.getTodayTaskSummary.bind(brimvaleClient);
-  jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockImplementation(async (params) => ({
-    ...(await original(params)),
-    dueWords: [],
-    dueWordsHasMore: false,
-    dueWordsNextCursor: null,
-  }));
 }
 
 // Each way: where it starts, how the learning screen is opened, how the learner leaves it.
@@ -148,7 +138,7 @@ const ways: [string, string, () => Promise<void>, () => Promise<void>][] = [
     'the review opened from the word tab, its completion',
     '/tabs/my-word-plans',
     async () => {
-      oneDueWord();
+      dueWordsCut(1);
       fireEvent.press(screen.getByText('去复习'));
       await reviewTheWord();
     },
@@ -160,7 +150,7 @@ const ways: [string, string, () => Promise<void>, () => Promise<void>][] = [
     async () => {
       fireEvent.press(screen.getByText('学新词'));
       await learnTheLastWord();
-      noDueWords();
+      dueWordsCut(0);
       fireEvent.press(screen.getByTestId('completion-secondary-action'));
       await screen.findByTestId('daily-review-empty');
     },
@@ -191,7 +181,7 @@ describe('返回单词计划', () => {
   );
 
   it('with no tabs below (the review opened by its address), the tabs take its place', async () => {
-    noDueWords();
+    dueWordsCut(0);
     const view = renderApp('/word-learning/daily-review');
     fireEvent.press(await screen.findByLabelText('返回单词计划'));
     await screen.findByTestId('words-tab');
