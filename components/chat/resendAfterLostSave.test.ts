@@ -2,24 +2,18 @@
 // and a resend that brings the service's reply back under the same id, with no second turn.
 import { waitFor } from '@testing-library/react-native';
 
-import {
-  defaultChatItem,
-  getChatSessionContext,
-  getMessages,
-  initDb,
-  type ChatItem,
-  type ChatMessage,
-} from '@/services/chatStore';
+import { defaultChatItem, getChatSessionContext, getMessages, initDb, type ChatItem } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 import { brimvaleClient, type User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { openStandIn, STAND_IN_CODE, type OpenStandIn } from '@/e2e/service/signedInStandIn';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+import { listOnlyChatScreen } from '@/test/support/chatScreenPort';
 import { clearDevice } from '@/test/support/sessionFixture';
 import { signInClientByPhone } from '@/test/support/phoneSignIn';
 
-import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
+import { createChatSendRoad } from './chatSendRoad';
 import * as turnPipeline from './turnPipeline';
 
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
@@ -33,23 +27,8 @@ let open: OpenStandIn;
 let learner: User;
 
 function screenState() {
-  const state = { messages: [] as ChatMessage[] };
-  const screen: ChatSendScreen = {
-    setMessages: (change) => {
-      state.messages = change(state.messages);
-    },
-    getMessages: () => state.messages,
-    setSendEnabled: () => undefined,
-    addPagingOffset: () => undefined,
-    setLatestTutorText: () => undefined,
-    clearAnswerDemo: () => undefined,
-    isOpen: () => true,
-    restoreChatUser: async () => learner,
-    onAudioPress: () => undefined,
-    getLearningRunFields: () => ({}),
-    getAgendaTaskSessionId: () => undefined,
-  };
-  return { state, road: createChatSendRoad(screen) };
+  const { screen, list } = listOnlyChatScreen(() => learner);
+  return { state: list, road: createChatSendRoad(screen) };
 }
 
 const stored = async () =>
