@@ -116,10 +116,17 @@ export function PhoneLoginScreen() {
       toast(problem);
       return;
     }
-    await run(login);
+    const ticket = await run(login);
+    // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+    if (ticket == null) return;
+    askToRegister(
+      () => router.replace(routeTo(RouteNames.login)),
+      () => void registerConfirm(ticket),
+    );
   };
 
-  const login = async () => {
+  /** Signs in; the registration ticket when the service does not know the phone yet. */
+  const login = async (): Promise<string | null> => {
     let response;
     try {
       response = await brimvaleClient.authLogin({
@@ -135,17 +142,11 @@ export function PhoneLoginScreen() {
       } else {
         toastLoginFailure(error, '登录失败，请稍后重试');
       }
-      return;
+      return null;
     }
-    if (response?.status === 'registration_required') {
-      const ticket = String(response.registrationTicket ?? '');
-      askToRegister(
-        () => router.replace(routeTo(RouteNames.login)),
-        () => void registerConfirm(ticket),
-      );
-      return;
-    }
+    if (response?.status === 'registration_required') return String(response.registrationTicket ?? '');
     afterLogin(response?.user);
+    return null;
   };
 
   const inputStyle = [styles.input, { borderColor: vars.border, color: vars.text }];

@@ -56,18 +56,20 @@ async function phoneLogin(state: LoginState, router: SignInRouter, phoneText: st
     toast('请先获取当前手机号的验证码');
     return;
   }
-  await state.submitting.run(() =>
+  const registrationTicket = await state.submitting.run(() =>
     state.bindingTicket
-      ? bindNewPhone(state, router, phone, code, challenge.id)
-      : phoneSignIn(state, router, { phone, code, challengeId: challenge.id }),
+      ? bindNewPhone(state, router, phone, code, challenge.id).then(() => null)
+      : phoneSignIn(router, { phone, code, challengeId: challenge.id }),
   );
+  // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+  if (registrationTicket != null) askToRegister(state, router, registrationTicket);
 }
 
+/** Signs in by phone; the registration ticket when the service does not know the phone yet. */
 async function phoneSignIn(
-  state: LoginState,
   router: SignInRouter,
   proof: { phone: string; code: string; challengeId: string },
-): Promise<void> {
+): Promise<string | null> {
   let response;
   try {
     response = await brimvaleClient.authLogin({ grantType: GrantType.PHONE, ...proof });
@@ -77,13 +79,11 @@ async function phoneSignIn(
     } else {
       toastLoginFailure(error, '登录失败，请稍后重试');
     }
-    return;
+    return null;
   }
-  if (response?.status === 'registration_required') {
-    askToRegister(state, router, String(response.registrationTicket ?? ''));
-    return;
-  }
+  if (response?.status === 'registration_required') return String(response.registrationTicket ?? '');
   await handleLoginSuccess(router, response?.user);
+  return null;
 }
 
 async function emailLogin(state: LoginState, router: SignInRouter, email: string, code: string): Promise<void> {
