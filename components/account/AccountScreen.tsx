@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import PageLayout from '@/components/kit/PageLayout';
@@ -37,7 +38,7 @@ export function AccountScreen() {
   const { vars } = useTheme();
   const user = useCurrentUserStore((state) => state.user);
   const setUser = useCurrentUserStore((state) => state.setUser);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyLock();
   // The record left by an unfinished deletion; what this screen's deletion writes since wins.
   const stored = useRequest({
     queryFn: getPendingAccountCleanup,
@@ -64,18 +65,14 @@ export function AccountScreen() {
     toast('绑定成功');
   };
 
-  const appleBind = () => bindWith(requestAppleProof, { setBusy, adoptBound });
-  const wechatBind = () => bindWith(requestWechatProof, { setBusy, adoptBound }, '[AccountScreen] WeChat bind failed:');
+  const appleBind = () => bindWith(requestAppleProof, { run, adoptBound });
+  const wechatBind = () => bindWith(requestWechatProof, { run, adoptBound }, '[AccountScreen] WeChat bind failed:');
 
-  const runDeletion = async () => {
-    setBusy(true);
-    const userId = useCurrentUserStore.getState().user?.id;
-    try {
+  const runDeletion = () =>
+    run(async () => {
+      const userId = useCurrentUserStore.getState().user?.id;
       if (userId) await deleteAccount(userId, host);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const confirmDeletion = () => {
     showAlert('注销账号', '确定注销此账号吗？', [
@@ -93,12 +90,7 @@ export function AccountScreen() {
 
   const onRetry = async () => {
     if (!pending) return;
-    setBusy(true);
-    try {
-      await retryCleanup(pending, host);
-    } finally {
-      setBusy(false);
-    }
+    await run(() => retryCleanup(pending, host));
   };
 
   const copyId = async () => {

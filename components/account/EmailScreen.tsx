@@ -1,8 +1,8 @@
 // Sets or replaces the signed-in learner's e-mail address, proven by a code sent to it.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { CODE_REGEX, EMAIL_REGEX } from '@/components/kit/patterns';
@@ -26,9 +26,10 @@ export function EmailScreen() {
   const router = useRouter();
   const { vars } = useTheme();
   const hasEmail = !!useCurrentUserStore((state) => state.user?.email);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isHeld } = useBusyLock();
 
   const submit = async (values: InputCodeValues) => {
+    if (isHeld()) return;
     Keyboard.dismiss();
     const problem = emailSaveProblem(values);
     if (problem) {
@@ -41,20 +42,22 @@ export function EmailScreen() {
       toast('用户信息获取出错');
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await brimvaleClient.updateUserInfo(userId, { email: values.account, code: values.code });
-      setBusy(false);
+    // One save at a time: a second tap before the answer would save again and step back twice.
+    await run(async () => {
+      let answer: unknown;
+      try {
+        answer = await brimvaleClient.updateUserInfo(userId, { email: values.account, code: values.code });
+      } catch {
+        // The client's error policy has shown the service's message.
+        return;
+      }
       if (answer && typeof answer === 'object' && Object.keys(answer).length > 0) {
         const { user, setUser } = useCurrentUserStore.getState();
         setUser({ ...(user ?? {}), ...answer } as User);
       }
       router.back();
       toast('修改成功');
-    } catch {
-      // The client's error policy has shown the service's message.
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -69,6 +72,7 @@ export function EmailScreen() {
           accountText={hasEmail ? '新邮箱' : '邮箱'}
           businessCodeType={BusinessCodeType.EMAIL_CHANGE}
           onSubmitPress={(values) => void submit(values)}
+          saving={busy}
         />
       </PageLayout>
       <FullScreenLoading visible={busy} />

@@ -1,9 +1,9 @@
 // The account-and-code form: an address field, a code field with its send button and countdown,
 // and the submit button. The form sends the code; the caller checks and saves.
-import { useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { Button } from '@/components/kit/Button';
 import { CodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
@@ -27,6 +27,8 @@ export interface InputCodeProps {
   submitText?: string;
   businessCodeType?: BusinessCodeTypeValue;
   onSubmitPress?: (values: InputCodeValues) => void;
+  /** The caller's save runs: the submit button refuses presses. */
+  saving?: boolean;
 }
 
 export function InputCode({
@@ -34,16 +36,16 @@ export function InputCode({
   submitText = '确定',
   businessCodeType = BusinessCodeType.LOGIN,
   onSubmitPress,
+  saving = false,
 }: InputCodeProps) {
   const { vars } = useTheme();
   const { control, getValues } = useForm<InputCodeValues>({ defaultValues: { account: '', code: '' } });
   const [account, code] = useWatch({ control, name: ['account', 'code'] });
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, run, isHeld } = useBusyLock();
   const [countdown, setCountdown] = useCountdown();
 
   const sendCode = async () => {
-    if (sendingRef.current || countdown > 0) return;
+    if (isHeld() || countdown > 0) return;
     Keyboard.dismiss();
     const email = getValues('account');
     if (!email) {
@@ -54,17 +56,14 @@ export function InputCode({
       toast('邮箱格式不正确');
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await brimvaleClient.authSendCode({ type: CodeType.EMAIL, email, businessCodeType });
-      setCountdown(EMAIL_COUNTDOWN);
-    } catch {
-      // The client's error policy has shown the service's message.
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    await run(async () => {
+      try {
+        await brimvaleClient.authSendCode({ type: CodeType.EMAIL, email, businessCodeType });
+        setCountdown(EMAIL_COUNTDOWN);
+      } catch {
+        // The client's error policy has shown the service's message.
+      }
+    });
   };
 
   const inputStyle = [styles.input, { borderColor: vars.border, color: vars.text }];
@@ -114,7 +113,7 @@ export function InputCode({
         <Button
           testID="input-code-submit"
           buttonText={submitText}
-          disabled={!account || !code}
+          disabled={!account || !code || saving}
           onPress={() => onSubmitPress?.(getValues())}
         />
       </View>

@@ -129,6 +129,24 @@ describe('PhoneLoginScreen checks', () => {
     buttons![0].onPress!();
     expect(await screen.findByTestId('landed-login')).toBeTruthy();
   });
+
+  it('a confirmation answered at once (the web build asks with a blocking confirm) still registers', async () => {
+    routes['POST /auth/phone/challenges'] = () => ({ body: { challengeId: 'ch-9' } });
+    routes['POST /auth/login'] = () => ({ body: { status: 'registration_required', registrationTicket: 't' } });
+    routes['POST /auth/phone/register'] = () => ({ status: 400, body: { message: '注册已失效' } });
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => buttons?.[1].onPress?.());
+    renderLinkRoutes('/login/phone-login');
+    fireEvent.changeText(await screen.findByTestId('phone-login-phone'), '13900000009');
+    fireEvent.press(screen.getByTestId('phone-login-consent'));
+    fireEvent.press(screen.getByTestId('phone-login-send'));
+    await waitFor(() => expect(toasts.at(-1)).toBe('验证码已发送'));
+    fireEvent.changeText(screen.getByTestId('phone-login-code'), '135790');
+    fireEvent.press(screen.getByTestId('phone-login-submit'));
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/auth/phone/register'));
+    expect(server.requests.filter((r) => r.path === '/auth/phone/register')[0].json).toMatchObject({
+      registrationTicket: 't',
+    });
+  });
 });
 
 describe('LoginCode', () => {

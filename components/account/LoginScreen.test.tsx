@@ -428,6 +428,16 @@ describe('registration of a new phone', () => {
     expect(useCurrentUserStore.getState().user?.id).toBe('u9');
   });
 
+  it('a confirmation answered at once (the web build asks with a blocking confirm) still registers', async () => {
+    jest.mocked(Alert.alert).mockImplementation((_title, _message, buttons) => buttons?.[1].onPress?.());
+    await renderScreen();
+    agree();
+    await signInByPhone();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/onboarding'));
+    expect(requestsTo('/auth/phone/register')).toHaveLength(1);
+    expect(brimvaleClient.getUserInfo()?.id).toBe('u9');
+  });
+
   it('"已有账号？登录后绑定" leaves the e-mail form with an empty code and no challenge', async () => {
     await renderScreen();
     agree();

@@ -1,9 +1,9 @@
 // Renames the signed-in learner.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { Button } from '@/components/kit/Button';
 import { ErrorText } from '@/components/kit/ErrorText';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
@@ -25,9 +25,10 @@ export function NickScreen() {
     defaultValues: { nickName: useCurrentUserStore.getState().user?.nickName ?? '' },
   });
   const nickName = useWatch({ control, name: 'nickName' });
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isHeld } = useBusyLock();
 
   const rename = async ({ nickName: name }: NickForm) => {
+    if (isHeld()) return;
     Keyboard.dismiss();
     // Always the signed-in learner's own account, whatever id the route was opened with.
     const userId = useCurrentUserStore.getState().user?.id || brimvaleClient.getUserInfo()?.id;
@@ -35,20 +36,22 @@ export function NickScreen() {
       toast('用户信息获取出错');
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await brimvaleClient.updateUserInfo(userId, { nickName: name });
-      setBusy(false);
+    // One rename at a time: a second tap before the answer would save again and step back twice.
+    await run(async () => {
+      let answer: unknown;
+      try {
+        answer = await brimvaleClient.updateUserInfo(userId, { nickName: name });
+      } catch {
+        // The client's error policy has shown the service's message; the typed name stays.
+        return;
+      }
       if (answer && typeof answer === 'object' && !Array.isArray(answer)) {
         const { user, setUser } = useCurrentUserStore.getState();
         setUser({ ...(user ?? {}), ...answer } as User);
       }
       router.back();
       toast('修改成功');
-    } catch {
-      // The client's error policy has shown the service's message; the typed name stays.
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -84,7 +87,7 @@ export function NickScreen() {
             <Button
               testID="nick-submit"
               buttonText="确定"
-              disabled={!nickName}
+              disabled={!nickName || busy}
               onPress={() => void handleSubmit(rename)()}
             />
           </View>

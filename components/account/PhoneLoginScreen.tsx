@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/kit/BrandLogo';
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { Button } from '@/components/kit/Button';
 import { CodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
@@ -23,7 +24,6 @@ import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { openOutside } from './openOutside';
 import { phoneLoginProblem } from './phoneLoginChecks';
-import { useBusyFlag } from './useBusyFlag';
 import { useCountdown } from './useCountdown';
 
 function retryAfterOf(value: unknown): number {
@@ -51,7 +51,7 @@ export function PhoneLoginScreen() {
   const [code, setCode] = useState('');
   const [challengeId, setChallengeId] = useState('');
   const [privacyConsent, setPrivacyConsent] = useState(false);
-  const { busy, isBusy, setBusy } = useBusyFlag();
+  const { busy, run, isHeld } = useBusyLock();
   const [countdown, setCountdown] = useCountdown();
 
   const afterLogin = (user: User | null | undefined) => {
@@ -68,7 +68,7 @@ export function PhoneLoginScreen() {
   };
 
   const sendCode = async () => {
-    if (isBusy() || countdown > 0) return;
+    if (isHeld() || countdown > 0) return;
     if (!privacyConsent) {
       toast('请阅读并同意用户协议和隐私政策');
       return;
@@ -79,44 +79,54 @@ export function PhoneLoginScreen() {
       toast(MAINLAND_PHONE_MESSAGE);
       return;
     }
-    setBusy(true);
-    try {
-      const reply = await withSmsRiskChallenge((riskToken) =>
-        brimvaleClient.authPhoneChallenge({ phone: normalized, purpose: 'LOGIN', ...(riskToken ? { riskToken } : {}) }),
-      );
-      setChallengeId(reply?.challengeId ? String(reply.challengeId) : '');
-      setCountdown(retryAfterOf(reply?.retryAfter));
-      toast('验证码已发送');
-    } catch (error) {
-      if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        const reply = await withSmsRiskChallenge((riskToken) =>
+          brimvaleClient.authPhoneChallenge({
+            phone: normalized,
+            purpose: 'LOGIN',
+            ...(riskToken ? { riskToken } : {}),
+          }),
+        );
+        setChallengeId(reply?.challengeId ? String(reply.challengeId) : '');
+        setCountdown(retryAfterOf(reply?.retryAfter));
+        toast('验证码已发送');
+      } catch (error) {
+        if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
+      }
+    });
   };
 
-  const registerConfirm = async (registrationTicket: string) => {
-    if (isBusy()) return;
-    setBusy(true);
-    try {
-      const response = await brimvaleClient.authPhoneRegister({ registrationTicket, agreePrivacy: true });
-      toast('注册并登录成功');
-      afterLogin(response?.user);
-    } catch (error) {
-      toastLoginFailure(error, '注册失败，请稍后重试');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const registerConfirm = (registrationTicket: string) =>
+    run(async () => {
+      try {
+        const response = await brimvaleClient.authPhoneRegister({ registrationTicket, agreePrivacy: true });
+        toast('注册并登录成功');
+        afterLogin(response?.user);
+      } catch (error) {
+        toastLoginFailure(error, '注册失败，请稍后重试');
+      }
+    });
 
   const handleLogin = async () => {
-    if (isBusy()) return;
+    if (isHeld()) return;
     Keyboard.dismiss();
     const problem = phoneLoginProblem({ phone, code, challengeId, privacyConsent });
     if (problem) {
       toast(problem);
       return;
     }
-    setBusy(true);
+    const ticket = await run(login);
+    // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+    if (ticket == null) return;
+    askToRegister(
+      () => router.replace(routeTo(RouteNames.login)),
+      () => void registerConfirm(ticket),
+    );
+  };
+
+  /** Signs in; the registration ticket when the service does not know the phone yet. */
+  const login = async (): Promise<string | null> => {
     let response;
     try {
       response = await brimvaleClient.authLogin({
@@ -126,25 +136,17 @@ export function PhoneLoginScreen() {
         challengeId,
       });
     } catch (error) {
-      setBusy(false);
       if (getErrorCode(error) === 'phoneVerificationRequired') {
         toast('该手机号待实名验证，请先通过原邮箱、微信或 Apple 登录后完成验证');
         router.replace(routeTo(RouteNames.login));
       } else {
         toastLoginFailure(error, '登录失败，请稍后重试');
       }
-      return;
+      return null;
     }
-    setBusy(false);
-    if (response?.status === 'registration_required') {
-      const ticket = String(response.registrationTicket ?? '');
-      askToRegister(
-        () => router.replace(routeTo(RouteNames.login)),
-        () => void registerConfirm(ticket),
-      );
-      return;
-    }
+    if (response?.status === 'registration_required') return String(response.registrationTicket ?? '');
     afterLogin(response?.user);
+    return null;
   };
 
   const inputStyle = [styles.input, { borderColor: vars.border, color: vars.text }];

@@ -2,6 +2,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -10,7 +11,6 @@ import { useTheme } from '@/theme/useTheme';
 
 import { phoneModeOf, phoneStatusOf } from './phoneMode';
 import { NewNumberStep, ReauthStep } from './PhoneSteps';
-import { useBusyFlag } from './useBusyFlag';
 import { usePhoneNewNumber } from './usePhoneNewNumber';
 import { usePhoneReauth } from './usePhoneReauth';
 
@@ -20,10 +20,10 @@ export function PhoneScreen() {
   const { isSmsRiskChallengeVisible } = useSmsRiskChallenge();
   const user = useCurrentUserStore((state) => state.user);
   const mode = phoneModeOf(phoneStatusOf(user));
-  const flag = useBusyFlag();
-  const reauth = usePhoneReauth(user, flag);
+  const lock = useBusyLock();
+  const reauth = usePhoneReauth(user, lock);
   const routePhone = typeof params.phone === 'string' ? params.phone : '';
-  const newNumber = usePhoneNewNumber({ mode, routePhone, reauth, flag });
+  const newNumber = usePhoneNewNumber({ mode, routePhone, reauth, lock });
   const reauthView = mode.action === 'CHANGE' && !reauth.recentAuthToken;
 
   return (
@@ -31,13 +31,13 @@ export function PhoneScreen() {
       <PageLayout header={{ title: mode.title }}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {reauthView ? (
-            <ReauthStep user={user} reauth={reauth} busy={flag.busy} />
+            <ReauthStep user={user} reauth={reauth} busy={lock.busy} />
           ) : (
-            <NewNumberStep mode={mode} newNumber={newNumber} busy={flag.busy} />
+            <NewNumberStep mode={mode} newNumber={newNumber} busy={lock.busy} />
           )}
         </ScrollView>
       </PageLayout>
-      <FullScreenLoading visible={flag.busy && !isSmsRiskChallengeVisible} />
+      <FullScreenLoading visible={lock.busy && !isSmsRiskChallengeVisible} />
     </View>
   );
 }

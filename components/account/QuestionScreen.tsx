@@ -1,9 +1,9 @@
 // The feedback form.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { Button } from '@/components/kit/Button';
 import { ErrorText } from '@/components/kit/ErrorText';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
@@ -25,21 +25,21 @@ export function QuestionScreen() {
     defaultValues: { contact: '', description: '' },
   });
   const [contact, description] = useWatch({ control, name: ['contact', 'description'] });
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyLock();
 
-  const send = async (values: QuestionForm) => {
-    Keyboard.dismiss();
-    setBusy(true);
-    try {
-      await brimvaleClient.submitQuestion({ contact: values.contact, description: values.description });
-      setBusy(false);
+  // One submission at a time: a second tap before the answer would send again and step back twice.
+  const send = (values: QuestionForm) =>
+    run(async () => {
+      Keyboard.dismiss();
+      try {
+        await brimvaleClient.submitQuestion({ contact: values.contact, description: values.description });
+      } catch {
+        // The client's error policy has shown the service's message; both texts stay.
+        return;
+      }
       router.back();
       toast('感谢您的反馈');
-    } catch {
-      // The client's error policy has shown the service's message; both texts stay.
-      setBusy(false);
-    }
-  };
+    });
 
   const inputStyle = [styles.input, { borderColor: vars.border, color: vars.text }];
   return (
@@ -97,7 +97,7 @@ export function QuestionScreen() {
               <Button
                 testID="question-submit-button"
                 buttonText="提交"
-                disabled={!contact || !description}
+                disabled={!contact || !description || busy}
                 onPress={() => void handleSubmit(send)()}
               />
             </View>

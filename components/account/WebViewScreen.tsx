@@ -4,6 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { BVShare } from '@/components/kit/ShareSheet';
@@ -60,7 +61,7 @@ export function WebViewScreen() {
   }, [pageAddress]);
   const webView = useRef<ComponentRef<typeof WebView>>(null);
   const [shareOpen, setShareOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyLock();
 
   const onShouldStartLoadWithRequest = (request: { url?: unknown; isTopFrame?: boolean }) => {
     const decision = decideNavigation(request);
@@ -101,18 +102,20 @@ export function WebViewScreen() {
       else log.warn('[WebViewScreen] WeChat authorisation failed:', error);
       return;
     }
-    setBusy(true);
-    try {
-      const bound = boundUserOf(await brimvaleClient.authBind({ grantType: GrantType.WECHAT, thirdPartyCode: code }));
-      setBusy(false);
+    await run(async () => {
+      let answer: unknown;
+      try {
+        answer = await brimvaleClient.authBind({ grantType: GrantType.WECHAT, thirdPartyCode: code });
+      } catch {
+        // The client's error policy has shown the service's message.
+        return;
+      }
+      const bound = boundUserOf(answer);
       if (bound) {
         useCurrentUserStore.getState().setUser(bound);
         toast('绑定成功');
       }
-    } catch {
-      // The client's error policy has shown the service's message.
-      setBusy(false);
-    }
+    });
   };
 
   const onSharePress = () => {

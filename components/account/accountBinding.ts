@@ -1,4 +1,5 @@
 // Binding Apple or WeChat to the signed-in account from the account screen.
+import type { BusyLock } from '@/components/kit/BusyButton';
 import { brimvaleClient, GrantType } from '@/services/client';
 import type { BindParams } from '@/services/client/operations/account.types';
 import { log } from '@/services/log';
@@ -30,24 +31,24 @@ export const requestWechatProof: ProofRequest = async () => {
 };
 
 interface BindHost {
-  setBusy: (busy: boolean) => void;
+  /** The screen's busy lock: one write at a time. */
+  run: BusyLock['run'];
   adoptBound: (answer: unknown) => void;
 }
 
 export async function bindWith(
   requestProof: ProofRequest,
-  { setBusy, adoptBound }: BindHost,
+  { run, adoptBound }: BindHost,
   failureLine?: string,
 ): Promise<void> {
   const proof = await requestProof();
   if (!proof) return;
-  setBusy(true);
-  try {
-    adoptBound(await brimvaleClient.authBind(proof));
-  } catch (error) {
-    // The client's error policy has shown the service's message.
-    if (failureLine) log.warn(failureLine, error);
-  } finally {
-    setBusy(false);
-  }
+  await run(async () => {
+    try {
+      adoptBound(await brimvaleClient.authBind(proof));
+    } catch (error) {
+      // The client's error policy has shown the service's message.
+      if (failureLine) log.warn(failureLine, error);
+    }
+  });
 }

@@ -25,16 +25,15 @@ async function sendEmailCode(state: LoginState): Promise<void> {
     toast(problem);
     return;
   }
-  state.sending.setBusy(true);
-  try {
-    await brimvaleClient.authSendCode({ type: CodeType.EMAIL, email });
-    state.setCountdown(EMAIL_COUNTDOWN);
-    toast('验证码已发送');
-  } catch (error) {
-    toastLoginFailure(error, '发送验证码失败');
-  } finally {
-    state.sending.setBusy(false);
-  }
+  await state.sending.run(async () => {
+    try {
+      await brimvaleClient.authSendCode({ type: CodeType.EMAIL, email });
+      state.setCountdown(EMAIL_COUNTDOWN);
+      toast('验证码已发送');
+    } catch (error) {
+      toastLoginFailure(error, '发送验证码失败');
+    }
+  });
 }
 
 async function sendPhoneChallenge(
@@ -46,32 +45,31 @@ async function sendPhoneChallenge(
     toast(MAINLAND_PHONE_MESSAGE);
     return;
   }
-  state.sending.setBusy(true);
-  try {
-    const ticket = state.bindingTicket;
-    const reply = await withSmsRiskChallenge((riskToken) =>
-      brimvaleClient.authPhoneChallenge({
-        phone,
-        purpose: ticket ? 'BIND_PHONE' : 'LOGIN',
-        ...(ticket ? { bindingTicket: ticket } : {}),
-        ...(riskToken ? { riskToken } : {}),
-      }),
-    );
-    state.challenge.current = { id: reply?.challengeId ? String(reply.challengeId) : '', phone };
-    state.setCountdown(retryAfterOf(reply?.retryAfter));
-    toast('验证码已发送');
-  } catch (error) {
-    if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
-  } finally {
-    state.sending.setBusy(false);
-  }
+  await state.sending.run(async () => {
+    try {
+      const ticket = state.bindingTicket;
+      const reply = await withSmsRiskChallenge((riskToken) =>
+        brimvaleClient.authPhoneChallenge({
+          phone,
+          purpose: ticket ? 'BIND_PHONE' : 'LOGIN',
+          ...(ticket ? { bindingTicket: ticket } : {}),
+          ...(riskToken ? { riskToken } : {}),
+        }),
+      );
+      state.challenge.current = { id: reply?.challengeId ? String(reply.challengeId) : '', phone };
+      state.setCountdown(retryAfterOf(reply?.retryAfter));
+      toast('验证码已发送');
+    } catch (error) {
+      if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
+    }
+  });
 }
 
 export async function requestLoginCode(
   state: LoginState,
   withSmsRiskChallenge: SmsRiskChallengeValue['withSmsRiskChallenge'],
 ): Promise<void> {
-  if (state.sending.isBusy() || state.countdown > 0) return;
+  if (state.sending.isHeld() || state.countdown > 0) return;
   if (!state.privacyConsent) {
     toast('请阅读并同意用户协议和隐私政策');
     return;

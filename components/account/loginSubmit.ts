@@ -16,17 +16,15 @@ import { verificationCodeProblem } from './verificationCode';
 import { bindNewPhone, connectExisting } from './wechatRoads';
 
 async function confirmRegistration(state: LoginState, router: SignInRouter, registrationTicket: string) {
-  if (state.submitting.isBusy()) return;
-  state.submitting.setBusy(true);
-  try {
-    const response = await brimvaleClient.authPhoneRegister({ registrationTicket, agreePrivacy: true });
-    toast('注册并登录成功');
-    await handleLoginSuccess(router, response?.user);
-  } catch (error) {
-    toastLoginFailure(error, '注册失败，请稍后重试');
-  } finally {
-    state.submitting.setBusy(false);
-  }
+  await state.submitting.run(async () => {
+    try {
+      const response = await brimvaleClient.authPhoneRegister({ registrationTicket, agreePrivacy: true });
+      toast('注册并登录成功');
+      await handleLoginSuccess(router, response?.user);
+    } catch (error) {
+      toastLoginFailure(error, '注册失败，请稍后重试');
+    }
+  });
 }
 
 function askToRegister(state: LoginState, router: SignInRouter, registrationTicket: string): void {
@@ -58,29 +56,34 @@ async function phoneLogin(state: LoginState, router: SignInRouter, phoneText: st
     toast('请先获取当前手机号的验证码');
     return;
   }
-  state.submitting.setBusy(true);
-  if (state.bindingTicket) {
-    await bindNewPhone(state, router, phone, code, challenge.id);
-    return;
-  }
+  const registrationTicket = await state.submitting.run(() =>
+    state.bindingTicket
+      ? bindNewPhone(state, router, phone, code, challenge.id).then(() => null)
+      : phoneSignIn(router, { phone, code, challengeId: challenge.id }),
+  );
+  // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+  if (registrationTicket != null) askToRegister(state, router, registrationTicket);
+}
+
+/** Signs in by phone; the registration ticket when the service does not know the phone yet. */
+async function phoneSignIn(
+  router: SignInRouter,
+  proof: { phone: string; code: string; challengeId: string },
+): Promise<string | null> {
   let response;
   try {
-    response = await brimvaleClient.authLogin({ grantType: GrantType.PHONE, phone, code, challengeId: challenge.id });
+    response = await brimvaleClient.authLogin({ grantType: GrantType.PHONE, ...proof });
   } catch (error) {
-    state.submitting.setBusy(false);
     if (getErrorCode(error) === 'phoneVerificationRequired') {
       toast('该手机号待实名验证，请先使用原邮箱、微信或 Apple 登录后完成验证');
     } else {
       toastLoginFailure(error, '登录失败，请稍后重试');
     }
-    return;
+    return null;
   }
-  state.submitting.setBusy(false);
-  if (response?.status === 'registration_required') {
-    askToRegister(state, router, String(response.registrationTicket ?? ''));
-    return;
-  }
+  if (response?.status === 'registration_required') return String(response.registrationTicket ?? '');
   await handleLoginSuccess(router, response?.user);
+  return null;
 }
 
 async function emailLogin(state: LoginState, router: SignInRouter, email: string, code: string): Promise<void> {
@@ -89,21 +92,21 @@ async function emailLogin(state: LoginState, router: SignInRouter, email: string
     toast(problem);
     return;
   }
-  state.submitting.setBusy(true);
-  let response;
-  try {
-    response = await brimvaleClient.authLogin({ grantType: GrantType.EMAIL, email, code });
-  } catch (error) {
-    state.submitting.setBusy(false);
-    toastLoginFailure(error, '登录失败，请稍后重试');
-    return;
-  }
-  state.submitting.setBusy(false);
-  await handleLoginSuccess(router, response?.user);
+  await state.submitting.run(async () => {
+    let response;
+    try {
+      response = await brimvaleClient.authLogin({ grantType: GrantType.EMAIL, email, code });
+    } catch (error) {
+      toastLoginFailure(error, '登录失败，请稍后重试');
+      return;
+    }
+    await handleLoginSuccess(router, response?.user);
+  });
 }
 
+/** One submit at a time: the request and the route after it hold the submit lock. */
 export async function submitLogin(state: LoginState, router: SignInRouter): Promise<void> {
-  if (state.submitting.isBusy()) return;
+  if (state.submitting.isHeld()) return;
   Keyboard.dismiss();
   if (!state.privacyConsent) {
     toast('请阅读并同意隐私政策');

@@ -1,13 +1,13 @@
 // What the sign-in screen holds: the form, the mode and its rule, the WeChat binding, the
-// consent, the busy flags, the countdown and the phone challenge.
+// consent, the busy locks, the countdown and the phone challenge.
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 
 import type { LoginFormValues, LoginMode } from './LoginForm';
-import { useBusyFlag } from './useBusyFlag';
 import { useCountdown } from './useCountdown';
 import { NO_WECHAT_BINDING, type WechatBindingState } from './wechatBinding';
 
@@ -34,8 +34,8 @@ export function useLoginState() {
   const [binding, setBinding] = useState<WechatBindingState>(NO_WECHAT_BINDING);
   const bindingTicket = binding.bindingTicket;
   const [privacyConsent, setPrivacyConsent] = useState(false);
-  const submitting = useBusyFlag();
-  const sending = useBusyFlag();
+  const submitting = useBusyLock();
+  const sending = useBusyLock();
   const [countdown, setCountdown] = useCountdown();
   const challenge = useRef<PhoneChallenge>({ id: '', phone: '' });
 

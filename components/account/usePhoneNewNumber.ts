@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { Keyboard } from 'react-native';
 
+import type { BusyLock } from '@/components/kit/BusyButton';
 import { CODE_REGEX } from '@/components/kit/patterns';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -13,7 +14,6 @@ import { toast } from '@/services/toast';
 import { toastLoginFailure } from './loginFailure';
 import { normalizeMainlandPhone } from './mainlandPhone';
 import { retryAfterOf, type PhoneMode } from './phoneMode';
-import type { BusyFlag } from './useBusyFlag';
 import { useCountdown } from './useCountdown';
 import type { PhoneReauth } from './usePhoneReauth';
 
@@ -26,13 +26,13 @@ interface NewNumberInputs {
   mode: PhoneMode;
   routePhone: string;
   reauth: Pick<PhoneReauth, 'recentAuthToken' | 'dropRecentAuth'>;
-  flag: BusyFlag;
+  lock: BusyLock;
 }
 
-export function usePhoneNewNumber({ mode, routePhone, reauth, flag }: NewNumberInputs) {
+export function usePhoneNewNumber({ mode, routePhone, reauth, lock }: NewNumberInputs) {
   const router = useRouter();
   const { withSmsRiskChallenge } = useSmsRiskChallenge();
-  const { isBusy, setBusy } = flag;
+  const { run, isHeld } = lock;
   const changing = mode.action === 'CHANGE';
   const { recentAuthToken, dropRecentAuth } = reauth;
   const form = useForm<NewNumberForm>({ defaultValues: { phone: changing ? '' : routePhone, code: '' } });
@@ -54,7 +54,7 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, flag }: NewNumberI
   };
 
   const sendCode = async () => {
-    if (isBusy() || countdown > 0) return;
+    if (isHeld() || countdown > 0) return;
     Keyboard.dismiss();
     const phone = normalizeMainlandPhone(getValues('phone'));
     if (!phone) {
@@ -65,7 +65,10 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, flag }: NewNumberI
       toast('请先完成原账号身份核验');
       return;
     }
-    setBusy(true);
+    await run(() => sendNewNumberCode(phone));
+  };
+
+  const sendNewNumberCode = async (phone: string) => {
     try {
       const token = recentAuthToken;
       const reply = await withSmsRiskChallenge((riskToken) =>
@@ -84,13 +87,11 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, flag }: NewNumberI
         if (getErrorCode(error) === 'recentAuthRequired') dropRecentAuth();
         toastLoginFailure(error, '发送验证码失败');
       }
-    } finally {
-      setBusy(false);
     }
   };
 
   const submit = async ({ phone: phoneField, code }: NewNumberForm) => {
-    if (isBusy()) return;
+    if (isHeld()) return;
     Keyboard.dismiss();
     const phone = normalizeMainlandPhone(phoneField);
     if (!phone) {
@@ -109,7 +110,10 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, flag }: NewNumberI
       toast('身份核验已失效，请重新验证');
       return;
     }
-    setBusy(true);
+    await run(() => bindNumber(phone, code));
+  };
+
+  const bindNumber = async (phone: string, code: string) => {
     try {
       const answer = await brimvaleClient.authMePhone({
         phone,
@@ -125,11 +129,9 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, flag }: NewNumberI
         const updated: User = { ...screenUser, phone, maskedPhone: answer?.maskedPhone, phoneStatus: 'verified' };
         setUser(updated);
       }
-      setBusy(false);
       toast(mode.successText);
       router.back();
     } catch (error) {
-      setBusy(false);
       if (getErrorCode(error) === 'recentAuthRequired') dropRecentAuth();
       toastLoginFailure(error, '绑定失败，请稍后重试');
     }
@@ -137,7 +139,7 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, flag }: NewNumberI
 
   return {
     form,
-    canSubmit: !!phoneText && !!codeText && !!challengeId && !flag.busy,
+    canSubmit: !!phoneText && !!codeText && !!challengeId && !lock.busy,
     countdown,
     onPhoneEdited,
     sendCode,

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { BusyLock } from '@/components/kit/BusyButton';
 import { CODE_REGEX } from '@/components/kit/patterns';
 import { brimvaleClient, CodeType, GrantType, type User } from '@/services/client';
 import { isSmsRiskChallengeCancelled, useSmsRiskChallenge } from '@/services/smsRiskChallenge';
@@ -10,14 +11,13 @@ import { toast } from '@/services/toast';
 
 import { toastLoginFailure } from './loginFailure';
 import { retryAfterOf } from './phoneMode';
-import type { BusyFlag } from './useBusyFlag';
 import { useCountdown } from './useCountdown';
 
 export type ReauthMethod = 'phone' | 'email';
 
 const EMAIL_COUNTDOWN = 60;
 
-export function usePhoneReauth(user: User | null, { isBusy, setBusy }: BusyFlag) {
+export function usePhoneReauth(user: User | null, { run, isHeld }: BusyLock) {
   const { withSmsRiskChallenge } = useSmsRiskChallenge();
   const [recentAuthToken, setRecentAuthToken] = useState('');
   const [method, setMethod] = useState<ReauthMethod>(user?.email && !user?.phone ? 'email' : 'phone');
@@ -32,9 +32,12 @@ export function usePhoneReauth(user: User | null, { isBusy, setBusy }: BusyFlag)
   const [countdown, setCountdown] = useCountdown();
 
   const sendCode = async () => {
-    if (isBusy() || countdown > 0) return;
+    if (isHeld() || countdown > 0) return;
     Keyboard.dismiss();
-    setBusy(true);
+    await run(sendReauthCode);
+  };
+
+  const sendReauthCode = async () => {
     try {
       if (method === 'phone') {
         if (!user?.phone) {
@@ -59,13 +62,11 @@ export function usePhoneReauth(user: User | null, { isBusy, setBusy }: BusyFlag)
       }
     } catch (error) {
       if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
-    } finally {
-      setBusy(false);
     }
   };
 
   const confirm = async () => {
-    if (isBusy()) return;
+    if (isHeld()) return;
     Keyboard.dismiss();
     if (!CODE_REGEX.test(code)) {
       toast('请输入6位数字验证码');
@@ -75,7 +76,10 @@ export function usePhoneReauth(user: User | null, { isBusy, setBusy }: BusyFlag)
       toast('请先获取原手机号验证码');
       return;
     }
-    setBusy(true);
+    await run(confirmCode);
+  };
+
+  const confirmCode = async () => {
     try {
       const answer =
         method === 'email'
@@ -92,8 +96,6 @@ export function usePhoneReauth(user: User | null, { isBusy, setBusy }: BusyFlag)
       toast('身份核验通过，请验证新手机号');
     } catch (error) {
       toastLoginFailure(error, '身份核验失败');
-    } finally {
-      setBusy(false);
     }
   };
 

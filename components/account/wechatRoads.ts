@@ -43,7 +43,7 @@ export function selectBindingRoad(state: LoginState, road: BindingRoad): void {
 }
 
 export async function startWechatLogin(state: LoginState, router: SignInRouter): Promise<void> {
-  if (state.submitting.isBusy()) return;
+  if (state.submitting.isHeld()) return;
   if (!state.privacyConsent) {
     toast('请阅读并同意隐私政策');
     return;
@@ -55,16 +55,17 @@ export async function startWechatLogin(state: LoginState, router: SignInRouter):
     toast(isWeChatAuthError(error, 'state-mismatch') ? '登录信息有误，请稍后重新尝试' : '微信授权未完成，请重试');
     return;
   }
-  state.submitting.setBusy(true);
+  await state.submitting.run(() => finishWechatStart(state, router, code));
+}
+
+async function finishWechatStart(state: LoginState, router: SignInRouter, code: string): Promise<void> {
   let response;
   try {
     response = await brimvaleClient.authWechatStart({ grantType: GrantType.WECHAT, thirdPartyCode: code });
   } catch (error) {
-    state.submitting.setBusy(false);
     toastLoginFailure(error, '微信登录失败');
     return;
   }
-  state.submitting.setBusy(false);
   if (response?.status === 'authenticated') {
     await handleLoginSuccess(router, response.user);
     return;
@@ -77,7 +78,7 @@ export async function startWechatLogin(state: LoginState, router: SignInRouter):
   }
 }
 
-/** The bind road; the caller has set submitting. */
+/** The bind road; the caller holds the submit lock. */
 export async function bindNewPhone(
   state: LoginState,
   router: SignInRouter,
@@ -89,7 +90,6 @@ export async function bindNewPhone(
   try {
     response = await brimvaleClient.authWechatComplete(bindPhoneBody(state.bindingTicket, phone, code, challengeId));
   } catch (error) {
-    state.submitting.setBusy(false);
     const errorCode = getErrorCode(error);
     if (errorCode === 'phoneAlreadyBound') {
       state.updateBinding({ road: 'connect_existing' });
@@ -103,7 +103,6 @@ export async function bindNewPhone(
     }
     return;
   }
-  state.submitting.setBusy(false);
   toast('微信绑定并登录成功');
   await handleLoginSuccess(router, response?.user);
 }
@@ -114,18 +113,17 @@ async function finishConnect(
   body: CompleteBody,
   onFailure: (error: unknown) => void,
 ): Promise<void> {
-  state.submitting.setBusy(true);
-  let response;
-  try {
-    response = await brimvaleClient.authWechatComplete(body);
-  } catch (error) {
-    state.submitting.setBusy(false);
-    onFailure(error);
-    return;
-  }
-  state.submitting.setBusy(false);
-  toast('微信已连接到已有账号');
-  await handleLoginSuccess(router, response?.user);
+  await state.submitting.run(async () => {
+    let response;
+    try {
+      response = await brimvaleClient.authWechatComplete(body);
+    } catch (error) {
+      onFailure(error);
+      return;
+    }
+    toast('微信已连接到已有账号');
+    await handleLoginSuccess(router, response?.user);
+  });
 }
 
 function needPhoneForExisting(state: LoginState, proof: ExistingProof): void {
@@ -180,7 +178,7 @@ export async function connectExisting(
 
 /** Kept for platforms with Sign in with Apple; this one never shows its button. */
 export async function connectWithApple(state: LoginState, router: SignInRouter): Promise<void> {
-  if (state.submitting.isBusy()) return;
+  if (state.submitting.isHeld()) return;
   if (!state.privacyConsent) {
     toast('请阅读并同意隐私政策');
     return;

@@ -1,11 +1,4 @@
-import {
-  defaultChatItem,
-  getChatSessionContext,
-  getMessages,
-  initDb,
-  saveMessages,
-  type ChatMessage,
-} from '@/services/chatStore';
+import { defaultChatItem, getChatSessionContext, getMessages, initDb, saveMessages } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
@@ -16,9 +9,10 @@ import {
   type RecordedRequest,
   type Reply,
 } from '@/test/support/loopbackServer';
+import { listOnlyChatScreen } from '@/test/support/chatScreenPort';
 import { signInLearner } from '@/test/support/learnerSession';
 
-import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
+import { createChatSendRoad } from './chatSendRoad';
 import { fetchTextScore, fetchTopics, readOutputText, requestReferenceAnswer } from './chatSystemRequests';
 import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 
@@ -55,24 +49,7 @@ async function until(check: () => boolean, timeoutMs = 5000) {
   }
 }
 
-function screenPort(): ChatSendScreen {
-  let messages: ChatMessage[] = [];
-  return {
-    setMessages: (change) => {
-      messages = change(messages);
-    },
-    getMessages: () => messages,
-    setSendEnabled: () => undefined,
-    addPagingOffset: () => undefined,
-    setLatestTutorText: () => undefined,
-    clearAnswerDemo: () => undefined,
-    isOpen: () => true,
-    restoreChatUser: async () => learner,
-    onAudioPress: () => undefined,
-    getLearningRunFields: () => ({}),
-    getAgendaTaskSessionId: () => undefined,
-  };
-}
+const screenPort = () => listOnlyChatScreen(() => learner).screen;
 
 describe('reference answer', () => {
   it('asked while a turn is in flight, it goes after that turn with the version the turn stored', async () => {

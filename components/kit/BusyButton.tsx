@@ -92,3 +92,5 @@ export function useBusyLock<Tag extends string = 'action'>() {
   }, []);
   return { busy: running !== null, running, run, isHeld: () => lock.current };
 }
+
+export type BusyLock<Tag extends string = 'action'> = ReturnType<typeof useBusyLock<Tag>>;

@@ -1,11 +1,22 @@
 // A tutor chat on the stand-in: the welcome message, two typed turns answered in order, the
-// history after a reload, and a turn sent while the service is unreachable, resent once it is back.
+// history after a reload, a turn sent while the service is unreachable, resent once it is back,
+// and a page closed between a reply shown and its save, whose resend brings the service's reply back.
 import type { Page } from '@playwright/test';
 
 import { answerAlert } from './alerts';
-import { openChatWith as openChat, signIn } from './chatRoads';
+import {
+  chatLedger,
+  keepPageWorkers,
+  openChatWith as openChat,
+  signIn,
+  stopStoreWhenChatShows,
+  storedMessages,
+  storeStopped,
+  waitForStoredTurn,
+} from './chatRoads';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 import { showComposer } from './composer';
+import { freshWordLearner } from './wordRoads';
 
 const WELCOME = "Hi, I'm Emma. What did you do today?";
 const REPLIES = [
@@ -21,7 +32,7 @@ async function sendTyped(page: Page, text: string) {
   await page.getByTestId('chat-send-button').click();
 }
 
-test('a learner chats with a tutor, keeps the history and resends a turn that failed', async ({ page }) => {
+test('a learner chats with a tutor, keeps the history and resends a turn that failed', async ({ page, request }) => {
   // The browser reports the refused connection itself; any other console error fails the road.
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
@@ -40,7 +51,9 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
 
   // The tutor list stays mounted under the chat (its recent rows repeat the last line): look inside the chat.
   const chat = page.getByTestId('chat-screen');
-  await signIn(page);
+  const phone = await freshWordLearner(request, 'onboarded');
+  await keepPageWorkers(page);
+  await signIn(page, phone);
   await openChat(page);
   await expect(chat.getByText(WELCOME)).toBeVisible();
 
@@ -61,6 +74,8 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   expect(shown.every((y) => Number.isFinite(y))).toBe(true);
   expect([...shown].sort((a, b) => a - b)).toEqual(shown);
 
+  // A reply is shown before its save commits: the reload waits until the store holds the turn.
+  await waitForStoredTurn(page, REPLIES[1]);
   await page.reload();
   await openChat(page);
   await expect(chat.getByText(REPLIES[1])).toBeVisible();
@@ -84,5 +99,41 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   await expect(retry).toHaveCount(0);
   await expect(chat.getByText(REPLIES[2])).toHaveCount(1);
   expect(turnIds.filter((id) => id === failedId)).toHaveLength(2);
+
+  // The page goes away right as the next reply is drawn, before its save commits: the store keeps
+  // the learner's turn as sent but unanswered, so it comes back as failed, without the reply.
+  const late = 'I like swimming too.';
+  await stopStoreWhenChatShows(page, REPLIES[0]);
+  await sendTyped(page, late);
+  await expect(chat.getByText(REPLIES[0])).toHaveCount(2);
+  expect(await storeStopped(page)).toBe(true);
+  const lateId = turnIds.at(-1);
+  const kept = await storedMessages(page);
+  expect(kept?.find((message) => message.text === late)).toMatchObject({ pending: 1 });
+  expect(kept?.filter((message) => message.text === REPLIES[0])).toHaveLength(1);
+  await page.reload();
+  await openChat(page);
+  await expect(chat.getByText(late)).toBeVisible();
+  await expect(retry).toBeVisible();
+  await expect(chat.getByText(REPLIES[0])).toHaveCount(1);
+
+  // Sent again under the same id, the service answers with the reply it gave, taking no new turn.
+  await retry.click();
+  await answerAlert(page);
+  await expect(chat.getByText(REPLIES[0])).toHaveCount(2);
+  await expect(retry).toHaveCount(0);
+  expect(turnIds.filter((id) => id === lateId)).toHaveLength(2);
+  expect(await chatLedger(request, phone)).toEqual([
+    { clientMessageId: turnIds[0], answers: 1 },
+    { clientMessageId: turnIds[1], answers: 1 },
+    { clientMessageId: failedId, answers: 1 },
+    { clientMessageId: lateId, answers: 2 },
+  ]);
+  await waitForStoredTurn(page, late);
+  await page.reload();
+  await openChat(page);
+  await expect(chat.getByText(late)).toBeVisible();
+  await expect(chat.getByText(REPLIES[0])).toHaveCount(2);
+  await expect(retry).toHaveCount(0);
   expect(errors, 'errors in the page console').toEqual([]);
 });

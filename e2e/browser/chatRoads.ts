@@ -1,7 +1,13 @@
-// Steps the chat roads share: signing in as a learner and reaching the tutor list from the home tab.
-import type { Page } from '@playwright/test';
+// Steps the chat roads share: signing in as a learner, reaching the tutor list from the home tab,
+// reading what the page's chat store has committed, and the stand-in's record of chat turns.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { expect } from './roads';
+import type { APIRequestContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { expect, standInPort } from './roads';
 
 export { SEEDED_PHONE, signInByPhone as signIn } from './signIn';
 
@@ -17,4 +23,122 @@ export async function openChatWith(page: Page, tutorId = 'tutor-emma') {
   await openTutorList(page);
   await page.getByTestId(`tutor-card-${tutorId}`).getByText('去聊天').click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
+
+const standIn = () => `http://127.0.0.1:${standInPort}`;
+
+/** One message row as the web build's chat store holds it. */
+export interface StoredMessage {
+  id: string;
+  text: string | null;
+  pending: number | null;
+  sent: number | null;
+}
+
+// The web build keeps its SQLite files in the origin's private file system, one pool file per
+// SQLite file: a 4096-byte header that starts with the file's name, then the file's bytes.
+const POOL_DIRECTORY = 'expo-sqlite';
+const POOL_HEADER_BYTES = 4096;
+const DATABASE_FILE = 'brimvale.db';
+
+/**
+ * The messages the page's chat store has committed, read as the next start of the page would read
+ * them: its database and journal files copied out and opened (a journal left by a write in flight
+ * is rolled back). Null while the copy is caught between two files of one write.
+ */
+export async function storedMessages(page: Page): Promise<StoredMessage[] | null> {
+  const files = await page.evaluate(
+    async ({ directory, header }) => {
+      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
+      const found: { name: string; bytes: number[] }[] = [];
+      for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind !== 'file') continue;
+        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+        const nameEnd = bytes.subarray(0, 512).indexOf(0);
+        const name = new TextDecoder().decode(bytes.subarray(0, nameEnd < 0 ? 0 : nameEnd));
+        if (name) found.push({ name, bytes: Array.from(bytes.subarray(header)) });
+      }
+      return found;
+    },
+    { directory: POOL_DIRECTORY, header: POOL_HEADER_BYTES },
+  );
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-store-'));
+  try {
+    for (const file of files) fs.writeFileSync(path.join(folder, path.basename(file.name)), Buffer.from(file.bytes));
+    const database = new Database(path.join(folder, DATABASE_FILE));
+    try {
+      return database
+        .prepare('SELECT id, text, pending, sent FROM messages ORDER BY createdAt')
+        .all() as StoredMessage[];
+    } finally {
+      database.close();
+    }
+  } catch {
+    return null;
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Waits until the chat store has committed `text` and holds no message still pending. */
+export async function waitForStoredTurn(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const messages = await storedMessages(page);
+      if (!messages) return 'unreadable';
+      if (messages.some((message) => message.pending)) return 'a message pending';
+      return messages.some((message) => message.text === text) ? 'stored' : 'not stored';
+    })
+    .toBe('stored');
+}
+
+/**
+ * Keeps the page's workers reachable, so a road can stop the chat store's worker (the web build's
+ * SQLite) at a moment it chooses. Call before the page loads.
+ */
+export async function keepPageWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const NativeWorker = window.Worker;
+    const kept: Worker[] = [];
+    (window as unknown as { roadWorkers: Worker[] }).roadWorkers = kept;
+    window.Worker = class extends NativeWorker {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        kept.push(this);
+      }
+    };
+  });
+}
+
+/**
+ * Stops the store's worker in the same task that draws `text` into the chat once more: nothing
+ * the page writes after that moment is committed, as when the page is closed right then.
+ */
+export async function stopStoreWhenChatShows(page: Page, text: string): Promise<void> {
+  await page.evaluate((shown) => {
+    const road = window as unknown as { roadWorkers: Worker[]; storeStopped?: boolean };
+    const times = () =>
+      (document.querySelector('[data-testid="chat-screen"]')?.textContent ?? '').split(shown).length - 1;
+    const before = times();
+    const observer = new MutationObserver(() => {
+      if (times() <= before) return;
+      for (const worker of road.roadWorkers) worker.terminate();
+      road.storeStopped = true;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+}
+
+export const storeStopped = (page: Page) =>
+  page.evaluate(() => (window as unknown as { storeStopped?: boolean }).storeStopped === true);
+
+/** The chat turns the stand-in took for a learner and how often it answered each. */
+export async function chatLedger(
+  request: APIRequestContext,
+  phone: string,
+): Promise<{ clientMessageId: string; answers: number }[]> {
+  const answer = await request.get(`${standIn()}/__controls/chat-ledger?phone=${phone}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { turns: { clientMessageId: string; answers: number }[] }).turns;
 }

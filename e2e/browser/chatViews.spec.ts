@@ -1,7 +1,7 @@
 // The chat's message tools on the stand-in: the hold-to-talk row, the composer behind the
 // keyboard button, a sent check, a translation, a reference answer, a topic chip, and a stored
 // translation that opens after a reload without asking the service again.
-import { openChatWith, signIn } from './chatRoads';
+import { openChatWith, signIn, waitForStoredTurn } from './chatRoads';
 import { expect, test } from './roads';
 
 const REPLY = 'That sounds lovely. What did you enjoy most about it?';
@@ -43,6 +43,7 @@ test('a learner uses the message tools and the topic chips', async ({ page, page
   await expect(chat.getByText('Nice sentence. Try saying it once more, a bit slower.')).toBeVisible();
   expect(systemCalls).toEqual(['TRANSLATOR', 'CONVERSATION_REPLY2', 'CONVERSATION_TOPICS']);
 
+  await waitForStoredTurn(page, 'Nice sentence. Try saying it once more, a bit slower.');
   await page.reload();
   await openChatWith(page);
   const again = chat.getByTestId(/^chat-message-(?!list|text)/).filter({ hasText: REPLY });

@@ -4,7 +4,7 @@
 // sends guests to the login route.)
 import type { Page } from '@playwright/test';
 
-import { openTutorList, signIn } from './chatRoads';
+import { openTutorList, signIn, waitForStoredTurn } from './chatRoads';
 import { expect, test } from './roads';
 
 const REPLY = 'That sounds lovely. What did you enjoy most about it?';
@@ -52,6 +52,7 @@ test("a learner changes a chat's switches in the tutor settings and they stay", 
   await expect(chat.getByTestId('chat-text-score-stars')).toBeVisible();
   await expect(chat.getByText('I goes to the park today.')).toBeVisible();
 
+  await waitForStoredTurn(page, REPLY);
   await page.reload();
   await openTutorList(page);
   await expect(page.getByTestId('recent-chat-tutor-emma')).toContainText(REPLY);

@@ -257,6 +257,31 @@ describe('chat turns', () => {
     expect(changed.body.retryable).toBe(false);
   });
 
+  it("the roads' chat ledger lists each turn once with how often it was answered", async () => {
+    await open.close();
+    const previous = process.env.STANDIN_CONTROLS;
+    process.env.STANDIN_CONTROLS = '1';
+    try {
+      open = await openStandIn({ accessTtlSeconds: 600, now: () => clock });
+    } finally {
+      if (previous === undefined) delete process.env.STANDIN_CONTROLS;
+      else process.env.STANDIN_CONTROLS = previous;
+    }
+    const { token } = await signedIn();
+    const body = turn({ clientMessageId: 'turn-a' });
+    await call('POST', '/chats', { token, json: body });
+    await call('POST', '/chats', { token, json: body });
+    await call('POST', '/chats', { token, json: turn({ clientMessageId: 'turn-b', expectedContextVersion: 1 }) });
+    const ledger = await call('GET', `/__controls/chat-ledger?phone=${LEARNER_PHONE.slice(3)}`);
+    expect(ledger.body).toEqual({
+      turns: [
+        { clientMessageId: 'turn-a', answers: 2 },
+        { clientMessageId: 'turn-b', answers: 1 },
+      ],
+    });
+    expect((await call('GET', '/__controls/chat-ledger?phone=13900000009')).status).toBe(404);
+  });
+
   it('recognises a voice turn, scores it and refuses an empty or missing recording', async () => {
     const { token } = await signedIn();
     const form = (audio?: Blob) => {

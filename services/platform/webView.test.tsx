@@ -44,6 +44,19 @@ describe('the web view after a change of learner', () => {
     expect(openOne()).toEqual(KEEPS);
   });
 
+  it('a web view of another site opened first leaves the trusted page its own clearing', () => {
+    const trusted = { source: { uri: 'https://www.brimvale.com/invite' } };
+    const riskCheck = { source: { uri: 'https://captcha.example/challenge?id=1' } };
+    noteSessionLearner('u1');
+    openOne(trusted);
+    openOne(riskCheck);
+    noteSessionLearner('u2');
+    expect(openOne(riskCheck)).toEqual(CLEARS);
+    expect(openOne({ source: { uri: 'https://captcha.example/challenge?id=2' } })).toEqual(KEEPS);
+    expect(openOne(trusted)).toEqual(CLEARS);
+    expect(openOne({ source: { uri: 'https://www.brimvale.com/other#/page' } })).toEqual(KEEPS);
+  });
+
   it('a reload of the same learner clears nothing; a script of the caller runs after the clearing', () => {
     noteSessionLearner('u1');
     openOne();

@@ -7,6 +7,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { tutors, type TutorFixture } from '../fixtures';
 import { readForm, type FormFile } from '../multipartForm';
 import type { ChatContext } from '../state';
+import { controlLearner, controlsEnabled } from './wordControls';
 
 export const REPLY_AUDIO_PATH = '/media/tutor-reply.wav';
 const WAV_HEADER_BYTES = 44;
@@ -96,6 +97,8 @@ function scoresFor(heard: string, size: number) {
 
 export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { state } = ctx;
+  /** How often each finished turn was answered: its first answer and every repeat of it. */
+  const answers = new Map<string, number>();
 
   function takeTurn(userId: string, input: TurnInput, audioUrl: string): Record<string, unknown> {
     const fingerprint = JSON.stringify([input.tutor.id, input.text, input.audio?.bytes.length ?? null]);
@@ -106,6 +109,7 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (done.fingerprint !== fingerprint) {
         throw conflict('idempotencyConflict', '请求内容与首次提交不一致', { retryable: false });
       }
+      answers.set(doneKey, (answers.get(doneKey) ?? 1) + 1);
       return done.reply;
     }
 
@@ -153,6 +157,7 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       ...extra,
     };
     state.completedTurns.set(doneKey, { fingerprint, reply });
+    answers.set(doneKey, 1);
     state.chatList.set(`${userId}\u0000${input.tutor.id}`, {
       tutorId: input.tutor.id,
       latestMessage: replyText,
@@ -171,6 +176,17 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       recentTurns: recentTurns(fields.recentTurns),
       audio,
     };
+  }
+
+  // The turns a learner's chats took, oldest first, and how often each was answered (roads only).
+  if (controlsEnabled()) {
+    app.get<{ Querystring: { phone?: string } }>('/__controls/chat-ledger', async (request) => {
+      const prefix = `${controlLearner(ctx, request.query.phone).id}\u0000`;
+      const turns = [...answers]
+        .filter(([key]) => key.startsWith(prefix))
+        .map(([key, count]) => ({ clientMessageId: key.slice(prefix.length), answers: count }));
+      return { turns };
+    });
   }
 
   app.post('/chats', async (request) => {

@@ -21,17 +21,19 @@ export function controlsEnabled(): boolean {
   return process.env.STANDIN_CONTROLS === '1';
 }
 
+/** The learner a control names by phone, with or without its "+86". */
+export function controlLearner(ctx: StandInContext, phone: unknown): UserRecord {
+  if (typeof phone !== 'string' || phone === '') throw badRequest('invalidParameter', '缺少参数 phone');
+  const normalized = phone.startsWith('+') ? phone : `+86${phone}`;
+  const user = ctx.state.findUserBy('phone', normalized);
+  if (!user) throw notFound('userNotFound', '用户不存在');
+  return user;
+}
+
 export function wordControlRoutes(app: FastifyInstance, ctx: StandInContext): void {
   if (!controlsEnabled()) return;
   const words = wordsStateOf(ctx.state, ctx.now);
-
-  function learnerByPhone(phone: unknown): UserRecord {
-    if (typeof phone !== 'string' || phone === '') throw badRequest('invalidParameter', '缺少参数 phone');
-    const normalized = phone.startsWith('+') ? phone : `+86${phone}`;
-    const user = ctx.state.findUserBy('phone', normalized);
-    if (!user) throw notFound('userNotFound', '用户不存在');
-    return user;
-  }
+  const learnerByPhone = (phone: unknown) => controlLearner(ctx, phone);
 
   app.post('/__controls/learners', async (request) => {
     const body = bodyOf(request);
