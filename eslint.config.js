@@ -18,6 +18,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Sheets and dialogs are the kit's Sheet, which always names the dialog and keeps the screen reader
+    // inside it. The header menu's seam lies below the kit and names its own.
+    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**'],
+    ignores: ['components/kit/Sheet.tsx', 'services/platform/menu.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='Modal']",
+          message: 'Draw sheets and dialogs with the kit Sheet (components/kit/Sheet.tsx).',
+        },
+      ],
+    },
+  },
+  {
     // The logger's own sink, and Node-side code and tests that print on purpose.
     files: [
       'services/log.ts',

@@ -1,9 +1,10 @@
 // Bottom sheet in which the learner picks a level; the caller saves it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
+import { Sheet } from '@/components/kit/Sheet';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useTheme } from '@/theme/useTheme';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
@@ -37,14 +38,7 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
   };
 
   return (
-    <Modal
-      aria-label="更改当前英语等级"
-      accessibilityViewIsModal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-    >
+    <Sheet name="更改当前英语等级" visible={visible} onRequestClose={onClose}>
       <View style={[styles.root, { backgroundColor: vars.modalScrim }]}>
         {/* Above the sheet, not under it: a tap outside closes, and no control lies beneath another. */}
         <Pressable
@@ -163,7 +157,7 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
           </View>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

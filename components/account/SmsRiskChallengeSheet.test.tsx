@@ -90,6 +90,8 @@ test('a refused code request opens the page and is repeated once with the token'
   const result = holder.api!.withSmsRiskChallenge(codeRequest());
   await waitFor(() => expect(screen.getByText('拖动滑块完成验证')).toBeTruthy());
   expect(holder.api!.isSmsRiskChallengeVisible).toBe(true);
+  // A named dialog that keeps the screen reader inside it.
+  expect(screen.UNSAFE_getByProps({ 'aria-label': '安全验证', accessibilityViewIsModal: true })).toBeTruthy();
   expect(currentPage().source.uri).toBe(`${server.url}/auth/sms/risk-challenge`);
   post(JSON.stringify({ type: 'success', token: 'r'.repeat(8192) }));
   await expect(result).resolves.toEqual({ sent: true, riskToken: 'r'.repeat(8192) });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import { WebView } from '@/services/platform/webView';
 import {
   CHALLENGE_ORIGIN_WHITELIST,
@@ -15,7 +16,7 @@ export function SmsRiskChallengeSheet() {
   const { vars } = useTheme();
   const sheet = useSmsRiskChallengeSheet();
   return (
-    <Modal visible={sheet.visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={sheet.close}>
+    <Sheet name="安全验证" visible={sheet.visible} presentation="page" onRequestClose={sheet.close}>
       <View style={[styles.sheet, { backgroundColor: vars.background }]} testID="sms-risk-challenge-sheet">
         <View style={[styles.header, { borderBottomColor: vars.border }]}>
           <Text style={[styles.title, { color: vars.text }]}>安全验证</Text>
@@ -57,7 +58,7 @@ export function SmsRiskChallengeSheet() {
           ) : null}
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,8 +1,9 @@
 // The agenda free-chat task above the conversation: progress, the finish button, and the
 // leave and completed modals.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import { useTheme } from '@/theme/useTheme';
 
 export interface AgendaChatTaskBannerProps {
@@ -95,11 +96,9 @@ export function AgendaChatTaskBanner({
         )
       ) : null}
 
-      <Modal
-        aria-label={reached ? '尚未结束今日自由聊' : '暂离今日自由聊？'}
-        accessibilityViewIsModal
-        transparent
-        animationType="fade"
+      <Sheet
+        name={reached ? '尚未结束今日自由聊' : '暂离今日自由聊？'}
+        motion="fade"
         visible={leaveModalVisible}
         onRequestClose={onCancelLeave}
       >
@@ -131,16 +130,9 @@ export function AgendaChatTaskBanner({
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </Sheet>
 
-      <Modal
-        aria-label="今日自由聊已完成！"
-        accessibilityViewIsModal
-        transparent
-        animationType="slide"
-        visible={completedModalVisible}
-        onRequestClose={onReturnHome}
-      >
+      <Sheet name="今日自由聊已完成！" visible={completedModalVisible} onRequestClose={onReturnHome}>
         <View style={styles.scrim}>
           <View testID="agenda-completed-modal" style={[styles.card, { backgroundColor: vars.background }]}>
             {tutorAvatar ? (
@@ -171,7 +163,7 @@ export function AgendaChatTaskBanner({
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </>
   );
 }

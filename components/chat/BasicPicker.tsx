@@ -1,8 +1,9 @@
 // A bottom picker with "取消" / "确定" over a list of options; the free area above cancels and the
 // system back does nothing.
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import { useTheme } from '@/theme/useTheme';
 
 export interface PickerOption {
@@ -43,14 +44,7 @@ export function PickerSheet<T>({
     onPick?.(options[index]);
   };
   return (
-    <Modal
-      aria-label="请选择"
-      accessibilityViewIsModal
-      transparent
-      animationType="slide"
-      visible
-      onRequestClose={() => undefined}
-    >
+    <Sheet name="请选择">
       <View style={styles.page}>
         <Pressable
           testID={testID ? `${testID}-free-area` : undefined}
@@ -103,7 +97,7 @@ export function PickerSheet<T>({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,8 +1,9 @@
 // The feedback sheet of a learning run: the service's judgement of each target word, which the
 // learner confirms, corrects, sends to review or skips. Choices are kept on the device first and
 // sent only on save.
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import { useTheme } from '@/theme/useTheme';
 
 import { FeedbackWordCard } from './FeedbackWordCard';
@@ -25,14 +26,7 @@ export function LearningFeedbackModal(props: LearningFeedbackModalProps) {
   const { loading, loadError, busy, stagedCount, submitting, submitError } = sheet;
 
   return (
-    <Modal
-      aria-label="本次对话反馈"
-      accessibilityViewIsModal
-      transparent
-      animationType="slide"
-      visible={visible}
-      onRequestClose={onClose}
-    >
+    <Sheet name="本次对话反馈" visible={visible} onRequestClose={onClose}>
       <View style={styles.scrim}>
         <View testID="learning-feedback-sheet" style={[styles.sheet, { backgroundColor: vars.background }]}>
           <View style={[styles.handle, { backgroundColor: vars.border }]} />
@@ -105,7 +99,7 @@ export function LearningFeedbackModal(props: LearningFeedbackModalProps) {
           <Text style={[styles.note, { color: vars.textMuted }]}>其他词可保持待确认，不会被批量误保存。</Text>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

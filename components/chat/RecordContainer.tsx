@@ -5,7 +5,6 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import {
   ActivityIndicator,
   Dimensions,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import RenderTextView from '@/components/kit/renderTextView';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import type { ChatItem } from '@/services/chatStore';
@@ -104,11 +104,9 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
   const sentence = props.readAlongObject?.text ?? '';
 
   return (
-    <Modal
-      aria-label={sending ? '发送中' : '确认语音'}
-      accessibilityViewIsModal
-      transparent
-      animationType="fade"
+    <Sheet
+      name={sending ? '发送中' : '确认语音'}
+      motion="fade"
       visible={visible}
       onRequestClose={() => void session.clearDraft(true)}
     >
@@ -206,7 +204,7 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
           onClose={() => setTooltip((t) => ({ ...t, visible: false }))}
         />
       ) : null}
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
+import { Sheet } from '@/components/kit/Sheet';
 import { useUserLevel } from '@/components/kit/useUserLevel';
 import { brimvaleClient } from '@/services/client';
 import type { ChatShareData } from '@/services/client/operations/scenes.types';
@@ -124,14 +124,7 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
   const buttonWidth = width * BUTTON_WIDTH_SHARE;
 
   return (
-    <Modal
-      aria-label="分享到广场"
-      accessibilityViewIsModal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => undefined}
-    >
+    <Sheet name="分享到广场" motion="fade">
       <View style={styles.scrim}>
         <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.fill}>
           <ScrollView
@@ -198,7 +191,7 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
           onSelect={level.onLevelSelect}
         />
       ) : null}
-    </Modal>
+    </Sheet>
   );
 }
 

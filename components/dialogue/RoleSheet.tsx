@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import { useTheme } from '@/theme/useTheme';
 
 export interface RoleSheetProps {
@@ -18,14 +19,7 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
   const { vars } = useTheme();
   if (!visible) return null;
   return (
-    <Modal
-      aria-label={title}
-      accessibilityViewIsModal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-    >
+    <Sheet name={title} motion="fade" onRequestClose={onClose}>
       <View style={[styles.scrim, { backgroundColor: vars.modalScrim }]}>
         {/* A sibling of the sheet, not its parent: a button may not hold the option buttons. */}
         <Pressable
@@ -60,7 +54,7 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
           ))}
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

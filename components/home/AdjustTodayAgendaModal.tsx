@@ -2,9 +2,10 @@
 // applies the choice with one confirm; completed tasks stay locked.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
+import { Sheet } from '@/components/kit/Sheet';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { BusyButton } from '@/components/kit/BusyButton';
 import { RouteNames, routeTo } from '@/services/routeNames';
@@ -29,14 +30,7 @@ export function AdjustTodayAgendaModal(props: AdjustTodayAgendaModalProps) {
   const mascot = resolveBrandAssetSource('avatar.pemo-reading');
 
   return (
-    <Modal
-      aria-label="调整今日安排"
-      accessibilityViewIsModal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-    >
+    <Sheet name="调整今日安排" visible={visible} onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}>
         <View testID="adjust-today-sheet" style={[styles.sheet, { backgroundColor: vars.surface }]}>
           <View style={styles.header}>
@@ -123,7 +117,7 @@ export function AdjustTodayAgendaModal(props: AdjustTodayAgendaModalProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

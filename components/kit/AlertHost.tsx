@@ -1,10 +1,11 @@
 // Mounted once at the root: draws the alerts the page shows itself (the web build), the oldest
 // first, as a named modal dialog whose buttons carry their own texts and actions.
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressAlertButton, subscribeAlerts, type OpenAlert } from '@/services/platform/alertQueue';
 import { useTheme } from '@/theme/useTheme';
+import { Sheet } from './Sheet';
 
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly OpenAlert[]>([]);
@@ -15,15 +16,7 @@ export function AlertHost() {
   // The phone's alert is not dismissed by the back key either: only a button closes it.
   const stay = () => undefined;
   return (
-    <Modal
-      key={alert.id}
-      aria-label={alert.title || alert.message}
-      accessibilityViewIsModal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={stay}
-    >
+    <Sheet name={alert.title || alert.message} key={alert.id} motion="fade" onRequestClose={stay}>
       <View testID="app-alert" style={[styles.layer, { backgroundColor: vars.modalScrim }]}>
         <View style={[styles.card, { backgroundColor: vars.surface }]}>
           {alert.title ? (
@@ -69,7 +62,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

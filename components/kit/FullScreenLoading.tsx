@@ -1,23 +1,17 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/theme/colors';
+import { Sheet } from './Sheet';
 
 /** Blocks the whole screen while `visible`; only its owner hides it. */
 export function FullScreenLoading({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <Modal
-      aria-label="加载中"
-      accessibilityViewIsModal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => {}}
-    >
+    <Sheet name="加载中" motion="fade">
       <View testID="full-screen-loading" style={styles.scrim}>
         <ActivityIndicator aria-hidden size="large" color={Palette.neutral.white} />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

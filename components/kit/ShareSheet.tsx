@@ -1,8 +1,9 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { shareURLFavorite, shareURLSession, shareURLTimeline, type ShareDetails } from '@/share/wechat';
 import { useTheme } from '@/theme/useTheme';
 
+import { Sheet } from './Sheet';
 import { useSafeAreaInsetsSafe } from './useSafeAreaInsetsSafe';
 
 export interface BVShareProps {
@@ -36,14 +37,7 @@ export function BVShare({ title, url, description, thumbImageUrl, onClose }: BVS
   const { vars } = useTheme();
   const insets = useSafeAreaInsetsSafe();
   return (
-    <Modal
-      aria-label="分享到微信"
-      accessibilityViewIsModal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={() => onClose?.()}
-    >
+    <Sheet name="分享到微信" onRequestClose={() => onClose?.()}>
       <View style={styles.layer}>
         <Pressable testID="share-sheet-backdrop" style={styles.backdrop} onPress={() => onClose?.()} />
         <View style={[styles.row, { backgroundColor: vars.surface, paddingBottom: 20 + insets.bottom }]}>
@@ -66,7 +60,7 @@ export function BVShare({ title, url, description, thumbImageUrl, onClose }: BVS
           ))}
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
 import TriangleArrow, { ARROW_HEIGHT } from './TriangleArrow';
+import { Sheet } from './Sheet';
 import { useSize } from './useSize';
 
 export interface TooltipProps {
@@ -26,14 +27,7 @@ export default function Tooltip({ visible, position, onLoaded, onClose, children
   const bubblePlace = below ? { top: arrowTop + ARROW_HEIGHT } : { bottom: screenHeight - arrowTop };
 
   return (
-    <Modal
-      aria-label="单词释义"
-      accessibilityViewIsModal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-    >
+    <Sheet name="单词释义" visible={visible} motion="fade" onRequestClose={onClose}>
       <Pressable testID="tooltip-layer" style={styles.layer} onPress={onClose} onLayout={() => onLoaded?.()}>
         <TriangleArrow
           direction={below ? 'up' : 'down'}
@@ -52,7 +46,7 @@ export default function Tooltip({ visible, position, onLoaded, onClose, children
           {children}
         </View>
       </Pressable>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,7 +1,8 @@
 // The poster of a practice result, full screen, with the three WeChat shares and a save.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import { useSize } from '@/components/kit/useSize';
 import { savePictureToAlbum, requestPhotoLibraryPermission } from '@/services/platform/mediaLibrary';
 import { showAlert } from '@/services/platform/alert';
@@ -61,14 +62,7 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
     },
   ];
   return (
-    <Modal
-      aria-label="分享海报"
-      accessibilityViewIsModal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={() => undefined}
-    >
+    <Sheet name="分享海报">
       <View style={styles.fill} testID="poster-share">
         <Pressable
           accessibilityRole="button"
@@ -108,7 +102,7 @@ export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
           ))}
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

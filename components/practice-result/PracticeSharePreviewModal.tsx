@@ -3,8 +3,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
@@ -120,14 +121,7 @@ function ShareSheetBody({ onClose, ...input }: Omit<PracticeSharePreviewModalPro
     router.push(routeTo(RouteNames.phone));
   };
   return (
-    <Modal
-      aria-label="分享练习成果"
-      accessibilityViewIsModal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-    >
+    <Sheet name="分享练习成果" onRequestClose={onClose}>
       <View style={[styles.scrim, { backgroundColor: vars.modalScrim }]}>
         <View style={[styles.sheet, { backgroundColor: vars.surface }]} testID="share-sheet">
           <View style={styles.row}>
@@ -146,6 +140,6 @@ function ShareSheetBody({ onClose, ...input }: Omit<PracticeSharePreviewModalPro
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }

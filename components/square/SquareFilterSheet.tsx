@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { Topic } from '@/services/client/operations/scenes.types';
@@ -102,14 +103,7 @@ export function SquareFilterSheet({
 
   if (!visible) return null;
   return (
-    <Modal
-      aria-label="筛选"
-      accessibilityViewIsModal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-    >
+    <Sheet name="筛选" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}
@@ -168,7 +162,7 @@ export function SquareFilterSheet({
           </View>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

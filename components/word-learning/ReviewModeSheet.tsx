@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/components/kit/Sheet';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useTheme } from '@/theme/useTheme';
 
@@ -21,14 +22,7 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
   const highlighted = isKids && configuredMode === 'spelling' ? 'choice' : configuredMode;
   const rows = REVIEW_MODE_OPTIONS.filter((option) => !(isKids && option.key === 'spelling'));
   return (
-    <Modal
-      aria-label="复习模式设置"
-      accessibilityViewIsModal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-    >
+    <Sheet name="复习模式设置" visible={visible} motion="fade" onRequestClose={onClose}>
       <Pressable
         testID="review-mode-backdrop"
         style={[styles.backdrop, { backgroundColor: vars.modalScrim }]}
@@ -99,7 +93,7 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
           })}
         </Pressable>
       </Pressable>
-    </Modal>
+    </Sheet>
   );
 }
 
