@@ -19,7 +19,8 @@ module.exports = defineConfig([
   },
   {
     // Sheets and dialogs are the kit's Sheet, which always names the dialog and keeps the screen reader
-    // inside it. The header menu's seam lies below the kit and names its own.
+    // inside it; the header menu's seam lies below the kit and names its own. A chosen state is set
+    // through the kit's choiceState, since the web build drops accessibilityState.selected.
     files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**'],
     ignores: ['components/kit/Sheet.tsx', 'services/platform/menu.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -28,6 +29,10 @@ module.exports = defineConfig([
         {
           selector: "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='Modal']",
           message: 'Draw sheets and dialogs with the kit Sheet (components/kit/Sheet.tsx).',
+        },
+        {
+          selector: "JSXAttribute[name.name='accessibilityState'] Property[key.name='selected']",
+          message: 'Set a chosen state with pressedChoice or tabChoice (components/kit/choiceState.ts).',
         },
       ],
     },

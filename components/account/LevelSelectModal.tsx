@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import { Sheet } from '@/components/kit/Sheet';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useTheme } from '@/theme/useTheme';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
@@ -84,9 +85,8 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
                 >
                   <Pressable
                     testID={`level-category-head-${category.id}`}
-                    accessibilityRole="button"
                     accessibilityLabel={`${category.title}，${category.desc}`}
-                    accessibilityState={{ selected: isActive }}
+                    {...pressedChoice(isActive)}
                     onPress={() => setSelected((current) => selectionAfterHeadTap(current, category.id))}
                   >
                     <View style={styles.cardHead}>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/kit/Button';
 import { CodeField } from '@/components/kit/CodeField';
 import { ErrorText } from '@/components/kit/ErrorText';
+import { tabChoice } from '@/components/kit/choiceState';
 import { CODE_REGEX } from '@/components/kit/patterns';
 import type { User } from '@/services/client';
 import { TextInput } from '@/theme/Themed';
@@ -29,9 +30,7 @@ export function ReauthStep({ user, reauth, busy }: ReauthStepProps) {
     <Pressable
       key={value}
       testID={`phone-reauth-${value}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: method === value }}
-      aria-selected={method === value}
+      {...tabChoice(method === value)}
       onPress={() => reauth.setMethod(value)}
       style={styles.tabTouch}
     >

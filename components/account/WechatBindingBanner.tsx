@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { tabChoice } from '@/components/kit/choiceState';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
 
 import { bindingBannerText, type BindingRoad, type WechatBindingState } from './wechatBinding';
@@ -30,9 +31,7 @@ export function WechatBindingBanner({
   const tab = (road: BindingRoad, label: string) => (
     <Pressable
       testID={`wechat-road-${road}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: state.road === road }}
-      aria-selected={state.road === road}
+      {...tabChoice(state.road === road)}
       onPress={() => onSelectRoad(road)}
       style={styles.tab}
     >

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useTheme } from '@/theme/useTheme';
 
 export interface PickerOption {
@@ -78,8 +79,7 @@ export function PickerSheet<T>({
               <Pressable
                 key={index}
                 testID={testID ? `${testID}-option-${index}` : undefined}
-                accessibilityRole="button"
-                accessibilityState={{ selected: index === picked }}
+                {...pressedChoice(index === picked)}
                 onPress={() => pick(index)}
                 style={[styles.row, index === picked ? { backgroundColor: vars.tagBackground } : null]}
               >

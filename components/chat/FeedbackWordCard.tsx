@@ -1,6 +1,7 @@
 // One target word of the feedback sheet: the model's suggestion and the learner's choice.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedChoice } from '@/components/kit/choiceState';
 import { LearningRunUserDecision } from '@/services/learningRuns/learningRun';
 import type { StagedFeedbackDecision } from '@/services/learningRuns/pendingFeedbackStore';
 import { useTheme } from '@/theme/useTheme';
@@ -23,8 +24,7 @@ export function FeedbackChoice({ testID, label, on, busy, onPress }: ChoiceProps
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, selected: on }}
+      {...pressedChoice(on, { disabled: busy })}
       disabled={busy}
       onPress={onPress}
       style={[

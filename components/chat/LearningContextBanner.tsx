@@ -2,6 +2,7 @@
 // and the ways to the feedback and out of the run.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useTheme } from '@/theme/useTheme';
 
 import { LearningRunSource, type LearningRun, type PromptIntensity } from '@/services/learningRuns/learningRun';
@@ -89,8 +90,7 @@ export function LearningContextBanner({
             <Pressable
               key={option.value}
               testID={`learning-intensity-${option.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...pressedChoice(on)}
               onPress={() => onIntensityChange(option.value)}
               style={[styles.chip, { backgroundColor: on ? vars.actionPrimary : vars.tagBackground }]}
             >

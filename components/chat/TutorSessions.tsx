@@ -7,6 +7,7 @@ import EmptyList from '@/components/kit/EmptyList';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { pressedChoice } from '@/components/kit/choiceState';
 import useRequest from '@/components/kit/useRequest';
 import { useLearnerChatList } from '@/services/chatList';
 import type { Tutor } from '@/services/client/operations/chat.types';
@@ -114,8 +115,7 @@ export function TutorSessions() {
               <Pressable
                 key={label}
                 testID={`tutor-pill-${label}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                {...pressedChoice(active)}
                 onPress={() => setPill(label)}
                 style={[
                   styles.pill,

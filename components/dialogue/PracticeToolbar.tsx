@@ -1,6 +1,7 @@
 // The practice toolbar: the role chip, the text and translation toggles and the speed chip.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useTheme } from '@/theme/useTheme';
 
 function Chip({
@@ -19,9 +20,8 @@ function Chip({
   const { vars } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: Boolean(selected), disabled: Boolean(disabled) }}
+      {...pressedChoice(Boolean(selected), { disabled: Boolean(disabled) })}
       disabled={disabled}
       onPress={onPress}
       style={[

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useTheme } from '@/theme/useTheme';
 
 export interface RoleSheetProps {
@@ -33,8 +34,7 @@ export function RoleSheet({ visible, title, options, highlightedIndex, onSelect,
           {options.map((option, index) => (
             <Pressable
               key={`${option}-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === highlightedIndex }}
+              {...pressedChoice(index === highlightedIndex)}
               onPress={() => {
                 onClose();
                 onSelect(index);

@@ -9,6 +9,7 @@ import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { pressedChoice } from '@/components/kit/choiceState';
 import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
@@ -221,8 +222,7 @@ export function LearningReportScreen() {
                 <Pressable
                   key={days}
                   testID={`learning-report-window-${days}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  {...pressedChoice(chosen)}
                   onPress={() => chooseWindow(days)}
                   style={[
                     styles.chip,

@@ -6,6 +6,7 @@ import { Badge } from '@/components/kit/Badge';
 import { BusyButton } from '@/components/kit/BusyButton';
 import { ChoicePill } from '@/components/kit/ChoicePill';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { INTENSITY_MAX_ITEMS, INTENSITY_OPTIONS, type LearningIntensity } from '@/components/learning/intensity';
 import { LEARNING_GOAL_OPTIONS } from '@/components/learning/learningGoals';
 import { GENERAL_TRACK_LEVELS, KIDS_TRACK_LEVELS, getTrackForLevel } from '@/components/learning/tracks';
@@ -70,13 +71,7 @@ function Chip({
     );
   }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={look}
-    >
+    <Pressable testID={testID} {...pressedChoice(selected)} onPress={onPress} style={look}>
       <Text style={textStyle}>{shown}</Text>
     </Pressable>
   );
@@ -105,8 +100,7 @@ function IntensityChoice({
           <Pressable
             key={option.value}
             testID={`plan-setup-intensity-${option.value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...pressedChoice(selected)}
             onPress={() => onChoose(option.value)}
             style={[
               styles.intensityCard,

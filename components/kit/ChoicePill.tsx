@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { pressedChoice } from './choiceState';
+
 export interface ChoicePillProps {
   testID: string;
   label: string;
@@ -15,9 +17,8 @@ export function ChoicePill({ testID, label, selected, onPress, pillStyle, textSt
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...pressedChoice(selected)}
       onPress={onPress}
       style={styles.touch}
     >

@@ -2,7 +2,7 @@
 // where there is one) and its state. Also: no control of the kit holds another control.
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { MenuView } from '@/services/platform/menu';
 import { ThemeColors } from '@/theme/colors';
@@ -10,6 +10,7 @@ import { ThemeColors } from '@/theme/colors';
 import { AnimatedButton } from './AnimatedButton';
 import { Button } from './Button';
 import { ChoicePill } from './ChoicePill';
+import { pressedChoice, tabChoice } from './choiceState';
 import { FullScreenLoading } from './FullScreenLoading';
 import { buildHeaderOptions, type HeaderProps } from './Header';
 import { ProgressBar } from './ProgressBar';
@@ -46,6 +47,8 @@ interface Case {
   role: string;
   label: string;
   state?: Record<string, boolean>;
+  /** The ARIA state the web build writes, which drops `accessibilityState`. */
+  aria?: Record<string, boolean>;
   value?: Record<string, number>;
 }
 
@@ -90,6 +93,7 @@ const CASES: Case[] = [
     role: 'checkbox',
     label: '阅读并同意',
     state: { checked: false },
+    aria: { 'aria-checked': false },
   },
   {
     name: 'TickBox, ticked',
@@ -98,6 +102,7 @@ const CASES: Case[] = [
     role: 'checkbox',
     label: '阅读并同意',
     state: { checked: true },
+    aria: { 'aria-checked': true },
   },
   ...[false, true].map((selected) => ({
     name: `ChoicePill, ${selected ? 'chosen' : 'not chosen'}`,
@@ -106,6 +111,26 @@ const CASES: Case[] = [
     role: 'button',
     label: 'B1',
     state: { selected },
+    // A pressed button: axe refuses aria-selected on a button.
+    aria: { 'aria-pressed': selected },
+  })),
+  ...[false, true].map((on) => ({
+    name: `a chosen control of a screen, ${on ? 'on' : 'off'} (pressedChoice)`,
+    ui: <Pressable testID="c" accessibilityLabel="标准" {...pressedChoice(on, { disabled: true })} />,
+    testID: 'c',
+    role: 'button',
+    label: '标准',
+    state: { selected: on, disabled: true },
+    aria: { 'aria-pressed': on },
+  })),
+  ...[false, true].map((selected) => ({
+    name: `a tab of a screen, ${selected ? 'shown' : 'hidden'} (tabChoice)`,
+    ui: <Pressable testID="c" accessibilityLabel="全部" {...tabChoice(selected)} />,
+    testID: 'c',
+    role: 'tab',
+    label: '全部',
+    state: { selected },
+    aria: { 'aria-selected': selected },
   })),
   {
     name: 'Header back button',
@@ -141,12 +166,14 @@ const CASES: Case[] = [
 ];
 
 describe('kit controls as a screen reader sees them', () => {
-  it.each(CASES)('$name', ({ ui, testID, role, label, state, value }) => {
+  it.each(CASES)('$name', ({ ui, testID, role, label, state, aria, value }) => {
     render(ui);
     const control = screen.getByTestId(testID);
     expect(control.props.accessibilityRole).toBe(role);
     expect(control.props.accessibilityLabel).toBe(label);
     if (state) expect(control.props.accessibilityState).toMatchObject(state);
+    // (The host view folds the ARIA props into its state, so they are read where they are given.)
+    if (aria) expect(screen.UNSAFE_queryAllByProps({ testID, ...aria })).not.toHaveLength(0);
     if (value) expect(control.props.accessibilityValue).toMatchObject(value);
     // The name is what is shown, where something is shown.
     // (Icon glyphs are private-use characters, not words.)

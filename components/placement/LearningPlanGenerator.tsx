@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { log } from '@/services/log';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';
@@ -52,8 +53,7 @@ export function LearningPlanGenerator({ userProfile, onPlanSelected }: LearningP
             <Pressable
               key={plan.id}
               testID={`plan-card-${plan.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...pressedChoice(selected)}
               onPress={() => setChosen(plan)}
             >
               <LinearGradient

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MANUAL_LEVEL_CATEGORIES } from '@/components/account/manualLevelCategories';
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
+import { pressedChoice } from '@/components/kit/choiceState';
 import type { ThemeSet } from '@/theme/colors';
 
 import { MANUAL_GOAL_OPTIONS, type ManualGoalId } from './placementTables';
@@ -68,8 +69,7 @@ export function ManualLevelStep({
                     <Pressable
                       key={sub.id}
                       testID={`manual-level-${sub.id}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
+                      {...pressedChoice(chosen)}
                       onPress={() => onSelectLevel(sub.id)}
                       style={[
                         styles.chip,
@@ -119,8 +119,7 @@ export function ManualGoalStep({ goal, saving, onSelectGoal, onComplete, colors 
           <Pressable
             key={option.id}
             testID={`manual-goal-${option.id}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...pressedChoice(chosen)}
             onPress={() => onSelectGoal(option.id)}
             style={[
               styles.card,

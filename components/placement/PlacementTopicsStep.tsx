@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
+import { pressedChoice } from '@/components/kit/choiceState';
 import type { PlacementTopicsAnswer } from '@/services/client/operations/onboarding.types';
 import type { ThemeSet } from '@/theme/colors';
 
@@ -104,8 +105,7 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
                 <Pressable
                   key={`${code}-${index}`}
                   testID={`placement-topic-${code}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  {...pressedChoice(chosen)}
                   onPress={() => props.onToggleCode(code)}
                   style={[
                     styles.topic,
@@ -140,8 +140,7 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
                     <Pressable
                       key={entry.band}
                       testID={`placement-band-${entry.band}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: filled }}
+                      {...pressedChoice(filled)}
                       onPress={() => props.onSelectSelfEstimateBand(entry.band)}
                       style={[
                         styles.band,

@@ -7,6 +7,7 @@ import EmptyList from '@/components/kit/EmptyList';
 import ListStates from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { tabChoice } from '@/components/kit/choiceState';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
 import { addAppEventListener } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
@@ -64,9 +65,7 @@ const PracticeTabs = memo(function PracticeTabs({
           <Pressable
             key={entry.key}
             testID={`my-practices-tab-${entry.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...tabChoice(selected)}
             onPress={() => onSelect(entry.key)}
             style={styles.chipTouch}
           >

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedChoice } from '@/components/kit/choiceState';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';
@@ -38,8 +39,7 @@ function Chip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      {...pressedChoice(chosen)}
       onPress={onPress}
       style={[
         styles.chip,
@@ -154,8 +154,7 @@ export function SquareFilterSections({
           return (
             <Pressable
               key={mode}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...pressedChoice(on)}
               testID={`filter-sort-${mode}`}
               onPress={() => chooseSort(mode)}
               style={[styles.segment, on ? { backgroundColor: vars.actionPrimary } : null]}

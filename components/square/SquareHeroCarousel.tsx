@@ -15,6 +15,7 @@ import {
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { SharedStyles } from '@/components/kit/SharedStyles';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { CachedImage } from '@/services/platform/image';
@@ -272,9 +273,8 @@ export function SquareHeroCarousel({
           {slides.map((slide, position) => (
             <Pressable
               key={slide.id}
-              accessibilityRole="button"
               accessibilityLabel={`第 ${position + 1} 张推荐卡片`}
-              accessibilityState={{ selected: position === index }}
+              {...pressedChoice(position === index)}
               onPress={() => goTo(position)}
               style={styles.dotTouch}
             >

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
 import { useTheme } from '@/theme/useTheme';
@@ -135,8 +136,7 @@ export function SquareListHeader({
               <Pressable
                 key={mode}
                 testID={`square-list-sort-${mode}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                {...pressedChoice(on)}
                 onPress={() => onSort(mode)}
                 style={[styles.segment, on ? { backgroundColor: vars.actionPrimary } : null]}
               >

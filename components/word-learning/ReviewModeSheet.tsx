@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useTheme } from '@/theme/useTheme';
 
@@ -54,9 +55,8 @@ export function ReviewModeSheet({ visible, isKids, configuredMode, onSelect, onC
               <Pressable
                 key={option.key}
                 testID={`mode-option-${option.key}`}
-                accessibilityRole="button"
                 accessibilityLabel={option.a11y}
-                accessibilityState={{ selected }}
+                {...pressedChoice(selected)}
                 onPress={() => onSelect(option.key)}
                 style={[
                   styles.row,

@@ -16,6 +16,7 @@ import {
 import EmptyList from '@/components/kit/EmptyList';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { pressedChoice } from '@/components/kit/choiceState';
 import useRequest from '@/components/kit/useRequest';
 import { useLearnerId } from '@/components/word-learning/useLearnerId';
 import { brimvaleClient } from '@/services/client';
@@ -133,8 +134,7 @@ export function DictScreen() {
               <Pressable
                 key={tab.id}
                 testID={`dict-type-${tab.id}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: tab.id === active?.id }}
+                {...pressedChoice(tab.id === active?.id)}
                 onPress={() => {
                   setActiveId(tab.id);
                   void load.run();

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FitText } from '@/components/kit/FitText';
+import { pressedChoice } from '@/components/kit/choiceState';
 import { useTheme } from '@/theme/useTheme';
 
 import { cardDigit, cardIconKind, cardViewId, type ShelfBook } from './bookshelfRules';
@@ -31,9 +32,8 @@ export const ShelfBookCard = memo(function ShelfBookCard({ book, sectionKey, sel
   return (
     <Pressable
       testID={cardViewId(book)}
-      accessibilityRole="button"
       accessibilityLabel={`${name}, 共 ${book.totalWords} 词`}
-      accessibilityState={{ selected }}
+      {...pressedChoice(selected)}
       onPress={() => onOpen(book)}
       style={[
         styles.card,
