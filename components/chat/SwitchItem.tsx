@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchSize } from '@/components/kit/touchBox';
 import { showAlert } from '@/services/platform/alert';
 import { useTheme } from '@/theme/useTheme';
 import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
@@ -48,8 +49,7 @@ const styles = StyleSheet.create({
   // A 44 touch box (the web build ignores hitSlop): the icon keeps its place, the box reaching over
   // the gap before it and into the row's free space after it and its padding.
   helpTouch: {
-    minWidth: 44,
-    minHeight: 44,
+    ...touchSize,
     justifyContent: 'center',
     paddingLeft: 6,
     marginLeft: -6,

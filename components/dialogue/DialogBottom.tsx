@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchSize } from '@/components/kit/touchBox';
 import { DIALOGUE_PRACTICE_TYPE_LABELS } from '@/services/dialoguePractice';
 import { toast } from '@/services/toast';
 import type { ThemeSet } from '@/theme/colors';
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
   record: { width: 68, height: 68, borderRadius: 34, alignItems: 'center', justifyContent: 'center' },
   recordLabel: { fontSize: 12, marginTop: 4 },
   // The pill keeps its size inside a 44-point touch box (the web build ignores hitSlop).
-  chipTouch: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  chipTouch: { ...touchSize, justifyContent: 'center' },
   chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13 },
   action: {

@@ -8,6 +8,7 @@ import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { stripWordEdges } from '@/components/kit/renderTextView';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { touchBox } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
@@ -133,7 +134,7 @@ export function DialogFreePracticeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The header's controls are 44 high and wide (the web build ignores hitSlop).
-  headerControl: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  headerControl: touchBox,
   banner: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   tutorName: { flexShrink: 1, textAlign: 'right' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },

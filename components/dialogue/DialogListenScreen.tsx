@@ -7,6 +7,7 @@ import { BackHandler, FlatList, Pressable, StyleSheet, View, type GestureRespond
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
+import { touchBox } from '@/components/kit/touchBox';
 import { useSize } from '@/components/kit/useSize';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import type { DialogueMessage } from '@/services/client/operations/scenes.types';
@@ -110,5 +111,5 @@ export function DialogListenScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: touchBox,
 });

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type GestureResponderEvent
 
 import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
+import { touchBox } from '@/components/kit/touchBox';
 import { useSize } from '@/components/kit/useSize';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
@@ -178,7 +179,7 @@ export function DialogPracticeScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Touch targets of at least 44 × 44 (the web build ignores hitSlop).
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: touchBox,
   countPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   countText: { fontSize: 12, fontWeight: '600' },
   banner: { marginHorizontal: 12, marginTop: 6, borderRadius: 8, padding: 8, fontSize: 12, overflow: 'hidden' },

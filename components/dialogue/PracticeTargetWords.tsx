@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { touchBox } from '@/components/kit/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 export function PracticeTargetWords({
@@ -80,7 +81,7 @@ export function PracticeTargetWords({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Touch targets of at least 44 × 44 (the web build ignores hitSlop).
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: touchBox,
   targets: { marginHorizontal: 12, borderRadius: 10, borderWidth: StyleSheet.hairlineWidth, padding: 8, gap: 6 },
   targetHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   targetBadge: { fontSize: 12, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },

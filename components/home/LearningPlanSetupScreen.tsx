@@ -6,6 +6,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { touchSize } from '@/components/kit/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { firstParam } from './learningPlanSetupRules';
@@ -108,6 +109,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   centerText: { fontSize: 14 },
   errorBox: { padding: 16 },
-  skip: { paddingHorizontal: 12, minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  skip: { ...touchSize, paddingHorizontal: 12, justifyContent: 'center' },
   skipText: { fontSize: 15 },
 });

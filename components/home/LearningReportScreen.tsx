@@ -10,6 +10,7 @@ import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { pressedChoice } from '@/components/kit/choiceState';
+import { touchSize } from '@/components/kit/touchBox';
 import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
@@ -324,8 +325,7 @@ const styles = StyleSheet.create({
   rangeText: { fontSize: 12, flexShrink: 1 },
   chips: { flexDirection: 'row', gap: 6 },
   chip: {
-    minHeight: 44,
-    minWidth: 44,
+    ...touchSize,
     borderWidth: 1,
     borderRadius: 22,
     paddingHorizontal: 14,

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressAlertButton, subscribeAlerts, type OpenAlert } from '@/services/platform/alertQueue';
 import { useTheme } from '@/theme/useTheme';
 import { Sheet } from './Sheet';
+import { touchBox } from './touchBox';
 
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly OpenAlert[]>([]);
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 22 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   stacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { ...touchBox, paddingHorizontal: 12 },
   buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -13,6 +13,8 @@ import {
 import { useTheme } from '@/theme/useTheme';
 import type { ThemeSet } from '@/theme/colors';
 
+import { touchSize } from './touchBox';
+
 export type AnimatedButtonVariant = 'primary' | 'secondary' | 'outline';
 export type AnimatedButtonSize = 'sm' | 'md' | 'lg';
 
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
 });
 
 const sizeStyles = StyleSheet.create({
-  sm: { minWidth: 44, minHeight: 44, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 10 },
+  sm: { ...touchSize, paddingVertical: 8, paddingHorizontal: 14, borderRadius: 10 },
   md: { paddingVertical: 12, paddingHorizontal: 20, borderRadius: 12 },
   lg: { paddingVertical: 16, paddingHorizontal: 28, borderRadius: 16 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { pressedChoice } from './choiceState';
+import { touchBox } from './touchBox';
 
 export interface ChoicePillProps {
   testID: string;
@@ -30,5 +31,5 @@ export function ChoicePill({ testID, label, selected, onPress, pillStyle, textSt
 }
 
 const styles = StyleSheet.create({
-  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  touch: touchBox,
 });

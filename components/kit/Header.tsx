@@ -8,6 +8,8 @@ import { APP_TEXT_FONT } from '@/services/platform/textFont';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
+import { touchBox } from './touchBox';
+
 type Node = ReactNode | (() => ReactNode);
 
 export interface HeaderProps {
@@ -149,8 +151,8 @@ export default function Header(props: HeaderProps) {
 const styles = StyleSheet.create({
   backGlyph: { width: 28, height: 28 },
   // Touch targets of at least 44 × 44 (the web build ignores hitSlop).
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  right: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  back: touchBox,
+  right: { ...touchBox, flexDirection: 'row' },
   leftContainer: { paddingLeft: 4 },
   rightContainer: { paddingRight: 12 },
   plainBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, type TextProps } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
+import { touchBox } from './touchBox';
+
 export interface TagProps extends TextProps {
   label: string;
   onPress?: () => void;
@@ -36,5 +38,5 @@ export default function Tag({ label, onPress, style, testID, ...props }: TagProp
 
 const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderRadius: 10, fontSize: 12, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
-  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  touch: touchBox,
 });

@@ -14,6 +14,7 @@ import AudioPlayIcon from './AudioPlayIcon';
 import Tag from './Tag';
 import useRequest from './useRequest';
 import { bracketedPhonetic } from './phoneticText';
+import { touchBox } from './touchBox';
 
 export interface WordInfoPanelProps {
   /** The word to look up. */
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   word: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   body: { gap: 8 },
   phoneticRow: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
-  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  star: touchBox,
   phonetic: { fontSize: 16 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   translation: { fontSize: 16, lineHeight: 22 },

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { touchSize } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   back: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   backSpace: { width: 44, height: 44 },
   // 44-point touch boxes around the drawn controls (the web build ignores hitSlop).
-  touch: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  touch: { ...touchSize, justifyContent: 'center' },
   skipTouch: { alignItems: 'flex-end' },
   skip: { fontSize: 15, fontWeight: '600' },
   content: { paddingHorizontal: 16, paddingTop: 4 },

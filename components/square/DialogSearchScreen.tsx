@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import RequestErrorState from '@/components/kit/RequestErrorState';
+import { touchBox } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useTheme } from '@/theme/useTheme';
 
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // 44-point touch boxes with the gaps folded in, so the row keeps its look (the web build ignores hitSlop).
   header: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 4, paddingVertical: 4 },
-  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  touch: touchBox,
   clear: {
     width: 44,
     height: 44,

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { Badge } from '@/components/kit/Badge';
 import { ProgressBar } from '@/components/kit/ProgressBar';
+import { touchBox } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
@@ -317,7 +318,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 17, fontWeight: '800' },
   more: { fontSize: 13, fontWeight: '600' },
   // A 44-point touch box whose margins keep the row's height (the web build ignores hitSlop).
-  moreTouch: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'flex-end', marginVertical: -9 },
+  moreTouch: { ...touchBox, alignItems: 'flex-end', marginVertical: -9 },
   rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flexText: { flex: 1, fontSize: 13 },
   thumb: { width: 82, height: 62, borderRadius: 12, overflow: 'hidden' },

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TOUCH_SIZE, touchBox } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
 import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
@@ -151,7 +152,7 @@ export function WordRecommendationsScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
-  barButton: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barButton: { ...touchBox, height: TOUCH_SIZE },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
   skip: { fontSize: 15 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },

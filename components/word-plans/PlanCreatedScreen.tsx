@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import PageLayout from '@/components/kit/PageLayout';
+import { touchBox } from '@/components/kit/touchBox';
 import { backToTab, OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
@@ -123,7 +124,7 @@ export default PlanCreatedScreen;
 
 const styles = StyleSheet.create({
   // A 44-point touch box around the link's text (the web build ignores hitSlop).
-  link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
+  link: touchBox,
   root: { flex: 1 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 180, width: '100%' },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 200, width: '100%' },
