@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { touchSize } from '@/components/kit/touchBox';
 import { showAlert } from '@/services/platform/alert';
+import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 

@@ -14,6 +14,7 @@ import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
+import { touchAround } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { encodeTutor } from './encodeTutor';
@@ -117,14 +118,18 @@ export function TutorSessions() {
                 testID={`tutor-pill-${label}`}
                 {...pressedChoice(active)}
                 onPress={() => setPill(label)}
-                style={[
-                  styles.pill,
-                  { backgroundColor: active ? vars.actionPrimary : vars.cardBackground, borderColor: vars.border },
-                ]}
+                style={styles.pillTouch}
               >
-                <Text style={{ color: active ? vars.actionPrimaryText : vars.text }}>
-                  {active ? `${label} ✓` : label}
-                </Text>
+                <View
+                  style={[
+                    styles.pill,
+                    { backgroundColor: active ? vars.actionPrimary : vars.cardBackground, borderColor: vars.border },
+                  ]}
+                >
+                  <Text style={{ color: active ? vars.actionPrimaryText : vars.text }}>
+                    {active ? `${label} ✓` : label}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -171,6 +176,9 @@ export function TutorSessions() {
   );
 }
 
+// The filter pill as drawn: its label's line and padding.
+const PILL_HEIGHT = 30;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   errorPage: { padding: 16, justifyContent: 'center' },
@@ -181,6 +189,8 @@ const styles = StyleSheet.create({
   pillRow: { flexGrow: 0 },
   pills: { gap: 8, paddingVertical: 12, alignItems: 'center' },
   emptyGrid: { flexGrow: 0, marginBottom: 16 },
+  // A clear 44-high box around the 30-high pill, within the row's own padding.
+  pillTouch: touchAround({ height: PILL_HEIGHT }),
   pill: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   emptyChats: {

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { touchSize } from '@/components/kit/touchBox';
 import { DIALOGUE_PRACTICE_TYPE_LABELS } from '@/services/dialoguePractice';
 import { toast } from '@/services/toast';
 import type { ThemeSet } from '@/theme/colors';
+import { touchAround, touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { dialogBottomState, type DialogBottomInput } from './dialogBottomState';
@@ -55,10 +55,12 @@ function ActionButton({
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.action, { borderColor: vars.border, opacity: disabled ? 0.5 : 1 }]}
+      style={styles.actionTouch}
     >
-      <Ionicons name={icon} size={22} color={disabled ? vars.textSecondary : vars.primaryText} />
-      <Text style={[styles.actionText, { color: vars.text }]}>{label}</Text>
+      <View style={[styles.action, { borderColor: vars.border, opacity: disabled ? 0.5 : 1 }]}>
+        <Ionicons name={icon} size={22} color={disabled ? vars.textSecondary : vars.primaryText} />
+        <Text style={[styles.actionText, { color: vars.text }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -282,6 +284,8 @@ const styles = StyleSheet.create({
   chipTouch: { ...touchSize, justifyContent: 'center' },
   chip: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13 },
+  // A clear 44-high box around the 42-high pill.
+  actionTouch: touchAround({ height: 42 }),
   action: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,10 +8,10 @@ import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { stripWordEdges } from '@/components/kit/renderTextView';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { touchBox } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { createFreePractice, type DialogFreePracticeParams } from './freePractice';

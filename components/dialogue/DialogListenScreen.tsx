@@ -7,10 +7,10 @@ import { BackHandler, FlatList, Pressable, StyleSheet, View, type GestureRespond
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { touchBox } from '@/components/kit/touchBox';
 import { useSize } from '@/components/kit/useSize';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import type { DialogueMessage } from '@/services/client/operations/scenes.types';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { DialogBottomListen } from './DialogBottom';

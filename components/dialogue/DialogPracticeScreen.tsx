@@ -6,11 +6,11 @@ import { FlatList, Pressable, StyleSheet, Text, View, type GestureResponderEvent
 
 import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { touchBox } from '@/components/kit/touchBox';
 import { useSize } from '@/components/kit/useSize';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { DialogBottom, DialogBottomRecording } from './DialogBottom';

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { touchBox } from '@/components/kit/touchBox';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 export function PracticeTargetWords({

@@ -299,7 +299,8 @@ const styles = StyleSheet.create({
   conflictButton: { alignSelf: 'flex-start', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   conflictButtonText: { fontSize: 13, fontWeight: '700' },
   note: { fontSize: 12 },
-  prefRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  // Drawn 36 high; the touch box is 44, reaching 4 into the card's gap above and below.
+  prefRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, marginVertical: -4 },
   prefTitle: { fontSize: 15, fontWeight: '600' },
   prefValue: { flex: 1, fontSize: 13, textAlign: 'right' },
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },

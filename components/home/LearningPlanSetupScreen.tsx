@@ -6,7 +6,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } fro
 
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { touchSize } from '@/components/kit/touchBox';
+import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { firstParam } from './learningPlanSetupRules';

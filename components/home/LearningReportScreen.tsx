@@ -10,10 +10,10 @@ import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { pressedChoice } from '@/components/kit/choiceState';
-import { touchSize } from '@/components/kit/touchBox';
 import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
+import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import {

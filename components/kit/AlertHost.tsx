@@ -4,9 +4,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressAlertButton, subscribeAlerts, type OpenAlert } from '@/services/platform/alertQueue';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
+
 import { Sheet } from './Sheet';
-import { touchBox } from './touchBox';
 
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly OpenAlert[]>([]);

@@ -10,10 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 import type { ThemeSet } from '@/theme/colors';
-
-import { touchSize } from './touchBox';
 
 export type AnimatedButtonVariant = 'primary' | 'secondary' | 'outline';
 export type AnimatedButtonSize = 'sm' | 'md' | 'lg';

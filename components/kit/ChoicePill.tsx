@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { touchBox } from '@/theme/touchBox';
+
 import { pressedChoice } from './choiceState';
-import { touchBox } from './touchBox';
 
 export interface ChoicePillProps {
   testID: string;

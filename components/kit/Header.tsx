@@ -6,9 +6,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { APP_TEXT_FONT } from '@/services/platform/textFont';
 import type { ThemeSet } from '@/theme/colors';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
-
-import { touchBox } from './touchBox';
 
 type Node = ReactNode | (() => ReactNode);
 

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextProps } from 'react-native';
 
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
-
-import { touchBox } from './touchBox';
 
 export interface TagProps extends TextProps {
   label: string;

@@ -1,11 +1,15 @@
-import { Switch, type SwitchProps } from 'react-native';
+import type { SwitchProps } from 'react-native';
 
+import { PlatformSwitch } from '@/services/platform/switch';
 import { useTheme } from '@/theme/useTheme';
 
 // The web build colours the "on" thumb by its own prop and defaults it to teal.
 type WebSwitchProps = SwitchProps & { activeThumbColor?: string; activeTrackColor?: string };
 
-/** The platform switch in the theme's colours: a surface thumb over a green or grey track. */
+/**
+ * The platform switch in the theme's colours: a surface thumb over a green or grey track, touched in
+ * a 44-point box on the web build too.
+ */
 export function ThemedSwitch(props: SwitchProps) {
   const { vars } = useTheme();
   const themed: WebSwitchProps = {
@@ -16,7 +20,7 @@ export function ThemedSwitch(props: SwitchProps) {
     ios_backgroundColor: vars.border,
     ...props,
   };
-  return <Switch {...themed} />;
+  return <PlatformSwitch {...themed} />;
 }
 
 export default ThemedSwitch;

@@ -8,13 +8,13 @@ import type { WordInfo } from '@/services/client/operations/words.types';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { toast } from '@/services/toast';
 import { Palette } from '@/theme/colors';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import AudioPlayIcon from './AudioPlayIcon';
 import Tag from './Tag';
 import useRequest from './useRequest';
 import { bracketedPhonetic } from './phoneticText';
-import { touchBox } from './touchBox';
 
 export interface WordInfoPanelProps {
   /** The word to look up. */

@@ -3,9 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { touchSize } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { LinearGradient } from '@/services/platform/linearGradient';
+import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { ManualGoalStep, ManualLevelStep } from './OnboardingManualSteps';

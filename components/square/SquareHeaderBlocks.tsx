@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { Badge } from '@/components/kit/Badge';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { touchBox } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
@@ -14,6 +13,7 @@ import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import type { PracticeSceneRow } from './practiceSceneRules';

@@ -5,6 +5,7 @@ import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { pressedChoice } from '@/components/kit/choiceState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
+import { TOUCH_SIZE } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import type { SquareListFilter, SquareSortMode } from './squareListQuery';
@@ -129,7 +130,7 @@ export function SquareListHeader({
         </Pressable>
       </View>
       <View style={styles.sortRow}>
-        <View style={[styles.segments, { borderColor: vars.border, backgroundColor: vars.surface }]}>
+        <View style={[styles.segments, { backgroundColor: vars.surface }]}>
           {SORT_SEGMENTS.map(([mode, label]) => {
             const on = filter.sortMode === mode;
             return (
@@ -144,6 +145,7 @@ export function SquareListHeader({
               </Pressable>
             );
           })}
+          <View pointerEvents="none" style={[styles.segmentsOutline, { borderColor: vars.border }]} />
         </View>
         <Pressable
           testID="square-list-practiced"
@@ -210,8 +212,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   sortRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 999, overflow: 'hidden' },
-  segment: { minHeight: 42, justifyContent: 'center', paddingHorizontal: 16 },
+  // The outline is drawn over the segments rather than around them, so each segment's touch box is
+  // the outline's full 44 height; the side padding stands where the outline's sides stood.
+  segments: { flexDirection: 'row', paddingHorizontal: 1, borderRadius: 999, overflow: 'hidden' },
+  segmentsOutline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderWidth: 1, borderRadius: 999 },
+  segment: { minHeight: TOUCH_SIZE, justifyContent: 'center', paddingHorizontal: 16 },
   // Sized by its label: the quick-row pills share their row, this one does not.
   practiced: { flexShrink: 0, paddingHorizontal: 14 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
+import { touchAround } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { recommendationCardTexts } from './wordRecommendationTexts';
@@ -47,9 +48,11 @@ export function WordRecommendationCard({
           accessibilityRole="button"
           accessibilityLabel={`开始练习 ${card.name}`}
           onPress={() => start(item)}
-          style={[styles.start, { borderColor: vars.actionPrimary }]}
+          style={styles.startTouch}
         >
-          <Text style={[styles.startText, { color: vars.primaryText }]}>开始</Text>
+          <View style={[styles.start, { borderColor: vars.actionPrimary }]}>
+            <Text style={[styles.startText, { color: vars.primaryText }]}>开始</Text>
+          </View>
         </Pressable>
       </View>
       {card.goal ? <Text style={[styles.cardBody, { color: vars.text }]}>{card.goal}</Text> : null}
@@ -80,6 +83,8 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 16, fontWeight: 'bold' },
   cardBody: { fontSize: 13, lineHeight: 18 },
+  // A clear 44 box around the 62 × 30 button; the card's text beside it is taller.
+  startTouch: touchAround({ height: 30 }),
   start: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6 },
   startText: { fontSize: 14, fontWeight: 'bold' },
   section: { gap: 6 },

@@ -3,10 +3,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TOUCH_SIZE, touchBox } from '@/components/kit/touchBox';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
 import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
+import { TOUCH_SIZE, touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { useWordRecommendations } from './useWordRecommendations';

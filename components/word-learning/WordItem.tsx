@@ -7,6 +7,7 @@ import { bracketedPhonetic } from '@/components/kit/phoneticText';
 import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { Palette } from '@/theme/colors';
+import { TOUCH_SIZE } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { SwipeableRow } from './SwipeableRow';
@@ -51,7 +52,7 @@ function WordItemView({
           testID={`word-item-star-${id}`}
           accessibilityRole="button"
           accessibilityLabel={inList ? '移出生词本' : '加入生词本'}
-          style={styles.glyphButton}
+          style={[styles.glyphButton, glyphReach(true, false)]}
           suppressHighlighting
           onPress={() => onStarWord(wordInfo)}
         >
@@ -66,7 +67,7 @@ function WordItemView({
         testID={`word-item-play-${id}`}
         accessibilityRole="button"
         accessibilityLabel="播放发音"
-        style={[styles.glyphButton, styles.pictureButton]}
+        style={[styles.glyphButton, styles.pictureButton, glyphReach(!onStarWord, !hasToggleVisible)]}
         suppressHighlighting
         onPress={() => onPlay?.(wordInfo)}
       >
@@ -77,7 +78,7 @@ function WordItemView({
           testID={`word-item-toggle-${id}`}
           accessibilityRole="button"
           accessibilityLabel={visible ? '隐藏释义' : '显示释义'}
-          style={styles.glyphButton}
+          style={[styles.glyphButton, glyphReach(false, true)]}
           suppressHighlighting
           onPress={() => setVisible((v) => !v)}
         >
@@ -131,6 +132,23 @@ function WordItemView({
 export const WordItem = memo(WordItemView);
 export default WordItem;
 
+const GLYPH_SIZE = 30;
+// How far a glyph button's touch box reaches past its drawn size.
+const GLYPH_REACH = TOUCH_SIZE - GLYPH_SIZE;
+
+/** The first glyph button's box reaches left, the last one's right; a lone one both ways. */
+function glyphReach(first: boolean, last: boolean) {
+  const left = first ? GLYPH_REACH : 0;
+  const right = last ? GLYPH_REACH : 0;
+  return {
+    width: GLYPH_SIZE + left + right,
+    paddingLeft: left,
+    marginLeft: -left,
+    paddingRight: right,
+    marginRight: -right,
+  };
+}
+
 const styles = StyleSheet.create({
   // The word and its buttons share the first line; the phonetic and the meaning wrap under them
   // at full width: one view per row instead of a view per line.
@@ -145,7 +163,17 @@ const styles = StyleSheet.create({
   word: { flex: 1, fontSize: 18, fontWeight: 'bold' },
   // The buttons are tappable texts (a glyph or the player picture): far lighter to draw in every
   // row than a Pressable each.
-  glyphButton: { width: 30, height: 30, lineHeight: 30, textAlign: 'center', textAlignVertical: 'center' },
+  // Each is drawn 30 × 30 and touched in a clear box 44 high, whose margins keep the row's line;
+  // the first reaches 14 into the word's room on its left and the last 14 into the row's padding
+  // on its right, so side by side the boxes never meet.
+  glyphButton: {
+    width: GLYPH_SIZE,
+    height: TOUCH_SIZE,
+    lineHeight: TOUCH_SIZE,
+    marginVertical: -GLYPH_REACH / 2,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
   // Centres the player picture where the text lays it out as a box (the web build).
   pictureButton: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
   phonetic: { width: '100%', marginTop: 2, fontSize: 13 },

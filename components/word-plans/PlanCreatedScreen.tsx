@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import PageLayout from '@/components/kit/PageLayout';
-import { touchBox } from '@/components/kit/touchBox';
 import { backToTab, OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 const bottomLandscape = require('@/assets/images/brand-v2/app/plan-created-bottom-landscape.webp');

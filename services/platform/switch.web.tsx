@@ -1,0 +1,44 @@
+// The web build's own switch is drawn 40 × 20 and takes taps only there. This one draws that same
+// switch inside a clear 44-point box, which is the switch a screen reader and a pointer meet: the
+// drawing beneath is hidden from assistive technology and takes neither focus nor taps (disabled,
+// it keeps the colours it is given).
+import { Pressable, Switch, type SwitchProps } from 'react-native';
+
+import { touchAround } from '@/theme/touchBox';
+
+const DRAWN = { width: 40, height: 20 };
+
+export function PlatformSwitch({
+  testID,
+  accessibilityLabel,
+  'aria-label': ariaLabel,
+  value = false,
+  disabled,
+  onValueChange,
+  style,
+  ...drawing
+}: SwitchProps) {
+  const toggle = () => onValueChange?.(!value);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={ariaLabel ?? accessibilityLabel}
+      accessibilityState={{ checked: value, disabled: Boolean(disabled) }}
+      aria-checked={value}
+      disabled={disabled}
+      onPress={toggle}
+      // Space flips it, as it flips a checkbox (Enter already presses it).
+      {...{
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          if (event.key !== ' ' && event.key !== 'Spacebar') return;
+          event.preventDefault();
+          toggle();
+        },
+      }}
+      style={[touchAround(DRAWN), style]}
+    >
+      <Switch {...drawing} value={value} disabled aria-hidden pointerEvents="none" />
+    </Pressable>
+  );
+}
