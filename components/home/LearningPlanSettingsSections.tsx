@@ -186,6 +186,8 @@ export function TaskTypesSection({
               disabled={busy}
               onValueChange={(value) => onToggle(type, value)}
               trackColor={{ true: vars.actionPrimary, false: vars.border }}
+              // A one-line row and the card's gap: the rows stand 38 apart.
+              touchHeight={38}
             />
           </View>
         ))}

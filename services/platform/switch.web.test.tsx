@@ -21,13 +21,16 @@ describe('the web switch', () => {
     expect(drawing.props).toMatchObject({ value, disabled: true, 'aria-hidden': true, pointerEvents: 'none' });
   });
 
-  it('is touched in a 44-point box that keeps the 40 × 20 drawing in its place', () => {
-    const { control } = draw(false);
-    expect(StyleSheet.flatten(control.props.style)).toMatchObject({
+  it.each([
+    ['a 44-point box', undefined, 12],
+    ['a lower box where rows stand closer', 38, 9],
+  ])('is touched in %s that keeps the 40 × 20 drawing in its place', (_name, touchHeight, reach) => {
+    render(<PlatformSwitch testID="s" value={false} touchHeight={touchHeight} />);
+    expect(StyleSheet.flatten(screen.getByTestId('s').props.style)).toMatchObject({
       paddingHorizontal: 2,
       marginHorizontal: -2,
-      paddingVertical: 12,
-      marginVertical: -12,
+      paddingVertical: reach,
+      marginVertical: -reach,
     });
   });
 

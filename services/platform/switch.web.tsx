@@ -2,9 +2,11 @@
 // switch inside a clear 44-point box, which is the switch a screen reader and a pointer meet: the
 // drawing beneath is hidden from assistive technology and takes neither focus nor taps (disabled,
 // it keeps the colours it is given).
-import { Pressable, Switch, type SwitchProps } from 'react-native';
+import { Pressable, Switch } from 'react-native';
 
-import { touchAround } from '@/theme/touchBox';
+import { TOUCH_SIZE, touchAround } from '@/theme/touchBox';
+
+import type { PlatformSwitchProps } from './switch';
 
 const DRAWN = { width: 40, height: 20 };
 
@@ -16,9 +18,11 @@ export function PlatformSwitch({
   disabled,
   onValueChange,
   style,
+  touchHeight = TOUCH_SIZE,
   ...drawing
-}: SwitchProps) {
+}: PlatformSwitchProps) {
   const toggle = () => onValueChange?.(!value);
+  const reach = Math.max(0, (touchHeight - DRAWN.height) / 2);
   return (
     <Pressable
       testID={testID}
@@ -36,7 +40,7 @@ export function PlatformSwitch({
           toggle();
         },
       }}
-      style={[touchAround(DRAWN), style]}
+      style={[touchAround({ width: DRAWN.width }), { paddingVertical: reach, marginVertical: -reach }, style]}
     >
       <Switch {...drawing} value={value} disabled aria-hidden pointerEvents="none" />
     </Pressable>
