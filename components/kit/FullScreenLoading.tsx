@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/theme/colors';
+
 import { Sheet } from './Sheet';
 
 /** Blocks the whole screen while `visible`; only its owner hides it. */

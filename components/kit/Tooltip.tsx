@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
-import TriangleArrow, { ARROW_HEIGHT } from './TriangleArrow';
 import { Sheet } from './Sheet';
+import TriangleArrow, { ARROW_HEIGHT } from './TriangleArrow';
 import { useSize } from './useSize';
 
 export interface TooltipProps {
