@@ -11,12 +11,15 @@ test('an empty tutor category keeps the pill row and the recent chats heading in
   await openTutorList(page);
   const list = page.getByTestId('tutor-sessions');
   const box = async (testId: string) => (await list.getByTestId(testId).boundingBox())!;
-  const pillHeights = async () =>
-    Promise.all(['全部', '少儿启蒙', '青春校园'].map(async (label) => (await box(`tutor-pill-${label}`)).height));
+  const labels = ['全部', '少儿启蒙', '青春校园'];
+  // Each pill is drawn inside a clear touch box of its own.
+  const drawn = (label: string) => list.getByTestId(`tutor-pill-${label}`).locator(':scope > div');
+  const pillHeights = async () => Promise.all(labels.map(async (label) => (await drawn(label).boundingBox())!.height));
 
   const before = await pillHeights();
   expect(before[0]).toBeGreaterThan(20);
   expect(before[0]).toBeLessThan(40);
+  for (const label of labels) expect((await box(`tutor-pill-${label}`)).height).toBeGreaterThanOrEqual(44);
 
   await list.getByTestId('tutor-pill-青春校园').click();
   await expect(list.getByText('暂无匹配的导师')).toBeVisible();
