@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm run demo`: exports the "e2e" web build, starts the stand-in service and serves the app.
 //   PORT: the stand-in's port (4000); WEB_PORT: the app's port (8081).
+// The stand-in serves its test controls (STANDIN_CONTROLS=1), so the demo's day can be moved on
+// with POST /__controls/clock; it listens on the loopback address only.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
@@ -13,7 +15,7 @@ function spawnStandIn(apiPort, stdio = 'inherit') {
   return spawn(process.execPath, [require.resolve('tsx/cli'), 'e2e/service/main.ts'], {
     cwd: root,
     stdio,
-    env: { ...process.env, PORT: String(apiPort) },
+    env: { ...process.env, PORT: String(apiPort), STANDIN_CONTROLS: '1' },
   });
 }
 
@@ -65,7 +67,10 @@ async function main() {
   if (standIn.exitCode !== null || standIn.signalCode !== null) onStandInExit(standIn.exitCode);
   standIn.on('exit', onStandInExit);
   console.log(`\n  Brimvale is running at http://127.0.0.1:${webPort}  (service: ${apiUrl})`);
-  console.log('  The stand-in prints each sign-in code below as it sends it. Ctrl+C stops both.\n');
+  console.log('  The stand-in prints each sign-in code below as it sends it. Ctrl+C stops both.');
+  console.log(
+    `  Next day: curl -X POST ${apiUrl}/__controls/clock -H 'content-type: application/json' -d '{"days":1}'\n`,
+  );
   const stop = () => {
     stopping = true;
     server.close();

@@ -96,6 +96,13 @@ describe('startDemo', () => {
         if (!up) await new Promise((resolve) => setTimeout(resolve, 100));
       }
       expect(up).toBe(true);
+      // The demo's day can be moved on, as the README tells.
+      const clock = await fetch(`http://127.0.0.1:${apiPort}/__controls/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ days: 1 }),
+      });
+      expect(clock.status).toBe(200);
     } finally {
       demo.server.close();
       demo.standIn.kill('SIGTERM');

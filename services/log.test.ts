@@ -1,3 +1,4 @@
+import { loggedAnswer } from '@/services/client/requestLog';
 import { buildConfig } from '@/services/config';
 import { log } from '@/services/log';
 import { crashReportService } from '@/services/platform/sentry';
@@ -75,6 +76,26 @@ describe('masking', () => {
     expect(consoles.warn).toHaveBeenCalledWith('请求url：', 'https://api.example.com/v1/x?token=***&page=2');
   });
 
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiJ1LTEifQ.c2lnbmF0dXJl';
+  // Each row: what is logged, and what both the log line and the request log's answer line show.
+  it.each([
+    ['an Authorization header', { headers: { Authorization: `Bearer ${JWT}` } }, { headers: { Authorization: '***' } }],
+    ['a header named in lower case', { authorization: JWT }, { authorization: '***' }],
+    ['a bare bearer text', `sent with Bearer ${JWT}`, 'sent with Bearer ***'],
+    ['a bearer text in a record', { note: `retry: bearer ${JWT}, then` }, { note: 'retry: bearer ***, then' }],
+    ['a bearer text in a list', [`Bearer ${JWT}=`], ['Bearer ***']],
+    [
+      'an address inside a record',
+      { url: 'https://x.test/a?token=abc&p=1' },
+      { url: 'https://x.test/a?token=***&p=1' },
+    ],
+    ['English after "bearer"', 'the bearer of good news', 'the bearer of good news'],
+  ])('masks %s', (_label, item, shown) => {
+    log.info(item);
+    expect(consoles.log).toHaveBeenCalledWith(shown);
+    expect(loggedAnswer(item, false)).toBe(JSON.stringify(shown));
+  });
+
   it('does not change the caller’s record', () => {
     const body = { token: 'abc' };
     log.debug(body);
@@ -92,6 +113,11 @@ describe('breadcrumbs in release builds', () => {
       level: 'warning',
       message: 'authRefresh fetch failed: {"refreshToken":"***"} TypeError: bad https://x.test/a?code=***',
     });
+  });
+
+  it('masks a bearer token in the message of a logged error', () => {
+    log.error('refresh failed:', new Error('401 for Bearer abc.def.ghi'));
+    expect(breadcrumbs.mock.calls[0][0].message).toBe('refresh failed: Error: 401 for Bearer ***');
   });
 
   it('cuts a long line', () => {

@@ -2,7 +2,7 @@
  * The app's one logger. Every line passes the request log's masking first; release builds drop
  * "debug" and "info" and leave each warning and error as a crash-report breadcrumb.
  */
-import { maskCredentials, maskQuery } from '@/services/client/requestLog';
+import { maskCredentials } from '@/services/client/requestLog';
 import { isReleaseBuild } from '@/services/config';
 import { crashReportService, type CrashReportLevel } from '@/services/platform/sentry';
 
@@ -33,8 +33,9 @@ function isPlainRecord(value: object): boolean {
 
 /** One item with credentials masked; errors and class instances are passed as they are. */
 export function redactLogItem(item: unknown): unknown {
-  if (typeof item === 'string') return maskQuery(item);
-  if (item !== null && typeof item === 'object' && isPlainRecord(item)) return maskCredentials(item);
+  if (typeof item === 'string' || (item !== null && typeof item === 'object' && isPlainRecord(item))) {
+    return maskCredentials(item);
+  }
   return item;
 }
 
@@ -42,7 +43,7 @@ function breadcrumbText(items: unknown[]): string {
   const text = items
     .map((item) => {
       if (typeof item === 'string') return item;
-      if (item instanceof Error) return `${item.name}: ${maskQuery(item.message)}`;
+      if (item instanceof Error) return `${item.name}: ${maskCredentials(item.message)}`;
       try {
         return JSON.stringify(item) ?? String(item);
       } catch {

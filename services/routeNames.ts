@@ -90,3 +90,22 @@ export function routeTo(path: AppPath, params?: RouteParams): Href {
 export function routeHref(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
+
+/** The tabs, by their paths. */
+export type TabPath =
+  typeof RouteNames.myPlans | typeof RouteNames.square | typeof OtherAppPaths.chatList | typeof OtherAppPaths.me;
+
+/** What a way onto a tab needs of the router. */
+export interface TabRouter {
+  dismissTo(href: Href): void;
+}
+
+/**
+ * The one way from a screen above the tabs onto a tab: the stack is cut back to the tabs it
+ * already holds, which then show that tab; with no tabs below, the tabs take the screen's place.
+ * A push or a replace would lay a second copy of the tabs over the first, and back would then
+ * open the old copy.
+ */
+export function backToTab(router: TabRouter, tab: TabPath): void {
+  router.dismissTo(routeTo(tab));
+}

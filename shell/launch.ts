@@ -4,6 +4,7 @@
 // start route's error state, also when it fails after the first screen is shown.
 import { initDb } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
+import { loadCurrentUser } from '@/services/currentUser';
 import { isE2E } from '@/services/e2e';
 import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
@@ -141,6 +142,8 @@ async function runSteps(router: ShellRouter, store: StoreOpening, onHome: boolea
   const userId = brimvaleClient.getUserInfo()?.id || undefined;
 
   if (signedIn && userId) {
+    // The home's greeting and streak read the current-user store: fill it before the first screen.
+    void loadCurrentUser();
     void syncPendingOnboardingSelection(userId).catch(() => undefined);
   }
 

@@ -1,4 +1,6 @@
-import { BrandTokens, Palette, ThemeColors, hexToRGBA } from './colors';
+import { contrastRatio } from '@/test/support/contrast';
+
+import { BrandTokens, Palette, ThemeColors, hexToRGBA, type ThemeKey } from './colors';
 
 describe('theme sets', () => {
   it('light and dark carry the same keys, all colour texts', () => {
@@ -26,6 +28,48 @@ describe('theme sets', () => {
     }
     expect(ThemeColors.light.primaryLight).toBe(Palette.primary[50]);
     expect(ThemeColors.dark.primaryLight).toBe(Palette.primary[900]);
+  });
+});
+
+// Text and the fill the theme draws it on, in both schemes: AA asks 4.5:1 of text this size. The
+// brand's own pairs (white on the brand green) are its documented exceptions and left out.
+const TEXT_ON_FILL: readonly (readonly [text: ThemeKey, fill: ThemeKey, where: string])[] = [
+  ['wordText', 'ratingUnknown', 'self-rating 不认识'],
+  ['wordText', 'ratingVague', 'self-rating 模糊'],
+  ['wordText', 'ratingKnown', 'self-rating 认识'],
+  ['wordText', 'ratingFamiliar', 'self-rating 熟悉'],
+  ['actionPrimaryText', 'errorAction', 'placement record button while recording'],
+  ['actionPrimaryText', 'warningAction', 'warning button'],
+  ['actionPrimaryText', 'infoAction', 'info button'],
+  ['actionPrimaryText', 'accessibleBrandGreen', 'green button'],
+  ['actionPrimaryDisabledText', 'actionPrimaryDisabledBackground', 'disabled primary button'],
+  ['statusCompletedText', 'statusCompletedBackground', 'completed pill'],
+  ['statusInProgressText', 'statusInProgressBackground', 'in-progress pill'],
+  ['statusNotStartedText', 'statusNotStartedBackground', 'not-started pill'],
+  ['successText', 'successBackground', 'success note'],
+  ['warningText', 'warningBackground', 'warning note'],
+  ['errorText', 'errorBackground', 'error note'],
+  ['infoText', 'infoBackground', 'info note'],
+  ['heroSurfaceText', 'heroSurfaceMint', 'mint hero'],
+  ['mintCardText', 'mintCardBackground', 'mint card'],
+  ['vipText', 'vipBackground', 'vip badge'],
+];
+
+describe.each(['light', 'dark'] as const)('%s text on its fill', (scheme) => {
+  it.each(TEXT_ON_FILL)('%s on %s (%s) reaches 4.5:1', (text, fill) => {
+    const set = ThemeColors[scheme];
+    expect(contrastRatio(set[text], set[fill])).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000000', '#FFFFFF', 21],
+    ['#777777', '#777777', 1],
+    ['#FFFFFF', '#00C968', 2.2],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
   });
 });
 

@@ -46,7 +46,8 @@ export async function handleLoginSuccess(router: SignInRouter, given?: User | nu
   const user = given ?? brimvaleClient.getUserInfo();
   const userId = user?.id ? String(user.id) : '';
   try {
-    if (given) useCurrentUserStore.getState().setUser(given);
+    // The sign-in answer is the learner's current record: the views show it from here on.
+    if (user?.id) useCurrentUserStore.getState().setUser(user);
     if (!userId) {
       router.replace(routeTo(ONBOARDING_ROUTE));
       return;

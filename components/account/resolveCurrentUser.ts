@@ -1,7 +1,7 @@
 import { brimvaleClient, type User } from '@/services/client';
-import { useCurrentUserStore } from '@/services/currentUser';
+import { reloadCurrentUser, useCurrentUserStore } from '@/services/currentUser';
 
-/** The signed-in learner: the store's, else the client's (put into the store), else the service's. */
+/** The signed-in learner: the store's, else the client's (put into the store), else the service's (the shared reload). */
 export async function resolveCurrentUser(): Promise<User | null> {
   const { user, setUser } = useCurrentUserStore.getState();
   if (user?.id) return user;
@@ -10,19 +10,17 @@ export async function resolveCurrentUser(): Promise<User | null> {
     setUser(held);
     return held;
   }
-  const answer = await brimvaleClient.authMe();
-  if (!answer?.id) return null;
-  setUser(answer);
-  return answer;
+  const answer = await reloadCurrentUser();
+  return answer?.id ? answer : null;
 }
 
-/** Writes a changed learner to the store, the client and (without waiting) the stored session. */
+/** Writes a changed learner to the client, the store and (without waiting) the stored session; another learner's record is refused. */
 export function adoptChangedUser(
   user: User,
   saveUserFn: (user: User) => Promise<void>,
   onSaveFailed: (error: unknown) => void,
 ): void {
+  if (!brimvaleClient.setCurrentUser(user)) return;
   useCurrentUserStore.getState().setUser(user);
-  brimvaleClient.setCurrentUser(user);
   saveUserFn(user).catch(onSaveFailed);
 }

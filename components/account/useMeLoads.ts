@@ -1,13 +1,12 @@
-// What the me tab loads: the current user on first show (when nobody holds one yet), the
-// activity check, the e2e build's profile read, and all three again on a pull.
+// What the me tab loads: the current user on first show (when nobody holds one yet; the start-up
+// load normally has), the activity check, the e2e build's profile read, and all three again on a pull.
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient, type User } from '@/services/client';
 import { checksServerProfile } from '@/services/config';
-import { useCurrentUserStore } from '@/services/currentUser';
+import { reloadCurrentUser, useCurrentUserStore } from '@/services/currentUser';
 import { storeReview } from '@/services/platform/storeReview';
 
 import type { ReadProfile } from './realProfileCheck';
-import { reloadCurrentUser } from './reloadCurrentUser';
 
 function activityCheck(): Promise<void> {
   return brimvaleClient
@@ -19,7 +18,7 @@ function activityCheck(): Promise<void> {
     .catch(() => undefined);
 }
 
-/** The store's user, else the client's, else a reload; whatever is found goes into the store. */
+/** The store's user, else the client's, else a reload (which fills the store itself). */
 async function userToShow(): Promise<User | null> {
   const { user, setUser } = useCurrentUserStore.getState();
   if (user?.id) return user;
@@ -28,9 +27,7 @@ async function userToShow(): Promise<User | null> {
     setUser(held);
     return held;
   }
-  const reloaded = await reloadCurrentUser();
-  setUser(reloaded ?? null);
-  return reloaded;
+  return reloadCurrentUser();
 }
 
 /** A profile read counts only when it names an id; otherwise the last one stays. */
@@ -65,7 +62,7 @@ export function useMeLoads() {
     queryFn: async () => {
       const userId = useCurrentUserStore.getState().user?.id ?? brimvaleClient.getUserInfo()?.id;
       await Promise.allSettled([
-        reloadCurrentUser().then((answer) => useCurrentUserStore.getState().setUser(answer ?? null)),
+        reloadCurrentUser(),
         activityCheck(),
         userId ? readProfileOf(userId) : Promise.resolve(),
       ]);

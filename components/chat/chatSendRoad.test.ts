@@ -177,6 +177,28 @@ describe('a typed turn', () => {
     });
   });
 
+  it('a reply whose audio is not a link is stored and shown without one, and nothing is fetched for it', async () => {
+    const service = scriptedService();
+    server.setHandler((request) => {
+      const reply = service.handler(request);
+      return { ...reply, body: { ...(reply.body as object), audio: { x: 1 } } };
+    });
+    const { state, road } = screenState();
+    const downloadsBefore = jest.mocked(audio.chatDownloadAudio).mock.calls.length;
+
+    expect(await road.sendChatMessages([typed('Hello there')], learner, tutor, chatItem)).toEqual({
+      accepted: true,
+      retryable: false,
+    });
+    await waitFor(() => state.offset === 2);
+
+    expect(state.messages[0].audioUrl).toBeUndefined();
+    const [reply] = await storedPage();
+    expect(reply.text).toBe('re: Hello there');
+    expect(reply.audioUrl ?? null).toBeNull();
+    expect(jest.mocked(audio.chatDownloadAudio).mock.calls.length).toBe(downloadsBefore);
+  });
+
   it('is refused without changing anything when the chat is not loaded or nobody is signed in', async () => {
     const { state, road } = screenState({ restoreChatUser: async () => null });
     const cases = [

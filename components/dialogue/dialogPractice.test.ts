@@ -14,6 +14,7 @@ import {
   type Reply,
 } from '@/test/support/loopbackServer';
 import { signInLearner } from '@/test/support/learnerSession';
+import * as expoSqlite from '@/test/support/expoSqlite';
 import { clearDevice } from '@/test/support/sessionFixture';
 import { signInOnClient } from '@/test/support/signInOnClient';
 
@@ -315,6 +316,8 @@ describe('skip evidence across a restart', () => {
     let freshClient: typeof brimvaleClient | undefined;
     jest.isolateModules(() => {
       jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+      // The same database file: the staged evidence lives in it.
+      jest.doMock('expo-sqlite', () => expoSqlite);
       freshClient = require('@/services/client').brimvaleClient;
       fresh = require('./useDialogPractice');
     });

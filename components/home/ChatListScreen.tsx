@@ -2,7 +2,7 @@
 // are the recent chats, so only the rows on screen are drawn; what lies below the first screen
 // (the chat card, the tutors, the chats) is drawn from the frame after the first one.
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { filterRecommendedTutorsForLevel } from '@/components/chat/tutorCategories';
@@ -11,7 +11,7 @@ import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useLearnerChatList } from '@/services/chatList';
 import type { ChatItem } from '@/services/chatStore';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
-import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
+import { loadCurrentUser, useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
@@ -49,6 +49,21 @@ function useDismissedSuggestions(userId: unknown) {
   return { ids, dismiss };
 }
 
+/**
+ * A task of the day was completed since the agenda held before (the same learner's): the streak and
+ * the record's figures moved on the service, so the current user is loaded again. The first agenda
+ * only notes its count: the start-up load has just read the record.
+ */
+function useUserAfterTasks(agendaHeld: boolean, completedCount: number, learnerId: string | null) {
+  const seen = useRef<{ learnerId: string | null; count: number } | null>(null);
+  useEffect(() => {
+    if (!agendaHeld) return;
+    const before = seen.current;
+    seen.current = { learnerId, count: completedCount };
+    if (before && before.learnerId === learnerId && completedCount > before.count) void loadCurrentUser();
+  }, [agendaHeld, completedCount, learnerId]);
+}
+
 /** The landscape closes the page below the last card, across the whole width. */
 const Landscape = ({ dark }: { dark: boolean }) => (
   <View pointerEvents="none" style={styles.landscapeBox}>
@@ -61,7 +76,8 @@ export function ChatListScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsetsSafe();
   const user = useCurrentUserStore((s) => s.user);
-  const chats = useLearnerChatList(useCurrentLearnerId());
+  const learnerId = useCurrentLearnerId();
+  const chats = useLearnerChatList(learnerId);
   const tutorMap = useTutorMapStore((s) => s.tutorMap);
   const home = useHomeData();
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -84,6 +100,8 @@ export function ChatListScreen() {
       }),
     [home.agenda, home.wordSummary, tutorMap, user?.level, dismissed.ids, chats],
   );
+
+  useUserAfterTasks(home.agenda !== null, view.completedCount, learnerId);
 
   const onAgendaUpdated = useCallback(
     async (agenda?: TodayAgenda) => {

@@ -13,7 +13,11 @@ import { formatTopicsSummary } from './planSettingsSummaries';
 
 const mockPushed: unknown[] = [];
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: (target: unknown) => mockPushed.push(target), back: () => undefined }),
+  useRouter: () => ({
+    push: (target: unknown) => mockPushed.push(target),
+    dismissTo: (target: unknown) => mockPushed.push({ dismissTo: target }),
+    back: () => undefined,
+  }),
   Stack: { Screen: () => null },
 }));
 
@@ -240,7 +244,7 @@ describe('pause and load', () => {
     expect(service.requestsTo('GET', '/learning-agenda/preferences')).toHaveLength(1);
   });
 
-  it('the rows push their routes', async () => {
+  it('the rows push their routes; the word-plans row goes back to the word tab', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('learning-plan-pref-topics'));
     fireEvent.press(screen.getByTestId('learning-plan-preview'));
@@ -250,7 +254,8 @@ describe('pause and load', () => {
       { pathname: '/me/learning-plan-setup', params: { initialStep: 'preferences', mode: 'edit' } },
       { pathname: '/me/learning-plan-setup', params: { initialStep: 'preview', mode: 'edit' } },
       '/learning-report',
-      '/tabs/my-word-plans',
+      // The word tab of the tabs below, not a second copy of the tabs.
+      { dismissTo: '/tabs/my-word-plans' },
     ]);
   });
 });

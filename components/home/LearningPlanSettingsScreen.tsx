@@ -7,7 +7,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { RouteNames, routeTo, type AppPath } from '@/services/routeNames';
+import { backToTab, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useTheme } from '@/theme/useTheme';
 
@@ -136,7 +136,7 @@ export function LearningPlanSettingsScreen() {
             icon="book-outline"
             title="管理词书计划"
             line="前往单词模块设置词书与每日词数"
-            onPress={() => push(RouteNames.myPlans)}
+            onPress={() => backToTab(router, RouteNames.myPlans)}
             vars={vars}
           />
         </View>

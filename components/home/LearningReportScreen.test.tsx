@@ -91,7 +91,8 @@ describe('bars', () => {
     fireEvent.press(screen.getByTestId('learning-report-window-14'));
     await screen.findByText('近 14 天');
     expect(screen.getAllByTestId('learning-report-bar-column')).toHaveLength(14);
-    expect(screen.getByTestId('learning-report-chart-scroll')).toBeTruthy();
+    // A scrolling chart takes the keyboard focus, or it cannot be scrolled without a pointer.
+    expect(screen.getByTestId('learning-report-chart-scroll').props.focusable).toBe(true);
   });
 });
 

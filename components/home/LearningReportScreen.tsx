@@ -99,7 +99,8 @@ function DailyChart({ series, vars }: { series: ReportDailyPoint[]; vars: ThemeS
     ) : null;
   if (series.length === 0) return null;
   return scrolls ? (
-    <ScrollView testID="learning-report-chart-scroll" horizontal showsHorizontalScrollIndicator={false}>
+    // Reachable by keyboard, so the wider windows can be scrolled without a pointer.
+    <ScrollView testID="learning-report-chart-scroll" focusable horizontal showsHorizontalScrollIndicator={false}>
       <View style={[styles.columns, { gap: SCROLL_COLUMN_GAP }]}>
         {guides}
         {columns}

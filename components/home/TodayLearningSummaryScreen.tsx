@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,7 @@ import Header from '@/components/kit/Header';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { TodaySummaryItem } from '@/services/client/operations/agenda.types';
-import { OtherAppPaths, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
+import { backToTab, OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useFocusStoreReview } from '@/shell/storeReview';
 import { useTheme } from '@/theme/useTheme';
 
@@ -70,12 +70,6 @@ function SummaryItemCard({ item }: { item: TodaySummaryItem }) {
   );
 }
 
-/** The router's moves that leave this screen for a tab; a test's router may lack them. */
-interface RouterMoves {
-  dismissTo?: (href: Href) => void;
-  navigate?: (href: Href) => void;
-}
-
 /** How far today's plan got, each task with the record that proves it. */
 export function TodayLearningSummaryScreen() {
   const { vars } = useTheme();
@@ -83,14 +77,6 @@ export function TodayLearningSummaryScreen() {
   const { summary, firstLoading, refreshing, error, load, reviewRequest } = useTodaySummary();
   useFocusStoreReview(reviewRequest);
   const mascot = useMemo(() => getBrandAsset('mascot.success').approvedRequire, []);
-
-  // Back to the tabs and onto the tab, rather than a second copy of the tabs on top of this screen.
-  const navigateTo = (path: AppPath, otherwise: () => void) => {
-    const nav: RouterMoves = router;
-    if (typeof nav.dismissTo === 'function') nav.dismissTo(routeTo(path));
-    else if (typeof nav.navigate === 'function') nav.navigate(routeTo(path));
-    else otherwise();
-  };
 
   const header = <Header title="今日学习小结" isShowLeftIcon />;
   if (firstLoading && !summary) {
@@ -183,14 +169,14 @@ export function TodayLearningSummaryScreen() {
         <View style={styles.links}>
           <Pressable
             accessibilityRole="link"
-            onPress={() => navigateTo(RouteNames.square, () => router.push(routeTo(RouteNames.square)))}
+            onPress={() => backToTab(router, RouteNames.square)}
             style={styles.linkTouch}
           >
             <Text style={{ color: vars.primaryText }}>去对话广场自由探索</Text>
           </Pressable>
           <Pressable
             accessibilityRole="link"
-            onPress={() => navigateTo(OtherAppPaths.chatList, () => router.back())}
+            onPress={() => backToTab(router, OtherAppPaths.chatList)}
             style={styles.linkTouch}
           >
             <Text style={{ color: vars.primaryText }}>返回首页</Text>

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ReactElement, ReactNode } from 'react';
 import { Modal, Text, View } from 'react-native';
 
+import { MenuView } from '@/services/platform/menu';
 import { ThemeColors } from '@/theme/colors';
 
 import { AnimatedButton } from './AnimatedButton';
@@ -204,6 +205,13 @@ describe('kit controls as a screen reader sees them', () => {
     ['the share sheet', <BVShare key="s" title="t" url="https://example.invalid/a" />, '分享到微信'],
     ['the loading cover', <FullScreenLoading key="l" visible />, '加载中'],
     ['the word bubble', <Tooltip key="t" visible position={{ x: 10, y: 10 }} onClose={jest.fn()} />, '单词释义'],
+    [
+      'the header menu',
+      <MenuView key="m" groups={[]} onPressAction={jest.fn()}>
+        <View />
+      </MenuView>,
+      '更多选项',
+    ],
   ])('%s is a named dialog that keeps the screen reader inside it', (_name, ui, label) => {
     render(ui);
     const modal = screen.UNSAFE_getByType(Modal);

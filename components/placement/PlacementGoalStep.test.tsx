@@ -1,23 +1,11 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio as contrast } from '@/test/support/contrast';
 import { ThemeColors, type ThemeSet } from '@/theme/colors';
 
 import { PlacementGoalStep } from './PlacementGoalStep';
 import { PLACEMENT_TRACK_CARDS } from './placementTables';
-
-/** WCAG contrast of two "#rrggbb" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 const soonCards = PLACEMENT_TRACK_CARDS.filter((card) => !card.enabled);
 

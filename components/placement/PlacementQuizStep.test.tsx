@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
+import { StyleSheet } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
 import type { PlacementQuestion } from '@/services/client/operations/onboarding.types';
@@ -7,6 +8,7 @@ import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 import * as fakeSpeech from '@/test/support/fakeSpeech';
 import { startLoopbackServer, type LoopbackServer, type Reply, type UploadedFile } from '@/test/support/loopbackServer';
+import { contrastRatio } from '@/test/support/contrast';
 import { ThemeColors } from '@/theme/colors';
 
 import { PlacementQuizStep, type PlacementQuizStepProps } from './PlacementQuizStep';
@@ -274,6 +276,19 @@ describe('read-aloud items', () => {
     await recordAndScore();
     await waitFor(() => expect(screen.getByText('发音清晰连贯，可直接继续下一题')).toBeTruthy());
     expect(screen.queryByTestId('placement-weak-word')).toBeNull();
+  });
+
+  test.each([
+    ['light', ThemeColors.light],
+    ['dark', ThemeColors.dark],
+  ])('the record button keeps its label readable while it records (%s)', async (_scheme, colors) => {
+    show({ question: speaking, colors });
+    await flush();
+    await act(async () => fireEvent.press(recordLabel()));
+    await waitFor(() => expect(screen.getByText('点击结束并评分')).toBeTruthy());
+    const fill = StyleSheet.flatten(recordLabel().props.style).backgroundColor;
+    const label = StyleSheet.flatten(screen.getByText('点击结束并评分').props.style).color;
+    expect(contrastRatio(String(label), String(fill))).toBeGreaterThanOrEqual(4.5);
   });
 
   test('while a new take records, the previous result still submits; a failed scoring keeps it', async () => {

@@ -325,7 +325,7 @@ function RecordButton({ face, recording, disabled, onPress, colors }: RecordButt
       onPress={onPress}
       style={[
         styles.recordButton,
-        { backgroundColor: recording ? colors.error : colors.actionPrimary },
+        { backgroundColor: recording ? colors.errorAction : colors.actionPrimary },
         disabled && styles.faded,
       ]}
     >

@@ -19,7 +19,7 @@ import { captureViewAsJpeg } from '@/services/platform/viewShot';
 import { DialogPracticeDoneScreen } from './DialogPracticeDoneScreen';
 
 let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockReviews: unknown[] = [];
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
@@ -63,6 +63,7 @@ beforeEach(async () => {
   mockReviews.length = 0;
   mockRouter.push.mockClear();
   mockRouter.back.mockClear();
+  mockRouter.dismissTo.mockClear();
   jest.mocked(toast).mockClear();
   jest.mocked(showAlert).mockClear();
   await signInLearner(server);
@@ -137,6 +138,12 @@ describe('continue to chat', () => {
         ? `alert:${jest.mocked(showAlert).mock.calls[0][0]}`
         : `toast:${jest.mocked(toast).mock.calls.at(-1)?.[0]}`;
     expect(seen).toBe(outcome);
+    if (!outcome.startsWith('alert:')) return;
+    // Back to the word tab below, not a second copy of the tabs over the result.
+    const buttons = jest.mocked(showAlert).mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((button) => button.text === '返回单词计划')?.onPress?.());
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('never opens the chat with the made-up tutor of a scene built on the device', async () => {

@@ -7,7 +7,7 @@ import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogP
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { showAlert } from '@/services/platform/alert';
-import { RouteNames, routeTo } from '@/services/routeNames';
+import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 
 import { DEFAULT_TUTOR_ID, type PracticeDone, type ReadDoneParams } from './practiceDoneLoad';
@@ -30,7 +30,7 @@ export function useResultActions(done: PracticeDone, params: ReadDoneParams, run
       '该计划无法继续开启自由对话，您可以返回单词计划重新生成。',
       [
         { text: '留在此页', style: 'cancel' },
-        { text: '返回单词计划', onPress: () => router.push(routeTo(RouteNames.myPlans)) },
+        { text: '返回单词计划', onPress: () => backToTab(router, RouteNames.myPlans) },
       ],
     );
 

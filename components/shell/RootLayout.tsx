@@ -5,6 +5,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter }
 import { useEffect, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 
+import { AlertHost } from '@/components/kit/AlertHost';
 import { ToastHost } from '@/components/kit/ToastHost';
 import { GestureRoot } from '@/services/platform/gestureRoot';
 import { prepareLogOverlay } from '@/services/platform/logOverlay';
@@ -27,6 +28,7 @@ function RootHost({ children }: { children?: ReactNode }) {
     <View style={styles.fill}>
       {children}
       <ToastHost />
+      <AlertHost />
     </View>
   );
 }

@@ -16,7 +16,13 @@ import {
 import { WordRecommendationsScreen } from './WordRecommendationsScreen';
 
 let mockParams: Record<string, string | string[]> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  canGoBack: jest.fn(() => false),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('@/services/toast', () => ({ toast: jest.fn() }));
 
@@ -57,6 +63,8 @@ beforeEach(async () => {
   mockParams = {};
   mockRouter.push.mockClear();
   mockRouter.back.mockClear();
+  mockRouter.dismissTo.mockClear();
+  mockRouter.canGoBack.mockImplementation(() => false);
   routes = {
     'POST /learning-runs': [{ body: run }],
     'GET /learning-runs/run-1': [{ body: run }],
@@ -130,9 +138,30 @@ describe('choosing the run', () => {
     await waitFor(() => expect(screen.getByText('近期还没有可推荐的词汇')).toBeTruthy());
     expect(screen.getByText('本地有未同步作答，推荐只读取云端已同步记录。请先返回单词计划确认同步状态。')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回单词计划继续学习'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/tabs/my-word-plans');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
     fireEvent.press(screen.getByText('前往场景广场'));
-    expect(mockRouter.push).toHaveBeenLastCalledWith('/tabs/square');
+    expect(mockRouter.dismissTo).toHaveBeenLastCalledWith('/tabs/square');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the ways out', () => {
+  // Opened over a word session's completion view: the plan and the square are tabs below it.
+  it.each([
+    ['the bar’s back', 'word-recs-back', true, 'back'],
+    ['the bar’s skip', 'word-recs-skip', true, 'back'],
+    ['the bar’s back with nothing below', 'word-recs-back', false, '/tabs/my-word-plans'],
+    ['"返回单词计划"', 'word-recs-footer-back', true, '/tabs/my-word-plans'],
+    ['"去场景广场自由探索"', 'word-recs-footer-square', true, '/tabs/square'],
+  ])('%s', async (_label, testID, canGoBack, expected) => {
+    mockRouter.canGoBack.mockImplementation(() => canGoBack);
+    render(<WordRecommendationsScreen />);
+    await waitFor(() => expect(screen.getByText('Coffee order')).toBeTruthy());
+    fireEvent.press(screen.getByTestId(testID));
+    if (expected === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    else expect(mockRouter.dismissTo).toHaveBeenCalledWith(expected);
+    // Never a second copy of the tabs pushed over this screen.
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
-import { RouteNames, routeTo } from '@/services/routeNames';
+import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { useWordRecommendations } from './useWordRecommendations';
@@ -28,11 +28,14 @@ export function WordRecommendationsScreen() {
   const s = useWordRecommendations(params.learningRunId);
   const unsynced = params.hasPendingSync === 'true' || params.hasConflict === 'true';
 
-  const backToPlan = () => {
+  // The bar's back and skip step back when there is a screen to step back to; the buttons named
+  // for the plan and the square go to those tabs.
+  const back = () => {
     if (router.canGoBack()) router.back();
-    else router.push(routeTo(RouteNames.myPlans));
+    else backToTab(router, RouteNames.myPlans);
   };
-  const toSquare = () => router.push(routeTo(RouteNames.square));
+  const backToPlan = () => backToTab(router, RouteNames.myPlans);
+  const toSquare = () => backToTab(router, RouteNames.square);
   const start = (item: DialogueRecommendation) => {
     const runId = s.run?.id;
     if (!runId) return;
@@ -124,7 +127,7 @@ export function WordRecommendationsScreen() {
           testID="word-recs-back"
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={backToPlan}
+          onPress={back}
           style={styles.barButton}
         >
           <Ionicons name="chevron-back" size={24} color={vars.text} />
@@ -134,7 +137,7 @@ export function WordRecommendationsScreen() {
           testID="word-recs-skip"
           accessibilityRole="button"
           accessibilityLabel="跳过"
-          onPress={backToPlan}
+          onPress={back}
           style={styles.barButton}
         >
           <Text style={[styles.skip, { color: vars.textSecondary }]}>跳过</Text>

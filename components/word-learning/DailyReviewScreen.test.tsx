@@ -13,7 +13,7 @@ import { DailyReviewScreen } from './DailyReviewScreen';
 import { normalizeSpelling, pickQuestionType, REVIEW_MODE_STORAGE_KEY } from './reviewModes';
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 const mockFocus: { callbacks: (() => void)[] } = { callbacks: [] };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -100,6 +100,8 @@ describe('pages', () => {
     render(<DailyReviewScreen />);
     expect(await screen.findByText('今日暂无需要复习的单词 🎉')).toBeTruthy();
     expect(summary).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('返回单词计划'));
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
   });
 
   it.each([
@@ -115,12 +117,16 @@ describe('pages', () => {
     render(<DailyReviewScreen initialConfiguredMode="choice" />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('重试加载')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('返回单词计划'));
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
   });
 
   it('the seeded twelve: "加载下一批复习词 →" on word 10 leads to 11 / 12; the run ends on the report', async () => {
     await shown();
-    expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^1 \/ 10 \(阶段 \d\)$/);
+    // Ten on the first page, twelve due: the counter counts what is due, not what is loaded.
+    expect(screen.getByTestId('daily-review-progress').props.children).toMatch(/^1 \/ 12 \(阶段 \d\)$/);
     for (let i = 0; i < 10; i += 1) {
+      expect(screen.getByTestId('daily-review-progress').props.children).toMatch(new RegExp(`^${i + 1} / 12 `));
       await answerRight();
       await waitFor(() => expect(badge()).toBe('已保存'));
       const next = screen.getByTestId('daily-review-next');
@@ -141,6 +147,9 @@ describe('pages', () => {
     await pressNextWhenReady();
     expect(await screen.findByText('共完成 12 个单词的权威到期复习')).toBeTruthy();
     expect(await screen.findByText('所有作答已全部确认保存')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('completion-back-to-plan'));
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
     const bodies = service.words.learner(userId).ledger.map((e) => e.body);
     expect(bodies).toHaveLength(12);
     expect(bodies.every((b) => b.planId === undefined && b.subtaskId === undefined && b.offset === undefined)).toBe(
@@ -148,6 +157,19 @@ describe('pages', () => {
     );
     // Every word reviewed is off today's list; each comes back on a later day.
     expect(service.words.dueToday(userId)).toEqual([]);
+  });
+
+  it.each([
+    ['no count', '1 / 2', undefined],
+    ['a count below what the page holds', '1 / 2', 1],
+    ['a count that is no whole number', '1 / 2', 2.5],
+    ['the count across pages', '1 / 7', 7],
+  ])('a first page with %s: the counter reads %s', async (_label, counter, count) => {
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockResolvedValue({ ...page([entry('a'), entry('b')], true, 'c1'), dueReviewCount: count });
+    await shown();
+    expect(screen.getByTestId('daily-review-progress').props.children).toMatch(new RegExp(`^${counter} `));
   });
 
   it('a repeated cursor gives the page error; pages of known words are skipped; repeats never show twice', async () => {

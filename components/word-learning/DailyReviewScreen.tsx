@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
-import { RouteNames, routeTo } from '@/services/routeNames';
+import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { DailyReviewAnswerCard } from './DailyReviewAnswerCard';
@@ -20,6 +20,8 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
   const router = useRouter();
   const { theme, vars } = useTheme();
   const isDark = theme === 'dark';
+  // Wherever the review was opened from (the word tab, home, new-word learning), the word tab.
+  const toPlans = () => backToTab(router, RouteNames.myPlans);
   const header = (title: string, extra: object = {}) => ({
     title,
     headerRenderMode: 'plain',
@@ -54,7 +56,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={() => router.back()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={toPlans}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>
@@ -78,7 +80,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>去学习新词</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={() => router.back()}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={toPlans}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>
@@ -98,7 +100,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
             sessionAccuracy={s.sessionAccuracy}
             userId={s.userId}
             primaryButtonText="返回单词计划"
-            onPrimaryAction={() => router.replace(routeTo(RouteNames.myPlans))}
+            onPrimaryAction={toPlans}
           />
         </PageLayout>
       </View>
@@ -127,14 +129,11 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
         <ScrollView testID="daily-review-screen" contentContainerStyle={styles.content}>
           <View style={[styles.track, { backgroundColor: vars.tagBackground }]}>
             <View
-              style={[
-                styles.fill,
-                { width: `${(position / s.dueList.length) * 100}%`, backgroundColor: vars.actionPrimary },
-              ]}
+              style={[styles.fill, { width: `${(position / s.total) * 100}%`, backgroundColor: vars.actionPrimary }]}
             />
           </View>
           <Text testID="daily-review-progress" style={[styles.counter, { color: vars.textSecondary }]}>
-            {`${position} / ${s.dueList.length} (阶段 ${s.entry?.reviewStep ?? 0})`}
+            {`${position} / ${s.total} (阶段 ${s.entry?.reviewStep ?? 0})`}
           </Text>
           {s.word ? (
             <>

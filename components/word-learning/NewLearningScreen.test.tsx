@@ -12,7 +12,7 @@ import { pickSubtask, sessionAccuracyOf } from './useNewLearning';
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 
 let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
@@ -222,7 +222,8 @@ describe('a word', () => {
     expect(await screen.findByTestId('word-completion-view')).toBeTruthy();
     expect(screen.getAllByText('10').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('completion-back-to-plan'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/tabs/my-word-plans');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('completion-secondary-action'));
     expect(mockRouter.push).toHaveBeenCalledWith('/word-learning/daily-review');
   });

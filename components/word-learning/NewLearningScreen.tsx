@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PageLayout from '@/components/kit/PageLayout';
 import ListStates from '@/components/kit/ListStates';
-import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
+import { backToTab, OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 import { RecallStep, SelfRatingStep } from './NewLearningSteps';
@@ -49,7 +49,7 @@ export function NewLearningScreen() {
             sessionAccuracy={s.sessionAccuracy}
             userId={s.learnerId}
             primaryButtonText="返回单词计划"
-            onPrimaryAction={() => router.replace(routeTo(RouteNames.myPlans))}
+            onPrimaryAction={() => backToTab(router, RouteNames.myPlans)}
             secondaryButtonText="继续复习今日到期词"
             onSecondaryAction={() => router.push(routeTo(OtherAppPaths.dailyReview))}
           />

@@ -10,6 +10,8 @@ export interface FirstDuePage {
   more: boolean;
   cursor: string | null;
   plan: WordLearningPlan | null;
+  /** How many words the service says are due today, across all pages; null when it does not say. */
+  total: number | null;
 }
 
 export interface NextDuePage {
@@ -18,7 +20,7 @@ export interface NextDuePage {
   cursor: string | null;
 }
 
-export const NO_DUE_PAGE: FirstDuePage = { list: [], more: false, cursor: null, plan: null };
+export const NO_DUE_PAGE: FirstDuePage = { list: [], more: false, cursor: null, plan: null, total: null };
 
 /** The text the error state shows when the first page cannot be loaded. */
 export function firstLoadError(error: unknown): string {
@@ -26,6 +28,10 @@ export function firstLoadError(error: unknown): string {
   if (status === 503) return '单词复习服务暂未开启，请稍后再试';
   if (status === 404) return '当前版本暂不支持单词复习，请更新应用后重试';
   return '获取复习单词失败，请检查网络后重试';
+}
+
+function countOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
 function cursorOf(value: unknown): string | null {
@@ -38,7 +44,7 @@ export async function fetchFirstDuePage(): Promise<FirstDuePage> {
   const more = !!page?.dueWordsHasMore;
   const cursor = cursorOf(page?.dueWordsNextCursor);
   if (more && !cursor) throw new Error('More due words announced without a cursor');
-  return { list, more, cursor, plan: page?.activePlan ?? null };
+  return { list, more, cursor, plan: page?.activePlan ?? null, total: countOf(page?.dueReviewCount) };
 }
 
 /** Pages on from the cursor until a page brings a word not in `known`, or none are left. */

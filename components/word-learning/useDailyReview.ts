@@ -156,6 +156,7 @@ export function useDailyReview(initialConfiguredMode?: ReviewMode) {
     loading: due.loading,
     loadError: due.loadError,
     dueList,
+    total: due.total,
     index,
     entry,
     word,

@@ -32,6 +32,7 @@ export function useDueWords(userId: string) {
   const [pageError, setPageError] = useState<string | null>(null);
   const [activePlan, setActivePlan] = useState<WordLearningPlan | null>(null);
   const [finished, setFinished] = useState(false);
+  const [announcedTotal, setAnnouncedTotal] = useState<number | null>(null);
 
   const first = useRequest<FirstDuePage>({
     enabled: false,
@@ -39,6 +40,7 @@ export function useDueWords(userId: string) {
     queryFn: () => (userId ? fetchFirstDuePage() : Promise.resolve(NO_DUE_PAGE)),
     onSuccess: (page) => {
       setActivePlan(page.plan);
+      setAnnouncedTotal(page.total);
       setDueList(page.list);
       setHasMore(page.more);
       setNextCursor(page.cursor);
@@ -49,6 +51,7 @@ export function useDueWords(userId: string) {
     onError: (error) => {
       log.warn('[DailyReview] Failed to load due words:', error);
       setActivePlan(null);
+      setAnnouncedTotal(null);
       setDueList([]);
       setHasMore(false);
       setNextCursor(null);
@@ -104,6 +107,8 @@ export function useDueWords(userId: string) {
     loadError: first.error && !first.isLoading ? firstLoadError(first.error) : null,
     loadDueWords: runFirst,
     dueList,
+    // The count the review was opened for, not the pages loaded so far; never below what is loaded.
+    total: Math.max(announcedTotal ?? 0, dueList.length),
     index,
     hasMore,
     pageLoading,

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import PageLayout from '@/components/kit/PageLayout';
-import { OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
+import { backToTab, OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 
 const bottomLandscape = require('@/assets/images/brand-v2/app/plan-created-bottom-landscape.webp');
@@ -30,7 +30,7 @@ export function PlanCreatedScreen() {
 
   const start = () => {
     const planId = first(params.planId) ?? '';
-    router.replace(routeTo(RouteNames.myPlans));
+    backToTab(router, RouteNames.myPlans);
     if (planId) {
       setTimeout(() => router.push(routeTo(RouteNames.newLearning, { planId, mode: 'new' })), OPEN_LEARNING_DELAY_MS);
     }

@@ -10,7 +10,7 @@ import { estimatedDays, planNameOf, targetAtTouch } from './createPlanRules';
 import { PlanCreatedScreen } from './PlanCreatedScreen';
 
 let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
@@ -179,7 +179,7 @@ describe('PlanCreatedScreen', () => {
     expect(screen.getByTestId('plan-created-每日目标').props.children).toBe('10 词/天');
     expect(screen.getByTestId('plan-created-预计完成').props.children).toBe('2天');
     fireEvent.press(screen.getByTestId('plan-created-start'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/tabs/my-word-plans');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
     expect(mockRouter.push).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(100));
     expect(mockRouter.push).toHaveBeenCalledWith({

@@ -2,6 +2,7 @@
 // deletion that fails once on the service and is retried from the card. The learner is deleted.
 import type { Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 import { submitPhoneSignIn } from './signIn';
 
@@ -40,11 +41,6 @@ test('settings, sign-out, the account screen, feedback and a retried deletion', 
     if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     if (/Failed to load resource: .*status of 500/.test(message.text())) return;
     errors.push(`console.error: ${message.text()}`);
-  });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
   });
 
   await openLogin(page);
@@ -107,11 +103,11 @@ test('settings, sign-out, the account screen, feedback and a retried deletion', 
       : route.fallback(),
   );
   await page.getByTestId('account-delete-button').click();
-  await expect(page.getByText('服务暂时不可用')).toBeVisible();
-  expect(dialogs).toEqual([
-    '注销账号\n\n确定注销此账号吗？',
+  expect(await answerAlert(page, '确定')).toBe('注销账号\n\n确定注销此账号吗？');
+  expect(await answerAlert(page, '确定')).toBe(
     '注销账号\n\n注销后该账号将被永久删除且无法恢复，请再次确认是否要注销此账号？',
-  ]);
+  );
+  await expect(page.getByText('服务暂时不可用')).toBeVisible();
 
   await page.goBack();
   await page.getByTestId('setting-account').click();
@@ -126,6 +122,6 @@ test('settings, sign-out, the account screen, feedback and a retried deletion', 
   await expect(page).toHaveURL(/\/login\/login/);
 
   await signIn(page, ACCOUNT_ROAD_PHONE);
-  await expect.poll(() => dialogs.at(-1)).toContain('该手机号尚未注册');
+  expect(await answerAlert(page, '确认创建新账号')).toContain('该手机号尚未注册');
   expect(errors, 'errors in the page console').toEqual([]);
 });

@@ -3,6 +3,7 @@
 // and a page closed between a reply shown and its save, whose resend brings the service's reply back.
 import type { Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import {
   chatLedger,
   cutStoreAtWrite,
@@ -92,8 +93,8 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
 
   await page.unroute('**/chats');
   // The retry asks first ("重新发送此条消息").
-  page.once('dialog', (dialog) => void dialog.accept());
   await retry.click();
+  expect(await answerAlert(page)).toBe('重新发送此条消息');
   await expect(chat.getByText(REPLIES[2])).toBeVisible();
   await expect(retry).toHaveCount(0);
   await expect(chat.getByText(REPLIES[2])).toHaveCount(1);
@@ -117,8 +118,8 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   await expect(chat.getByText(REPLIES[0])).toHaveCount(1);
 
   // Sent again under the same id, the service answers with the reply it gave, taking no new turn.
-  page.once('dialog', (dialog) => void dialog.accept());
   await retry.click();
+  await answerAlert(page);
   await expect(chat.getByText(REPLIES[0])).toHaveCount(2);
   await expect(retry).toHaveCount(0);
   expect(turnIds.filter((id) => id === lateId)).toHaveLength(2);

@@ -54,7 +54,8 @@ test('a learner reviews today’s twelve words in three modes, through a refused
   await signInAs(page, phone);
   await openWordTab(page);
   await page.getByLabel('开始复习 12 个单词').click();
-  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^1 \/ 10 \(阶段 \d\)$/);
+  // Ten words on the first page, twelve due: the counter counts the twelve from the start.
+  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^1 \/ 12 \(阶段 \d\)$/);
 
   await pickMode(page, 'choice');
   await answerChoice(page);
@@ -94,11 +95,12 @@ test('a learner reviews today’s twelve words in three modes, through a refused
 
   while ((await position(page)) < 10) {
     await next(page);
+    await expect(page.getByTestId('daily-review-progress')).toHaveText(/^\d+ \/ 12 /);
     await answerChoice(page);
   }
   await expect(page.getByTestId('daily-review-next')).toHaveText('加载下一批复习词 →');
   await page.getByTestId('daily-review-next').click();
-  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^11 \/ 12/);
+  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^11 \/ 12 /);
   await answerChoice(page);
   await next(page);
   await answerChoice(page);
@@ -108,7 +110,10 @@ test('a learner reviews today’s twelve words in three modes, through a refused
   await expect(page.getByText('共完成 12 个单词的权威到期复习')).toBeVisible();
   await expect(page.getByText('所有作答已全部确认保存')).toBeVisible();
   await page.getByTestId('completion-back-to-plan').click();
-  await expect(page.getByText('复习队列已清空，太棒了！').last()).toBeVisible();
+  // The word tab of the tabs the review was opened from, not a second tab bar over them.
+  await expect(page.getByText('复习队列已清空，太棒了！')).toBeVisible();
+  await expect(page.getByTestId('tab-my-word-plans')).toHaveCount(1);
+  await expect(page.getByTestId('daily-review-screen')).toHaveCount(0);
   expect((await wordLedger(request, phone)).ledger).toHaveLength(12);
   expect(errors).toEqual([]);
   expect(outside).toEqual([]);

@@ -118,19 +118,29 @@ test('a new learner’s first two days hold together', async ({ page, pageErrors
   await expect(wordCard.getByText(`0/${promised.wordsPerDay} 词`)).toBeVisible();
   await expect(wordCard.getByText(`${promised.reviews} 个`)).toBeVisible();
 
-  // The words tab knows the same plan.
+  // The words tab knows the same plan, and the same day of it as home.
   await page.getByTestId('tab-my-word-plans').click();
   await expect(page.getByTestId('today-hero-card')).toBeVisible();
   await expect(page.getByText('还没有学习计划')).toHaveCount(0);
   await expect(page.getByText('日常生活高频词').first()).toBeVisible();
+  await expect(page.getByTestId('today-hero-count')).toHaveText(`0 / ${promised.wordsPerDay} 词`);
 
   // The words card continues into that plan's batch.
   await page.getByTestId('tab-chat-list').click();
   await wordCard.getByText(/^(继续|开始)学习$/).click();
   await expect(page).toHaveURL(/\/word-learning\/new-learning/);
   await learnBatch(page, promised.wordsPerDay);
-  await page.goto('/');
+
+  // The way back lands on the word tab already open: one tab bar, the learning screen gone.
+  await page.getByTestId('completion-back-to-plan').click();
+  await expect(page).toHaveURL(/\/tabs\/my-word-plans$/);
+  await expect(page.getByTestId('tab-my-word-plans')).toHaveCount(1);
+  await expect(page.getByTestId('new-learning-screen')).toHaveCount(0);
+  const learnedToday = `${promised.wordsPerDay} / ${promised.wordsPerDay} 词`;
+  await expect(page.getByTestId('today-hero-count')).toHaveText(learnedToday);
+  await page.getByTestId('tab-chat-list').click();
   await expect(home(page).getByText('今日完成 1/3 项')).toBeVisible();
+  await expect(wordCard.getByText(`${promised.wordsPerDay}/${promised.wordsPerDay} 词`)).toBeVisible();
 
   // A scene's practice, scored with its sub-scores.
   await home(page).getByTestId('today-scene-card').getByText('开始练习').click();
@@ -162,6 +172,19 @@ test('a new learner’s first two days hold together', async ({ page, pageErrors
   await expect(home(page).getByText('今日完成 3/3 项')).toBeVisible();
   await expect(home(page).getByText('🎉 今日计划任务已全部完成！')).toBeVisible();
 
+  // The day's tasks made a streak: home and the me tab say so, before and after a reload.
+  const streak = home(page).getByTestId('home-streak-pill');
+  const greeting = home(page).getByTestId('home-greeting');
+  await expect(streak).toHaveText('连胜 1 天');
+  await expect(greeting).toContainText('学习者');
+  await page.reload();
+  await expect(streak).toHaveText('连胜 1 天');
+  await expect(greeting).toContainText('学习者');
+  await expect(greeting).not.toContainText('欢迎回来');
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('me-streak-stat')).toContainText('1');
+  await page.getByTestId('tab-chat-list').click();
+
   // The day's summary and the report agree with what was done.
   await home(page).getByText('今日小结').click();
   const summary = page.getByTestId('today-summary-screen');
@@ -187,8 +210,12 @@ test('a new learner’s first two days hold together', async ({ page, pageErrors
   await expect(start).toBeVisible();
   const due = Number(/(\d+)/.exec((await start.getAttribute('aria-label')) ?? '')?.[1]);
   expect(due).toBeGreaterThanOrEqual(promised.wordsPerDay);
+  // Home counts the same words due, and the review counts all of them from its first word.
+  await page.getByTestId('tab-chat-list').click();
+  await expect(wordCard.getByText(`${due} 个`)).toBeVisible();
+  await page.getByTestId('tab-my-word-plans').click();
   await start.click();
-  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^1 \/ \d+/);
+  await expect(page.getByTestId('daily-review-progress')).toHaveText(new RegExp(`^1 / ${due}\\b`));
 
   // The night expired the access token: the browser reports the 401s that the refresh answers.
   const afterTheNight = pageErrors.splice(errorsBeforeTheNight);

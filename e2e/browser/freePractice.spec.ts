@@ -1,8 +1,9 @@
 // Free practice on the stand-in: the tutor's opening, two recorded answers scored and replied
 // to, an early settle, the report with the turns as its best lines, and the report shared as a
 // link (a failed publish repeated under the same key), then revoked.
-import type { Dialog, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import { expect, test } from './roads';
 import { signInByPhone } from './signIn';
 import { openSceneFromSquare } from './sceneRoads';
@@ -28,11 +29,6 @@ test('a learner talks freely with the tutor, settles early, reads the report and
   });
   test.setTimeout(120_000);
   await context.grantPermissions(['microphone']);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    dialogs.push(dialog.message().split('\n')[0]);
-    void dialog.accept();
-  });
 
   await signIn(page, FREE_ROAD_PHONE);
   await openSceneFromSquare(page, SCENE);
@@ -61,8 +57,8 @@ test('a learner talks freely with the tutor, settles early, reads the report and
   await expect(screen.getByText(/^长度:\d+\(\d+词\)$/).first()).toBeVisible();
 
   await page.getByLabel('提前结算', { exact: true }).last().click();
+  expect((await answerAlert(page)).split('\n')[0]).toBe('提前结算');
   await expect(page.getByText('情景实战已提前结算')).toBeVisible();
-  expect(dialogs).toContain('提前结算');
   await expect(screen.getByText(/情景实战已完成！总分/)).toBeVisible();
   await screen.getByLabel('完成并查看报告').click();
 

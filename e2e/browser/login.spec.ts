@@ -2,6 +2,7 @@
 // signs in, and stays signed in across a reload; a wrong code shows the service's message.
 import type { Page } from '@playwright/test';
 
+import { answerAlert, appAlert } from './alerts';
 import { expect, isNoWordPlanAnswer, STANDIN_FIXED_CODE, test } from './roads';
 
 const SEEDED_PHONE = '13800138000';
@@ -67,20 +68,33 @@ test('a wrong code shows the service message and keeps the form', async ({ page 
   expect(errors, 'errors in the page console').toEqual([]);
 });
 
-test('a new phone confirms the account and lands on onboarding', async ({ page, pageErrors }) => {
-  void pageErrors;
-  const phone = `139${String(Date.now()).slice(-8)}`;
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+/** A new phone's code: the service asks whether to make a new account, in a dialog of its own texts. */
+async function askNewAccount(page: Page, phone: string) {
   await openLoginAsGuest(page);
   await askForCode(page, phone);
   await submitCode(page, STANDIN_FIXED_CODE);
+  const dialog = page.getByRole('dialog', { name: '该手机号尚未注册' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['已有账号？登录后绑定', '确认创建新账号']);
+}
 
+test('a new phone confirms the account and lands on onboarding', async ({ page, pageErrors }) => {
+  void pageErrors;
+  await askNewAccount(page, `139${String(Date.now()).slice(-8)}`);
+  expect(await answerAlert(page, '确认创建新账号')).toContain('或确认创建一个新账号');
   await expect(page.getByText('注册并登录成功')).toBeVisible();
   await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
-  expect(dialogs).toHaveLength(1);
-  expect(dialogs[0]).toContain('该手机号尚未注册');
+  await expect(appAlert(page)).toHaveCount(0);
+});
+
+test('a new phone whose learner has an account goes to the e-mail sign-in to bind it later', async ({
+  page,
+  pageErrors,
+}) => {
+  void pageErrors;
+  await askNewAccount(page, `137${String(Date.now()).slice(-8)}`);
+  await answerAlert(page, '已有账号？登录后绑定');
+  await expect(page.getByTestId('login-email-input')).toBeVisible();
+  await expect(page.getByText('注册并登录成功')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login\/login/);
 });

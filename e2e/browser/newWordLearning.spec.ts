@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { silentWav } from '../service/media';
 import { words } from '../service/fixtures';
+import { answerAlert } from './alerts';
 import { expect, standInPort, test } from './roads';
 import { freshWordLearner, openWordTab, signInAs, wordLedger } from './wordRoads';
 
@@ -116,8 +117,8 @@ test('a learner learns the day batch through refused writes, a restart, a lost r
   expect(raised.ok()).toBe(true);
   await rateKnown(page);
   await expect(page.getByTestId('self-rating-sync-status')).toContainText('版本冲突，需确认');
-  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByTestId('self-rating-sync-status').click();
+  await answerAlert(page);
   await expect(page.getByTestId('self-rating-sync-status')).toContainText('已保存');
   await answerRight(page);
   await expect(page.getByTestId('next-word-button')).toHaveText('查看完成结果 🎉');
@@ -125,8 +126,18 @@ test('a learner learns the day batch through refused writes, a restart, a lost r
   await expect(page.getByText('所有作答已全部确认保存')).toBeVisible();
   await expect(page.getByText('权威学习进度')).toBeVisible();
   await page.getByTestId('completion-back-to-plan').click();
-  // The route is replaced by the word tab, which stands over the tabs the run was opened from.
-  await expect(page.getByTestId('today-hero-card').last()).toBeVisible();
-  await expect(page.getByTestId('today-hero-count').last()).toHaveText('10 / 10 词');
+  // Back on the word tab of the tabs the run was opened from: one tab bar, the run gone.
+  await expect(page).toHaveURL(/\/tabs\/my-word-plans$/);
+  await expect(page.getByTestId('today-hero-count')).toHaveText('10 / 10 词');
+  await expect(page.getByTestId('tab-my-word-plans')).toHaveCount(1);
+  await expect(page.getByTestId('today-hero-card')).toHaveCount(1);
+  await expect(page.getByTestId('word-completion-view')).toHaveCount(0);
+
+  // The browser's back stays in those tabs: no second tab bar, no finished run, no stale word tab.
+  await page.goBack();
+  await expect(page.getByTestId('tab-chat-list')).toBeVisible();
+  await expect(page.getByTestId('tab-my-word-plans')).toHaveCount(1);
+  await expect(page.getByTestId('word-completion-view')).toHaveCount(0);
+  await expect(page.getByTestId('new-learning-screen')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

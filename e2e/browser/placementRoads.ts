@@ -2,8 +2,9 @@
 // lands on placement, and a browser with a fake microphone for the read-aloud.
 import type { Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import { expect } from './roads';
-import { signInAs } from './wordRoads';
+import { submitPhoneSignIn } from './signIn';
 
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');
 
@@ -20,7 +21,9 @@ export const freshPhone = (prefix: string, tail: string) => `${prefix}${String(D
 
 /** Signs a new number up through the "me" tab; the app opens placement. */
 export async function signUp(page: Page, phone: string) {
-  page.on('dialog', (dialog) => void dialog.accept());
-  await signInAs(page, phone);
+  await page.goto('/');
+  await page.getByTestId('tab-me').click();
+  await submitPhoneSignIn(page, phone);
+  expect(await answerAlert(page, '确认创建新账号')).toContain('该手机号尚未注册');
   await expect(page.getByText('选择你现阶段的主要目标')).toBeVisible();
 }

@@ -3,8 +3,9 @@
 // chat, and a restart.
 import fs from 'node:fs';
 
-import type { Dialog, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import { expect, outsideRequests, test } from './roads';
 import { signInByPhone } from './signIn';
 import { openSceneFromSquare } from './sceneRoads';
@@ -23,11 +24,6 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
 }) => {
   void pageErrors;
   test.setTimeout(120_000);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    dialogs.push(dialog.message().split('\n')[0]);
-    void dialog.accept();
-  });
 
   const outside = outsideRequests(page);
   await signIn(page, RESULT_ROAD_PHONE);
@@ -59,7 +55,7 @@ test('a learner reads a practice result, shares its poster, sees word evidence a
   await page.getByLabel('保存图片', { exact: true }).click();
   const saved = fs.readFileSync((await (await download).path())!);
   expect([...saved.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
-  await expect.poll(() => dialogs.at(-1)).toBe('保存成功');
+  expect(await answerAlert(page)).toBe('保存成功');
   await picture.click();
   await expect(picture).toHaveCount(0);
 

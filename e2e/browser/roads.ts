@@ -2,7 +2,7 @@
 // uncaught error, console error or serious accessibility finding.
 import { appendFileSync } from 'node:fs';
 
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 export const standInPort = process.env.E2E_STANDIN_PORT;
 export const STANDIN_FIXED_CODE = '135790';
@@ -25,10 +25,14 @@ export function outsideRequests(page: Page): string[] {
 }
 
 // axe-core on every screen a road reaches: each URL change of a page's main frame (history pushes
-// included) and the screen the road ends on. Any critical or serious finding fails the road;
-// AXE_REPORT=<file> also writes every such finding (allowed ones too) as a JSON line. Scans run one after another, never two at once, and
-// the last one waits for those queued before it; a scan cut off by a navigation is retried once
-// on the new document, and given up quietly if that one goes away too.
+// included), the screen before each of the road's actions (a click, a key, typing: so a flipped
+// card, an opened sheet or a shown result is scanned too, though the address stays) and the screen
+// the road ends on. A scan first lets the page settle (no DOM change for a moment) and is skipped
+// when the screen is the one scanned last. Any critical or serious finding fails the road;
+// AXE_REPORT=<file> also writes every such finding (allowed ones too) as a JSON line. Scans run one
+// after another, never two at once, and the last one waits for those queued before it; a scan cut
+// off by a navigation is retried once on the new document, and given up quietly if that one goes
+// away too.
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 // "region" asks that all content sit in landmarks: a web page's rule that a phone app's screens,
@@ -50,7 +54,9 @@ type AxeFinding = { rule: string; impact: string; nodes: AxeNode[] };
 // labels say what they do to which plan (the shown text is the short form), a scene step card is
 // named by its title and description while it also shows its score and status, and the scene's
 // agenda button says what a press does ("✓ 已加入 · 点击取消" is named "取消今日安排"), and a
-// bookshelf card is named with its book's total ("雅思核心, 共 12 词" beside the shown "12 词").
+// bookshelf card is named with its book's total ("雅思核心, 共 12 词" beside the shown "12 词"), the
+// review's mode rows are named by their mode alone (beside its badge and description), and free
+// practice's done button says what it does ("完成并查看报告" beside the caption "查看详细报告").
 export const FIXED_NAME_EXCEPTIONS: readonly RegExp[] = [
   /^将 .+ 设为当前学习计划$/,
   /^浏览词汇书并创建学习计划$/,
@@ -58,6 +64,8 @@ export const FIXED_NAME_EXCEPTIONS: readonly RegExp[] = [
   /^取消今日安排$/,
   /^今日场景已完成并锁定$/,
   /^.+, 共 \d+ 词$/,
+  /^(随机模式|词义选择模式|听音辨义模式|单词拼写)$/,
+  /^完成并查看报告$/,
 ];
 
 export function isFixedNameException(rule: string, node: AxeNode): boolean {
@@ -109,16 +117,145 @@ async function scanOnce(page: Page): Promise<AxeFinding[]> {
   );
 }
 
-/** Watches one page: queues a scan on each URL change and keeps the readable findings. */
-function watchWithAxe(page: Page, findings: Set<string>, spec: string) {
+type ChangeClock = { __roadsLastChange?: number };
+
+// Runs in the page: keeps the time the document last changed (once per document).
+function trackChanges() {
+  const clock = window as unknown as ChangeClock;
+  if (clock.__roadsLastChange !== undefined) return;
+  clock.__roadsLastChange = Date.now();
+  new MutationObserver(() => {
+    clock.__roadsLastChange = Date.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+// Runs in the page, after trackChanges: resolves once nothing in the document has changed for
+// `quiet` ms (a screen moved by script changes its style every frame) and no finite CSS animation
+// runs (a sheet sliding or fading in), or after `cap` ms on a screen that never stops moving.
+function settleScreen({ quiet, cap }: { quiet: number; cap: number }): Promise<void> {
+  const clock = window as unknown as ChangeClock;
+  const started = Date.now();
+  const animating = () =>
+    document
+      .getAnimations()
+      .some(
+        (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+  return new Promise((resolve) => {
+    const check = () => {
+      const still = Date.now() - (clock.__roadsLastChange ?? 0);
+      if (Date.now() - started >= cap || (still >= quiet && !animating())) resolve();
+      else setTimeout(check, Math.max(16, quiet - still));
+    };
+    check();
+  });
+}
+
+// Runs in the page: a short fingerprint of what the screen shows: the elements, their attributes
+// and texts, and of inline styles only what changes how text reads (colours, shown or not), so a
+// running animation's transforms do not make a screen look new.
+function screenSignature(): string {
+  let hash = 0x811c9dc5;
+  let count = 0;
+  const add = (text: string) => {
+    for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  };
+  const root = document.body ?? document.documentElement;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    count += 1;
+    if (node.nodeType === Node.TEXT_NODE) {
+      add(`"${node.nodeValue ?? ''}`);
+      continue;
+    }
+    const element = node as HTMLElement;
+    add(`<${element.tagName}`);
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (name !== 'style') add(` ${name}=${value}`);
+    }
+    const { style } = element;
+    if (style) {
+      add(`${style.color}|${style.backgroundColor}|${style.display}|${style.visibility}|${style.opacity === '0'}`);
+    }
+  }
+  return `${location.href} ${count} ${(hash >>> 0).toString(16)}`;
+}
+
+const SETTLE = { quiet: 80, cap: 1000 };
+
+// What the roads do to a page; the screen is scanned before each, so the screen the previous step
+// left (and the road waited for) is read while it is shown.
+const LOCATOR_ACTIONS = [
+  'click',
+  'dblclick',
+  'tap',
+  'fill',
+  'clear',
+  'press',
+  'pressSequentially',
+  'type',
+  'check',
+  'uncheck',
+  'setChecked',
+  'selectOption',
+  'setInputFiles',
+  'hover',
+  'focus',
+  'dragTo',
+] as const;
+const PAGE_ACTIONS = ['goto', 'reload', 'goBack', 'goForward', 'close'] as const;
+const KEYBOARD_ACTIONS = ['press', 'type', 'insertText', 'down'] as const;
+const MOUSE_ACTIONS = ['click', 'dblclick', 'down', 'wheel'] as const;
+
+type Watcher = { beforeAction: () => Promise<void>; finish: () => Promise<void> };
+const watchers = new WeakMap<Page, Watcher>();
+const wrappedLocators = new WeakSet<object>();
+
+type Actions = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
+function runFirst(target: object, names: readonly string[], before: (self: unknown) => Promise<void>) {
+  const actions = target as Actions;
+  for (const name of names) {
+    const original = actions[name];
+    if (typeof original !== 'function') continue;
+    actions[name] = async function (this: unknown, ...args: unknown[]) {
+      await before(this);
+      return original.apply(this, args);
+    };
+  }
+}
+
+/** Makes the road's actions on `page` (its locators, keyboard, mouse and navigations) scan first. */
+function scanBeforeActions(page: Page) {
+  const locator = Object.getPrototypeOf(page.locator('html')) as object;
+  if (!wrappedLocators.has(locator)) {
+    wrappedLocators.add(locator);
+    runFirst(locator, LOCATOR_ACTIONS, async (self) => watchers.get((self as Locator).page())?.beforeAction());
+  }
+  const before = async () => watchers.get(page)?.beforeAction();
+  runFirst(page, PAGE_ACTIONS, before);
+  runFirst(page.keyboard, KEYBOARD_ACTIONS, before);
+  runFirst(page.mouse, MOUSE_ACTIONS, before);
+}
+
+/** Watches one page: queues a scan on each URL change and before each action, and keeps the readable findings. */
+function watchWithAxe(page: Page, findings: Set<string>, spec: string): Watcher {
   let queue: Promise<void> = Promise.resolve();
+  // Screens already read on this page: one shown again (a list the road comes back to) is not
+  // scanned twice.
+  const scanned = new Set<string>();
   const scan = async () => {
     for (let attempt = 0; attempt < 2; attempt += 1) {
-      if (page.isClosed()) return;
-      const url = page.url();
+      if (page.isClosed() || page.url() === 'about:blank') return;
       try {
         await page.waitForLoadState('load');
+        await page.evaluate(trackChanges);
+        await page.evaluate(settleScreen, SETTLE);
+        const signature = await page.evaluate(screenSignature);
+        if (scanned.has(signature)) return;
+        const url = page.url();
         const found = await scanOnce(page);
+        scanned.add(signature);
         for (const { rule, impact, nodes } of found) {
           for (const node of nodes) {
             const allowed = isBrandContrastException(rule, node) || isFixedNameException(rule, node);
@@ -143,18 +280,28 @@ function watchWithAxe(page: Page, findings: Set<string>, spec: string) {
     queue = queue.then(scan).catch((error: unknown) => {
       faults.push(error);
     });
+    return queue;
   };
   page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) enqueue();
+    if (frame === page.mainFrame()) void enqueue();
   });
-  return {
+  const watcher: Watcher = {
+    beforeAction: async () => {
+      if (page.isClosed()) return;
+      // A screen read before is not read again; a page between documents is left to the scan.
+      const signature = await page.evaluate(screenSignature).catch(() => undefined);
+      if (signature !== undefined && scanned.has(signature)) return;
+      await enqueue();
+    },
     /** Scans the screen the road ends on, after everything queued; rethrows a scan's own fault. */
     finish: async () => {
-      enqueue();
-      await queue;
+      await enqueue();
       if (faults.length > 0) throw faults[0];
     },
   };
+  watchers.set(page, watcher);
+  scanBeforeActions(page);
+  return watcher;
 }
 
 export const test = base.extend<{ pageErrors: string[]; axeChecks: void }>({
@@ -162,6 +309,7 @@ export const test = base.extend<{ pageErrors: string[]; axeChecks: void }>({
     async ({ page, context }, provide, testInfo) => {
       const findings = new Set<string>();
       const spec = testInfo.titlePath.join(' › ');
+      await context.addInitScript(trackChanges);
       const watched = [watchWithAxe(page, findings, spec)];
       context.on('page', (other) => watched.push(watchWithAxe(other, findings, spec)));
       await provide();

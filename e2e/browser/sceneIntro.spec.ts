@@ -1,8 +1,9 @@
 // A scene's intro on the stand-in: the plan of a fresh scene, today's agenda (add, remove,
 // replace another scene), the share without WeChat, the listen step played through on its own,
 // and the way on to shadowing.
-import type { Dialog, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { answerAlert } from './alerts';
 import { expect, test } from './roads';
 import { signInByPhone } from './signIn';
 import { tapSceneCard } from './sceneRoads';
@@ -27,12 +28,8 @@ test("a learner plans a scene, changes today's agenda and listens to the whole d
   void pageErrors;
   // The dialogue plays at its own pace: four lines of 2.5 s each.
   test.setTimeout(120_000);
-  // Alerts are confirm dialogs in the web build: each is answered "OK" and remembered.
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    dialogs.push(dialog.message().split('\n')[0]);
-    void dialog.accept();
-  });
+  // Each alert is answered with its confirming button; its title is what the road checks.
+  const answered = async () => (await answerAlert(page)).split('\n')[0];
 
   await signIn(page, INTRO_ROAD_PHONE);
   await page.getByTestId('tab-square').click();
@@ -47,22 +44,24 @@ test("a learner plans a scene, changes today's agenda and listens to the whole d
 
   // Today's agenda: add, then take it off again.
   await screen.getByText('+ 加入今日安排').click();
+  expect(await answered()).toBe('已加入');
   await expect(screen.getByText('✓ 已加入 · 点击取消')).toBeVisible();
-  expect(dialogs.pop()).toBe('已加入');
   await screen.getByText('✓ 已加入 · 点击取消').click();
+  expect(await answered()).toBe('已取消');
   await expect(screen.getByText('+ 加入今日安排')).toBeVisible();
-  expect(dialogs.pop()).toBe('已取消');
 
   // Another scene on the agenda, then this one in its place.
   await back(page);
   await openScene(page, '酒店入住');
   await intro(page).getByText('+ 加入今日安排').click();
+  expect(await answered()).toBe('已加入');
   await expect(intro(page).getByText('✓ 已加入 · 点击取消')).toBeVisible();
   await back(page);
   await openScene(page, '咖啡店点单');
   await intro(page).getByText('+ 加入今日安排').click();
+  expect(await answered()).toBe('替换今日场景');
+  expect(await answered()).toBe('已加入');
   await expect(intro(page).getByText('✓ 已加入 · 点击取消')).toBeVisible();
-  expect(dialogs.slice(-2)).toEqual(['替换今日场景', '已加入']);
   await back(page);
   await openScene(page, '酒店入住');
   await expect(intro(page).getByText('+ 加入今日安排')).toBeVisible();

@@ -74,7 +74,7 @@ test('the daily review, its modes and an answer are drawn whole', async ({ page,
   await signInFresh(page, await freshWordLearner(request, 'plans'));
 
   await page.getByLabel('开始复习 12 个单词').click();
-  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^1 \/ 10/);
+  await expect(page.getByTestId('daily-review-progress')).toHaveText(/^1 \/ 12 /);
   faults.push(...(await look(page, 'daily-review-question')));
   await page.getByTestId('daily-review-settings-button').click();
   await expect(page.getByTestId('review-mode-sheet')).toBeVisible();

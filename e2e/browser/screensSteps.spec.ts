@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { silentWav } from '../service/media';
+import { acceptAlerts } from './alerts';
 import { look, PHONE, SHOTS, type LayoutFault } from './layoutFaults';
 import { FAKE_MICROPHONE } from './placementRoads';
 import { expect, standInPort, test } from './roads';
@@ -21,7 +22,7 @@ const openScene = (page: Page, scene: string) => openSceneFromSquare(page, scene
 
 // The sign-in's toast would lie over the first screen's controls.
 async function signInFresh(page: Page, phone: string) {
-  page.on('dialog', (dialog) => void dialog.accept());
+  await acceptAlerts(page);
   await page.route(/dictvoice/, (route) =>
     route.fulfill({ status: 200, contentType: 'audio/wav', body: silentWav(1) }),
   );

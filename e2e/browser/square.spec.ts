@@ -1,6 +1,6 @@
 // The square tab on the stand-in: the hero with today's scene, the progress and topic blocks,
 // the personalised feed paged to its end, not interested, and an add that replaces today's scene.
-import type { Dialog } from '@playwright/test';
+import { answerAlert, appAlert } from './alerts';
 
 import { agendaLedger, signInOnMeTab } from './planRoads';
 import { expect, isNoWordPlanAnswer, standInPort, test } from './roads';
@@ -16,11 +16,6 @@ test('square: hero, progress, feed paging, not interested and replacing today’
     if (message.type() !== 'error' || /status of 409/.test(message.text())) return;
     if (isNoWordPlanAnswer(message.text(), message.location().url)) return;
     errors.push(message.text());
-  });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
   });
 
   const seeded = await request.post(`http://127.0.0.1:${standInPort}/__controls/square-learners`, {
@@ -54,10 +49,11 @@ test('square: hero, progress, feed paging, not interested and replacing today’
 
   const bakery = page.getByTestId('scene-card-scene-bakery');
   await bakery.getByTestId('scene-card-add').click();
+  const asked = await answerAlert(page, '确认替换');
+  expect(asked).toContain('替换今日场景');
+  expect(asked).toContain('今日已安排 「咖啡店点单」，是否替换为「面包店早餐」？');
   await expect(page.getByText('已更新为今日学习安排')).toBeVisible();
-  expect(dialogs).toHaveLength(1);
-  expect(dialogs[0]).toContain('替换今日场景');
-  expect(dialogs[0]).toContain('今日已安排 「咖啡店点单」，是否替换为「面包店早餐」？');
+  await expect(appAlert(page)).toHaveCount(0);
   await expect(bakery.getByTestId('scene-card-add')).toHaveText('已在今日计划');
   await expect(page.getByTestId(/^hero-slide-hero-agenda-/).getByText('面包店早餐', { exact: true })).toBeVisible();
 

@@ -1,6 +1,7 @@
 // The word tab: a guest's zero hero and shelf; a learner with plans sees today's words, the
 // current plan and today's review, and switches the current plan; a learner without plans is
 // invited to pick a book.
+import { answerAlert } from './alerts';
 import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 
@@ -21,8 +22,12 @@ test('the word tab for a guest, a learner with plans and a learner without', asy
 
   const phone = await freshWordLearner(request, 'plans');
   await signInAs(page, phone);
+  // Home and the word tab tell the same today: six of the batch's ten words learned.
+  const homeWords = page.getByTestId('chat-list-screen').getByTestId('today-word-card');
+  await expect(homeWords.getByText('6/10 词')).toBeVisible();
   await openWordTab(page);
   await expect(page.getByTestId('today-hero-count')).toHaveText('6 / 10 词');
+  await expect(page.getByTestId('today-hero-card')).not.toContainText('逾期');
   await expect(page.getByLabel('继续学习今日新词')).toHaveText('继续学习 >');
   const current = page.getByTestId('current-plan-card');
   await expect(current).toContainText('其他 · 日常生活高频词');
@@ -33,11 +38,8 @@ test('the word tab for a guest, a learner with plans and a learner without', asy
 
   await page.getByText('查看全部 >').click();
   await expect(page.getByText('全部学习计划')).toBeVisible();
-  page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('将「CEFR 分级 · A1级词汇」设为当前计划？');
-    void dialog.accept();
-  });
   await page.getByLabel('将 CEFR 分级 · A1级词汇 设为当前学习计划').click();
+  expect(await answerAlert(page, '切换')).toContain('将「CEFR 分级 · A1级词汇」设为当前计划？');
   await expect(current).toContainText('CEFR 分级 · A1级词汇');
   await expect(current).toContainText('每日 5 词');
 

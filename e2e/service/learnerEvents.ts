@@ -23,6 +23,8 @@ interface LearnerActivity {
   /** Practice ids told finished, so a repeat counts once. */
   practices: Set<string>;
   chatTurns: number;
+  /** Seeded days were counted back from the run's UTC day, the learner's zone then unknown. */
+  seededInUtc?: boolean;
 }
 
 const activities = new WeakMap<StandInState, Map<string, LearnerActivity>>();
@@ -73,9 +75,18 @@ function longestRun(days: Set<string>): number {
   return best;
 }
 
-/** Lets the learner's record (`settings.streakDays`, where the app reads it) answer the streak. */
+/**
+ * Lets the learner's record (`settings.streakDays`, where the app reads it) answer the streak;
+ * active days seeded before the learner's zone was known move onto their days once it is.
+ */
 export function answerStreaks(state: StandInState): void {
   state.streakReader = (userId) => streakOf(state, userId);
+  state.onFirstZone((userId, shiftDays) => {
+    const activity = activityOf(state, userId);
+    if (!activity.seededInUtc) return;
+    activity.seededInUtc = false;
+    activity.days = new Set([...activity.days].map((day) => daysBefore(day, -shiftDays)));
+  });
 }
 
 function noteActiveToday(state: StandInState, userId: string, at?: number): void {
@@ -96,6 +107,7 @@ export function seedActivity(state: StandInState, userId: string, streakDays: nu
 export function seedActiveDays(state: StandInState, userId: string, daysAgo: number[], practices = 0): void {
   const activity = activityOf(state, userId);
   const today = learnerDay(state, userId);
+  if (!state.timezones.has(userId)) activity.seededInUtc = true;
   for (const offset of daysAgo) activity.days.add(daysBefore(today, offset));
   activity.seededPractices += practices;
 }

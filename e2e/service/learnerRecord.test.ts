@@ -1,6 +1,11 @@
 // One learner's record across the stand-in: placement's word plan is the plan every route finds,
 // learning moves today's agenda, the report, the streak and the achievements, and the clock
 // brings the next day with its due words.
+import { deriveWordCard } from '@/components/home/todayWordCardState';
+import { formatLearningPlan } from '@/components/word-plans/formatLearningPlan';
+import { currentPlanOf } from '@/components/word-plans/myPlansState';
+import { getTodayHeroNumbers } from '@/components/word-plans/planCardRules';
+
 import { noteScenePracticeFinished } from './learnerEvents';
 import { readAloudScore } from './routes/speech';
 import { openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
@@ -82,19 +87,25 @@ const achievements = async (token: string) =>
   );
 const streak = async (token: string) => (await call('GET', '/auth/me', token)).body.settings.streakDays;
 
+/** A right answer to a word: learning it (in a plan, with its place) or reviewing it. */
+const answerRight = (token: string, wordId: string, activityType: string, extra: object = {}) =>
+  call('POST', '/word-learning/attempts', token, {
+    clientAttemptId: `${activityType}-${wordId}`,
+    wordId,
+    activityType,
+    modality: 'choice',
+    isCorrect: true,
+    usedHint: false,
+    responseMs: 800,
+    ...extra,
+  });
+
 async function learnTodaysBatch(token: string) {
   const task = (await call('GET', `/word-learning/daily-task?timezone=${TZ}`, token)).body;
   const words = (await call('GET', `/word-learning/plans/${task.planId}/subtasks/${task.subtaskId}/words`, token))
     .body as { id: string }[];
   for (const [index, word] of words.entries()) {
-    const answer = await call('POST', '/word-learning/attempts', token, {
-      clientAttemptId: `learn-${word.id}`,
-      wordId: word.id,
-      activityType: 'initial_recall',
-      modality: 'choice',
-      isCorrect: true,
-      usedHint: false,
-      responseMs: 800,
+    const answer = await answerRight(token, word.id, 'initial_recall', {
       planId: task.planId,
       subtaskId: task.subtaskId,
       offset: index + 1,
@@ -280,5 +291,53 @@ describe('the seeded learner is coherent', () => {
     }
     expect(learned.size).toBeGreaterThan(0);
     expect(progress['hundred-words']).toEqual([learned.size, false]);
+  });
+});
+
+describe('one figure on every screen', () => {
+  /** Today's new words as home's word card and the word tab's hero show them, and where learning opens. */
+  async function todayFigures(token: string, zone = TZ) {
+    const home = deriveWordCard({ wordSummary: (await today(token, zone)).wordSummary });
+    const summary = (await call('GET', `/word-learning/today?timezone=${zone}`, token)).body;
+    const plans = (await call('GET', '/word-learning/plans', token)).body.data.map(formatLearningPlan);
+    const hero = getTodayHeroNumbers(summary, currentPlanOf(summary, plans));
+    const task = (await call('GET', `/word-learning/daily-task?timezone=${zone}`, token)).body;
+    return {
+      home: `${home.learned}/${home.target}`,
+      tab: `${hero.learned}/${hero.target}`,
+      overdue: hero.overdue,
+      opensAt: task.offset + 1,
+    };
+  }
+
+  it('the seeded learner, first seen in a zone whose day is ahead of UTC, has one today on home, the word tab and the learning screen', async () => {
+    // 01:30 in Shanghai is still the day before in UTC, where the stand-in started.
+    let clock = Date.parse('2026-03-10T17:30:00.000Z');
+    await open.close();
+    open = await openSignedInStandIn('figures', undefined, { now: () => clock, accessTtlSeconds: 3 * 86_400 });
+    const { token } = open;
+    expect(await todayFigures(token)).toEqual({ home: '6/10', tab: '6/10', overdue: 0, opensAt: 7 });
+
+    // A day on, the batch begun yesterday is still today's, with the six words learned in it.
+    clock += 86_400_000;
+    expect(await todayFigures(token)).toEqual({ home: '6/10', tab: '6/10', overdue: 4, opensAt: 7 });
+  });
+
+  it('累计已学词 counts the words the plan card counts: placement reviews learn no word, and keep their meanings', async () => {
+    const { token } = await newcomer('figures@example.com');
+    await placeAndComplete(token);
+    const due = (await call('GET', `/word-learning/today?timezone=${TZ}`, token)).body.dueWords as {
+      wordId: string;
+      word: { word: string; translation: string };
+    }[];
+    expect(due.map((entry) => [entry.word.word, entry.word.translation])).toEqual([
+      ['itinerary', 'n. 行程'],
+      ['please', 'adv. 请'],
+    ]);
+    const { task } = await learnTodaysBatch(token);
+    for (const entry of due) expect((await answerRight(token, entry.wordId, 'review')).status).toBe(200);
+    const progress = (await call('GET', '/word-learning/progress', token)).body;
+    const plan = (await call('GET', `/word-learning/plans/${task.planId}`, token)).body;
+    expect([progress.totalWordsLearned, plan.learnedWords]).toEqual([10, 10]);
   });
 });

@@ -70,7 +70,7 @@ describe('placement stand-in', () => {
     expect(last.body.completed).toBe(true);
     expect(last.body.summary.capturedWeakWords).toEqual([
       { word: 'itinerary', translation: 'n. 行程', reason: 'vocab_unknown' },
-      { word: 'please', reason: 'speaking_low_score' },
+      { word: 'please', translation: 'adv. 请', reason: 'speaking_low_score' },
     ]);
     expect(last.body.summary.previewSummary.dueWeakWordsCount).toBe(2);
     expect(last.body.summary.allowedAdjustLevels).toContain(last.body.summary.recommendedLevel);

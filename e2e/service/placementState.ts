@@ -18,6 +18,8 @@ export interface PlacementItemScript {
   options?: { id: string; label: string }[];
   correctOptionId?: string;
   allowListeningFallback?: boolean;
+  /** Read-aloud items: the meaning of each word of the sentence, by its lower-case text. */
+  glosses?: Record<string, string>;
 }
 
 export interface PlacementWeakWordRecord {
@@ -140,6 +142,13 @@ const SCRIPTS: Record<PlacementTrack, PlacementItemScript[]> = {
       promptText: "I'd like a latte, please.",
       translation: '我想要一杯拿铁。',
       allowListeningFallback: true,
+      glosses: {
+        "i'd": '我想要（I would 的缩写）',
+        like: 'v. 喜欢；想要',
+        a: 'art. 一（个）',
+        latte: 'n. 拿铁咖啡',
+        please: 'adv. 请',
+      },
     },
   ],
   kids: [
@@ -177,6 +186,7 @@ const SCRIPTS: Record<PlacementTrack, PlacementItemScript[]> = {
       promptText: 'She is my best friend.',
       translation: '她是我最好的朋友。',
       allowListeningFallback: true,
+      glosses: { she: 'pron. 她', is: 'v. 是', my: 'pron. 我的', best: 'adj. 最好的', friend: 'n. 朋友' },
     },
   ],
 };
@@ -252,7 +262,7 @@ export class PlacementStore {
           reason: item.type === 'listening_fallback' ? 'listening_wrong' : 'vocab_wrong',
         });
     } else if (item.type === 'speaking_repeat') {
-      for (const weak of weakSpokenWords(answer.speechScore)) session.weakWords.push(weak);
+      for (const weak of weakSpokenWords(answer.speechScore, item.glosses)) session.weakWords.push(weak);
       session.lastAnswerRight = true;
       session.correct += 1;
     }
@@ -289,8 +299,8 @@ export class PlacementStore {
   }
 }
 
-/** Words of a read-aloud score below 70, or left out. */
-function weakSpokenWords(score: unknown): PlacementWeakWordRecord[] {
+/** Words of a read-aloud score below 70, or left out, each with its meaning in the sentence. */
+function weakSpokenWords(score: unknown, glosses: Record<string, string> = {}): PlacementWeakWordRecord[] {
   const words = score && typeof score === 'object' ? (score as { words?: unknown }).words : undefined;
   if (!Array.isArray(words)) return [];
   const weak: PlacementWeakWordRecord[] = [];
@@ -302,8 +312,11 @@ function weakSpokenWords(score: unknown): PlacementWeakWordRecord[] {
       errorType?: unknown;
     };
     if (typeof word !== 'string') continue;
-    if (errorType === 'Omission') weak.push({ word, reason: 'speaking_omission' });
-    else if (typeof accuracyScore === 'number' && accuracyScore < 70) weak.push({ word, reason: 'speaking_low_score' });
+    const translation = glosses[word.toLowerCase()];
+    const meaning = translation === undefined ? {} : { translation };
+    if (errorType === 'Omission') weak.push({ word, ...meaning, reason: 'speaking_omission' });
+    else if (typeof accuracyScore === 'number' && accuracyScore < 70)
+      weak.push({ word, ...meaning, reason: 'speaking_low_score' });
   }
   return weak;
 }

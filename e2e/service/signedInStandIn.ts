@@ -92,8 +92,12 @@ export interface SignedInStandIn extends OpenStandIn {
   token: string;
 }
 
-export async function openSignedInStandIn(deviceId: string, phone = '+8613800138000'): Promise<SignedInStandIn> {
-  const open = await openStandIn({ accessTtlSeconds: 600 });
+export async function openSignedInStandIn(
+  deviceId: string,
+  phone = '+8613800138000',
+  options: StandInOptions = {},
+): Promise<SignedInStandIn> {
+  const open = await openStandIn({ accessTtlSeconds: 600, ...options });
   const login = await open.signInByPhone(phone, deviceId);
   return { ...open, token: login.body.token.accessToken };
 }

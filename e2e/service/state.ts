@@ -1,6 +1,7 @@
 // In-memory state of one stand-in run, seeded from the fixtures.
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { daysBetween, localDateIn } from './calendar';
 import { seededLearner, type SeedUser } from './fixtures';
 
 export interface UserRecord {
@@ -82,6 +83,7 @@ export class StandInState {
   readonly timezones = new Map<string, string>();
   /** Days in a row the learner was active, read whenever the learner's record is answered. */
   streakReader: (userId: string) => number = () => 0;
+  private readonly firstZoneListeners: ((userId: string, shiftDays: number) => void)[] = [];
   /** How far the clock was moved on by the test controls. */
   private clockOffsetMs = 0;
   /** The one clock of the run: every part reads the time through it. */
@@ -107,7 +109,19 @@ export class StandInState {
     } catch {
       return;
     }
+    const first = !this.timezones.has(userId);
     this.timezones.set(userId, timezone);
+    if (!first) return;
+    const shift = daysBetween(localDateIn(undefined, this.now()), localDateIn(timezone, this.now()));
+    if (shift !== 0) for (const listener of this.firstZoneListeners) listener(userId, shift);
+  }
+
+  /**
+   * Seeds laid out before a learner's zone was known use the run's UTC day as "today"; `listener`
+   * hears when the zone is first known and by how many days the learner's today differs from it.
+   */
+  onFirstZone(listener: (userId: string, shiftDays: number) => void): void {
+    this.firstZoneListeners.push(listener);
   }
 
   addUser(seed: Partial<SeedUser>): UserRecord {

@@ -108,11 +108,10 @@ describe('word-learning writes', () => {
     const next = await call('POST', '/word-learning/attempts', attempt('t2', { planId: 'p1', isCorrect: false }));
     expect(next.body.appliedPlanRevision).toBe(2);
     const progress = await call('GET', '/word-learning/progress');
-    expect(progress.body).toMatchObject({
-      totalWordsLearned: before + 1,
-      todayAttemptsCount: 2,
-      todayAccuracyRate: 50,
-    });
+    // Reviews, right or wrong, learn no word; new-word learning outside a plan does.
+    expect(progress.body).toMatchObject({ totalWordsLearned: before, todayAttemptsCount: 2, todayAccuracyRate: 50 });
+    await call('POST', '/word-learning/attempts', attempt('t3', { activityType: 'initial_recall' }));
+    expect((await call('GET', '/word-learning/progress')).body.totalWordsLearned).toBe(before + 1);
   });
 
   it.each([

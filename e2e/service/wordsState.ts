@@ -82,6 +82,8 @@ export class WordsState {
   readonly extraWordIds = new Set<string>();
   /** Words a learner met outside the books (placement's weak words), by id. */
   private readonly ownWords = new Map<string, WordFixture>();
+  /** Learners whose seed was laid out before their zone was known, in the run's UTC days. */
+  private readonly seededInUtc = new Set<string>();
 
   constructor(
     readonly now: () => number,
@@ -96,7 +98,10 @@ export class WordsState {
     return words.find((word) => word.id === wordId) ?? this.ownWords.get(wordId);
   }
 
-  /** The catalogue word of a text, else a word of the service's own made for it. */
+  /**
+   * The catalogue word of a text, else a word of the service's own made for it with the meaning
+   * given; a text of no known meaning makes no word (a review would offer a made-up meaning).
+   */
   wordForText(text: string, translation?: string): WordFixture | undefined {
     const plain = text
       .toLowerCase()
@@ -108,11 +113,12 @@ export class WordsState {
     const id = `word-own-${plain.replace(/[^a-z]+/g, '-')}`;
     let own = this.ownWords.get(id);
     if (!own) {
+      if (translation === undefined || translation.trim() === '') return undefined;
       own = {
         id,
         word: plain,
         phonetic: '',
-        translation: translation ?? '待巩固',
+        translation,
         definition: '',
         example: '',
         cefr: 'A2',
@@ -136,13 +142,17 @@ export class WordsState {
     learner.due.push({ wordId, reviewStep, dueOn });
   }
 
-  /** Distinct words learned: in any of the learner's plans, or rated or answered right anywhere. */
+  /**
+   * Distinct words learned: learned in any of the learner's plans, or met in new-word learning
+   * elsewhere. A review or a rating alone learns no word (placement's weak words are reviews), so
+   * with one plan the count is that plan's learned words.
+   */
   learnedWordCount(userId: string): number {
     const learner = this.learner(userId);
     const learned = new Set<string>();
     for (const plan of learner.plans) for (const id of plan.learned.keys()) learned.add(id);
-    for (const state of learner.states.values())
-      if (state.masteryLevel !== null || state.correctCount > 0) learned.add(state.wordId);
+    for (const entry of learner.ledger)
+      if (entry.kind === 'attempt' && entry.body.activityType === 'initial_recall') learned.add(entry.wordId);
     return learned.size;
   }
 
@@ -290,22 +300,36 @@ export class WordsState {
     return all.find((batch) => batch.status !== 'completed') ?? all[all.length - 1];
   }
 
-  /** Today's new words of a plan: the words a day, fewer when the plan has fewer left. */
-  todayTarget(plan: PlanRecord): number {
-    const left = this.bookWords(plan.vocabularyBookId).length - plan.learned.size;
-    return Math.min(plan.dailyTarget, left + this.learnedToday(plan));
+  /**
+   * The batch that is today's new words: the first not fully learned, unless it holds none of
+   * today's words and a batch was finished today, which then stays today's until the day ends.
+   * So a batch begun on an earlier day counts with the words already learned in it, as the plan's
+   * progress does.
+   */
+  todayBatch(plan: PlanRecord): BatchRecord | undefined {
+    const all = this.batches(plan);
+    const today = this.today(plan.userId);
+    const learnedToday = (batch: BatchRecord) => batch.wordIds.some((id) => plan.learned.get(id) === today);
+    const current = all.find((batch) => batch.status !== 'completed');
+    if (current && learnedToday(current)) return current;
+    const doneToday = all.filter((batch) => batch.status === 'completed' && learnedToday(batch)).pop();
+    return doneToday ?? current ?? all[all.length - 1];
   }
 
   /** Today's new words as every answer counts them: target, learned and left to learn. */
   todayNewWords(plan: PlanRecord): { target: number; learned: number; remaining: number } {
-    const target = this.todayTarget(plan);
-    const learned = this.learnedToday(plan);
+    const batch = this.todayBatch(plan);
+    const target = batch?.words ?? 0;
+    const learned = batch ? batch.wordIds.filter((id) => plan.learned.has(id)).length : 0;
     return { target, learned, remaining: Math.max(0, target - learned) };
   }
 
-  learnedToday(plan: PlanRecord): number {
+  /** Words of the batches planned before today that are not learned yet. */
+  overdueWords(plan: PlanRecord): number {
     const today = this.today(plan.userId);
-    return [...plan.learned.values()].filter((day) => day === today).length;
+    return this.batches(plan)
+      .filter((batch) => batch.plannedCompletionTime.slice(0, 10) < today)
+      .reduce((sum, batch) => sum + batch.wordIds.filter((id) => !plan.learned.has(id)).length, 0);
   }
 
   daysBehind(plan: PlanRecord): number {
@@ -326,6 +350,7 @@ export class WordsState {
    */
   applySeed(userId: string, seed: string): void {
     const learner = this.learner(userId);
+    if (this.zoneOf(userId) === undefined) this.seededInUtc.add(userId);
     const daily = this.bookWords('book-daily');
     const yesterday = this.dayOffset(userId, -1);
     const today = this.today(userId);
@@ -365,6 +390,18 @@ export class WordsState {
     ];
   }
 
+  /** Moves a seed laid out in UTC days onto the learner's days, once their zone is known. */
+  moveSeedDays(userId: string, shiftDays: number): void {
+    if (!this.seededInUtc.delete(userId)) return;
+    const move = (day: string) => daysBefore(day, -shiftDays);
+    const learner = this.learner(userId);
+    for (const plan of learner.plans) {
+      plan.startDate = move(plan.startDate);
+      for (const [id, day] of plan.learned) plan.learned.set(id, move(day));
+    }
+    for (const entry of learner.due) if (entry.dueOn !== undefined) entry.dueOn = move(entry.dueOn);
+  }
+
   bumpPlanRevision(userId: string, planId: string): number {
     const learner = this.learner(userId);
     const next = (learner.planRevisions.get(planId) ?? 0) + 1;
@@ -381,6 +418,8 @@ export function wordsStateOf(state: StandInState, now: () => number = state.now)
   if (!record) {
     record = new WordsState(now, (userId) => state.timezones.get(userId));
     byStandIn.set(state, record);
+    const made = record;
+    state.onFirstZone((userId, shiftDays) => made.moveSeedDays(userId, shiftDays));
     // The demo learner has plans to look at.
     const demo = seededLearner.phone ? state.findUserBy('phone', seededLearner.phone) : undefined;
     if (demo) record.applySeed(demo.id, 'plans');

@@ -44,6 +44,7 @@ export interface ClientRouter {
 export interface RequestExtraOptions {
   omitBody?: boolean;
   redactDebug?: boolean;
+  sessionBound?: boolean;
 }
 
 /** The request's snapshot that the error policy compares with the session now. */
@@ -176,13 +177,15 @@ export class BrimvaleClient {
       silentError,
       omitBody: options?.omitBody,
       redactDebug: options?.redactDebug,
+      sessionBound: options?.sessionBound,
     });
   }
 
   /** Sends one request through the error policy; gives the answer, throws the ClientError. */
   async fetch<T = unknown>(method: HttpMethod, path: string, options: FetchOptions = {}): Promise<T> {
-    const { data, isAuthHeader = true, headers, expectedUserId, silentError = false, omitBody, redactDebug } = options;
-    const extra = omitBody || redactDebug ? { omitBody, redactDebug } : undefined;
+    const { data, isAuthHeader = true, headers, expectedUserId, silentError = false } = options;
+    const { omitBody, redactDebug, sessionBound } = options;
+    const extra = omitBody || redactDebug || sessionBound ? { omitBody, redactDebug, sessionBound } : undefined;
     const result = await this.request<T>(
       method,
       path,

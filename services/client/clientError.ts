@@ -30,6 +30,18 @@ export class AccountChangedError extends Error {
   }
 }
 
+/**
+ * An answer that arrived after the session it was asked under was replaced (a sign-out, another
+ * sign-in, a dropped session; a refresh alone is no change): it describes the earlier learner and
+ * is thrown away instead of being adopted. Never handled or toasted.
+ */
+export class SessionChangedError extends Error {
+  constructor() {
+    super('The session changed while the request was out; its answer was dropped');
+    this.name = 'SessionChangedError';
+  }
+}
+
 export function clientErrorOf(statusCode: number, message: string, extra: Partial<ClientError> = {}): ClientError {
   return { ...extra, statusCode, message };
 }

@@ -9,6 +9,7 @@ export type {
   RequestExtraOptions,
 } from './BrimvaleClient';
 export type { FetchOptions } from './types';
+export type { SessionMark } from './session';
 export type { AuthSession, AuthToken, LoginResponse, LoginStatus, PhoneStatus, TokenInfo, User } from './authTypes';
 export type { ClientError } from './clientError';
 export {
@@ -18,6 +19,7 @@ export {
   EMPTY_RESPONSE_MESSAGE,
   NETWORK_ERROR_MESSAGE,
   REFRESH_FAILED_MESSAGE,
+  SessionChangedError,
 } from './clientError';
 export type { DeviceInfo } from './deviceInfo';
 export { getDeviceJson } from './deviceInfo';

@@ -11,7 +11,9 @@ import {
   EMPTY_RESPONSE_MESSAGE,
   NETWORK_ERROR_MESSAGE,
   REFRESH_FAILED_MESSAGE,
+  SessionChangedError,
   clientErrorOf,
+  isFailureRecord,
   type ClientError,
 } from './clientError';
 import { isRedactedPath, loggedAnswer, maskCredentials, maskQuery } from './requestLog';
@@ -32,6 +34,8 @@ export interface RequestOptions {
   silentError: boolean;
   omitBody?: boolean;
   redactDebug?: boolean;
+  /** An answer that describes the session's learner; dropped when that session was replaced meanwhile. */
+  sessionBound?: boolean;
 }
 
 interface Address {
@@ -379,5 +383,9 @@ export async function runRequest<T>(client: BrimvaleClient, options: RequestOpti
       ? await repeatAfter401(client, options, built, exchange.result)
       : { result: exchange.result, final: false };
   if (!final) applyErrorPolicy(client, options, built, result);
+  // The repeat after a 401 checked its own session; a success for a replaced session is dropped.
+  if (options.sessionBound && !final && !isFailureRecord(result) && !client.holdsSession(built.snapshot)) {
+    throw new SessionChangedError();
+  }
   return result as T | ClientError;
 }

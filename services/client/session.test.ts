@@ -207,6 +207,44 @@ describe('clearCredentials', () => {
   });
 });
 
+describe('the session an answer was asked under', () => {
+  const signIn = (userId: string, name: string) =>
+    client.commitAuthSession(
+      { token: tokenFor(userId, 3600, 86400, name), user: { id: userId } },
+      client.beginSignIn(),
+    );
+
+  test.each([
+    ['nothing changed', true, async () => undefined],
+    ['a refresh replaced the tokens', true, async () => void (await client.authRefresh())],
+    ['a sign-out', false, () => client.logout()],
+    ['a sign-out and the same learner again', false, async () => (await client.logout(), await signIn('u1', 'again'))],
+    ['another learner signed in', false, () => signIn('u2', 'b')],
+    ['a cleared session', false, async () => void client.clearCredentials()],
+  ])('%s: holds %s', async (_name, holds, change) => {
+    await signIn('u1', 'a');
+    const mark = client.sessionMark();
+    await change();
+    expect(client.holdsSession(mark)).toBe(holds);
+  });
+
+  test('no session held when the request was sent: no answer is adopted as the learner', async () => {
+    const mark = client.sessionMark();
+    await signIn('u1', 'a');
+    expect(client.holdsSession(mark)).toBe(false);
+    expect(await client.adoptUser({ id: 'u1', nickName: 'late' }, mark)).toBe(false);
+    expect(client.user).toEqual({ id: 'u1' });
+  });
+
+  test("a user record of another account than the token's is not adopted", async () => {
+    await signIn('u1', 'a');
+    expect(await client.adoptUser({ id: 'u2' })).toBe(false);
+    expect(client.setCurrentUser({ id: 'u2' })).toBe(false);
+    expect(client.user).toEqual({ id: 'u1' });
+    expect((await getAuthSession()).user).toEqual({ id: 'u1' });
+  });
+});
+
 describe('level sync', () => {
   afterEach(() => {
     brimvaleClient.setCurrentUser(null);
@@ -221,6 +259,15 @@ describe('level sync', () => {
     expect(useCurrentUserStore.getState().user).toEqual(merged);
     expect(brimvaleClient.getUserInfo()).toEqual(merged);
     await waitFor(async () => expect((await getAuthSession()).user).toEqual(merged));
+  });
+
+  test("another learner's user, the session having moved on, writes nothing", async () => {
+    await brimvaleClient.commitAuthSession({ token: tokenFor('u2'), user: { id: 'u2' } }, brimvaleClient.beginSignIn());
+    const setUser = jest.fn();
+    expect(syncUserLevelAcrossStores(alice, setUser, 'B2')).toBeNull();
+    expect(setUser).not.toHaveBeenCalled();
+    expect(brimvaleClient.getUserInfo()).toEqual({ id: 'u2' });
+    expect((await getAuthSession()).user).toEqual({ id: 'u2' });
   });
 
   test('without any current user nothing changes', () => {

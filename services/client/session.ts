@@ -16,6 +16,12 @@ import type { BrimvaleClient } from './BrimvaleClient';
 import { GrantType } from './enums';
 import { decodeJwtPayload, tokenAccountId } from './jwt';
 
+/** The session a request was sent under: compared with the live one when its answer arrives. */
+export interface SessionMark {
+  revision: number;
+  token: AuthToken | null;
+}
+
 /** Seconds before expiry at which an access token is refreshed. */
 export const EARLY_REFRESH_SECONDS = 300;
 
@@ -94,10 +100,43 @@ export const sessionMembers = {
     });
   },
 
-  /** Replaces the in-memory user and stores it (authMe, authBind); a store failure is thrown. */
-  async adoptUser(this: BrimvaleClient, user: User): Promise<void> {
-    this.user = user;
+  /** The live session, to hand to `holdsSession` when an answer asked under it arrives. */
+  sessionMark(this: BrimvaleClient): SessionMark {
+    return { revision: this.authSessionRevision, token: this.token };
+  },
+
+  /**
+   * The session of `mark` is still the live one: nothing changed it, or refreshes alone replaced its
+   * tokens. A sign-in, sign-out or dropped session in between makes it false, even for the same account.
+   */
+  holdsSession(this: BrimvaleClient, mark: SessionMark): boolean {
+    if (this.authSessionRevision === mark.revision) return sameTokens(this.token, mark.token);
+    return this.refreshedSince(mark.token, mark.revision);
+  },
+
+  /** The account of the live session: the token's, else the user's; null without one. */
+  sessionAccount(this: BrimvaleClient): string | null {
+    const account = tokenAccountId(this.token) ?? (this.user?.id != null ? String(this.user.id) : null);
+    return account === '' ? null : account;
+  },
+
+  /** A user record may stand for the session: the session's own learner, or there is no session. */
+  fitsSession(this: BrimvaleClient, user: User | null): boolean {
+    const account = this.sessionAccount();
+    return !user || account === null || sameId(user.id, account);
+  },
+
+  /**
+   * Stores and adopts a user answer (authMe, authBind) asked under `mark`, unless that session has been
+   * replaced or the answer is another account's; the store write comes first, so a refused write
+   * leaves memory as it was. Answers whether the user was adopted; a store failure is thrown.
+   */
+  async adoptUser(this: BrimvaleClient, user: User, mark: SessionMark = this.sessionMark()): Promise<boolean> {
+    if (!this.holdsSession(mark) || !this.fitsSession(user)) return false;
     await saveUser(user);
+    if (!this.holdsSession(mark)) return false;
+    this.user = user;
+    return true;
   },
 
   /** Loads the stored session into memory (under the lock). */
@@ -286,8 +325,13 @@ export const sessionMembers = {
     return this.user;
   },
 
-  /** Replaces the in-memory user only (no store write). */
-  setCurrentUser(this: BrimvaleClient, user: User | null): void {
+  /** Replaces the in-memory user only (no store write); another account's user is refused. */
+  setCurrentUser(this: BrimvaleClient, user: User | null): boolean {
+    if (!this.fitsSession(user)) {
+      log.warn('setCurrentUser refused a user of another account than the session');
+      return false;
+    }
     this.user = user;
+    return true;
   },
 };

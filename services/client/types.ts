@@ -7,6 +7,11 @@ export interface FetchOptions {
   silentError?: boolean;
   omitBody?: boolean;
   redactDebug?: boolean;
+  /**
+   * The answer describes the session's learner: it is thrown away (SessionChangedError) when the
+   * session the request was sent under has been replaced by the time it arrives.
+   */
+  sessionBound?: boolean;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

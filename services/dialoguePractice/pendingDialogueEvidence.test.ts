@@ -1,38 +1,52 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { withChatDatabase } from '@/services/chatStore';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { log } from '@/services/log';
+import { keyValueStore } from '@/services/platform/keyValueStore';
+import { clearAllRowTables, type DatabaseRunner } from '@/services/rowTables';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+
 import * as store from './pendingDialogueEvidence';
 
 const P = 'prac-1';
 const KEY = store.getDialogueEvidenceStorageKey(P);
+const input = (messageId: string, wordIds: string[], extra: Partial<store.StageDialogueEvidenceInput> = {}) => ({
+  dialogueId: 'd1',
+  practiceId: P,
+  messageId,
+  wordIds,
+  outcome: 'skip',
+  activityType: 'shadowing',
+  usedHint: false,
+  ...extra,
+});
 const stage = (messageId: string, wordIds: string[], extra: Partial<store.StageDialogueEvidenceInput> = {}) =>
-  store.stageDialogueEvidence({
-    dialogueId: 'd1',
-    practiceId: P,
-    messageId,
-    wordIds,
-    outcome: 'skip',
-    activityType: 'shadowing',
-    usedHint: false,
-    ...extra,
-  });
-const raw = async () => {
-  const text = await AsyncStorage.getItem(KEY);
-  return text === null ? null : (JSON.parse(text) as store.PendingDialogueEvidenceMap);
-};
+  store.stageDialogueEvidence(input(messageId, wordIds, extra));
+const entries = async (practiceId = P) => Object.keys(await store.getPendingDialogueEvidenceMap(practiceId));
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await clearAllRowTables();
+});
+afterAll(async () => {
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
 
 describe('pending dialogue evidence', () => {
-  it('keys by practice and removes the key with the last entry', async () => {
+  it('keys by practice; removing the last entry leaves nothing staged', async () => {
     expect(KEY).toBe('brimvale_dialogue_pending_evidence_prac-1');
     const staged = await stage('L', ['A', 'B']);
     expect(staged.map((i) => i.wordId)).toEqual(['A', 'B']);
-    expect(Object.keys((await raw())!)).toEqual(['L_A', 'L_B']);
+    expect(await entries()).toEqual(['L_A', 'L_B']);
     await store.removePendingDialogueEvidenceItem(P, 'L', 'A');
-    expect(Object.keys((await raw())!)).toEqual(['L_B']);
+    expect(await entries()).toEqual(['L_B']);
     await store.markDialogueEvidenceConfirmed(P, 'L', 'B');
-    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(await entries()).toEqual([]);
     expect(await store.hasUnconfirmedDialogueEvidence(P)).toBe(false);
+    // Nothing of it is written to the key-value store.
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('staging again keeps the event id and the place, and updates the rest', async () => {
@@ -42,40 +56,26 @@ describe('pending dialogue evidence', () => {
     expect(again.eventId).toBe(first.eventId);
     expect(again).toMatchObject({ outcome: 'other', activityType: 'reviewing', usedHint: true });
     expect(again.updatedAt).toBeGreaterThanOrEqual(first.updatedAt);
-    expect(Object.keys((await raw())!)).toEqual(['L1_A', 'L2_A']);
+    expect(await entries()).toEqual(['L1_A', 'L2_A']);
     // a removed entry staged again goes to the end, with a new id
     await store.removePendingDialogueEvidenceItem(P, 'L1', 'A');
     const [renewed] = await stage('L1', ['A']);
     expect(renewed.eventId).not.toBe(first.eventId);
-    expect(Object.keys((await raw())!)).toEqual(['L2_A', 'L1_A']);
+    expect(await entries()).toEqual(['L2_A', 'L1_A']);
   });
 
   it('a word given twice is one entry with one id', async () => {
     const items = await stage('L', ['A', 'A']);
     expect(items).toHaveLength(2);
     expect(items[0].eventId).toBe(items[1].eventId);
-    expect(Object.keys((await raw())!)).toEqual(['L_A']);
+    expect(await entries()).toEqual(['L_A']);
   });
 
-  it('missing ids or words stage nothing and touch no storage', async () => {
-    const setItem = jest.mocked(AsyncStorage.setItem);
-    const getItem = jest.mocked(AsyncStorage.getItem);
-    setItem.mockClear();
-    getItem.mockClear();
+  it('missing ids or words stage nothing', async () => {
     expect(await stage('L', [])).toEqual([]);
     expect(await stage('', ['A'])).toEqual([]);
     expect(await stage('L', ['A'], { practiceId: '' })).toEqual([]);
-    expect(setItem).not.toHaveBeenCalled();
-    expect(getItem).not.toHaveBeenCalled();
-  });
-
-  it.each(['[]', 'null', '42', '"text"', 'true', '{broken', ''])('stored %p reads as empty', async (value) => {
-    await AsyncStorage.setItem(KEY, value);
-    expect(await store.getPendingDialogueEvidenceMap(P)).toEqual({});
-    expect(await store.getPendingDialogueEvidenceItems(P)).toEqual([]);
-    expect(await store.hasUnconfirmedDialogueEvidence(P)).toBe(false);
-    await stage('L', ['A']);
-    expect(Object.keys((await raw())!)).toEqual(['L_A']);
+    expect(await entries()).toEqual([]);
   });
 
   it('two stagings started together both land', async () => {
@@ -84,7 +84,7 @@ describe('pending dialogue evidence', () => {
       stage('L2', ['A']),
       store.removePendingDialogueEvidenceItem(P, 'L1', 'B'),
     ]);
-    expect(Object.keys((await raw())!)).toEqual(['L1_A', 'L2_A']);
+    expect(await entries()).toEqual(['L1_A', 'L2_A']);
   });
 
   it("answers per line and per practice, and clears by the item's line", async () => {
@@ -95,77 +95,102 @@ describe('pending dialogue evidence', () => {
     expect(await store.hasUnconfirmedDialogueEvidence('')).toBe(false);
     expect((await store.getPendingDialogueEvidenceForMessage(P, 'L1')).map((i) => i.wordId)).toEqual(['A', 'B']);
     await store.clearDialogueEvidenceForMessage(P, 'L1');
-    expect(Object.keys((await raw())!)).toEqual(['L2_A']);
+    expect(await entries()).toEqual(['L2_A']);
     await store.clearAllDialogueEvidence(P);
-    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(await entries()).toEqual([]);
   });
 
-  it('removing what is not staged writes nothing', async () => {
-    const setItem = jest.mocked(AsyncStorage.setItem);
-    setItem.mockClear();
-    await store.removePendingDialogueEvidenceItem(P, 'L', 'A');
-    await store.clearDialogueEvidenceForMessage(P, 'L');
-    expect(setItem).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem(KEY)).toBeNull();
-  });
-
-  it('a failed write fails only its own step', async () => {
-    await stage('L1', ['A']);
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    const failing = stage('L2', ['A']);
-    const next = stage('L3', ['A']);
+  it('a failed write fails only its own step, and a failed clear of the practice is only a warning', async () => {
+    let failNext = false;
+    const run: DatabaseRunner = (task, transaction) =>
+      withChatDatabase(async (database) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        return task(database);
+      }, transaction);
+    const own = store.createPendingDialogueEvidence({ run, keyValueStore, log });
+    await own.stageDialogueEvidence(input('L1', ['A']));
+    failNext = true;
+    const failing = own.stageDialogueEvidence(input('L2', ['A']));
+    const next = own.stageDialogueEvidence(input('L3', ['A']));
     await expect(failing).rejects.toThrow('disk full');
     await expect(next).resolves.toHaveLength(1);
-    expect(Object.keys((await raw())!)).toEqual(['L1_A', 'L3_A']);
-  });
+    expect(await entries()).toEqual(['L1_A', 'L3_A']);
 
-  it('a failed clear of the practice is only a warning', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('locked'));
-    await expect(store.clearAllDialogueEvidence(P)).resolves.toBeUndefined();
+    failNext = true;
+    await expect(own.clearAllDialogueEvidence(P)).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('[DialogueEvidenceStorage] Failed to clear pending evidence:', expect.any(Error));
     warn.mockRestore();
   });
 
   it('what was staged is there after a restart, with the same ids', async () => {
     const staged = await stage('L1', ['A', 'B']);
-    // The storage stays (it is the disk); every module above it starts anew.
-    let restarted: typeof store | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
-      restarted = require('./pendingDialogueEvidence');
-    });
-    expect(restarted).not.toBe(store);
-    expect(await restarted!.getPendingDialogueEvidenceItems(P)).toEqual(staged);
-    const [again] = await restarted!.stageDialogueEvidence({
-      dialogueId: 'd1',
-      practiceId: P,
-      messageId: 'L1',
-      wordIds: ['A'],
-      outcome: 'skip',
-      activityType: 'shadowing',
-      usedHint: true,
-    });
+    await __resetChatStoreForTests();
+    const restarted = store.createPendingDialogueEvidence({ run: withChatDatabase, keyValueStore, log });
+    expect(await restarted.getPendingDialogueEvidenceItems(P)).toEqual(staged);
+    const [again] = await restarted.stageDialogueEvidence(input('L1', ['A'], { usedHint: true }));
     expect(again.eventId).toBe(staged[0].eventId);
   });
 
-  it('keeps the newest practices only: a new one past the cap drops the one staged longest ago', async () => {
-    const key = (i: number) => store.getDialogueEvidenceStorageKey(`old-${i}`);
-    // Staged newest first, so the key order says nothing about age.
-    await AsyncStorage.multiSet(
-      Array.from({ length: store.MAX_PENDING_PRACTICES }, (_, i) => [
-        key(i),
-        JSON.stringify({ L_A: { messageId: 'L', wordId: 'A', updatedAt: 10_000 - i } }),
-      ]),
-    );
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it('keeps every unsent practice however many there are: one never pushes out another', async () => {
+    const ids = Array.from({ length: 150 }, (_, i) => `other-${i}`);
+    for (const id of ids) await store.stageDialogueEvidence({ ...input('L', ['A']), practiceId: id });
     await stage('L', ['A']);
+    for (const id of [...ids, P]) expect([id, await entries(id)]).toEqual([id, ['L_A']]);
+  });
+});
+
+describe('records of an older version', () => {
+  const old = (entriesOf: Record<string, Partial<store.PendingDialogueEvidenceItem>>) => JSON.stringify(entriesOf);
+
+  it('are moved over once, in their order, and their key removed', async () => {
+    await AsyncStorage.setItem(
+      KEY,
+      old({
+        L2_B: { eventId: 'e2', messageId: 'L2', wordId: 'B' },
+        L1_A: { eventId: 'e1', messageId: 'L1', wordId: 'A' },
+      }),
+    );
+    expect(await entries()).toEqual(['L2_B', 'L1_A']);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    // Staging the moved line again keeps its id; clearing a moved line goes by its item's line.
+    const [again] = await stage('L1', ['A']);
+    expect(again.eventId).toBe('e1');
+    await store.clearDialogueEvidenceForMessage(P, 'L2');
+    expect(await entries()).toEqual(['L1_A']);
+  });
+
+  it.each(['[]', 'null', '42', '"text"', 'true', '{broken'])(
+    'stored %p reads as empty and is left in place',
+    async (value) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await AsyncStorage.setItem(KEY, value);
+      expect(await store.getPendingDialogueEvidenceMap(P)).toEqual({});
+      expect(await store.hasUnconfirmedDialogueEvidence(P)).toBe(false);
+      await stage('L', ['A']);
+      expect(await entries()).toEqual(['L_A']);
+      expect(await AsyncStorage.getItem(KEY)).toBe(value);
+      expect(warn).toHaveBeenCalled();
+    },
+  );
+
+  it('one that cannot be read at all is left in place and blocks nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem(KEY, old({ L_A: { eventId: 'e1', messageId: 'L', wordId: 'A' } }));
+    const getItem = jest.spyOn(keyValueStore, 'getItem').mockImplementation(async () => {
+      throw new Error('Row too big to fit into CursorWindow');
+    });
     await stage('L2', ['B']);
-    const kept = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('brimvale_dialogue_pending_evidence_'));
-    expect(kept).toHaveLength(store.MAX_PENDING_PRACTICES);
-    expect(kept).toContain(KEY);
-    expect(kept).not.toContain(key(store.MAX_PENDING_PRACTICES - 1));
-    expect(kept).toContain(key(0));
-    expect(Object.keys((await raw())!)).toEqual(['L_A', 'L2_B']);
+    expect(await entries()).toEqual(['L2_B']);
+    getItem.mockRestore();
+    expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      '[DialogueEvidenceStorage] Old record could not be read; left in place:',
+      KEY,
+      expect.any(Error),
+    );
   });
 });

@@ -1,10 +1,21 @@
-// Skip evidence of a practice line waits on the device until the service confirms it: one
-// record per practice, entries keyed by line and word, in the order first staged.
-import { evictOldestPendingRecords } from '@/services/boundPendingRecords';
+// Skip evidence of a practice line waits on the device until the service confirms it: one row per
+// practice, line and word, in the order first staged, and none leaves but through the removing
+// operations below. Older versions kept one key-value record per practice; each is moved over on
+// the practice's first use.
+import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
 import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
+import {
+  createRowTables,
+  MOVE_MARKS_SCHEMA,
+  moveKeyValueRecords,
+  moveMark,
+  type DatabaseRunner,
+  type LegacyKeyValueStore,
+  type StorageLog,
+} from '@/services/rowTables';
 
 export interface PendingDialogueEvidenceItem {
   eventId: string;
@@ -31,8 +42,6 @@ export interface StageDialogueEvidenceInput {
 }
 
 const KEY_PREFIX = 'brimvale_dialogue_pending_evidence_';
-/** Practices with unconfirmed evidence kept on the device; the one staged longest ago goes first. */
-export const MAX_PENDING_PRACTICES = 100;
 
 export function getDialogueEvidenceStorageKey(practiceId: string): string {
   return `${KEY_PREFIX}${practiceId}`;
@@ -40,122 +49,189 @@ export function getDialogueEvidenceStorageKey(practiceId: string): string {
 
 const entryKey = (messageId: string, wordId: string) => `${messageId}_${wordId}`;
 
-async function readMap(key: string): Promise<PendingDialogueEvidenceMap> {
-  const text = await keyValueStore.getItem(key);
-  if (!text) return {};
-  let parsed: unknown;
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS pending_dialogue_evidence (
+    seq INTEGER PRIMARY KEY,
+    practiceId TEXT NOT NULL,
+    entry TEXT NOT NULL,
+    messageId TEXT,
+    item TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS pending_dialogue_evidence_entry ON pending_dialogue_evidence (practiceId, entry)',
+  MOVE_MARKS_SCHEMA,
+];
+const SELECT_PRACTICE = 'SELECT entry, item FROM pending_dialogue_evidence WHERE practiceId = ? ORDER BY seq';
+const SELECT_ENTRY = 'SELECT item FROM pending_dialogue_evidence WHERE practiceId = ? AND entry = ?';
+// Staged again, an entry keeps its place (its seq); removed and staged again, it goes to the end.
+const UPSERT = `INSERT INTO pending_dialogue_evidence (practiceId, entry, messageId, item) VALUES (?, ?, ?, ?)
+  ON CONFLICT(practiceId, entry) DO UPDATE SET messageId = excluded.messageId, item = excluded.item`;
+const INSERT_MOVED = `INSERT INTO pending_dialogue_evidence (practiceId, entry, messageId, item) VALUES (?, ?, ?, ?)
+  ON CONFLICT(practiceId, entry) DO NOTHING`;
+const DELETE_ENTRY = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ? AND entry = ?';
+const DELETE_MESSAGE = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ? AND messageId = ?';
+const DELETE_PRACTICE = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ?';
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The parsed text; `undefined` when it is not JSON. */
+function parseJson(text: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
-    return {};
+    return undefined;
   }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-  return parsed as PendingDialogueEvidenceMap;
 }
 
-async function writeMap(key: string, map: PendingDialogueEvidenceMap): Promise<void> {
-  if (Object.keys(map).length === 0) await keyValueStore.removeItem(key);
-  else await keyValueStore.setItem(key, JSON.stringify(map));
+/** The line an item names, as its own field says (not its entry key). */
+const messageIdOf = (item: unknown) =>
+  isPlainObject(item) && typeof item.messageId === 'string' ? item.messageId : null;
+
+export interface PendingDialogueEvidenceOptions {
+  run: DatabaseRunner;
+  keyValueStore: LegacyKeyValueStore;
+  log: StorageLog;
 }
 
-export async function getPendingDialogueEvidenceMap(practiceId: string): Promise<PendingDialogueEvidenceMap> {
-  if (!practiceId) return {};
-  return readMap(getDialogueEvidenceStorageKey(practiceId));
-}
+export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptions) {
+  const tables = createRowTables<string>({
+    run: deps.run,
+    schema: SCHEMA,
+    tables: ['pending_dialogue_evidence'],
+    markKind: 'pending_dialogue_evidence',
+    scopeKey: (practiceId) => practiceId,
+    move: (practiceId) => {
+      const key = getDialogueEvidenceStorageKey(practiceId);
+      return moveKeyValueRecords<[string, unknown][]>(deps, {
+        label: 'DialogueEvidenceStorage',
+        mark: moveMark('pending_dialogue_evidence', key),
+        keys: [key],
+        read: (_key, text) => {
+          if (text.trim() === '') return [];
+          const parsed = parseJson(text);
+          if (isPlainObject(parsed)) return Object.entries(parsed);
+          deps.log.warn('[DialogueEvidenceStorage] Old record unreadable; left in place:', key, text.slice(0, 160));
+          return undefined;
+        },
+        write: async ({ statements }, records) => {
+          for (const entries of records) {
+            for (const [entry, item] of entries) {
+              await statements.run(INSERT_MOVED, [practiceId, entry, messageIdOf(item), JSON.stringify(item)]);
+            }
+          }
+        },
+      });
+    },
+  });
 
-export async function getPendingDialogueEvidenceItems(practiceId: string): Promise<PendingDialogueEvidenceItem[]> {
-  return Object.values(await getPendingDialogueEvidenceMap(practiceId));
-}
+  async function readMap(practiceId: string): Promise<PendingDialogueEvidenceMap> {
+    const rows = await tables.withScope(practiceId, ({ statements }) =>
+      statements.all<{ entry: string; item: string }>(SELECT_PRACTICE, [practiceId]),
+    );
+    return Object.fromEntries(rows.map((row) => [row.entry, JSON.parse(row.item) as PendingDialogueEvidenceItem]));
+  }
 
-export async function getPendingDialogueEvidenceForMessage(
-  practiceId: string,
-  messageId: string,
-): Promise<PendingDialogueEvidenceItem[]> {
-  return (await getPendingDialogueEvidenceItems(practiceId)).filter((item) => item.messageId === messageId);
-}
+  /** One step of the practice's write chain, on its rows. */
+  function writing<T>(practiceId: string, task: (database: SharedDatabase) => Promise<T>, transaction = false) {
+    return enqueueStorageOperation(getDialogueEvidenceStorageKey(practiceId), () =>
+      tables.withScope(practiceId, task, transaction),
+    );
+  }
 
-export async function hasUnconfirmedDialogueEvidence(practiceId: string, messageId?: string): Promise<boolean> {
-  if (!practiceId) return false;
-  const items = await getPendingDialogueEvidenceItems(practiceId);
-  if (messageId) return items.some((item) => item.messageId === messageId);
-  return items.length > 0;
-}
+  async function getPendingDialogueEvidenceItems(practiceId: string): Promise<PendingDialogueEvidenceItem[]> {
+    if (!practiceId) return [];
+    return Object.values(await readMap(practiceId));
+  }
 
-/** Stages one event per word; staging a line and word again keeps its `eventId` and place. */
-export async function stageDialogueEvidence(input: StageDialogueEvidenceInput): Promise<PendingDialogueEvidenceItem[]> {
-  const { practiceId, messageId, wordIds } = input;
-  if (!practiceId || !messageId || wordIds.length === 0) return [];
-  const key = getDialogueEvidenceStorageKey(practiceId);
-  let created = false;
-  const result = await enqueueStorageOperation(key, async () => {
-    const map = await readMap(key);
-    created = Object.keys(map).length === 0;
-    const staged: PendingDialogueEvidenceItem[] = [];
-    for (const wordId of wordIds) {
-      const entry = entryKey(messageId, wordId);
-      const item: PendingDialogueEvidenceItem = {
-        eventId: map[entry]?.eventId || randomUUID(),
+  return {
+    clearAll: tables.clearAll,
+
+    async getPendingDialogueEvidenceMap(practiceId: string): Promise<PendingDialogueEvidenceMap> {
+      if (!practiceId) return {};
+      return readMap(practiceId);
+    },
+
+    getPendingDialogueEvidenceItems,
+
+    async getPendingDialogueEvidenceForMessage(
+      practiceId: string,
+      messageId: string,
+    ): Promise<PendingDialogueEvidenceItem[]> {
+      return (await getPendingDialogueEvidenceItems(practiceId)).filter((item) => item.messageId === messageId);
+    },
+
+    async hasUnconfirmedDialogueEvidence(practiceId: string, messageId?: string): Promise<boolean> {
+      if (!practiceId) return false;
+      const items = await getPendingDialogueEvidenceItems(practiceId);
+      if (messageId) return items.some((item) => item.messageId === messageId);
+      return items.length > 0;
+    },
+
+    /** Stages one event per word; staging a line and word again keeps its `eventId` and place. */
+    async stageDialogueEvidence(input: StageDialogueEvidenceInput): Promise<PendingDialogueEvidenceItem[]> {
+      const { practiceId, messageId, wordIds } = input;
+      if (!practiceId || !messageId || wordIds.length === 0) return [];
+      return writing(
         practiceId,
-        dialogueId: input.dialogueId,
-        messageId,
-        wordId,
-        outcome: input.outcome,
-        activityType: input.activityType,
-        usedHint: input.usedHint,
-        updatedAt: Date.now(),
-      };
-      map[entry] = item;
-      staged.push(item);
-    }
-    await keyValueStore.setItem(key, JSON.stringify(map));
-    return staged;
-  });
-  if (created) await evictOldestPendingRecords(KEY_PREFIX, MAX_PENDING_PRACTICES, key, 'DialogueEvidenceStorage');
-  return result;
-}
+        async ({ statements }) => {
+          const staged: PendingDialogueEvidenceItem[] = [];
+          for (const wordId of wordIds) {
+            const entry = entryKey(messageId, wordId);
+            const before = await statements.first<{ item: string }>(SELECT_ENTRY, [practiceId, entry]);
+            const previous = before ? (JSON.parse(before.item) as Partial<PendingDialogueEvidenceItem> | null) : null;
+            const item: PendingDialogueEvidenceItem = {
+              eventId: previous?.eventId || randomUUID(),
+              practiceId,
+              dialogueId: input.dialogueId,
+              messageId,
+              wordId,
+              outcome: input.outcome,
+              activityType: input.activityType,
+              usedHint: input.usedHint,
+              updatedAt: Date.now(),
+            };
+            await statements.run(UPSERT, [practiceId, entry, messageId, JSON.stringify(item)]);
+            staged.push(item);
+          }
+          return staged;
+        },
+        true,
+      );
+    },
 
-export async function removePendingDialogueEvidenceItem(
-  practiceId: string,
-  messageId: string,
-  wordId: string,
-): Promise<void> {
-  if (!practiceId || !messageId || !wordId) return;
-  const key = getDialogueEvidenceStorageKey(practiceId);
-  await enqueueStorageOperation(key, async () => {
-    const map = await readMap(key);
-    const entry = entryKey(messageId, wordId);
-    if (!Object.hasOwn(map, entry)) return;
-    delete map[entry];
-    await writeMap(key, map);
-  });
-}
+    async removePendingDialogueEvidenceItem(practiceId: string, messageId: string, wordId: string): Promise<void> {
+      if (!practiceId || !messageId || !wordId) return;
+      await writing(practiceId, ({ statements }) =>
+        statements.run(DELETE_ENTRY, [practiceId, entryKey(messageId, wordId)]),
+      );
+    },
 
-export const markDialogueEvidenceConfirmed = removePendingDialogueEvidenceItem;
+    async clearDialogueEvidenceForMessage(practiceId: string, messageId: string): Promise<void> {
+      if (!practiceId || !messageId) return;
+      await writing(practiceId, ({ statements }) => statements.run(DELETE_MESSAGE, [practiceId, messageId]));
+    },
 
-export async function clearDialogueEvidenceForMessage(practiceId: string, messageId: string): Promise<void> {
-  if (!practiceId || !messageId) return;
-  const key = getDialogueEvidenceStorageKey(practiceId);
-  await enqueueStorageOperation(key, async () => {
-    const map = await readMap(key);
-    let removed = false;
-    for (const [entry, item] of Object.entries(map)) {
-      if (item?.messageId === messageId) {
-        delete map[entry];
-        removed = true;
+    async clearAllDialogueEvidence(practiceId: string): Promise<void> {
+      if (!practiceId) return;
+      try {
+        await writing(practiceId, ({ statements }) => statements.run(DELETE_PRACTICE, [practiceId]));
+      } catch (error) {
+        deps.log.warn('[DialogueEvidenceStorage] Failed to clear pending evidence:', error);
       }
-    }
-    if (removed) await writeMap(key, map);
-  });
+    },
+  };
 }
 
-export async function clearAllDialogueEvidence(practiceId: string): Promise<void> {
-  if (!practiceId) return;
-  const key = getDialogueEvidenceStorageKey(practiceId);
-  await enqueueStorageOperation(key, async () => {
-    try {
-      await keyValueStore.removeItem(key);
-    } catch (error) {
-      log.warn('[DialogueEvidenceStorage] Failed to clear pending evidence:', error);
-    }
-  });
-}
+/** The app's one store, on the chat database file. */
+export const pendingDialogueEvidence = createPendingDialogueEvidence({ run: withChatDatabase, keyValueStore, log });
+export const {
+  getPendingDialogueEvidenceMap,
+  getPendingDialogueEvidenceItems,
+  getPendingDialogueEvidenceForMessage,
+  hasUnconfirmedDialogueEvidence,
+  stageDialogueEvidence,
+  removePendingDialogueEvidenceItem,
+  clearDialogueEvidenceForMessage,
+  clearAllDialogueEvidence,
+} = pendingDialogueEvidence;
+export const markDialogueEvidenceConfirmed = removePendingDialogueEvidenceItem;

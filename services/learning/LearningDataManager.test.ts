@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LEARNING_SESSIONS_KEY, LearningDataManager, MAX_STORED_SESSIONS } from './LearningDataManager';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { keyValueStore } from '@/services/platform/keyValueStore';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+
+import { LEARNING_SESSIONS_KEY, LearningDataManager } from './LearningDataManager';
+import { learningLogStorage, type LearningLogStorage } from './LearningDataManagerRows';
 import { personalizedRecommendationsFor } from './personalizedRecommendationsFor';
-import type { LearningSession, LearningStorage } from './types';
+import type { LearningSession } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 // Local time, so the calendar-day rules are tested in the machine's own zone.
@@ -23,33 +28,42 @@ function ended(endMs: number, extra: Partial<LearningSession> = {}): LearningSes
   };
 }
 
-/** A store that counts writes, over the AsyncStorage mock. */
+/** The log's storage, counting saves. */
 function countingStorage() {
   const storage = {
     writes: 0,
-    getItem: (key: string) => AsyncStorage.getItem(key),
-    async setItem(key: string, value: string) {
+    load: () => learningLogStorage.load(),
+    async save(...args: Parameters<LearningLogStorage['save']>) {
       storage.writes += 1;
-      await AsyncStorage.setItem(key, value);
+      await learningLogStorage.save(...args);
     },
   };
   return storage;
 }
 
+/** The log as stored, read back as the next start reads it. */
+const storedLog = () => learningLogStorage.load();
+
 async function managerWith(
   sessions: LearningSession[],
   currentSession: LearningSession | null = null,
-  storage?: LearningStorage,
+  storage?: LearningLogStorage,
 ) {
+  // The record an older version kept: moved into the rows on first use.
   await AsyncStorage.setItem(LEARNING_SESSIONS_KEY, JSON.stringify({ sessions, currentSession }));
   return new LearningDataManager({ now: () => NOW, storage });
 }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await learningLogStorage.clearAll();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+afterAll(async () => {
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
 
 describe('statistics', () => {
   it('an empty log gives the empty values and the first-session advice', async () => {
@@ -212,7 +226,7 @@ describe('sessions and the stored record', () => {
     await manager.updateSessionData({ messagesCount: 2 });
     await manager.updateSessionData({ messagesCount: 3, lastActivity: 'x' });
     await manager.updateSessionPerformance({ accuracy: 80 });
-    const stored = JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!);
+    const stored = await storedLog();
     expect(stored.currentSession).toMatchObject({
       id,
       data: { messagesCount: 3, lastActivity: 'x' },
@@ -244,15 +258,48 @@ describe('sessions and the stored record', () => {
     expect(restarted.currentSession).toBeNull();
   });
 
-  it('keeps the newest sessions only, so the one record stays readable however long the app is used', async () => {
-    const old = Array.from({ length: MAX_STORED_SESSIONS + 5 }, (_, i) => ended(localNoon(400) + i, { id: `s${i}` }));
-    const manager = await managerWith(old);
+  it('keeps the whole log however long the app is used: the streak and topics come from all of it', async () => {
+    // 1,100 sessions today and on each of the 1,099 days before, oldest first; the oldest topic is the best.
+    const log = Array.from({ length: 1100 }, (_, i) =>
+      ended(localNoon(1099 - i), {
+        id: `s${i}`,
+        performance: { accuracy: i === 0 ? 100 : 50 },
+        context: { topics: i === 0 ? ['first'] : ['later'] },
+      }),
+    );
+    const manager = await managerWith(log);
+    const stats = await manager.getLearningStats();
+    expect([stats.streakDays, stats.strongTopics, stats.weakTopics]).toEqual([1100, ['first'], ['later']]);
+    expect(await AsyncStorage.getItem(LEARNING_SESSIONS_KEY)).toBeNull();
+
     await manager.startSession('chat_conversation', {});
     const last = await manager.endSession();
-    const stored = JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!);
-    expect(stored.sessions).toHaveLength(MAX_STORED_SESSIONS);
-    expect(stored.sessions[0].id).toBe(`s${6}`);
-    expect(stored.sessions[MAX_STORED_SESSIONS - 1].id).toBe(last!.id);
+    const stored = await storedLog();
+    expect(stored.sessions).toHaveLength(1101);
+    expect([stored.sessions[0].id, stored.sessions[1100].id]).toEqual(['s0', last!.id]);
+    const restarted = new LearningDataManager({ now: () => NOW });
+    expect((await restarted.getLearningStats()).streakDays).toBe(1100);
+  });
+
+  it('an old record that cannot be read is left in place and the log starts empty', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem(LEARNING_SESSIONS_KEY, JSON.stringify({ sessions: [ended(NOW)] }));
+    const getItem = jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockRejectedValue(new Error('Row too big to fit into CursorWindow'));
+    const manager = new LearningDataManager({ now: () => NOW });
+    await manager.startSession('chat_conversation', {});
+    await manager.endSession();
+    getItem.mockRestore();
+    expect((await storedLog()).sessions).toHaveLength(1);
+    expect(await AsyncStorage.getItem(LEARNING_SESSIONS_KEY)).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      '[LearningData] Old record could not be read; left in place:',
+      LEARNING_SESSIONS_KEY,
+      expect.any(Error),
+    );
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('without a running session, update and end change and store nothing', async () => {
@@ -275,8 +322,8 @@ describe('sessions and the stored record', () => {
       lastActivity: '2026-12-28T15:00:00.000Z',
       chatContext: { tutorId: 't1', tutorName: 'Ava', lastMessage: 'hi', messageType: 'text' },
     });
-    const stored = JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!);
-    expect(stored.currentSession.data).toEqual({
+    const stored = await storedLog();
+    expect(stored.currentSession?.data).toEqual({
       old: 1,
       messagesCount: 5,
       lastActivity: '2026-12-28T15:00:00.000Z',
@@ -292,8 +339,8 @@ describe('sessions and the stored record', () => {
     );
     const manager = new LearningDataManager({ now: () => NOW });
     await manager.updateSessionData({ messagesCount: 1 });
-    const stored = JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!);
-    expect([stored.sessions.length, stored.currentSession.data]).toEqual([1, { messagesCount: 1 }]);
+    const stored = await storedLog();
+    expect([stored.sessions.length, stored.currentSession?.data]).toEqual([1, { messagesCount: 1 }]);
   });
 
   it('an unreadable record leaves the log empty', async () => {
@@ -302,13 +349,17 @@ describe('sessions and the stored record', () => {
     const manager = new LearningDataManager({ now: () => NOW });
     expect((await manager.getLearningStats()).recommendedActions).toEqual(['开始你的第一个学习会话']);
     expect(errors).toHaveBeenCalledWith('Failed to load learning data:', expect.any(SyntaxError));
+    expect(await AsyncStorage.getItem(LEARNING_SESSIONS_KEY)).toBe('{not json');
   });
 
   it('a failed save is logged and memory keeps the change', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const manager = new LearningDataManager({
       now: () => NOW,
-      storage: { getItem: async () => null, setItem: async () => Promise.reject(new Error('disk full')) },
+      storage: {
+        load: async () => ({ sessions: [], currentSession: null }),
+        save: async () => Promise.reject(new Error('disk full')),
+      },
     });
     await manager.startSession('chat_conversation', {});
     expect(manager.currentSession?.type).toBe('chat_conversation');

@@ -1,38 +1,28 @@
 // A device-local log of study sessions and the weekly statistics, streak, topics and advice
-// derived from it. Stored under "learning_sessions"; not keyed by user.
+// derived from it, over the whole log. Stored in rows of the chat store's file
+// (`LearningDataManagerRows.ts`); not keyed by user.
 import { log } from '@/services/log';
-import { keyValueStore } from '@/services/platform/keyValueStore';
+
+import { learningLogStorage, type LearningLogStorage } from './LearningDataManagerRows';
 
 import type {
   CrossModuleInsight,
   LearningActivityContext,
   LearningSession,
   LearningStats,
-  LearningStorage,
   SessionContext,
   SessionPerformance,
   StatsListener,
 } from './types';
 
-export const LEARNING_SESSIONS_KEY = 'learning_sessions';
+export { LEARNING_SESSIONS_KEY } from './LearningDataManagerRows';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-/**
- * The log keeps the newest sessions only: one record holds them all, and a key-value record
- * that grows for ever ends up unreadable on Android (about 2 MB). A thousand covers the week,
- * the last ten and seven, and a long streak.
- */
-export const MAX_STORED_SESSIONS = 1000;
 const SHORT_DAY_MS = 15 * 60 * 1000;
 
 export interface LearningDataManagerOptions {
-  storage?: LearningStorage;
+  storage?: LearningLogStorage;
   now?: () => number;
-}
-
-interface StoredRecord {
-  sessions?: LearningSession[];
-  currentSession?: LearningSession | null;
 }
 
 function toDate(value: unknown): Date | undefined {
@@ -63,16 +53,23 @@ export class LearningDataManager {
   sessions: LearningSession[] = [];
   currentSession: LearningSession | null = null;
   listeners: StatsListener[] = [];
-  private readonly storage: LearningStorage;
+  private readonly storage: LearningLogStorage;
   private readonly now: () => number;
-  // Every operation waits for the first read, so an early save never writes an empty log over
-  // the stored one.
-  private readonly loaded: Promise<void>;
+  // Every operation waits for the first read, so the figures describe the stored log. It starts
+  // at the first use, not at import: the log lives in the database file, opened when first needed.
+  private loading: Promise<void> | null = null;
+  /** How many of `sessions` are stored: a save adds the ones after them. */
+  private storedCount = 0;
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(options: LearningDataManagerOptions = {}) {
-    this.storage = options.storage ?? keyValueStore;
+    this.storage = options.storage ?? learningLogStorage;
     this.now = options.now ?? Date.now;
-    this.loaded = this.loadLocalData();
+  }
+
+  private get loaded(): Promise<void> {
+    this.loading ??= this.loadLocalData();
+    return this.loading;
   }
 
   async startSession(type: string, context: SessionContext = {}): Promise<string> {
@@ -113,7 +110,6 @@ export class LearningDataManager {
       data: finalData ? { ...running.data, ...finalData } : running.data,
     };
     this.sessions.push({ ...ended });
-    if (this.sessions.length > MAX_STORED_SESSIONS) this.sessions = this.sessions.slice(-MAX_STORED_SESSIONS);
     try {
       await this.syncSessionToServer(ended);
     } catch (error) {
@@ -194,27 +190,28 @@ export class LearningDataManager {
 
   async loadLocalData(): Promise<void> {
     try {
-      const stored = await this.storage.getItem(LEARNING_SESSIONS_KEY);
-      if (stored === null || stored === undefined) return;
-      const record = JSON.parse(stored) as StoredRecord;
-      const sessions = Array.isArray(record?.sessions) ? record.sessions.map((s) => revive(s, true)) : [];
-      const current = record?.currentSession ? revive(record.currentSession, false) : null;
-      this.sessions = sessions.slice(-MAX_STORED_SESSIONS);
-      this.currentSession = current;
+      const stored = await this.storage.load();
+      this.sessions = stored.sessions.map((s) => revive(s, true));
+      this.storedCount = this.sessions.length;
+      this.currentSession = stored.currentSession ? revive(stored.currentSession, false) : null;
     } catch (error) {
       log.error('Failed to load learning data:', error);
     }
   }
 
-  async saveLocalData(): Promise<void> {
-    try {
-      await this.storage.setItem(
-        LEARNING_SESSIONS_KEY,
-        JSON.stringify({ sessions: this.sessions, currentSession: this.currentSession }),
-      );
-    } catch (error) {
-      log.error('Failed to save learning data:', error);
-    }
+  /** Stores the sessions ended since the last save and the running session; saves run one at a time. */
+  saveLocalData(): Promise<void> {
+    const save = this.saving.then(async () => {
+      const count = this.sessions.length;
+      try {
+        await this.storage.save(this.sessions.slice(this.storedCount), this.currentSession);
+        this.storedCount = count;
+      } catch (error) {
+        log.error('Failed to save learning data:', error);
+      }
+    });
+    this.saving = save;
+    return save;
   }
 
   async syncSessionToServer(session: LearningSession): Promise<void> {

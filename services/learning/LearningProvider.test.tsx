@@ -5,9 +5,12 @@ import type { ReactNode } from 'react';
 import { BrimvaleClient } from '@/services/client';
 import { buildConfig, isReleaseBuild } from '@/services/config';
 import type { AuthToken } from '@/services/client/authTypes';
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
 
 import { LEARNING_SESSIONS_KEY, LearningDataManager } from './LearningDataManager';
+import { learningLogStorage } from './LearningDataManagerRows';
 import { LearningProvider, useLearning } from './LearningProvider';
 import { SMART_CONTEXT_KEY, SmartContextManager } from './SmartContextManager';
 import { jwt } from '@/test/support/sessionFixture';
@@ -44,16 +47,19 @@ const requests = () => server.requests.map((r) => `${r.method} ${r.path}`);
 beforeAll(async () => {
   server = await startLoopbackServer();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  server.close();
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   server.requests.length = 0;
   server.setHandler(() => ({ status: 200, body: {} }));
   client = new BrimvaleClient({ baseUrl: server.origin });
-  manager = new LearningDataManager({
-    storage: { getItem: (k) => AsyncStorage.getItem(k), setItem: (k, v) => AsyncStorage.setItem(k, v) },
-  });
+  await learningLogStorage.clearAll();
+  manager = new LearningDataManager();
   smart = new SmartContextManager({ client, learningData: manager });
   logs = jest.spyOn(console, 'log').mockImplementation(() => {});
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -133,7 +139,7 @@ describe('sessions through the provider', () => {
     const { result } = await mount();
     await act(() => result.current.updateSessionData({ messagesCount: 3 }));
     expect(result.current.currentSession).toBeNull();
-    expect(JSON.parse((await AsyncStorage.getItem(LEARNING_SESSIONS_KEY))!).currentSession.data).toEqual({
+    expect((await learningLogStorage.load()).currentSession?.data).toEqual({
       messagesCount: 3,
     });
   });

@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
+import { keyValueStore } from '@/services/platform/keyValueStore';
+import { clearAllRowTables } from '@/services/rowTables';
+import { __deleteAllDatabases } from '@/test/support/expoSqlite';
+
+import { withChatDatabase } from '@/services/chatStore';
+import { log } from '@/services/log';
 import {
-  MAX_PENDING_FEEDBACK_RUNS,
+  createPendingFeedbackStore,
   getFeedbackStorageKey,
   getPendingFeedbackDecisions,
   removePendingFeedbackDecisions,
@@ -12,7 +19,14 @@ const USER = 'u1';
 const RUN = 'run-1';
 const KEY = getFeedbackStorageKey(USER, RUN);
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await clearAllRowTables();
+});
+afterAll(async () => {
+  await __resetChatStoreForTests();
+  __deleteAllDatabases();
+});
 
 describe('pending feedback store', () => {
   it('keys by user and run', () => {
@@ -44,7 +58,7 @@ describe('pending feedback store', () => {
     expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN)).sort()).toEqual(['w1', 'w2']);
   });
 
-  it('removes only entries with the sent event id, and the key with the last one', async () => {
+  it('removes only entries with the sent event id', async () => {
     const w1 = await stageFeedbackDecision(USER, RUN, 'w1', { userDecision: 'confirm' });
     const w2 = await stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'confirm' });
     // w2 staged anew while its save was in flight
@@ -53,7 +67,43 @@ describe('pending feedback store', () => {
     expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN))).toEqual(['w2']);
     const latest = (await getPendingFeedbackDecisions(USER, RUN)).w2;
     await removePendingFeedbackDecisions(USER, RUN, [latest]);
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({});
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it("keeps every learner's runs whole: a learner whose id starts another's loses nothing to it", async () => {
+    // "7_" was the other learner's key prefix too.
+    for (let i = 0; i < 60; i += 1) await stageFeedbackDecision('7_x', `run-${i}`, 'w', { userDecision: 'confirm' });
+    for (let i = 0; i < 100; i += 1) await stageFeedbackDecision('7', `run-${i}`, 'w', { userDecision: 'skip' });
+    const kept = async (userId: string, runs: number) => {
+      let count = 0;
+      for (let i = 0; i < runs; i += 1)
+        count += Object.keys(await getPendingFeedbackDecisions(userId, `run-${i}`)).length;
+      return count;
+    };
+    expect([await kept('7_x', 60), await kept('7', 100)]).toEqual([60, 100]);
+    expect((await getPendingFeedbackDecisions('7_x', 'run-0')).w.userDecision).toBe('confirm');
+  });
+
+  it('missing ids read empty and refuse staging', async () => {
+    expect(await getPendingFeedbackDecisions('', RUN)).toEqual({});
+    await expect(stageFeedbackDecision(USER, RUN, '', { userDecision: 'skip' })).rejects.toThrow(
+      'Feedback decisions require a user, learning run, and target word',
+    );
+  });
+});
+
+describe('records of an older version', () => {
+  const entry = { wordId: 'w1', userDecision: 'confirm', clientEventId: 'e1', updatedAt: 1 };
+
+  it('are moved over on first use, and the key removed', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify({ w1: entry }));
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({ w1: entry });
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    const same = await stageFeedbackDecision(USER, RUN, 'w1', { userDecision: 'confirm' });
+    expect(same.clientEventId).toBe('e1');
+    await removePendingFeedbackDecisions(USER, RUN, [same]);
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({});
   });
 
   it.each([
@@ -76,44 +126,82 @@ describe('pending feedback store', () => {
         },
       },
     ],
-  ])('a stored entry with %s fails reads and stagings, and removals leave it', async (_label, stored) => {
+    ['a list', []],
+  ])('one with %s is left in place, logged, and blocks nothing', async (_label, stored) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const text = JSON.stringify(stored);
     await AsyncStorage.setItem(KEY, text);
-    await expect(getPendingFeedbackDecisions(USER, RUN)).rejects.toThrow('Stored pending feedback decision is invalid');
-    await expect(stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'skip' })).rejects.toThrow();
-    await removePendingFeedbackDecisions(USER, RUN, [{ wordId: 'w1', clientEventId: 'e' }]);
+    expect(await getPendingFeedbackDecisions(USER, RUN)).toEqual({});
+    await stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'skip' });
+    expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN))).toEqual(['w2']);
     expect(await AsyncStorage.getItem(KEY)).toBe(text);
-  });
-
-  it('a stored list is refused as a whole; missing ids read empty and refuse staging', async () => {
-    await AsyncStorage.setItem(KEY, '[]');
-    await expect(getPendingFeedbackDecisions(USER, RUN)).rejects.toThrow(
-      'Stored pending feedback decisions are invalid',
-    );
-    expect(await getPendingFeedbackDecisions('', RUN)).toEqual({});
-    await expect(stageFeedbackDecision(USER, RUN, '', { userDecision: 'skip' })).rejects.toThrow(
-      'Feedback decisions require a user, learning run, and target word',
+    expect(warn).toHaveBeenCalledWith(
+      '[FeedbackStorage] Old record unreadable; left in place:',
+      KEY,
+      expect.any(Error),
     );
   });
 
-  it("keeps a learner's newest runs only: a new run past the cap drops the one staged longest ago", async () => {
-    const decision = (at: number) => ({
-      w: { wordId: 'w', userDecision: 'confirm', clientEventId: 'e', updatedAt: at },
-    });
-    await AsyncStorage.multiSet([
-      ...Array.from({ length: MAX_PENDING_FEEDBACK_RUNS }, (_, i): [string, string] => [
-        getFeedbackStorageKey(USER, `old-${i}`),
-        JSON.stringify(decision(10_000 - i)),
-      ]),
-      [getFeedbackStorageKey('u2', 'other'), JSON.stringify(decision(1))],
-    ]);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await stageFeedbackDecision(USER, RUN, 'w', { userDecision: 'skip' });
-    const keys = await AsyncStorage.getAllKeys();
-    expect(keys.filter((k) => k.startsWith(getFeedbackStorageKey(USER, '')))).toHaveLength(MAX_PENDING_FEEDBACK_RUNS);
-    expect(keys).toContain(KEY);
-    expect(keys).not.toContain(getFeedbackStorageKey(USER, `old-${MAX_PENDING_FEEDBACK_RUNS - 1}`));
-    // Another learner's records are not this learner's to drop.
-    expect(keys).toContain(getFeedbackStorageKey('u2', 'other'));
+  it('one whose read throws is left in place, logged, and blocks nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem(KEY, JSON.stringify({ w1: entry }));
+    const getItem = jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockRejectedValue(new Error('Row too big to fit into CursorWindow'));
+    await stageFeedbackDecision(USER, RUN, 'w2', { userDecision: 'skip' });
+    expect(Object.keys(await getPendingFeedbackDecisions(USER, RUN))).toEqual(['w2']);
+    getItem.mockRestore();
+    expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      '[FeedbackStorage] Old record could not be read; left in place:',
+      KEY,
+      expect.any(Error),
+    );
+  });
+
+  it("killed at every step of a staged record's move: each entry is there once, and the old key goes", async () => {
+    const key = getFeedbackStorageKey(USER, 'run-k');
+    const entry = (wordId: string) => ({ wordId, userDecision: 'confirm', clientEventId: `e-${wordId}`, updatedAt: 1 });
+    const record = JSON.stringify({ w1: entry('w1'), w2: entry('w2') });
+    const mortalStore = (at: number) => {
+      let steps = 0;
+      const step = () => {
+        steps += 1;
+        if (steps >= at) throw new Error(`killed at step ${steps}`);
+      };
+      const store = createPendingFeedbackStore({
+        run: (task, transaction) => (
+          step(),
+          withChatDatabase(async (database) => (step(), task(database)), transaction)
+        ),
+        keyValueStore: {
+          getItem: async (k) => (step(), keyValueStore.getItem(k)),
+          removeItem: async (k) => (step(), keyValueStore.removeItem(k)),
+          getAllKeys: async () => (step(), keyValueStore.getAllKeys()),
+        },
+        log,
+      });
+      return { store, steps: () => steps };
+    };
+    const whole = mortalStore(Infinity);
+    await keyValueStore.setItem(key, record);
+    await whole.store.getPendingFeedbackDecisions(USER, 'run-k');
+    const total = whole.steps();
+    for (let at = 1; at <= total + 1; at += 1) {
+      await clearAllRowTables();
+      await keyValueStore.setItem(key, record);
+      await mortalStore(at)
+        .store.getPendingFeedbackDecisions(USER, 'run-k')
+        .catch(() => undefined);
+      const next = mortalStore(Infinity).store;
+      // What the learner had sent meanwhile stays sent.
+      await next.removePendingFeedbackDecisions(USER, 'run-k', [entry('w1')]);
+      expect([at, Object.keys(await next.getPendingFeedbackDecisions(USER, 'run-k'))]).toEqual([at, ['w2']]);
+      expect([at, await keyValueStore.getItem(key)]).toEqual([at, null]);
+      expect([at, Object.keys(await mortalStore(Infinity).store.getPendingFeedbackDecisions(USER, 'run-k'))]).toEqual([
+        at,
+        ['w2'],
+      ]);
+    }
   });
 });

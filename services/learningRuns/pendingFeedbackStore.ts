@@ -1,10 +1,22 @@
-import { evictOldestPendingRecords } from '@/services/boundPendingRecords';
+// Feedback choices staged on the device until the service has them: one row per learner, run and
+// word, so a learner's records are only ever that learner's and none is trimmed. Older versions
+// kept one key-value record per learner and run; each is moved over on the run's first use.
+import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
 import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
+import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
+import {
+  createRowTables,
+  MOVE_MARKS_SCHEMA,
+  moveKeyValueRecords,
+  moveMark,
+  type DatabaseRunner,
+  type LegacyKeyValueStore,
+  type StorageLog,
+} from '@/services/rowTables';
 
 import { LearningRunEvidenceOutcome, LearningRunUserDecision, type LearningRunUserDecisionValue } from './learningRun';
-import { log } from '@/services/log';
 
 export type CorrectedOutcome = 'unprompted_attempt' | 'prompted_attempt' | 'not_observed' | 'uncertain';
 
@@ -31,9 +43,6 @@ const CORRECTED_OUTCOMES: readonly string[] = [
   LearningRunEvidenceOutcome.UNCERTAIN,
 ];
 
-/** Learning runs of one learner with staged feedback kept on the device; the oldest goes first. */
-export const MAX_PENDING_FEEDBACK_RUNS = 100;
-
 export function getFeedbackStorageKey(userId: string, learningRunId: string): string {
   return `brimvale_feedback_pending_${userId}_${learningRunId}`;
 }
@@ -54,10 +63,27 @@ export function isStagedFeedbackDecision(value: unknown, key: string): value is 
   );
 }
 
-async function readRecord(key: string): Promise<StagedFeedbackDecisions> {
-  const text = await keyValueStore.getItem(key);
-  if (text === null || text === undefined) return {};
-  const parsed: unknown = JSON.parse(text);
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS pending_feedback (
+    seq INTEGER PRIMARY KEY,
+    uid TEXT NOT NULL,
+    run TEXT NOT NULL,
+    wordId TEXT NOT NULL,
+    clientEventId TEXT NOT NULL,
+    entry TEXT NOT NULL
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS pending_feedback_word ON pending_feedback (uid, run, wordId)',
+  MOVE_MARKS_SCHEMA,
+];
+const SELECT_RUN = 'SELECT wordId, entry FROM pending_feedback WHERE uid = ? AND run = ? ORDER BY seq';
+const UPSERT = `INSERT INTO pending_feedback (uid, run, wordId, clientEventId, entry) VALUES (?, ?, ?, ?, ?)
+  ON CONFLICT(uid, run, wordId) DO UPDATE SET clientEventId = excluded.clientEventId, entry = excluded.entry`;
+const INSERT_MOVED = `INSERT INTO pending_feedback (uid, run, wordId, clientEventId, entry) VALUES (?, ?, ?, ?, ?)
+  ON CONFLICT(uid, run, wordId) DO NOTHING`;
+const DELETE_SENT = 'DELETE FROM pending_feedback WHERE uid = ? AND run = ? AND wordId = ? AND clientEventId = ?';
+
+/** The decisions of one record, each checked; one that breaks a rule fails the whole record. */
+function checkedRecord(parsed: unknown): StagedFeedbackDecisions {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new Error('Stored pending feedback decisions are invalid');
   }
@@ -67,72 +93,134 @@ async function readRecord(key: string): Promise<StagedFeedbackDecisions> {
   return parsed as StagedFeedbackDecisions;
 }
 
-export async function getPendingFeedbackDecisions(
-  userId: string,
-  learningRunId: string,
-): Promise<StagedFeedbackDecisions> {
-  if (!userId || !learningRunId) return {};
-  return readRecord(getFeedbackStorageKey(userId, learningRunId));
+interface Run {
+  userId: string;
+  learningRunId: string;
 }
 
-export function stageFeedbackDecision(
-  userId: string,
-  learningRunId: string,
-  wordId: string,
-  choice: FeedbackChoice,
-): Promise<StagedFeedbackDecision> {
-  if (!userId || !learningRunId || !wordId) {
-    return Promise.reject(new Error('Feedback decisions require a user, learning run, and target word'));
+export interface PendingFeedbackStoreOptions {
+  run: DatabaseRunner;
+  keyValueStore: LegacyKeyValueStore;
+  log: StorageLog;
+}
+
+export function createPendingFeedbackStore(deps: PendingFeedbackStoreOptions) {
+  const tables = createRowTables<Run>({
+    run: deps.run,
+    schema: SCHEMA,
+    tables: ['pending_feedback'],
+    markKind: 'pending_feedback',
+    scopeKey: ({ userId, learningRunId }) => JSON.stringify([userId, learningRunId]),
+    move: ({ userId, learningRunId }) => {
+      const key = getFeedbackStorageKey(userId, learningRunId);
+      return moveKeyValueRecords<StagedFeedbackDecisions>(deps, {
+        label: 'FeedbackStorage',
+        mark: moveMark('pending_feedback', key),
+        keys: [key],
+        read: (_key, text) => {
+          try {
+            return checkedRecord(JSON.parse(text));
+          } catch (error) {
+            deps.log.warn('[FeedbackStorage] Old record unreadable; left in place:', key, error);
+            return undefined;
+          }
+        },
+        write: async ({ statements }, records) => {
+          for (const record of records) {
+            for (const [wordId, entry] of Object.entries(record)) {
+              await statements.run(INSERT_MOVED, [
+                userId,
+                learningRunId,
+                wordId,
+                entry.clientEventId,
+                JSON.stringify(entry),
+              ]);
+            }
+          }
+        },
+      });
+    },
+  });
+
+  async function readRun(scope: Run, database: SharedDatabase) {
+    const rows = await database.statements.all<{ wordId: string; entry: string }>(SELECT_RUN, [
+      scope.userId,
+      scope.learningRunId,
+    ]);
+    return checkedRecord(Object.fromEntries(rows.map((row) => [row.wordId, JSON.parse(row.entry) as unknown])));
   }
-  const key = getFeedbackStorageKey(userId, learningRunId);
-  let created = false;
-  return enqueueStorageOperation(key, async () => {
-    const record = await readRecord(key);
-    created = Object.keys(record).length === 0;
-    const previous = record[wordId];
-    const correctedOutcome = choice.correctedOutcome ?? undefined;
-    const unchanged =
-      previous && previous.userDecision === choice.userDecision && previous.correctedOutcome === correctedOutcome;
-    const staged: StagedFeedbackDecision = {
-      wordId,
-      userDecision: choice.userDecision,
-      ...(correctedOutcome ? { correctedOutcome } : {}),
-      clientEventId: unchanged ? previous.clientEventId : randomUUID(),
-      updatedAt: Date.now(),
-    };
-    await keyValueStore.setItem(key, JSON.stringify({ ...record, [wordId]: staged }));
-    return staged;
-  }).then(async (staged) => {
-    if (created) {
-      const prefix = getFeedbackStorageKey(userId, '');
-      await evictOldestPendingRecords(prefix, MAX_PENDING_FEEDBACK_RUNS, key, 'FeedbackStorage');
-    }
-    return staged;
-  });
+
+  return {
+    clearAll: tables.clearAll,
+
+    async getPendingFeedbackDecisions(userId: string, learningRunId: string): Promise<StagedFeedbackDecisions> {
+      if (!userId || !learningRunId) return {};
+      const scope = { userId, learningRunId };
+      return tables.withScope(scope, (database) => readRun(scope, database));
+    },
+
+    stageFeedbackDecision(
+      userId: string,
+      learningRunId: string,
+      wordId: string,
+      choice: FeedbackChoice,
+    ): Promise<StagedFeedbackDecision> {
+      if (!userId || !learningRunId || !wordId) {
+        return Promise.reject(new Error('Feedback decisions require a user, learning run, and target word'));
+      }
+      const scope = { userId, learningRunId };
+      return enqueueStorageOperation(getFeedbackStorageKey(userId, learningRunId), () =>
+        tables.withScope(scope, async (database) => {
+          const previous = (await readRun(scope, database))[wordId];
+          const correctedOutcome = choice.correctedOutcome ?? undefined;
+          const unchanged =
+            previous && previous.userDecision === choice.userDecision && previous.correctedOutcome === correctedOutcome;
+          const staged: StagedFeedbackDecision = {
+            wordId,
+            userDecision: choice.userDecision,
+            ...(correctedOutcome ? { correctedOutcome } : {}),
+            clientEventId: unchanged ? previous.clientEventId : randomUUID(),
+            updatedAt: Date.now(),
+          };
+          await database.statements.run(UPSERT, [
+            userId,
+            learningRunId,
+            wordId,
+            staged.clientEventId,
+            JSON.stringify(staged),
+          ]);
+          return staged;
+        }),
+      );
+    },
+
+    removePendingFeedbackDecisions(
+      userId: string,
+      learningRunId: string,
+      sent: readonly Pick<StagedFeedbackDecision, 'wordId' | 'clientEventId'>[],
+    ): Promise<void> {
+      if (!userId || !learningRunId || sent.length === 0) return Promise.resolve();
+      const scope = { userId, learningRunId };
+      return enqueueStorageOperation(getFeedbackStorageKey(userId, learningRunId), async () => {
+        try {
+          await tables.withScope(
+            scope,
+            async ({ statements }) => {
+              for (const item of sent) {
+                await statements.run(DELETE_SENT, [userId, learningRunId, item.wordId, item.clientEventId]);
+              }
+            },
+            sent.length > 1,
+          );
+        } catch (error) {
+          deps.log.warn('[FeedbackStorage] Failed to remove pending decisions:', error);
+        }
+      });
+    },
+  };
 }
 
-export function removePendingFeedbackDecisions(
-  userId: string,
-  learningRunId: string,
-  sent: readonly Pick<StagedFeedbackDecision, 'wordId' | 'clientEventId'>[],
-): Promise<void> {
-  if (!userId || !learningRunId || sent.length === 0) return Promise.resolve();
-  const key = getFeedbackStorageKey(userId, learningRunId);
-  return enqueueStorageOperation(key, async () => {
-    try {
-      const record = await readRecord(key);
-      let removed = false;
-      for (const item of sent) {
-        if (record[item.wordId]?.clientEventId === item.clientEventId) {
-          delete record[item.wordId];
-          removed = true;
-        }
-      }
-      if (!removed) return;
-      if (Object.keys(record).length === 0) await keyValueStore.removeItem(key);
-      else await keyValueStore.setItem(key, JSON.stringify(record));
-    } catch (error) {
-      log.info('[FeedbackStorage] Failed to remove pending decisions:', error);
-    }
-  });
-}
+/** The app's one store, on the chat database file. */
+export const pendingFeedbackStore = createPendingFeedbackStore({ run: withChatDatabase, keyValueStore, log });
+export const { getPendingFeedbackDecisions, stageFeedbackDecision, removePendingFeedbackDecisions } =
+  pendingFeedbackStore;

@@ -1,13 +1,11 @@
-// Browsers have no native alert with buttons (react-native-web's is empty): a confirm dialog
-// stands in, OK taking the last button that is not the cancel one, Cancel the cancel one.
+// Browsers have no alert with buttons (react-native-web's is empty, and a confirm box shows only
+// its own "OK" and "Cancel"): the page draws the alert itself, each button with its own text and
+// its own action (the root's alert host).
 import type { AlertButton } from './alert';
+import { openAlert } from './alertQueue';
 
 export type { AlertButton } from './alert';
 
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
-  const cancel = buttons.find((button) => button.style === 'cancel');
-  const confirm = [...buttons].reverse().find((button) => button.style !== 'cancel');
-  const text = message ? `${title}\n\n${message}` : title;
-  const accepted = typeof window !== 'undefined' && typeof window.confirm === 'function' ? window.confirm(text) : false;
-  (accepted ? confirm : cancel)?.onPress?.();
+  openAlert(title, message, buttons);
 }

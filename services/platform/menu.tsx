@@ -44,7 +44,14 @@ export function MenuView({
       >
         {children}
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        aria-label={accessibilityLabel}
+        accessibilityViewIsModal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)}>
           <View style={[styles.sheet, { backgroundColor: vars.surface, borderColor: vars.border }]}>
             {groups.map((group) => (

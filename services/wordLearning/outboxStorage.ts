@@ -1,7 +1,7 @@
 // The outbox's durable storage: one SQLite row per queued action and per known revision, so an
 // enqueue or a confirmation costs the same however long the queue has grown. The queue used to
 // be one key-value record; each learner's records are moved over once, on first use.
-import type { SharedDatabase } from '@/services/chatStore';
+import { createRowTables, type DatabaseRunner, type LegacyKeyValueStore, type StorageLog } from '@/services/rowTables';
 
 import { isOutboxItem, type RevisionKind, type WordLearningOutboxItem } from './outboxTypes';
 import { migrateLegacyRecords } from './outboxMigration';
@@ -20,18 +20,7 @@ import {
   UPDATE_ITEM,
 } from './outboxSql';
 
-/** Runs a task on the shared database file, in its write chain; with `transaction`, all or none. */
-export type DatabaseRunner = <T>(task: (database: SharedDatabase) => Promise<T>, transaction?: boolean) => Promise<T>;
-
-export interface LegacyKeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<string[]>;
-}
-
-export interface StorageLog {
-  warn(...items: unknown[]): void;
-}
+export type { DatabaseRunner, LegacyKeyValueStore, StorageLog } from '@/services/rowTables';
 
 /** The legacy record keys of one learner (the outbox names them). */
 export interface LegacyKeys {
@@ -53,18 +42,6 @@ export interface OutboxChange {
   refused?: boolean;
 }
 
-const NOT_READY = Symbol('not ready');
-// Whether any storage has opened its tables in this run (clearing for tests opens no file).
-let touched = false;
-
-interface Prepared {
-  schema: Promise<void>;
-  ready: boolean;
-  migrations: Map<string, Promise<void>>;
-  /** Learners whose records are moved over on this handle. */
-  done: Set<string>;
-}
-
 function parseRows(log: StorageLog, userId: string, rows: { item: string; refused: number }[]): OutboxRow[] {
   const out: OutboxRow[] = [];
   for (const row of rows) {
@@ -80,23 +57,6 @@ function parseRows(log: StorageLog, userId: string, rows: { item: string; refuse
   return out;
 }
 
-/** The tables of this handle, created once per handle. */
-function preparedFor(prepared: WeakMap<object, Prepared>, database: SharedDatabase): Prepared {
-  touched = true;
-  let entry = prepared.get(database.db);
-  if (!entry) {
-    const created: Prepared = { schema: Promise.resolve(), ready: false, migrations: new Map(), done: new Set() };
-    created.schema = (async () => {
-      for (const statement of SCHEMA) await database.db.execAsync(statement);
-      created.ready = true;
-    })();
-    entry = created;
-    prepared.set(database.db, created);
-    created.schema.catch(() => prepared.delete(database.db));
-  }
-  return entry;
-}
-
 export interface OutboxStorageOptions {
   run: DatabaseRunner;
   keyValueStore: LegacyKeyValueStore;
@@ -105,55 +65,20 @@ export interface OutboxStorageOptions {
 }
 
 export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: OutboxStorageOptions) {
-  // Per open handle: a reopened file (a new handle) checks its tables and migrations again.
-  const prepared = new WeakMap<object, Prepared>();
-
-  /** Runs a task once the tables are there and the learner's old records are moved over. */
-  async function forUser<T>(
-    userId: string,
-    task: (database: SharedDatabase) => Promise<T>,
-    transaction = false,
-  ): Promise<T> {
-    // Once both are done (every call but the first), one step of the write chain.
-    const fast = await run(async (database): Promise<T | typeof NOT_READY> => {
-      const entry = prepared.get(database.db);
-      return entry?.ready && entry.done.has(userId) ? task(database) : NOT_READY;
-    }, transaction);
-    if (fast !== NOT_READY) return fast;
-    const entry = await run(async (database) => {
-      const found = preparedFor(prepared, database);
-      await found.schema;
-      return found;
-    });
-    let migration = entry.migrations.get(userId);
-    if (!migration) {
-      const started = migrateLegacyRecords({ run, keyValueStore, log, legacyKeys }, userId).then(() => {
-        entry.done.add(userId);
-      });
-      migration = started;
-      entry.migrations.set(userId, started);
-      started.catch(() => entry.migrations.delete(userId));
-    }
-    await migration;
-    return run(task, transaction);
-  }
+  const tables = createRowTables<string>({
+    run,
+    schema: SCHEMA,
+    tables: ['word_learning_outbox', 'word_learning_revisions', 'word_learning_migrations'],
+    scopeKey: (userId) => userId,
+    move: (userId) => migrateLegacyRecords({ run, keyValueStore, log, legacyKeys }, userId),
+  });
+  const forUser = tables.withScope;
 
   // ---- the queue ----
 
   return {
     /** Empties every table and forgets the moves made (tests only; a file not opened stays shut). */
-    async clearAll(): Promise<void> {
-      if (!touched) return;
-      await run(async (database) => {
-        await preparedFor(prepared, database).schema;
-        const entry = prepared.get(database.db);
-        entry?.migrations.clear();
-        entry?.done.clear();
-        for (const table of ['word_learning_outbox', 'word_learning_revisions', 'word_learning_migrations']) {
-          await database.db.execAsync(`DELETE FROM ${table}`);
-        }
-      });
-    },
+    clearAll: tables.clearAll,
 
     readRows(userId: string): Promise<OutboxRow[]> {
       return forUser(userId, async ({ statements }) =>

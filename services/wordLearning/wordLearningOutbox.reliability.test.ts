@@ -383,6 +383,29 @@ describe('quiesced state', () => {
   });
 });
 
+const stored = (id: string, wordId: string, kind: 'self_rating' | 'attempt'): WordLearningOutboxItem => ({
+  id,
+  userId,
+  actionType: kind,
+  wordId,
+  payload:
+    kind === 'self_rating'
+      ? { clientAssessmentId: id, rating: 'known', expectedStateRevision: 0 }
+      : {
+          clientAttemptId: id,
+          wordId,
+          activityType: 'review',
+          modality: 'choice',
+          isCorrect: true,
+          usedHint: false,
+          responseMs: 800,
+          occurredAt: '2026-01-01T00:00:00.000Z',
+        },
+  status: 'pending',
+  createdAt: 1,
+  retryCount: 0,
+});
+
 describe('killed', () => {
   class Killed extends Error {}
 
@@ -430,29 +453,6 @@ describe('killed', () => {
     };
     return { outbox: new WordLearningOutboxManager(storage, client), steps: () => steps };
   }
-
-  const stored = (id: string, wordId: string, kind: 'self_rating' | 'attempt'): WordLearningOutboxItem => ({
-    id,
-    userId,
-    actionType: kind,
-    wordId,
-    payload:
-      kind === 'self_rating'
-        ? { clientAssessmentId: id, rating: 'known', expectedStateRevision: 0 }
-        : {
-            clientAttemptId: id,
-            wordId,
-            activityType: 'review',
-            modality: 'choice',
-            isCorrect: true,
-            usedHint: false,
-            responseMs: 800,
-            occurredAt: '2026-01-01T00:00:00.000Z',
-          },
-    status: 'pending',
-    createdAt: 1,
-    retryCount: 0,
-  });
 
   /** An earlier version's records: a queue, a queue it set aside, a revision map. */
   async function olderRecords(run: number) {
@@ -549,5 +549,70 @@ describe('killed', () => {
     expect((await outbox.syncOutbox(userId)).syncedItemIds).toEqual(queued);
     await until(async () => (await outbox.getOutbox(userId)).length === 0);
     expect(ledgerOf(userId)).toEqual(queued);
+  });
+});
+
+describe('records of an older version', () => {
+  const oldQueue = (ids: string[]) =>
+    JSON.stringify(ids.map((id, i) => stored(id, WORDS[i % WORDS.length], 'attempt')));
+
+  it('a queue whose read throws is left in place and blocks nothing: new answers are taken and sent', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const keys = outboxRecordKeys(userId);
+    await keyValueStore.setItem(keys.queue, oldQueue(['big-0']));
+    const storage = createOutboxStorage({
+      run: withChatDatabase,
+      keyValueStore: {
+        ...keyValueStore,
+        // Android's store past about 2 MB.
+        getItem: async (key) => {
+          if (key === keys.queue) throw new Error('Row too big to fit into CursorWindow');
+          return keyValueStore.getItem(key);
+        },
+      },
+      log,
+      legacyKeys: outboxRecordKeys,
+    });
+    const outbox = new WordLearningOutboxManager(storage);
+    const answer = await outbox.enqueueAttempt(userId, attempt('word-apple'));
+    const rating = await outbox.enqueueSelfRating(userId, 'word-latte', 'known');
+    expect((await outbox.syncOutbox(userId)).syncedItemIds).toEqual([answer.id, rating.id]);
+    expect(ledgerOf(userId)).toEqual([answer.id, rating.id]);
+    expect(await keyValueStore.getItem(keys.queue)).toBe(oldQueue(['big-0']));
+    expect(warn).toHaveBeenCalledWith(
+      '[WordLearningOutbox] Old record could not be read; left in place:',
+      keys.queue,
+      expect.any(Error),
+    );
+  });
+
+  it('two moves on one file at once: the rows land once, and what the first sent stays sent', async () => {
+    const ids = ['twice-0', 'twice-1', 'twice-2'];
+    await keyValueStore.setItem(outboxRecordKeys(userId).queue, oldQueue(ids));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let read = false;
+    const slow = createOutboxStorage({
+      run: withChatDatabase,
+      keyValueStore: {
+        ...keyValueStore,
+        async getItem(key) {
+          const text = await keyValueStore.getItem(key);
+          read = true;
+          await held;
+          return text;
+        },
+      },
+      log,
+      legacyKeys: outboxRecordKeys,
+    });
+    const late = slow.readRows(userId);
+    await until(() => read);
+    const first = new WordLearningOutboxManager();
+    expect((await first.syncOutbox(userId)).syncedItemIds).toEqual(ids);
+    release();
+    expect(await late).toEqual([]);
+    expect(await first.getOutbox(userId)).toEqual([]);
+    expect(ledgerOf(userId)).toEqual(ids);
   });
 });

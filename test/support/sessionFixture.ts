@@ -5,7 +5,8 @@ import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore'
 import { brimvaleClient } from '@/services/client';
 import type { AuthToken, User } from '@/services/client/authTypes';
 import { saveAuthSession } from '@/services/sessionStore';
-import { wordLearningOutboxStorage } from '@/services/wordLearning';
+import { clearAllRowTables } from '@/services/rowTables';
+import '@/services/wordLearning';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type Handler, type LoopbackServer } from '@/test/support/loopbackServer';
 import * as secureStoreFake from '@/test/support/secureStoreFake';
@@ -41,8 +42,9 @@ export function restartClient(server: LoopbackServer): void {
 
 export async function clearDevice(): Promise<void> {
   await AsyncStorage.clear();
-  // The outbox keeps its rows in the database file (only when this test file has used it).
-  await wordLearningOutboxStorage.clearAll();
+  // The outbox and the staged records keep their rows in the database file (only when this test
+  // file has used it).
+  await clearAllRowTables();
   secureStoreFake.__clear();
 }
 

@@ -74,16 +74,17 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
       : 0;
     const left = batch ? batch.wordIds.filter((id) => !plan.learned.has(id)).length : 0;
     const behind = words.daysBehind(plan);
+    const news = words.todayNewWords(plan);
     return {
       planId: plan.id,
       subtaskId: batch?.id ?? null,
       offset: batch && left > 0 ? offset : (batch?.words ?? 0),
       plan: planView(words, plan),
       subtask: batch ? batchView(batch) : null,
-      newWords: left,
-      todayTargetNewWords: words.todayTarget(plan),
-      todayLearnedNewWords: words.learnedToday(plan),
-      overdueWords: behind * plan.dailyTarget,
+      newWords: news.remaining,
+      todayTargetNewWords: news.target,
+      todayLearnedNewWords: news.learned,
+      overdueWords: words.overdueWords(plan),
       daysBehind: behind,
     };
   }

@@ -103,7 +103,8 @@ export const accountOperations = {
     const phoneFields = { phone: data.phone, maskedPhone: reply?.maskedPhone, phoneStatus: 'verified' as const };
     if (reply?.token?.accessToken && this.user) {
       await this.commitAuthSession({ token: reply.token, user: { ...this.user, ...phoneFields } }, revision);
-    } else if (this.user) {
+    } else if (this.user && this.authSessionRevision === revision) {
+      // Only while nothing replaced the session meanwhile: the user in memory may be another learner's by now.
       Object.assign(this.user, phoneFields);
       await saveUser(this.user);
     }
@@ -113,16 +114,23 @@ export const accountOperations = {
 
   /** Binds a third-party login to the signed-in account. */
   async authBind(this: BrimvaleClient, params: BindParams): Promise<unknown> {
-    const reply = await this.fetch<Record<string, unknown>>('POST', '/auth/bind', { data: { ...params } });
+    const reply = await this.fetch<Record<string, unknown>>('POST', '/auth/bind', {
+      data: { ...params },
+      sessionBound: true,
+    });
     const user = reply && typeof reply === 'object' && reply.user ? reply.user : reply;
     if (isUserRecord(user)) await this.adoptUser(user);
     return reply;
   },
 
-  /** The current user from the service; on any failure the user held before. */
-  async authMe(this: BrimvaleClient): Promise<User | null> {
+  /**
+   * The current user from the service; on any failure the user held before. An answer that arrives
+   * after the session it was asked under was replaced is dropped: memory keeps the new learner.
+   * `silentError` for the background loads, whose failure the learner did not ask about.
+   */
+  async authMe(this: BrimvaleClient, options: { silentError?: boolean } = {}): Promise<User | null> {
     try {
-      const user = await this.fetch<User>('GET', '/auth/me');
+      const user = await this.fetch<User>('GET', '/auth/me', { sessionBound: true, silentError: options.silentError });
       // An answer without an account id would leave memory with a user that matches no token.
       if (isUserRecord(user)) await this.adoptUser(user);
     } catch (error) {

@@ -1,5 +1,6 @@
 import { clearTutorChatHistory } from '@/services/chatStore';
 
+import { isRecord, listOf, readAnswer, recordOf } from '../answerFields';
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { pathSegment } from './pathSegment';
 import type {
@@ -18,9 +19,23 @@ export const SPEECH_NOT_RECOGNISED_MESSAGE = '语音识别未返回有效结果�
 
 const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object';
-}
+// What the turn stores and plays: the reply's text and speech link, the learner's recognised text
+// and scores, and the context session the next turn is sent under.
+const TURN_REPLY = recordOf({
+  text: 'text',
+  audio: 'text',
+  speechText: 'text',
+  finalScore: 'number',
+  score: recordOf({
+    accuracyScore: 'number',
+    completenessScore: 'number',
+    fluencyScore: 'number',
+    pronunciationScore: 'number',
+    words: listOf({ word: 'text', accuracyScore: 'number', errorType: 'text' }),
+  }),
+  contextSessionId: 'text',
+  contextVersion: 'number',
+});
 
 // A turn the service refused inside a 2xx answer still fails; the chat screen words the code.
 function throwIfErrorCode(reply: unknown): void {
@@ -37,14 +52,15 @@ export const chatOperations = {
   async chat(this: BrimvaleClient, data: ChatTurnRequest): Promise<ChatTurnReply> {
     const reply = await this.fetch<ChatTurnReply>('POST', '/chats', { data: { ...data } });
     throwIfErrorCode(reply);
-    return reply;
+    return readAnswer(reply, TURN_REPLY, 'POST /chats');
   },
 
   /** A voice turn: the turn's fields as form fields beside the recording `inputAudio`. */
   async chatAudio(this: BrimvaleClient, form: FormData): Promise<ChatTurnReply> {
-    const reply = await this.fetch<ChatTurnReply>('POST', '/chats/audio', { data: form, headers: MULTIPART_HEADERS });
-    throwIfErrorCode(reply);
-    if (!isRecord(reply) || Array.isArray(reply)) throw new Error(SPEECH_NOT_RECOGNISED_MESSAGE);
+    const answer = await this.fetch<ChatTurnReply>('POST', '/chats/audio', { data: form, headers: MULTIPART_HEADERS });
+    throwIfErrorCode(answer);
+    const reply = readAnswer(answer, TURN_REPLY, 'POST /chats/audio');
+    if (!isRecord(reply)) throw new Error(SPEECH_NOT_RECOGNISED_MESSAGE);
     if (typeof reply.speechText !== 'string' || reply.speechText.trim() === '') {
       throw new Error(SPEECH_NOT_RECOGNISED_MESSAGE);
     }

@@ -1,5 +1,5 @@
-// Records of the tutor chat that the client carries; it reads none of their fields except
-// `errorCode` and `speechText` of a turn's answer.
+// Records of the tutor chat that the client carries. Of a turn's answer it reads `errorCode` and
+// `speechText`, and hands on only the fields it names whose type fits (`chat.ts`).
 
 import type { RecentTurn } from '@/services/chatStore';
 

@@ -12,6 +12,8 @@ function feedbackRecordOf(argument: FeedbackArgument): FeedbackRecord {
   return (argument ?? {}) as FeedbackRecord;
 }
 
+// The writes whose answers carry the learner's record are session-bound: an answer that arrives
+// after the learner changed is dropped before any caller can adopt it.
 export const userOperations = {
   /** Deletes the account on the service (the local cleanup runs around it). */
   async deleteUser(this: BrimvaleClient, userId: string): Promise<unknown> {
@@ -23,7 +25,7 @@ export const userOperations = {
   },
 
   async updateUserInfo(this: BrimvaleClient, userId: string, data: UpdateUserInfoData): Promise<Partial<User>> {
-    return this.fetch<Partial<User>>('PUT', usersPath(userId), { data: { ...data } });
+    return this.fetch<Partial<User>>('PUT', usersPath(userId), { data: { ...data }, sessionBound: true });
   },
 
   /** Uploads the picture in the form field `avatar`. */
@@ -32,11 +34,11 @@ export const userOperations = {
     userId: string,
     form: FormData,
   ): Promise<{ avatar?: string; [key: string]: unknown }> {
-    return this.fetch('POST', `${usersPath(userId)}/avatar`, { data: form });
+    return this.fetch('POST', `${usersPath(userId)}/avatar`, { data: form, sessionBound: true });
   },
 
   async updateAvatarPreset(this: BrimvaleClient, userId: string, presetId: string): Promise<unknown> {
-    return this.fetch('PUT', `${usersPath(userId)}/avatar-preset`, { data: { presetId } });
+    return this.fetch('PUT', `${usersPath(userId)}/avatar-preset`, { data: { presetId }, sessionBound: true });
   },
 
   /** Feedback; takes the record alone or under `data`, as first or second argument. */

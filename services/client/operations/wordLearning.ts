@@ -1,3 +1,4 @@
+import { isRecord, listOf, readAnswer, recordOf, type FieldShape } from '../answerFields';
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { withPagePronunciationLinks, withPronunciationLinks } from '../pronunciation';
 import { pathSegment } from './pathSegment';
@@ -18,8 +19,77 @@ import type {
 import type { TimeZoneOptions } from './agenda.types';
 import type { WordInfo, WordPage } from './words.types';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+// The fields the outbox, the word screens and the word tab read: ids become keys and route
+// parameters, revisions and states are stored. Counts that may come as the list itself are not named.
+const WORD: FieldShape = { id: 'id', word: 'text' };
+const BOOK: FieldShape = { id: 'id', name: 'text', type: 'text', totalWords: 'number' };
+const PLAN: FieldShape = {
+  id: 'id',
+  status: 'text',
+  startDate: 'text',
+  dailyTarget: 'number',
+  totalWords: 'number',
+  learnedWords: 'number',
+  vocabularyBookId: 'id',
+  vocabularyBook: recordOf(BOOK),
+  cefrLevel: 'text',
+};
+const SUBTASK: FieldShape = { id: 'id', index: 'number', name: 'text', status: 'text', plannedCompletionTime: 'text' };
+const PLAN_ANSWER = recordOf({ ...PLAN, data: recordOf(PLAN) });
+const PLAN_PAGE = recordOf({ data: listOf(PLAN) });
+const SUBTASK_LIST = listOf(SUBTASK);
+const SUBTASK_PAGE = recordOf({ data: listOf(SUBTASK) });
+const WORD_LIST = listOf(WORD);
+const WORD_PAGE = recordOf({ data: listOf(WORD) });
+const REVIEW_ENTRIES = listOf({ word: recordOf(WORD) });
+const DAILY_TASK = recordOf({
+  planId: 'id',
+  subtaskId: 'id',
+  offset: 'numeric',
+  plan: recordOf(PLAN),
+  subtask: recordOf(SUBTASK),
+  todayTargetNewWords: 'number',
+  todayLearnedNewWords: 'number',
+  overdueWords: 'number',
+  daysBehind: 'number',
+});
+const TODAY_SUMMARY = recordOf({
+  activePlan: recordOf(PLAN),
+  currentSubtask: recordOf(SUBTASK),
+  newWordsRemaining: 'number',
+  daysBehind: 'number',
+  overdueWords: 'number',
+  overdueCount: 'number',
+  dueReviewCount: 'number',
+  dueWords: listOf({
+    wordId: 'id',
+    word: recordOf(WORD),
+    reviewStep: 'number',
+    needsInitialRecallConfirmation: 'flag',
+  }),
+  dueWordsHasMore: 'flag',
+  dueWordsNextCursor: 'text',
+});
+const WRITE_RESULT = recordOf({
+  wordState: 'record',
+  appliedStateRevision: 'number',
+  planProgress: recordOf({ planId: 'id' }),
+  appliedPlanRevision: 'number',
+});
+// A 409 of a write: the outbox keeps these in the conflict and raises the word's revision.
+const WRITE_CONFLICT = recordOf({
+  currentStateRevision: 'number',
+  expectedStateRevision: 'number',
+  wordState: 'record',
+});
+
+/** A write's answer read by its fields; its failure too, before the outbox keeps the conflict. */
+async function readWrite(write: Promise<WordLearningWriteResult>, name: string): Promise<WordLearningWriteResult> {
+  try {
+    return readAnswer(await write, WRITE_RESULT, name);
+  } catch (error) {
+    throw readAnswer(error, WRITE_CONFLICT, `${name} failure`);
+  }
 }
 
 /** A word record with the links of its own `word` text. */
@@ -38,28 +108,35 @@ export const wordLearningOperations = {
     this: BrimvaleClient,
     data: WordLearningPlanCreate,
   ): Promise<WordLearningPlan & { data?: WordLearningPlan }> {
-    return this.fetch<WordLearningPlan & { data?: WordLearningPlan }>('POST', '/word-learning/plans', { data });
+    const answer = await this.fetch<WordLearningPlan & { data?: WordLearningPlan }>('POST', '/word-learning/plans', {
+      data,
+    });
+    return readAnswer(answer, PLAN_ANSWER, 'POST /word-learning/plans');
   },
 
   async getWordLearningPlans(
     this: BrimvaleClient,
     query?: Record<string, unknown>,
   ): Promise<{ data?: WordLearningPlan[] }> {
-    return this.fetch<{ data?: WordLearningPlan[] }>('GET', '/word-learning/plans', { data: query });
+    const answer = await this.fetch<{ data?: WordLearningPlan[] }>('GET', '/word-learning/plans', { data: query });
+    return readAnswer(answer, PLAN_PAGE, 'GET /word-learning/plans');
   },
 
   async getWordLearningPlanById(this: BrimvaleClient, id: string): Promise<WordLearningPlan> {
-    return this.fetch<WordLearningPlan>('GET', `/word-learning/plans/${pathSegment(id)}`);
+    const answer = await this.fetch<WordLearningPlan>('GET', `/word-learning/plans/${pathSegment(id)}`);
+    return readAnswer(answer, recordOf(PLAN), 'GET /word-learning/plans/{id}');
   },
 
   async getWordLearningPlanSubtasks(
     this: BrimvaleClient,
     id: string,
   ): Promise<WordLearningSubtask[] | { data?: WordLearningSubtask[] }> {
-    return this.fetch<WordLearningSubtask[] | { data?: WordLearningSubtask[] }>(
+    const answer = await this.fetch<WordLearningSubtask[] | { data?: WordLearningSubtask[] }>(
       'GET',
       `/word-learning/plans/${pathSegment(id)}/subtasks`,
     );
+    const name = 'GET /word-learning/plans/{id}/subtasks';
+    return Array.isArray(answer) ? readAnswer(answer, SUBTASK_LIST, name) : readAnswer(answer, SUBTASK_PAGE, name);
   },
 
   async getWordLearningPlanSubtaskWords(this: BrimvaleClient, id: string, subtaskId: string): Promise<WordInfo[]> {
@@ -68,7 +145,8 @@ export const wordLearningOperations = {
       `/word-learning/plans/${pathSegment(id)}/subtasks/${pathSegment(subtaskId)}/words`,
     );
     if (!Array.isArray(answer)) return answer;
-    return answer.map((entry) => (isRecord(entry) ? linkWord(entry) : entry));
+    const words = readAnswer(answer, WORD_LIST, 'GET /word-learning/plans/{id}/subtasks/{subtaskId}/words');
+    return words.map((entry) => (isRecord(entry) ? linkWord(entry) : entry));
   },
 
   async updateWordLearningPlanProgress(
@@ -85,20 +163,22 @@ export const wordLearningOperations = {
 
   /** The day's task; a 404 (no active plan) is not toasted by the policy. */
   async getDailyLearningTask(this: BrimvaleClient, options?: TimeZoneOptions): Promise<DailyLearningTask> {
-    return this.fetch<DailyLearningTask>('GET', '/word-learning/daily-task', {
+    const answer = await this.fetch<DailyLearningTask>('GET', '/word-learning/daily-task', {
       data: { timezone: resolveTimeZone(options?.timezone) },
     });
+    return readAnswer(answer, DAILY_TASK, 'GET /word-learning/daily-task');
   },
 
   async getDailyNewWords(this: BrimvaleClient): Promise<WordPage<WordInfo>> {
     const answer = await this.fetch<WordPage<WordInfo>>('GET', '/word-learning/daily-new-words');
-    return withPagePronunciationLinks(answer);
+    return withPagePronunciationLinks(readAnswer(answer, WORD_PAGE, 'GET /word-learning/daily-new-words'));
   },
 
   async getDailyReviewWords(this: BrimvaleClient): Promise<DailyReviewEntry[]> {
     const answer = await this.fetch<unknown>('GET', '/word-learning/daily-review-words');
     if (!Array.isArray(answer)) return [];
-    return answer.map((entry: DailyReviewEntry) => linkEntryWord(entry));
+    const entries = readAnswer(answer as DailyReviewEntry[], REVIEW_ENTRIES, 'GET /word-learning/daily-review-words');
+    return entries.map((entry) => linkEntryWord(entry));
   },
 
   async updateWordLearningStatus(this: BrimvaleClient, data: Record<string, unknown>): Promise<unknown> {
@@ -106,9 +186,10 @@ export const wordLearningOperations = {
   },
 
   async getTodayTaskSummary(this: BrimvaleClient, params?: TodayTaskSummaryParams): Promise<TodayTaskSummary> {
-    const answer = await this.fetch<TodayTaskSummary>('GET', '/word-learning/today', {
+    const fetched = await this.fetch<TodayTaskSummary>('GET', '/word-learning/today', {
       data: { ...params, timezone: resolveTimeZone(params?.timezone) },
     });
+    const answer = readAnswer(fetched, TODAY_SUMMARY, 'GET /word-learning/today');
     if (!isRecord(answer) || !Array.isArray(answer.dueWords)) return answer;
     return { ...answer, dueWords: answer.dueWords.map((entry) => linkEntryWord(entry)) };
   },
@@ -121,11 +202,12 @@ export const wordLearningOperations = {
     expectedUserId: string,
     options: { silentError?: boolean } = {},
   ): Promise<WordLearningWriteResult> {
-    return this.fetch<WordLearningWriteResult>('PUT', `/word-learning/words/${pathSegment(wordId)}/self-rating`, {
-      data,
-      expectedUserId,
-      silentError: options.silentError,
-    });
+    const write = this.fetch<WordLearningWriteResult>(
+      'PUT',
+      `/word-learning/words/${pathSegment(wordId)}/self-rating`,
+      { data, expectedUserId, silentError: options.silentError },
+    );
+    return readWrite(write, 'PUT /word-learning/words/{wordId}/self-rating');
   },
 
   /** Sent only while `expectedUserId` is still the signed-in account. */
@@ -135,11 +217,12 @@ export const wordLearningOperations = {
     expectedUserId: string,
     options: { silentError?: boolean } = {},
   ): Promise<WordLearningWriteResult> {
-    return this.fetch<WordLearningWriteResult>('POST', '/word-learning/attempts', {
+    const write = this.fetch<WordLearningWriteResult>('POST', '/word-learning/attempts', {
       data,
       expectedUserId,
       silentError: options.silentError,
     });
+    return readWrite(write, 'POST /word-learning/attempts');
   },
 
   async getAuthoritativeProgress(this: BrimvaleClient): Promise<AuthoritativeProgress> {

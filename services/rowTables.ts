@@ -1,0 +1,241 @@
+// Tables of the durable stores that share the chat store's file: one row per record, so a write
+// costs the same however much is stored and nothing has to be trimmed. Each store's tables are
+// made once per open handle, and its records of an older version (one key-value record each)
+// are moved over once per scope (a learner, a practice, the device) before the scope's first use.
+import type { SQLiteBindValue } from 'expo-sqlite';
+
+import type { SharedDatabase } from '@/services/chatStore';
+
+/** Runs a task on the shared database file, in its write chain; with `transaction`, all or none. */
+export type DatabaseRunner = <T>(task: (database: SharedDatabase) => Promise<T>, transaction?: boolean) => Promise<T>;
+
+export interface LegacyKeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+}
+
+export interface StorageLog {
+  warn(...items: unknown[]): void;
+}
+
+/** Where a move keeps its progress: 0 (no row) not begun, 1 rows written, 2 old keys removed. */
+export interface MoveMark {
+  select: string;
+  set: string;
+  /** The mark's key: `select` binds them, `set` binds them and then the step. */
+  params: SQLiteBindValue[];
+}
+
+/** The marks of the stores that have no table of their own for them. */
+export const MOVE_MARKS_SCHEMA = `CREATE TABLE IF NOT EXISTS key_value_moves (
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  step INTEGER NOT NULL,
+  PRIMARY KEY (kind, name)
+) WITHOUT ROWID`;
+
+export function moveMark(kind: string, name: string): MoveMark {
+  return {
+    select: 'SELECT step FROM key_value_moves WHERE kind = ? AND name = ?',
+    set: `INSERT INTO key_value_moves (kind, name, step) VALUES (?, ?, ?)
+      ON CONFLICT(kind, name) DO UPDATE SET step = excluded.step`,
+    params: [kind, name],
+  };
+}
+
+export interface KeyValueMove<T> {
+  /** Names the store in the log. */
+  label: string;
+  mark: MoveMark;
+  /** The old keys, in the order their records are written; a function is given every stored key. */
+  keys: readonly string[] | ((stored: readonly string[]) => string[]);
+  /** What one record holds; `undefined` for one that cannot be read (it logs why). */
+  read: (key: string, text: string) => T | undefined;
+  /** Writes the records read, inside the transaction that marks the move. */
+  write: (database: SharedDatabase, records: readonly T[]) => Promise<void>;
+}
+
+interface MoveDeps {
+  run: DatabaseRunner;
+  keyValueStore: LegacyKeyValueStore;
+  log: StorageLog;
+}
+
+const stepOf = (database: SharedDatabase, mark: MoveMark) =>
+  database.statements.first<{ step: number }>(mark.select, mark.params).then((row) => row?.step ?? 0);
+
+/**
+ * Moves old key-value records into rows, once; a kill at any point repeats safely, and two moves
+ * at once write the rows once. A record that cannot be read (a read that throws, as Android's
+ * store does past about 2 MB, or text that does not parse) is logged and left where it is: the
+ * move goes on without it, so it never blocks the store.
+ */
+export async function moveKeyValueRecords<T>({ run, keyValueStore, log }: MoveDeps, move: KeyValueMove<T>) {
+  const step = await run((database) => stepOf(database, move.mark));
+  if (step >= 2) return;
+  let keys: readonly string[];
+  if (typeof move.keys === 'function') {
+    let stored: string[] = [];
+    try {
+      stored = await keyValueStore.getAllKeys();
+    } catch (error) {
+      log.warn(`[${move.label}] Old record keys could not be listed:`, error);
+    }
+    keys = move.keys(stored);
+  } else keys = move.keys;
+
+  const readable: string[] = [];
+  const records: T[] = [];
+  for (const key of keys) {
+    let text: string | null;
+    try {
+      text = await keyValueStore.getItem(key);
+    } catch (error) {
+      log.warn(`[${move.label}] Old record could not be read; left in place:`, key, error);
+      continue;
+    }
+    if (text === null || text === undefined) continue;
+    const record = move.read(key, text);
+    if (record === undefined) continue;
+    readable.push(key);
+    records.push(record);
+  }
+  if (step === 0) {
+    // The rows and the mark land together, and only while no other move has landed: a kill before
+    // the commit leaves the old records as they were, a kill after it leaves their keys to remove.
+    await run(async (database) => {
+      if ((await stepOf(database, move.mark)) >= 1) return;
+      await move.write(database, records);
+      await database.statements.run(move.mark.set, [...move.mark.params, 1]);
+    }, true);
+  }
+  try {
+    for (const key of readable) await keyValueStore.removeItem(key);
+  } catch (error) {
+    // The rows are in; the next start removes what is left.
+    log.warn(`[${move.label}] Old records could not be removed yet:`, error);
+    return;
+  }
+  await run(({ statements }) => statements.run(move.mark.set, [...move.mark.params, 2]));
+}
+
+interface Prepared {
+  schema: Promise<void>;
+  ready: boolean;
+  moves: Map<string, Promise<void>>;
+  /** Scopes whose old records are moved over on this handle. */
+  done: Set<string>;
+}
+
+const NOT_READY = Symbol('not ready');
+// Whether any store has opened its tables in this run (clearing for tests opens no file).
+let touched = false;
+interface TableSet {
+  /** Which tables it holds: one clear of each such set is enough. */
+  name: string;
+  clearAll: () => Promise<void>;
+  forget: () => void;
+}
+const everyTableSet: TableSet[] = [];
+
+export interface RowTablesOptions<S> {
+  run: DatabaseRunner;
+  schema: readonly string[];
+  /** The tables (and the kind of `key_value_moves` marks) that `clearAll` empties. */
+  tables: readonly string[];
+  markKind?: string;
+  scopeKey: (scope: S) => string;
+  /** Moves the scope's old records over; it runs until it has resolved once on this handle. */
+  move: (scope: S) => Promise<void>;
+}
+
+export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, move }: RowTablesOptions<S>) {
+  // Per open handle: a reopened file (a new handle) checks its tables and moves again.
+  const prepared = new WeakMap<object, Prepared>();
+  // Every entry made, so that clearing for tests forgets the moves made on each.
+  const made: Prepared[] = [];
+
+  function preparedFor(database: SharedDatabase): Prepared {
+    touched = true;
+    let entry = prepared.get(database.db);
+    if (!entry) {
+      const created: Prepared = { schema: Promise.resolve(), ready: false, moves: new Map(), done: new Set() };
+      created.schema = (async () => {
+        for (const statement of schema) await database.db.execAsync(statement);
+        created.ready = true;
+      })();
+      entry = created;
+      made.push(created);
+      prepared.set(database.db, created);
+      created.schema.catch(() => prepared.delete(database.db));
+    }
+    return entry;
+  }
+
+  /** Runs a task once the tables are there and the scope's old records are moved over. */
+  async function withScope<T>(
+    scope: S,
+    task: (database: SharedDatabase) => Promise<T>,
+    transaction = false,
+  ): Promise<T> {
+    const key = scopeKey(scope);
+    // Once both are done (every call but the first), one step of the write chain.
+    const fast = await run(async (database): Promise<T | typeof NOT_READY> => {
+      const entry = prepared.get(database.db);
+      return entry?.ready && entry.done.has(key) ? task(database) : NOT_READY;
+    }, transaction);
+    if (fast !== NOT_READY) return fast;
+    const entry = await run(async (database) => {
+      const found = preparedFor(database);
+      await found.schema;
+      return found;
+    });
+    let moving = entry.moves.get(key);
+    if (!moving) {
+      const started = move(scope).then(() => {
+        entry.done.add(key);
+      });
+      moving = started;
+      entry.moves.set(key, started);
+      started.catch(() => entry.moves.delete(key));
+    }
+    await moving;
+    return run(task, transaction);
+  }
+
+  function forget() {
+    for (const entry of made) {
+      entry.moves.clear();
+      entry.done.clear();
+    }
+  }
+
+  /** Empties the tables and forgets the moves made (tests only; a file not opened stays shut). */
+  async function clearAll(): Promise<void> {
+    if (!touched) return;
+    forget();
+    await run(async (database) => {
+      await preparedFor(database).schema;
+      for (const table of tables) await database.db.execAsync(`DELETE FROM ${table}`);
+      if (markKind) await database.statements.run('DELETE FROM key_value_moves WHERE kind = ?', [markKind]);
+    });
+  }
+
+  everyTableSet.push({ name: JSON.stringify(tables), clearAll, forget });
+  return { withScope, clearAll };
+}
+
+/**
+ * Empties the tables of every store made in this run (tests only), each set once through the
+ * first store made of it (the app's own), and makes every store move its old records again.
+ */
+export async function clearAllRowTables(): Promise<void> {
+  const cleared = new Set<string>();
+  for (const tableSet of everyTableSet) {
+    tableSet.forget();
+    if (cleared.has(tableSet.name)) continue;
+    cleared.add(tableSet.name);
+    await tableSet.clearAll();
+  }
+}
