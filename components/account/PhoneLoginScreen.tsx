@@ -117,7 +117,7 @@ export function PhoneLoginScreen() {
       return;
     }
     const ticket = await run(login);
-    // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+    // Asked once the lock is free: the answer (whenever it comes) takes the lock itself.
     if (ticket == null) return;
     askToRegister(
       () => router.replace(routeTo(RouteNames.login)),

@@ -61,7 +61,7 @@ async function phoneLogin(state: LoginState, router: SignInRouter, phoneText: st
       ? bindNewPhone(state, router, phone, code, challenge.id).then(() => null)
       : phoneSignIn(router, { phone, code, challengeId: challenge.id }),
   );
-  // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+  // Asked once the lock is free: the answer (whenever it comes) takes the lock itself.
   if (registrationTicket != null) askToRegister(state, router, registrationTicket);
 }
 
