@@ -18,6 +18,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Platform modules only through their wrapper in services/platform/: on the web build React
+    // Native's Alert draws nothing, and the wrappers are the seam for the web variants and fakes.
+    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**', 'theme/**'],
+    ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking'],
+              message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The logger's own sink, and Node-side code and tests that print on purpose.
     files: [
       'services/log.ts',
