@@ -8,6 +8,7 @@ import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
 import type { ThemeSet } from '@/theme/colors';
@@ -30,12 +31,6 @@ const INVALID_ANSWER_MESSAGE = '成就数据格式无效，请重试。';
 const GOLD_TINT = '#FFF6DB';
 const NO_ACHIEVEMENTS: Achievement[] = [];
 
-/** The failure's own text; a blank one counts as none. */
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_MESSAGE;
-}
-
 export function AchievementsScreen() {
   const { vars } = useTheme();
   const request = useRequest<Achievement[]>({
@@ -49,7 +44,7 @@ export function AchievementsScreen() {
   const fetchAchievements = request.run;
   const achievements = request.data ?? NO_ACHIEVEMENTS;
   // Cleared while a load runs, as each load starts afresh.
-  const message = !request.isLoading && request.error ? failureMessage(request.error) : null;
+  const message = !request.isLoading && request.error ? failureMessage(request.error, FALLBACK_MESSAGE) : null;
   const refreshing = request.isLoading && request.data !== null;
   const onRefresh = () => void fetchAchievements();
 

@@ -8,6 +8,7 @@ import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
 import useRequest from '@/components/kit/useRequest';
 import { useLearnerId } from '@/components/word-learning/useLearnerId';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
@@ -20,12 +21,6 @@ import {
   type DictInfo,
   type DictType,
 } from './dictTabs';
-
-export function errorText(error: unknown, fallback: string): string {
-  if (typeof error === 'string' && error !== '') return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 export function DictScreen() {
   const { vars } = useTheme();
@@ -58,7 +53,7 @@ export function DictScreen() {
       fill
       testID="dict-list"
       error={load.error && !load.data}
-      errorMessage={errorText(load.error, '加载词典数据失败，请重试')}
+      errorMessage={failureMessage(load.error, '加载词典数据失败，请重试')}
       onRetry={() => void load.run()}
       retrying={load.isLoading}
       loading={load.isLoading || (!load.data && !load.error)}
