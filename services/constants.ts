@@ -1,5 +1,3 @@
-export { AppStoreURL, PrivacyURL, UserAgreementURL } from './config';
-
 /** Display names of tutor and voice language codes. */
 export const languageMap: Record<string, string> = {
   en_US: '英语',

@@ -10,8 +10,6 @@ import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { activeLevelCategory, MANUAL_LEVEL_CATEGORIES, selectionAfterHeadTap } from './manualLevelCategories';
 
-export { MANUAL_LEVEL_CATEGORIES } from './manualLevelCategories';
-
 export interface LevelSelectModalProps {
   visible: boolean;
   currentLevel?: string;

@@ -29,10 +29,6 @@ import {
   upsertMessages,
 } from './turnPipeline';
 
-export type { ChatSendOutcome, ChatSendScreen } from './chatSendScreen';
-export { recordingContentType, recordingFileName, storeTutorOf } from './chatTurnForm';
-export { INVALID_REPLY_MESSAGE, SPEECH_NOT_RECOGNISED_MESSAGE } from './chatTurnMessages';
-
 export interface ChatSendRoadDeps {
   client?: BrimvaleClient;
 }

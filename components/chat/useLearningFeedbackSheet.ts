@@ -4,10 +4,9 @@ import { useState } from 'react';
 
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
-import type { LearningRunFeedback } from '@/services/client/operations/learningRuns.types';
+import type { LearningRunFeedback, LearningRun } from '@/services/client/operations/learningRuns.types';
 import {
   getLearningRunUnavailableReason,
-  type LearningRun,
   type LearningRunUserDecisionValue,
 } from '@/services/learningRuns/learningRun';
 import {

@@ -22,8 +22,6 @@ import { useOpenRef } from './useOpenRef';
 import { usePlacementSession } from './usePlacementSession';
 import { usePlacementTopics } from './usePlacementTopics';
 
-export { TOPICS_ERROR_TEXT } from './usePlacementTopics';
-
 const HOME = routeTo(OtherAppPaths.chatList);
 
 export function useOnboardingFlow() {

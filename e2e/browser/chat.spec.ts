@@ -8,12 +8,12 @@ import {
   chatLedger,
   keepPageWorkers,
   openChatWith as openChat,
-  signIn,
   stopStoreWhenChatShows,
   storedMessages,
   storeStopped,
   waitForStoredTurn,
 } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 import { showComposer } from './composer';
 import { freshWordLearner } from './wordRoads';

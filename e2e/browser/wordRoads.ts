@@ -33,8 +33,6 @@ export async function armWordFaults(
   expect(answer.ok()).toBe(true);
 }
 
-export { signInByPhone as signInAs } from './signIn';
-
 export async function openWordTab(page: Page): Promise<void> {
   await page.getByTestId('tab-my-word-plans').click();
   await expect(page.getByTestId('today-hero-card')).toBeVisible();

@@ -1,14 +1,8 @@
 import { BrimvaleClient } from './BrimvaleClient';
 
 export { BrimvaleClient } from './BrimvaleClient';
-export type {
-  BrimvaleClientOptions,
-  ClientRouter,
-  ErrorPolicyContext,
-  HttpMethod,
-  RequestExtraOptions,
-} from './BrimvaleClient';
-export type { FetchOptions } from './types';
+export type { BrimvaleClientOptions, ClientRouter, ErrorPolicyContext, RequestExtraOptions } from './BrimvaleClient';
+export type { FetchOptions, HttpMethod } from './types';
 export type { SessionMark } from './session';
 export type { AuthSession, AuthToken, LoginResponse, LoginStatus, PhoneStatus, TokenInfo, User } from './authTypes';
 export type { ClientError } from './clientError';

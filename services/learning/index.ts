@@ -1,4 +1,5 @@
-export { LearningDataManager, LEARNING_SESSIONS_KEY, learningDataManager } from './LearningDataManager';
+export { LearningDataManager, learningDataManager } from './LearningDataManager';
+export { LEARNING_SESSIONS_KEY } from './LearningDataManagerRows';
 export { SmartContextManager, SMART_CONTEXT_KEY, smartContextManager } from './SmartContextManager';
 export {
   default,

@@ -1,13 +1,6 @@
 // The run record is the service's, as the client's operations carry it.
 import type { LearningRun } from '@/services/client/operations/learningRuns.types';
 
-export type {
-  LearningRun,
-  LearningRunSourceValue,
-  LearningRunStatusValue,
-  LearningRunTarget,
-} from '@/services/client/operations/learningRuns.types';
-
 export const LearningRunStatus = {
   CREATED: 'created',
   RECOMMENDED: 'recommended',
