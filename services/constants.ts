@@ -29,16 +29,12 @@ export const ReplyTypeTitle = {
   TUTORVOLUMING: 'voluming',
 } as const;
 
-export type ReplyTypeValueType = (typeof ReplyTypeValue)[keyof typeof ReplyTypeValue];
-
 export const ChatRequestType = {
   SCORE: 'SCORE',
   TRANSLATOR: 'TRANSLATOR',
   CONVERSATION_REPLY: 'CONVERSATION_REPLY2',
   CONVERSATION_TOPICS: 'CONVERSATION_TOPICS',
 } as const;
-
-export type ChatRequestTypeValue = (typeof ChatRequestType)[keyof typeof ChatRequestType];
 
 export interface LevelOption {
   name: string;

@@ -159,6 +159,4 @@ export function LearningPlanSettingsScreen() {
   );
 }
 
-export default LearningPlanSettingsScreen;
-
 const styles = planSettingsStyles;

@@ -101,8 +101,6 @@ export function LearningPlanSetupScreen() {
   );
 }
 
-export default LearningPlanSetupScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },

@@ -140,5 +140,3 @@ export function useOnboardingFlow() {
     handleBack,
   };
 }
-
-export type OnboardingFlow = ReturnType<typeof useOnboardingFlow>;

@@ -14,13 +14,6 @@ export interface SquareListFilter {
   sortMode: SquareSortMode;
 }
 
-export const DEFAULT_SQUARE_LIST_FILTER: Readonly<SquareListFilter> = Object.freeze({
-  topicIds: [],
-  level: '',
-  relationship: '',
-  sortMode: 'popular',
-});
-
 export function defaultSquareListFilter(): SquareListFilter {
   return { topicIds: [], level: '', relationship: '', sortMode: 'popular' };
 }

@@ -114,8 +114,6 @@ export function NewLearningScreen() {
   );
 }
 
-export default NewLearningScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { textAlign: 'center', marginTop: 40, fontSize: 14 },

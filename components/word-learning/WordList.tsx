@@ -112,8 +112,6 @@ export function WordList({
   );
 }
 
-export default WordList;
-
 const styles = StyleSheet.create({
   header: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -155,8 +155,6 @@ export function DictScreen() {
   );
 }
 
-export default DictScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -231,4 +231,5 @@ export const {
   clearDialogueEvidenceForMessage,
   clearAllDialogueEvidence,
 } = pendingDialogueEvidence;
+/** @alias The removal under its second name: confirming an item removes it. */
 export const markDialogueEvidenceConfirmed = removePendingDialogueEvidenceItem;

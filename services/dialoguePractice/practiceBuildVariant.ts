@@ -2,7 +2,7 @@
 // fixture sound, and it never asks for the microphone (the browser grants it to the road).
 import { E2E_FIXTURE_AUDIO, requestMicrophonePermission } from '@/services/audio';
 import { isE2E } from '@/services/e2e/isE2E';
-import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e';
+import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e/voiceDiagnostics';
 
 /** The lines with a playable address each, where the build plays a fixture for lines without one. */
 export function withPlayableAudio<T extends { audio?: string | null }>(lines: T[]): T[] {
