@@ -2,6 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// A call of a router's way to a screen (`router.push(...)`, `this.routerFunc.replace(...)`).
+const ROUTER_CALL =
+  'CallExpression[callee.property.name=/^(push|replace|navigate|dismissTo)$/]' +
+  ':matches([callee.object.name=/router/i], [callee.object.property.name=/router/i])';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +20,37 @@ module.exports = defineConfig([
     rules: {
       'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
       'max-lines-per-function': ['warn', { max: 210, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Platform modules only through their wrapper in services/platform/: on the web build React
+    // Native's Alert draws nothing, and the wrappers are the seam for the web variants and fakes.
+    // Routes are named with routeTo: a raw "/..." path given to the router fails.
+    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**', 'theme/**'],
+    ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `${ROUTER_CALL}[arguments.0.value=/^\\u002F/]`,
+          `${ROUTER_CALL}[arguments.0.quasis.0.value.raw=/^\\u002F/]`,
+          'Property[key.name="pathname"][value.value=/^\\u002F/]',
+          'JSXAttribute[name.name="href"] > Literal',
+          'JSXAttribute[name.name="href"] > JSXExpressionContainer > :matches(Literal, TemplateLiteral)',
+        ].map((selector) => ({ selector, message: 'Name the route with routeTo (services/routeNames.ts).' })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking'],
+              message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

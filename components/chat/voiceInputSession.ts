@@ -12,7 +12,7 @@ import { FILE_UNUSABLE_TOAST, VoiceDraftPlayer } from './voiceDraftPlayer';
 import { defaultVoiceInputDeps, type VoiceInputDeps } from './voiceInputDeps';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import {
-  errorText,
+  recognitionErrorText,
   newRecognitionWaiter,
   raceRecognition,
   resolveWaiter,
@@ -123,7 +123,7 @@ export class VoiceInputSession {
   private onError(error: unknown): void {
     const waiter = this.liveWaiter();
     if (!waiter) return;
-    this.lastError = errorText(error);
+    this.lastError = recognitionErrorText(error);
     if (this.phase === 'transcribing')
       resolveWaiter(waiter, { text: this.transcript.trim(), error: this.lastError, completed: false });
   }

@@ -3,6 +3,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { WordLearningPlan } from '@/services/client/operations/wordLearning.types';
 import { log } from '@/services/log';
@@ -83,10 +84,7 @@ export function useCreatePlan({ bookId, totalParam, words, planName, target, str
       );
     } catch (error) {
       log.warn('Failed to create plan:', error);
-      const message = (error as { message?: unknown } | null)?.message;
-      showAlert('提示', typeof message === 'string' && message !== '' ? message : '创建学习计划失败，请重试', [
-        { text: '确定' },
-      ]);
+      showAlert('提示', failureMessage(error, '创建学习计划失败，请重试'), [{ text: '确定' }]);
     } finally {
       setBusy(false);
     }

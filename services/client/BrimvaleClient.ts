@@ -20,6 +20,7 @@ import { createE2ESelfRatingTransportFailure } from '@/services/e2e/selfRatingFa
 import { noteSessionLearner } from '@/services/learnerScope';
 import { isLogLevelEnabled, log } from '@/services/log';
 import { toast } from '@/services/toast';
+import type { Href } from 'expo-router';
 
 import type { AuthToken, LoginResponse, User } from './authTypes';
 import { isFailureRecord, type ClientError } from './clientError';
@@ -34,7 +35,7 @@ import type { FetchOptions, HttpMethod } from './types';
 
 /** Only `replace` of the router is used: to send the learner to the login route after a 401. */
 export interface ClientRouter {
-  replace(route: string): void;
+  replace(route: Href): void;
 }
 
 /** The last argument of `request`. */

@@ -3,11 +3,9 @@ import { BrimvaleClient } from './BrimvaleClient';
 export { BrimvaleClient } from './BrimvaleClient';
 export type { SessionMark } from './session';
 export type { AuthToken, LoginResponse, User } from './authTypes';
-export type { ClientError } from './clientError';
 export { ACCOUNT_CHANGED_CODE } from './clientError';
 export { BusinessCodeType, CodeType, GrantType, RoleType, isSmsRiskChallengeErrorCode } from './enums';
 export type { BusinessCodeTypeValue } from './enums';
-export { PathSegmentError } from './operations/pathSegment';
 export { getLocalTimeZone } from './timeZone';
 /** @public The client module hands on the e2e address check with the client. */
 export { validateE2EApiUrl } from './e2eApiUrl';

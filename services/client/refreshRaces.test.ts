@@ -16,6 +16,7 @@ import { BrimvaleClient } from './BrimvaleClient';
 import type { HttpMethod } from './types';
 import type { AuthToken, User } from './authTypes';
 import type { ClientError } from './clientError';
+import type { Href } from 'expo-router';
 
 const alice: User = { id: 'u1', nickName: 'Alice' };
 const MANY = 50;
@@ -66,7 +67,7 @@ async function answer(request: RecordedRequest): Promise<Reply> {
 let server: LoopbackServer;
 let client: BrimvaleClient;
 let toasts: string[];
-let routes: string[];
+let routes: Href[];
 
 beforeAll(async () => {
   server = await startLoopbackServer(answer);

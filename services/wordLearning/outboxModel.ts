@@ -135,12 +135,6 @@ export function countConflicts(items: readonly WordLearningOutboxItem[]): number
   return items.filter((item) => isRecord(item) && item.status === 'conflict').length;
 }
 
-export function messageOf(error: unknown): string | undefined {
-  if (!isRecord(error) && !(error instanceof Error)) return undefined;
-  const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 export function statusOf(error: unknown): unknown {
   if (!isRecord(error) && !(error instanceof Error)) return undefined;
   const record = error as { statusCode?: unknown; status?: unknown };
