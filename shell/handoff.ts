@@ -28,8 +28,6 @@ export interface HandoffTargetRoute {
   params?: { id: string };
 }
 
-export type { MiniHandoffEvent };
-
 export type HandoffResolver = (token: string) => Promise<AppHandoff | null | undefined>;
 
 /** The part of the router the shell uses. */

@@ -5,7 +5,7 @@
 import { initDb } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import { loadCurrentUser } from '@/services/currentUser';
-import { isE2E } from '@/services/e2e';
+import { isE2E } from '@/services/e2e/isE2E';
 import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
 import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';

@@ -12,8 +12,9 @@ import {
 } from '@/test/support/loopbackServer';
 import { signInLearner } from '@/test/support/learnerSession';
 
-import type { LearningRun } from '@/services/learningRuns/learningRun';
-import { LearningFeedbackModal, SAVE_FAILED_MESSAGE, STAGE_FAILED_MESSAGE } from './LearningFeedbackModal';
+import type { LearningRun } from '@/services/client/operations/learningRuns.types';
+import { LearningFeedbackModal } from './LearningFeedbackModal';
+import { SAVE_FAILED_MESSAGE, STAGE_FAILED_MESSAGE } from './learningFeedbackItems';
 import { learningContextTitle } from './LearningContextBanner';
 import { getPendingFeedbackDecisions } from '@/services/learningRuns/pendingFeedbackStore';
 

@@ -5,10 +5,9 @@ import { useState } from 'react';
 import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
-import type { LearningRunFeedback } from '@/services/client/operations/learningRuns.types';
+import type { LearningRunFeedback, LearningRun } from '@/services/client/operations/learningRuns.types';
 import {
   getLearningRunUnavailableReason,
-  type LearningRun,
   type LearningRunUserDecisionValue,
 } from '@/services/learningRuns/learningRun';
 import {

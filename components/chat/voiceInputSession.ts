@@ -5,7 +5,7 @@ import type { AudioRecorder } from '@/services/audio';
 import type { ChatMessage } from '@/services/chatStore';
 import { log } from '@/services/log';
 
-import type { ChatSendOutcome } from './chatSendRoad';
+import type { ChatSendOutcome } from './chatSendScreen';
 import type { VoiceInputContext, VoiceInputView } from './voiceInputContext';
 import { keepRecording, type KeptRecording } from './keepRecording';
 import { FILE_UNUSABLE_TOAST, VoiceDraftPlayer } from './voiceDraftPlayer';
@@ -19,10 +19,6 @@ import {
   type RecognitionResult,
   type RecognitionWaiter,
 } from './voiceRecognition';
-
-export { FILE_UNUSABLE_TOAST, PLAYBACK_FAILED_TOAST } from './voiceDraftPlayer';
-export type { VoiceInputContext, VoiceInputView, VoiceSend } from './voiceInputContext';
-export { defaultVoiceInputDeps, type VoiceInputDeps } from './voiceInputDeps';
 
 export const RECOGNITION_TIMEOUT_MS = 8000;
 export const START_FAILED_TOAST = '无法开始录音或语音识别，请检查权限后重试';

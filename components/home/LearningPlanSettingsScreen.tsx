@@ -155,6 +155,4 @@ export function LearningPlanSettingsScreen() {
   );
 }
 
-export default LearningPlanSettingsScreen;
-
 const styles = planSettingsStyles;

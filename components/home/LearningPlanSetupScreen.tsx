@@ -101,8 +101,6 @@ export function LearningPlanSetupScreen() {
   );
 }
 
-export default LearningPlanSetupScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   skip: { paddingHorizontal: 12, minWidth: 44, minHeight: 44, justifyContent: 'center' },

@@ -298,8 +298,6 @@ export function LearningReportScreen() {
   );
 }
 
-export default LearningReportScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },

@@ -18,5 +18,3 @@ export function ThemedSwitch(props: SwitchProps) {
   };
   return <Switch {...themed} />;
 }
-
-export default ThemedSwitch;

@@ -129,7 +129,6 @@ function WordItemView({
 }
 
 export const WordItem = memo(WordItemView);
-export default WordItem;
 
 const styles = StyleSheet.create({
   // The word and its buttons share the first line; the phonetic and the meaning wrap under them

@@ -8,7 +8,8 @@ import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { AuthoritativeProgress } from '@/services/client/operations/wordLearning.types';
 import { log } from '@/services/log';
-import { wordLearningOutbox, type OutboxSyncResult } from '@/services/wordLearning/wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { OutboxSyncResult } from '@/services/wordLearning/outboxModel';
 
 interface OutboxCount {
   forUser: string | null | undefined;

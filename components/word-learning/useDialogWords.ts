@@ -3,7 +3,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { PageMeta, PageQuery, PagedList } from '@/components/kit/paging';
+import type { PageQuery } from '@/components/kit/paging';
+import type { PageMeta, PagedList } from '@/services/client/paging';
 import useInfiniteScroll, { mergeUniquePageItems } from '@/components/kit/useInfiniteScroll';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import useRequest from '@/components/kit/useRequest';

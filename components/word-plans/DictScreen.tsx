@@ -132,8 +132,6 @@ export function DictScreen() {
   );
 }
 
-export default DictScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },

@@ -147,8 +147,6 @@ export function MyPlansScreen() {
   );
 }
 
-export default MyPlansScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },

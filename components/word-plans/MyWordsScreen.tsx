@@ -91,8 +91,6 @@ export function MyWordsScreen() {
   );
 }
 
-export default MyWordsScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });

@@ -119,8 +119,6 @@ export function PlanCreatedScreen() {
   );
 }
 
-export default PlanCreatedScreen;
-
 const styles = StyleSheet.create({
   // A 44-point touch box around the link's text (the web build ignores hitSlop).
   link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },

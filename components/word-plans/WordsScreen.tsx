@@ -100,8 +100,6 @@ export function WordsScreen() {
   );
 }
 
-export default WordsScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   floating: { position: 'absolute', left: 0, right: 0, bottom: '10%', alignItems: 'center' },

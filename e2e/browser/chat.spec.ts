@@ -8,12 +8,12 @@ import {
   chatLedger,
   cutStoreAtWrite,
   openChatWith as openChat,
-  signIn,
   storedMessages,
   storeStopped,
   waitForStoredTurn,
   watchStoreWrites,
 } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 import { showComposer } from './composer';
 import { freshWordLearner } from './wordRoads';

@@ -9,8 +9,6 @@ import Database from 'better-sqlite3';
 
 import { expect, standInPort } from './roads';
 
-export { SEEDED_PHONE, signInByPhone as signIn } from './signIn';
-
 // Start-up always replaces the route with the tabs (also after a reload on "chat/chat"), so the
 // tutor list is opened from inside the app.
 export async function openTutorList(page: Page) {

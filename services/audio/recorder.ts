@@ -10,7 +10,7 @@ import { isRecognitionAvailable } from '@/services/platform/speechRecognition';
 import { buildSilentWav, bytesToBase64 } from '@/services/e2e/audioFixture';
 
 import { cacheDirectory, checkFileExists, documentsDirectory } from './files';
-import { isE2E } from './variant';
+import { isE2E } from '@/services/e2e/isE2E';
 
 // Codes of the recorder's own enumerations: AudioQuality.HIGH and IOSOutputFormat.LINEARPCM.
 const AUDIO_QUALITY_HIGH = 0x60;

@@ -30,11 +30,8 @@ import { isSmsRiskChallengeErrorCode } from './enums';
 import { failureText, isQuietFailure, isRefreshRefusal } from './errorPolicy';
 import { runRequest, statusOf } from './requestPipeline';
 import { createSerialLock } from './serialLock';
-import { EARLY_REFRESH_SECONDS, sameId, sameTokens, sessionMembers } from './session';
+import { sameId, sameTokens, sessionMembers } from './session';
 import type { FetchOptions, HttpMethod } from './types';
-
-export type { HttpMethod } from './types';
-export { EARLY_REFRESH_SECONDS };
 
 /** Only `replace` of the router is used: to send the learner to the login route after a 401. */
 export interface ClientRouter {

@@ -12,7 +12,8 @@ import {
 } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
-import { BrimvaleClient, type HttpMethod } from './BrimvaleClient';
+import { BrimvaleClient } from './BrimvaleClient';
+import type { HttpMethod } from './types';
 import type { AuthToken, User } from './authTypes';
 import type { ClientError } from './clientError';
 import type { Href } from 'expo-router';

@@ -278,8 +278,6 @@ export function LearningProvider({
   return <LearningContext.Provider value={value}>{children}</LearningContext.Provider>;
 }
 
-export default LearningProvider;
-
 export function useLearning(): LearningContextValue {
   const value = useContext(LearningContext);
   if (!value) throw new Error('useLearning must be used within a LearningProvider');

@@ -1,5 +1,6 @@
 // The outbox's records, events and rules that need no storage: the attempt body, the save state
 // of one action, and how a service answer or failure is read.
+import { isRecord } from '@/services/client/isRecord';
 import type {
   SelfRatingPayload,
   WordLearningAttemptPayload,
@@ -120,10 +121,6 @@ export function hasId(value: unknown): boolean {
 
 export function sameId(a: unknown, b: unknown): boolean {
   return hasId(a) && hasId(b) && String(a) === String(b);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function isSendable(item: unknown): item is WordLearningOutboxItem {

@@ -1,5 +1,6 @@
 // One sync pass over a learner's queue: every sendable item in queue order, then one merge of
 // the outcomes into the queue as stored now, then the events.
+import { isRecord } from '@/services/client/isRecord';
 import { failureMessage } from '@/services/client/failureMessage';
 import { ACCOUNT_CHANGED_CODE } from '@/services/client';
 import type { SelfRatingPayload, WordLearningAttemptPayload } from '@/services/client/operations/wordLearning.types';
@@ -10,7 +11,6 @@ import {
   countConflicts,
   countPending,
   isConfirmed,
-  isRecord,
   isRefusal,
   isSendable,
   MESSAGES,
