@@ -4,9 +4,64 @@
 //
 // A layer imports only the layers to its right. The kit (components/kit) may use share/: ShareSheet is the
 // one share sheet every feature opens, and share/ is logic below the views (it imports services/ only).
+// Inside components/, a feature folder imports the kit, the learning vocabulary and only the features
+// FEATURE_USES names.
+
+const fs = require('fs');
 
 const PRODUCTION = '^(app|components|services|shell|share|theme)/';
 const TEST_FILE = '\\.test\\.tsx?$';
+
+// Folders under components/ that every feature may use: the kit and the learning vocabulary.
+const SHARED_VIEW_FOLDERS = ['kit', 'learning'];
+
+// The few pieces a later feature takes from an earlier one, as "feature: the features it may import".
+// Every other import from one feature folder into another fails.
+const FEATURE_USES = {
+  // The tutor ordering, the tutor loader and the recent-chat row; the plan's word task of the day.
+  home: ['chat', 'word-plans'],
+  // The chat's message list, input bar and message views; the manual level categories.
+  placement: ['chat', 'account'],
+  // The practised lines' shape, their encoding and the listen step's lines.
+  'practice-result': ['dialogue'],
+  // The topic names; the agenda's idempotency key.
+  square: ['dialogue', 'home'],
+  // The word kit (cards, lists, filter menu, paging wait, backdrop, sync badge) and the learner id.
+  'word-plans': ['word-learning'],
+  // The root layout mounts the SMS risk-challenge sheet with its provider.
+  shell: ['account'],
+};
+
+// Read from the repository root, where the cruise runs (as tsconfig.json below is).
+const VIEW_FOLDERS = fs
+  .readdirSync('components', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const escapeFolder = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// One rule per feature folder: it imports itself, the shared folders and the features it is allowed.
+const FEATURE_RULES = VIEW_FOLDERS.filter((folder) => folder !== 'kit').map((folder) => {
+  const allowed = [folder, ...SHARED_VIEW_FOLDERS, ...(FEATURE_USES[folder] ?? [])].map(escapeFolder);
+  return {
+    name: `feature-imports-${folder}`,
+    comment:
+      `components/${folder}/ imports no other feature folder` +
+      (FEATURE_USES[folder] ? ` except ${FEATURE_USES[folder].join(', ')} (FEATURE_USES).` : '.') +
+      ' A piece more features need moves into the kit, or is listed in FEATURE_USES and ARCHITECTURE.md.',
+    severity: 'error',
+    // A test may mount another feature's screen to walk a journey across both.
+    from: { path: `^components/${escapeFolder(folder)}/`, pathNot: TEST_FILE },
+    to: { path: `^components/(?!(?:${allowed.join('|')})/)[^/]+/` },
+  };
+});
+
+// Route files: a screen of a feature folder. These screens carry no "Screen" in their names.
+const SCREENS_WITHOUT_SUFFIX = [
+  '^components/chat/Chat\\.tsx$',
+  '^components/chat/TutorSessions\\.tsx$',
+  '^components/account/LoginCode\\.tsx$',
+];
 
 // Native modules and their JS faces: only their one wrapper in services/platform/ imports them.
 const PLATFORM_MODULES = [
@@ -59,6 +114,15 @@ module.exports = {
       to: { path: '^(components|shell|share|app)/' },
     },
     {
+      name: 'theme-stays-alone',
+      comment:
+        'theme/ is the bottom layer: it imports only theme/ and React (colours and tokens need no logger, ' +
+        'no service and no view). Its tests may use test/.',
+      severity: 'error',
+      from: { path: '^theme/', pathNot: TEST_FILE },
+      to: { pathNot: ['^theme/', '^node_modules/(react|react-native)/'] },
+    },
+    {
       name: 'share-stays-below-views',
       comment: 'share/ is logic under the views: it never imports components/, shell/ or app/.',
       severity: 'error',
@@ -81,6 +145,7 @@ module.exports = {
       from: { path: '^components/kit/' },
       to: { path: '^components/(?!kit/)[^/]+/' },
     },
+    ...FEATURE_RULES,
     {
       name: 'components-never-import-routes',
       severity: 'error',
@@ -90,11 +155,32 @@ module.exports = {
     {
       name: 'routes-import-only-screens',
       comment:
-        'A route file renders one screen (components/<feature>/<Screen>.tsx) and may use expo-router. ' +
-        'app/+native-intent.tsx is no route: expo-router asks it to rewrite incoming system paths (shell logic).',
+        'A route file renders one screen (components/<feature>/<Name>Screen.tsx, or one of the three screens ' +
+        'named without the suffix) and may use expo-router. Layouts and app/+native-intent.tsx have rules of their own.',
       severity: 'error',
-      from: { path: '^app/', pathNot: '^app/\\+native-intent\\.tsx$' },
-      to: { pathNot: ['^components/[^/]+/[A-Z][A-Za-z0-9]*\\.tsx$', '^node_modules/expo-router/'] },
+      from: { path: '^app/', pathNot: ['^app/\\+native-intent\\.tsx$', '^app/(.*/|)_layout\\.tsx$'] },
+      to: {
+        pathNot: [
+          '^components/(?!kit/)[^/]+/[A-Z][A-Za-z0-9]*Screen\\.tsx$',
+          ...SCREENS_WITHOUT_SUFFIX,
+          '^node_modules/expo-router/',
+        ],
+      },
+    },
+    {
+      name: 'layouts-import-only-shell-layouts',
+      comment:
+        "A layout file (app/**/_layout.tsx) renders a shell layout (components/shell/<Name>Layout.tsx); the root's " +
+        "also hands the router the shell's error boundary.",
+      severity: 'error',
+      from: { path: '^app/(.*/|)_layout\\.tsx$' },
+      to: {
+        pathNot: [
+          '^components/shell/[A-Z][A-Za-z0-9]*Layout\\.tsx$',
+          '^components/shell/CustomErrorBoundary\\.tsx$',
+          '^node_modules/expo-router/',
+        ],
+      },
     },
     {
       name: 'link-hook-is-the-shells',

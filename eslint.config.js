@@ -2,6 +2,33 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// A call of a router's way to a screen (`router.push(...)`, `this.routerFunc.replace(...)`).
+const ROUTER_CALL =
+  'CallExpression[callee.property.name=/^(push|replace|navigate|dismissTo)$/]' +
+  ':matches([callee.object.name=/router/i], [callee.object.property.name=/router/i])';
+
+// Routes are named with routeTo: a raw "/..." path given to the router fails.
+const ROUTE_PATHS = [
+  `${ROUTER_CALL}[arguments.0.value=/^\\u002F/]`,
+  `${ROUTER_CALL}[arguments.0.quasis.0.value.raw=/^\\u002F/]`,
+  'Property[key.name="pathname"][value.value=/^\\u002F/]',
+  'JSXAttribute[name.name="href"] > Literal',
+  'JSXAttribute[name.name="href"] > JSXExpressionContainer > :matches(Literal, TemplateLiteral)',
+].map((selector) => ({ selector, message: 'Name the route with routeTo (services/routeNames.ts).' }));
+
+// Sheets and dialogs are the kit's Sheet, which always names the dialog and keeps the screen reader
+// inside it.
+const SHEET = {
+  selector: "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='Modal']",
+  message: 'Draw sheets and dialogs with the kit Sheet (components/kit/Sheet.tsx).',
+};
+
+// The web build drops accessibilityState.selected: a chosen state goes through the kit's choiceState.
+const CHOICE_STATE = {
+  selector: "JSXAttribute[name.name='accessibilityState'] Property[key.name='selected']",
+  message: 'Set a chosen state with pressedChoice or tabChoice (components/kit/choiceState.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,24 +45,37 @@ module.exports = defineConfig([
     },
   },
   {
-    // Sheets and dialogs are the kit's Sheet, which always names the dialog and keeps the screen reader
-    // inside it; the header menu's seam lies below the kit and names its own. A chosen state is set
-    // through the kit's choiceState, since the web build drops accessibilityState.selected.
-    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**'],
-    ignores: ['components/kit/Sheet.tsx', 'services/platform/menu.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    // Platform modules only through their wrapper in services/platform/: on the web build React
+    // Native's Alert draws nothing, and the wrappers are the seam for the web variants and fakes.
+    // Routes are named with routeTo, sheets with the kit's Sheet, chosen states with choiceState.
+    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**', 'theme/**'],
+    ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
     rules: {
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE],
+      'no-restricted-imports': [
         'error',
         {
-          selector: "ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='Modal']",
-          message: 'Draw sheets and dialogs with the kit Sheet (components/kit/Sheet.tsx).',
-        },
-        {
-          selector: "JSXAttribute[name.name='accessibilityState'] Property[key.name='selected']",
-          message: 'Set a chosen state with pressedChoice or tabChoice (components/kit/choiceState.ts).',
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking'],
+              message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The kit's Sheet is the one Modal of the screens.
+    files: ['components/kit/Sheet.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, CHOICE_STATE] },
+  },
+  {
+    // The header menu's seam lies below the kit: it names its own Modal and makes it modal.
+    files: ['services/platform/**'],
+    ignores: ['services/platform/menu.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', SHEET, CHOICE_STATE] },
   },
   {
     // The logger's own sink, and Node-side code and tests that print on purpose.

@@ -1,7 +1,5 @@
 import Constants from 'expo-constants';
 
-export type AppVariant = 'production' | 'preview' | 'testing' | 'development' | 'e2e';
-
 export interface BuildEnv {
   APP_VARIANT: string | null;
   E2E_API_URL: string | null;

@@ -1,5 +1,3 @@
-export { AppStoreURL, PrivacyURL, UserAgreementURL } from './config';
-
 /** Display names of tutor and voice language codes. */
 export const languageMap: Record<string, string> = {
   en_US: '英语',
@@ -31,16 +29,12 @@ export const ReplyTypeTitle = {
   TUTORVOLUMING: 'voluming',
 } as const;
 
-export type ReplyTypeValueType = (typeof ReplyTypeValue)[keyof typeof ReplyTypeValue];
-
 export const ChatRequestType = {
   SCORE: 'SCORE',
   TRANSLATOR: 'TRANSLATOR',
   CONVERSATION_REPLY: 'CONVERSATION_REPLY2',
   CONVERSATION_TOPICS: 'CONVERSATION_TOPICS',
 } as const;
-
-export type ChatRequestTypeValue = (typeof ChatRequestType)[keyof typeof ChatRequestType];
 
 export interface LevelOption {
   name: string;

@@ -15,8 +15,3 @@ export function enqueueStorageOperation<T>(key: string, operation: () => Promise
   });
   return next;
 }
-
-/** Keys with queued work; for tests. */
-export function pendingStorageKeys(): string[] {
-  return [...chains.keys()];
-}

@@ -86,11 +86,6 @@ export function routeTo(path: AppPath, params?: RouteParams): Href {
   return (params ? { pathname, params } : pathname) as Href;
 }
 
-/** The router takes pathnames from the root. */
-export function routeHref(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`;
-}
-
 /** The tabs, by their paths. */
 export type TabPath =
   typeof RouteNames.myPlans | typeof RouteNames.square | typeof OtherAppPaths.chatList | typeof OtherAppPaths.me;

@@ -8,9 +8,9 @@ import {
   shareImageTimeline,
   shareURLFavorite,
   shareURLSession,
-  WeChatScene,
 } from './wechat';
 import {
+  WeChatScene,
   DEFAULT_PRACTICE_SHARE_WEB_BASE_URL as BASE,
   DEFAULT_SHARE_DESCRIPTION,
   DEFAULT_SHARE_THUMB_URL,

@@ -20,8 +20,6 @@ import {
   type WeChatSceneId,
 } from './wechatConfig';
 
-export { WeChatScene, type WeChatSceneId } from './wechatConfig';
-
 export type WeChatShareChannel = 'wechat_mini_program' | 'cancelled' | 'wechat_unavailable';
 
 export interface WeChatShareResult {

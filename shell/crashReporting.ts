@@ -13,6 +13,7 @@ const e2eVariant = getAppVariant() === 'e2e';
 let requested = false;
 let started = false;
 
+/** @public Read by the tests, which load this module afresh for each build setting. */
 export function isCrashReportingStarted(): boolean {
   return started;
 }

@@ -2,9 +2,10 @@
 import { brimvaleClient } from '@/services/client';
 import { buildConfig } from '@/services/config';
 import { parseLink, readQuery, type UrlParts } from '@/services/client/urlParts';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 
 import type { MiniHandoffEvent } from '@/services/client/operations/uploads.types';
+import type { Href } from 'expo-router';
 
 /** A handoff token or a scene id. */
 export const HANDOFF_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
@@ -21,19 +22,18 @@ export interface AppHandoff {
   [field: string]: unknown;
 }
 
+/** Where a handoff leads: a table path and the screen's parameters. */
 export interface HandoffTargetRoute {
-  pathname: string;
+  pathname: AppPath;
   params?: { id: string };
 }
-
-export type { MiniHandoffEvent };
 
 export type HandoffResolver = (token: string) => Promise<AppHandoff | null | undefined>;
 
 /** The part of the router the shell uses. */
 export interface ShellRouter {
-  push(href: string | { pathname: string; params?: Record<string, string> }): void;
-  replace(href: string): void;
+  push(href: Href): void;
+  replace(href: Href): void;
 }
 
 const SCENE_SOURCE_CHANNEL = 'h5_practice_share';
@@ -116,9 +116,9 @@ export function resolveHandoffTargetRoute(handoff: AppHandoff | null | undefined
       return HANDOFF_ID_PATTERN.test(id) ? { pathname: RouteNames.squareDialogIntro, params: { id } } : null;
     }
     case 'report':
-      return { pathname: '/learning-report' };
+      return { pathname: RouteNames.learningReport };
     case 'discover':
-      return { pathname: '/tabs/square' };
+      return { pathname: RouteNames.square };
     default:
       return null;
   }
@@ -147,8 +147,7 @@ export function buildMiniHandoffEvent(handoff: AppHandoff): MiniHandoffEvent {
 }
 
 export function pushHandoffRoute(router: ShellRouter, route: HandoffTargetRoute): void {
-  const pathname = routeHref(route.pathname);
-  router.push(route.params ? { pathname, params: { ...route.params } } : pathname);
+  router.push(route.params ? routeTo(route.pathname, { ...route.params }) : routeTo(route.pathname));
 }
 
 // One parked handoff, in memory only.

@@ -1,6 +1,6 @@
 // Links that arrive while the app runs: open at once with a live session, else park.
 import { brimvaleClient } from '@/services/client';
-import { isE2E } from '@/services/e2e';
+import { isE2E } from '@/services/e2e/isE2E';
 import { linking } from '@/services/platform/linking';
 
 import {

@@ -5,10 +5,10 @@
 import { initDb } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import { loadCurrentUser } from '@/services/currentUser';
-import { isE2E } from '@/services/e2e';
+import { isE2E } from '@/services/e2e/isE2E';
 import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
-import { RouteNames, routeHref } from '@/services/routeNames';
+import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 
 import { init as wechatInit } from '@/share/wechat';
 
@@ -81,7 +81,7 @@ function openChatStore(): StoreOpening {
       opened.catch((error: unknown) => {
         log.error(LAUNCH_ERROR_LOG, error);
         reportLaunchFailure(error);
-        router.replace('/');
+        router.replace(routeTo(OtherAppPaths.index));
       });
     },
   };
@@ -97,7 +97,7 @@ function stays(openedAt: string): boolean {
 // the tabs would mount it (and load everything) a second time.
 function opensHome(openedAt: string): boolean {
   const path = openedAt.replace(/\/+$/, '').toLowerCase();
-  return path === `/${RouteNames.tabs}` || path === `/${RouteNames.tabs}/chat-list`;
+  return path === `/${RouteNames.tabs}` || path === `/${OtherAppPaths.chatList}`;
 }
 
 /**
@@ -133,7 +133,7 @@ async function runSteps(router: ShellRouter, store: StoreOpening, onHome: boolea
   const cleanup = await runBootstrapAccountCleanup();
   if (!cleanup.canProceedToAuth || cleanup.requiresLogin) {
     store.check();
-    router.replace(routeHref(RouteNames.login));
+    router.replace(routeTo(RouteNames.login));
     store.watch(router);
     return { ok: true, route: 'login' };
   }
@@ -151,11 +151,11 @@ async function runSteps(router: ShellRouter, store: StoreOpening, onHome: boolea
 
   store.check();
   if (signedIn && !onboarded) {
-    router.replace('/onboarding');
+    router.replace(routeTo(OtherAppPaths.onboarding));
     store.watch(router);
     return { ok: true, route: 'onboarding' };
   }
-  if (!onHome) router.replace(routeHref(RouteNames.tabs));
+  if (!onHome) router.replace(routeTo(RouteNames.tabs));
   store.watch(router);
   if (signedIn) openPendingHandoff(router);
   return { ok: true, route: 'tabs' };

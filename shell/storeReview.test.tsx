@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 
 import * as platformReview from '@/services/platform/storeReview';
 
-import { maybeRequestStoreReview, useFocusStoreReview, type StoreReviewRequest } from './storeReview';
+import { useFocusStoreReview } from './storeReview';
+import type { StoreReviewRequest } from '@/services/platform/storeReview';
+import { maybeRequestStoreReview } from '@/services/platform/storeReview';
 
 jest.mock('@/services/platform/storeReview', () => {
   const actual = jest.requireActual('@/services/platform/storeReview');

@@ -3,10 +3,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
 
-import { maybeRequestStoreReview, storeReview, type StoreReviewRequest } from '@/services/platform/storeReview';
-
-export { maybeRequestStoreReview, storeReview };
-export type { StoreReviewRequest, StoreReviewResult } from '@/services/platform/storeReview';
+import { maybeRequestStoreReview, type StoreReviewRequest } from '@/services/platform/storeReview';
 
 export function useFocusStoreReview(request: Omit<StoreReviewRequest, 'signal'> | null | undefined): void {
   const navigation = useContext(NavigationContext);

@@ -9,6 +9,7 @@ import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import PageLayout from '@/components/kit/PageLayout';
 import useRequest from '@/components/kit/useRequest';
+import { toastFailure } from '@/services/client/failureMessage';
 import type { User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
@@ -24,7 +25,6 @@ import { deleteAccount, retryCleanup, type DeletionHost } from './accountDeletio
 import { emailRowValue, isAppleBound, isWechatBound, phoneRow, wechatRowValue } from './accountRows';
 import { CleanupNotice } from './CleanupNotice';
 import { ListItem } from './ListItem';
-import { toastLoginFailure } from './loginFailure';
 
 function boundUserOf(answer: unknown): User | null {
   if (!answer || typeof answer !== 'object') return null;
@@ -49,7 +49,7 @@ export function AccountScreen() {
 
   const host: DeletionHost = {
     toast,
-    toastFailure: toastLoginFailure,
+    toastFailure: (error, fallback) => toastFailure(error, fallback, 'shown'),
     setPending,
     goToLogin: () => router.replace(routeTo(RouteNames.login)),
     forgetCurrentUser: (userId) => {

@@ -1,12 +1,14 @@
 // The learner's milestone achievements as the service counts them.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AVATAR_PRESET_MAP, DEFAULT_AVATAR_PRESET_ID } from '@/components/kit/avatarPresets';
+import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
 import type { ThemeSet } from '@/theme/colors';
@@ -27,67 +29,40 @@ export interface Achievement {
 const FALLBACK_MESSAGE = '成就暂时无法加载，请检查网络后重试。';
 const INVALID_ANSWER_MESSAGE = '成就数据格式无效，请重试。';
 const GOLD_TINT = '#FFF6DB';
-
-/** The failure's own text; a blank one counts as none. */
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_MESSAGE;
-}
+const NO_ACHIEVEMENTS: Achievement[] = [];
 
 export function AchievementsScreen() {
   const { vars } = useTheme();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [achievements, setAchievements] = useState<Achievement[]>([]);
-  const [message, setMessage] = useState<string | null>(null);
-
-  const settle = () => {
-    setLoading(false);
-    setRefreshing(false);
-  };
-  const { run: fetchAchievements } = useRequest<Achievement[]>({
+  const request = useRequest<Achievement[]>({
     queryFn: async () => {
       const answer = await brimvaleClient.getAchievements();
       if (!Array.isArray(answer)) throw new Error(INVALID_ANSWER_MESSAGE);
       return answer as Achievement[];
     },
-    onBefore: () => setMessage(null),
-    onSuccess: (list) => {
-      setAchievements(list);
-      settle();
-    },
-    onError: (error) => {
-      log.error('Failed to load achievements:', error);
-      setMessage(failureMessage(error));
-      settle();
-    },
+    onError: (error) => log.error('Failed to load achievements:', error),
   });
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void fetchAchievements();
-  };
+  const fetchAchievements = request.run;
+  const achievements = request.data ?? NO_ACHIEVEMENTS;
+  // Cleared while a load runs, as each load starts afresh.
+  const message = !request.isLoading && request.error ? failureMessage(request.error, FALLBACK_MESSAGE) : null;
+  const refreshing = request.isLoading && request.data !== null;
+  const onRefresh = () => void fetchAchievements();
 
   const unlocked = achievements.filter((item) => item.isUnlocked === true).length;
   const total = achievements.length;
 
   let body;
-  if (loading) {
+  if (request.data === null || (message && total === 0)) {
     body = (
-      <View style={styles.center}>
-        <ActivityIndicator
-          accessibilityLabel="加载中"
-          testID="achievements-loading"
-          size="large"
-          color={vars.primaryText}
-        />
-      </View>
-    );
-  } else if (message && total === 0) {
-    body = (
-      <View style={styles.center}>
-        <RequestErrorState testID="achievements-error" message={message} onRetry={() => void fetchAchievements()} />
-      </View>
+      <ListStates
+        fill
+        testID="achievements"
+        error={message}
+        errorMessage={message ?? undefined}
+        onRetry={() => void fetchAchievements()}
+        loading
+        empty
+      />
     );
   } else {
     body = (
@@ -172,7 +147,6 @@ function AchievementCard({ item, vars }: { item: Achievement; vars: ThemeSet }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   summary: {
     flexDirection: 'row',

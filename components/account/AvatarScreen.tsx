@@ -9,6 +9,7 @@ import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
@@ -21,7 +22,6 @@ import { useTheme } from '@/theme/useTheme';
 import { buildSafeAvatarFileName, canSavePreset, getSavedPreset } from './avatarChoice';
 import { AvatarPresetGrid } from './AvatarPresetGrid';
 import { uploadAvatarPicture } from './avatarUpload';
-import { getRequestErrorMessage } from './requestErrors';
 import { adoptChangedUser, resolveCurrentUser } from './resolveCurrentUser';
 
 const AVATAR_SIZE = 500;
@@ -97,7 +97,7 @@ export function AvatarScreen() {
     } catch (error) {
       log.warn('[AvatarScreen] saving the preset failed:', error);
       setSelected(getSavedPreset(learner ?? useCurrentUserStore.getState().user));
-      toast(getRequestErrorMessage(error) ?? '保存失败，请重试');
+      toast(failureMessage(error, '保存失败，请重试'));
     } finally {
       setActionBusy(false);
     }
@@ -128,7 +128,7 @@ export function AvatarScreen() {
       toast('修改成功');
     } catch (error) {
       log.warn('[AvatarScreen] uploading the picture failed:', error);
-      toast(getRequestErrorMessage(error) ?? '上传失败，请重试');
+      toast(failureMessage(error, '上传失败，请重试'));
     } finally {
       setActionBusy(false);
     }

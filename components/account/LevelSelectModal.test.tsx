@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import DefaultExport, { LevelSelectModal, MANUAL_LEVEL_CATEGORIES } from './LevelSelectModal';
+import DefaultExport, { LevelSelectModal } from './LevelSelectModal';
+import { MANUAL_LEVEL_CATEGORIES } from './manualLevelCategories';
 
 function open(props: Partial<Parameters<typeof LevelSelectModal>[0]> = {}) {
   const onClose = jest.fn();

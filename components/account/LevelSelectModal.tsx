@@ -12,8 +12,6 @@ import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { activeLevelCategory, MANUAL_LEVEL_CATEGORIES, selectionAfterHeadTap } from './manualLevelCategories';
 
-export { MANUAL_LEVEL_CATEGORIES } from './manualLevelCategories';
-
 export interface LevelSelectModalProps {
   visible: boolean;
   currentLevel?: string;
@@ -161,6 +159,7 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
   );
 }
 
+/** @alias The picker is the module's default export as well as a named one. */
 export default LevelSelectModal;
 
 const styles = StyleSheet.create({

@@ -130,7 +130,7 @@ describe('PhoneLoginScreen checks', () => {
     expect(await screen.findByTestId('landed-login')).toBeTruthy();
   });
 
-  it('a confirmation answered at once (the web build asks with a blocking confirm) still registers', async () => {
+  it('a confirmation answered at once still registers', async () => {
     routes['POST /auth/phone/challenges'] = () => ({ body: { challengeId: 'ch-9' } });
     routes['POST /auth/login'] = () => ({ body: { status: 'registration_required', registrationTicket: 't' } });
     routes['POST /auth/phone/register'] = () => ({ status: 400, body: { message: '注册已失效' } });

@@ -428,7 +428,7 @@ describe('registration of a new phone', () => {
     expect(useCurrentUserStore.getState().user?.id).toBe('u9');
   });
 
-  it('a confirmation answered at once (the web build asks with a blocking confirm) still registers', async () => {
+  it('a confirmation answered at once still registers', async () => {
     jest.mocked(Alert.alert).mockImplementation((_title, _message, buttons) => buttons?.[1].onPress?.());
     await renderScreen();
     agree();

@@ -10,6 +10,7 @@ import { Button } from '@/components/kit/Button';
 import { CodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
+import { toastFailure } from '@/services/client/failureMessage';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
 import { PrivacyURL, UserAgreementURL } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -20,7 +21,6 @@ import { toast } from '@/services/toast';
 import { TextInput } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
 
-import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { openOutside } from './openOutside';
 import { phoneLoginProblem } from './phoneLoginChecks';
@@ -92,7 +92,7 @@ export function PhoneLoginScreen() {
         setCountdown(retryAfterOf(reply?.retryAfter));
         toast('验证码已发送');
       } catch (error) {
-        if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
+        if (!isSmsRiskChallengeCancelled(error)) toastFailure(error, '发送验证码失败', 'shown');
       }
     });
   };
@@ -104,7 +104,7 @@ export function PhoneLoginScreen() {
         toast('注册并登录成功');
         afterLogin(response?.user);
       } catch (error) {
-        toastLoginFailure(error, '注册失败，请稍后重试');
+        toastFailure(error, '注册失败，请稍后重试', 'shown');
       }
     });
 
@@ -117,7 +117,7 @@ export function PhoneLoginScreen() {
       return;
     }
     const ticket = await run(login);
-    // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+    // Asked once the lock is free: the answer (whenever it comes) takes the lock itself.
     if (ticket == null) return;
     askToRegister(
       () => router.replace(routeTo(RouteNames.login)),
@@ -140,7 +140,7 @@ export function PhoneLoginScreen() {
         toast('该手机号待实名验证，请先通过原邮箱、微信或 Apple 登录后完成验证');
         router.replace(routeTo(RouteNames.login));
       } else {
-        toastLoginFailure(error, '登录失败，请稍后重试');
+        toastFailure(error, '登录失败，请稍后重试', 'shown');
       }
       return null;
     }

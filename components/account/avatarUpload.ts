@@ -1,10 +1,9 @@
 // The upload of a resized avatar picture: straight to the presigned address when the service
 // offers one, else as a form to the avatar endpoint.
+import { failureStatus } from '@/services/client/failureMessage';
 import { brimvaleClient, type User } from '@/services/client';
 import { log } from '@/services/log';
 import { createMultipartFile } from '@/services/multipart';
-
-import { getRequestErrorStatusCode } from './requestErrors';
 
 const JPEG = 'image/jpeg';
 
@@ -25,7 +24,7 @@ async function directUpload(localUri: string, fileName: string): Promise<string 
     });
     return put.status >= 200 && put.status <= 299 ? answer.getUrl : null;
   } catch (error) {
-    const status = getRequestErrorStatusCode(error);
+    const status = failureStatus(error);
     if (status === 401 || status === 403) throw error;
     log.warn('[AvatarScreen] direct upload failed, sending the form instead:', error);
     return null;

@@ -2,11 +2,11 @@
 import { Keyboard } from 'react-native';
 
 import { EMAIL_REGEX } from '@/components/kit/patterns';
+import { toastFailure } from '@/services/client/failureMessage';
 import { brimvaleClient, CodeType } from '@/services/client';
 import { isSmsRiskChallengeCancelled, type SmsRiskChallengeValue } from '@/services/smsRiskChallenge';
 import { toast } from '@/services/toast';
 
-import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { retryAfterOf } from './phoneMode';
 import type { LoginState } from './useLoginState';
@@ -31,7 +31,7 @@ async function sendEmailCode(state: LoginState): Promise<void> {
       state.setCountdown(EMAIL_COUNTDOWN);
       toast('验证码已发送');
     } catch (error) {
-      toastLoginFailure(error, '发送验证码失败');
+      toastFailure(error, '发送验证码失败', 'shown');
     }
   });
 }
@@ -60,7 +60,7 @@ async function sendPhoneChallenge(
       state.setCountdown(retryAfterOf(reply?.retryAfter));
       toast('验证码已发送');
     } catch (error) {
-      if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
+      if (!isSmsRiskChallengeCancelled(error)) toastFailure(error, '发送验证码失败', 'shown');
     }
   });
 }

@@ -2,6 +2,7 @@
 // account for a phone the service does not know yet.
 import { Keyboard } from 'react-native';
 
+import { toastFailure } from '@/services/client/failureMessage';
 import { brimvaleClient, GrantType } from '@/services/client';
 import { showAlert } from '@/services/platform/alert';
 import { getErrorCode } from '@/services/smsRiskChallenge';
@@ -9,7 +10,6 @@ import { toast } from '@/services/toast';
 
 import { handleLoginSuccess, type SignInRouter } from './handleLoginSuccess';
 import { emailProblem } from './loginCodeRequest';
-import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { challengeFor, type LoginState } from './useLoginState';
 import { verificationCodeProblem } from './verificationCode';
@@ -22,7 +22,7 @@ async function confirmRegistration(state: LoginState, router: SignInRouter, regi
       toast('注册并登录成功');
       await handleLoginSuccess(router, response?.user);
     } catch (error) {
-      toastLoginFailure(error, '注册失败，请稍后重试');
+      toastFailure(error, '注册失败，请稍后重试', 'shown');
     }
   });
 }
@@ -61,7 +61,7 @@ async function phoneLogin(state: LoginState, router: SignInRouter, phoneText: st
       ? bindNewPhone(state, router, phone, code, challenge.id).then(() => null)
       : phoneSignIn(router, { phone, code, challengeId: challenge.id }),
   );
-  // Asked once the lock is free: the web's confirm answers at once, and its answer takes the lock.
+  // Asked once the lock is free: the answer (whenever it comes) takes the lock itself.
   if (registrationTicket != null) askToRegister(state, router, registrationTicket);
 }
 
@@ -77,7 +77,7 @@ async function phoneSignIn(
     if (getErrorCode(error) === 'phoneVerificationRequired') {
       toast('该手机号待实名验证，请先使用原邮箱、微信或 Apple 登录后完成验证');
     } else {
-      toastLoginFailure(error, '登录失败，请稍后重试');
+      toastFailure(error, '登录失败，请稍后重试', 'shown');
     }
     return null;
   }
@@ -97,7 +97,7 @@ async function emailLogin(state: LoginState, router: SignInRouter, email: string
     try {
       response = await brimvaleClient.authLogin({ grantType: GrantType.EMAIL, email, code });
     } catch (error) {
-      toastLoginFailure(error, '登录失败，请稍后重试');
+      toastFailure(error, '登录失败，请稍后重试', 'shown');
       return;
     }
     await handleLoginSuccess(router, response?.user);

@@ -6,12 +6,12 @@ import { Keyboard } from 'react-native';
 
 import type { BusyLock } from '@/components/kit/BusyButton';
 import { CODE_REGEX } from '@/components/kit/patterns';
+import { toastFailure } from '@/services/client/failureMessage';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getErrorCode, isSmsRiskChallengeCancelled, useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { toast } from '@/services/toast';
 
-import { toastLoginFailure } from './loginFailure';
 import { normalizeMainlandPhone } from './mainlandPhone';
 import { retryAfterOf, type PhoneMode } from './phoneMode';
 import { useCountdown } from './useCountdown';
@@ -85,7 +85,7 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, lock }: NewNumberI
     } catch (error) {
       if (!isSmsRiskChallengeCancelled(error)) {
         if (getErrorCode(error) === 'recentAuthRequired') dropRecentAuth();
-        toastLoginFailure(error, '发送验证码失败');
+        toastFailure(error, '发送验证码失败', 'shown');
       }
     }
   };
@@ -133,7 +133,7 @@ export function usePhoneNewNumber({ mode, routePhone, reauth, lock }: NewNumberI
       router.back();
     } catch (error) {
       if (getErrorCode(error) === 'recentAuthRequired') dropRecentAuth();
-      toastLoginFailure(error, '绑定失败，请稍后重试');
+      toastFailure(error, '绑定失败，请稍后重试', 'shown');
     }
   };
 

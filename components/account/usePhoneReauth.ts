@@ -5,11 +5,11 @@ import { Keyboard } from 'react-native';
 
 import type { BusyLock } from '@/components/kit/BusyButton';
 import { CODE_REGEX } from '@/components/kit/patterns';
+import { toastFailure } from '@/services/client/failureMessage';
 import { brimvaleClient, CodeType, GrantType, type User } from '@/services/client';
 import { isSmsRiskChallengeCancelled, useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { toast } from '@/services/toast';
 
-import { toastLoginFailure } from './loginFailure';
 import { retryAfterOf } from './phoneMode';
 import { useCountdown } from './useCountdown';
 
@@ -61,7 +61,7 @@ export function usePhoneReauth(user: User | null, { run, isHeld }: BusyLock) {
         toast('邮箱验证码已发送');
       }
     } catch (error) {
-      if (!isSmsRiskChallengeCancelled(error)) toastLoginFailure(error, '发送验证码失败');
+      if (!isSmsRiskChallengeCancelled(error)) toastFailure(error, '发送验证码失败', 'shown');
     }
   };
 
@@ -95,7 +95,7 @@ export function usePhoneReauth(user: User | null, { run, isHeld }: BusyLock) {
       setChallengeId('');
       toast('身份核验通过，请验证新手机号');
     } catch (error) {
-      toastLoginFailure(error, '身份核验失败');
+      toastFailure(error, '身份核验失败', 'shown');
     }
   };
 

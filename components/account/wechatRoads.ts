@@ -1,6 +1,7 @@
 // The roads of a first WeChat sign-in: start, bind a new phone, or connect an existing account
 // (by e-mail, by Apple, and by phone when that account has none verified yet).
 import { EMAIL_REGEX } from '@/components/kit/patterns';
+import { failureMessage, toastFailure } from '@/services/client/failureMessage';
 import { brimvaleClient, GrantType } from '@/services/client';
 import { AppleAuthError, requestAppleCredential } from '@/services/platform/appleAuth';
 import { getErrorCode } from '@/services/smsRiskChallenge';
@@ -8,7 +9,6 @@ import { toast } from '@/services/toast';
 import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
 
 import { handleLoginSuccess, type SignInRouter } from './handleLoginSuccess';
-import { toastLoginFailure } from './loginFailure';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';
 import { challengeFor, type LoginState } from './useLoginState';
 import {
@@ -25,8 +25,7 @@ type CompleteBody = Parameters<typeof brimvaleClient.authWechatComplete>[0];
 
 /** A silent call's failure: its own message, else the screen's text (nobody else showed one). */
 function toastMessage(error: unknown, fallback: string): void {
-  const message = (error as { message?: unknown } | null)?.message;
-  toast(typeof message === 'string' && message !== '' ? message : fallback);
+  toast(failureMessage(error, fallback));
 }
 
 const VERIFICATION_REQUIRED_TEXT = '该手机号待实名验证，请先使用原邮箱、微信或 Apple 登录后完成验证';
@@ -63,7 +62,7 @@ async function finishWechatStart(state: LoginState, router: SignInRouter, code: 
   try {
     response = await brimvaleClient.authWechatStart({ grantType: GrantType.WECHAT, thirdPartyCode: code });
   } catch (error) {
-    toastLoginFailure(error, '微信登录失败');
+    toastFailure(error, '微信登录失败', 'shown');
     return;
   }
   if (response?.status === 'authenticated') {

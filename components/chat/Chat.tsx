@@ -168,8 +168,6 @@ export function Chat() {
   );
 }
 
-export default Chat;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });

@@ -18,8 +18,6 @@ import { MICROPHONE_LABELS, MicrophoneButton, shownPhase } from './MicrophoneBut
 import { TextToolbar, type TextToolbarProps } from './TextToolbar';
 import type { VoiceInputPhase } from './voiceInputPhase';
 
-export { renderActions, renderComposer, renderSend, type TextToolbarProps } from './TextToolbar';
-
 export type ChatSend = (
   messages: ChatMessage[],
   user: User | null | undefined,

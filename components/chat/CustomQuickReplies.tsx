@@ -18,8 +18,6 @@ import type { QuickReplySet } from './quickReplySets';
 import { useMessageAudioTool } from './useMessageAudioTool';
 import { useMessageTextTools } from './useMessageTextTools';
 
-export { Stars } from './QuickReplyPanels';
-
 export interface CustomQuickRepliesProps {
   props: ChatListMessageProps;
   user: User;

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pressedChoice } from '@/components/kit/choiceState';
 import { useTheme } from '@/theme/useTheme';
 
-import { LearningRunSource, type LearningRun, type PromptIntensity } from '@/services/learningRuns/learningRun';
+import { LearningRunSource, type PromptIntensity } from '@/services/learningRuns/learningRun';
+import type { LearningRun } from '@/services/client/operations/learningRuns.types';
 
 export const PROMPT_INTENSITY_OPTIONS: readonly { value: PromptIntensity; label: string }[] = [
   { value: 'light', label: '轻提示' },

@@ -12,8 +12,9 @@ import {
 } from '@/test/support/loopbackServer';
 import { signInLearner } from '@/test/support/learnerSession';
 
-import type { LearningRun } from '@/services/learningRuns/learningRun';
-import { LearningFeedbackModal, SAVE_FAILED_MESSAGE, STAGE_FAILED_MESSAGE } from './LearningFeedbackModal';
+import type { LearningRun } from '@/services/client/operations/learningRuns.types';
+import { LearningFeedbackModal } from './LearningFeedbackModal';
+import { SAVE_FAILED_MESSAGE, STAGE_FAILED_MESSAGE } from './learningFeedbackItems';
 import { learningContextTitle } from './LearningContextBanner';
 import { getPendingFeedbackDecisions } from '@/services/learningRuns/pendingFeedbackStore';
 
@@ -134,6 +135,21 @@ describe('LearningFeedbackModal', () => {
     await act(async () => fireEvent.press(screen.getByTestId('learning-feedback-save')));
     expect(await screen.findByText('已记录')).toBeTruthy();
     expect(await getPendingFeedbackDecisions(learner.id, 'run-1')).toEqual({});
+  });
+
+  it('a double tap on save sends the feedback once', async () => {
+    render(sheet());
+    await loaded(2);
+    await act(async () => fireEvent.press(screen.getByTestId('feedback-confirm-w1')));
+    submitReply = { body: { items: [{ wordId: 'w1', word: 'latte', userDecision: 'confirm' }] } };
+    const save = screen.getByTestId('learning-feedback-save');
+    await act(async () => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    expect(await screen.findByText('已记录')).toBeTruthy();
+    const posts = server.requests.filter((r) => r.method === 'POST' && r.path === '/learning-runs/run-1/feedback');
+    expect(posts).toHaveLength(1);
   });
 
   it('without a learner every choice fails to be kept', async () => {

@@ -9,14 +9,6 @@ import { useTheme } from '@/theme/useTheme';
 import { FeedbackWordCard } from './FeedbackWordCard';
 import { useLearningFeedbackSheet, type LearningFeedbackSheetInput } from './useLearningFeedbackSheet';
 
-export {
-  EVIDENCE_OUTCOME_LABELS,
-  SAVE_FAILED_MESSAGE,
-  STAGE_FAILED_MESSAGE,
-  feedbackItems,
-  type FeedbackItem,
-} from './learningFeedbackItems';
-
 export type LearningFeedbackModalProps = LearningFeedbackSheetInput;
 
 export function LearningFeedbackModal(props: LearningFeedbackModalProps) {

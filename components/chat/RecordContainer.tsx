@@ -22,13 +22,9 @@ import { useTheme } from '@/theme/useTheme';
 
 import type { ReadAlongObject } from './CustomChatFooter';
 import type { VoiceInputPhase } from './voiceInputPhase';
-import {
-  VoiceInputSession,
-  type VoiceInputContext,
-  type VoiceInputDeps,
-  type VoiceInputView,
-  type VoiceSend,
-} from './voiceInputSession';
+import { VoiceInputSession } from './voiceInputSession';
+import type { VoiceInputDeps } from './voiceInputDeps';
+import type { VoiceInputContext, VoiceInputView, VoiceSend } from './voiceInputContext';
 
 export interface RecordContainerHandle {
   startRecording(): void;

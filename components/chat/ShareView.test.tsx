@@ -12,7 +12,8 @@ import {
 import { signInLearner } from '@/test/support/learnerSession';
 
 import { actorName } from './dialogueActor';
-import { createDialogueBody, newWord, ShareView } from './ShareView';
+import { ShareView } from './ShareView';
+import { createDialogueBody, newWord } from './shareDialogue';
 import { uploadImage } from './uploadImage';
 
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));

@@ -32,8 +32,6 @@ import { uploadImage } from './uploadImage';
 import { useShareActors } from './useShareActors';
 import { UserActorPickerPicker } from './UserActorPickerPicker';
 
-export { createDialogueBody, newWord } from './shareDialogue';
-
 const BUTTON_WIDTH_SHARE = 0.35;
 const COVER_CROP: [number, number] = [4, 3];
 const COVER_QUALITY = 0.2;

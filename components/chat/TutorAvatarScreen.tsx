@@ -33,8 +33,6 @@ export function TutorAvatarScreen() {
   );
 }
 
-export default TutorAvatarScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.neutral.black, alignItems: 'center', justifyContent: 'center' },
 });

@@ -120,8 +120,6 @@ export function TutorInfoScreen() {
   );
 }
 
-export default TutorInfoScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 8 },

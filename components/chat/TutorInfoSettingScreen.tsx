@@ -149,8 +149,6 @@ export function TutorInfoSettingScreen() {
   );
 }
 
-export default TutorInfoSettingScreen;
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   top: { flexDirection: 'row', gap: 14, alignItems: 'center' },

@@ -22,10 +22,6 @@ function setPlayingId(id: string): void {
   usePlayingMessageIdStore.getState().setPlayingMessageId(id);
 }
 
-export function setCurrentChatPlayer(player: PlaybackHandle | null): void {
-  currentPlayer = player;
-}
-
 /** A playback has begun: its message shows as playing and its player is the one to stop. */
 export function onChatAudioPlayStart(messageId: string, player: PlaybackHandle | null | undefined): void {
   setPlayingId(messageId);

@@ -21,7 +21,8 @@ import {
 
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 
-import { createChatSendRoad, type ChatSendScreen } from './chatSendRoad';
+import { createChatSendRoad } from './chatSendRoad';
+import type { ChatSendScreen } from './chatSendScreen';
 import { __resetChatQueuesForTests } from '@/services/chatTurns/chatTurnQueue';
 import { recoverInterruptedMessages } from './turnPipeline';
 import { signInLearner } from '@/test/support/learnerSession';

@@ -1,5 +1,6 @@
 // The chat screen's send road: one learner turn from the list to the service and back.
 // The screen hands in its state through `ChatSendScreen`; nothing here holds conversation state.
+import { isRecord } from '@/services/client/isRecord';
 import { saveMessages, type ChatItem, type ChatMessage } from '@/services/chatStore';
 import { brimvaleClient, type BrimvaleClient, type User } from '@/services/client';
 import type { ChatTurnReply, Tutor } from '@/services/client/operations/chat.types';
@@ -9,7 +10,7 @@ import { randomUUID } from '@/services/platform/crypto';
 import { toast } from '@/services/toast';
 
 import type { ChatSendOutcome, ChatSendScreen } from './chatSendScreen';
-import { isRecord, storeTutorOf } from './chatTurnForm';
+import { storeTutorOf } from './chatTurnForm';
 import {
   failedTurnMessage,
   isVoiceMessage,
@@ -27,10 +28,6 @@ import {
   extractClientErrorMessage,
   upsertMessages,
 } from './turnPipeline';
-
-export type { ChatSendOutcome, ChatSendScreen } from './chatSendScreen';
-export { recordingContentType, recordingFileName, storeTutorOf } from './chatTurnForm';
-export { INVALID_REPLY_MESSAGE, SPEECH_NOT_RECOGNISED_MESSAGE } from './chatTurnMessages';
 
 export interface ChatSendRoadDeps {
   client?: BrimvaleClient;

@@ -10,9 +10,6 @@ export interface ChatSendOutcome {
   errorCode?: string;
 }
 
-export const INVALID_REPLY_MESSAGE = '服务器未返回有效响应，请稍后重试';
-export const SPEECH_NOT_RECOGNISED_MESSAGE = '语音识别未返回有效结果，请重新录音';
-
 /** What the send road reads and changes of the open chat screen. */
 export interface ChatSendScreen {
   setMessages(update: (previous: ChatMessage[]) => ChatMessage[]): void;

@@ -1,15 +1,12 @@
 // The chat's system requests behind the quick replies and the topic chips. Translations and
 // text scores are stored into the message's row, so they open at once the next time.
+import { isRecord } from '@/services/client/isRecord';
 import { updateMessage } from '@/services/chatStore';
 import { brimvaleClient, type BrimvaleClient } from '@/services/client';
 import { ChatRequestType } from '@/services/constants';
 
 import { runInChatQueue } from '@/services/chatTurns/chatTurnQueue';
 import { executeTurnWithCacheMissRecovery } from './turnPipeline';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A text answer, or the `text` of a record answer; anything else is none. */
 export function readOutputText(output: unknown): string | null {

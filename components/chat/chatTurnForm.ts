@@ -7,10 +7,6 @@ import { createMultipartFile } from '@/services/multipart';
 
 import type { TurnContextValues } from './turnPipeline';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object';
-}
-
 export function millis(time: ChatMessage['createdAt'] | undefined): number {
   if (time instanceof Date) return time.getTime();
   return typeof time === 'number' && Number.isFinite(time) ? time : 0;

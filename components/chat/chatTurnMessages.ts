@@ -1,11 +1,12 @@
 // The messages one turn puts in the list: the learner's (pending, failed, sent), the voice
 // placeholder while a recording is heard, and the tutor's reply.
+import { isRecord } from '@/services/client/isRecord';
 import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { ChatTurnReply, Tutor } from '@/services/client/operations/chat.types';
 import { randomUUID } from '@/services/platform/crypto';
 
-import { isRecord, millis } from './chatTurnForm';
+import { millis } from './chatTurnForm';
 import { meQuickReplies, tutorQuickReplies } from './quickReplySets';
 import { NON_RETRYABLE_ERROR_CODES, readErrorCode } from './turnPipeline';
 

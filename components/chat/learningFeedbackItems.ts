@@ -2,10 +2,9 @@
 // then the service's judgement of the chat (a fresh evaluation, else the last one kept).
 import { getChatSessionContext } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
-import type { LearningRunFeedback } from '@/services/client/operations/learningRuns.types';
+import type { LearningRunFeedback, LearningRun } from '@/services/client/operations/learningRuns.types';
 import {
   getLearningRunUnavailableReason,
-  type LearningRun,
   type LearningRunUnavailableReason,
   type LearningRunUserDecisionValue,
 } from '@/services/learningRuns/learningRun';

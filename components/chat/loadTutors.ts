@@ -1,3 +1,4 @@
+import { failureMessage } from '@/services/client/failureMessage';
 import { downloadTutorAudioSample } from '@/services/audio';
 import { useChatListStore } from '@/services/chatList';
 import { getChats, syncChatsTutorMetadata, type ChatItem } from '@/services/chatStore';
@@ -45,10 +46,10 @@ export interface LoadTutorsOptions {
   onChatsResynced?: (chats: ChatItem[], learnerId: string) => void;
 }
 
+/** Without a screen's own text only the app's own errors (a malformed list) show their message. */
 function failureText(error: unknown, fallback: string | undefined): string {
-  if (fallback === undefined) return error instanceof Error ? error.message : TUTOR_LOAD_FAILED_MESSAGE;
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+  if (fallback === undefined && !(error instanceof Error)) return TUTOR_LOAD_FAILED_MESSAGE;
+  return failureMessage(error, fallback ?? TUTOR_LOAD_FAILED_MESSAGE);
 }
 
 async function resyncChats(

@@ -1,5 +1,6 @@
 // The durable chat turn: saved as pending before any request, sent with the chat's context
 // session, repeated once after a context cache miss, and resendable with the same id.
+import { isRecord } from '@/services/client/isRecord';
 import {
   getChatSessionContext,
   getRecentTurns,
@@ -116,10 +117,6 @@ export function recoverInterruptedMessages(messages: readonly ChatMessage[] = []
   return messages.map((message) =>
     message && message.pending ? { ...message, pending: false, sent: false, error: true } : message,
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object';
 }
 
 function nested(error: unknown, key: 'response' | 'data'): Record<string, unknown> | undefined {

@@ -13,10 +13,10 @@ import {
   getLearningRunUnavailableReason,
   isLearningRunAvailableForChat,
   LearningRunStatus,
-  type LearningRun,
   type LearningRunUnavailableReason,
   type PromptIntensity,
 } from '@/services/learningRuns/learningRun';
+import type { LearningRun } from '@/services/client/operations/learningRuns.types';
 import { log } from '@/services/log';
 
 const UNAVAILABLE_MESSAGE = '该计划无法继续开启自由对话，已为您切换为普通对话模式。';

@@ -1,5 +1,6 @@
 // Read-along in the chat: the tutor proposes a sentence with its audio, the learner repeats it by
 // voice, and each successful repetition asks for the next one.
+import { isRecord } from '@/services/client/isRecord';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import useRequest from '@/components/kit/useRequest';
@@ -21,10 +22,6 @@ import type { LearningRunChatRequestFields } from '@/services/learningRuns/learn
 import { executeTurnWithCacheMissRecovery } from './turnPipeline';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import { log } from '@/services/log';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A sentence from the answer: a record with `text` and `isEnd`, or a plain text without an end mark. */
 export function readAlongSentence(answer: unknown): ReadAlongObject {

@@ -23,8 +23,6 @@ import { useChatUser } from './useChatUser';
 import { useChatMicrophone, useVoiceInputPhase } from './useChatVoiceInput';
 import { useChatWordTools } from './useChatWordTools';
 
-export { CHAT_PAGE_SIZE, refreshChatList } from './useChatHistory';
-
 /** A ref that always holds the newest value, for callbacks made once. */
 function useLatest<T>(value: T) {
   const ref = useRef(value);

@@ -10,7 +10,8 @@ import type { LearningRunChatRequestFields } from '@/services/learningRuns/learn
 import { randomUUID } from '@/services/platform/crypto';
 import { toast } from '@/services/toast';
 
-import { createChatSendRoad, type ChatSendRoad, type ChatSendScreen } from './chatSendRoad';
+import { createChatSendRoad, type ChatSendRoad } from './chatSendRoad';
+import type { ChatSendScreen } from './chatSendScreen';
 import type { ChatScreenCore } from './useChatScreenCore';
 
 /** What the road reads of the screen's other parts, through refs kept current by the screen. */

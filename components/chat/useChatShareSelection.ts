@@ -3,6 +3,7 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { deepClone } from '@/components/kit/deepClone';
 import type { ChatMessage } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
@@ -42,7 +43,8 @@ export function useChatShareSelection(host: ShareSelectionHost) {
   const [isShowShare, setIsShowShare] = useState(false);
   const [shareFormVisible, setShareFormVisible] = useState(false);
   const [shareData, setShareData] = useState<ChatShareData | null>(null);
-  const [loading, setLoading] = useState(false);
+  const outlineLock = useBusyLock();
+  const { run: runOutline } = outlineLock;
 
   const marked = useCallback(
     (on: boolean) =>
@@ -71,33 +73,32 @@ export function useChatShareSelection(host: ShareSelectionHost) {
 
   const onShareConfirm = useCallback(async () => {
     const lines = selectedLines(host.getMessages(), useCurrentUserStore.getState().user?.id);
-    setLoading(true);
-    try {
-      const outline = await brimvaleClient.dialoguesGenerateMetadataByMessages({
-        messages: lines as unknown as Record<string, unknown>[],
-      });
-      if (!host.isOpen()) return;
-      setShareData({
-        tutorId: host.getTutorId(),
-        name: outline?.name,
-        description: outline?.description,
-        topicIds: outline?.topicIds,
-        wordIds: outline?.wordIds,
-        topics: outline?.topics,
-        words: outline?.words,
-        level: outline?.level,
-        messages: lines,
-        // The share form asks for a cover picture and puts the uploaded one here.
-        image: 'string',
-      });
-      setShareFormVisible(true);
-    } catch (error) {
-      // The service client has shown its message.
-      log.info('Failed to make the share outline:', error);
-    } finally {
-      if (host.isOpen()) setLoading(false);
-    }
-  }, [host]);
+    await runOutline(async () => {
+      try {
+        const outline = await brimvaleClient.dialoguesGenerateMetadataByMessages({
+          messages: lines as unknown as Record<string, unknown>[],
+        });
+        if (!host.isOpen()) return;
+        setShareData({
+          tutorId: host.getTutorId(),
+          name: outline?.name,
+          description: outline?.description,
+          topicIds: outline?.topicIds,
+          wordIds: outline?.wordIds,
+          topics: outline?.topics,
+          words: outline?.words,
+          level: outline?.level,
+          messages: lines,
+          // The share form asks for a cover picture and puts the uploaded one here.
+          image: 'string',
+        });
+        setShareFormVisible(true);
+      } catch (error) {
+        // The service client has shown its message.
+        log.info('Failed to make the share outline:', error);
+      }
+    });
+  }, [host, runOutline]);
 
   const onShareSuccess = useCallback(() => {
     onShareCancel();
@@ -108,7 +109,7 @@ export function useChatShareSelection(host: ShareSelectionHost) {
     isShowShare,
     shareFormVisible,
     shareData,
-    shareLoading: loading,
+    shareLoading: outlineLock.busy,
     onShowShare,
     onShareCancel,
     onShareConfirm,

@@ -2,12 +2,12 @@
 // device one by one, and the save that sends them all.
 import { useState } from 'react';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
-import type { LearningRunFeedback } from '@/services/client/operations/learningRuns.types';
+import type { LearningRunFeedback, LearningRun } from '@/services/client/operations/learningRuns.types';
 import {
   getLearningRunUnavailableReason,
-  type LearningRun,
   type LearningRunUserDecisionValue,
 } from '@/services/learningRuns/learningRun';
 import {
@@ -53,7 +53,8 @@ export function useLearningFeedbackSheet({
   contextSessionId,
   userId,
 }: LearningFeedbackSheetInput) {
-  const [submitting, setSubmitting] = useState(false);
+  const saving = useBusyLock();
+  const submitting = saving.busy;
   const [submitError, setSubmitError] = useState('');
   const [decisionError, setDecisionError] = useState('');
   const [stagings, setStagings] = useState(0);
@@ -95,36 +96,35 @@ export function useLearningFeedbackSheet({
   };
 
   const save = async () => {
-    if (submitting || stagings > 0) return;
+    if (saving.isHeld() || stagings > 0) return;
     const sent = Object.values(staged);
     if (sent.length === 0) {
       toast('请先选择需要确认的词汇');
       return;
     }
-    setSubmitting(true);
-    setSubmitError('');
-    try {
-      const answer = await brimvaleClient.submitLearningRunFeedback(runId, {
-        expectedTargetRevision: revision,
-        items: sent.map((d) => ({
-          wordId: d.wordId,
-          userDecision: d.userDecision,
-          ...(d.correctedOutcome ? { correctedOutcome: d.correctedOutcome } : {}),
-          clientEventId: d.clientEventId,
-        })),
-      });
-      await removePendingFeedbackDecisions(userId, runId, sent);
-      setStaged((previous) => withoutSent(previous, sent));
-      setFeedback(answer);
+    await saving.run(async () => {
       setSubmitError('');
-      toast('反馈保存成功');
-    } catch (error) {
-      const ended = unavailableRunTitle(getLearningRunUnavailableReason(error));
-      if (ended) showAlert(ended, '该计划无法继续提交反馈。', [{ text: '知道了', onPress: onClose }]);
-      else setSubmitError(SAVE_FAILED_MESSAGE);
-    } finally {
-      setSubmitting(false);
-    }
+      try {
+        const answer = await brimvaleClient.submitLearningRunFeedback(runId, {
+          expectedTargetRevision: revision,
+          items: sent.map((d) => ({
+            wordId: d.wordId,
+            userDecision: d.userDecision,
+            ...(d.correctedOutcome ? { correctedOutcome: d.correctedOutcome } : {}),
+            clientEventId: d.clientEventId,
+          })),
+        });
+        await removePendingFeedbackDecisions(userId, runId, sent);
+        setStaged((previous) => withoutSent(previous, sent));
+        setFeedback(answer);
+        setSubmitError('');
+        toast('反馈保存成功');
+      } catch (error) {
+        const ended = unavailableRunTitle(getLearningRunUnavailableReason(error));
+        if (ended) showAlert(ended, '该计划无法继续提交反馈。', [{ text: '知道了', onPress: onClose }]);
+        else setSubmitError(SAVE_FAILED_MESSAGE);
+      }
+    });
   };
 
   const toggleCorrecting = (wordId: string) => setCorrecting((open) => (open === wordId ? null : wordId));

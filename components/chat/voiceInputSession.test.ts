@@ -4,16 +4,16 @@ import { defaultChatItem } from '@/services/chatStore';
 import type { PlatformPlayer } from '@/services/platform/audio';
 import type { RecognitionListeners } from '@/services/platform/speechRecognition';
 
-import type { ChatSendOutcome } from './chatSendRoad';
+import type { ChatSendOutcome } from './chatSendScreen';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import {
-  FILE_UNUSABLE_TOAST,
   KEEP_FAILED_AT_FINISH_TOAST,
   RECOGNITION_TIMEOUT_MS,
   SEND_FAILED_TOAST,
   VoiceInputSession,
-  type VoiceInputDeps,
 } from './voiceInputSession';
+import type { VoiceInputDeps } from './voiceInputDeps';
+import { FILE_UNUSABLE_TOAST } from './voiceDraftPlayer';
 
 const DOCS = 'file:///docs/';
 const user = { id: 'u1', nickName: 'Lin', avatar: 'a.png' };

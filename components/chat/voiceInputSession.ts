@@ -5,24 +5,20 @@ import type { AudioRecorder } from '@/services/audio';
 import type { ChatMessage } from '@/services/chatStore';
 import { log } from '@/services/log';
 
-import type { ChatSendOutcome } from './chatSendRoad';
+import type { ChatSendOutcome } from './chatSendScreen';
 import type { VoiceInputContext, VoiceInputView } from './voiceInputContext';
 import { keepRecording, type KeptRecording } from './keepRecording';
 import { FILE_UNUSABLE_TOAST, VoiceDraftPlayer } from './voiceDraftPlayer';
 import { defaultVoiceInputDeps, type VoiceInputDeps } from './voiceInputDeps';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import {
-  errorText,
+  recognitionErrorText,
   newRecognitionWaiter,
   raceRecognition,
   resolveWaiter,
   type RecognitionResult,
   type RecognitionWaiter,
 } from './voiceRecognition';
-
-export { FILE_UNUSABLE_TOAST, PLAYBACK_FAILED_TOAST } from './voiceDraftPlayer';
-export type { VoiceInputContext, VoiceInputView, VoiceSend } from './voiceInputContext';
-export { defaultVoiceInputDeps, type VoiceInputDeps } from './voiceInputDeps';
 
 export const RECOGNITION_TIMEOUT_MS = 8000;
 export const START_FAILED_TOAST = '无法开始录音或语音识别，请检查权限后重试';
@@ -127,7 +123,7 @@ export class VoiceInputSession {
   private onError(error: unknown): void {
     const waiter = this.liveWaiter();
     if (!waiter) return;
-    this.lastError = errorText(error);
+    this.lastError = recognitionErrorText(error);
     if (this.phase === 'transcribing')
       resolveWaiter(waiter, { text: this.transcript.trim(), error: this.lastError, completed: false });
   }

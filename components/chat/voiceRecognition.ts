@@ -13,7 +13,7 @@ export interface RecognitionWaiter {
   resolved: boolean;
 }
 
-export function errorText(error: unknown): string {
+export function recognitionErrorText(error: unknown): string {
   if (typeof error === 'string') return error;
   const record = (error ?? {}) as { message?: unknown; error?: unknown; code?: unknown };
   if (typeof record.message === 'string' && record.message) return record.message;

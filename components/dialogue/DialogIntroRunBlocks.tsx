@@ -7,7 +7,7 @@ import type {
 } from '@/services/client/operations/learningRuns.types';
 import { useTheme } from '@/theme/useTheme';
 
-import type { DialogIntroState } from './useDialogIntro';
+import type { DialogIntroState } from '@/components/dialogue/intro/introState';
 
 export interface DialogIntroRunBlocksProps {
   state: DialogIntroState;

@@ -20,7 +20,8 @@ import { PracticeLineList, type LineBlock } from './PracticeLineList';
 import { PracticeTargetWords } from './PracticeTargetWords';
 import { PracticeToolbar } from './PracticeToolbar';
 import { RoleSheet } from './RoleSheet';
-import { useDialogPractice, type DialogPracticeParams } from './useDialogPractice';
+import { useDialogPractice } from './useDialogPractice';
+import type { DialogPracticeParams } from '@/components/dialogue/practice/practiceState';
 
 export function DialogPracticeScreen() {
   const params = useLocalSearchParams<Record<keyof DialogPracticeParams, string>>();

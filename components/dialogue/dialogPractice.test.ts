@@ -20,7 +20,8 @@ import { signInOnClient } from '@/test/support/signInOnClient';
 
 import { getPendingDialogueEvidenceItems } from '@/services/dialoguePractice/pendingDialogueEvidence';
 import { encodeDialogPracticesLatest } from './encodeDialogPracticesLatest';
-import { createDialogPractice, type DialogPracticeParams } from './useDialogPractice';
+import { createDialogPractice } from './useDialogPractice';
+import type { DialogPracticeParams } from '@/components/dialogue/practice/practiceState';
 
 jest.mock('expo-router', () => ({ useRouter: jest.fn(), useFocusEffect: jest.fn() }));
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));

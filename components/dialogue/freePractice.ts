@@ -1,6 +1,7 @@
 // State and handlers of free practice, outside React: the screen makes one and draws `state`.
 import type { Href } from 'expo-router';
 
+import { failureMessage } from '@/services/client/failureMessage';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { FreePracticeSession } from '@/services/client/operations/practices.types';
@@ -9,7 +10,6 @@ import { createMultipartFile } from '@/services/multipart';
 import { showAlert } from '@/services/platform/alert';
 import { toast } from '@/services/toast';
 
-import { errorText } from './errorText';
 import { completedTurnsOf, FREE_LABEL, sessionAfterTurn, uploadNameOf } from './freePracticeRecord';
 import { createFreePracticeLeave } from './freePracticeLeave';
 import { createFreePracticePlayer } from './freePracticePlayer';
@@ -77,7 +77,7 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Fre
       set({ scene, session: held, submitError: undefined });
       if (held?.tutorOpening?.audio && held.turns.length === 0) play(held.tutorOpening.audio);
     } catch (error) {
-      if (current()) set({ loadError: errorText(error, `初始化${FREE_LABEL}失败，请检查网络后重试。`) });
+      if (current()) set({ loadError: failureMessage(error, `初始化${FREE_LABEL}失败，请检查网络后重试。`) });
     } finally {
       if (current()) set({ loading: false });
     }
@@ -112,7 +112,7 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Fre
         toast(`🎉 恭喜完成${FREE_LABEL}！`);
       }
     } catch (error) {
-      if (current()) set({ submitError: errorText(error, '语音评分失败，请重新录音。') });
+      if (current()) set({ submitError: failureMessage(error, '语音评分失败，请重新录音。') });
     } finally {
       if (current()) set({ busy: false, uploadingPath: undefined });
     }
@@ -142,7 +142,7 @@ export function createFreePractice(params: DialogFreePracticeParams, router: Fre
       toast(`${FREE_LABEL}已提前结算`);
       emitAppEvent('todayAgendaUpdated');
     } catch (error) {
-      if (current()) set({ submitError: errorText(error, '结算失败，请重试') });
+      if (current()) set({ submitError: failureMessage(error, '结算失败，请重试') });
     } finally {
       if (current()) set({ busy: false });
     }

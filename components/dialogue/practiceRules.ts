@@ -45,8 +45,6 @@ export function getPracticeProgressMessageId(
   return currentLineId ? currentLineId : undefined;
 }
 
-export type StartChoice = 'resume' | 'new' | 'new-plain' | 'verify-run';
-
 /** Whether a found practice is resumed or replaced by a new one (the run check comes first). */
 export function chooseStart(
   practice: DialoguePractice | null | undefined,

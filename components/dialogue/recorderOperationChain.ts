@@ -8,7 +8,7 @@ import {
   setRecordingAudioMode,
   type AudioRecorder,
 } from '@/services/audio';
-import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e';
+import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e/voiceDiagnostics';
 import { log } from '@/services/log';
 
 export type PanelRecorder = AudioRecorder & { _canRecord?: boolean };

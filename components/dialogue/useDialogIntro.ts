@@ -23,8 +23,6 @@ import {
 } from './intro/introState';
 import { createIntroSteps } from './intro/introSteps';
 
-export { canStartRunPractice, findRecommendation, type DialogIntroState } from './intro/introState';
-
 type IntroParams = ReturnType<typeof readDialogIntroParams>;
 type IntroRouter = Pick<ReturnType<typeof useRouter>, 'push'>;
 

@@ -17,8 +17,6 @@ import { createPracticeStart } from './practice/newPractice';
 import { createTurnLoop } from './practice/turnLoop';
 import type { PracticeLine } from './practiceLine';
 
-export type { DialogPracticeParams, PracticeRouter, PracticeScreenState } from './practice/practiceState';
-
 /** The practice screen's state and handlers: the screen calls `start`, `focus` and the handlers. */
 export function createDialogPractice(params: DialogPracticeParams, router: PracticeRouter, rerender: () => void) {
   const ctx = createPracticeContext(params, router, rerender);

@@ -121,8 +121,6 @@ export function AdjustTodayAgendaModal(props: AdjustTodayAgendaModalProps) {
   );
 }
 
-export default AdjustTodayAgendaModal;
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '90%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16 },

@@ -2,11 +2,11 @@
 // plan may hold, the stored preferences, and the ways to today's agenda and the report.
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import ListStates from '@/components/kit/ListStates';
 import { backToTab, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useTheme } from '@/theme/useTheme';
@@ -53,22 +53,18 @@ export function LearningPlanSettingsScreen() {
   const push = (path: AppPath) => router.push(routeTo(path));
 
   let body;
-  if (loading) {
+  if (loading || !preferences) {
     body = (
-      <View testID="learning-plan-loading" style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
-        <Text style={[styles.centerText, { color: vars.textSecondary }]}>正在加载学习计划…</Text>
-      </View>
-    );
-  } else if (!preferences) {
-    body = (
-      <View style={styles.errorBox}>
-        <RequestErrorState
-          message={loadMessage ?? undefined}
-          onRetry={() => void loadPlanSettings(false)}
-          testID="learning-plan-error"
-        />
-      </View>
+      <ListStates
+        fill
+        testID="learning-plan"
+        error={!loading}
+        errorMessage={loadMessage ?? undefined}
+        onRetry={() => void loadPlanSettings(false)}
+        loading={loading}
+        loadingText="正在加载学习计划…"
+        empty
+      />
     );
   } else {
     const wordLine = activeWordPlan
@@ -158,7 +154,5 @@ export function LearningPlanSettingsScreen() {
     </View>
   );
 }
-
-export default LearningPlanSettingsScreen;
 
 const styles = planSettingsStyles;

@@ -272,9 +272,6 @@ export function PreferenceRows({ preferences, availableTopics, onEdit, vars }: P
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  centerText: { fontSize: 14 },
-  errorBox: { padding: 16 },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 14, gap: 10, elevation: 1 },
   statusHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },

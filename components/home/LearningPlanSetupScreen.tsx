@@ -2,10 +2,10 @@
 // confirmation. Nothing chosen here reaches the service before the confirmation.
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Header from '@/components/kit/Header';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import ListStates from '@/components/kit/ListStates';
 import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
@@ -39,18 +39,18 @@ export function LearningPlanSetupScreen() {
   }, [inPreview, backToPreferences]);
 
   let body;
-  if (loading) {
+  if (loading || loadError) {
     body = (
-      <View testID="plan-setup-loading" style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
-        <Text style={[styles.centerText, { color: vars.textSecondary }]}>正在读取学习偏好…</Text>
-      </View>
-    );
-  } else if (loadError) {
-    body = (
-      <View style={styles.errorBox}>
-        <RequestErrorState message={loadError} onRetry={() => void setup.load()} testID="plan-setup-error" />
-      </View>
+      <ListStates
+        fill
+        testID="plan-setup"
+        error={!loading && loadError}
+        errorMessage={loadError ?? undefined}
+        onRetry={() => void setup.load()}
+        loading={loading}
+        loadingText="正在读取学习偏好…"
+        empty
+      />
     );
   } else if (inPreview && preview) {
     body = (
@@ -102,13 +102,8 @@ export function LearningPlanSetupScreen() {
   );
 }
 
-export default LearningPlanSetupScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  centerText: { fontSize: 14 },
-  errorBox: { padding: 16 },
   skip: { ...touchSize, paddingHorizontal: 12, justifyContent: 'center' },
   skipText: { fontSize: 15 },
 });

@@ -3,11 +3,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
+import ListStates, { LoadingState } from '@/components/kit/ListStates';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { pressedChoice } from '@/components/kit/choiceState';
 import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
@@ -166,18 +167,18 @@ export function LearningReportScreen() {
 
   const mascot = resolveBrandAssetSource('mascot.success');
   let body;
-  if (!report && message && !loading) {
+  if (!report) {
     body = (
-      <View style={styles.errorBox}>
-        <RequestErrorState message={message} onRetry={() => void load('first')} testID="learning-report-error" />
-      </View>
-    );
-  } else if (!report) {
-    body = (
-      <View testID="learning-report-loading" style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
-        <Text style={[styles.centerText, { color: vars.textSecondary }]}>正在生成学习统计报告…</Text>
-      </View>
+      <ListStates
+        fill
+        testID="learning-report"
+        error={message}
+        errorMessage={message ?? undefined}
+        onRetry={() => void load('first')}
+        loading
+        loadingText="正在生成学习统计报告…"
+        empty
+      />
     );
   } else {
     const series = Array.isArray(report.dailySeries) ? report.dailySeries : [];
@@ -199,10 +200,7 @@ export function LearningReportScreen() {
           />
         ) : null}
         {loading ? (
-          <View testID="learning-report-updating" style={styles.updating}>
-            <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
-            <Text style={[styles.updatingText, { color: vars.textSecondary }]}>正在更新窗口期数据…</Text>
-          </View>
+          <LoadingState variant="inline" testID="learning-report-updating" text="正在更新窗口期数据…" />
         ) : null}
 
         <View style={styles.windowRow}>
@@ -301,17 +299,10 @@ export function LearningReportScreen() {
   );
 }
 
-export default LearningReportScreen;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  centerText: { fontSize: 14 },
-  errorBox: { padding: 16 },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
-  updating: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  updatingText: { fontSize: 13 },
   windowRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rangePill: {
     flex: 1,

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { getBrandAsset } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
+import ListStates from '@/components/kit/ListStates';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { TodaySummaryItem } from '@/services/client/operations/agenda.types';
@@ -79,20 +80,20 @@ export function TodayLearningSummaryScreen() {
   const mascot = useMemo(() => getBrandAsset('mascot.success').approvedRequire, []);
 
   const header = <Header title="今日学习小结" isShowLeftIcon />;
-  if (firstLoading && !summary) {
+  if (!summary && (firstLoading || error)) {
     return (
-      <View testID="today-summary-screen" style={[styles.center, { backgroundColor: vars.background }]}>
+      <View testID="today-summary-screen" style={[styles.page, { backgroundColor: vars.background }]}>
         {header}
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primary} />
-        <Text style={{ color: vars.textMuted }}>正在汇总今日学习记录…</Text>
-      </View>
-    );
-  }
-  if (error && !summary) {
-    return (
-      <View testID="today-summary-screen" style={[styles.center, { backgroundColor: vars.background }]}>
-        {header}
-        <RequestErrorState message={error} onRetry={() => void load('first')} />
+        <ListStates
+          fill
+          testID="today-summary"
+          error={error}
+          errorMessage={error ?? undefined}
+          onRetry={() => void load('first')}
+          loading={firstLoading}
+          loadingText="正在汇总今日学习记录…"
+          empty
+        />
       </View>
     );
   }
@@ -189,7 +190,6 @@ export function TodayLearningSummaryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   hero: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, padding: 16, gap: 12 },
   heroText: { flex: 1, gap: 6 },

@@ -6,7 +6,8 @@ import type { AgendaItem, TodayAgenda } from '@/services/client/operations/agend
 import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';
 import { clearDevice, startService, storeSession } from '@/test/support/sessionFixture';
 
-import { nextExcludedScenes, TodaySceneCard } from './TodaySceneCard';
+import { TodaySceneCard } from './TodaySceneCard';
+import { nextExcludedScenes } from './useSceneCardActions';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: () => undefined }) }));
 

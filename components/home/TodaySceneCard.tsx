@@ -15,8 +15,6 @@ import { useTheme } from '@/theme/useTheme';
 import { TodaySceneDetails } from './TodaySceneDetails';
 import { useSceneCardActions } from './useSceneCardActions';
 
-export { MAX_EXCLUDED_SCENES, nextExcludedScenes } from './useSceneCardActions';
-
 export interface TodaySceneCardProps {
   activeSceneItem?: AgendaItem | null;
   recommendedScene?: Dialogue | null;

@@ -1,6 +1,4 @@
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
-import { isHandledClientError } from '@/components/learning/isHandledClientError';
-import { toast } from '@/services/toast';
+import { toastFailure } from '@/services/client/failureMessage';
 
 export type AgendaWriteResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -21,7 +19,7 @@ export async function runAgendaWrite<T>(
   try {
     return { ok: true, value: await write() };
   } catch (error) {
-    if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, options.fallback));
+    toastFailure(error, options.fallback);
     return { ok: false, error };
   }
 }

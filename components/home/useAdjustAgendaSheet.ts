@@ -3,8 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
-import { isHandledClientError } from '@/components/learning/isHandledClientError';
+import { toastFailure } from '@/services/client/failureMessage';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { AgendaTaskTypeValue, AgendaWordSummary, TodayAgenda } from '@/services/client/operations/agenda.types';
@@ -75,11 +74,11 @@ export function useAdjustAgendaSheet({
       if (failures.length === 0) {
         toast('今日安排已更新');
         onClose();
-      } else if (!isHandledClientError(failures[0].reason)) {
-        toast(extractAgendaErrorMessage(failures[0].reason, '部分任务更新失败，已刷新最新状态'));
+      } else {
+        toastFailure(failures[0].reason, '部分任务更新失败，已刷新最新状态');
       }
     } catch (error) {
-      if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '更新今日安排失败，请稍后重试'));
+      toastFailure(error, '更新今日安排失败，请稍后重试');
     }
   };
 

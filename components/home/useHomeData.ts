@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { loadTutors } from '@/components/chat/loadTutors';
 import useRequest from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
+import { failureMessage } from '@/services/client/failureMessage';
 import { addAppEventListener } from '@/services/appEvents';
 import { useChatListStore } from '@/services/chatList';
 import { getChats } from '@/services/chatStore';
@@ -44,7 +44,7 @@ function shown(request: { isLoading: boolean; data: unknown; error: unknown }, f
   const unanswered = request.data === null && !request.error;
   return {
     loading: request.isLoading || unanswered,
-    error: request.isLoading || !request.error ? null : extractAgendaErrorMessage(request.error, fallback),
+    error: request.isLoading || !request.error ? null : failureMessage(request.error, fallback),
   };
 }
 

@@ -5,10 +5,9 @@ import { useEffect, useState } from 'react';
 import useRequest from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
 import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/components/learning/intensity';
-import { isHandledClientError } from '@/components/learning/isHandledClientError';
 import { resolveLinkedWordPlanId } from '@/components/learning/resolveLinkedWordPlanId';
+import { failureMessage, toastFailure } from '@/services/client/failureMessage';
 import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type {
@@ -122,7 +121,7 @@ export function useLearningPlanSettings() {
       syncLevel(settings.preferences.level);
     },
     onError: (error, params) => {
-      if (modeOf(params) !== 'first' && load.data) toast(extractAgendaErrorMessage(error, LOAD_FAILED));
+      if (modeOf(params) !== 'first' && load.data) toast(failureMessage(error, LOAD_FAILED));
     },
   });
 
@@ -139,7 +138,7 @@ export function useLearningPlanSettings() {
       done();
     },
     onError: (error, params) => {
-      if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, params!.fallback));
+      toastFailure(error, params!.fallback);
     },
   });
 
@@ -237,7 +236,7 @@ export function useLearningPlanSettings() {
     loading: running && mode === 'first',
     refreshing: running && mode === 'pull',
     busy,
-    loadMessage: load.isLoading || !load.error ? null : extractAgendaErrorMessage(load.error, LOAD_FAILED),
+    loadMessage: load.isLoading || !load.error ? null : failureMessage(load.error, LOAD_FAILED),
     pendingTaskTypes,
   };
   return {

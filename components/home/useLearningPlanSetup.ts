@@ -7,11 +7,10 @@ import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
 import { INTENSITY_MAX_ITEMS } from '@/components/learning/intensity';
-import { isHandledClientError } from '@/components/learning/isHandledClientError';
 import { resolveLinkedWordPlanId } from '@/components/learning/resolveLinkedWordPlanId';
 import { getTrackForLevel } from '@/components/learning/tracks';
+import { failureMessage, toastFailure } from '@/services/client/failureMessage';
 import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type {
@@ -46,7 +45,7 @@ class AutoPreviewFailure extends Error {
     readonly cause: unknown,
     readonly loaded: LoadedPlanSetup,
   ) {
-    super(extractAgendaErrorMessage(cause, ''));
+    super(failureMessage(cause, ''));
   }
 }
 
@@ -129,7 +128,7 @@ function usePlanSetupLoad(initialStep: string | undefined, { onLoaded, onAutoPre
   const loadError =
     loadRequest.isLoading || !loadRequest.error
       ? null
-      : extractAgendaErrorMessage(loadFailure, '加载学习计划偏好失败，请稍后重试');
+      : failureMessage(loadFailure, '加载学习计划偏好失败，请稍后重试');
 
   // A plan change elsewhere (such as the end of a retest) loads again and may preview again.
   useEffect(
@@ -257,8 +256,7 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
       storePreview(answer);
       return answer;
     } catch (error) {
-      if (mounted.current && !isHandledClientError(error))
-        toast(extractAgendaErrorMessage(error, '生成计划预览失败，请稍后重试'));
+      if (mounted.current) toastFailure(error, '生成计划预览失败，请稍后重试');
       return null;
     } finally {
       previewLock.current = false;
@@ -310,7 +308,7 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     },
     onSuccess: () => router.back(),
     onError: (error) => {
-      if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '确认今日学习计划失败，请稍后重试'));
+      toastFailure(error, '确认今日学习计划失败，请稍后重试');
     },
   });
   const confirmLock = useBusyLock();

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import useRequest from '@/components/kit/useRequest';
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { LearningReport } from '@/services/client/operations/agenda.types';
 import { toast } from '@/services/toast';
@@ -31,7 +31,7 @@ export function useLearningReportRequest({ days, failureText }: ReportRequestOpt
     onBefore: (load) => setMode(load?.mode ?? (request.data ? 'refresh' : 'first')),
     // A failure over a report already shown is also toasted.
     onError: (error) => {
-      if (request.data) toast(extractAgendaErrorMessage(error, failureText));
+      if (request.data) toast(failureMessage(error, failureText));
     },
   });
   const running = request.isLoading || (request.data === null && !request.error);
@@ -40,7 +40,7 @@ export function useLearningReportRequest({ days, failureText }: ReportRequestOpt
     loading: running && mode === 'first',
     refreshing: running && mode === 'refresh',
     /** Cleared while a load runs, as each load starts afresh. */
-    message: request.isLoading || !request.error ? null : extractAgendaErrorMessage(request.error, failureText),
+    message: request.isLoading || !request.error ? null : failureMessage(request.error, failureText),
     load: (loadMode: ReportLoadMode, loadDays?: number) => request.run({ mode: loadMode, days: loadDays }),
   };
 }

@@ -1,12 +1,10 @@
 // Today's summary from the learning report of the last 7 days.
 import { isTodaySummaryEligibleForStoreReview } from '@/components/learning/storeReviewEligibility';
 
-import { useLearningReportRequest, type ReportLoadMode } from './useLearningReportRequest';
+import { useLearningReportRequest } from './useLearningReportRequest';
 
 export const SUMMARY_LOAD_FAILED = '今日学习小结加载失败，请稍后重试。';
 export const SUMMARY_REVIEW_TRIGGER = 'today_summary_complete';
-
-export type SummaryLoadMode = ReportLoadMode;
 
 const SUMMARY_DAYS = 7;
 

@@ -42,8 +42,6 @@ export function Badge({ label, variant = 'primary', size = 'md', style, textStyl
   );
 }
 
-export default Badge;
-
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 4 },
   pillMd: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

@@ -37,5 +37,3 @@ export function BrandLogo({
     </View>
   );
 }
-
-export default BrandLogo;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
@@ -18,8 +18,38 @@ export interface ListStatesProps {
   empty: boolean;
   /** The empty state: the kit's empty card with these props, or a node of the screen's own. */
   emptyState?: EmptyListProps | ReactNode;
+  /** The line under the spinner. */
+  loadingText?: string;
+  /** The states stand for a whole screen's body: centred in the room left, with the large spinner. */
+  fill?: boolean;
   testID?: string;
   children?: ReactNode;
+}
+
+export interface LoadingStateProps {
+  text?: string;
+  /** "screen": large and centred in the room left; "list": under a list's header; "inline": a row among content. */
+  variant?: 'screen' | 'list' | 'inline';
+  testID?: string;
+}
+
+/** The one spinner of a load, in the one colour of loads. */
+export function LoadingState({ text, variant = 'list', testID }: LoadingStateProps) {
+  const { vars } = useTheme();
+  return (
+    <View testID={testID} style={styles[variant]}>
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        size={variant === 'screen' ? 'large' : 'small'}
+        color={vars.primaryText}
+      />
+      {text === undefined ? null : (
+        <Text style={[variant === 'inline' ? styles.inlineText : styles.text, { color: vars.textSecondary }]}>
+          {text}
+        </Text>
+      )}
+    </View>
+  );
 }
 
 function isEmptyListProps(value: unknown): value is EmptyListProps {
@@ -38,24 +68,19 @@ export default function ListStates({
   loading,
   empty,
   emptyState,
+  loadingText,
+  fill = false,
   testID = 'list-states',
   children = null,
 }: ListStatesProps) {
-  const { vars } = useTheme();
   if (error && empty) {
-    return (
+    const card = (
       <RequestErrorState testID={`${testID}-error`} message={errorMessage} onRetry={onRetry} retrying={retrying} />
     );
+    return fill ? <View style={styles.screen}>{card}</View> : card;
   }
   if (loading && empty) {
-    return (
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        testID={`${testID}-loading`}
-        style={styles.spinner}
-        color={vars.primaryText}
-      />
-    );
+    return <LoadingState testID={`${testID}-loading`} text={loadingText} variant={fill ? 'screen' : 'list'} />;
   }
   if (empty) {
     if (isEmptyListProps(emptyState)) return <EmptyList testID={`${testID}-empty`} {...emptyState} />;
@@ -65,5 +90,9 @@ export default function ListStates({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 48 },
+  list: { marginTop: 48, alignItems: 'center', gap: 12 },
+  screen: { flex: 1, justifyContent: 'center', padding: 16, gap: 12 },
+  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  text: { fontSize: 14, textAlign: 'center' },
+  inlineText: { fontSize: 13 },
 });

@@ -64,8 +64,6 @@ export function BVShare({ title, url, description, thumbImageUrl, onClose }: BVS
   );
 }
 
-export default BVShare;
-
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'transparent' },
   backdrop: { flex: 1 },

@@ -20,5 +20,3 @@ export function ThemedSwitch(props: PlatformSwitchProps) {
   };
   return <PlatformSwitch {...themed} />;
 }
-
-export default ThemedSwitch;

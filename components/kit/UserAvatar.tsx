@@ -100,8 +100,6 @@ export const UserAvatar = memo(function UserAvatar({
   );
 });
 
-export default UserAvatar;
-
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 // The page format is the service's; the kit adds what a paged screen asks with.
-export type { PagedList, PageMeta } from '@/services/client/paging';
 
 /** What a paged query receives: the page (from 1), its size and the caller's fixed fields. */
 export interface PageQuery {

@@ -2,7 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { emitAppEvent } from '@/services/appEvents';
 
-import type { PagedList, PageQuery } from './paging';
+import type { PageQuery } from './paging';
+import type { PagedList } from '@/services/client/paging';
 import useInfiniteScroll, { mergeUniquePageItems } from './useInfiniteScroll';
 import useRequest from './useRequest';
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { DEFAULT_PAGE_SIZE, type PagedList, type PageMeta, type PageQuery } from './paging';
+import { DEFAULT_PAGE_SIZE, type PageQuery } from './paging';
+import type { PagedList, PageMeta } from '@/services/client/paging';
 import { useMemoizedFn } from './useMemoizedFn';
 import useRequest from './useRequest';
 

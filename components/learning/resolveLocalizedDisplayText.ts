@@ -1,7 +1,5 @@
 import type { LocalizedTextEntry } from '@/services/client/operations/scenes.types';
 
-export type { LocalizedTextEntry };
-
 // The first of text, localName and name that is present at all decides; a blank one is not skipped.
 function entryText(entry: unknown): string | undefined {
   if (!entry || typeof entry !== 'object') return undefined;

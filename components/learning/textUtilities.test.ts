@@ -1,5 +1,3 @@
-import { extractAgendaErrorMessage } from './extractAgendaErrorMessage';
-import { isHandledClientError } from './isHandledClientError';
 import { resolveLocalizedDisplayText } from './resolveLocalizedDisplayText';
 
 describe('resolveLocalizedDisplayText', () => {
@@ -36,31 +34,5 @@ describe('resolveLocalizedDisplayText', () => {
 
   it('falls back to an empty text by default', () => {
     expect(resolveLocalizedDisplayText(undefined)).toBe('');
-  });
-});
-
-describe('extractAgendaErrorMessage', () => {
-  it.each([
-    ['an error with a message, kept untrimmed', new Error(' 服务繁忙 '), ' 服务繁忙 '],
-    ['an error with a blank message', new Error('  '), '加载失败'],
-    ['a client error record', { statusCode: 400, message: '参数错误', handled: true }, '参数错误'],
-    ['a record whose message is a number', { message: 500 }, '加载失败'],
-    ['a text', 'boom', '加载失败'],
-    ['nothing', undefined, '加载失败'],
-  ])('%s', (_case, error, expected) => {
-    expect(extractAgendaErrorMessage(error, '加载失败')).toBe(expected);
-  });
-});
-
-describe('isHandledClientError', () => {
-  it.each([
-    [{ statusCode: 500, message: 'x', handled: true }, true],
-    [{ statusCode: 500, message: 'x', handled: false }, false],
-    [{ statusCode: 500, message: 'x', handled: 'true' }, false],
-    [{ statusCode: 500, message: 'x' }, false],
-    [Object.assign(new Error('x'), { code: 'WORD_LEARNING_ACCOUNT_CHANGED' }), false],
-    [null, false],
-  ])('%j is %s', (error, expected) => {
-    expect(isHandledClientError(error)).toBe(expected);
   });
 });

@@ -3,9 +3,6 @@ export type LearnerTrack = 'kids' | 'general';
 export const KIDS_TRACK_LEVELS = ['K1', 'K2', 'K3'] as const;
 export const GENERAL_TRACK_LEVELS = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
 
-export type KidsTrackLevel = (typeof KIDS_TRACK_LEVELS)[number];
-export type GeneralTrackLevel = (typeof GENERAL_TRACK_LEVELS)[number];
-
 /** Only the exact kids levels belong to the kids track; anything else, no level included, is general. */
 export function getTrackForLevel(level: string | null | undefined): LearnerTrack {
   return (KIDS_TRACK_LEVELS as readonly string[]).includes(level ?? '') ? 'kids' : 'general';

@@ -1,11 +1,12 @@
 // The plan templates of a learner profile as cards; one is chosen and confirmed.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { pressedChoice } from '@/components/kit/choiceState';
+import useRequest from '@/components/kit/useRequest';
 import { log } from '@/services/log';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';
@@ -18,32 +19,24 @@ export interface LearningPlanGeneratorProps {
   onBack: () => void;
 }
 
+const NO_PLANS: PersonalizedPlan[] = [];
+
 export function LearningPlanGenerator({ userProfile, onPlanSelected }: LearningPlanGeneratorProps) {
   const { vars } = useTheme();
-  const [loading, setLoading] = useState(true);
-  const [plans, setPlans] = useState<PersonalizedPlan[]>([]);
   const [chosen, setChosen] = useState<PersonalizedPlan | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    createPersonalizedPlans(userProfile)
-      .then((built) => {
-        if (!open) return;
-        setPlans(built);
-        setChosen(built[0] ?? null);
-      })
-      .catch((error: unknown) => log.warn('Failed to generate learning plans:', error))
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, [userProfile]);
+  const request = useRequest<PersonalizedPlan[]>({
+    queryKey: [userProfile],
+    queryFn: () => createPersonalizedPlans(userProfile),
+    onSuccess: (built) => setChosen(built[0] ?? null),
+    onError: (error) => log.warn('Failed to generate learning plans:', error),
+  });
+  const plans = request.data ?? NO_PLANS;
+  // Only the first build covers the screen.
+  const firstBuild = request.data === null && !request.error;
 
   return (
     <View testID="learning-plan-generator" style={styles.fill}>
-      <FullScreenLoading visible={loading} />
+      <FullScreenLoading visible={firstBuild} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         {plans.map((plan) => {
           const selected = chosen?.id === plan.id;

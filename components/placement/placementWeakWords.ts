@@ -1,4 +1,5 @@
 // Weak words of a read-aloud score: what the placement step marks orange in the sentence.
+import { isRecord } from '@/services/client/isRecord';
 
 /** Words that never count as weak. */
 export const PLACEMENT_STOP_WORDS: readonly string[] = [
@@ -96,10 +97,6 @@ export function normalizePlacementToken(text: string): string {
     .toLowerCase()
     .replace(/^[^a-z]+/, '')
     .replace(/[^a-z]+$/, '');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The first of the named fields that is present and not null, looked up in each record in turn. */

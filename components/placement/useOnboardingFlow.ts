@@ -22,8 +22,6 @@ import { useOpenRef } from './useOpenRef';
 import { usePlacementSession } from './usePlacementSession';
 import { usePlacementTopics } from './usePlacementTopics';
 
-export { TOPICS_ERROR_TEXT } from './usePlacementTopics';
-
 const HOME = routeTo(OtherAppPaths.chatList);
 
 export function useOnboardingFlow() {
@@ -142,5 +140,3 @@ export function useOnboardingFlow() {
     handleBack,
   };
 }
-
-export type OnboardingFlow = ReturnType<typeof useOnboardingFlow>;

@@ -97,6 +97,19 @@ describe('share sheet', () => {
     ]);
   });
 
+  it('a double tap on 确认分享 publishes once', async () => {
+    routes[`POST ${base}`] = { status: 500, body: { message: '服务器错误' } };
+    open();
+    await screen.findByText('双人练习');
+    const confirm = screen.getByText('确认分享', { exact: true });
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await screen.findByText('分享准备失败，请稍后再试');
+    expect(publishes()).toHaveLength(1);
+  });
+
   it('a phone verification error links to the phone screen', async () => {
     routes[`POST ${base}`] = { status: 400, body: { message: 'x', errorCode: 'phoneVerificationRequired' } };
     const { onClose } = open();

@@ -3,7 +3,8 @@
 import { brimvaleClient } from '@/services/client';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
 import { toast } from '@/services/toast';
-import { sharePracticeToWeChat, WeChatScene } from '@/share/wechat';
+import { sharePracticeToWeChat } from '@/share/wechat';
+import { WeChatScene } from '@/share/wechatConfig';
 
 import type { PracticeDone, ReadDoneParams } from './practiceDoneLoad';
 import { shareTitle } from './practiceShareRules';

@@ -3,6 +3,7 @@
 // mounts this only while it shows, so hiding or closing it starts the next opening afresh.
 import { useRef, useState } from 'react';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import { brimvaleClient } from '@/services/client';
@@ -11,7 +12,8 @@ import type { Dialogue } from '@/services/client/operations/scenes.types';
 import type { PracticeShare, PracticeShareDraft } from '@/services/client/operations/shares.types';
 import { randomUUID } from '@/services/platform/crypto';
 import { toast } from '@/services/toast';
-import { sharePracticeToWeChat, WeChatScene, type WeChatShareChannel } from '@/share/wechat';
+import { sharePracticeToWeChat, type WeChatShareChannel } from '@/share/wechat';
+import { WeChatScene } from '@/share/wechatConfig';
 
 import { extractErrorMessage, publishKeyOf } from './practiceShareRules';
 
@@ -32,8 +34,11 @@ class NotReady extends Error {}
 export function useShareSheet({ dialogueId, practice, dialogIntro, refreshToken = 0, onPublished }: ShareSheetInput) {
   const [recordingChoice, setRecordingChoice] = useState(true);
   const [loadError, setLoadError] = useState<string>();
-  const [publishing, setPublishing] = useState(false);
-  const [sending, setSending] = useState(false);
+  // Two locks: a publish goes on to send, and a send may also be repeated on its own.
+  const publishLock = useBusyLock();
+  const sendLock = useBusyLock();
+  const publishing = publishLock.busy;
+  const sending = sendLock.busy;
   const [actionError, setActionError] = useState<string>();
   const [phoneNeeded, setPhoneNeeded] = useState(false);
   const [published, setPublished] = useState<PublishedShare>();
@@ -44,8 +49,6 @@ export function useShareSheet({ dialogueId, practice, dialogIntro, refreshToken 
   const reset = () => {
     setLoadError(undefined);
     setRecordingChoice(true);
-    setPublishing(false);
-    setSending(false);
     setActionError(undefined);
     setPhoneNeeded(false);
     setPublished(undefined);
@@ -72,26 +75,24 @@ export function useShareSheet({ dialogueId, practice, dialogIntro, refreshToken 
   const includeRecordings = recordingChoice && hasRecordings;
   const shareName = draft?.share?.scene?.title || resolveLocalizedDisplayText(dialogIntro?.name) || '对话练习';
 
-  const send = async (token: string) => {
-    setSending(true);
-    const title = `我在 Brimvale 完成了「${shareName}」对话练习`;
-    try {
-      const result = await sharePracticeToWeChat({
-        token,
-        title,
-        description: `${title}，来听听看吧`,
-        thumbImageUrl: dialogIntro?.image,
-        scene: WeChatScene.Session,
-      });
-      setLastChannel(result.channel);
-      if (result.channel === 'wechat_unavailable') toast('未检测到微信，请先安装微信后再分享');
-    } catch {
-      setLastChannel('wechat_unavailable');
-      toast('暂时无法打开微信，请稍后再试');
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = (token: string) =>
+    sendLock.run(async () => {
+      const title = `我在 Brimvale 完成了「${shareName}」对话练习`;
+      try {
+        const result = await sharePracticeToWeChat({
+          token,
+          title,
+          description: `${title}，来听听看吧`,
+          thumbImageUrl: dialogIntro?.image,
+          scene: WeChatScene.Session,
+        });
+        setLastChannel(result.channel);
+        if (result.channel === 'wechat_unavailable') toast('未检测到微信，请先安装微信后再分享');
+      } catch {
+        setLastChannel('wechat_unavailable');
+        toast('暂时无法打开微信，请稍后再试');
+      }
+    });
 
   /** The same draft and choice keep their key, so a repeat after a failure is one publish. */
   const keyFor = (draftId: string, ids: string[]) => {
@@ -115,33 +116,33 @@ export function useShareSheet({ dialogueId, practice, dialogIntro, refreshToken 
   };
 
   const handlePublish = async () => {
-    if (!draft?.draftId || !practiceId || publishing) return;
+    const draftId = draft?.draftId;
+    if (!draftId || !practiceId || publishLock.isHeld()) return;
     const ids = includeRecordings ? segmentIds : [];
-    const idempotencyKey = keyFor(draft.draftId, ids);
+    const idempotencyKey = keyFor(draftId, ids);
     setActionError(undefined);
     setPhoneNeeded(false);
-    setPublishing(true);
-    try {
-      if (includeRecordings && duet) await recordConsents(draft.draftId, practiceId);
-      const share = await brimvaleClient.publishDialoguePracticeShare(dialogueId, practiceId, {
-        draftId: draft.draftId,
-        allowRecording: includeRecordings,
-        segmentIds: ids,
-        idempotencyKey,
-      });
-      setPublished({ ...share, includeRecordings });
-      onPublished?.(share, includeRecordings, ids);
-      await send(share.token ?? '');
-    } catch (error) {
-      if ((error as { errorCode?: unknown })?.errorCode === 'phoneVerificationRequired') {
-        setPhoneNeeded(true);
-        setActionError('分享前请先绑定手机号');
-      } else {
-        setActionError(extractErrorMessage(error, '分享准备失败，请稍后再试'));
+    await publishLock.run(async () => {
+      try {
+        if (includeRecordings && duet) await recordConsents(draftId, practiceId);
+        const share = await brimvaleClient.publishDialoguePracticeShare(dialogueId, practiceId, {
+          draftId,
+          allowRecording: includeRecordings,
+          segmentIds: ids,
+          idempotencyKey,
+        });
+        setPublished({ ...share, includeRecordings });
+        onPublished?.(share, includeRecordings, ids);
+        await send(share.token ?? '');
+      } catch (error) {
+        if ((error as { errorCode?: unknown })?.errorCode === 'phoneVerificationRequired') {
+          setPhoneNeeded(true);
+          setActionError('分享前请先绑定手机号');
+        } else {
+          setActionError(extractErrorMessage(error, '分享准备失败，请稍后再试'));
+        }
       }
-    } finally {
-      setPublishing(false);
-    }
+    });
   };
 
   const chooseRecording = (on: boolean) => {

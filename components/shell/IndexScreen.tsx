@@ -2,6 +2,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import useRequest from '@/components/kit/useRequest';
 import { prepare } from '@/shell/launch';
 import { reportLaunchFailure, retryLaunch, useLaunchFailure } from '@/shell/launchFailure';
 
@@ -16,17 +17,20 @@ export function IndexScreen() {
   const reason = useLaunchFailure((state) => state.reason);
   const attempt = useLaunchFailure((state) => state.attempt);
 
+  // Only the newest launch reports its failure, and none after the start route closed.
+  const { run: launch } = useRequest({
+    enabled: false,
+    queryFn: () => prepare(router, openedAt),
+    onSuccess: (outcome) => {
+      if (!outcome.ok) reportLaunchFailure(outcome.error);
+    },
+  });
+
   useEffect(() => {
     // Shown again after a late failure of the chat store: wait for the learner's retry.
     if (useLaunchFailure.getState().reason) return;
-    let active = true;
-    void prepare(router, openedAt).then((outcome) => {
-      if (active && !outcome.ok) reportLaunchFailure(outcome.error);
-    });
-    return () => {
-      active = false;
-    };
-  }, [router, attempt, openedAt]);
+    void launch();
+  }, [router, attempt, openedAt, launch]);
 
   if (reason) return <LaunchErrorState reason={reason} onRetry={retryLaunch} />;
   return null;

@@ -2,6 +2,7 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { Text, View } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
 
@@ -12,7 +13,7 @@ export function NotFoundScreen() {
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.page}>
         <Text style={styles.title}>This screen doesn&apos;t exist.</Text>
-        <Link href="/" style={[styles.link, { color: vars.primaryText }]}>
+        <Link href={routeTo(OtherAppPaths.index)} style={[styles.link, { color: vars.primaryText }]}>
           Go to home screen!
         </Link>
       </View>

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppState, StatusBar } from 'react-native';
+import { AppState, StatusBar, Text } from 'react-native';
 import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as SQLite from 'expo-sqlite';
@@ -21,7 +21,6 @@ import { BrandTokens } from '@/theme/colors';
 
 import { CustomErrorBoundary } from './CustomErrorBoundary';
 import { IndexScreen } from './IndexScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
 
@@ -62,7 +61,7 @@ function TestRootLayout() {
 function routeTree() {
   const placeholder = (title: string) =>
     function Placeholder() {
-      return <PlaceholderScreen title={title} testID={`${title}-screen`} />;
+      return <Text testID={`${title}-screen`}>{title}</Text>;
     };
   return {
     _layout: {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import ListStates from '@/components/kit/ListStates';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
@@ -17,38 +17,42 @@ export function DialogSearchScreen() {
   const insets = useSafeAreaInsetsSafe();
   const state = useDialogSearch();
 
-  let body;
-  if (state.searching) {
-    body = (
-      <View style={styles.center} testID="dialog-search-searching">
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.actionPrimary} />
-        <Text style={[styles.line, { color: vars.textSecondary }]}>正在搜索相关对话场景…</Text>
-      </View>
-    );
-  } else if (state.errorMessage) {
-    body = (
-      <View style={styles.center}>
-        <RequestErrorState message={state.errorMessage} onRetry={state.retry} testID="dialog-search-error" />
-      </View>
-    );
-  } else if (state.searched && state.results.length === 0) {
-    body = (
-      <View style={styles.center} testID="dialog-search-empty">
-        <Ionicons name="alert-circle-outline" size={48} color={vars.textSecondary} />
-        <Text style={[styles.title, { color: vars.text }]}>{`未找到与 "${state.keyword}" 相关的对话场景`}</Text>
-        <Text style={[styles.line, { color: vars.textSecondary }]}>尝试其他关键词或精简搜索条件</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="清空搜索"
-          onPress={state.clear}
-          style={[styles.outlined, { borderColor: vars.actionPrimary }]}
-        >
-          <Text style={{ color: vars.primaryText }}>清空搜索</Text>
-        </Pressable>
-      </View>
-    );
-  } else if (state.searched) {
-    body = (
+  const body = (
+    <ListStates
+      fill
+      testID="dialog-search"
+      error={!state.searching && state.errorMessage}
+      errorMessage={state.errorMessage ?? undefined}
+      onRetry={state.retry}
+      loading={state.searching}
+      loadingText="正在搜索相关对话场景…"
+      empty={state.searching || !state.searched || state.results.length === 0}
+      emptyState={
+        state.searched ? (
+          <View style={styles.center} testID="dialog-search-empty">
+            <Ionicons name="alert-circle-outline" size={48} color={vars.textSecondary} />
+            <Text style={[styles.title, { color: vars.text }]}>{`未找到与 "${state.keyword}" 相关的对话场景`}</Text>
+            <Text style={[styles.line, { color: vars.textSecondary }]}>尝试其他关键词或精简搜索条件</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="清空搜索"
+              onPress={state.clear}
+              style={[styles.outlined, { borderColor: vars.actionPrimary }]}
+            >
+              <Text style={{ color: vars.primaryText }}>清空搜索</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.center} testID="dialog-search-prompt">
+            <Ionicons name="search" size={48} color={vars.textSecondary} />
+            <Text style={[styles.title, { color: vars.text }]}>搜索对话场景</Text>
+            <Text style={[styles.line, { color: vars.textSecondary }]}>
+              输入日常交流、旅游出行、职场商务等关键词，发现实用对话。
+            </Text>
+          </View>
+        )
+      }
+    >
       <FlatList
         testID="dialog-search-results"
         data={state.results}
@@ -60,18 +64,8 @@ export function DialogSearchScreen() {
         )}
         keyboardShouldPersistTaps="handled"
       />
-    );
-  } else {
-    body = (
-      <View style={styles.center} testID="dialog-search-prompt">
-        <Ionicons name="search" size={48} color={vars.textSecondary} />
-        <Text style={[styles.title, { color: vars.text }]}>搜索对话场景</Text>
-        <Text style={[styles.line, { color: vars.textSecondary }]}>
-          输入日常交流、旅游出行、职场商务等关键词，发现实用对话。
-        </Text>
-      </View>
-    );
-  }
+    </ListStates>
+  );
 
   return (
     <View

@@ -6,13 +6,8 @@ import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocali
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';
 
-import {
-  CEFR_TRACK_LEVELS,
-  KIDS_TRACK_LEVELS,
-  RELATIONSHIP_OPTIONS,
-  type SquareListFilter,
-  type SquareSortMode,
-} from './squareListQuery';
+import { CEFR_TRACK_LEVELS, RELATIONSHIP_OPTIONS, type SquareListFilter, type SquareSortMode } from './squareListQuery';
+import { KIDS_TRACK_LEVELS } from '@/components/learning/tracks';
 
 const FOLDED_TOPICS = 7;
 const SORT_SEGMENTS = [

@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import ListStates from '@/components/kit/ListStates';
 import { SharedStyles } from '@/components/kit/SharedStyles';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 import { LinearGradient } from '@/services/platform/linearGradient';
@@ -77,25 +69,17 @@ export function SquareScreen() {
   );
 
   let content;
-  if (square.isLoading) {
+  if (square.isLoading || square.loadFailed || !square.home) {
     content = (
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        testID="square-loading"
-        size="large"
-        color={vars.actionPrimary}
-        style={styles.centered}
+      <ListStates
+        fill
+        testID="square-load"
+        error={!square.isLoading}
+        errorMessage="无法加载对话广场内容，请检查网络连接后重试"
+        onRetry={() => void square.load(true)}
+        loading={square.isLoading}
+        empty
       />
-    );
-  } else if (square.loadFailed || !square.home) {
-    content = (
-      <View style={styles.centered}>
-        <RequestErrorState
-          message="无法加载对话广场内容，请检查网络连接后重试"
-          onRetry={() => void square.load(true)}
-          testID="square-load-error"
-        />
-      </View>
     );
   } else {
     const signedIn = Boolean(square.user);
@@ -178,7 +162,6 @@ export function SquareScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centered: { flex: 1, justifyContent: 'center', padding: 16 },
   row: { paddingHorizontal: 16, marginBottom: 14 },
   hills: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 210 },
 });

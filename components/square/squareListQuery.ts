@@ -1,8 +1,7 @@
 // The catalogue's filter and the query of GET /dialogues built from it.
-import { GENERAL_TRACK_LEVELS, KIDS_TRACK_LEVELS } from '@/components/learning/tracks';
+import { GENERAL_TRACK_LEVELS } from '@/components/learning/tracks';
 import type { SquareListQuery } from '@/services/client/operations/scenes.types';
 
-export { KIDS_TRACK_LEVELS };
 /** The general track's levels under the name the catalogue uses. */
 export const CEFR_TRACK_LEVELS = GENERAL_TRACK_LEVELS;
 
@@ -14,13 +13,6 @@ export interface SquareListFilter {
   relationship: string;
   sortMode: SquareSortMode;
 }
-
-export const DEFAULT_SQUARE_LIST_FILTER: Readonly<SquareListFilter> = Object.freeze({
-  topicIds: [],
-  level: '',
-  relationship: '',
-  sortMode: 'popular',
-});
 
 export function defaultSquareListFilter(): SquareListFilter {
   return { topicIds: [], level: '', relationship: '', sortMode: 'popular' };

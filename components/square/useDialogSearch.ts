@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 
@@ -29,11 +30,6 @@ interface SearchOutcome {
 
 const NOTHING_SEARCHED: SearchOutcome = { results: [], searched: false, errorMessage: null };
 
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : '搜索对话失败，请重试';
-}
-
 async function searchScenes(keyword: string | undefined): Promise<SearchOutcome> {
   // An empty keyword (also a clear) is a run of its own, so that an older answer still under way is dropped.
   if (!keyword) return NOTHING_SEARCHED;
@@ -43,7 +39,7 @@ async function searchScenes(keyword: string | undefined): Promise<SearchOutcome>
   } catch (error) {
     // The client has already refreshed the token or ended the session on a 401: the screen stays as it was.
     if ((error as { statusCode?: unknown } | null)?.statusCode === 401) throw error;
-    return { results: [], searched: true, errorMessage: failureMessage(error) };
+    return { results: [], searched: true, errorMessage: failureMessage(error, '搜索对话失败，请重试') };
   }
 }
 

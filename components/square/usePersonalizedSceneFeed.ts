@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { buildAgendaIdempotencyKey } from '@/components/home/agendaIdempotencyKey';
-import { extractAgendaErrorMessage } from '@/components/learning/extractAgendaErrorMessage';
-import { isHandledClientError } from '@/components/learning/isHandledClientError';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import useRequest from '@/components/kit/useRequest';
+import { toastFailure } from '@/services/client/failureMessage';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type {
@@ -150,7 +149,7 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
       } catch (error) {
         dismissed.current.delete(id);
         setItems(restoreFeedItem(itemsRef.current, item, position));
-        if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '反馈保存失败，请稍后重试'));
+        toastFailure(error, '反馈保存失败，请稍后重试');
       }
     },
     [setItems],
@@ -170,7 +169,7 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
         emitAgendaChanged();
         toast('已更新为今日学习安排');
       } catch (error) {
-        if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '替换失败，请稍后重试'));
+        toastFailure(error, '替换失败，请稍后重试');
       }
     },
     [setItems],
@@ -187,7 +186,7 @@ export function usePersonalizedSceneFeed({ onAgendaRead }: FeedOptions): Persona
         });
       } catch (error) {
         if (!isSceneConflict(error)) {
-          if (!isHandledClientError(error)) toast(extractAgendaErrorMessage(error, '加入今日安排失败，请稍后重试'));
+          toastFailure(error, '加入今日安排失败，请稍后重试');
           return;
         }
         const current = await displacedSceneOf(error);

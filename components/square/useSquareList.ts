@@ -1,6 +1,7 @@
 import { registerTopicTranslations } from '@/components/dialogue/topicDisplayName';
 import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
@@ -33,8 +34,7 @@ function topicListOf(answer: unknown): Topic[] {
 
 function topicsErrorOf(error: unknown): string | null {
   if (!error) return null;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : '主题筛选暂时无法加载。';
+  return failureMessage(error, '主题筛选暂时无法加载。');
 }
 
 async function loadTopics(): Promise<Topic[]> {

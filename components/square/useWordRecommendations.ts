@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { failureMessage } from '@/services/client/failureMessage';
 import { LearningRunSource } from '@/services/learningRuns/learningRun';
 import useRequest from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
@@ -25,7 +26,7 @@ function failureOf(error: unknown): { noRecentWords: boolean; message: string | 
   if (record.errorCode === 'noRecentWordsFound') return { noRecentWords: true, message: null };
   return {
     noRecentWords: false,
-    message: typeof record.message === 'string' && record.message !== '' ? record.message : FALLBACK_ERROR,
+    message: failureMessage(error, FALLBACK_ERROR),
   };
 }
 

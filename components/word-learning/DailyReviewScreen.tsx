@@ -165,8 +165,6 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
   );
 }
 
-export default DailyReviewScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centerBox: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },

@@ -81,8 +81,6 @@ export function DialogWordsScreen() {
   );
 }
 
-export default DialogWordsScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });

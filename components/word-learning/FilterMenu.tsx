@@ -68,8 +68,6 @@ export function FilterMenu({
   );
 }
 
-export default FilterMenu;
-
 const styles = StyleSheet.create({
   glyph: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

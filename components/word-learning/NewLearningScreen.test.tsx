@@ -8,7 +8,8 @@ import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { NewLearningScreen } from './NewLearningScreen';
-import { pickSubtask, sessionAccuracyOf } from './useNewLearning';
+import { sessionAccuracyOf } from './newLearningWord';
+import { pickSubtask } from './newLearningBatch';
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 
 let mockParams: Record<string, string> = {};

@@ -7,7 +7,8 @@ import { backToTab, OtherAppPaths, RouteNames, routeTo } from '@/services/routeN
 import { useTheme } from '@/theme/useTheme';
 
 import { RecallStep, SelfRatingStep } from './NewLearningSteps';
-import { useNewLearning, type NewLearningParams } from './useNewLearning';
+import { useNewLearning } from './useNewLearning';
+import type { NewLearningParams } from './newLearningBatch';
 import { WordCompletionView } from './WordCompletionView';
 import { WordLearningBackdrop } from './WordLearningBackdrop';
 
@@ -112,8 +113,6 @@ export function NewLearningScreen() {
     </View>
   );
 }
-
-export default NewLearningScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

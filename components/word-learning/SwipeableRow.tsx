@@ -67,8 +67,6 @@ export function SwipeableRow({ rightActions, children, ...settings }: SwipeableR
   );
 }
 
-export default SwipeableRow;
-
 const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { color: '#FFFFFF', fontSize: 16, padding: 10 },

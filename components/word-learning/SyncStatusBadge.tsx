@@ -103,8 +103,6 @@ export function SyncStatusBadge({
   );
 }
 
-export default SyncStatusBadge;
-
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   chipRegular: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4, gap: 4 },

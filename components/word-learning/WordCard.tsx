@@ -201,8 +201,6 @@ export function WordCard({
   );
 }
 
-export default WordCard;
-
 const styles = StyleSheet.create({
   // A 44-point box around the glyph whose margins keep the card's top row (the web build ignores hitSlop).
   star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -10 },

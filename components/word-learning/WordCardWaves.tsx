@@ -67,8 +67,6 @@ export function WordCardWaves({ isDark = false }: { isDark?: boolean }) {
   );
 }
 
-export default WordCardWaves;
-
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 24, overflow: 'hidden' },
 });

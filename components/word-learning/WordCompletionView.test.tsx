@@ -4,7 +4,8 @@ import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { WordCompletionView } from './WordCompletionView';
-import { wordLearningOutbox, type WordLearningOutboxItem } from '@/services/wordLearning/wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 
 const mockPushed: unknown[] = [];
 const mockBack = jest.fn();

@@ -149,8 +149,6 @@ export function WordCompletionView({
   );
 }
 
-export default WordCompletionView;
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {

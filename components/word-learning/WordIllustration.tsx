@@ -72,8 +72,6 @@ export function WordIllustration({
   );
 }
 
-export default WordIllustration;
-
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   frame: {

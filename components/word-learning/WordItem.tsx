@@ -130,7 +130,6 @@ function WordItemView({
 }
 
 export const WordItem = memo(WordItemView);
-export default WordItem;
 
 const GLYPH_SIZE = 30;
 // How far a glyph button's touch box reaches past its drawn size.

@@ -94,8 +94,6 @@ export function WordLearningBackdrop({ isDark = false }: { isDark?: boolean }) {
   );
 }
 
-export default WordLearningBackdrop;
-
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import EmptyList from '@/components/kit/EmptyList';
 import { NoMore } from '@/components/kit/NoMore';
-import type { PageMeta } from '@/components/kit/paging';
+import type { PageMeta } from '@/services/client/paging';
 import { useSpeaker } from '@/services/audio/useSpeaker';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { useTheme } from '@/theme/useTheme';
@@ -111,8 +111,6 @@ export function WordList({
     />
   );
 }
-
-export default WordList;
 
 const styles = StyleSheet.create({
   header: { fontSize: 22, fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 12 },

@@ -3,7 +3,8 @@
 import type { Dispatch, RefObject, SetStateAction } from 'react';
 
 import type { WordInfo } from '@/services/client/operations/words.types';
-import type { SyncStatus, WordLearningOutboxItem } from '@/services/wordLearning/wordLearningOutbox';
+import type { SyncStatus } from '@/services/wordLearning/outboxModel';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 import type { WordMasteryLevelValue } from '@/services/wordLearning/wordLearningEnums';
 
 import { createTranslationOptions } from './translationChoices';

@@ -4,21 +4,18 @@
 import { useEffect, useState } from 'react';
 
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { AuthoritativeProgress } from '@/services/client/operations/wordLearning.types';
 import { log } from '@/services/log';
-import { wordLearningOutbox, type OutboxSyncResult } from '@/services/wordLearning/wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { OutboxSyncResult } from '@/services/wordLearning/outboxModel';
 
 interface OutboxCount {
   forUser: string | null | undefined;
   pending: number;
   conflict: number;
   readError: string | null;
-}
-
-function messageOf(error: unknown): string | undefined {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 function hasProgress(answer: unknown): answer is AuthoritativeProgress {
@@ -33,7 +30,7 @@ async function countOutbox(forUser: string | null | undefined): Promise<OutboxCo
     const conflict = items.filter((item) => item.status === 'conflict').length;
     return { forUser, pending, conflict, readError: null };
   } catch (error) {
-    return { forUser, pending: 0, conflict: 0, readError: messageOf(error) ?? '无法读取本地作答队列，保存状态未知' };
+    return { forUser, pending: 0, conflict: 0, readError: failureMessage(error, '无法读取本地作答队列，保存状态未知') };
   }
 }
 
@@ -71,7 +68,7 @@ export function useCompletionSaveState(userId: string | null | undefined) {
       void countRequest.run();
       void progressRequest.run();
     },
-    onError: (error) => setSyncFailure(messageOf(error) ?? '同步失败，保存状态未知'),
+    onError: (error) => setSyncFailure(failureMessage(error, '同步失败，保存状态未知')),
   });
 
   const { run: recount } = countRequest;

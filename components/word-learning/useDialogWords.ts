@@ -3,12 +3,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { isHandledClientError } from '@/components/learning/isHandledClientError';
-import type { PageMeta, PageQuery, PagedList } from '@/components/kit/paging';
+import type { PageQuery } from '@/components/kit/paging';
+import type { PageMeta, PagedList } from '@/services/client/paging';
 import useInfiniteScroll, { mergeUniquePageItems } from '@/components/kit/useInfiniteScroll';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import useRequest from '@/components/kit/useRequest';
 import { useStarWord } from '@/components/kit/useStarWord';
+import { isHandledFailure } from '@/services/client/failureMessage';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
@@ -124,7 +125,7 @@ function useUnfamiliarMarks(dialogueId: string | undefined) {
         emitAppEvent('todayAgendaUpdated');
         toast('已加入今日待复习队列');
       } catch (error) {
-        if (!isHandledClientError(error)) toast('加入待复习失败，请稍后重试');
+        if (!isHandledFailure(error)) toast('加入待复习失败，请稍后重试');
       } finally {
         inFlightMarks.current.delete(id);
         setMarkingIds((s) => {

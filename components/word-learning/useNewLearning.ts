@@ -8,7 +8,7 @@ import { setPlaybackAudioMode } from '@/services/audio/recorder';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { log } from '@/services/log';
-import type { WordLearningOutboxItem } from '@/services/wordLearning/wordLearningOutbox';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 
 import { bookCefrOf, extractKidsBookSignals, isKidsLearningContext } from './kidsLearning';
 import {
@@ -23,9 +23,6 @@ import { useNewLearningAnswers } from './useNewLearningAnswers';
 import { useNewLearningConflict } from './useNewLearningConflict';
 import { useNewLearningSync } from './useNewLearningSync';
 import { useWordAudio } from './useWordAudio';
-
-export { pickSubtask, type NewLearningParams } from './newLearningBatch';
-export { sessionAccuracyOf, type NewLearningStep } from './newLearningWord';
 
 const NO_WORDS: WordInfo[] = [];
 

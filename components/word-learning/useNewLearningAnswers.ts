@@ -7,11 +7,9 @@ import type { WordInfo } from '@/services/client/operations/words.types';
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
 import { randomUUID } from '@/services/platform/crypto';
-import {
-  wordLearningOutbox,
-  type WordLearningAttemptInput,
-  type WordLearningOutboxItem,
-} from '@/services/wordLearning/wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { WordLearningAttemptInput } from '@/services/wordLearning/outboxModel';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 import { WordActivityType, WordModality, type WordMasteryLevelValue } from '@/services/wordLearning/wordLearningEnums';
 
 import type { ActionKind, WordRun } from './newLearningWord';

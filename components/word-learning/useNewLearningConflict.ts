@@ -4,12 +4,9 @@ import { useCallback } from 'react';
 
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import {
-  getOutboxActionSyncStatus,
-  wordLearningOutbox,
-  type SyncStatus,
-  type WordLearningOutboxItem,
-} from '@/services/wordLearning/wordLearningOutbox';
+import { getOutboxActionSyncStatus, wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { SyncStatus } from '@/services/wordLearning/outboxModel';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 
 import { conflictOf, type WordRun } from './newLearningWord';
 

@@ -3,12 +3,9 @@
 import { useCallback, useEffect } from 'react';
 
 import { log } from '@/services/log';
-import {
-  getOutboxActionSyncStatus,
-  wordLearningOutbox,
-  type SyncStatus,
-  type WordLearningOutboxItem,
-} from '@/services/wordLearning/wordLearningOutbox';
+import { getOutboxActionSyncStatus, wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { SyncStatus } from '@/services/wordLearning/outboxModel';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 
 import { conflictOf, withStatus, type ActionKind, type WordRun } from './newLearningWord';
 

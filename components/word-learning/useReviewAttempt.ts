@@ -4,12 +4,9 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import {
-  wordLearningOutbox,
-  type SyncStatus,
-  type WordLearningAttemptInput,
-  type WordLearningOutboxItem,
-} from '@/services/wordLearning/wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { SyncStatus, WordLearningAttemptInput } from '@/services/wordLearning/outboxModel';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 
 /** The save state of one answer read from the queue just read and the ids a sync confirmed. */
 export function attemptState(

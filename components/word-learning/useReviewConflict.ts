@@ -4,11 +4,9 @@ import { useCallback, type Dispatch, type RefObject, type SetStateAction } from 
 
 import { log } from '@/services/log';
 import { showAlert } from '@/services/platform/alert';
-import {
-  wordLearningOutbox,
-  type SyncStatus,
-  type WordLearningOutboxItem,
-} from '@/services/wordLearning/wordLearningOutbox';
+import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
+import type { SyncStatus } from '@/services/wordLearning/outboxModel';
+import type { WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 
 interface ConflictSetters {
   currentWordIdRef: RefObject<string | null>;

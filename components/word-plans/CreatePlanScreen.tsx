@@ -102,8 +102,6 @@ export function CreatePlanScreen() {
   );
 }
 
-export default CreatePlanScreen;
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 10, paddingBottom: 40 },
   section: { fontSize: 15, fontWeight: '700', marginTop: 6 },

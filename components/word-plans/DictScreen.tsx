@@ -2,23 +2,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import EmptyList from '@/components/kit/EmptyList';
+import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
 import { pressedChoice } from '@/components/kit/choiceState';
 import useRequest from '@/components/kit/useRequest';
 import { useLearnerId } from '@/components/word-learning/useLearnerId';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
@@ -31,12 +22,6 @@ import {
   type DictInfo,
   type DictType,
 } from './dictTabs';
-
-export function errorText(error: unknown, fallback: string): string {
-  if (typeof error === 'string' && error !== '') return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 export function DictScreen() {
   const { vars } = useTheme();
@@ -64,9 +49,18 @@ export function DictScreen() {
     }
   };
 
-  let list;
-  if (levels.length > 0) {
-    list = (
+  const list = (
+    <ListStates
+      fill
+      testID="dict-list"
+      error={load.error && !load.data}
+      errorMessage={failureMessage(load.error, '加载词典数据失败，请重试')}
+      onRetry={() => void load.run()}
+      retrying={load.isLoading}
+      loading={load.isLoading || (!load.data && !load.error)}
+      empty={levels.length === 0}
+      emptyState={{ title: '暂无词典释义', description: '未找到对应词条的详细释义' }}
+    >
       <FlatList
         testID="dict-list"
         data={levels}
@@ -90,25 +84,8 @@ export function DictScreen() {
           );
         }}
       />
-    );
-  } else if (load.isLoading || (!load.data && !load.error)) {
-    list = (
-      <View testID="dict-list-loading" style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.textSecondary} />
-      </View>
-    );
-  } else if (load.error && !load.data) {
-    list = (
-      <RequestErrorState
-        testID="dict-list-error"
-        message={errorText(load.error, '加载词典数据失败，请重试')}
-        onRetry={() => void load.run()}
-        retrying={load.isLoading}
-      />
-    );
-  } else {
-    list = <EmptyList testID="dict-list-empty" title="暂无词典释义" description="未找到对应词条的详细释义" />;
-  }
+    </ListStates>
+  );
 
   return (
     <PageLayout
@@ -155,11 +132,8 @@ export function DictScreen() {
   );
 }
 
-export default DictScreen;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chips: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14, marginRight: 12 },

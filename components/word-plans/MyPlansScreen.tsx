@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadingState } from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { WordLearningBackdrop } from '@/components/word-learning/WordLearningBackdrop';
@@ -64,10 +65,7 @@ export function MyPlansScreen() {
           refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void s.refreshWordPlans()} />}
         >
           {s.firstLoading ? (
-            <View style={styles.loadingRow} testID="my-plans-first-loading">
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
-              <Text style={[styles.loadingText, { color: vars.textSecondary }]}>正在加载学习计划…</Text>
-            </View>
+            <LoadingState variant="inline" testID="my-plans-first-loading" text="正在加载学习计划…" />
           ) : null}
 
           {s.summaryError ? (
@@ -149,12 +147,8 @@ export function MyPlansScreen() {
   );
 }
 
-export default MyPlansScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center' },
-  loadingText: { fontSize: 13 },
 });

@@ -7,10 +7,10 @@ import { FilterMenu } from '@/components/word-learning/FilterMenu';
 import { NextPageWait } from '@/components/word-learning/NextPageWait';
 import { WordCard } from '@/components/word-learning/WordCard';
 import { WordList } from '@/components/word-learning/WordList';
+import { failureMessage } from '@/services/client/failureMessage';
 import { useTheme } from '@/theme/useTheme';
 
 import { WORD_BOOK_TYPE } from './dictTabs';
-import { errorText } from './DictScreen';
 import { useMyWords } from './useMyWords';
 
 export function MyWordsScreen() {
@@ -77,7 +77,7 @@ export function MyWordsScreen() {
         <ListStates
           testID="my-words"
           error={failed ? pages.error : null}
-          errorMessage={errorText(pages.error, '生词本暂时无法加载，请重试。')}
+          errorMessage={failureMessage(pages.error, '生词本暂时无法加载，请重试。')}
           onRetry={() => void pages.refresh()}
           retrying={pages.isLoading}
           loading={false}
@@ -90,8 +90,6 @@ export function MyWordsScreen() {
     </PageLayout>
   );
 }
-
-export default MyWordsScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -120,8 +120,6 @@ export function PlanCreatedScreen() {
   );
 }
 
-export default PlanCreatedScreen;
-
 const styles = StyleSheet.create({
   // A 44-point touch box around the link's text (the web build ignores hitSlop).
   link: touchBox,

@@ -96,8 +96,6 @@ export function SubtaskListScreen() {
   );
 }
 
-export default SubtaskListScreen;
-
 const EMPTY_ICON_SIZE = 40;
 
 const styles = StyleSheet.create({

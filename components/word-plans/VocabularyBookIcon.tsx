@@ -69,5 +69,3 @@ export function VocabularyBookIcon({
     />
   );
 }
-
-export default VocabularyBookIcon;

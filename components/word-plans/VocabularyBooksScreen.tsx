@@ -138,8 +138,6 @@ export function VocabularyBooksScreen() {
   );
 }
 
-export default VocabularyBooksScreen;
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   heroBackground: {

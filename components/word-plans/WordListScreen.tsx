@@ -118,8 +118,6 @@ export function WordListScreen() {
   );
 }
 
-export default WordListScreen;
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 10, flexGrow: 1 },
   empty: { alignItems: 'center', gap: 8, marginTop: 60 },

@@ -11,13 +11,13 @@ import type { PageQuery } from '@/components/kit/paging';
 import { firstParam } from '@/components/word-learning/useDialogWords';
 import { useLearnerId } from '@/components/word-learning/useLearnerId';
 import { WordList } from '@/components/word-learning/WordList';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { routeTo, RouteNames } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
 
-import { errorText } from './DictScreen';
 import { NO_LEARNER_MESSAGE } from '@/components/kit/useStarWord';
 
 type Param = string | string[] | undefined;
@@ -71,7 +71,7 @@ export function WordsScreen() {
         {pages.error && !hasWords ? (
           <RequestErrorState
             testID="words-error"
-            message={errorText(pages.error, '词汇列表暂时无法加载，请重试。')}
+            message={failureMessage(pages.error, '词汇列表暂时无法加载，请重试。')}
             onRetry={() => void pages.refresh()}
             retrying={pages.isLoading}
           />
@@ -99,8 +99,6 @@ export function WordsScreen() {
     </PageLayout>
   );
 }
-
-export default WordsScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

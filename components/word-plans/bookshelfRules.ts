@@ -244,16 +244,3 @@ export function cardViewId(book: Pick<ShelfBook, 'id' | 'title'>): string {
     .replace(/^-+|-+$/g, '');
   return `vocabulary-book-${slug || book.id}`;
 }
-
-/** Every picture file name of the shelf. */
-export const SHELF_PICTURES: readonly string[] = [
-  ...[...CATEGORY_PICTURES].map((kind) => `category-${kind}`),
-  'book-k-series-1',
-  'book-k-series-2',
-  'book-k-series-3',
-  ...[3, 4, 5, 6].map((d) => `book-primary-${d}`),
-  ...[1, 2, 3].map((d) => `book-middle-school-${d}`),
-  ...[1, 2, 3].map((d) => `book-high-school-${d}`),
-  ...[1, 2, 3, 4, 5].map((d) => `book-collins-${d}`),
-  ...(Object.values(BOOK_PICTURES) as string[]),
-];

@@ -1,5 +1,6 @@
 // What the word tab holds, and how each load, outbox reading and account switch changes it.
 // Every change names the learner it was made for: one meant for another learner changes nothing.
+import { failureMessage } from '@/services/client/failureMessage';
 import type { TodayTaskSummary } from '@/services/client/operations/wordLearning.types';
 
 import { formatLearningPlan, type FormattedLearningPlan } from './formatLearningPlan';
@@ -118,16 +119,11 @@ export function myPlansReducer(state: MyPlansData, action: MyPlansAction): MyPla
   }
 }
 
-export function messageOf(error: unknown): string | undefined {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 export function summaryErrorText(error: unknown): string {
   const status = Number((error as { statusCode?: unknown } | null)?.statusCode);
   if (status === 503) return '单词学习服务暂未开启，请稍后再试';
   if (status === 404) return '权威计划接口暂不可用';
-  return messageOf(error) ?? '网络连接异常，无法加载今日任务';
+  return failureMessage(error, '网络连接异常，无法加载今日任务');
 }
 
 export function currentPlanOf(

@@ -1,11 +1,12 @@
 // One load of the word tab: the local outbox, today's summary and the plans, one after another.
+import { failureMessage } from '@/services/client/failureMessage';
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 import { brimvaleClient } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
 
 import { formatLearningPlan } from './formatLearningPlan';
-import { messageOf, summaryErrorText, type WordPlansRead } from './myPlansState';
+import { summaryErrorText, type WordPlansRead } from './myPlansState';
 
 export function idText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -39,7 +40,7 @@ export async function readWordPlans(learnerId: string, stillCurrent: () => boole
     read.outbox = { pendingCount, hasConflict: items.some((item) => item.status === 'conflict') };
   } catch (error) {
     if (error === OVERTAKEN) throw error;
-    read.outbox = { ...read.outbox, error: messageOf(error) ?? '无法读取本地单词同步记录，保存状态未知' };
+    read.outbox = { ...read.outbox, error: failureMessage(error, '无法读取本地单词同步记录，保存状态未知') };
   }
   try {
     const answer = await brimvaleClient.getTodayTaskSummary();
@@ -57,7 +58,7 @@ export async function readWordPlans(learnerId: string, stillCurrent: () => boole
     read.plans = { value: (Array.isArray(answer?.data) ? answer.data : []).map(formatLearningPlan) };
   } catch (error) {
     if (error === OVERTAKEN) throw error;
-    read.plans = { error: messageOf(error) ?? '学习计划列表暂时无法加载。' };
+    read.plans = { error: failureMessage(error, '学习计划列表暂时无法加载。') };
     log.warn('[MyWordPlans] Failed to load plans list:', error);
   }
   return read;

@@ -1,8 +1,9 @@
 // Creating the plan: a duplicate reuses the learner's plan over the book; either way the
 // plan-created page shows the plan's own figures.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { WordLearningPlan } from '@/services/client/operations/wordLearning.types';
 import { log } from '@/services/log';
@@ -48,49 +49,45 @@ interface CreatePlanInput {
 
 export function useCreatePlan({ bookId, totalParam, words, planName, target, strategy }: CreatePlanInput) {
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
+  // One plan a tap: a second tap before the answer would create, or collide with, a second one.
+  const { busy, run } = useBusyLock();
 
-  const handleCreatePlan = async () => {
-    setBusy(true);
-    try {
-      let planId = '';
-      let reused: WordLearningPlan | undefined;
+  const handleCreatePlan = () =>
+    run(async () => {
       try {
-        const answer = await brimvaleClient.createWordLearningPlan({
-          vocabularyBookId: bookId,
-          dailyTarget: target,
-          sortStrategy: SORT_STRATEGY_WIRE[strategy],
-        });
-        planId = String(answer?.id ?? answer?.data?.id ?? '');
+        let planId = '';
+        let reused: WordLearningPlan | undefined;
+        try {
+          const answer = await brimvaleClient.createWordLearningPlan({
+            vocabularyBookId: bookId,
+            dailyTarget: target,
+            sortStrategy: SORT_STRATEGY_WIRE[strategy],
+          });
+          planId = String(answer?.id ?? answer?.data?.id ?? '');
+        } catch (error) {
+          if (!isDuplicate(error)) throw error;
+          reused = await existingPlanOf(bookId ?? '');
+          if (!reused) throw error;
+          planId = String(reused.id ?? '');
+        }
+        if (!planId) throw new PlanError('服务端未返回学习计划编号，请刷新计划列表确认后再试。');
+        // A reused plan keeps its own settings: show those, not the ones chosen here.
+        const shownDaily = typeof reused?.dailyTarget === 'number' ? reused.dailyTarget : target;
+        const shownTotal = typeof reused?.totalWords === 'number' ? reused.totalWords : undefined;
+        router.replace(
+          routeTo(RouteNames.planCreated, {
+            planId,
+            bookTitle: planName,
+            totalWords: shownTotal !== undefined ? String(shownTotal) : (totalParam ?? ''),
+            dailyNewWords: String(shownDaily),
+            estimatedDays: String(estimatedDays(shownTotal ?? words, shownDaily)),
+          }),
+        );
       } catch (error) {
-        if (!isDuplicate(error)) throw error;
-        reused = await existingPlanOf(bookId ?? '');
-        if (!reused) throw error;
-        planId = String(reused.id ?? '');
+        log.warn('Failed to create plan:', error);
+        showAlert('提示', failureMessage(error, '创建学习计划失败，请重试'), [{ text: '确定' }]);
       }
-      if (!planId) throw new PlanError('服务端未返回学习计划编号，请刷新计划列表确认后再试。');
-      // A reused plan keeps its own settings: show those, not the ones chosen here.
-      const shownDaily = typeof reused?.dailyTarget === 'number' ? reused.dailyTarget : target;
-      const shownTotal = typeof reused?.totalWords === 'number' ? reused.totalWords : undefined;
-      router.replace(
-        routeTo(RouteNames.planCreated, {
-          planId,
-          bookTitle: planName,
-          totalWords: shownTotal !== undefined ? String(shownTotal) : (totalParam ?? ''),
-          dailyNewWords: String(shownDaily),
-          estimatedDays: String(estimatedDays(shownTotal ?? words, shownDaily)),
-        }),
-      );
-    } catch (error) {
-      log.warn('Failed to create plan:', error);
-      const message = (error as { message?: unknown } | null)?.message;
-      showAlert('提示', typeof message === 'string' && message !== '' ? message : '创建学习计划失败，请重试', [
-        { text: '确定' },
-      ]);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return { busy, handleCreatePlan };
 }

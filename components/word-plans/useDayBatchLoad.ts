@@ -1,6 +1,7 @@
 // The one load of the day-batch screens: a list asked for once its route gives what it needs,
 // again on retry; a failure keeps the list held before and shows its message.
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { log } from '@/services/log';
 
 export const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -22,12 +23,11 @@ export function useDayBatchLoad<T>({ enabled, queryKey, queryFn, failureLog, fal
     queryFn: async () => (await queryFn()) ?? [],
     onError: (failure) => log.warn(failureLog, failure),
   });
-  const message = (request.error as { message?: unknown } | null)?.message;
   return {
     items: Array.isArray(request.data) ? (request.data as T[]) : ([] as T[]),
     // Loading until the first answer is in: without its parameters the screen stays loading.
     loading: request.isLoading || (request.data === null && request.error === null),
-    error: request.error ? (typeof message === 'string' && message !== '' ? message : fallbackMessage) : null,
+    error: request.error ? failureMessage(request.error, fallbackMessage) : null,
     reload: () => void request.run(),
   };
 }

@@ -86,5 +86,3 @@ export function useMyPlans() {
     activatePlan: activation.activatePlan,
   };
 }
-
-export type MyPlansState = ReturnType<typeof useMyPlans>;

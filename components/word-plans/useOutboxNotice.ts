@@ -2,11 +2,12 @@
 // with its conflict decisions.
 import { useCallback, useEffect, useRef, useState, type Dispatch } from 'react';
 
+import { failureMessage } from '@/services/client/failureMessage';
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 import { brimvaleClient } from '@/services/client';
 import { showAlert } from '@/services/platform/alert';
 
-import { messageOf, type MyPlansAction } from './myPlansState';
+import type { MyPlansAction } from './myPlansState';
 import { idText, liveLearnerId } from './readWordPlans';
 
 /** Reads the counts again on each outbox event of this learner; after a sync, today's summary too. */
@@ -18,7 +19,7 @@ export function useOutboxEvents(learnerId: string, dispatch: Dispatch<MyPlansAct
       const stillHere = () => liveLearnerId() === learnerId;
       const failed = (error: unknown) => {
         if (stillHere())
-          dispatch({ type: 'syncStateError', learnerId, error: messageOf(error) ?? '无法读取本地单词同步记录' });
+          dispatch({ type: 'syncStateError', learnerId, error: failureMessage(error, '无法读取本地单词同步记录') });
       };
       void (async () => {
         try {
@@ -56,7 +57,7 @@ export function useOutboxSync(learnerId: string, dispatch: Dispatch<MyPlansActio
     const id = learnerId;
     if (id === '' || syncingNow.current) return;
     const failed = (error: unknown, fallback: string) =>
-      dispatch({ type: 'syncStateError', learnerId: id, error: messageOf(error) ?? fallback });
+      dispatch({ type: 'syncStateError', learnerId: id, error: failureMessage(error, fallback) });
     let items;
     try {
       items = await wordLearningOutbox.getOutbox(id);

@@ -1,11 +1,11 @@
 // Making a paused plan current: asked first, one activation at a time, then a reload.
 import { useCallback, useRef, useState } from 'react';
 
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { showAlert } from '@/services/platform/alert';
 
 import type { FormattedLearningPlan } from './formatLearningPlan';
-import { messageOf } from './myPlansState';
 
 interface Activation {
   learnerId: string;
@@ -35,7 +35,7 @@ export function usePlanActivation(learnerId: string, reload: () => Promise<unkno
                 await brimvaleClient.activateWordLearningPlan(plan.id);
                 await reload();
               } catch (error) {
-                showAlert('切换失败', messageOf(error) ?? '无法切换学习计划，请重试。', [{ text: '确定' }]);
+                showAlert('切换失败', failureMessage(error, '无法切换学习计划，请重试。'), [{ text: '确定' }]);
               } finally {
                 if (running.current === activation) running.current = null;
                 setShown((now) => (now === activation ? null : now));

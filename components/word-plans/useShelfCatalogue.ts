@@ -1,5 +1,6 @@
 // The bookshelf's catalogue: every page of it, read once when the shelf opens and again on retry.
 import useRequest from '@/components/kit/useRequest';
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
 
@@ -41,11 +42,6 @@ export async function readCatalogue(): Promise<CatalogueRead> {
   }
 }
 
-function messageOf(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : FALLBACK_MESSAGE;
-}
-
 export function useShelfCatalogue() {
   const request = useRequest<CatalogueRead>({ queryFn: readCatalogue });
   // A standing error is the newest outcome: a success clears it.
@@ -54,7 +50,7 @@ export function useShelfCatalogue() {
     books: request.data?.books ?? NO_BOOKS,
     // Loading until the first answer is in.
     loading: request.isLoading || (request.data === null && request.error === null),
-    error: failure ? messageOf(failure) : null,
+    error: failure ? failureMessage(failure, FALLBACK_MESSAGE) : null,
     reload: () => void request.run(),
   };
 }

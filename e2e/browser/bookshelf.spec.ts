@@ -1,7 +1,8 @@
 // From the empty word tab to a plan: the shelf, plan creation, the plan's days and words,
 // learning the first day, and a second try on the same book that reuses the plan.
 import { expect, test } from './roads';
-import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
+import { freshWordLearner, openWordTab } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 test('a learner picks a book on the shelf, creates a plan, looks inside it and starts learning', async ({
   page,

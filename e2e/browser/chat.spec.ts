@@ -6,14 +6,14 @@ import type { Page } from '@playwright/test';
 import { answerAlert } from './alerts';
 import {
   chatLedger,
-  keepPageWorkers,
+  cutStoreAtWrite,
   openChatWith as openChat,
-  signIn,
-  stopStoreWhenChatShows,
   storedMessages,
   storeStopped,
   waitForStoredTurn,
+  watchStoreWrites,
 } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 import { showComposer } from './composer';
 import { freshWordLearner } from './wordRoads';
@@ -52,7 +52,7 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   // The tutor list stays mounted under the chat (its recent rows repeat the last line): look inside the chat.
   const chat = page.getByTestId('chat-screen');
   const phone = await freshWordLearner(request, 'onboarded');
-  await keepPageWorkers(page);
+  await watchStoreWrites(page);
   await signIn(page, phone);
   await openChat(page);
   await expect(chat.getByText(WELCOME)).toBeVisible();
@@ -100,10 +100,10 @@ test('a learner chats with a tutor, keeps the history and resends a turn that fa
   await expect(chat.getByText(REPLIES[2])).toHaveCount(1);
   expect(turnIds.filter((id) => id === failedId)).toHaveLength(2);
 
-  // The page goes away right as the next reply is drawn, before its save commits: the store keeps
+  // The page goes away after the next reply is shown and before its save commits: the store keeps
   // the learner's turn as sent but unanswered, so it comes back as failed, without the reply.
   const late = 'I like swimming too.';
-  await stopStoreWhenChatShows(page, REPLIES[0]);
+  await cutStoreAtWrite(page, REPLIES[0]);
   await sendTyped(page, late);
   await expect(chat.getByText(REPLIES[0])).toHaveCount(2);
   expect(await storeStopped(page)).toBe(true);

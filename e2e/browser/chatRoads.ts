@@ -9,8 +9,6 @@ import Database from 'better-sqlite3';
 
 import { expect, standInPort } from './roads';
 
-export { SEEDED_PHONE, signInByPhone as signIn } from './signIn';
-
 // Start-up always replaces the route with the tabs (also after a reload on "chat/chat"), so the
 // tutor list is opened from inside the app.
 export async function openTutorList(page: Page) {
@@ -92,46 +90,47 @@ export async function waitForStoredTurn(page: Page, text: string): Promise<void>
     .toBe('stored');
 }
 
+interface RoadWindow {
+  /** A text whose first write to the store stops the store's worker instead. */
+  roadCut?: string;
+  storeStopped?: boolean;
+}
+
 /**
- * Keeps the page's workers reachable, so a road can stop the chat store's worker (the web build's
- * SQLite) at a moment it chooses. Call before the page loads.
+ * Lets a road stop the chat store's worker (the web build's SQLite) at the write it names: call
+ * before the page loads, then `cutStoreAtWrite`.
  */
-export async function keepPageWorkers(page: Page): Promise<void> {
+export async function watchStoreWrites(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const road = window as unknown as RoadWindow;
     const NativeWorker = window.Worker;
-    const kept: Worker[] = [];
-    (window as unknown as { roadWorkers: Worker[] }).roadWorkers = kept;
     window.Worker = class extends NativeWorker {
-      constructor(...args: ConstructorParameters<typeof Worker>) {
-        super(...args);
-        kept.push(this);
+      postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]): void {
+        if (road.storeStopped) return;
+        const cut = road.roadCut;
+        if (cut && JSON.stringify(message ?? null).includes(cut)) {
+          road.storeStopped = true;
+          this.terminate();
+          return;
+        }
+        super.postMessage(message, options as StructuredSerializeOptions);
       }
-    };
+    } as typeof Worker;
   });
 }
 
 /**
- * Stops the store's worker in the same task that draws `text` into the chat once more: nothing
- * the page writes after that moment is committed, as when the page is closed right then.
+ * The first write to the store that carries `text` never reaches it: the store's worker stops
+ * there, as when the page is closed right then; the page itself goes on.
  */
-export async function stopStoreWhenChatShows(page: Page, text: string): Promise<void> {
-  await page.evaluate((shown) => {
-    const road = window as unknown as { roadWorkers: Worker[]; storeStopped?: boolean };
-    const times = () =>
-      (document.querySelector('[data-testid="chat-screen"]')?.textContent ?? '').split(shown).length - 1;
-    const before = times();
-    const observer = new MutationObserver(() => {
-      if (times() <= before) return;
-      for (const worker of road.roadWorkers) worker.terminate();
-      road.storeStopped = true;
-      observer.disconnect();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+export async function cutStoreAtWrite(page: Page, text: string): Promise<void> {
+  await page.evaluate((cut) => {
+    (window as unknown as RoadWindow).roadCut = cut;
   }, text);
 }
 
 export const storeStopped = (page: Page) =>
-  page.evaluate(() => (window as unknown as { storeStopped?: boolean }).storeStopped === true);
+  page.evaluate(() => (window as unknown as RoadWindow).storeStopped === true);
 
 /** The chat turns the stand-in took for a learner and how often it answered each. */
 export async function chatLedger(

@@ -1,7 +1,8 @@
 // The chat's message tools on the stand-in: the hold-to-talk row, the composer behind the
 // keyboard button, a sent check, a translation, a reference answer, a topic chip, and a stored
 // translation that opens after a reload without asking the service again.
-import { openChatWith, signIn, waitForStoredTurn } from './chatRoads';
+import { openChatWith, waitForStoredTurn } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, test } from './roads';
 
 const REPLY = 'That sounds lovely. What did you enjoy most about it?';

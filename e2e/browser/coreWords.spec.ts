@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, outsideRequests, test } from './roads';
-import { freshWordLearner, signInAs } from './wordRoads';
+import { freshWordLearner } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 import { openSceneFromSquare } from './sceneRoads';
 
 const intro = (page: Page) => page.getByTestId('dialog-intro-screen').last();

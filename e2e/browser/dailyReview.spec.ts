@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { words } from '../service/fixtures';
 import { expect, outsideRequests, standInPort, test } from './roads';
-import { freshWordLearner, openWordTab, signInAs, wordLedger } from './wordRoads';
+import { freshWordLearner, openWordTab, wordLedger } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 // The "plans" seed makes the first twelve words of the daily book due, in this order.
 const DUE = words.filter((w) => w.bookIds.includes('book-daily')).slice(0, 12);

@@ -2,7 +2,7 @@
 // the way to the tutors, a reload; and what a guest sees.
 import type { Page } from '@playwright/test';
 
-import { SEEDED_PHONE, signIn } from './chatRoads';
+import { SEEDED_PHONE, signInByPhone as signIn } from './signIn';
 import { expect, standInPort, test } from './roads';
 
 const control = (page: Page, path: string, data: Record<string, unknown>) =>

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { silentWav } from '../service/media';
-import { SEEDED_PHONE, signIn } from './chatRoads';
+import { SEEDED_PHONE, signInByPhone as signIn } from './signIn';
 import { expect, standInPort, test } from './roads';
 import { showComposer } from './composer';
 

@@ -2,7 +2,7 @@
 // least a finger wide and tall, and the scene card's smaller actions share one row.
 import type { Page } from '@playwright/test';
 
-import { SEEDED_PHONE, signIn } from './chatRoads';
+import { SEEDED_PHONE, signInByPhone as signIn } from './signIn';
 import { PHONE, settle } from './layoutFaults';
 import { expect, standInPort, test } from './roads';
 

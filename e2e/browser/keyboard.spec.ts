@@ -2,7 +2,7 @@
 // the code, the focus then waits in the code field, and Enter there signs in.
 import type { Page } from '@playwright/test';
 
-import { SEEDED_PHONE, signIn } from './chatRoads';
+import { SEEDED_PHONE, signInByPhone as signIn } from './signIn';
 import { freshPhone, signUp } from './placementRoads';
 import { expect, STANDIN_FIXED_CODE, test } from './roads';
 

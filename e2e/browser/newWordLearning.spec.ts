@@ -7,7 +7,8 @@ import { silentWav } from '../service/media';
 import { words } from '../service/fixtures';
 import { answerAlert } from './alerts';
 import { expect, standInPort, test } from './roads';
-import { freshWordLearner, openWordTab, signInAs, wordLedger } from './wordRoads';
+import { freshWordLearner, openWordTab, wordLedger } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 const WRITES = /\/word-learning\/(words\/[^/]+\/self-rating|attempts)$/;
 

@@ -6,7 +6,8 @@ import { silentWav } from '../service/media';
 import { words } from '../service/fixtures';
 import { PRACTICE_LIST_LEARNER } from '../service/practiceListFixtures';
 import { expect, test } from './roads';
-import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
+import { freshWordLearner, openWordTab } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 const myPractices = (page: Page) => page.getByTestId('my-practices-list').last();
 const records = (page: Page) => page.getByTestId('records-list').last();

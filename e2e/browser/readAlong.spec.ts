@@ -1,7 +1,8 @@
 // Read-along and message selection on the stand-in, in Chromium with a fake microphone: the
 // strip with the sentence, a repetition recorded against it and answered, the next sentence;
 // then choosing two messages for a scene outline, learner's line first, and cancelling.
-import { openChatWith, signIn } from './chatRoads';
+import { openChatWith } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, test } from './roads';
 
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 
 import { look, PHONE, settle, SHOTS, type LayoutFault } from './layoutFaults';
 import { expect, test } from './roads';
-import { freshWordLearner, signInAs } from './wordRoads';
+import { freshWordLearner } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 const SEEDED_PHONE = '13800138000';
 test.use(PHONE);

@@ -10,7 +10,8 @@ import { openTutorList } from './chatRoads';
 import { look, PHONE, SHOTS, type LayoutFault } from './layoutFaults';
 import { freshAgendaLearner } from './planRoads';
 import { expect, test } from './roads';
-import { freshWordLearner, signInAs } from './wordRoads';
+import { freshWordLearner } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 test.use(PHONE);
 

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import { openChatWith } from './chatRoads';
 import { expect, test } from './roads';
 import { look as lookAt, PHONE as PHONE_SCREEN, SHOTS, type LayoutFault } from './layoutFaults';
-import { freshWordLearner, signInAs } from './wordRoads';
+import { freshWordLearner } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 test.use(PHONE_SCREEN);
 

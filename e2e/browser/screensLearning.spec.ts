@@ -10,7 +10,8 @@ import { silentWav } from '../service/media';
 import { words } from '../service/fixtures';
 import { look, PHONE, SHOTS, type LayoutFault } from './layoutFaults';
 import { expect, test } from './roads';
-import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
+import { freshWordLearner, openWordTab } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 test.use(PHONE);
 

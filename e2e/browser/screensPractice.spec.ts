@@ -7,7 +7,7 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { look, PHONE, SHOTS, type LayoutFault } from './layoutFaults';
 import { expect, standInPort, test } from './roads';
-import { signInAs } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 
 test.use(PHONE);
 

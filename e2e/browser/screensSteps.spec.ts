@@ -11,7 +11,8 @@ import { acceptAlerts } from './alerts';
 import { look, PHONE, SHOTS, type LayoutFault } from './layoutFaults';
 import { FAKE_MICROPHONE } from './placementRoads';
 import { expect, standInPort, test } from './roads';
-import { freshWordLearner, signInAs } from './wordRoads';
+import { freshWordLearner } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 import { openSceneFromSquare } from './sceneRoads';
 
 test.use({ ...PHONE, ...FAKE_MICROPHONE });

@@ -3,7 +3,8 @@
 // keeps the sheet, and a share that creates the scene.
 import type { Page } from '@playwright/test';
 
-import { openChatWith, signIn } from './chatRoads';
+import { openChatWith } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, test } from './roads';
 import { showComposer } from './composer';
 

@@ -1,6 +1,7 @@
 // The tutor list: a category without tutors keeps the pills as they were and leaves room
 // above the recent chats.
-import { openTutorList, signIn } from './chatRoads';
+import { openTutorList } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, test } from './roads';
 
 test('an empty tutor category keeps the pill row and the recent chats heading in place', async ({

@@ -4,7 +4,8 @@
 // sends guests to the login route.)
 import type { Page } from '@playwright/test';
 
-import { openTutorList, signIn, waitForStoredTurn } from './chatRoads';
+import { openTutorList, waitForStoredTurn } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, test } from './roads';
 
 const REPLY = 'That sounds lovely. What did you enjoy most about it?';

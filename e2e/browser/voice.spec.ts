@@ -2,7 +2,8 @@
 // review sheet (the browser's recognizer gives no text here, so the sheet opens after its wait
 // with the no-transcript line), send, the recognised text with its score line and the reply,
 // kept after a reload. A press released at once opens nothing.
-import { openChatWith, signIn } from './chatRoads';
+import { openChatWith } from './chatRoads';
+import { signInByPhone as signIn } from './signIn';
 import { expect, test } from './roads';
 
 const { CHROMIUM_FLAGS, chromiumPath } = require('../chromium');

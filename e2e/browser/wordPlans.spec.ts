@@ -2,7 +2,8 @@
 // current plan and today's review, and switches the current plan; a learner without plans is
 // invited to pick a book.
 import { answerAlert } from './alerts';
-import { freshWordLearner, openWordTab, signInAs } from './wordRoads';
+import { freshWordLearner, openWordTab } from './wordRoads';
+import { signInByPhone as signInAs } from './signIn';
 import { expect, isNoWordPlanAnswer, test } from './roads';
 
 test('the word tab for a guest, a learner with plans and a learner without', async ({

@@ -24,17 +24,6 @@ export async function wordLedger(request: APIRequestContext, phone: string): Pro
   return (await answer.json()) as WordLedger;
 }
 
-export async function armWordFaults(
-  request: APIRequestContext,
-  phone: string,
-  fault: { status?: number; mode?: string; count?: number },
-) {
-  const answer = await request.post(`${standIn()}/__controls/word-faults`, { data: { phone, ...fault } });
-  expect(answer.ok()).toBe(true);
-}
-
-export { signInByPhone as signInAs } from './signIn';
-
 export async function openWordTab(page: Page): Promise<void> {
   await page.getByTestId('tab-my-word-plans').click();
   await expect(page.getByTestId('today-hero-card')).toBeVisible();

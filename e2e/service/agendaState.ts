@@ -9,8 +9,6 @@ import type { StandInState, UserRecord } from './state';
 import { isGeneratedScene } from './squareFixtures';
 import { wordsStateOf, type WordsState } from './wordsState';
 
-export { daysBefore, localDateIn };
-
 export type TaskType = 'word' | 'scene' | 'chat';
 export type ItemStatus = 'not_started' | 'in_progress' | 'completed' | 'skipped';
 

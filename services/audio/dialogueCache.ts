@@ -12,7 +12,7 @@ import {
   temporaryPathFor,
 } from './files';
 import { sanitizeSingleFileName } from './learnerAudio';
-import { isE2E } from './variant';
+import { isE2E } from '@/services/e2e/isE2E';
 
 export const PRELOAD_BATCH_SIZE = 3;
 

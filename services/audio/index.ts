@@ -44,4 +44,3 @@ export {
   setRecordingAudioMode,
   type AudioRecorder,
 } from './recorder';
-export { isE2E } from './variant';

@@ -8,7 +8,7 @@ import { getDialogueCachedAudioPath, preloadDialogueAudioUri } from './dialogueC
 import { checkFileExists, isUsableFile } from './files';
 import { getMeAudioPath, getTutorAudioPath } from './learnerAudio';
 import type { PlaybackHandle } from './types';
-import { isE2E } from './variant';
+import { isE2E } from '@/services/e2e/isE2E';
 
 export const E2E_FIXTURE_AUDIO = 'e2e-fixture-audio';
 const E2E_PLAYBACK_MS = 2500;

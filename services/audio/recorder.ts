@@ -1,16 +1,16 @@
 // The one recorder configuration, its factory, the permission check and the audio modes
 // around recording.
-import { Alert, Linking } from 'react-native';
-
 import { log } from '@/services/log';
+import { showAlert } from '@/services/platform/alert';
 import * as audioPlatform from '@/services/platform/audio';
 import * as fileSystem from '@/services/platform/fileSystem';
+import { linking } from '@/services/platform/linking';
 import { isRecognitionAvailable } from '@/services/platform/speechRecognition';
 
 import { buildSilentWav, bytesToBase64 } from '@/services/e2e/audioFixture';
 
 import { cacheDirectory, checkFileExists, documentsDirectory } from './files';
-import { isE2E } from './variant';
+import { isE2E } from '@/services/e2e/isE2E';
 
 // Codes of the recorder's own enumerations: AudioQuality.HIGH and IOSOutputFormat.LINEARPCM.
 const AUDIO_QUALITY_HIGH = 0x60;
@@ -107,12 +107,12 @@ export async function createAudioRecorder(): Promise<AudioRecorder> {
 function showSettingsAlert(title: string, message: string): void {
   // Shown after the answer has reached the caller, which does not wait for the choice.
   setTimeout(() => {
-    Alert.alert(title, message, [
+    showAlert(title, message, [
       { text: '取消', style: 'cancel' },
       {
         text: '确定',
         onPress: () => {
-          Linking.openSettings().catch((error: unknown) => log.warn('openSettings error', error));
+          linking.openSettings().catch((error: unknown) => log.warn('openSettings error', error));
         },
       },
     ]);

@@ -1,9 +1,8 @@
 // A tutor's on-device voice: which system voice to use, the missing-voice alert, and the two
 // plain functions the chat uses.
-import { Alert } from 'react-native';
-
 import { languageMap } from '@/services/constants';
 import { log } from '@/services/log';
+import { showAlert as showPlatformAlert } from '@/services/platform/alert';
 import * as speech from '@/services/platform/speech';
 
 import type { SpeakerTutor } from './types';
@@ -34,7 +33,7 @@ export function tutorLanguage(tutor: SpeakerTutor): string {
 
 export function showMissingVoiceAlert(name: string, language: string): void {
   const languageName = languageMap[language] ?? '英语';
-  Alert.alert(
+  showPlatformAlert(
     `${name}声音不存在`,
     `请按如下路径下载系统声音：【系统设置】>【辅助功能】>【朗读内容】>【声音】>【${languageName}】>【${name}】，如声音列表存在多个，请下载【优化音质】`,
     [{ text: '确定' }],

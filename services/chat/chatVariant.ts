@@ -1,7 +1,7 @@
 // What the test build's chat leaves out, so its roads run silent and ask no device for anything:
 // no voice is downloaded or played, and opening a chat asks for no microphone.
 import { playsChatMessageAudio } from '@/services/config';
-import { isE2E } from '@/services/e2e';
+import { isE2E } from '@/services/e2e/isE2E';
 
 export const chatVariant = {
   /** Tutor voice samples and greetings are cached from the service. */

@@ -24,18 +24,5 @@ export const getRecentTurns = delegate('getRecentTurns');
 export const withChatDatabase = delegate('withDatabase');
 
 export { defaultChatItem } from './defaultChatItem';
-export { boundRecentTurns, RECENT_TURNS_MAX_COUNT } from './boundRecentTurns';
 export type { SharedDatabase } from './createChatStore';
-export type {
-  ChatItem,
-  ChatLearnerCard,
-  ChatMessage,
-  ChatPage,
-  ChatSessionContext,
-  ChatTutor,
-  ChatTutorCard,
-  ChatUserCard,
-  MessageColumnValues,
-  MessagePage,
-  RecentTurn,
-} from './types';
+export type { ChatItem, ChatMessage, ChatPage, ChatSessionContext, ChatTutor, ChatUserCard, RecentTurn } from './types';

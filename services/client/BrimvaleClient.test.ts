@@ -9,6 +9,7 @@ import * as secureStoreFake from '@/test/support/secureStoreFake';
 import { BrimvaleClient } from './BrimvaleClient';
 import type { AuthToken, User } from './authTypes';
 import type { ClientError } from './clientError';
+import type { Href } from 'expo-router';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
 function tokenFor(userId: string, accessIn = 3600, name = 'a'): AuthToken {
@@ -423,7 +424,7 @@ describe('401 handling', () => {
   });
 
   test('a refused refresh ends the session once: login route, no toast, store cleared', async () => {
-    const routes: string[] = [];
+    const routes: Href[] = [];
     client.setRouterFunc({ replace: (route) => routes.push(route) });
     await signIn();
     server.setHandler(() => ({ status: 401, body: { message: 'nope' } }));
@@ -440,7 +441,7 @@ describe('401 handling', () => {
   });
 
   test('a 401 without a refresh token ends the session without a refresh', async () => {
-    const routes: string[] = [];
+    const routes: Href[] = [];
     client.setRouterFunc({ replace: (route) => routes.push(route) });
     const { accessToken } = tokenFor('u1');
     await saveAuthSession({ accessToken, tokenInfo: { userId: 'u1' } }, alice);

@@ -20,6 +20,7 @@ import { createE2ESelfRatingTransportFailure } from '@/services/e2e/selfRatingFa
 import { noteSessionLearner } from '@/services/learnerScope';
 import { isLogLevelEnabled, log } from '@/services/log';
 import { toast } from '@/services/toast';
+import type { Href } from 'expo-router';
 
 import type { AuthToken, LoginResponse, User } from './authTypes';
 import { isFailureRecord, type ClientError } from './clientError';
@@ -29,15 +30,12 @@ import { isSmsRiskChallengeErrorCode } from './enums';
 import { failureText, isQuietFailure, isRefreshRefusal } from './errorPolicy';
 import { runRequest, statusOf } from './requestPipeline';
 import { createSerialLock } from './serialLock';
-import { EARLY_REFRESH_SECONDS, sameId, sameTokens, sessionMembers } from './session';
+import { sameId, sameTokens, sessionMembers } from './session';
 import type { FetchOptions, HttpMethod } from './types';
-
-export type { HttpMethod } from './types';
-export { EARLY_REFRESH_SECONDS };
 
 /** Only `replace` of the router is used: to send the learner to the login route after a 401. */
 export interface ClientRouter {
-  replace(route: string): void;
+  replace(route: Href): void;
 }
 
 /** The last argument of `request`. */

@@ -4,6 +4,8 @@
 // answer that is no record at all (the callers' own checks word that) pass unchanged.
 import { log } from '@/services/log';
 
+import { isRecord } from './isRecord';
+
 /**
  * `id`: text or a number (keys are made from either); `numeric`: a number, or text of decimal
  * digits (callers that read a position take both); `null` always counts as absent and stays.
@@ -22,10 +24,6 @@ export type FieldRule = FieldKind | RecordRule | ListRule;
 
 export const recordOf = (fields: FieldShape): RecordRule => ({ fields });
 export const listOf = (entries: FieldShape): ListRule => ({ entries });
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Only answers' own records are copied: an Error would lose its message in a copy.
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -3,7 +3,6 @@ export const CodeType = {
   EMAIL: 'EMAIL',
   PHONE: 'PHONE',
 } as const;
-export type CodeTypeValue = (typeof CodeType)[keyof typeof CodeType];
 
 /** Purpose of an e-mail code (`businessCodeType`). */
 export const BusinessCodeType = {
@@ -22,7 +21,6 @@ export const GrantType = {
   PHONE: 'PHONE',
   REFRESH_TOKEN: 'REFRESH_TOKEN',
 } as const;
-export type GrantTypeValue = (typeof GrantType)[keyof typeof GrantType];
 
 /** `role` of a user. */
 export const RoleType = {

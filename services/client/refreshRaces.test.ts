@@ -12,9 +12,11 @@ import {
 } from '@/test/support/loopbackServer';
 import { clearDevice, jwt } from '@/test/support/sessionFixture';
 
-import { BrimvaleClient, type HttpMethod } from './BrimvaleClient';
+import { BrimvaleClient } from './BrimvaleClient';
+import type { HttpMethod } from './types';
 import type { AuthToken, User } from './authTypes';
 import type { ClientError } from './clientError';
+import type { Href } from 'expo-router';
 
 const alice: User = { id: 'u1', nickName: 'Alice' };
 const MANY = 50;
@@ -65,7 +67,7 @@ async function answer(request: RecordedRequest): Promise<Reply> {
 let server: LoopbackServer;
 let client: BrimvaleClient;
 let toasts: string[];
-let routes: string[];
+let routes: Href[];
 
 beforeAll(async () => {
   server = await startLoopbackServer(answer);

@@ -2,7 +2,7 @@
 // refresh, sign-out and clearing. Mixed into BrimvaleClient like the operations, so every member
 // is `brimvaleClient.<name>`; every session change runs under the client's auth-state lock.
 import { log } from '@/services/log';
-import { RouteNames } from '@/services/routeNames';
+import { RouteNames, routeTo } from '@/services/routeNames';
 import {
   authStoreVersion,
   clearUserAndToken,
@@ -271,7 +271,7 @@ export const sessionMembers = {
       await clearUserAndToken();
       if (this.authSessionRevision === noted) this.authSessionRevision += 1;
     }).catch((error) => log.error('Failed to clear invalid auth session:', error));
-    if (hadAccessToken && this.routerFunc) this.routerFunc.replace(`/${RouteNames.login}`);
+    if (hadAccessToken && this.routerFunc) this.routerFunc.replace(routeTo(RouteNames.login));
   },
 
   /** Clears the in-memory session (with an id only when it is that account's); the store is untouched. */

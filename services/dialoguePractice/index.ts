@@ -1,7 +1,6 @@
 export { ActorType } from './actorType';
 export {
   DIALOGUE_PRACTICE_TYPE_LABELS,
-  DIALOGUE_PRACTICE_TYPE_SHORT_LABELS,
   DialogPracticesType,
   getDialoguePracticeTypeLabel,
 } from './dialogPracticesType';
@@ -9,10 +8,6 @@ export {
   computeDialogueFiveStepProgress,
   resolveDialogIntroNextStep,
   type CurrentPractice,
-  type DialogIntroNextStep,
   type DialogueFiveStepProgress,
-  type DialogueStep,
-  type DialogueStepKey,
-  type DialogueStepStatus,
 } from './dialogueFiveStepProgress';
 export { buildFreePracticeHistoryMessages, dialogueMessagesFromPracticeSnapshot } from './practiceHistoryMessages';

@@ -2,6 +2,7 @@
 // practice, line and word, in the order first staged, and none leaves but through the removing
 // operations below. Older versions kept one key-value record per practice; each is moved over on
 // the practice's first use.
+import { isRecord } from '@/services/client/isRecord';
 import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
 import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { log } from '@/services/log';
@@ -71,9 +72,6 @@ const DELETE_ENTRY = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ?
 const DELETE_MESSAGE = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ? AND messageId = ?';
 const DELETE_PRACTICE = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ?';
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 /** The parsed text; `undefined` when it is not JSON. */
 function parseJson(text: string): unknown {
   try {
@@ -84,8 +82,7 @@ function parseJson(text: string): unknown {
 }
 
 /** The line an item names, as its own field says (not its entry key). */
-const messageIdOf = (item: unknown) =>
-  isPlainObject(item) && typeof item.messageId === 'string' ? item.messageId : null;
+const messageIdOf = (item: unknown) => (isRecord(item) && typeof item.messageId === 'string' ? item.messageId : null);
 
 export interface PendingDialogueEvidenceOptions {
   run: DatabaseRunner;
@@ -109,7 +106,7 @@ export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptio
         read: (_key, text) => {
           if (text.trim() === '') return [];
           const parsed = parseJson(text);
-          if (isPlainObject(parsed)) return Object.entries(parsed);
+          if (isRecord(parsed)) return Object.entries(parsed);
           deps.log.warn('[DialogueEvidenceStorage] Old record unreadable; left in place:', key, text.slice(0, 160));
           return undefined;
         },
@@ -234,4 +231,5 @@ export const {
   clearDialogueEvidenceForMessage,
   clearAllDialogueEvidence,
 } = pendingDialogueEvidence;
+/** @alias The removal under its second name: confirming an item removes it. */
 export const markDialogueEvidenceConfirmed = removePendingDialogueEvidenceItem;

@@ -1,7 +1,8 @@
 // The two ways the "e2e" build's practice screen differs: its lines without audio play the
 // fixture sound, and it never asks for the microphone (the browser grants it to the road).
-import { E2E_FIXTURE_AUDIO, isE2E, requestMicrophonePermission } from '@/services/audio';
-import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e';
+import { E2E_FIXTURE_AUDIO, requestMicrophonePermission } from '@/services/audio';
+import { isE2E } from '@/services/e2e/isE2E';
+import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e/voiceDiagnostics';
 
 /** The lines with a playable address each, where the build plays a fixture for lines without one. */
 export function withPlayableAudio<T extends { audio?: string | null }>(lines: T[]): T[] {

@@ -4,7 +4,8 @@ import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore'
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 
-import { LEARNING_SESSIONS_KEY, LearningDataManager } from './LearningDataManager';
+import { LearningDataManager } from './LearningDataManager';
+import { LEARNING_SESSIONS_KEY } from './LearningDataManagerRows';
 import { learningLogStorage, type LearningLogStorage } from './LearningDataManagerRows';
 import { personalizedRecommendationsFor } from './personalizedRecommendationsFor';
 import type { LearningSession } from './types';

@@ -15,8 +15,6 @@ import type {
   StatsListener,
 } from './types';
 
-export { LEARNING_SESSIONS_KEY } from './LearningDataManagerRows';
-
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const SHORT_DAY_MS = 15 * 60 * 1000;
 

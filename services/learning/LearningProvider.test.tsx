@@ -9,8 +9,8 @@ import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore'
 import { __deleteAllDatabases } from '@/test/support/expoSqlite';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
 
-import { LEARNING_SESSIONS_KEY, LearningDataManager } from './LearningDataManager';
-import { learningLogStorage } from './LearningDataManagerRows';
+import { LearningDataManager } from './LearningDataManager';
+import { LEARNING_SESSIONS_KEY, learningLogStorage } from './LearningDataManagerRows';
 import { LearningProvider, useLearning } from './LearningProvider';
 import { SMART_CONTEXT_KEY, SmartContextManager } from './SmartContextManager';
 import { jwt } from '@/test/support/sessionFixture';

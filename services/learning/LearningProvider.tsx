@@ -43,6 +43,8 @@ export interface LearningContextValue {
   analyzeProgress(): Promise<ProgressAnalysis | null>;
 }
 
+const NO_INSIGHTS: CrossModuleInsight[] = [];
+
 const LearningContext = createContext<LearningContextValue | null>(null);
 
 export interface LearningProviderProps {
@@ -78,25 +80,22 @@ export function LearningProvider({
 }: LearningProviderProps) {
   const [stats, setStats] = useState<LearningStats | null>(null);
   const [currentSession, setCurrentSession] = useState<LearningSession | null>(null);
-  const [insights, setInsights] = useState<CrossModuleInsight[]>([]);
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  // Null until the first initialisation has finished: `loading` is read from it.
+  const [insights, setInsights] = useState<CrossModuleInsight[] | null>(null);
   const statsRef = useRef<LearningStats | null>(null);
 
   const applyStats = useCallback((next: LearningStats) => {
     statsRef.current = next;
-    if (mounted.current) setStats(next);
+    setStats(next);
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const unsubscribe = manager.subscribe(applyStats);
+    let found: CrossModuleInsight[] = [];
     (async () => {
       try {
-        setLoading(true);
         applyStats(await manager.getLearningStats());
-        const found = await manager.getCrossModuleInsights();
-        if (mounted.current) setInsights(found);
+        found = await manager.getCrossModuleInsights();
         const userId = client.getUserInfo()?.id;
         if (userId) {
           try {
@@ -111,13 +110,11 @@ export function LearningProvider({
       } catch (error) {
         log.error('Failed to initialize learning data:', error);
       } finally {
-        if (mounted.current) setLoading(false);
+        // A refresh that read them meanwhile holds newer ones.
+        setInsights((held) => held ?? found);
       }
     })();
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
   }, [manager, client, applyStats]);
 
   const refreshStats = useCallback(
@@ -125,7 +122,7 @@ export function LearningProvider({
       logged('Failed to refresh stats:', async () => {
         applyStats(await manager.getLearningStats());
         const found = await manager.getCrossModuleInsights();
-        if (mounted.current) setInsights(found);
+        setInsights(found);
       }),
     [manager, applyStats],
   );
@@ -134,9 +131,7 @@ export function LearningProvider({
     (type: string, context: SessionContext = {}) =>
       logged('Failed to start session:', async () => {
         const id = await manager.startSession(type, context);
-        if (mounted.current) {
-          setCurrentSession({ id, type, startTime: new Date(), data: {}, performance: {}, context });
-        }
+        setCurrentSession({ id, type, startTime: new Date(), data: {}, performance: {}, context });
         return id;
       }),
     [manager],
@@ -146,7 +141,7 @@ export function LearningProvider({
     (data: Record<string, unknown>) =>
       logged('Failed to update session data:', async () => {
         await manager.updateSessionData(data);
-        if (mounted.current) setCurrentSession((held) => (held ? { ...held, data: { ...held.data, ...data } } : held));
+        setCurrentSession((held) => (held ? { ...held, data: { ...held.data, ...data } } : held));
       }),
     [manager],
   );
@@ -155,11 +150,7 @@ export function LearningProvider({
     (performance: SessionPerformance) =>
       logged('Failed to update session performance:', async () => {
         await manager.updateSessionPerformance(performance);
-        if (mounted.current) {
-          setCurrentSession((held) =>
-            held ? { ...held, performance: { ...held.performance, ...performance } } : held,
-          );
-        }
+        setCurrentSession((held) => (held ? { ...held, performance: { ...held.performance, ...performance } } : held));
       }),
     [manager],
   );
@@ -168,7 +159,7 @@ export function LearningProvider({
     (finalData?: Record<string, unknown>) =>
       logged('Failed to end session:', async () => {
         const ended = await manager.endSession(finalData);
-        if (mounted.current) setCurrentSession(null);
+        setCurrentSession(null);
         await refreshStats();
         return ended;
       }),
@@ -248,8 +239,8 @@ export function LearningProvider({
     () => ({
       stats,
       currentSession,
-      insights,
-      loading,
+      insights: insights ?? NO_INSIGHTS,
+      loading: insights === null,
       startSession,
       updateSessionData,
       updateSessionPerformance,
@@ -268,7 +259,6 @@ export function LearningProvider({
       stats,
       currentSession,
       insights,
-      loading,
       startSession,
       updateSessionData,
       updateSessionPerformance,
@@ -287,8 +277,6 @@ export function LearningProvider({
 
   return <LearningContext.Provider value={value}>{children}</LearningContext.Provider>;
 }
-
-export default LearningProvider;
 
 export function useLearning(): LearningContextValue {
   const value = useContext(LearningContext);

@@ -1,5 +1,6 @@
 // One document about the learner ("smart_context", device-wide), merged with the server profile
 // at load, uploaded after changes, and turned into the `aiContext` of every chat turn.
+import { isRecord } from '@/services/client/isRecord';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
@@ -32,10 +33,6 @@ function isSet(value: unknown): boolean {
 
 function either(value: unknown, fallback: unknown): unknown {
   return isSet(value) ? value : fallback;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function timeOf(stamp: unknown): number {

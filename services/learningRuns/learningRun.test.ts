@@ -3,8 +3,8 @@ import {
   getLearningRunUnavailableReason,
   isLearningRunAvailableForChat,
   isValidLearningRunId,
-  type LearningRunStatusValue,
 } from './learningRun';
+import type { LearningRunStatusValue } from '@/services/client/operations/learningRuns.types';
 
 const NOW = Date.parse('2026-12-28T10:00:00.000Z');
 

@@ -1,13 +1,6 @@
 // The run record is the service's, as the client's operations carry it.
 import type { LearningRun } from '@/services/client/operations/learningRuns.types';
 
-export type {
-  LearningRun,
-  LearningRunSourceValue,
-  LearningRunStatusValue,
-  LearningRunTarget,
-} from '@/services/client/operations/learningRuns.types';
-
 export const LearningRunStatus = {
   CREATED: 'created',
   RECOMMENDED: 'recommended',
@@ -32,8 +25,6 @@ export const LearningRunEvidenceOutcome = {
   UNCERTAIN: 'uncertain',
   USER_CONFIRMED: 'user_confirmed',
 } as const;
-export type LearningRunEvidenceOutcomeValue =
-  (typeof LearningRunEvidenceOutcome)[keyof typeof LearningRunEvidenceOutcome];
 
 export const LearningRunUserDecision = {
   CONFIRM: 'confirm',
@@ -42,6 +33,7 @@ export const LearningRunUserDecision = {
 } as const;
 export type LearningRunUserDecisionValue = (typeof LearningRunUserDecision)[keyof typeof LearningRunUserDecision];
 
+/** @public Why the service found no scene for a run (the `reasonCode` of its answer). */
 export const RecommendationReasonCode = {
   NO_MATCHING_SCENARIO: 'NO_MATCHING_SCENARIO',
   NO_ACTIVE_POLICY: 'NO_ACTIVE_POLICY',

@@ -60,10 +60,6 @@ export async function writeBase64(uri: string, base64: string): Promise<void> {
   await Legacy.writeAsStringAsync(uri, base64, { encoding: Legacy.EncodingType.Base64 });
 }
 
-export async function readBase64(uri: string): Promise<string> {
-  return Legacy.readAsStringAsync(uri, { encoding: Legacy.EncodingType.Base64 });
-}
-
 /** Downloads into `to`; the caller decides what a status means. */
 export async function download(url: string, to: string): Promise<DownloadResult> {
   const result = await Legacy.downloadAsync(url, to);

@@ -43,14 +43,6 @@ async function readBytes(uri: string): Promise<Uint8Array> {
   return bytes;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 function fromBase64(base64: string): Uint8Array {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
@@ -133,10 +125,6 @@ export async function readDirectory(uri: string): Promise<string[]> {
 export async function writeBase64(uri: string, base64: string): Promise<void> {
   addDirectory(parentOf(uri));
   files.set(asFile(uri), fromBase64(base64));
-}
-
-export async function readBase64(uri: string): Promise<string> {
-  return toBase64(await readBytes(uri));
 }
 
 export async function download(url: string, to: string): Promise<DownloadResult> {

@@ -1,3 +1,2 @@
 // The one place that talks to expo-linear-gradient.
 export { LinearGradient } from 'expo-linear-gradient';
-export type { LinearGradientProps } from 'expo-linear-gradient';

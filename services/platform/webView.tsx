@@ -6,7 +6,7 @@ import { originOf } from '@/services/client/urlParts';
 import { resetOnLearnerChange } from '@/services/learnerScope';
 
 export type { WebViewProps };
-export type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
+export type { WebViewMessageEvent } from 'react-native-webview';
 
 // The platform's web view keeps cookies and page storage across screens and launches. After a
 // change of learner (a sign-out too) the first web view of each site starts without them: incognito

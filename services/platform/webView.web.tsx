@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 
 export type { WebViewProps };
-export type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
+export type { WebViewMessageEvent } from 'react-native-webview';
 
 export interface WebViewHandle {
   reload(): void;

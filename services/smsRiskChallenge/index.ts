@@ -1,9 +1,4 @@
 export { SmsRiskChallengeProvider, useSmsRiskChallenge, useSmsRiskChallengeSheet } from './SmsRiskChallengeProvider';
-export type { RiskChallengeCall, SmsRiskChallengeSheetState, SmsRiskChallengeValue } from './SmsRiskChallengeProvider';
+export type { SmsRiskChallengeValue } from './SmsRiskChallengeProvider';
 export { getErrorCode, isSmsRiskChallengeCancelled, SMS_RISK_CHALLENGE_CANCELLED_CODE } from './riskChallengeErrors';
-export {
-  buildChallengeUrl,
-  CHALLENGE_ORIGIN_WHITELIST,
-  isAllowedChallengePage,
-  SMS_RISK_CHALLENGE_PATH,
-} from './challengeMessage';
+export { buildChallengeUrl, CHALLENGE_ORIGIN_WHITELIST, isAllowedChallengePage } from './challengeMessage';

@@ -13,5 +13,5 @@ export const wordLearningOutboxStorage = createOutboxStorage({
   legacyKeys: outboxRecordKeys,
 });
 
-export { createOutboxStorage, type OutboxStorage, type OutboxRow, type OutboxChange } from './outboxStorage';
+export { createOutboxStorage, type OutboxStorage } from './outboxStorage';
 export * from './outboxTypes';

@@ -1,5 +1,6 @@
 // The outbox's records, events and rules that need no storage: the attempt body, the save state
 // of one action, and how a service answer or failure is read.
+import { isRecord } from '@/services/client/isRecord';
 import type {
   SelfRatingPayload,
   WordLearningAttemptPayload,
@@ -122,10 +123,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   return hasId(a) && hasId(b) && String(a) === String(b);
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isSendable(item: unknown): item is WordLearningOutboxItem {
   return isRecord(item) && (item.status === 'pending' || item.status === 'failed');
 }
@@ -136,12 +133,6 @@ export function countPending(items: readonly WordLearningOutboxItem[]): number {
 
 export function countConflicts(items: readonly WordLearningOutboxItem[]): number {
   return items.filter((item) => isRecord(item) && item.status === 'conflict').length;
-}
-
-export function messageOf(error: unknown): string | undefined {
-  if (!isRecord(error) && !(error instanceof Error)) return undefined;
-  const message = (error as { message?: unknown }).message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 export function statusOf(error: unknown): unknown {

@@ -20,8 +20,6 @@ import {
   UPDATE_ITEM,
 } from './outboxSql';
 
-export type { DatabaseRunner, LegacyKeyValueStore, StorageLog } from '@/services/rowTables';
-
 /** The legacy record keys of one learner (the outbox names them). */
 export interface LegacyKeys {
   queue: string;

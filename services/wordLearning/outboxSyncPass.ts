@@ -1,5 +1,7 @@
 // One sync pass over a learner's queue: every sendable item in queue order, then one merge of
 // the outcomes into the queue as stored now, then the events.
+import { isRecord } from '@/services/client/isRecord';
+import { failureMessage } from '@/services/client/failureMessage';
 import { ACCOUNT_CHANGED_CODE } from '@/services/client';
 import type { SelfRatingPayload, WordLearningAttemptPayload } from '@/services/client/operations/wordLearning.types';
 import { log } from '@/services/log';
@@ -9,10 +11,8 @@ import {
   countConflicts,
   countPending,
   isConfirmed,
-  isRecord,
   isRefusal,
   isSendable,
-  messageOf,
   MESSAGES,
   statusOf,
   type OutboxClient,
@@ -64,7 +64,7 @@ export async function runSyncPass(host: SyncPassHost, userId: string): Promise<P
     } catch (error) {
       log.warn('[WordLearningOutbox] Sync item failed:', item.id, error);
       if (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ACCOUNT_CHANGED_CODE) {
-        errors.push(messageOf(error) ?? MESSAGES.accountChangedFallback);
+        errors.push(failureMessage(error, MESSAGES.accountChangedFallback));
         endedEarly = true;
         break;
       }
@@ -74,7 +74,7 @@ export async function runSyncPass(host: SyncPassHost, userId: string): Promise<P
           // A failure here ends the pass with the storage error: no merge, no event.
           await host.recordWordStateRevision(userId, item.wordId, current);
         }
-        const lastError = messageOf(error) ?? MESSAGES.conflictFallback;
+        const lastError = failureMessage(error, MESSAGES.conflictFallback);
         const copy: WordLearningOutboxItem = {
           ...item,
           status: 'conflict',
@@ -85,7 +85,7 @@ export async function runSyncPass(host: SyncPassHost, userId: string): Promise<P
         errors.push(`Conflict on ${item.wordId}: ${lastError}`);
         continue;
       }
-      const lastError = messageOf(error) ?? MESSAGES.failureFallback;
+      const lastError = failureMessage(error, MESSAGES.failureFallback);
       const copy: WordLearningOutboxItem = {
         ...item,
         status: 'failed',

@@ -1,4 +1,5 @@
 // The shape of one queued word-learning action, shared by the outbox and its storage.
+import { isRecord } from '@/services/client/isRecord';
 import type { SelfRatingPayload, WordLearningAttemptPayload } from '@/services/client/operations/wordLearning.types';
 
 export type OutboxItemStatus = 'pending' | 'failed' | 'conflict';
@@ -27,10 +28,6 @@ export interface WordLearningOutboxItem {
 export type RevisionKind = 'word' | 'plan';
 
 const STATUSES: ReadonlySet<unknown> = new Set(['pending', 'failed', 'conflict']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): boolean {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));

@@ -23,8 +23,8 @@ export const WordModality = {
 } as const;
 export type WordModalityValue = (typeof WordModality)[keyof typeof WordModality];
 
+/** @public The service's two sources of a self rating; the app sends neither. */
 export const SelfRatingSource = {
   LEGACY: 'legacy',
   VERSIONED: 'versioned',
 } as const;
-export type SelfRatingSourceValue = (typeof SelfRatingSource)[keyof typeof SelfRatingSource];

@@ -23,7 +23,8 @@ import { __databaseDirectory, __deleteAllDatabases } from '@/test/support/expoSq
 import { phoneLoginAnswer, signInClientByPhone } from '@/test/support/phoneSignIn';
 import { clearDevice } from '@/test/support/sessionFixture';
 
-import { WordLearningOutboxManager, type OutboxClient, type WordLearningOutboxEvent } from './wordLearningOutbox';
+import { WordLearningOutboxManager } from './wordLearningOutbox';
+import type { OutboxClient, WordLearningOutboxEvent } from './outboxModel';
 
 const CODE = '246810';
 const ROOT = path.join(__dirname, '../..');

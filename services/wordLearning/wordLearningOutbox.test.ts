@@ -5,13 +5,13 @@ import { wordLearningOutboxStorage, type OutboxStorage } from '@/services/wordLe
 import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';
 import { clearDevice, startService, storeSession, tokenFor } from '@/test/support/sessionFixture';
 
+import type { WordLearningOutboxEvent } from './outboxModel';
 import {
   getOutboxActionSyncStatus,
   WordLearningOutboxManager,
   WordLearningOutboxStorageError,
-  type WordLearningOutboxEvent,
-  type WordLearningOutboxItem,
 } from './wordLearningOutbox';
+import type { WordLearningOutboxItem } from './outboxTypes';
 
 const USER = 'u-1';
 const OTHER = 'u-2';

@@ -27,9 +27,8 @@ import { runSyncPass, type SyncPassHost } from './outboxSyncPass';
 import { outboxRecordKeys, type WordLearningOutboxItem } from './outboxTypes';
 import type { WordMasteryLevelValue } from './wordLearningEnums';
 
-export * from './outboxModel';
-export type { OutboxActionType, OutboxConflictData, OutboxItemStatus, WordLearningOutboxItem } from './outboxTypes';
-export type { OutboxStorage } from './outboxStorage';
+// The outbox's public face: its one instance, its storage failure and the save state of an action.
+export { getOutboxActionSyncStatus, WordLearningOutboxStorageError } from './outboxModel';
 
 export class WordLearningOutboxManager {
   private readonly listeners = new Set<WordLearningOutboxListener>();

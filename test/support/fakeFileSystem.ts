@@ -170,11 +170,6 @@ export async function writeBase64(uri: string, base64: string): Promise<void> {
   fs.writeFileSync(__pathOf(uri), Buffer.from(base64, 'base64'));
 }
 
-export async function readBase64(uri: string): Promise<string> {
-  check('readBase64');
-  return fs.readFileSync(__pathOf(uri)).toString('base64');
-}
-
 /**
  * Fetches for real (tests use loopback servers) and, like the device's transfer, writes the
  * body into `to` whatever the status.

@@ -5,7 +5,8 @@ import { randomUUID } from 'node:crypto';
 
 import { createStatementCache } from '@/services/chatStore/statementCache';
 import type { SharedDatabase } from '@/services/chatStore';
-import { createOutboxStorage, type DatabaseRunner } from '@/services/wordLearning/outboxStorage';
+import { createOutboxStorage } from '@/services/wordLearning/outboxStorage';
+import type { DatabaseRunner } from '@/services/rowTables';
 import { outboxRecordKeys, type WordLearningOutboxItem } from '@/services/wordLearning/outboxTypes';
 
 import { SQLiteDatabase } from './expoSqlite';

@@ -1,9 +1,9 @@
 // The agenda button: adding the scene to today's agenda, replacing today's scene, removing it.
+import { failureMessage } from '@/services/client/failureMessage';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import { showAlert } from '@/services/platform/alert';
 
-import { errorText } from '../errorText';
 import { alertOk, type IntroCore } from './introState';
 
 export function createIntroAgenda(core: IntroCore) {
@@ -24,7 +24,7 @@ export function createIntroAgenda(core: IntroCore) {
       emitAppEvent('todayAgendaUpdated');
       alertOk('已加入', message);
     } catch (error) {
-      alertOk('加入失败', errorText(error, '请稍后重试'));
+      alertOk('加入失败', failureMessage(error, '请稍后重试'));
     } finally {
       patch({ isAgendaBusy: false });
     }
@@ -45,7 +45,7 @@ export function createIntroAgenda(core: IntroCore) {
         emitAppEvent('todayAgendaUpdated');
         alertOk('已取消', '已从今日学习安排中移除');
       } catch (error) {
-        alertOk('取消失败', errorText(error, '请稍后重试'));
+        alertOk('取消失败', failureMessage(error, '请稍后重试'));
       } finally {
         patch({ isAgendaBusy: false });
       }

@@ -1,9 +1,9 @@
 // The intro's loads: the full load, today's agenda check and the run reloads. Answers are
 // applied in the order they arrive.
+import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
 
-import { errorText } from '../errorText';
 import type { IntroCore } from './introState';
 
 export function createIntroLoads({ patch, latest }: Pick<IntroCore, 'patch' | 'latest'>) {
@@ -60,7 +60,7 @@ export function createIntroLoads({ patch, latest }: Pick<IntroCore, 'patch' | 'l
       log.warn('[DialogIntro] Failed to load learning run:', error);
       patch({
         recommendationResult: undefined,
-        runError: errorText(error, '暂时无法确认该场景是否仍匹配当前目标词'),
+        runError: failureMessage(error, '暂时无法确认该场景是否仍匹配当前目标词'),
       });
     } finally {
       patch({ isRunDetailsLoading: false });
@@ -74,7 +74,7 @@ export function createIntroLoads({ patch, latest }: Pick<IntroCore, 'patch' | 'l
       patch({ recommendationResult: result });
       return result;
     } catch (error) {
-      patch({ recommendationResult: undefined, runError: errorText(error, '无法刷新当前场景匹配结果，请重试') });
+      patch({ recommendationResult: undefined, runError: failureMessage(error, '无法刷新当前场景匹配结果，请重试') });
       throw error;
     }
   };
@@ -95,7 +95,7 @@ export function createIntroLoads({ patch, latest }: Pick<IntroCore, 'patch' | 'l
     } catch (error) {
       patch({
         recommendationResult: undefined,
-        runError: errorText(error, '无法刷新当前目标词和场景匹配状态，请重试。'),
+        runError: failureMessage(error, '无法刷新当前目标词和场景匹配状态，请重试。'),
       });
       throw error;
     } finally {

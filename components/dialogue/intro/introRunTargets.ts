@@ -1,9 +1,9 @@
 // The learning-run card's actions: removing a target word and choosing another scene.
+import { failureMessage, failureStatus } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { LearningRunTarget } from '@/services/client/operations/learningRuns.types';
 import { RouteNames } from '@/services/routeNames';
 
-import { errorText, statusOf } from '../errorText';
 import type { IntroLoads } from './introLoads';
 import { alertOk, findRecommendation, type IntroCore } from './introState';
 
@@ -36,7 +36,7 @@ export function createIntroRunTargets(core: IntroCore, loads: IntroLoads) {
         alertOk('目标词已更新', '目标词已修改，但场景推荐刷新失败。请检查网络后重新加载场景。');
       }
     } catch (error) {
-      if (statusOf(error) === 409) {
+      if (failureStatus(error) === 409) {
         try {
           await refreshRunAndRecommendations(run.id ?? '');
           alertOk('目标词版本冲突', '目标词已在其他地方更新，已为你刷新至最新状态，请确认当前目标词。', '确认');
@@ -44,7 +44,7 @@ export function createIntroRunTargets(core: IntroCore, loads: IntroLoads) {
           alertOk('刷新失败', '目标词已发生变化，但未能加载最新状态。请检查网络后重新加载，再开始练习。', '确认');
         }
       } else {
-        alertOk('更新失败', errorText(error, '请稍后重试'));
+        alertOk('更新失败', failureMessage(error, '请稍后重试'));
       }
     } finally {
       patch({ isUpdatingTargets: false });

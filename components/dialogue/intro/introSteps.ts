@@ -1,11 +1,11 @@
 // Opening the steps of the five-step plan from the intro.
+import { failureMessage, failureStatus } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import { DialogPracticesType, resolveDialogIntroNextStep } from '@/services/dialoguePractice';
 import { RouteNames } from '@/services/routeNames';
 
 import { encodeDialogPracticesLatest } from '../encodeDialogPracticesLatest';
-import { errorText, statusOf } from '../errorText';
 import type { IntroLoads } from './introLoads';
 import { alertOk, canStartRunPractice, findRecommendation, type IntroCore } from './introState';
 
@@ -62,7 +62,7 @@ export function createIntroSteps(core: IntroCore, loads: IntroLoads) {
         openPractice(practice, type, runId);
       } catch (error) {
         patch({ isOpeningStep: false });
-        if (statusOf(error) === 409) {
+        if (failureStatus(error) === 409) {
           try {
             await refreshRunAndRecommendations(runId);
             alertOk('版本已更新', '目标词版本已更新，已为你刷新至最新状态，请确认后重新开始练习。', '确认');
@@ -70,7 +70,7 @@ export function createIntroSteps(core: IntroCore, loads: IntroLoads) {
             alertOk('刷新失败', '目标词已发生变化，但未能加载最新状态。请检查网络后重新加载，再开始练习。', '确认');
           }
         } else {
-          alertOk('开始练习失败', errorText(error, '请重试'));
+          alertOk('开始练习失败', failureMessage(error, '请重试'));
         }
       }
       return;

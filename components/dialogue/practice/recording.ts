@@ -1,7 +1,7 @@
 // Recording attempts of the current learner line: opening one (with its hint flag), handing its
 // file to the upload, cancelling it and dropping it after a recorder error.
 import { deleteFile } from '@/services/audio';
-import { logVoiceDiagnostic } from '@/services/e2e';
+import { logVoiceDiagnostic } from '@/services/e2e/voiceDiagnostics';
 import { log } from '@/services/log';
 
 import { fileExtensionOf, isAnswered, isLearnerMessage, recordingHintFlag, type PracticeMode } from '../practiceRules';

@@ -4,7 +4,7 @@ import { checkFileExists, deleteFile } from '@/services/audio';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { DialoguePracticeMessage } from '@/services/client/operations/scenes.types';
 import { brimvaleClient } from '@/services/client';
-import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e';
+import { logVoiceDiagnostic, logVoiceDiagnosticError } from '@/services/e2e/voiceDiagnostics';
 import { log } from '@/services/log';
 import { createMultipartFile } from '@/services/multipart';
 import { getInfo } from '@/services/platform/fileSystem';

@@ -7,7 +7,6 @@ import {
   INTENSITY_LIMITS,
   TASK_TYPES,
   agendaStateOf,
-  daysBefore,
   planTasks,
   type AgendaItemRecord,
   type AgendaState,
@@ -15,8 +14,9 @@ import {
   type PlanPreferences,
   type TaskType,
 } from '../agendaState';
+import { daysBefore } from '@/e2e/service/calendar';
 import { agendaControlRoutes } from './agendaControls';
-import { sceneCoverPath } from './dialogue';
+import { sceneCoverPath } from '@/e2e/service/sceneRecords';
 import { bodyOf, publicUrl, requireUser, type Body, type StandInContext } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import { scenes, topics, tutors, type SceneFixture, type TutorFixture } from '../fixtures';

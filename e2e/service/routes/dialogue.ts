@@ -22,8 +22,6 @@ import { coverKind, coverPicture, isWave, silentWav } from '../media';
 import { readForm } from '../multipartForm';
 import { findScene } from '../sceneRecords';
 
-export { sceneCoverPath } from '../sceneRecords';
-
 /** The e2e build's player ends any address with "e2e" in it after a fixed time. */
 export const DIALOGUE_LINE_AUDIO_PATH = '/media/e2e/dialogue-line.wav';
 

@@ -1,6 +1,7 @@
 import { clearTutorChatHistory } from '@/services/chatStore';
 
-import { isRecord, listOf, readAnswer, recordOf } from '../answerFields';
+import { listOf, readAnswer, recordOf } from '../answerFields';
+import { isRecord } from '../isRecord';
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { pathSegment } from './pathSegment';
 import type {

@@ -3,8 +3,6 @@
 
 import type { RecentTurn } from '@/services/chatStore';
 
-export type { RecentTurn };
-
 /** The learning-run fields a turn carries while a learning run is open. */
 export interface ChatLearningRunFields {
   learningRunId?: string;

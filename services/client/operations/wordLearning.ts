@@ -1,4 +1,5 @@
-import { isRecord, listOf, readAnswer, recordOf, type FieldShape } from '../answerFields';
+import { listOf, readAnswer, recordOf, type FieldShape } from '../answerFields';
+import { isRecord } from '../isRecord';
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { withPagePronunciationLinks, withPronunciationLinks } from '../pronunciation';
 import { pathSegment } from './pathSegment';
