@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { Badge } from '@/components/kit/Badge';
+import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
@@ -53,22 +54,13 @@ function ratioFor(image: string, measured: { image: string; ratio?: number } | n
 
 /** Runs the card's callback once at a time, busy while it runs; the feed reports its own failures. */
 function useBusyAction(action: () => Promise<void>): [boolean, () => Promise<void>] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch {
+  const { busy, run } = useBusyLock();
+  const start = async () => {
+    await run(action).catch(() => {
       // Reported by the feed.
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   };
-  return [busy, run];
+  return [busy, start];
 }
 
 /** The tutor and the learner's role, each with an avatar, and the relationship between them. */

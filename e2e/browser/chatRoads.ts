@@ -45,21 +45,26 @@ const DATABASE_FILE = 'brimvale.db';
  * is rolled back). Null while the copy is caught between two files of one write.
  */
 export async function storedMessages(page: Page): Promise<StoredMessage[] | null> {
-  const files = await page.evaluate(
-    async ({ directory, header }) => {
-      const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
-      const found: { name: string; bytes: number[] }[] = [];
-      for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (handle.kind !== 'file') continue;
-        const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-        const nameEnd = bytes.subarray(0, 512).indexOf(0);
-        const name = new TextDecoder().decode(bytes.subarray(0, nameEnd < 0 ? 0 : nameEnd));
-        if (name) found.push({ name, bytes: Array.from(bytes.subarray(header)) });
-      }
-      return found;
-    },
-    { directory: POOL_DIRECTORY, header: POOL_HEADER_BYTES },
-  );
+  // A file the store's worker is writing at that moment cannot be read ("NotReadableError"):
+  // that read answers null, and a poll reads again.
+  const files = await page
+    .evaluate(
+      async ({ directory, header }) => {
+        const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
+        const found: { name: string; bytes: number[] }[] = [];
+        for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (handle.kind !== 'file') continue;
+          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+          const nameEnd = bytes.subarray(0, 512).indexOf(0);
+          const name = new TextDecoder().decode(bytes.subarray(0, nameEnd < 0 ? 0 : nameEnd));
+          if (name) found.push({ name, bytes: Array.from(bytes.subarray(header)) });
+        }
+        return found;
+      },
+      { directory: POOL_DIRECTORY, header: POOL_HEADER_BYTES },
+    )
+    .catch(() => null);
+  if (!files) return null;
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-store-'));
   try {
     for (const file of files) fs.writeFileSync(path.join(folder, path.basename(file.name)), Buffer.from(file.bytes));

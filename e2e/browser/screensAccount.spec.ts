@@ -97,6 +97,8 @@ test('the plan set-up and today’s summary are drawn whole', async ({ page, req
   await page.getByTestId('plan-setup-intensity-light').click();
   await page.getByTestId('plan-setup-type-word').click();
   await expect(page.getByTestId('plan-setup-conflict')).toBeVisible();
+  // The picture is of the banner: the click above need not have scrolled it into view.
+  await page.getByTestId('plan-setup-conflict').scrollIntoViewIfNeeded();
   faults.push(...(await look(page, 'plan-setup-conflict')));
   await page.getByText('切换为标准（最多 3 项）').click();
   await page.getByTestId('plan-setup-preview-button').click();
