@@ -9,7 +9,7 @@ import { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { ChatMessageRow } from '@/components/chat/ChatMessageRow';
-import { meQuickReplies, tutorQuickReplies } from '@/components/chat/quickReplySets';
+import { meQuickReplies, tutorQuickReplies } from '@/services/chatTurns/quickReplySets';
 import { usePlayingMessageIdStore } from '@/components/chat/usePlayingMessageIdStore';
 import RenderTextView from '@/components/kit/renderTextView';
 import { defaultChatItem, type ChatMessage } from '@/services/chatStore';

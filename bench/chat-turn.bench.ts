@@ -10,8 +10,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-import { createChatSendRoad } from '@/components/chat/chatSendRoad';
-import type { ChatSendScreen } from '@/components/chat/chatSendScreen';
+import { createChatSendRoad } from '@/services/chatTurns/chatSendRoad';
+import type { ChatSendScreen } from '@/services/chatTurns/chatSendScreen';
 import { buildStandIn, type StandIn } from '@/e2e/service/app';
 import { defaultChatItem, initDb, type ChatMessage } from '@/services/chatStore';
 import { __resetChatStoreForTests, defaultChatStore } from '@/services/chatStore/defaultChatStore';

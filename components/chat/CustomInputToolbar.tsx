@@ -13,7 +13,7 @@ import { useTheme } from '@/theme/useTheme';
 
 import { ChatShareBar } from './ChatShareBar';
 import { ChatShortcuts, ChatTopicChips } from './ChatTopicChips';
-import { fetchTopics } from './chatSystemRequests';
+import { fetchTopics } from '@/services/chatTurns/chatSystemRequests';
 import { MICROPHONE_LABELS, MicrophoneButton, shownPhase } from './MicrophoneButton';
 import { TextToolbar, type TextToolbarProps } from './TextToolbar';
 import type { VoiceInputPhase } from './voiceInputPhase';

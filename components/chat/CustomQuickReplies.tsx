@@ -14,7 +14,7 @@ import { ChatGlyph, glyphFace, type GlyphName } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import type { WordPressHandler } from './MessageText';
 import { AnswerDemoPanel, TextScorePanel, TranslationPanel } from './QuickReplyPanels';
-import type { QuickReplySet } from './quickReplySets';
+import type { QuickReplySet } from '@/services/chatTurns/quickReplySets';
 import { useMessageAudioTool } from './useMessageAudioTool';
 import { useMessageTextTools } from './useMessageTextTools';
 

@@ -8,7 +8,7 @@ import { ThemeColors, type ThemeSet } from '@/theme/colors';
 
 import { ChatGlyph, glyphText } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
-import { RESEND_REFUSED_HELD_UNKNOWN } from './turnPipeline';
+import { RESEND_REFUSED_HELD_UNKNOWN } from '@/services/chatTurns/turnPipeline';
 
 export type ResendCallback = (
   message: ChatMessage,

@@ -7,7 +7,7 @@ import { showAlert } from '@/services/platform/alert';
 import { useTheme } from '@/theme/useTheme';
 
 import { ChatGlyph } from './ChatGlyph';
-import { scoreStars } from './chatSystemRequests';
+import { scoreStars } from '@/services/chatTurns/chatSystemRequests';
 import type { WordPressHandler } from './MessageText';
 
 const STAR_SIZE = 14;

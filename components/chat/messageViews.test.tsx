@@ -9,13 +9,13 @@ import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 
 import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
-import { scoreStars } from './chatSystemRequests';
+import { scoreStars } from '@/services/chatTurns/chatSystemRequests';
 import { CustomInputToolbar, type CustomInputToolbarProps } from './CustomInputToolbar';
 import { CustomQuickReplies } from './CustomQuickReplies';
 import { MessageAvatar } from './MessageAvatar';
 import { messageStatus, renderBubble } from './MessageBubble';
 import { renderMessageText } from './MessageText';
-import { tutorQuickReplies } from './quickReplySets';
+import { tutorQuickReplies } from '@/services/chatTurns/quickReplySets';
 import { usePlayingMessageIdStore } from './usePlayingMessageIdStore';
 
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));

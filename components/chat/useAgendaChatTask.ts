@@ -10,7 +10,7 @@ import { brimvaleClient } from '@/services/client';
 import type { AgendaChatSession } from '@/services/client/operations/agenda.types';
 import { toast } from '@/services/toast';
 
-import { extractClientErrorMessage } from './turnPipeline';
+import { extractClientErrorMessage } from '@/services/chatTurns/turnPipeline';
 import { log } from '@/services/log';
 
 export const DEFAULT_AGENDA_TURN_TARGET = 2;

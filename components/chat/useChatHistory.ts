@@ -11,9 +11,9 @@ import type { Tutor } from '@/services/client/operations/chat.types';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 
-import { storeTutorOf } from './chatTurnForm';
-import { meQuickReplies, tutorQuickReplies } from './quickReplySets';
-import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessages } from './turnPipeline';
+import { storeTutorOf } from '@/services/chatTurns/chatTurnForm';
+import { meQuickReplies, tutorQuickReplies } from '@/services/chatTurns/quickReplySets';
+import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessages } from '@/services/chatTurns/turnPipeline';
 import type { ChatScreenCore } from './useChatScreenCore';
 
 export const CHAT_PAGE_SIZE = 20;

@@ -19,7 +19,7 @@ import {
 import { runInChatQueue } from '@/services/chatTurns/chatTurnQueue';
 import type { ReadAlongObject } from './CustomChatFooter';
 import type { LearningRunChatRequestFields } from '@/services/learningRuns/learningRun';
-import { executeTurnWithCacheMissRecovery } from './turnPipeline';
+import { executeTurnWithCacheMissRecovery } from '@/services/chatTurns/turnPipeline';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import { log } from '@/services/log';
 

@@ -10,8 +10,8 @@ import type { LearningRunChatRequestFields } from '@/services/learningRuns/learn
 import { randomUUID } from '@/services/platform/crypto';
 import { toast } from '@/services/toast';
 
-import { createChatSendRoad, type ChatSendRoad } from './chatSendRoad';
-import type { ChatSendScreen } from './chatSendScreen';
+import { createChatSendRoad, type ChatSendRoad } from '@/services/chatTurns/chatSendRoad';
+import type { ChatSendScreen } from '@/services/chatTurns/chatSendScreen';
 import type { ChatScreenCore } from './useChatScreenCore';
 
 /** What the road reads of the screen's other parts, through refs kept current by the screen. */

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { ChatMessage } from '@/services/chatStore';
 import { log } from '@/services/log';
 
-import { fetchTextScore, fetchTranslation, requestReferenceAnswer } from './chatSystemRequests';
+import { fetchTextScore, fetchTranslation, requestReferenceAnswer } from '@/services/chatTurns/chatSystemRequests';
 import { writeMessageFields } from './messageRecord';
 
 interface ToolsState {

@@ -3,7 +3,7 @@ import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 
-import type { ChatSendOutcome } from './chatSendScreen';
+import type { ChatSendOutcome } from '@/services/chatTurns/chatSendScreen';
 import type { ReadAlongObject } from './CustomChatFooter';
 import type { VoiceInputPhase } from './voiceInputPhase';
 

@@ -4,7 +4,7 @@ import { defaultChatItem } from '@/services/chatStore';
 import type { PlatformPlayer } from '@/services/platform/audio';
 import type { RecognitionListeners } from '@/services/platform/speechRecognition';
 
-import type { ChatSendOutcome } from './chatSendScreen';
+import type { ChatSendOutcome } from '@/services/chatTurns/chatSendScreen';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import {
   KEEP_FAILED_AT_FINISH_TOAST,

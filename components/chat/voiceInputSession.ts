@@ -5,7 +5,7 @@ import type { AudioRecorder } from '@/services/audio';
 import type { ChatMessage } from '@/services/chatStore';
 import { log } from '@/services/log';
 
-import type { ChatSendOutcome } from './chatSendScreen';
+import type { ChatSendOutcome } from '@/services/chatTurns/chatSendScreen';
 import type { VoiceInputContext, VoiceInputView } from './voiceInputContext';
 import { keepRecording, type KeptRecording } from './keepRecording';
 import { FILE_UNUSABLE_TOAST, VoiceDraftPlayer } from './voiceDraftPlayer';

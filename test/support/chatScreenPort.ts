@@ -1,6 +1,6 @@
 // The chat screen as a send road test needs it: a message list the road writes and the test reads,
 // the learner it restores, and nothing else.
-import type { ChatSendScreen } from '@/components/chat/chatSendScreen';
+import type { ChatSendScreen } from '@/services/chatTurns/chatSendScreen';
 import type { ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
 
