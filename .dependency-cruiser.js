@@ -4,16 +4,15 @@
 //
 // A layer imports only the layers to its right. The kit (components/kit) may use share/: ShareSheet is the
 // one share sheet every feature opens, and share/ is logic below the views (it imports services/ only).
-// Inside components/, a feature folder imports the kit, the learning vocabulary and only the features
-// FEATURE_USES names.
+// Inside components/, a feature folder imports the kit and only the features FEATURE_USES names.
 
 const fs = require('fs');
 
 const PRODUCTION = '^(app|components|services|shell|share|theme)/';
 const TEST_FILE = '\\.test\\.tsx?$';
 
-// Folders under components/ that every feature may use: the kit and the learning vocabulary.
-const SHARED_VIEW_FOLDERS = ['kit', 'learning'];
+// The folder under components/ that every feature may use.
+const SHARED_VIEW_FOLDERS = ['kit'];
 
 // The few pieces a later feature takes from an earlier one, as "feature: the features it may import".
 // Every other import from one feature folder into another fails.

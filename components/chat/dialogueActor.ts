@@ -1,4 +1,4 @@
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { DialogueActor } from '@/services/client/operations/scenes.types';
 
 /** An actor's name as text: a plain name, else the Chinese entry of a localized list. */

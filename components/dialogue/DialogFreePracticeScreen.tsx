@@ -10,7 +10,7 @@ import { stripWordEdges } from '@/components/kit/renderTextView';
 import RequestErrorState from '@/components/kit/RequestErrorState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 

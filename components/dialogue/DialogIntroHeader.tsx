@@ -3,7 +3,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { UserAvatar } from '@/components/kit/UserAvatar';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';

@@ -7,7 +7,7 @@ import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useSize } from '@/components/kit/useSize';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { DialogPracticesType } from '@/services/dialoguePractice';
 import { log } from '@/services/log';
 import { toast } from '@/services/toast';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Dialogue, DialoguePerson } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';
 

@@ -8,7 +8,7 @@ import PageLayout from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { useSize } from '@/components/kit/useSize';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';

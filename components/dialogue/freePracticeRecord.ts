@@ -9,7 +9,7 @@ import type {
   PracticeSnapshotMessage,
 } from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { DIALOGUE_PRACTICE_TYPE_LABELS } from '@/services/dialoguePractice';
 
 export const FREE_LABEL = DIALOGUE_PRACTICE_TYPE_LABELS.FREE_PRACTICE;

@@ -1,6 +1,6 @@
 // Chinese names of scene topics: the topic's own local name, else what earlier topic lists
 // taught (kept for the app run), else a built-in table, else the English name.
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Topic } from '@/services/client/operations/scenes.types';
 
 export const DEFAULT_TOPIC_TRANSLATIONS: Readonly<Record<string, string>> = {

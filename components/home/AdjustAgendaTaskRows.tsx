@@ -1,7 +1,7 @@
 // The three task rows of the adjust-today sheet: the word task, today's scene and the free chat.
 import { Pressable, Text } from 'react-native';
 
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { AgendaItem, AgendaTaskTypeValue, AgendaWordSummary } from '@/services/client/operations/agenda.types';
 import { useTheme } from '@/theme/useTheme';
 

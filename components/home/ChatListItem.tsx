@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { RecentChatRow } from '@/components/chat/RecentChatRow';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { ChatItem } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
 

@@ -6,9 +6,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { Badge } from '@/components/kit/Badge';
 import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
-import { formatIntensityLabel } from '@/components/learning/intensity';
-import { formatGoalLabels } from '@/components/learning/learningGoals';
-import { formatTrackAndLevel } from '@/components/learning/tracks';
+import { formatIntensityLabel } from '@/services/learning/intensity';
+import { formatGoalLabels } from '@/services/learning/learningGoals';
+import { formatTrackAndLevel } from '@/services/learning/tracks';
 import type { AgendaTaskTypeValue, LearningPlanPreferences } from '@/services/client/operations/agenda.types';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import type { ThemeSet } from '@/theme/colors';

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Badge } from '@/components/kit/Badge';
 import { BusyButton } from '@/components/kit/BusyButton';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type {
   PlanPreviewCandidate,
   TodayLearningPlanPreview,

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { encodeTutor } from '@/components/chat/encodeTutor';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { UserAvatar } from '@/components/kit/UserAvatar';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { languageMap } from '@/services/constants';
 import { RouteNames, routeTo } from '@/services/routeNames';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { Badge } from '@/components/kit/Badge';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { AddChatToAgendaParams, AgendaItem } from '@/services/client/operations/agenda.types';

@@ -8,7 +8,7 @@ import { getBrandAsset } from '@/components/kit/brandAssets';
 import Header from '@/components/kit/Header';
 import ListStates from '@/components/kit/ListStates';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { TodaySummaryItem } from '@/services/client/operations/agenda.types';
 import { backToTab, OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useFocusStoreReview } from '@/shell/storeReview';

@@ -5,7 +5,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { AgendaItem } from '@/services/client/operations/agenda.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { CachedImage } from '@/services/platform/image';

@@ -1,5 +1,5 @@
 // What the adjust-today sheet reads off today's agenda, and the batch a confirm sends.
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 
 import { buildAgendaIdempotencyKey, type AgendaKeyPurpose } from './agendaIdempotencyKey';
 import type {

@@ -1,6 +1,6 @@
 // Rules of the learning-plan setup: the loaded values and their defaults, the type-count limit,
 // the word opt-in, the preview's day and the confirmation key.
-import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/components/learning/intensity';
+import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/services/learning/intensity';
 import type {
   AgendaTaskTypeValue,
   IntensityValue,

@@ -1,5 +1,5 @@
 // One-line summaries of the plan preferences, and the tutor handed to the adjust-today sheet.
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import type { Topic } from '@/services/client/operations/scenes.types';

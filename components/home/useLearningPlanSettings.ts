@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import useRequest from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
-import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/components/learning/intensity';
-import { resolveLinkedWordPlanId } from '@/components/learning/resolveLinkedWordPlanId';
+import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/services/learning/intensity';
+import { resolveLinkedWordPlanId } from '@/services/learning/resolveLinkedWordPlanId';
 import { failureMessage, toastFailure } from '@/services/client/failureMessage';
 import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';

@@ -7,9 +7,9 @@ import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
-import { INTENSITY_MAX_ITEMS } from '@/components/learning/intensity';
-import { resolveLinkedWordPlanId } from '@/components/learning/resolveLinkedWordPlanId';
-import { getTrackForLevel } from '@/components/learning/tracks';
+import { INTENSITY_MAX_ITEMS } from '@/services/learning/intensity';
+import { resolveLinkedWordPlanId } from '@/services/learning/resolveLinkedWordPlanId';
+import { getTrackForLevel } from '@/services/learning/tracks';
 import { failureMessage, toastFailure } from '@/services/client/failureMessage';
 import { addAppEventListener, emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';

@@ -1,5 +1,5 @@
 // Today's summary from the learning report of the last 7 days.
-import { isTodaySummaryEligibleForStoreReview } from '@/components/learning/storeReviewEligibility';
+import { isTodaySummaryEligibleForStoreReview } from '@/services/learning/storeReviewEligibility';
 
 import { useLearningReportRequest } from './useLearningReportRequest';
 

@@ -10,7 +10,7 @@ import PageLayout from '@/components/kit/PageLayout';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useSize } from '@/components/kit/useSize';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useFocusStoreReview } from '@/shell/storeReview';
 import { useTheme } from '@/theme/useTheme';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { UserAvatar } from '@/components/kit/UserAvatar';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { LinearGradient } from '@/services/platform/linearGradient';

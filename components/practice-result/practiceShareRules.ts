@@ -1,4 +1,4 @@
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { LocalizedText } from '@/services/client/operations/scenes.types';
 
 /** The learner's text for a failed share call: by status, a program exception's message, else the fallback. */

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { brimvaleClient } from '@/services/client';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';

@@ -7,7 +7,7 @@ import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName'
 import { Badge } from '@/components/kit/Badge';
 import { useBusyLock } from '@/components/kit/BusyButton';
 import useRequest from '@/components/kit/useRequest';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 import { CachedImage, getRemoteImageSize, type ImageLoadEventData } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';

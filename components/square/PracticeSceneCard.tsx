@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { Badge } from '@/components/kit/Badge';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';
 

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
-import { formatTrackAndLevel, type LearnerTrack } from '@/components/learning/tracks';
+import { formatTrackAndLevel, type LearnerTrack } from '@/services/learning/tracks';
 import type { PersonalizedScenePage } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';

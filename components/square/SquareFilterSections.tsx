@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedChoice } from '@/components/kit/choiceState';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';
 
 import { CEFR_TRACK_LEVELS, RELATIONSHIP_OPTIONS, type SquareListFilter, type SquareSortMode } from './squareListQuery';
-import { KIDS_TRACK_LEVELS } from '@/components/learning/tracks';
+import { KIDS_TRACK_LEVELS } from '@/services/learning/tracks';
 
 const FOLDED_TOPICS = 7;
 const SORT_SEGMENTS = [

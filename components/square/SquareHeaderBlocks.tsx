@@ -6,7 +6,7 @@ import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName'
 import { Badge } from '@/components/kit/Badge';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
 import { computeDialogueFiveStepProgress } from '@/services/dialoguePractice/dialogueFiveStepProgress';
 import { CachedImage } from '@/services/platform/image';

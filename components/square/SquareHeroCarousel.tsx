@@ -16,7 +16,7 @@ import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName'
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { SharedStyles } from '@/components/kit/SharedStyles';
 import { pressedChoice } from '@/components/kit/choiceState';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';

@@ -1,4 +1,4 @@
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 
 /** Chinese labels of a scene's relationship code, keyed by the code in lower case. */
 export const RELATIONSHIP_LABELS: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 // The catalogue's filter and the query of GET /dialogues built from it.
-import { GENERAL_TRACK_LEVELS } from '@/components/learning/tracks';
+import { GENERAL_TRACK_LEVELS } from '@/services/learning/tracks';
 import type { SquareListQuery } from '@/services/client/operations/scenes.types';
 
 /** The general track's levels under the name the catalogue uses. */

@@ -1,5 +1,5 @@
 // When a word screen counts its learner as on the kids track.
-import { KIDS_TRACK_LEVELS } from '@/components/learning/tracks';
+import { KIDS_TRACK_LEVELS } from '@/services/learning/tracks';
 
 const KIDS_BOOK_CODES = ['brimvale_k1', 'brimvale_k2', 'brimvale_k3'];
 

@@ -1,7 +1,7 @@
 // The start-up load: the scene and its lines, then the choice between resuming the latest
 // practice (or the route's) and making a new one.
 import { getLearningRunUnavailableReason } from '@/services/learningRuns/learningRun';
-import { resolveLocalizedDisplayText } from '@/components/learning/resolveLocalizedDisplayText';
+import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { preloadDialogueAudioUris } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
 import { withPlayableAudio } from '@/services/dialoguePractice/practiceBuildVariant';
