@@ -1,14 +1,13 @@
 // Who may import whom. Checked by `npm run depcruise` (part of `npm test`); ARCHITECTURE.md draws the same layers.
 //
-//   app/ (routes) -> components/ (screens, kit) -> shell/ (start-up logic) -> share/ -> services/ -> theme/
+//   app/ (routes) -> components/ (screens, kit) -> services/ (client, stores, start-up, sharing) -> theme/
 //
-// A layer imports only the layers to its right. The kit (components/kit) may use share/: ShareSheet is the
-// one share sheet every feature opens, and share/ is logic below the views (it imports services/ only).
+// A layer imports only the layers to its right.
 // Inside components/, a feature folder imports the kit and only the features FEATURE_USES names.
 
 const fs = require('fs');
 
-const PRODUCTION = '^(app|components|services|shell|share|theme)/';
+const PRODUCTION = '^(app|components|services|theme)/';
 const TEST_FILE = '\\.test\\.tsx?$';
 
 // The folder under components/ that every feature may use.
@@ -107,10 +106,10 @@ module.exports = {
     },
     {
       name: 'services-and-theme-stay-below',
-      comment: 'services/ and theme/ never reach up into views, start-up logic, sharing or routes.',
+      comment: 'services/ and theme/ never reach up into views or routes.',
       severity: 'error',
       from: { path: '^(services|theme)/' },
-      to: { path: '^(components|shell|share|app)/' },
+      to: { path: '^(components|app)/' },
     },
     {
       name: 'theme-stays-alone',
@@ -120,20 +119,6 @@ module.exports = {
       severity: 'error',
       from: { path: '^theme/', pathNot: TEST_FILE },
       to: { pathNot: ['^theme/', '^node_modules/(react|react-native)/'] },
-    },
-    {
-      name: 'share-stays-below-views',
-      comment: 'share/ is logic under the views: it never imports components/, shell/ or app/.',
-      severity: 'error',
-      from: { path: '^share/' },
-      to: { path: '^(components|shell|app)/' },
-    },
-    {
-      name: 'shell-logic-stays-below-views',
-      comment: 'shell/ is start-up logic; its views live in components/shell/ and import it, not the other way.',
-      severity: 'error',
-      from: { path: '^shell/', pathNot: TEST_FILE },
-      to: { path: '^(components|app)/' },
     },
     {
       name: 'kit-never-imports-features',
@@ -187,7 +172,7 @@ module.exports = {
         "The router's link hook (app/+native-intent.tsx) is no screen: it hands incoming links to the shell's rule.",
       severity: 'error',
       from: { path: '^app/\\+native-intent\\.tsx$' },
-      to: { pathNot: '^shell/systemPaths\\.ts$' },
+      to: { pathNot: '^services/startup/systemPaths\\.ts$' },
     },
     {
       name: 'no-test-code-in-production',

@@ -37,7 +37,7 @@ module.exports = defineConfig([
   },
   {
     // Files and functions a reader can hold in mind; tests and Node-side code are left out.
-    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**', 'theme/**'],
+    files: ['app/**', 'components/**', 'services/**', 'theme/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
     rules: {
       'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
@@ -48,7 +48,7 @@ module.exports = defineConfig([
     // Platform modules only through their wrapper in services/platform/: on the web build React
     // Native's Alert draws nothing, and the wrappers are the seam for the web variants and fakes.
     // Routes are named with routeTo, sheets with the kit's Sheet, chosen states with choiceState.
-    files: ['app/**', 'components/**', 'services/**', 'shell/**', 'share/**', 'theme/**'],
+    files: ['app/**', 'components/**', 'services/**', 'theme/**'],
     ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
     rules: {
       'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE],

@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '@/shell/systemPaths';
+export { redirectSystemPath } from '@/services/startup/systemPaths';

@@ -4,7 +4,7 @@ import { cruise } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 
-const ROOTS = ['app', 'components', 'services', 'shell', 'share', 'theme', 'test', 'e2e', 'bench'];
+const ROOTS = ['app', 'components', 'services', 'theme', 'test', 'e2e', 'bench'];
 
 const options = await extractDepcruiseOptions('./.dependency-cruiser.js');
 const result = await cruise(ROOTS, { ...options, outputType: 'err', validate: true }, undefined, {

@@ -6,7 +6,7 @@ import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { setWeChatNativeModuleForTesting, type WeChatAuthResponse } from '@/services/platform/wechat';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/shell/accountCleanup';
+import { PENDING_ACCOUNT_CLEANUP_KEY } from '@/services/startup/accountCleanup';
 import { signInLearner } from '@/test/support/learnerSession';
 import {
   startLoopbackServer,

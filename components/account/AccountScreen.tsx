@@ -17,7 +17,7 @@ import { showAlert } from '@/services/platform/alert';
 import { clipboard } from '@/services/platform/clipboard';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
-import { getPendingAccountCleanup, type PendingAccountCleanup } from '@/shell/accountCleanup';
+import { getPendingAccountCleanup, type PendingAccountCleanup } from '@/services/startup/accountCleanup';
 import { useTheme } from '@/theme/useTheme';
 
 import { bindWith, requestAppleProof, requestWechatProof } from './accountBinding';

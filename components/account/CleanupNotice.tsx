@@ -1,7 +1,7 @@
 // The notice of a deletion whose local clean-up did not finish: retry it, or sign in again later.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PendingAccountCleanup } from '@/shell/accountCleanup';
+import type { PendingAccountCleanup } from '@/services/startup/accountCleanup';
 import { useTheme } from '@/theme/useTheme';
 
 import { cleanupCardTexts } from './accountDeletion';

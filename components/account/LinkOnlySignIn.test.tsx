@@ -8,7 +8,7 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
 import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { markOnboardingCompleted } from '@/shell/onboardingFlags';
+import { markOnboardingCompleted } from '@/services/startup/onboardingFlags';
 import {
   startLoopbackServer,
   type LoopbackServer,

@@ -7,8 +7,8 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession } from '@/services/sessionStore';
 import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { subscribeToasts } from '@/services/toast';
-import { setPendingHandoff } from '@/shell/handoff';
-import { hasCompletedOnboarding, markOnboardingCompleted } from '@/shell/onboardingFlags';
+import { setPendingHandoff } from '@/services/startup/handoff';
+import { hasCompletedOnboarding, markOnboardingCompleted } from '@/services/startup/onboardingFlags';
 import {
   startLoopbackServer,
   type LoopbackServer,

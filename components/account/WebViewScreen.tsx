@@ -17,7 +17,7 @@ import { linking } from '@/services/platform/linking';
 import { WebView, type WebViewMessageEvent } from '@/services/platform/webView';
 import { getToken } from '@/services/sessionStore';
 import { toast } from '@/services/toast';
-import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
+import { isWeChatAuthError, requestWeChatAuthCode } from '@/services/share/wechatAuth';
 import { useTheme } from '@/theme/useTheme';
 
 import {

@@ -5,7 +5,7 @@ import type { BindParams } from '@/services/client/operations/account.types';
 import { log } from '@/services/log';
 import { AppleAuthError, requestAppleCredential } from '@/services/platform/appleAuth';
 import { toast } from '@/services/toast';
-import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
+import { isWeChatAuthError, requestWeChatAuthCode } from '@/services/share/wechatAuth';
 
 /** The platform's proof for the bind body, or null when the learner did not finish it. */
 type ProofRequest = () => Promise<BindParams | null>;

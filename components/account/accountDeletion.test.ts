@@ -11,7 +11,7 @@ import {
   runBootstrapAccountCleanup,
   SERVER_DELETION_RECEIPT_KEY,
   type PendingAccountCleanup,
-} from '@/shell/accountCleanup';
+} from '@/services/startup/accountCleanup';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import type { LoopbackServer, Reply } from '@/test/support/loopbackServer';
 import * as secureStoreFake from '@/test/support/secureStoreFake';

@@ -14,7 +14,7 @@ import {
   saveServerDeletionReceipt,
   savePendingAccountCleanup,
   type PendingAccountCleanup,
-} from '@/shell/accountCleanup';
+} from '@/services/startup/accountCleanup';
 
 export interface DeletionHost {
   toast(text: string): void;

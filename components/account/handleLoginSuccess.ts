@@ -5,8 +5,8 @@ import { log } from '@/services/log';
 import type { useRouter } from 'expo-router';
 
 import { OtherAppPaths, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
-import { openPendingHandoff } from '@/shell/handoff';
-import { hasCompletedOnboarding, markOnboardingCompleted } from '@/shell/onboardingFlags';
+import { openPendingHandoff } from '@/services/startup/handoff';
+import { hasCompletedOnboarding, markOnboardingCompleted } from '@/services/startup/onboardingFlags';
 
 const ONBOARDING_ROUTE = OtherAppPaths.onboarding;
 

@@ -6,7 +6,7 @@ import { brimvaleClient, GrantType } from '@/services/client';
 import { AppleAuthError, requestAppleCredential } from '@/services/platform/appleAuth';
 import { getErrorCode } from '@/services/smsRiskChallenge';
 import { toast } from '@/services/toast';
-import { isWeChatAuthError, requestWeChatAuthCode } from '@/share/wechatAuth';
+import { isWeChatAuthError, requestWeChatAuthCode } from '@/services/share/wechatAuth';
 
 import { handleLoginSuccess, type SignInRouter } from './handleLoginSuccess';
 import { MAINLAND_PHONE_MESSAGE, normalizeMainlandPhone } from './mainlandPhone';

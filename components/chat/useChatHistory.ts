@@ -13,7 +13,11 @@ import { randomUUID } from '@/services/platform/crypto';
 
 import { storeTutorOf } from '@/services/chatTurns/chatTurnForm';
 import { meQuickReplies, tutorQuickReplies } from '@/services/chatTurns/quickReplySets';
-import { hasUnresolvedLatestUserMessage, recoverInterruptedMessages, upsertMessages } from '@/services/chatTurns/turnPipeline';
+import {
+  hasUnresolvedLatestUserMessage,
+  recoverInterruptedMessages,
+  upsertMessages,
+} from '@/services/chatTurns/turnPipeline';
 import type { ChatScreenCore } from './useChatScreenCore';
 
 export const CHAT_PAGE_SIZE = 20;

@@ -25,7 +25,9 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/share/wechat', () => ({ shareSceneToWeChat: jest.fn(async () => ({ channel: 'wechat_unavailable' })) }));
+jest.mock('@/services/share/wechat', () => ({
+  shareSceneToWeChat: jest.fn(async () => ({ channel: 'wechat_unavailable' })),
+}));
 
 const learner: User = { id: 'u1', nickName: 'Lin' };
 const scene = (progress: DialogueProgress = {}) => ({

@@ -11,8 +11,8 @@ import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalize
 import { DialogPracticesType } from '@/services/dialoguePractice';
 import { log } from '@/services/log';
 import { toast } from '@/services/toast';
-import { resolveWechatMiniConfig } from '@/share/wechatConfig';
-import { shareSceneToWeChat } from '@/share/wechat';
+import { resolveWechatMiniConfig } from '@/services/share/wechatConfig';
+import { shareSceneToWeChat } from '@/services/share/wechat';
 import { useTheme } from '@/theme/useTheme';
 
 import { DialogIntroAgendaButton } from './DialogIntroAgendaButton';

@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 const mockReviewRequests: unknown[] = [];
-jest.mock('@/shell/storeReview', () => ({
+jest.mock('@/services/startup/storeReview', () => ({
   useFocusStoreReview: (request: unknown) => mockReviewRequests.push(request),
 }));
 

@@ -11,7 +11,7 @@ import RequestErrorState from '@/components/kit/RequestErrorState';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { TodaySummaryItem } from '@/services/client/operations/agenda.types';
 import { backToTab, OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
-import { useFocusStoreReview } from '@/shell/storeReview';
+import { useFocusStoreReview } from '@/services/startup/storeReview';
 import { useTheme } from '@/theme/useTheme';
 
 import { useTodaySummary } from './useTodaySummary';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_SHARE_DESCRIPTION, DEFAULT_SHARE_THUMB_URL } from '@/share/wechatConfig';
+import { DEFAULT_SHARE_DESCRIPTION, DEFAULT_SHARE_THUMB_URL } from '@/services/share/wechatConfig';
 import { setWeChatNativeModuleForTesting, type WeChatWebpageRequest } from '@/services/platform/wechat';
 
 import { BVShare } from './ShareSheet';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { shareURLFavorite, shareURLSession, shareURLTimeline, type ShareDetails } from '@/share/wechat';
+import { shareURLFavorite, shareURLSession, shareURLTimeline, type ShareDetails } from '@/services/share/wechat';
 import { useTheme } from '@/theme/useTheme';
 
 import { Sheet } from './Sheet';

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { rootScreenOptions } from '@/shell/rootScreenOptions';
+import { rootScreenOptions } from '@/services/startup/rootScreenOptions';
 import { ThemeColors } from '@/theme/colors';
 
 import { AVATAR_PRESET_IDS, resolveUserAvatarSource } from './avatarPresets';

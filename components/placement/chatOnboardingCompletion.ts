@@ -6,7 +6,7 @@ import type { Tutor } from '@/services/client/operations/chat.types';
 import { log } from '@/services/log';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
-import { markOnboardingCompleted } from '@/shell/onboardingFlags';
+import { markOnboardingCompleted } from '@/services/startup/onboardingFlags';
 
 export type SummaryValue = string | unknown[] | number | boolean | Record<string, unknown> | null | undefined;
 

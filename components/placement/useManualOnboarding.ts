@@ -10,7 +10,7 @@ import {
   clearPendingOnboardingSelection,
   markOnboardingCompleted,
   savePendingOnboardingSelection,
-} from '@/shell/onboardingFlags';
+} from '@/services/startup/onboardingFlags';
 
 import { currentOnboardingUser, quietly } from './onboardingUser';
 import type { ManualGoalId } from './placementTables';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { PlacementSpeechResult } from '@/services/client/operations/onboarding.types';
 import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
-import { markOnboardingCompleted } from '@/shell/onboardingFlags';
+import { markOnboardingCompleted } from '@/services/startup/onboardingFlags';
 
 import { currentOnboardingUser, quietly } from './onboardingUser';
 import {

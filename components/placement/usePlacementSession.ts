@@ -12,7 +12,7 @@ import type {
 import { syncUserLevelAcrossStores, useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
 import { toast } from '@/services/toast';
-import { clearPendingOnboardingSelection, markOnboardingCompleted } from '@/shell/onboardingFlags';
+import { clearPendingOnboardingSelection, markOnboardingCompleted } from '@/services/startup/onboardingFlags';
 
 import { completionKey, responseMsSince, type OnboardingStep } from './placementFlowRules';
 import type { PlacementIntensity } from './placementResultTexts';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { showAlert } from '@/services/platform/alert';
 import { requestPhotoLibraryPermission, savePictureToAlbum } from '@/services/platform/mediaLibrary';
-import { shareImageSession } from '@/share/wechat';
+import { shareImageSession } from '@/services/share/wechat';
 
 import BVScreenShare from './BVScreenShare';
 
@@ -11,7 +11,7 @@ jest.mock('@/services/platform/mediaLibrary', () => ({
   requestPhotoLibraryPermission: jest.fn(),
   savePictureToAlbum: jest.fn(),
 }));
-jest.mock('@/share/wechat', () => ({
+jest.mock('@/services/share/wechat', () => ({
   shareImageSession: jest.fn(async () => undefined),
   shareImageTimeline: jest.fn(async () => undefined),
   shareImageFavorite: jest.fn(async () => undefined),

@@ -6,7 +6,7 @@ import { Sheet } from '@/components/kit/Sheet';
 import { useSize } from '@/components/kit/useSize';
 import { savePictureToAlbum, requestPhotoLibraryPermission } from '@/services/platform/mediaLibrary';
 import { showAlert } from '@/services/platform/alert';
-import { shareImageFavorite, shareImageSession, shareImageTimeline } from '@/share/wechat';
+import { shareImageFavorite, shareImageSession, shareImageTimeline } from '@/services/share/wechat';
 import { Palette } from '@/theme/colors';
 
 const ICON_WECHAT = require('@/assets/images/brand/icon-wechat.png');

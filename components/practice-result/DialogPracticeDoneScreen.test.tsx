@@ -26,7 +26,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   Stack: { Screen: () => null },
 }));
-jest.mock('@/shell/storeReview', () => ({
+jest.mock('@/services/startup/storeReview', () => ({
   useFocusStoreReview: (request: unknown) => mockReviews.push(request ?? null),
 }));
 jest.mock('@/services/platform/viewShot', () => ({

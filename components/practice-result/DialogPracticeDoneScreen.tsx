@@ -12,7 +12,7 @@ import { useSize } from '@/components/kit/useSize';
 import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { LinearGradient } from '@/services/platform/linearGradient';
-import { useFocusStoreReview } from '@/shell/storeReview';
+import { useFocusStoreReview } from '@/services/startup/storeReview';
 import { useTheme } from '@/theme/useTheme';
 
 import BVScreenShare from './BVScreenShare';

@@ -12,7 +12,7 @@ import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@/share/wechat', () => ({
+jest.mock('@/services/share/wechat', () => ({
   WeChatScene: { Session: 0 },
   sharePracticeToWeChat: jest.fn(async () => ({ channel: 'wechat_unavailable' })),
 }));

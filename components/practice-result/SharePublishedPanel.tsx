@@ -1,7 +1,7 @@
 // The share sheet after a publish: validity, the outcome of the WeChat send, and a way to send again.
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import type { WeChatShareChannel } from '@/share/wechat';
+import type { WeChatShareChannel } from '@/services/share/wechat';
 import { useTheme } from '@/theme/useTheme';
 
 import { expiryDate } from './practiceShareRules';

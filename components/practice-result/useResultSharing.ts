@@ -3,8 +3,8 @@
 import { brimvaleClient } from '@/services/client';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
 import { toast } from '@/services/toast';
-import { sharePracticeToWeChat } from '@/share/wechat';
-import { WeChatScene } from '@/share/wechatConfig';
+import { sharePracticeToWeChat } from '@/services/share/wechat';
+import { WeChatScene } from '@/services/share/wechatConfig';
 
 import type { PracticeDone, ReadDoneParams } from './practiceDoneLoad';
 import { shareTitle } from './practiceShareRules';

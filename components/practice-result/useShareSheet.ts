@@ -12,8 +12,8 @@ import type { Dialogue } from '@/services/client/operations/scenes.types';
 import type { PracticeShare, PracticeShareDraft } from '@/services/client/operations/shares.types';
 import { randomUUID } from '@/services/platform/crypto';
 import { toast } from '@/services/toast';
-import { sharePracticeToWeChat, type WeChatShareChannel } from '@/share/wechat';
-import { WeChatScene } from '@/share/wechatConfig';
+import { sharePracticeToWeChat, type WeChatShareChannel } from '@/services/share/wechat';
+import { WeChatScene } from '@/services/share/wechatConfig';
 
 import { extractErrorMessage, publishKeyOf } from './practiceShareRules';
 

@@ -6,7 +6,7 @@ import { buildConfig } from '@/services/config';
 import { clipboard } from '@/services/platform/clipboard';
 import { crashReportService } from '@/services/platform/sentry';
 import { subscribeToasts } from '@/services/toast';
-import { init, startRequested } from '@/shell/crashReporting';
+import { init, startRequested } from '@/services/startup/crashReporting';
 
 import { CustomErrorBoundary } from './CustomErrorBoundary';
 

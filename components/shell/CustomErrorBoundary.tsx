@@ -12,7 +12,7 @@ import { clipboard } from '@/services/platform/clipboard';
 import { linking } from '@/services/platform/linking';
 import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
-import { captureException } from '@/shell/crashReporting';
+import { captureException } from '@/services/startup/crashReporting';
 import { useTheme } from '@/theme/useTheme';
 
 export interface CrashScreenProps {

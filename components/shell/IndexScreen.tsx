@@ -3,8 +3,8 @@ import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import useRequest from '@/components/kit/useRequest';
-import { prepare } from '@/shell/launch';
-import { reportLaunchFailure, retryLaunch, useLaunchFailure } from '@/shell/launchFailure';
+import { prepare } from '@/services/startup/launch';
+import { reportLaunchFailure, retryLaunch, useLaunchFailure } from '@/services/startup/launchFailure';
 
 import { LaunchErrorState } from './LaunchErrorState';
 

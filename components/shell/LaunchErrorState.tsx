@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
-import type { LaunchFailureReason } from '@/shell/launchFailure';
+import type { LaunchFailureReason } from '@/services/startup/launchFailure';
 import { useTheme } from '@/theme/useTheme';
 
 /** Shown by the start route when the launch sequence failed, so the screen is never blank. */

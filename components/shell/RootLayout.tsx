@@ -10,10 +10,10 @@ import { ToastHost } from '@/components/kit/ToastHost';
 import { GestureRoot } from '@/services/platform/gestureRoot';
 import { prepareLogOverlay } from '@/services/platform/logOverlay';
 import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
-import { listenForIncomingLinks } from '@/shell/incomingLinks';
+import { listenForIncomingLinks } from '@/services/startup/incomingLinks';
 import { LearningProvider } from '@/services/learning';
-import { rootScreenOptions } from '@/shell/rootScreenOptions';
-import { getStatusBarAppearance } from '@/shell/statusBar';
+import { rootScreenOptions } from '@/services/startup/rootScreenOptions';
+import { getStatusBarAppearance } from '@/services/startup/statusBar';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
 
 prepareLogOverlay();

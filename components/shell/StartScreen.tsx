@@ -1,6 +1,6 @@
 // The start route's view: the launch begins when this module loads, and crash reports wrap the view.
-import { wrap } from '@/shell/crashReporting';
-import { startLaunch } from '@/shell/launch';
+import { wrap } from '@/services/startup/crashReporting';
+import { startLaunch } from '@/services/startup/launch';
 
 import { IndexScreen } from './IndexScreen';
 

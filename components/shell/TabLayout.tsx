@@ -14,7 +14,7 @@ import {
   removePushCallback,
 } from '@/services/pushHooks';
 import { RouteNames, routeTo } from '@/services/routeNames';
-import { isGuardedTab } from '@/shell/tabGuard';
+import { isGuardedTab } from '@/services/startup/tabGuard';
 import { useTheme } from '@/theme/useTheme';
 
 type IconName = keyof typeof Ionicons.glyphMap;

@@ -29,7 +29,7 @@ jest.mock('expo-router', () => {
     Stack: { Screen: ({ options }: { options?: { headerRight?: () => unknown } }) => options?.headerRight?.() ?? null },
   };
 });
-jest.mock('@/shell/storeReview', () => ({ useFocusStoreReview: () => undefined }));
+jest.mock('@/services/startup/storeReview', () => ({ useFocusStoreReview: () => undefined }));
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
 jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech'));
 

@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({
   useFocusEffect: () => undefined,
   Stack: { Screen: () => null },
 }));
-jest.mock('@/shell/storeReview', () => ({ useFocusStoreReview: () => undefined }));
+jest.mock('@/services/startup/storeReview', () => ({ useFocusStoreReview: () => undefined }));
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
 jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech'));
 

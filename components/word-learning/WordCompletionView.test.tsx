@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: (target: unknown) => mockPushed.push(target), back: mockBack }),
 }));
 const mockReviewRequests: unknown[] = [];
-jest.mock('@/shell/storeReview', () => ({
+jest.mock('@/services/startup/storeReview', () => ({
   useFocusStoreReview: (request: unknown) => mockReviewRequests.push(request ?? null),
 }));
 

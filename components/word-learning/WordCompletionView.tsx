@@ -6,7 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { RouteNames, routeTo } from '@/services/routeNames';
-import { useFocusStoreReview } from '@/shell/storeReview';
+import { useFocusStoreReview } from '@/services/startup/storeReview';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 

@@ -16,7 +16,7 @@ import { NewLearningScreen } from './NewLearningScreen';
 
 configure({ asyncUtilTimeout: 8000 });
 
-jest.mock('@/shell/storeReview', () => ({ useFocusStoreReview: () => undefined }));
+jest.mock('@/services/startup/storeReview', () => ({ useFocusStoreReview: () => undefined }));
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
 jest.mock('@/services/platform/speech', () => require('@/test/support/fakeSpeech'));
 

@@ -10,7 +10,7 @@ import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
 import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 
-import { init as wechatInit } from '@/share/wechat';
+import { init as wechatInit } from '@/services/share/wechat';
 
 import { runBootstrapAccountCleanup } from './accountCleanup';
 import { init as initCrashReporting, startAfterFirstScreen } from './crashReporting';

@@ -19,13 +19,13 @@ type Setup = { variant: string | null; dsn: string | null };
 
 /** Crash reporting over the real wrapper, loaded fresh as at an app start. */
 function load({ variant, dsn }: Setup) {
-  let reporting!: typeof import('@/shell/crashReporting') & { warn: (text: string) => void };
+  let reporting!: typeof import('@/services/startup/crashReporting') & { warn: (text: string) => void };
   jest.isolateModules(() => {
     const { buildConfig } = require('@/services/config');
     buildConfig.appVariant = variant;
     buildConfig.crashReportDsn = dsn;
     // A release build's warnings become breadcrumbs through the same wrapper.
-    reporting = { ...require('@/shell/crashReporting'), warn: require('@/services/log').log.warn };
+    reporting = { ...require('@/services/startup/crashReporting'), warn: require('@/services/log').log.warn };
   });
   return reporting;
 }
