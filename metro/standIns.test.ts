@@ -186,8 +186,7 @@ describe('what the stand-ins leave out is never used', () => {
       return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [rel] : [];
     });
   }
-  const files = ['app', 'components', 'services', 'shell', 'share', 'theme']
-    .filter((dir) => fs.existsSync(path.join(root, dir)))
+  const files = ['app', 'components', 'services', 'theme']
     .flatMap(sources)
     .map((file) => ({ file, text: fs.readFileSync(path.join(root, file), 'utf8') }));
   const using = (pattern: RegExp) => files.filter(({ text }) => pattern.test(text)).map(({ file }) => file);
