@@ -17,15 +17,15 @@ const SHARED_VIEW_FOLDERS = ['kit'];
 // Every other import from one feature folder into another fails.
 const FEATURE_USES = {
   // The tutor ordering, the tutor loader and the recent-chat row; the plan's word task of the day.
-  home: ['chat', 'word-plans'],
+  home: ['chat', 'wordPlans'],
   // The chat's message list, input bar and message views; the manual level categories.
   placement: ['chat', 'account'],
   // The practised lines' shape, their encoding and the listen step's lines.
-  'practice-result': ['dialogue'],
+  practiceResult: ['dialogue'],
   // The topic names; the agenda's idempotency key.
   square: ['dialogue', 'home'],
   // The word kit (cards, lists, filter menu, paging wait, backdrop, sync badge) and the learner id.
-  'word-plans': ['word-learning'],
+  wordPlans: ['wordLearning'],
   // The root layout mounts the SMS risk-challenge sheet with its provider.
   shell: ['account'],
 };

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { SectionList, Text, View } from 'react-native';
 
-import { VocabularyBooksScreen } from '@/components/word-plans/VocabularyBooksScreen';
+import { VocabularyBooksScreen } from '@/components/wordPlans/VocabularyBooksScreen';
 import { brimvaleClient } from '@/services/client';
 
 jest.mock('expo-router', () => ({

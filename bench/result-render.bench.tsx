@@ -7,9 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { Text, View } from 'react-native';
 
-import { DoubleGrade } from '@/components/practice-result/ScoreCards';
-import { Top5PracticesHistory } from '@/components/practice-result/Top5PracticesHistory';
-import { WordEvidenceSection } from '@/components/practice-result/WordEvidenceSection';
+import { DoubleGrade } from '@/components/practiceResult/ScoreCards';
+import { Top5PracticesHistory } from '@/components/practiceResult/Top5PracticesHistory';
+import { WordEvidenceSection } from '@/components/practiceResult/WordEvidenceSection';
 import type { PracticeLine } from '@/components/dialogue/practiceLine';
 import { ThemeColors } from '@/theme/colors';
 

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { FlatList, Text } from 'react-native';
 
-import { WordList } from '@/components/word-learning/WordList';
+import { WordList } from '@/components/wordLearning/WordList';
 import type { WordInfo } from '@/services/client/operations/words.types';
 
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));

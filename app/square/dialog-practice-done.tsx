@@ -1,4 +1,4 @@
-import { DialogPracticeDoneScreen } from '@/components/practice-result/DialogPracticeDoneScreen';
+import { DialogPracticeDoneScreen } from '@/components/practiceResult/DialogPracticeDoneScreen';
 
 export default function DialogPracticeDoneRoute() {
   return <DialogPracticeDoneScreen />;

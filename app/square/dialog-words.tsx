@@ -1,4 +1,4 @@
-import { DialogWordsScreen } from '@/components/word-learning/DialogWordsScreen';
+import { DialogWordsScreen } from '@/components/wordLearning/DialogWordsScreen';
 
 export default function DialogWordsRoute() {
   return <DialogWordsScreen />;

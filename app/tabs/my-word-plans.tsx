@@ -1,4 +1,4 @@
-import { MyPlansScreen } from '@/components/word-plans/MyPlansScreen';
+import { MyPlansScreen } from '@/components/wordPlans/MyPlansScreen';
 
 export default function MyPlansRoute() {
   return <MyPlansScreen />;

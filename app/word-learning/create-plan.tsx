@@ -1,4 +1,4 @@
-import { CreatePlanScreen } from '@/components/word-plans/CreatePlanScreen';
+import { CreatePlanScreen } from '@/components/wordPlans/CreatePlanScreen';
 
 export default function CreatePlanRoute() {
   return <CreatePlanScreen />;

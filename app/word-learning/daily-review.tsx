@@ -1,4 +1,4 @@
-import { DailyReviewScreen } from '@/components/word-learning/DailyReviewScreen';
+import { DailyReviewScreen } from '@/components/wordLearning/DailyReviewScreen';
 
 export default function DailyReviewRoute() {
   return <DailyReviewScreen />;

@@ -1,4 +1,4 @@
-import { NewLearningScreen } from '@/components/word-learning/NewLearningScreen';
+import { NewLearningScreen } from '@/components/wordLearning/NewLearningScreen';
 
 export default function NewLearningRoute() {
   return <NewLearningScreen />;

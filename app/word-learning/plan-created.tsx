@@ -1,4 +1,4 @@
-import { PlanCreatedScreen } from '@/components/word-plans/PlanCreatedScreen';
+import { PlanCreatedScreen } from '@/components/wordPlans/PlanCreatedScreen';
 
 export default function PlanCreatedRoute() {
   return <PlanCreatedScreen />;

@@ -1,4 +1,4 @@
-import { SubtaskListScreen } from '@/components/word-plans/SubtaskListScreen';
+import { SubtaskListScreen } from '@/components/wordPlans/SubtaskListScreen';
 
 export default function SubtaskListRoute() {
   return <SubtaskListScreen />;

@@ -1,4 +1,4 @@
-import { VocabularyBooksScreen } from '@/components/word-plans/VocabularyBooksScreen';
+import { VocabularyBooksScreen } from '@/components/wordPlans/VocabularyBooksScreen';
 
 export default function VocabularyBooksRoute() {
   return <VocabularyBooksScreen />;

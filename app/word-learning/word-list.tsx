@@ -1,4 +1,4 @@
-import { WordListScreen } from '@/components/word-plans/WordListScreen';
+import { WordListScreen } from '@/components/wordPlans/WordListScreen';
 
 export default function WordListRoute() {
   return <WordListScreen />;

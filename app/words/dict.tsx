@@ -1,4 +1,4 @@
-import { DictScreen } from '@/components/word-plans/DictScreen';
+import { DictScreen } from '@/components/wordPlans/DictScreen';
 
 export default function DictRoute() {
   return <DictScreen />;

@@ -1,4 +1,4 @@
-import { MyWordsScreen } from '@/components/word-plans/MyWordsScreen';
+import { MyWordsScreen } from '@/components/wordPlans/MyWordsScreen';
 
 export default function MyWordsRoute() {
   return <MyWordsScreen />;

@@ -1,4 +1,4 @@
-import { WordsScreen } from '@/components/word-plans/WordsScreen';
+import { WordsScreen } from '@/components/wordPlans/WordsScreen';
 
 export default function WordsRoute() {
   return <WordsScreen />;

@@ -1,7 +1,7 @@
 // What the word card shows, worked out from the home's word summary, daily task and word item.
 import type { Href } from 'expo-router';
 
-import { getDailyLearningProgress, getDailyLearningTitle } from '@/components/word-plans/dailyWordTask';
+import { getDailyLearningProgress, getDailyLearningTitle } from '@/components/wordPlans/dailyWordTask';
 import type { AgendaItem } from '@/services/client/operations/agenda.types';
 import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';
 import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';

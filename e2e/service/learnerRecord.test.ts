@@ -2,9 +2,9 @@
 // learning moves today's agenda, the report, the streak and the achievements, and the clock
 // brings the next day with its due words.
 import { deriveWordCard } from '@/components/home/todayWordCardState';
-import { formatLearningPlan } from '@/components/word-plans/formatLearningPlan';
-import { currentPlanOf } from '@/components/word-plans/myPlansState';
-import { getTodayHeroNumbers } from '@/components/word-plans/planCardRules';
+import { formatLearningPlan } from '@/components/wordPlans/formatLearningPlan';
+import { currentPlanOf } from '@/components/wordPlans/myPlansState';
+import { getTodayHeroNumbers } from '@/components/wordPlans/planCardRules';
 
 import { noteScenePracticeFinished } from './learnerEvents';
 import { readAloudScore } from './routes/speech';

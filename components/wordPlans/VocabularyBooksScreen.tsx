@@ -6,7 +6,7 @@ import { Image, SectionList, StatusBar, StyleSheet, Text, View, type SectionList
 import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
-import { WordLearningBackdrop } from '@/components/word-learning/WordLearningBackdrop';
+import { WordLearningBackdrop } from '@/components/wordLearning/WordLearningBackdrop';
 import { routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 

@@ -6,7 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { LoadingState } from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
 import RequestErrorState from '@/components/kit/RequestErrorState';
-import { WordLearningBackdrop } from '@/components/word-learning/WordLearningBackdrop';
+import { WordLearningBackdrop } from '@/components/wordLearning/WordLearningBackdrop';
 import { OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
-import { FilterMenu } from '@/components/word-learning/FilterMenu';
-import { NextPageWait } from '@/components/word-learning/NextPageWait';
-import { WordCard } from '@/components/word-learning/WordCard';
-import { WordList } from '@/components/word-learning/WordList';
+import { FilterMenu } from '@/components/wordLearning/FilterMenu';
+import { NextPageWait } from '@/components/wordLearning/NextPageWait';
+import { WordCard } from '@/components/wordLearning/WordCard';
+import { WordList } from '@/components/wordLearning/WordList';
 import { failureMessage } from '@/services/client/failureMessage';
 import { useTheme } from '@/theme/useTheme';
 

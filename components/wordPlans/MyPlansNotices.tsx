@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SyncStatusBadge } from '@/components/word-learning/SyncStatusBadge';
+import { SyncStatusBadge } from '@/components/wordLearning/SyncStatusBadge';
 import { useTheme } from '@/theme/useTheme';
 
 export function SummaryErrorBanner({

@@ -8,7 +8,7 @@ import ListStates from '@/components/kit/ListStates';
 import PageLayout from '@/components/kit/PageLayout';
 import { pressedChoice } from '@/components/kit/choiceState';
 import useRequest from '@/components/kit/useRequest';
-import { useLearnerId } from '@/components/word-learning/useLearnerId';
+import { useLearnerId } from '@/components/wordLearning/useLearnerId';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { routeTo, RouteNames } from '@/services/routeNames';
