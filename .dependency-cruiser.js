@@ -161,7 +161,7 @@ module.exports = {
       to: {
         pathNot: [
           '^components/shell/[A-Z][A-Za-z0-9]*Layout\\.tsx$',
-          '^components/shell/CustomErrorBoundary\\.tsx$',
+          '^components/shell/CrashScreen\\.tsx$',
           '^node_modules/expo-router/',
         ],
       },

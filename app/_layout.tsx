@@ -1,6 +1,6 @@
 import { RootLayout } from '@/components/shell/RootLayout';
 
-export { CustomErrorBoundary as ErrorBoundary } from '@/components/shell/CustomErrorBoundary';
+export { CrashScreen as ErrorBoundary } from '@/components/shell/CrashScreen';
 
 export const unstable_settings = { initialRouteName: 'index' };
 

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { Text, View } from 'react-native';
 
 import { DoubleGrade } from '@/components/practiceResult/ScoreCards';
-import { Top5PracticesHistory } from '@/components/practiceResult/Top5PracticesHistory';
+import { BestLines } from '@/components/practiceResult/BestLines';
 import { WordEvidenceSection } from '@/components/practiceResult/WordEvidenceSection';
 import type { PracticeLine } from '@/components/dialogue/practiceLine';
 import { ThemeColors } from '@/theme/colors';
@@ -40,7 +40,7 @@ function Report() {
   return (
     <View>
       {DoubleGrade(practice, scene, ThemeColors.light)}
-      <Top5PracticesHistory
+      <BestLines
         dialogList={lines}
         onPlaAudioPress={noop}
         onWordItemPress={noop}

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import PageLayout from '@/components/kit/PageLayout';
-import { BVShare } from '@/components/kit/ShareSheet';
+import { ShareSheet } from '@/components/kit/ShareSheet';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
 import { allowsWebViewDebugging, buildConfig } from '@/services/config';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -165,7 +165,7 @@ export function WebViewScreen() {
         ) : null}
       </PageLayout>
       {shareOpen ? (
-        <BVShare
+        <ShareSheet
           title={`${user?.nickName ?? ''}${SHARE_TITLE_SUFFIX}`}
           description={SHARE_DESCRIPTION}
           thumbImageUrl={`${buildConfig.staticAssetsUrl}/brand/v2/avatars/pemo-front.png`}

@@ -12,11 +12,11 @@ import { useTheme } from '@/theme/useTheme';
 import { ChatMessageList } from './ChatMessageList';
 import type { ChatParams } from './chatParams';
 import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
-import { CustomInputToolbar } from './CustomInputToolbar';
+import { ChatInputBar } from './ChatInputBar';
 import { AgendaChatTaskBanner } from './AgendaChatTaskBanner';
 import { ChatMessageRow } from './ChatMessageRow';
 import { ChatOverlays } from './ChatOverlays';
-import { CustomChatFooter } from './CustomChatFooter';
+import { ReadAlongBar } from './ReadAlongBar';
 import { LearningContextBanner } from './LearningContextBanner';
 import { RecordContainer, type RecordContainerHandle } from './RecordContainer';
 import { useChatAvatarPress } from './useChatAvatarPress';
@@ -120,7 +120,7 @@ export function Chat() {
           renderMessage={renderMessage}
           footerHeight={chat.isShowInput ? TEXT_MODE_FOOTER_GAP : 0}
         />
-        <CustomChatFooter
+        <ReadAlongBar
           isShowInput={chat.isShowInput}
           isReadAlongMode={chat.readAlong.isReadAlongMode}
           readAlongObject={chat.readAlong.readAlongObject}
@@ -131,7 +131,7 @@ export function Chat() {
           onReadAlongAudioPress={chat.readAlong.onReadAlongAudioPress}
           onWordItemPress={onWordItemPress}
         />
-        <CustomInputToolbar
+        <ChatInputBar
           props={{ onSend: chat.onSend, sendEnabled: chat.canSend, onActionPress: () => chat.setIsShowInput(false) }}
           tutor={tutor}
           chatItem={chatItem}

@@ -9,7 +9,7 @@ import type { Tutor } from '@/services/client/operations/chat.types';
 import { ThemeColors } from '@/theme/colors';
 
 import { schemeOf } from './chatListProps';
-import { CustomQuickReplies } from './CustomQuickReplies';
+import { MessageTools } from './MessageTools';
 import { messageAvatar } from './MessageAvatar';
 import { renderBubble, type ResendCallback } from './MessageBubble';
 import { renderMessageText, type WordPressHandler } from './MessageText';
@@ -64,7 +64,7 @@ function ChatMessageRowView(p: ChatMessageRowProps) {
       )}
       {renderBubble({ ...props, children: text }, tutor, chatItem, p.onReloadSend, p.theme)}
       {ownUser && tutor && chatItem && message.quickReplies && !message.loading ? (
-        <CustomQuickReplies
+        <MessageTools
           props={props}
           user={ownUser}
           tutor={tutor}

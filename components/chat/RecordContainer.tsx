@@ -20,7 +20,7 @@ import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useTheme } from '@/theme/useTheme';
 
-import type { ReadAlongObject } from './CustomChatFooter';
+import type { ReadAlongObject } from './ReadAlongBar';
 import type { VoiceInputPhase } from './voiceInputPhase';
 import { VoiceInputSession } from './voiceInputSession';
 import type { VoiceInputDeps } from './voiceInputDeps';

@@ -30,7 +30,7 @@ import { ShareRoleAndLevel } from './ShareRoleAndLevel';
 import { ShareTopicsAndWords } from './ShareTopicsAndWords';
 import { uploadImage } from './uploadImage';
 import { useShareActors } from './useShareActors';
-import { UserActorPickerPicker } from './UserActorPickerPicker';
+import { ShareRolePicker } from './ShareRolePicker';
 
 const BUTTON_WIDTH_SHARE = 0.35;
 const COVER_CROP: [number, number] = [4, 3];
@@ -174,7 +174,7 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
         <FullScreenLoading visible={overlay} />
       </View>
       {actors.pickerOpen ? (
-        <UserActorPickerPicker
+        <ShareRolePicker
           options={actors.actors}
           selectedOption={actors.actor}
           onCancel={actors.closePicker}

@@ -10,8 +10,8 @@ import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 
 import { onChatAudioPlayDone, onChatAudioPlayStart, stopAllChatPlayback } from './chatPlayback';
 import { scoreStars } from '@/services/chatTurns/chatSystemRequests';
-import { CustomInputToolbar, type CustomInputToolbarProps } from './CustomInputToolbar';
-import { CustomQuickReplies } from './CustomQuickReplies';
+import { ChatInputBar, type ChatInputBarProps } from './ChatInputBar';
+import { MessageTools } from './MessageTools';
 import { MessageAvatar } from './MessageAvatar';
 import { messageStatus, renderBubble } from './MessageBubble';
 import { renderMessageText } from './MessageText';
@@ -204,7 +204,7 @@ describe('quick replies', () => {
 
   function area(message: ChatMessage) {
     return (
-      <CustomQuickReplies
+      <MessageTools
         key={message._id}
         props={{ currentMessage: message, position: 'left' }}
         user={learner}
@@ -254,9 +254,9 @@ describe('quick replies', () => {
 });
 
 describe('input toolbar', () => {
-  function toolbar(props: Partial<CustomInputToolbarProps> = {}) {
+  function toolbar(props: Partial<ChatInputBarProps> = {}) {
     return (
-      <CustomInputToolbar
+      <ChatInputBar
         props={{ onSend: async () => true, sendEnabled: true }}
         tutor={tutor}
         chatItem={defaultChatItem}

@@ -17,7 +17,7 @@ import {
   stopAllChatPlayback,
 } from './chatPlayback';
 import { runInChatQueue } from '@/services/chatTurns/chatTurnQueue';
-import type { ReadAlongObject } from './CustomChatFooter';
+import type { ReadAlongObject } from './ReadAlongBar';
 import type { LearningRunChatRequestFields } from '@/services/learningRuns/learningRun';
 import { executeTurnWithCacheMissRecovery } from '@/services/chatTurns/turnPipeline';
 import type { VoiceInputPhase } from './voiceInputPhase';

@@ -4,7 +4,7 @@ import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 
 import type { ChatSendOutcome } from '@/services/chatTurns/chatSendScreen';
-import type { ReadAlongObject } from './CustomChatFooter';
+import type { ReadAlongObject } from './ReadAlongBar';
 import type { VoiceInputPhase } from './voiceInputPhase';
 
 export type VoiceSend = (

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { DEFAULT_SHARE_DESCRIPTION, DEFAULT_SHARE_THUMB_URL } from '@/services/share/wechatConfig';
 import { setWeChatNativeModuleForTesting, type WeChatWebpageRequest } from '@/services/platform/wechat';
 
-import { BVShare } from './ShareSheet';
+import { ShareSheet } from './ShareSheet';
 
 let sent: WeChatWebpageRequest[];
 beforeEach(() => {
@@ -25,7 +25,7 @@ afterEach(() => {
 describe('share sheet', () => {
   it('a tap above the row only closes', () => {
     const onClose = jest.fn();
-    render(<BVShare title="T" url="https://x.example.org/p" onClose={onClose} />);
+    render(<ShareSheet title="T" url="https://x.example.org/p" onClose={onClose} />);
     fireEvent.press(screen.getByTestId('share-sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(sent).toEqual([]);
@@ -37,7 +37,7 @@ describe('share sheet', () => {
     ['微信收藏', 2],
   ])('%s shares the page with the default description and thumbnail, then closes', async (label, scene) => {
     const onClose = jest.fn();
-    render(<BVShare title="T" url="https://x.example.org/p" onClose={onClose} />);
+    render(<ShareSheet title="T" url="https://x.example.org/p" onClose={onClose} />);
     fireEvent.press(screen.getByLabelText(label));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -51,7 +51,7 @@ describe('share sheet', () => {
   });
 
   it('without onClose a tap still shares and the sheet stays', async () => {
-    render(<BVShare title="T" url="u" description="看看" thumbImageUrl="https://cdn.example.org/t.png" />);
+    render(<ShareSheet title="T" url="u" description="看看" thumbImageUrl="https://cdn.example.org/t.png" />);
     fireEvent.press(screen.getByLabelText('微信好友'));
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]).toMatchObject({ description: '看看', thumbImageUrl: 'https://cdn.example.org/t.png' });

@@ -6,7 +6,7 @@ import { useTheme } from '@/theme/useTheme';
 import { Sheet } from './Sheet';
 import { useSafeAreaInsetsSafe } from './useSafeAreaInsetsSafe';
 
-export interface BVShareProps {
+export interface ShareSheetProps {
   title: string;
   url: string;
   description?: string;
@@ -33,7 +33,7 @@ const TARGETS: { key: string; label: string; icon: ImageSourcePropType; share: S
 ];
 
 /** Bottom sheet that sends one web page to WeChat as a link card. */
-export function BVShare({ title, url, description, thumbImageUrl, onClose }: BVShareProps) {
+export function ShareSheet({ title, url, description, thumbImageUrl, onClose }: ShareSheetProps) {
   const { vars } = useTheme();
   const insets = useSafeAreaInsetsSafe();
   return (

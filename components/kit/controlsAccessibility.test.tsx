@@ -14,7 +14,7 @@ import { pressedChoice, tabChoice } from './choiceState';
 import { FullScreenLoading } from './FullScreenLoading';
 import { buildHeaderOptions, type HeaderProps } from './Header';
 import { ProgressBar } from './ProgressBar';
-import { BVShare } from './ShareSheet';
+import { ShareSheet } from './ShareSheet';
 import Tag from './Tag';
 import Tooltip from './Tooltip';
 import { TickBox, tickBoxKeyHandler } from './TickBox';
@@ -158,7 +158,7 @@ const CASES: Case[] = [
   },
   {
     name: 'ShareSheet target',
-    ui: <BVShare title="t" url="https://example.invalid/a" />,
+    ui: <ShareSheet title="t" url="https://example.invalid/a" />,
     testID: 'share-sheet-timeline',
     role: 'button',
     label: '微信朋友圈',
@@ -229,7 +229,7 @@ describe('kit controls as a screen reader sees them', () => {
   });
 
   it.each([
-    ['the share sheet', <BVShare key="s" title="t" url="https://example.invalid/a" />, '分享到微信'],
+    ['the share sheet', <ShareSheet key="s" title="t" url="https://example.invalid/a" />, '分享到微信'],
     ['the loading cover', <FullScreenLoading key="l" visible />, '加载中'],
     ['the word bubble', <Tooltip key="t" visible position={{ x: 10, y: 10 }} onClose={jest.fn()} />, '单词释义'],
     [

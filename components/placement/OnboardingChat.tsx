@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatMessageList } from '@/components/chat/ChatMessageList';
-import { CustomInputToolbar } from '@/components/chat/CustomInputToolbar';
+import { ChatInputBar } from '@/components/chat/ChatInputBar';
 import { renderAvatar } from '@/components/chat/MessageAvatar';
 import { renderMessageText } from '@/components/chat/MessageText';
 import { UserAvatar } from '@/components/kit/UserAvatar';
@@ -107,7 +107,7 @@ export function OnboardingChat({ onComplete, onSkip }: OnboardingChatProps) {
           </View>
         </View>
       ) : (
-        <CustomInputToolbar
+        <ChatInputBar
           props={TOOLBAR_PROPS}
           tutor={null}
           chatItem={null}

@@ -15,7 +15,7 @@ import { LinearGradient } from '@/services/platform/linearGradient';
 import { useFocusStoreReview } from '@/services/startup/storeReview';
 import { useTheme } from '@/theme/useTheme';
 
-import BVScreenShare from './BVScreenShare';
+import PosterShare from './PosterShare';
 import { EdgeFade } from './EdgeFade';
 import { PosterFooter } from './PosterFooter';
 import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';
@@ -137,7 +137,7 @@ export function DialogPracticeDoneScreen() {
           position={{ x: tooltip.x, y: tooltip.y }}
           onClose={() => setTooltip((current) => ({ ...current, visible: false }))}
         />
-        {posterImage ? <BVScreenShare image={posterImage} onClose={closePoster} /> : null}
+        {posterImage ? <PosterShare image={posterImage} onClose={closePoster} /> : null}
         <PracticeSharePreviewModal
           visible={state.share.previewOpen}
           dialogueId={params.dialogueId ?? ''}

@@ -20,7 +20,7 @@ import { PracticeShareSection } from './PracticeShareSection';
 import type { ResultLayout } from './resultLayout';
 import { isSuccess, resultTitle } from './resultRules';
 import { SceneCard } from './SceneCard';
-import { Top5PracticesHistory } from './Top5PracticesHistory';
+import { BestLines } from './BestLines';
 import { WordEvidenceSection } from './WordEvidenceSection';
 
 /** How often the report tells its scroll position, in ms. */
@@ -100,7 +100,7 @@ export function ResultReport({
         </Text>
         <SceneCard practice={practice} scene={scene} routeType={routeType} recordedCount={recordedCount} />
         {state.bestLines ? (
-          <Top5PracticesHistory
+          <BestLines
             dialogList={state.bestLines}
             onWordItemPress={onWordItemPress}
             currentPlayingDialogMessageId={playingId}

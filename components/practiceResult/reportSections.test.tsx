@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PracticeLine } from '@/components/dialogue/practiceLine';
 
-import { Top5PracticesHistory } from './Top5PracticesHistory';
+import { BestLines } from './BestLines';
 import { WordEvidenceSection } from './WordEvidenceSection';
 
 const lines: PracticeLine[] = [
@@ -13,11 +13,7 @@ const targets = [{ word: 'latte', translation: '拿铁', wordId: 'w1' }];
 
 // The sections below the score card draw one frame after the report appears.
 describe.each([
-  [
-    'best lines',
-    (on: jest.Mock) => <Top5PracticesHistory dialogList={lines} onPlaAudioPress={on} mode="USER" />,
-    'best-line-1',
-  ],
+  ['best lines', (on: jest.Mock) => <BestLines dialogList={lines} onPlaAudioPress={on} mode="USER" />, 'best-line-1'],
   [
     'word evidence',
     (on: jest.Mock) => (
@@ -51,7 +47,7 @@ describe.each([
 describe('rows after their frame', () => {
   it('a best line shows its tags and plays its own recording', async () => {
     const onPlay = jest.fn();
-    render(<Top5PracticesHistory dialogList={lines} onPlaAudioPress={onPlay} mode="USER" />);
+    render(<BestLines dialogList={lines} onPlaAudioPress={onPlay} mode="USER" />);
     const second = await screen.findByTestId('best-line-1');
     expect(screen.getByTestId('best-line-0')).toHaveTextContent(/最佳表现/);
     expect(second).toHaveTextContent(/72 分/);

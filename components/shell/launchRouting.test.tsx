@@ -19,7 +19,7 @@ import { saveAuthSession } from '@/services/sessionStore';
 import type { LoopbackServer, RecordedRequest, Reply } from '@/test/support/loopbackServer';
 import { BrandTokens } from '@/theme/colors';
 
-import { CustomErrorBoundary } from './CustomErrorBoundary';
+import { CrashScreen } from './CrashScreen';
 import { IndexScreen } from './IndexScreen';
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
@@ -66,7 +66,7 @@ function routeTree() {
   return {
     _layout: {
       default: TestRootLayout,
-      ErrorBoundary: CustomErrorBoundary,
+      ErrorBoundary: CrashScreen,
       unstable_settings: { initialRouteName: 'index' },
     },
     index: IndexScreen,

@@ -41,7 +41,7 @@ async function copy(text: string): Promise<void> {
   toast(COPIED);
 }
 
-export function CustomErrorBoundary({ error, retry }: CrashScreenProps) {
+export function CrashScreen({ error, retry }: CrashScreenProps) {
   const { vars } = useTheme();
   const router = useRouter();
   const [detailsOpen, setDetailsOpen] = useState(false);

@@ -26,7 +26,7 @@ export type ChatSend = (
   isReadAlongMode: boolean,
 ) => unknown;
 
-export interface CustomInputToolbarProps {
+export interface ChatInputBarProps {
   props: TextToolbarProps;
   tutor: Tutor | null | undefined;
   chatItem: ChatItem | null | undefined;
@@ -66,7 +66,7 @@ export function topicMessage(topic: string, learner: User | null | undefined): C
   };
 }
 
-export function CustomInputToolbar({
+export function ChatInputBar({
   props,
   tutor,
   chatItem,
@@ -85,7 +85,7 @@ export function CustomInputToolbar({
   onSharePress,
   hideTopActions = false,
   hideKeyboardToggle = false,
-}: CustomInputToolbarProps) {
+}: ChatInputBarProps) {
   const { vars } = useTheme();
   // Asked for on a press of "切换话题"; the chips close by clearing them.
   const topicRequest = useRequest({ enabled: false, queryFn: () => fetchTopics().catch(() => null) });

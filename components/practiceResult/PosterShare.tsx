@@ -13,7 +13,7 @@ const ICON_WECHAT = require('@/assets/images/brand/icon-wechat.png');
 const ICON_TIMELINE = require('@/assets/images/brand/icon-timeline.png');
 const ICON_FAVORITE = require('@/assets/images/brand/icon-favorite.png');
 
-export interface BVScreenShareProps {
+export interface PosterShareProps {
   image?: string;
   onClose?: () => void;
 }
@@ -29,7 +29,7 @@ export async function savePosterPicture(image: string | undefined): Promise<void
   }
 }
 
-export default function BVScreenShare({ image, onClose }: BVScreenShareProps) {
+export default function PosterShare({ image, onClose }: PosterShareProps) {
   const { screenWidth, screenHeight } = useSize();
   const share = (send: (uri: string) => Promise<unknown>) => {
     if (image) void send(image);

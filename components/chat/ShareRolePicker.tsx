@@ -7,14 +7,14 @@ import type { DialogueActor } from '@/services/client/operations/scenes.types';
 import { PickerSheet } from './BasicPicker';
 import { actorName } from './dialogueActor';
 
-export interface UserActorPickerPickerProps {
+export interface ShareRolePickerProps {
   options: readonly DialogueActor[];
   selectedOption?: DialogueActor | null;
   onCancel: () => void;
   onSelect: (option: DialogueActor) => void;
 }
 
-export function UserActorPickerPicker({ options, selectedOption, onCancel, onSelect }: UserActorPickerPickerProps) {
+export function ShareRolePicker({ options, selectedOption, onCancel, onSelect }: ShareRolePickerProps) {
   const { speak, stopSpeak } = useSpeaker('audio');
   // Closing the picker stops the sample.
   useEffect(() => () => void stopSpeak(), [stopSpeak]);

@@ -8,7 +8,7 @@ import { crashReportService } from '@/services/platform/sentry';
 import { subscribeToasts } from '@/services/toast';
 import { init, startRequested } from '@/services/startup/crashReporting';
 
-import { CustomErrorBoundary } from './CustomErrorBoundary';
+import { CrashScreen } from './CrashScreen';
 
 jest.mock('@/services/platform/sentry', () => ({
   crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: jest.fn((view: unknown) => view) },
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 function renderCrash(error: Error | null, retry = jest.fn()) {
   renderRouter({
-    index: () => <CustomErrorBoundary error={error} retry={retry} />,
+    index: () => <CrashScreen error={error} retry={retry} />,
   });
   return retry;
 }
@@ -99,7 +99,7 @@ test('a route that fails while drawn shows the crash screen of the root layout, 
   }
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   renderRouter({
-    _layout: { default: () => <Slot />, ErrorBoundary: CustomErrorBoundary },
+    _layout: { default: () => <Slot />, ErrorBoundary: CrashScreen },
     index: Broken,
   });
   expect(screen.getByText('哎呀！页面遇到了故障')).toBeTruthy();

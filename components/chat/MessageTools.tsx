@@ -18,7 +18,7 @@ import type { QuickReplySet } from '@/services/chatTurns/quickReplySets';
 import { useMessageAudioTool } from './useMessageAudioTool';
 import { useMessageTextTools } from './useMessageTextTools';
 
-export interface CustomQuickRepliesProps {
+export interface MessageToolsProps {
   props: ChatListMessageProps;
   user: User;
   tutor: Tutor;
@@ -34,7 +34,7 @@ export interface CustomQuickRepliesProps {
   theme?: string | null;
 }
 
-export function CustomQuickReplies({
+export function MessageTools({
   props,
   user,
   tutor,
@@ -47,7 +47,7 @@ export function CustomQuickReplies({
   onAnswerDemoPress,
   onWordItemPress,
   theme,
-}: CustomQuickRepliesProps) {
+}: MessageToolsProps) {
   const vars = ThemeColors[schemeOf(theme)];
   const message = props.currentMessage;
   const id = message._id;

@@ -4,7 +4,7 @@ import { showAlert } from '@/services/platform/alert';
 import { requestPhotoLibraryPermission, savePictureToAlbum } from '@/services/platform/mediaLibrary';
 import { shareImageSession } from '@/services/share/wechat';
 
-import BVScreenShare from './BVScreenShare';
+import PosterShare from './PosterShare';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/platform/mediaLibrary', () => ({
@@ -29,7 +29,7 @@ describe('poster share', () => {
     if (failure) jest.mocked(savePictureToAlbum).mockRejectedValue(failure);
     else jest.mocked(savePictureToAlbum).mockResolvedValue();
     const onClose = jest.fn();
-    render(<BVScreenShare image="file:///cache/poster.jpg" onClose={onClose} />);
+    render(<PosterShare image="file:///cache/poster.jpg" onClose={onClose} />);
     fireEvent.press(screen.getByLabelText('保存图片'));
     if (alert) await waitFor(() => expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(alert));
     else {
@@ -44,7 +44,7 @@ describe('poster share', () => {
 
   it('a WeChat share closes at once; a tap on the picture closes', () => {
     const onClose = jest.fn();
-    render(<BVScreenShare image="file:///cache/poster.jpg" onClose={onClose} />);
+    render(<PosterShare image="file:///cache/poster.jpg" onClose={onClose} />);
     fireEvent.press(screen.getByLabelText('微信好友'));
     expect(shareImageSession).toHaveBeenCalledWith('file:///cache/poster.jpg');
     expect(onClose).toHaveBeenCalledTimes(1);

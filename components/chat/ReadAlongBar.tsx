@@ -13,7 +13,7 @@ export interface ReadAlongObject {
   isEnd?: boolean;
 }
 
-export interface CustomChatFooterProps {
+export interface ReadAlongBarProps {
   isShowInput: boolean;
   isReadAlongMode: boolean;
   readAlongObject: ReadAlongObject | null;
@@ -25,7 +25,7 @@ export interface CustomChatFooterProps {
   onWordItemPress: WordPressHandler;
 }
 
-export function CustomChatFooter({
+export function ReadAlongBar({
   isShowInput,
   isReadAlongMode,
   readAlongObject,
@@ -35,7 +35,7 @@ export function CustomChatFooter({
   onReadAlongClosePress,
   onReadAlongAudioPress,
   onWordItemPress,
-}: CustomChatFooterProps) {
+}: ReadAlongBarProps) {
   const { vars } = useTheme();
   if (!isReadAlongMode || isShowInput) return null;
   const fg = vars.actionPrimaryText;

@@ -10,7 +10,7 @@ import { scoreBandColor, wholeScore } from './practiceScores';
 import { LINE_FONT_SIZE, ResultLineText } from './ResultLineText';
 import { useAfterFirstFrame } from '@/components/kit/useAfterFirstFrame';
 
-export interface Top5PracticesHistoryProps {
+export interface BestLinesProps {
   dialogList: PracticeLine[];
   currentPlayingDialogMessageId?: string;
   /** Named as the result screen passes it. */
@@ -85,7 +85,7 @@ const BestLineRow = memo(function BestLineRow({
 });
 
 /** The best recorded lines of a practice, the first marked as the best. */
-export function Top5PracticesHistory({
+export function BestLines({
   dialogList,
   currentPlayingDialogMessageId,
   onPlaAudioPress,
@@ -93,7 +93,7 @@ export function Top5PracticesHistory({
   mode,
   type,
   completedCount,
-}: Top5PracticesHistoryProps) {
+}: BestLinesProps) {
   const { vars } = useTheme();
   const count = completedCount ?? dialogList.length;
   // Below the score card, out of the first screen: drawn one frame after the report appears.
