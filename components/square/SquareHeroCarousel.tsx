@@ -22,6 +22,7 @@ import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
+import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { resolveRelationshipLabel } from './relationshipLabels';
@@ -341,9 +342,10 @@ const styles = StyleSheet.create({
   mascotImage: { width: 72, height: 72 },
   // The space under the carousel is a margin, not a view, so nothing covers the dots' touch boxes.
   hero: { marginBottom: 16 },
-  // Each dot's touch box takes the room around it: half the gap either side, the space above, and the
-  // space below (the negative margin), as much as fits without reaching the card or the next block.
+  // Each dot sits in its own 44 × 44 touch box and the boxes stand side by side, so they are the
+  // dots' spacing. The dot stays 10 under the card; below it the box takes the space under the
+  // carousel (the negative margin) and 12 more, as no box may reach the card or the next block.
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: -16 },
-  dotTouch: { paddingHorizontal: 3, paddingTop: 10, paddingBottom: 16 },
+  dotTouch: { ...touchBox, justifyContent: 'flex-start', paddingTop: 10 },
   dot: { height: 6, borderRadius: 3 },
 });

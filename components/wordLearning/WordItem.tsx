@@ -135,8 +135,12 @@ const GLYPH_SIZE = 30;
 // How far a glyph button's touch box reaches past its drawn size.
 const GLYPH_REACH = TOUCH_SIZE - GLYPH_SIZE;
 
-/** The first glyph button's box reaches left, the last one's right; a lone one both ways. */
+/**
+ * The first glyph button's box reaches left, the last one's right; a lone one both ways. A middle one
+ * has no room of its own to reach into, so it is drawn as wide as its box and its neighbours sit apart.
+ */
 function glyphReach(first: boolean, last: boolean) {
+  if (!first && !last) return { width: TOUCH_SIZE };
   const left = first ? GLYPH_REACH : 0;
   const right = last ? GLYPH_REACH : 0;
   return {
@@ -164,7 +168,7 @@ const styles = StyleSheet.create({
   // row than a Pressable each.
   // Each is drawn 30 × 30 and touched in a clear box 44 high, whose margins keep the row's line;
   // the first reaches 14 into the word's room on its left and the last 14 into the row's padding
-  // on its right, so side by side the boxes never meet.
+  // on its right, and a middle one is 44 wide, so side by side the boxes never meet.
   glyphButton: {
     width: GLYPH_SIZE,
     height: TOUCH_SIZE,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { WordInfo } from '@/services/client/operations/words.types';
 import * as fakeAudio from '@/test/support/fakeAudio';
@@ -104,6 +105,32 @@ describe('WordItem delete', () => {
     expect(mockClose).not.toHaveBeenCalled();
     await act(async () => finish());
     expect(mockClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WordItem touch boxes', () => {
+  type Box = { width?: number; height?: number; marginLeft?: number; marginRight?: number };
+  const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Box;
+  const ROW_PADDING = 16;
+
+  // The glyph buttons a row draws, left to right.
+  it.each([
+    ['star, play and toggle', { onStarWord: jest.fn() }, ['star', 'play', 'toggle']],
+    ['star and play', { onStarWord: jest.fn(), hasToggleVisible: false }, ['star', 'play']],
+    ['play and toggle', {}, ['play', 'toggle']],
+    ['play alone', { hasToggleVisible: false }, ['play']],
+  ])('with %s, each button is 44 × 44 and no box reaches into its neighbour or past the row', (_case, props, order) => {
+    render(<WordItem wordInfo={words[0]} {...props} />);
+    const boxes = order.map((name) => box(`word-item-${name}-w1`));
+    for (const b of boxes) {
+      expect(b.width).toBeGreaterThanOrEqual(44);
+      expect(b.height).toBeGreaterThanOrEqual(44);
+    }
+    // A negative margin between two buttons would lay one box over the other.
+    for (let i = 1; i < boxes.length; i++) {
+      expect((boxes[i - 1].marginRight ?? 0) + (boxes[i].marginLeft ?? 0)).toBeGreaterThanOrEqual(0);
+    }
+    expect(-(boxes[boxes.length - 1].marginRight ?? 0)).toBeLessThanOrEqual(ROW_PADDING);
   });
 });
 

@@ -1,9 +1,14 @@
 // The header menu of checkable entries in groups. No native menu module is part of this build,
 // so the same small sheet serves every platform behind this seam.
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+
+// Each entry is one choice of its group. The web build writes a checked state only from
+// aria-checked, which a plain menu item may not carry, so there it is a menuitemradio (a role the
+// phone has no name for: it reads the menu item with its checked state).
+const entryRole = () => (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 
 export interface MenuEntry {
   id: string;
@@ -62,8 +67,10 @@ export function MenuView({
                     key={entry.id}
                     testID={`${testID}-${entry.id}`}
                     accessibilityRole="menuitem"
+                    role={entryRole()}
                     accessibilityLabel={entry.title}
                     accessibilityState={{ checked: !!entry.checked }}
+                    aria-checked={!!entry.checked}
                     style={styles.entry}
                     onPress={() => {
                       setOpen(false);
