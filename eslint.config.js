@@ -67,6 +67,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Named exports only: one name for a piece wherever it is imported. Routes keep the default the
+    // router needs.
+    files: ['components/**', 'services/**', 'theme/**'],
+    rules: { 'import/no-default-export': 'error' },
+  },
+  {
     // The kit's Sheet is the one Modal of the screens.
     files: ['components/kit/Sheet.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, CHOICE_STATE] },

@@ -11,7 +11,7 @@ import { View } from 'react-native';
 import { ChatMessageRow } from '@/components/chat/ChatMessageRow';
 import { meQuickReplies, tutorQuickReplies } from '@/services/chatTurns/quickReplySets';
 import { usePlayingMessageIdStore } from '@/components/chat/usePlayingMessageIdStore';
-import RenderTextView from '@/components/kit/renderTextView';
+import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
 import { defaultChatItem, type ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';

@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { memo, useState } from 'react';
 import { FlatList } from 'react-native';
 
-import useInfiniteScroll, { type UseInfiniteScrollResult } from '@/components/kit/useInfiniteScroll';
+import { useInfiniteScroll, type UseInfiniteScrollResult } from '@/components/kit/useInfiniteScroll';
 import { PersonalizedSceneCard } from '@/components/square/PersonalizedSceneCard';
 import { SquareListItem } from '@/components/square/SquareListItem';
 import type { Dialogue } from '@/services/client/operations/scenes.types';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandLogo } from '@/components/kit/BrandLogo';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { AppStoreURL, PrivacyURL, UserAgreementURL } from '@/services/config';
 import { useTheme } from '@/theme/useTheme';
 

@@ -4,10 +4,10 @@ import type { ComponentProps } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AVATAR_PRESET_MAP, DEFAULT_AVATAR_PRESET_ID } from '@/components/kit/avatarPresets';
-import ListStates from '@/components/kit/ListStates';
-import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
-import useRequest from '@/components/kit/useRequest';
+import { ListStates } from '@/components/kit/ListStates';
+import { PageLayout } from '@/components/kit/PageLayout';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
+import { useRequest } from '@/components/kit/useRequest';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';

@@ -8,7 +8,7 @@ import type { AvatarPresetId } from '@/components/kit/avatarPresets';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';

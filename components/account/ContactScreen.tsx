@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { buildConfig } from '@/services/config';
 import { clipboard } from '@/services/platform/clipboard';
 import { RouteNames, routeTo } from '@/services/routeNames';

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { CODE_REGEX, EMAIL_REGEX } from '@/components/kit/patterns';
 import { brimvaleClient, BusinessCodeType, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';

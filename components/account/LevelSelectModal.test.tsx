@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import DefaultExport, { LevelSelectModal } from './LevelSelectModal';
+import { LevelSelectModal as DefaultExport, LevelSelectModal } from './LevelSelectModal';
 import { MANUAL_LEVEL_CATEGORIES } from './manualLevelCategories';
 
 function open(props: Partial<Parameters<typeof LevelSelectModal>[0]> = {}) {

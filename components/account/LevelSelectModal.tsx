@@ -160,7 +160,6 @@ export function LevelSelectModal({ visible, currentLevel = 'B1', onClose, onSele
 }
 
 /** @alias The picker is the module's default export as well as a named one. */
-export default LevelSelectModal;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },

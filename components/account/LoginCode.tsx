@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BrandLogo } from '@/components/kit/BrandLogo';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
 import { OtherAppPaths, routeTo } from '@/services/routeNames';

@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { RoleType } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';

@@ -9,7 +9,7 @@ import { useBusyLock } from '@/components/kit/BusyButton';
 import { Button } from '@/components/kit/Button';
 import { CodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { toastFailure } from '@/services/client/failureMessage';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
 import { PrivacyURL, UserAgreementURL } from '@/services/config';

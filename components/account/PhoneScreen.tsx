@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { useTheme } from '@/theme/useTheme';

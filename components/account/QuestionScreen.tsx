@@ -7,7 +7,7 @@ import { useBusyLock } from '@/components/kit/BusyButton';
 import { Button } from '@/components/kit/Button';
 import { ErrorText } from '@/components/kit/ErrorText';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { brimvaleClient } from '@/services/client';
 import { toast } from '@/services/toast';
 import { TextInput } from '@/theme/Themed';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { brimvaleClient } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames, routeTo } from '@/services/routeNames';

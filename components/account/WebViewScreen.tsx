@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { ShareSheet } from '@/components/kit/ShareSheet';
 import { brimvaleClient, GrantType, type User } from '@/services/client';
 import { allowsWebViewDebugging, buildConfig } from '@/services/config';

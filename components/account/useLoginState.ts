@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 
 import type { LoginFormValues, LoginMode } from './LoginForm';

@@ -1,6 +1,6 @@
 // What the me tab loads: the current user on first show (when nobody holds one yet; the start-up
 // load normally has), the activity check, the e2e build's profile read, and all three again on a pull.
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient, type User } from '@/services/client';
 import { checksServerProfile } from '@/services/config';
 import { reloadCurrentUser, useCurrentUserStore } from '@/services/currentUser';

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import type { ChatMessage } from '@/services/chatStore';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { View } from '@/theme/Themed';

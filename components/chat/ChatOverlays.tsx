@@ -1,6 +1,6 @@
 // What opens over the chat: the learning feedback sheet, the share form and its wait, the word tooltip.
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
+import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 
 import { LearningFeedbackModal } from './LearningFeedbackModal';
 import { ShareView } from './ShareView';

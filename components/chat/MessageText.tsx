@@ -2,7 +2,7 @@
 // cover over the tutor's text, and the score line of a recording.
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import RenderTextView from '@/components/kit/renderTextView';
+import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
 import type { SpeechWordScore } from '@/components/kit/SpeechWordScore';
 import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { User } from '@/services/client';

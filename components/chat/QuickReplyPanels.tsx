@@ -2,7 +2,7 @@
 // the reference answer.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import RenderTextView from '@/components/kit/renderTextView';
+import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
 import { showAlert } from '@/services/platform/alert';
 import { useTheme } from '@/theme/useTheme';
 

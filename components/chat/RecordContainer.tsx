@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
-import RenderTextView from '@/components/kit/renderTextView';
-import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
+import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
+import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';

@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import { Badge } from '@/components/kit/Badge';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { getTutorAudioSampleCachePath, useSpeaker } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
 import { languageMap } from '@/services/constants';

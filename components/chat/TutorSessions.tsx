@@ -3,12 +3,12 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import EmptyList from '@/components/kit/EmptyList';
+import { EmptyList } from '@/components/kit/EmptyList';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { PageLayout } from '@/components/kit/PageLayout';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { pressedChoice } from '@/components/kit/choiceState';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { useLearnerChatList } from '@/services/chatList';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useCurrentLearnerId, useCurrentUserStore } from '@/services/currentUser';

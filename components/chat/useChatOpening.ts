@@ -2,7 +2,7 @@
 // follows the app's chat-row updates; on leaving, the chat lists read this chat's latest message.
 import { useEffect } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { addAppEventListener } from '@/services/appEvents';
 import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';

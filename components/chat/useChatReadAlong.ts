@@ -3,7 +3,7 @@
 import { isRecord } from '@/services/client/isRecord';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { readAlongAudio } from '@/services/audio';
 import { useChatListStore } from '@/services/chatList';
 import { brimvaleClient, type User } from '@/services/client';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { LearningRunFeedback, LearningRun } from '@/services/client/operations/learningRuns.types';
 import {

@@ -1,7 +1,7 @@
 // The roles a learner may take in a shared scene; the first is chosen until the learner picks one.
 import { useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { DialogueActor } from '@/services/client/operations/scenes.types';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import RenderTextView from '@/components/kit/renderTextView';
+import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
 import { useTheme } from '@/theme/useTheme';
 
 import type { DialogLineProps } from './dialogLineProps';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
+import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { Dialogue, DialoguePerson } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';

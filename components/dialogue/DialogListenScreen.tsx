@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { useSize } from '@/components/kit/useSize';
-import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
+import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import type { DialogueMessage } from '@/services/client/operations/scenes.types';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';

@@ -4,10 +4,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { useSize } from '@/components/kit/useSize';
-import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
+import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
 import { touchBox } from '@/theme/touchBox';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
+import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
 import { useSize } from '@/components/kit/useSize';
 import { useTheme } from '@/theme/useTheme';

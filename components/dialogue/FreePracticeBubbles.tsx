@@ -3,9 +3,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
+import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
-import RenderTextView from '@/components/kit/renderTextView';
+import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import type { FreePracticeTurn } from '@/services/client/operations/practices.types';
 import { brimvaleClient } from '@/services/client';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
-import RenderTextView from '@/components/kit/renderTextView';
+import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
 import { useTheme } from '@/theme/useTheme';
 
 import type { DialogLineProps } from './dialogLineProps';

@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
 import { LearningRunSource } from '@/services/learningRuns/learningRun';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { addAppEventListener } from '@/services/appEvents';
 import { resolveDialogIntroNextStep } from '@/services/dialoguePractice';
 import { routeTo, type AppPath } from '@/services/routeNames';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deepClone } from '@/components/kit/deepClone';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { emitAppEvent } from '@/services/appEvents';
 import { readAlongAudio, speechStop, type PlaybackHandle } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';

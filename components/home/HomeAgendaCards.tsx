@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';

@@ -2,7 +2,7 @@
 // and what stands in for the rows while there are none.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { useTheme } from '@/theme/useTheme';
 
 import { EmptyChat } from './EmptyChat';

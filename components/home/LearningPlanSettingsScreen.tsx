@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import Header from '@/components/kit/Header';
-import ListStates from '@/components/kit/ListStates';
+import { Header } from '@/components/kit/Header';
+import { ListStates } from '@/components/kit/ListStates';
 import { backToTab, RouteNames, routeTo, type AppPath } from '@/services/routeNames';
 import { useTutorMapStore } from '@/services/tutorMap';
 import { useTheme } from '@/theme/useTheme';

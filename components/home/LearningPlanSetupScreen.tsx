@@ -4,8 +4,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Header from '@/components/kit/Header';
-import ListStates from '@/components/kit/ListStates';
+import { Header } from '@/components/kit/Header';
+import { ListStates } from '@/components/kit/ListStates';
 import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 

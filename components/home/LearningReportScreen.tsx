@@ -7,9 +7,9 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { Badge } from '@/components/kit/Badge';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import Header from '@/components/kit/Header';
-import ListStates, { LoadingState } from '@/components/kit/ListStates';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { Header } from '@/components/kit/Header';
+import { ListStates, LoadingState } from '@/components/kit/ListStates';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { pressedChoice } from '@/components/kit/choiceState';
 import type { LearningReport, ReportDailyPoint } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeTo } from '@/services/routeNames';

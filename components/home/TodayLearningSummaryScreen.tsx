@@ -5,9 +5,9 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { Badge } from '@/components/kit/Badge';
 import { getBrandAsset } from '@/components/kit/brandAssets';
-import Header from '@/components/kit/Header';
-import ListStates from '@/components/kit/ListStates';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { Header } from '@/components/kit/Header';
+import { ListStates } from '@/components/kit/ListStates';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { TodaySummaryItem } from '@/services/client/operations/agenda.types';
 import { backToTab, OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';

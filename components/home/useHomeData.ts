@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { loadTutors } from '@/components/chat/loadTutors';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { failureMessage } from '@/services/client/failureMessage';
 import { addAppEventListener } from '@/services/appEvents';

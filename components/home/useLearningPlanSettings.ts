@@ -2,7 +2,7 @@
 // agenda, the pause switch, the task-type switches and the way out of a type conflict.
 import { useEffect, useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
 import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/services/learning/intensity';

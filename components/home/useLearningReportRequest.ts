@@ -2,7 +2,7 @@
 // spinner, a background load the pull-to-refresh one; both reload on agenda and plan changes.
 import { useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { LearningReport } from '@/services/client/operations/agenda.types';

@@ -8,7 +8,7 @@ const STILL = require('@/assets/images/brand/audio-play.png');
 const PLAYING = require('@/assets/images/brand/audio-playing.gif');
 
 /** The small player picture; animated while playing. */
-export default function AudioPlayIcon({ isPlaying = false, style, ...props }: AudioPlayIconProps) {
+export function AudioPlayIcon({ isPlaying = false, style, ...props }: AudioPlayIconProps) {
   // A new key remounts the picture, so the animation starts from its first frame.
   return (
     <Image

@@ -16,7 +16,7 @@ export interface EmptyListProps {
 const EMPTY_PICTURE = require('@/assets/images/brand/empty.png');
 
 /** The empty state of lists and sections. */
-export default function EmptyList({
+export function EmptyList({
   title,
   description,
   text,

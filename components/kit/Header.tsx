@@ -141,7 +141,7 @@ export function buildHeaderOptions(props: HeaderProps, vars: ThemeSet, goBack: (
 }
 
 /** Sets the navigation header of the screen it stands in; draws nothing in the page. */
-export default function Header(props: HeaderProps) {
+export function Header(props: HeaderProps) {
   const { vars } = useTheme();
   const router = useRouter();
   return <Stack.Screen options={buildHeaderOptions(props, vars, () => router.back())} />;

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ThemeColors } from '@/theme/colors';
 
-import ListStates, { LoadingState } from './ListStates';
+import { ListStates, LoadingState } from './ListStates';
 
 describe('ListStates', () => {
   it.each([

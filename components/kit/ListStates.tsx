@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
-import EmptyList, { type EmptyListProps } from './EmptyList';
-import RequestErrorState from './RequestErrorState';
+import { EmptyList, type EmptyListProps } from './EmptyList';
+import { RequestErrorState } from './RequestErrorState';
 
 export interface ListStatesProps {
   /** A failure with nothing to show yet draws the error card (a failure over shown content does not). */
@@ -60,7 +60,7 @@ function isEmptyListProps(value: unknown): value is EmptyListProps {
  * The one ladder of a loading screen or list: error, then loading, then empty, then the content.
  * Also serves as a list's empty component (without children).
  */
-export default function ListStates({
+export function ListStates({
   error,
   errorMessage,
   onRetry,

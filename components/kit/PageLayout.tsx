@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
-import Header, { type HeaderProps } from './Header';
+import { Header, type HeaderProps } from './Header';
 
 export interface PageLayoutProps {
   isLoading?: boolean;
@@ -17,7 +17,7 @@ export interface PageLayoutProps {
 }
 
 /** A page's header options, loading block and content; adds no container of its own. */
-export default function PageLayout({
+export function PageLayout({
   isLoading = false,
   header,
   hideHeader = false,

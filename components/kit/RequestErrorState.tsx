@@ -15,7 +15,7 @@ export interface RequestErrorStateProps {
 }
 
 /** The load-error card with a retry button. */
-export default function RequestErrorState({
+export function RequestErrorState({
   message,
   onRetry,
   retrying = false,

@@ -9,7 +9,7 @@ export interface TagProps extends TextProps {
 }
 
 /** A bordered label; with an action, a button whose touch box is 44 high around the label. */
-export default function Tag({ label, onPress, style, testID, ...props }: TagProps) {
+export function Tag({ label, onPress, style, testID, ...props }: TagProps) {
   const { vars } = useTheme();
   const text = (
     <Text

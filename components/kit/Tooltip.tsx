@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '@/theme/useTheme';
 
 import { Sheet } from './Sheet';
-import TriangleArrow, { ARROW_HEIGHT } from './TriangleArrow';
+import { TriangleArrow, ARROW_HEIGHT } from './TriangleArrow';
 import { useSize } from './useSize';
 
 export interface TooltipProps {
@@ -19,7 +19,7 @@ export interface TooltipProps {
 const GAP = 8;
 
 /** A bubble with an arrow at the tapped point, on a full-window layer that closes on an outside tap. */
-export default function Tooltip({ visible, position, onLoaded, onClose, children }: TooltipProps) {
+export function Tooltip({ visible, position, onLoaded, onClose, children }: TooltipProps) {
   const { vars } = useTheme();
   const { screenWidth, screenHeight } = useSize();
   const below = position.y < screenHeight / 2;

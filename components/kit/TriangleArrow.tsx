@@ -6,13 +6,7 @@ export const ARROW_WIDTH = 20;
 export const ARROW_HEIGHT = 10;
 
 /** The tooltip's arrow: a triangle 20 wide and 10 high. */
-export default function TriangleArrow({
-  direction,
-  style,
-}: {
-  direction: 'up' | 'down';
-  style?: StyleProp<ViewStyle>;
-}) {
+export function TriangleArrow({ direction, style }: { direction: 'up' | 'down'; style?: StyleProp<ViewStyle> }) {
   const { vars } = useTheme();
   const edge =
     direction === 'up'

@@ -11,9 +11,9 @@ import { Palette } from '@/theme/colors';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
-import AudioPlayIcon from './AudioPlayIcon';
-import Tag from './Tag';
-import useRequest from './useRequest';
+import { AudioPlayIcon } from './AudioPlayIcon';
+import { Tag } from './Tag';
+import { useRequest } from './useRequest';
 import { bracketedPhonetic } from './phoneticText';
 
 export interface WordInfoPanelProps {
@@ -41,7 +41,7 @@ export function translationLines(translation: unknown): string[] {
 }
 
 /** Dictionary entry of one word: phonetic with its sound, tags, translation and the word-book star. */
-export default function WordInfoPanel({ word, isShowStar = true, colors }: WordInfoPanelProps) {
+export function WordInfoPanel({ word, isShowStar = true, colors }: WordInfoPanelProps) {
   const { vars } = useTheme();
   const wordColor = colors?.word || vars.text;
   const user = useCurrentUserStore((state) => state.user);

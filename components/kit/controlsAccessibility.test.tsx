@@ -15,8 +15,8 @@ import { FullScreenLoading } from './FullScreenLoading';
 import { buildHeaderOptions, type HeaderProps } from './Header';
 import { ProgressBar } from './ProgressBar';
 import { ShareSheet } from './ShareSheet';
-import Tag from './Tag';
-import Tooltip from './Tooltip';
+import { Tag } from './Tag';
+import { Tooltip } from './Tooltip';
 import { TickBox, tickBoxKeyHandler } from './TickBox';
 
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null }, useRouter: () => ({ back: jest.fn() }) }));

@@ -7,11 +7,11 @@ import { ThemeColors } from '@/theme/colors';
 
 import { AnimatedButton } from './AnimatedButton';
 import { Button } from './Button';
-import EmptyList from './EmptyList';
+import { EmptyList } from './EmptyList';
 import { FitText } from './FitText';
 import { buildHeaderOptions, type HeaderProps } from './Header';
-import RequestErrorState from './RequestErrorState';
-import Tag from './Tag';
+import { RequestErrorState } from './RequestErrorState';
+import { Tag } from './Tag';
 import { ThemedSwitch } from './ThemedSwitch';
 
 const light = ThemeColors.light;

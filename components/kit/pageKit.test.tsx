@@ -11,10 +11,10 @@ import { AVATAR_PRESET_IDS, resolveUserAvatarSource } from './avatarPresets';
 import { Badge } from './Badge';
 import { BrandLogo } from './BrandLogo';
 import { getBrandAsset, resolveBrandAssetSource } from './brandAssets';
-import EmptyList from './EmptyList';
+import { EmptyList } from './EmptyList';
 import { buildHeaderOptions, type HeaderProps } from './Header';
-import PageLayout from './PageLayout';
-import RequestErrorState from './RequestErrorState';
+import { PageLayout } from './PageLayout';
+import { RequestErrorState } from './RequestErrorState';
 import { UserAvatar } from './UserAvatar';
 
 const light = ThemeColors.light;

@@ -137,8 +137,7 @@ function RenderTextView({
 }
 
 /** Text whose every word can be tapped, coloured by pronunciation score when scores are given. */
-const renderTextView = memo(RenderTextView);
-export default renderTextView;
+export const renderTextView = memo(RenderTextView);
 
 // The pieces take the block's font and size (a caller's containerStyle included), so words and
 // the punctuation between them are drawn alike.

@@ -4,8 +4,8 @@ import { emitAppEvent } from '@/services/appEvents';
 
 import type { PageQuery } from './paging';
 import type { PagedList } from '@/services/client/paging';
-import useInfiniteScroll, { mergeUniquePageItems } from './useInfiniteScroll';
-import useRequest from './useRequest';
+import { useInfiniteScroll, mergeUniquePageItems } from './useInfiniteScroll';
+import { useRequest } from './useRequest';
 
 interface Deferred<T> {
   promise: Promise<T>;

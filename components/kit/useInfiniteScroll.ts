@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DEFAULT_PAGE_SIZE, type PageQuery } from './paging';
 import type { PagedList, PageMeta } from '@/services/client/paging';
 import { useMemoizedFn } from './useMemoizedFn';
-import useRequest from './useRequest';
+import { useRequest } from './useRequest';
 
 export type ItemKey = string | number | null | undefined;
 
@@ -95,7 +95,7 @@ function nextPageOf(meta: Partial<PageMeta>): number | null {
 }
 
 /** A paged list over `useRequest`: first page on show, more on demand, refresh and retry. */
-export default function useInfiniteScroll<T>(options: UseInfiniteScrollOptions<T>): UseInfiniteScrollResult<T> {
+export function useInfiniteScroll<T>(options: UseInfiniteScrollOptions<T>): UseInfiniteScrollResult<T> {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;

@@ -66,7 +66,7 @@ const INITIAL: State<never> = { isLoading: false, data: null, error: null };
  * Runs one asynchronous query and keeps its state. Only the newest run decides the outcome, and
  * nothing is applied after the view has closed; a dropped request still completes.
  */
-export default function useRequest<TData = unknown, TParams = unknown>(
+export function useRequest<TData = unknown, TParams = unknown>(
   options: UseRequestOptions<TData, TParams>,
 ): UseRequestResult<TData, TParams> {
   const [state, dispatch] = useReducer(

@@ -11,9 +11,9 @@ import * as fakeFs from '@/test/support/fakeFileSystem';
 import { startLoopbackServer, type LoopbackServer } from '@/test/support/loopbackServer';
 
 import { bracketedPhonetic } from './phoneticText';
-import RenderTextView from './renderTextView';
+import { renderTextView as RenderTextView } from './renderTextView';
 import type { SpeechWordScore } from './SpeechWordScore';
-import WordInfoTooltip from './WordInfoTooltip';
+import { WordInfoTooltip } from './WordInfoTooltip';
 
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));

@@ -6,7 +6,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button } from '@/components/kit/Button';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { log } from '@/services/log';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';

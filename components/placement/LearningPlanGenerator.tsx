@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/kit/Button';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { pressedChoice } from '@/components/kit/choiceState';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { log } from '@/services/log';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useTheme } from '@/theme/useTheme';

@@ -1,7 +1,7 @@
 // The onboarding conversation: one offered answer at a time, the bot's reply shown a second later.
 import { useEffect, useRef, useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import type { ChatMessage, ChatUserCard } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import type { OnboardingChatReply } from '@/services/client/operations/onboarding.types';

@@ -1,7 +1,7 @@
 // The topics step's data: the topic list of a track, the chosen codes and the self-estimate band.
 import { useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { PlacementTopicsAnswer } from '@/services/client/operations/onboarding.types';
 

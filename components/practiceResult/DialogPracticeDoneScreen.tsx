@@ -6,16 +6,16 @@ import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-nativ
 import { tooltipX } from '@/components/dialogue/DialogListenScreen';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useSize } from '@/components/kit/useSize';
-import WordInfoTooltip from '@/components/kit/WordInfoTooltip';
+import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useFocusStoreReview } from '@/services/startup/storeReview';
 import { useTheme } from '@/theme/useTheme';
 
-import PosterShare from './PosterShare';
+import { PosterShare } from './PosterShare';
 import { EdgeFade } from './EdgeFade';
 import { PosterFooter } from './PosterFooter';
 import { PracticeSharePreviewModal } from './PracticeSharePreviewModal';

@@ -4,7 +4,7 @@ import { showAlert } from '@/services/platform/alert';
 import { requestPhotoLibraryPermission, savePictureToAlbum } from '@/services/platform/mediaLibrary';
 import { shareImageSession } from '@/services/share/wechat';
 
-import PosterShare from './PosterShare';
+import { PosterShare } from './PosterShare';
 
 jest.mock('@/services/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/platform/mediaLibrary', () => ({

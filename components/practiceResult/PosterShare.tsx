@@ -29,7 +29,7 @@ export async function savePosterPicture(image: string | undefined): Promise<void
   }
 }
 
-export default function PosterShare({ image, onClose }: PosterShareProps) {
+export function PosterShare({ image, onClose }: PosterShareProps) {
   const { screenWidth, screenHeight } = useSize();
   const share = (send: (uri: string) => Promise<unknown>) => {
     if (image) void send(image);

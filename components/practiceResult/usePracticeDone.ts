@@ -2,7 +2,7 @@
 // practice changes, each load preceded by a reset of the share state.
 import { useEffect, useReducer, useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { emitAppEvent } from '@/services/appEvents';
 
 import { createPracticeDone, type ReadDoneParams } from './practiceDoneLoad';

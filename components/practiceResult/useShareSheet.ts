@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { brimvaleClient } from '@/services/client';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';

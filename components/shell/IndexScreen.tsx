@@ -2,7 +2,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { prepare } from '@/services/startup/launch';
 import { reportLaunchFailure, retryLaunch, useLaunchFailure } from '@/services/startup/launchFailure';
 

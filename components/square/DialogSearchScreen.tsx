@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import ListStates from '@/components/kit/ListStates';
+import { ListStates } from '@/components/kit/ListStates';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';

@@ -3,12 +3,12 @@ import { useRouter } from 'expo-router';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import EmptyList from '@/components/kit/EmptyList';
-import ListStates from '@/components/kit/ListStates';
+import { EmptyList } from '@/components/kit/EmptyList';
+import { ListStates } from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { tabChoice } from '@/components/kit/choiceState';
-import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
 import { addAppEventListener } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
 import type { PagedList } from '@/services/client/paging';

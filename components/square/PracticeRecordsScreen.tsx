@@ -3,11 +3,11 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ChoicePill } from '@/components/kit/ChoicePill';
-import EmptyList from '@/components/kit/EmptyList';
-import ListStates from '@/components/kit/ListStates';
+import { EmptyList } from '@/components/kit/EmptyList';
+import { ListStates } from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
-import RequestErrorState from '@/components/kit/RequestErrorState';
-import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
+import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
 import { brimvaleClient } from '@/services/client';
 import type { PagedList } from '@/services/client/paging';
 import { RouteNames, routeTo } from '@/services/routeNames';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { Topic } from '@/services/client/operations/scenes.types';
 import { useTheme } from '@/theme/useTheme';

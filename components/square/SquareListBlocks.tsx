@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import ListStates from '@/components/kit/ListStates';
+import { ListStates } from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { useTheme } from '@/theme/useTheme';
 
 /** Above the cards: the topics failure, and a failed reload over cards still shown. */

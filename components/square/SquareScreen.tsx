@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import ListStates from '@/components/kit/ListStates';
+import { ListStates } from '@/components/kit/ListStates';
 import { SharedStyles } from '@/components/kit/SharedStyles';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
 import { LinearGradient } from '@/services/platform/linearGradient';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { buildAgendaIdempotencyKey } from '@/components/home/agendaIdempotencyKey';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { toastFailure } from '@/services/client/failureMessage';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { registerTopicTranslations } from '@/components/dialogue/topicDisplayName';
-import useRequest, { type UseRequestResult } from '@/components/kit/useRequest';
+import { useRequest, type UseRequestResult } from '@/components/kit/useRequest';
 import { brimvaleClient, type User } from '@/services/client';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Dialogue, DialoguesHome } from '@/services/client/operations/scenes.types';

@@ -1,6 +1,6 @@
 import { registerTopicTranslations } from '@/components/dialogue/topicDisplayName';
-import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
-import useRequest from '@/components/kit/useRequest';
+import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
+import { useRequest } from '@/components/kit/useRequest';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';

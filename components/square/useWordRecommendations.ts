@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { failureMessage } from '@/services/client/failureMessage';
 import { LearningRunSource } from '@/services/learningRuns/learningRun';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
 import type { DialogueRecommendationResult, LearningRun } from '@/services/client/operations/learningRuns.types';
 import { randomUUID } from '@/services/platform/crypto';

@@ -1,8 +1,8 @@
 // A scene's core words, one card at a time or as a list.
 import { StyleSheet, View } from 'react-native';
 
-import ListStates from '@/components/kit/ListStates';
-import PageLayout from '@/components/kit/PageLayout';
+import { ListStates } from '@/components/kit/ListStates';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { useTheme } from '@/theme/useTheme';
 
 import { FilterMenu } from './FilterMenu';

@@ -1,8 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import PageLayout from '@/components/kit/PageLayout';
-import ListStates from '@/components/kit/ListStates';
+import { PageLayout } from '@/components/kit/PageLayout';
+import { ListStates } from '@/components/kit/ListStates';
 import { backToTab, OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 

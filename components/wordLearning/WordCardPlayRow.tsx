@@ -2,7 +2,7 @@
 // playback.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
+import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { useTheme } from '@/theme/useTheme';
 

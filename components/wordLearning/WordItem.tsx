@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bracketedPhonetic } from '@/components/kit/phoneticText';
-import AudioPlayIcon from '@/components/kit/AudioPlayIcon';
+import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { Palette } from '@/theme/colors';
 import { TOUCH_SIZE } from '@/theme/touchBox';

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import EmptyList from '@/components/kit/EmptyList';
+import { EmptyList } from '@/components/kit/EmptyList';
 import { NoMore } from '@/components/kit/NoMore';
 import type { PageMeta } from '@/services/client/paging';
 import { useSpeaker } from '@/services/audio/useSpeaker';

@@ -3,7 +3,7 @@
 // a confirmed send also reloads the progress.
 import { useEffect, useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import type { AuthoritativeProgress } from '@/services/client/operations/wordLearning.types';

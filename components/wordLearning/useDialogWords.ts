@@ -5,9 +5,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import type { PageQuery } from '@/components/kit/paging';
 import type { PageMeta, PagedList } from '@/services/client/paging';
-import useInfiniteScroll, { mergeUniquePageItems } from '@/components/kit/useInfiniteScroll';
+import { useInfiniteScroll, mergeUniquePageItems } from '@/components/kit/useInfiniteScroll';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { useStarWord } from '@/components/kit/useStarWord';
 import { isHandledFailure } from '@/services/client/failureMessage';
 import { emitAppEvent } from '@/services/appEvents';

@@ -3,7 +3,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import type { DueReviewWord, WordLearningPlan } from '@/services/client/operations/wordLearning.types';
 import { log } from '@/services/log';
 

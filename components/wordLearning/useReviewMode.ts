@@ -2,7 +2,7 @@
 // the word not yet answered again in that mode.
 import { useState } from 'react';
 
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 

@@ -4,10 +4,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ListStates from '@/components/kit/ListStates';
-import PageLayout from '@/components/kit/PageLayout';
+import { ListStates } from '@/components/kit/ListStates';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { pressedChoice } from '@/components/kit/choiceState';
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { useLearnerId } from '@/components/wordLearning/useLearnerId';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadingState } from '@/components/kit/ListStates';
-import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
+import { PageLayout } from '@/components/kit/PageLayout';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { WordLearningBackdrop } from '@/components/wordLearning/WordLearningBackdrop';
 import { OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';

@@ -1,8 +1,8 @@
 // The learner's words of one type and level, or the word book, as cards or as a list.
 import { StyleSheet, View } from 'react-native';
 
-import ListStates from '@/components/kit/ListStates';
-import PageLayout from '@/components/kit/PageLayout';
+import { ListStates } from '@/components/kit/ListStates';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { FilterMenu } from '@/components/wordLearning/FilterMenu';
 import { NextPageWait } from '@/components/wordLearning/NextPageWait';
 import { WordCard } from '@/components/wordLearning/WordCard';

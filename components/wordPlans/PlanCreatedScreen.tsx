@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
-import PageLayout from '@/components/kit/PageLayout';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { backToTab, OtherAppPaths, routeTo, RouteNames } from '@/services/routeNames';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ListStates from '@/components/kit/ListStates';
-import PageLayout from '@/components/kit/PageLayout';
+import { ListStates } from '@/components/kit/ListStates';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { brimvaleClient } from '@/services/client';
 import type { WordLearningSubtask } from '@/services/client/operations/wordLearning.types';
 import { OtherAppPaths, routeTo } from '@/services/routeNames';

@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, SectionList, StatusBar, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
-import ListStates from '@/components/kit/ListStates';
-import PageLayout from '@/components/kit/PageLayout';
+import { ListStates } from '@/components/kit/ListStates';
+import { PageLayout } from '@/components/kit/PageLayout';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { WordLearningBackdrop } from '@/components/wordLearning/WordLearningBackdrop';
 import { routeTo, RouteNames } from '@/services/routeNames';

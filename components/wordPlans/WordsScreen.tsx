@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RadiusButton } from '@/components/kit/Button';
-import PageLayout from '@/components/kit/PageLayout';
-import RequestErrorState from '@/components/kit/RequestErrorState';
-import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import { PageLayout } from '@/components/kit/PageLayout';
+import { RequestErrorState } from '@/components/kit/RequestErrorState';
+import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
 import type { PageQuery } from '@/components/kit/paging';
 import { firstParam } from '@/components/wordLearning/useDialogWords';
 import { useLearnerId } from '@/components/wordLearning/useLearnerId';

@@ -1,6 +1,6 @@
 // The one load of the day-batch screens: a list asked for once its route gives what it needs,
 // again on retry; a failure keeps the list held before and shows its message.
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { failureMessage } from '@/services/client/failureMessage';
 import { log } from '@/services/log';
 

@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import type { PageQuery } from '@/components/kit/paging';
-import useInfiniteScroll from '@/components/kit/useInfiniteScroll';
+import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { NO_LEARNER_MESSAGE, useStarWord } from '@/components/kit/useStarWord';
 import type { WordStateFilter, WordViewMode } from '@/components/wordLearning/FilterMenu';

@@ -1,5 +1,5 @@
 // The bookshelf's catalogue: every page of it, read once when the shelf opens and again on retry.
-import useRequest from '@/components/kit/useRequest';
+import { useRequest } from '@/components/kit/useRequest';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
