@@ -10,6 +10,14 @@ export const touchSize = { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE } as cons
 /** A box at least 44 × 44 with its content centred: the usual box around a glyph or a pill. */
 export const touchBox = { ...touchSize, alignItems: 'center', justifyContent: 'center' } as const;
 
+/** A box of exactly 44 × 44 with its content centred: a glyph button that must not stretch with its row. */
+export const touchSquare = {
+  width: TOUCH_SIZE,
+  height: TOUCH_SIZE,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /**
  * A clear box around a drawn shape that grows it to 44 in the sizes given (the shape's drawn width
  * and height; leave out one that is already 44 or more): the padding makes the room and negative

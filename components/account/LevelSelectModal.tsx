@@ -11,6 +11,7 @@ import { useTheme } from '@/theme/useTheme';
 import { spaceKeyPresses } from '@/components/kit/TickBox';
 
 import { activeLevelCategory, MANUAL_LEVEL_CATEGORIES, selectionAfterHeadTap } from './manualLevelCategories';
+import { touchSquare } from '@/theme/touchBox';
 
 export interface LevelSelectModalProps {
   visible: boolean;
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, marginBottom: 12 },
   headText: { flex: 1 },
   // A 44-point box drawn where the glyph stood (the web build ignores hitSlop).
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: -10, marginRight: -10 },
+  close: { ...touchSquare, marginTop: -10, marginRight: -10 },
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { fontSize: 13, marginTop: 4 },
   list: { paddingHorizontal: 16 },

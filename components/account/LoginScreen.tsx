@@ -11,6 +11,7 @@ import { linking } from '@/services/platform/linking';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { useSmsRiskChallenge } from '@/services/smsRiskChallenge';
 import { BrandTokens } from '@/theme/colors';
+import { touchSquare } from '@/theme/touchBox';
 
 import { LOGIN_CARD_OVERLAP, LoginBrandHeading, LoginHero, LoginLandscape } from './LoginArtwork';
 import { LoginButton } from './LoginButton';
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     backgroundColor: BrandTokens.loginForm.lightSurface,
   },
-  close: { position: 'absolute', right: 7, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 7, ...touchSquare },
   others: { marginTop: 24, gap: 14 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: BrandTokens.light.border },

@@ -2,6 +2,7 @@
 // "切换话题" / "跟读模式" shortcuts with topic chips, and the share bar in selection mode.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { touchSquare } from '@/theme/touchBox';
 
 import { useRequest } from '@/components/kit/useRequest';
 import type { ChatItem, ChatMessage } from '@/services/chatStore';
@@ -156,7 +157,7 @@ export function ChatInputBar({
 }
 
 const styles = StyleSheet.create({
-  square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  square: { ...touchSquare },
   voiceRow: { height: 90, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   side: { width: 64, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', gap: 4 },

@@ -1,6 +1,7 @@
 // The shortcuts above the voice row ("切换话题", "跟读模式") and the topic chips the first one brings.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { touchSquare } from '@/theme/touchBox';
 
 import { useTheme } from '@/theme/useTheme';
 
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
   topicRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
   topicScroll: { flexGrow: 1, flexShrink: 1 },
   topicChips: { gap: 8, alignItems: 'center' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { ...touchSquare },
 });

@@ -7,6 +7,7 @@ import { ThemeColors } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import { schemeOf } from './chatListProps';
+import { touchSquare } from '@/theme/touchBox';
 
 /** What the text toolbar needs from the screen. */
 export interface TextToolbarProps {
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  square: { ...touchSquare },
   half: { opacity: 0.5 },
   textBar: {
     flexDirection: 'row',

@@ -14,6 +14,7 @@ import { toast } from '@/services/toast';
 import { resolveWechatMiniConfig } from '@/services/share/wechatConfig';
 import { shareSceneToWeChat } from '@/services/share/wechat';
 import { useTheme } from '@/theme/useTheme';
+import { touchSquare } from '@/theme/touchBox';
 
 import { DialogIntroAgendaButton } from './DialogIntroAgendaButton';
 import { DialogIntroCover, DialogIntroRoles } from './DialogIntroHeader';
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   footnote: { fontSize: 12, textAlign: 'center', marginTop: 8 },
   topBar: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   // 44 touch boxes around the 38 circles, which keep their place.
-  roundTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -3 },
+  roundTouch: { ...touchSquare, margin: -3 },
   round: {
     width: 38,
     height: 38,

@@ -6,6 +6,7 @@ import type { Dialogue, DialoguePerson } from '@/services/client/operations/scen
 import { useTheme } from '@/theme/useTheme';
 
 import type { DialogLineProps } from './dialogLineProps';
+import { touchSquare } from '@/theme/touchBox';
 import type { PracticeLine } from './practiceLine';
 
 /** The tutor speaks "TUTOR" lines; every other line is the learner role's. */
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   // A 44 × 44 touch target around the 20 pt picture (the web build ignores hitSlop).
-  play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  play: { ...touchSquare },
 });

@@ -6,6 +6,7 @@ import { useSize } from '@/components/kit/useSize';
 import { useTheme } from '@/theme/useTheme';
 
 import type { DialogLineProps } from './dialogLineProps';
+import { touchSquare } from '@/theme/touchBox';
 
 const RECORDING_PICTURE = require('@/assets/images/brand/audio-playing.gif');
 
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   gradeRow: { flexDirection: 'row', alignItems: 'center' },
   play: { width: 28, height: 28 },
   // A 44-point box around the picture (the web build ignores hitSlop).
-  playButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -8 },
+  playButton: { ...touchSquare, margin: -8 },
   grade: { marginLeft: 12 },
   finalScore: { fontSize: 28, fontWeight: '700' },
   unit: { fontSize: 14, fontWeight: '400' },

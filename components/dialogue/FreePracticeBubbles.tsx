@@ -2,6 +2,7 @@
 // being assessed.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { touchSquare } from '@/theme/touchBox';
 
 import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
@@ -201,8 +202,8 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', justifyContent: 'flex-end', marginBottom: 8 },
   avatarColumn: { alignItems: 'center', gap: 4 },
   // 44-point touch boxes whose margins keep the glyph's own footprint (the web build ignores hitSlop).
-  speaker: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -12 },
-  replay: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -6 },
+  speaker: { ...touchSquare, marginVertical: -12 },
+  replay: { ...touchSquare, margin: -6 },
   aiBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bubble: { flexShrink: 1, maxWidth: '78%', borderRadius: 12, padding: 12 },
   rule: { marginVertical: 6 },

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { APP_TEXT_FONT } from '@/services/platform/textFont';
 import type { ThemeSet } from '@/theme/colors';
-import { touchBox } from '@/theme/touchBox';
+import { touchBox, touchSquare } from '\@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 type Node = ReactNode | (() => ReactNode);
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   right: { ...touchBox, flexDirection: 'row' },
   leftContainer: { paddingLeft: 4 },
   rightContainer: { paddingRight: 12 },
-  plainBack: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  plainBack: { ...touchSquare, backgroundColor: 'transparent' },
   slot: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  rightGlyph: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  rightGlyph: { ...touchSquare, backgroundColor: 'transparent' },
 });

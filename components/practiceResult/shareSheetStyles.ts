@@ -1,10 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { touchSquare } from '@/theme/touchBox';
+
 export const shareSheetStyles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '85%', borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16, gap: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: '700' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  close: touchSquare,
   gap: { gap: 10, paddingBottom: 16 },
   center: { alignItems: 'center', gap: 10, paddingVertical: 24 },
   card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 6 },

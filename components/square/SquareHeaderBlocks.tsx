@@ -13,7 +13,7 @@ import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
-import { touchBox } from '@/theme/touchBox';
+import { touchBox, touchSquare } from '\@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import type { PracticeSceneRow } from './practiceSceneRules';
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   stroke: { width: 3, borderRadius: 2, transform: [{ rotate: '20deg' }] },
   subtitle: { fontSize: 13 },
   // A 44 touch box around the 40 circle; the circle keeps its place (the box reaches into the row's padding).
-  searchTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -2 },
+  searchTouch: { ...touchSquare, margin: -2 },
   searchButton: {
     width: 40,
     height: 40,

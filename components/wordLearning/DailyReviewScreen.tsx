@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { PageLayout } from '@/components/kit/PageLayout';
 import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
+import { touchSquare } from '@/theme/touchBox';
 
 import { DailyReviewAnswerCard } from './DailyReviewAnswerCard';
 import { AnswerArea, QuestionCard } from './DailyReviewQuestion';
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 22, paddingVertical: 13, paddingHorizontal: 28, alignItems: 'center' },
   buttonText: { fontSize: 15, fontWeight: '700' },
   link: { fontSize: 14, fontWeight: '600' },
-  settings: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  settings: { ...touchSquare },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: '100%' },

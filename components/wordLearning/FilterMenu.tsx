@@ -1,6 +1,7 @@
 // The word screens' header menu: card or list view, and where asked, the mastery filter.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
+import { touchSquare } from '@/theme/touchBox';
 
 import { MenuView, type MenuGroup } from '@/services/platform/menu';
 import { useTheme } from '@/theme/useTheme';
@@ -69,5 +70,5 @@ export function FilterMenu({
 }
 
 const styles = StyleSheet.create({
-  glyph: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  glyph: { ...touchSquare },
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { touchSquare } from '@/theme/touchBox';
 
 import { Sheet } from '@/components/kit/Sheet';
 import { pressedChoice } from '@/components/kit/choiceState';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '700' },
   // A 44-point box around the glyph (the web build ignores hitSlop).
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -11 },
+  close: { ...touchSquare, margin: -11 },
   subtitle: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 16, padding: 12 },
   rowBody: { flex: 1, gap: 2 },

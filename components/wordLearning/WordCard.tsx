@@ -14,6 +14,7 @@ import { isWordImageReady, WordIllustration } from './WordIllustration';
 import { useWordAudio } from './useWordAudio';
 import { WordCardActions } from './WordCardActions';
 import { WordCardMeaning } from './WordCardMeaning';
+import { touchSquare } from '@/theme/touchBox';
 import { WordCardPlayRow } from './WordCardPlayRow';
 
 /** The rule between word and meaning on a face without a picture. */
@@ -203,7 +204,7 @@ export function WordCard({
 
 const styles = StyleSheet.create({
   // A 44-point box around the glyph whose margins keep the card's top row (the web build ignores hitSlop).
-  star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -10 },
+  star: { ...touchSquare, margin: -10 },
   column: { flex: 1, padding: 16 },
   card: { flex: 1, borderWidth: 1, borderRadius: 20, padding: 16 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { useTheme } from '@/theme/useTheme';
+import { touchSquare } from '@/theme/touchBox';
 
 import { KIDS_AUDIO_SLOW_RATE, NORMAL_AUDIO_RATE } from './translationChoices';
 import type { WordAudioControls } from './useWordAudio';
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   playRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, paddingTop: 8 },
   playIcon: { width: 28, height: 28 },
   // 44-point touch boxes (the web build ignores hitSlop).
-  play: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  play: { ...touchSquare },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { touchSquare } from '@/theme/touchBox';
 
 import { LoadingState } from '@/components/kit/ListStates';
 import { PageLayout } from '@/components/kit/PageLayout';
@@ -150,5 +151,5 @@ export function MyPlansScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  plus: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  plus: { ...touchSquare },
 });
