@@ -157,7 +157,7 @@ export function ChatInputBar({
 }
 
 const styles = StyleSheet.create({
-  square: { ...touchSquare },
+  square: touchSquare,
   voiceRow: { height: 90, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   side: { width: 64, alignItems: 'center' },
   center: { flex: 1, alignItems: 'center', gap: 4 },

@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   topicRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, gap: 8 },
   topicScroll: { flexGrow: 1, flexShrink: 1 },
   topicChips: { gap: 8, alignItems: 'center' },
-  close: { ...touchSquare },
+  close: touchSquare,
 });

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  square: { ...touchSquare },
+  square: touchSquare,
   half: { opacity: 0.5 },
   textBar: {
     flexDirection: 'row',

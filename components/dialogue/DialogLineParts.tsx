@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   // A 44 × 44 touch target around the 20 pt picture (the web build ignores hitSlop).
-  play: { ...touchSquare },
+  play: touchSquare,
 });

@@ -7,12 +7,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import type { User } from '@/services/client';
 import { ThemeColors, type ThemeSet } from '@/theme/colors';
+import { TOUCH_SIZE as TOUCH } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { buildHomeGreeting, formatHomeDate } from './homeAgenda';
 
 const MASCOT_SIZE = 64;
-const TOUCH = 44;
 
 export interface HomeHeaderProps {
   user: User | null;

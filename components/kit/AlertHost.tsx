@@ -15,10 +15,10 @@ export function AlertHost() {
   const { vars } = useTheme();
   const alert = alerts[0];
   if (!alert) return null;
-  // The phone's alert is not dismissed by the back key either: only a button closes it.
-  const stay = () => undefined;
+  // The phone's alert is not dismissed by the back key either: only a button closes it (the sheet's
+  // own default).
   return (
-    <Sheet name={alert.title || alert.message} key={alert.id} motion="fade" onRequestClose={stay}>
+    <Sheet name={alert.title || alert.message} key={alert.id} motion="fade">
       <View testID="app-alert" style={[styles.layer, { backgroundColor: vars.modalScrim }]}>
         <View style={[styles.card, { backgroundColor: vars.surface }]}>
           {alert.title ? (

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewS
 
 import { APP_TEXT_FONT } from '@/services/platform/textFont';
 import type { ThemeSet } from '@/theme/colors';
-import { touchBox, touchSquare } from '\@/theme/touchBox';
+import { touchBox, touchSquare } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 type Node = ReactNode | (() => ReactNode);

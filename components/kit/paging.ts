@@ -1,4 +1,4 @@
-// The page format is the service's; the kit adds what a paged screen asks with.
+// What a paged screen asks the service with; the page itself is the service client's `PagedList`.
 
 /** What a paged query receives: the page (from 1), its size and the caller's fixed fields. */
 export interface PageQuery {

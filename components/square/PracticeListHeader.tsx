@@ -41,7 +41,7 @@ export const PracticeListHeader = memo(function PracticeListHeader({ title, onBa
 const styles = StyleSheet.create({
   // The sides are 44-point touch boxes around the drawn circle (the web build ignores hitSlop).
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 4 },
-  touch: { ...touchSquare },
+  touch: touchSquare,
   back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold' },
   centred: { textAlign: 'center' },

@@ -13,7 +13,7 @@ import { CachedImage } from '@/services/platform/image';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { Palette } from '@/theme/colors';
-import { touchBox, touchSquare } from '\@/theme/touchBox';
+import { touchBox, touchSquare } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import type { PracticeSceneRow } from './practiceSceneRules';

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 22, paddingVertical: 13, paddingHorizontal: 28, alignItems: 'center' },
   buttonText: { fontSize: 15, fontWeight: '700' },
   link: { fontSize: 14, fontWeight: '600' },
-  settings: { ...touchSquare },
+  settings: touchSquare,
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: '100%' },

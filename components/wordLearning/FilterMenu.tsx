@@ -70,5 +70,5 @@ export function FilterMenu({
 }
 
 const styles = StyleSheet.create({
-  glyph: { ...touchSquare },
+  glyph: touchSquare,
 });

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   playRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, paddingTop: 8 },
   playIcon: { width: 28, height: 28 },
   // 44-point touch boxes (the web build ignores hitSlop).
-  play: { ...touchSquare },
+  play: touchSquare,
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

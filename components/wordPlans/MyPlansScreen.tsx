@@ -151,5 +151,5 @@ export function MyPlansScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  plus: { ...touchSquare },
+  plus: touchSquare,
 });

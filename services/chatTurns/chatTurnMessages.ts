@@ -60,7 +60,7 @@ export function failedTurnMessage(prepared: ChatMessage, error: unknown): ChatMe
 
 /** Why an answer cannot be shown as a reply, or null when it can. */
 export function replyFault(answer: unknown, isVoice: boolean): string | null {
-  if (!isRecord(answer) || Array.isArray(answer)) return INVALID_REPLY_MESSAGE;
+  if (!isRecord(answer)) return INVALID_REPLY_MESSAGE;
   const reply = answer as ChatTurnReply;
   if (isVoice && (typeof reply.speechText !== 'string' || reply.speechText.trim() === ''))
     return SPEECH_NOT_RECOGNISED_MESSAGE;

@@ -66,7 +66,6 @@ export function MenuView({
                   <Pressable
                     key={entry.id}
                     testID={`${testID}-${entry.id}`}
-                    accessibilityRole="menuitem"
                     role={entryRole()}
                     accessibilityLabel={entry.title}
                     accessibilityState={{ checked: !!entry.checked }}

@@ -5,8 +5,16 @@ import { StyleSheet, Switch } from 'react-native';
 
 import { PlatformSwitch } from './switch.web';
 
-function draw(value: boolean, onValueChange = jest.fn()) {
-  render(<PlatformSwitch testID="s" accessibilityLabel="暂停" value={value} onValueChange={onValueChange} />);
+function draw(value: boolean, onValueChange = jest.fn(), disabled = false) {
+  render(
+    <PlatformSwitch
+      testID="s"
+      accessibilityLabel="暂停"
+      value={value}
+      onValueChange={onValueChange}
+      disabled={disabled}
+    />,
+  );
   return { control: screen.getByTestId('s'), onValueChange };
 }
 
@@ -42,6 +50,16 @@ describe('the web switch', () => {
     const { control, onValueChange } = draw(true);
     act(control);
     expect(onValueChange.mock.calls).toEqual(Array.from({ length: flips }, () => [false]));
+  });
+
+  it.each([
+    ['a press', (control: ReturnType<typeof screen.getByTestId>) => fireEvent.press(control)],
+    // The web hands a focused control its keys even while disabled: the handler itself must refuse.
+    ['Space', (control: ReturnType<typeof screen.getByTestId>) => control.props.onKeyDown(key(' '))],
+  ])('while disabled, %s flips nothing', (_name, act) => {
+    const { control, onValueChange } = draw(true, jest.fn(), true);
+    act(control);
+    expect(onValueChange).not.toHaveBeenCalled();
   });
 });
 

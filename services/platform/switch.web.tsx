@@ -35,7 +35,8 @@ export function PlatformSwitch({
       // Space flips it, as it flips a checkbox (Enter already presses it).
       {...{
         onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-          if (event.key !== ' ' && event.key !== 'Spacebar') return;
+          // A disabled switch (a save running) takes no key either: the web still focuses it on a click.
+          if (disabled || (event.key !== ' ' && event.key !== 'Spacebar')) return;
           event.preventDefault();
           toggle();
         },

@@ -227,7 +227,7 @@ describe('parking and opening', () => {
 
   test('a handoff without a route leaves the slot and nothing is pushed', () => {
     const router = { push: jest.fn(), replace: jest.fn() };
-    setPendingHandoff({ targetType: 'scene', targetId: '@/x' });
+    setPendingHandoff({ targetType: 'scene', targetId: '../x' });
     openPendingHandoff(router);
     jest.runAllTimers();
     expect(router.push).not.toHaveBeenCalled();
