@@ -1,7 +1,8 @@
 // The recent chats at the bottom of the home tab: their heading (with a failed reload above it),
 // and what stands in for the rows while there are none.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LoadingState } from '@/components/kit/ListStates';
 import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { useTheme } from '@/theme/useTheme';
 
@@ -36,8 +37,7 @@ export function RecentChatsEmpty({
   if (loading) {
     return (
       <View style={[styles.loadingCard, { backgroundColor: vars.surface, borderColor: vars.border }]}>
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-        <Text style={{ color: vars.textMuted }}>正在加载最近对话…</Text>
+        <LoadingState variant="inline" text="正在加载最近对话…" />
       </View>
     );
   }

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { encodeTutor } from '@/components/chat/encodeTutor';
+import { LoadingState } from '@/components/kit/ListStates';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
@@ -69,8 +70,7 @@ export function RecommendedTutors({ tutors, loading = false, error = null, onRet
     if (loading) {
       return (
         <View style={styles.stateRow}>
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-          <Text style={{ color: vars.textMuted }}>正在加载 AI 导师…</Text>
+          <LoadingState variant="inline" text="正在加载 AI 导师…" />
         </View>
       );
     }

@@ -2,10 +2,11 @@
 // start it, swap it, add it to or take it out of today's agenda.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, type BadgeVariant } from '@/components/kit/Badge';
 import { BusyButton } from '@/components/kit/BusyButton';
+import { LoadingState } from '@/components/kit/ListStates';
 import type { AgendaItem, TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import { RouteNames, routeTo } from '@/services/routeNames';
@@ -48,8 +49,7 @@ function SceneCardPlaceholder({
   if (isLoading) {
     return (
       <View style={styles.centerRow}>
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-        <Text style={[styles.muted, { color: vars.textMuted }]}>正在加载场景安排…</Text>
+        <LoadingState variant="inline" text="正在加载场景安排…" />
       </View>
     );
   }

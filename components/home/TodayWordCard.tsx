@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { Badge } from '@/components/kit/Badge';
+import { LoadingState } from '@/components/kit/ListStates';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { emitAppEvent } from '@/services/appEvents';
 import { brimvaleClient } from '@/services/client';
@@ -186,8 +187,7 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
     if (isLoading) {
       return (
         <View style={styles.centerRow}>
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primary} />
-          <Text style={{ color: vars.textMuted }}>正在加载今日词汇任务…</Text>
+          <LoadingState variant="inline" text="正在加载今日词汇任务…" />
         </View>
       );
     }
