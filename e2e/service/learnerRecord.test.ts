@@ -8,7 +8,7 @@ import { getTodayHeroNumbers } from '@/components/wordPlans/planCardRules';
 
 import { noteScenePracticeFinished } from './learnerEvents';
 import { readAloudScore } from './routes/speech';
-import { openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
+import { openSignedInStandIn, withControls, type SignedInStandIn } from './signedInStandIn';
 
 const TZ = 'Asia/Shanghai';
 
@@ -16,11 +16,7 @@ let open: SignedInStandIn;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const previous = process.env.STANDIN_CONTROLS;
-  process.env.STANDIN_CONTROLS = '1';
-  open = await openSignedInStandIn('learner-record');
-  if (previous === undefined) delete process.env.STANDIN_CONTROLS;
-  else process.env.STANDIN_CONTROLS = previous;
+  open = await withControls(() => openSignedInStandIn('learner-record'));
 });
 
 afterEach(async () => {
