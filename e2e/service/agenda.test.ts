@@ -1,5 +1,5 @@
 import { agendaStateOf } from './agendaState';
-import { openStandIn, type OpenStandIn } from './signedInStandIn';
+import { openStandIn, withControls, type OpenStandIn } from './signedInStandIn';
 
 const PHONE = '+8613800138000';
 const TZ = 'Asia/Shanghai';
@@ -13,11 +13,7 @@ const call = (method: string, path: string, json?: unknown, bearer: string | nul
 const login = async (phone: string) => (await open.signInByPhone(phone, 'd')).body.token.accessToken as string;
 
 async function start(seed?: 'agenda' | 'no-plan') {
-  const previous = process.env.STANDIN_CONTROLS;
-  process.env.STANDIN_CONTROLS = '1';
-  open = await openStandIn();
-  if (previous === undefined) delete process.env.STANDIN_CONTROLS;
-  else process.env.STANDIN_CONTROLS = previous;
+  open = await withControls(() => openStandIn());
   let phone = PHONE;
   if (seed)
     phone = `+86${(await call('POST', '/__controls/agenda-learners', { seed, timezone: TZ }, null)).body.phone}`;

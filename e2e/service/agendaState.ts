@@ -268,7 +268,8 @@ export class AgendaState {
     }
     const news = words.todayNewWords(plan);
     if (plan.status === 'COMPLETED' || news.remaining === 0) return 'completed';
-    return news.learned > 0 || reviewedToday ? 'in_progress' : 'not_started';
+    // A batch begun on an earlier day holds words learned then: only today's learning begins the task.
+    return words.learnedTodayIn(plan) > 0 || reviewedToday ? 'in_progress' : 'not_started';
   }
 
   seed(user: UserRecord, seed: AgendaSeed, timezone?: unknown): LearnerAgenda {

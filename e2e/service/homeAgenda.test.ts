@@ -1,15 +1,13 @@
-import { openStandIn, type OpenStandIn } from './signedInStandIn';
+import { openStandIn, withControls, type OpenStandIn } from './signedInStandIn';
 
 let open: OpenStandIn;
 
 beforeEach(async () => {
-  process.env.STANDIN_CONTROLS = '1';
-  open = await openStandIn();
+  open = await withControls(() => openStandIn());
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  delete process.env.STANDIN_CONTROLS;
   jest.restoreAllMocks();
   await open.close();
 });

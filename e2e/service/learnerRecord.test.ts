@@ -8,7 +8,7 @@ import { getTodayHeroNumbers } from '@/components/wordPlans/planCardRules';
 
 import { noteScenePracticeFinished } from './learnerEvents';
 import { readAloudScore } from './routes/speech';
-import { openSignedInStandIn, type SignedInStandIn } from './signedInStandIn';
+import { openSignedInStandIn, withControls, type SignedInStandIn } from './signedInStandIn';
 
 const TZ = 'Asia/Shanghai';
 
@@ -16,11 +16,7 @@ let open: SignedInStandIn;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const previous = process.env.STANDIN_CONTROLS;
-  process.env.STANDIN_CONTROLS = '1';
-  open = await openSignedInStandIn('learner-record');
-  if (previous === undefined) delete process.env.STANDIN_CONTROLS;
-  else process.env.STANDIN_CONTROLS = previous;
+  open = await withControls(() => openSignedInStandIn('learner-record'));
 });
 
 afterEach(async () => {
@@ -321,6 +317,32 @@ describe('one figure on every screen', () => {
     // A day on, the batch begun yesterday is still today's, with the six words learned in it.
     clock += 86_400_000;
     expect(await todayFigures(token)).toEqual({ home: '6/10', tab: '6/10', overdue: 4, opensAt: 7 });
+    // The words learned yesterday do not begin today's word task: one word learned today does.
+    const task = (await call('GET', `/word-learning/daily-task?timezone=${TZ}`, token)).body;
+    const confirmed = await call('POST', '/learning-agenda/today/confirm', token, {
+      level: 'A2',
+      learningGoals: ['work'],
+      preferredTopicIds: [],
+      intensity: 'standard',
+      enabledTaskTypes: ['word', 'scene'],
+      linkedWordPlanId: task.planId,
+      idempotencyKey: 'confirm-next-day',
+      timezone: TZ,
+    });
+    expect(confirmed.status).toBe(200);
+    const wordItem = async () => (await liveItems(token)).find((item) => item.taskType === 'word');
+    expect(await wordItem()).toMatchObject({ status: 'not_started' });
+    const [next] = (
+      await call('GET', `/word-learning/plans/${task.planId}/subtasks/${task.subtaskId}/words`, token)
+    ).body.filter((word: { status: string }) => word.status === 'not_learned') as { id: string }[];
+    const answer = await answerRight(token, next.id, 'initial_recall', {
+      planId: task.planId,
+      subtaskId: task.subtaskId,
+      offset: task.offset + 1,
+    });
+    expect(answer.status).toBe(200);
+    expect(await wordItem()).toMatchObject({ status: 'in_progress' });
+    expect(await todayFigures(token)).toMatchObject({ home: '7/10', tab: '7/10', opensAt: 8 });
   });
 
   it('累计已学词 counts the words the plan card counts: placement reviews learn no word, and keep their meanings', async () => {

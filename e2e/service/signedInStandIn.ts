@@ -69,6 +69,22 @@ export async function phoneLoginAt(base: string, phone: string, code = STAND_IN_
   });
 }
 
+/**
+ * Runs `make` with the stand-in's test controls switched on (or off), then puts the switch back:
+ * the routes read it once, when the app gets ready, so it must hold only while one is opened.
+ */
+export async function withControls<T>(make: () => Promise<T>, on = true): Promise<T> {
+  const previous = process.env.STANDIN_CONTROLS;
+  if (on) process.env.STANDIN_CONTROLS = '1';
+  else delete process.env.STANDIN_CONTROLS;
+  try {
+    return await make();
+  } finally {
+    if (previous === undefined) delete process.env.STANDIN_CONTROLS;
+    else process.env.STANDIN_CONTROLS = previous;
+  }
+}
+
 export async function openStandIn(options: StandInOptions = {}): Promise<OpenStandIn> {
   const standIn = buildStandIn({ fixedCode: STAND_IN_CODE, ...options });
   await standIn.app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,4 +1,4 @@
-import { openStandIn, type OpenStandIn } from './signedInStandIn';
+import { openStandIn, withControls, type OpenStandIn } from './signedInStandIn';
 
 const TZ = 'Asia/Shanghai';
 
@@ -11,11 +11,7 @@ const login = async (phone: string) => (await open.signInByPhone(phone, 'd')).bo
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const previous = process.env.STANDIN_CONTROLS;
-  process.env.STANDIN_CONTROLS = '1';
-  open = await openStandIn();
-  if (previous === undefined) delete process.env.STANDIN_CONTROLS;
-  else process.env.STANDIN_CONTROLS = previous;
+  open = await withControls(() => openStandIn());
   const seeded = await call('POST', '/__controls/square-learners', { timezone: TZ }, null);
   token = await login(`+86${seeded.body.phone}`);
 });

@@ -7,6 +7,7 @@ import {
   type CallAnswer as Answer,
   type CallOptions,
   type OpenStandIn,
+  withControls,
 } from './signedInStandIn';
 import { download } from '@/test/support/download';
 
@@ -259,14 +260,7 @@ describe('chat turns', () => {
 
   it("the roads' chat ledger lists each turn once with how often it was answered", async () => {
     await open.close();
-    const previous = process.env.STANDIN_CONTROLS;
-    process.env.STANDIN_CONTROLS = '1';
-    try {
-      open = await openStandIn({ accessTtlSeconds: 600, now: () => clock });
-    } finally {
-      if (previous === undefined) delete process.env.STANDIN_CONTROLS;
-      else process.env.STANDIN_CONTROLS = previous;
-    }
+    open = await withControls(() => openStandIn({ accessTtlSeconds: 600, now: () => clock }));
     const { token } = await signedIn();
     const body = turn({ clientMessageId: 'turn-a' });
     await call('POST', '/chats', { token, json: body });

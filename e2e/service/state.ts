@@ -46,6 +46,8 @@ export interface ChatContext {
 export interface CompletedTurn {
   fingerprint: string;
   reply: Record<string, unknown>;
+  /** How often the turn was answered: its first answer and every repeat of it. */
+  answers: number;
 }
 
 export const CODE_TTL_MS = 10 * 60 * 1000;

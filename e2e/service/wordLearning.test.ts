@@ -1,4 +1,4 @@
-import { openStandIn, type OpenStandIn } from './signedInStandIn';
+import { openStandIn, withControls, type OpenStandIn } from './signedInStandIn';
 import { wordsStateOf } from './wordsState';
 
 const PHONE = '+8613800138000';
@@ -18,13 +18,7 @@ async function login(phone: string) {
 }
 
 async function start(controls: boolean) {
-  const previous = process.env.STANDIN_CONTROLS;
-  if (controls) process.env.STANDIN_CONTROLS = '1';
-  else delete process.env.STANDIN_CONTROLS;
-  // Routes are registered when the app gets ready.
-  open = await openStandIn();
-  if (previous === undefined) delete process.env.STANDIN_CONTROLS;
-  else process.env.STANDIN_CONTROLS = previous;
+  open = await withControls(() => openStandIn(), controls);
   ({ token, userId } = await login(PHONE));
 }
 

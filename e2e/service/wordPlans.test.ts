@@ -1,4 +1,4 @@
-import { openStandIn, type OpenStandIn } from './signedInStandIn';
+import { openStandIn, withControls, type OpenStandIn } from './signedInStandIn';
 import { wordsStateOf } from './wordsState';
 
 let open: OpenStandIn;
@@ -15,9 +15,7 @@ async function learner(seed: 'plans' | 'no-plan') {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  process.env.STANDIN_CONTROLS = '1';
-  open = await openStandIn();
-  delete process.env.STANDIN_CONTROLS;
+  open = await withControls(() => openStandIn());
 });
 
 afterEach(async () => {

@@ -324,6 +324,14 @@ export class WordsState {
     return { target, learned, remaining: Math.max(0, target - learned) };
   }
 
+  /** Words of the plan learned on the learner's today, whichever batch holds them. */
+  learnedTodayIn(plan: PlanRecord): number {
+    const today = this.today(plan.userId);
+    let count = 0;
+    for (const day of plan.learned.values()) if (day === today) count += 1;
+    return count;
+  }
+
   /** Words of the batches planned before today that are not learned yet. */
   overdueWords(plan: PlanRecord): number {
     const today = this.today(plan.userId);

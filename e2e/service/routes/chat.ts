@@ -97,8 +97,6 @@ function scoresFor(heard: string, size: number) {
 
 export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { state } = ctx;
-  /** How often each finished turn was answered: its first answer and every repeat of it. */
-  const answers = new Map<string, number>();
 
   function takeTurn(userId: string, input: TurnInput, audioUrl: string): Record<string, unknown> {
     const fingerprint = JSON.stringify([input.tutor.id, input.text, input.audio?.bytes.length ?? null]);
@@ -109,7 +107,7 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (done.fingerprint !== fingerprint) {
         throw conflict('idempotencyConflict', '请求内容与首次提交不一致', { retryable: false });
       }
-      answers.set(doneKey, (answers.get(doneKey) ?? 1) + 1);
+      done.answers += 1;
       return done.reply;
     }
 
@@ -156,8 +154,7 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       clientMessageId: input.clientMessageId,
       ...extra,
     };
-    state.completedTurns.set(doneKey, { fingerprint, reply });
-    answers.set(doneKey, 1);
+    state.completedTurns.set(doneKey, { fingerprint, reply, answers: 1 });
     state.chatList.set(`${userId}\u0000${input.tutor.id}`, {
       tutorId: input.tutor.id,
       latestMessage: replyText,
@@ -182,9 +179,9 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
   if (controlsEnabled()) {
     app.get<{ Querystring: { phone?: string } }>('/__controls/chat-ledger', async (request) => {
       const prefix = `${controlLearner(ctx, request.query.phone).id}\u0000`;
-      const turns = [...answers]
+      const turns = [...state.completedTurns]
         .filter(([key]) => key.startsWith(prefix))
-        .map(([key, count]) => ({ clientMessageId: key.slice(prefix.length), answers: count }));
+        .map(([key, done]) => ({ clientMessageId: key.slice(prefix.length), answers: done.answers }));
       return { turns };
     });
   }

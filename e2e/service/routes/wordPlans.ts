@@ -204,7 +204,7 @@ export function wordPlanRoutes(app: FastifyInstance, ctx: StandInContext): void 
         currentSubtask: task.subtask,
         newWordsCount: task.todayTargetNewWords,
         newWordsLearned: task.todayLearnedNewWords,
-        newWordsRemaining: words.todayNewWords(plan).remaining,
+        newWordsRemaining: task.newWords,
         daysBehind: task.daysBehind,
         overdueWords: task.overdueWords,
       });
