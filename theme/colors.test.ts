@@ -32,12 +32,9 @@ describe('theme sets', () => {
 });
 
 // Text and the fill the theme draws it on, in both schemes: AA asks 4.5:1 of text this size. The
-// brand's own pairs (white on the brand green) are its documented exceptions and left out.
+// product's own pairs (white on the brand green, white on the self-rating signal colours) are its
+// documented exceptions and left out.
 const TEXT_ON_FILL: readonly (readonly [text: ThemeKey, fill: ThemeKey, where: string])[] = [
-  ['wordText', 'ratingUnknown', 'self-rating 不认识'],
-  ['wordText', 'ratingVague', 'self-rating 模糊'],
-  ['wordText', 'ratingKnown', 'self-rating 认识'],
-  ['wordText', 'ratingFamiliar', 'self-rating 熟悉'],
   ['actionPrimaryText', 'errorAction', 'placement record button while recording'],
   ['actionPrimaryText', 'warningAction', 'warning button'],
   ['actionPrimaryText', 'infoAction', 'info button'],

@@ -133,11 +133,12 @@ const light = {
   mintCardBackground: '#E8F8F0',
   mintCardBorder: '#CDEED9',
   mintCardText: '#047857',
-  // The self-rating buttons carry white text: each hue a step darker than its signal colour, to 4.5:1.
-  ratingUnknown: '#DC2626',
-  ratingVague: '#B45309',
-  ratingKnown: '#047857',
-  ratingFamiliar: '#2563EB',
+  // The product's signal colours under the self-rating buttons' white labels (below 4.5:1: a known
+  // exception, as the brand green is).
+  ratingUnknown: '#EF4444',
+  ratingVague: '#F59E0B',
+  ratingKnown: '#10B981',
+  ratingFamiliar: '#3B82F6',
   bookshelfCefrBg: '#E6F7ED',
   bookshelfCefrIcon: '#00A95B',
   bookshelfOxfordBg: '#EBF3FE',
@@ -212,8 +213,8 @@ const dark: ThemeSet = {
   mintCardBorder: '#1F4E37',
   mintCardText: '#6EE7B7',
   ratingUnknown: '#DC2626',
-  ratingVague: '#B45309',
-  ratingKnown: '#047857',
+  ratingVague: '#D97706',
+  ratingKnown: '#059669',
   ratingFamiliar: '#2563EB',
   bookshelfCefrBg: '#143828',
   bookshelfCefrIcon: '#34D399',

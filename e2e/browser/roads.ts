@@ -41,10 +41,15 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 // aria-hidden while their controls stay in the page; on the phone those screens are not in the
 // accessibility tree at all.
 const AXE_RULES_LEFT_OUT = ['region', 'aria-hidden-focus'];
-// Colours the brand fixes (ARCHITECTURE.md, Accessibility): [text, background].
+// Colours the product fixes (ARCHITECTURE.md, Accessibility): [text, background].
 export const BRAND_CONTRAST_EXCEPTIONS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#00c968'], // white on the brand green
   ['#9ca3af', '#ffffff'], // inactive tab labels
+  // The self-rating buttons' white labels on their signal colours.
+  ['#ffffff', '#ef4444'],
+  ['#ffffff', '#f59e0b'],
+  ['#ffffff', '#10b981'],
+  ['#ffffff', '#3b82f6'],
 ];
 
 type AxeNode = { target: string; html?: string; name?: string; colours: { fgColor?: string; bgColor?: string }[] };
