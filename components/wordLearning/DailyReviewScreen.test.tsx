@@ -160,14 +160,16 @@ describe('pages', () => {
   });
 
   it.each([
-    ['no count', '1 / 2', undefined],
-    ['a count below what the page holds', '1 / 2', 1],
-    ['a count that is no whole number', '1 / 2', 2.5],
-    ['the count across pages', '1 / 7', 7],
-  ])('a first page with %s: the counter reads %s', async (_label, counter, count) => {
+    ['no count', '1 / 2', undefined, true],
+    ['a count below what the page holds', '1 / 2', 1, true],
+    ['a count that is no whole number', '1 / 2', 2.5, true],
+    ['the count across pages', '1 / 7', 7, true],
+    // Nothing more to come: the words loaded are all there is, whatever the count said.
+    ['a count above its words and no more pages', '1 / 2', 3, false],
+  ])('a first page with %s: the counter reads %s', async (_label, counter, count, more) => {
     jest
       .spyOn(brimvaleClient, 'getTodayTaskSummary')
-      .mockResolvedValue({ ...page([entry('a'), entry('b')], true, 'c1'), dueReviewCount: count });
+      .mockResolvedValue({ ...page([entry('a'), entry('b')], more, more ? 'c1' : null), dueReviewCount: count });
     await shown();
     expect(screen.getByTestId('daily-review-progress').props.children).toMatch(new RegExp(`^${counter} `));
   });
