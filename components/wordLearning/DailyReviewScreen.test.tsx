@@ -100,8 +100,9 @@ describe('pages', () => {
     render(<DailyReviewScreen />);
     expect(await screen.findByText('今日暂无需要复习的单词 🎉')).toBeTruthy();
     expect(summary).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('返回单词计划'));
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -117,8 +118,9 @@ describe('pages', () => {
     render(<DailyReviewScreen initialConfiguredMode="choice" />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('重试加载')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('返回单词计划'));
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
+    fireEvent.press(screen.getByLabelText('返回计划'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 
   it('the seeded twelve: "加载下一批复习词 →" on word 10 leads to 11 / 12; the run ends on the report', async () => {

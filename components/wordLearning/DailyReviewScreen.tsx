@@ -21,7 +21,8 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
   const router = useRouter();
   const { theme, vars } = useTheme();
   const isDark = theme === 'dark';
-  // Wherever the review was opened from (the word tab, home, new-word learning), the word tab.
+  // After a finished run, wherever the review was opened from (the word tab, home, new-word
+  // learning), the word tab; the error and empty views only go back.
   const toPlans = () => backToTab(router, RouteNames.myPlans);
   const header = (title: string, extra: object = {}) => ({
     title,
@@ -57,7 +58,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={toPlans}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回计划" onPress={() => router.back()}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>
@@ -81,7 +82,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>去学习新词</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={toPlans}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>
