@@ -105,6 +105,20 @@ describe('pages', () => {
     expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 
+  it('the first page still on its way: the loading view, then the question', async () => {
+    let answer!: (summary: TodayTaskSummary) => void;
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockReturnValueOnce(new Promise<TodayTaskSummary>((resolve) => (answer = resolve)));
+    render(<DailyReviewScreen initialConfiguredMode="choice" />);
+    expect(await screen.findByText('加载到期复习中...')).toBeTruthy();
+    expect(screen.getByTestId('daily-review-loading')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(async () => answer(page([entry('a')], false, null)));
+    expect(await screen.findByTestId('daily-review-screen')).toBeTruthy();
+    expect(screen.queryByText('加载到期复习中...')).toBeNull();
+  });
+
   it.each([
     [
       'more pages without a cursor',

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingState } from '@/components/kit/ListStates';
 import { PageLayout } from '@/components/kit/PageLayout';
 import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
@@ -34,10 +35,9 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
 
   if (s.loading) {
     return (
-      <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
+      <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>
         <PageLayout header={header('今日复习')}>
-          <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
-          <Text style={[styles.muted, { color: vars.textSecondary }]}>加载到期复习中...</Text>
+          <LoadingState variant="screen" testID="daily-review-loading" text="加载到期复习中..." />
         </PageLayout>
       </View>
     );
