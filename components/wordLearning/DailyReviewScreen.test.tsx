@@ -100,8 +100,23 @@ describe('pages', () => {
     render(<DailyReviewScreen />);
     expect(await screen.findByText('今日暂无需要复习的单词 🎉')).toBeTruthy();
     expect(summary).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('返回单词计划'));
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+  });
+
+  it('the first page still on its way: the loading view, then the question', async () => {
+    let answer!: (summary: TodayTaskSummary) => void;
+    jest
+      .spyOn(brimvaleClient, 'getTodayTaskSummary')
+      .mockReturnValueOnce(new Promise<TodayTaskSummary>((resolve) => (answer = resolve)));
+    render(<DailyReviewScreen initialConfiguredMode="choice" />);
+    expect(await screen.findByText('加载到期复习中...')).toBeTruthy();
+    expect(screen.getByTestId('daily-review-loading')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(async () => answer(page([entry('a')], false, null)));
+    expect(await screen.findByTestId('daily-review-screen')).toBeTruthy();
+    expect(screen.queryByText('加载到期复习中...')).toBeNull();
   });
 
   it.each([
@@ -117,8 +132,9 @@ describe('pages', () => {
     render(<DailyReviewScreen initialConfiguredMode="choice" />);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('重试加载')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('返回单词计划'));
-    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/tabs/my-word-plans');
+    fireEvent.press(screen.getByLabelText('返回计划'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 
   it('the seeded twelve: "加载下一批复习词 →" on word 10 leads to 11 / 12; the run ends on the report', async () => {
@@ -160,14 +176,16 @@ describe('pages', () => {
   });
 
   it.each([
-    ['no count', '1 / 2', undefined],
-    ['a count below what the page holds', '1 / 2', 1],
-    ['a count that is no whole number', '1 / 2', 2.5],
-    ['the count across pages', '1 / 7', 7],
-  ])('a first page with %s: the counter reads %s', async (_label, counter, count) => {
+    ['no count', '1 / 2', undefined, true],
+    ['a count below what the page holds', '1 / 2', 1, true],
+    ['a count that is no whole number', '1 / 2', 2.5, true],
+    ['the count across pages', '1 / 7', 7, true],
+    // Nothing more to come: the words loaded are all there is, whatever the count said.
+    ['a count above its words and no more pages', '1 / 2', 3, false],
+  ])('a first page with %s: the counter reads %s', async (_label, counter, count, more) => {
     jest
       .spyOn(brimvaleClient, 'getTodayTaskSummary')
-      .mockResolvedValue({ ...page([entry('a'), entry('b')], true, 'c1'), dueReviewCount: count });
+      .mockResolvedValue({ ...page([entry('a'), entry('b')], more, more ? 'c1' : null), dueReviewCount: count });
     await shown();
     expect(screen.getByTestId('daily-review-progress').props.children).toMatch(new RegExp(`^${counter} `));
   });

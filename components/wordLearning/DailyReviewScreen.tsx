@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingState } from '@/components/kit/ListStates';
 import { PageLayout } from '@/components/kit/PageLayout';
 import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
@@ -21,7 +22,8 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
   const router = useRouter();
   const { theme, vars } = useTheme();
   const isDark = theme === 'dark';
-  // Wherever the review was opened from (the word tab, home, new-word learning), the word tab.
+  // After a finished run, wherever the review was opened from (the word tab, home, new-word
+  // learning), the word tab; the error and empty views only go back.
   const toPlans = () => backToTab(router, RouteNames.myPlans);
   const header = (title: string, extra: object = {}) => ({
     title,
@@ -33,10 +35,9 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
 
   if (s.loading) {
     return (
-      <View style={[styles.root, styles.centerBox, { backgroundColor: vars.learningCanvas }]}>
+      <View style={[styles.root, { backgroundColor: vars.learningCanvas }]}>
         <PageLayout header={header('今日复习')}>
-          <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
-          <Text style={[styles.muted, { color: vars.textSecondary }]}>加载到期复习中...</Text>
+          <LoadingState variant="screen" testID="daily-review-loading" text="加载到期复习中..." />
         </PageLayout>
       </View>
     );
@@ -57,7 +58,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>重试</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={toPlans}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回计划" onPress={() => router.back()}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>
@@ -81,7 +82,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
           >
             <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>去学习新词</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回单词计划" onPress={toPlans}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => router.back()}>
             <Text style={[styles.link, { color: vars.primaryText }]}>返回单词计划</Text>
           </Pressable>
         </PageLayout>

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { bracketedPhonetic } from '@/components/kit/phoneticText';
 import type { WordInfo } from '@/services/client/operations/words.types';
 import { Palette } from '@/theme/colors';
+import { touchSquare } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { KIDS_AUDIO_SLOW_RATE, matchesTranslation, NORMAL_AUDIO_RATE } from './translationChoices';
@@ -14,7 +15,6 @@ import { isWordImageReady, WordIllustration } from './WordIllustration';
 import { useWordAudio } from './useWordAudio';
 import { WordCardActions } from './WordCardActions';
 import { WordCardMeaning } from './WordCardMeaning';
-import { touchSquare } from '@/theme/touchBox';
 import { WordCardPlayRow } from './WordCardPlayRow';
 
 /** The rule between word and meaning on a face without a picture. */

@@ -52,7 +52,7 @@ function WordItemView({
           testID={`word-item-star-${id}`}
           accessibilityRole="button"
           accessibilityLabel={inList ? '移出生词本' : '加入生词本'}
-          style={[styles.glyphButton, glyphReach(true, false)]}
+          style={[styles.glyphButton, reach.first]}
           suppressHighlighting
           onPress={() => onStarWord(wordInfo)}
         >
@@ -78,7 +78,7 @@ function WordItemView({
           testID={`word-item-toggle-${id}`}
           accessibilityRole="button"
           accessibilityLabel={visible ? '隐藏释义' : '显示释义'}
-          style={[styles.glyphButton, glyphReach(false, true)]}
+          style={[styles.glyphButton, reach.last]}
           suppressHighlighting
           onPress={() => setVisible((v) => !v)}
         >
@@ -138,18 +138,25 @@ const GLYPH_REACH = TOUCH_SIZE - GLYPH_SIZE;
 /**
  * The first glyph button's box reaches left, the last one's right; a lone one both ways. A middle one
  * has no room of its own to reach into, so it is drawn as wide as its box and its neighbours sit apart.
+ * Each side is set on its own (not touchAround's even split): a box reaches the full 14 into free
+ * room only. Made once, not in every row's render.
  */
+const reach = StyleSheet.create({
+  first: { width: TOUCH_SIZE, paddingLeft: GLYPH_REACH, marginLeft: -GLYPH_REACH },
+  last: { width: TOUCH_SIZE, paddingRight: GLYPH_REACH, marginRight: -GLYPH_REACH },
+  lone: {
+    width: GLYPH_SIZE + 2 * GLYPH_REACH,
+    paddingLeft: GLYPH_REACH,
+    marginLeft: -GLYPH_REACH,
+    paddingRight: GLYPH_REACH,
+    marginRight: -GLYPH_REACH,
+  },
+  middle: { width: TOUCH_SIZE },
+});
+
 function glyphReach(first: boolean, last: boolean) {
-  if (!first && !last) return { width: TOUCH_SIZE };
-  const left = first ? GLYPH_REACH : 0;
-  const right = last ? GLYPH_REACH : 0;
-  return {
-    width: GLYPH_SIZE + left + right,
-    paddingLeft: left,
-    marginLeft: -left,
-    paddingRight: right,
-    marginRight: -right,
-  };
+  if (first) return last ? reach.lone : reach.first;
+  return last ? reach.last : reach.middle;
 }
 
 const styles = StyleSheet.create({

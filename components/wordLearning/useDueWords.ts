@@ -107,8 +107,9 @@ export function useDueWords(userId: string) {
     loadError: first.error && !first.isLoading ? firstLoadError(first.error) : null,
     loadDueWords: runFirst,
     dueList,
-    // The count the review was opened for, not the pages loaded so far; never below what is loaded.
-    total: Math.max(announcedTotal ?? 0, dueList.length),
+    // While pages are still coming, the count the review was opened for (never below what is
+    // loaded); after the last one, what was loaded, as pages of words already seen add nothing.
+    total: hasMore ? Math.max(announcedTotal ?? 0, dueList.length) : dueList.length,
     index,
     hasMore,
     pageLoading,

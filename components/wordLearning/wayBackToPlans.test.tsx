@@ -1,8 +1,9 @@
 // "返回单词计划" from new-word learning and the daily review, in the real router over the real
-// tab bar: the learner lands on the tabs already open, on the word tab, with the learning
-// screens gone, never on a second copy of the tabs; and back then stays in those tabs.
+// tab bar: from a completion the learner lands on the tabs already open, on the word tab, with the
+// learning screens gone, never on a second copy of the tabs; and back then stays in those tabs.
+// The review's error and empty views only go back to where it was opened from.
 import { Stack, router } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
@@ -144,18 +145,6 @@ const ways: [string, string, () => Promise<void>, () => Promise<void>][] = [
     },
     async () => fireEvent.press(screen.getByTestId('completion-back-to-plan')),
   ],
-  [
-    'the review opened from new-word learning’s completion, its empty view',
-    '/tabs/chat-list',
-    async () => {
-      fireEvent.press(screen.getByText('学新词'));
-      await learnTheLastWord();
-      dueWordsCut(0);
-      fireEvent.press(screen.getByTestId('completion-secondary-action'));
-      await screen.findByTestId('daily-review-empty');
-    },
-    async () => fireEvent.press(screen.getByLabelText('返回单词计划')),
-  ],
 ];
 
 describe('返回单词计划', () => {
@@ -179,12 +168,49 @@ describe('返回单词计划', () => {
       expect(tabsOf(view)[0].key).toBe(tabs.key);
     },
   );
+});
 
-  it('with no tabs below (the review opened by its address), the tabs take its place', async () => {
-    dueWordsCut(0);
-    const view = renderApp('/word-learning/daily-review');
-    fireEvent.press(await screen.findByLabelText('返回单词计划'));
-    await screen.findByTestId('words-tab');
-    expect(stackOf(view).map((route) => route.name)).toEqual(['index', 'tabs']);
+// Each view: where the review is opened from, how, the control pressed, and what is shown after.
+const backs: [string, string, () => Promise<void>, string, string, string[]][] = [
+  [
+    'the empty view, the review opened from new-word learning’s completion',
+    '/tabs/chat-list',
+    async () => {
+      fireEvent.press(screen.getByText('学新词'));
+      await learnTheLastWord();
+      dueWordsCut(0);
+      fireEvent.press(screen.getByTestId('completion-secondary-action'));
+      await screen.findByTestId('daily-review-empty');
+    },
+    '返回',
+    'word-completion-view',
+    ['index', 'tabs', 'word-learning/new-learning'],
+  ],
+  [
+    'the error view, the review opened from the word tab',
+    '/tabs/my-word-plans',
+    async () => {
+      jest.spyOn(brimvaleClient, 'getTodayTaskSummary').mockRejectedValue({ statusCode: 503, message: 'x' });
+      fireEvent.press(screen.getByText('去复习'));
+      await screen.findByTestId('daily-review-load-error');
+    },
+    '返回计划',
+    'words-tab',
+    ['index', 'tabs'],
+  ],
+];
+
+describe('"返回单词计划" of a review with no words to show', () => {
+  it.each(backs)('%s: goes back to where it was opened', async (_view, from, open, label, shownAfter, stack) => {
+    const view = renderApp(from);
+    await screen.findByText('学新词');
+    await open();
+    const [tabs] = tabsOf(view);
+    // The header's back arrow may share the name: the view's own button is the one with the text.
+    const button = screen.getAllByLabelText(label).find((el) => within(el).queryByText('返回单词计划'));
+    fireEvent.press(button!);
+    await screen.findByTestId(shownAfter);
+    expect(stackOf(view).map((route) => route.name)).toEqual(stack);
+    expect(tabsOf(view)[0].key).toBe(tabs.key);
   });
 });
