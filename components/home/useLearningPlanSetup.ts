@@ -192,7 +192,6 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
   const [activeWordPlan, setActiveWordPlan] = useState<WordPlanSummary | null>(null);
   const [availableTopics, setAvailableTopics] = useState<Topic[]>([]);
   const [step, setStep] = useState<SetupStep>('preferences');
-  const [previewing, setPreviewing] = useState(false);
   const [preview, setPreview] = useState<TodayLearningPlanPreview | null>(null);
   const [failedImages, setFailedImages] = useState<ReadonlySet<string>>(() => new Set());
 
@@ -201,7 +200,7 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
   const planRef = useRef<WordPlanSummary | null>(null);
   const previewRef = useRef<TodayLearningPlanPreview | null>(null);
   const previewSeq = useRef(0);
-  const previewLock = useRef(false);
+  const previewLock = useBusyLock();
   const confirmKey = useRef<HeldConfirmKey | null>(null);
 
   /** Any change of the plan values gives up the held confirmation key. */
@@ -238,7 +237,7 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
 
   /** One preview request; answers nothing when refused, failed or walked away from. */
   const requestPreview = async (overrides?: PreviewOverrides): Promise<TodayLearningPlanPreview | null> => {
-    if (previewLock.current) return null;
+    if (previewLock.isHeld()) return null;
     const held = valuesRef.current;
     const intensity = overrides?.intensity ?? held.intensity;
     const types = overrides?.enabledTaskTypes ?? held.enabledTaskTypes;
@@ -246,22 +245,20 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     if (!isValidTypeCount(types, intensity)) return null;
     previewSeq.current += 1;
     const seq = previewSeq.current;
-    previewLock.current = true;
-    setPreviewing(true);
-    try {
-      const answer = await brimvaleClient.previewTodayLearningPlan(
-        draftOf({ ...held, intensity, enabledTaskTypes: types }, linked),
-      );
-      if (!mounted.current || seq !== previewSeq.current) return null;
-      storePreview(answer);
-      return answer;
-    } catch (error) {
-      if (mounted.current) toastFailure(error, '生成计划预览失败，请稍后重试');
-      return null;
-    } finally {
-      previewLock.current = false;
-      if (mounted.current) setPreviewing(false);
-    }
+    const shown = await previewLock.run(async () => {
+      try {
+        const answer = await brimvaleClient.previewTodayLearningPlan(
+          draftOf({ ...held, intensity, enabledTaskTypes: types }, linked),
+        );
+        if (!mounted.current || seq !== previewSeq.current) return null;
+        storePreview(answer);
+        return answer;
+      } catch (error) {
+        if (mounted.current) toastFailure(error, '生成计划预览失败，请稍后重试');
+        return null;
+      }
+    });
+    return shown ?? null;
   };
 
   const backToPreferences = useCallback(() => {
@@ -270,7 +267,7 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
   }, []);
 
   const handleOptInWordPlanInPreview = async () => {
-    if (previewLock.current) return;
+    if (previewLock.isHeld()) return;
     const held = valuesRef.current;
     const next = optInWordTask(held.enabledTaskTypes, held.intensity);
     const linked = resolveLinkedWordPlanId(next.types, planRef.current) ?? null;
@@ -328,7 +325,7 @@ export function useLearningPlanSetup(initialStep: string | undefined, mode: stri
     step,
     loading,
     loadError,
-    previewing,
+    previewing: previewLock.busy,
     confirming,
     preview,
     failedImages,
