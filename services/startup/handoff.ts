@@ -22,9 +22,9 @@ export interface AppHandoff {
   [field: string]: unknown;
 }
 
-/** Where a handoff leads: a table path and the screen's parameters. */
+/** Where a handoff leads: a table path (the report and the square written from the root) and the screen's parameters. */
 export interface HandoffTargetRoute {
-  pathname: AppPath;
+  pathname: AppPath | `/${AppPath}`;
   params?: { id: string };
 }
 
@@ -116,9 +116,9 @@ export function resolveHandoffTargetRoute(handoff: AppHandoff | null | undefined
       return HANDOFF_ID_PATTERN.test(id) ? { pathname: RouteNames.squareDialogIntro, params: { id } } : null;
     }
     case 'report':
-      return { pathname: RouteNames.learningReport };
+      return { pathname: `/${RouteNames.learningReport}` };
     case 'discover':
-      return { pathname: RouteNames.square };
+      return { pathname: `/${RouteNames.square}` };
     default:
       return null;
   }
@@ -147,7 +147,8 @@ export function buildMiniHandoffEvent(handoff: AppHandoff): MiniHandoffEvent {
 }
 
 export function pushHandoffRoute(router: ShellRouter, route: HandoffTargetRoute): void {
-  router.push(route.params ? routeTo(route.pathname, { ...route.params }) : routeTo(route.pathname));
+  const path = route.pathname.replace(/^\//, '') as AppPath;
+  router.push(route.params ? routeTo(path, { ...route.params }) : routeTo(path));
 }
 
 // One parked handoff, in memory only.
