@@ -25,6 +25,7 @@ describe('failureMessage', () => {
       '登录账号已切换，已暂停该账号的单词同步',
     ],
     ['a path the client refused to build', new PathSegmentError('pathSegment: empty id'), FALLBACK],
+    // Without `unless` a text is always answered; the caller skips a dropped answer itself.
     ['an answer dropped after the session changed', new SessionChangedError(), FALLBACK],
     ['a record whose message is a number', { message: 500 }, FALLBACK],
     ['a text', 'boom', FALLBACK],
@@ -56,6 +57,7 @@ describe('failureMessage', () => {
     ['a handled failure whose text is in `error`', { statusCode: 500, error: '网关超时', handled: true }, null, null],
     ['a handled flag that is not true', { statusCode: 500, message: 'x', handled: 'true' }, 'x', 'x'],
     ['a plain error', new Error('本地读取失败'), '本地读取失败', '本地读取失败'],
+    ['an answer dropped after the session changed', new SessionChangedError(), null, null],
     ['a text', 'boom', FALLBACK, FALLBACK],
     ['nothing', undefined, FALLBACK, FALLBACK],
   ])('%s: unless handled %p, unless shown %p', (_case, error, unlessHandled, unlessShown) => {
@@ -68,6 +70,8 @@ describe('failureMessage', () => {
     toastFailure({ statusCode: 401, message: '请先登录', handled: true }, FALLBACK);
     toastFailure({ statusCode: 401, message: '请先登录', handled: true }, FALLBACK, 'shown');
     toastFailure(new PathSegmentError('pathSegment: empty id'), FALLBACK);
+    toastFailure(new SessionChangedError(), FALLBACK);
+    toastFailure(new SessionChangedError(), FALLBACK, 'shown');
     expect(toasts).toEqual(['请先登录', FALLBACK]);
   });
 });

@@ -41,18 +41,22 @@ function dealtWith(error: unknown, unless: UnlessHandled['unless']): boolean {
 
 /**
  * The failure's own message (as it is) when it has one that is not blank, else the fallback;
- * with `unless`, null where the error policy already dealt with the failure. A thrown text or
- * a message that is not a text counts as none.
+ * with `unless`, null where the error policy already dealt with the failure or the answer was
+ * dropped after the session changed. A thrown text or a message that is not a text counts as none.
  */
 export function failureMessage(error: unknown): string | undefined;
 export function failureMessage(error: unknown, fallback: string): string;
 export function failureMessage(error: unknown, fallback: string, options: UnlessHandled): string | null;
 export function failureMessage(error: unknown, fallback?: string, options?: UnlessHandled): string | null | undefined {
-  if (options && dealtWith(error, options.unless)) return null;
+  // A dropped answer belongs to the previous learner: the one now signed in hears nothing of it.
+  if (options && (error instanceof SessionChangedError || dealtWith(error, options.unless))) return null;
   return ownMessage(error) ?? fallback;
 }
 
-/** Toasts what the screen adds for a failure: its text or the fallback, unless the policy dealt with it. */
+/**
+ * Toasts what the screen adds for a failure: its text or the fallback, unless the policy dealt with
+ * it or the answer was dropped after the session changed.
+ */
 export function toastFailure(error: unknown, fallback: string, unless: UnlessHandled['unless'] = 'handled'): void {
   const text = failureMessage(error, fallback, { unless });
   if (text !== null) toast(text);
