@@ -143,6 +143,38 @@ describe('WordsScreen', () => {
   });
 });
 
+// A loader may throw its own words as a text: the error card shows them, a blank one the fallback.
+describe.each([
+  ['DictScreen', () => <DictScreen />, 'getWordTypes', {}, 'dict-list-error', '加载词典数据失败，请重试'],
+  [
+    'WordsScreen',
+    () => <WordsScreen />,
+    'getWords',
+    { type: 'cefr', level: 'B1' },
+    'words-error',
+    '词汇列表暂时无法加载，请重试。',
+  ],
+  [
+    'MyWordsScreen',
+    () => <MyWordsScreen />,
+    'getUserWords',
+    { type: 'cefr', level: 'A1' },
+    'my-words-error',
+    '生词本暂时无法加载，请重试。',
+  ],
+] as const)('%s with nothing loaded', (_name, screenOf, call, params, errorId, fallback) => {
+  it.each([
+    ['a thrown text', '词库暂时关闭', '词库暂时关闭'],
+    ['a thrown blank text', '  ', null],
+  ])('%s: the card shows it or the fallback', async (_case, thrown, own) => {
+    jest.spyOn(brimvaleClient, call).mockRejectedValue(thrown as never);
+    mockParams = { ...params };
+    render(screenOf());
+    expect(await screen.findByTestId(errorId)).toBeTruthy();
+    expect(screen.getByText(own ?? fallback)).toBeTruthy();
+  });
+});
+
 it('the journey: a level of "我的", the word book, star and delete, mastered, all words, and "开始学习"', async () => {
   const book = wordBookStateOf(service.standIn.state);
   book.takenOf(userId).push('cefr/A1');

@@ -36,6 +36,25 @@ describe('failureMessage', () => {
     expect(failureMessage(error, FALLBACK)).toBe(expected);
   });
 
+  // With `text`, a thrown text that is not blank is the message; everything else reads as without it.
+  it.each([
+    ['a text, kept untrimmed', ' 词典服务不可用 ', ' 词典服务不可用 '],
+    ['a blank text', '  ', FALLBACK],
+    ['an empty text', '', FALLBACK],
+    ['a plain error', new Error('服务繁忙'), '服务繁忙'],
+    ['a client error', unhandled, '服务繁忙'],
+    ['an answer dropped after the session changed', new SessionChangedError(), FALLBACK],
+    ['a number', 42, FALLBACK],
+    ['nothing', undefined, FALLBACK],
+  ])('with text: %s', (_case, error, expected) => {
+    expect(failureMessage(error, FALLBACK, { text: true })).toBe(expected);
+  });
+
+  it('with text and unless: a handled failure still adds nothing, a thrown text is the message', () => {
+    expect(failureMessage(handled, FALLBACK, { unless: 'handled', text: true })).toBeNull();
+    expect(failureMessage('boom', FALLBACK, { unless: 'handled', text: true })).toBe('boom');
+  });
+
   it('without a fallback answers undefined where it has no text of its own', () => {
     expect(failureMessage(unhandled)).toBe('服务繁忙');
     expect(failureMessage(new Error(' '))).toBeUndefined();
