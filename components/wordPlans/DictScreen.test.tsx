@@ -100,6 +100,17 @@ describe('DictScreen', () => {
     expect(screen.queryByTestId('dict-list-error')).toBeNull();
   });
 
+  it('a failed reload onto a tab with no levels shows the error, not the empty card', async () => {
+    render(<DictScreen />);
+    expect(await screen.findByTestId('dict-list-empty')).toBeTruthy();
+    jest.spyOn(brimvaleClient, 'getWordTypes').mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('dict-type-users'));
+    expect(await screen.findByTestId('dict-list-error')).toBeTruthy();
+    expect(screen.getByText('offline')).toBeTruthy();
+    expect(screen.queryByTestId('dict-list-empty')).toBeNull();
+    expect(screen.getByTestId('dict-type-cefr')).toBeTruthy();
+  });
+
   it('shows the error with its retry when nothing was loaded', async () => {
     jest.spyOn(brimvaleClient, 'getWordTypes').mockRejectedValueOnce(new Error('词典服务不可用'));
     render(<DictScreen />);

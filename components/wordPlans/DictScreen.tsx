@@ -53,7 +53,7 @@ export function DictScreen() {
     <ListStates
       fill
       testID="dict-list"
-      error={load.error && !load.data}
+      error={load.error}
       errorMessage={failureMessage(load.error, '加载词典数据失败，请重试', { text: true })}
       onRetry={() => void load.run()}
       retrying={load.isLoading}
