@@ -37,11 +37,7 @@ export const useCurrentUserStore = create<CurrentUserState>((set) => ({
 // ends keeps the record until the screen that ends it clears it (sign-out, deletion); the
 // same learner's record stays, it may be newer than the session's copy.
 resetOnLearnerChange(() => {
-  const held = useCurrentUserStore.getState().user?.id;
-  const learnerId = useSessionLearner.getState().learnerId;
-  if (learnerId !== null && held !== undefined && held !== null && String(held) !== learnerId) {
-    useCurrentUserStore.setState({ user: null });
-  }
+  if (isOtherLearner(useCurrentUserStore.getState().user)) useCurrentUserStore.setState({ user: null });
 });
 
 /** The learner the views show: the current user's id, else the session's learner. */
@@ -97,12 +93,11 @@ export async function reloadCurrentUser(options: ReloadOptions = {}): Promise<Us
   const live = running && brimvaleClient.holdsSession(running.mark) ? running : null;
   if (!live) return startReload(quiet);
   if (!options.fresh) return live.answer;
-  following ??= live.answer
-    .catch(() => null)
-    .then(() => {
-      following = null;
-      return reloadCurrentUser({ quiet });
-    });
+  // authMe never rejects (a failure answers the user held before), so neither does the running answer.
+  following ??= live.answer.then(() => {
+    following = null;
+    return reloadCurrentUser({ quiet });
+  });
   return following;
 }
 

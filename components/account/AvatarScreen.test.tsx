@@ -4,7 +4,7 @@ import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { getAuthSession, saveAuthSession } from '@/services/sessionStore';
 import { getVisibleToasts, subscribeToasts } from '@/services/toast';
-import { signInLearner } from '@/test/support/learnerSession';
+import { deferred, signInLearner } from '@/test/support/learnerSession';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import {
   startLoopbackServer,
@@ -13,6 +13,7 @@ import {
   type Reply,
 } from '@/test/support/loopbackServer';
 import { clearDevice, tokenFor } from '@/test/support/sessionFixture';
+import { signInOnClient } from '@/test/support/signInOnClient';
 
 import { buildSafeAvatarFileName } from './avatarChoice';
 import { AvatarScreen } from './AvatarScreen';
@@ -282,6 +283,30 @@ describe('photo from the album', () => {
     fireEvent.press(screen.getByTestId('avatar-header-album-button'));
     await waitFor(() => expect(toasts).toEqual(['相册访问失败']));
     expect(mockResize).not.toHaveBeenCalled();
+  });
+});
+
+describe('another learner signs in while the save is out', () => {
+  it.each([
+    ['the preset', `PUT /users/${ME}/avatar-preset`, () => fireEvent.press(saveButton())],
+    ['the album picture', `PUT /users/${ME}`, () => fireEvent.press(screen.getByTestId('avatar-upload-album'))],
+  ])('%s: the late answer is dropped without a toast', async (_name, route, start) => {
+    const answer = routes[route];
+    const gate = deferred();
+    const arrived = deferred();
+    routes[route] = (request) => {
+      arrived.resolve();
+      return gate.promise.then(() => answer(request)) as unknown as Reply;
+    };
+    await signIn({ id: ME, avatarPresetId: 'pemo-wave' });
+    render(<AvatarScreen />);
+    fireEvent.press(screen.getByLabelText('选择头像预设：专注阅读'));
+    start();
+    await act(() => arrived.promise);
+    await act(() => signInOnClient(brimvaleClient, server, { id: 'someone-else' }));
+    gate.resolve();
+    await waitFor(() => expect(screen.queryByTestId('full-screen-loading')).toBeNull());
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useRequest } from '@/components/kit/useRequest';
+import { SessionChangedError } from '@/services/client/clientError';
 import { failureMessage } from '@/services/client/failureMessage';
 import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
@@ -97,7 +98,8 @@ export function AvatarScreen() {
     } catch (error) {
       log.warn('[AvatarScreen] saving the preset failed:', error);
       setSelected(getSavedPreset(learner ?? useCurrentUserStore.getState().user));
-      toast(failureMessage(error, '保存失败，请重试'));
+      // A dropped answer was the previous learner's: the one now signed in is told nothing.
+      if (!(error instanceof SessionChangedError)) toast(failureMessage(error, '保存失败，请重试'));
     } finally {
       setActionBusy(false);
     }
@@ -128,7 +130,7 @@ export function AvatarScreen() {
       toast('修改成功');
     } catch (error) {
       log.warn('[AvatarScreen] uploading the picture failed:', error);
-      toast(failureMessage(error, '上传失败，请重试'));
+      if (!(error instanceof SessionChangedError)) toast(failureMessage(error, '上传失败，请重试'));
     } finally {
       setActionBusy(false);
     }

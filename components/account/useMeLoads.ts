@@ -1,12 +1,13 @@
 // What the me tab loads: the current user on first show (when nobody holds one yet; the start-up
 // load normally has), the activity check, the e2e build's profile read, and all three again on a pull.
 import { useRequest } from '@/components/kit/useRequest';
-import { brimvaleClient, type User } from '@/services/client';
+import { brimvaleClient } from '@/services/client';
 import { checksServerProfile } from '@/services/config';
 import { reloadCurrentUser, useCurrentUserStore } from '@/services/currentUser';
 import { storeReview } from '@/services/platform/storeReview';
 
 import type { ReadProfile } from './realProfileCheck';
+import { resolveCurrentUser } from './resolveCurrentUser';
 
 function activityCheck(): Promise<void> {
   return brimvaleClient
@@ -16,18 +17,6 @@ function activityCheck(): Promise<void> {
       if (typeof description === 'string' && description !== '') storeReview();
     })
     .catch(() => undefined);
-}
-
-/** The store's user, else the client's, else a reload (which fills the store itself). */
-async function userToShow(): Promise<User | null> {
-  const { user, setUser } = useCurrentUserStore.getState();
-  if (user?.id) return user;
-  const held = brimvaleClient.getUserInfo();
-  if (held?.id) {
-    setUser(held);
-    return held;
-  }
-  return reloadCurrentUser();
 }
 
 /** A profile read counts only when it names an id; otherwise the last one stays. */
@@ -48,7 +37,7 @@ export function useMeLoads() {
   // Once per mount: other screens reach this one through the store.
   useRequest({
     queryFn: async () => {
-      const shown = await userToShow();
+      const shown = await resolveCurrentUser();
       if (shown?.id) {
         void activityCheck();
         void readProfileOf(shown.id);

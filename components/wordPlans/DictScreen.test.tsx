@@ -100,6 +100,17 @@ describe('DictScreen', () => {
     expect(screen.queryByTestId('dict-list-error')).toBeNull();
   });
 
+  it('a failed reload onto a tab with no levels shows the error, not the empty card', async () => {
+    render(<DictScreen />);
+    expect(await screen.findByTestId('dict-list-empty')).toBeTruthy();
+    jest.spyOn(brimvaleClient, 'getWordTypes').mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('dict-type-users'));
+    expect(await screen.findByTestId('dict-list-error')).toBeTruthy();
+    expect(screen.getByText('offline')).toBeTruthy();
+    expect(screen.queryByTestId('dict-list-empty')).toBeNull();
+    expect(screen.getByTestId('dict-type-cefr')).toBeTruthy();
+  });
+
   it('shows the error with its retry when nothing was loaded', async () => {
     jest.spyOn(brimvaleClient, 'getWordTypes').mockRejectedValueOnce(new Error('词典服务不可用'));
     render(<DictScreen />);
@@ -140,6 +151,38 @@ describe('WordsScreen', () => {
     fireEvent.press(await screen.findByText('开始学习'));
     expect(toasts).toEqual(['无法确认当前账号，请先登录。']);
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+// A loader may throw its own words as a text: the error card shows them, a blank one the fallback.
+describe.each([
+  ['DictScreen', () => <DictScreen />, 'getWordTypes', {}, 'dict-list-error', '加载词典数据失败，请重试'],
+  [
+    'WordsScreen',
+    () => <WordsScreen />,
+    'getWords',
+    { type: 'cefr', level: 'B1' },
+    'words-error',
+    '词汇列表暂时无法加载，请重试。',
+  ],
+  [
+    'MyWordsScreen',
+    () => <MyWordsScreen />,
+    'getUserWords',
+    { type: 'cefr', level: 'A1' },
+    'my-words-error',
+    '生词本暂时无法加载，请重试。',
+  ],
+] as const)('%s with nothing loaded', (_name, screenOf, call, params, errorId, fallback) => {
+  it.each([
+    ['a thrown text', '词库暂时关闭', '词库暂时关闭'],
+    ['a thrown blank text', '  ', null],
+  ])('%s: the card shows it or the fallback', async (_case, thrown, own) => {
+    jest.spyOn(brimvaleClient, call).mockRejectedValue(thrown as never);
+    mockParams = { ...params };
+    render(screenOf());
+    expect(await screen.findByTestId(errorId)).toBeTruthy();
+    expect(screen.getByText(own ?? fallback)).toBeTruthy();
   });
 });
 

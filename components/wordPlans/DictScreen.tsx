@@ -53,8 +53,8 @@ export function DictScreen() {
     <ListStates
       fill
       testID="dict-list"
-      error={load.error && !load.data}
-      errorMessage={failureMessage(load.error, '加载词典数据失败，请重试')}
+      error={load.error}
+      errorMessage={failureMessage(load.error, '加载词典数据失败，请重试', { text: true })}
       onRetry={() => void load.run()}
       retrying={load.isLoading}
       loading={load.isLoading || (!load.data && !load.error)}

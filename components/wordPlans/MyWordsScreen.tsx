@@ -77,7 +77,7 @@ export function MyWordsScreen() {
         <ListStates
           testID="my-words"
           error={failed ? pages.error : null}
-          errorMessage={failureMessage(pages.error, '生词本暂时无法加载，请重试。')}
+          errorMessage={failureMessage(pages.error, '生词本暂时无法加载，请重试。', { text: true })}
           onRetry={() => void pages.refresh()}
           retrying={pages.isLoading}
           loading={false}

@@ -71,7 +71,7 @@ export function WordsScreen() {
         {pages.error && !hasWords ? (
           <RequestErrorState
             testID="words-error"
-            message={failureMessage(pages.error, '词汇列表暂时无法加载，请重试。')}
+            message={failureMessage(pages.error, '词汇列表暂时无法加载，请重试。', { text: true })}
             onRetry={() => void pages.refresh()}
             retrying={pages.isLoading}
           />

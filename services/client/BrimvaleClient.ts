@@ -152,7 +152,10 @@ export class BrimvaleClient {
     this.installFailurePredicate();
   }
 
-  /** Sends one request; gives the parsed answer or a ClientError (never throws one). */
+  /**
+   * Sends one request; gives the parsed answer or a ClientError (never throws one). A session-bound
+   * answer that arrives after the session changed throws SessionChangedError.
+   */
   request<T = unknown>(
     method: HttpMethod,
     path: string,

@@ -25,6 +25,7 @@ describe('failureMessage', () => {
       '登录账号已切换，已暂停该账号的单词同步',
     ],
     ['a path the client refused to build', new PathSegmentError('pathSegment: empty id'), FALLBACK],
+    // Without `unless` a text is always answered; the caller skips a dropped answer itself.
     ['an answer dropped after the session changed', new SessionChangedError(), FALLBACK],
     ['a record whose message is a number', { message: 500 }, FALLBACK],
     ['a text', 'boom', FALLBACK],
@@ -33,6 +34,25 @@ describe('failureMessage', () => {
     ['null', null, FALLBACK],
   ])('%s', (_case, error, expected) => {
     expect(failureMessage(error, FALLBACK)).toBe(expected);
+  });
+
+  // With `text`, a thrown text that is not blank is the message; everything else reads as without it.
+  it.each([
+    ['a text, kept untrimmed', ' 词典服务不可用 ', ' 词典服务不可用 '],
+    ['a blank text', '  ', FALLBACK],
+    ['an empty text', '', FALLBACK],
+    ['a plain error', new Error('服务繁忙'), '服务繁忙'],
+    ['a client error', unhandled, '服务繁忙'],
+    ['an answer dropped after the session changed', new SessionChangedError(), FALLBACK],
+    ['a number', 42, FALLBACK],
+    ['nothing', undefined, FALLBACK],
+  ])('with text: %s', (_case, error, expected) => {
+    expect(failureMessage(error, FALLBACK, { text: true })).toBe(expected);
+  });
+
+  it('with text and unless: a handled failure still adds nothing, a thrown text is the message', () => {
+    expect(failureMessage(handled, FALLBACK, { unless: 'handled', text: true })).toBeNull();
+    expect(failureMessage('boom', FALLBACK, { unless: 'handled', text: true })).toBe('boom');
   });
 
   it('without a fallback answers undefined where it has no text of its own', () => {
@@ -56,6 +76,7 @@ describe('failureMessage', () => {
     ['a handled failure whose text is in `error`', { statusCode: 500, error: '网关超时', handled: true }, null, null],
     ['a handled flag that is not true', { statusCode: 500, message: 'x', handled: 'true' }, 'x', 'x'],
     ['a plain error', new Error('本地读取失败'), '本地读取失败', '本地读取失败'],
+    ['an answer dropped after the session changed', new SessionChangedError(), null, null],
     ['a text', 'boom', FALLBACK, FALLBACK],
     ['nothing', undefined, FALLBACK, FALLBACK],
   ])('%s: unless handled %p, unless shown %p', (_case, error, unlessHandled, unlessShown) => {
@@ -68,6 +89,8 @@ describe('failureMessage', () => {
     toastFailure({ statusCode: 401, message: '请先登录', handled: true }, FALLBACK);
     toastFailure({ statusCode: 401, message: '请先登录', handled: true }, FALLBACK, 'shown');
     toastFailure(new PathSegmentError('pathSegment: empty id'), FALLBACK);
+    toastFailure(new SessionChangedError(), FALLBACK);
+    toastFailure(new SessionChangedError(), FALLBACK, 'shown');
     expect(toasts).toEqual(['请先登录', FALLBACK]);
   });
 });

@@ -17,12 +17,18 @@ export interface UnlessHandled {
   unless: 'handled' | 'shown';
 }
 
+export interface TextAsMessage {
+  /** A thrown text that is not blank is the message (for loaders that throw their own words). */
+  text?: boolean;
+}
+
 /** True once the client's error policy has dealt with the failure (shown or deliberately kept quiet). */
 export function isHandledFailure(error: unknown): boolean {
   return !!error && typeof error === 'object' && (error as { handled?: unknown }).handled === true;
 }
 
-function ownMessage(error: unknown): string | undefined {
+function ownMessage(error: unknown, text: boolean): string | undefined {
+  if (text && typeof error === 'string') return error.trim() !== '' ? error : undefined;
   if (!error || typeof error !== 'object') return undefined;
   // A path the client refused to build and a dropped answer carry a developer's message only.
   if (error instanceof PathSegmentError || error instanceof SessionChangedError) return undefined;
@@ -41,18 +47,27 @@ function dealtWith(error: unknown, unless: UnlessHandled['unless']): boolean {
 
 /**
  * The failure's own message (as it is) when it has one that is not blank, else the fallback;
- * with `unless`, null where the error policy already dealt with the failure. A thrown text or
- * a message that is not a text counts as none.
+ * with `unless`, null where the error policy already dealt with the failure or the answer was
+ * dropped after the session changed. A message that is not a text counts as none, and so does a
+ * thrown text unless `text` is set.
  */
 export function failureMessage(error: unknown): string | undefined;
-export function failureMessage(error: unknown, fallback: string): string;
-export function failureMessage(error: unknown, fallback: string, options: UnlessHandled): string | null;
-export function failureMessage(error: unknown, fallback?: string, options?: UnlessHandled): string | null | undefined {
-  if (options && dealtWith(error, options.unless)) return null;
-  return ownMessage(error) ?? fallback;
+export function failureMessage(error: unknown, fallback: string, options?: TextAsMessage & { unless?: never }): string;
+export function failureMessage(error: unknown, fallback: string, options: UnlessHandled & TextAsMessage): string | null;
+export function failureMessage(
+  error: unknown,
+  fallback?: string,
+  options?: Partial<UnlessHandled> & TextAsMessage,
+): string | null | undefined {
+  // A dropped answer belongs to the previous learner: the one now signed in hears nothing of it.
+  if (options?.unless && (error instanceof SessionChangedError || dealtWith(error, options.unless))) return null;
+  return ownMessage(error, options?.text === true) ?? fallback;
 }
 
-/** Toasts what the screen adds for a failure: its text or the fallback, unless the policy dealt with it. */
+/**
+ * Toasts what the screen adds for a failure: its text or the fallback, unless the policy dealt with
+ * it or the answer was dropped after the session changed.
+ */
 export function toastFailure(error: unknown, fallback: string, unless: UnlessHandled['unless'] = 'handled'): void {
   const text = failureMessage(error, fallback, { unless });
   if (text !== null) toast(text);
