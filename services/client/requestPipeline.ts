@@ -369,7 +369,8 @@ function applyErrorPolicy(client: BrimvaleClient, options: RequestOptions, built
   });
 }
 
-/** One request through every step; gives the parsed answer or a ClientError (never throws one). */
+/** One request through every step; gives the parsed answer or a ClientError (never throws one); a
+ * session-bound answer that arrives after the session changed throws SessionChangedError. */
 export async function runRequest<T>(client: BrimvaleClient, options: RequestOptions): Promise<T | ClientError> {
   const address = resolveAddress(client.baseUrl, options.path);
   if (!address) return refuseAddress(client, options);
