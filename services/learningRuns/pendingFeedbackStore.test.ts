@@ -159,6 +159,32 @@ describe('records of an older version', () => {
     );
   });
 
+  it('stagings of one word land in the order made, also while its old record is moved', async () => {
+    const key = getFeedbackStorageKey(USER, 'run-o');
+    // The second staging is made at each step of the first one (its move included): it lands last.
+    for (let at = 1; ; at += 1) {
+      await clearAllRowTables();
+      await keyValueStore.setItem(key, JSON.stringify({ w1: entry }));
+      let steps = 0;
+      let second: Promise<unknown> | undefined;
+      const store = createPendingFeedbackStore({
+        run: (task, transaction) => {
+          const done = withChatDatabase(task, transaction);
+          steps += 1;
+          if (steps === at) second = store.stageFeedbackDecision(USER, 'run-o', 'w1', { userDecision: 'skip' });
+          return done;
+        },
+        keyValueStore,
+        log,
+      });
+      await store.stageFeedbackDecision(USER, 'run-o', 'w1', { userDecision: 'add_to_review' });
+      if (!second) break;
+      await second;
+      const { w1 } = await store.getPendingFeedbackDecisions(USER, 'run-o');
+      expect([at, w1.userDecision]).toEqual([at, 'skip']);
+    }
+  });
+
   it("killed at every step of a staged record's move: each entry is there once, and the old key goes", async () => {
     const key = getFeedbackStorageKey(USER, 'run-k');
     const entry = (wordId: string) => ({ wordId, userDecision: 'confirm', clientEventId: `e-${wordId}`, updatedAt: 1 });
