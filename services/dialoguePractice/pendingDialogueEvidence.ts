@@ -96,6 +96,12 @@ export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptio
     tables: ['pending_dialogue_evidence'],
     markKind: 'pending_dialogue_evidence',
     scopeKey: (practiceId) => practiceId,
+    oldKey: {
+      keyValueStore: deps.keyValueStore,
+      log: deps.log,
+      label: 'DialogueEvidenceStorage',
+      of: getDialogueEvidenceStorageKey,
+    },
     move: (practiceId) => {
       const key = getDialogueEvidenceStorageKey(practiceId);
       return moveKeyValueRecords<[string, unknown][]>(deps, {

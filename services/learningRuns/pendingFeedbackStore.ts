@@ -110,6 +110,12 @@ export function createPendingFeedbackStore(deps: PendingFeedbackStoreOptions) {
     tables: ['pending_feedback'],
     markKind: 'pending_feedback',
     scopeKey: ({ userId, learningRunId }) => JSON.stringify([userId, learningRunId]),
+    oldKey: {
+      keyValueStore: deps.keyValueStore,
+      log: deps.log,
+      label: 'FeedbackStorage',
+      of: ({ userId, learningRunId }) => getFeedbackStorageKey(userId, learningRunId),
+    },
     move: ({ userId, learningRunId }) => {
       const key = getFeedbackStorageKey(userId, learningRunId);
       return moveKeyValueRecords<StagedFeedbackDecisions>(deps, {
