@@ -1,7 +1,8 @@
 // Tables of the durable stores that share the chat store's file: one row per record, so a write
 // costs the same however much is stored and nothing has to be trimmed. Each store's tables are
 // made once per open handle, and its records of an older version (one key-value record each)
-// are moved over once per scope (a learner, a practice, the device) before the scope's first use.
+// are moved over once per scope (a learner, a practice, the device) before the scope's first use;
+// a scope whose old key the store does not hold is moved at once.
 import type { SQLiteBindValue } from 'expo-sqlite';
 
 import type { SharedDatabase } from '@/services/chatStore';
@@ -126,9 +127,21 @@ interface Prepared {
   moves: Map<string, Promise<void>>;
   /** Scopes whose old records are moved over on this handle. */
   done: Set<string>;
+  /** The key-value store's keys, listed once per handle; `null` until listed. */
+  stored: ReadonlySet<string> | null;
+  listing: Promise<ReadonlySet<string> | null> | null;
 }
 
 const NOT_READY = Symbol('not ready');
+interface Line {
+  count: number;
+  /** Settles once the last call to join has queued its task (or failed). */
+  tail: Promise<void>;
+}
+interface Place {
+  before: Promise<void>;
+  leave: () => void;
+}
 // Whether any store has opened its tables in this run (clearing for tests opens no file).
 let touched = false;
 interface TableSet {
@@ -148,9 +161,14 @@ export interface RowTablesOptions<S> {
   scopeKey: (scope: S) => string;
   /** Moves the scope's old records over; it runs until it has resolved once on this handle. */
   move: (scope: S) => Promise<void>;
+  /**
+   * The scope's one old key, for stores with a scope per run or practice: a scope whose key is not
+   * stored needs no move (no read, no mark), which the keys listed once per handle tell.
+   */
+  oldKey?: { of: (scope: S) => string; keyValueStore: LegacyKeyValueStore; log: StorageLog; label: string };
 }
 
-export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, move }: RowTablesOptions<S>) {
+export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, move, oldKey }: RowTablesOptions<S>) {
   // Per open handle: a reopened file (a new handle) checks its tables and moves again.
   const prepared = new WeakMap<object, Prepared>();
   // Every entry made, so that clearing for tests forgets the moves made on each.
@@ -160,7 +178,14 @@ export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, mo
     touched = true;
     let entry = prepared.get(database.db);
     if (!entry) {
-      const created: Prepared = { schema: Promise.resolve(), ready: false, moves: new Map(), done: new Set() };
+      const created: Prepared = {
+        schema: Promise.resolve(),
+        ready: false,
+        moves: new Map(),
+        done: new Set(),
+        stored: null,
+        listing: null,
+      };
       created.schema = (async () => {
         for (const statement of schema) await database.db.execAsync(statement);
         created.ready = true;
@@ -173,6 +198,57 @@ export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, mo
     return entry;
   }
 
+  /** Whether the scope has no old record, as the keys listed on this handle tell (unknown: false). */
+  const nothingToMove = (entry: Prepared, scope: S) =>
+    !!oldKey && !!entry.stored && !entry.stored.has(oldKey.of(scope));
+
+  /** The stored keys, listed once per handle; `null` when they cannot be (then every scope moves). */
+  function listed(entry: Prepared): Promise<ReadonlySet<string> | null> {
+    if (!oldKey) return Promise.resolve(null);
+    if (entry.listing) return entry.listing;
+    const listing: Promise<ReadonlySet<string> | null> = oldKey.keyValueStore.getAllKeys().then(
+      (keys) => {
+        const stored = new Set(keys);
+        // A listing forgotten meanwhile (tests clearing) tells nothing of the keys now.
+        if (entry.listing === listing) entry.stored = stored;
+        return stored;
+      },
+      (error: unknown) => {
+        oldKey.log.warn(`[${oldKey.label}] Old record keys could not be listed:`, error);
+        if (entry.listing === listing) entry.listing = null;
+        return null;
+      },
+    );
+    entry.listing = listing;
+    return listing;
+  }
+
+  // Calls of a scope that found it not ready, in the order made: each queues its task only after
+  // the ones before it, and while any is waiting a later call joins them, so calls land in order.
+  const lines = new Map<string, Line>();
+
+  function join(key: string): Place {
+    const line = lines.get(key) ?? { count: 0, tail: Promise.resolve() };
+    lines.set(key, line);
+    line.count += 1;
+    const before = line.tail;
+    let release = () => {};
+    line.tail = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let left = false;
+    return {
+      before,
+      leave: () => {
+        if (left) return;
+        left = true;
+        release();
+        line.count -= 1;
+        if (line.count === 0) lines.delete(key);
+      },
+    };
+  }
+
   /** Runs a task once the tables are there and the scope's old records are moved over. */
   async function withScope<T>(
     scope: S,
@@ -180,34 +256,61 @@ export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, mo
     transaction = false,
   ): Promise<T> {
     const key = scopeKey(scope);
-    // Once both are done (every call but the first), one step of the write chain.
-    const fast = await run(async (database): Promise<T | typeof NOT_READY> => {
-      const entry = prepared.get(database.db);
-      return entry?.ready && entry.done.has(key) ? task(database) : NOT_READY;
-    }, transaction);
-    if (fast !== NOT_READY) return fast;
-    const entry = await run(async (database) => {
-      const found = preparedFor(database);
-      await found.schema;
-      return found;
-    });
-    let moving = entry.moves.get(key);
-    if (!moving) {
-      const started = move(scope).then(() => {
-        entry.done.add(key);
-      });
-      moving = started;
-      entry.moves.set(key, started);
-      started.catch(() => entry.moves.delete(key));
+    const held: { place?: Place } = {};
+    let fast: T | typeof NOT_READY;
+    try {
+      // Once both are done (every call but the first), one step of the write chain.
+      fast = await run(async (database): Promise<T | typeof NOT_READY> => {
+        const entry = prepared.get(database.db);
+        if (entry?.ready && !lines.has(key) && (entry.done.has(key) || nothingToMove(entry, scope))) {
+          entry.done.add(key);
+          return task(database);
+        }
+        // Joined inside the chain's step, so a call made after this one sees the line.
+        held.place = join(key);
+        return NOT_READY;
+      }, transaction);
+    } catch (error) {
+      held.place?.leave();
+      throw error;
     }
-    await moving;
-    return run(task, transaction);
+    if (fast !== NOT_READY) return fast;
+    // Set by the step that answered NOT_READY.
+    const place = held.place as Place;
+    try {
+      const entry = await run(async (database) => {
+        const found = preparedFor(database);
+        await found.schema;
+        return found;
+      });
+      await listed(entry);
+      let moving = entry.moves.get(key);
+      if (!moving && nothingToMove(entry, scope)) entry.done.add(key);
+      else if (!moving) {
+        const started = move(scope).then(() => {
+          entry.done.add(key);
+        });
+        moving = started;
+        entry.moves.set(key, started);
+        started.catch(() => entry.moves.delete(key));
+      }
+      await moving;
+      await place.before;
+    } catch (error) {
+      place.leave();
+      throw error;
+    }
+    const result = run(task, transaction);
+    place.leave();
+    return result;
   }
 
   function forget() {
     for (const entry of made) {
       entry.moves.clear();
       entry.done.clear();
+      entry.stored = null;
+      entry.listing = null;
     }
   }
 

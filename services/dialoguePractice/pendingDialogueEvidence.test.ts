@@ -163,6 +163,26 @@ describe('records of an older version', () => {
     expect(await entries()).toEqual(['L1_A']);
   });
 
+  it('a new practice with no old record reads no key and leaves no mark', async () => {
+    const seen: string[] = [];
+    const own = store.createPendingDialogueEvidence({
+      run: withChatDatabase,
+      keyValueStore: {
+        getItem: async (k) => (seen.push(`get ${k}`), keyValueStore.getItem(k)),
+        removeItem: async (k) => (seen.push(`remove ${k}`), keyValueStore.removeItem(k)),
+        getAllKeys: async () => (seen.push('list'), keyValueStore.getAllKeys()),
+      },
+      log,
+    });
+    for (const practiceId of ['new-1', 'new-2']) await own.stageDialogueEvidence({ ...input('L', ['A']), practiceId });
+    expect(seen).toEqual(['list']);
+    const marks = await withChatDatabase(({ statements }) =>
+      statements.all('SELECT name FROM key_value_moves WHERE kind = ?', ['pending_dialogue_evidence']),
+    );
+    expect(marks).toEqual([]);
+    expect(await own.getPendingDialogueEvidenceItems('new-2')).toHaveLength(1);
+  });
+
   it.each(['[]', 'null', '42', '"text"', 'true', '{broken'])(
     'stored %p reads as empty and is left in place',
     async (value) => {

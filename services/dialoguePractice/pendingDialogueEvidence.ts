@@ -4,7 +4,6 @@
 // the practice's first use.
 import { isRecord } from '@/services/client/isRecord';
 import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
-import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
@@ -97,6 +96,12 @@ export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptio
     tables: ['pending_dialogue_evidence'],
     markKind: 'pending_dialogue_evidence',
     scopeKey: (practiceId) => practiceId,
+    oldKey: {
+      keyValueStore: deps.keyValueStore,
+      log: deps.log,
+      label: 'DialogueEvidenceStorage',
+      of: getDialogueEvidenceStorageKey,
+    },
     move: (practiceId) => {
       const key = getDialogueEvidenceStorageKey(practiceId);
       return moveKeyValueRecords<[string, unknown][]>(deps, {
@@ -128,11 +133,9 @@ export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptio
     return Object.fromEntries(rows.map((row) => [row.entry, JSON.parse(row.item) as PendingDialogueEvidenceItem]));
   }
 
-  /** One step of the practice's write chain, on its rows. */
+  /** One task of the file's chain, on the practice's rows: its reads and writes meet no other write. */
   function writing<T>(practiceId: string, task: (database: SharedDatabase) => Promise<T>, transaction = false) {
-    return enqueueStorageOperation(getDialogueEvidenceStorageKey(practiceId), () =>
-      tables.withScope(practiceId, task, transaction),
-    );
+    return tables.withScope(practiceId, task, transaction);
   }
 
   async function getPendingDialogueEvidenceItems(practiceId: string): Promise<PendingDialogueEvidenceItem[]> {

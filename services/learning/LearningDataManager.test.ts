@@ -344,12 +344,18 @@ describe('sessions and the stored record', () => {
     expect([stored.sessions.length, stored.currentSession?.data]).toEqual([1, { messagesCount: 1 }]);
   });
 
-  it('an unreadable record leaves the log empty', async () => {
+  it('an unreadable record leaves the log empty and is left in place', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem(LEARNING_SESSIONS_KEY, '{not json');
     const manager = new LearningDataManager({ now: () => NOW });
     expect((await manager.getLearningStats()).recommendedActions).toEqual(['开始你的第一个学习会话']);
-    expect(errors).toHaveBeenCalledWith('Failed to load learning data:', expect.any(SyntaxError));
+    expect(warn).toHaveBeenCalledWith(
+      '[LearningData] Old record unreadable; left in place:',
+      LEARNING_SESSIONS_KEY,
+      expect.any(SyntaxError),
+    );
+    expect(errors).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(LEARNING_SESSIONS_KEY)).toBe('{not json');
   });
 

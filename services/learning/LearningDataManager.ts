@@ -301,5 +301,5 @@ export class LearningDataManager {
   }
 }
 
-/** The app's one log, loaded when the app loads. */
+/** The app's one log, loaded on its first use. */
 export const learningDataManager = new LearningDataManager();

@@ -79,7 +79,7 @@ export function createLearningLogStorage({ run, keyValueStore: store }: Learning
               return record && typeof record === 'object' ? record : {};
             } catch (error) {
               // Left in the key-value store, and the log starts empty.
-              log.error('Failed to load learning data:', error);
+              log.warn('[LearningData] Old record unreadable; left in place:', LEARNING_SESSIONS_KEY, error);
               return undefined;
             }
           },

@@ -159,6 +159,65 @@ describe('records of an older version', () => {
     );
   });
 
+  it('a new run with no old record reads no key and leaves no mark: the keys are listed once', async () => {
+    await keyValueStore.setItem(getFeedbackStorageKey(USER, 'run-old'), JSON.stringify({ w1: entry }));
+    const seen: string[] = [];
+    let steps = 0;
+    const store = createPendingFeedbackStore({
+      run: (task, transaction) => ((steps += 1), withChatDatabase(task, transaction)),
+      keyValueStore: {
+        getItem: async (k) => (seen.push(`get ${k}`), keyValueStore.getItem(k)),
+        removeItem: async (k) => (seen.push(`remove ${k}`), keyValueStore.removeItem(k)),
+        getAllKeys: async () => (seen.push('list'), keyValueStore.getAllKeys()),
+      },
+      log,
+    });
+    await store.stageFeedbackDecision(USER, 'run-a', 'w1', { userDecision: 'skip' });
+    const stepsOfLater: number[] = [];
+    for (const run of ['run-b', 'run-c']) {
+      const before = steps;
+      await store.stageFeedbackDecision(USER, run, 'w1', { userDecision: 'skip' });
+      stepsOfLater.push(steps - before);
+    }
+    expect(stepsOfLater).toEqual([1, 1]);
+    expect(await store.getPendingFeedbackDecisions(USER, 'run-old')).toEqual({ w1: entry });
+    expect(seen).toEqual([
+      'list',
+      `get ${getFeedbackStorageKey(USER, 'run-old')}`,
+      `remove ${getFeedbackStorageKey(USER, 'run-old')}`,
+    ]);
+    const marks = await withChatDatabase(({ statements }) =>
+      statements.all<{ name: string }>('SELECT name FROM key_value_moves WHERE kind = ?', ['pending_feedback']),
+    );
+    expect(marks.map((mark) => mark.name)).toEqual([getFeedbackStorageKey(USER, 'run-old')]);
+  });
+
+  it('stagings of one word land in the order made, also while its old record is moved', async () => {
+    const key = getFeedbackStorageKey(USER, 'run-o');
+    // The second staging is made at each step of the first one (its move included): it lands last.
+    for (let at = 1; ; at += 1) {
+      await clearAllRowTables();
+      await keyValueStore.setItem(key, JSON.stringify({ w1: entry }));
+      let steps = 0;
+      let second: Promise<unknown> | undefined;
+      const store = createPendingFeedbackStore({
+        run: (task, transaction) => {
+          const done = withChatDatabase(task, transaction);
+          steps += 1;
+          if (steps === at) second = store.stageFeedbackDecision(USER, 'run-o', 'w1', { userDecision: 'skip' });
+          return done;
+        },
+        keyValueStore,
+        log,
+      });
+      await store.stageFeedbackDecision(USER, 'run-o', 'w1', { userDecision: 'add_to_review' });
+      if (!second) break;
+      await second;
+      const { w1 } = await store.getPendingFeedbackDecisions(USER, 'run-o');
+      expect([at, w1.userDecision]).toEqual([at, 'skip']);
+    }
+  });
+
   it("killed at every step of a staged record's move: each entry is there once, and the old key goes", async () => {
     const key = getFeedbackStorageKey(USER, 'run-k');
     const entry = (wordId: string) => ({ wordId, userDecision: 'confirm', clientEventId: `e-${wordId}`, updatedAt: 1 });
