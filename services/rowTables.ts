@@ -133,15 +133,6 @@ interface Prepared {
 }
 
 const NOT_READY = Symbol('not ready');
-interface Line {
-  count: number;
-  /** Settles once the last call to join has queued its task (or failed). */
-  tail: Promise<void>;
-}
-interface Place {
-  before: Promise<void>;
-  leave: () => void;
-}
 // Whether any store has opened its tables in this run (clearing for tests opens no file).
 let touched = false;
 interface TableSet {
@@ -223,32 +214,6 @@ export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, mo
     return listing;
   }
 
-  // Calls of a scope that found it not ready, in the order made: each queues its task only after
-  // the ones before it, and while any is waiting a later call joins them, so calls land in order.
-  const lines = new Map<string, Line>();
-
-  function join(key: string): Place {
-    const line = lines.get(key) ?? { count: 0, tail: Promise.resolve() };
-    lines.set(key, line);
-    line.count += 1;
-    const before = line.tail;
-    let release = () => {};
-    line.tail = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    let left = false;
-    return {
-      before,
-      leave: () => {
-        if (left) return;
-        left = true;
-        release();
-        line.count -= 1;
-        if (line.count === 0) lines.delete(key);
-      },
-    };
-  }
-
   /** Runs a task once the tables are there and the scope's old records are moved over. */
   async function withScope<T>(
     scope: S,
@@ -256,53 +221,32 @@ export function createRowTables<S>({ run, schema, tables, markKind, scopeKey, mo
     transaction = false,
   ): Promise<T> {
     const key = scopeKey(scope);
-    const held: { place?: Place } = {};
-    let fast: T | typeof NOT_READY;
-    try {
-      // Once both are done (every call but the first), one step of the write chain.
-      fast = await run(async (database): Promise<T | typeof NOT_READY> => {
-        const entry = prepared.get(database.db);
-        if (entry?.ready && !lines.has(key) && (entry.done.has(key) || nothingToMove(entry, scope))) {
-          entry.done.add(key);
-          return task(database);
-        }
-        // Joined inside the chain's step, so a call made after this one sees the line.
-        held.place = join(key);
-        return NOT_READY;
-      }, transaction);
-    } catch (error) {
-      held.place?.leave();
-      throw error;
-    }
+    // Once both are done (every call but the first), one step of the write chain.
+    const fast = await run(async (database): Promise<T | typeof NOT_READY> => {
+      const entry = prepared.get(database.db);
+      if (!entry?.ready || !(entry.done.has(key) || nothingToMove(entry, scope))) return NOT_READY;
+      entry.done.add(key);
+      return task(database);
+    }, transaction);
     if (fast !== NOT_READY) return fast;
-    // Set by the step that answered NOT_READY.
-    const place = held.place as Place;
-    try {
-      const entry = await run(async (database) => {
-        const found = preparedFor(database);
-        await found.schema;
-        return found;
+    const entry = await run(async (database) => {
+      const found = preparedFor(database);
+      await found.schema;
+      return found;
+    });
+    await listed(entry);
+    let moving = entry.moves.get(key);
+    if (!moving && nothingToMove(entry, scope)) entry.done.add(key);
+    else if (!moving) {
+      const started = move(scope).then(() => {
+        entry.done.add(key);
       });
-      await listed(entry);
-      let moving = entry.moves.get(key);
-      if (!moving && nothingToMove(entry, scope)) entry.done.add(key);
-      else if (!moving) {
-        const started = move(scope).then(() => {
-          entry.done.add(key);
-        });
-        moving = started;
-        entry.moves.set(key, started);
-        started.catch(() => entry.moves.delete(key));
-      }
-      await moving;
-      await place.before;
-    } catch (error) {
-      place.leave();
-      throw error;
+      moving = started;
+      entry.moves.set(key, started);
+      started.catch(() => entry.moves.delete(key));
     }
-    const result = run(task, transaction);
-    place.leave();
-    return result;
+    await moving;
+    return run(task, transaction);
   }
 
   function forget() {

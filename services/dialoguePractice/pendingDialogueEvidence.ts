@@ -4,6 +4,7 @@
 // the practice's first use.
 import { isRecord } from '@/services/client/isRecord';
 import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
+import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
@@ -133,9 +134,11 @@ export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptio
     return Object.fromEntries(rows.map((row) => [row.entry, JSON.parse(row.item) as PendingDialogueEvidenceItem]));
   }
 
-  /** One task of the file's chain, on the practice's rows: its reads and writes meet no other write. */
+  /** One step of the practice's write chain, on its rows. */
   function writing<T>(practiceId: string, task: (database: SharedDatabase) => Promise<T>, transaction = false) {
-    return tables.withScope(practiceId, task, transaction);
+    return enqueueStorageOperation(getDialogueEvidenceStorageKey(practiceId), () =>
+      tables.withScope(practiceId, task, transaction),
+    );
   }
 
   async function getPendingDialogueEvidenceItems(practiceId: string): Promise<PendingDialogueEvidenceItem[]> {

@@ -2,6 +2,7 @@
 // word, so a learner's records are only ever that learner's and none is trimmed. Older versions
 // kept one key-value record per learner and run; each is moved over on the run's first use.
 import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
+import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
@@ -174,50 +175,53 @@ export function createPendingFeedbackStore(deps: PendingFeedbackStoreOptions) {
         return Promise.reject(new Error('Feedback decisions require a user, learning run, and target word'));
       }
       const scope = { userId, learningRunId };
-      // The read and the write are one task of the file's chain: no other write comes between.
-      return tables.withScope(scope, async (database) => {
-        const previous = (await readRun(scope, database))[wordId];
-        const correctedOutcome = choice.correctedOutcome ?? undefined;
-        const unchanged =
-          previous && previous.userDecision === choice.userDecision && previous.correctedOutcome === correctedOutcome;
-        const staged: StagedFeedbackDecision = {
-          wordId,
-          userDecision: choice.userDecision,
-          ...(correctedOutcome ? { correctedOutcome } : {}),
-          clientEventId: unchanged ? previous.clientEventId : randomUUID(),
-          updatedAt: Date.now(),
-        };
-        await database.statements.run(UPSERT, [
-          userId,
-          learningRunId,
-          wordId,
-          staged.clientEventId,
-          JSON.stringify(staged),
-        ]);
-        return staged;
-      });
+      return enqueueStorageOperation(getFeedbackStorageKey(userId, learningRunId), () =>
+        tables.withScope(scope, async (database) => {
+          const previous = (await readRun(scope, database))[wordId];
+          const correctedOutcome = choice.correctedOutcome ?? undefined;
+          const unchanged =
+            previous && previous.userDecision === choice.userDecision && previous.correctedOutcome === correctedOutcome;
+          const staged: StagedFeedbackDecision = {
+            wordId,
+            userDecision: choice.userDecision,
+            ...(correctedOutcome ? { correctedOutcome } : {}),
+            clientEventId: unchanged ? previous.clientEventId : randomUUID(),
+            updatedAt: Date.now(),
+          };
+          await database.statements.run(UPSERT, [
+            userId,
+            learningRunId,
+            wordId,
+            staged.clientEventId,
+            JSON.stringify(staged),
+          ]);
+          return staged;
+        }),
+      );
     },
 
-    async removePendingFeedbackDecisions(
+    removePendingFeedbackDecisions(
       userId: string,
       learningRunId: string,
       sent: readonly Pick<StagedFeedbackDecision, 'wordId' | 'clientEventId'>[],
     ): Promise<void> {
-      if (!userId || !learningRunId || sent.length === 0) return;
+      if (!userId || !learningRunId || sent.length === 0) return Promise.resolve();
       const scope = { userId, learningRunId };
-      try {
-        await tables.withScope(
-          scope,
-          async ({ statements }) => {
-            for (const item of sent) {
-              await statements.run(DELETE_SENT, [userId, learningRunId, item.wordId, item.clientEventId]);
-            }
-          },
-          sent.length > 1,
-        );
-      } catch (error) {
-        deps.log.warn('[FeedbackStorage] Failed to remove pending decisions:', error);
-      }
+      return enqueueStorageOperation(getFeedbackStorageKey(userId, learningRunId), async () => {
+        try {
+          await tables.withScope(
+            scope,
+            async ({ statements }) => {
+              for (const item of sent) {
+                await statements.run(DELETE_SENT, [userId, learningRunId, item.wordId, item.clientEventId]);
+              }
+            },
+            sent.length > 1,
+          );
+        } catch (error) {
+          deps.log.warn('[FeedbackStorage] Failed to remove pending decisions:', error);
+        }
+      });
     },
   };
 }
