@@ -44,7 +44,7 @@ export function LearningPlanSetupScreen() {
       <ListStates
         fill
         testID="plan-setup"
-        error={!loading && loadError}
+        error={loadError}
         errorMessage={loadError ?? undefined}
         onRetry={() => void setup.load()}
         loading={loading}
