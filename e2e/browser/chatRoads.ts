@@ -49,25 +49,35 @@ export async function storedMessages(page: Page): Promise<StoredMessage[] | null
   // that read answers null, and a poll reads again.
   const files = await page
     .evaluate(
-      async ({ directory, header }) => {
+      async ({ directory, header, database }) => {
         const pool = await (await navigator.storage.getDirectory()).getDirectoryHandle(directory);
-        const found: { name: string; bytes: number[] }[] = [];
+        const found: { name: string; bytes: string }[] = [];
         for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
           if (handle.kind !== 'file') continue;
-          const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-          const nameEnd = bytes.subarray(0, 512).indexOf(0);
-          const name = new TextDecoder().decode(bytes.subarray(0, nameEnd < 0 ? 0 : nameEnd));
-          if (name) found.push({ name, bytes: Array.from(bytes.subarray(header)) });
+          const file = await (handle as FileSystemFileHandle).getFile();
+          // The name first: only the chat store's files are read whole (the pool holds empty spares).
+          const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+          const nameEnd = head.indexOf(0);
+          const name = new TextDecoder().decode(head.subarray(0, nameEnd < 0 ? 0 : nameEnd));
+          if (!name.split('/').pop()?.startsWith(database)) continue;
+          const bytes = new Uint8Array(await file.slice(header).arrayBuffer());
+          let text = '';
+          for (let at = 0; at < bytes.length; at += 0x8000) {
+            text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+          }
+          found.push({ name, bytes: btoa(text) });
         }
         return found;
       },
-      { directory: POOL_DIRECTORY, header: POOL_HEADER_BYTES },
+      { directory: POOL_DIRECTORY, header: POOL_HEADER_BYTES, database: DATABASE_FILE },
     )
     .catch(() => null);
   if (!files) return null;
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-store-'));
   try {
-    for (const file of files) fs.writeFileSync(path.join(folder, path.basename(file.name)), Buffer.from(file.bytes));
+    for (const file of files) {
+      fs.writeFileSync(path.join(folder, path.basename(file.name)), Buffer.from(file.bytes, 'base64'));
+    }
     const database = new Database(path.join(folder, DATABASE_FILE));
     try {
       return database
@@ -83,14 +93,25 @@ export async function storedMessages(page: Page): Promise<StoredMessage[] | null
   }
 }
 
-/** Waits until the chat store has committed `text` and holds no message still pending. */
+/**
+ * Waits until the chat store has committed `text` and holds no message still pending, on two reads
+ * in a row: the database and its journal are copied one after the other, so one read alone could
+ * meet a write between them.
+ */
 export async function waitForStoredTurn(page: Page, text: string): Promise<void> {
+  let readsStored = 0;
   await expect
     .poll(async () => {
       const messages = await storedMessages(page);
-      if (!messages) return 'unreadable';
-      if (messages.some((message) => message.pending)) return 'a message pending';
-      return messages.some((message) => message.text === text) ? 'stored' : 'not stored';
+      const state = !messages
+        ? 'unreadable'
+        : messages.some((message) => message.pending)
+          ? 'a message pending'
+          : messages.some((message) => message.text === text)
+            ? 'stored'
+            : 'not stored';
+      readsStored = state === 'stored' ? readsStored + 1 : 0;
+      return state === 'stored' && readsStored < 2 ? 'stored once' : state;
     })
     .toBe('stored');
 }
