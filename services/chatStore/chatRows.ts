@@ -12,10 +12,12 @@ export function createChatRows(file: DatabaseFile) {
     const offset = pageNumber(skip, 0);
     const count = pageNumber(limit, 10);
     try {
-      const { statements } = await file.ready();
-      const rows = await statements.all<Row>(
-        'SELECT * FROM chats WHERE uid = ? ORDER BY messageTime DESC LIMIT ? OFFSET ?',
-        [uid, count, offset],
+      const rows = await file.read(({ statements }) =>
+        statements.all<Row>('SELECT * FROM chats WHERE uid = ? ORDER BY messageTime DESC LIMIT ? OFFSET ?', [
+          uid,
+          count,
+          offset,
+        ]),
       );
       return { skip: offset + rows.length, limit: count, chats: rows.map(toChatItem) };
     } catch (error) {

@@ -716,6 +716,75 @@ describe('rows of two learners on one device', () => {
   });
 });
 
+describe('the handle and its tables', () => {
+  /** A chat with a stored message, turn and context session, and each read's answer for it. */
+  async function storedChat(store: ChatStore) {
+    await store.saveMessages(UID, tutor, [message('m1', 1000)]);
+    await store.updateChatSessionContext(UID, 't1', 'ctx-1', 2);
+  }
+  const reads: [string, (store: ChatStore) => Promise<unknown>, unknown][] = [
+    ['getChats', async (s) => (await s.getChats(UID)).chats.map((c) => c.latestMessage), ['text m1']],
+    ['getMessages', async (s) => (await s.getMessages(tutorCard, learnerCard)).messages.map((m) => m._id), ['m1']],
+    [
+      'getChatSessionContext',
+      (s) => s.getChatSessionContext(UID, 't1'),
+      { contextSessionId: 'ctx-1', contextVersion: 2 },
+    ],
+    ['getRecentTurns', async (s) => (await s.getRecentTurns(UID, 't1')).map((t) => t.content), ['text m1']],
+  ];
+
+  it.each(reads)('%s issued while a write moves both tables waits for the move', async (_name, read, expected) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = newStore();
+    await storedChat(store);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let dropped!: () => void;
+    const midway = new Promise<void>((resolve) => (dropped = resolve));
+    // The shape of the move to the pair keys: copy, drop, then rename, in one transaction.
+    const move = store.withDatabase(async ({ db }) => {
+      await db.execAsync(`CREATE TABLE chats_next AS SELECT * FROM chats; DROP TABLE chats;
+        CREATE TABLE messages_next AS SELECT * FROM messages; DROP TABLE messages;`);
+      dropped();
+      await gate;
+      await db.execAsync('ALTER TABLE chats_next RENAME TO chats; ALTER TABLE messages_next RENAME TO messages;');
+    }, true);
+    await midway;
+    const answer = read(store);
+    release();
+    await move;
+    await expect(answer).resolves.toEqual(expected);
+  });
+
+  it('a table gone from under the handle fails one call, and the retry opens the file afresh', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = newStore();
+    await storedChat(store);
+    const other = await rawDb();
+    await other.execAsync('DROP TABLE chats');
+    await other.closeAsync();
+
+    await expect(store.getChats(UID)).rejects.toThrow(/no such table: chats/);
+    expect(errors).toHaveBeenCalledWith('getChats error:', expect.any(Error));
+    // The retry, as a reload would: the table is made again and the messages are still there.
+    await expect(store.getChats(UID)).resolves.toMatchObject({ chats: [] });
+    expect((await store.getMessages(tutorCard, learnerCard)).messages.map((m) => m._id)).toEqual(['m1']);
+    await store.saveMessages(UID, tutor, [message('m2', 2000)]);
+    expect((await store.getChats(UID)).chats.map((c) => c.latestMessage)).toEqual(['text m2']);
+  });
+
+  it('calls issued while the store closes run after it, on a handle opened afresh', async () => {
+    const store = newStore();
+    await storedChat(store);
+    const open = jest.spyOn(SQLite, 'openDatabaseAsync');
+    const closing = store.close();
+    const answers = Promise.all(reads.map(([, read]) => read(store)));
+    await closing;
+    expect(await answers).toEqual(reads.map(([, , expected]) => expected));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('opening', () => {
   it('writes issued before the open finishes are stored once it has, in order', async () => {
     const realOpen = SQLite.openDatabaseAsync;

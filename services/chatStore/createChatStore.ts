@@ -1,4 +1,4 @@
-// The local chat store: chats and messages in one SQLite file, written through one FIFO chain.
+// The local chat store: chats and messages in one SQLite file, read and written through one FIFO chain.
 import { log } from '@/services/log';
 
 import { createChatRows } from './chatRows';
@@ -64,8 +64,7 @@ export function createChatStore(options: ChatStoreOptions = {}) {
     const offset = pageNumber(skip, 0);
     const count = pageNumber(limit, 20);
     return file
-      .ready()
-      .then(({ statements }) => pager.readPage(statements, learner.id, tutor.id, offset, count))
+      .read(({ statements }) => pager.readPage(statements, learner.id, tutor.id, offset, count))
       .then(
         (rows) => ({
           skip: offset + rows.length,
@@ -79,11 +78,12 @@ export function createChatStore(options: ChatStoreOptions = {}) {
       );
   }
 
-  /** Closes the handle once queued writes are done; a later call opens the file again. */
-  async function close(): Promise<void> {
-    await file.whenWritesSettled();
+  /** Closes the handle once the work queued before it is done; a later call opens the file again. */
+  function close(): Promise<void> {
+    // Queued at once: a call made after this one waits for the close and opens the file afresh.
+    const closed = file.close();
     pager.clear();
-    await file.close();
+    return closed;
   }
 
   return {

@@ -1,4 +1,4 @@
-// The store's one SQLite handle: opened once with its schema, and one FIFO chain for every write.
+// The store's one SQLite handle: opened once with its schema, and one FIFO chain for all its work.
 import * as SQLite from 'expo-sqlite';
 
 import { log } from '@/services/log';
@@ -55,9 +55,11 @@ async function prepareSchema(db: Database): Promise<void> {
 }
 
 export interface DatabaseFile {
-  /** The open handle; every read and write waits for the same opening. */
-  ready: () => Promise<OpenStore>;
-  /** Runs `task` after every write queued before it. */
+  /** Opens and prepares the file, after everything queued before it. */
+  ready: () => Promise<void>;
+  /** Runs `task` after every read and write queued before it, never inside another's transaction. */
+  read: <T>(task: (store: OpenStore) => Promise<T>) => Promise<T>;
+  /** Runs `task` after every read and write queued before it. */
   serialized: <T>(task: (store: OpenStore) => Promise<T>) => Promise<T>;
   /** `serialized`, inside one transaction. */
   withSerializedTransaction: <T>(body: (store: OpenStore) => Promise<T>) => Promise<T>;
@@ -65,9 +67,12 @@ export interface DatabaseFile {
   writeGeneration: () => number;
   writesInFlight: () => number;
   whenWritesSettled: () => Promise<void>;
-  /** Closes the handle once queued writes are done; a later call opens the file again. */
+  /** Closes the handle once queued work is done; a later call opens the file again. */
   close: () => Promise<void>;
 }
+
+// The handle no longer shows a table the preparation makes: only a fresh open mends that.
+const MISSING_TABLE = /no such table/i;
 
 export function openDatabaseFile(databaseName: string, directory?: string): DatabaseFile {
   let opening: Promise<OpenStore> | null = null;
@@ -89,7 +94,7 @@ export function openDatabaseFile(databaseName: string, directory?: string): Data
     }
   }
 
-  function ready(): Promise<OpenStore> {
+  function opened(): Promise<OpenStore> {
     if (!opening) {
       const attempt = openStore();
       opening = attempt;
@@ -102,24 +107,45 @@ export function openDatabaseFile(databaseName: string, directory?: string): Data
     return opening;
   }
 
-  // Every write waits for the one queued before it. A transaction is open only inside this
-  // chain, so a lone statement never lands inside someone else's transaction and is never
-  // rolled back with it.
-  function serialized<T>(task: (store: OpenStore) => Promise<T>): Promise<T> {
+  async function shut(current: Promise<OpenStore> | null): Promise<void> {
+    if (opening === current) opening = null;
+    const open = current ? await current.catch(() => null) : null;
+    if (open) {
+      await open.statements.clear();
+      await open.db.closeAsync().catch(() => undefined);
+    }
+  }
+
+  // One FIFO chain for every read and write, the opening and the closing included: a statement
+  // only ever runs on a prepared handle, never inside someone else's transaction, and never on a
+  // handle being closed.
+  function enqueue<T>(task: (store: OpenStore) => Promise<T>, write: boolean): Promise<T> {
     const run = chainTail.then(async () => {
-      const store = await ready();
-      inFlight += 1;
-      generation += 1;
+      const current = opened();
+      const store = await current;
+      if (write) {
+        inFlight += 1;
+        generation += 1;
+      }
       try {
         return await task(store);
+      } catch (error) {
+        // A table gone from under the handle: the next call opens and prepares the file again.
+        if (MISSING_TABLE.test(String((error as { message?: unknown })?.message ?? error))) await shut(current);
+        throw error;
       } finally {
-        inFlight -= 1;
-        generation += 1;
+        if (write) {
+          inFlight -= 1;
+          generation += 1;
+        }
       }
     });
     chainTail = run.catch(() => undefined);
     return run;
   }
+
+  const serialized = <T>(task: (store: OpenStore) => Promise<T>) => enqueue(task, true);
+  const read = <T>(task: (store: OpenStore) => Promise<T>) => enqueue(task, false);
 
   function withSerializedTransaction<T>(body: (store: OpenStore) => Promise<T>): Promise<T> {
     return serialized(async (store) => {
@@ -139,19 +165,15 @@ export function openDatabaseFile(databaseName: string, directory?: string): Data
     } while (tail !== chainTail);
   }
 
-  async function close(): Promise<void> {
-    await whenWritesSettled();
-    const current = opening;
-    opening = null;
-    const open = current ? await current.catch(() => null) : null;
-    if (open) {
-      await open.statements.clear();
-      await open.db.closeAsync();
-    }
+  function close(): Promise<void> {
+    const run = chainTail.then(() => shut(opening));
+    chainTail = run.catch(() => undefined);
+    return run;
   }
 
   return {
-    ready,
+    ready: () => read(async () => undefined),
+    read,
     serialized,
     withSerializedTransaction,
     writeGeneration: () => generation,

@@ -46,7 +46,7 @@ function writeSessionContext(
 export function createTurnContext(file: DatabaseFile) {
   async function getChatSessionContext(uid: string, tutorId: string): Promise<ChatSessionContext> {
     try {
-      const stored = await readSessionContext((await file.ready()).statements, uid, tutorId);
+      const stored = await file.read(({ statements }) => readSessionContext(statements, uid, tutorId));
       if (stored) return stored;
       // Read again inside the chain so two callers racing on a new chat agree on one session.
       return await file.serialized(async ({ statements }) => {
@@ -84,14 +84,15 @@ export function createTurnContext(file: DatabaseFile) {
     excludeMessageId?: string,
   ): Promise<RecentTurn[]> {
     try {
-      const { statements } = await file.ready();
       const excluded = typeof excludeMessageId === 'string' && excludeMessageId !== '' ? excludeMessageId : null;
-      const rows = await statements.all<{ id: string; user: string | null; text: string }>(RECENT_TURNS_SQL, [
-        uid,
-        tutorId,
-        excluded,
-        pageNumber(limit, 10),
-      ]);
+      const rows = await file.read(({ statements }) =>
+        statements.all<{ id: string; user: string | null; text: string }>(RECENT_TURNS_SQL, [
+          uid,
+          tutorId,
+          excluded,
+          pageNumber(limit, 10),
+        ]),
+      );
       return rows.reverse().map((row, index) => ({
         localMessageId: row.id,
         sequence: index + 1,
