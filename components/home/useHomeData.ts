@@ -96,7 +96,8 @@ export function useHomeData() {
     queryFn: async () => {
       const learnerId = await findLearnerId();
       if (!learnerId) throw new Error(HOME_TEXTS.chatsNoAccount);
-      const page = await getChats(learnerId, 0, 50);
+      // The store's failure is the database's own words (logged there): the card says its own.
+      const page = await getChats(learnerId, 0, 50).catch(() => Promise.reject(new Error(HOME_TEXTS.chatsFailed)));
       if (!Array.isArray(page?.chats)) throw new Error(HOME_TEXTS.chatsMalformed);
       useChatListStore.getState().setChatList(page.chats, learnerId);
       return true;
