@@ -1,5 +1,6 @@
 // The move of a learner's outbox from the key-value store: the queue (and any copies set aside as
-// unreadable) salvaged into rows, the revision maps into their table, then the old keys removed.
+// unreadable) salvaged into rows, the revision maps into their table, then the keys of the records
+// read whole removed; one with a part that does not read keeps it.
 import {
   movedRowIds,
   moveKeyValueRecords,
