@@ -10,7 +10,7 @@ import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import {
   createRowTables,
-  MOVE_MARKS_SCHEMA,
+  movedRowIds,
   moveKeyValueRecords,
   moveMark,
   type DatabaseRunner,
@@ -48,6 +48,8 @@ export function getDialogueEvidenceStorageKey(practiceId: string): string {
   return `${KEY_PREFIX}${practiceId}`;
 }
 
+const MARK_KIND = 'pending_dialogue_evidence';
+
 const entryKey = (messageId: string, wordId: string) => `${messageId}_${wordId}`;
 
 const SCHEMA = [
@@ -59,14 +61,13 @@ const SCHEMA = [
     item TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS pending_dialogue_evidence_entry ON pending_dialogue_evidence (practiceId, entry)',
-  MOVE_MARKS_SCHEMA,
 ];
 const SELECT_PRACTICE = 'SELECT entry, item FROM pending_dialogue_evidence WHERE practiceId = ? ORDER BY seq';
 const SELECT_ENTRY = 'SELECT item FROM pending_dialogue_evidence WHERE practiceId = ? AND entry = ?';
 // Staged again, an entry keeps its place (its seq); removed and staged again, it goes to the end.
 const UPSERT = `INSERT INTO pending_dialogue_evidence (practiceId, entry, messageId, item) VALUES (?, ?, ?, ?)
   ON CONFLICT(practiceId, entry) DO UPDATE SET messageId = excluded.messageId, item = excluded.item`;
-const INSERT_MOVED = `INSERT INTO pending_dialogue_evidence (practiceId, entry, messageId, item) VALUES (?, ?, ?, ?)
+const INSERT_MOVED = `INSERT INTO pending_dialogue_evidence (seq, practiceId, entry, messageId, item) VALUES (?, ?, ?, ?, ?)
   ON CONFLICT(practiceId, entry) DO NOTHING`;
 const DELETE_ENTRY = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ? AND entry = ?';
 const DELETE_MESSAGE = 'DELETE FROM pending_dialogue_evidence WHERE practiceId = ? AND messageId = ?';
@@ -95,7 +96,7 @@ export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptio
     run: deps.run,
     schema: SCHEMA,
     tables: ['pending_dialogue_evidence'],
-    markKind: 'pending_dialogue_evidence',
+    markKind: MARK_KIND,
     scopeKey: (practiceId) => practiceId,
     oldKey: {
       keyValueStore: deps.keyValueStore,
@@ -107,20 +108,37 @@ export function createPendingDialogueEvidence(deps: PendingDialogueEvidenceOptio
       const key = getDialogueEvidenceStorageKey(practiceId);
       return moveKeyValueRecords<[string, unknown][]>(deps, {
         label: 'DialogueEvidenceStorage',
-        mark: moveMark('pending_dialogue_evidence', key),
+        mark: moveMark(MARK_KIND, key),
+        kind: MARK_KIND,
         keys: [key],
         read: (_key, text) => {
-          if (text.trim() === '') return [];
+          if (text.trim() === '') return { record: [], whole: true };
           const parsed = parseJson(text);
-          if (isRecord(parsed)) return Object.entries(parsed);
-          deps.log.warn('[DialogueEvidenceStorage] Old record unreadable; left in place:', key, text.slice(0, 160));
-          return undefined;
+          if (!isRecord(parsed)) {
+            deps.log.warn('[DialogueEvidenceStorage] Old record unreadable; left in place:', key, text.slice(0, 160));
+            return undefined;
+          }
+          // An entry that is not an item is no evidence anyone can send: it stays in the record.
+          const entries = Object.entries(parsed);
+          const items = entries.filter(([, item]) => isRecord(item));
+          return { record: items, whole: items.length === entries.length };
         },
-        write: async ({ statements }, records) => {
-          for (const entries of records) {
-            for (const [entry, item] of entries) {
-              await statements.run(INSERT_MOVED, [practiceId, entry, messageIdOf(item), JSON.stringify(item)]);
-            }
+        write: async (database, records) => {
+          const entries = records.flatMap(({ record }) => record);
+          const seqs = await movedRowIds(
+            database,
+            'pending_dialogue_evidence',
+            { where: 'practiceId = ?', params: [practiceId] },
+            entries.length,
+          );
+          for (const [i, [entry, item]] of entries.entries()) {
+            await database.statements.run(INSERT_MOVED, [
+              seqs[i],
+              practiceId,
+              entry,
+              messageIdOf(item),
+              JSON.stringify(item),
+            ]);
           }
         },
       });

@@ -2,11 +2,12 @@
 // session, so the log is kept whole however long the app is used, and a save writes only what
 // changed. Older versions kept it all in one key-value record; it is moved over on first use.
 import { withChatDatabase } from '@/services/chatStore';
+import { isRecord } from '@/services/client/isRecord';
 import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import {
   createRowTables,
-  MOVE_MARKS_SCHEMA,
+  movedRowIds,
   moveKeyValueRecords,
   moveMark,
   type DatabaseRunner,
@@ -16,6 +17,7 @@ import {
 import type { LearningSession } from './types';
 
 export const LEARNING_SESSIONS_KEY = 'learning_sessions';
+const MARK_KIND = 'learning_log';
 
 /** The log as stored: sessions as they were written (dates as text), oldest first. */
 export interface StoredLearningLog {
@@ -36,9 +38,9 @@ const SCHEMA = [
     slot INTEGER PRIMARY KEY CHECK (slot = 0),
     session TEXT NOT NULL
   )`,
-  MOVE_MARKS_SCHEMA,
 ];
 const INSERT_SESSION = 'INSERT INTO learning_sessions (session) VALUES (?)';
+const INSERT_MOVED_SESSION = 'INSERT INTO learning_sessions (seq, session) VALUES (?, ?)';
 const SET_CURRENT = `INSERT INTO learning_current_session (slot, session) VALUES (0, ?)
   ON CONFLICT(slot) DO UPDATE SET session = excluded.session`;
 const CLEAR_CURRENT = 'DELETE FROM learning_current_session';
@@ -64,31 +66,52 @@ export function createLearningLogStorage({ run, keyValueStore: store }: Learning
     run,
     schema: SCHEMA,
     tables: ['learning_sessions', 'learning_current_session'],
-    markKind: 'learning_log',
+    markKind: MARK_KIND,
     scopeKey: () => '',
     move: () =>
       moveKeyValueRecords<Partial<StoredLearningLog>>(
         { run, keyValueStore: store, log },
         {
           label: 'LearningData',
-          mark: moveMark('learning_log', LEARNING_SESSIONS_KEY),
+          mark: moveMark(MARK_KIND, LEARNING_SESSIONS_KEY),
+          kind: MARK_KIND,
           keys: [LEARNING_SESSIONS_KEY],
           read: (_key, text) => {
+            let record: unknown;
             try {
-              const record = JSON.parse(text) as Partial<StoredLearningLog> | null;
-              return record && typeof record === 'object' ? record : {};
+              record = JSON.parse(text);
+              if (record !== null && !isRecord(record)) throw new Error('Stored learning log is not a record');
             } catch (error) {
               // Left in the key-value store, and the log starts empty.
               log.warn('[LearningData] Old record unreadable; left in place:', LEARNING_SESSIONS_KEY, error);
               return undefined;
             }
+            if (record === null) return { record: {}, whole: true };
+            const { sessions = [], currentSession = null } = record;
+            const listed = Array.isArray(sessions) ? sessions : [];
+            const readable = listed.filter(isRecord) as unknown as LearningSession[];
+            const current = isRecord(currentSession) ? (currentSession as unknown as LearningSession) : null;
+            return {
+              record: { sessions: readable, currentSession: current },
+              whole:
+                Array.isArray(sessions) && readable.length === listed.length && (currentSession === null || !!current),
+            };
           },
-          write: async ({ statements }, records) => {
-            for (const record of records) {
-              const sessions = Array.isArray(record.sessions) ? record.sessions : [];
-              for (const session of sessions) await statements.run(INSERT_SESSION, [JSON.stringify(session)]);
-              if (record.currentSession) await statements.run(SET_CURRENT, [JSON.stringify(record.currentSession)]);
+          write: async (database, records) => {
+            const { statements } = database;
+            const sessions = records.flatMap(({ record }) => record.sessions ?? []);
+            const seqs = await movedRowIds(database, 'learning_sessions', { where: '1', params: [] }, sessions.length);
+            for (const [i, session] of sessions.entries()) {
+              await statements.run(INSERT_MOVED_SESSION, [seqs[i], JSON.stringify(session)]);
             }
+            const kept = new Set<string>();
+            for (const { key, record } of records) {
+              if (!record.currentSession) continue;
+              // Moved at a later start, it finds the running session of an earlier one: it stays.
+              if (await statements.first('SELECT slot FROM learning_current_session', [])) kept.add(key);
+              else await statements.run(SET_CURRENT, [JSON.stringify(record.currentSession)]);
+            }
+            return kept;
           },
         },
       ),

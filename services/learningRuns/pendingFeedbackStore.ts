@@ -2,13 +2,14 @@
 // word, so a learner's records are only ever that learner's and none is trimmed. Older versions
 // kept one key-value record per learner and run; each is moved over on the run's first use.
 import { withChatDatabase, type SharedDatabase } from '@/services/chatStore';
+import { isRecord } from '@/services/client/isRecord';
 import { enqueueStorageOperation } from '@/services/enqueueStorageOperation';
 import { log } from '@/services/log';
 import { randomUUID } from '@/services/platform/crypto';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import {
   createRowTables,
-  MOVE_MARKS_SCHEMA,
+  movedRowIds,
   moveKeyValueRecords,
   moveMark,
   type DatabaseRunner,
@@ -73,14 +74,15 @@ const SCHEMA = [
     entry TEXT NOT NULL
   )`,
   'CREATE UNIQUE INDEX IF NOT EXISTS pending_feedback_word ON pending_feedback (uid, run, wordId)',
-  MOVE_MARKS_SCHEMA,
 ];
 const SELECT_RUN = 'SELECT wordId, entry FROM pending_feedback WHERE uid = ? AND run = ? ORDER BY seq';
 const UPSERT = `INSERT INTO pending_feedback (uid, run, wordId, clientEventId, entry) VALUES (?, ?, ?, ?, ?)
   ON CONFLICT(uid, run, wordId) DO UPDATE SET clientEventId = excluded.clientEventId, entry = excluded.entry`;
-const INSERT_MOVED = `INSERT INTO pending_feedback (uid, run, wordId, clientEventId, entry) VALUES (?, ?, ?, ?, ?)
+const INSERT_MOVED = `INSERT INTO pending_feedback (seq, uid, run, wordId, clientEventId, entry) VALUES (?, ?, ?, ?, ?, ?)
   ON CONFLICT(uid, run, wordId) DO NOTHING`;
 const DELETE_SENT = 'DELETE FROM pending_feedback WHERE uid = ? AND run = ? AND wordId = ? AND clientEventId = ?';
+
+const MARK_KIND = 'pending_feedback';
 
 /** The decisions of one record, each checked; one that breaks a rule fails the whole record. */
 function checkedRecord(parsed: unknown): StagedFeedbackDecisions {
@@ -109,7 +111,7 @@ export function createPendingFeedbackStore(deps: PendingFeedbackStoreOptions) {
     run: deps.run,
     schema: SCHEMA,
     tables: ['pending_feedback'],
-    markKind: 'pending_feedback',
+    markKind: MARK_KIND,
     scopeKey: ({ userId, learningRunId }) => JSON.stringify([userId, learningRunId]),
     oldKey: {
       keyValueStore: deps.keyValueStore,
@@ -121,27 +123,48 @@ export function createPendingFeedbackStore(deps: PendingFeedbackStoreOptions) {
       const key = getFeedbackStorageKey(userId, learningRunId);
       return moveKeyValueRecords<StagedFeedbackDecisions>(deps, {
         label: 'FeedbackStorage',
-        mark: moveMark('pending_feedback', key),
+        mark: moveMark(MARK_KIND, key),
+        kind: MARK_KIND,
         keys: [key],
         read: (_key, text) => {
+          let entries: [string, unknown][];
           try {
-            return checkedRecord(JSON.parse(text));
+            const parsed: unknown = JSON.parse(text);
+            if (!isRecord(parsed)) throw new Error('Stored pending feedback decisions are invalid');
+            entries = Object.entries(parsed);
           } catch (error) {
             deps.log.warn('[FeedbackStorage] Old record unreadable; left in place:', key, error);
             return undefined;
           }
+          // A decision that breaks a rule cannot be sent: it stays in the record, the others move.
+          const decisions = entries.filter(([wordId, entry]) => isStagedFeedbackDecision(entry, wordId));
+          if (decisions.length === 0 && entries.length > 0) {
+            const error = new Error('Stored pending feedback decision is invalid');
+            deps.log.warn('[FeedbackStorage] Old record unreadable; left in place:', key, error);
+            return undefined;
+          }
+          return {
+            record: Object.fromEntries(decisions) as StagedFeedbackDecisions,
+            whole: decisions.length === entries.length,
+          };
         },
-        write: async ({ statements }, records) => {
-          for (const record of records) {
-            for (const [wordId, entry] of Object.entries(record)) {
-              await statements.run(INSERT_MOVED, [
-                userId,
-                learningRunId,
-                wordId,
-                entry.clientEventId,
-                JSON.stringify(entry),
-              ]);
-            }
+        write: async (database, records) => {
+          const entries = records.flatMap(({ record }) => Object.entries(record));
+          const seqs = await movedRowIds(
+            database,
+            'pending_feedback',
+            { where: 'uid = ? AND run = ?', params: [userId, learningRunId] },
+            entries.length,
+          );
+          for (const [i, [wordId, entry]] of entries.entries()) {
+            await database.statements.run(INSERT_MOVED, [
+              seqs[i],
+              userId,
+              learningRunId,
+              wordId,
+              entry.clientEventId,
+              JSON.stringify(entry),
+            ]);
           }
         },
       });

@@ -1,13 +1,22 @@
 // The move of a learner's outbox from the key-value store: the queue (and any copies set aside as
-// unreadable) salvaged into rows, the revision maps into their table, then the old keys removed.
+// unreadable) salvaged into rows, the revision maps into their table, then the keys of the records
+// read whole removed; one with a part that does not read keeps it.
 import {
+  movedRowIds,
   moveKeyValueRecords,
   type DatabaseRunner,
   type LegacyKeyValueStore,
   type StorageLog,
 } from '@/services/rowTables';
 
-import { RAISE_REVISION, INSERT_ITEM, itemColumns, SELECT_MIGRATION, SET_MIGRATION } from './outboxSql';
+import {
+  RAISE_REVISION,
+  INSERT_MOVED_ITEM,
+  itemColumns,
+  OUTBOX_MARK_KIND,
+  SELECT_MIGRATION,
+  SET_MIGRATION,
+} from './outboxSql';
 import type { LegacyKeys } from './outboxStorage';
 import type { RevisionKind, WordLearningOutboxItem } from './outboxTypes';
 import { salvageQueueText, salvageRevisionText } from './salvage';
@@ -24,7 +33,7 @@ interface LegacyRecord {
   revisions: [RevisionKind, string, number][];
 }
 
-/** Moves one learner's key-value records into the tables, once; a kill at any point repeats safely. */
+/** Moves one learner's key-value records into the tables; a kill at any point repeats safely. */
 export function migrateLegacyRecords(deps: MigrationDeps, userId: string): Promise<void> {
   const { log } = deps;
   const keys = deps.legacyKeys(userId);
@@ -33,6 +42,7 @@ export function migrateLegacyRecords(deps: MigrationDeps, userId: string): Promi
   return moveKeyValueRecords<LegacyRecord>(deps, {
     label: 'WordLearningOutbox',
     mark: { select: SELECT_MIGRATION, set: SET_MIGRATION, params: [userId] },
+    kind: OUTBOX_MARK_KIND,
     keys: (stored) => {
       // Records an older version set aside as unreadable, oldest first: they still hold answers.
       const asideOf = (key: string) =>
@@ -47,27 +57,41 @@ export function migrateLegacyRecords(deps: MigrationDeps, userId: string): Promi
         const salvage = salvageQueueText(text);
         if (salvage.unreadable.length > 0) {
           log.warn(
-            '[WordLearningOutbox] Unreadable queued actions could not be recovered:',
+            '[WordLearningOutbox] Unreadable queued actions left in their record:',
             key,
             salvage.unreadable.length,
             salvage.unreadable,
           );
         }
-        return { items: salvage.items, revisions: [] };
+        return { record: { items: salvage.items, revisions: [] }, whole: salvage.unreadable.length === 0 };
       }
       const salvage = salvageRevisionText(text);
-      if (salvage.unreadable) log.warn('[WordLearningOutbox] Revision record read in part:', key);
-      return { items: [], revisions: salvage.entries.map(([entry, revision]) => [kind, entry, revision]) };
+      const revisions = salvage.entries.map(([entry, revision]): [RevisionKind, string, number] => [
+        kind,
+        entry,
+        revision,
+      ]);
+      return { record: { items: [], revisions }, whole: !salvage.unreadable };
     },
-    write: async ({ statements }, records) => {
-      for (const { items } of records) {
-        for (const item of items) {
-          await statements.run(INSERT_ITEM, [userId, String(item.id), ...itemColumns(item, false)]);
-        }
+    write: async (database, records) => {
+      const items = records.flatMap(({ record }) => record.items);
+      const seqs = await movedRowIds(
+        database,
+        'word_learning_outbox',
+        { where: 'uid = ?', params: [userId] },
+        items.length,
+      );
+      for (const [i, item] of items.entries()) {
+        await database.statements.run(INSERT_MOVED_ITEM, [
+          seqs[i],
+          userId,
+          String(item.id),
+          ...itemColumns(item, false),
+        ]);
       }
-      for (const { revisions } of records) {
-        for (const [kind, entry, revision] of revisions) {
-          await statements.first(RAISE_REVISION, [userId, kind, entry, revision]);
+      for (const { record } of records) {
+        for (const [kind, entry, revision] of record.revisions) {
+          await database.statements.first(RAISE_REVISION, [userId, kind, entry, revision]);
         }
       }
     },

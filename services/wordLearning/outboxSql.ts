@@ -22,7 +22,7 @@ export const SCHEMA = [
     revision REAL NOT NULL,
     PRIMARY KEY (uid, kind, entry)
   ) WITHOUT ROWID`,
-  // A learner's key-value records were imported (1) and their keys removed (2).
+  // How far a learner's key-value records are moved over (`services/rowTables.ts` names the steps).
   `CREATE TABLE IF NOT EXISTS word_learning_migrations (
     uid TEXT PRIMARY KEY NOT NULL,
     step INTEGER NOT NULL
@@ -35,6 +35,9 @@ export const SELECT_WORD = 'SELECT item, refused FROM word_learning_outbox WHERE
 export const COUNT_STATUS = 'SELECT status, COUNT(*) AS n FROM word_learning_outbox WHERE uid = ? GROUP BY status';
 export const INSERT_ITEM = `INSERT INTO word_learning_outbox (uid, id, wordId, status, refused, item) VALUES (?, ?, ?, ?, ?, ?)
   ON CONFLICT(uid, id) DO NOTHING`;
+/** An item moved from an older version's record, at the given row id (`null`: at the end). */
+export const INSERT_MOVED_ITEM = `INSERT INTO word_learning_outbox (seq, uid, id, wordId, status, refused, item)
+  VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(uid, id) DO NOTHING`;
 export const UPDATE_ITEM =
   'UPDATE word_learning_outbox SET wordId = ?, status = ?, refused = ?, item = ? WHERE uid = ? AND id = ?';
 export const DELETE_ITEM = 'DELETE FROM word_learning_outbox WHERE uid = ? AND id = ?';
@@ -42,6 +45,8 @@ export const DELETE_QUEUE = 'DELETE FROM word_learning_outbox WHERE uid = ?';
 export const SELECT_REVISION = 'SELECT revision FROM word_learning_revisions WHERE uid = ? AND kind = ? AND entry = ?';
 export const RAISE_REVISION = `INSERT INTO word_learning_revisions (uid, kind, entry, revision) VALUES (?, ?, ?, MAX(?, 0))
   ON CONFLICT(uid, kind, entry) DO UPDATE SET revision = MAX(revision, excluded.revision) RETURNING revision`;
+/** The kind of the outbox's marks of old records moved over. */
+export const OUTBOX_MARK_KIND = 'word_learning_outbox';
 export const SELECT_MIGRATION = 'SELECT step FROM word_learning_migrations WHERE uid = ?';
 export const SET_MIGRATION = `INSERT INTO word_learning_migrations (uid, step) VALUES (?, ?)
   ON CONFLICT(uid) DO UPDATE SET step = excluded.step`;

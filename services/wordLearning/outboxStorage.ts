@@ -11,6 +11,7 @@ import {
   DELETE_QUEUE,
   INSERT_ITEM,
   itemColumns,
+  OUTBOX_MARK_KIND,
   RAISE_REVISION,
   SCHEMA,
   SELECT_ITEM,
@@ -67,6 +68,7 @@ export function createOutboxStorage({ run, keyValueStore, log, legacyKeys }: Out
     run,
     schema: SCHEMA,
     tables: ['word_learning_outbox', 'word_learning_revisions', 'word_learning_migrations'],
+    markKind: OUTBOX_MARK_KIND,
     scopeKey: (userId) => userId,
     move: (userId) => migrateLegacyRecords({ run, keyValueStore, log, legacyKeys }, userId),
   });

@@ -1,5 +1,7 @@
 // Reading what is left of a damaged stored record: a queue cut off or corrupted part-way still
 // holds whole actions, and each of them is an answer the learner gave.
+import { isRecord } from '@/services/client/isRecord';
+
 import { isOutboxItem, type WordLearningOutboxItem } from './outboxTypes';
 
 export interface QueueSalvage {
@@ -43,6 +45,17 @@ function tryParse(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/**
+ * A stored action as the outbox reads it: an older version wrote items without a `retryCount`
+ * (and read a missing one as 0), so it is given that default.
+ */
+function olderItem(value: unknown): WordLearningOutboxItem | undefined {
+  if (isRecord(value) && typeof value.retryCount !== 'number') {
+    value = { ...value, retryCount: Number(value.retryCount) || 0 };
+  }
+  return isOutboxItem(value) ? value : undefined;
+}
+
 /** Every element of a stored queue that parses and is a whole action, in stored order. */
 export function salvageQueueText(text: string | null | undefined): QueueSalvage {
   const items: WordLearningOutboxItem[] = [];
@@ -51,7 +64,8 @@ export function salvageQueueText(text: string | null | undefined): QueueSalvage 
   const whole = tryParse(text);
   if (whole.ok && Array.isArray(whole.value)) {
     for (const value of whole.value) {
-      if (isOutboxItem(value)) items.push(value);
+      const item = olderItem(value);
+      if (item) items.push(item);
       else unreadable.push(snippet(JSON.stringify(value) ?? String(value)));
     }
     return { items, unreadable };
@@ -65,8 +79,9 @@ export function salvageQueueText(text: string | null | undefined): QueueSalvage 
     const end = valueEnd(text, pos);
     const part = text.slice(pos, end);
     const parsed = tryParse(part);
-    if (parsed.ok && isOutboxItem(parsed.value)) {
-      items.push(parsed.value);
+    const item = parsed.ok ? olderItem(parsed.value) : undefined;
+    if (item) {
+      items.push(item);
       pos = end;
       continue;
     }
@@ -81,6 +96,7 @@ export function salvageQueueText(text: string | null | undefined): QueueSalvage 
 
 export interface RevisionSalvage {
   entries: [string, number][];
+  /** Some of it could not be read: cut text, or an entry that is not a number. */
   unreadable: boolean;
 }
 
@@ -91,10 +107,11 @@ export function salvageRevisionText(text: string | null | undefined): RevisionSa
   if (text === null || text === undefined || text.trim() === '') return { entries: [], unreadable: false };
   const whole = tryParse(text);
   if (whole.ok && typeof whole.value === 'object' && whole.value !== null && !Array.isArray(whole.value)) {
-    const entries = Object.entries(whole.value as Record<string, unknown>).filter(
+    const all = Object.entries(whole.value as Record<string, unknown>);
+    const entries = all.filter(
       (entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isFinite(entry[1]),
     );
-    return { entries, unreadable: false };
+    return { entries, unreadable: entries.length < all.length };
   }
   const entries: [string, number][] = [];
   for (const match of text.matchAll(ENTRY)) {

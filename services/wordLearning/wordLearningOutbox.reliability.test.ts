@@ -587,6 +587,36 @@ describe('records of an older version', () => {
     );
   });
 
+  it('a queue whose read threw at one start is moved and sent at the next, ahead of what came meanwhile', async () => {
+    const keys = outboxRecordKeys(userId);
+    await keyValueStore.setItem(keys.queue, oldQueue(['late-0', 'late-1']));
+    const failing = createOutboxStorage({
+      run: withChatDatabase,
+      keyValueStore: {
+        ...keyValueStore,
+        getItem: async (key) => {
+          if (key === keys.queue) throw new Error('Row too big to fit into CursorWindow');
+          return keyValueStore.getItem(key);
+        },
+      },
+      log,
+      legacyKeys: outboxRecordKeys,
+    });
+    const answer = await new WordLearningOutboxManager(failing).enqueueAttempt(userId, attempt('word-apple'));
+
+    const next = await restart(
+      createOutboxStorage({ run: withChatDatabase, keyValueStore, log, legacyKeys: outboxRecordKeys }),
+    );
+    expect((await next.syncOutbox(userId)).syncedItemIds).toEqual(['late-0', 'late-1', answer.id]);
+    expect(ledgerOf(userId)).toEqual(['late-0', 'late-1', answer.id]);
+    expect(await keyValueStore.getItem(keys.queue)).toBeNull();
+    // Once: a later start sends none of them again.
+    const later = await restart(
+      createOutboxStorage({ run: withChatDatabase, keyValueStore, log, legacyKeys: outboxRecordKeys }),
+    );
+    expect(await later.getOutbox(userId)).toEqual([]);
+  });
+
   it('two moves on one file at once: the rows land once, and what the first sent stays sent', async () => {
     const ids = ['twice-0', 'twice-1', 'twice-2'];
     await keyValueStore.setItem(outboxRecordKeys(userId).queue, oldQueue(ids));

@@ -257,18 +257,19 @@ describe('records kept by an earlier version in the key-value store', () => {
     ['with an action of the wrong shape', JSON.stringify([stored('a'), { id: 'x' }, stored('c')]), ['a', 'c'], 1],
     ['that is no list at all', '{"a":1}', [], 1],
     ['that is not JSON', 'garbage', [], 1],
-  ])('a queue %s gives every action that still reads; the rest is logged', async (_l, text, ids, lost) => {
+  ])('a queue %s gives every action that still reads; the rest is logged and kept', async (_l, text, ids, lost) => {
     await AsyncStorage.setItem(OUTBOX_KEY, text);
     const outbox = new WordLearningOutboxManager();
     expect((await outbox.getOutbox(USER)).map((item) => item.id)).toEqual(ids);
-    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBeNull();
+    // Removed only once all of it is in rows.
+    expect(await AsyncStorage.getItem(OUTBOX_KEY)).toBe(lost ? text : null);
     const logged = (console.warn as jest.Mock).mock.calls.filter(
-      (call) => call[0] === '[WordLearningOutbox] Unreadable queued actions could not be recovered:',
+      (call) => call[0] === '[WordLearningOutbox] Unreadable queued actions left in their record:',
     );
     expect(logged.map((call) => call[2])).toEqual(lost ? [lost] : []);
   });
 
-  it('a queue set aside as unreadable gives its actions back, oldest first, and is removed', async () => {
+  it('a queue set aside as unreadable gives its actions back, oldest first; what read in part stays', async () => {
     const older = JSON.stringify([stored('a'), stored('b')]);
     await AsyncStorage.multiSet([
       [`${OUTBOX_KEY}.unreadable-200`, JSON.stringify([stored('c')]).slice(0, -1)],
@@ -279,7 +280,10 @@ describe('records kept by an earlier version in the key-value store', () => {
     const outbox = new WordLearningOutboxManager();
     expect((await outbox.getOutbox(USER)).map((item) => item.id)).toEqual(['a', 'c', 'b', 'd']);
     expect(await outbox.getKnownWordStateRevision(USER, 'w-b')).toBe(5);
-    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('word_learning_'))).toEqual([]);
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('word_learning_')).sort()).toEqual([
+      `${OUTBOX_KEY}.unreadable-100`,
+      `${STATES_KEY}.unreadable-100`,
+    ]);
   });
 });
 
