@@ -154,7 +154,8 @@ export class BrimvaleClient {
 
   /**
    * Sends one request; gives the parsed answer or a ClientError (never throws one). A session-bound
-   * answer that arrives after the session changed throws SessionChangedError.
+   * answer that arrives after the session changed, and a 401 whose refresh another learner's sign-in
+   * overtook, throw SessionChangedError.
    */
   request<T = unknown>(
     method: HttpMethod,

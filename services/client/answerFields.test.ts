@@ -142,12 +142,11 @@ const rows: [string, Call, unknown, unknown][] = [
     [{ data: [{ word: 'apple', ...links('apple') }] }, [{ word: { word: 'apple', ...links('apple') } }]],
   ],
   [
-    "today's summary whose due word id, paging flag and plan id are wrong",
+    "today's summary whose due word id, cursor and plan id are wrong",
     (c) => c.getTodayTaskSummary(),
     {
       activePlan: { id: WRONG },
       dueWords: [{ wordId: WRONG, reviewStep: 1, word: { id: 'w1', word: 'apple' } }],
-      dueWordsHasMore: 'no',
       dueWordsNextCursor: 5,
       newWordsCount: [1, 2],
     },
@@ -193,15 +192,68 @@ describe('answers at the client boundary', () => {
     expect(await call(harness.client)).toEqual(expected);
   });
 
-  it('a 409 of a word write loses its wrong-typed conflict fields before the outbox keeps them', async () => {
+  // The review pages on while this is true: an answer of 1 or "true" must not end it after one page.
+  it.each([
+    [true, true],
+    [1, true],
+    [2, true],
+    ['true', true],
+    [' TRUE ', true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['false', false],
+    ['0', false],
+    ['', false],
+    ['yes', false],
+    [{}, false],
+  ])("today's summary takes a due-words paging flag of %j as %s", async (given, taken) => {
+    harness.server.setHandler(() => ({ body: { dueWords: [], dueWordsHasMore: given, dueWordsNextCursor: 'c2' } }));
+    expect(await harness.client.getTodayTaskSummary()).toEqual({
+      dueWords: [],
+      dueWordsHasMore: taken,
+      dueWordsNextCursor: 'c2',
+    });
+  });
+
+  it.each([
+    ['null', { dueWordsHasMore: null }],
+    ['missing', {}],
+  ])("today's summary leaves a %s due-words paging flag as it came (read as false)", async (_name, body) => {
+    harness.server.setHandler(() => ({ body }));
+    const summary = await harness.client.getTodayTaskSummary();
+    expect(summary).toEqual(body);
+    expect(!!summary.dueWordsHasMore).toBe(false);
+  });
+
+  // The conflict data is the service's, kept as it came; the revision is raised only from a number.
+  it.each([
+    ['a number', 7, { s: 7 }, 7],
+    ['a text', '7', { s: 7 }, 2],
+    ['a record, with a state of text', WRONG, 'stale', 2],
+  ])('a 409 whose current revision is %s is kept as given in the conflict', async (_name, current, state, known) => {
     harness.server.setHandler(() => ({
       status: 409,
-      body: { message: '冲突', currentStateRevision: WRONG, expectedStateRevision: 2, wordState: 'stale' },
+      body: { message: '冲突', currentStateRevision: current, expectedStateRevision: 2, wordState: state },
     }));
     const failure = await harness.client.updateSelfRating('w1', rating, SIGNED_IN_USER_ID).catch((error) => error);
-    expect(failure).toMatchObject({ statusCode: 409, handled: true, message: '冲突', expectedStateRevision: 2 });
-    expect(failure).not.toHaveProperty('currentStateRevision');
-    expect(failure).not.toHaveProperty('wordState');
+    expect(failure).toMatchObject({ statusCode: 409, currentStateRevision: current, wordState: state });
+
+    await wordLearningOutboxStorage.clearAll();
+    await harness.client.handleToken();
+    const outbox = new WordLearningOutboxManager();
+    await outbox.recordWordStateRevision(SIGNED_IN_USER_ID, 'w1', 2);
+    await outbox.enqueueSelfRating(SIGNED_IN_USER_ID, 'w1', 'known');
+
+    expect(await outbox.syncOutbox(SIGNED_IN_USER_ID)).toMatchObject({ conflictCount: 1 });
+    const [held] = await outbox.getOutbox(SIGNED_IN_USER_ID);
+    expect(held.conflictData).toEqual({
+      message: '冲突',
+      expectedStateRevision: 2,
+      currentStateRevision: current,
+      wordState: state,
+    });
+    expect(await outbox.getKnownWordStateRevision(SIGNED_IN_USER_ID, 'w1')).toBe(known);
   });
 
   it('an object plan id never becomes a revision key of the outbox', async () => {

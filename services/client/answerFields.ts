@@ -8,9 +8,10 @@ import { isRecord } from './isRecord';
 
 /**
  * `id`: text or a number (keys are made from either); `numeric`: a number, or text of decimal
- * digits (callers that read a position take both); `null` always counts as absent and stays.
+ * digits (callers that read a position take both); `truth`: any value, handed on as a boolean
+ * (`truthOf`); `null` always counts as absent and stays.
  */
-export type FieldKind = 'text' | 'number' | 'numeric' | 'id' | 'flag' | 'record' | 'list';
+export type FieldKind = 'text' | 'number' | 'numeric' | 'id' | 'flag' | 'truth' | 'record' | 'list';
 export type FieldShape = Readonly<Record<string, FieldRule>>;
 /** A record whose own fields are read by `fields`. */
 export interface RecordRule {
@@ -32,10 +33,21 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * A field taken as a boolean: true, a number other than 0, or the text "true" or "1" (any case,
+ * blanks around). Everything else is false, the text "false" included.
+ */
+function truthOf(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0;
+  if (typeof value === 'string') return /^(true|1)$/i.test(value.trim());
+  return false;
+}
+
 const ABSENT = Symbol('absent');
 const warned = new Set<string>();
 
-function fits(kind: FieldKind, value: unknown): boolean {
+function fits(kind: Exclude<FieldKind, 'truth'>, value: unknown): boolean {
   switch (kind) {
     case 'text':
       return typeof value === 'string';
@@ -96,6 +108,7 @@ function readList(list: unknown[], entries: FieldShape, at: string): unknown[] {
 }
 
 function readRule(value: unknown, rule: FieldRule, at: string): unknown {
+  if (rule === 'truth') return truthOf(value);
   if (typeof rule === 'string') return fits(rule, value) ? value : absent(at, value);
   if ('fields' in rule) return isRecord(value) ? readFields(value, rule.fields, at) : absent(at, value);
   return Array.isArray(value) ? readList(value, rule.entries, at) : absent(at, value);

@@ -15,7 +15,7 @@ import { clearDevice, jwt } from '@/test/support/sessionFixture';
 import { BrimvaleClient } from './BrimvaleClient';
 import type { HttpMethod } from './types';
 import type { AuthToken, User } from './authTypes';
-import type { ClientError } from './clientError';
+import { SessionChangedError, type ClientError } from './clientError';
 import type { Href } from 'expo-router';
 
 const alice: User = { id: 'u1', nickName: 'Alice' };
@@ -248,5 +248,42 @@ describe('a refresh the service refuses', () => {
     expect(routes).toEqual([]);
     expect(client.token?.accessToken).toBe(token.accessToken);
     expect((await getAuthSession()).token?.accessToken).toBe(token.accessToken);
+  });
+});
+
+describe('a 401 whose refresh is out while its learner signs out', () => {
+  test.each([
+    {
+      name: 'and another learner signs in: the call is dropped',
+      next: () => issue('u2'),
+      ending: (reason: unknown) => expect(reason).toBeInstanceOf(SessionChangedError),
+    },
+    {
+      name: 'and nobody signs in: the 401 stands',
+      next: () => null,
+      ending: (reason: unknown) => expect(reason).toMatchObject({ statusCode: 401, handled: true }),
+    },
+  ])('$name, and the next session hears nothing of it', async ({ next, ending }) => {
+    let releaseRefresh = () => undefined as void;
+    service.refreshGate = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    const token = issue();
+    service.access.delete(token.accessToken!);
+    await signedIn(token);
+    const late = client.fetch('GET', '/mine').then(
+      () => null,
+      (reason: unknown) => reason,
+    );
+    await waitFor(() => expect(refreshes()).toBe(1));
+    await client.logout();
+    const nextToken = next();
+    if (nextToken) await signedIn(nextToken, { id: 'u2' });
+    releaseRefresh();
+
+    ending(await late);
+    expect(toasts).toEqual([]);
+    expect(routes).toEqual([]);
+    expect(server.requests.filter((request) => request.path === '/mine')).toHaveLength(1);
+    expect(client.token?.accessToken).toBe(nextToken?.accessToken);
+    expect((await getAuthSession()).token?.accessToken).toBe(nextToken?.accessToken);
   });
 });

@@ -348,10 +348,16 @@ async function repeatAfter401(
   }
   const repeat = async () => ({ result: await runRequest(client, { ...options, isRetry: true }), final: true });
   if (client.authSessionRevision === revision && sameTokens(client.token, token)) {
-    const refreshed = await client.authRefresh();
-    if (refreshed?.token?.accessToken && client.token?.accessToken) return repeat();
-    if (client.token?.refreshToken) return { result: clientErrorOf(-1, REFRESH_FAILED_MESSAGE), final: false };
-    return { result, final: false };
+    await client.authRefresh();
+    if (!client.holdsSession(built.snapshot)) {
+      // Another learner signed in while the refresh was out: the call is the previous learner's, dropped
+      // without a word. A refresh that ended the session leaves the 401, which the policy keeps quiet.
+      if (client.token) throw new SessionChangedError();
+      return { result, final: false };
+    }
+    // Still this session: renewed by the refresh, or the refresh failed and the old tokens stand.
+    if (!sameTokens(client.token, token)) return repeat();
+    return { result: clientErrorOf(-1, REFRESH_FAILED_MESSAGE), final: false };
   }
   // Sent before another request's refresh replaced the token: that refresh was for this one too.
   if (client.refreshedSince(token, revision)) return repeat();
@@ -370,7 +376,8 @@ function applyErrorPolicy(client: BrimvaleClient, options: RequestOptions, built
 }
 
 /** One request through every step; gives the parsed answer or a ClientError (never throws one); a
- * session-bound answer that arrives after the session changed throws SessionChangedError. */
+ * session-bound answer that arrives after the session changed, and a 401 whose refresh another
+ * learner's sign-in overtook, throw SessionChangedError. */
 export async function runRequest<T>(client: BrimvaleClient, options: RequestOptions): Promise<T | ClientError> {
   const address = resolveAddress(client.baseUrl, options.path);
   if (!address) return refuseAddress(client, options);

@@ -15,6 +15,7 @@ import type { AuthToken, LoginResponse, TokenInfo, User } from './authTypes';
 import type { BrimvaleClient } from './BrimvaleClient';
 import { GrantType } from './enums';
 import { decodeJwtPayload, tokenAccountId } from './jwt';
+import { readSignInAnswer } from './userRecord';
 
 /** The session a request was sent under: compared with the live one when its answer arrives. */
 export interface SessionMark {
@@ -193,10 +194,11 @@ export const sessionMembers = {
   async runRefresh(this: BrimvaleClient, held: AuthToken, noted: number): Promise<LoginResponse | null> {
     let reply: LoginResponse | null;
     try {
-      reply = await this.fetch<LoginResponse>('POST', '/auth/login', {
+      const answer = await this.fetch<LoginResponse>('POST', '/auth/login', {
         data: { grantType: GrantType.REFRESH_TOKEN, refreshToken: held.refreshToken, device: this.getDeviceInfo() },
         isAuthHeader: false,
       });
+      reply = readSignInAnswer(answer, 'POST /auth/login (refresh)');
     } catch (error) {
       log.warn('authRefresh fetch failed:', error);
       return null;

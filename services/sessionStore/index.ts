@@ -3,6 +3,7 @@
 import type { AuthSession, AuthToken, User } from '@/services/client/authTypes';
 import { tokenAccountId } from '@/services/client/jwt';
 import { createSerialLock } from '@/services/client/serialLock';
+import { readStoredUser } from '@/services/client/userRecord';
 import { log } from '@/services/log';
 import { keyValueStore } from '@/services/platform/keyValueStore';
 import { secureStore } from '@/services/platform/secureStore';
@@ -105,13 +106,13 @@ async function readStoredAuthSession(): Promise<RawRead> {
   if (stored !== null) {
     const parsed = asObject<{ token?: unknown; user?: unknown }>(JSON.parse(stored));
     tokenRecord = asObject<AuthToken>(parsed?.token);
-    user = asObject<User>(parsed?.user);
+    user = readStoredUser(parsed?.user);
     mirrorHoldsText =
       mirrorHoldsTokenText(pairs.get(LEGACY_TOKEN_KEY) ?? null) ||
       mirrorHoldsTokenText(pairs.get(LEGACY_USER_KEY) ?? null);
   } else {
     tokenRecord = asObject<AuthToken>(parseJson(pairs.get(LEGACY_TOKEN_KEY) ?? null));
-    user = asObject<User>(parseJson(pairs.get(LEGACY_USER_KEY) ?? null));
+    user = readStoredUser(parseJson(pairs.get(LEGACY_USER_KEY) ?? null));
     fromLegacyKeys = true;
   }
   const textInRecord = hasTokenText(tokenRecord);

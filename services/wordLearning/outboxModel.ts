@@ -156,10 +156,10 @@ export function conflictDataOf(error: unknown): OutboxConflictData {
   const data: OutboxConflictData = {};
   if (record.message !== undefined && record.message !== null) data.message = record.message as string;
   if (record.expectedStateRevision !== undefined && record.expectedStateRevision !== null) {
-    data.expectedStateRevision = record.expectedStateRevision as number;
+    data.expectedStateRevision = record.expectedStateRevision;
   }
   if (record.currentStateRevision !== undefined && record.currentStateRevision !== null) {
-    data.currentStateRevision = record.currentStateRevision as number;
+    data.currentStateRevision = record.currentStateRevision;
   }
   if (record.wordState !== undefined && record.wordState !== null) data.wordState = record.wordState;
   return data;

@@ -5,10 +5,11 @@ import type { SelfRatingPayload, WordLearningAttemptPayload } from '@/services/c
 export type OutboxItemStatus = 'pending' | 'failed' | 'conflict';
 export type OutboxActionType = 'self_rating' | 'attempt';
 
+/** Copied from the 409 as the service gave it: a revision is read by its type where it is used. */
 export interface OutboxConflictData {
   message?: string;
-  expectedStateRevision?: number;
-  currentStateRevision?: number;
+  expectedStateRevision?: unknown;
+  currentStateRevision?: unknown;
   wordState?: unknown;
 }
 

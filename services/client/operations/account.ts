@@ -3,6 +3,7 @@ import { saveUser } from '@/services/sessionStore';
 
 import type { LoginResponse, User } from '../authTypes';
 import type { BrimvaleClient } from '../BrimvaleClient';
+import { readBindAnswer, readPhoneBindAnswer, readSignInAnswer, readUser } from '../userRecord';
 import type {
   BindParams,
   LoginConfig,
@@ -27,10 +28,6 @@ function phoneChallengeNeedsBearer(data: PhoneChallengeRequest): boolean {
   return data.purpose === 'BIND_PHONE' && !data.bindingTicket;
 }
 
-function isUserRecord(value: unknown): value is User {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !!(value as { id?: unknown }).id;
-}
-
 export const accountOperations = {
   authSendCode(this: BrimvaleClient, data: SendCodeRequest): Promise<unknown> {
     return this.fetch('POST', '/auth/send-code', { ...NO_BEARER, data: { ...data } });
@@ -39,10 +36,11 @@ export const accountOperations = {
   /** Code sign-in; a learner who must still register gets the ticket back and no session. */
   async authLogin(this: BrimvaleClient, params: LoginParams): Promise<LoginResponse> {
     const revision = this.beginSignIn();
-    const response = await this.fetch<LoginResponse>('POST', '/auth/login', {
+    const answer = await this.fetch<LoginResponse>('POST', '/auth/login', {
       ...NO_BEARER,
       data: { ...params, device: this.getDeviceInfo() },
     });
+    const response = readSignInAnswer(answer, 'POST /auth/login');
     if (response?.status !== 'registration_required') await this.commitAuthSession(response, revision);
     return response;
   },
@@ -64,10 +62,11 @@ export const accountOperations = {
 
   async authPhoneRegister(this: BrimvaleClient, params: PhoneRegisterParams): Promise<LoginResponse> {
     const revision = this.beginSignIn();
-    const response = await this.fetch<LoginResponse>('POST', '/auth/phone/register', {
+    const answer = await this.fetch<LoginResponse>('POST', '/auth/phone/register', {
       ...NO_BEARER,
       data: { ...params, device: this.getDeviceInfo() },
     });
+    const response = readSignInAnswer(answer, 'POST /auth/phone/register');
     await this.commitAuthSession(response, revision);
     return response;
   },
@@ -75,21 +74,23 @@ export const accountOperations = {
   /** WeChat sign-in; only an authenticated answer opens a session (others carry a binding ticket). */
   async authWechatStart(this: BrimvaleClient, params: WechatStartParams): Promise<LoginResponse> {
     const revision = this.beginSignIn();
-    const response = await this.fetch<LoginResponse>('POST', '/auth/wechat/start', {
+    const answer = await this.fetch<LoginResponse>('POST', '/auth/wechat/start', {
       ...NO_BEARER,
       data: { ...params, device: this.getDeviceInfo() },
     });
+    const response = readSignInAnswer(answer, 'POST /auth/wechat/start');
     if (response?.status === 'authenticated') await this.commitAuthSession(response, revision);
     return response;
   },
 
   async authWechatComplete(this: BrimvaleClient, params: WechatCompleteParams): Promise<LoginResponse> {
     const revision = this.beginSignIn();
-    const response = await this.fetch<LoginResponse>('POST', '/auth/wechat/complete', {
+    const answer = await this.fetch<LoginResponse>('POST', '/auth/wechat/complete', {
       ...NO_BEARER,
       silentError: true,
       data: { ...params, device: this.getDeviceInfo() },
     });
+    const response = readSignInAnswer(answer, 'POST /auth/wechat/complete');
     await this.commitAuthSession(response, revision);
     return response;
   },
@@ -97,9 +98,10 @@ export const accountOperations = {
   /** Binds or changes the signed-in learner's phone; the answer may carry a new session. */
   async authMePhone(this: BrimvaleClient, data: MePhoneRequest): Promise<LoginResponse & { maskedPhone?: string }> {
     const revision = this.bumpAuthSessionRevision();
-    const reply = await this.fetch<LoginResponse & { maskedPhone?: string }>('POST', '/auth/me/phone', {
+    const answer = await this.fetch<LoginResponse & { maskedPhone?: string }>('POST', '/auth/me/phone', {
       data: { ...data },
     });
+    const reply = readPhoneBindAnswer(answer, 'POST /auth/me/phone');
     const phoneFields = { phone: data.phone, maskedPhone: reply?.maskedPhone, phoneStatus: 'verified' as const };
     if (reply?.token?.accessToken && this.user) {
       await this.commitAuthSession({ token: reply.token, user: { ...this.user, ...phoneFields } }, revision);
@@ -114,12 +116,13 @@ export const accountOperations = {
 
   /** Binds a third-party login to the signed-in account. */
   async authBind(this: BrimvaleClient, params: BindParams): Promise<unknown> {
-    const reply = await this.fetch<Record<string, unknown>>('POST', '/auth/bind', {
+    const answer = await this.fetch<Record<string, unknown>>('POST', '/auth/bind', {
       data: { ...params },
       sessionBound: true,
     });
-    const user = reply && typeof reply === 'object' && reply.user ? reply.user : reply;
-    if (isUserRecord(user)) await this.adoptUser(user);
+    const reply = readBindAnswer(answer, 'POST /auth/bind');
+    const user = readUser(reply && typeof reply === 'object' && reply.user ? reply.user : reply, 'POST /auth/bind');
+    if (user) await this.adoptUser(user);
     return reply;
   },
 
@@ -130,9 +133,13 @@ export const accountOperations = {
    */
   async authMe(this: BrimvaleClient, options: { silentError?: boolean } = {}): Promise<User | null> {
     try {
-      const user = await this.fetch<User>('GET', '/auth/me', { sessionBound: true, silentError: options.silentError });
+      const answer = await this.fetch<User>('GET', '/auth/me', {
+        sessionBound: true,
+        silentError: options.silentError,
+      });
       // An answer without an account id would leave memory with a user that matches no token.
-      if (isUserRecord(user)) await this.adoptUser(user);
+      const user = readUser(answer, 'GET /auth/me');
+      if (user) await this.adoptUser(user);
     } catch (error) {
       log.warn('authMe failed:', error);
     }

@@ -1,6 +1,7 @@
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { pathSegment } from './pathSegment';
 import type { User } from '../authTypes';
+import { readUserFields } from '../userRecord';
 import type { FeedbackArgument, FeedbackRecord, UpdateUserInfoData, UserLearningProfile } from './users.types';
 
 const usersPath = (userId: string) => `/users/${pathSegment(userId)}`;
@@ -13,7 +14,8 @@ function feedbackRecordOf(argument: FeedbackArgument): FeedbackRecord {
 }
 
 // The writes whose answers carry the learner's record are session-bound: an answer that arrives
-// after the learner changed is dropped before any caller can adopt it.
+// after the learner changed is dropped before any caller can adopt it; the fields it carries are
+// read by their types, as every learner record is.
 export const userOperations = {
   /** Deletes the account on the service (the local cleanup runs around it). */
   async deleteUser(this: BrimvaleClient, userId: string): Promise<unknown> {
@@ -25,7 +27,8 @@ export const userOperations = {
   },
 
   async updateUserInfo(this: BrimvaleClient, userId: string, data: UpdateUserInfoData): Promise<Partial<User>> {
-    return this.fetch<Partial<User>>('PUT', usersPath(userId), { data: { ...data }, sessionBound: true });
+    const answer = await this.fetch<Partial<User>>('PUT', usersPath(userId), { data: { ...data }, sessionBound: true });
+    return readUserFields(answer, 'PUT /users/{id}');
   },
 
   /** Uploads the picture in the form field `avatar`. */
@@ -34,11 +37,23 @@ export const userOperations = {
     userId: string,
     form: FormData,
   ): Promise<{ avatar?: string; [key: string]: unknown }> {
-    return this.fetch('POST', `${usersPath(userId)}/avatar`, { data: form, sessionBound: true });
+    const answer = await this.fetch<{ avatar?: string; [key: string]: unknown }>(
+      'POST',
+      `${usersPath(userId)}/avatar`,
+      {
+        data: form,
+        sessionBound: true,
+      },
+    );
+    return readUserFields(answer, 'POST /users/{id}/avatar');
   },
 
   async updateAvatarPreset(this: BrimvaleClient, userId: string, presetId: string): Promise<unknown> {
-    return this.fetch('PUT', `${usersPath(userId)}/avatar-preset`, { data: { presetId }, sessionBound: true });
+    const answer = await this.fetch('PUT', `${usersPath(userId)}/avatar-preset`, {
+      data: { presetId },
+      sessionBound: true,
+    });
+    return readUserFields(answer, 'PUT /users/{id}/avatar-preset');
   },
 
   /** Feedback; takes the record alone or under `data`, as first or second argument. */

@@ -68,7 +68,7 @@ const TODAY_SUMMARY = recordOf({
     reviewStep: 'number',
     needsInitialRecallConfirmation: 'flag',
   }),
-  dueWordsHasMore: 'flag',
+  dueWordsHasMore: 'truth',
   dueWordsNextCursor: 'text',
 });
 const WRITE_RESULT = recordOf({
@@ -77,20 +77,9 @@ const WRITE_RESULT = recordOf({
   planProgress: recordOf({ planId: 'id' }),
   appliedPlanRevision: 'number',
 });
-// A 409 of a write: the outbox keeps these in the conflict and raises the word's revision.
-const WRITE_CONFLICT = recordOf({
-  currentStateRevision: 'number',
-  expectedStateRevision: 'number',
-  wordState: 'record',
-});
-
-/** A write's answer read by its fields; its failure too, before the outbox keeps the conflict. */
+/** A write's answer read by its fields. A failure (a 409's conflict data) is passed on as the service gave it. */
 async function readWrite(write: Promise<WordLearningWriteResult>, name: string): Promise<WordLearningWriteResult> {
-  try {
-    return readAnswer(await write, WRITE_RESULT, name);
-  } catch (error) {
-    throw readAnswer(error, WRITE_CONFLICT, `${name} failure`);
-  }
+  return readAnswer(await write, WRITE_RESULT, name);
 }
 
 /** A word record with the links of its own `word` text. */
