@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { brimvaleClient } from '@/services/client';
 import { startLoopbackServer, type LoopbackServer, type Reply } from '@/test/support/loopbackServer';
@@ -43,14 +43,24 @@ const RECORDS = [
 
 let server: LoopbackServer;
 let reply: Reply;
+/** While set, answers wait until it is opened. */
+let gate: { open: () => void; opened: Promise<void> } | null = null;
+
+function holdAnswers() {
+  let open = () => undefined as void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  gate = { open, opened };
+  return gate;
+}
 
 beforeAll(async () => {
-  server = await startLoopbackServer(() => reply);
+  server = await startLoopbackServer(() => (gate ? gate.opened.then(() => reply) : reply));
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   await clearDevice();
   server.requests.length = 0;
+  gate = null;
   reply = { body: RECORDS };
   brimvaleClient.configureForTests({ baseUrl: server.origin });
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -136,5 +146,66 @@ describe('AchievementsScreen', () => {
     expect(await screen.findByText('已解锁 0 / 0 个成就')).toBeTruthy();
     expect(screen.getByText('0 / 0')).toBeTruthy();
     expect(screen.queryAllByTestId(/^achievement-card-/)).toHaveLength(0);
+  });
+
+  describe('what a load in flight shows', () => {
+    const refreshing = () => screen.getByTestId('achievements-list').props.refreshControl.props.refreshing;
+    const requestsSoFar = () => server.requests.length;
+
+    it('a 重试 from the full error block shows the empty page, no spinner, until the answer comes', async () => {
+      reply = { status: 503, body: { message: '服务维护中' } };
+      render(<AchievementsScreen />);
+      const block = await screen.findByTestId('achievements-error');
+
+      reply = { body: RECORDS };
+      const held = holdAnswers();
+      const before = requestsSoFar();
+      fireEvent.press(within(block).getByLabelText('重试加载'));
+      expect(await screen.findByText('已解锁 0 / 0 个成就')).toBeTruthy();
+      expect(screen.queryByTestId('achievements-loading')).toBeNull();
+      expect(screen.queryByTestId('achievements-error')).toBeNull();
+      expect(refreshing()).toBe(false);
+
+      await waitFor(() => expect(requestsSoFar()).toBe(before + 1));
+      held.open();
+      expect(await screen.findByText('已解锁 1 / 3 个成就')).toBeTruthy();
+    });
+
+    it('the compact block’s 重试 runs no refresh spinner; the pull does, until the load ends', async () => {
+      render(<AchievementsScreen />);
+      await screen.findByText('已解锁 1 / 3 个成就');
+      reply = { status: 503, body: { message: '服务维护中' } };
+      act(() => screen.getByTestId('achievements-list').props.refreshControl.props.onRefresh());
+      const compact = await screen.findByTestId('achievements-error-compact');
+      expect(refreshing()).toBe(false);
+
+      reply = { body: RECORDS };
+      let held = holdAnswers();
+      let before = requestsSoFar();
+      fireEvent.press(within(compact).getByLabelText('重试加载'));
+      await waitFor(() => expect(screen.queryByTestId('achievements-error-compact')).toBeNull());
+      expect(refreshing()).toBe(false);
+      await waitFor(() => expect(requestsSoFar()).toBe(before + 1));
+      held.open();
+      expect(await screen.findByText('已解锁 1 / 3 个成就')).toBeTruthy();
+
+      held = holdAnswers();
+      before = requestsSoFar();
+      act(() => screen.getByTestId('achievements-list').props.refreshControl.props.onRefresh());
+      expect(refreshing()).toBe(true);
+      await waitFor(() => expect(requestsSoFar()).toBe(before + 1));
+      held.open();
+      await waitFor(() => expect(refreshing()).toBe(false));
+      expect(screen.getAllByTestId(/^achievement-card-/)).toHaveLength(3);
+    });
+
+    it('a failure whose message is an empty text shows the normal page', async () => {
+      jest.spyOn(brimvaleClient, 'getAchievements').mockRejectedValueOnce({ message: '', handled: true });
+      render(<AchievementsScreen />);
+      expect(await screen.findByText('已解锁 0 / 0 个成就')).toBeTruthy();
+      expect(screen.queryByTestId('achievements-error')).toBeNull();
+      expect(screen.queryByTestId('achievements-error-compact')).toBeNull();
+      expect(screen.queryByTestId('achievements-loading')).toBeNull();
+    });
   });
 });

@@ -1,6 +1,6 @@
 // The learner's milestone achievements as the service counts them.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AVATAR_PRESET_MAP, DEFAULT_AVATAR_PRESET_ID } from '@/components/kit/avatarPresets';
@@ -31,28 +31,44 @@ const INVALID_ANSWER_MESSAGE = '成就数据格式无效，请重试。';
 const GOLD_TINT = '#FFF6DB';
 const NO_ACHIEVEMENTS: Achievement[] = [];
 
+/** A failure's text for the page; one whose message is an empty text shows nothing. */
+function shownMessage(error: unknown): string | null {
+  if (!error) return null;
+  if (typeof error === 'object' && (error as { message?: unknown }).message === '') return null;
+  return failureMessage(error, FALLBACK_MESSAGE);
+}
+
 export function AchievementsScreen() {
   const { vars } = useTheme();
+  // Only the pull shows the refresh spinner; whichever load ends next takes it away.
+  const [pulled, setPulled] = useState(false);
   const request = useRequest<Achievement[]>({
     queryFn: async () => {
       const answer = await brimvaleClient.getAchievements();
       if (!Array.isArray(answer)) throw new Error(INVALID_ANSWER_MESSAGE);
       return answer as Achievement[];
     },
-    onError: (error) => log.error('Failed to load achievements:', error),
+    onSuccess: () => setPulled(false),
+    onError: (error) => {
+      setPulled(false);
+      log.error('Failed to load achievements:', error);
+    },
   });
   const fetchAchievements = request.run;
   const achievements = request.data ?? NO_ACHIEVEMENTS;
+  // Only the first load shows the spinner: a retry from the error block shows the page meanwhile.
+  const firstLoadEnded = request.data !== null || request.error !== null;
   // Cleared while a load runs, as each load starts afresh.
-  const message = !request.isLoading && request.error ? failureMessage(request.error, FALLBACK_MESSAGE) : null;
-  const refreshing = request.isLoading && request.data !== null;
-  const onRefresh = () => void fetchAchievements();
-
+  const message = request.isLoading ? null : shownMessage(request.error);
+  const onRefresh = () => {
+    setPulled(true);
+    void fetchAchievements();
+  };
   const unlocked = achievements.filter((item) => item.isUnlocked === true).length;
   const total = achievements.length;
 
   let body;
-  if (request.data === null || (message && total === 0)) {
+  if (!firstLoadEnded || (message && total === 0)) {
     body = (
       <ListStates
         fill
@@ -60,7 +76,7 @@ export function AchievementsScreen() {
         error={message}
         errorMessage={message ?? undefined}
         onRetry={() => void fetchAchievements()}
-        loading
+        loading={!firstLoadEnded}
         empty
       />
     );
@@ -69,7 +85,7 @@ export function AchievementsScreen() {
       <ScrollView
         testID="achievements-list"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={onRefresh} />}
       >
         {message ? (
           <RequestErrorState

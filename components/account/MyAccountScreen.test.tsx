@@ -21,6 +21,7 @@ import { MyAccountScreen } from './MyAccountScreen';
 const mockPushed: unknown[] = [];
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: (target: unknown) => mockPushed.push(target), back: () => undefined }),
+  useFocusEffect: () => undefined,
   Stack: { Screen: () => null },
 }));
 const mockClipboard = { setString: jest.fn(async (_text: string) => undefined) };

@@ -1,6 +1,7 @@
 // What the me tab loads: the current user on first show (when nobody holds one yet; the start-up
-// load normally has), the activity check, the e2e build's profile read, and all three again on a pull.
+// load normally has) and on every return to the tab, the activity check, the e2e build's profile read, and all three again on a pull.
 import { useRequest } from '@/components/kit/useRequest';
+import { useUserOnReturn } from '@/components/kit/useUserOnReturn';
 import { brimvaleClient } from '@/services/client';
 import { checksServerProfile } from '@/services/config';
 import { reloadCurrentUser, useCurrentUserStore } from '@/services/currentUser';
@@ -34,7 +35,8 @@ export function useMeLoads() {
   });
   const readProfileOf = (userId: string) => (checksServerProfile() ? profileRead.run(userId) : Promise.resolve());
 
-  // Once per mount: other screens reach this one through the store.
+  // Once per mount: other screens reach this one through the store; a return reads the record again.
+  useUserOnReturn();
   useRequest({
     queryFn: async () => {
       const shown = await resolveCurrentUser();

@@ -25,6 +25,7 @@ import { HomeAgendaCards, HomeBelowCards } from './HomeAgendaCards';
 import { HomeHeader } from './HomeHeader';
 import { RecentChatsEmpty, RecentChatsHeading } from './HomeRecentChats';
 import { useAfterFirstFrame } from '@/components/kit/useAfterFirstFrame';
+import { useUserOnReturn } from '@/components/kit/useUserOnReturn';
 import { useHomeData } from './useHomeData';
 
 const landscape = require('@/assets/images/brand/scene-landscape.png');
@@ -102,6 +103,7 @@ export function ChatListScreen() {
   );
 
   useUserAfterTasks(home.agenda !== null, view.completedCount, learnerId);
+  useUserOnReturn();
 
   const onAgendaUpdated = useCallback(
     async (agenda?: TodayAgenda) => {

@@ -1,5 +1,6 @@
 // The home's greeting and streak, and the me tab's streak, read one current-user store: loaded at
-// start (not only when the me tab opens) and again when a task of the day is completed.
+// start (not only when the me tab opens), again when a task of the day is completed and when the
+// learner comes back to them after learning elsewhere.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -21,14 +22,22 @@ import { clearDevice, restartClient, startService, storeSession } from '@/test/s
 
 import { ChatListScreen } from './ChatListScreen';
 
+/** The focus effects of the screens shown; `refocus` runs them again as a return to the screen does. */
+const mockFocused = new Set<() => void>();
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => ({ push: () => undefined, back: () => undefined }),
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocused.add(effect);
+        effect();
+        return () => void mockFocused.delete(effect);
+      }, [effect]),
     Stack: { Screen: () => null },
   };
 });
+const refocus = () => act(() => mockFocused.forEach((effect) => effect()));
 jest.mock('@/services/platform/fileSystem', () => require('@/test/support/fakeFileSystem'));
 jest.mock('@/services/platform/sentry', () => ({
   crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view },
@@ -144,5 +153,29 @@ describe('the current learner on home and the me tab', () => {
       expect(server.requests.filter((request) => request.path === '/learning-agenda/today').length).toBe(3),
     );
     expect(meReads()).toBe(reads);
+  });
+
+  it('learning that finishes no task of the day shows on home and the me tab once the learner is back', async () => {
+    record = { id: 'u1', nickName: '小明', level: 'A2', settings: { streakDays: 1 } };
+    await signInLearner(server, record);
+    render(
+      <>
+        <ChatListScreen />
+        <MyAccountScreen />
+      </>,
+    );
+    expect(await screen.findByText('今日完成 0/1 项')).toBeTruthy();
+    await waitFor(() => expect(meStreak().getByText('1')).toBeTruthy());
+    // Shown the first time: the record just read stands.
+    const reads = meReads();
+
+    // A review from the word tab counted today on the service; the agenda's task is untouched.
+    record = { ...record, settings: { streakDays: 2 } };
+    refocus();
+
+    await waitFor(() => expect(within(homeStreak()).getByText('连胜 2 天')).toBeTruthy());
+    expect(meStreak().getByText('2')).toBeTruthy();
+    expect(screen.getByText('今日完成 0/1 项')).toBeTruthy();
+    expect(meReads()).toBeGreaterThan(reads);
   });
 });

@@ -99,6 +99,18 @@ describe('loading', () => {
     expect(screen.getByTestId('new-learning-progress').props.children).toBe(counter);
   });
 
+  // The home's word card names the day's batch but not where it stopped: the words learned the
+  // day before are not asked again.
+  it.each([
+    ['the daily task’s batch resumes at its offset', () => batch2, 'appointment', '7 / 10'],
+    ['another batch starts at its first word', () => `${planId}-d3`, 'weather', '1 / 10'],
+  ])('a subtask without an offset: %s', async (_name, subtaskId, word, counter) => {
+    mockParams = { planId, subtaskId: subtaskId(), mode: 'new' };
+    await opened();
+    expect(currentWord()).toBe(word);
+    expect(screen.getByTestId('new-learning-progress').props.children).toBe(counter);
+  });
+
   it('without a subtask takes the daily task of the same plan, at its offset', async () => {
     mockParams = { planId };
     await opened();
@@ -386,7 +398,7 @@ describe('choices', () => {
         { id: 'w3', word: 'plum', translation: 'n. 李子' },
       ]),
     );
-    mockParams = { planId, subtaskId: batch2 };
+    mockParams = { planId, subtaskId: batch2, offset: '0' };
     await opened();
     await rate();
     const options = screen.getAllByLabelText(/^选项: /);
@@ -402,7 +414,7 @@ describe('choices', () => {
         { id: 'w4', word: 'pome', translation: 'n. 苹果' },
       ]),
     );
-    mockParams = { planId, subtaskId: batch2 };
+    mockParams = { planId, subtaskId: batch2, offset: '0' };
     await opened();
     await rate();
     expect(screen.getByText('相关词义不足以组成可靠选项，请直接输入你记得的释义。')).toBeTruthy();
@@ -418,7 +430,7 @@ describe('choices', () => {
         { id: 'w2', word: 'pear', translation: 'n. 梨' },
       ]),
     );
-    mockParams = { planId, subtaskId: batch2 };
+    mockParams = { planId, subtaskId: batch2, offset: '0' };
     await opened();
     await rate();
     fireEvent.press(screen.getByTestId('new-learning-skip'));

@@ -82,6 +82,14 @@ async function loadPlanBatch(
   if (subtaskId) {
     subtask = { id: subtaskId };
     startIndex = wholeIndex(offset);
+    // An opener that names the batch but not where it stopped (the home's word card): the daily
+    // task of that batch knows, so words learned on an earlier day are not asked again.
+    if (offset === undefined || offset === '') {
+      const task = await brimvaleClient.getDailyLearningTask();
+      if (task && String(task.planId ?? '') === planId && String(task.subtaskId ?? '') === subtaskId) {
+        startIndex = wholeIndex(task.offset);
+      }
+    }
   } else {
     const task = await brimvaleClient.getDailyLearningTask();
     if (task && String(task.planId ?? '') === planId && task.subtaskId) {

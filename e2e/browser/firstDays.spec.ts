@@ -1,8 +1,11 @@
 // A new learner's first two days on the stand-in, across the pieces that hand over to each other:
 // placement promises a word plan, the home shows it, the words card learns its batch, a scene is
 // practised and scored, the chat task is finished, the summary and the report count what was done,
-// and the next day's review holds the words learned. Each screen's figures are checked against the
-// others, not only that the screens open.
+// and the next day's review holds the words learned. Day two's review moves the streak on home
+// without a reload, and a batch left halfway resumes the day after at the word it stopped at. Each
+// screen's figures are checked against the others, not only that the screens open.
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { words } from '../service/fixtures';
@@ -61,13 +64,24 @@ const fixtureOf = (word: string) => {
   return fixture;
 };
 
-/** New-word learning: every word of the batch rated known and answered right. */
-async function learnBatch(page: Page, batchSize: number) {
+const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'first-days');
+const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+
+/** The weak words placement caught are the learner's own words, with the meanings the test gave. */
+const PLACEMENT_MEANINGS: Record<string, string> = { itinerary: 'n. 行程', please: 'adv. 请' };
+
+/**
+ * New-word learning from the word at `from` (1-based): `count` words (the rest of the batch when
+ * left out) rated known and answered right. Answers the words asked.
+ */
+async function learnBatch(page: Page, batchSize: number, from = 1, count = batchSize - from + 1) {
   const progress = page.getByTestId('new-learning-progress');
-  await expect(progress).toHaveText(`1 / ${batchSize}`);
-  for (let index = 1; index <= batchSize; index += 1) {
+  const asked: string[] = [];
+  await expect(progress).toHaveText(`${from} / ${batchSize}`);
+  for (let index = from; index < from + count; index += 1) {
     await expect(progress).toHaveText(`${index} / ${batchSize}`);
     const word = (await page.getByTestId('learning-current-word').textContent())?.trim() ?? '';
+    asked.push(word);
     await page.getByTestId('learning-card-flip-button').click();
     await page.getByTestId('self-rating-known').click();
     await expect(page.getByTestId('self-rating-sync-status')).toContainText('已保存');
@@ -75,6 +89,25 @@ async function learnBatch(page: Page, batchSize: number) {
     await expect(page.getByTestId('attempt-sync-status')).toContainText('已保存');
     await page.getByTestId('next-word-button').click();
   }
+  return asked;
+}
+
+/** The daily review in meaning-choice mode, every due word answered right, to its completion. */
+async function reviewAll(page: Page, due: number) {
+  await page.getByTestId('daily-review-settings-button').click();
+  await page.getByTestId('mode-option-choice').click();
+  await expect(page.getByTestId('review-mode-sheet')).toHaveCount(0);
+  const progress = page.getByTestId('daily-review-progress');
+  for (let index = 1; index <= due; index += 1) {
+    await expect(progress).toHaveText(new RegExp(`^${index} / ${due}\\b`));
+    const word = (await page.getByTestId('daily-review-current-word').textContent())?.trim() ?? '';
+    const meaning = words.find((w) => w.word === word)?.translation ?? PLACEMENT_MEANINGS[word];
+    await page.getByLabel(`选项: ${meaning}`).click();
+    await expect(page.getByTestId('daily-review-answer-card')).toBeVisible();
+    await expect(page.getByTestId('daily-review-sync-status')).toContainText('已保存');
+    await page.getByTestId('daily-review-next').click();
+  }
+  await expect(page.getByText('今日复习完成！')).toBeVisible();
 }
 
 /** Shadowing from the scene intro: every learner line recorded and scored, then finished. */
@@ -129,7 +162,7 @@ test('a new learner’s first two days hold together', async ({ page, pageErrors
   await page.getByTestId('tab-chat-list').click();
   await wordCard.getByText(/^(继续|开始)学习$/).click();
   await expect(page).toHaveURL(/\/word-learning\/new-learning/);
-  await learnBatch(page, promised.wordsPerDay);
+  const learnedDayOne = await learnBatch(page, promised.wordsPerDay);
 
   // The way back lands on the word tab already open: one tab bar, the learning screen gone.
   await page.getByTestId('completion-back-to-plan').click();
@@ -216,6 +249,46 @@ test('a new learner’s first two days hold together', async ({ page, pageErrors
   await page.getByTestId('tab-my-word-plans').click();
   await start.click();
   await expect(page.getByTestId('daily-review-progress')).toHaveText(new RegExp(`^1 / ${due}\\b`));
+
+  // The review finishes no task of the day, yet it counts day two: home and the me tab follow
+  // without a reload.
+  await reviewAll(page, due);
+  await page.getByTestId('completion-back-to-plan').click();
+  await expect(page).toHaveURL(/\/tabs\/my-word-plans$/);
+  await shoot(page, 'day2-word-tab-after-review');
+  await page.getByTestId('tab-chat-list').click();
+  await expect(streak).toHaveText('连胜 2 天');
+  await expect(home(page).getByText('今日完成 0/3 项')).toBeVisible();
+  await shoot(page, 'day2-home-after-review');
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('me-streak-stat')).toContainText('2');
+  await shoot(page, 'day2-me-after-review');
+  await page.getByTestId('tab-chat-list').click();
+
+  // Day two's batch: new words only, left after three.
+  await wordCard.getByText(/^(继续|开始)学习$/).click();
+  const learnedDayTwo = await learnBatch(page, promised.wordsPerDay, 1, 3);
+  expect(learnedDayTwo.filter((word) => learnedDayOne.includes(word))).toEqual([]);
+  await page.goto('/');
+  await expect(wordCard.getByText(`3/${promised.wordsPerDay} 词`)).toBeVisible();
+  await shoot(page, 'day2-home-batch-left');
+
+  // Day three: the batch resumes at its fourth word and asks none learned before.
+  const movedAgain = await page.request.post(standIn('/__controls/clock'), { data: { days: 1 } });
+  expect(movedAgain.ok()).toBe(true);
+  await page.goto('/');
+  await expect(home(page).getByText('今日完成 0/3 项')).toBeVisible();
+  await shoot(page, 'day3-home');
+  await wordCard.getByText(/^(继续|开始)学习$/).click();
+  const learnedDayThree = await learnBatch(page, promised.wordsPerDay, 4);
+  expect(learnedDayThree.filter((word) => [...learnedDayOne, ...learnedDayTwo].includes(word))).toEqual([]);
+  await shoot(page, 'day3-batch-done');
+  await page.getByTestId('completion-back-to-plan').click();
+  await expect(page.getByTestId('today-hero-count')).toHaveText(learnedToday);
+  await shoot(page, 'day3-word-tab');
+  await page.getByTestId('tab-chat-list').click();
+  await expect(wordCard.getByText(`${promised.wordsPerDay}/${promised.wordsPerDay} 词`)).toBeVisible();
+  await shoot(page, 'day3-home-after-batch');
 
   // The night expired the access token: the browser reports the 401s that the refresh answers.
   const afterTheNight = pageErrors.splice(errorsBeforeTheNight);

@@ -20,22 +20,29 @@ async function signIn(email = 'placed@example.com') {
   return { token: login.body.token.accessToken as string, id: login.body.user.id as string };
 }
 
-async function runToSummary(token: string, answers: Record<string, unknown>[]) {
+async function runToSummary(
+  token: string,
+  answers: Record<string, unknown>[],
+  track: 'general' | 'kids' = 'general',
+  onStep?: (asked: { level: string }, reply: Record<string, any>) => void,
+) {
   const started = await call('POST', '/onboarding/placement/start', token, {
-    track: 'general',
-    preferredTopicCodes: ['dining_social'],
+    track,
+    preferredTopicCodes: [track === 'kids' ? 'kids_games' : 'dining_social'],
   });
   expect(started.status).toBe(200);
   const sessionId = started.body.sessionId as string;
   let question = started.body.question;
   let last;
   for (const group of answers) {
+    const asked = question;
     last = await call('POST', `/onboarding/placement/${sessionId}/answer`, token, {
       itemId: question.itemId,
       responseMs: 900,
       ...group,
     });
     expect(last.status).toBe(200);
+    onStep?.(asked, last.body);
     question = last.body.nextQuestion;
   }
   return { sessionId, last: last!, question };
@@ -85,6 +92,34 @@ describe('placement stand-in', () => {
     const answers = action === 'level_up' ? [second] : [{ selectedOptionId: 'opt-booking' }, second];
     const { last } = await runToSummary(token, answers);
     expect(last.body.adaptiveAction).toBe(action);
+  });
+
+  const RANK = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2'];
+  it.each([
+    ['general: the first word missed', 'general', [{ selectedOptionId: 'opt-wrong' }], ['A2', 'A1']],
+    ['general: both words missed', 'general', [{ isUnknown: true }, { isUnknown: true }], ['A2', 'A1', 'A1']],
+    [
+      'general: a right word, then one not known',
+      'general',
+      [{ selectedOptionId: 'opt-booking' }, { isUnknown: true }],
+      ['A2', 'B1', 'A2'],
+    ],
+    [
+      'kids: the first word missed',
+      'kids',
+      [{ selectedOptionId: 'opt-wrong' }, { isUnknown: true }],
+      ['K1', 'K1', 'K1'],
+    ],
+  ] as const)('never climbs after a step down: %s', async (_name, track, answers, levels) => {
+    const { token } = await signIn();
+    const asked: string[] = [];
+    const { question } = await runToSummary(token, [...answers], track, (shown, reply) => {
+      asked.push(shown.level);
+      if (reply.adaptiveAction === 'level_down') {
+        expect(RANK.indexOf(reply.nextQuestion.level)).toBeLessThanOrEqual(RANK.indexOf(shown.level));
+      }
+    });
+    expect([...asked, question.level]).toEqual(levels);
   });
 
   it('switches the read-aloud to its listening variant and keeps the answer key hidden', async () => {

@@ -1,5 +1,6 @@
 // The stand-in's placement sessions: a scripted adaptive run of two word items, one read-aloud
-// (or its listening variant), then the summary.
+// (or its listening variant), then the summary. A missed item steps down: the next one is an
+// easier variant when the script's would be harder.
 import { randomUUID } from 'node:crypto';
 
 import type { StandInState } from './state';
@@ -191,6 +192,73 @@ const SCRIPTS: Record<PlacementTrack, PlacementItemScript[]> = {
   ],
 };
 
+/** Easier items of the same kind, asked instead when a step down would otherwise climb. */
+const EASIER: Record<string, PlacementItemScript> = {
+  'g-vocab-2': {
+    itemId: 'g-vocab-2-easier',
+    type: 'vocab_choice',
+    phase: 'vocab',
+    level: 'A1',
+    promptText: 'breakfast',
+    translation: 'n. 早餐',
+    phonetic: '/ˈbrek.fəst/',
+    options: [
+      { id: 'opt-morning-meal', label: '早餐' },
+      { id: 'opt-ticket', label: '车票' },
+      { id: 'opt-umbrella', label: '雨伞' },
+    ],
+    correctOptionId: 'opt-morning-meal',
+  },
+  'g-speak-1': {
+    itemId: 'g-speak-1-easier',
+    type: 'speaking_repeat',
+    phase: 'speaking',
+    level: 'A1',
+    promptText: 'I like tea.',
+    translation: '我喜欢茶。',
+    allowListeningFallback: true,
+    glosses: { i: 'pron. 我', like: 'v. 喜欢', tea: 'n. 茶' },
+  },
+  'k-vocab-2': {
+    itemId: 'k-vocab-2-easier',
+    type: 'vocab_choice',
+    phase: 'vocab',
+    level: 'K1',
+    promptText: 'cat',
+    translation: 'n. 猫',
+    options: [
+      { id: 'opt-cat', label: '猫' },
+      { id: 'opt-dog', label: '狗' },
+    ],
+    correctOptionId: 'opt-cat',
+  },
+  'k-speak-1': {
+    itemId: 'k-speak-1-easier',
+    type: 'speaking_repeat',
+    phase: 'speaking',
+    level: 'K1',
+    promptText: 'I like cats.',
+    translation: '我喜欢猫。',
+    allowListeningFallback: true,
+    glosses: { i: 'pron. 我', like: 'v. 喜欢', cats: 'n. 猫（复数）' },
+  },
+};
+
+const LEVEL_ORDER = ['K1', 'K2', 'K3', 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
+
+/** After a step down the next item is no harder than the one just missed. */
+function nextItem(
+  scripted: PlacementItemScript,
+  answered: PlacementItemScript,
+  stepDown: boolean,
+): PlacementItemScript {
+  let item = scripted;
+  while (stepDown && LEVEL_ORDER.indexOf(item.level) > LEVEL_ORDER.indexOf(answered.level) && EASIER[item.itemId]) {
+    item = EASIER[item.itemId];
+  }
+  return item;
+}
+
 function listeningVariant(spoken: PlacementItemScript): PlacementItemScript {
   return {
     itemId: `${spoken.itemId}-listening`,
@@ -267,10 +335,10 @@ export class PlacementStore {
       session.correct += 1;
     }
     session.position += 1;
-    const next = SCRIPTS[session.track][session.position];
-    if (!next) return null;
-    session.current = next;
-    return next;
+    const scripted = SCRIPTS[session.track][session.position];
+    if (!scripted) return null;
+    session.current = nextItem(scripted, item, session.lastAnswerRight === false);
+    return session.current;
   }
 
   summaryOf(session: PlacementSessionRecord): Record<string, unknown> {
