@@ -28,6 +28,11 @@ export function stepStatusLabel(isComplete: boolean, progressID: unknown): '已�
   return progressID ? '进行中' : '未开始';
 }
 
+/** The card's name: what it shows, in the order shown (title and score, description, status). */
+function stepCardName(title: string, scoreText: string | undefined, des: string, status: string): string {
+  return `${scoreText ? `${title} ${scoreText}` : title}，${des}，${status}`;
+}
+
 /** One step of a scene's five-step plan, on its timeline. */
 export function DialogProgressItem({
   title,
@@ -62,7 +67,7 @@ export function DialogProgressItem({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}，${des}`}
+        accessibilityLabel={stepCardName(title, scoreText, des, status)}
         onPress={onPress}
         style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
       >
