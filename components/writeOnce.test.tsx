@@ -13,6 +13,7 @@ import { DialogPracticeDoneScreen } from '@/components/practiceResult/DialogPrac
 import { MyWordsScreen } from '@/components/wordPlans/MyWordsScreen';
 import { WordsScreen } from '@/components/wordPlans/WordsScreen';
 import type { ChatShareData } from '@/services/client/operations/scenes.types';
+import { showAlert } from '@/services/platform/alert';
 import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import { signInLearner } from '@/test/support/learnerSession';
@@ -120,6 +121,7 @@ beforeEach(async () => {
   toasts = [];
   jest.spyOn(require('@/services/toast'), 'toast').mockImplementation((message) => void toasts.push(String(message)));
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  jest.mocked(showAlert).mockClear();
   fakeAudio.__reset();
   fakeFs.__reset();
   shared = jest.fn();
@@ -288,6 +290,25 @@ it.each<[string, WriteCase]>([
       control: pressIn('learning-plan-pause-switch'),
       use: (control) => fireEvent(control, 'valueChange', true),
       done: () => expect(toasts).toEqual(['已暂停自动生成每日计划']),
+    },
+  ],
+  [
+    'scene intro "加入今日安排"',
+    {
+      view: () => <DialogIntroScreen />,
+      params: { dialogueId: 'scene-coffee' },
+      routes: {
+        'GET /dialogues/scene-coffee': { body: coffeeScene },
+        'GET /learning-agenda/today': { body: { agenda: { items: [] } } },
+      },
+      write: 'POST /learning-agenda/today/scenes',
+      answer: { body: { id: 'item-9' } },
+      ready: async () => {
+        await screen.findByText('咖啡店点单');
+        await waitFor(() => expect(server.requests.some((r) => r.path === '/learning-agenda/today')).toBe(true));
+      },
+      control: () => screen.getByLabelText('加入今日安排'),
+      done: () => expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['已加入']),
     },
   ],
   [
