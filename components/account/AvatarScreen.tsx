@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AvatarPresetId } from '@/components/kit/avatarPresets';
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
@@ -15,7 +16,7 @@ import { brimvaleClient, type User } from '@/services/client';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { log } from '@/services/log';
 import { resizeToJpeg } from '@/services/platform/imageManipulator';
-import { pickImageFromLibrary } from '@/services/platform/imagePicker';
+import { pickImageFromLibrary, type PickedImage } from '@/services/platform/imagePicker';
 import { saveUser } from '@/services/sessionStore';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
@@ -50,7 +51,8 @@ export function AvatarScreen() {
   const known = storeUser?.id ? storeUser : brimvaleClient.getUserInfo();
 
   const [selected, setSelected] = useState<AvatarPresetId | null>(() => getSavedPreset(known));
-  const [actionBusy, setActionBusy] = useState(false);
+  // One action at a time, taken at the press: a second tap before the answer saves nothing more.
+  const action = useBusyLock();
   const [seenUser, setSeenUser] = useState(storeUser);
   if (seenUser !== storeUser) {
     setSeenUser(storeUser);
@@ -77,14 +79,13 @@ export function AvatarScreen() {
   });
   const learnerSettled = !learnerLoad.isLoading && (learnerLoad.data !== null || learnerLoad.error !== null);
   const loadingUser = !known?.id && !learnerSettled;
-  const busy = actionBusy || loadingUser;
+  const busy = action.busy || loadingUser;
 
   const handleSavePreset = async () => {
     if (!selected) {
       toast('请先选择头像');
       return;
     }
-    setActionBusy(true);
     let learner: User | null = null;
     try {
       learner = await resolveCurrentUser();
@@ -100,12 +101,12 @@ export function AvatarScreen() {
       setSelected(getSavedPreset(learner ?? useCurrentUserStore.getState().user));
       // A dropped answer was the previous learner's: the one now signed in is told nothing.
       if (!(error instanceof SessionChangedError)) toast(failureMessage(error, '保存失败，请重试'));
-    } finally {
-      setActionBusy(false);
     }
   };
 
   const handlePickFromAlbum = async () => {
+    // The library opens outside the lock (no spinner behind it); the upload runs under it.
+    if (action.isHeld()) return;
     let picked;
     try {
       picked = await pickImageFromLibrary({ cropAspect: [1, 1], quality: 0.8 });
@@ -115,7 +116,11 @@ export function AvatarScreen() {
       return;
     }
     if (!picked) return;
-    setActionBusy(true);
+    const chosen = picked;
+    await action.run(() => uploadPicked(chosen));
+  };
+
+  const uploadPicked = async (picked: PickedImage) => {
     try {
       const learner = await resolveCurrentUser();
       if (!learner) {
@@ -131,8 +136,6 @@ export function AvatarScreen() {
     } catch (error) {
       log.warn('[AvatarScreen] uploading the picture failed:', error);
       if (!(error instanceof SessionChangedError)) toast(failureMessage(error, '上传失败，请重试'));
-    } finally {
-      setActionBusy(false);
     }
   };
 
@@ -162,7 +165,7 @@ export function AvatarScreen() {
             accessibilityRole="button"
             accessibilityState={{ disabled: !saveEnabled }}
             disabled={!saveEnabled}
-            onPress={() => void handleSavePreset()}
+            onPress={() => void action.run(handleSavePreset)}
             style={[
               styles.primary,
               { backgroundColor: saveEnabled ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },

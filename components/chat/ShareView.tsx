@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { Sheet } from '@/components/kit/Sheet';
 import { useUserLevel } from '@/components/kit/useUserLevel';
@@ -61,6 +62,8 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
   const level = useUserLevel(typeof shareData.level === 'string' ? shareData.level : null);
   const topics = shareTexts(shareData.topics);
   const [words, setWords] = useState<string[]>(() => shareTexts(shareData.words));
+  // Taken at the press: the overlay only comes after the form's validation, a frame or more later.
+  const lock = useBusyLock();
 
   const pick = async () => {
     const image = await pickImageFromLibrary({ cropAspect: COVER_CROP, quality: COVER_QUALITY });
@@ -156,7 +159,7 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
                   accessibilityRole="button"
                   accessibilityState={{ disabled: invalid }}
                   disabled={invalid}
-                  onPress={() => void share()}
+                  onPress={() => void lock.run(() => share())}
                   style={[
                     styles.button,
                     {

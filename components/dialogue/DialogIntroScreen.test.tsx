@@ -154,6 +154,25 @@ describe('step cards and the next step', () => {
     expect(screen.getAllByText('未开始')).toHaveLength(3);
     expect(screen.getByText('85 分')).toBeTruthy();
     expect(screen.getByText('餐饮')).toBeTruthy();
+
+    // Each card is named by what it shows, in the order shown, its score and status included.
+    const cards = screen.getAllByRole('button', { name: /^[1-5]\. / });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      '1. 单词记忆，已完成，快速预习本对话核心词汇',
+      '2. 听力特训，进行中，纯正外教地道发音随心听',
+      '3. 口语跟读 85 分，未开始，智能音标打分与朗读纠错',
+      '4. 角色演练，未开始，沉浸式 AI 角色 1 对 1 对练',
+      '5. 情景实战，未开始，真实模拟随机应变，多维发音流利度评分',
+    ]);
+    const bare = (text: string) => text.replace(/[\s，]/g, '');
+    for (const card of cards) {
+      const shown = card
+        .findAll((node) => String(node.type) === 'Text' && node.children.every((child) => typeof child === 'string'))
+        .map((node) => node.children.join(''))
+        // Icon glyphs are drawn as private-use characters, not read out.
+        .filter((text) => !/^[\uE000-\uF8FF]*$/.test(text));
+      expect(bare(card.props.accessibilityLabel)).toBe(bare(shown.join('')));
+    }
   });
 
   it('all complete: "再次情景实战" starts a new free practice while card 5 opens the last result', async () => {

@@ -28,6 +28,15 @@ export function stepStatusLabel(isComplete: boolean, progressID: unknown): '已�
   return progressID ? '进行中' : '未开始';
 }
 
+/**
+ * The card's name: what it shows, in the order shown (the title line with its score and status,
+ * then the description). The status sits on the title line so that a card half out of view still
+ * shows a run of its name: the title line alone, or the description alone.
+ */
+function stepCardName(title: string, scoreText: string | undefined, status: string, des: string): string {
+  return `${scoreText ? `${title} ${scoreText}` : title}，${status}，${des}`;
+}
+
 /** One step of a scene's five-step plan, on its timeline. */
 export function DialogProgressItem({
   title,
@@ -62,7 +71,7 @@ export function DialogProgressItem({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}，${des}`}
+        accessibilityLabel={stepCardName(title, scoreText, status, des)}
         onPress={onPress}
         style={[styles.card, { backgroundColor: vars.cardBackground, borderColor: vars.border }]}
       >
@@ -76,11 +85,11 @@ export function DialogProgressItem({
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: vars.text }]}>{title}</Text>
             {scoreText ? <Text style={[styles.score, { color: vars.primaryText }]}>{scoreText}</Text> : null}
+            <View style={[styles.pill, { backgroundColor: pill.backgroundColor }]}>
+              <Text style={[styles.pillText, { color: pill.color }]}>{status}</Text>
+            </View>
           </View>
           <Text style={[styles.des, { color: vars.textSecondary }]}>{des}</Text>
-        </View>
-        <View style={[styles.pill, { backgroundColor: pill.backgroundColor }]}>
-          <Text style={[styles.pillText, { color: pill.color }]}>{status}</Text>
         </View>
         <Ionicons name="chevron-forward" size={16} color={vars.textSecondary} />
       </Pressable>
@@ -106,7 +115,7 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 22, height: 22 },
   body: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   title: { fontSize: 15, fontWeight: '700' },
   score: { fontSize: 13, fontWeight: '600' },
   des: { fontSize: 12, marginTop: 2 },

@@ -2,6 +2,7 @@
 // agenda, the pause switch, the task-type switches and the way out of a type conflict.
 import { useEffect, useState } from 'react';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { useRequest } from '@/components/kit/useRequest';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 
@@ -149,16 +150,19 @@ export function useLearningPlanSettings() {
   });
 
   const held = load.data;
-  const busy = writer.isLoading;
+  // Taken at the press: a switch flipped twice in one frame would send the same write twice.
+  const writing = useBusyLock();
+  const busy = writer.isLoading || writing.busy;
 
   /**
    * Runs one preference write. A load that started before it is dropped first: its older answer
    * would bring back the switches the learner just changed.
    */
   const write = async (body: LearningPlanPreferencesUpdate, done: () => void, fallback: string) => {
-    if (!held || busy) return false;
+    if (!held || busy || writing.isHeld()) return false;
     void load.run({ keep: held });
-    return (await writer.run({ body, held, fallback, done })) !== undefined;
+    const sent = await writing.run(async () => (await writer.run({ body, held, fallback, done })) !== undefined);
+    return sent === true;
   };
 
   const loadPlanSettings = useMemoizedFn((background = false) =>

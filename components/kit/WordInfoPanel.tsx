@@ -12,6 +12,7 @@ import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { AudioPlayIcon } from './AudioPlayIcon';
+import { useBusyLock } from './BusyButton';
 import { Tag } from './Tag';
 import { useRequest } from './useRequest';
 import { bracketedPhonetic } from './phoneticText';
@@ -72,6 +73,8 @@ export function WordInfoPanel({ word, isShowStar = true, colors }: WordInfoPanel
   // A guest has no word book: the star stays off rather than naming no account in the path.
   const canStar = !!entry && !!user?.id;
 
+  // The star shows the old state until the answer: a second tap meanwhile would send the same write.
+  const starring = useBusyLock();
   const toggleStar = async () => {
     if (!entry || !user?.id) return;
     const inList = entry.isInMyList === true;
@@ -150,7 +153,7 @@ export function WordInfoPanel({ word, isShowStar = true, colors }: WordInfoPanel
             accessibilityLabel={starred ? '从生词本移除' : '添加到生词本'}
             accessibilityState={{ disabled: !canStar, checked: starred }}
             disabled={!canStar}
-            onPress={() => void toggleStar()}
+            onPress={() => void starring.run(toggleStar)}
             style={styles.star}
           >
             <FontAwesome name={starred ? 'star' : 'star-o'} size={24} color={Palette.vip.goldDark} />

@@ -34,6 +34,9 @@ export function useStarWord(learnerId: string | undefined, words: StarredWords) 
   useLayoutEffect(() => {
     listNow.current = words.list;
   });
+  // Words whose star is on its way: a row keeps its old star until the answer, so a second tap
+  // meanwhile would send the same write again. One lock per word, as a list's rows star apart.
+  const inFlight = useRef(new Set<string>());
   return useCallback(
     async (word: WordInfo, wanted?: boolean) => {
       const inList = wanted ?? !word.isInMyList;
@@ -41,11 +44,16 @@ export function useStarWord(learnerId: string | undefined, words: StarredWords) 
         toast(NO_LEARNER_MESSAGE);
         return;
       }
+      const key = String(word.id);
+      if (inFlight.current.has(key)) return;
+      inFlight.current.add(key);
       try {
-        if (inList) await brimvaleClient.starUserWords(learnerId, { ids: [String(word.id)] });
-        else await brimvaleClient.unStarUserWords(learnerId, { ids: [String(word.id)] });
+        if (inList) await brimvaleClient.starUserWords(learnerId, { ids: [key] });
+        else await brimvaleClient.unStarUserWords(learnerId, { ids: [key] });
       } catch {
         return;
+      } finally {
+        inFlight.current.delete(key);
       }
       toast(inList ? '已添加到生词本' : '已从生词本移除');
       // Two answers in the same moment: the second builds on the first.

@@ -20,13 +20,17 @@ jest.mock('@/services/share/wechat', () => ({
 beforeEach(() => jest.clearAllMocks());
 
 describe('poster share', () => {
-  it.each<[string, boolean, Error | null, string[] | null]>([
+  it.each<[string, boolean, { failure: unknown } | null, string[] | null]>([
     ['refused permission: nothing', false, null, null],
-    ['a failed album', true, new Error('album busy'), ['保存失败：album busy']],
+    ['a failed album', true, { failure: new Error('album busy') }, ['保存失败：album busy']],
+    // No text of its own: the plain failure, never "[object Object]", "undefined" or a bare colon.
+    ['a failure record without a message', true, { failure: { code: 'E_ALBUM' } }, ['保存失败']],
+    ['a failure with a blank message', true, { failure: new Error('  ') }, ['保存失败']],
+    ['a rejection without a value', true, { failure: undefined }, ['保存失败']],
     ['a save', true, null, ['保存成功']],
-  ])('%s', async (_name, granted, failure, alert) => {
+  ])('%s', async (_name, granted, failed, alert) => {
     jest.mocked(requestPhotoLibraryPermission).mockResolvedValue(granted);
-    if (failure) jest.mocked(savePictureToAlbum).mockRejectedValue(failure);
+    if (failed) jest.mocked(savePictureToAlbum).mockRejectedValue(failed.failure);
     else jest.mocked(savePictureToAlbum).mockResolvedValue();
     const onClose = jest.fn();
     render(<PosterShare image="file:///cache/poster.jpg" onClose={onClose} />);

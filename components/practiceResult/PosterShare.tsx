@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
 import { useSize } from '@/components/kit/useSize';
+import { failureMessage } from '@/services/client/failureMessage';
 import { savePictureToAlbum, requestPhotoLibraryPermission } from '@/services/platform/mediaLibrary';
 import { showAlert } from '@/services/platform/alert';
 import { shareImageFavorite, shareImageSession, shareImageTimeline } from '@/services/share/wechat';
@@ -25,7 +26,9 @@ export async function savePosterPicture(image: string | undefined): Promise<void
     await savePictureToAlbum(image ?? '', 'Images');
     showAlert('保存成功', '', [{ text: '确定' }]);
   } catch (error) {
-    showAlert(`保存失败：${error instanceof Error ? error.message : String(error)}`, '', [{ text: '确定' }]);
+    // The failure's own text when it has one; a record or an empty rejection says no more than that.
+    const reason = failureMessage(error, '', { text: true });
+    showAlert(reason ? `保存失败：${reason}` : '保存失败', '', [{ text: '确定' }]);
   }
 }
 

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { getLearningRunUnavailableReason } from '@/services/learningRuns/learningRun';
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogPracticesLatest';
 import { brimvaleClient } from '@/services/client';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
@@ -22,6 +23,9 @@ const tutorIdOf = (scene: Dialogue | null | undefined) =>
 export function useResultActions(done: PracticeDone, params: ReadDoneParams, runId: string | undefined) {
   const router = useRouter();
   const [overlay, setOverlay] = useState(false);
+  // One way on at a time, taken at the press: the overlay comes a frame later, and a second tap
+  // before it would make a second practice and step back twice.
+  const actions = useBusyLock();
   const { practice, scene } = done.state;
 
   const showUnavailableRunAlert = (reason: 'expired' | 'cancelled') =>
@@ -113,5 +117,9 @@ export function useResultActions(done: PracticeDone, params: ReadDoneParams, run
     }
   };
 
-  return { overlay, handleContinueToChat, reStart };
+  return {
+    overlay,
+    handleContinueToChat: () => actions.run(handleContinueToChat),
+    reStart: () => actions.run(reStart),
+  };
 }

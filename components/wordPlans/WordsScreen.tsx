@@ -1,9 +1,9 @@
 // All words of one type and level, with "开始学习" to take the level as the book to learn.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RadiusButton } from '@/components/kit/Button';
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { PageLayout } from '@/components/kit/PageLayout';
 import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
@@ -30,7 +30,8 @@ export function WordsScreen() {
   const level = firstParam(params.level);
   const title = firstParam(params.title) ?? '词汇';
   const learnerId = useLearnerId();
-  const [starting, setStarting] = useState(false);
+  // Taken at the press: a second tap before the answer neither saves nor opens the book list again.
+  const starting = useBusyLock();
 
   const pages = useInfiniteScroll<WordInfo>({
     queryKey: ['words', type, level],
@@ -50,8 +51,6 @@ export function WordsScreen() {
       toast(NO_LEARNER_MESSAGE);
       return;
     }
-    if (starting) return;
-    setStarting(true);
     try {
       await brimvaleClient.updateUserVocabularyBook(learnerId, {
         ...(type ? { type } : {}),
@@ -59,8 +58,6 @@ export function WordsScreen() {
       });
     } catch {
       return;
-    } finally {
-      setStarting(false);
     }
     router.push(routeTo(RouteNames.vocabularyBooks));
   };
@@ -90,8 +87,8 @@ export function WordsScreen() {
             <RadiusButton
               testID="words-start-learning"
               buttonText="开始学习"
-              disabled={starting}
-              onPress={() => void start()}
+              disabled={starting.busy}
+              onPress={() => void starting.run(start)}
             />
           </View>
         ) : null}

@@ -4,6 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import type { PageQuery } from '@/components/kit/paging';
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
 import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { NO_LEARNER_MESSAGE, useStarWord } from '@/components/kit/useStarWord';
@@ -82,7 +83,9 @@ export function useMyWords() {
 
   const toggleStarWord = useStarWord(learnerId, { list, mutate });
 
-  const master = useMemoizedFn(async (word: WordInfo, wordStatus: 'MASTERED' | 'UNMASTERED') => {
+  // One answer per card: a second tap before the save is back neither saves again nor skips a word.
+  const mastering = useBusyLock();
+  const saveMastery = async (word: WordInfo, wordStatus: 'MASTERED' | 'UNMASTERED') => {
     if (!learnerId) {
       toast(NO_LEARNER_MESSAGE);
       return;
@@ -98,7 +101,10 @@ export function useMyWords() {
       return;
     }
     goNext();
-  });
+  };
+  const master = useMemoizedFn((word: WordInfo, wordStatus: 'MASTERED' | 'UNMASTERED') =>
+    mastering.run(() => saveMastery(word, wordStatus)),
+  );
 
   // A new filter keeps the step: the card shows the word at the same place of the new list.
   const setStatus = useMemoizedFn((next: WordStateFilter) => {

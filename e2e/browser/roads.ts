@@ -56,8 +56,7 @@ type AxeNode = { target: string; html?: string; name?: string; colours: { fgColo
 type AxeFinding = { rule: string; impact: string; nodes: AxeNode[] };
 
 // Names the product sets that do not hold what the control shows word for word: the plan buttons'
-// labels say what they do to which plan (the shown text is the short form), a scene step card is
-// named by its title and description while it also shows its score and status, and the scene's
+// labels say what they do to which plan (the shown text is the short form), and the scene's
 // agenda button says what a press does ("✓ 已加入 · 点击取消" is named "取消今日安排"), and a
 // bookshelf card is named with its book's total ("雅思核心, 共 12 词" beside the shown "12 词"), the
 // review's mode rows are named by their mode alone (beside its badge and description), and free
@@ -65,7 +64,6 @@ type AxeFinding = { rule: string; impact: string; nodes: AxeNode[] };
 export const FIXED_NAME_EXCEPTIONS: readonly RegExp[] = [
   /^将 .+ 设为当前学习计划$/,
   /^浏览词汇书并创建学习计划$/,
-  /^[1-5]\. [^，]+，.+$/,
   /^取消今日安排$/,
   /^今日场景已完成并锁定$/,
   /^.+, 共 \d+ 词$/,

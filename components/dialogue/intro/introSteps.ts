@@ -40,8 +40,9 @@ export function createIntroSteps(core: IntroCore, loads: IntroLoads) {
     });
 
   const dialogPractice = async (type: DialogPracticesType) => {
-    if (!core.sceneId) return;
     const current = latest.state;
+    // The overlay takes taps only once drawn: a second tap in the same frame would make a second practice.
+    if (!core.sceneId || current.isOpeningStep) return;
     const runId = latest.params.learningRunId;
     if (runId && !canStartRunPractice(current, findRecommendation(current.recommendationResult, core.sceneId))) {
       alertOk('暂不能开始练习', current.runError ?? '请先确认当前目标词与所选场景仍然匹配。');
