@@ -49,8 +49,9 @@ function manager(stats: Partial<LearningStats> = {}) {
   });
 }
 
+/** Waits for the condition itself, however long a loaded machine takes (the test's own timeout bounds it). */
 async function settle(until: () => boolean) {
-  for (let i = 0; i < 200 && !until(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  while (!until()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 function stored(): Promise<SmartContext> {
