@@ -96,6 +96,89 @@ describe('masking', () => {
     expect(loggedAnswer(item, false)).toBe(JSON.stringify(shown));
   });
 
+  const SECRET = 'S3cr3tVa1ue';
+  const LETTERS = 'abcdefghijklmnop';
+  const BASIC = 'dXNlcjpwYXNz';
+  const nested = (levels: number, leaf: unknown): unknown =>
+    levels === 0 ? leaf : { level: levels, inner: nested(levels - 1, leaf) };
+  /** Everything a console would print of an item, an error's message, stack and fields included. */
+  const printed = (item: unknown): string =>
+    item instanceof Error
+      ? [
+          item.name,
+          item.message,
+          item.stack,
+          ...Object.getOwnPropertyNames(item).map((key) => printed((item as never)[key])),
+        ].join('\n')
+      : (JSON.stringify(item) ?? String(item));
+
+  // Each row: what is logged, and the credential no log line, breadcrumb or answer line may show.
+  it.each<[string, unknown, string]>([
+    ['an error whose message holds a bearer token', new Error(`401 with Bearer ${JWT}`), JWT],
+    ['an error whose message holds a refresh pair', new TypeError(`refresh failed: refresh_token=${SECRET}`), SECRET],
+    [
+      'an error with a credential field',
+      Object.assign(new Error('rejected'), { config: { headers: { Authorization: `Bearer ${JWT}` } } }),
+      JWT,
+    ],
+    ['an error whose cause holds a token', new Error('send failed', { cause: new Error(`?token=${SECRET}`) }), SECRET],
+    ['a token in JSON text', `{"accessToken":"${SECRET}","page":2}`, SECRET],
+    ['a token in JSON text inside JSON text', JSON.stringify(JSON.stringify({ refreshToken: SECRET })), SECRET],
+    ['a rawBody', { statusCode: 401, rawBody: `{"message":"expired","refresh_token": "${SECRET}"}` }, SECRET],
+    ['a token after "#"', `https://x.test/cb#access_token=${SECRET}&state=1`, SECRET],
+    ['a body whose first pair is the refresh token', `refresh_token=${SECRET}&grant_type=refresh_token`, SECRET],
+    ['an x-refresh-token header', { headers: { 'x-refresh-token': SECRET } }, SECRET],
+    ['a Cookie header', { headers: { Cookie: `sid=${SECRET}` } }, SECRET],
+    ['a Cookie header line in a text', `sent Cookie: sid=${SECRET}; lang=zh`, SECRET],
+    ['an x-refresh-token header line in a text', `x-refresh-token: ${SECRET}`, SECRET],
+    ['a code field written as text', `verificationCode: "${SECRET}"`, SECRET],
+    ['a code in a JSON body', '{"phone":"13800138000","code":"482913"}', '482913'],
+    ...['verificationCode', 'smsCode', 'thirdPartyCode', 'bindingTicket', 'handoffToken'].map(
+      (field): [string, unknown, string] => [`a ${field} field`, { [field]: SECRET }, SECRET],
+    ),
+    ['a Basic credential', { note: `sent Basic ${BASIC}` }, BASIC],
+    ['a Bearer token of letters only', `retry with Bearer ${LETTERS}`, LETTERS],
+    ['a token alone in a text', `stored ${JWT} for later`, JWT.split('.')[1]],
+    ['a token nested deeper than 20 levels', nested(25, { token: SECRET }), SECRET],
+    ['a bearer text nested deeper than 20 levels', nested(25, [`Bearer ${JWT}`]), JWT],
+  ])('hides %s', (_label, item, secret) => {
+    log.error(item);
+    const [shown] = consoles.error.mock.calls[0];
+    expect(printed(shown)).not.toContain(secret);
+    expect(loggedAnswer(item, false)).not.toContain(secret);
+    useVariant('production');
+    log.error('failed:', item);
+    expect(breadcrumbs.mock.calls[0][0].message).not.toContain(secret);
+  });
+
+  it.each<[string, unknown]>([
+    ['English after "bearer"', 'the bearer of good news'],
+    ['English after "Basic"', 'Basic English words'],
+    ['the codes of a failure', { statusCode: 401, errorCode: 'TOKEN_EXPIRED', message: '登录已过期' }],
+    ['the name of a failure in JSON text', '{"name":"Error","code":"E_IO"}'],
+    ['a database failure', 'Error: Error code 1: no such table: chats'],
+    ['an address without credentials', 'https://x.test/a?page=2#top'],
+    ['JSON text without credentials', '{"tutorId":"t1","count":3}'],
+    ['a record 20 levels deep', nested(19, { note: 'kept' })],
+  ])('leaves %s readable', (_label, item) => {
+    log.info(item);
+    expect(consoles.log).toHaveBeenCalledWith(item);
+  });
+
+  it('an error stays an error of its class, with its fields and a masked message and stack', () => {
+    const error = Object.assign(new TypeError(`refresh failed: refresh_token=${SECRET}`), { code: 'ECONNRESET' });
+    log.error('authRefresh:', error);
+    const shown = consoles.error.mock.calls[0][1] as TypeError & { code: string };
+    expect(shown).toBeInstanceOf(TypeError);
+    expect([shown.name, shown.message, shown.code]).toEqual([
+      'TypeError',
+      'refresh failed: refresh_token=***',
+      'ECONNRESET',
+    ]);
+    expect(shown.stack).toMatch(/^TypeError: refresh failed: refresh_token=\*\*\*\n\s+at /);
+    expect(error.message).toContain(SECRET);
+  });
+
   it('does not change the caller’s record', () => {
     const body = { token: 'abc' };
     log.debug(body);

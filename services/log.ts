@@ -31,9 +31,17 @@ function isPlainRecord(value: object): boolean {
   return Array.isArray(value) || proto === Object.prototype || proto === null;
 }
 
-/** One item with credentials masked; errors and class instances are passed as they are. */
+/**
+ * One item with credentials masked. An error becomes a masked copy of the same class (message,
+ * stack and fields), so the console still prints it as an error; other class instances are passed
+ * as they are.
+ */
 export function redactLogItem(item: unknown): unknown {
-  if (typeof item === 'string' || (item !== null && typeof item === 'object' && isPlainRecord(item))) {
+  if (
+    typeof item === 'string' ||
+    item instanceof Error ||
+    (item !== null && typeof item === 'object' && isPlainRecord(item))
+  ) {
     return maskCredentials(item);
   }
   return item;
@@ -43,7 +51,8 @@ function breadcrumbText(items: unknown[]): string {
   const text = items
     .map((item) => {
       if (typeof item === 'string') return item;
-      if (item instanceof Error) return `${item.name}: ${maskCredentials(item.message)}`;
+      // Already masked, like every item.
+      if (item instanceof Error) return `${item.name}: ${item.message}`;
       try {
         return JSON.stringify(item) ?? String(item);
       } catch {

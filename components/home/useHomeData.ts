@@ -8,7 +8,7 @@ import { useMemoizedFn } from '@/components/kit/useMemoizedFn';
 import { failureMessage } from '@/services/client/failureMessage';
 import { addAppEventListener } from '@/services/appEvents';
 import { useChatListStore } from '@/services/chatList';
-import { getChats } from '@/services/chatStore';
+import { getChats, type ChatItem } from '@/services/chatStore';
 import { brimvaleClient } from '@/services/client';
 import type { TodayAgenda } from '@/services/client/operations/agenda.types';
 import type { DailyLearningTask } from '@/services/client/operations/wordLearning.types';
@@ -91,7 +91,8 @@ export function useHomeData() {
     },
   });
 
-  const chatsRequest = useRequest<true>({
+  // The rows go into the store only from the newest load.
+  const chatsRequest = useRequest<{ chats: ChatItem[]; learnerId: string }>({
     enabled: false,
     queryFn: async () => {
       const learnerId = await findLearnerId();
@@ -99,9 +100,9 @@ export function useHomeData() {
       // The store's failure is the database's own words (logged there): the card says its own.
       const page = await getChats(learnerId, 0, 50).catch(() => Promise.reject(new Error(HOME_TEXTS.chatsFailed)));
       if (!Array.isArray(page?.chats)) throw new Error(HOME_TEXTS.chatsMalformed);
-      useChatListStore.getState().setChatList(page.chats, learnerId);
-      return true;
+      return { chats: page.chats, learnerId };
     },
+    onSuccess: ({ chats, learnerId }) => useChatListStore.getState().setChatList(chats, learnerId),
     onError: (error) => log.warn('Failed to fetch chats:', error),
   });
 

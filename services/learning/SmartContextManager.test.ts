@@ -49,8 +49,9 @@ function manager(stats: Partial<LearningStats> = {}) {
   });
 }
 
+/** Waits for the condition itself, however long a loaded machine takes (the test's own timeout bounds it). */
 async function settle(until: () => boolean) {
-  for (let i = 0; i < 200 && !until(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  while (!until()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 function stored(): Promise<SmartContext> {
@@ -123,6 +124,7 @@ describe('the chat aiContext', () => {
   });
 
   it('takes stored facts first and falls back only for unset ones', async () => {
+    await signIn('u1');
     await AsyncStorage.setItem(
       SMART_CONTEXT_KEY,
       JSON.stringify(
@@ -156,14 +158,8 @@ describe('the chat aiContext', () => {
     expect(context.conversationContext.userInterests).toEqual(['chat-only']);
     expect(context.adaptiveSettings.topicSuggestions).toEqual(['a', 'b', 'c']);
 
-    const missing = new SmartContextManager({
-      client,
-      learningData: {
-        getLearningStats: async () => ({ ...emptyStats, weakTopics: ['grammar'] }),
-        getCrossModuleInsights: async () => [],
-      },
-    });
-    missing.context = documentWith({ chat: {} });
+    await AsyncStorage.setItem(SMART_CONTEXT_KEY, JSON.stringify(documentWith({ chat: {} })));
+    const missing = manager({ weakTopics: ['grammar'] });
     expect((await missing.generateChatAIContext())!.learningInsights.weakAreas).toEqual(['grammar']);
   });
 
@@ -288,5 +284,115 @@ describe('uploads', () => {
     await smart.updateChatContext({ currentTopic: 'x' });
     await settle(() => !smart.isUpdating);
     expect([smart.updateQueue.length, server.requests.length, heard]).toEqual([0, 0, ['x']]);
+  });
+});
+
+describe('one device, two learners', () => {
+  const profileOf = (id: string, interests: string[], timestamp: string) => ({
+    user: { id, englishLevel: 'B1', learningGoals: [`${id}-goal`], interests, studyPreferences: {} },
+    chat: {},
+    learning: {},
+    insights: { recommendedTopics: [], suggestedWords: [], nextActions: [], personalizedTips: [] },
+    timestamp,
+  });
+  const profiles: Record<string, Record<string, unknown>> = {};
+
+  beforeEach(() => {
+    profiles.A = profileOf('A', ['a-hiking'], '2026-12-02T00:00:00Z');
+    profiles.B = { englishLevel: 'K2', timestamp: '2026-11-01T00:00:00Z', user: { interests: ['b-music'] } };
+    server.setHandler((request) => {
+      const id = /^\/users\/([^/]+)\/profile$/.exec(request.path)?.[1];
+      if (request.method === 'GET' && id) return { body: profiles[id] ?? {} };
+      return { body: {} };
+    });
+  });
+
+  const sent = (method: string) =>
+    server.requests.filter((r) => r.method === method).map((r) => `${r.method} ${r.path}`);
+
+  it("after A signs out and B signs in, B's turns carry B's profile and A's document is never sent for B", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await signIn('A');
+    const smart = manager();
+    expect((await smart.generateChatAIContext())!.userProfile.interests).toEqual(['a-hiking']);
+
+    // A change of A's fails to upload and stays queued.
+    let failing = true;
+    server.setHandler((request) => {
+      const id = /^\/users\/([^/]+)\/profile$/.exec(request.path)?.[1];
+      if (request.method === 'PUT') return failing ? { status: 503, body: { message: '稍后再试' } } : { body: {} };
+      return { body: (id && profiles[id]) ?? {} };
+    });
+    await smart.updateChatContext({ currentTopic: 'a-topic' });
+    await settle(() => !smart.isUpdating);
+    expect(smart.updateQueue).toHaveLength(1);
+
+    await client.logout();
+    await signIn('B');
+    server.requests.length = 0;
+    failing = false;
+
+    const turn = (await smart.generateChatAIContext())!;
+    expect(turn.userProfile).toMatchObject({ interests: ['b-music'], learningGoals: [] });
+    expect(JSON.stringify(turn)).not.toMatch(/a-hiking|A-goal|a-topic/);
+    expect(sent('GET')).toEqual(['GET /users/B/profile']);
+    expect((await stored()).user).toMatchObject({ id: 'B', interests: ['b-music'] });
+
+    await smart.updateChatContext({ currentTopic: 'b-topic' });
+    await settle(() => !smart.isUpdating && smart.updateQueue.length === 0);
+    const puts = server.requests.filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => r.path)).toEqual(['/users/B/profile']);
+    expect(puts[0].json).toMatchObject({ user: { id: 'B' }, chat: { currentTopic: 'b-topic' } });
+    expect(JSON.stringify(puts[0].json)).not.toMatch(/a-hiking|a-topic/);
+  });
+
+  it("at B's next start A's newer stored document is not used, and B's profile replaces it", async () => {
+    await AsyncStorage.setItem(SMART_CONTEXT_KEY, JSON.stringify(profileOf('A', ['a-hiking'], '2026-12-20T00:00:00Z')));
+    // The first load of a start comes before the stored session is read.
+    const smart = manager();
+    expect((await smart.getContext())!.user.interests).toEqual([]);
+    expect((await stored()).user.id).toBe('A');
+
+    await signIn('B');
+    const turn = (await smart.generateChatAIContext())!;
+    expect(turn.userProfile.interests).toEqual(['b-music']);
+    expect(JSON.stringify(turn)).not.toContain('a-hiking');
+    expect((await stored()).user).toMatchObject({ id: 'B', interests: ['b-music'] });
+  });
+
+  it.each([
+    ['no profile answer', () => ({ status: 500, body: { message: '服务繁忙' } })],
+    ['a profile that names A', () => ({ body: profileOf('A', ['a-hiking'], '2026-12-30T00:00:00Z') })],
+  ])("with A's document stored and %s, B gets the default document", async (_name, answer) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem(SMART_CONTEXT_KEY, JSON.stringify(profileOf('A', ['a-hiking'], '2026-12-20T00:00:00Z')));
+    await signIn('B');
+    server.setHandler(answer);
+    const turn = (await manager().generateChatAIContext())!;
+    expect(turn.userProfile).toEqual({
+      englishLevel: 'beginner',
+      learningGoals: [],
+      interests: [],
+      studyPreferences: {},
+    });
+  });
+
+  it('an upload queued for A is not sent once B is signed in', async () => {
+    await signIn('A');
+    const smart = manager();
+    await smart.getContext();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.setHandler(async (request) => {
+      if (request.method === 'PUT') await held;
+      return { body: {} };
+    });
+    await smart.updateChatContext({ currentTopic: 'one' });
+    await smart.updateChatContext({ currentTopic: 'two' });
+    await client.logout();
+    await signIn('B');
+    release();
+    await settle(() => !smart.isUpdating);
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual(['/users/A/profile']);
   });
 });

@@ -1,5 +1,7 @@
 // One document about the learner ("smart_context", device-wide), merged with the server profile
-// at load, uploaded after changes, and turned into the `aiContext` of every chat turn.
+// at load, uploaded after changes, and turned into the `aiContext` of every chat turn. The one
+// record serves whoever is signed in, so a document carries its learner in `user.id`: one that
+// names another learner is never used, sent or uploaded for the learner of the moment.
 import { isRecord } from '@/services/client/isRecord';
 import { brimvaleClient } from '@/services/client';
 import { log } from '@/services/log';
@@ -39,6 +41,27 @@ function timeOf(stamp: unknown): number {
   return typeof stamp === 'string' || typeof stamp === 'number' ? new Date(stamp).getTime() : Number.NaN;
 }
 
+function learnerIdOf(id: unknown): string | null {
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+/** The learner a document or server record names in `user.id`, or null when it names none. */
+function ownerOf(document: unknown): string | null {
+  return isRecord(document) && isRecord(document.user) ? learnerIdOf(document.user.id) : null;
+}
+
+/** Whether `document` names a learner other than `learnerId` (every named one while signed out). */
+function isOtherLearners(document: unknown, learnerId: string | null): boolean {
+  const owner = ownerOf(document);
+  return owner !== null && owner !== learnerId;
+}
+
+/** The document marked as `learnerId`'s, so it is neither used nor uploaded for anyone else. */
+function ownedBy(document: SmartContext, learnerId: string | null): SmartContext {
+  if (learnerId === null || !isRecord(document.user) || ownerOf(document) === learnerId) return document;
+  return { ...document, user: { ...document.user, id: learnerId } };
+}
+
 function assertBuildable(context: SmartContext): void {
   const parts = [context.user, context.chat, context.learning, context.insights];
   if (!parts.every(isRecord) || !Array.isArray(context.user.interests)) {
@@ -55,6 +78,10 @@ export class SmartContextManager {
   private readonly client: LearningServiceClient;
   private readonly learningData: Pick<LearningDataManager, 'getLearningStats' | 'getCrossModuleInsights'>;
   private readonly now: () => number;
+  /** The learner the held document was loaded for (null: loaded while signed out). */
+  private loadedFor: string | null = null;
+  /** The newest load; an older one that finishes later sets and saves nothing. */
+  private loading: { learnerId: string | null; done: Promise<void> } | null = null;
 
   constructor(options: SmartContextManagerOptions = {}) {
     this.storage = options.storage ?? keyValueStore;
@@ -65,8 +92,14 @@ export class SmartContextManager {
   }
 
   async getContext(): Promise<SmartContext | null> {
-    if (!this.context) await this.loadContext();
-    return this.context;
+    const learnerId = this.learnerId();
+    if (!this.context || this.loadedFor !== learnerId) await this.loadContext();
+    // The learner changed while it loaded: the document is not this caller's.
+    return this.loadedFor === learnerId ? this.context : null;
+  }
+
+  private learnerId(): string | null {
+    return learnerIdOf(this.client.getUserInfo()?.id);
   }
 
   async updateChatContext(partial: Record<string, unknown>): Promise<void> {
@@ -78,8 +111,7 @@ export class SmartContextManager {
   }
 
   private async updatePart(part: 'chat' | 'learning', partial: Record<string, unknown>): Promise<void> {
-    if (!this.context) await this.loadContext();
-    if (!this.context) return;
+    if (!(await this.getContext()) || !this.context) return;
     // A new part object, so snapshots already queued keep what they held.
     this.context = {
       ...this.context,
@@ -195,39 +227,65 @@ export class SmartContextManager {
     };
   }
 
-  async loadContext(): Promise<void> {
+  /**
+   * Loads the document for the learner signed in now; a load already running for that learner is
+   * joined. A stored document or server record that names another learner is not taken.
+   */
+  loadContext(): Promise<void> {
+    const learnerId = this.learnerId();
+    if (this.loading?.learnerId === learnerId) return this.loading.done;
+    const run = { learnerId, done: Promise.resolve() };
+    run.done = this.load(learnerId, () => this.loading === run).finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    this.loading = run;
+    return run.done;
+  }
+
+  private async load(learnerId: string | null, isNewest: () => boolean): Promise<void> {
     let held: SmartContext | null = null;
+    let othersStored = false;
     try {
       const stored = await this.storage.getItem(SMART_CONTEXT_KEY);
       if (stored !== null && stored !== undefined) {
         const parsed: unknown = JSON.parse(stored);
         if (!isRecord(parsed)) throw new Error('The stored smart context is not an object');
-        held = parsed as SmartContext;
+        othersStored = isOtherLearners(parsed, learnerId);
+        if (!othersStored) held = parsed as SmartContext;
       }
     } catch (error) {
       log.error('Failed to load context:', error);
-      this.context = this.createDefaultContext();
+      if (!isNewest()) return;
+      this.hold(this.createDefaultContext(), learnerId);
       return;
     }
-    this.context = held;
+    if (!isNewest()) return;
+    this.hold(held, learnerId);
 
-    const userId = this.client.getUserInfo()?.id;
-    if (userId) {
+    if (learnerId) {
       try {
-        const profile = await this.client.getUserProfile(userId);
-        if (isRecord(profile)) {
-          this.context = this.mergeContexts(this.context, profile);
+        const profile = await this.client.getUserProfile(learnerId);
+        if (!isNewest()) return;
+        if (isRecord(profile) && !isOtherLearners(profile, learnerId)) {
+          this.hold(this.mergeContexts(this.context, profile), learnerId);
           await this.saveContext();
         }
       } catch (error) {
         log.error('Failed to load context from server:', error);
       }
+      if (!isNewest()) return;
     }
 
     if (!this.context) {
-      this.context = this.createDefaultContext();
-      await this.saveContext();
+      this.hold(this.createDefaultContext(), learnerId);
+      // Another learner's stored document stays until this learner has one of their own.
+      if (!othersStored) await this.saveContext();
     }
+  }
+
+  private hold(document: SmartContext | null, learnerId: string | null): void {
+    this.context = document && ownedBy(document, learnerId);
+    this.loadedFor = learnerId;
   }
 
   async saveContext(): Promise<void> {
@@ -251,8 +309,9 @@ export class SmartContextManager {
     try {
       while (this.updateQueue.length > 0) {
         const snapshot = this.updateQueue.shift()!;
-        const userId = this.client.getUserInfo()?.id;
-        if (!userId) continue;
+        const userId = this.learnerId();
+        // Only to the profile of the learner whose document it is; another learner's is dropped.
+        if (!userId || ownerOf(snapshot) !== userId) continue;
         try {
           await this.client.updateUserProfile(userId, snapshot);
         } catch (error) {
