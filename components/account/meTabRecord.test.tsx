@@ -14,6 +14,7 @@ import { MyAccountScreen } from './MyAccountScreen';
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: () => undefined, back: () => undefined }),
   Stack: { Screen: () => null },
+  useFocusEffect: () => undefined,
 }));
 
 const LEARNER = 'u-record';
