@@ -1,5 +1,6 @@
 // Shell view: the root layout; icon fonts behind the splash, theme, status bar, root stack, toasts on top.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
@@ -18,9 +19,12 @@ import { BrandTokens, ThemeColors } from '@/theme/colors';
 
 prepareLogOverlay();
 
-// The font is asked for as soon as this module loads (the router loads it well before the first
-// render), so the layout is usually drawn at once; a failure still reaches `useFonts` below.
-void loadAsync(FontAwesome.font).catch(() => undefined);
+// The icon fonts of the first screen (its tab bar and home header draw Ionicons): an icon drawn
+// before its font has loaded shows blank. They are asked for as soon as this module loads (the
+// router loads it well before the first render), so the layout is usually drawn at once; a
+// failure still reaches `useFonts` below.
+const ICON_FONTS = { ...FontAwesome.font, ...Ionicons.font };
+void loadAsync(ICON_FONTS).catch(() => undefined);
 
 /** Toasts and overlays sit above every screen. */
 function RootHost({ children }: { children?: ReactNode }) {
@@ -70,7 +74,7 @@ export function RootLayoutNav() {
 }
 
 export function RootLayout() {
-  const [loaded, error] = useFonts(FontAwesome.font);
+  const [loaded, error] = useFonts(ICON_FONTS);
   if (error) throw error;
   if (!loaded) return null;
   return <RootLayoutNav />;
