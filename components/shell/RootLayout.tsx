@@ -1,9 +1,9 @@
 // Shell view: the root layout; icon fonts behind the splash, theme, status bar, root stack, toasts on top.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { AlertHost } from '@/components/kit/AlertHost';
@@ -21,10 +21,19 @@ prepareLogOverlay();
 
 // The icon fonts of the first screen (its tab bar and home header draw Ionicons): an icon drawn
 // before its font has loaded shows blank. They are asked for as soon as this module loads (the
-// router loads it well before the first render), so the layout is usually drawn at once; a
-// failure still reaches `useFonts` below.
+// router loads it well before the first render), and the layout waits for this very load: on the
+// web a font counts as loaded for the font hooks as soon as its face is declared, long before the
+// file has arrived.
 const ICON_FONTS = { ...FontAwesome.font, ...Ionicons.font };
-void loadAsync(ICON_FONTS).catch(() => undefined);
+let iconFonts: 'loading' | 'loaded' | Error = 'loading';
+const iconFontsSettled = loadAsync(ICON_FONTS).then(
+  () => {
+    iconFonts = 'loaded';
+  },
+  (error: unknown) => {
+    iconFonts = error instanceof Error ? error : new Error(String(error));
+  },
+);
 
 /** Toasts and overlays sit above every screen. */
 function RootHost({ children }: { children?: ReactNode }) {
@@ -73,10 +82,14 @@ export function RootLayoutNav() {
   );
 }
 
+/** Draws nothing until the icon fonts are loaded; a failure to load them shows the crash screen. */
 export function RootLayout() {
-  const [loaded, error] = useFonts(ICON_FONTS);
-  if (error) throw error;
-  if (!loaded) return null;
+  const [fonts, setFonts] = useState(iconFonts);
+  useEffect(() => {
+    void iconFontsSettled.then(() => setFonts(iconFonts));
+  }, []);
+  if (fonts instanceof Error) throw fonts;
+  if (fonts !== 'loaded') return null;
   return <RootLayoutNav />;
 }
 
