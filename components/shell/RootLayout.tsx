@@ -8,6 +8,7 @@ import { StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { AlertHost } from '@/components/kit/AlertHost';
 import { ToastHost } from '@/components/kit/ToastHost';
+import { settleFontFaces } from '@/services/platform/fontFaces';
 import { GestureRoot } from '@/services/platform/gestureRoot';
 import { prepareLogOverlay } from '@/services/platform/logOverlay';
 import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
@@ -26,14 +27,16 @@ prepareLogOverlay();
 // file has arrived.
 const ICON_FONTS = { ...FontAwesome.font, ...Ionicons.font };
 let iconFonts: 'loading' | 'loaded' | Error = 'loading';
-const iconFontsSettled = loadAsync(ICON_FONTS).then(
-  () => {
-    iconFonts = 'loaded';
-  },
-  (error: unknown) => {
-    iconFonts = error instanceof Error ? error : new Error(String(error));
-  },
-);
+const iconFontsSettled = loadAsync(ICON_FONTS)
+  .then(() => settleFontFaces(Object.keys(ICON_FONTS)))
+  .then(
+    () => {
+      iconFonts = 'loaded';
+    },
+    (error: unknown) => {
+      iconFonts = error instanceof Error ? error : new Error(String(error));
+    },
+  );
 
 /** Toasts and overlays sit above every screen. */
 function RootHost({ children }: { children?: ReactNode }) {
