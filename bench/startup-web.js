@@ -23,6 +23,8 @@ const STANDIN_CODE = '135790';
 const APP_SELECTOR = process.env.STARTUP_APP_SELECTOR || '[data-testid="tab-chat-list"]';
 const BARE_SELECTOR = '[data-testid="bare-screen"]';
 const VIEWPORT = { width: 390, height: 844 };
+// The icon fonts the app's first screen draws (the families as the icon package names them).
+const ICON_FONTS = ['FontAwesome', 'ionicons'];
 
 function freePort() {
   const probe =
@@ -152,16 +154,29 @@ async function coldLoad(browser, { url, selector, storage = null, counts = null 
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('requestfailed', (request) => errors.push(`failed ${request.url()}`));
-  await page.addInitScript((sel) => {
-    const check = () => {
-      if (window.__firstScreenAt === undefined && document.querySelector(sel)) {
-        window.__firstScreenAt = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
-  }, selector);
+  await page.addInitScript(
+    ({ sel, families }) => {
+      // The icon fonts' state when the first screen appears: an icon drawn before its font has
+      // loaded shows blank.
+      const fontStates = () =>
+        Object.fromEntries(
+          families.map((family) => {
+            const faces = [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === family);
+            return [family, faces.length ? faces.map((face) => face.status).join('/') : 'missing'];
+          }),
+        );
+      const check = () => {
+        if (window.__firstScreenAt === undefined && document.querySelector(sel)) {
+          window.__firstScreenAt = performance.now();
+          window.__iconFontsAtFirstScreen = fontStates();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { sel: selector, families: ICON_FONTS },
+  );
   await page.goto(url);
   await page
     .waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000 })
@@ -180,6 +195,7 @@ async function coldLoad(browser, { url, selector, storage = null, counts = null 
       ms: at,
       bytes: before.reduce((sum, entry) => sum + entry.transferSize, 0),
       requests: before.length,
+      fonts: window.__iconFontsAtFirstScreen,
     };
   });
   counts?.push(catalogueReads);
@@ -272,6 +288,17 @@ async function main() {
     );
     console.log(`startup-web signed-in bytes before the first screen: ${sent(signedIn)} (median, as sent)`);
     console.log(`startup-web signed-in tutor catalogue reads per start: ${reads.join(', ')}`);
+    for (const [name, loads] of [
+      ['guest', guest],
+      ['signed-in', signedIn],
+    ]) {
+      const loaded = (family) => loads.filter((load) => load.fonts?.[family] === 'loaded').length;
+      const states = (family) => [...new Set(loads.map((load) => load.fonts?.[family]))].join(', ');
+      const each = ICON_FONTS.map((family) => `${family} ${loaded(family)} (${states(family)})`).join('; ');
+      console.log(
+        `startup-web ${name} icon fonts loaded when the first screen appeared, of ${loads.length} loads: ${each}`,
+      );
+    }
     const hbc = sizeOf(appAndroid, /\.hbc$/);
     console.log(`bundle android hermes: ${size(hbc)}, plain export (npm run bench:size judges the release build)`);
     console.log(

@@ -90,17 +90,27 @@ export function routeTo(path: AppPath, params?: RouteParams): Href {
 export type TabPath =
   typeof RouteNames.myPlans | typeof RouteNames.square | typeof OtherAppPaths.chatList | typeof OtherAppPaths.me;
 
+/** The tabs' paths, for callers that hold a path and must know whether it is a tab. */
+const TAB_PATHS: readonly string[] = [RouteNames.myPlans, RouteNames.square, OtherAppPaths.chatList, OtherAppPaths.me];
+
+export function isTabPath(path: string): path is TabPath {
+  return TAB_PATHS.includes(path);
+}
+
 /** What a way onto a tab needs of the router. */
 export interface TabRouter {
   dismissTo(href: Href): void;
+  navigate(href: Href): void;
 }
 
 /**
- * The one way from a screen above the tabs onto a tab: the stack is cut back to the tabs it
- * already holds, which then show that tab; with no tabs below, the tabs take the screen's place.
- * A push or a replace would lay a second copy of the tabs over the first, and back would then
- * open the old copy.
+ * The one way onto a tab, from a screen above the tabs or from another tab: the stack is cut back
+ * to the tabs it already holds, then those tabs switch to the tab; with no tabs below, the tabs
+ * take the screen's place. A push or a replace would lay a second copy of the tabs over the first
+ * (back would then open the old copy), and so would `navigate` alone from above the tabs; the cut
+ * alone changes nothing when the tabs already show, so both are sent, in this order.
  */
 export function backToTab(router: TabRouter, tab: TabPath): void {
   router.dismissTo(routeTo(tab));
+  router.navigate(routeTo(tab));
 }

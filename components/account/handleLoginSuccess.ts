@@ -10,7 +10,7 @@ import { hasCompletedOnboarding, markOnboardingCompleted } from '@/services/star
 
 const ONBOARDING_ROUTE = OtherAppPaths.onboarding;
 
-export type SignInRouter = Pick<ReturnType<typeof useRouter>, 'replace' | 'push'>;
+export type SignInRouter = Pick<ReturnType<typeof useRouter>, 'replace' | 'push' | 'dismissTo' | 'navigate'>;
 
 function profileShowsOnboarded(profile: unknown): boolean {
   if (!profile || typeof profile !== 'object') return false;

@@ -16,6 +16,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: (target: unknown) => mockPushed.push(target),
     dismissTo: (target: unknown) => mockPushed.push({ dismissTo: target }),
+    navigate: () => undefined,
     back: () => undefined,
   }),
   Stack: { Screen: () => null },

@@ -16,6 +16,7 @@ jest.mock('expo-router', () => ({
     push: () => undefined,
     back: () => undefined,
     dismissTo: (href: unknown) => mockNavigated.push(href),
+    navigate: () => undefined,
   }),
   Stack: { Screen: () => null },
 }));

@@ -114,7 +114,12 @@ describe('the current learner on home and the me tab', () => {
     await storeSession('u1', { nickName: '小明', settings: { streakDays: 3 } });
     await AsyncStorage.setItem('has_completed_onboarding:u1', 'true');
     record = { id: 'u1', nickName: '小明', level: 'A2', settings: { streakDays: 5 } };
-    const router: ShellRouter = { replace: () => undefined, push: () => undefined };
+    const router: ShellRouter = {
+      replace: () => undefined,
+      push: () => undefined,
+      dismissTo: () => undefined,
+      navigate: () => undefined,
+    };
 
     await act(() => prepare(router));
     render(<ChatListScreen />);

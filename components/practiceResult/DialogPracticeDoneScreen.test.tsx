@@ -19,7 +19,7 @@ import { captureViewAsJpeg } from '@/services/platform/viewShot';
 import { DialogPracticeDoneScreen } from './DialogPracticeDoneScreen';
 
 let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
 const mockReviews: unknown[] = [];
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,

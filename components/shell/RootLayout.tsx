@@ -1,12 +1,14 @@
 // Shell view: the root layout; icon fonts behind the splash, theme, status bar, root stack, toasts on top.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { loadAsync, useFonts } from 'expo-font';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { loadAsync } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { AlertHost } from '@/components/kit/AlertHost';
 import { ToastHost } from '@/components/kit/ToastHost';
+import { settleFontFaces } from '@/services/platform/fontFaces';
 import { GestureRoot } from '@/services/platform/gestureRoot';
 import { prepareLogOverlay } from '@/services/platform/logOverlay';
 import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
@@ -18,9 +20,23 @@ import { BrandTokens, ThemeColors } from '@/theme/colors';
 
 prepareLogOverlay();
 
-// The font is asked for as soon as this module loads (the router loads it well before the first
-// render), so the layout is usually drawn at once; a failure still reaches `useFonts` below.
-void loadAsync(FontAwesome.font).catch(() => undefined);
+// The icon fonts of the first screen (its tab bar and home header draw Ionicons): an icon drawn
+// before its font has loaded shows blank. They are asked for as soon as this module loads (the
+// router loads it well before the first render), and the layout waits for this very load: on the
+// web a font counts as loaded for the font hooks as soon as its face is declared, long before the
+// file has arrived.
+const ICON_FONTS = { ...FontAwesome.font, ...Ionicons.font };
+let iconFonts: 'loading' | 'loaded' | Error = 'loading';
+const iconFontsSettled = loadAsync(ICON_FONTS)
+  .then(() => settleFontFaces(Object.keys(ICON_FONTS)))
+  .then(
+    () => {
+      iconFonts = 'loaded';
+    },
+    (error: unknown) => {
+      iconFonts = error instanceof Error ? error : new Error(String(error));
+    },
+  );
 
 /** Toasts and overlays sit above every screen. */
 function RootHost({ children }: { children?: ReactNode }) {
@@ -69,10 +85,14 @@ export function RootLayoutNav() {
   );
 }
 
+/** Draws nothing until the icon fonts are loaded; a failure to load them shows the crash screen. */
 export function RootLayout() {
-  const [loaded, error] = useFonts(FontAwesome.font);
-  if (error) throw error;
-  if (!loaded) return null;
+  const [fonts, setFonts] = useState(iconFonts);
+  useEffect(() => {
+    void iconFontsSettled.then(() => setFonts(iconFonts));
+  }, []);
+  if (fonts instanceof Error) throw fonts;
+  if (fonts !== 'loaded') return null;
   return <RootLayoutNav />;
 }
 

@@ -21,6 +21,7 @@ const mockRouter = {
   back: jest.fn(),
   replace: jest.fn(),
   dismissTo: jest.fn(),
+  navigate: jest.fn(),
   canGoBack: jest.fn(() => false),
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));

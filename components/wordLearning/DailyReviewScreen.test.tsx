@@ -13,7 +13,7 @@ import { DailyReviewScreen } from './DailyReviewScreen';
 import { normalizeSpelling, pickQuestionType, REVIEW_MODE_STORAGE_KEY } from './reviewModes';
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
 const mockFocus: { callbacks: (() => void)[] } = { callbacks: [] };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');

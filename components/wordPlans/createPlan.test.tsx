@@ -10,7 +10,7 @@ import { estimatedDays, planNameOf, targetAtTouch } from './createPlanRules';
 import { PlanCreatedScreen } from './PlanCreatedScreen';
 
 let mockParams: Record<string, string> = {};
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,

@@ -215,6 +215,8 @@ describe('parking and opening', () => {
     const router = {
       push: (href: unknown) => calls.push(`push ${JSON.stringify(href)}`),
       replace: (href: string) => calls.push(`replace ${href}`),
+      dismissTo: jest.fn(),
+      navigate: jest.fn(),
     };
     setPendingHandoff({ targetType: 'scene', targetId: 's1', sourceChannel: 'h5_practice_share' });
     router.replace('/tabs');
@@ -226,7 +228,7 @@ describe('parking and opening', () => {
   });
 
   test('a handoff without a route leaves the slot and nothing is pushed', () => {
-    const router = { push: jest.fn(), replace: jest.fn() };
+    const router = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };
     setPendingHandoff({ targetType: 'scene', targetId: '../x' });
     openPendingHandoff(router);
     jest.runAllTimers();

@@ -2,7 +2,7 @@
 import { brimvaleClient } from '@/services/client';
 import { buildConfig } from '@/services/config';
 import { parseLink, readQuery, type UrlParts } from '@/services/client/urlParts';
-import { RouteNames, routeTo, type AppPath } from '@/services/routeNames';
+import { backToTab, isTabPath, RouteNames, routeTo, type AppPath, type TabRouter } from '@/services/routeNames';
 
 import type { MiniHandoffEvent } from '@/services/client/operations/uploads.types';
 import type { Href } from 'expo-router';
@@ -31,7 +31,7 @@ export interface HandoffTargetRoute {
 export type HandoffResolver = (token: string) => Promise<AppHandoff | null | undefined>;
 
 /** The part of the router the shell uses. */
-export interface ShellRouter {
+export interface ShellRouter extends TabRouter {
   push(href: Href): void;
   replace(href: Href): void;
 }
@@ -146,9 +146,11 @@ export function buildMiniHandoffEvent(handoff: AppHandoff): MiniHandoffEvent {
   return event;
 }
 
+/** A screen is pushed; a tab is reached the one way onto a tab, so the tabs stay one copy. */
 export function pushHandoffRoute(router: ShellRouter, route: HandoffTargetRoute): void {
   const path = route.pathname.replace(/^\//, '') as AppPath;
-  router.push(route.params ? routeTo(path, { ...route.params }) : routeTo(path));
+  if (isTabPath(path)) backToTab(router, path);
+  else router.push(route.params ? routeTo(path, { ...route.params }) : routeTo(path));
 }
 
 // One parked handoff, in memory only.

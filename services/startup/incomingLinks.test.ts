@@ -31,7 +31,13 @@ const reports = () => server.requests.filter((request) => request.path === '/pub
 
 function recordingRouter() {
   const pushed: unknown[] = [];
-  return { pushed, push: (href: unknown) => pushed.push(href), replace: jest.fn() };
+  return {
+    pushed,
+    push: (href: unknown) => pushed.push(href),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    navigate: jest.fn(),
+  };
 }
 
 async function settle(): Promise<void> {

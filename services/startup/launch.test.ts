@@ -44,6 +44,8 @@ function fakeRouter() {
   const router: ShellRouter = {
     replace: (href) => calls.push(`replace ${href}`),
     push: (href) => calls.push(`push ${typeof href === 'string' ? href : href.pathname}`),
+    dismissTo: (href) => calls.push(`dismissTo ${String(href)}`),
+    navigate: (href) => calls.push(`navigate ${String(href)}`),
   };
   return { router, calls };
 }

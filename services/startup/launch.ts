@@ -107,7 +107,12 @@ function opensHome(openedAt: string): boolean {
 export async function prepare(router: ShellRouter, openedAt = '/'): Promise<LaunchOutcome> {
   let outcome: LaunchOutcome;
   const target: ShellRouter = stays(openedAt)
-    ? { push: (href) => router.push(href), replace: () => undefined }
+    ? {
+        push: (href) => router.push(href),
+        replace: () => undefined,
+        dismissTo: (href) => router.dismissTo(href),
+        navigate: (href) => router.navigate(href),
+      }
     : router;
   try {
     outcome = await runSteps(target, openChatStore(), opensHome(openedAt));
