@@ -7,5 +7,8 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 
-// findBy*/waitFor wait longer than the default second: CI runs many suites at once on a loaded machine.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+// findBy*/waitFor wait for their condition far beyond the default second: CI runs many suites at once on a
+// loaded machine. Tests take this bound, not one of their own.
+require('@testing-library/react-native').configure({
+  asyncUtilTimeout: require('./support/waits').CONDITION_TIMEOUT_MS,
+});

@@ -1,3 +1,4 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import { addAppEventListener } from '@/services/appEvents';
 import { readAlongAudio } from '@/services/audio';
 import { showAlert } from '@/services/platform/alert';
@@ -45,7 +46,7 @@ function handler(request: RecordedRequest): Reply {
   return { status: 404, body: { message: 'none' } };
 }
 
-const until = async (condition: () => boolean, timeout = 15_000) => {
+const until = async (condition: () => boolean, timeout = CONDITION_TIMEOUT_MS) => {
   const end = Date.now() + timeout;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');

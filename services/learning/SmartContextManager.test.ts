@@ -1,3 +1,4 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BrimvaleClient } from '@/services/client';
@@ -50,7 +51,8 @@ function manager(stats: Partial<LearningStats> = {}) {
 }
 
 async function settle(until: () => boolean) {
-  for (let i = 0; i < 200 && !until(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  const end = Date.now() + CONDITION_TIMEOUT_MS;
+  while (!until() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 function stored(): Promise<SmartContext> {
