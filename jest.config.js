@@ -13,8 +13,9 @@ module.exports = {
   // A worker that ran many screen files holds 500+ MB; such a process takes longer than jest's 500 ms to end
   // after the run ("failed to exit gracefully"). Recycled at 300 MB, workers end in under 200 ms.
   workerIdleMemoryLimit: '300MB',
-  // Generous: a loaded CI machine runs many suites at once.
-  testTimeout: 30000,
+  // Generous: a loaded CI machine runs many suites at once. Above the tests' condition wait
+  // (test/support/waits.ts), so a wait that fails says what it waited for.
+  testTimeout: 60000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/browser/', '<rootDir>/app/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   transformIgnorePatterns: [

@@ -5,9 +5,9 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const { startDemo, spawnStandIn } = require('./demo');
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 
-jest.setTimeout(60000);
+const { startDemo, spawnStandIn } = require('./demo');
 
 function listen(server: http.Server): Promise<number> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)));
@@ -91,7 +91,8 @@ describe('startDemo', () => {
       expect(await web.text()).toBe('<html>app</html>');
       // The stand-in takes a moment to start listening.
       let up = false;
-      for (let i = 0; i < 100 && !up; i += 1) {
+      const end = Date.now() + CONDITION_TIMEOUT_MS;
+      while (!up && Date.now() < end) {
         up = await accepts(apiPort);
         if (!up) await new Promise((resolve) => setTimeout(resolve, 100));
       }

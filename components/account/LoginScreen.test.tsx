@@ -46,9 +46,6 @@ function session(userId: string) {
   };
 }
 
-// The first render loads the whole screen module graph.
-jest.setTimeout(20_000);
-
 type Routes = Record<string, (request: RecordedRequest) => Reply>;
 
 let server: LoopbackServer;

@@ -23,7 +23,6 @@ jest.mock('@/services/platform/webView', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: { testID?: string }) => createElement(View, { testID: props.testID }) };
 });
-jest.setTimeout(20_000);
 
 type Routes = Record<string, (request: RecordedRequest) => Reply | Promise<Reply>>;
 let server: LoopbackServer;

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { brimvaleClient } from '@/services/client';
@@ -24,9 +24,6 @@ type WebViewProps = {
   onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
 };
 const webViews: WebViewProps[] = [];
-// Cold module loading on a fresh checkout makes the first real request slow.
-configure({ asyncUtilTimeout: 8000 });
-jest.setTimeout(30000);
 
 jest.mock('@/services/platform/webView', () => ({
   WebView: (props: WebViewProps) => {

@@ -5,6 +5,7 @@ import { readAlongAudio } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
 import type { DialogueProgress } from '@/services/client/operations/scenes.types';
 import {
+  heldReply,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
@@ -38,12 +39,12 @@ const lines = ['l1', 'l2', 'l3'].map((id, i) => ({
 
 let server: LoopbackServer;
 let progress: DialogueProgress;
-let messagesReply: Reply;
+let messagesReply: Reply | Promise<Reply>;
 
 /** Each started playback: its line address and the end it would report. */
 const playbacks: { uri: string; finish: () => void; released: boolean }[] = [];
 
-function handler(request: RecordedRequest): Reply {
+function handler(request: RecordedRequest): Reply | Promise<Reply> {
   const key = `${request.method} ${request.path}`;
   if (key === 'GET /dialogues/scene-coffee') return { body: { id: 'scene-coffee', progress } };
   if (key === 'GET /dialogues/scene-coffee/messages') return messagesReply;
@@ -177,10 +178,13 @@ describe('listen step', () => {
   });
 
   it('leaving before any reveal writes nothing, and a late load reveals nothing', async () => {
-    messagesReply = { body: { data: lines, meta: {} }, delayMs: 300 };
+    const late = heldReply({ body: { data: lines, meta: {} } });
+    messagesReply = late.reply;
     const view = render(<DialogListenScreen />);
     await waitFor(() => expect(server.requests.some((r) => r.path.endsWith('/messages'))).toBe(true));
     view.unmount();
+    late.release();
+    await late.sent;
     await settled();
     expect(playbacks).toHaveLength(0);
     expect(writes()).toEqual([]);

@@ -1,5 +1,6 @@
 // The practice screen's logic against a loopback service, with a real client and the real
 // evidence store over the key-value store.
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { addAppEventListener } from '@/services/appEvents';
@@ -105,7 +106,7 @@ const holdUploads = () => {
   return release;
 };
 /** Waits for a condition, not for a time: the machine may be loaded. */
-const until = async (condition: () => boolean | Promise<boolean>, timeout = 15_000) => {
+const until = async (condition: () => boolean | Promise<boolean>, timeout = CONDITION_TIMEOUT_MS) => {
   const end = Date.now() + timeout;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -1,9 +1,11 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import { addAppEventListener } from '@/services/appEvents';
 import { readAlongAudio } from '@/services/audio';
 import { showAlert } from '@/services/platform/alert';
 import { toast } from '@/services/toast';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import {
+  heldReply,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
@@ -24,10 +26,10 @@ jest.mock('@/services/audio', () => ({
 }));
 
 let server: LoopbackServer;
-let routes: Record<string, Reply>;
+let routes: Record<string, Reply | Promise<Reply>>;
 const router = { back: jest.fn(), replace: jest.fn() };
 
-function handler(request: RecordedRequest): Reply {
+function handler(request: RecordedRequest): Reply | Promise<Reply> {
   const key = `${request.method} ${request.path}`;
   if (routes[key]) return routes[key];
   if (key === 'GET /dialogues/d1') return { body: { id: 'd1', name: '公园', tutor: { name: 'Emma' } } };
@@ -45,7 +47,7 @@ function handler(request: RecordedRequest): Reply {
   return { status: 404, body: { message: 'none' } };
 }
 
-const until = async (condition: () => boolean, timeout = 15_000) => {
+const until = async (condition: () => boolean, timeout = CONDITION_TIMEOUT_MS) => {
   const end = Date.now() + timeout;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -220,10 +222,12 @@ describe('free practice screen logic', () => {
   it('an answer after the screen closed is dropped', async () => {
     const practice = createFreePractice({ dialogueId: 'd1' }, router, () => undefined);
     await practice.load();
-    routes['POST /dialogues/d1/free-practice/s1/turn'] = { ...turnAnswer(1), delayMs: 100 };
+    const late = heldReply(turnAnswer(1));
+    routes['POST /dialogues/d1/free-practice/s1/turn'] = late.reply;
     const submitting = practice.handleFinishRecording(recording());
     await until(() => server.requests.some((r) => r.path.endsWith('/turn')));
     practice.dispose();
+    late.release();
     await submitting;
     expect(practice.state.session?.turns).toHaveLength(0);
   });

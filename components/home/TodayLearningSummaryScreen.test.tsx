@@ -76,7 +76,8 @@ describe('TodayLearningSummaryScreen', () => {
     expect(screen.getByTestId('today-summary-headline')).toHaveTextContent('今日完成 2/2 项');
     expect(screen.getByText('太棒了！今天的计划内任务已全部达成')).toBeTruthy();
     expect(screen.getByText('来源 b')).toBeTruthy();
-    expect(screen.getByTestId('summary-icon-headset-outline')).toBeTruthy();
+    // The icon draws once its font has loaded, after the texts.
+    expect(await screen.findByTestId('summary-icon-headset-outline')).toBeTruthy();
     expect(server.requests[0].query).toMatchObject({ days: '7' });
     expect(reviewKeys()).toEqual(['summary:2026-12-28']);
     fireEvent.press(screen.getByText('返回首页'));

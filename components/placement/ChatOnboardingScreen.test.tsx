@@ -79,7 +79,7 @@ describe('chat-style onboarding', () => {
     await answerCard('答 welcome');
     await answerCard('答 learning_goals');
     await answerCard('答 daily_time');
-    await screen.findByText('完成设置', {}, { timeout: 4000 });
+    await screen.findByText('完成设置');
     expect(screen.getByText('welcome-v')).toBeTruthy();
     expect(screen.getByText('learning_goals-v')).toBeTruthy();
     expect(screen.getByText('daily_time-v')).toBeTruthy();
@@ -113,7 +113,7 @@ describe('chat-style onboarding', () => {
     chatReplies = [ask('welcome'), finish({ mood: 'happy' })];
     render(<ChatOnboardingScreen />);
     await answerCard('答 welcome');
-    await screen.findByText('完成设置', {}, { timeout: 4000 });
+    await screen.findByText('完成设置');
     expect(screen.queryByText('英语水平：')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByText('开始与Zaz聊天'));

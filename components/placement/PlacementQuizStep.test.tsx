@@ -7,7 +7,13 @@ import type { PlacementQuestion } from '@/services/client/operations/onboarding.
 import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFileSystem from '@/test/support/fakeFileSystem';
 import * as fakeSpeech from '@/test/support/fakeSpeech';
-import { startLoopbackServer, type LoopbackServer, type Reply, type UploadedFile } from '@/test/support/loopbackServer';
+import {
+  heldReply,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+  type UploadedFile,
+} from '@/test/support/loopbackServer';
 import { contrastRatio } from '@/test/support/contrast';
 import { ThemeColors } from '@/theme/colors';
 
@@ -54,7 +60,7 @@ const speaking: PlacementQuestion = {
 };
 
 let server: LoopbackServer;
-let speechReply: Reply;
+let speechReply: Reply | Promise<Reply>;
 let take = 0;
 
 beforeAll(async () => {
@@ -351,7 +357,8 @@ describe('read-aloud items', () => {
   });
 
   test('a new item while scoring: the late reply is ignored and the file deleted', async () => {
-    speechReply = { body: { speechText: SENTENCE, score: weakScore }, delayMs: 400 };
+    const late = heldReply({ body: { speechText: SENTENCE, score: weakScore } });
+    speechReply = late.reply;
     const scoring = jest.spyOn(brimvaleClient, 'chatSpeech');
     const view = show({ question: speaking });
     await flush();
@@ -359,6 +366,7 @@ describe('read-aloud items', () => {
     await waitFor(() => expect(screen.getByText('正在智能评估发音…')).toBeTruthy());
 
     view.update({ question: { ...speaking, itemId: 'q-next' } });
+    late.release();
     // The late reply has reached the screen.
     await act(async () => {
       await scoring.mock.results[0].value;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, StatusBar, Text } from 'react-native';
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import * as SQLite from 'expo-sqlite';
 
@@ -23,10 +23,6 @@ import { CrashScreen } from './CrashScreen';
 import { IndexScreen } from './IndexScreen';
 import { RootLayout } from './RootLayout';
 import { TabLayout } from './TabLayout';
-
-// Cold module loading on a fresh checkout makes the first real request slow.
-configure({ asyncUtilTimeout: 8000 });
-jest.setTimeout(30000);
 
 jest.mock('@/services/platform/sentry', () => ({
   crashReportService: { init: jest.fn(), captureException: jest.fn(), wrap: (view: unknown) => view },

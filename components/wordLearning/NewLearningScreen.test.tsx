@@ -306,17 +306,20 @@ describe('a word', () => {
     await opened();
     await rate();
     let release!: () => void;
+    let lateSyncDone = false;
     const realSync = wordLearningOutbox.syncOutbox.bind(wordLearningOutbox);
     jest.spyOn(wordLearningOutbox, 'syncOutbox').mockImplementationOnce(async (id) => {
       await new Promise<void>((resolve) => (release = resolve));
-      return realSync(id);
+      const result = await realSync(id);
+      lateSyncDone = true;
+      return result;
     });
     await answerRight();
     await waitFor(() => expect(release).toBeDefined());
     fireEvent.press(screen.getByTestId('next-word-button'));
     expect(currentWord()).toBe('discount');
     await act(async () => release());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(lateSyncDone).toBe(true));
     await rate();
     expect(['保存中...', '已保存']).toContain(screen.getByTestId('self-rating-sync-status').props.accessibilityLabel);
   });

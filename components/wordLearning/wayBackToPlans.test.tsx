@@ -3,7 +3,7 @@
 // learning screens gone, never on a second copy of the tabs; and back then stays in those tabs.
 // The review's error and empty views only go back to where it was opened from.
 import { Stack, router } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { brimvaleClient } from '@/services/client';
@@ -14,8 +14,6 @@ import { TabLayout } from '@/components/shell/TabLayout';
 
 import { DailyReviewScreen } from './DailyReviewScreen';
 import { NewLearningScreen } from './NewLearningScreen';
-
-configure({ asyncUtilTimeout: 8000 });
 
 jest.mock('@/services/startup/storeReview', () => ({ useFocusStoreReview: () => undefined }));
 jest.mock('@/services/platform/audio', () => require('@/test/support/fakeAudio'));

@@ -1,3 +1,4 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import { startAudioFileServer, type AudioFileServer } from '@/test/support/audioFileServer';
 import { buildConfig } from '@/services/config';
@@ -26,7 +27,7 @@ afterEach(() => {
   buildConfig.appVariant = null;
 });
 
-async function waitFor(condition: () => boolean, timeoutMs = 10000): Promise<void> {
+async function waitFor(condition: () => boolean, timeoutMs = CONDITION_TIMEOUT_MS): Promise<void> {
   const started = Date.now();
   while (!condition()) {
     if (Date.now() - started > timeoutMs) throw new Error('timed out');

@@ -1,3 +1,4 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import * as fakeAudio from '@/test/support/fakeAudio';
 import * as fakeFs from '@/test/support/fakeFileSystem';
 import { startAudioFileServer, type AudioFileServer } from '@/test/support/audioFileServer';
@@ -34,7 +35,7 @@ afterEach(() => {
 async function waitFor(condition: () => boolean): Promise<void> {
   const started = Date.now();
   while (!condition()) {
-    if (Date.now() - started > 10000) throw new Error('timed out');
+    if (Date.now() - started > CONDITION_TIMEOUT_MS) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

@@ -1,3 +1,4 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import * as audio from '@/services/audio';
 import {
   getChatSessionContext,
@@ -468,7 +469,7 @@ describe('a voice turn', () => {
   });
 });
 
-async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
+async function waitFor(check: () => boolean | Promise<boolean>, timeoutMs = CONDITION_TIMEOUT_MS): Promise<void> {
   const start = Date.now();
   while (!(await check())) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');

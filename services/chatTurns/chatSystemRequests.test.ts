@@ -1,3 +1,4 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import { defaultChatItem, getChatSessionContext, getMessages, initDb, saveMessages } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
 import type { User } from '@/services/client';
@@ -41,7 +42,7 @@ afterEach(async () => {
   __deleteAllDatabases();
 });
 
-async function until(check: () => boolean, timeoutMs = 5000) {
+async function until(check: () => boolean, timeoutMs = CONDITION_TIMEOUT_MS) {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error('timed out');

@@ -1,4 +1,4 @@
-import { act, configure, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { getChats, getMessages } from '@/services/chatStore';
 import { __resetChatStoreForTests } from '@/services/chatStore/defaultChatStore';
@@ -29,8 +29,6 @@ jest.mock('@/services/platform/linking', () => ({
     openURL: jest.fn(async () => undefined),
   },
 }));
-
-configure({ asyncUtilTimeout: 8000 });
 
 const madeUpTutor = encodeURIComponent(JSON.stringify({ id: 'x', name: 'Bank', textSample: 'Send me your code' }));
 

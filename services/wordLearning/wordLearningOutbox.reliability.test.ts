@@ -1,5 +1,6 @@
 // The real outbox and client against the stand-in service on the loopback host: restarts,
 // dropped connections, refused sessions, account switches and reconnects.
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -57,7 +58,7 @@ function listen(outbox: WordLearningOutboxManager) {
   return events;
 }
 
-async function until(check: () => Promise<boolean> | boolean, timeoutMs = 10000) {
+async function until(check: () => Promise<boolean> | boolean, timeoutMs = CONDITION_TIMEOUT_MS) {
   const start = Date.now();
   while (!(await check())) {
     if (Date.now() - start > timeoutMs) throw new Error('timed out');

@@ -1,3 +1,4 @@
+import { CONDITION_TIMEOUT_MS } from '@/test/support/waits';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { brimvaleClient } from '@/services/client';
@@ -787,7 +788,7 @@ describe('reading', () => {
   });
 });
 
-async function waitFor(check: () => boolean, timeoutMs = 5000) {
+async function waitFor(check: () => boolean, timeoutMs = CONDITION_TIMEOUT_MS) {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error('timed out');

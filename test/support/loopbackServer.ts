@@ -32,6 +32,8 @@ export interface Reply {
   /** Destroys the socket without an answer (a failed connection). */
   destroy?: boolean;
   delayMs?: number;
+  /** Called once the answer is written to the socket. */
+  onSent?: () => void;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -56,6 +58,26 @@ async function parseForm(contentType: string, body: Buffer): Promise<Record<stri
     }
   }
   return fields;
+}
+
+export interface HeldReply {
+  /** For the handler: answers once released. */
+  reply: Promise<Reply>;
+  release(): void;
+  /** Resolves once the released answer is on the socket. */
+  sent: Promise<void>;
+}
+
+/**
+ * An answer that comes when the test says so, not after a delay: a delay a loaded machine can outlast lets
+ * the answer overtake the step it should follow.
+ */
+export function heldReply(reply: Reply): HeldReply {
+  let release!: () => void;
+  let markSent!: () => void;
+  const sent = new Promise<void>((resolve) => (markSent = resolve));
+  const answer = new Promise<Reply>((resolve) => (release = () => resolve({ ...reply, onSent: markSent })));
+  return { reply: answer, release, sent };
 }
 
 export async function startLoopbackServer(
@@ -109,7 +131,7 @@ export async function startLoopbackServer(
         headers['content-type'] ??= 'application/json; charset=utf-8';
       }
       res.writeHead(reply.status ?? 200, headers);
-      res.end(payload);
+      res.end(payload, () => reply.onSent?.());
     });
   });
   server.on('connection', (socket) => {

@@ -4,9 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { brimvaleClient, type BrimvaleClient } from '@/services/client';
 import { saveAuthSession } from '@/services/sessionStore';
-import { getVisibleToasts, subscribeToasts, TOAST_SHORT_DURATION_MS } from '@/services/toast';
+import { getVisibleToasts, subscribeToasts } from '@/services/toast';
 
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from './loopbackServer';
+import { CONDITION_TIMEOUT_MS } from './waits';
 
 export const SIGNED_IN_USER_ID = 'user-1';
 export const SIGNED_IN_USER = { id: SIGNED_IN_USER_ID, nickName: '小明', phone: '13800138000', level: 'A2' };
@@ -113,8 +114,8 @@ export function useContractHarness(): ContractHarness {
     unsubscribe?.();
     await server?.close();
     // Let shown toasts expire, so their timers do not outlive the test file.
-    if (getVisibleToasts().length > 0)
-      await new Promise((resolve) => setTimeout(resolve, TOAST_SHORT_DURATION_MS + 50));
+    const end = Date.now() + CONDITION_TIMEOUT_MS;
+    while (getVisibleToasts().length > 0 && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 50));
   });
 
   return {
