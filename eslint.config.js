@@ -36,6 +36,12 @@ const CALENDAR_DAYS = [
   'CallExpression[callee.property.name=/^get(UTC)?Month$/]',
 ].map((selector) => ({ selector, message: 'Write days and times with services/calendarDays.ts.' }));
 
+// An operation's query goes through the client's one builder (withQuery, or a GET's data).
+const HAND_QUERY = {
+  selector: 'TemplateLiteral > TemplateElement[value.raw=/\\?[^?]*=/], Literal[value=/\\?[\\w-]+=/]',
+  message: 'Build the query with withQuery (services/client/query.ts) or a GET request data.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -73,6 +79,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['services/client/operations/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE, ...CALENDAR_DAYS, HAND_QUERY] },
   },
   {
     // Named exports only: one name for a piece wherever it is imported. Routes keep the default the
