@@ -1,4 +1,5 @@
 import {
+  chineseMonthDayOf,
   chineseMonthDayWeekday,
   chineseTimeAgo,
   localDateTime,
@@ -64,6 +65,18 @@ describe('day and time texts', () => {
     [3 * 86_400_000, '3 天前'],
   ])('%d ms ago reads %j', (ago, text) => {
     expect(chineseTimeAgo(Date.now() - ago)).toBe(text);
+  });
+});
+
+describe('chineseMonthDayOf', () => {
+  it.each([
+    ['2026-03-05', '3月5日'],
+    ['2026-12-31', '12月31日'],
+    ['2026-3-5', null],
+    ['today', null],
+    ['', null],
+  ])('%j reads %j', (text, expected) => {
+    expect(chineseMonthDayOf(text)).toBe(expected);
   });
 });
 

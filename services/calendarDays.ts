@@ -51,6 +51,12 @@ export function chineseMonthDayWeekday(moment: Date | number): string {
   return dayjs(moment).locale('zh-cn').format('M月D日 dddd');
 }
 
+/** "3月5日" of a "YYYY-MM-DD" text, read by its form alone; null for a text of another form. */
+export function chineseMonthDayOf(dayText: string): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dayText);
+  return match ? `${Number(match[2])}月${Number(match[3])}日` : null;
+}
+
 /** "3 分钟前" and the like, from now. */
 export function chineseTimeAgo(moment: Date | number): string {
   return dayjs(moment).locale('zh-cn').fromNow();
