@@ -191,6 +191,15 @@ module.exports = {
       to: { path: PLATFORM_MODULES, dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'records-through-services',
+      comment:
+        'A screen reads and writes its stored records through a service (services/<domain>/), never the ' +
+        'key-value store itself, so every record has one owner that knows its key and whether it is per learner.',
+      severity: 'error',
+      from: { path: '^(app|components)/', pathNot: TEST_FILE },
+      to: { path: '^services/platform/keyValueStore' },
+    },
+    {
       name: 'operations-speak-http-only',
       comment:
         "Client operations only speak HTTP; storage work sits one layer up. They may keep the client's own " +

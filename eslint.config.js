@@ -29,6 +29,19 @@ const CHOICE_STATE = {
   message: 'Set a chosen state with pressedChoice or tabChoice (components/kit/choiceState.ts).',
 };
 
+// Days and times go through services/calendarDays.ts: a sliced ISO text is a UTC day whichever day the
+// learner meant, and a month read by hand counts from 0.
+const CALENDAR_DAYS = [
+  "CallExpression[callee.property.name='slice'] > MemberExpression.callee > CallExpression.object[callee.property.name='toISOString']",
+  'CallExpression[callee.property.name=/^get(UTC)?Month$/]',
+].map((selector) => ({ selector, message: 'Write days and times with services/calendarDays.ts.' }));
+
+// An operation's query goes through the client's one builder (withQuery, or a GET's data).
+const HAND_QUERY = {
+  selector: 'TemplateLiteral > TemplateElement[value.raw=/\\?[^?]*=/], Literal[value=/\\?[\\w-]+=/]',
+  message: 'Build the query with withQuery (services/client/query.ts) or a GET request data.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,7 +64,7 @@ module.exports = defineConfig([
     files: ['app/**', 'components/**', 'services/**', 'theme/**'],
     ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE],
+      'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE, ...CALENDAR_DAYS],
       'no-restricted-imports': [
         'error',
         {
@@ -62,9 +75,15 @@ module.exports = defineConfig([
               message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
             },
           ],
+          patterns: [{ group: ['dayjs', 'dayjs/*'], message: 'Write days and times with services/calendarDays.ts.' }],
         },
       ],
     },
+  },
+  {
+    files: ['services/client/operations/**'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE, ...CALENDAR_DAYS, HAND_QUERY] },
   },
   {
     // Named exports only: one name for a piece wherever it is imported. Routes keep the default the
@@ -75,13 +94,13 @@ module.exports = defineConfig([
   {
     // The kit's Sheet is the one Modal of the screens.
     files: ['components/kit/Sheet.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, CHOICE_STATE] },
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, CHOICE_STATE, ...CALENDAR_DAYS] },
   },
   {
     // The header menu's seam lies below the kit: it names its own Modal and makes it modal.
     files: ['services/platform/**'],
     ignores: ['services/platform/menu.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', SHEET, CHOICE_STATE] },
+    rules: { 'no-restricted-syntax': ['error', SHEET, CHOICE_STATE, ...CALENDAR_DAYS] },
   },
   {
     // The logger's own sink, and Node-side code and tests that print on purpose.

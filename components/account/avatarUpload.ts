@@ -16,13 +16,8 @@ async function directUpload(localUri: string, fileName: string): Promise<string 
     if (!file.ok) return null;
     const bytes = await file.blob();
     if (!bytes || bytes.size === 0) return null;
-    // The presigned address carries its own authorisation: no bearer token goes with it.
-    const put = await fetch(answer.url, {
-      method: 'PUT',
-      headers: { 'Content-Type': answer.contentType || JPEG },
-      body: bytes,
-    });
-    return put.status >= 200 && put.status <= 299 ? answer.getUrl : null;
+    const put = await brimvaleClient.putUploadFile(answer, bytes);
+    return put.ok ? answer.getUrl : null;
   } catch (error) {
     const status = failureStatus(error);
     if (status === 401 || status === 403) throw error;

@@ -1,20 +1,16 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserAvatar } from '@/components/kit/UserAvatar';
+import { chineseTimeAgo } from '@/services/calendarDays';
 import type { ChatItem } from '@/services/chatStore';
 import { ThemeColors, type ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
-dayjs.extend(relativeTime);
-
 /** "3 分钟前" and the like; empty for a chat without a time. */
 export function chatRelativeTime(messageTime: number | null | undefined): string {
   if (!messageTime) return '';
-  return dayjs(messageTime).locale('zh-cn').fromNow();
+  return chineseTimeAgo(messageTime);
 }
 
 export interface RecentChatRowProps {

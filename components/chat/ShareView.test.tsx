@@ -44,6 +44,7 @@ const proposal: ChatShareData = {
 
 let server: LoopbackServer;
 let putStatus = 200;
+let targetType: string | undefined = 'image/jpeg';
 
 function handler(request: RecordedRequest): Reply {
   if (request.path === '/dialogue-user-actors') {
@@ -61,7 +62,7 @@ function handler(request: RecordedRequest): Reply {
       body: {
         url: `${server.origin}/put/${server.requests.length}`,
         getUrl: `${server.origin}/files/cover.jpg`,
-        contentType: 'image/jpeg',
+        contentType: targetType,
       },
     };
   if (request.path.startsWith('/put/')) return { status: putStatus, body: '' };
@@ -81,6 +82,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   server.setHandler(handler);
   putStatus = 200;
+  targetType = 'image/jpeg';
   mockResizes.length = 0;
   await signInLearner(server, learner);
 });
@@ -170,6 +172,12 @@ describe('uploadImage', () => {
     await uploadImage(`file:///cache/picked/${name}`, { readFile });
     const { filename } = server.requests.find((r) => r.path === '/upload/geturl')?.json as { filename: string };
     expect(filename).toMatch(expected);
+  });
+
+  it('a target that names no type gets the JPEG it is sent', async () => {
+    targetType = undefined;
+    await uploadImage('file:///cache/picked/cover.png', { readFile });
+    expect(server.requests.find((r) => r.path.startsWith('/put/'))?.headers['content-type']).toBe('image/jpeg');
   });
 
   it.each([204, 403])('a PUT answered %s is a failure, and the next try asks for a new target', async (status) => {

@@ -1,7 +1,5 @@
 // What the home works out from today's agenda, the tutors and the chats, on every change.
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
-
+import { chineseMonthDayWeekday } from '@/services/calendarDays';
 import type { ChatItem } from '@/services/chatStore';
 import type {
   AgendaItem,
@@ -108,5 +106,5 @@ export function buildHomeGreeting(pageTime: number, user: GreetingUser | null | 
 
 /** "3月5日 星期二". */
 export function formatHomeDate(pageTime: number): string {
-  return dayjs(pageTime).locale('zh-cn').format('M月D日 dddd');
+  return chineseMonthDayWeekday(pageTime);
 }

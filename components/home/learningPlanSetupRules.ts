@@ -1,5 +1,6 @@
 // Rules of the learning-plan setup: the loaded values and their defaults, the type-count limit,
 // the word opt-in, the preview's day and the confirmation key.
+import { chineseMonthDayOf } from '@/services/calendarDays';
 import { INTENSITY_MAX_ITEMS, type LearningIntensity } from '@/services/learning/intensity';
 import type {
   AgendaTaskTypeValue,
@@ -90,8 +91,7 @@ export function optInWordTask(
 /** "3月5日" for "2026-03-05"; another form unchanged; "今日" without a date. */
 export function formatPreviewDay(localDate: string | null | undefined): string {
   if (!localDate) return '今日';
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(localDate);
-  return match ? `${Number(match[2])}月${Number(match[3])}日` : localDate;
+  return chineseMonthDayOf(localDate) ?? localDate;
 }
 
 export interface HeldConfirmKey {

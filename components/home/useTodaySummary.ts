@@ -1,4 +1,5 @@
 // Today's summary from the learning report of the last 7 days.
+import { utcDay } from '@/services/calendarDays';
 import { isTodaySummaryEligibleForStoreReview } from '@/services/learning/storeReviewEligibility';
 
 import { useLearningReportRequest } from './useLearningReportRequest';
@@ -18,7 +19,7 @@ export function useTodaySummary() {
     !loading && !message && isTodaySummaryEligibleForStoreReview(report)
       ? {
           trigger: SUMMARY_REVIEW_TRIGGER,
-          dedupeKey: `summary:${typeof summary?.localDate === 'string' && summary.localDate !== '' ? summary.localDate : new Date().toISOString().slice(0, 10)}`,
+          dedupeKey: `summary:${typeof summary?.localDate === 'string' && summary.localDate !== '' ? summary.localDate : utcDay(new Date())}`,
         }
       : null;
 

@@ -1,3 +1,4 @@
+import { localDay, readMoment } from '@/services/calendarDays';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { LocalizedText } from '@/services/client/operations/scenes.types';
 
@@ -18,14 +19,10 @@ export function publishKeyOf(draftId: string, allowRecording: boolean, segmentId
   return `${draftId}:${allowRecording ? 'true' : 'false'}:${[...segmentIds].sort().join(',')}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD" in local time, or null when absent or not a date. */
 export function expiryDate(expiresAt: unknown): string | null {
-  if (typeof expiresAt !== 'string' || expiresAt === '') return null;
-  const date = new Date(expiresAt);
-  if (Number.isNaN(date.getTime())) return null;
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const date = typeof expiresAt === 'string' ? readMoment(expiresAt) : null;
+  return date ? localDay(date) : null;
 }
 
 export function shareTitle(name: LocalizedText | undefined): { title: string; description: string } {

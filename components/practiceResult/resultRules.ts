@@ -1,3 +1,4 @@
+import { localDateTime, readMoment } from '@/services/calendarDays';
 import { DIALOGUE_PRACTICE_TYPE_LABELS, getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { LearningRun } from '@/services/client/operations/learningRuns.types';
@@ -19,15 +20,10 @@ export function modeLabel(practice: DialoguePractice | undefined, routeType: str
   return getDialoguePracticeTypeLabel(routeType || practice?.type, '口语跟读');
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD HH:mm" in local time, or "" when absent or not a time. */
 export function practiceTime(practice: DialoguePractice | undefined): string {
-  const raw = practice?.updatedAt ?? practice?.createdAt;
-  if (raw === undefined || raw === null || raw === '') return '';
-  const date = new Date(typeof raw === 'number' ? raw : String(raw));
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const date = readMoment(practice?.updatedAt ?? practice?.createdAt);
+  return date ? localDateTime(date) : '';
 }
 
 export function reviewScore(practice: DialoguePractice | undefined): number {

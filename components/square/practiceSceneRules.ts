@@ -1,4 +1,5 @@
 // What a practised-scene card and the tabs of my practices derive from a row and its loaded scene.
+import { localDateTime, localMonthDayTime, readMoment } from '@/services/calendarDays';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue, DialogueProgress, Topic } from '@/services/client/operations/scenes.types';
 import { computeDialogueFiveStepProgress, type DialogueFiveStepProgress } from '@/services/dialoguePractice';
@@ -95,27 +96,16 @@ export function collectMissingSceneIds(
   return sceneIdsWithoutProgress(rows, new Set()).filter((id) => !hydrated.has(id) && !loading.has(id));
 }
 
-function parseTime(value: unknown): Date | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  if (value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local time as "MM-DD HH:mm"; empty when unreadable. */
 export function formatMonthDayTime(value: unknown): string {
-  const date = parseTime(value);
-  if (!date) return '';
-  return `${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const date = readMoment(value);
+  return date ? localMonthDayTime(date) : '';
 }
 
 /** Local time as "YYYY-MM-DD HH:mm"; empty when unreadable. */
 export function formatDateTime(value: unknown): string {
-  const date = parseTime(value);
-  if (!date) return '';
-  return `${date.getFullYear()}-${formatMonthDayTime(value)}`;
+  const date = readMoment(value);
+  return date ? localDateTime(date) : '';
 }
 
 /** The intro's params for a row: the scene id (row's, else the scene's) and the scene as JSON. */

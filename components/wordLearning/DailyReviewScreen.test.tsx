@@ -5,12 +5,13 @@ import { Alert } from 'react-native';
 import { words as fixtureWords } from '@/e2e/service/fixtures';
 import { brimvaleClient } from '@/services/client';
 import { keyValueStore } from '@/services/platform/keyValueStore';
+import { REVIEW_MODE_STORAGE_KEY } from '@/services/wordLearning/reviewModeChoice';
 import type { TodayTaskSummary } from '@/services/client/operations/wordLearning.types';
 import { clearDevice, releaseDevice } from '@/test/support/sessionFixture';
 import { startWordStandIn, type WordStandIn } from '@/test/support/wordStandIn';
 
 import { DailyReviewScreen } from './DailyReviewScreen';
-import { normalizeSpelling, pickQuestionType, REVIEW_MODE_STORAGE_KEY } from './reviewModes';
+import { normalizeSpelling, pickQuestionType } from './reviewModes';
 import { wordLearningOutbox } from '@/services/wordLearning/wordLearningOutbox';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), navigate: jest.fn() };

@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
+import { utcDay } from '@/services/calendarDays';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { useFocusStoreReview } from '@/services/startup/storeReview';
 import type { ThemeKey } from '@/theme/colors';
@@ -46,7 +47,7 @@ export function WordCompletionView({
   const { vars } = useTheme();
   const save = useCompletionSaveState(userId);
   const { progress, counted, readError, conflictCount, pendingCount } = save;
-  const [dayKey] = useState(() => new Date().toISOString().slice(0, 10));
+  const [dayKey] = useState(() => utcDay(new Date()));
 
   const goPrimary = () => {
     if (onPrimaryAction) onPrimaryAction();

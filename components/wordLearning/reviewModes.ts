@@ -2,14 +2,12 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { WordInfo } from '@/services/client/operations/words.types';
+import type { ReviewMode } from '@/services/wordLearning/reviewModeChoice';
 
 import { createTranslationOptions } from './translationChoices';
 
-export type ReviewMode = 'random' | 'choice' | 'listening' | 'spelling';
+export type { ReviewMode };
 export type ReviewQuestionType = 'choice' | 'listening' | 'spelling';
-
-export const REVIEW_MODE_STORAGE_KEY = '@brimvale:word_review_mode_pref';
-export const REVIEW_MODES: readonly ReviewMode[] = ['random', 'choice', 'listening', 'spelling'];
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -59,10 +57,6 @@ export const QUESTION_LOOKS: Record<ReviewQuestionType, { label: string; icon: I
   listening: { label: '听音辨义', icon: 'volume-high' },
   spelling: { label: '单词拼写', icon: 'pencil' },
 };
-
-export function isReviewMode(value: unknown): value is ReviewMode {
-  return typeof value === 'string' && (REVIEW_MODES as readonly string[]).includes(value);
-}
 
 function pick<T>(list: readonly T[], random: () => number): T {
   return list[Math.floor(random() * list.length)];

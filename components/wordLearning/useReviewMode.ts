@@ -4,9 +4,7 @@ import { useState } from 'react';
 
 import { useRequest } from '@/components/kit/useRequest';
 import { log } from '@/services/log';
-import { keyValueStore } from '@/services/platform/keyValueStore';
-
-import { isReviewMode, REVIEW_MODE_STORAGE_KEY, type ReviewMode } from './reviewModes';
+import { readReviewModeChoice, saveReviewModeChoice, type ReviewMode } from '@/services/wordLearning/reviewModeChoice';
 
 export function useReviewMode(
   initialConfiguredMode: ReviewMode | undefined,
@@ -15,11 +13,11 @@ export function useReviewMode(
   const [configuredMode, setConfiguredMode] = useState<ReviewMode>(initialConfiguredMode ?? 'random');
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  useRequest<string | null>({
+  useRequest<ReviewMode | null>({
     enabled: !initialConfiguredMode,
-    queryFn: () => keyValueStore.getItem(REVIEW_MODE_STORAGE_KEY),
+    queryFn: readReviewModeChoice,
     onSuccess: (stored) => {
-      if (!isReviewMode(stored)) return;
+      if (!stored) return;
       setConfiguredMode(stored);
       askAgainIn(stored, stored === 'listening');
     },
@@ -29,9 +27,9 @@ export function useReviewMode(
   const handleSelectConfiguredMode = (mode: ReviewMode) => {
     setConfiguredMode(mode);
     setSheetOpen(false);
-    keyValueStore
-      .setItem(REVIEW_MODE_STORAGE_KEY, mode)
-      .catch((error) => log.warn('[DailyReview] Failed to persist review mode preference:', error));
+    saveReviewModeChoice(mode).catch((error) =>
+      log.warn('[DailyReview] Failed to persist review mode preference:', error),
+    );
     askAgainIn(mode, true);
   };
 

@@ -1,4 +1,5 @@
 // What the day-batch screens show: status badges, word ranges, planned dates, counts and titles.
+import { readMoment, utcDay } from '@/services/calendarDays';
 import type { ThemeKey } from '@/theme/colors';
 
 export interface BadgeLook {
@@ -47,9 +48,8 @@ export function getSubtaskRange(subtask: BatchNumbers, all: readonly BatchNumber
 
 /** The UTC calendar date of a moment, "YYYY-MM-DD"; null for a missing or unreadable time. */
 export function getPlannedDate(time: unknown): string | null {
-  if (typeof time !== 'string' || time === '') return null;
-  const ms = Date.parse(time);
-  return Number.isNaN(ms) ? null : new Date(ms).toISOString().slice(0, 10);
+  const date = typeof time === 'string' ? readMoment(time) : null;
+  return date ? utcDay(date) : null;
 }
 
 export function getWordCounts(words: readonly { status?: unknown }[]) {

@@ -16,6 +16,7 @@ import {
   isFailureRecord,
   type ClientError,
 } from './clientError';
+import { encodeQuery, isFormData } from './query';
 import { isRedactedPath, loggedAnswer, maskCredentials, maskQuery } from './requestLog';
 import { isAccessTokenDue, sameId, sameTokens } from './session';
 import type { FetchOptions, HttpMethod } from './types';
@@ -67,32 +68,10 @@ const WHOLE_ADDRESS = /^https?:\/\//i;
 const PRACTICE_LINE_UPLOAD = /^\/dialogues\/[^/]+\/practices\/[^/]+\/messages$/;
 const REFUSED_ADDRESS = 'The request address is neither a service path nor an http(s) address';
 
-export function isFormData(value: unknown): value is FormData {
-  return typeof FormData !== 'undefined' && value instanceof FormData;
-}
-
 export function statusOf(result: unknown): number | undefined {
   if (!result || typeof result !== 'object') return undefined;
   const code = (result as { statusCode?: unknown }).statusCode;
   return code === undefined || code === null ? undefined : Number(code);
-}
-
-const NEEDS_NO_ESCAPE = /^[\w.*-]*$/;
-
-/** application/x-www-form-urlencoded text of one value. */
-function formEncode(value: string): string {
-  if (NEEDS_NO_ESCAPE.test(value)) return value;
-  return encodeURIComponent(value)
-    .replace(/%20/g, '+')
-    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-function encodeQuery(data: unknown): string {
-  if (!data || typeof data !== 'object' || isFormData(data)) return '';
-  return Object.entries(data as Record<string, unknown>)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => `${formEncode(key)}=${formEncode(String(value))}`)
-    .join('&');
 }
 
 /**

@@ -1,6 +1,7 @@
 // A device-local log of study sessions and the weekly statistics, streak, topics and advice
 // derived from it, over the whole log. Stored in rows of the chat store's file
 // (`LearningDataManagerRows.ts`); not keyed by user.
+import { localDay, startOfLocalDay } from '@/services/calendarDays';
 import { log } from '@/services/log';
 
 import { learningLogStorage, type LearningLogStorage } from './LearningDataManagerRows';
@@ -37,10 +38,6 @@ function revive(session: LearningSession, withEnd: boolean): LearningSession {
 function accuracyOf(session: LearningSession): number | undefined {
   const accuracy = session.performance?.accuracy;
   return typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : undefined;
-}
-
-function localDayKey(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 }
 
 function mean(values: number[]): number {
@@ -219,11 +216,10 @@ export class LearningDataManager {
   /** Consecutive local days, ending today, on each of which a session ended. */
   calculateStreakDays(): number {
     if (this.sessions.length === 0) return 0;
-    const days = new Set(this.sessions.filter((s) => s.endTime).map((s) => localDayKey(new Date(s.endTime!))));
-    const today = new Date(this.now());
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+    const days = new Set(this.sessions.filter((s) => s.endTime).map((s) => localDay(new Date(s.endTime!))));
+    const day = startOfLocalDay(this.now());
     let streak = 0;
-    while (days.has(localDayKey(day))) {
+    while (days.has(localDay(day))) {
       streak += 1;
       day.setDate(day.getDate() - 1);
     }
@@ -259,9 +255,9 @@ export class LearningDataManager {
     if (mean(recent.map(accuracyOf).filter((a): a is number => a !== undefined)) < 70) {
       advice.push('建议复习之前学过的单词以提高准确率');
     }
-    const today = localDayKey(new Date(this.now()));
+    const today = localDay(this.now());
     const todayTime = recent
-      .filter((s) => s.endTime && localDayKey(new Date(s.endTime)) === today)
+      .filter((s) => s.endTime && localDay(new Date(s.endTime)) === today)
       .reduce((total, s) => total + (s.duration ?? 0), 0);
     if (todayTime < SHORT_DAY_MS) advice.push('今天的学习时间较少，建议增加学习时长');
     return advice;

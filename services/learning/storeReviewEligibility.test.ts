@@ -1,27 +1,8 @@
 import {
   hasConsecutiveActiveDays,
   isTodaySummaryEligibleForStoreReview,
-  parseUtcCalendarDay,
   type ReviewLearningReport,
 } from './storeReviewEligibility';
-
-describe('parseUtcCalendarDay', () => {
-  it.each([
-    ['1970-01-01', 0],
-    ['1970-01-02', 1],
-    ['2024-02-29', 19782],
-    ['2023-02-29', undefined],
-    ['2026-02-30', undefined],
-    ['2026-13-01', undefined],
-    ['2026-00-10', undefined],
-    ['2026-1-01', undefined],
-    [' 2026-01-01', undefined],
-    ['2026-01-01T00:00', undefined],
-    [20260101, undefined],
-  ])('%j gives %j', (text, expected) => {
-    expect(parseUtcCalendarDay(text)).toBe(expected);
-  });
-});
 
 describe('hasConsecutiveActiveDays', () => {
   const day = (localDate: string, completedCount: number) => ({ localDate, completedCount });

@@ -1,4 +1,5 @@
 // Whether a finished day is a good moment to ask for a store review.
+import { parseUtcCalendarDay } from '@/services/calendarDays';
 
 export interface ReviewDailyPoint {
   localDate?: string | null;
@@ -19,22 +20,6 @@ export interface ReviewLearningReport {
     completedCount?: number | null;
     items?: readonly ReviewSummaryItem[] | null;
   } | null;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Days since the Unix epoch (UTC) of a strict "YYYY-MM-DD" text that names a real date. */
-export function parseUtcCalendarDay(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1) return undefined;
-  const date = new Date(Date.UTC(year, month - 1, day));
-  // Date.UTC maps years 0-99 onto 1900-1999; set the full year explicitly.
-  date.setUTCFullYear(year);
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
-  return Math.round(date.getTime() / DAY_MS);
 }
 
 function isNumber(value: unknown): value is number {

@@ -2,6 +2,7 @@ import { clearTutorChatHistory } from '@/services/chatStore';
 
 import { listOf, readAnswer, recordOf } from '../answerFields';
 import { isRecord } from '../isRecord';
+import { withQuery } from '../query';
 import type { BrimvaleClient } from '../BrimvaleClient';
 import { pathSegment } from './pathSegment';
 import type {
@@ -45,10 +46,6 @@ function throwIfErrorCode(reply: unknown): void {
   if (code !== undefined && code !== null && code !== '') throw reply;
 }
 
-function withContextSessionQuery(path: string, contextSessionId?: string | null): string {
-  return contextSessionId ? `${path}?contextSessionId=${encodeURIComponent(contextSessionId)}` : path;
-}
-
 export const chatOperations = {
   async chat(this: BrimvaleClient, data: ChatTurnRequest): Promise<ChatTurnReply> {
     const reply = await this.fetch<ChatTurnReply>('POST', '/chats', { data: { ...data } });
@@ -83,7 +80,9 @@ export const chatOperations = {
     contextSessionId?: string | null,
     options?: ClearHistoryOptions,
   ): Promise<unknown> {
-    const path = withContextSessionQuery(`/chats/tutor/${pathSegment(tutorId)}/history`, contextSessionId);
+    const path = withQuery(`/chats/tutor/${pathSegment(tutorId)}/history`, {
+      contextSessionId: contextSessionId || undefined,
+    });
     const answer = await this.fetch('DELETE', path);
     // Only after the service has cleared its side, so a failed call leaves the local rows.
     if (options?.clearLocalHistory === true && options.userId) {
@@ -97,8 +96,9 @@ export const chatOperations = {
     tutorId: string,
     contextSessionId?: string | null,
   ): Promise<ChatContextMetadata> {
-    const path = withContextSessionQuery(`/chats/tutor/${pathSegment(tutorId)}/context`, contextSessionId);
-    return this.fetch<ChatContextMetadata>('GET', path);
+    return this.fetch<ChatContextMetadata>('GET', `/chats/tutor/${pathSegment(tutorId)}/context`, {
+      data: { contextSessionId: contextSessionId || undefined },
+    });
   },
 
   chatGetList(this: BrimvaleClient): Promise<unknown> {

@@ -93,3 +93,50 @@ describe('trackMiniHandoffEvent and getUrl failures', () => {
     expect(contract.toasts).toEqual(toasts);
   });
 });
+
+describe('putUploadFile', () => {
+  const contract = useContractHarness();
+  const file = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+  const target = (contentType?: string) => ({ url: `${contract.server.origin}/put/key-1?sig=abc`, contentType });
+
+  it.each([
+    ['the target type', 'image/png', 'image/png'],
+    ['JPEG when the target names no type', undefined, 'image/jpeg'],
+    ['JPEG when the target type is empty', '', 'image/jpeg'],
+  ])(
+    'PUTs the bytes to the address as given, with %s, and neither bearer nor device header',
+    async (_case, type, sent) => {
+      await contract.client.putUploadFile(target(type), file());
+      const put = contract.lastRequest();
+      expect({ method: put.method, path: put.path, query: put.query }).toEqual({
+        method: 'PUT',
+        path: '/put/key-1',
+        query: { sig: 'abc' },
+      });
+      expect(put.headers['content-type']).toBe(sent);
+      expect(put.headers.authorization).toBeUndefined();
+      expect(put.headers['x-device-unique-id']).toBeUndefined();
+      expect([...put.rawBody]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    },
+  );
+
+  it.each([
+    [200, true],
+    [201, true],
+    [204, true],
+    [299, true],
+    [304, false],
+    [403, false],
+    [500, false],
+  ])('an answer %s gives its status, ok %s, and no toast', async (status, ok) => {
+    contract.server.setHandler(() => ({ status, body: '' }));
+    await expect(contract.client.putUploadFile(target(), file())).resolves.toEqual({ status, ok });
+    expect(contract.toasts).toEqual([]);
+  });
+
+  it('a dropped connection is thrown, with no toast', async () => {
+    contract.server.setHandler(() => ({ destroy: true }));
+    await expect(contract.client.putUploadFile(target(), file())).rejects.toBeTruthy();
+    expect(contract.toasts).toEqual([]);
+  });
+});

@@ -4,9 +4,14 @@ import type {
   CallerSilentOptions,
   MiniHandoffEvent,
   MiniHandoffRecord,
+  UploadTarget,
   UploadUrlReply,
   UploadUrlRequest,
+  UploadPutAnswer,
 } from './uploads.types';
+
+// What the app uploads is a resized JPEG: the type it says when the address names none.
+const UPLOAD_DEFAULT_TYPE = 'image/jpeg';
 
 // The public handoff calls carry no bearer and never show anything: a link must not
 // surface errors before the learner has even seen the app.
@@ -43,5 +48,18 @@ export const uploadOperations = {
       data: { ...data },
       silentError: options?.silentError,
     });
+  },
+
+  /**
+   * PUTs a file to an address from `getUrl`. The address carries its own authorisation, so it goes
+   * out by itself: no bearer, no device header, no error policy. A failed connection is thrown.
+   */
+  async putUploadFile(this: BrimvaleClient, target: UploadTarget, file: Blob): Promise<UploadPutAnswer> {
+    const answer = await fetch(target.url, {
+      method: 'PUT',
+      headers: { 'Content-Type': target.contentType || UPLOAD_DEFAULT_TYPE },
+      body: file,
+    });
+    return { status: answer.status, ok: answer.status >= 200 && answer.status <= 299 };
   },
 };

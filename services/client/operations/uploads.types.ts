@@ -33,6 +33,18 @@ export interface UploadUrlReply {
   contentType: string;
 }
 
+/** Where `putUploadFile` sends the file: the `url` and `contentType` of a `getUrl` answer. */
+export interface UploadTarget {
+  url: string;
+  contentType?: string;
+}
+
+export interface UploadPutAnswer {
+  status: number;
+  /** Any 2xx status. */
+  ok: boolean;
+}
+
 export interface CallerSilentOptions {
   silentError?: boolean;
 }
