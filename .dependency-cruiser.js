@@ -70,6 +70,8 @@ const PLATFORM_MODULES = [
   '^node_modules/react-native-webview/',
   '^node_modules/@sentry/react-native/',
   '^node_modules/react-native-wechat-lib/',
+  '^node_modules/react-native-view-shot/',
+  '^node_modules/react-native-gesture-handler/',
 ];
 
 // The deliberate exceptions, each with its reason.

@@ -1,3 +1,5 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -14,7 +16,36 @@ const ROUTE_PATHS = [
   'Property[key.name="pathname"][value.value=/^\\u002F/]',
   'JSXAttribute[name.name="href"] > Literal',
   'JSXAttribute[name.name="href"] > JSXExpressionContainer > :matches(Literal, TemplateLiteral)',
+  'Property[key.name="pathname"][value.quasis.0.value.raw=/^\\u002F/]',
 ].map((selector) => ({ selector, message: 'Name the route with routeTo (services/routeNames.ts).' }));
+
+// The route paths of the files under app/ ("login/login", "tabs/square", the tabs' "tabs"); the start
+// route and the link placeholders are left out.
+function appRoutePaths(folder = 'app', prefix = '') {
+  const entries = fs.readdirSync(path.join(__dirname, folder), { withFileTypes: true });
+  const paths = entries.flatMap((entry) => {
+    if (entry.isDirectory()) return appRoutePaths(path.join(folder, entry.name), `${prefix}${entry.name}/`);
+    const name = entry.name.replace(/\.tsx?$/, '');
+    if (name === entry.name || /^[_+]|^index$/.test(name)) return [];
+    return [`${prefix}${name}`];
+  });
+  const layout = entries.some((entry) => entry.name === '_layout.tsx');
+  return [...(layout && prefix ? [prefix.slice(0, -1)] : []), ...paths].filter((route) => !/[[\]]/.test(route));
+}
+// esquery's regular expressions hold no "/": it is written as an escape.
+const routePattern = (routes) => routes.map((route) => route.replace(/\//g, '\\u002F')).join('|');
+const ROUTE_LIST = appRoutePaths();
+const NESTED_ROUTES = ROUTE_LIST.filter((route) => route.includes('/'));
+
+// A route path written out by hand, held in a constant or compared with the router's pathname,
+// bypasses routeTo as much as one given to the router: a text that is a route path written from
+// the root ("/tabs/square"), or a nested one without ("login/onboarding"), fails, and so does a
+// path spliced together from the route table (`/${RouteNames.square}`). Only services/routeNames.ts
+// writes them. Single names ("tabs", "index") stay free: the router's layouts name their routes.
+const ROUTE_TEXTS = [
+  `Literal[value=/^(\\u002F(${routePattern(ROUTE_LIST)})|${routePattern(NESTED_ROUTES)})$/]`,
+  ':matches(TemplateLiteral, BinaryExpression[operator="+"]) > MemberExpression[object.name=/^(RouteNames|OtherAppPaths)$/]',
+].map((selector) => ({ selector, message: 'Name the route with routeTo or rootPath (services/routeNames.ts).' }));
 
 // Sheets and dialogs are the kit's Sheet, which always names the dialog and keeps the screen reader
 // inside it.
@@ -23,10 +54,28 @@ const SHEET = {
   message: 'Draw sheets and dialogs with the kit Sheet (components/kit/Sheet.tsx).',
 };
 
-// The web build drops accessibilityState.selected: a chosen state goes through the kit's choiceState.
-const CHOICE_STATE = {
-  selector: "JSXAttribute[name.name='accessibilityState'] Property[key.name='selected']",
+// The web build drops accessibilityState.selected: a chosen state goes through the kit's choiceState,
+// the one place that writes `selected` or `aria-selected`. A state is written where it is given, as
+// an object literal whose keys are seen, never held in a value or spread in from one.
+const A11Y_STATE_LITERAL = "JSXAttribute[name.name='accessibilityState'] > JSXExpressionContainer > ObjectExpression";
+const A11Y_STATE_PROPERTY = "Property[key.name='accessibilityState']";
+const CHOICE_STATE = [
+  `:matches(${A11Y_STATE_LITERAL}, ${A11Y_STATE_PROPERTY} > ObjectExpression) > Property:matches([key.name='selected'], [key.value='selected'])`,
+  `:matches(${A11Y_STATE_LITERAL}, ${A11Y_STATE_PROPERTY} > ObjectExpression) > SpreadElement`,
+  "JSXAttribute[name.name='accessibilityState'] > JSXExpressionContainer:not([expression.type='ObjectExpression'])",
+  `${A11Y_STATE_PROPERTY}:not([value.type='ObjectExpression'])`,
+  "JSXAttribute[name.name='aria-selected']",
+  "Property[key.value='aria-selected']",
+].map((selector) => ({
+  selector,
   message: 'Set a chosen state with pressedChoice or tabChoice (components/kit/choiceState.ts).',
+}));
+
+// Switches are the kit's ThemedSwitch over services/platform/switch (the web build's own is teal).
+const SWITCH = {
+  name: 'react-native',
+  importNames: ['Switch'],
+  message: "Draw a switch with ThemedSwitch from '@/components/kit/ThemedSwitch'.",
 };
 
 // Days and times go through services/calendarDays.ts: a sliced ISO text is a UTC day whichever day the
@@ -64,7 +113,7 @@ module.exports = defineConfig([
     files: ['app/**', 'components/**', 'services/**', 'theme/**'],
     ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE, ...CALENDAR_DAYS],
+      'no-restricted-syntax': ['error', ...ROUTE_PATHS, ...ROUTE_TEXTS, SHEET, ...CHOICE_STATE, ...CALENDAR_DAYS],
       'no-restricted-imports': [
         'error',
         {
@@ -74,6 +123,7 @@ module.exports = defineConfig([
               importNames: ['Alert', 'Linking'],
               message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
             },
+            SWITCH,
           ],
           patterns: [{ group: ['dayjs', 'dayjs/*'], message: 'Write days and times with services/calendarDays.ts.' }],
         },
@@ -83,24 +133,52 @@ module.exports = defineConfig([
   {
     files: ['services/client/operations/**'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE, ...CALENDAR_DAYS, HAND_QUERY] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...ROUTE_PATHS,
+        ...ROUTE_TEXTS,
+        SHEET,
+        ...CHOICE_STATE,
+        ...CALENDAR_DAYS,
+        HAND_QUERY,
+      ],
+    },
+  },
+  {
+    // Below the kit only the switch's own seam draws React Native's Switch.
+    files: ['services/platform/**'],
+    ignores: ['services/platform/switch.tsx', 'services/platform/switch.web.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SWITCH] }] },
+  },
+  {
+    // The route table writes the paths that routeTo names.
+    files: ['services/routeNames.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, ...CHOICE_STATE, ...CALENDAR_DAYS] },
+  },
+  {
+    // The kit's choiceState writes the chosen states every other file takes from it.
+    files: ['components/kit/choiceState.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, ...ROUTE_TEXTS, SHEET, ...CALENDAR_DAYS] },
   },
   {
     // Named exports only: one name for a piece wherever it is imported. Routes keep the default the
-    // router needs.
-    files: ['components/**', 'services/**', 'theme/**'],
+    // router needs, and so do the files a tool loads by its default: the Expo and Playwright configs
+    // and the jest environment.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    ignores: ['app/**', 'app.config.ts', 'e2e/playwright.config.ts', 'test/environment.ts'],
     rules: { 'import/no-default-export': 'error' },
   },
   {
     // The kit's Sheet is the one Modal of the screens.
     files: ['components/kit/Sheet.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, CHOICE_STATE, ...CALENDAR_DAYS] },
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, ...ROUTE_TEXTS, ...CHOICE_STATE, ...CALENDAR_DAYS] },
   },
   {
     // The header menu's seam lies below the kit: it names its own Modal and makes it modal.
     files: ['services/platform/**'],
     ignores: ['services/platform/menu.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', SHEET, CHOICE_STATE, ...CALENDAR_DAYS] },
+    rules: { 'no-restricted-syntax': ['error', SHEET, ...CHOICE_STATE, ...CALENDAR_DAYS] },
   },
   {
     // The logger's own sink, and Node-side code and tests that print on purpose.

@@ -73,6 +73,11 @@ export type AppPath = RoutePath | (typeof OtherAppPaths)[keyof typeof OtherAppPa
 
 export type RouteParams = Record<string, string | number | boolean | readonly string[] | undefined>;
 
+/** A table path written from the root, as the router's pathname reads and as routeTo gives it. */
+export function rootPath<P extends AppPath>(path: P): `/${P}` {
+  return `/${path}`;
+}
+
 /**
  * The one way to name a route for the router: a table path, absolute from the root, with the
  * screen's parameters when it takes them.
@@ -80,7 +85,7 @@ export type RouteParams = Record<string, string | number | boolean | readonly st
 export function routeTo(path: AppPath): Href;
 export function routeTo(path: AppPath, params: RouteParams): Href;
 export function routeTo(path: AppPath, params?: RouteParams): Href {
-  const pathname = `/${path}`;
+  const pathname = rootPath(path);
   // The router's own types are generated from app/ only while the dev server runs; the path type
   // above is checked against app/ by a test, so this one cast stands for the generated table.
   return (params ? { pathname, params } : pathname) as Href;

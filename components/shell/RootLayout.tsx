@@ -14,6 +14,7 @@ import { prepareLogOverlay } from '@/services/platform/logOverlay';
 import { SmsRiskChallengeHost } from '@/components/account/SmsRiskChallengeSheet';
 import { listenForIncomingLinks } from '@/services/startup/incomingLinks';
 import { LearningProvider } from '@/services/learning';
+import { rootPath, RouteNames } from '@/services/routeNames';
 import { rootScreenOptions } from '@/services/startup/rootScreenOptions';
 import { getStatusBarAppearance } from '@/services/startup/statusBar';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
@@ -53,7 +54,7 @@ function RootHost({ children }: { children?: ReactNode }) {
 function RootStatusBar({ scheme }: { scheme: 'light' | 'dark' }) {
   const pathname = usePathname();
   const statusBar = getStatusBarAppearance({
-    isLoginScreen: pathname === '/login/login',
+    isLoginScreen: pathname === rootPath(RouteNames.login),
     isBrandSplashScreen: false,
     colorScheme: scheme,
     themeBackgroundColor: ThemeColors[scheme].background,

@@ -2,7 +2,15 @@
 import { brimvaleClient } from '@/services/client';
 import { buildConfig } from '@/services/config';
 import { parseLink, readQuery, type UrlParts } from '@/services/client/urlParts';
-import { backToTab, isTabPath, RouteNames, routeTo, type AppPath, type TabRouter } from '@/services/routeNames';
+import {
+  backToTab,
+  isTabPath,
+  rootPath,
+  RouteNames,
+  routeTo,
+  type AppPath,
+  type TabRouter,
+} from '@/services/routeNames';
 
 import type { MiniHandoffEvent } from '@/services/client/operations/uploads.types';
 import type { Href } from 'expo-router';
@@ -116,9 +124,9 @@ export function resolveHandoffTargetRoute(handoff: AppHandoff | null | undefined
       return HANDOFF_ID_PATTERN.test(id) ? { pathname: RouteNames.squareDialogIntro, params: { id } } : null;
     }
     case 'report':
-      return { pathname: `/${RouteNames.learningReport}` };
+      return { pathname: rootPath(RouteNames.learningReport) };
     case 'discover':
-      return { pathname: `/${RouteNames.square}` };
+      return { pathname: rootPath(RouteNames.square) };
     default:
       return null;
   }

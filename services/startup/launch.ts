@@ -8,7 +8,7 @@ import { loadCurrentUser } from '@/services/currentUser';
 import { isE2E } from '@/services/e2e/isE2E';
 import { linking } from '@/services/platform/linking';
 import { splashScreen } from '@/services/platform/splashScreen';
-import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
+import { OtherAppPaths, rootPath, RouteNames, routeTo } from '@/services/routeNames';
 
 import { init as wechatInit } from '@/services/share/wechat';
 
@@ -97,7 +97,7 @@ function stays(openedAt: string): boolean {
 // the tabs would mount it (and load everything) a second time.
 function opensHome(openedAt: string): boolean {
   const path = openedAt.replace(/\/+$/, '').toLowerCase();
-  return path === `/${RouteNames.tabs}` || path === `/${OtherAppPaths.chatList}`;
+  return path === rootPath(RouteNames.tabs) || path === rootPath(OtherAppPaths.chatList);
 }
 
 /**

@@ -1,5 +1,5 @@
 // Start-up logic: each root route's screen options (header, animation, colours) for the root stack.
-import { RouteNames } from '@/services/routeNames';
+import { OtherAppPaths, RouteNames } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
 
 export interface RootScreenOptions {
@@ -19,13 +19,14 @@ export interface RootScreenOptions {
 const NO_HEADER = { headerShown: false } as const;
 const NO_HEADER_FADE = { headerShown: false, animation: 'fade' } as const;
 
-// Routes with options of their own; every other route takes the defaults.
+// Routes with options of their own; every other route takes the defaults. The router names the
+// start route (path "") "index".
 const OWN_OPTIONS: Record<string, Partial<RootScreenOptions>> = {
   index: NO_HEADER,
-  onboarding: NO_HEADER_FADE,
-  tabs: NO_HEADER_FADE,
+  [OtherAppPaths.onboarding]: NO_HEADER_FADE,
+  [RouteNames.tabs]: NO_HEADER_FADE,
   [RouteNames.login]: NO_HEADER_FADE,
-  'login/onboarding': { title: '新手引导', headerBackVisible: false },
+  [OtherAppPaths.loginOnboarding]: { title: '新手引导', headerBackVisible: false },
   [RouteNames.chat]: {},
   [RouteNames.tutorAvatar]: NO_HEADER_FADE,
   [RouteNames.modal]: { presentation: 'modal' },
