@@ -9,6 +9,8 @@ const fs = require('fs');
 
 const PRODUCTION = '^(app|components|services|theme)/';
 const TEST_FILE = '\\.test\\.tsx?$';
+// Fixtures tests share (records, answers): test code that lives beside the screens it serves.
+const TESTKIT_FILE = '\\.testkit\\.tsx?$';
 
 // The folder under components/ that every feature may use.
 const SHARED_VIEW_FOLDERS = ['kit'];
@@ -167,6 +169,15 @@ module.exports = {
       },
     },
     {
+      name: 'crash-screen-is-the-root-layouts',
+      comment:
+        "The shell's CrashScreen is the router's error boundary, handed over by the root layout alone; " +
+        'a screen that fails shows it through that boundary. Its tests may mount it.',
+      severity: 'error',
+      from: { path: PRODUCTION, pathNot: ['^app/_layout\\.tsx$', TEST_FILE] },
+      to: { path: '^components/shell/CrashScreen\\.tsx$' },
+    },
+    {
       name: 'link-hook-is-the-shells',
       comment:
         "The router's link hook (app/+native-intent.tsx) is no screen: it hands incoming links to the shell's rule.",
@@ -176,10 +187,10 @@ module.exports = {
     },
     {
       name: 'no-test-code-in-production',
-      comment: 'Production files never import test/, e2e/, bench/ or a test file.',
+      comment: 'Production files never import test/, e2e/, bench/, a test file or a testkit.',
       severity: 'error',
-      from: { path: PRODUCTION, pathNot: TEST_FILE },
-      to: { path: ['^(test|e2e|bench)/', TEST_FILE] },
+      from: { path: PRODUCTION, pathNot: [TEST_FILE, TESTKIT_FILE] },
+      to: { path: ['^(test|e2e|bench)/', TEST_FILE, TESTKIT_FILE] },
     },
     {
       name: 'platform-modules-behind-wrappers',
