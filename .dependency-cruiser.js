@@ -88,7 +88,6 @@ const PLATFORM_EXCEPTIONS = [
 // What an operation may import besides HTTP helpers in services/client/.
 const OPERATION_TARGETS = [
   '^services/client/',
-  '^services/sessionStore/',
   '^services/config\\.ts$',
   '^services/constants\\.ts$',
   '^services/multipart\\.ts$',
@@ -204,8 +203,8 @@ module.exports = {
     {
       name: 'operations-speak-http-only',
       comment:
-        "Client operations only speak HTTP; storage work sits one layer up. They may keep the client's own " +
-        'session record (services/sessionStore), and type imports describe answers.',
+        "Client operations only speak HTTP; storage work sits one layer up, or in the client's session half " +
+        '(services/client/session.ts keeps the session record). Type imports describe answers.',
       severity: 'error',
       from: { path: '^services/client/operations/', pathNot: [TEST_FILE, '^services/client/operations/chat\\.ts$'] },
       to: { path: '^services/', pathNot: OPERATION_TARGETS, dependencyTypesNot: ['type-only'] },
