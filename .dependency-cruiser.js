@@ -9,25 +9,51 @@ const fs = require('fs');
 
 const PRODUCTION = '^(app|components|services|theme)/';
 const TEST_FILE = '\\.test\\.tsx?$';
+// Fixtures tests share (records, answers): test code that lives beside the screens it serves.
+const TESTKIT_FILE = '\\.testkit\\.tsx?$';
 
 // The folder under components/ that every feature may use.
 const SHARED_VIEW_FOLDERS = ['kit'];
 
-// The few pieces a later feature takes from an earlier one, as "feature: the features it may import".
-// Every other import from one feature folder into another fails.
+// The few pieces a later feature takes from an earlier one, as "feature: { earlier feature: its modules the
+// later one may import }". Every other import from one feature folder into another fails, also of another
+// module of an allowed folder.
 const FEATURE_USES = {
-  // The tutor ordering, the tutor loader and the recent-chat row; the plan's word task of the day.
-  home: ['chat', 'wordPlans'],
-  // The chat's message list, input bar and message views; the manual level categories.
-  placement: ['chat', 'account'],
-  // The practised lines' shape, their encoding and the listen step's lines.
-  practiceResult: ['dialogue'],
-  // The topic names; the agenda's idempotency key.
-  square: ['dialogue', 'home'],
-  // The word kit (cards, lists, filter menu, paging wait, backdrop, sync badge) and the learner id.
-  wordPlans: ['wordLearning'],
+  home: {
+    // The tutor ordering, the tutor loader, the tutor's route parameter and the recent-chat row.
+    chat: ['tutorCategories.ts', 'loadTutors.ts', 'encodeTutor.ts', 'RecentChatRow.tsx'],
+    // The plan's word task of the day.
+    wordPlans: ['dailyWordTask.ts'],
+  },
+  placement: {
+    // The chat's message list, input bar and message views.
+    chat: ['ChatMessageList.tsx', 'ChatInputBar.tsx', 'MessageAvatar.tsx', 'MessageText.tsx'],
+    // The manual level categories.
+    account: ['manualLevelCategories.ts'],
+  },
+  // The practised lines' shape and their encoding; the word tooltip's place from the listen step.
+  practiceResult: { dialogue: ['practiceLine.ts', 'encodeDialogPracticesLatest.ts', 'DialogListenScreen.tsx'] },
+  square: {
+    // The topic names.
+    dialogue: ['topicDisplayName.ts'],
+    // The agenda's idempotency key.
+    home: ['agendaIdempotencyKey.ts'],
+  },
+  wordPlans: {
+    // The word kit (cards, lists, filter menu, paging wait and position, backdrop, sync badge) and the learner id.
+    wordLearning: [
+      'WordCard.tsx',
+      'WordList.tsx',
+      'FilterMenu.tsx',
+      'NextPageWait.tsx',
+      'useDialogWords.ts',
+      'WordLearningBackdrop.tsx',
+      'SyncStatusBadge.tsx',
+      'useLearnerId.ts',
+    ],
+  },
   // The root layout mounts the SMS risk-challenge sheet with its provider.
-  shell: ['account'],
+  shell: { account: ['SmsRiskChallengeSheet.tsx'] },
 };
 
 // Read from the repository root, where the cruise runs (as tsconfig.json below is).
@@ -36,21 +62,39 @@ const VIEW_FOLDERS = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const escapeFolder = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeName = (name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// One rule per feature folder: it imports itself, the shared folders and the features it is allowed.
+// Every named module must exist, so that a moved piece moves its line here too.
+for (const uses of Object.values(FEATURE_USES)) {
+  for (const [earlier, modules] of Object.entries(uses)) {
+    for (const module of modules) {
+      if (!fs.existsSync(`components/${earlier}/${module}`)) {
+        throw new Error(`FEATURE_USES names components/${earlier}/${module}, which does not exist`);
+      }
+    }
+  }
+}
+
+// One rule per feature folder: it imports itself, the shared folders and the named modules of earlier features.
 const FEATURE_RULES = VIEW_FOLDERS.filter((folder) => folder !== 'kit').map((folder) => {
-  const allowed = [folder, ...SHARED_VIEW_FOLDERS, ...(FEATURE_USES[folder] ?? [])].map(escapeFolder);
+  const uses = FEATURE_USES[folder] ?? {};
+  const allowed = [
+    ...[folder, ...SHARED_VIEW_FOLDERS].map((shared) => `${escapeName(shared)}/`),
+    ...Object.entries(uses).flatMap(([earlier, modules]) =>
+      modules.map((module) => `${escapeName(earlier)}/${escapeName(module)}$`),
+    ),
+  ];
+  const named = Object.entries(uses).map(([earlier, modules]) => `${earlier} (${modules.join(', ')})`);
   return {
     name: `feature-imports-${folder}`,
     comment:
       `components/${folder}/ imports no other feature folder` +
-      (FEATURE_USES[folder] ? ` except ${FEATURE_USES[folder].join(', ')} (FEATURE_USES).` : '.') +
+      (named.length ? ` except these modules: ${named.join('; ')} (FEATURE_USES).` : '.') +
       ' A piece more features need moves into the kit, or is listed in FEATURE_USES and ARCHITECTURE.md.',
     severity: 'error',
     // A test may mount another feature's screen to walk a journey across both.
-    from: { path: `^components/${escapeFolder(folder)}/`, pathNot: TEST_FILE },
-    to: { path: `^components/(?!(?:${allowed.join('|')})/)[^/]+/` },
+    from: { path: `^components/${escapeName(folder)}/`, pathNot: TEST_FILE },
+    to: { path: `^components/(?!(?:${allowed.join('|')}))[^/]+/` },
   };
 });
 
@@ -88,7 +132,6 @@ const PLATFORM_EXCEPTIONS = [
 // What an operation may import besides HTTP helpers in services/client/.
 const OPERATION_TARGETS = [
   '^services/client/',
-  '^services/sessionStore/',
   '^services/config\\.ts$',
   '^services/constants\\.ts$',
   '^services/multipart\\.ts$',
@@ -169,6 +212,15 @@ module.exports = {
       },
     },
     {
+      name: 'crash-screen-is-the-root-layouts',
+      comment:
+        "The shell's CrashScreen is the router's error boundary, handed over by the root layout alone; " +
+        'a screen that fails shows it through that boundary. Its tests may mount it.',
+      severity: 'error',
+      from: { path: PRODUCTION, pathNot: ['^app/_layout\\.tsx$', TEST_FILE] },
+      to: { path: '^components/shell/CrashScreen\\.tsx$' },
+    },
+    {
       name: 'link-hook-is-the-shells',
       comment:
         "The router's link hook (app/+native-intent.tsx) is no screen: it hands incoming links to the shell's rule.",
@@ -178,10 +230,10 @@ module.exports = {
     },
     {
       name: 'no-test-code-in-production',
-      comment: 'Production files never import test/, e2e/, bench/ or a test file.',
+      comment: 'Production files never import test/, e2e/, bench/, a test file or a testkit.',
       severity: 'error',
-      from: { path: PRODUCTION, pathNot: TEST_FILE },
-      to: { path: ['^(test|e2e|bench)/', TEST_FILE] },
+      from: { path: PRODUCTION, pathNot: [TEST_FILE, TESTKIT_FILE] },
+      to: { path: ['^(test|e2e|bench)/', TEST_FILE, TESTKIT_FILE] },
     },
     {
       name: 'platform-modules-behind-wrappers',
@@ -204,8 +256,8 @@ module.exports = {
     {
       name: 'operations-speak-http-only',
       comment:
-        "Client operations only speak HTTP; storage work sits one layer up. They may keep the client's own " +
-        'session record (services/sessionStore), and type imports describe answers.',
+        "Client operations only speak HTTP; storage work sits one layer up, or in the client's session half " +
+        '(services/client/session.ts keeps the session record). Type imports describe answers.',
       severity: 'error',
       from: { path: '^services/client/operations/', pathNot: [TEST_FILE, '^services/client/operations/chat\\.ts$'] },
       to: { path: '^services/', pathNot: OPERATION_TARGETS, dependencyTypesNot: ['type-only'] },

@@ -68,3 +68,36 @@ describe('routeTo', () => {
     expect(params ? routeTo(path, params) : routeTo(path)).toEqual(expected);
   });
 });
+
+describe('the screenshot roads', () => {
+  const fs = require('fs') as typeof import('fs');
+  const path = require('path') as typeof import('path');
+  const { SHOT_ROUTES, UNDRAWN_ROUTES } =
+    require('../e2e/browser/screenRoutes') as typeof import('../e2e/browser/screenRoutes');
+  const { OtherAppPaths } = require('./routeNames') as typeof import('./routeNames');
+  const drawn = new Set<string>(Object.values(SHOT_ROUTES));
+  const undrawn = Object.keys(UNDRAWN_ROUTES);
+
+  it('draw every named route, or name it among the routes they leave out, never both', () => {
+    const routes = [...Object.values(RouteNames), ...Object.values(OtherAppPaths)];
+    expect(routes.filter((route) => !drawn.has(route) && !undrawn.includes(route))).toEqual([]);
+    expect(undrawn.filter((route) => drawn.has(route))).toEqual([]);
+  });
+
+  it('leave out only routes that exist', () => {
+    const named = new Set<string>([...Object.values(RouteNames), ...Object.values(OtherAppPaths)]);
+    const app = path.join(__dirname, '..', 'app');
+    expect(undrawn.filter((route) => !named.has(route) && !fs.existsSync(path.join(app, `${route}.tsx`)))).toEqual([]);
+  });
+
+  it('take every picture the list names', () => {
+    const roads = path.join(__dirname, '..', 'e2e', 'browser');
+    const sources = fs
+      .readdirSync(roads)
+      .filter((file) => /^screens.*\.spec\.ts$/.test(file))
+      .map((file) => fs.readFileSync(path.join(roads, file), 'utf8'))
+      .join('\n');
+    // A picture is taken under its name, written as it is in a road (`look(page, 'name')`, a step).
+    expect(Object.keys(SHOT_ROUTES).filter((name) => !sources.includes(`'${name}'`))).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect } from './roads';
+import { SHOT_ROUTES, type ShotName } from './screenRoutes';
 
 export const SHOTS = path.join(__dirname, '..', '..', 'test-results', 'screens');
 
@@ -115,9 +116,13 @@ export async function settle(page: Page) {
 /** A fault seen and not mended yet, let through on its own screen only. */
 export type KnownFault = readonly [screen: string, what: string];
 
-/** Saves the screen as `name`.png and returns its layout faults, each also failing the road softly. */
-export async function look(page: Page, name: string, known: readonly KnownFault[] = []): Promise<LayoutFault[]> {
+/**
+ * Saves the screen as `name`.png and returns its layout faults, each also failing the road softly;
+ * a screen on another route than `SHOT_ROUTES` gives its name fails softly too.
+ */
+export async function look(page: Page, name: ShotName, known: readonly KnownFault[] = []): Promise<LayoutFault[]> {
   await settle(page);
+  expect.soft(new URL(page.url()).pathname, `the route of ${name}`).toBe(`/${SHOT_ROUTES[name]}`);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
   const faults = (await page.evaluate(findLayoutFaults)).filter(
     (fault) => !known.some(([screen, what]) => screen === name && fault.what === what),

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { look, PHONE, settle, SHOTS, type LayoutFault } from './layoutFaults';
+import type { ShotName } from './screenRoutes';
 import { expect, test } from './roads';
 import { freshWordLearner } from './wordRoads';
 import { signInByPhone as signInAs } from './signIn';
@@ -13,7 +14,7 @@ const SEEDED_PHONE = '13800138000';
 test.use(PHONE);
 
 // A screen opened by a tap: the tap, the address it lands on.
-type Step = [name: string, tap: (page: Page) => Promise<void>, lands: RegExp];
+type Step = [name: ShotName, tap: (page: Page) => Promise<void>, lands: RegExp];
 
 const byLabel = (label: string) => (page: Page) => page.getByLabel(label, { exact: true }).last().click();
 const byTestId = (id: string) => (page: Page) => page.getByTestId(id).last().click();

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { openTutorList } from './chatRoads';
 import { look, PHONE, SHOTS, type LayoutFault } from './layoutFaults';
 import { freshAgendaLearner } from './planRoads';
+import type { ShotName } from './screenRoutes';
 import { expect, test } from './roads';
 import { freshWordLearner } from './wordRoads';
 import { signInByPhone as signInAs } from './signIn';
@@ -23,7 +24,7 @@ async function signInFresh(page: Page, phone: string) {
 }
 
 // Opens a screen by a tap, pictures it and goes back to where the tap was.
-async function lookAndBack(page: Page, name: string, open: () => Promise<unknown>, shown: string) {
+async function lookAndBack(page: Page, name: ShotName, open: () => Promise<unknown>, shown: string) {
   const from = page.url();
   await open();
   await expect(page.getByTestId(shown).last()).toBeVisible();

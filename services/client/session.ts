@@ -71,6 +71,16 @@ export const sessionMembers = {
     return this.authSessionRevision;
   },
 
+  /**
+   * Patches the held user with fields an answer gave (a bound phone) and stores it, only while the
+   * session is still the one of `revision`: the user in memory may be another learner's by now.
+   */
+  async patchUser(this: BrimvaleClient, fields: Partial<User>, revision: number): Promise<void> {
+    if (!this.user || this.authSessionRevision !== revision) return;
+    Object.assign(this.user, fields);
+    await saveUser(this.user);
+  },
+
   /** Stores and adopts a sign-in answer unless the revision moved away from `expectedRevision`; throws on a mismatched answer. */
   async commitAuthSession(this: BrimvaleClient, response: LoginResponse, expectedRevision: number): Promise<void> {
     const token = response?.token;

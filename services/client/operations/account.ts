@@ -1,5 +1,4 @@
 import { log } from '@/services/log';
-import { saveUser } from '@/services/sessionStore';
 
 import type { LoginResponse, User } from '../authTypes';
 import type { BrimvaleClient } from '../BrimvaleClient';
@@ -105,10 +104,8 @@ export const accountOperations = {
     const phoneFields = { phone: data.phone, maskedPhone: reply?.maskedPhone, phoneStatus: 'verified' as const };
     if (reply?.token?.accessToken && this.user) {
       await this.commitAuthSession({ token: reply.token, user: { ...this.user, ...phoneFields } }, revision);
-    } else if (this.user && this.authSessionRevision === revision) {
-      // Only while nothing replaced the session meanwhile: the user in memory may be another learner's by now.
-      Object.assign(this.user, phoneFields);
-      await saveUser(this.user);
+    } else {
+      await this.patchUser(phoneFields, revision);
     }
     await this.authMe();
     return reply;

@@ -1,0 +1,53 @@
+import fs from 'fs';
+import path from 'path';
+
+const ROOT = path.join(__dirname, '..');
+
+// Production source files of the app, relative to the repository root.
+function productionFiles(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+      const file = path.posix.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test(kit)?\.tsx?$/.test(entry.name)) found.push(file);
+    }
+  };
+  for (const tree of ['app', 'components', 'services']) walk(tree);
+  return found;
+}
+
+// The names each file imports from the WeChat bridge; a namespace import counts as every name.
+function bridgeImports(): Map<string, string[]> {
+  const imports = new Map<string, string[]>();
+  for (const file of productionFiles()) {
+    if (file.startsWith('services/share/')) continue;
+    const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
+    const names: string[] = [];
+    for (const match of source.matchAll(/import\s+([^;]*?)\s+from\s+'@\/services\/share\/wechat'/g)) {
+      const clause = match[1];
+      if (/\*\s+as\s/.test(clause)) names.push('*');
+      for (const name of /\{([^}]*)\}/.exec(clause)?.[1].split(',') ?? []) {
+        const bare = name
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0];
+        if (bare) names.push(bare);
+      }
+    }
+    if (names.length) imports.set(file, names);
+  }
+  return imports;
+}
+
+describe('WeChat shares', () => {
+  it.each([
+    ['a web page as a link card', /^(shareURL\w*|\*)$/, ['components/kit/ShareSheet.tsx']],
+    ['the poster as a picture', /^(shareImage\w*|\*)$/, ['components/practiceResult/PosterShare.tsx']],
+  ])('%s goes out from one sheet only', (_what, names, sheets) => {
+    const senders = [...bridgeImports()]
+      .filter(([, imported]) => imported.some((name) => names.test(name)))
+      .map(([file]) => file);
+    expect(senders).toEqual(sheets);
+  });
+});
