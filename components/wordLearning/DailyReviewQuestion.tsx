@@ -11,7 +11,7 @@ import { KIDS_AUDIO_SLOW_RATE } from './translationChoices';
 import { WordCardWaves } from './WordCardWaves';
 import { ChoiceList, HintButton, SkipWordButton, TypedAnswer } from './AnswerBlocks';
 import { withLineBreaks } from './glossText';
-import { isWordImageUsable, WordIllustration } from './WordIllustration';
+import { isWordImageUsable, PictureOrBadge, WordIllustration } from './WordIllustration';
 
 function pictureReady(s: DailyReviewState): boolean {
   return isWordImageUsable(s.word, s.q.failedImageWordId);
@@ -31,24 +31,15 @@ function AudioControls({ s, size }: { s: DailyReviewState; size: 'large' | 'regu
 }
 
 function KidsPicture({ s, badge }: { s: DailyReviewState; badge: string }) {
-  const { vars } = useTheme();
-  const word = s.word!;
-  if (pictureReady(s)) {
-    return (
-      <WordIllustration
-        imageUrl={word.imageUrl}
-        imageStatus={word.imageStatus}
-        imageAlt={word.imageAlt}
-        imageSense={s.answered ? word.imageSense : undefined}
-        imageTestID="daily-review-question-illustration"
-        onError={s.markImageFailed}
-      />
-    );
-  }
   return (
-    <Text style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
-      {badge}
-    </Text>
+    <PictureOrBadge
+      word={s.word!}
+      usable={pictureReady(s)}
+      withSense={s.answered}
+      imageTestID="daily-review-question-illustration"
+      onError={s.markImageFailed}
+      badge={badge}
+    />
   );
 }
 
@@ -212,7 +203,6 @@ const styles = StyleSheet.create({
   phonetic: { fontSize: 15, minHeight: 18 },
   translation: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   prompt: { fontSize: 13, textAlign: 'center' },
-  kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   hintBox: { borderRadius: 12, padding: 10, gap: 4, alignSelf: 'stretch' },
   hintNote: { fontSize: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -13,7 +13,7 @@ import { SyncStatusBadge } from './SyncStatusBadge';
 import { KIDS_AUDIO_SLOW_RATE } from './translationChoices';
 import type { NewLearningState } from './useNewLearning';
 import { WordCardWaves } from './WordCardWaves';
-import { isWordImageUsable, WordIllustration } from './WordIllustration';
+import { isWordImageUsable, PictureOrBadge } from './WordIllustration';
 import { WordMasteryLevel, WordModality, type WordMasteryLevelValue } from '@/services/wordLearning/wordLearningEnums';
 
 const RATINGS: { label: string; level: WordMasteryLevelValue; a11y: string; testID: string; color: ThemeKey }[] = [
@@ -60,27 +60,16 @@ function imageUsable(s: NewLearningState): boolean {
 }
 
 function KidsPicture({ s, testID, withSense }: { s: NewLearningState; testID: string; withSense: boolean }) {
-  const { vars } = useTheme();
-  const word = s.word!;
-  if (imageUsable(s)) {
-    return (
-      <WordIllustration
-        imageUrl={word.imageUrl}
-        imageStatus={word.imageStatus}
-        imageAlt={word.imageAlt}
-        imageSense={withSense ? word.imageSense : undefined}
-        imageTestID={testID}
-        onError={s.markImageFailed}
-      />
-    );
-  }
   return (
-    <Text
-      testID="new-learning-no-image-fallback"
-      style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
-    >
-      {KIDS_BADGE}
-    </Text>
+    <PictureOrBadge
+      word={s.word!}
+      usable={imageUsable(s)}
+      withSense={withSense}
+      imageTestID={testID}
+      onError={s.markImageFailed}
+      badge={KIDS_BADGE}
+      badgeTestID="new-learning-no-image-fallback"
+    />
   );
 }
 
@@ -115,22 +104,8 @@ export function SelfRatingStep({ s, isDark }: StepProps) {
                   {withLineBreaks(word.definition)}
                 </Text>
               ) : null}
-              {imageUsable(s) ? (
-                <WordIllustration
-                  imageUrl={word.imageUrl}
-                  imageStatus={word.imageStatus}
-                  imageAlt={word.imageAlt}
-                  imageSense={word.imageSense}
-                  imageTestID="new-learning-self-rating-illustration"
-                  onError={s.markImageFailed}
-                />
-              ) : s.isKids ? (
-                <Text
-                  testID="new-learning-no-image-fallback"
-                  style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
-                >
-                  {KIDS_BADGE}
-                </Text>
+              {imageUsable(s) || s.isKids ? (
+                <KidsPicture s={s} testID="new-learning-self-rating-illustration" withSense />
               ) : null}
             </>
           ) : null}
@@ -255,7 +230,6 @@ const styles = StyleSheet.create({
   phonetic: { fontSize: 15, minHeight: 18 },
   translation: { fontSize: 17, textAlign: 'center' },
   definition: { fontSize: 13, textAlign: 'center' },
-  kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', gap: 8 },
   ratingButton: { flex: 1, borderRadius: 14, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
