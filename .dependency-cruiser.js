@@ -31,8 +31,8 @@ const FEATURE_USES = {
     // The manual level categories.
     account: ['manualLevelCategories.ts'],
   },
-  // The practised lines' shape and their encoding; the word tooltip's place from the listen step.
-  practiceResult: { dialogue: ['practiceLine.ts', 'encodeDialogPracticesLatest.ts', 'DialogListenScreen.tsx'] },
+  // The practised lines' shape and their encoding.
+  practiceResult: { dialogue: ['practiceLine.ts', 'encodeDialogPracticesLatest.ts'] },
   square: {
     // The topic names.
     dialogue: ['topicDisplayName.ts'],

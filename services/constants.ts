@@ -1,3 +1,5 @@
+import { wireEnum } from '@/services/wireEnum';
+
 /** Display names of tutor and voice language codes. */
 export const languageMap: Record<string, string> = {
   en_US: '英语',
@@ -9,13 +11,7 @@ export function languageDisplayName(code: string): string {
   return languageMap[code] ?? code;
 }
 
-export const ReplyTypeValue = {
-  SCORE: 'score',
-  TRANSLATE: 'translate',
-  MEVOLUME: 'meVolume',
-  TUTORVOLUME: 'tutorVolume',
-  COPY: 'copy',
-} as const;
+export const ReplyTypeValue = wireEnum('score', 'translate', 'meVolume', 'tutorVolume', 'copy');
 
 export const ReplyTypeTitle = {
   SCORE: 'score',

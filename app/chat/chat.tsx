@@ -1,5 +1,3 @@
 import { Chat } from '@/components/chat/Chat';
 
-export default function ChatRoute() {
-  return <Chat />;
-}
+export default Chat;

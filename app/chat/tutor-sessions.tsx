@@ -1,5 +1,3 @@
 import { TutorSessions } from '@/components/chat/TutorSessions';
 
-export default function TutorSessionsScreen() {
-  return <TutorSessions />;
-}
+export default TutorSessions;

@@ -1,5 +1,3 @@
 import { MultipartContractScreen } from '@/components/e2e/MultipartContractScreen';
 
-export default function MultipartContractRoute() {
-  return <MultipartContractScreen />;
-}
+export default MultipartContractScreen;

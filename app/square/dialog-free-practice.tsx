@@ -1,5 +1,3 @@
 import { DialogFreePracticeScreen } from '@/components/dialogue/DialogFreePracticeScreen';
 
-export default function DialogFreePracticeRoute() {
-  return <DialogFreePracticeScreen />;
-}
+export default DialogFreePracticeScreen;

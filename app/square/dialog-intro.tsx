@@ -1,5 +1,3 @@
 import { DialogIntroScreen } from '@/components/dialogue/DialogIntroScreen';
 
-export default function DialogIntroRoute() {
-  return <DialogIntroScreen />;
-}
+export default DialogIntroScreen;

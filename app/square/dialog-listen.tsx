@@ -1,5 +1,3 @@
 import { DialogListenScreen } from '@/components/dialogue/DialogListenScreen';
 
-export default function DialogListenRoute() {
-  return <DialogListenScreen />;
-}
+export default DialogListenScreen;

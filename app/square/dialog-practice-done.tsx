@@ -1,5 +1,3 @@
 import { DialogPracticeDoneScreen } from '@/components/practiceResult/DialogPracticeDoneScreen';
 
-export default function DialogPracticeDoneRoute() {
-  return <DialogPracticeDoneScreen />;
-}
+export default DialogPracticeDoneScreen;

@@ -1,5 +1,3 @@
 import { DialogPracticeScreen } from '@/components/dialogue/DialogPracticeScreen';
 
-export default function DialogPracticeRoute() {
-  return <DialogPracticeScreen />;
-}
+export default DialogPracticeScreen;

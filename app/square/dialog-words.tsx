@@ -1,5 +1,3 @@
 import { DialogWordsScreen } from '@/components/wordLearning/DialogWordsScreen';
 
-export default function DialogWordsRoute() {
-  return <DialogWordsScreen />;
-}
+export default DialogWordsScreen;

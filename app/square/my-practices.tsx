@@ -1,5 +1,3 @@
 import { MyPracticesScreen } from '@/components/square/MyPracticesScreen';
 
-export default function MyPracticesRoute() {
-  return <MyPracticesScreen />;
-}
+export default MyPracticesScreen;

@@ -1,5 +1,3 @@
 import { PracticeRecordsScreen } from '@/components/square/PracticeRecordsScreen';
 
-export default function PracticeRecordsRoute() {
-  return <PracticeRecordsScreen />;
-}
+export default PracticeRecordsScreen;

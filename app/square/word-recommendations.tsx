@@ -1,5 +1,3 @@
 import { WordRecommendationsScreen } from '@/components/square/WordRecommendationsScreen';
 
-export default function WordRecommendationsRoute() {
-  return <WordRecommendationsScreen />;
-}
+export default WordRecommendationsScreen;

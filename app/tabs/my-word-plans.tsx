@@ -1,5 +1,3 @@
 import { MyPlansScreen } from '@/components/wordPlans/MyPlansScreen';
 
-export default function MyPlansRoute() {
-  return <MyPlansScreen />;
-}
+export default MyPlansScreen;

@@ -1,5 +1,3 @@
 import { TutorAvatarScreen } from '@/components/chat/TutorAvatarScreen';
 
-export default function TutorAvatarScreenRoute() {
-  return <TutorAvatarScreen />;
-}
+export default TutorAvatarScreen;

@@ -1,5 +1,3 @@
 import { TutorInfoSettingScreen } from '@/components/chat/TutorInfoSettingScreen';
 
-export default function TutorInfoSettingScreenRoute() {
-  return <TutorInfoSettingScreen />;
-}
+export default TutorInfoSettingScreen;

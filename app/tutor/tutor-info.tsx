@@ -1,5 +1,3 @@
 import { TutorInfoScreen } from '@/components/chat/TutorInfoScreen';
 
-export default function TutorInfoScreenRoute() {
-  return <TutorInfoScreen />;
-}
+export default TutorInfoScreen;

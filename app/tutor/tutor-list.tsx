@@ -1,5 +1,3 @@
 import { TutorSessions } from '@/components/chat/TutorSessions';
 
-export default function TutorListScreen() {
-  return <TutorSessions />;
-}
+export default TutorSessions;

@@ -1,5 +1,3 @@
 import { CreatePlanScreen } from '@/components/wordPlans/CreatePlanScreen';
 
-export default function CreatePlanRoute() {
-  return <CreatePlanScreen />;
-}
+export default CreatePlanScreen;

@@ -1,5 +1,3 @@
 import { DailyReviewScreen } from '@/components/wordLearning/DailyReviewScreen';
 
-export default function DailyReviewRoute() {
-  return <DailyReviewScreen />;
-}
+export default DailyReviewScreen;

@@ -1,5 +1,3 @@
 import { NewLearningScreen } from '@/components/wordLearning/NewLearningScreen';
 
-export default function NewLearningRoute() {
-  return <NewLearningScreen />;
-}
+export default NewLearningScreen;

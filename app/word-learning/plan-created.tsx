@@ -1,5 +1,3 @@
 import { PlanCreatedScreen } from '@/components/wordPlans/PlanCreatedScreen';
 
-export default function PlanCreatedRoute() {
-  return <PlanCreatedScreen />;
-}
+export default PlanCreatedScreen;

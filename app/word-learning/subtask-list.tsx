@@ -1,5 +1,3 @@
 import { SubtaskListScreen } from '@/components/wordPlans/SubtaskListScreen';
 
-export default function SubtaskListRoute() {
-  return <SubtaskListScreen />;
-}
+export default SubtaskListScreen;

@@ -1,5 +1,3 @@
 import { VocabularyBooksScreen } from '@/components/wordPlans/VocabularyBooksScreen';
 
-export default function VocabularyBooksRoute() {
-  return <VocabularyBooksScreen />;
-}
+export default VocabularyBooksScreen;

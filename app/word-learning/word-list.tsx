@@ -1,5 +1,3 @@
 import { WordListScreen } from '@/components/wordPlans/WordListScreen';
 
-export default function WordListRoute() {
-  return <WordListScreen />;
-}
+export default WordListScreen;

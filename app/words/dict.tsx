@@ -1,5 +1,3 @@
 import { DictScreen } from '@/components/wordPlans/DictScreen';
 
-export default function DictRoute() {
-  return <DictScreen />;
-}
+export default DictScreen;

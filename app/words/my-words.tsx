@@ -1,5 +1,3 @@
 import { MyWordsScreen } from '@/components/wordPlans/MyWordsScreen';
 
-export default function MyWordsRoute() {
-  return <MyWordsScreen />;
-}
+export default MyWordsScreen;

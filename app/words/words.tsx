@@ -1,5 +1,3 @@
 import { WordsScreen } from '@/components/wordPlans/WordsScreen';
 
-export default function WordsRoute() {
-  return <WordsScreen />;
-}
+export default WordsScreen;

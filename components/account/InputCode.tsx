@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyLock } from '@/components/kit/BusyButton';
 import { Button } from '@/components/kit/Button';
-import { CodeField } from '@/components/kit/CodeField';
+import { ControlledCodeField } from '@/components/kit/CodeField';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { EMAIL_REGEX } from '@/components/kit/patterns';
 import { brimvaleClient, BusinessCodeType, CodeType, type BusinessCodeTypeValue } from '@/services/client';
@@ -91,23 +91,16 @@ export function InputCode({
         )}
       />
       <Text style={[styles.label, { color: vars.text }]}>验证码</Text>
-      <Controller
+      <ControlledCodeField
         control={control}
         name="code"
-        rules={{ required: true }}
-        render={({ field: { value, onChange, onBlur } }) => (
-          <CodeField
-            look="form"
-            testID="input-code-code"
-            sendTestID="input-code-send"
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            countdown={countdown}
-            busy={sending}
-            onSend={() => void sendCode()}
-          />
-        )}
+        required
+        look="form"
+        testID="input-code-code"
+        sendTestID="input-code-send"
+        countdown={countdown}
+        busy={sending}
+        onSend={() => void sendCode()}
       />
       <View style={styles.submit}>
         <Button

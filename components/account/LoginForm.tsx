@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Controller, type Control } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { CodeField } from '@/components/kit/CodeField';
+import { ControlledCodeField } from '@/components/kit/CodeField';
 import { TickBox } from '@/components/kit/TickBox';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
@@ -114,25 +114,18 @@ export function LoginForm({
         </View>
       )}
 
-      <Controller
+      <ControlledCodeField
         control={control}
         name="code"
-        render={({ field: { value, onChange, onBlur } }) => (
-          <CodeField
-            look="login"
-            testID="login-code-input"
-            sendTestID="login-send-code"
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            countdown={countdown}
-            busy={sendingCode}
-            onSend={onSendCode}
-            onSubmitEditing={() => {
-              if (canSubmit) onSubmit();
-            }}
-          />
-        )}
+        look="login"
+        testID="login-code-input"
+        sendTestID="login-send-code"
+        countdown={countdown}
+        busy={sendingCode}
+        onSend={onSendCode}
+        onSubmitEditing={() => {
+          if (canSubmit) onSubmit();
+        }}
       />
 
       <TouchableOpacity

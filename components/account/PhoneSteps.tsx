@@ -3,7 +3,7 @@ import { Controller } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
-import { CodeField } from '@/components/kit/CodeField';
+import { CodeField, ControlledCodeField } from '@/components/kit/CodeField';
 import { ErrorText } from '@/components/kit/ErrorText';
 import { tabChoice } from '@/components/kit/choiceState';
 import { CODE_REGEX } from '@/components/kit/patterns';
@@ -124,24 +124,17 @@ export function NewNumberStep({ mode, newNumber, busy }: NewNumberStepProps) {
       </View>
       {formState.errors.phone ? <ErrorText text="请输入正确的手机号" /> : null}
       <View style={styles.codeRow}>
-        <Controller
+        <ControlledCodeField
           control={control}
           name="code"
-          rules={{ required: true }}
-          render={({ field: { value, onChange, onBlur } }) => (
-            <CodeField
-              look="form"
-              testID="phone-new-code"
-              sendTestID="phone-new-send"
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              idleSendText={IDLE_SEND_TEXT}
-              countdown={newNumber.countdown}
-              busy={busy}
-              onSend={() => void newNumber.sendCode()}
-            />
-          )}
+          required
+          look="form"
+          testID="phone-new-code"
+          sendTestID="phone-new-send"
+          idleSendText={IDLE_SEND_TEXT}
+          countdown={newNumber.countdown}
+          busy={busy}
+          onSend={() => void newNumber.sendCode()}
         />
       </View>
       {formState.errors.code ? <ErrorText text="请输入验证码" /> : null}

@@ -2,14 +2,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageLayout } from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { stripWordEdges } from '@/components/kit/renderTextView';
 import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
-import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
+import { useWordTooltip, WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
@@ -27,7 +26,7 @@ export function DialogFreePracticeScreen() {
   const { state } = practice;
   const { vars } = useTheme();
   const insets = useSafeAreaInsetsSafe();
-  const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
+  const { onWordPress: onWordItemPress, tooltip } = useWordTooltip();
 
   useEffect(() => {
     void practice.load();
@@ -40,12 +39,6 @@ export function DialogFreePracticeScreen() {
   const tutorName = resolveLocalizedDisplayText(state.scene?.tutor?.name, 'AI 导师');
   const tutorAvatar = state.scene?.tutor?.avatar;
   const settleAllowed = practice.earlySettleAllowed();
-
-  const onWordItemPress = (word: string, event: GestureResponderEvent) => {
-    const stripped = stripWordEdges(word);
-    if (!stripped) return;
-    setTooltip({ visible: true, word: stripped, x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
-  };
 
   let content: React.ReactNode;
   if (state.loading) {
@@ -120,12 +113,7 @@ export function DialogFreePracticeScreen() {
           >{`导师：${tutorName}`}</Text>
         </View>
         {content}
-        <WordInfoTooltip
-          visible={tooltip.visible}
-          word={tooltip.word}
-          position={{ x: tooltip.x, y: tooltip.y }}
-          onClose={() => setTooltip((current) => ({ ...current, visible: false }))}
-        />
+        <WordInfoTooltip {...tooltip} />
       </View>
     </PageLayout>
   );

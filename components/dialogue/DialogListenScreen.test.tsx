@@ -14,7 +14,7 @@ import {
 import { signInLearner } from '@/test/support/learnerSession';
 import { clearDevice } from '@/test/support/sessionFixture';
 
-import { DialogListenScreen, tooltipX } from './DialogListenScreen';
+import { DialogListenScreen } from './DialogListenScreen';
 
 const mockPushed: unknown[] = [];
 const mockBack = jest.fn();
@@ -201,13 +201,5 @@ describe('listen step', () => {
       pathname: '/square/dialog-practice',
       params: { dialogueId: 'scene-coffee', encodeDialogPracticesLatest: 'null', type: 'SHADOWING' },
     });
-  });
-
-  it.each([
-    [10, 70],
-    [400, 315],
-    [200, 200],
-  ])('a word tapped at x %i puts the tooltip at %i', (pageX, x) => {
-    expect(tooltipX(pageX, 375)).toBe(x);
   });
 });

@@ -1,14 +1,13 @@
 // Step 2 of a scene ("square/dialog-listen"): the lines one by one, each played as it appears.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { PageLayout } from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { useSize } from '@/components/kit/useSize';
-import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
+import { useWordTooltip, WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import type { DialogueMessage } from '@/services/client/operations/scenes.types';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
@@ -18,18 +17,13 @@ import { DialogLeftItem } from './DialogLeftItem';
 import { DialogRightItem } from './DialogRightItem';
 import { useDialogListen } from './useDialogListen';
 
-export function tooltipX(pageX: number, screenWidth: number): number {
-  return Math.min(Math.max(pageX, 70), screenWidth - 60);
-}
-
 export function DialogListenScreen() {
   const { dialogueId } = useLocalSearchParams<{ dialogueId?: string }>();
   const router = useRouter();
   const { vars } = useTheme();
-  const { screenWidth } = useSize();
   const listen = useDialogListen(typeof dialogueId === 'string' && dialogueId !== '' ? dialogueId : undefined);
   const listRef = useRef<FlatList<DialogueMessage>>(null);
-  const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
+  const { onWordPress: onWordItemPress, tooltip } = useWordTooltip();
 
   // The system back is swallowed while the step is shown.
   useEffect(() => {
@@ -42,10 +36,6 @@ export function DialogListenScreen() {
     const timer = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 200);
     return () => clearTimeout(timer);
   }, [listen.scrollTick]);
-
-  const onWordItemPress = (word: string, event: GestureResponderEvent) => {
-    setTooltip({ visible: true, word, x: tooltipX(event.nativeEvent.pageX, screenWidth), y: event.nativeEvent.pageY });
-  };
 
   const last = listen.revealed[listen.revealed.length - 1];
   // A scene cut at 100 lines has no marked last line: the end buttons show once all are revealed.
@@ -97,12 +87,7 @@ export function DialogListenScreen() {
           onReStartPress={listen.onReStartPress}
           onNextModulePress={() => void listen.onNextModulePress()}
         />
-        <WordInfoTooltip
-          visible={tooltip.visible}
-          word={tooltip.word}
-          position={{ x: tooltip.x, y: tooltip.y }}
-          onClose={() => setTooltip((current) => ({ ...current, visible: false }))}
-        />
+        <WordInfoTooltip {...tooltip} />
         <FullScreenLoading visible={listen.opening} />
       </View>
     </PageLayout>

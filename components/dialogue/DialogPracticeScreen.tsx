@@ -2,19 +2,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageLayout } from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { useSize } from '@/components/kit/useSize';
-import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
+import { useWordTooltip, WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { getDialoguePracticeTypeLabel } from '@/services/dialoguePractice';
 import { touchBox } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 
 import { DialogBottom, DialogBottomRecording } from './DialogBottom';
-import { tooltipX } from './DialogListenScreen';
 import type { PracticeLine } from './practiceLine';
 import { PracticeLineList, type LineBlock } from './PracticeLineList';
 import { PracticeTargetWords } from './PracticeTargetWords';
@@ -29,10 +27,9 @@ export function DialogPracticeScreen() {
   const { s } = practice;
   const targetWords = practice.targetWords();
   const { vars } = useTheme();
-  const { screenWidth } = useSize();
   const listRef = useRef<FlatList<LineBlock>>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
+  const { onWordPress: onWordItemPress, tooltip } = useWordTooltip();
 
   useEffect(() => {
     practice.setScroller(() => listRef.current?.scrollToEnd({ animated: true }));
@@ -40,16 +37,6 @@ export function DialogPracticeScreen() {
   }, [practice]);
 
   // Stable callbacks keep the memoised line items from drawing again on every reveal.
-  const onWordItemPress = useCallback(
-    (word: string, event: GestureResponderEvent) =>
-      setTooltip({
-        visible: true,
-        word,
-        x: tooltipX(event.nativeEvent.pageX, screenWidth),
-        y: event.nativeEvent.pageY,
-      }),
-    [screenWidth, setTooltip],
-  );
   const playbackRate = practice.s.playbackRate;
   const onPlayRole = useCallback(
     (_i: number, line: PracticeLine) => practice.onPlayRoleAudioPress(line, playbackRate),
@@ -166,12 +153,7 @@ export function DialogPracticeScreen() {
           onSelect={practice.switchRole}
           onClose={() => setSheetOpen(false)}
         />
-        <WordInfoTooltip
-          visible={tooltip.visible}
-          word={tooltip.word}
-          position={{ x: tooltip.x, y: tooltip.y }}
-          onClose={() => setTooltip((current) => ({ ...current, visible: false }))}
-        />
+        <WordInfoTooltip {...tooltip} />
       </View>
     </PageLayout>
   );

@@ -2,6 +2,7 @@
 // resend countdown. The form owns the request; this row only draws it and moves the focus.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
+import { useController, type Control, type FieldPathByValue, type FieldValues } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BrandTokens, ThemeColors } from '@/theme/colors';
@@ -140,6 +141,21 @@ export function CodeField({
 }
 
 const form = BrandTokens.loginForm;
+
+/** The code row as a field of a react-hook-form form: the form holds the code under `name`. */
+export function ControlledCodeField<T extends FieldValues>({
+  control,
+  name,
+  required = false,
+  ...row
+}: Omit<CodeFieldProps, 'value' | 'onChangeText' | 'onBlur'> & {
+  control: Control<T>;
+  name: FieldPathByValue<T, string>;
+  required?: boolean;
+}) {
+  const { field } = useController({ control, name, rules: required ? { required: true } : undefined });
+  return <CodeField {...row} value={field.value} onChangeText={field.onChange} onBlur={field.onBlur} />;
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -21,99 +21,27 @@ export function OnboardingScreen() {
   const insets = useSafeAreaInsetsSafe();
   const flow = useOnboardingFlow();
 
+  const { steps } = flow;
+  const look = { colors, isDark };
   let body: ReactNode = null;
   switch (flow.step) {
     case 'placement_goal':
-      body = (
-        <PlacementGoalStep
-          selectedTrack={flow.track}
-          onSelectTrack={flow.onSelectTrack}
-          onContinue={flow.onContinue}
-          onSwitchToManual={flow.onSwitchToManual}
-          onComingSoonPress={flow.onComingSoonPress}
-          colors={colors}
-          isDark={isDark}
-        />
-      );
+      body = <PlacementGoalStep {...steps.goal} {...look} />;
       break;
     case 'placement_topics':
-      body = (
-        <PlacementTopicsStep
-          track={flow.track}
-          topicsData={flow.topics}
-          loading={flow.topicsLoading}
-          error={flow.topicsError}
-          selectedCodes={flow.chosenCodes}
-          onToggleCode={flow.onToggleCode}
-          selfEstimateBand={flow.band}
-          onSelectSelfEstimateBand={flow.onSelectSelfEstimateBand}
-          onStartQuiz={flow.handleStartQuiz}
-          startingQuiz={flow.starting}
-          onRetryTopics={flow.onRetryTopics}
-          onSwitchToManual={flow.onSwitchToManual}
-          isRetest={flow.isRetest}
-          colors={colors}
-          isDark={isDark}
-        />
-      );
+      body = <PlacementTopicsStep {...steps.topics} {...look} />;
       break;
     case 'placement_quiz':
-      body = flow.question ? (
-        <PlacementQuizStep
-          track={flow.track}
-          question={flow.question}
-          currentStepIndex={flow.stepIndex}
-          totalEstimatedSteps={flow.estimatedTotal}
-          lastAdaptiveAction={flow.lastAdaptiveAction}
-          submitting={flow.submitting}
-          onSubmitOption={flow.onSubmitOption}
-          onSubmitUnknown={flow.onSubmitUnknown}
-          onSubmitSpeaking={flow.onSubmitSpeaking}
-          onSwitchToListeningFallback={flow.onSwitchToListeningFallback}
-          colors={colors}
-          isDark={isDark}
-        />
-      ) : null;
+      body = steps.quiz ? <PlacementQuizStep {...steps.quiz} {...look} /> : null;
       break;
     case 'placement_result':
-      body = flow.summary ? (
-        <PlacementResultStep
-          summary={flow.summary}
-          selectedFinalLevel={flow.finalLevel}
-          onSelectFinalLevel={flow.onSelectFinalLevel}
-          selectedIntensity={flow.intensity}
-          onSelectIntensity={flow.onSelectIntensity}
-          startWordBookPlan={flow.startWordBookPlan}
-          onToggleStartWordBookPlan={flow.onToggleStartWordBookPlan}
-          completing={flow.completing}
-          onConfirmComplete={flow.handleConfirmPlacementComplete}
-          colors={colors}
-          isDark={isDark}
-        />
-      ) : null;
+      body = steps.result ? <PlacementResultStep {...steps.result} {...look} /> : null;
       break;
     case 'manual_level':
-      body = (
-        <ManualLevelStep
-          openCategory={flow.manualCategory}
-          level={flow.manualLevel}
-          onOpenCategory={flow.onSelectManualCategory}
-          onSelectLevel={flow.onSelectManualLevel}
-          onContinue={flow.onContinueManual}
-          colors={colors}
-        />
-      );
+      body = <ManualLevelStep {...steps.manualLevel} colors={colors} />;
       break;
     case 'manual_goal':
-      body = (
-        <ManualGoalStep
-          goal={flow.manualGoal}
-          saving={flow.manualSaving}
-          onSelectGoal={flow.onSelectManualGoal}
-          onComplete={flow.handleCompleteManualOnboarding}
-          colors={colors}
-        />
-      );
+      body = <ManualGoalStep {...steps.manualGoal} colors={colors} />;
       break;
   }
 

@@ -7,7 +7,12 @@ import { OtherAppPaths, routeTo } from '@/services/routeNames';
 import { toast } from '@/services/toast';
 import { markOnboardingCompleted } from '@/services/startup/onboardingFlags';
 
+import type { ManualGoalStep, ManualLevelStep } from './OnboardingManualSteps';
 import { currentOnboardingUser, quietly } from './onboardingUser';
+import type { PlacementGoalStep } from './PlacementGoalStep';
+import type { PlacementQuizStep } from './PlacementQuizStep';
+import type { PlacementResultStep } from './PlacementResultStep';
+import type { PlacementTopicsStep } from './PlacementTopicsStep';
 import {
   backTargetFor,
   buildPlacementStartRequest,
@@ -23,6 +28,9 @@ import { usePlacementSession } from './usePlacementSession';
 import { usePlacementTopics } from './usePlacementTopics';
 
 const HOME = routeTo(OtherAppPaths.chatList);
+
+// A step's props without the look (colours, dark or light), which the screen gives.
+type StepProps<C extends (props: never) => unknown> = Omit<Parameters<C>[0], 'colors' | 'isDark'>;
 
 export function useOnboardingFlow() {
   const router = useRouter();
@@ -84,41 +92,39 @@ export function useOnboardingFlow() {
   };
 
   const { submitAnswer } = session;
-  return {
-    isRetest,
-    step,
-    track,
-    topics: topics.topics,
-    topicsLoading: topics.topicsLoading,
-    topicsError: topics.topicsError,
-    chosenCodes: topics.chosenCodes,
-    band: topics.band,
-    starting: session.starting,
-    question: session.question,
-    stepIndex: session.stepIndex,
-    estimatedTotal: session.estimatedTotal,
-    lastAdaptiveAction: session.lastAdaptiveAction,
-    submitting: session.submitting,
-    summary: session.summary,
-    finalLevel: session.finalLevel,
-    intensity: session.intensity,
-    startWordBookPlan: session.startWordBookPlan,
-    completing: session.completing,
-    manualCategory: manual.manualCategory,
-    manualLevel: manual.manualLevel,
-    manualGoal: manual.manualGoal,
-    manualSaving: manual.manualSaving,
-    showBack: showsBackButton(step, isRetest, router.canGoBack()),
+  const switchToManual = () => setStep('manual_level');
+  // Each step's props as the step takes them; the screen adds only the look.
+  const goal: StepProps<typeof PlacementGoalStep> = {
+    selectedTrack: track,
     onSelectTrack,
     onContinue: () => {
       if (track) showTopicsStep(track);
     },
-    onSwitchToManual: () => setStep('manual_level'),
+    onSwitchToManual: switchToManual,
     onComingSoonPress: (title: string) => toast(`「${title}」即将开放，欢迎先体验现有轨道`),
+  };
+  const topicsStep: StepProps<typeof PlacementTopicsStep> = {
+    track,
+    topicsData: topics.topics,
+    loading: topics.topicsLoading,
+    error: topics.topicsError,
+    selectedCodes: topics.chosenCodes,
     onToggleCode: topics.onToggleCode,
+    selfEstimateBand: topics.band,
     onSelectSelfEstimateBand: topics.onSelectSelfEstimateBand,
+    onStartQuiz: handleStartQuiz,
+    startingQuiz: session.starting,
     onRetryTopics: () => topics.loadTopics(track),
-    handleStartQuiz,
+    onSwitchToManual: switchToManual,
+    isRetest,
+  };
+  const quiz: StepProps<typeof PlacementQuizStep> | null = session.question && {
+    track,
+    question: session.question,
+    currentStepIndex: session.stepIndex,
+    totalEstimatedSteps: session.estimatedTotal,
+    lastAdaptiveAction: session.lastAdaptiveAction,
+    submitting: session.submitting,
     onSubmitOption: (selectedOptionId: string) => submitAnswer({ selectedOptionId }),
     onSubmitUnknown: () => submitAnswer({ isUnknown: true }),
     onSubmitSpeaking: (result: PlacementSpeechResult) =>
@@ -127,16 +133,37 @@ export function useOnboardingFlow() {
         ...(result.speechScore ? { speechScore: result.speechScore } : {}),
       }),
     onSwitchToListeningFallback: () => submitAnswer({ fallbackToListening: true }),
+  };
+  const result: StepProps<typeof PlacementResultStep> | null = session.summary && {
+    summary: session.summary,
+    selectedFinalLevel: session.finalLevel,
     onSelectFinalLevel: session.onSelectFinalLevel,
+    selectedIntensity: session.intensity,
     onSelectIntensity: session.onSelectIntensity,
+    startWordBookPlan: session.startWordBookPlan,
     onToggleStartWordBookPlan: session.onToggleStartWordBookPlan,
-    handleConfirmPlacementComplete: session.confirmResult,
-    onSelectManualCategory: manual.onSelectManualCategory,
-    onSelectManualLevel: manual.onSelectManualLevel,
-    onContinueManual: () => setStep('manual_goal'),
-    onSelectManualGoal: manual.onSelectManualGoal,
-    handleCompleteManualOnboarding: manual.handleCompleteManualOnboarding,
+    completing: session.completing,
+    onConfirmComplete: session.confirmResult,
+  };
+  const manualLevel: StepProps<typeof ManualLevelStep> = {
+    openCategory: manual.manualCategory,
+    level: manual.manualLevel,
+    onOpenCategory: manual.onSelectManualCategory,
+    onSelectLevel: manual.onSelectManualLevel,
+    onContinue: () => setStep('manual_goal'),
+  };
+  const manualGoal: StepProps<typeof ManualGoalStep> = {
+    goal: manual.manualGoal,
+    saving: manual.manualSaving,
+    onSelectGoal: manual.onSelectManualGoal,
+    onComplete: manual.handleCompleteManualOnboarding,
+  };
+  return {
+    isRetest,
+    step,
+    showBack: showsBackButton(step, isRetest, router.canGoBack()),
     handleSkip,
     handleBack,
+    steps: { goal, topics: topicsStep, quiz, result, manualLevel, manualGoal },
   };
 }

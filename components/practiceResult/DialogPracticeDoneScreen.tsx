@@ -1,15 +1,14 @@
 // The report after a scene practice ("square/dialog-practice-done").
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { tooltipX } from '@/components/dialogue/DialogListenScreen';
 import { resolveBrandAssetSource } from '@/components/kit/brandAssets';
 import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { PageLayout } from '@/components/kit/PageLayout';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useSize } from '@/components/kit/useSize';
-import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
+import { useWordTooltip, WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { useFocusStoreReview } from '@/services/startup/storeReview';
@@ -48,7 +47,7 @@ export function DialogPracticeDoneScreen() {
   const { playingId, onPlayAudioPress, stopPlayback } = useResultPlayback();
   const sharing = useResultSharing(done, params, stopPlayback);
   const { captureRef, posterImage, capturing, capturePoster, closePoster } = usePosterCapture();
-  const [tooltip, setTooltip] = useState({ visible: false, word: '', x: 0, y: 0 });
+  const { onWordPress: onWordItemPress, tooltip } = useWordTooltip();
   const [scrolled, setScrolled] = useState(false);
 
   useFocusStoreReview(reviewRequest(practice, overlay, params.practiceId, params.dialogueId));
@@ -63,13 +62,6 @@ export function DialogPracticeDoneScreen() {
     styles.bottomArt,
     { width: W, height: layout.bottomArtHeight, opacity: BOTTOM_ART_OPACITY[theme === 'dark' ? 'dark' : 'light'] },
   ];
-
-  // Stable, so the rows of the report keep their last drawing while the screen draws again.
-  const onWordItemPress = useCallback(
-    (word: string, event: GestureResponderEvent) =>
-      setTooltip({ visible: true, word, x: tooltipX(event.nativeEvent.pageX, W), y: event.nativeEvent.pageY }),
-    [W],
-  );
 
   return (
     <PageLayout hideHeader>
@@ -131,12 +123,7 @@ export function DialogPracticeDoneScreen() {
         />
 
         <FullScreenLoading visible={overlay} />
-        <WordInfoTooltip
-          visible={tooltip.visible}
-          word={tooltip.word}
-          position={{ x: tooltip.x, y: tooltip.y }}
-          onClose={() => setTooltip((current) => ({ ...current, visible: false }))}
-        />
+        <WordInfoTooltip {...tooltip} />
         {posterImage ? <PosterShare image={posterImage} onClose={closePoster} /> : null}
         <PracticeSharePreviewModal
           visible={state.share.previewOpen}

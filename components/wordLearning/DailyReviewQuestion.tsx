@@ -1,16 +1,17 @@
 // The question of one due word (choice, listening or spelling), its answers and feedback.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { WordAudioControls } from '@/components/kit/WordAudioControls';
 import { useTheme } from '@/theme/useTheme';
 
 import type { DailyReviewState } from './useDailyReview';
 import { QUESTION_LOOKS, reviewHintText } from './reviewModes';
-import { KIDS_AUDIO_SLOW_RATE, matchesTranslation } from './translationChoices';
+import { KIDS_AUDIO_SLOW_RATE } from './translationChoices';
 import { WordCardWaves } from './WordCardWaves';
+import { ChoiceList, HintButton, SkipWordButton, TypedAnswer } from './AnswerBlocks';
 import { withLineBreaks } from './glossText';
-import { isWordImageUsable, WordIllustration } from './WordIllustration';
+import { isWordImageUsable, PictureOrBadge, WordIllustration } from './WordIllustration';
 
 function pictureReady(s: DailyReviewState): boolean {
   return isWordImageUsable(s.word, s.q.failedImageWordId);
@@ -30,24 +31,15 @@ function AudioControls({ s, size }: { s: DailyReviewState; size: 'large' | 'regu
 }
 
 function KidsPicture({ s, badge }: { s: DailyReviewState; badge: string }) {
-  const { vars } = useTheme();
-  const word = s.word!;
-  if (pictureReady(s)) {
-    return (
-      <WordIllustration
-        imageUrl={word.imageUrl}
-        imageStatus={word.imageStatus}
-        imageAlt={word.imageAlt}
-        imageSense={s.answered ? word.imageSense : undefined}
-        imageTestID="daily-review-question-illustration"
-        onError={s.markImageFailed}
-      />
-    );
-  }
   return (
-    <Text style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}>
-      {badge}
-    </Text>
+    <PictureOrBadge
+      word={s.word!}
+      usable={pictureReady(s)}
+      withSense={s.answered}
+      imageTestID="daily-review-question-illustration"
+      onError={s.markImageFailed}
+      badge={badge}
+    />
   );
 }
 
@@ -99,15 +91,7 @@ export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boole
               <Text style={{ color: vars.text }}>{reviewHintText(word)}</Text>
             </View>
           ) : !s.answered ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="查看提示"
-              onPress={s.openHint}
-              style={styles.hintButton}
-            >
-              <Ionicons name="bulb-outline" size={16} color={vars.infoText} />
-              <Text style={[styles.hintText, { color: vars.infoText }]}>查看提示</Text>
-            </Pressable>
+            <HintButton label="查看提示" onPress={s.openHint} />
           ) : null
         ) : null}
       </View>
@@ -116,82 +100,36 @@ export function QuestionCard({ s, isDark }: { s: DailyReviewState; isDark: boole
 }
 
 export function AnswerArea({ s }: { s: DailyReviewState }) {
-  const { vars } = useTheme();
   const word = s.word!;
-  if (!s.canAnswer) {
-    return (
-      <Pressable
-        testID="daily-review-skip"
-        accessibilityRole="button"
-        accessibilityLabel="跳过这个单词"
-        onPress={s.skipEntry}
-        style={[styles.button, { backgroundColor: vars.tagBackground }]}
-      >
-        <Text style={[styles.buttonText, { color: vars.text }]}>跳过</Text>
-      </Pressable>
-    );
-  }
+  if (!s.canAnswer) return <SkipWordButton testID="daily-review-skip" onPress={s.skipEntry} />;
   if (s.q.type === 'spelling') {
-    const typed = s.q.typed.trim();
     return (
       <View style={styles.gap}>
-        <Text style={[styles.prompt, { color: vars.textSecondary }]}>根据上方词义，输入对应的英文单词。</Text>
-        <TextInput
-          testID="daily-review-spelling-input"
-          accessibilityLabel="输入英文单词"
+        <TypedAnswer
+          prompt="根据上方词义，输入对应的英文单词。"
+          inputTestID="daily-review-spelling-input"
+          submitTestID="daily-review-spelling-submit"
+          inputLabel="输入英文单词"
           placeholder="输入英文单词"
-          placeholderTextColor={vars.placeholderTextColor}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          editable={!s.answered}
+          latin
           value={s.q.typed}
           onChangeText={s.setTyped}
-          onSubmitEditing={() => {
-            if (typed && !s.answered) s.handleSubmitSpelling();
-          }}
-          style={[styles.input, { borderColor: vars.border, color: vars.text, backgroundColor: vars.inputBackground }]}
+          answered={s.answered}
+          onSubmit={() => s.handleSubmitSpelling()}
         />
-        <Pressable
-          testID="daily-review-spelling-submit"
-          accessibilityRole="button"
-          accessibilityLabel="提交答案"
-          disabled={!typed || s.answered}
-          onPress={s.handleSubmitSpelling}
-          style={[styles.button, { backgroundColor: vars.actionPrimary, opacity: typed ? 1 : 0.5 }]}
-        >
-          <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>提交答案</Text>
-        </Pressable>
       </View>
     );
   }
   return (
     <View style={styles.gap}>
-      {s.q.choices.map((choice, i) => {
-        const right = s.answered && matchesTranslation(choice, word.translation);
-        const wrongPick = s.answered && s.q.chosen === choice && !right;
-        return (
-          <Pressable
-            key={`${i}:${choice}`}
-            testID={`daily-review-choice-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`选项: ${choice}`}
-            disabled={s.answered}
-            onPress={() => s.handleSelectAnswer(choice)}
-            style={[
-              styles.choice,
-              { borderColor: vars.border, backgroundColor: vars.surface },
-              right ? { backgroundColor: vars.successBackground, borderColor: vars.success } : null,
-              wrongPick ? { backgroundColor: vars.errorBackground, borderColor: vars.error } : null,
-              s.answered && !right && !wrongPick ? { opacity: 0.45 } : null,
-            ]}
-          >
-            <Text style={{ color: right ? vars.successText : wrongPick ? vars.errorText : vars.text, fontSize: 15 }}>
-              {choice}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <ChoiceList
+        choices={s.q.choices}
+        translation={word.translation}
+        answered={s.answered}
+        chosen={s.q.chosen}
+        onChoose={s.handleSelectAnswer}
+        testIDPrefix="daily-review-choice-"
+      />
     </View>
   );
 }
@@ -265,16 +203,8 @@ const styles = StyleSheet.create({
   phonetic: { fontSize: 15, minHeight: 18 },
   translation: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   prompt: { fontSize: 13, textAlign: 'center' },
-  kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
-  // A 44-high touch box; the margins fold it into the card's gap and padding so the line keeps its place.
-  hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, marginVertical: -9.5 },
-  hintText: { fontSize: 13, fontWeight: '600' },
   hintBox: { borderRadius: 12, padding: 10, gap: 4, alignSelf: 'stretch' },
   hintNote: { fontSize: 12 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  button: { borderRadius: 22, paddingVertical: 13, alignItems: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  choice: { borderWidth: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   feedbackTitle: { fontSize: 15, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
 import { touchSquare } from '@/theme/touchBox';
 
+import { SkipWordButton } from './AnswerBlocks';
 import { DailyReviewAnswerCard } from './DailyReviewAnswerCard';
 import { AnswerArea, QuestionCard } from './DailyReviewQuestion';
 import type { ReviewMode } from './reviewModes';
@@ -143,15 +144,7 @@ export function DailyReviewScreen({ initialConfiguredMode }: { initialConfigured
               <AnswerArea s={s} />
             </>
           ) : (
-            <Pressable
-              testID="daily-review-skip"
-              accessibilityRole="button"
-              accessibilityLabel="跳过这个单词"
-              onPress={s.skipEntry}
-              style={[styles.button, { backgroundColor: vars.tagBackground }]}
-            >
-              <Text style={[styles.buttonText, { color: vars.text }]}>跳过</Text>
-            </Pressable>
+            <SkipWordButton testID="daily-review-skip" onPress={s.skipEntry} />
           )}
           {s.answered ? <DailyReviewAnswerCard s={s} /> : null}
         </ScrollView>

@@ -1,19 +1,19 @@
 // The step views of a new word: the flip card with the rating row, the recall question with
 // its hint and answers, and the feedback card.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WordAudioControls } from '@/components/kit/WordAudioControls';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
+import { ChoiceList, HintButton, SkipWordButton, TypedAnswer } from './AnswerBlocks';
 import { withLineBreaks } from './glossText';
 import { FeedbackCard } from './NewLearningFeedback';
 import { SyncStatusBadge } from './SyncStatusBadge';
-import { KIDS_AUDIO_SLOW_RATE, matchesTranslation } from './translationChoices';
+import { KIDS_AUDIO_SLOW_RATE } from './translationChoices';
 import type { NewLearningState } from './useNewLearning';
 import { WordCardWaves } from './WordCardWaves';
-import { isWordImageUsable, WordIllustration } from './WordIllustration';
+import { isWordImageUsable, PictureOrBadge } from './WordIllustration';
 import { WordMasteryLevel, WordModality, type WordMasteryLevelValue } from '@/services/wordLearning/wordLearningEnums';
 
 const RATINGS: { label: string; level: WordMasteryLevelValue; a11y: string; testID: string; color: ThemeKey }[] = [
@@ -60,27 +60,16 @@ function imageUsable(s: NewLearningState): boolean {
 }
 
 function KidsPicture({ s, testID, withSense }: { s: NewLearningState; testID: string; withSense: boolean }) {
-  const { vars } = useTheme();
-  const word = s.word!;
-  if (imageUsable(s)) {
-    return (
-      <WordIllustration
-        imageUrl={word.imageUrl}
-        imageStatus={word.imageStatus}
-        imageAlt={word.imageAlt}
-        imageSense={withSense ? word.imageSense : undefined}
-        imageTestID={testID}
-        onError={s.markImageFailed}
-      />
-    );
-  }
   return (
-    <Text
-      testID="new-learning-no-image-fallback"
-      style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
-    >
-      {KIDS_BADGE}
-    </Text>
+    <PictureOrBadge
+      word={s.word!}
+      usable={imageUsable(s)}
+      withSense={withSense}
+      imageTestID={testID}
+      onError={s.markImageFailed}
+      badge={KIDS_BADGE}
+      badgeTestID="new-learning-no-image-fallback"
+    />
   );
 }
 
@@ -115,22 +104,8 @@ export function SelfRatingStep({ s, isDark }: StepProps) {
                   {withLineBreaks(word.definition)}
                 </Text>
               ) : null}
-              {imageUsable(s) ? (
-                <WordIllustration
-                  imageUrl={word.imageUrl}
-                  imageStatus={word.imageStatus}
-                  imageAlt={word.imageAlt}
-                  imageSense={word.imageSense}
-                  imageTestID="new-learning-self-rating-illustration"
-                  onError={s.markImageFailed}
-                />
-              ) : s.isKids ? (
-                <Text
-                  testID="new-learning-no-image-fallback"
-                  style={[styles.kidsBadge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
-                >
-                  {KIDS_BADGE}
-                </Text>
+              {imageUsable(s) || s.isKids ? (
+                <KidsPicture s={s} testID="new-learning-self-rating-illustration" withSense />
               ) : null}
             </>
           ) : null}
@@ -168,7 +143,6 @@ export function RecallStep({ s, isDark }: StepProps) {
   const word = s.word!;
   const { w } = s;
   const answered = w.answer !== null;
-  const typed = w.typedAnswer.trim();
   return (
     <View style={styles.stepGap}>
       <View style={styles.ratingLine}>
@@ -199,96 +173,37 @@ export function RecallStep({ s, isDark }: StepProps) {
             <Text style={[styles.translation, { color: vars.text }]}>{withLineBreaks(word.translation)}</Text>
           </View>
         ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="查看释义提示"
-            onPress={s.showHint}
-            style={styles.hintButton}
-          >
-            <Ionicons name="bulb-outline" size={16} color={vars.infoText} />
-            <Text style={[styles.hintText, { color: vars.infoText }]}>查看释义提示</Text>
-          </Pressable>
+          <HintButton label="查看释义提示" onPress={s.showHint} />
         )}
       </View>
 
       {!s.canAnswer && !answered ? (
-        <Pressable
-          testID="new-learning-skip"
-          accessibilityRole="button"
-          accessibilityLabel="跳过这个单词"
-          onPress={s.skipWord}
-          style={[styles.next, { backgroundColor: vars.tagBackground }]}
-        >
-          <Text style={[styles.nextText, { color: vars.text }]}>跳过</Text>
-        </Pressable>
+        <SkipWordButton testID="new-learning-skip" onPress={s.skipWord} />
       ) : s.typedRecall ? (
         <View style={styles.stepGap}>
-          <Text style={[styles.prompt, { color: vars.textSecondary }]}>
-            相关词义不足以组成可靠选项，请直接输入你记得的释义。
-          </Text>
-          <TextInput
-            testID="free-text-recall-input"
-            accessibilityLabel="输入单词释义"
+          <TypedAnswer
+            prompt="相关词义不足以组成可靠选项，请直接输入你记得的释义。"
+            inputTestID="free-text-recall-input"
+            submitTestID="free-text-recall-submit"
+            inputLabel="输入单词释义"
             placeholder="输入中文释义"
-            placeholderTextColor={vars.placeholderTextColor}
-            returnKeyType="done"
-            editable={!answered}
             value={w.typedAnswer}
             onChangeText={s.setTypedAnswer}
-            onSubmitEditing={() => {
-              if (typed) s.handleSelectChoice(typed, WordModality.FREE_TEXT);
-            }}
-            style={[
-              styles.input,
-              { borderColor: vars.border, color: vars.text, backgroundColor: vars.inputBackground },
-            ]}
+            answered={answered}
+            onSubmit={(typed) => s.handleSelectChoice(typed, WordModality.FREE_TEXT)}
           />
-          <Pressable
-            testID="free-text-recall-submit"
-            accessibilityRole="button"
-            accessibilityLabel="提交答案"
-            disabled={!typed || answered}
-            onPress={() => s.handleSelectChoice(typed, WordModality.FREE_TEXT)}
-            style={[styles.next, { backgroundColor: vars.actionPrimary, opacity: typed ? 1 : 0.5 }]}
-          >
-            <Text style={[styles.nextText, { color: vars.actionPrimaryText }]}>提交答案</Text>
-          </Pressable>
         </View>
       ) : (
         <View style={styles.stepGap}>
-          {w.choices.map((choice, i) => {
-            const right = answered && matchesTranslation(choice, word.translation);
-            const wrongPick = answered && choice === w.answer && !right;
-            return (
-              <Pressable
-                key={`${i}:${choice}`}
-                testID={`choice-option-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={`选项: ${choice}`}
-                disabled={answered}
-                onPress={() => s.handleSelectChoice(choice)}
-                style={[
-                  styles.choice,
-                  { borderColor: vars.border, backgroundColor: vars.surface },
-                  right ? { backgroundColor: vars.successBackground, borderColor: vars.success } : null,
-                  wrongPick ? { backgroundColor: vars.errorBackground, borderColor: vars.error } : null,
-                  answered && !right && !wrongPick ? { opacity: 0.45 } : null,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.choiceText,
-                    {
-                      color: right ? vars.successText : wrongPick ? vars.errorText : vars.text,
-                      fontWeight: right ? '700' : '500',
-                    },
-                  ]}
-                >
-                  {choice}
-                </Text>
-              </Pressable>
-            );
-          })}
+          <ChoiceList
+            choices={w.choices}
+            translation={word.translation}
+            answered={answered}
+            chosen={w.answer}
+            onChoose={(choice) => s.handleSelectChoice(choice)}
+            testIDPrefix="choice-option-"
+            boldRight
+          />
         </View>
       )}
 
@@ -315,20 +230,11 @@ const styles = StyleSheet.create({
   phonetic: { fontSize: 15, minHeight: 18 },
   translation: { fontSize: 17, textAlign: 'center' },
   definition: { fontSize: 13, textAlign: 'center' },
-  kidsBadge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   ratingRow: { flexDirection: 'row', gap: 8 },
   ratingButton: { flex: 1, borderRadius: 14, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   ratingText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   ratingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  // A 44-high touch box; the margins fold it into the card's gap and padding so the line keeps its place.
-  hintButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, marginVertical: -9.5 },
-  hintText: { fontSize: 13, fontWeight: '600' },
   hintBox: { borderRadius: 12, padding: 10, gap: 4, alignSelf: 'stretch' },
   hintNote: { fontSize: 12 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  choice: { borderWidth: 1, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 16 },
-  choiceText: { fontSize: 15 },
-  next: { borderRadius: 22, paddingVertical: 13, alignItems: 'center' },
-  nextText: { fontSize: 15, fontWeight: '700' },
 });

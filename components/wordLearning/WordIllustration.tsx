@@ -72,6 +72,47 @@ export function WordIllustration({
   );
 }
 
+/** A word's picture when one is usable, else a note on a warm pill (a kids' word without its picture). */
+export function PictureOrBadge({
+  word,
+  usable,
+  withSense,
+  imageTestID,
+  onError,
+  badge,
+  badgeTestID,
+}: {
+  word: Omit<WordIllustrationProps, 'imageTestID' | 'onError'>;
+  usable: boolean;
+  withSense: boolean;
+  imageTestID: string;
+  onError: () => void;
+  badge: string;
+  badgeTestID?: string;
+}) {
+  const { vars } = useTheme();
+  if (usable) {
+    return (
+      <WordIllustration
+        imageUrl={word.imageUrl}
+        imageStatus={word.imageStatus}
+        imageAlt={word.imageAlt}
+        imageSense={withSense ? word.imageSense : undefined}
+        imageTestID={imageTestID}
+        onError={onError}
+      />
+    );
+  }
+  return (
+    <Text
+      testID={badgeTestID}
+      style={[styles.badge, { backgroundColor: vars.warningBackground, color: vars.warningText }]}
+    >
+      {badge}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   frame: {
@@ -84,4 +125,5 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   caption: { marginTop: 6, fontSize: 12, textAlign: 'center' },
+  badge: { fontSize: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, overflow: 'hidden' },
 });

@@ -1,14 +1,9 @@
-/** Values of a tutor's `defaultVoiceProvider`. Only "ios" is acted on: a system voice. */
-export const VoiceProvider = {
-  IOS: 'ios',
-  ANDROID: 'android',
-  AWS: 'aws',
-  ALI: 'ali',
-  AZURE: 'azure',
-  OPENAI: 'openai',
-} as const;
+import { wireEnum, type WireValue } from '@/services/wireEnum';
 
-export type VoiceProviderValue = (typeof VoiceProvider)[keyof typeof VoiceProvider];
+/** Values of a tutor's `defaultVoiceProvider`. Only "ios" is acted on: a system voice. */
+export const VoiceProvider = wireEnum('ios', 'android', 'aws', 'ali', 'azure', 'openai');
+
+export type VoiceProviderValue = WireValue<typeof VoiceProvider>;
 
 /** The fields of a tutor that the speakers read. */
 export interface SpeakerTutor {

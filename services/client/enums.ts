@@ -1,33 +1,18 @@
+import { wireEnum, type WireValue } from '@/services/wireEnum';
+
 /** Channel of a verification code (`type` of a send-code body). */
-export const CodeType = {
-  EMAIL: 'EMAIL',
-  PHONE: 'PHONE',
-} as const;
+export const CodeType = wireEnum('EMAIL', 'PHONE');
 
 /** Purpose of an e-mail code (`businessCodeType`). */
-export const BusinessCodeType = {
-  LOGIN: 'LOGIN',
-  RESET_PASSWORD: 'RESET_PASSWORD',
-  EMAIL_CHANGE: 'EMAIL_CHANGE',
-} as const;
-export type BusinessCodeTypeValue = (typeof BusinessCodeType)[keyof typeof BusinessCodeType];
+export const BusinessCodeType = wireEnum('LOGIN', 'RESET_PASSWORD', 'EMAIL_CHANGE');
+export type BusinessCodeTypeValue = WireValue<typeof BusinessCodeType>;
 
 /** `grantType` of sign-in, re-authentication and binding bodies. PSSWORD is the service's spelling. */
-export const GrantType = {
-  WECHAT: 'WECHAT',
-  APPLE: 'APPLE',
-  PSSWORD: 'PSSWORD',
-  EMAIL: 'EMAIL',
-  PHONE: 'PHONE',
-  REFRESH_TOKEN: 'REFRESH_TOKEN',
-} as const;
+export const GrantType = wireEnum('WECHAT', 'APPLE', 'PSSWORD', 'EMAIL', 'PHONE', 'REFRESH_TOKEN');
 
 /** `role` of a user. */
-export const RoleType = {
-  USER: 'USER',
-  ADMIN: 'ADMIN',
-} as const;
-export type RoleTypeValue = (typeof RoleType)[keyof typeof RoleType];
+export const RoleType = wireEnum('USER', 'ADMIN');
+export type RoleTypeValue = WireValue<typeof RoleType>;
 
 /** The two spellings the service uses for "solve the SMS risk check first". */
 export function isSmsRiskChallengeErrorCode(code: unknown): boolean {

@@ -1,12 +1,10 @@
-export const DialogPracticesType = {
-  SHADOWING: 'SHADOWING',
-  REVIEWING: 'REVIEWING',
-  FREE_PRACTICE: 'FREE_PRACTICE',
-} as const;
+import { wireEnum, type WireValue } from '@/services/wireEnum';
+
+export const DialogPracticesType = wireEnum('SHADOWING', 'REVIEWING', 'FREE_PRACTICE');
 
 // The type shares the name of its value table, so `DialogPracticesType` reads as both.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
-export type DialogPracticesType = (typeof DialogPracticesType)[keyof typeof DialogPracticesType];
+export type DialogPracticesType = WireValue<typeof DialogPracticesType>;
 
 export const DIALOGUE_PRACTICE_TYPE_LABELS: Readonly<Record<DialogPracticesType, string>> = {
   SHADOWING: '口语跟读',

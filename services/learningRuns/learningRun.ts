@@ -1,45 +1,38 @@
 // The run record is the service's, as the client's operations carry it.
 import type { LearningRun } from '@/services/client/operations/learningRuns.types';
+import { wireEnum, type WireValue } from '@/services/wireEnum';
 
-export const LearningRunStatus = {
-  CREATED: 'created',
-  RECOMMENDED: 'recommended',
-  SCENE_ACTIVE: 'scene_active',
-  SCENE_COMPLETE: 'scene_complete',
-  CHAT_ACTIVE: 'chat_active',
-  COMPLETE: 'complete',
-  CANCELLED: 'cancelled',
-  EXPIRED: 'expired',
-} as const;
+export const LearningRunStatus = wireEnum(
+  'created',
+  'recommended',
+  'scene_active',
+  'scene_complete',
+  'chat_active',
+  'complete',
+  'cancelled',
+  'expired',
+);
 
-export const LearningRunSource = {
-  RECENT_WORDS: 'recent_words',
-  MANUAL: 'manual',
-  SCENE: 'scene',
-} as const;
+export const LearningRunSource = wireEnum('recent_words', 'manual', 'scene');
 
-export const LearningRunEvidenceOutcome = {
-  PROMPTED_ATTEMPT: 'prompted_attempt',
-  UNPROMPTED_ATTEMPT: 'unprompted_attempt',
-  NOT_OBSERVED: 'not_observed',
-  UNCERTAIN: 'uncertain',
-  USER_CONFIRMED: 'user_confirmed',
-} as const;
+export const LearningRunEvidenceOutcome = wireEnum(
+  'prompted_attempt',
+  'unprompted_attempt',
+  'not_observed',
+  'uncertain',
+  'user_confirmed',
+);
 
-export const LearningRunUserDecision = {
-  CONFIRM: 'confirm',
-  ADD_TO_REVIEW: 'add_to_review',
-  SKIP: 'skip',
-} as const;
-export type LearningRunUserDecisionValue = (typeof LearningRunUserDecision)[keyof typeof LearningRunUserDecision];
+export const LearningRunUserDecision = wireEnum('confirm', 'add_to_review', 'skip');
+export type LearningRunUserDecisionValue = WireValue<typeof LearningRunUserDecision>;
 
 /** @public Why the service found no scene for a run (the `reasonCode` of its answer). */
-export const RecommendationReasonCode = {
-  NO_MATCHING_SCENARIO: 'NO_MATCHING_SCENARIO',
-  NO_ACTIVE_POLICY: 'NO_ACTIVE_POLICY',
-  NO_TARGET_WORDS: 'NO_TARGET_WORDS',
-  LEARNING_RUN_EXPIRED: 'LEARNING_RUN_EXPIRED',
-} as const;
+export const RecommendationReasonCode = wireEnum(
+  'NO_MATCHING_SCENARIO',
+  'NO_ACTIVE_POLICY',
+  'NO_TARGET_WORDS',
+  'LEARNING_RUN_EXPIRED',
+);
 
 export type LearningRunUnavailableReason = 'expired' | 'cancelled';
 export type PromptIntensity = 'light' | 'active' | 'off';

@@ -1,30 +1,14 @@
 // Wire values of word learning: they travel to the service exactly as written here.
+import { wireEnum, type WireValue } from '@/services/wireEnum';
 
-export const WordMasteryLevel = {
-  UNKNOWN: 'unknown',
-  VAGUE: 'vague',
-  KNOWN: 'known',
-  FAMILIAR: 'familiar',
-} as const;
-export type WordMasteryLevelValue = (typeof WordMasteryLevel)[keyof typeof WordMasteryLevel];
+export const WordMasteryLevel = wireEnum('unknown', 'vague', 'known', 'familiar');
+export type WordMasteryLevelValue = WireValue<typeof WordMasteryLevel>;
 
-export const WordActivityType = {
-  INITIAL_RECALL: 'initial_recall',
-  REVIEW: 'review',
-  QUIZ: 'quiz',
-} as const;
-export type WordActivityTypeValue = (typeof WordActivityType)[keyof typeof WordActivityType];
+export const WordActivityType = wireEnum('initial_recall', 'review', 'quiz');
+export type WordActivityTypeValue = WireValue<typeof WordActivityType>;
 
-export const WordModality = {
-  CHOICE: 'choice',
-  LISTENING: 'listening',
-  SPELLING: 'spelling',
-  FREE_TEXT: 'free_text',
-} as const;
-export type WordModalityValue = (typeof WordModality)[keyof typeof WordModality];
+export const WordModality = wireEnum('choice', 'listening', 'spelling', 'free_text');
+export type WordModalityValue = WireValue<typeof WordModality>;
 
 /** @public The service's two sources of a self rating; the app sends neither. */
-export const SelfRatingSource = {
-  LEGACY: 'legacy',
-  VERSIONED: 'versioned',
-} as const;
+export const SelfRatingSource = wireEnum('legacy', 'versioned');
