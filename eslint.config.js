@@ -29,6 +29,22 @@ const CHOICE_STATE = {
   message: 'Set a chosen state with pressedChoice or tabChoice (components/kit/choiceState.ts).',
 };
 
+// A running action is held by the kit's useBusyLock, and a control that is not open is drawn flat: a
+// hand-kept busy ref, or an opacity chosen by a disabled or busy flag, fails outside the kit.
+const BUSY_KIT = [
+  {
+    selector: "VariableDeclarator[init.callee.name='useRef'][id.name=/^(busy|sending|submitting)(Ref)?$/i]",
+    message: 'Hold a running action with the kit useBusyLock (components/kit/BusyButton.tsx).',
+  },
+  ...[
+    "Property[key.name='opacity'] > ConditionalExpression.value[test.name=/disabled|busy/i]",
+    "Property[key.name='opacity'] > ConditionalExpression.value[test.property.name=/disabled|busy/i]",
+  ].map((selector) => ({
+    selector,
+    message: 'Draw a control that is not open flat in the muted or disabled colours, not faded with opacity.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,7 +67,7 @@ module.exports = defineConfig([
     files: ['app/**', 'components/**', 'services/**', 'theme/**'],
     ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE],
+      'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE, ...BUSY_KIT],
       'no-restricted-imports': [
         'error',
         {
@@ -71,6 +87,12 @@ module.exports = defineConfig([
     // router needs.
     files: ['components/**', 'services/**', 'theme/**'],
     rules: { 'import/no-default-export': 'error' },
+  },
+  {
+    // The kit's own buttons keep the lock and the looks its screens are given.
+    files: ['components/kit/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, CHOICE_STATE] },
   },
   {
     // The kit's Sheet is the one Modal of the screens.

@@ -64,7 +64,9 @@ export function BusyButton({
   const refused = busy || disabled;
   const spinning = busy || waiting;
   // The one spinner of a button.
-  const indicator = <ActivityIndicator accessibilityLabel="加载中" testID={spinnerTestID} size={spinnerSize} color={color} />;
+  const indicator = (
+    <ActivityIndicator accessibilityLabel="加载中" testID={spinnerTestID} size={spinnerSize} color={color} />
+  );
   const text = labelHidden ? null : <Text style={[{ color }, textStyle]}>{label}</Text>;
   let content: ReactNode;
   if (!spinning) {
