@@ -30,19 +30,19 @@ const CHOICE_STATE = {
 };
 
 // A running action is held by the kit's useBusyLock, and a control that is not open is drawn flat: a
-// hand-kept busy ref, or an opacity chosen by a disabled or busy flag, fails outside the kit.
+// hand-kept busy ref, or an opacity chosen by a flag, fails outside the kit.
 const BUSY_KIT = [
   {
     selector: "VariableDeclarator[init.callee.name='useRef'][id.name=/^(busy|sending|submitting)(Ref)?$/i]",
     message: 'Hold a running action with the kit useBusyLock (components/kit/BusyButton.tsx).',
   },
-  ...[
-    "Property[key.name='opacity'] > ConditionalExpression.value[test.name=/disabled|busy/i]",
-    "Property[key.name='opacity'] > ConditionalExpression.value[test.property.name=/disabled|busy/i]",
-  ].map((selector) => ({
-    selector,
+  {
+    // `opacity: flag ? 1 : 0.5`; the dark scheme's softer pictures are left alone.
+    selector:
+      "Property[key.name='opacity'] > ConditionalExpression.value[consequent.type='Literal'][alternate.type='Literal']" +
+      ":not([test.name=/dark/i], [test.property.name=/dark/i], [test.left.name='theme'])",
     message: 'Draw a control that is not open flat in the muted or disabled colours, not faded with opacity.',
-  })),
+  },
 ];
 
 module.exports = defineConfig([

@@ -158,9 +158,14 @@ export function AnswerArea({ s }: { s: DailyReviewState }) {
           accessibilityLabel="提交答案"
           disabled={!typed || s.answered}
           onPress={s.handleSubmitSpelling}
-          style={[styles.button, { backgroundColor: vars.actionPrimary, opacity: typed ? 1 : 0.5 }]}
+          style={[
+            styles.button,
+            { backgroundColor: typed ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
+          ]}
         >
-          <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>提交答案</Text>
+          <Text style={[styles.buttonText, { color: typed ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}>
+            提交答案
+          </Text>
         </Pressable>
       </View>
     );

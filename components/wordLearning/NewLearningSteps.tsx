@@ -249,9 +249,14 @@ export function RecallStep({ s, isDark }: StepProps) {
             accessibilityLabel="提交答案"
             disabled={!typed || answered}
             onPress={() => s.handleSelectChoice(typed, WordModality.FREE_TEXT)}
-            style={[styles.next, { backgroundColor: vars.actionPrimary, opacity: typed ? 1 : 0.5 }]}
+            style={[
+              styles.next,
+              { backgroundColor: typed ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
+            ]}
           >
-            <Text style={[styles.nextText, { color: vars.actionPrimaryText }]}>提交答案</Text>
+            <Text style={[styles.nextText, { color: typed ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}>
+              提交答案
+            </Text>
           </Pressable>
         </View>
       ) : (
