@@ -12,7 +12,8 @@ const light = ThemeColors.light;
 const noop = () => undefined;
 
 type Node = { type: unknown; props: { style?: unknown; children?: unknown }; children: (Node | string)[] };
-const styleOf = (node: Node) => StyleSheet.flatten(node.props.style as never) ?? {};
+const styleOf = (node: Node) =>
+  (StyleSheet.flatten(node.props.style as never) ?? {}) as { opacity?: number; color?: string };
 
 /** Every host node from the control down: a fade anywhere inside it shows. */
 function nodesOf(node: Node): Node[] {

@@ -44,6 +44,18 @@ describe('BusyButton', () => {
     expect(screen.getByText('查看结果')).toBeTruthy();
   });
 
+  it.each([
+    ['waiting', { waiting: true }, 1],
+    ['disabled', { disabled: true }, 0],
+  ])('a hold control, %s: finger down and up reach the owner only while it is open', (_case, state, calls) => {
+    const down = jest.fn();
+    const up = jest.fn();
+    render(<BusyButton label="按住说话" color="#000" onPressIn={down} onPressOut={up} testID="mic" {...state} />);
+    fireEvent(screen.getByTestId('mic'), 'pressIn');
+    fireEvent(screen.getByTestId('mic'), 'pressOut');
+    expect([down.mock.calls.length, up.mock.calls.length]).toEqual([calls, calls]);
+  });
+
   it('an icon button is named by its hidden label, also while busy', () => {
     const { rerender } = render(
       <BusyButton label="点击录音" labelHidden color="#000" icon={<Text>mic</Text>} onPress={() => undefined} />,

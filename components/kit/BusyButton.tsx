@@ -13,6 +13,9 @@ import {
 export interface BusyButtonProps {
   label: string;
   onPress?: () => void;
+  /** A hold control's finger down and up (hold to talk); refused like the press. */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
   /** Its action runs: the spinner shows and presses are refused. */
   busy?: boolean;
   /** Something the button shows is still loading: the spinner shows, presses still go through. */
@@ -44,6 +47,8 @@ const SPRING = { damping: 15, stiffness: 300, useNativeDriver: true } as const;
 export function BusyButton({
   label,
   onPress,
+  onPressIn,
+  onPressOut,
   busy = false,
   waiting = false,
   disabled = false,
@@ -86,7 +91,10 @@ export function BusyButton({
   } else {
     content = indicator;
   }
-  const spring = (toValue: number) => () => Animated.spring(scale, { ...SPRING, toValue }).start();
+  const spring = (toValue: number, then?: () => void) => () => {
+    if (pressScale) Animated.spring(scale, { ...SPRING, toValue }).start();
+    then?.();
+  };
   return (
     <Pressable
       testID={testID}
@@ -96,8 +104,8 @@ export function BusyButton({
       disabled={refused}
       hitSlop={hitSlop}
       onPress={refused ? undefined : onPress}
-      onPressIn={pressScale ? spring(0.96) : undefined}
-      onPressOut={pressScale ? spring(1) : undefined}
+      onPressIn={refused ? undefined : spring(0.96, onPressIn)}
+      onPressOut={refused ? undefined : spring(1, onPressOut)}
       style={pressScale ? undefined : style}
     >
       {pressScale ? <Animated.View style={[{ transform: [{ scale }] }, style]}>{content}</Animated.View> : content}
