@@ -91,6 +91,37 @@ const HAND_QUERY = {
   message: 'Build the query with withQuery (services/client/query.ts) or a GET request data.',
 };
 
+// A running action is held by the kit's useBusyLock, and a control that is not open is drawn flat: a
+// hand-kept busy ref, or an opacity chosen by a flag, fails outside the kit.
+const BUSY_KIT = [
+  {
+    selector: "VariableDeclarator[init.callee.name='useRef'][id.name=/^(busy|sending|submitting)(Ref)?$/i]",
+    message: 'Hold a running action with the kit useBusyLock (components/kit/BusyButton.tsx).',
+  },
+  {
+    // `opacity: flag ? 1 : 0.5`; the dark scheme's softer pictures are left alone.
+    selector:
+      "Property[key.name='opacity'] > ConditionalExpression.value[consequent.type='Literal'][alternate.type='Literal']" +
+      ":not([test.name=/dark/i], [test.property.name=/dark/i], [test.left.name='theme'])",
+    message: 'Draw a control that is not open flat in the muted or disabled colours, not faded with opacity.',
+  },
+];
+
+// The syntax rules every screen and service keeps; a file that is the one place for a job leaves
+// out the rule that guards that job (the route table, the chosen states, the Sheet, the kit's buttons).
+const SYNTAX_RULES = {
+  routePaths: ROUTE_PATHS,
+  routeTexts: ROUTE_TEXTS,
+  sheet: [SHEET],
+  choiceState: CHOICE_STATE,
+  calendarDays: CALENDAR_DAYS,
+  busyKit: BUSY_KIT,
+};
+function restrictedSyntax({ leaveOut = [], add = [] } = {}) {
+  const kept = Object.entries(SYNTAX_RULES).filter(([name]) => !leaveOut.includes(name));
+  return ['error', ...kept.flatMap(([, rules]) => rules), ...add];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -113,7 +144,7 @@ module.exports = defineConfig([
     files: ['app/**', 'components/**', 'services/**', 'theme/**'],
     ignores: ['services/platform/**', '**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'],
     rules: {
-      'no-restricted-syntax': ['error', ...ROUTE_PATHS, ...ROUTE_TEXTS, SHEET, ...CHOICE_STATE, ...CALENDAR_DAYS],
+      'no-restricted-syntax': restrictedSyntax(),
       'no-restricted-imports': [
         'error',
         {
@@ -133,17 +164,7 @@ module.exports = defineConfig([
   {
     files: ['services/client/operations/**'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...ROUTE_PATHS,
-        ...ROUTE_TEXTS,
-        SHEET,
-        ...CHOICE_STATE,
-        ...CALENDAR_DAYS,
-        HAND_QUERY,
-      ],
-    },
+    rules: { 'no-restricted-syntax': restrictedSyntax({ add: [HAND_QUERY] }) },
   },
   {
     // Below the kit only the switch's own seam draws React Native's Switch.
@@ -154,12 +175,7 @@ module.exports = defineConfig([
   {
     // The route table writes the paths that routeTo names.
     files: ['services/routeNames.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, SHEET, ...CHOICE_STATE, ...CALENDAR_DAYS] },
-  },
-  {
-    // The kit's choiceState writes the chosen states every other file takes from it.
-    files: ['components/kit/choiceState.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, ...ROUTE_TEXTS, SHEET, ...CALENDAR_DAYS] },
+    rules: { 'no-restricted-syntax': restrictedSyntax({ leaveOut: ['routeTexts'] }) },
   },
   {
     // Named exports only: one name for a piece wherever it is imported. Routes keep the default the
@@ -170,15 +186,26 @@ module.exports = defineConfig([
     rules: { 'import/no-default-export': 'error' },
   },
   {
+    // The kit's own buttons keep the lock and the looks its screens are given.
+    files: ['components/kit/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': restrictedSyntax({ leaveOut: ['busyKit'] }) },
+  },
+  {
     // The kit's Sheet is the one Modal of the screens.
     files: ['components/kit/Sheet.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...ROUTE_PATHS, ...ROUTE_TEXTS, ...CHOICE_STATE, ...CALENDAR_DAYS] },
+    rules: { 'no-restricted-syntax': restrictedSyntax({ leaveOut: ['busyKit', 'sheet'] }) },
+  },
+  {
+    // The kit's choiceState writes the chosen states every other file takes from it.
+    files: ['components/kit/choiceState.ts'],
+    rules: { 'no-restricted-syntax': restrictedSyntax({ leaveOut: ['busyKit', 'choiceState'] }) },
   },
   {
     // The header menu's seam lies below the kit: it names its own Modal and makes it modal.
     files: ['services/platform/**'],
     ignores: ['services/platform/menu.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', SHEET, ...CHOICE_STATE, ...CALENDAR_DAYS] },
+    rules: { 'no-restricted-syntax': restrictedSyntax({ leaveOut: ['routePaths', 'routeTexts', 'busyKit'] }) },
   },
   {
     // The logger's own sink, and Node-side code and tests that print on purpose.

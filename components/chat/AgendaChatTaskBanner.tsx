@@ -1,8 +1,9 @@
 // The agenda free-chat task above the conversation: progress, the finish button, and the
 // leave and completed modals.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import { Sheet } from '@/components/kit/Sheet';
 import { useTheme } from '@/theme/useTheme';
 
@@ -63,20 +64,14 @@ export function AgendaChatTaskBanner({
             <Text style={[styles.text, { color: vars.text }]}>
               {`✓ 已达成 ${turnCount}/${turnTarget} 轮有效交流！你可以主动结束任务，或继续自由聊`}
             </Text>
-            <Pressable
+            <BusyButton
               testID="agenda-finish"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: finishing, busy: finishing }}
-              disabled={finishing}
+              label="✓ 结束今日自由聊"
+              busy={finishing}
               onPress={onFinishPress}
+              color={vars.actionPrimaryText}
               style={[styles.main, { backgroundColor: vars.actionPrimary }]}
-            >
-              {finishing ? (
-                <ActivityIndicator accessibilityLabel="加载中" color={vars.actionPrimaryText} />
-              ) : (
-                <Text style={{ color: vars.actionPrimaryText }}>✓ 结束今日自由聊</Text>
-              )}
-            </Pressable>
+            />
           </View>
         ) : (
           <View

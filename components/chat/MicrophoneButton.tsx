@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import { Palette } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -70,14 +71,23 @@ export function MicrophoneButton({ enabled, phase, onPressIn, onPressOut }: Micr
   const busy = shown === 'requesting' || shown === 'transcribing';
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Pressable
+      <BusyButton
         testID="chat-microphone"
-        accessibilityRole="button"
-        accessibilityLabel={MICROPHONE_LABELS[shown].label}
-        accessibilityState={{ disabled: !enabled }}
+        label={MICROPHONE_LABELS[shown].label}
+        labelHidden
+        // The talk is sent or read: the spinner shows, and the hold still goes to the owner.
+        waiting={busy}
         disabled={!enabled}
-        onPressIn={enabled ? onPressIn : undefined}
-        onPressOut={enabled ? onPressOut : undefined}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        icon={
+          <Ionicons
+            name="mic"
+            size={28}
+            color={recording ? Palette.neutral.white : enabled ? vars.primaryText : vars.textMuted}
+          />
+        }
+        color={vars.primaryText}
         style={[
           styles.button,
           recording
@@ -85,17 +95,7 @@ export function MicrophoneButton({ enabled, phase, onPressIn, onPressOut }: Micr
             : { borderColor: enabled ? vars.primaryText : vars.border, borderWidth: 1 },
           enabled ? null : styles.disabled,
         ]}
-      >
-        {busy ? (
-          <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
-        ) : (
-          <Ionicons
-            name="mic"
-            size={28}
-            color={recording ? Palette.neutral.white : enabled ? vars.primaryText : vars.textMuted}
-          />
-        )}
-      </Pressable>
+      />
     </Animated.View>
   );
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import { DIALOGUE_PRACTICE_TYPE_LABELS } from '@/services/dialoguePractice';
 import { toast } from '@/services/toast';
 import type { ThemeSet } from '@/theme/colors';
@@ -57,9 +58,9 @@ function ActionButton({
       onPress={onPress}
       style={styles.actionTouch}
     >
-      <View style={[styles.action, { borderColor: vars.border, opacity: disabled ? 0.5 : 1 }]}>
-        <Ionicons name={icon} size={22} color={disabled ? vars.textSecondary : vars.primaryText} />
-        <Text style={[styles.actionText, { color: vars.text }]}>{label}</Text>
+      <View style={[styles.action, { borderColor: vars.border }]}>
+        <Ionicons name={icon} size={22} color={disabled ? vars.textMuted : vars.primaryText} />
+        <Text style={[styles.actionText, { color: disabled ? vars.textMuted : vars.text }]}>{label}</Text>
       </View>
     </Pressable>
   );
@@ -94,30 +95,31 @@ export function DialogBottom(props: DialogBottomProps) {
               accessibilityState={{ disabled: state.busy }}
               disabled={state.busy}
               onPress={props.onSkipPress}
-              style={[styles.chipTouch, { opacity: state.busy ? 0.5 : 1 }]}
+              style={styles.chipTouch}
             >
               <View style={[styles.chip, { backgroundColor: vars.tagBackground }]}>
-                <Text style={[styles.chipText, { color: vars.textSecondary }]}>跳过本句</Text>
+                <Text style={[styles.chipText, { color: state.busy ? vars.textMuted : vars.textSecondary }]}>
+                  跳过本句
+                </Text>
               </View>
             </Pressable>
           ) : null}
         </View>
         <View style={styles.center}>
-          <Pressable
+          <BusyButton
             testID="record-button"
-            accessibilityRole="button"
-            accessibilityLabel={state.recordLabel}
-            accessibilityState={{ disabled: !state.recordEnabled }}
+            label={state.recordLabel}
+            labelHidden
+            busy={Boolean(props.isAudioUpload)}
             disabled={!state.recordEnabled}
             onPress={props.onStartRecordingPress}
-            style={[styles.record, { backgroundColor: state.learnerTurn ? vars.actionPrimary : vars.tagBackground }]}
-          >
-            {props.isAudioUpload ? (
-              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.actionPrimaryText} />
-            ) : (
+            icon={
               <Ionicons name="mic" size={32} color={state.learnerTurn ? vars.actionPrimaryText : vars.textSecondary} />
-            )}
-          </Pressable>
+            }
+            color={vars.actionPrimaryText}
+            spinnerSize="large"
+            style={[styles.record, { backgroundColor: state.learnerTurn ? vars.actionPrimary : vars.tagBackground }]}
+          />
           <Text style={[styles.recordLabel, { color: vars.textSecondary }]}>{state.recordLabel}</Text>
         </View>
         <View style={styles.side}>

@@ -83,11 +83,12 @@ export function DialogFreePracticeScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="关闭"
+            accessibilityState={{ disabled: state.busy }}
             disabled={state.busy}
             onPress={practice.handleExit}
-            style={[styles.headerControl, { opacity: state.busy ? 0.4 : 1 }]}
+            style={styles.headerControl}
           >
-            <Ionicons name="close" size={24} color={vars.text} />
+            <Ionicons name="close" size={24} color={state.busy ? vars.textMuted : vars.text} />
           </Pressable>
         ),
         rightNode: (

@@ -112,6 +112,8 @@ export function DialogIntroScreen() {
                   onPress={() => void intro.dialogPractice(DialogPracticesType.REVIEWING)}
                   style={[
                     styles.primary,
+                    // The run's start button is designed to fade while it waits.
+                    // eslint-disable-next-line no-restricted-syntax
                     { backgroundColor: vars.actionPrimary, opacity: intro.canStartRunPractice ? 1 : 0.45 },
                   ]}
                 >

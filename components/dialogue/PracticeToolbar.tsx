@@ -2,7 +2,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedChoice } from '@/components/kit/choiceState';
+import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
+
+// A chip that is not open yet is drawn flat in the muted colour.
+function chipLabelColour(vars: ThemeSet, selected?: boolean, disabled?: boolean) {
+  if (disabled) return vars.textMuted;
+  return selected ? vars.primaryText : vars.text;
+}
 
 function Chip({
   label,
@@ -28,12 +35,11 @@ function Chip({
         styles.chip,
         {
           backgroundColor: selected ? vars.mintCardBackground : vars.tagBackground,
-          borderColor: selected ? vars.primaryText : vars.border,
-          opacity: disabled ? 0.5 : 1,
+          borderColor: selected && !disabled ? vars.primaryText : vars.border,
         },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.chipText, { color: selected ? vars.primaryText : vars.text }]}>
+      <Text numberOfLines={1} style={[styles.chipText, { color: chipLabelColour(vars, selected, disabled) }]}>
         {label}
       </Text>
     </Pressable>

@@ -1,18 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { touchSize } from '@/theme/touchBox';
 import { useTheme } from '@/theme/useTheme';
 import type { ThemeSet } from '@/theme/colors';
+
+import { BusyButton } from './BusyButton';
 
 export type AnimatedButtonVariant = 'primary' | 'secondary' | 'outline';
 export type AnimatedButtonSize = 'sm' | 'md' | 'lg';
@@ -30,8 +23,6 @@ export interface AnimatedButtonProps {
   testID?: string;
 }
 
-const SPRING = { damping: 15, stiffness: 300, useNativeDriver: true } as const;
-
 function variantColours(variant: string | undefined, vars: ThemeSet) {
   if (variant === 'secondary') return { fill: { backgroundColor: vars.tagBackground }, label: vars.text };
   if (variant === 'outline') {
@@ -47,6 +38,7 @@ function sizeKey(size: string | undefined): AnimatedButtonSize {
   return size === 'sm' || size === 'lg' ? size : 'md';
 }
 
+/** The kit's busy button in the spring-animated look of its variants and sizes. */
 export function AnimatedButton({
   title,
   onPress,
@@ -60,43 +52,22 @@ export function AnimatedButton({
   testID,
 }: AnimatedButtonProps) {
   const { vars } = useTheme();
-  const [scale] = useState(() => new Animated.Value(1));
-  const inactive = disabled || loading;
   const colours = variantColours(variant, vars);
   const key = sizeKey(size);
-
   return (
-    <Pressable
+    <BusyButton
       testID={testID}
-      accessibilityRole="button"
       // Named by its title also while the spinner stands in for it.
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      disabled={inactive}
+      label={title}
       onPress={onPress}
-      onPressIn={() => Animated.spring(scale, { ...SPRING, toValue: 0.96 }).start()}
-      onPressOut={() => Animated.spring(scale, { ...SPRING, toValue: 1 }).start()}
-    >
-      <Animated.View
-        style={[
-          styles.row,
-          colours.fill,
-          sizeStyles[key],
-          inactive && styles.inactive,
-          { transform: [{ scale }] },
-          style,
-        ]}
-      >
-        {loading ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={colours.label} />
-        ) : (
-          <>
-            {icon}
-            <Text style={[styles.label, { color: colours.label }, labelStyles[key], textStyle]}>{title}</Text>
-          </>
-        )}
-      </Animated.View>
-    </Pressable>
+      busy={loading}
+      disabled={disabled}
+      icon={icon}
+      color={colours.label}
+      pressScale
+      style={[styles.row, colours.fill, sizeStyles[key], (disabled || loading) && styles.inactive, style]}
+      textStyle={[styles.label, labelStyles[key], textStyle]}
+    />
   );
 }
 

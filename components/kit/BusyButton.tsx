@@ -1,11 +1,25 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  Text,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 export interface BusyButtonProps {
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
+  /** A hold control's finger down and up (hold to talk); refused like the press. */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
   /** Its action runs: the spinner shows and presses are refused. */
   busy?: boolean;
+  /** Something the button shows is still loading: the spinner shows, presses still go through. */
+  waiting?: boolean;
   /** Presses are refused, as when another action of the same card runs. */
   disabled?: boolean;
   /** Drawn before the label while not busy. */
@@ -14,33 +28,53 @@ export interface BusyButtonProps {
   color: string;
   /** "replace": the spinner stands alone; "beside": it takes the icon's place before the label. */
   spinner?: 'replace' | 'beside';
+  spinnerSize?: 'small' | 'large';
+  /** The label only names the button (a round icon button): the icon is drawn alone. */
+  labelHidden?: boolean;
+  /** The button shrinks a little while pressed; `style` then dresses the shrinking face. */
+  pressScale?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  hitSlop?: number | Insets;
   testID?: string;
   spinnerTestID?: string;
   accessibilityLabel?: string;
 }
 
+const SPRING = { damping: 15, stiffness: 300, useNativeDriver: true } as const;
+
 /** A button whose action runs a while: it shows a spinner and refuses presses until the action ends. */
 export function BusyButton({
   label,
   onPress,
+  onPressIn,
+  onPressOut,
   busy = false,
+  waiting = false,
   disabled = false,
   icon = null,
   color,
   spinner = 'replace',
+  spinnerSize = 'small',
+  labelHidden = false,
+  pressScale = false,
   style,
   textStyle,
+  hitSlop,
   testID,
   spinnerTestID,
   accessibilityLabel,
 }: BusyButtonProps) {
+  const [scale] = useState(() => new Animated.Value(1));
   const refused = busy || disabled;
-  const indicator = <ActivityIndicator accessibilityLabel="加载中" testID={spinnerTestID} size="small" color={color} />;
-  const text = <Text style={[{ color }, textStyle]}>{label}</Text>;
+  const spinning = busy || waiting;
+  // The one spinner of a button.
+  const indicator = (
+    <ActivityIndicator accessibilityLabel="加载中" testID={spinnerTestID} size={spinnerSize} color={color} />
+  );
+  const text = labelHidden ? null : <Text style={[{ color }, textStyle]}>{label}</Text>;
   let content: ReactNode;
-  if (!busy) {
+  if (!spinning) {
     content = (
       <>
         {icon}
@@ -57,17 +91,24 @@ export function BusyButton({
   } else {
     content = indicator;
   }
+  const spring = (toValue: number, then?: () => void) => () => {
+    if (pressScale) Animated.spring(scale, { ...SPRING, toValue }).start();
+    then?.();
+  };
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: refused, busy }}
+      accessibilityState={{ disabled: refused, busy: spinning }}
       disabled={refused}
+      hitSlop={hitSlop}
       onPress={refused ? undefined : onPress}
-      style={style}
+      onPressIn={refused ? undefined : spring(0.96, onPressIn)}
+      onPressOut={refused ? undefined : spring(1, onPressOut)}
+      style={pressScale ? undefined : style}
     >
-      {content}
+      {pressScale ? <Animated.View style={[{ transform: [{ scale }] }, style]}>{content}</Animated.View> : content}
     </Pressable>
   );
 }

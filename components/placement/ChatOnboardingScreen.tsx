@@ -1,9 +1,10 @@
 // The route "login/onboarding": a conversation fills the learning profile, then a first chat opens.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { UserAvatar } from '@/components/kit/UserAvatar';
 import { useTheme } from '@/theme/useTheme';
 
@@ -32,26 +33,23 @@ export function ChatOnboardingScreen() {
   const [plan, setPlan] = useState<PersonalizedPlan | null>(null);
   // Each return to the chat opens a new conversation.
   const [conversation, setConversation] = useState(0);
-  const busy = useRef(false);
+  const finishing = useBusyLock();
 
   const handleChatComplete = (completion: OnboardingChatCompletion) => {
     // A reply that ends the talk while the completion already runs is dropped.
-    if (busy.current) return;
+    if (finishing.isHeld()) return;
     setSummary(buildOnboardingSummary(completion));
     setStep('summary');
   };
 
-  const completeOnboarding = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await navigateToZazChat(summary, router);
-    } catch {
-      // The flag could not be written even in the fallback: the learner stays here and may try again.
-    } finally {
-      busy.current = false;
-    }
-  };
+  const completeOnboarding = () =>
+    finishing.run(async () => {
+      try {
+        await navigateToZazChat(summary, router);
+      } catch {
+        // The flag could not be written even in the fallback: the learner stays here and may try again.
+      }
+    });
 
   const backToChat = () => {
     setConversation((count) => count + 1);

@@ -1,8 +1,9 @@
 // One item of the placement test: progress, prompt and the answer controls of its type.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
+import { BusyButton } from '@/components/kit/BusyButton';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import type {
   PlacementAdaptiveAction,
@@ -162,6 +163,7 @@ export function PlacementQuizStep(props: PlacementQuizStepProps) {
           ) : null}
           <RecordButton
             face={face}
+            scoring={step.scoring}
             recording={step.recording}
             disabled={recordDisabled}
             onPress={step.onRecordPress}
@@ -309,33 +311,31 @@ function ChoiceAnswers({
 
 interface RecordButtonProps {
   face: ReturnType<typeof recordFace>;
+  scoring: boolean;
   recording: boolean;
   disabled: boolean;
   onPress: () => void;
   colors: ThemeSet;
 }
 
-function RecordButton({ face, recording, disabled, onPress, colors }: RecordButtonProps) {
+function RecordButton({ face, scoring, recording, disabled, onPress, colors }: RecordButtonProps) {
   return (
-    <Pressable
+    <BusyButton
       testID="placement-record-button"
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      label={face.label}
+      busy={scoring}
       disabled={disabled}
+      spinner="beside"
       onPress={onPress}
+      icon={face.icon ? <Ionicons name={face.icon} size={20} color={colors.actionPrimaryText} /> : null}
+      color={colors.actionPrimaryText}
       style={[
         styles.recordButton,
         { backgroundColor: recording ? colors.errorAction : colors.actionPrimary },
         disabled && styles.faded,
       ]}
-    >
-      {face.icon ? (
-        <Ionicons name={face.icon} size={20} color={colors.actionPrimaryText} />
-      ) : (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors.actionPrimaryText} />
-      )}
-      <Text style={[styles.recordLabel, { color: colors.actionPrimaryText }]}>{face.label}</Text>
-    </Pressable>
+      textStyle={styles.recordLabel}
+    />
   );
 }
 

@@ -50,7 +50,6 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
   const sessionId = useRef('');
   const currentStep = useRef('');
   const responses = useRef<Record<string, string>>({});
-  const busy = useRef(false);
   const open = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -78,10 +77,9 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
   const markMessage = (id: string, fields: Partial<ChatMessage>) =>
     setMessages((list) => list.map((message) => (message._id === id ? { ...message, ...fields } : message)));
 
-  // The opening line of the talk; the busy flag holds answers back until it has come.
+  // The opening line of the talk.
   useRequest({
     queryFn: async () => {
-      busy.current = true;
       try {
         const reply = await brimvaleClient.onboardingChat({ message: '' });
         if (!reply || typeof reply !== 'object') throw new Error('onboarding start answered without a body');
@@ -89,8 +87,6 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
       } catch (error) {
         log.warn('Failed to initialize onboarding:', error);
         throw error;
-      } finally {
-        busy.current = false;
       }
     },
     onSuccess: (reply) => {
@@ -121,21 +117,18 @@ export function useOnboardingChat(onComplete: (completion: OnboardingChatComplet
     responses.current = { ...responses.current, [currentStep.current]: value };
     const answered = responses.current;
     const held = sessionId.current;
-    busy.current = true;
     let reply: OnboardingChatReply;
     try {
       reply =
         (await brimvaleClient.onboardingChat({ message: value, sessionId: held.trim() !== '' ? held : undefined })) ??
         {};
     } catch (error) {
-      busy.current = false;
       log.warn('Failed to send onboarding message:', error);
       if (!open.current) return;
       markMessage(id, { pending: false, sent: false });
       toast('发送消息失败，请重试');
       return;
     }
-    busy.current = false;
     if (!open.current) return;
     if (nonEmpty(reply.sessionId) && reply.sessionId !== sessionId.current) sessionId.current = reply.sessionId;
     currentStep.current = typeof reply.currentStep === 'string' ? reply.currentStep : '';

@@ -58,10 +58,21 @@ export function PracticeShareSection({
           accessibilityState={{ disabled: !canShare }}
           disabled={!canShare}
           onPress={onOpenPreview}
-          style={[styles.primary, { backgroundColor: vars.actionPrimary, opacity: canShare ? 1 : 0.5 }]}
+          style={[
+            styles.primary,
+            { backgroundColor: canShare ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
+          ]}
         >
-          <Ionicons name="share-social-outline" size={16} color={vars.actionPrimaryText} />
-          <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>分享这次练习</Text>
+          <Ionicons
+            name="share-social-outline"
+            size={16}
+            color={canShare ? vars.actionPrimaryText : vars.actionPrimaryDisabledText}
+          />
+          <Text
+            style={[styles.primaryText, { color: canShare ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}
+          >
+            分享这次练习
+          </Text>
         </Pressable>
       )}
       {canShare ? (
@@ -112,9 +123,9 @@ export function PracticeShareSection({
                   accessibilityRole="button"
                   disabled={Boolean(revokingKey)}
                   onPress={() => onRevokeShare(current.shareId ?? '')}
-                  style={[styles.secondary, { borderColor: vars.errorText, opacity: revokingKey ? 0.5 : 1 }]}
+                  style={[styles.secondary, { borderColor: revokingKey ? vars.border : vars.errorText }]}
                 >
-                  <Text style={{ color: vars.errorText }}>
+                  <Text style={{ color: revokingKey ? vars.textMuted : vars.errorText }}>
                     {revokingKey === `share:${current.shareId}` ? '撤回中…' : '撤回分享'}
                   </Text>
                 </Pressable>

@@ -1,7 +1,8 @@
 // The share sheet's draft: what the share holds, the recording choice with its notice, a
 // failed publish's message, and the footer with cancel and confirm.
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 import type { PracticeShareDraft } from '@/services/client/operations/shares.types';
 import { useTheme } from '@/theme/useTheme';
@@ -100,24 +101,19 @@ export function ShareDraftView({
         >
           <Text style={{ color: vars.text }}>取消</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <BusyButton
+          label={includeRecordings ? '确认分享' : '仅分享成绩与示范'}
+          busy={publishing}
           disabled={confirmDisabled}
           onPress={onConfirm}
+          color={confirmDisabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText}
           style={[
             styles.primary,
             styles.fill,
-            { backgroundColor: vars.actionPrimary, opacity: confirmDisabled ? 0.6 : 1 },
+            { backgroundColor: confirmDisabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
           ]}
-        >
-          {publishing ? (
-            <ActivityIndicator accessibilityLabel="加载中" color={vars.actionPrimaryText} />
-          ) : (
-            <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>
-              {includeRecordings ? '确认分享' : '仅分享成绩与示范'}
-            </Text>
-          )}
-        </Pressable>
+          textStyle={styles.primaryText}
+        />
       </View>
     </View>
   );

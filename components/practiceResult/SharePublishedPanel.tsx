@@ -1,6 +1,7 @@
 // The share sheet after a publish: validity, the outcome of the WeChat send, and a way to send again.
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import type { WeChatShareChannel } from '@/services/share/wechat';
 import { useTheme } from '@/theme/useTheme';
 
@@ -37,18 +38,14 @@ export function SharePublishedPanel({ published, lastChannel, sending, onSend, o
         {date ? `有效期至 ${date}，可随时在结果页撤回。` : '30 天内有效'}
       </Text>
       {lastChannel ? <Text style={{ color: vars.textSecondary }}>{CHANNEL_NOTICE[lastChannel]}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        disabled={sending}
+      <BusyButton
+        label="发送给微信好友"
+        busy={sending}
         onPress={onSend}
+        color={vars.actionPrimaryText}
         style={[styles.primary, { backgroundColor: vars.actionPrimary }]}
-      >
-        {sending ? (
-          <ActivityIndicator accessibilityLabel="加载中" color={vars.actionPrimaryText} />
-        ) : (
-          <Text style={[styles.primaryText, { color: vars.actionPrimaryText }]}>发送给微信好友</Text>
-        )}
-      </Pressable>
+        textStyle={styles.primaryText}
+      />
       <Pressable accessibilityRole="button" onPress={onDone} style={[styles.secondary, { borderColor: vars.border }]}>
         <Text style={{ color: vars.text }}>完成并返回</Text>
       </Pressable>

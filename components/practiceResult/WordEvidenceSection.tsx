@@ -131,7 +131,7 @@ export function WordEvidenceSection({
             onPress={onRetryEvidence}
             style={styles.retry}
           >
-            <Text style={[styles.retryText, { color: vars.primaryText, opacity: isEvidenceLoading ? 0.5 : 1 }]}>
+            <Text style={[styles.retryText, { color: isEvidenceLoading ? vars.textMuted : vars.primaryText }]}>
               {isEvidenceLoading ? '正在获取结果…' : '重试获取结果'}
             </Text>
           </Pressable>

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { resolveTopicDisplayName } from '@/components/dialogue/topicDisplayName';
 import { Badge } from '@/components/kit/Badge';
-import { useBusyLock } from '@/components/kit/BusyButton';
+import { BusyButton, useBusyLock } from '@/components/kit/BusyButton';
 import { useRequest } from '@/components/kit/useRequest';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
 import type { PersonalizedSceneRecommendation } from '@/services/client/operations/agenda.types';
@@ -26,6 +26,8 @@ export interface PersonalizedSceneCardProps {
 
 const GREEN_SCRIM = 'rgba(6, 78, 59, 0.86)';
 const NAME_MAX_WIDTH = 74;
+// Text and marks drawn on the cover picture.
+const ON_PICTURE = Palette.neutral.white;
 
 function textOrFallback(value: unknown, fallback: string): string {
   return resolveLocalizedDisplayText(value, fallback);
@@ -120,29 +122,17 @@ function SceneCardActions({
         <Text style={styles.pillText}>开始练习</Text>
         <Ionicons name="chevron-forward" size={12} color="#FFFFFF" />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: addBusy || inAgenda, busy: addBusy }}
-        disabled={addBusy || inAgenda}
+      <BusyButton
+        label={inAgenda ? '已在今日计划' : '加入今日安排'}
+        busy={addBusy}
+        disabled={inAgenda}
         onPress={onAdd}
+        icon={inAgenda ? null : <Ionicons name="add" size={13} color={Palette.primary[700]} />}
+        color={inAgenda ? ON_PICTURE : Palette.primary[700]}
         style={[styles.addButton, inAgenda ? styles.addButtonPlanned : styles.addButtonOpen]}
+        textStyle={inAgenda ? styles.pillText : styles.addText}
         testID="scene-card-add"
-      >
-        {addBusy ? (
-          <ActivityIndicator
-            accessibilityLabel="加载中"
-            size="small"
-            color={inAgenda ? '#FFFFFF' : Palette.primary[700]}
-          />
-        ) : inAgenda ? (
-          <Text style={styles.pillText}>已在今日计划</Text>
-        ) : (
-          <>
-            <Ionicons name="add" size={13} color={Palette.primary[700]} />
-            <Text style={styles.addText}>加入今日安排</Text>
-          </>
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
@@ -248,25 +238,17 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
               </View>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="不感兴趣"
-            accessibilityState={{ disabled: dismissBusy, busy: dismissBusy }}
-            disabled={dismissBusy}
+          <BusyButton
+            label="不感兴趣"
+            busy={dismissBusy}
             hitSlop={8}
             onPress={() => void handleNotInterested()}
+            icon={<Ionicons name="close" size={12} color={ON_PICTURE} />}
+            color={ON_PICTURE}
             style={[styles.glassPill, styles.touchPill]}
+            textStyle={styles.pillText}
             testID="scene-card-not-interested"
-          >
-            {dismissBusy ? (
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color="#FFFFFF" />
-            ) : (
-              <>
-                <Ionicons name="close" size={12} color="#FFFFFF" />
-                <Text style={styles.pillText}>不感兴趣</Text>
-              </>
-            )}
-          </Pressable>
+          />
         </View>
         <View style={styles.bottom}>
           {reason !== '' ? (

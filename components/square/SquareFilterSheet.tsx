@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import { Sheet } from '@/components/kit/Sheet';
 import { useRequest } from '@/components/kit/useRequest';
 import { brimvaleClient } from '@/services/client';
@@ -145,20 +146,19 @@ export function SquareFilterSheet({
             >
               <Text style={{ color: vars.text }}>重置</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            <BusyButton
               testID="filter-apply"
+              label={applyLabel}
+              waiting={counting}
+              spinner="beside"
               onPress={() => {
                 onApply(copyOf(draft));
                 onClose();
               }}
+              color={vars.actionPrimaryText}
               style={[styles.apply, { backgroundColor: vars.actionPrimary }]}
-            >
-              {counting ? (
-                <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
-              ) : null}
-              <Text style={[styles.applyText, { color: vars.actionPrimaryText }]}>{applyLabel}</Text>
-            </Pressable>
+              textStyle={styles.applyText}
+            />
           </View>
         </View>
       </View>

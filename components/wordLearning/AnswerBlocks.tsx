@@ -77,9 +77,11 @@ export function TypedAnswer(p: TypedAnswerProps) {
         accessibilityLabel="提交答案"
         disabled={!typed || p.answered}
         onPress={submit}
-        style={[styles.button, { backgroundColor: vars.actionPrimary, opacity: typed ? 1 : 0.5 }]}
+        style={[styles.button, { backgroundColor: typed ? vars.actionPrimary : vars.actionPrimaryDisabledBackground }]}
       >
-        <Text style={[styles.buttonText, { color: vars.actionPrimaryText }]}>提交答案</Text>
+        <Text style={[styles.buttonText, { color: typed ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}>
+          提交答案
+        </Text>
       </Pressable>
     </>
   );

@@ -1,7 +1,8 @@
 // The completion card's save line: counting, unknown, conflicts to resolve, answers waiting
 // with a sync, or all saved.
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import { useTheme } from '@/theme/useTheme';
 
 import { SyncStatusBadge } from './SyncStatusBadge';
@@ -47,21 +48,16 @@ export function CompletionSaveRow({ save, onResolve }: CompletionSaveRowProps) {
             onRetry={syncNow}
             testID="completion-sync-status"
           />
-          <TouchableOpacity
+          <BusyButton
             testID="completion-sync-now"
-            accessibilityRole="button"
+            label="立即同步"
             accessibilityLabel="立即同步待同步作答"
-            accessibilityState={{ disabled: syncing }}
-            disabled={syncing}
+            busy={syncing}
             onPress={syncNow}
+            color={vars.warningText}
             style={[styles.smallButton, { borderColor: vars.warning }]}
-          >
-            {syncing ? (
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.warningText} />
-            ) : (
-              <Text style={[styles.smallButtonText, { color: vars.warningText }]}>立即同步</Text>
-            )}
-          </TouchableOpacity>
+            textStyle={styles.smallButtonText}
+          />
         </>
       ) : syncMessage ? (
         <SyncStatusBadge status="error" label={syncMessage} onRetry={syncNow} testID="completion-sync-status" />

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyButton } from '@/components/kit/BusyButton';
 import { useTheme } from '@/theme/useTheme';
 
 import { getPlanTaskCounts } from './dailyWordTask';
@@ -25,6 +26,8 @@ export function PlansListSection({ plans, hasCurrentPlan, activatingPlanId, onOp
       {plans.map((plan) => {
         const look = getPlanStatusLook(plan.status);
         const counts = getPlanTaskCounts(plan);
+        // Another plan is being made current: this one waits, drawn flat.
+        const waiting = activatingPlanId !== null && activatingPlanId !== plan.id;
         return (
           <View key={plan.id} style={[styles.card, { backgroundColor: vars.surface, borderColor: vars.border }]}>
             <Pressable
@@ -54,27 +57,17 @@ export function PlansListSection({ plans, hasCurrentPlan, activatingPlanId, onOp
               >{`${plan.progress}% (${counts.completedTasks}/${counts.totalTasks})`}</Text>
             </Pressable>
             {look.canActivate ? (
-              <Pressable
+              <BusyButton
                 testID={`plan-activate-${plan.id}`}
-                accessibilityRole="button"
+                label="设为当前计划"
                 accessibilityLabel={`将 ${plan.title} 设为当前学习计划`}
-                accessibilityState={{ disabled: activatingPlanId !== null }}
+                busy={activatingPlanId === plan.id}
                 disabled={activatingPlanId !== null}
                 onPress={() => onActivate(plan)}
-                style={[
-                  styles.activate,
-                  {
-                    borderColor: vars.actionPrimary,
-                    opacity: activatingPlanId !== null && activatingPlanId !== plan.id ? 0.5 : 1,
-                  },
-                ]}
-              >
-                {activatingPlanId === plan.id ? (
-                  <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
-                ) : (
-                  <Text style={[styles.activateText, { color: vars.primaryText }]}>设为当前计划</Text>
-                )}
-              </Pressable>
+                color={waiting ? vars.textMuted : vars.primaryText}
+                style={[styles.activate, { borderColor: waiting ? vars.border : vars.actionPrimary }]}
+                textStyle={styles.activateText}
+              />
             ) : null}
           </View>
         );
