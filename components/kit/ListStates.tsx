@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
 import { EmptyList, type EmptyListProps } from './EmptyList';
 import { RequestErrorState } from './RequestErrorState';
+import { Spinner } from './Spinner';
 
 export interface ListStatesProps {
   /** A failure with nothing to show yet draws the error card (a failure over shown content does not). */
@@ -33,16 +34,12 @@ export interface LoadingStateProps {
   testID?: string;
 }
 
-/** The one spinner of a load, in the one colour of loads. */
+/** A load's spinner and its line: a whole screen, under a list's header, or a row among content. */
 export function LoadingState({ text, variant = 'list', testID }: LoadingStateProps) {
   const { vars } = useTheme();
   return (
     <View testID={testID} style={styles[variant]}>
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        size={variant === 'screen' ? 'large' : 'small'}
-        color={vars.primaryText}
-      />
+      <Spinner size={variant === 'screen' ? 'large' : 'small'} />
       {text === undefined ? null : (
         <Text style={[variant === 'inline' ? styles.inlineText : styles.text, { color: vars.textSecondary }]}>
           {text}
