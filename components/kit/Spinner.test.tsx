@@ -29,6 +29,6 @@ describe('Spinner', () => {
     expect(screen.getByLabelText('发送中')).toHaveProp('size', 'large');
     rerender(<Spinner testID="s" decorative />);
     expect(screen.queryByLabelText('加载中')).toBeNull();
-    expect(screen.getByTestId('s')).toHaveProp('aria-hidden', true);
+    expect(screen.getByTestId('s', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
   });
 });
