@@ -13,6 +13,8 @@ export interface ListStatesProps {
   errorMessage?: string;
   onRetry?: () => void;
   retrying?: boolean;
+  /** The error card's retry text, where a screen names its retry. */
+  retryText?: string;
   /** No answer has arrived yet. */
   loading: boolean;
   /** The answer holds nothing to list. */
@@ -62,6 +64,7 @@ export function ListStates({
   errorMessage,
   onRetry,
   retrying = false,
+  retryText,
   loading,
   empty,
   emptyState,
@@ -72,7 +75,13 @@ export function ListStates({
 }: ListStatesProps) {
   if (error && empty) {
     const card = (
-      <RequestErrorState testID={`${testID}-error`} message={errorMessage} onRetry={onRetry} retrying={retrying} />
+      <RequestErrorState
+        testID={`${testID}-error`}
+        message={errorMessage}
+        onRetry={onRetry}
+        retrying={retrying}
+        retryText={retryText}
+      />
     );
     return fill ? <View style={styles.screen}>{card}</View> : card;
   }
