@@ -1,7 +1,7 @@
 // The tools under a message: replay, translate, text score and the reference answer, with
 // the panels they open.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { PlaybackHandle } from '@/services/audio';
 import type { ChatItem } from '@/services/chatStore';
@@ -17,6 +17,7 @@ import { AnswerDemoPanel, TextScorePanel, TranslationPanel } from './QuickReplyP
 import type { QuickReplySet } from '@/services/chatTurns/quickReplySets';
 import { useMessageAudioTool } from './useMessageAudioTool';
 import { useMessageTextTools } from './useMessageTextTools';
+import { Spinner } from '@/components/kit/Spinner';
 
 export interface MessageToolsProps {
   props: ChatListMessageProps;
@@ -83,16 +84,7 @@ export function MessageTools({
       ? button(testID, onPress, glyph.face, label, glyph.style)
       : button(testID, onPress, <ChatGlyph name={name} size={18} />, label);
   };
-  const spinner = (testID: string) => (
-    <ActivityIndicator
-      accessibilityLabel="加载中"
-      key={testID}
-      testID={testID}
-      size="small"
-      color={vars.primaryText}
-      style={styles.spinner}
-    />
-  );
+  const spinner = (testID: string) => <Spinner key={testID} testID={testID} style={styles.spinner} />;
 
   const tool = (value: string) => {
     switch (value) {

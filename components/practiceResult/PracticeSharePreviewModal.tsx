@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
@@ -16,6 +16,7 @@ import { ShareDraftView } from './ShareDraftView';
 import { SharePublishedPanel } from './SharePublishedPanel';
 import { shareSheetStyles as styles } from './shareSheetStyles';
 import { useShareSheet, type ShareSheet } from './useShareSheet';
+import { Spinner } from '@/components/kit/Spinner';
 
 export interface PracticeSharePreviewModalProps {
   visible: boolean;
@@ -60,7 +61,7 @@ function SheetContent({
   if (sheet.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
+        <Spinner />
         <Text style={{ color: vars.textSecondary }}>正在准备分享内容…</Text>
       </View>
     );
