@@ -29,6 +29,21 @@ const CHOICE_STATE = {
   message: 'Set a chosen state with pressedChoice or tabChoice (components/kit/choiceState.ts).',
 };
 
+// React Native's Alert draws nothing on the web build; its Alert and Linking go through their wrappers.
+const ALERT_LINKING = {
+  name: 'react-native',
+  importNames: ['Alert', 'Linking'],
+  message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
+};
+
+// One spinner, whose colour the kit decides from what it is drawn on.
+const SPINNER = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message:
+    "Draw a spinner with the kit's Spinner (components/kit/Spinner.tsx), a load with LoadingState or ListStates.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,16 +70,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'Linking'],
-              message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
-            },
-          ],
+          paths: [ALERT_LINKING, SPINNER],
         },
       ],
     },
+  },
+  {
+    // The kit's Spinner is the one ActivityIndicator.
+    files: ['components/kit/Spinner.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ALERT_LINKING] }] },
   },
   {
     // Named exports only: one name for a piece wherever it is imported. Routes keep the default the
