@@ -1,6 +1,7 @@
 // The bubble frame of a chat message and its status mark.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import { showAlert } from '@/services/platform/alert';
 import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
@@ -9,7 +10,6 @@ import { ThemeColors, type ThemeSet } from '@/theme/colors';
 import { ChatGlyph, glyphText } from './ChatGlyph';
 import { schemeOf, type ChatListMessageProps } from './chatListProps';
 import { RESEND_REFUSED_HELD_UNKNOWN } from '@/services/chatTurns/turnPipeline';
-import { Spinner } from '@/components/kit/Spinner';
 
 export type ResendCallback = (
   message: ChatMessage,

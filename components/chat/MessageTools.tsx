@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import type { PlaybackHandle } from '@/services/audio';
 import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
@@ -17,7 +18,6 @@ import { AnswerDemoPanel, TextScorePanel, TranslationPanel } from './QuickReplyP
 import type { QuickReplySet } from '@/services/chatTurns/quickReplySets';
 import { useMessageAudioTool } from './useMessageAudioTool';
 import { useMessageTextTools } from './useMessageTextTools';
-import { Spinner } from '@/components/kit/Spinner';
 
 export interface MessageToolsProps {
   props: ChatListMessageProps;

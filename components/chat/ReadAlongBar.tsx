@@ -3,10 +3,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
+import { Spinner } from '@/components/kit/Spinner';
 import { useTheme } from '@/theme/useTheme';
 
 import type { WordPressHandler } from './MessageText';
-import { Spinner } from '@/components/kit/Spinner';
 
 export interface ReadAlongObject {
   text?: string | null;

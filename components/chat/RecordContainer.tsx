@@ -6,6 +6,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View, type GestureResponderEve
 
 import { Sheet } from '@/components/kit/Sheet';
 import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
+import { Spinner } from '@/components/kit/Spinner';
 import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
@@ -17,7 +18,6 @@ import type { VoiceInputPhase } from './voiceInputPhase';
 import { VoiceInputSession } from './voiceInputSession';
 import type { VoiceInputDeps } from './voiceInputDeps';
 import type { VoiceInputContext, VoiceInputView, VoiceSend } from './voiceInputContext';
-import { Spinner } from '@/components/kit/Spinner';
 
 export interface RecordContainerHandle {
   startRecording(): void;

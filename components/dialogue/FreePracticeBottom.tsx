@@ -2,13 +2,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import type { FreePracticeSession } from '@/services/client/operations/practices.types';
 import { useTheme } from '@/theme/useTheme';
 
 import { DialogBottomRecording } from './DialogBottom';
 import type { FreePractice, FreePracticeState } from './freePractice';
 import { FREE_LABEL } from './freePracticeRecord';
-import { Spinner } from '@/components/kit/Spinner';
 
 export function FreePracticeBottom({
   practice,

@@ -2,6 +2,7 @@
 // being assessed.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Spinner } from '@/components/kit/Spinner';
 import { touchSquare } from '@/theme/touchBox';
 
 import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
@@ -14,7 +15,6 @@ import { useCurrentUserStore } from '@/services/currentUser';
 import { useTheme } from '@/theme/useTheme';
 
 import { freeTurnTip } from './freePracticeRecord';
-import { Spinner } from '@/components/kit/Spinner';
 
 type OnWord = (word: string, event: GestureResponderEvent) => void;
 

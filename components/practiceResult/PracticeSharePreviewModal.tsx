@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
+import { Spinner } from '@/components/kit/Spinner';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
@@ -16,7 +17,6 @@ import { ShareDraftView } from './ShareDraftView';
 import { SharePublishedPanel } from './SharePublishedPanel';
 import { shareSheetStyles as styles } from './shareSheetStyles';
 import { useShareSheet, type ShareSheet } from './useShareSheet';
-import { Spinner } from '@/components/kit/Spinner';
 
 export interface PracticeSharePreviewModalProps {
   visible: boolean;

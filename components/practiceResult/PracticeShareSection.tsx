@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
+import { Spinner } from '@/components/kit/Spinner';
 import type { LocalizedText } from '@/services/client/operations/scenes.types';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
 import { useTheme } from '@/theme/useTheme';
 
 import { expiryDate } from './practiceShareRules';
-import { Spinner } from '@/components/kit/Spinner';
 
 export interface PracticeShareSectionProps {
   dialogueTitle?: LocalizedText;

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
 import type { SyncStatus } from '@/services/wordLearning/outboxModel';
-import { Spinner } from '@/components/kit/Spinner';
 
 export interface SyncStatusBadgeProps {
   status: SyncStatus | string;

@@ -2,9 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import { SyncStatusBadge } from '@/components/wordLearning/SyncStatusBadge';
 import { useTheme } from '@/theme/useTheme';
-import { Spinner } from '@/components/kit/Spinner';
 
 export function SummaryErrorBanner({
   error,
