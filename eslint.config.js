@@ -122,6 +122,24 @@ function restrictedSyntax({ leaveOut = [], add = [] } = {}) {
   return ['error', ...kept.flatMap(([, rules]) => rules), ...add];
 }
 
+// React Native's Alert draws nothing on the web build; its Alert and Linking go through their wrappers.
+const ALERT_LINKING = {
+  name: 'react-native',
+  importNames: ['Alert', 'Linking'],
+  message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
+};
+
+// Days and times go through services/calendarDays.ts, the one importer of dayjs.
+const DAYJS = { group: ['dayjs', 'dayjs/*'], message: 'Write days and times with services/calendarDays.ts.' };
+
+// One spinner, whose colour the kit decides from what it is drawn on.
+const SPINNER = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message:
+    "Draw a spinner with the kit's Spinner (components/kit/Spinner.tsx), a load with LoadingState or ListStates.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -148,15 +166,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Alert', 'Linking'],
-              message: "Use showAlert from '@/services/platform/alert' and linking from '@/services/platform/linking'.",
-            },
-            SWITCH,
-          ],
-          patterns: [{ group: ['dayjs', 'dayjs/*'], message: 'Write days and times with services/calendarDays.ts.' }],
+          paths: [ALERT_LINKING, SWITCH, SPINNER],
+          patterns: [DAYJS],
         },
       ],
     },
@@ -170,12 +181,17 @@ module.exports = defineConfig([
     // Below the kit only the switch's own seam draws React Native's Switch.
     files: ['services/platform/**'],
     ignores: ['services/platform/switch.tsx', 'services/platform/switch.web.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SWITCH] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SWITCH, SPINNER] }] },
   },
   {
     // The route table writes the paths that routeTo names.
     files: ['services/routeNames.ts'],
     rules: { 'no-restricted-syntax': restrictedSyntax({ leaveOut: ['routeTexts'] }) },
+  },
+  {
+    // The kit's Spinner is the one ActivityIndicator.
+    files: ['components/kit/Spinner.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ALERT_LINKING, SWITCH], patterns: [DAYJS] }] },
   },
   {
     // Named exports only: one name for a piece wherever it is imported. Routes keep the default the

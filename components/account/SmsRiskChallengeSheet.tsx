@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
 import { WebView } from '@/services/platform/webView';
@@ -10,6 +10,7 @@ import {
   useSmsRiskChallengeSheet,
 } from '@/services/smsRiskChallenge';
 import { useTheme } from '@/theme/useTheme';
+import { Spinner } from '@/components/kit/Spinner';
 
 /** The risk check's page sheet; the provider in services/smsRiskChallenge decides when it opens and closes. */
 export function SmsRiskChallengeSheet() {
@@ -53,7 +54,7 @@ export function SmsRiskChallengeSheet() {
           ) : null}
           {sheet.loading ? (
             <View style={styles.spinner} pointerEvents="none">
-              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
+              <Spinner size="large" />
             </View>
           ) : null}
         </View>

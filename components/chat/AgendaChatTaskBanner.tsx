@@ -70,6 +70,7 @@ export function AgendaChatTaskBanner({
               busy={finishing}
               onPress={onFinishPress}
               color={vars.actionPrimaryText}
+              on="filled"
               style={[styles.main, { backgroundColor: vars.actionPrimary }]}
             />
           </View>

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { LoadingState } from '@/components/kit/ListStates';
 import type { ChatMessage } from '@/services/chatStore';
 import { useTheme } from '@/theme/useTheme';
 
@@ -49,7 +49,7 @@ export function ChatMessageList({
   const earlier = hasEarlier ? (
     <View style={styles.earlier}>
       {loadingEarlier ? (
-        <ActivityIndicator accessibilityLabel="加载中" testID="chat-load-earlier-loading" color={vars.textSecondary} />
+        <LoadingState variant="inline" testID="chat-load-earlier-loading" />
       ) : (
         <Pressable testID="chat-load-earlier" accessibilityRole="button" onPress={onLoadEarlier} hitSlop={8}>
           <Text style={{ color: vars.textSecondary }}>加载更早的消息</Text>

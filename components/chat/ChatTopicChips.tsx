@@ -1,9 +1,10 @@
 // The shortcuts above the voice row ("切换话题", "跟读模式") and the topic chips the first one brings.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { touchSquare } from '@/theme/touchBox';
 
 import { useTheme } from '@/theme/useTheme';
+import { Spinner } from '@/components/kit/Spinner';
 
 interface ShortcutsProps {
   topicsLoading: boolean;
@@ -25,7 +26,7 @@ export function ChatShortcuts({
   return (
     <View style={styles.shortcuts}>
       {topicsLoading ? (
-        <ActivityIndicator accessibilityLabel="加载中" testID="chat-topics-loading" color={vars.primaryText} />
+        <Spinner testID="chat-topics-loading" />
       ) : (
         <Pressable testID="chat-switch-topic" accessibilityRole="button" onPress={onSwitchTopic} style={shortcut}>
           <Text style={{ color: vars.text }}>切换话题</Text>
@@ -33,7 +34,7 @@ export function ChatShortcuts({
       )}
       {showReadAlong ? (
         isReadAlongLoading ? (
-          <ActivityIndicator accessibilityLabel="加载中" testID="chat-read-along-loading" color={vars.primaryText} />
+          <Spinner testID="chat-read-along-loading" />
         ) : (
           <Pressable testID="chat-read-along" accessibilityRole="button" onPress={onReadAlongPress} style={shortcut}>
             <Text style={{ color: vars.text }}>跟读模式</Text>

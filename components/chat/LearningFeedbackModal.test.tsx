@@ -152,6 +152,22 @@ describe('LearningFeedbackModal', () => {
     expect(posts).toHaveLength(1);
   });
 
+  it('a failed load shows its error card, whose retry "重试获取建议" loads the cards', async () => {
+    let down = true;
+    server.setHandler((request) =>
+      down && request.path === '/learning-runs/run-1/feedback'
+        ? { status: 500, body: { message: '繁忙' } }
+        : handler(request),
+    );
+    render(sheet());
+    expect(await screen.findByText('获取学习建议失败，请重试')).toBeTruthy();
+    expect(screen.queryByTestId('feedback-confirm-w1')).toBeNull();
+    down = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试获取建议' })));
+    expect(await screen.findByTestId('feedback-confirm-w1')).toBeTruthy();
+    expect(screen.queryByTestId('learning-feedback-error')).toBeNull();
+  });
+
   it('without a learner every choice fails to be kept', async () => {
     render(sheet(''));
     await loaded(2);

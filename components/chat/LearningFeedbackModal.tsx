@@ -1,12 +1,15 @@
 // The feedback sheet of a learning run: the service's judgement of each target word, which the
 // learner confirms, corrects, sends to review or skips. Choices are kept on the device first and
 // sent only on save.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ListStates } from '@/components/kit/ListStates';
 import { Sheet } from '@/components/kit/Sheet';
+import { Spinner } from '@/components/kit/Spinner';
 import { useTheme } from '@/theme/useTheme';
 
 import { FeedbackWordCard } from './FeedbackWordCard';
+import { feedbackLoadMessage } from './learningFeedbackItems';
 import { useLearningFeedbackSheet, type LearningFeedbackSheetInput } from './useLearningFeedbackSheet';
 
 export type LearningFeedbackModalProps = LearningFeedbackSheetInput;
@@ -15,7 +18,7 @@ export function LearningFeedbackModal(props: LearningFeedbackModalProps) {
   const { visible, onClose } = props;
   const { vars } = useTheme();
   const sheet = useLearningFeedbackSheet(props);
-  const { loading, loadError, busy, stagedCount, submitting, submitError } = sheet;
+  const { load, busy, stagedCount, submitting, submitError } = sheet;
 
   return (
     <Sheet name="本次对话反馈" visible={visible} onRequestClose={onClose}>
@@ -42,32 +45,24 @@ export function LearningFeedbackModal(props: LearningFeedbackModalProps) {
             逐词确认、改为复习或跳过；模型判断不自动改掌握度。
           </Text>
           <Text style={[styles.note, { color: vars.textSecondary }]}>低置信判断会标为“待确认”，可在下方修正。</Text>
-          {loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
-              <Text style={{ color: vars.textSecondary }}>正在分析目标词对话表现…</Text>
-            </View>
-          ) : loadError ? (
-            <View style={styles.center}>
-              <Text testID="learning-feedback-load-error" style={{ color: vars.errorText }}>
-                {loadError}
-              </Text>
-              <Pressable
-                testID="learning-feedback-retry"
-                accessibilityRole="button"
-                onPress={sheet.reload}
-                style={[styles.choice, { backgroundColor: vars.tagBackground }]}
-              >
-                <Text style={{ color: vars.text }}>重试获取建议</Text>
-              </Pressable>
-            </View>
-          ) : (
+          {/* Each opening loads again: the cards wait for the newest answer. */}
+          <ListStates
+            testID="learning-feedback"
+            error={load.error}
+            errorMessage={feedbackLoadMessage(load.error)}
+            onRetry={() => void load.run()}
+            retrying={load.isLoading}
+            retryText="重试获取建议"
+            loading={load.isLoading}
+            empty={load.isLoading || !!load.error}
+            loadingText="正在分析目标词对话表现…"
+          >
             <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
               {sheet.items.map((item) => (
                 <FeedbackWordCard key={item.wordId} item={item} own={sheet.staged[item.wordId]} sheet={sheet} />
               ))}
             </ScrollView>
-          )}
+          </ListStates>
           {submitError ? <Text style={{ color: vars.errorText }}>{submitError}</Text> : null}
           <Pressable
             testID="learning-feedback-save"
@@ -83,7 +78,7 @@ export function LearningFeedbackModal(props: LearningFeedbackModalProps) {
             ]}
           >
             {submitting ? (
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
+              <Spinner on="filled" />
             ) : (
               <Text style={{ color: vars.actionPrimaryText }}>{`保存本次选择 (${stagedCount})`}</Text>
             )}
@@ -104,9 +99,7 @@ const styles = StyleSheet.create({
   close: { marginLeft: 'auto' },
   badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
   note: { fontSize: 12 },
-  center: { alignItems: 'center', gap: 12, paddingVertical: 24 },
   list: { flexGrow: 0 },
   listContent: { gap: 10, paddingVertical: 6 },
-  choice: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
   save: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

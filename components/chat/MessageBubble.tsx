@@ -1,6 +1,7 @@
 // The bubble frame of a chat message and its status mark.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import { showAlert } from '@/services/platform/alert';
 import type { ChatItem, ChatMessage } from '@/services/chatStore';
 import type { Tutor } from '@/services/client/operations/chat.types';
@@ -40,20 +41,13 @@ function statusMark(
 ) {
   switch (status) {
     case 'loading':
-      return (
-        <ActivityIndicator
-          testID="chat-message-loading"
-          accessibilityLabel="加载中"
-          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
-        />
-      );
+      return <Spinner on={onFilled ? 'filled' : 'surface'} testID="chat-message-loading" />;
     case 'sending':
       return (
-        <ActivityIndicator
+        <Spinner
+          on={onFilled ? 'filled' : 'surface'}
           testID="chat-message-pending"
           accessibilityLabel="发送中"
-          size="small"
-          color={onFilled ? vars.actionPrimaryText : vars.textSecondary}
           style={styles.mark}
         />
       );

@@ -1,8 +1,9 @@
 // The tools under a message: replay, translate, text score and the reference answer, with
 // the panels they open.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import type { PlaybackHandle } from '@/services/audio';
 import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
@@ -83,16 +84,7 @@ export function MessageTools({
       ? button(testID, onPress, glyph.face, label, glyph.style)
       : button(testID, onPress, <ChatGlyph name={name} size={18} />, label);
   };
-  const spinner = (testID: string) => (
-    <ActivityIndicator
-      accessibilityLabel="加载中"
-      key={testID}
-      testID={testID}
-      size="small"
-      color={vars.primaryText}
-      style={styles.spinner}
-    />
-  );
+  const spinner = (testID: string) => <Spinner key={testID} testID={testID} style={styles.spinner} />;
 
   const tool = (value: string) => {
     switch (value) {

@@ -1,8 +1,9 @@
 // The read-along strip above the input area: the sentence to repeat, its audio and a close button.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
+import { Spinner } from '@/components/kit/Spinner';
 import { useTheme } from '@/theme/useTheme';
 
 import type { WordPressHandler } from './MessageText';
@@ -45,7 +46,7 @@ export function ReadAlongBar({
   return (
     <View testID="read-along-strip" style={[styles.strip, { backgroundColor: vars.actionPrimary }]}>
       <View style={styles.left}>
-        {loading ? <ActivityIndicator accessibilityLabel="加载中" testID="read-along-loading" color={fg} /> : null}
+        {loading ? <Spinner on="filled" testID="read-along-loading" /> : null}
         {!loading && sentence !== '' ? (
           <ScrollView style={styles.sentence}>
             <Text style={[styles.lead, { color: fg }]}>请跟读：</Text>

@@ -2,18 +2,11 @@
 // with the transcript, playback, clearing and sending of the recording.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
 import { renderTextView as RenderTextView } from '@/components/kit/renderTextView';
+import { Spinner } from '@/components/kit/Spinner';
 import { WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
@@ -126,7 +119,7 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
           </View>
           {sending ? (
             <View style={styles.sendingBox}>
-              <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
+              <Spinner size="large" />
               <Text style={{ color: vars.textSecondary }}>正在发送语音并等待回复…</Text>
             </View>
           ) : (

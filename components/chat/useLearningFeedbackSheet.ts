@@ -24,7 +24,6 @@ import {
   SAVE_FAILED_MESSAGE,
   STAGE_FAILED_MESSAGE,
   feedbackItems,
-  feedbackLoadMessage,
   loadLearningFeedback,
   unavailableRunTitle,
 } from './learningFeedbackItems';
@@ -130,9 +129,7 @@ export function useLearningFeedbackSheet({
   const toggleCorrecting = (wordId: string) => setCorrecting((open) => (open === wordId ? null : wordId));
 
   return {
-    loading: loaded.isLoading,
-    loadError: loaded.isLoading ? '' : feedbackLoadMessage(loaded.error),
-    reload: () => void loaded.run(),
+    load: loaded,
     items: feedbackItems(feedback, learningRun),
     staged,
     stagedCount: Object.keys(staged).length,

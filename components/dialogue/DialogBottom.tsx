@@ -117,6 +117,7 @@ export function DialogBottom(props: DialogBottomProps) {
               <Ionicons name="mic" size={32} color={state.learnerTurn ? vars.actionPrimaryText : vars.textSecondary} />
             }
             color={vars.actionPrimaryText}
+            on="filled"
             spinnerSize="large"
             style={[styles.record, { backgroundColor: state.learnerTurn ? vars.actionPrimary : vars.tagBackground }]}
           />

@@ -2,11 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListStates } from '@/components/kit/ListStates';
 import { PageLayout } from '@/components/kit/PageLayout';
 import { ProgressBar } from '@/components/kit/ProgressBar';
-import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import { useWordTooltip, WordInfoTooltip } from '@/components/kit/WordInfoTooltip';
 import { resolveLocalizedDisplayText } from '@/services/learning/resolveLocalizedDisplayText';
@@ -40,39 +40,40 @@ export function DialogFreePracticeScreen() {
   const tutorAvatar = state.scene?.tutor?.avatar;
   const settleAllowed = practice.earlySettleAllowed();
 
-  let content: React.ReactNode;
-  if (state.loading) {
-    content = (
-      <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
-        <Text style={{ color: vars.textSecondary }}>正在进入真实场景模拟...</Text>
-      </View>
-    );
-  } else if (state.loadError || !session) {
-    content = (
-      <RequestErrorState message={state.loadError ?? '练习会话不可用，请重试。'} onRetry={() => void practice.load()} />
-    );
-  } else {
-    content = (
-      <>
-        <FreePracticeConversation
-          practice={practice}
-          state={state}
-          session={session}
-          tutorAvatar={tutorAvatar}
-          dialogueId={params.dialogueId}
-          onWordItemPress={onWordItemPress}
-        />
-        {state.submitError ? (
-          <View style={[styles.errorBanner, { backgroundColor: vars.errorBackground }]}>
-            <Ionicons name="alert-circle" size={16} color={vars.errorText} />
-            <Text style={{ color: vars.errorText, flex: 1 }}>{state.submitError}</Text>
-          </View>
-        ) : null}
-        <FreePracticeBottom practice={practice} state={state} session={session} insetBottom={insets.bottom} />
-      </>
-    );
-  }
+  // No session once the load ended (a failure, or none given): the error card with its retry.
+  const unavailable = !state.loading && (!!state.loadError || !session);
+  const content = (
+    <ListStates
+      fill
+      testID="free-practice"
+      error={unavailable}
+      errorMessage={state.loadError ?? '练习会话不可用，请重试。'}
+      onRetry={() => void practice.load()}
+      loading={state.loading}
+      empty={state.loading || unavailable}
+      loadingText="正在进入真实场景模拟..."
+    >
+      {session ? (
+        <>
+          <FreePracticeConversation
+            practice={practice}
+            state={state}
+            session={session}
+            tutorAvatar={tutorAvatar}
+            dialogueId={params.dialogueId}
+            onWordItemPress={onWordItemPress}
+          />
+          {state.submitError ? (
+            <View style={[styles.errorBanner, { backgroundColor: vars.errorBackground }]}>
+              <Ionicons name="alert-circle" size={16} color={vars.errorText} />
+              <Text style={{ color: vars.errorText, flex: 1 }}>{state.submitError}</Text>
+            </View>
+          ) : null}
+          <FreePracticeBottom practice={practice} state={state} session={session} insetBottom={insets.bottom} />
+        </>
+      ) : null}
+    </ListStates>
+  );
 
   return (
     <PageLayout
@@ -126,7 +127,6 @@ const styles = StyleSheet.create({
   headerControl: touchBox,
   banner: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   tutorName: { flexShrink: 1, textAlign: 'right' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   errorBanner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { Spinner } from '@/components/kit/Spinner';
 
 export interface AgendaButtonLook {
   label: string;
@@ -62,7 +63,7 @@ export function DialogIntroAgendaButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
+        <Spinner />
       ) : (
         <>
           <Ionicons

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type {
   DialogueRecommendation,
@@ -8,6 +8,7 @@ import type {
 import { useTheme } from '@/theme/useTheme';
 
 import type { DialogIntroState } from '@/components/dialogue/intro/introState';
+import { Spinner } from '@/components/kit/Spinner';
 
 export interface DialogIntroRunBlocksProps {
   state: DialogIntroState;
@@ -59,7 +60,7 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
     if (state.isRunDetailsLoading) {
       return (
         <View style={styles.inline}>
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
+          <Spinner />
           <Text style={[styles.small, { color: vars.textSecondary }]}>正在载入本次学习目标和场景推荐…</Text>
         </View>
       );
@@ -78,9 +79,7 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
     >
       <View style={styles.inline}>
         <Text style={[styles.title, { color: vars.text }]}>本次练习目标词</Text>
-        {state.isUpdatingTargets ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
-        ) : null}
+        {state.isUpdatingTargets ? <Spinner /> : null}
       </View>
       <View style={styles.chips}>
         {(run.targets ?? []).map((target, index) => (
@@ -108,7 +107,7 @@ export function DialogIntroRunBlocks(props: DialogIntroRunBlocksProps) {
       </Text>
       {state.isRunDetailsLoading ? (
         <View style={styles.inline}>
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
+          <Spinner />
           <Text style={[styles.small, { color: vars.textSecondary }]}>正在确认场景与目标词的匹配…</Text>
         </View>
       ) : null}

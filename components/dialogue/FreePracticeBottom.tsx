@@ -1,7 +1,8 @@
 // The bottom of a free practice: the microphone, the recording panel, or the finished score.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import type { FreePracticeSession } from '@/services/client/operations/practices.types';
 import { useTheme } from '@/theme/useTheme';
 
@@ -59,11 +60,7 @@ export function FreePracticeBottom({
             onPress={practice.handleStartRecording}
             style={[styles.mic, { backgroundColor: state.busy ? vars.tagBackground : vars.actionPrimary }]}
           >
-            {state.busy ? (
-              <ActivityIndicator accessibilityLabel="加载中" color={vars.text} />
-            ) : (
-              <Ionicons name="mic" size={30} color={vars.actionPrimaryText} />
-            )}
+            {state.busy ? <Spinner /> : <Ionicons name="mic" size={30} color={vars.actionPrimaryText} />}
           </Pressable>
           <Text style={{ color: vars.textSecondary }}>{state.busy ? '识别中...' : '点击录音'}</Text>
         </View>

@@ -1,7 +1,8 @@
 // The bubbles of a free practice: the tutor's lines, the learner's scored turns, and the turn
 // being assessed.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Spinner } from '@/components/kit/Spinner';
 import { touchSquare } from '@/theme/touchBox';
 
 import { AudioPlayIcon } from '@/components/kit/AudioPlayIcon';
@@ -166,7 +167,7 @@ export function FreePendingBubble({
     <View style={styles.right}>
       <View style={[styles.bubble, { backgroundColor: vars.mintCardBackground }]} accessibilityLiveRegion="polite">
         <View style={styles.grade}>
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
+          <Spinner />
           <Text style={{ color: vars.textSecondary }}>正在评估发音并组织回答...</Text>
         </View>
         {uploadingPath ? (

@@ -109,6 +109,7 @@ export function AdjustTodayAgendaModal(props: AdjustTodayAgendaModalProps) {
                 label="确认调整"
                 busy={busy}
                 color={vars.actionPrimaryText}
+                on="filled"
                 onPress={handleConfirm}
                 style={[styles.button, { backgroundColor: vars.actionPrimary }]}
                 textStyle={styles.buttonText}

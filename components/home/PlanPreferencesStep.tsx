@@ -334,6 +334,7 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
           disabled={!valid}
           // Disabled only when the types do not fit; while a preview runs it keeps its fill.
           color={valid ? vars.actionPrimaryText : vars.actionPrimaryDisabledText}
+          on="filled"
           onPress={props.onPreview}
           style={[
             styles.mainButton,

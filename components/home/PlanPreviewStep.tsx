@@ -258,6 +258,7 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
           busy={confirming}
           disabled={previewing}
           color={vars.actionPrimaryText}
+          on="filled"
           onPress={props.onConfirm}
           style={[
             styles.mainButton,

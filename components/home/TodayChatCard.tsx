@@ -178,6 +178,7 @@ export function TodayChatCard({ activeChatItem, defaultTutor, isHighlightedNext 
           busy={startSpinner}
           disabled={busy}
           color={vars.actionPrimaryText}
+          on="filled"
           icon={<Ionicons name="chatbubble-ellipses-outline" size={14} color={vars.actionPrimaryText} />}
           onPress={() => void handleStartChat()}
           style={[styles.start, { backgroundColor: vars.actionPrimary }]}

@@ -156,6 +156,7 @@ export function TodayPlanSuggestionCard({
             busy={writes.running === 'adopt'}
             disabled={busy}
             color={vars.actionPrimaryText}
+            on="filled"
             icon={<Ionicons name="swap-horizontal" size={14} color={vars.actionPrimaryText} />}
             onPress={() => void handleAdoptPress()}
             style={[styles.button, { backgroundColor: vars.actionPrimary }]}

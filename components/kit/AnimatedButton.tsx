@@ -24,14 +24,17 @@ export interface AnimatedButtonProps {
 }
 
 function variantColours(variant: string | undefined, vars: ThemeSet) {
-  if (variant === 'secondary') return { fill: { backgroundColor: vars.tagBackground }, label: vars.text };
+  if (variant === 'secondary') {
+    return { fill: { backgroundColor: vars.tagBackground }, label: vars.text, on: 'surface' as const };
+  }
   if (variant === 'outline') {
     return {
       fill: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: vars.primaryText },
       label: vars.primaryText,
+      on: 'surface' as const,
     };
   }
-  return { fill: { backgroundColor: vars.actionPrimary }, label: vars.actionPrimaryText };
+  return { fill: { backgroundColor: vars.actionPrimary }, label: vars.actionPrimaryText, on: 'filled' as const };
 }
 
 function sizeKey(size: string | undefined): AnimatedButtonSize {
@@ -64,6 +67,7 @@ export function AnimatedButton({
       disabled={disabled}
       icon={icon}
       color={colours.label}
+      on={colours.on}
       pressScale
       style={[styles.row, colours.fill, sizeStyles[key], (disabled || loading) && styles.inactive, style]}
       textStyle={[styles.label, labelStyles[key], textStyle]}

@@ -1,14 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  Text,
-  type Insets,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, Text, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Spinner } from './Spinner';
 
 export interface BusyButtonProps {
   label: string;
@@ -24,8 +17,10 @@ export interface BusyButtonProps {
   disabled?: boolean;
   /** Drawn before the label while not busy. */
   icon?: ReactNode;
-  /** The colour of the label and the spinner. */
+  /** The colour of the label. */
   color: string;
+  /** What the button is drawn on, which gives its spinner's colour (the kit's Spinner rule). */
+  on?: 'surface' | 'filled';
   /** "replace": the spinner stands alone; "beside": it takes the icon's place before the label. */
   spinner?: 'replace' | 'beside';
   spinnerSize?: 'small' | 'large';
@@ -54,6 +49,7 @@ export function BusyButton({
   disabled = false,
   icon = null,
   color,
+  on = 'surface',
   spinner = 'replace',
   spinnerSize = 'small',
   labelHidden = false,
@@ -69,9 +65,7 @@ export function BusyButton({
   const refused = busy || disabled;
   const spinning = busy || waiting;
   // The one spinner of a button.
-  const indicator = (
-    <ActivityIndicator accessibilityLabel="加载中" testID={spinnerTestID} size={spinnerSize} color={color} />
-  );
+  const indicator = <Spinner testID={spinnerTestID} size={spinnerSize} on={on} />;
   const text = labelHidden ? null : <Text style={[{ color }, textStyle]}>{label}</Text>;
   let content: ReactNode;
   if (!spinning) {

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/theme/colors';
 
 import { Sheet } from './Sheet';
+import { Spinner } from './Spinner';
 
 /** Blocks the whole screen while `visible`; only its owner hides it. */
 export function FullScreenLoading({ visible }: { visible: boolean }) {
@@ -10,7 +11,7 @@ export function FullScreenLoading({ visible }: { visible: boolean }) {
   return (
     <Sheet name="加载中" motion="fade">
       <View testID="full-screen-loading" style={styles.scrim}>
-        <ActivityIndicator aria-hidden size="large" color={Palette.neutral.white} />
+        <Spinner on="filled" decorative size="large" />
       </View>
     </Sheet>
   );

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 
 import { EmptyList, type EmptyListProps } from './EmptyList';
 import { RequestErrorState } from './RequestErrorState';
+import { Spinner } from './Spinner';
 
 export interface ListStatesProps {
   /** A failure with nothing to show yet draws the error card (a failure over shown content does not). */
@@ -12,6 +13,8 @@ export interface ListStatesProps {
   errorMessage?: string;
   onRetry?: () => void;
   retrying?: boolean;
+  /** The error card's retry text, where a screen names its retry. */
+  retryText?: string;
   /** No answer has arrived yet. */
   loading: boolean;
   /** The answer holds nothing to list. */
@@ -33,16 +36,12 @@ export interface LoadingStateProps {
   testID?: string;
 }
 
-/** The one spinner of a load, in the one colour of loads. */
+/** A load's spinner and its line: a whole screen, under a list's header, or a row among content. */
 export function LoadingState({ text, variant = 'list', testID }: LoadingStateProps) {
   const { vars } = useTheme();
   return (
     <View testID={testID} style={styles[variant]}>
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        size={variant === 'screen' ? 'large' : 'small'}
-        color={vars.primaryText}
-      />
+      <Spinner size={variant === 'screen' ? 'large' : 'small'} />
       {text === undefined ? null : (
         <Text style={[variant === 'inline' ? styles.inlineText : styles.text, { color: vars.textSecondary }]}>
           {text}
@@ -65,6 +64,7 @@ export function ListStates({
   errorMessage,
   onRetry,
   retrying = false,
+  retryText,
   loading,
   empty,
   emptyState,
@@ -75,7 +75,13 @@ export function ListStates({
 }: ListStatesProps) {
   if (error && empty) {
     const card = (
-      <RequestErrorState testID={`${testID}-error`} message={errorMessage} onRetry={onRetry} retrying={retrying} />
+      <RequestErrorState
+        testID={`${testID}-error`}
+        message={errorMessage}
+        onRetry={onRetry}
+        retrying={retrying}
+        retryText={retryText}
+      />
     );
     return fill ? <View style={styles.screen}>{card}</View> : card;
   }

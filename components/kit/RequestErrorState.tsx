@@ -1,12 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+
+import { Spinner } from './Spinner';
 
 export interface RequestErrorStateProps {
   message?: string;
   onRetry?: () => void;
   retrying?: boolean;
+  /** The retry button's text, which also names it; "重试" (named "重试加载") unless a screen gives its own. */
+  retryText?: string;
   /** A row for above a list that still shows older content. */
   compact?: boolean;
   testID?: string;
@@ -19,6 +23,7 @@ export function RequestErrorState({
   message,
   onRetry,
   retrying = false,
+  retryText,
   compact = false,
   testID = 'request-error-state',
   style,
@@ -39,16 +44,16 @@ export function RequestErrorState({
       <Pressable
         testID={`${testID}-retry`}
         accessibilityRole="button"
-        accessibilityLabel="重试加载"
+        accessibilityLabel={retryText ?? '重试加载'}
         accessibilityState={{ disabled: retrying, busy: retrying }}
         disabled={retrying}
         onPress={onRetry}
         style={[styles.retry, { backgroundColor: vars.actionPrimary }]}
       >
         {retrying ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimaryText} />
+          <Spinner on="filled" />
         ) : (
-          <Text style={[styles.retryText, { color: vars.actionPrimaryText }]}>重试</Text>
+          <Text style={[styles.retryText, { color: vars.actionPrimaryText }]}>{retryText ?? '重试'}</Text>
         )}
       </Pressable>
     </View>

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSpeaker } from '@/services/audio';
 import { brimvaleClient } from '@/services/client';
@@ -16,6 +16,7 @@ import { useBusyLock } from './BusyButton';
 import { Tag } from './Tag';
 import { useRequest } from './useRequest';
 import { bracketedPhonetic } from './phoneticText';
+import { Spinner } from './Spinner';
 
 export interface WordInfoPanelProps {
   /** The word to look up. */
@@ -101,9 +102,7 @@ export function WordInfoPanel({ word, isShowStar = true, colors }: WordInfoPanel
 
   let body;
   if (isLoading) {
-    body = (
-      <ActivityIndicator accessibilityLabel="加载中" testID="word-info-loading" size="large" color={vars.primaryText} />
-    );
+    body = <Spinner testID="word-info-loading" size="large" />;
   } else if (entry) {
     const tags = wordTags(entry);
     const lines = translationLines(entry.translation);

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rootScreenOptions } from '@/services/startup/rootScreenOptions';
 import { ThemeColors } from '@/theme/colors';
@@ -13,7 +10,6 @@ import { BrandLogo } from './BrandLogo';
 import { getBrandAsset, resolveBrandAssetSource } from './brandAssets';
 import { EmptyList } from './EmptyList';
 import { buildHeaderOptions, type HeaderProps } from './Header';
-import { PageLayout } from './PageLayout';
 import { RequestErrorState } from './RequestErrorState';
 import { UserAvatar } from './UserAvatar';
 
@@ -83,51 +79,6 @@ describe('Header', () => {
       expect(rootScreenOptions(route, light).title).toBe('');
     expect(rootScreenOptions('login/onboarding', light).title).toBe('新手引导');
   });
-});
-
-describe('PageLayout', () => {
-  function Counter() {
-    const [count, setCount] = useState(0);
-    return (
-      <Pressable testID="counter" onPress={() => setCount(count + 1)}>
-        <Text>{`count ${count}`}</Text>
-      </Pressable>
-    );
-  }
-
-  function Page({ forceRender }: { forceRender: boolean }) {
-    const [isLoading, setLoading] = useState(false);
-    return (
-      <>
-        <Pressable testID="toggle" onPress={() => setLoading((v) => !v)} />
-        <PageLayout isLoading={isLoading} forceRender={forceRender} header={{ title: '页面标题' }}>
-          <Counter />
-        </PageLayout>
-      </>
-    );
-  }
-
-  it.each([
-    [false, 'count 0'],
-    [true, 'count 1'],
-  ])(
-    'while loading (forceRender %p) the content is removed or kept with its state',
-    async (forceRender, afterLoading) => {
-      renderRouter({
-        _layout: () => <Stack />,
-        index: () => <Page forceRender={forceRender} />,
-      });
-      expect(await screen.findByTestId('header-back-button')).toBeTruthy();
-      expect(screen.UNSAFE_getAllByProps({ title: '页面标题' }).length).toBeGreaterThan(0);
-      fireEvent.press(screen.getByTestId('counter'));
-      fireEvent.press(screen.getByTestId('toggle'));
-      expect(screen.getByTestId('page-layout-loading')).toBeTruthy();
-      expect(screen.queryByTestId('counter') !== null).toBe(forceRender);
-      expect(screen.UNSAFE_getAllByProps({ title: '页面标题' }).length).toBeGreaterThan(0);
-      fireEvent.press(screen.getByTestId('toggle'));
-      expect(screen.getByText(afterLoading)).toBeTruthy();
-    },
-  );
 });
 
 describe('EmptyList and RequestErrorState', () => {

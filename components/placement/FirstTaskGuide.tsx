@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
-import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
+import { ListStates } from '@/components/kit/ListStates';
 import { ProgressBar } from '@/components/kit/ProgressBar';
 import { useRequest } from '@/components/kit/useRequest';
 import { log } from '@/services/log';
@@ -72,14 +72,20 @@ export function FirstTaskGuide({ learningPlan, onTaskCompleted, onSkip }: FirstT
     }
   };
 
-  if (loading) return <FullScreenLoading visible />;
-
-  if (!task) {
+  if (loading || !task) {
     return (
-      <View testID="first-task-missing" style={styles.center}>
-        <Text style={{ color: vars.textSecondary }}>无法生成首次任务</Text>
-        <Button testID="first-task-retry" buttonText="重试" onPress={() => void built.run()} />
-      </View>
+      <ListStates
+        fill
+        testID="first-task"
+        loading={loading}
+        empty
+        emptyState={
+          <View testID="first-task-missing" style={styles.center}>
+            <Text style={{ color: vars.textSecondary }}>无法生成首次任务</Text>
+            <Button testID="first-task-retry" buttonText="重试" onPress={() => void built.run()} />
+          </View>
+        }
+      />
     );
   }
 

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/kit/Button';
-import { FullScreenLoading } from '@/components/kit/FullScreenLoading';
 import { pressedChoice } from '@/components/kit/choiceState';
+import { ListStates } from '@/components/kit/ListStates';
 import { useRequest } from '@/components/kit/useRequest';
 import { log } from '@/services/log';
 import { LinearGradient } from '@/services/platform/linearGradient';
@@ -36,70 +36,75 @@ export function LearningPlanGenerator({ userProfile, onPlanSelected }: LearningP
 
   return (
     <View testID="learning-plan-generator" style={styles.fill}>
-      <FullScreenLoading visible={firstBuild} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
-        {plans.map((plan) => {
-          const selected = chosen?.id === plan.id;
-          const ink = selected ? vars.actionPrimaryText : vars.text;
-          const soft = selected ? vars.actionPrimaryText : vars.textSecondary;
-          return (
-            <Pressable
-              key={plan.id}
-              testID={`plan-card-${plan.id}`}
-              {...pressedChoice(selected)}
-              onPress={() => setChosen(plan)}
-            >
-              <LinearGradient
-                colors={
-                  selected
-                    ? [vars.actionPrimary, vars.actionPrimaryGradientEnd]
-                    : [vars.surface, vars.backgroundSecondary]
-                }
-                style={[styles.card, { borderColor: selected ? vars.actionPrimary : vars.border }]}
+      <ListStates fill testID="learning-plans" loading={firstBuild} empty={firstBuild}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {plans.map((plan) => {
+            const selected = chosen?.id === plan.id;
+            const ink = selected ? vars.actionPrimaryText : vars.text;
+            const soft = selected ? vars.actionPrimaryText : vars.textSecondary;
+            return (
+              <Pressable
+                key={plan.id}
+                testID={`plan-card-${plan.id}`}
+                {...pressedChoice(selected)}
+                onPress={() => setChosen(plan)}
               >
-                <View style={styles.titleRow}>
-                  <Text style={[styles.title, { color: ink }]}>{plan.title}</Text>
-                  <Text
-                    style={[
-                      styles.badge,
-                      { color: ink, backgroundColor: selected ? 'transparent' : vars.tagBackground, borderColor: ink },
-                    ]}
-                  >
-                    {plan.difficulty}
-                  </Text>
-                </View>
-                <Text style={[styles.description, { color: soft }]}>{plan.description}</Text>
-                <View style={styles.figures}>
-                  <Figure icon="time-outline" text={`${plan.dailyTime}/天`} color={soft} />
-                  <Figure icon="calendar-outline" text={plan.duration} color={soft} />
-                  <Figure icon="trophy-outline" text={`${plan.weeklyGoal}词/周`} color={soft} />
-                </View>
-                <Text style={[styles.featuresLabel, { color: ink }]}>核心特色：</Text>
-                {plan.features.slice(0, 3).map((feature) => (
-                  <View key={feature} style={styles.feature}>
-                    <Ionicons name="checkmark" size={14} color={soft} />
-                    <Text style={{ color: soft }}>{feature}</Text>
+                <LinearGradient
+                  colors={
+                    selected
+                      ? [vars.actionPrimary, vars.actionPrimaryGradientEnd]
+                      : [vars.surface, vars.backgroundSecondary]
+                  }
+                  style={[styles.card, { borderColor: selected ? vars.actionPrimary : vars.border }]}
+                >
+                  <View style={styles.titleRow}>
+                    <Text style={[styles.title, { color: ink }]}>{plan.title}</Text>
+                    <Text
+                      style={[
+                        styles.badge,
+                        {
+                          color: ink,
+                          backgroundColor: selected ? 'transparent' : vars.tagBackground,
+                          borderColor: ink,
+                        },
+                      ]}
+                    >
+                      {plan.difficulty}
+                    </Text>
                   </View>
-                ))}
-                {selected ? (
-                  <View style={styles.feature}>
-                    <Ionicons name="checkmark-circle" size={16} color={ink} />
-                    <Text style={{ color: ink, fontWeight: '700' }}>已选择</Text>
+                  <Text style={[styles.description, { color: soft }]}>{plan.description}</Text>
+                  <View style={styles.figures}>
+                    <Figure icon="time-outline" text={`${plan.dailyTime}/天`} color={soft} />
+                    <Figure icon="calendar-outline" text={plan.duration} color={soft} />
+                    <Figure icon="trophy-outline" text={`${plan.weeklyGoal}词/周`} color={soft} />
                   </View>
-                ) : null}
-              </LinearGradient>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <View style={[styles.footer, { borderTopColor: vars.border }]}>
-        <Button
-          testID="plan-confirm"
-          buttonText="确认选择"
-          disabled={!chosen}
-          onPress={() => chosen && onPlanSelected(chosen)}
-        />
-      </View>
+                  <Text style={[styles.featuresLabel, { color: ink }]}>核心特色：</Text>
+                  {plan.features.slice(0, 3).map((feature) => (
+                    <View key={feature} style={styles.feature}>
+                      <Ionicons name="checkmark" size={14} color={soft} />
+                      <Text style={{ color: soft }}>{feature}</Text>
+                    </View>
+                  ))}
+                  {selected ? (
+                    <View style={styles.feature}>
+                      <Ionicons name="checkmark-circle" size={16} color={ink} />
+                      <Text style={{ color: ink, fontWeight: '700' }}>已选择</Text>
+                    </View>
+                  ) : null}
+                </LinearGradient>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={[styles.footer, { borderTopColor: vars.border }]}>
+          <Button
+            testID="plan-confirm"
+            buttonText="确认选择"
+            disabled={!chosen}
+            onPress={() => chosen && onPlanSelected(chosen)}
+          />
+        </View>
+      </ListStates>
     </View>
   );
 }

@@ -329,6 +329,7 @@ function RecordButton({ face, scoring, recording, disabled, onPress, colors }: R
       onPress={onPress}
       icon={face.icon ? <Ionicons name={face.icon} size={20} color={colors.actionPrimaryText} /> : null}
       color={colors.actionPrimaryText}
+      on="filled"
       style={[
         styles.recordButton,
         { backgroundColor: recording ? colors.errorAction : colors.actionPrimary },

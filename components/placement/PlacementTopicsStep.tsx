@@ -1,9 +1,10 @@
 // Topic step: the track's topics two a row, the optional level band and the start.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '@/components/kit/AnimatedButton';
 import { pressedChoice } from '@/components/kit/choiceState';
+import { ListStates } from '@/components/kit/ListStates';
 import type { PlacementTopicsAnswer } from '@/services/client/operations/onboarding.types';
 import type { ThemeSet } from '@/theme/colors';
 
@@ -60,108 +61,107 @@ export function PlacementTopicsStep(props: PlacementTopicsStepProps) {
         </Text>
       </View>
 
-      {loading ? (
-        <View testID="placement-topics-loading" style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="加载中" size="large" color={colors.actionPrimary} />
-          <Text style={{ color: colors.textSecondary }}>正在加载专属学习主题…</Text>
-        </View>
-      ) : error ? (
-        <View
-          testID="placement-topics-error"
-          style={[styles.errorBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Ionicons name="cloud-offline-outline" size={36} color={colors.textMuted} />
-          <Text style={[styles.errorText, { color: colors.textSecondary }]}>{error}</Text>
-          <View style={styles.errorButtons}>
-            <AnimatedButton
-              title="重试加载"
-              variant="outline"
-              size="sm"
-              onPress={props.onRetryTopics}
-              style={styles.errorButton}
-            />
-            <AnimatedButton
-              title="切换手动设置"
-              size="sm"
-              onPress={props.onSwitchToManual}
-              style={styles.errorButton}
-            />
-          </View>
-        </View>
-      ) : (
-        <>
-          <View style={styles.countRow}>
-            <Text
-              testID="placement-topics-count"
-              style={[styles.count, { color: colors.text }]}
-            >{`已选 ${selectedCodes.length} 个主题`}</Text>
-            <Text style={[styles.countHint, { color: colors.textMuted }]}>仅展示当前轨道适龄内容</Text>
-          </View>
-          <View style={styles.grid}>
-            {(topicsData?.topics ?? []).map((topic, index) => {
-              const code = typeof topic.code === 'string' ? topic.code : '';
-              const chosen = selectedCodes.includes(code);
-              return (
-                <Pressable
-                  key={`${code}-${index}`}
-                  testID={`placement-topic-${code}`}
-                  {...pressedChoice(chosen)}
-                  onPress={() => props.onToggleCode(code)}
-                  style={[
-                    styles.topic,
-                    { backgroundColor: colors.surface, borderColor: chosen ? colors.actionPrimary : colors.border },
-                    chosen && { backgroundColor: colors.primaryLight },
-                  ]}
-                >
-                  <View style={styles.topicHead}>
-                    <Ionicons name={placementTopicIcon(topic.iconKey)} size={22} color={colors.primaryText} />
-                    {chosen ? <Ionicons name="checkmark-circle" size={20} color={colors.actionPrimary} /> : null}
-                  </View>
-                  <Text style={[styles.topicTitle, { color: colors.text }]}>{topic.title ?? ''}</Text>
-                  <Text numberOfLines={2} style={[styles.topicSubtitle, { color: colors.textSecondary }]}>
-                    {topic.subtitle ?? ''}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          {showBand ? (
-            <View
-              testID="placement-band-box"
-              style={[styles.bandBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            >
-              <Text style={[styles.bandLabel, { color: colors.text }]}>
-                自估当前水平（选填，用于更快定准第一题起点）
-              </Text>
-              <View style={styles.bands}>
-                {SELF_ESTIMATE_BANDS.map((entry) => {
-                  const filled = entry.band === selfEstimateBand;
-                  return (
-                    <Pressable
-                      key={entry.band}
-                      testID={`placement-band-${entry.band}`}
-                      {...pressedChoice(filled)}
-                      onPress={() => props.onSelectSelfEstimateBand(entry.band)}
-                      style={[
-                        styles.band,
-                        { borderColor: filled ? colors.actionPrimary : colors.border },
-                        filled && { backgroundColor: colors.actionPrimary },
-                      ]}
-                    >
-                      <Text style={[styles.bandTitle, { color: filled ? colors.actionPrimaryText : colors.text }]}>
-                        {entry.title}
-                      </Text>
-                      <Text style={[styles.bandHint, { color: filled ? colors.actionPrimaryText : colors.textMuted }]}>
-                        {entry.hint}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+      <ListStates fill testID="placement-topics" loading={loading} empty={loading} loadingText="正在加载专属学习主题…">
+        {error ? (
+          <View
+            testID="placement-topics-error"
+            style={[styles.errorBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Ionicons name="cloud-offline-outline" size={36} color={colors.textMuted} />
+            <Text style={[styles.errorText, { color: colors.textSecondary }]}>{error}</Text>
+            <View style={styles.errorButtons}>
+              <AnimatedButton
+                title="重试加载"
+                variant="outline"
+                size="sm"
+                onPress={props.onRetryTopics}
+                style={styles.errorButton}
+              />
+              <AnimatedButton
+                title="切换手动设置"
+                size="sm"
+                onPress={props.onSwitchToManual}
+                style={styles.errorButton}
+              />
             </View>
-          ) : null}
-        </>
-      )}
+          </View>
+        ) : (
+          <>
+            <View style={styles.countRow}>
+              <Text
+                testID="placement-topics-count"
+                style={[styles.count, { color: colors.text }]}
+              >{`已选 ${selectedCodes.length} 个主题`}</Text>
+              <Text style={[styles.countHint, { color: colors.textMuted }]}>仅展示当前轨道适龄内容</Text>
+            </View>
+            <View style={styles.grid}>
+              {(topicsData?.topics ?? []).map((topic, index) => {
+                const code = typeof topic.code === 'string' ? topic.code : '';
+                const chosen = selectedCodes.includes(code);
+                return (
+                  <Pressable
+                    key={`${code}-${index}`}
+                    testID={`placement-topic-${code}`}
+                    {...pressedChoice(chosen)}
+                    onPress={() => props.onToggleCode(code)}
+                    style={[
+                      styles.topic,
+                      { backgroundColor: colors.surface, borderColor: chosen ? colors.actionPrimary : colors.border },
+                      chosen && { backgroundColor: colors.primaryLight },
+                    ]}
+                  >
+                    <View style={styles.topicHead}>
+                      <Ionicons name={placementTopicIcon(topic.iconKey)} size={22} color={colors.primaryText} />
+                      {chosen ? <Ionicons name="checkmark-circle" size={20} color={colors.actionPrimary} /> : null}
+                    </View>
+                    <Text style={[styles.topicTitle, { color: colors.text }]}>{topic.title ?? ''}</Text>
+                    <Text numberOfLines={2} style={[styles.topicSubtitle, { color: colors.textSecondary }]}>
+                      {topic.subtitle ?? ''}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {showBand ? (
+              <View
+                testID="placement-band-box"
+                style={[styles.bandBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              >
+                <Text style={[styles.bandLabel, { color: colors.text }]}>
+                  自估当前水平（选填，用于更快定准第一题起点）
+                </Text>
+                <View style={styles.bands}>
+                  {SELF_ESTIMATE_BANDS.map((entry) => {
+                    const filled = entry.band === selfEstimateBand;
+                    return (
+                      <Pressable
+                        key={entry.band}
+                        testID={`placement-band-${entry.band}`}
+                        {...pressedChoice(filled)}
+                        onPress={() => props.onSelectSelfEstimateBand(entry.band)}
+                        style={[
+                          styles.band,
+                          { borderColor: filled ? colors.actionPrimary : colors.border },
+                          filled && { backgroundColor: colors.actionPrimary },
+                        ]}
+                      >
+                        <Text style={[styles.bandTitle, { color: filled ? colors.actionPrimaryText : colors.text }]}>
+                          {entry.title}
+                        </Text>
+                        <Text
+                          style={[styles.bandHint, { color: filled ? colors.actionPrimaryText : colors.textMuted }]}
+                        >
+                          {entry.hint}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </View>
+            ) : null}
+          </>
+        )}
+      </ListStates>
 
       <AnimatedButton
         testID="placement-start-quiz"
@@ -188,7 +188,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '800' },
   text: { fontSize: 14, lineHeight: 20 },
-  loading: { alignItems: 'center', gap: 12, paddingVertical: 40 },
   errorBox: { alignItems: 'center', gap: 10, padding: 20, borderRadius: 16, borderWidth: 1 },
   errorText: { fontSize: 14, textAlign: 'center' },
   errorButtons: { flexDirection: 'row', gap: 10 },

@@ -3,9 +3,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/kit/Sheet';
+import { Spinner } from '@/components/kit/Spinner';
 import type { DialoguePractice } from '@/services/client/operations/practices.types';
 import type { Dialogue } from '@/services/client/operations/scenes.types';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
@@ -60,7 +61,7 @@ function SheetContent({
   if (sheet.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="加载中" color={vars.primaryText} />
+        <Spinner />
         <Text style={{ color: vars.textSecondary }}>正在准备分享内容…</Text>
       </View>
     );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HorizontalLine } from '@/components/kit/HorizontalLine';
+import { Spinner } from '@/components/kit/Spinner';
 import type { LocalizedText } from '@/services/client/operations/scenes.types';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
 import { useTheme } from '@/theme/useTheme';
@@ -86,7 +87,7 @@ export function PracticeShareSection({
           </View>
           {!current && isLoadingShares ? (
             <View style={styles.row}>
-              <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.primaryText} />
+              <Spinner />
               <Text style={{ color: vars.textSecondary }}>正在加载分享记录…</Text>
             </View>
           ) : !current && sharesError ? (

@@ -107,6 +107,7 @@ export function ShareDraftView({
           disabled={confirmDisabled}
           onPress={onConfirm}
           color={confirmDisabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText}
+          on="filled"
           style={[
             styles.primary,
             styles.fill,

@@ -43,6 +43,7 @@ export function SharePublishedPanel({ published, lastChannel, sending, onSend, o
         busy={sending}
         onPress={onSend}
         color={vars.actionPrimaryText}
+        on="filled"
         style={[styles.primary, { backgroundColor: vars.actionPrimary }]}
         textStyle={styles.primaryText}
       />

@@ -1,19 +1,15 @@
 // Shell views: the app-link and sign-in return routes, which step back to where the app was.
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/theme/colors';
+import { Spinner } from '@/components/kit/Spinner';
 
 function LinkSpinner({ testID, indicatorTestID }: { testID?: string; indicatorTestID?: string }) {
   return (
     <View testID={testID} style={styles.page}>
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        testID={indicatorTestID}
-        size="large"
-        color={Palette.neutral.white}
-      />
+      <Spinner on="filled" testID={indicatorTestID} size="large" />
     </View>
   );
 }

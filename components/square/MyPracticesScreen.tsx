@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyList } from '@/components/kit/EmptyList';
-import { ListStates } from '@/components/kit/ListStates';
+import { ListStates, LoadingState } from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { tabChoice } from '@/components/kit/choiceState';
@@ -104,15 +104,11 @@ function MyPracticesFooter({
   answered: boolean;
   allTab: boolean;
 }) {
-  const { vars } = useTheme();
   if (loadingMore && listed) {
     return (
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        testID="my-practices-more"
-        style={styles.spinner}
-        color={vars.primaryText}
-      />
+      <View style={styles.spinner}>
+        <LoadingState variant="inline" testID="my-practices-more" />
+      </View>
     );
   }
   if (failed && listed && hasNextPage) {

@@ -129,6 +129,7 @@ function SceneCardActions({
         onPress={onAdd}
         icon={inAgenda ? null : <Ionicons name="add" size={13} color={Palette.primary[700]} />}
         color={inAgenda ? ON_PICTURE : Palette.primary[700]}
+        on={inAgenda ? 'filled' : 'surface'}
         style={[styles.addButton, inAgenda ? styles.addButtonPlanned : styles.addButtonOpen]}
         textStyle={inAgenda ? styles.pillText : styles.addText}
         testID="scene-card-add"
@@ -245,6 +246,7 @@ export function PersonalizedSceneCard({ item, onNotInterested, onAddToAgenda }: 
             onPress={() => void handleNotInterested()}
             icon={<Ionicons name="close" size={12} color={ON_PICTURE} />}
             color={ON_PICTURE}
+            on="filled"
             style={[styles.glassPill, styles.touchPill]}
             textStyle={styles.pillText}
             testID="scene-card-not-interested"

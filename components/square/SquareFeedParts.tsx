@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/components/kit/Badge';
 import { formatTrackAndLevel, type LearnerTrack } from '@/services/learning/tracks';
 import type { PersonalizedScenePage } from '@/services/client/operations/agenda.types';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
+import { Spinner } from '@/components/kit/Spinner';
+import { LoadingState } from '@/components/kit/ListStates';
 
 function trackOf(track: unknown): LearnerTrack | undefined {
   return track === 'kids' || track === 'general' ? track : undefined;
@@ -57,15 +59,7 @@ export function FeedEmptyView({
   const router = useRouter();
   const { vars } = useTheme();
   if (!signedIn) return null;
-  if (loading)
-    return (
-      <ActivityIndicator
-        accessibilityLabel="加载中"
-        testID="square-feed-loading"
-        style={styles.spinner}
-        color={vars.actionPrimary}
-      />
-    );
+  if (loading) return <Spinner testID="square-feed-loading" style={styles.spinner} />;
   return (
     <View
       testID="square-feed-empty"
@@ -107,10 +101,7 @@ export function FeedFooter({
   return (
     <View style={styles.footer} testID="square-feed-footer">
       {loadingMore ? (
-        <View style={styles.inline}>
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={vars.actionPrimary} />
-          <Text style={[styles.note, { color: vars.textSecondary }]}>正在加载更多推荐场景...</Text>
-        </View>
+        <LoadingState variant="inline" testID="square-feed-more" text="正在加载更多推荐场景..." />
       ) : hasRows ? (
         <Pressable
           accessibilityRole="button"

@@ -156,6 +156,7 @@ export function SquareFilterSheet({
                 onClose();
               }}
               color={vars.actionPrimaryText}
+              on="filled"
               style={[styles.apply, { backgroundColor: vars.actionPrimary }]}
               textStyle={styles.applyText}
             />

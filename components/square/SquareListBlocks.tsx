@@ -1,9 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ListStates } from '@/components/kit/ListStates';
+import { ListStates, LoadingState } from '@/components/kit/ListStates';
 import { NoMore } from '@/components/kit/NoMore';
 import { RequestErrorState } from '@/components/kit/RequestErrorState';
-import { useTheme } from '@/theme/useTheme';
 
 /** Above the cards: the topics failure, and a failed reload over cards still shown. */
 export function SquareListNotices({
@@ -92,9 +91,12 @@ export function SquareListFooter({
   answered: boolean;
   onRetryMore: () => void;
 }) {
-  const { vars } = useTheme();
   if (loadingMore && hasCards) {
-    return <ActivityIndicator accessibilityLabel="加载中" style={styles.spinner} color={vars.actionPrimary} />;
+    return (
+      <View style={styles.spinner}>
+        <LoadingState variant="inline" testID="square-list-more" />
+      </View>
+    );
   }
   if (failed && hasCards && hasNextPage) {
     return (

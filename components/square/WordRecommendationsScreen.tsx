@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ListStates } from '@/components/kit/ListStates';
 import { useSafeAreaInsetsSafe } from '@/components/kit/useSafeAreaInsetsSafe';
 import type { DialogueRecommendation } from '@/services/client/operations/learningRuns.types';
 import { backToTab, RouteNames, routeTo } from '@/services/routeNames';
@@ -46,14 +47,10 @@ export function WordRecommendationsScreen() {
   const { link, button, notice, centred } = wordRecommendationStateParts(vars, unsynced);
 
   const recommendations = s.result?.recommendations ?? [];
+  // Its failure and empty states have actions of their own: the ladder draws only the load.
   let body: ReactNode;
   if (s.loading) {
-    body = (
-      <View style={styles.centre} testID="word-recs-loading">
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.primaryText} />
-        <Text style={[styles.stateBody, { color: vars.textSecondary }]}>正在根据近期学习词汇查找合适的场景对话...</Text>
-      </View>
-    );
+    body = null;
   } else if (s.noRecentWords) {
     body = centred(
       'book-outline',
@@ -144,7 +141,15 @@ export function WordRecommendationsScreen() {
           <Text style={[styles.skip, { color: vars.textSecondary }]}>跳过</Text>
         </Pressable>
       </View>
-      {body}
+      <ListStates
+        fill
+        testID="word-recs"
+        loading={s.loading}
+        empty={s.loading}
+        loadingText="正在根据近期学习词汇查找合适的场景对话..."
+      >
+        {body}
+      </ListStates>
     </View>
   );
 }
@@ -155,8 +160,6 @@ const styles = StyleSheet.create({
   barButton: { ...touchBox, height: TOUCH_SIZE },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
   skip: { fontSize: 15 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  stateBody: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
   list: { padding: 16, gap: 12 },
   heading: { fontSize: 22, fontWeight: 'bold' },
   subheading: { fontSize: 14 },

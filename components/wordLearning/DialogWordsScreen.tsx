@@ -55,7 +55,6 @@ export function DialogWordsScreen() {
 
   return (
     <PageLayout
-      isLoading={overlay}
       header={{
         title: s.title,
         rightNode: () => <FilterMenu activeMode={s.viewMode} onModeChange={s.setViewMode} hasFilter={false} />,
@@ -63,15 +62,16 @@ export function DialogWordsScreen() {
       }}
     >
       <View testID="dialog-words-screen" style={[styles.page, { backgroundColor: vars.background }]}>
-        {/* The page's overlay stands for loading; a failure counts only while no word is loaded. */}
+        {/* A failure counts only while no word is loaded. */}
         <ListStates
+          fill
           testID="dialog-words"
           error={hasWords ? null : pages.error}
           errorMessage="对话词汇暂时无法加载，请重试。"
           onRetry={() => void pages.refresh()}
           retrying={pages.isLoading}
-          loading={false}
-          empty={itemCount === 0 || (!hasWords && !!pages.error)}
+          loading={overlay}
+          empty={overlay || itemCount === 0 || (!hasWords && !!pages.error)}
           emptyState={{ title: '本对话暂无核心词汇', description: '直接开始听力和角色演练吧' }}
         >
           {content}

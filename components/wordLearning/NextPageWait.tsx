@@ -1,6 +1,7 @@
 // Shown when the learner moved past the last loaded word and the next page is still coming.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingState } from '@/components/kit/ListStates';
 import { useTheme } from '@/theme/useTheme';
 
 export function NextPageWait({ failed, onRetry, testID }: { failed: boolean; onRetry: () => void; testID: string }) {
@@ -20,7 +21,7 @@ export function NextPageWait({ failed, onRetry, testID }: { failed: boolean; onR
           </Pressable>
         </>
       ) : (
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={vars.textSecondary} />
+        <LoadingState variant="inline" testID={`${testID}-loading`} />
       )}
     </View>
   );

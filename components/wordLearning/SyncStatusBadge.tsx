@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import type { ThemeKey } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
 
@@ -85,12 +86,7 @@ export function SyncStatusBadge({
     >
       <View style={styles.icon}>
         {look.icon === 'spinner' ? (
-          <ActivityIndicator
-            accessibilityLabel="加载中"
-            size="small"
-            color={tint}
-            style={{ transform: [{ scale: compact ? 0.6 : 0.7 }] }}
-          />
+          <Spinner style={{ transform: [{ scale: compact ? 0.6 : 0.7 }] }} />
         ) : (
           <Ionicons name={look.icon} size={size} color={tint} />
         )}

@@ -4,6 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ListStates } from '@/components/kit/ListStates';
 import { PageLayout } from '@/components/kit/PageLayout';
 import { useTheme } from '@/theme/useTheme';
 
@@ -40,64 +41,64 @@ export function CreatePlanScreen() {
   });
 
   return (
-    <PageLayout
-      header={{ title: '创建学习计划', headerShadowVisible: false, headerRenderMode: 'plain' }}
-      isLoading={busy}
-    >
-      <ScrollView
-        testID="create-plan-screen"
-        contentContainerStyle={styles.content}
-        style={{ backgroundColor: vars.backgroundSecondary }}
-      >
-        <Text style={[styles.section, { color: vars.text }]}>选择词库</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityHint="点击可修改选择"
-          onPress={() => router.back()}
-          style={[styles.card, styles.bookCard, { backgroundColor: vars.surface, borderColor: vars.border }]}
+    <PageLayout header={{ title: '创建学习计划', headerShadowVisible: false, headerRenderMode: 'plain' }}>
+      {/* While the plan is created the spinner stands in for the form; the header stays. */}
+      <ListStates fill testID="create-plan-busy" loading={busy} empty={busy}>
+        <ScrollView
+          testID="create-plan-screen"
+          contentContainerStyle={styles.content}
+          style={{ backgroundColor: vars.backgroundSecondary }}
         >
-          <View style={[styles.bookBadge, { backgroundColor: vars.bookshelfCefrBg }]}>
-            <Text style={{ color: vars.bookshelfCefrIcon, fontWeight: '800' }}>A</Text>
+          <Text style={[styles.section, { color: vars.text }]}>选择词库</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="点击可修改选择"
+            onPress={() => router.back()}
+            style={[styles.card, styles.bookCard, { backgroundColor: vars.surface, borderColor: vars.border }]}
+          >
+            <View style={[styles.bookBadge, { backgroundColor: vars.bookshelfCefrBg }]}>
+              <Text style={{ color: vars.bookshelfCefrIcon, fontWeight: '800' }}>A</Text>
+            </View>
+            <View style={styles.flex}>
+              <Text testID="create-plan-name" numberOfLines={1} style={[styles.bookName, { color: vars.text }]}>
+                {planName}
+              </Text>
+              <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{`共 ${words} 词`}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={vars.textSecondary} />
+          </Pressable>
+
+          <Text style={[styles.section, { color: vars.text }]}>分组策略</Text>
+          <SortStrategyPicker strategy={strategy} setStrategy={setStrategy} />
+
+          <Text style={[styles.section, { color: vars.text }]}>每日学习量</Text>
+          <DailyTargetPicker target={target} setTarget={setTarget} />
+
+          <View
+            style={[styles.card, styles.bookCard, { backgroundColor: vars.infoBackground, borderColor: vars.border }]}
+          >
+            <Ionicons name="calendar-outline" size={20} color={vars.infoText} />
+            <Text style={{ color: vars.infoText, flex: 1 }}>预计完成时间</Text>
+            <Text
+              testID="create-plan-estimate"
+              style={{ color: vars.infoText, fontWeight: '700' }}
+            >{`约 ${days} 天`}</Text>
           </View>
-          <View style={styles.flex}>
-            <Text testID="create-plan-name" numberOfLines={1} style={[styles.bookName, { color: vars.text }]}>
-              {planName}
+
+          <Pressable
+            testID="create-plan-submit"
+            accessibilityRole="button"
+            accessibilityLabel={busy ? '正在创建学习计划' : '创建计划'}
+            disabled={busy}
+            onPress={() => void handleCreatePlan()}
+            style={[styles.submit, { backgroundColor: vars.actionPrimary }]}
+          >
+            <Text style={{ color: vars.actionPrimaryText, fontWeight: '700', fontSize: 16 }}>
+              {busy ? '创建中...' : '创建计划'}
             </Text>
-            <Text style={{ color: vars.textSecondary, fontSize: 12 }}>{`共 ${words} 词`}</Text>
-          </View>
-          <Ionicons name="chevron-forward" size={18} color={vars.textSecondary} />
-        </Pressable>
-
-        <Text style={[styles.section, { color: vars.text }]}>分组策略</Text>
-        <SortStrategyPicker strategy={strategy} setStrategy={setStrategy} />
-
-        <Text style={[styles.section, { color: vars.text }]}>每日学习量</Text>
-        <DailyTargetPicker target={target} setTarget={setTarget} />
-
-        <View
-          style={[styles.card, styles.bookCard, { backgroundColor: vars.infoBackground, borderColor: vars.border }]}
-        >
-          <Ionicons name="calendar-outline" size={20} color={vars.infoText} />
-          <Text style={{ color: vars.infoText, flex: 1 }}>预计完成时间</Text>
-          <Text
-            testID="create-plan-estimate"
-            style={{ color: vars.infoText, fontWeight: '700' }}
-          >{`约 ${days} 天`}</Text>
-        </View>
-
-        <Pressable
-          testID="create-plan-submit"
-          accessibilityRole="button"
-          accessibilityLabel={busy ? '正在创建学习计划' : '创建计划'}
-          disabled={busy}
-          onPress={() => void handleCreatePlan()}
-          style={[styles.submit, { backgroundColor: vars.actionPrimary }]}
-        >
-          <Text style={{ color: vars.actionPrimaryText, fontWeight: '700', fontSize: 16 }}>
-            {busy ? '创建中...' : '创建计划'}
-          </Text>
-        </Pressable>
-      </ScrollView>
+          </Pressable>
+        </ScrollView>
+      </ListStates>
     </PageLayout>
   );
 }

@@ -1,7 +1,8 @@
 // The word tab's notices: the failed summary banner and the notice of answers waiting to sync.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/kit/Spinner';
 import { SyncStatusBadge } from '@/components/wordLearning/SyncStatusBadge';
 import { useTheme } from '@/theme/useTheme';
 
@@ -71,7 +72,7 @@ export function OutboxNotice({
         style={[styles.noticeButton, { borderColor: hasConflict ? vars.error : vars.warning }]}
       >
         {syncing ? (
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color={textColor} />
+          <Spinner />
         ) : (
           <Text style={[styles.noticeButtonText, { color: textColor }]}>{hasConflict ? '查看并重试' : '立即同步'}</Text>
         )}

@@ -112,7 +112,7 @@ describe('loading', () => {
       expect(pages).toHaveBeenCalledWith(userId, { page: 1, take: 20, type: 'life', level: 'daily', status: 'ALL' }),
     );
     expect(screen.queryByTestId('word-card')).toBeNull();
-    expect(screen.queryByTestId('page-layout-loading')).toBeNull();
+    expect(screen.queryByTestId('my-words-loading')).toBeNull();
     release();
     await waitFor(() => expect(step()).toBe(`1/${DAILY.length}`));
   });

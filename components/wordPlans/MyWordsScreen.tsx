@@ -18,6 +18,7 @@ export function MyWordsScreen() {
   const s = useMyWords();
   const { pages, itemCount } = s;
   const hasWords = pages.list.length > 0;
+  // Nothing to show until the first page of a filter is in: the body is the spinner.
   const overlay = !hasWords && !pages.error && (pages.isLoading || itemCount === undefined);
 
   // A failed first page of a new filter shows the error too, while the old filter's words are held.
@@ -55,7 +56,6 @@ export function MyWordsScreen() {
 
   return (
     <PageLayout
-      isLoading={overlay}
       header={{
         title: s.title,
         headerRenderMode: 'plain',
@@ -75,13 +75,14 @@ export function MyWordsScreen() {
         style={[styles.page, { backgroundColor: vars.background }]}
       >
         <ListStates
+          fill
           testID="my-words"
           error={failed ? pages.error : null}
           errorMessage={failureMessage(pages.error, '生词本暂时无法加载，请重试。', { text: true })}
           onRetry={() => void pages.refresh()}
           retrying={pages.isLoading}
-          loading={false}
-          empty={failed || itemCount === 0}
+          loading={overlay}
+          empty={overlay || failed || itemCount === 0}
           emptyState={{ title: '生词本为空', description: '在学习或阅读中收藏单词，随时随地集中复习' }}
         >
           {body}

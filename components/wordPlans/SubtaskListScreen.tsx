@@ -28,19 +28,20 @@ export function SubtaskListScreen() {
   });
   const list = load.items;
   return (
-    <PageLayout header={{ title: title || '子任务列表' }} isLoading={load.loading}>
+    <PageLayout header={{ title: title || '子任务列表' }}>
       <ScrollView
         testID="subtask-list-screen"
         contentContainerStyle={styles.content}
         style={{ backgroundColor: vars.backgroundSecondary }}
       >
         <ListStates
+          fill
           testID="subtask-list"
           error={load.error}
           errorMessage={load.error ?? undefined}
           onRetry={load.reload}
           retrying={load.loading}
-          loading={false}
+          loading={load.loading}
           empty={list.length === 0}
           emptyState={
             <View style={styles.empty}>

@@ -107,32 +107,35 @@ export function VocabularyBooksScreen() {
           importantForAccessibility="no"
         />
       ) : null}
-      <PageLayout hideHeader isLoading={catalogue.loading}>
-        <BookshelfHeader topInset={insets.top} onBack={() => router.back()} />
-        <SectionList
-          testID="vocabulary-books-screen"
-          // An error stands above whatever was read: the block alone is shown.
-          sections={catalogue.error ? [] : sections}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          renderSectionHeader={({ section }) => <SectionHead section={section} />}
-          stickySectionHeadersEnabled={false}
-          extraData={selectedId}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={BookshelfHero}
-          ListEmptyComponent={
-            <ListStates
-              testID="vocabulary-books"
-              error={catalogue.error}
-              errorMessage={catalogue.error ?? undefined}
-              onRetry={catalogue.reload}
-              retrying={catalogue.loading}
-              loading={catalogue.loading}
-              empty
-              emptyState={<Text style={[styles.empty, { color: vars.textSecondary }]}>暂无词库数据</Text>}
-            />
-          }
-        />
+      <PageLayout hideHeader>
+        {/* A load stands in for the whole shelf, its header and the books held before included. */}
+        <ListStates fill testID="vocabulary-books-load" loading={catalogue.loading} empty={catalogue.loading}>
+          <BookshelfHeader topInset={insets.top} onBack={() => router.back()} />
+          <SectionList
+            testID="vocabulary-books-screen"
+            // An error stands above whatever was read: the block alone is shown.
+            sections={catalogue.error ? [] : sections}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            renderSectionHeader={({ section }) => <SectionHead section={section} />}
+            stickySectionHeadersEnabled={false}
+            extraData={selectedId}
+            contentContainerStyle={styles.content}
+            ListHeaderComponent={BookshelfHero}
+            ListEmptyComponent={
+              <ListStates
+                testID="vocabulary-books"
+                error={catalogue.error}
+                errorMessage={catalogue.error ?? undefined}
+                onRetry={catalogue.reload}
+                retrying={catalogue.loading}
+                loading={catalogue.loading}
+                empty
+                emptyState={<Text style={[styles.empty, { color: vars.textSecondary }]}>暂无词库数据</Text>}
+              />
+            }
+          />
+        </ListStates>
       </PageLayout>
     </View>
   );

@@ -33,7 +33,7 @@ export function WordListScreen() {
   const list = load.items;
   const counts = getWordCounts(list);
   return (
-    <PageLayout header={{ title: `第 ${index} 天 - ${title || '单词列表'}` }} isLoading={load.loading}>
+    <PageLayout header={{ title: `第 ${index} 天 - ${title || '单词列表'}` }}>
       <ScrollView
         testID="word-list-screen"
         contentContainerStyle={styles.content}
@@ -42,12 +42,13 @@ export function WordListScreen() {
         focusable
       >
         <ListStates
+          fill
           testID="word-list"
           error={load.error}
           errorMessage={load.error ?? undefined}
           onRetry={load.reload}
           retrying={load.loading}
-          loading={false}
+          loading={load.loading}
           empty={list.length === 0}
           emptyState={
             <View style={styles.empty}>

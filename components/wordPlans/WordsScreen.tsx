@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { RadiusButton } from '@/components/kit/Button';
 import { useBusyLock } from '@/components/kit/BusyButton';
+import { ListStates } from '@/components/kit/ListStates';
 import { PageLayout } from '@/components/kit/PageLayout';
-import { RequestErrorState } from '@/components/kit/RequestErrorState';
 import { useInfiniteScroll } from '@/components/kit/useInfiniteScroll';
 import type { PageQuery } from '@/components/kit/paging';
 import { firstParam } from '@/components/wordLearning/useDialogWords';
@@ -63,16 +63,19 @@ export function WordsScreen() {
   };
 
   return (
-    <PageLayout isLoading={overlay} header={{ title }}>
+    <PageLayout header={{ title }}>
       <View testID="words-screen" style={[styles.page, { backgroundColor: vars.background }]}>
-        {pages.error && !hasWords ? (
-          <RequestErrorState
-            testID="words-error"
-            message={failureMessage(pages.error, '词汇列表暂时无法加载，请重试。', { text: true })}
-            onRetry={() => void pages.refresh()}
-            retrying={pages.isLoading}
-          />
-        ) : (
+        {/* A failure counts only while no word is loaded; an empty answer is the list's own empty state. */}
+        <ListStates
+          fill
+          testID="words"
+          error={hasWords ? null : pages.error}
+          errorMessage={failureMessage(pages.error, '词汇列表暂时无法加载，请重试。', { text: true })}
+          onRetry={() => void pages.refresh()}
+          retrying={pages.isLoading}
+          loading={overlay}
+          empty={overlay || (!hasWords && !!pages.error)}
+        >
           <WordList
             data={pages.list}
             isLoading={overlay}
@@ -81,7 +84,7 @@ export function WordsScreen() {
             onRefresh={() => void pages.refresh()}
             hasToggleVisible={false}
           />
-        )}
+        </ListStates>
         {hasWords ? (
           <View pointerEvents="box-none" style={styles.floating}>
             <RadiusButton

@@ -107,6 +107,21 @@ describe('CreatePlanScreen', () => {
     });
   });
 
+  it('while the plan is created the spinner stands in for the form, which comes back after a failure', async () => {
+    let fail!: (failure: unknown) => void;
+    jest
+      .spyOn(brimvaleClient, 'createWordLearningPlan')
+      .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    render(<CreatePlanScreen />);
+    fireEvent.press(screen.getByTestId('create-plan-submit'));
+    expect(await screen.findByTestId('create-plan-busy-loading')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toHaveProp('size', 'large');
+    expect(screen.queryByTestId('create-plan-screen')).toBeNull();
+    await act(async () => fail({ statusCode: 500, message: '服务器开小差了' }));
+    expect(await screen.findByTestId('create-plan-screen')).toBeTruthy();
+    expect(screen.queryByTestId('create-plan-busy-loading')).toBeNull();
+  });
+
   it.each([
     ['an answer under data', () => Promise.resolve({ data: { id: 'p-7' } }), 'p-7', null],
     [

@@ -156,15 +156,17 @@ describe('the screens', () => {
   );
 
   it.each([
-    ['the subtask list without a plan', () => <SubtaskListScreen />, {}],
-    ['the word list without a day', () => <WordListScreen />, { planId: 'p', index: '1' }],
-  ])('%s asks for nothing and stays loading', async (_name, screenOf, params) => {
+    ['the subtask list without a plan', () => <SubtaskListScreen />, {}, 'subtask-list'],
+    ['the word list without a day', () => <WordListScreen />, { planId: 'p', index: '1' }, 'word-list'],
+  ])('%s asks for nothing and stays loading', async (_name, screenOf, params, list) => {
     mockParams = params;
     const subtasks = jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtasks');
     const words = jest.spyOn(brimvaleClient, 'getWordLearningPlanSubtaskWords');
     render(screenOf());
     await act(async () => undefined);
-    expect(screen.getByTestId('page-layout-loading')).toBeTruthy();
+    // The whole body is the large spinner.
+    expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toHaveProp('size', 'large');
     expect([subtasks, words].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
   });
 
