@@ -20,6 +20,7 @@ import { pickImageFromLibrary, type PickedImage } from '@/services/platform/imag
 import { saveUser } from '@/services/sessionStore';
 import { toast } from '@/services/toast';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { buildSafeAvatarFileName, canSavePreset, getSavedPreset } from './avatarChoice';
 import { AvatarPresetGrid } from './AvatarPresetGrid';
@@ -166,19 +167,9 @@ export function AvatarScreen() {
             accessibilityState={{ disabled: !saveEnabled }}
             disabled={!saveEnabled}
             onPress={() => void action.run(handleSavePreset)}
-            style={[
-              styles.primary,
-              { backgroundColor: saveEnabled ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
-            ]}
+            style={[styles.primary, { backgroundColor: filledColors(vars, saveEnabled).background }]}
           >
-            <Text
-              style={[
-                styles.primaryText,
-                { color: saveEnabled ? vars.actionPrimaryText : vars.actionPrimaryDisabledText },
-              ]}
-            >
-              使用此头像
-            </Text>
+            <Text style={[styles.primaryText, { color: filledColors(vars, saveEnabled).text }]}>使用此头像</Text>
           </Pressable>
           <Pressable
             testID="avatar-upload-album"

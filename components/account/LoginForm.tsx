@@ -7,6 +7,7 @@ import { ControlledCodeField } from '@/components/kit/CodeField';
 import { TickBox } from '@/components/kit/TickBox';
 import { LinearGradient } from '@/services/platform/linearGradient';
 import { BrandTokens, ThemeColors } from '@/theme/colors';
+import { filledColors } from '@/theme/filledColors';
 
 export type LoginMode = 'phone' | 'email';
 
@@ -147,8 +148,8 @@ export function LoginForm({
             <Text style={[styles.submitText, { color: brand.actionPrimaryText }]}>登录</Text>
           </LinearGradient>
         ) : (
-          <View style={[styles.submit, { backgroundColor: brand.actionPrimaryDisabledBackground }]}>
-            <Text style={[styles.submitText, { color: brand.actionPrimaryDisabledText }]}>登录</Text>
+          <View style={[styles.submit, { backgroundColor: filledColors(brand, false).background }]}>
+            <Text style={[styles.submitText, { color: filledColors(brand, false).text }]}>登录</Text>
           </View>
         )}
       </TouchableOpacity>

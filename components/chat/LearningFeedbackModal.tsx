@@ -7,6 +7,7 @@ import { ListStates } from '@/components/kit/ListStates';
 import { Sheet } from '@/components/kit/Sheet';
 import { Spinner } from '@/components/kit/Spinner';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { FeedbackWordCard } from './FeedbackWordCard';
 import { feedbackLoadMessage } from './learningFeedbackItems';
@@ -73,7 +74,7 @@ export function LearningFeedbackModal(props: LearningFeedbackModalProps) {
             style={[
               styles.save,
               {
-                backgroundColor: busy || stagedCount === 0 ? vars.actionPrimaryDisabledBackground : vars.actionPrimary,
+                backgroundColor: filledColors(vars, !(busy || stagedCount === 0)).background,
               },
             ]}
           >

@@ -12,6 +12,7 @@ import type { ChatItem } from '@/services/chatStore';
 import type { User } from '@/services/client';
 import type { Tutor } from '@/services/client/operations/chat.types';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import type { ReadAlongObject } from './ReadAlongBar';
 import type { VoiceInputPhase } from './voiceInputPhase';
@@ -170,15 +171,9 @@ export function RecordContainer({ ref, deps, ...props }: RecordContainerProps) {
                   accessibilityState={{ disabled: refused }}
                   disabled={refused}
                   onPress={() => void session.sendDraft()}
-                  style={[
-                    styles.control,
-                    styles.send,
-                    { backgroundColor: refused ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
-                  ]}
+                  style={[styles.control, styles.send, { backgroundColor: filledColors(vars, !refused).background }]}
                 >
-                  <Text style={{ color: refused ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }}>
-                    {refused ? '不可重试' : '发送'}
-                  </Text>
+                  <Text style={{ color: filledColors(vars, !refused).text }}>{refused ? '不可重试' : '发送'}</Text>
                 </Pressable>
               </View>
             </>

@@ -23,6 +23,7 @@ import { log } from '@/services/log';
 import { pickImageFromLibrary } from '@/services/platform/imagePicker';
 import { keyboardAvoidingBehavior } from '@/services/platform/keyboardAvoiding';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { BasicPicker } from './BasicPicker';
 import { ShareCoverPicker } from './ShareCoverPicker';
@@ -164,11 +165,11 @@ export function ShareView({ shareData, onCancel, onShareSuccess }: ShareViewProp
                     styles.button,
                     {
                       width: buttonWidth,
-                      backgroundColor: invalid ? vars.actionPrimaryDisabledBackground : vars.actionPrimary,
+                      backgroundColor: filledColors(vars, !invalid).background,
                     },
                   ]}
                 >
-                  <Text style={{ color: invalid ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }}>分享</Text>
+                  <Text style={{ color: filledColors(vars, !invalid).text }}>分享</Text>
                 </Pressable>
               </View>
             </View>

@@ -19,6 +19,7 @@ import { languageMap } from '@/services/constants';
 import { useCurrentUserStore } from '@/services/currentUser';
 import { RouteNames, routeTo } from '@/services/routeNames';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { SwitchItem } from './SwitchItem';
 import { readTutorParam, type TutorParams } from './tutorParams';
@@ -135,14 +136,10 @@ export function TutorInfoSettingScreen() {
           accessibilityState={{ disabled: !tutor }}
           disabled={!tutor}
           onPress={() => router.back()}
-          style={[styles.send, { backgroundColor: tutor ? vars.actionPrimary : vars.actionPrimaryDisabledBackground }]}
+          style={[styles.send, { backgroundColor: filledColors(vars, tutor !== null).background }]}
         >
-          <Ionicons
-            name="paper-plane"
-            size={18}
-            color={tutor ? vars.actionPrimaryText : vars.actionPrimaryDisabledText}
-          />
-          <Text style={{ color: tutor ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }}>发消息</Text>
+          <Ionicons name="paper-plane" size={18} color={filledColors(vars, tutor !== null).text} />
+          <Text style={{ color: filledColors(vars, tutor !== null).text }}>发消息</Text>
         </Pressable>
       </ScrollView>
     </PageLayout>

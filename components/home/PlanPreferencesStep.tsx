@@ -14,6 +14,7 @@ import type { AgendaTaskTypeValue, WordPlanSummary } from '@/services/client/ope
 import type { Topic } from '@/services/client/operations/scenes.types';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import type { PlanSetupValues } from './learningPlanSetupRules';
 import { isValidTypeCount } from './learningPlanSetupRules';
@@ -333,13 +334,10 @@ export function PlanPreferencesStep(props: PlanPreferencesStepProps) {
           busy={previewing}
           disabled={!valid}
           // Disabled only when the types do not fit; while a preview runs it keeps its fill.
-          color={valid ? vars.actionPrimaryText : vars.actionPrimaryDisabledText}
+          color={filledColors(vars, valid).text}
           on="filled"
           onPress={props.onPreview}
-          style={[
-            styles.mainButton,
-            { backgroundColor: valid ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
-          ]}
+          style={[styles.mainButton, { backgroundColor: filledColors(vars, valid).background }]}
           textStyle={styles.mainButtonText}
         />
       </View>

@@ -17,6 +17,7 @@ import type { Tutor } from '@/services/client/operations/chat.types';
 import type { Dialogue, Topic } from '@/services/client/operations/scenes.types';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { formatPreviewDay } from './learningPlanSetupRules';
 import { setupStepStyles } from './PlanPreferencesStep';
@@ -260,10 +261,7 @@ export function PlanPreviewStep(props: PlanPreviewStepProps) {
           color={vars.actionPrimaryText}
           on="filled"
           onPress={props.onConfirm}
-          style={[
-            styles.mainButton,
-            { backgroundColor: previewing ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
-          ]}
+          style={[styles.mainButton, { backgroundColor: filledColors(vars, !previewing).background }]}
           textStyle={styles.mainButtonText}
         />
         <Pressable

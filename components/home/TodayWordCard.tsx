@@ -15,6 +15,7 @@ import { toast } from '@/services/toast';
 import { OtherAppPaths, RouteNames, routeTo } from '@/services/routeNames';
 import type { ThemeSet } from '@/theme/colors';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { buildAgendaIdempotencyKey } from './agendaIdempotencyKey';
 import type { HomeWordSummary } from './homeAgenda';
@@ -165,14 +166,10 @@ export function TodayWordCard({ wordSummary, dailyTask, activeWordItem, isLoadin
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.main, { backgroundColor: disabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary }]}
+      style={[styles.main, { backgroundColor: filledColors(vars, !disabled).background }]}
     >
-      {icon ? (
-        <Ionicons name="play" size={14} color={disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText} />
-      ) : null}
-      <Text style={[styles.mainText, { color: disabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}>
-        {label}
-      </Text>
+      {icon ? <Ionicons name="play" size={14} color={filledColors(vars, !disabled).text} /> : null}
+      <Text style={[styles.mainText, { color: filledColors(vars, !disabled).text }]}>{label}</Text>
     </Pressable>
   );
 

@@ -2,6 +2,7 @@ import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type View
 
 import { Text } from '@/theme/Themed';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { useSize } from './useSize';
 
@@ -30,7 +31,7 @@ export function Button({ buttonText, buttonStyle, onPress, disabled, buttonTextS
         styles.box,
         { width: screenWidth - 60, backgroundColor: vars.actionPrimary },
         buttonStyle,
-        disabled && { backgroundColor: vars.actionPrimaryDisabledBackground },
+        disabled && { backgroundColor: filledColors(vars, false).background },
       ]}
     >
       <Text
@@ -38,7 +39,7 @@ export function Button({ buttonText, buttonStyle, onPress, disabled, buttonTextS
           styles.label,
           { color: vars.actionPrimaryText },
           buttonTextStyle,
-          disabled && { color: vars.actionPrimaryDisabledText },
+          disabled && { color: filledColors(vars, false).text },
         ]}
       >
         {buttonText}

@@ -6,6 +6,7 @@ import { Spinner } from '@/components/kit/Spinner';
 import type { LocalizedText } from '@/services/client/operations/scenes.types';
 import type { PracticeShare } from '@/services/client/operations/shares.types';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { expiryDate } from './practiceShareRules';
 
@@ -59,21 +60,10 @@ export function PracticeShareSection({
           accessibilityState={{ disabled: !canShare }}
           disabled={!canShare}
           onPress={onOpenPreview}
-          style={[
-            styles.primary,
-            { backgroundColor: canShare ? vars.actionPrimary : vars.actionPrimaryDisabledBackground },
-          ]}
+          style={[styles.primary, { backgroundColor: filledColors(vars, canShare).background }]}
         >
-          <Ionicons
-            name="share-social-outline"
-            size={16}
-            color={canShare ? vars.actionPrimaryText : vars.actionPrimaryDisabledText}
-          />
-          <Text
-            style={[styles.primaryText, { color: canShare ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}
-          >
-            分享这次练习
-          </Text>
+          <Ionicons name="share-social-outline" size={16} color={filledColors(vars, canShare).text} />
+          <Text style={[styles.primaryText, { color: filledColors(vars, canShare).text }]}>分享这次练习</Text>
         </Pressable>
       )}
       {canShare ? (

@@ -6,6 +6,7 @@ import { BusyButton } from '@/components/kit/BusyButton';
 import { ThemedSwitch } from '@/components/kit/ThemedSwitch';
 import type { PracticeShareDraft } from '@/services/client/operations/shares.types';
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { shareSheetStyles as styles } from './shareSheetStyles';
 
@@ -106,13 +107,9 @@ export function ShareDraftView({
           busy={publishing}
           disabled={confirmDisabled}
           onPress={onConfirm}
-          color={confirmDisabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText}
+          color={filledColors(vars, !confirmDisabled).text}
           on="filled"
-          style={[
-            styles.primary,
-            styles.fill,
-            { backgroundColor: confirmDisabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
-          ]}
+          style={[styles.primary, styles.fill, { backgroundColor: filledColors(vars, !confirmDisabled).background }]}
           textStyle={styles.primaryText}
         />
       </View>

@@ -5,6 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { matchesTranslation } from './translationChoices';
 
@@ -77,11 +78,9 @@ export function TypedAnswer(p: TypedAnswerProps) {
         accessibilityLabel="提交答案"
         disabled={!typed || p.answered}
         onPress={submit}
-        style={[styles.button, { backgroundColor: typed ? vars.actionPrimary : vars.actionPrimaryDisabledBackground }]}
+        style={[styles.button, { backgroundColor: filledColors(vars, typed !== '').background }]}
       >
-        <Text style={[styles.buttonText, { color: typed ? vars.actionPrimaryText : vars.actionPrimaryDisabledText }]}>
-          提交答案
-        </Text>
+        <Text style={[styles.buttonText, { color: filledColors(vars, typed !== '').text }]}>提交答案</Text>
       </Pressable>
     </>
   );

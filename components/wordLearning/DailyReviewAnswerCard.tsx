@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { FeedbackDetails, FeedbackTitle } from './DailyReviewQuestion';
 import { SyncStatusBadge } from './SyncStatusBadge';
@@ -48,19 +49,9 @@ export function DailyReviewAnswerCard({ s }: { s: DailyReviewState }) {
         accessibilityState={{ disabled: s.nextDisabled }}
         disabled={s.nextDisabled}
         onPress={s.handleNextWord}
-        style={[
-          styles.button,
-          { backgroundColor: s.nextDisabled ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
-        ]}
+        style={[styles.button, { backgroundColor: filledColors(vars, !s.nextDisabled).background }]}
       >
-        <Text
-          style={[
-            styles.buttonText,
-            { color: s.nextDisabled ? vars.actionPrimaryDisabledText : vars.actionPrimaryText },
-          ]}
-        >
-          {s.nextLabel}
-        </Text>
+        <Text style={[styles.buttonText, { color: filledColors(vars, !s.nextDisabled).text }]}>{s.nextLabel}</Text>
       </Pressable>
     </View>
   );

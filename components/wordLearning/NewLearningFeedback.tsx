@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
+import { filledColors } from '@/theme/filledColors';
 
 import { withLineBreaks } from './glossText';
 import { SyncStatusBadge } from './SyncStatusBadge';
@@ -74,14 +75,9 @@ export function FeedbackCard({ s }: { s: NewLearningState }) {
         accessibilityState={{ disabled: s.nextBlocked }}
         disabled={s.nextBlocked}
         onPress={s.handleNextWord}
-        style={[
-          styles.next,
-          { backgroundColor: s.nextBlocked ? vars.actionPrimaryDisabledBackground : vars.actionPrimary },
-        ]}
+        style={[styles.next, { backgroundColor: filledColors(vars, !s.nextBlocked).background }]}
       >
-        <Text
-          style={[styles.nextText, { color: s.nextBlocked ? vars.actionPrimaryDisabledText : vars.actionPrimaryText }]}
-        >
+        <Text style={[styles.nextText, { color: filledColors(vars, !s.nextBlocked).text }]}>
           {last ? '查看完成结果 🎉' : '下一个单词 →'}
         </Text>
       </Pressable>
