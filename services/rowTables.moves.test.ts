@@ -100,6 +100,9 @@ const session = (id: string) => ({
 });
 
 const outboxKeys = outboxRecordKeys(USER);
+// The outbox's storage as the app builds it, over the given records' store.
+const outboxStorageOver = (store: LegacyKeyValueStore) =>
+  createOutboxStorage({ run: withChatDatabase, keyValueStore: store, log, legacyKeys: outboxRecordKeys });
 const cases: StoreCase[] = [
   {
     name: 'word-learning outbox',
@@ -111,12 +114,7 @@ const cases: StoreCase[] = [
     wrongShape: JSON.stringify({ 0: outboxItem('a0') }),
     olderMark: (step) => ['INSERT OR REPLACE INTO word_learning_migrations (uid, step) VALUES (?, ?)', [USER, step]],
     open(store) {
-      const storage = createOutboxStorage({
-        run: withChatDatabase,
-        keyValueStore: store,
-        log,
-        legacyKeys: outboxRecordKeys,
-      });
+      const storage = outboxStorageOver(store);
       return {
         ids: async () => (await storage.readRows(USER)).map((row) => row.item.id),
         add: (id) => storage.append(USER, outboxItem(id) as never),
@@ -290,12 +288,7 @@ describe('the old records of the word-learning outbox', () => {
     const { store } = flakyStore();
     const older = ['a0', 'a1', 'a2'].map((id) => ({ ...outboxItem(id), retryCount: count }));
     await AsyncStorage.setItem(outboxKeys.queue, JSON.stringify(older));
-    const storage = createOutboxStorage({
-      run: withChatDatabase,
-      keyValueStore: store,
-      log,
-      legacyKeys: outboxRecordKeys,
-    });
+    const storage = outboxStorageOver(store);
     await __resetChatStoreForTests();
     const rows = await storage.readRows(USER);
     expect(rows.map((row) => [row.item.id, row.item.retryCount])).toEqual([
@@ -310,12 +303,7 @@ describe('the old records of the word-learning outbox', () => {
     const { store } = flakyStore();
     const text = JSON.stringify({ 'word-a0': 4, 'word-a1': 'three' });
     await AsyncStorage.setItem(outboxKeys.word, text);
-    const storage = createOutboxStorage({
-      run: withChatDatabase,
-      keyValueStore: store,
-      log,
-      legacyKeys: outboxRecordKeys,
-    });
+    const storage = outboxStorageOver(store);
     await __resetChatStoreForTests();
     expect(await storage.getRevision(USER, 'word', 'word-a0')).toBe(4);
     expect(await AsyncStorage.getItem(outboxKeys.word)).toBe(text);
@@ -335,12 +323,7 @@ describe('the old records of the word-learning outbox', () => {
 
     faults.reads.clear();
     await __resetChatStoreForTests();
-    const storage = createOutboxStorage({
-      run: withChatDatabase,
-      keyValueStore: store,
-      log,
-      legacyKeys: outboxRecordKeys,
-    });
+    const storage = outboxStorageOver(store);
     expect(await storage.readRows(USER)).toEqual([]);
     expect(await storage.getRevision(USER, 'plan', 'plan-1')).toBe(7);
     expect([await AsyncStorage.getItem(outboxKeys.queue), await AsyncStorage.getItem(outboxKeys.plan)]).toEqual([

@@ -557,24 +557,23 @@ describe('killed', () => {
 describe('records of an older version', () => {
   const oldQueue = (ids: string[]) =>
     JSON.stringify(ids.map((id, i) => stored(id, WORDS[i % WORDS.length], 'attempt')));
+  // The outbox's storage as the app builds it, over the given records' store.
+  const storageOver = (store: typeof keyValueStore = keyValueStore) =>
+    createOutboxStorage({ run: withChatDatabase, keyValueStore: store, log, legacyKeys: outboxRecordKeys });
+  // Android's store past about 2 MB: reading the queue's record throws.
+  const queueReadThrows = (queueKey: string): typeof keyValueStore => ({
+    ...keyValueStore,
+    getItem: async (key) => {
+      if (key === queueKey) throw new Error('Row too big to fit into CursorWindow');
+      return keyValueStore.getItem(key);
+    },
+  });
 
   it('a queue whose read throws is left in place and blocks nothing: new answers are taken and sent', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const keys = outboxRecordKeys(userId);
     await keyValueStore.setItem(keys.queue, oldQueue(['big-0']));
-    const storage = createOutboxStorage({
-      run: withChatDatabase,
-      keyValueStore: {
-        ...keyValueStore,
-        // Android's store past about 2 MB.
-        getItem: async (key) => {
-          if (key === keys.queue) throw new Error('Row too big to fit into CursorWindow');
-          return keyValueStore.getItem(key);
-        },
-      },
-      log,
-      legacyKeys: outboxRecordKeys,
-    });
+    const storage = storageOver(queueReadThrows(keys.queue));
     const outbox = new WordLearningOutboxManager(storage);
     const answer = await outbox.enqueueAttempt(userId, attempt('word-apple'));
     const rating = await outbox.enqueueSelfRating(userId, 'word-latte', 'known');
@@ -591,30 +590,15 @@ describe('records of an older version', () => {
   it('a queue whose read threw at one start is moved and sent at the next, ahead of what came meanwhile', async () => {
     const keys = outboxRecordKeys(userId);
     await keyValueStore.setItem(keys.queue, oldQueue(['late-0', 'late-1']));
-    const failing = createOutboxStorage({
-      run: withChatDatabase,
-      keyValueStore: {
-        ...keyValueStore,
-        getItem: async (key) => {
-          if (key === keys.queue) throw new Error('Row too big to fit into CursorWindow');
-          return keyValueStore.getItem(key);
-        },
-      },
-      log,
-      legacyKeys: outboxRecordKeys,
-    });
+    const failing = storageOver(queueReadThrows(keys.queue));
     const answer = await new WordLearningOutboxManager(failing).enqueueAttempt(userId, attempt('word-apple'));
 
-    const next = await restart(
-      createOutboxStorage({ run: withChatDatabase, keyValueStore, log, legacyKeys: outboxRecordKeys }),
-    );
+    const next = await restart(storageOver());
     expect((await next.syncOutbox(userId)).syncedItemIds).toEqual(['late-0', 'late-1', answer.id]);
     expect(ledgerOf(userId)).toEqual(['late-0', 'late-1', answer.id]);
     expect(await keyValueStore.getItem(keys.queue)).toBeNull();
     // Once: a later start sends none of them again.
-    const later = await restart(
-      createOutboxStorage({ run: withChatDatabase, keyValueStore, log, legacyKeys: outboxRecordKeys }),
-    );
+    const later = await restart(storageOver());
     expect(await later.getOutbox(userId)).toEqual([]);
   });
 
@@ -624,19 +608,14 @@ describe('records of an older version', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let read = false;
-    const slow = createOutboxStorage({
-      run: withChatDatabase,
-      keyValueStore: {
-        ...keyValueStore,
-        async getItem(key) {
-          const text = await keyValueStore.getItem(key);
-          read = true;
-          await held;
-          return text;
-        },
+    const slow = storageOver({
+      ...keyValueStore,
+      async getItem(key) {
+        const text = await keyValueStore.getItem(key);
+        read = true;
+        await held;
+        return text;
       },
-      log,
-      legacyKeys: outboxRecordKeys,
     });
     const late = slow.readRows(userId);
     await until(() => read);
