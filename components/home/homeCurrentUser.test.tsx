@@ -85,6 +85,19 @@ const meReads = () => server.requests.filter((request) => request.path === '/aut
 const homeStreak = () => screen.getByTestId('home-streak-pill');
 const meStreak = () => within(screen.getByTestId('me-streak-stat'));
 
+/** The learner signed in with this streak, home and the me tab open on a day with its one task left. */
+async function openHomeAndMe(streakDays: number) {
+  record = { id: 'u1', nickName: '小明', level: 'A2', settings: { streakDays } };
+  await signInLearner(server, record);
+  render(
+    <>
+      <ChatListScreen />
+      <MyAccountScreen />
+    </>,
+  );
+  expect(await screen.findByText('今日完成 0/1 项')).toBeTruthy();
+}
+
 beforeAll(async () => {
   server = await startService(handler);
 });
@@ -130,15 +143,7 @@ describe('the current learner on home and the me tab', () => {
   });
 
   it('after a task completes home and the me tab show the same new streak, with one reload', async () => {
-    record = { id: 'u1', nickName: '小明', level: 'A2', settings: { streakDays: 0 } };
-    await signInLearner(server, record);
-    render(
-      <>
-        <ChatListScreen />
-        <MyAccountScreen />
-      </>,
-    );
-    expect(await screen.findByText('今日完成 0/1 项')).toBeTruthy();
+    await openHomeAndMe(0);
     expect(within(homeStreak()).getByText('连胜 0 天')).toBeTruthy();
     expect(meStreak().getByText('0')).toBeTruthy();
 
@@ -161,15 +166,7 @@ describe('the current learner on home and the me tab', () => {
   });
 
   it('learning that finishes no task of the day shows on home and the me tab once the learner is back', async () => {
-    record = { id: 'u1', nickName: '小明', level: 'A2', settings: { streakDays: 1 } };
-    await signInLearner(server, record);
-    render(
-      <>
-        <ChatListScreen />
-        <MyAccountScreen />
-      </>,
-    );
-    expect(await screen.findByText('今日完成 0/1 项')).toBeTruthy();
+    await openHomeAndMe(1);
     await waitFor(() => expect(meStreak().getByText('1')).toBeTruthy());
     // Shown the first time: the record just read stands.
     const reads = meReads();
