@@ -8,6 +8,7 @@ import { encodeDialogPracticesLatest } from '@/components/dialogue/encodeDialogP
 import { DialogIntroScreen } from '@/components/dialogue/DialogIntroScreen';
 import { AvatarScreen } from '@/components/account/AvatarScreen';
 import { LearningPlanSettingsScreen } from '@/components/home/LearningPlanSettingsScreen';
+import { preferences } from '@/components/home/planSetupFixtures.testkit';
 import { WordInfoPanel } from '@/components/kit/WordInfoPanel';
 import { DialogPracticeDoneScreen } from '@/components/practiceResult/DialogPracticeDoneScreen';
 import { MyWordsScreen } from '@/components/wordPlans/MyWordsScreen';
@@ -80,16 +81,9 @@ const coffeeScene = {
   progress: {},
 };
 
+// The stored preferences, without a word plan or topics to draw.
 const planPreferences = (agendaEnabled: boolean) => ({
-  preferences: {
-    level: 'A2',
-    learningGoals: ['work'],
-    preferredTopicIds: [],
-    intensity: 'standard',
-    enabledTaskTypes: ['scene', 'chat'],
-    agendaEnabled,
-    maxItems: 3,
-  },
+  ...preferences({ agendaEnabled }),
   activeWordPlan: null,
   availableTopics: [],
 });
