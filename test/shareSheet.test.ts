@@ -1,28 +1,11 @@
-import fs from 'fs';
-import path from 'path';
-
-const ROOT = path.join(__dirname, '..');
-
-// Production source files of the app, relative to the repository root.
-function productionFiles(): string[] {
-  const found: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
-      const file = path.posix.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test(kit)?\.tsx?$/.test(entry.name)) found.push(file);
-    }
-  };
-  for (const tree of ['app', 'components', 'services']) walk(tree);
-  return found;
-}
+import { productionFiles, sourceOf } from '@/test/support/productionFiles';
 
 // The names each file imports from the WeChat bridge; a namespace import counts as every name.
 function bridgeImports(): Map<string, string[]> {
   const imports = new Map<string, string[]>();
   for (const file of productionFiles()) {
     if (file.startsWith('services/share/')) continue;
-    const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
+    const source = sourceOf(file);
     const names: string[] = [];
     for (const match of source.matchAll(/import\s+([^;]*?)\s+from\s+'@\/services\/share\/wechat'/g)) {
       const clause = match[1];
