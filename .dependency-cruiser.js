@@ -118,16 +118,16 @@ const PLATFORM_MODULES = [
   '^node_modules/react-native-gesture-handler/',
 ];
 
-// The deliberate exceptions, each with its reason.
-const PLATFORM_EXCEPTIONS = [
+// The deliberate exceptions, each with its reason and the one platform module it may import.
+const PLATFORM_EXCEPTIONS = {
   // The chat store owns its database: expo-sqlite runs natively and (as wasm) on the web alike, so no
   // second implementation hides behind a wrapper, and tests map the module onto better-sqlite3.
-  '^services/chatStore/databaseFile\\.ts$',
+  '^services/chatStore/databaseFile\\.ts$': '^node_modules/expo-sqlite/',
   // The build's settings are read once, where every other module gets them from.
-  '^services/config\\.ts$',
+  '^services/config\\.ts$': '^node_modules/expo-constants/',
   // The root layout holds the splash screen until the icon fonts are in.
-  '^components/shell/RootLayout\\.tsx$',
-];
+  '^components/shell/RootLayout\\.tsx$': '^node_modules/expo-font/',
+};
 
 // What an operation may import besides HTTP helpers in services/client/.
 const OPERATION_TARGETS = [
@@ -241,8 +241,24 @@ module.exports = {
         'A platform module is imported only by its wrapper in services/platform/ (the web and test seam). ' +
         'Type imports load nothing and may describe a wrapped value anywhere.',
       severity: 'error',
-      from: { path: PRODUCTION, pathNot: ['^services/platform/', TEST_FILE, ...PLATFORM_EXCEPTIONS] },
+      from: { path: PRODUCTION, pathNot: ['^services/platform/', TEST_FILE, ...Object.keys(PLATFORM_EXCEPTIONS)] },
       to: { path: PLATFORM_MODULES, dependencyTypesNot: ['type-only'] },
+    },
+    ...Object.entries(PLATFORM_EXCEPTIONS).map(([file, module]) => ({
+      name: 'platform-exception-names-its-module',
+      comment: 'A named exception imports its one platform module; any other goes through its wrapper.',
+      severity: 'error',
+      from: { path: file },
+      to: { path: PLATFORM_MODULES, pathNot: module, dependencyTypesNot: ['type-only'] },
+    })),
+    {
+      name: 'wechat-through-share',
+      comment:
+        'WeChat is reached through services/share/ (the share sender and the sign-in), never its platform ' +
+        'wrapper directly. Type imports describe its answers.',
+      severity: 'error',
+      from: { path: PRODUCTION, pathNot: ['^services/share/', TEST_FILE] },
+      to: { path: '^services/platform/wechat(\\.web)?\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'records-through-services',

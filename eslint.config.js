@@ -45,6 +45,8 @@ const NESTED_ROUTES = ROUTE_LIST.filter((route) => route.includes('/'));
 const ROUTE_TEXTS = [
   `Literal[value=/^(\\u002F(${routePattern(ROUTE_LIST)})|${routePattern(NESTED_ROUTES)})$/]`,
   ':matches(TemplateLiteral, BinaryExpression[operator="+"]) > MemberExpression[object.name=/^(RouteNames|OtherAppPaths)$/]',
+  // Only routeTo makes an Href: a cast hides a path the router never checked.
+  "TSAsExpression[typeAnnotation.typeName.name='Href']",
 ].map((selector) => ({ selector, message: 'Name the route with routeTo or rootPath (services/routeNames.ts).' }));
 
 // Sheets and dialogs are the kit's Sheet, which always names the dialog and keeps the screen reader
@@ -181,7 +183,7 @@ module.exports = defineConfig([
     // Below the kit only the switch's own seam draws React Native's Switch.
     files: ['services/platform/**'],
     ignores: ['services/platform/switch.tsx', 'services/platform/switch.web.tsx', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SWITCH, SPINNER] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [SWITCH, SPINNER], patterns: [DAYJS] }] },
   },
   {
     // The route table writes the paths that routeTo names.

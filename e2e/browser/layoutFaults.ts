@@ -113,20 +113,15 @@ export async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** A fault seen and not mended yet, let through on its own screen only. */
-export type KnownFault = readonly [screen: string, what: string];
-
 /**
  * Saves the screen as `name`.png and returns its layout faults, each also failing the road softly;
- * a screen on another route than `SHOT_ROUTES` gives its name fails softly too.
+ * a screen on another route than `SHOT_ROUTES` gives its name fails softly too. No fault is let through.
  */
-export async function look(page: Page, name: ShotName, known: readonly KnownFault[] = []): Promise<LayoutFault[]> {
+export async function look(page: Page, name: ShotName): Promise<LayoutFault[]> {
   await settle(page);
   expect.soft(new URL(page.url()).pathname, `the route of ${name}`).toBe(`/${SHOT_ROUTES[name]}`);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  const faults = (await page.evaluate(findLayoutFaults)).filter(
-    (fault) => !known.some(([screen, what]) => screen === name && fault.what === what),
-  );
+  const faults = await page.evaluate(findLayoutFaults);
   expect.soft(faults, `layout faults on ${name}`).toEqual([]);
   return faults.map((fault) => ({ ...fault, what: `${name}: ${fault.what}` }));
 }
