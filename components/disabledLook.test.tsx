@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { FeedbackChoice } from '@/components/chat/FeedbackWordCard';
 import { DialogBottom } from '@/components/dialogue/DialogBottom';
 import { PracticeToolbar } from '@/components/dialogue/PracticeToolbar';
 import { ShareDraftView } from '@/components/practiceResult/ShareDraftView';
@@ -66,6 +67,13 @@ const CASES: [name: string, ui: ReactElement, control: () => Node, label: string
     () => screen.getByRole('button', { name: '仅分享成绩与示范' }) as never,
     '仅分享成绩与示范',
     light.actionPrimaryDisabledText,
+  ],
+  [
+    'a feedback choice not taken while the choice saves',
+    <FeedbackChoice key="choice" testID="choice" label="已掌握" on={false} busy onPress={noop} />,
+    () => screen.getByTestId('choice') as never,
+    '已掌握',
+    light.textMuted,
   ],
 ];
 

@@ -58,9 +58,9 @@ export function MeProfileHead({ user, verified, onAvatar, onNickname, onCopyId }
             accessibilityState={{ disabled: !user?.id }}
             disabled={!user?.id}
             onPress={onCopyId}
-            style={[styles.copyTouch, !user?.id && styles.dimmed]}
+            style={styles.copyTouch}
           >
-            <Ionicons name="copy-outline" size={16} color={vars.textSecondary} />
+            <Ionicons name="copy-outline" size={16} color={user?.id ? vars.textSecondary : vars.textMuted} />
           </Pressable>
         </View>
       </View>
@@ -191,7 +191,6 @@ const styles = StyleSheet.create({
   },
   idRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   idText: { fontSize: 13 },
-  dimmed: { opacity: 0.4 },
   statsCard: { flexDirection: 'row', borderRadius: 18, paddingVertical: 16, marginBottom: 16 },
   stat: { flex: 1, alignItems: 'center' },
   statPicture: { width: 32, height: 32, marginBottom: 6 },

@@ -27,15 +27,17 @@ export function FeedbackChoice({ testID, label, on, busy, onPress }: ChoiceProps
       {...pressedChoice(on, { disabled: busy })}
       disabled={busy}
       onPress={onPress}
-      style={[
-        styles.choice,
-        { backgroundColor: on ? vars.actionPrimary : vars.tagBackground },
-        busy ? styles.dim : null,
-      ]}
+      style={[styles.choice, { backgroundColor: on ? vars.actionPrimary : vars.tagBackground }]}
     >
-      <Text style={[styles.choiceText, { color: on ? vars.actionPrimaryText : vars.text }]}>{label}</Text>
+      {/* While the choice saves, the chosen pill keeps its fill (it shows what is saved); the others are drawn flat. */}
+      <Text style={[styles.choiceText, { color: choiceLabelColor(on, busy, vars) }]}>{label}</Text>
     </Pressable>
   );
+}
+
+function choiceLabelColor(on: boolean, busy: boolean, vars: Vars): string {
+  if (on) return vars.actionPrimaryText;
+  return busy ? vars.textMuted : vars.text;
 }
 
 function suggestionTone(suggestion: string, vars: Vars) {
@@ -148,5 +150,4 @@ const styles = StyleSheet.create({
   smallText: { fontSize: 12 },
   choice: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
   choiceText: { fontSize: 13 },
-  dim: { opacity: 0.5 },
 });
