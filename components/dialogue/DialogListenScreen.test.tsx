@@ -73,6 +73,7 @@ beforeEach(async () => {
   messagesReply = { body: { data: lines, meta: {} } };
   playbacks.length = 0;
   mockPushed.length = 0;
+  mockBack.mockClear();
   jest.mocked(readAlongAudio).mockImplementation(async ({ audioUri, onStart, onDone }) => {
     const playback = { uri: audioUri ?? '', released: false, finish: () => undefined as void };
     const handle = {
@@ -201,5 +202,21 @@ describe('listen step', () => {
       pathname: '/square/dialog-practice',
       params: { dialogueId: 'scene-coffee', encodeDialogPracticesLatest: 'null', type: 'SHADOWING' },
     });
+  });
+
+  it('a double tap on the next step asks once and opens it once', async () => {
+    progress = { listenMessageId: 'l3' };
+    render(<DialogListenScreen />);
+    await waitFor(() => expect(shownLines()).toHaveLength(3));
+    const next = screen.getByText('口语跟读');
+    await act(async () => {
+      fireEvent.press(next);
+      fireEvent.press(next);
+    });
+    await waitFor(() => expect(mockPushed).toHaveLength(1));
+    await settled();
+    expect(server.requests.filter((r) => r.path.endsWith('/practices/latest'))).toHaveLength(1);
+    expect(mockPushed).toHaveLength(1);
+    expect(mockBack).toHaveBeenCalledTimes(1);
   });
 });

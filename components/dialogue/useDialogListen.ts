@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useBusyLock } from '@/components/kit/BusyButton';
 import { deepClone } from '@/components/kit/deepClone';
 import { useRequest } from '@/components/kit/useRequest';
 import { emitAppEvent } from '@/services/appEvents';
@@ -22,7 +23,8 @@ export function useDialogListen(dialogueId: string | undefined) {
   const [revealed, setRevealed] = useState<DialogueMessage[]>([]);
   const [playingId, setPlayingId] = useState<string>();
   const [nextEnabled, setNextEnabled] = useState(true);
-  const [opening, setOpening] = useState(false);
+  // Opening the next step asks the service first: a second tap meanwhile is refused.
+  const opening = useBusyLock();
   const [scrollTick, setScrollTick] = useState(0);
 
   // Visit state: every visit starts afresh.
@@ -192,27 +194,26 @@ export function useDialogListen(dialogueId: string | undefined) {
     play(line);
   };
 
-  const onNextModulePress = async () => {
-    if (!dialogueId) return;
-    setOpening(true);
-    const complete = Boolean(visit.current.scene?.progress?.practices?.SHADOWING?.practiceComplete);
-    try {
-      const answer = complete
-        ? await brimvaleClient.dialoguesPracticesLatestCompleteGetById(dialogueId, { type: 'SHADOWING' })
-        : await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: 'SHADOWING' });
-      setOpening(false);
-      router.back();
-      router.push(
-        routeTo(complete ? RouteNames.squareDialogPracticeDone : RouteNames.squareDialogPractice, {
-          dialogueId,
-          encodeDialogPracticesLatest: encodeDialogPracticesLatest(answer),
-          type: 'SHADOWING',
-        }),
-      );
-    } catch {
-      setOpening(false);
-    }
-  };
+  const onNextModulePress = () =>
+    opening.run(async () => {
+      if (!dialogueId) return;
+      const complete = Boolean(visit.current.scene?.progress?.practices?.SHADOWING?.practiceComplete);
+      try {
+        const answer = complete
+          ? await brimvaleClient.dialoguesPracticesLatestCompleteGetById(dialogueId, { type: 'SHADOWING' })
+          : await brimvaleClient.dialoguesPracticesLatestGetById(dialogueId, { type: 'SHADOWING' });
+        router.back();
+        router.push(
+          routeTo(complete ? RouteNames.squareDialogPracticeDone : RouteNames.squareDialogPractice, {
+            dialogueId,
+            encodeDialogPracticesLatest: encodeDialogPracticesLatest(answer),
+            type: 'SHADOWING',
+          }),
+        );
+      } catch {
+        // A failed ask leaves the learner on this step.
+      }
+    });
 
   const allShown = lines.length > 0 && revealed.length >= lines.length;
   return {
@@ -221,7 +222,7 @@ export function useDialogListen(dialogueId: string | undefined) {
     revealed,
     playingId,
     nextEnabled,
-    opening,
+    opening: opening.busy,
     scrollTick,
     allShown,
     onNextPress,
