@@ -63,6 +63,8 @@ test('scene browsing: search, catalogue, filter and sort', async ({ page, reques
   await catalogue.getByTestId('square-list-filter').click();
   const sheet = page.getByTestId('filter-sheet');
   await sheet.getByTestId('filter-level-A2').click();
+  // The chip drawn as chosen is the render that starts the new count: a count shown after it is A2's.
+  await expect(sheet.getByTestId('filter-level-A2')).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByTestId('filter-apply')).toHaveText(/查看结果（\d+）/);
   const counted = Number((await sheet.getByTestId('filter-apply').innerText()).match(/（(\d+)）/)![1]);
   await sheet.getByTestId('filter-apply').click();
